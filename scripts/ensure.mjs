@@ -1,0 +1,70 @@
+// Installs what the two commands need and is missing: npm dependencies, and for the browser
+// tests Debian's Chromium with a CJK font. Nothing here is needed on a machine that has them.
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, statSync } from "node:fs";
+import { delimiter, join } from "node:path";
+
+const root = new URL("..", import.meta.url).pathname;
+
+export function ensureNodeModules() {
+  const lock = join(root, "package-lock.json");
+  const marker = join(root, "node_modules", ".package-lock.json");
+  const stale =
+    !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+  if (!stale) return;
+  console.log("Installing npm dependencies …");
+  const args = existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"];
+  const r = spawnSync("npm", args, { cwd: root, stdio: "inherit" });
+  if (r.status !== 0) throw new Error(`npm ${args[0]} failed`);
+}
+
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const n of names) {
+      const p = join(dir, n);
+      if (existsSync(p)) return p;
+    }
+  }
+  return null;
+}
+
+const browserNames = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+
+function hasCjkFont() {
+  try {
+    return execFileSync("fc-list", [":lang=zh"], { encoding: "utf8" }).trim().length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** Finds Chromium (CHROMIUM_PATH, then PATH); as root installs it and a CJK font with apt-get. */
+export function ensureChromium() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH is set to ${set}, which does not exist.`);
+    return set;
+  }
+  let found = onPath(browserNames);
+  const isRoot = process.getuid?.() === 0;
+  if ((!found || !hasCjkFont()) && isRoot) {
+    console.log("Installing Debian's chromium and fonts-noto-cjk with apt-get …");
+    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+    spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+    const r = spawnSync("apt-get", ["install", "-y", "-qq", "chromium", "fonts-noto-cjk"], {
+      stdio: "inherit",
+      env,
+    });
+    if (r.status !== 0) throw new Error("apt-get install chromium fonts-noto-cjk failed");
+    found = onPath(browserNames);
+  }
+  if (!found) {
+    throw new Error(
+      "No Chromium found for the browser tests. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) " +
+        "or set CHROMIUM_PATH to the browser's executable.",
+    );
+  }
+  if (!hasCjkFont())
+    console.warn("No CJK font found: Chinese text in screenshots shows as boxes (install fonts-noto-cjk).");
+  return found;
+}

@@ -1,0 +1,80 @@
+// `npm test`: lint, type check, unit tests, production build, browser tests; then one line
+// "N passed, M failed" over all of them. Each check (lint, types, build) counts as one test.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { ensureChromium, ensureNodeModules } from "./ensure.mjs";
+
+const root = new URL("..", import.meta.url).pathname;
+const env = { ...process.env, TZ: "Asia/Shanghai", FORCE_COLOR: "0" };
+let passed = 0;
+let failed = 0;
+
+function run(label, cmd, args, extraEnv = {}) {
+  console.log(`\n── ${label}: ${cmd} ${args.join(" ")}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...env, ...extraEnv } });
+  return r.status === 0;
+}
+
+function check(label, cmd, args, extraEnv) {
+  if (run(label, cmd, args, extraEnv)) passed++;
+  else {
+    failed++;
+    console.log(`✗ ${label} failed`);
+  }
+}
+
+function suite(label, config, extraEnv) {
+  const out = join(root, "test-results", `${label}.json`);
+  rmSync(out, { force: true });
+  const ok = run(
+    label,
+    "npx",
+    ["vitest", "run", "--config", config, "--reporter=default", "--reporter=json", `--outputFile=${out}`],
+    extraEnv,
+  );
+  try {
+    const res = JSON.parse(readFileSync(out, "utf8"));
+    passed += res.numPassedTests;
+    failed += res.numFailedTests;
+    // A suite that failed to load has no failed test of its own: count it once.
+    const broken = res.testResults.filter(
+      (f) => f.status === "failed" && f.assertionResults.length === 0,
+    ).length;
+    failed += broken;
+    if (!ok && res.numFailedTests === 0 && broken === 0) failed++;
+  } catch {
+    failed++;
+    console.log(`✗ ${label}: no results`);
+  }
+}
+
+mkdirSync(join(root, "test-results"), { recursive: true });
+let chromium = null;
+try {
+  ensureNodeModules();
+  chromium = ensureChromium();
+} catch (e) {
+  console.error(String(e instanceof Error ? e.message : e));
+}
+
+check("lint", "npx", ["biome", "check", "."]);
+check("types", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
+suite("unit", "vitest.config.ts");
+const built =
+  run("build", "npx", ["vite", "build"]) &&
+  run("build devhost", "npx", ["vite", "build", "--config", "vite.devhost.config.ts"]);
+if (built) passed++;
+else failed++;
+if (!built) {
+  console.log("✗ browser tests skipped: the build failed");
+  failed++;
+} else if (!chromium) {
+  console.log("✗ browser tests skipped: no Chromium");
+  failed++;
+} else {
+  suite("e2e", "vitest.e2e.config.ts", { CHROMIUM_PATH: chromium });
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,5 @@
+/** Posted for every tap that no control claims. */
+export class PageTapEvent {}
+
+/** Posted when a page is destroyed. */
+export class PageDestroyEvent {}

@@ -1,0 +1,2 @@
+// Start-up joins here.
+export {};

@@ -1,0 +1,191 @@
+import { reportUncaught } from "../../utils/uncaught";
+import { PlatformException } from "./platform_exception";
+import { detectTransport, type Transport, type TransportKind } from "./transport";
+import { isMap } from "./values";
+
+/** Answers one call from the host; a thrown PlatformException becomes the error reply. */
+export type MethodHandler = (method: string, args: unknown) => unknown | Promise<unknown>;
+
+export interface EventListener {
+  onEvent(event: unknown): void;
+  onError(error: PlatformException): void;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: PlatformException): void;
+}
+
+function toException(raw: unknown): PlatformException {
+  if (isMap(raw)) {
+    const code = typeof raw.code === "string" ? raw.code : "error";
+    const message = typeof raw.message === "string" ? raw.message : null;
+    return new PlatformException(code, message, raw.details ?? null);
+  }
+  return new PlatformException("error", String(raw));
+}
+
+/**
+ * The one connection to the host: calls with replies in both directions and events from the host,
+ * over whichever transport the page was loaded with. Nothing else posts to the host.
+ */
+export class Bridge {
+  private static shared: Bridge | null = null;
+
+  static get instance(): Bridge {
+    Bridge.shared ??= new Bridge(detectTransport());
+    return Bridge.shared;
+  }
+
+  /** Replaces the transport of the shared bridge (tests, the scripted host). */
+  static replaceTransport(transport: Transport): Bridge {
+    Bridge.shared?.dispose();
+    Bridge.shared = new Bridge(transport);
+    return Bridge.shared;
+  }
+
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly handlers = new Map<string, MethodHandler>();
+  private readonly eventListeners = new Map<string, Set<EventListener>>();
+  private readonly stopListening: () => void;
+
+  constructor(private readonly transport: Transport) {
+    this.stopListening = transport.listen((m) => this.receive(m));
+  }
+
+  get kind(): TransportKind {
+    return this.transport.kind;
+  }
+
+  dispose(): void {
+    this.stopListening();
+    this.pending.clear();
+  }
+
+  /** Sends a call and waits for its reply. */
+  invoke(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    return new Promise((resolve, reject) => this.post(channel, method, args, { resolve, reject }));
+  }
+
+  /**
+   * Sends a call without waiting. Its reply still comes; an error reply is an uncaught failure,
+   * unless `onLateError` takes it.
+   */
+  send(
+    channel: string,
+    method: string,
+    args: unknown = null,
+    onLateError?: (e: PlatformException) => void,
+  ): void {
+    this.post(channel, method, args, {
+      resolve: () => {},
+      reject: (e) => (onLateError ? onLateError(e) : reportUncaught(e)),
+    });
+  }
+
+  private post(channel: string, method: string, args: unknown, pending: Pending): void {
+    const id = this.nextId++;
+    if (this.transport.kind === "none") {
+      // No host: every call fails at once, as the host's reply would.
+      queueMicrotask(() => pending.reject(new PlatformException("unavailable", `no host for ${method}`)));
+      return;
+    }
+    this.pending.set(id, pending);
+    try {
+      this.transport.post({ type: "call", id, channel, method, arguments: args ?? null });
+    } catch (e) {
+      this.pending.delete(id);
+      throw e;
+    }
+  }
+
+  setMethodHandler(channel: string, handler: MethodHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  /** Subscribes to a host event channel; returns the undo. */
+  listenEvents(channel: string, listener: EventListener): () => void {
+    let set = this.eventListeners.get(channel);
+    if (!set) {
+      set = new Set();
+      this.eventListeners.set(channel, set);
+    }
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  /** One message from the host (already decoded). Malformed messages are logged and dropped. */
+  receive(message: unknown): void {
+    if (!isMap(message)) {
+      console.warn("bridge: dropped a message that is not a map", message);
+      return;
+    }
+    switch (message.type) {
+      case "reply":
+        this.onReply(message);
+        return;
+      case "call":
+        void this.onCall(message);
+        return;
+      case "event":
+      case "eventError":
+        this.onEvent(message);
+        return;
+      default:
+        console.warn("bridge: dropped a message of unknown type", message.type);
+    }
+  }
+
+  private onReply(message: Record<string, unknown>): void {
+    const id = typeof message.id === "number" ? message.id : Number(message.id);
+    const pending = this.pending.get(id);
+    if (!pending) {
+      console.warn("bridge: reply to an unknown call", message.id);
+      return;
+    }
+    this.pending.delete(id);
+    if ("error" in message && message.error != null) pending.reject(toException(message.error));
+    else pending.resolve(message.result ?? null);
+  }
+
+  private async onCall(message: Record<string, unknown>): Promise<void> {
+    const { id, channel, method } = message;
+    const reply = (body: Record<string, unknown>) => {
+      try {
+        this.transport.post({ type: "reply", id, ...body });
+      } catch (e) {
+        reportUncaught(e);
+      }
+    };
+    const handler = typeof channel === "string" ? this.handlers.get(channel) : undefined;
+    if (!handler || typeof method !== "string") {
+      reply({
+        error: {
+          code: "notImplemented",
+          message: `no handler for ${String(channel)}/${String(method)}`,
+          details: null,
+        },
+      });
+      return;
+    }
+    try {
+      const result = await handler(method, message.arguments ?? null);
+      reply({ result: result ?? null });
+    } catch (e) {
+      const ex = e instanceof PlatformException ? e : new PlatformException("error", String(e));
+      reply({ error: { code: ex.code, message: ex.message, details: ex.details ?? null } });
+    }
+  }
+
+  private onEvent(message: Record<string, unknown>): void {
+    const channel = typeof message.channel === "string" ? message.channel : "";
+    const listeners = this.eventListeners.get(channel);
+    if (!listeners || listeners.size === 0) return;
+    for (const l of [...listeners]) {
+      if (message.type === "event") l.onEvent(message.event ?? null);
+      else l.onError(toException(message.error));
+    }
+  }
+}

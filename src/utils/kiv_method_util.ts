@@ -1,0 +1,308 @@
+import { BuildConfig, HttpEnv } from "../config/build_config";
+import { UserInfo } from "../config/user_info";
+import { HttpUtils } from "../core/http/http_utils";
+import { BleEvent } from "../data/event/ble_event";
+import { DataSyncEvent } from "../data/event/data_sync_event";
+import { HealthCenterEvent } from "../data/event/health_center_event";
+import { Bridge } from "../platform/channel/bridge";
+import {
+  HostMethod,
+  ModuleMethod,
+  NATIVE_EVENT_CHANNEL,
+  NATIVE_UTIL_CHANNEL,
+} from "../platform/channel/channel_names";
+import { isAndroid } from "../platform/channel/device_platform";
+import type { PlatformException } from "../platform/channel/platform_exception";
+import { decodeMessageText, isInt, isMap } from "../platform/channel/values";
+import { BusName, EventBus } from "./event_bus";
+import { describe, print } from "./log";
+import { reportUncaught } from "./uncaught";
+
+/** Takes a late error reply of a sent call; the error report passes one that drops it. */
+export type LateError = (e: PlatformException) => void;
+
+/** Header the module falls back to when the host cannot give its common headers. */
+export const FALLBACK_USER_AGENT = "Zeriror-Android/2.7.0/124/appdev/Android13/PHK110";
+
+/**
+ * The module's bridge to the native host: configuration queries, log and tracking records, native
+ * pages; and the host's calls and events into the module. Queries fall back, sent calls print.
+ */
+export class KivMethodUtil {
+  private static shared: KivMethodUtil | null = null;
+
+  static get instance(): KivMethodUtil {
+    KivMethodUtil.shared ??= new KivMethodUtil(Bridge.instance);
+    return KivMethodUtil.shared;
+  }
+
+  /** Rebuilds the instance on the current shared bridge (tests swap the transport first). */
+  static resetForTest(): KivMethodUtil {
+    KivMethodUtil.shared?.unsubscribe();
+    KivMethodUtil.shared = new KivMethodUtil(Bridge.instance);
+    return KivMethodUtil.shared;
+  }
+
+  private readonly unsubscribe: () => void;
+
+  private constructor(private readonly bridge: Bridge) {
+    bridge.setMethodHandler(NATIVE_UTIL_CHANNEL, (method) => this.onMethodCall(method));
+    this.unsubscribe = bridge.listenEvents(NATIVE_EVENT_CHANNEL, {
+      onEvent: (e) => this.onEvent(e),
+      onError: (error) => this.nativeLog("Flutter.native_event_channel", { detail: error.toString() }),
+    });
+  }
+
+  private invoke(method: string, args: unknown = null): Promise<unknown> {
+    return this.bridge.invoke(NATIVE_UTIL_CHANNEL, method, args);
+  }
+
+  /** A sent call: prints `line` and, when `rethrow`, passes a synchronous failure on. */
+  private send(method: string, args: unknown, line: string, rethrow: boolean, onLateError?: LateError): void {
+    try {
+      this.bridge.send(NATIVE_UTIL_CHANNEL, method, args, onLateError);
+    } catch (e) {
+      print(line, describe(e));
+      if (rethrow) throw e;
+    }
+  }
+
+  // ── records ──
+
+  nativeLog(tag: string, props: Record<string, unknown>, onLateError?: LateError): void {
+    this.send(HostMethod.nativeLog, { module: tag, props }, "natived log error", true, onLateError);
+  }
+
+  track(eventId: string, pageName: string, params?: { params?: Record<string, unknown> }): void {
+    this.send(
+      HostMethod.trackEvent,
+      { eventId, pageName, props: params?.params ?? null },
+      "track event error",
+      true,
+    );
+  }
+
+  trackEnter(eventId: string, pageName: string, enterMillis: number): void {
+    this.track(eventId, pageName, { params: { enter: enterMillis } });
+  }
+
+  trackLeave(eventId: string, pageName: string, leaveMillis: number, durationMillis: number): void {
+    this.track(eventId, pageName, { params: { leave: leaveMillis, duration: durationMillis } });
+  }
+
+  trackTechBusiness(map: Record<string, unknown>, onLateError?: LateError): void {
+    this.send(HostMethod.trackBusiness, map, "track business error", true, onLateError);
+  }
+
+  // ── configuration ──
+
+  async getHttpHeader(): Promise<void> {
+    try {
+      const answer = await this.invoke(HostMethod.getHttpHeader);
+      if (!isMap(answer)) throw new TypeError(`getHttpHeader answered ${describe(answer)}, not a map`);
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(answer)) headers[k] = v == null ? "" : String(v);
+      HttpUtils.setHeaders(headers);
+      this.trackTechBusiness({ event: "first-request", action: "header-set", time: Date.now() });
+    } catch (e) {
+      print("set http header error", describe(e));
+      HttpUtils.setHeaders({ "User-Agent": FALLBACK_USER_AGENT });
+      BuildConfig.instance.withContainer = false;
+      throw e;
+    }
+  }
+
+  async getPlatformEvn(): Promise<HttpEnv> {
+    try {
+      const answer = await this.invoke(HostMethod.getPlatformEvn);
+      if (typeof answer !== "string") return HttpEnv.dev;
+      if (answer === "dev") return HttpEnv.dev;
+      if (answer === "uat") return HttpEnv.uat;
+      return HttpEnv.prod;
+    } catch {
+      return HttpEnv.dev;
+    }
+  }
+
+  /** The entrance route as answered; a failure reaches the caller. */
+  getEntrance(): Promise<unknown> {
+    return this.invoke(HostMethod.getEntrance);
+  }
+
+  async updateSessionid(): Promise<void> {
+    try {
+      const answer = await this.invoke(HostMethod.updateSessionid);
+      if (typeof answer === "string") UserInfo.sessionid = answer;
+    } catch (e) {
+      print("update sessionid error", describe(e));
+      throw e;
+    }
+  }
+
+  // ── host UI ──
+
+  showTableBar(isShow: boolean): void {
+    if (isAndroid()) return;
+    this.send(HostMethod.showTableBar, { isShow }, "showTableBar error", false);
+  }
+
+  showTopNotification(title: string, content: string): void {
+    this.send(HostMethod.showTopNotification, { title, content }, "showTopNotification error ", false);
+  }
+
+  private async query<T>(
+    method: string,
+    accept: (v: unknown) => v is T,
+    fallback: T,
+    line: string,
+  ): Promise<T> {
+    try {
+      const answer = await this.invoke(method);
+      return accept(answer) ? answer : fallback;
+    } catch (e) {
+      print(line, describe(e));
+      return fallback;
+    }
+  }
+
+  isBleConnected(): Promise<boolean> {
+    return this.query(HostMethod.isBleConnected, isBool, false, "isConnected error ");
+  }
+
+  isSupportHealth(): Promise<number> {
+    return this.query(HostMethod.isSupportHealth, isIntNumber, -1, "isSupportHealthPermission error ");
+  }
+
+  isShowMessageRedDot(): Promise<boolean> {
+    return this.query(HostMethod.isShowMessageRedDot, isBool, false, "isShowMessageRedDot error ");
+  }
+
+  isShowConfigRedDot(): Promise<boolean> {
+    return this.query(HostMethod.isShowConfigRedDot, isBool, false, "isShowConfigRedDot error ");
+  }
+
+  uploadHealthData(): Promise<boolean> {
+    return this.query(HostMethod.uploadHealthData, isBool, false, "uploadHealthData error ");
+  }
+
+  retryDataSync(): void {
+    this.send(HostMethod.retryDataSync, null, "retryDataSync error", false);
+  }
+
+  shareFile(path: string): void {
+    this.send(HostMethod.shareFile, { path }, "shareFile error ", false);
+  }
+
+  showTrainPage(): void {
+    this.send(HostMethod.showTrainPage, null, "showTrainPage error", false);
+  }
+
+  showTheHeartRate(): void {
+    this.send(HostMethod.showTheHeartRate, null, "showTheHeartRate error", false);
+  }
+
+  shareArticle(map: Record<string, unknown>): void {
+    this.send(HostMethod.shareArticle, map, "shareArticle error", false);
+  }
+
+  sportFinishNotifyHome(): void {
+    this.send(HostMethod.sportFinishNotifyHome, null, "sportFinishNotifyHome error", false);
+  }
+
+  dealCommonHeader(action: string, info: string): void {
+    this.send(HostMethod.dealCommonHeader, { action, info }, "dealCommonHeader error", true);
+  }
+
+  gotoUnauthorized(): void {
+    this.send(HostMethod.gotoUnauthorized, null, "gotoUnauthorized error", false);
+  }
+
+  // ── from the host ──
+
+  async onMethodCall(method: string): Promise<unknown> {
+    switch (method) {
+      case ModuleMethod.updateToken:
+        UserInfo.updateSessionid();
+        return "success";
+      case ModuleMethod.refreshHome:
+        EventBus._getInstance().post(BusName.default, "refresh_home");
+        return "";
+      case ModuleMethod.refreshPressure:
+        EventBus._getInstance().post(BusName.default, "refresh_pressure");
+        return "";
+      default:
+        return "";
+    }
+  }
+
+  /** One host event: a map whose "event" names the kind. */
+  onEvent(event: unknown): void {
+    print("返回值: ", describe(event));
+    if (!isMap(event)) return;
+    const bus = EventBus._getInstance();
+    try {
+      switch (event.event) {
+        case "bleEvent": {
+          const value = requireMap(event.value, "bleEvent value");
+          if (typeof value.action !== "string") throw new TypeError("bleEvent action is not a text");
+          bus.post(BusName.bleEvent, new BleEvent(value.action, value.data ?? null));
+          return;
+        }
+        case "dataSyncEvent": {
+          const value = requireMap(event.value, "dataSyncEvent value");
+          const syncStatus = optional(value.syncStatus, isIntNumber, "syncStatus");
+          optional(value.dataType, isIntNumber, "dataType");
+          const dataName = optional(value.dataName, (v): v is string => typeof v === "string", "dataName");
+          const progress = optional(value.progress, (v): v is number => typeof v === "number", "progress");
+          bus.post(BusName.dataSyncEvent, new DataSyncEvent(syncStatus, dataName, progress));
+          return;
+        }
+        case "healthCenterEvent":
+          this.onHealthCenterEvent(event);
+          return;
+        default:
+          print("不支持的event");
+      }
+    } catch (e) {
+      // A wrongly typed event stops here; the next one is handled as usual.
+      reportUncaught(e);
+    }
+  }
+
+  private onHealthCenterEvent(event: Record<string, unknown>): void {
+    try {
+      const { action, actionMap } = event;
+      let params: Record<string, unknown> | null = null;
+      if (typeof actionMap === "string" && actionMap.length > 0) {
+        try {
+          const decoded = decodeMessageText(actionMap);
+          params = isMap(decoded) ? decoded : null;
+        } catch {
+          params = null;
+        }
+      }
+      if (typeof action === "string" && action.startsWith("go2")) {
+        EventBus._getInstance().post(
+          BusName.healthCenterEvent,
+          HealthCenterEvent.eventFromAction(action, params),
+        );
+      }
+    } catch {
+      // Dropped silently: a malformed health-center request opens nothing.
+    }
+  }
+}
+
+const isBool = (v: unknown): v is boolean => typeof v === "boolean";
+const isIntNumber = (v: unknown): v is number => isInt(v) && typeof v === "number";
+
+function requireMap(v: unknown, what: string): Record<string, unknown> {
+  if (!isMap(v)) throw new TypeError(`${what} is not a map`);
+  return v;
+}
+
+function optional<T>(v: unknown, accept: (v: unknown) => v is T, what: string): T | null {
+  if (v == null) return null;
+  if (!accept(v)) throw new TypeError(`${what} has the wrong type: ${describe(v)}`);
+  return v;
+}

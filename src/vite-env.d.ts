@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Gateway base URLs per environment; the development one may be relative to the page. */
+  readonly VITE_GATEWAY_PROD?: string;
+  readonly VITE_GATEWAY_UAT?: string;
+  readonly VITE_GATEWAY_DEV?: string;
+  /** Comma-separated origins of host frames allowed to speak to the module besides its own. */
+  readonly VITE_HOST_ORIGINS?: string;
+}
+
+declare const __APP_VERSION__: string;

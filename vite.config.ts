@@ -1,0 +1,20 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import pkg from "./package.json" with { type: "json" };
+
+// The module's bundle: what a host ships. The development host is built separately (vite.devhost.config.ts).
+export default defineConfig({
+  plugins: [react()],
+  base: "./",
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  server: { host: "127.0.0.1", port: 5173, strictPort: false },
+  preview: { host: "127.0.0.1" },
+  build: {
+    outDir: "dist",
+    target: "es2020",
+    sourcemap: false,
+  },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+});

@@ -1,0 +1,22 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+// Every test runs in China Standard Time; workers inherit this from the main process.
+process.env.TZ = "Asia/Shanghai";
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify("test") },
+  test: {
+    environment: "jsdom",
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "gateway/**/*.test.ts",
+      "devhost/**/*.test.{ts,tsx}",
+      "scripts/**/*.test.ts",
+    ],
+    setupFiles: ["./src/test/setup.ts"],
+    env: { TZ: "Asia/Shanghai" },
+    restoreMocks: true,
+  },
+});
