@@ -1,17 +1,38 @@
 // Installs what the two commands need and is missing: npm dependencies, and for the browser
 // tests Debian's Chromium with a CJK font. Nothing here is needed on a machine that has them.
 import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, lstatSync, readFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
 
+/** True when the installed tree lacks a package of the lock file, or has another version of it. */
+function installDiffers(lock, marker) {
+  try {
+    const want = JSON.parse(readFileSync(lock, "utf8")).packages ?? {};
+    const have = JSON.parse(readFileSync(marker, "utf8")).packages ?? {};
+    return Object.entries(want).some(
+      ([path, p]) => path !== "" && !p.optional && have[path]?.version !== p.version,
+    );
+  } catch {
+    return true;
+  }
+}
+
 export function ensureNodeModules() {
   const lock = join(root, "package-lock.json");
-  const marker = join(root, "node_modules", ".package-lock.json");
-  const stale =
-    !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+  const modules = join(root, "node_modules");
+  const marker = join(modules, ".package-lock.json");
+  // Compared by content: a checkout or merge touches the lock file's time without changing it.
+  const stale = !existsSync(marker) || (existsSync(lock) && installDiffers(lock, marker));
   if (!stale) return;
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
+    // A shared install (a worktree's link to another checkout): "npm ci" would empty the link's target.
+    console.warn(
+      `node_modules is a link to a shared install that differs from package-lock.json; run "npm ci" where it lives.`,
+    );
+    return;
+  }
   console.log("Installing npm dependencies …");
   const args = existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"];
   const r = spawnSync("npm", args, { cwd: root, stdio: "inherit" });
