@@ -5,8 +5,8 @@ import {
   type ContainerHost,
   containerUrl,
   defaultAnswers,
-  HostBridge,
   type HostAnswers,
+  HostBridge,
   showValue,
 } from "./host_bridge";
 
@@ -89,7 +89,9 @@ describe("HostBridge", () => {
     await flush();
     expect(posted[0]).toEqual({ type: "reply", id: 12345678901234567890n, result: null });
     expect(bridge.records[0].kind).toBe("log");
-    expect(showValue(bridge.records[0].arguments)).toBe('{"module":"Flutter","props":{"n":9007199254740993}}');
+    expect(showValue(bridge.records[0].arguments)).toBe(
+      '{"module":"Flutter","props":{"n":9007199254740993}}',
+    );
   });
 
   it("echoes text ids and answers the fail switch with an error reply", async () => {
@@ -153,7 +155,11 @@ describe("HostBridge", () => {
     bridge.receive("c1", call(7, "closeContainer", { result: { ok: 1 } }, CONTAINER_CHANNEL));
     await flush();
     expect(posted).toEqual([
-      { type: "reply", id: 6, error: { code: "badArguments", message: "openPage needs a name", details: null } },
+      {
+        type: "reply",
+        id: 6,
+        error: { code: "badArguments", message: "openPage needs a name", details: null },
+      },
       { type: "reply", id: 7, result: null },
     ]);
     expect(closeContainer).toHaveBeenCalledWith("c1", { ok: 1 });

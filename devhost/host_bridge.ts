@@ -97,7 +97,8 @@ function error(code: string, message: string | null): { error: ErrorBody } {
 
 /** The answer to one method of "com.kivora/nativeUtil", from the edited answers. */
 export function answerHostMethod(method: string, answers: HostAnswers): ReplyBody {
-  if (!(Object.values(HostMethod) as string[]).includes(method)) return error("notImplemented", `the development host has no ${method}`);
+  if (!(Object.values(HostMethod) as string[]).includes(method))
+    return error("notImplemented", `the development host has no ${method}`);
   if (answers.fail[method]) return error("failed", `${method} is switched to fail in the development host`);
   if (sentMethods.has(method)) return { result: null };
   switch (method) {
@@ -232,7 +233,13 @@ export class HostBridge {
   /** Calls a method of the module in one container; resolves with its reply. */
   callModule(containerId: string, channel: string, method: string, args: unknown = null): Promise<ReplyBody> {
     const link = this.links.get(containerId);
-    const record = this.addRecord({ containerId, direction: "host→module", channel, method, arguments: args });
+    const record = this.addRecord({
+      containerId,
+      direction: "host→module",
+      channel,
+      method,
+      arguments: args,
+    });
     if (!link) {
       const reply = error("closed", `no container ${containerId}`);
       this.setReply(record, reply);
@@ -265,7 +272,13 @@ export class HostBridge {
     const channel = typeof message.channel === "string" ? message.channel : "";
     const method = typeof message.method === "string" ? message.method : "";
     const args = message.arguments ?? null;
-    const record = this.addRecord({ containerId, direction: "module→host", channel, method, arguments: args });
+    const record = this.addRecord({
+      containerId,
+      direction: "module→host",
+      channel,
+      method,
+      arguments: args,
+    });
     const reply = await this.answer(containerId, channel, method, args);
     this.setReply(record, reply);
     const link = this.links.get(containerId);
@@ -273,12 +286,18 @@ export class HostBridge {
     link?.post(encodeStructure({ type: "reply", id: message.id ?? null, ...reply }));
   }
 
-  private async answer(containerId: string, channel: string, method: string, args: unknown): Promise<ReplyBody> {
+  private async answer(
+    containerId: string,
+    channel: string,
+    method: string,
+    args: unknown,
+  ): Promise<ReplyBody> {
     if (channel === NATIVE_UTIL_CHANNEL) return answerHostMethod(method, this.answers());
     if (channel === CONTAINER_CHANNEL) {
       try {
         if (method === ContainerMethod.openPage) {
-          if (!isMap(args) || typeof args.name !== "string") return error("badArguments", "openPage needs a name");
+          if (!isMap(args) || typeof args.name !== "string")
+            return error("badArguments", "openPage needs a name");
           return { result: (await this.container.openPage(containerId, args)) ?? null };
         }
         if (method === ContainerMethod.closeContainer) {
