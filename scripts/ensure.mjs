@@ -6,30 +6,33 @@ import { delimiter, join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
 
-/** True when the installed tree lacks a package of the lock file, or has another version of it. */
-function installDiffers(lock, marker) {
+/** True when node_modules holds exactly the versions package-lock.json names. */
+function installedMatchesLock() {
+  const lock = join(root, "package-lock.json");
+  const hidden = join(root, "node_modules", ".package-lock.json");
+  if (!existsSync(hidden)) return false;
+  if (!existsSync(lock)) return true;
   try {
     const want = JSON.parse(readFileSync(lock, "utf8")).packages ?? {};
-    const have = JSON.parse(readFileSync(marker, "utf8")).packages ?? {};
-    return Object.entries(want).some(
-      ([path, p]) => path !== "" && !p.optional && have[path]?.version !== p.version,
-    );
-  } catch {
+    const have = JSON.parse(readFileSync(hidden, "utf8")).packages ?? {};
+    for (const [path, meta] of Object.entries(want)) {
+      if (path === "" || meta.optional || meta.peer) continue;
+      if (have[path]?.version !== meta.version) return false;
+    }
     return true;
+  } catch {
+    return false;
   }
 }
 
 export function ensureNodeModules() {
+  if (installedMatchesLock()) return;
   const lock = join(root, "package-lock.json");
   const modules = join(root, "node_modules");
-  const marker = join(modules, ".package-lock.json");
-  // Compared by content: a checkout or merge touches the lock file's time without changing it.
-  const stale = !existsSync(marker) || (existsSync(lock) && installDiffers(lock, marker));
-  if (!stale) return;
   if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
-    // A shared install (a worktree's link to another checkout): "npm ci" would empty the link's target.
+    // A worktree's link to a shared install: "npm ci" here would empty the link's target.
     console.warn(
-      `node_modules is a link to a shared install that differs from package-lock.json; run "npm ci" where it lives.`,
+      'node_modules is a link to a shared install that differs from package-lock.json; run "npm ci" where it lives.',
     );
     return;
   }
