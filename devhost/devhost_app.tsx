@@ -114,9 +114,9 @@ function JsonField(props: { label: string; value: string; onChange(v: string): v
   );
 }
 
-function Section(props: { title: string; children: ReactNode }) {
+function Section(props: { title: string; testId: string; children: ReactNode }) {
   return (
-    <fieldset className="dh-section">
+    <fieldset className="dh-section" data-testid={props.testId}>
       <legend>{props.title}</legend>
       {props.children}
     </fieldset>
@@ -175,7 +175,7 @@ function ControlPanel(props: { store: DevHostStore }) {
 
   return (
     <section className="dh-panel" data-testid="controls">
-      <Section title="Answers">
+      <Section title="Answers" testId="answers">
         <label className="dh-field">
           <span className="dh-label">getEntrance (empty: nothing)</span>
           <input
@@ -218,7 +218,7 @@ function ControlPanel(props: { store: DevHostStore }) {
           {flag("configRedDot", "isShowConfigRedDot")}
         </div>
       </Section>
-      <Section title="Fail (answer an error)">
+      <Section title="Fail (answer an error)" testId="fail">
         <div className="dh-fail-grid">
           {Object.values(HostMethod).map((m) => (
             <label key={m} className="dh-check">
@@ -232,7 +232,7 @@ function ControlPanel(props: { store: DevHostStore }) {
           ))}
         </div>
       </Section>
-      <Section title="Host calls (top container)">
+      <Section title="Host calls (top container)" testId="host-calls">
         <div className="dh-row">
           {Object.values(ModuleMethod).map((m) => (
             <button key={m} type="button" onClick={() => callTop(NATIVE_UTIL_CHANNEL, m)}>
@@ -247,7 +247,7 @@ function ControlPanel(props: { store: DevHostStore }) {
           </button>
         </div>
       </Section>
-      <Section title="Events (every container)">
+      <Section title="Events (every container)" testId="events">
         <div className="dh-row">
           <label className="dh-field dh-grow">
             <span className="dh-label">bleEvent action</span>

@@ -28,7 +28,8 @@ export class DevHostStore {
   private answerValues: HostAnswers = defaultAnswers;
   private stack: Container[];
   private readonly listeners = new Set<() => void>();
-  private nextId = 1;
+  private nextContainer = 1;
+  private nextPage = 1;
   private readonly frames = new Map<string, HTMLIFrameElement>();
 
   constructor(private readonly origin: string) {
@@ -133,7 +134,7 @@ export class DevHostStore {
         return;
       }
       const owner = this.find(fromId) ?? this.top;
-      const key = `p${this.nextId++}`;
+      const key = `host-page-${this.nextPage++}`;
       const coversTop = owner === this.top && owner.hostPages.length === 0;
       if (coversTop) this.hideTop();
       const page: HostPage = { key, name, arguments: args.arguments ?? null, resolve };
@@ -169,7 +170,7 @@ export class DevHostStore {
   }
 
   private newContainer(route?: string, args?: Record<string, unknown> | null): Container {
-    return { id: `container-${this.nextId++}`, route, arguments: args, generation: 0, hostPages: [] };
+    return { id: `container-${this.nextContainer++}`, route, arguments: args, generation: 0, hostPages: [] };
   }
 
   private changed(): void {

@@ -148,20 +148,24 @@ describe("HostBridge", () => {
     expect(posted).toEqual([{ type: "reply", id: 5, result: { saved: true } }]);
   });
 
-  it("rejects openPage without a name and passes closeContainer's result on", async () => {
+  it("rejects openPage without a name; closeContainer replies first, then closes with the result", async () => {
     const closeContainer = vi.fn();
     const { bridge, posted, flush } = setup({}, { closeContainer });
     bridge.receive("c1", call(6, "openPage", { arguments: {} }, CONTAINER_CHANNEL));
+    let repliedFirst = false;
+    closeContainer.mockImplementation(() => {
+      repliedFirst = posted.some((m) => m.id === 7);
+    });
     bridge.receive("c1", call(7, "closeContainer", { result: { ok: 1 } }, CONTAINER_CHANNEL));
     await flush();
-    expect(posted).toEqual([
-      {
-        type: "reply",
-        id: 6,
-        error: { code: "badArguments", message: "openPage needs a name", details: null },
-      },
-      { type: "reply", id: 7, result: null },
-    ]);
+    expect(posted).toHaveLength(2);
+    expect(posted).toContainEqual({
+      type: "reply",
+      id: 6,
+      error: { code: "badArguments", message: "openPage needs a name", details: null },
+    });
+    expect(posted).toContainEqual({ type: "reply", id: 7, result: null });
+    expect(repliedFirst).toBe(true);
     expect(closeContainer).toHaveBeenCalledWith("c1", { ok: 1 });
   });
 

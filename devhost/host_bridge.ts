@@ -279,11 +279,14 @@ export class HostBridge {
       method,
       arguments: args,
     });
-    const reply = await this.answer(containerId, channel, method, args);
+    const closing = channel === CONTAINER_CHANNEL && method === ContainerMethod.closeContainer;
+    const reply = closing ? { result: null } : await this.answer(containerId, channel, method, args);
     this.setReply(record, reply);
     const link = this.links.get(containerId);
     // The id goes back exactly as it came (a bigint stays a bigint).
     link?.post(encodeStructure({ type: "reply", id: message.id ?? null, ...reply }));
+    // Closing comes after the reply, which could not reach a removed frame.
+    if (closing) this.container.closeContainer(containerId, isMap(args) ? (args.result ?? null) : null);
   }
 
   private async answer(
@@ -299,10 +302,6 @@ export class HostBridge {
           if (!isMap(args) || typeof args.name !== "string")
             return error("badArguments", "openPage needs a name");
           return { result: (await this.container.openPage(containerId, args)) ?? null };
-        }
-        if (method === ContainerMethod.closeContainer) {
-          this.container.closeContainer(containerId, isMap(args) ? (args.result ?? null) : null);
-          return { result: null };
         }
       } catch (e) {
         return error("error", e instanceof Error ? e.message : String(e));
