@@ -81,7 +81,11 @@ describe("development host", () => {
     expect(src.searchParams.get("container")).toBe("container-1");
     expect(src.searchParams.has("route")).toBe(false);
     expect(await frame.boundingBox()).toMatchObject({ width: 375, height: 812 });
-    await page.getByTestId("records").waitFor();
+    // Without a route the module asks for its entrance first.
+    await page.locator('[data-method="getEntrance"]').first().waitFor();
+    expect(await page.locator('[data-method="getEntrance"] .dh-container-id').first().textContent()).toBe(
+      "container-1",
+    );
     await screenshot(page, "devhost-start");
     await page.context().close();
   });
