@@ -302,7 +302,7 @@ function RecordRow(props: { record: HostRecord }) {
     ? "error" in r.reply
       ? `✗ ${r.reply.error.code}${r.reply.error.message ? `: ${r.reply.error.message}` : ""}`
       : `→ ${showValue(r.reply.result)}`
-    : "…";
+    : "… waiting for the reply";
   return (
     <li className={`dh-record dh-kind-${r.kind}`} data-method={r.method}>
       <div className="dh-record-head">
