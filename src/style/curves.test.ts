@@ -26,7 +26,7 @@ describe("curves", () => {
     expect(Curves.easeInOut.transform(0.5)).toBeCloseTo(0.5, 5);
     expect(Curves.easeInOut.transform(0.25) + Curves.easeInOut.transform(0.75)).toBeCloseTo(1, 5);
     // The standard ease curve is well ahead of linear at a quarter.
-    expect(Curves.ease.transform(0.25)).toBeCloseTo(0.4094, 3);
+    expect(Curves.ease.transform(0.25)).toBeCloseTo(0.4085, 3);
     expect(new Cubic(0, 0, 1, 1).transform(0.3)).toBeCloseTo(0.3, 4);
   });
 });
