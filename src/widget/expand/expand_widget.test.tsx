@@ -23,6 +23,25 @@ function Toggle({ label }: { label: string }) {
   );
 }
 
+const parent = { bump: () => {} };
+function Parent() {
+  const [n, setN] = useState(0);
+  parent.bump = () => setN(n + 1);
+  return (
+    <ExpandablePanel
+      header={<span>头{n}</span>}
+      expanded={<Toggle label="收起" />}
+      collapsed={<Toggle label="展开" />}
+    />
+  );
+}
+
+const probe: { found?: ExpandableController | null } = {};
+function Probe() {
+  probe.found = ExpandableController.of(false);
+  return null;
+}
+
 const state = () => screen.getByTestId("expandable").getAttribute("data-expanded");
 
 describe("expandable panel", () => {
@@ -53,18 +72,13 @@ describe("expandable panel", () => {
     render(<Parent />);
     fireEvent.click(screen.getByText("展开"));
     expect(state()).toBe("true");
-    act(() => bump());
+    act(() => parent.bump());
     expect(state()).toBe("false");
   });
 
   it("gives no controller without a notifier, and Expandable requires one", () => {
-    let found: ExpandableController | null | undefined;
-    function Probe() {
-      found = ExpandableController.of(false);
-      return null;
-    }
     render(<Probe />);
-    expect(found).toBeNull();
+    expect(probe.found).toBeNull();
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<Expandable />)).toThrow(/ExpandableNotifier/);
   });

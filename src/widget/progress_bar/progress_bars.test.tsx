@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { observable, runInAction } from "mobx";
+import { type IObservableValue, observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualTicker, Tickers } from "../animation/ticker";
 import { GaugeProgressBar } from "../chart/gauge_progress_bar";
@@ -55,10 +55,7 @@ describe("RingProgressAnimationBar", () => {
   });
 });
 
-function circle(
-  notifier: ReturnType<typeof observable.box<number>>,
-  over: Partial<SimpleCircularProgressBarProps> = {},
-) {
+function circle(notifier: IObservableValue<number>, over: Partial<SimpleCircularProgressBarProps> = {}) {
   return (
     <SimpleCircularProgressBar
       size={114}
@@ -81,8 +78,7 @@ function circle(
 
 describe("SimpleCircularProgressBar", () => {
   const value = () => Number(screen.getByTestId("circular-ring").getAttribute("data-value"));
-  const set = (n: ReturnType<typeof observable.box<number>>, v: number) =>
-    act(() => runInAction(() => n.set(v)));
+  const set = (n: IObservableValue<number>, v: number) => act(() => runInAction(() => n.set(v)));
 
   it("opens on the notifier's value and moves forward with ease-in-out in proportion", () => {
     const n = observable.box(3000);

@@ -39,6 +39,24 @@ async function offAct<T>(fn: () => Promise<T>): Promise<T> {
 
 const text = (bytes: Uint8Array | null) => new TextDecoder().decode(bytes ?? new Uint8Array());
 
+function Loading() {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setLoaded(true), 5);
+    return () => clearTimeout(id);
+  }, []);
+  return <span>{loaded ? "图已加载" : "加载中"}</span>;
+}
+
+function Restless() {
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    const id = setInterval(() => setN((x) => x + 1), 2);
+    return () => clearInterval(id);
+  }, []);
+  return <span>{n}</span>;
+}
+
 describe("ScreenshotController", () => {
   it("captures the view inside its Screenshot at the device pixel ratio", async () => {
     vi.stubGlobal("devicePixelRatio", 3);
@@ -59,14 +77,6 @@ describe("ScreenshotController", () => {
   });
 
   it("renders a second round when the view changed during the first delay", async () => {
-    function Loading() {
-      const [loaded, setLoaded] = useState(false);
-      useEffect(() => {
-        const id = setTimeout(() => setLoaded(true), 5);
-        return () => clearTimeout(id);
-      }, []);
-      return <span>{loaded ? "图已加载" : "加载中"}</span>;
-    }
     const png = await offAct(() => new ScreenshotController().captureFromWidget(<Loading />, 30));
     expect(shots.map((s) => s.text)).toEqual(["加载中", "图已加载"]);
     expect(text(png)).toBe("图已加载");
@@ -74,14 +84,6 @@ describe("ScreenshotController", () => {
   });
 
   it("stops after 4 rounds for a view that never settles", async () => {
-    function Restless() {
-      const [n, setN] = useState(0);
-      useEffect(() => {
-        const id = setInterval(() => setN((x) => x + 1), 2);
-        return () => clearInterval(id);
-      }, []);
-      return <span>{n}</span>;
-    }
     await offAct(() => new ScreenshotController().captureFromWidget(<Restless />, 15));
     expect(shots).toHaveLength(4);
   });
