@@ -57,18 +57,6 @@ describe("expandable panel", () => {
   });
 
   it("returns to its initial state when its parent renders again", () => {
-    let bump = () => {};
-    function Parent() {
-      const [n, setN] = useState(0);
-      bump = () => setN(n + 1);
-      return (
-        <ExpandablePanel
-          header={<span>头{n}</span>}
-          expanded={<Toggle label="收起" />}
-          collapsed={<Toggle label="展开" />}
-        />
-      );
-    }
     render(<Parent />);
     fireEvent.click(screen.getByText("展开"));
     expect(state()).toBe("true");
