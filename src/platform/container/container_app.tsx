@@ -1,4 +1,4 @@
-import { type JSX, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
+import { type JSX, useLayoutEffect, useSyncExternalStore } from "react";
 import styles from "./container_app.module.css";
 import { PageContainer, type RenderedPage } from "./page_container";
 import { PageView } from "./page_view";
@@ -23,9 +23,8 @@ export function ContainerApp(props: {
   initialArguments?: Record<string, unknown>;
 }): JSX.Element {
   const container = PageContainer.instance;
-  const subscribe = useMemo(() => (l: () => void) => container.subscribe(l), [container]);
   const pages = useSyncExternalStore(
-    subscribe,
+    container.subscribe,
     () => container.rendered,
     () => container.rendered,
   );

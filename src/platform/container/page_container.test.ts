@@ -111,7 +111,14 @@ describe("interceptors", () => {
 
   it("see the options the push was made with", () => {
     const seen: unknown[] = [];
-    setUp([{ onPrePush: (o, h) => (seen.push(o), h.resolve(null)) }]);
+    setUp([
+      {
+        onPrePush: (o, h) => {
+          seen.push(o);
+          h.resolve(null);
+        },
+      },
+    ]);
     container.push("/x", undefined, { withContainer: true, opaque: false });
     container.push("/y");
     expect(seen).toEqual([
@@ -336,7 +343,10 @@ describe("modals", () => {
 
   it("resolve with the result they close with, once", async () => {
     let close: (r?: number) => void = () => {};
-    const m = container.showModal<number>(top().uniqueId, (c) => ((close = c), "x"));
+    const m = container.showModal<number>(top().uniqueId, (c) => {
+      close = c;
+      return "x";
+    });
     close(4);
     close(5);
     await expect(m).resolves.toBe(4);

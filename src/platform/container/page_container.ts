@@ -150,12 +150,13 @@ export class PageContainer {
     return this.viewSnapshot;
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Bound, so it can go to useSyncExternalStore as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
   push(name: string, args?: Record<string, unknown>, options?: PushOptions): Promise<PageResult> {
     const option: PushOption = {

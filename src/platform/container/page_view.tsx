@@ -104,7 +104,17 @@ function useSwipeBack(page: RefObject<HTMLDivElement | null>, uniqueId: string) 
 /** One page instance with its modals; `covered` pages stay mounted but are not drawn. */
 export const PageView = memo(function PageView({ page, covered }: { page: RenderedPage; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  const swipe = useSwipeBack(ref, page.info.uniqueId);
+  const { uniqueId } = page.info;
+  const swipe = useSwipeBack(ref, uniqueId);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onEnd = (e: Event) => {
+      if (e.target === el) PageContainer.instance.settle(uniqueId);
+    };
+    el.addEventListener("animationend", onEnd);
+    return () => el.removeEventListener("animationend", onEnd);
+  }, [uniqueId]);
   const className = [
     styles.page,
     page.opaque ? styles.opaque : styles.transparent,
@@ -122,9 +132,6 @@ export const PageView = memo(function PageView({ page, covered }: { page: Render
       data-page-name={page.info.name}
       data-page-kind={page.kind}
       aria-hidden={covered || page.phase === "exiting" ? true : undefined}
-      onAnimationEnd={(e) => {
-        if (e.target === e.currentTarget) PageContainer.instance.settle(page.info.uniqueId);
-      }}
     >
       <PageContext.Provider value={page.info}>
         <div className={styles.content}>
