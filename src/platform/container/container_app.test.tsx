@@ -38,6 +38,43 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+function Throws(): never {
+  throw new Error("render failed");
+}
+
+function Watched({ name, log }: { name: string; log: string[] }) {
+  usePageLifecycle({
+    onPageShow: () => log.push(`${name} show`),
+    onPageHide: () => log.push(`${name} hide`),
+  });
+  return name;
+}
+
+let lastPage: ReturnType<typeof usePage> | null = null;
+function Self() {
+  lastPage = usePage();
+  return "self";
+}
+
+function Guarded({ refuse }: { refuse: () => boolean }) {
+  useBackGuard(refuse);
+  return "guarded";
+}
+
+let lastOpen: ReturnType<typeof useModal> | null = null;
+function Opener() {
+  lastOpen = useModal();
+  return "opener";
+}
+
+function Busy() {
+  usePageLifecycle({ onPageShow() {} });
+  useBackGuard(() => false);
+  const open = useModal();
+  useEffect(() => void open(() => "m"), [open]);
+  return "busy";
+}
+
 beforeEach(() => {
   host = new ScriptedHost({ closeContainer: { result: null } });
   container = PageContainer.resetForTest();
@@ -135,10 +172,6 @@ describe("the stack on screen", () => {
 });
 
 describe("a failing page", () => {
-  function Throws(): never {
-    throw new Error("render failed");
-  }
-
   it.each([
     [
       "building",
@@ -170,15 +203,8 @@ describe("a failing page", () => {
 describe("page hooks", () => {
   it("tell a page when it is shown and hidden, never twice in a row, StrictMode or not", async () => {
     const log: string[] = [];
-    function Watched({ name }: { name: string }) {
-      usePageLifecycle({
-        onPageShow: () => log.push(`${name} show`),
-        onPageHide: () => log.push(`${name} hide`),
-      });
-      return name;
-    }
-    routes["/a"] = { kind: "plain", build: () => <Watched name="A" /> };
-    routes["/b"] = { kind: "page", build: () => <Watched name="B" /> };
+    routes["/a"] = { kind: "plain", build: () => <Watched name="A" log={log} /> };
+    routes["/b"] = { kind: "page", build: () => <Watched name="B" log={log} /> };
     render(
       <StrictMode>
         <ContainerApp initialRoute="/a" />
@@ -192,30 +218,21 @@ describe("page hooks", () => {
   });
 
   it("let a page close itself with a result and know whether it is the only page", async () => {
-    let page: ReturnType<typeof usePage> | null = null;
-    function Self() {
-      page = usePage();
-      return "self";
-    }
     routes["/s"] = { kind: "page", build: () => <Self /> };
     render(<ContainerApp initialRoute="/a" />);
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
       result = container.push("/s", { id: 9 });
     });
-    expect(page!.arguments).toEqual({ id: 9 });
-    expect(page!.isOnlyPage()).toBe(false);
-    act(() => page!.pop({ ok: 1 }));
+    expect(lastPage!.arguments).toEqual({ id: 9 });
+    expect(lastPage!.isOnlyPage()).toBe(false);
+    act(() => lastPage!.pop({ ok: 1 }));
     await expect(result).resolves.toEqual({ ok: 1 });
   });
 
   it("let a page refuse the host's back", async () => {
     let refuse = true;
-    function Guarded() {
-      useBackGuard(() => refuse);
-      return "guarded";
-    }
-    routes["/g"] = { kind: "page", build: () => <Guarded /> };
+    routes["/g"] = { kind: "page", build: () => <Guarded refuse={() => refuse} /> };
     render(<ContainerApp initialRoute="/a" />);
     act(() => void container.push("/g"));
     expect((await act(() => host.callModule(CONTAINER_CHANNEL, "backPressed"))).result).toBe(true);
@@ -226,17 +243,12 @@ describe("page hooks", () => {
   });
 
   it("open modals over their page with a barrier, dismissible when asked, closed with the page", async () => {
-    let open: ReturnType<typeof useModal> | null = null;
-    function Opener() {
-      open = useModal();
-      return "opener";
-    }
     routes["/m"] = { kind: "page", build: () => <Opener /> };
     render(<ContainerApp initialRoute="/a" />);
     act(() => void container.push("/m"));
     let dismissed: Promise<unknown> = Promise.resolve();
     act(() => {
-      dismissed = open!((close) => <button onClick={() => close("yes")}>confirm</button>, {
+      dismissed = lastOpen!((close) => <button onClick={() => close("yes")}>confirm</button>, {
         barrierDismissible: true,
         barrierColor: "rgba(1, 2, 3, 0.4)",
       });
@@ -249,7 +261,7 @@ describe("page hooks", () => {
 
     let confirmed: Promise<unknown> = Promise.resolve();
     act(() => {
-      confirmed = open!((close) => <button onClick={() => close("yes")}>confirm</button>);
+      confirmed = lastOpen!((close) => <button onClick={() => close("yes")}>confirm</button>);
     });
     fireEvent.click(pageEl("/m").querySelector("[data-modal-barrier]")!);
     expect(screen.getByText("confirm")).toBeInTheDocument();
@@ -258,7 +270,7 @@ describe("page hooks", () => {
 
     let orphan: Promise<unknown> = Promise.resolve();
     act(() => {
-      orphan = open!(() => <span>sheet</span>);
+      orphan = lastOpen!(() => <span>sheet</span>);
     });
     act(() => container.pop());
     await expect(orphan).resolves.toBeUndefined();
@@ -303,11 +315,7 @@ describe("swipe back", () => {
   });
 
   it("is not offered on the only page or on a guarded page", () => {
-    function Guarded() {
-      useBackGuard(() => true);
-      return "g";
-    }
-    routes["/b"] = { kind: "page", build: () => <Guarded /> };
+    routes["/b"] = { kind: "page", build: () => <Guarded refuse={() => true} /> };
     render(<ContainerApp initialRoute="/c" />);
     settleAll();
     expect(document.querySelector("[data-swipe-edge]")).toBeNull();
@@ -319,13 +327,6 @@ describe("swipe back", () => {
 
 describe("leaks", () => {
   it("leaves no page, listener or modal behind after 50 pushes and pops", () => {
-    function Busy() {
-      usePageLifecycle({ onPageShow() {} });
-      useBackGuard(() => false);
-      const open = useModal();
-      useEffect(() => void open(() => "m"), [open]);
-      return "busy";
-    }
     routes["/b"] = { kind: "page", build: () => <Busy /> };
     render(<ContainerApp initialRoute="/a" />);
     const added = vi.spyOn(EventTarget.prototype, "addEventListener");
