@@ -118,6 +118,7 @@ export const PageView = memo(function PageView({ page, covered }: { page: Render
   const className = [
     styles.page,
     page.opaque ? styles.opaque : styles.transparent,
+    page.kind === "plain" || !page.opaque ? "" : styles.slidable,
     page.phase === "entering" ? styles.slideIn : "",
     page.phase === "exiting" ? styles.slideOut : "",
     covered ? styles.covered : "",
