@@ -27,7 +27,10 @@ export function createGateway(): Gateway {
     if (path.startsWith(CONTROL) || c.req.method === "OPTIONS") return next();
     const url = new URL(c.req.url);
     const query: Record<string, string[]> = {};
-    for (const [k, v] of url.searchParams) (query[k] ??= []).push(v);
+    for (const [k, v] of url.searchParams) {
+      query[k] ??= [];
+      query[k].push(v);
+    }
     ctx.state.received.push({
       method: c.req.method,
       path,

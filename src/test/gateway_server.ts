@@ -23,7 +23,7 @@ export interface TestGateway {
  * call it once at the top of a test file. Requests to other origins fail the test unless the test
  * adds a handler with `server.use`.
  */
-export function useGatewayServer(): TestGateway {
+export function serveTestGateway(): TestGateway {
   let gateway = createGateway();
   const dropped = new Map<string, number>();
   const server = setupServer(

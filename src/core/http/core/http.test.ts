@@ -1,7 +1,7 @@
 import { HttpResponse, http as mswHttp } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "../../../config/user_info";
-import { GATEWAY_BASE, useGatewayServer } from "../../../test/gateway_server";
+import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp, logProps } from "../../../test/http_fixture";
 import { AppException, UnauthorisedException } from "../exception/app_exceptions";
 import { HttpUtils } from "../http_utils";
@@ -11,7 +11,7 @@ import { type HttpFailure, isHttpFailure } from "./http_failure";
 import { joinPath } from "./http_types";
 import { StartupGate } from "./startup_gate";
 
-const gw = useGatewayServer();
+const gw = serveTestGateway();
 const SPLASH = "blood-lipid/splashscreen/active";
 
 async function failureOf(p: Promise<unknown>): Promise<HttpFailure> {
