@@ -5,10 +5,20 @@ import { ScriptedHost } from "../platform/channel/scripted_host";
 import { KivMethodUtil } from "../utils/kiv_method_util";
 import { GATEWAY_BASE } from "./gateway_server";
 
-/** A fresh client pointed at the test gateway, a scripted host that records the log, and no session. */
+/**
+ * A fresh client pointed at the test gateway, a scripted host that records the log and answers
+ * "updateSessionid" with the id the test set, and no session.
+ */
 export function freshHttp(
   deps: HttpDependencies = {},
-  host = new ScriptedHost(),
+  host = new ScriptedHost({
+    updateSessionid: () => UserInfo.sessionid,
+    nativeLog: { result: null },
+    trackBusiness: { result: null },
+    trackEvent: { result: null },
+    dealCommonHeader: { result: null },
+    gotoUnauthorized: { result: null },
+  }),
 ): { http: Http; host: ScriptedHost } {
   KivMethodUtil.resetForTest();
   BuildConfig.resetForTest();

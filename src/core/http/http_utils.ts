@@ -3,6 +3,11 @@ import { type DownloadOptions, Http } from "./core/http";
 
 /** The static facade of the one HTTP client; every backend call of the module goes through here. */
 export class HttpUtils {
+  /** The common headers every request carries (the host's, merged by `setHeaders`). */
+  static get commonHeaders(): Readonly<Record<string, string>> {
+    return Http._getInstance().options.headers;
+  }
+
   /** Points the client at the gateway base URL of the host's environment (start-up). */
   static init(baseUrl: string): void {
     Http._getInstance().init(baseUrl);
