@@ -77,7 +77,7 @@ class DemoPage extends BaseView<DemoViewModel> {
   }
   override onPageShow() {
     super.onPageShow();
-    void (this.tag && ViewModelRegistry.instance.find(DemoViewModel, this.tag))?.load();
+    void this.viewModel?.load();
   }
 }
 

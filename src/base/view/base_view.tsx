@@ -27,6 +27,13 @@ export abstract class BaseView<VM extends AnyViewModel> {
   enterTime = -1;
   leaveTime = -1;
   duration = 0;
+  /** The mounted state, while there is one. */
+  state: BaseViewState<VM> | null = null;
+
+  /** The view model in use (null before mounting and after disposal), for the page's own hooks. */
+  get viewModel(): VM | null {
+    return this.state?.viewModel ?? null;
+  }
 
   abstract buildViewModel(): VM;
   abstract buildContent(viewModel: VM, state: BaseViewState<VM>): ReactNode;
@@ -76,6 +83,7 @@ export class BaseViewState<VM extends AnyViewModel> {
   private disposed = false;
 
   constructor(public view: BaseView<VM>) {
+    view.state = this;
     this.create();
   }
 
@@ -151,6 +159,7 @@ const BaseViewElement = observer(function BaseViewElement({ view }: { view: Base
     view.enterTime = previous.enterTime;
     view.leaveTime = previous.leaveTime;
     view.duration = previous.duration;
+    view.state = state;
     state.view = view;
   }
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
