@@ -1,6 +1,7 @@
 import { HttpResponse, http as mswHttp } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "../../../config/user_info";
+import { TempStorage } from "../../../platform/storage/temp_storage";
 import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp, logProps } from "../../../test/http_fixture";
 import { AppException, UnauthorisedException } from "../exception/app_exceptions";
@@ -110,6 +111,27 @@ describe("headers", () => {
       { action: "logout", info: "" },
       { action: "toast", info: "你好" },
     ]);
+  });
+});
+
+describe("download", () => {
+  it("writes the bytes into the temporary directory, without the session header", async () => {
+    freshHttp();
+    UserInfo.sessionid = "sess-9";
+    const storage = TempStorage.resetForTest();
+    let auth: string | null = "unset";
+    gw.server.use(
+      mswHttp.get("https://cdn.example/fonts/cjk.ttf", ({ request }) => {
+        auth = request.headers.get("authorization");
+        return new HttpResponse(new Uint8Array([0, 1, 255]), { headers: { "content-type": "font/ttf" } });
+      }),
+    );
+    const dir = await storage.directory();
+    await HttpUtils.download("https://cdn.example/fonts/cjk.ttf", `${dir.path}/cjk.ttf`, undefined, {
+      receiveTimeout: 30000,
+    });
+    expect(await storage.readFile(`${dir.path}/cjk.ttf`)).toEqual(new Uint8Array([0, 1, 255]));
+    expect(auth).toBeNull();
   });
 });
 
