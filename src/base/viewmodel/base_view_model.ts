@@ -1,6 +1,6 @@
 import { action, observable } from "mobx";
 import type { ApiResponse } from "../../core/http/bean/api_response";
-import { EnvelopeReadError } from "../../core/http/bean/api_response";
+import { EnvelopeReadError, Status } from "../../core/http/bean/api_response";
 import type { AppException } from "../../core/http/exception/app_exceptions";
 import type { BaseModel } from "../model/base_model";
 import { launchRequest } from "./launch_request";
@@ -84,7 +84,7 @@ export class BaseViewModel<M extends BaseModel> {
     onFail: (e: AppException) => unknown,
   ): Promise<void> {
     const read = request.then((response) => {
-      if (response.status !== "SUCCESS") return response as ApiResponse<T>;
+      if (response.status !== Status.SUCCESS) return response as ApiResponse<T>;
       const data = response.data;
       if (data === null || typeof data !== "object" || Array.isArray(data)) {
         throw new EnvelopeReadError(`"data" is not a map: ${String(data)}`);
