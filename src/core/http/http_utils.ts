@@ -3,6 +3,11 @@ import { type DownloadOptions, Http } from "./core/http";
 
 /** The static facade of the one HTTP client; every backend call of the module goes through here. */
 export class HttpUtils {
+  /** The gateway base URL requests are joined to ("" until `init`). */
+  static get baseUrl(): string {
+    return Http._getInstance().options.baseUrl;
+  }
+
   /** The common headers every request carries (the host's, merged by `setHeaders`). */
   static get commonHeaders(): Readonly<Record<string, string>> {
     return Http._getInstance().options.headers;
