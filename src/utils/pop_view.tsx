@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { argb } from "../style/colors";
-import { OverlayEntry, Overlay } from "./overlay";
+import { Overlay, OverlayEntry } from "./overlay";
 
 /** The one pop-up layer: a full-screen backdrop that closes on touch, with a child placed over it. */
 export class PopView {

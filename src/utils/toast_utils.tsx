@@ -1,7 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { assets } from "../assets";
 import { argb } from "../style/colors";
-import { OverlayEntry, OverlayLayer, Overlay } from "./overlay";
+import { Overlay, OverlayEntry, OverlayLayer } from "./overlay";
 import styles from "./toast_utils.module.css";
 
 /** How long the toast host shows a toast, and its fade. */

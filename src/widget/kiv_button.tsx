@@ -22,10 +22,18 @@ function gradient(colors: number[]): string {
 }
 
 /** A gradient pill with a text label. */
-export function kivButton(text: string, onPressed: (() => void) | undefined, o: KivButtonOptions = {}): ReactNode {
+export function kivButton(
+  text: string,
+  onPressed: (() => void) | undefined,
+  o: KivButtonOptions = {},
+): ReactNode {
   return kivButtonWithWidget(
     <span
-      style={{ color: argb(o.textColor ?? 0xffffffff), fontSize: o.font ?? 18, fontWeight: o.fontWeight ?? 500 }}
+      style={{
+        color: argb(o.textColor ?? 0xffffffff),
+        fontSize: o.font ?? 18,
+        fontWeight: o.fontWeight ?? 500,
+      }}
     >
       {text}
     </span>,

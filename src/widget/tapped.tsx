@@ -24,10 +24,10 @@ class AnimationController {
         this.timer = null;
         onEnd?.();
       } else {
-        this.timer = setTimeout(step, TICK_MS);
+        this.timer = setTimeout(step, Math.min(TICK_MS, start + durationMs - Date.now()));
       }
     };
-    this.timer = setTimeout(step, TICK_MS);
+    this.timer = setTimeout(step, Math.min(TICK_MS, durationMs));
   }
 
   set(value: number): void {
@@ -103,7 +103,11 @@ export function Tapped({ children, onTap }: TappedProps) {
   return (
     <div
       data-tapped=""
-      style={{ opacity: Curves.easeInOutCubic.transform(value), background: "transparent", touchAction: "manipulation" }}
+      style={{
+        opacity: Curves.easeInOutCubic.transform(value),
+        background: "transparent",
+        touchAction: "manipulation",
+      }}
       onPointerDown={tapDown}
       onPointerMove={(e) => {
         if (f.down && Math.hypot(e.clientX - f.x, e.clientY - f.y) > TOUCH_SLOP) tapCancel();

@@ -15,7 +15,14 @@ export interface TitleBarProps {
 }
 
 /** The pages' top bar: a back arrow, a centred title and an optional view on the right. */
-export function TitleBar({ onBack, title, background = 0x00000000, iconColor = 0xff000000, tail, titleWidget }: TitleBarProps) {
+export function TitleBar({
+  onBack,
+  title,
+  background = 0x00000000,
+  iconColor = 0xff000000,
+  tail,
+  titleWidget,
+}: TitleBarProps) {
   return (
     <header className={styles.bar} style={{ background: argb(background) }}>
       <button type="button" className={styles.leading} aria-label="返回" onClick={() => onBack?.()}>
@@ -31,7 +38,11 @@ export function TitleBar({ onBack, title, background = 0x00000000, iconColor = 0
         </svg>
       </button>
       <div className={styles.middle}>{titleWidget ?? <span className={styles.title}>{title}</span>}</div>
-      {tail != null && <div className={styles.actions}>{tail}</div>}
+      {tail != null && (
+        <div className={styles.actions} style={{ paddingRight: 12 }}>
+          {tail}
+        </div>
+      )}
     </header>
   );
 }
