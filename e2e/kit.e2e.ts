@@ -24,7 +24,8 @@ function installHost() {
       kivoraHost: {
         postMessage(m: Record<string, unknown>) {
           w.__sent.push(m);
-          if (m.type === "call") setTimeout(() => w.__kivoraReceive?.({ type: "reply", id: m.id, result: null }), 0);
+          if (m.type === "call")
+            setTimeout(() => w.__kivoraReceive?.({ type: "reply", id: m.id, result: null }), 0);
         },
       },
     },
@@ -54,7 +55,14 @@ async function gallery(look: string): Promise<Page> {
 }
 
 describe("host dialog pages over a scripted host", () => {
-  const args = { title: "提示", description: "内容", posString: "确定", negString: "取消", isPresent: true, isAnimated: false };
+  const args = {
+    title: "提示",
+    description: "内容",
+    posString: "确定",
+    negString: "取消",
+    isPresent: true,
+    isAnimated: false,
+  };
 
   it("native dialog: four texts; 确定 tracks and closes with 1", async () => {
     const page = await hostPage("/flutter/native_dialog", args);
@@ -62,11 +70,16 @@ describe("host dialog pages over a scripted host", () => {
     await screenshot(page, "kit_native_dialog");
     await page.getByRole("button", { name: "确定" }).click();
     await page.waitForFunction(() =>
-      (window as unknown as { __sent: { method?: string }[] }).__sent.some((m) => m.method === "closeContainer"),
+      (window as unknown as { __sent: { method?: string }[] }).__sent.some(
+        (m) => m.method === "closeContainer",
+      ),
     );
     expect(await sent(page)).toEqual([
       ["trackEvent", { eventId: "v_popUps_533", pageName: "", props: { title: "提示" } }],
-      ["trackEvent", { eventId: "c_popUps_534", pageName: "", props: { title: "提示", icon_name: "立即查看" } }],
+      [
+        "trackEvent",
+        { eventId: "c_popUps_534", pageName: "", props: { title: "提示", icon_name: "立即查看" } },
+      ],
       ["closeContainer", { result: { result: 1, isAnimated: false } }],
     ]);
     await page.close();
@@ -78,20 +91,30 @@ describe("host dialog pages over a scripted host", () => {
     await screenshot(page, "kit_native_dialog_style1");
     await page.getByRole("button", { name: "取消" }).click();
     await page.waitForFunction(() =>
-      (window as unknown as { __sent: { method?: string }[] }).__sent.some((m) => m.method === "closeContainer"),
+      (window as unknown as { __sent: { method?: string }[] }).__sent.some(
+        (m) => m.method === "closeContainer",
+      ),
     );
-    expect((await sent(page)).at(-1)).toEqual(["closeContainer", { result: { result: 0, isAnimated: false } }]);
+    expect((await sent(page)).at(-1)).toEqual([
+      "closeContainer",
+      { result: { result: 0, isAnimated: false } },
+    ]);
     await page.close();
   });
 
   it("transparent view: an unknown popup closes with null from its barrier", async () => {
-    const page = await hostPage("/flutter/NativeTransparentView", { popUp_Page_Name: "unknown", isPresent: true });
+    const page = await hostPage("/flutter/NativeTransparentView", {
+      popUp_Page_Name: "unknown",
+      isPresent: true,
+    });
     const barrier = page.locator("[data-modal-barrier]");
     await barrier.waitFor();
     await screenshot(page, "kit_transparent_view");
     await barrier.click({ position: { x: 180, y: 300 } });
     await page.waitForFunction(() =>
-      (window as unknown as { __sent: { method?: string }[] }).__sent.some((m) => m.method === "closeContainer"),
+      (window as unknown as { __sent: { method?: string }[] }).__sent.some(
+        (m) => m.method === "closeContainer",
+      ),
     );
     expect(await sent(page)).toEqual([["closeContainer", { result: { result: null, isAnimated: false } }]]);
     await page.close();

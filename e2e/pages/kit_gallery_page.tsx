@@ -6,7 +6,10 @@ import { KivElevatedButton } from "../../src/kiv_ui_comp/src/button/kiv_elevated
 import { KivElevatedButtonStyle } from "../../src/kiv_ui_comp/src/button/kiv_elevated_button_style";
 import { KivOutlineButton } from "../../src/kiv_ui_comp/src/button/kiv_outline_button";
 import { KivOutlineButtonStyle } from "../../src/kiv_ui_comp/src/button/kiv_outline_button_style";
-import { KivDialogButtonDirection, KivDialogButtonStyle } from "../../src/kiv_ui_comp/src/dialog/kiv_dialog_button_style";
+import {
+  KivDialogButtonDirection,
+  KivDialogButtonStyle,
+} from "../../src/kiv_ui_comp/src/dialog/kiv_dialog_button_style";
 import { KivDialogManager } from "../../src/kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { ContainerApp } from "../../src/platform/container/container_app";
 import { PageContainer } from "../../src/platform/container/page_container";
@@ -15,7 +18,7 @@ import { LoadingUtil } from "../../src/utils/loading_util";
 import { ToastUtils } from "../../src/utils/toast_utils";
 import { CheckBoxRounded } from "../../src/widget/check_box_rounded";
 import { kivButton, kivOutlineButton } from "../../src/widget/kiv_button";
-import { KivLayoutState } from "../../src/widget/kiv_layout_state";
+import type { KivLayoutState } from "../../src/widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../src/widget/kiv_stateful_widget";
 import { TitleBar } from "../../src/widget/title_bar";
 
@@ -32,11 +35,18 @@ function Buttons() {
   const noop = () => {};
   return (
     <div style={{ padding: "8px 16px", background: "#F5F7FB", minHeight: "100%" }}>
-      {row("elevated default", <KivElevatedButton text="立即查看" onPressed={noop} style={new KivElevatedButtonStyle()} />)}
+      {row(
+        "elevated default",
+        <KivElevatedButton text="立即查看" onPressed={noop} style={new KivElevatedButtonStyle()} />,
+      )}
       {row(
         "elevated 44 / radius 8",
         <div style={{ display: "flex", gap: 12 }}>
-          <KivElevatedButton text="确定" onPressed={noop} style={new KivElevatedButtonStyle({ height: 44 })} />
+          <KivElevatedButton
+            text="确定"
+            onPressed={noop}
+            style={new KivElevatedButtonStyle({ height: 44 })}
+          />
           <KivElevatedButton
             text="圆角 8"
             onPressed={noop}
@@ -50,19 +60,26 @@ function Buttons() {
           <KivElevatedButton
             text="取消"
             onPressed={noop}
-            style={new KivElevatedButtonStyle({ height: 44, textColor: 0xff316cf5, backgroundColor: 0xfff3f8ff })}
+            style={
+              new KivElevatedButtonStyle({ height: 44, textColor: 0xff316cf5, backgroundColor: 0xfff3f8ff })
+            }
           />
           <KivElevatedButton text="不可用" style={new KivElevatedButtonStyle({ height: 44 })} />
         </div>,
       )}
-      {row("outline default", <KivOutlineButton text="取消" onPressed={noop} style={new KivOutlineButtonStyle()} />)}
+      {row(
+        "outline default",
+        <KivOutlineButton text="取消" onPressed={noop} style={new KivOutlineButtonStyle()} />,
+      )}
       {row(
         "outline assist 44 / disabled",
         <div style={{ display: "flex", gap: 12 }}>
           <KivOutlineButton
             text="取消"
             onPressed={noop}
-            style={new KivOutlineButtonStyle({ height: 44, backgroundColor: 0xfff3f8ff, borderColor: 0xfff3f8ff })}
+            style={
+              new KivOutlineButtonStyle({ height: 44, backgroundColor: 0xfff3f8ff, borderColor: 0xfff3f8ff })
+            }
           />
           <KivOutlineButton text="不可用" style={new KivOutlineButtonStyle({ height: 44 })} />
         </div>,
@@ -83,8 +100,12 @@ function Buttons() {
             borderColor={0x00000000}
             checkedColor={0x00000000}
             uncheckedColor={0x00000000}
-            checkedWidget={<img src={assets["assets/images/icon_checked.webp"]} alt="" width={24} height={24} />}
-            uncheckedWidget={<img src={assets["assets/images/icon_unchecked.webp"]} alt="" width={24} height={24} />}
+            checkedWidget={
+              <img src={assets["assets/images/icon_checked.webp"]} alt="" width={24} height={24} />
+            }
+            uncheckedWidget={
+              <img src={assets["assets/images/icon_unchecked.webp"]} alt="" width={24} height={24} />
+            }
             onTap={setChecked}
           />
           <CheckBoxRounded
@@ -92,8 +113,12 @@ function Buttons() {
             borderColor={0x00000000}
             checkedColor={0x00000000}
             uncheckedColor={0x00000000}
-            checkedWidget={<img src={assets["assets/images/icon_checked.webp"]} alt="" width={24} height={24} />}
-            uncheckedWidget={<img src={assets["assets/images/icon_unchecked.webp"]} alt="" width={24} height={24} />}
+            checkedWidget={
+              <img src={assets["assets/images/icon_checked.webp"]} alt="" width={24} height={24} />
+            }
+            uncheckedWidget={
+              <img src={assets["assets/images/icon_unchecked.webp"]} alt="" width={24} height={24} />
+            }
             onTap={noop}
           />
         </div>,
@@ -105,7 +130,11 @@ function Buttons() {
 function Face({ state }: { state: KivLayoutState }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
-      <TitleBar onBack={() => {}} title="饮食记录" tail={<span style={{ fontSize: 14, color: "#316CF5" }}>历史</span>} />
+      <TitleBar
+        onBack={() => {}}
+        title="饮食记录"
+        tail={<span style={{ fontSize: 14, color: "#316CF5" }}>历史</span>}
+      />
       <div style={{ flex: 1, minHeight: 0 }}>
         <KivStatefulWidget
           layoutState={state}
@@ -118,7 +147,11 @@ function Face({ state }: { state: KivLayoutState }) {
 }
 
 const picture = (
-  <img src={assets["assets/images/sugar_clockin_dialog.webp"]} alt="" style={{ width: "100%", display: "block" }} />
+  <img
+    src={assets["assets/images/sugar_clockin_dialog.webp"]}
+    alt=""
+    style={{ width: "100%", display: "block" }}
+  />
 );
 
 function Gallery() {
@@ -129,11 +162,19 @@ function Gallery() {
       case "dialog-two":
         void m.showOldDialog(page, "提示", "确定", {
           negString: "取消",
-          child: <p style={{ margin: 0, textAlign: "center", color: "#4E5969", fontSize: 15 }}>确定要删除这条记录吗？</p>,
+          child: (
+            <p style={{ margin: 0, textAlign: "center", color: "#4E5969", fontSize: 15 }}>
+              确定要删除这条记录吗？
+            </p>
+          ),
         });
         break;
       case "dialog-one":
-        void m.showCustomKivDialog(page, { titleText: "提示", messageText: "今日目标已完成", actionsText: ["知道了"] });
+        void m.showCustomKivDialog(page, {
+          titleText: "提示",
+          messageText: "今日目标已完成",
+          actionsText: ["知道了"],
+        });
         break;
       case "dialog-vertical":
         void m.showCustomKivDialog(page, {
@@ -158,7 +199,12 @@ function Gallery() {
         });
         break;
       case "dialog-heart":
-        void m.showKivDialog(page, "您近 7 天的静息心率有所升高，建议查看详情。", () => {}, () => {});
+        void m.showKivDialog(
+          page,
+          "您近 7 天的静息心率有所升高，建议查看详情。",
+          () => {},
+          () => {},
+        );
         break;
       case "dialog-image":
         void m.showImageKivDialog(
@@ -171,7 +217,10 @@ function Gallery() {
         break;
       case "toasts":
         ToastUtils.showIconToast("识别错误，请重试");
-        void ToastUtils.customToast("网络异常，请检查网络", { iconPath: "assets/homepage/toast_warn.webp", radius: 8 });
+        void ToastUtils.customToast("网络异常，请检查网络", {
+          iconPath: "assets/homepage/toast_warn.webp",
+          radius: 8,
+        });
         break;
       case "text-toast":
         ToastUtils.showToast("再按一次退出程序");

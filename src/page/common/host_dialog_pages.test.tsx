@@ -7,9 +7,9 @@ import { ScriptedHost } from "../../platform/channel/scripted_host";
 import { ContainerApp } from "../../platform/container/container_app";
 import { PageContainer } from "../../platform/container/page_container";
 import { usePage } from "../../platform/container/page_hooks";
+import { RouteMap } from "../../route/route_application";
 import { KivMethodUtil } from "../../utils/kiv_method_util";
 import { showBottomSheetPopup, showBottomSheetPopupToNative } from "./bottom_sheet_popup";
-import { routes } from "./index";
 
 let host: ScriptedHost;
 let owner: { uniqueId: string };
@@ -31,7 +31,7 @@ beforeEach(() => {
     containerId: "c1",
     routeFactory: (s) => {
       if (s.name === "/owner") return { kind: "plain", build: () => <Owner /> };
-      return routes.find((r) => r.name === s.name)?.route(s) ?? null;
+      return RouteMap.routerMap[s.name]?.(s, undefined) ?? null;
     },
   });
 });

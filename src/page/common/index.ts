@@ -14,54 +14,48 @@ function real(a: RouteArgs, key: string, fallback: number): number {
   return n;
 }
 
-export interface CommonRoute {
-  name: string;
-  route(settings: RouteSettings): PageRoute;
+/** "/flutter/native_dialog": the host's dialog with a title, a description and up to two buttons. */
+export function nativeDialogRoute(s: RouteSettings): PageRoute {
+  return {
+    kind: "plain",
+    build: () => {
+      const a = RouteArgs.of(s.name, s.arguments);
+      return createElement(NaviteDialog, {
+        title: a.text("title", ""),
+        description: a.text("description", ""),
+        posString: a.text("posString", ""),
+        negString: a.text("negString", ""),
+        style: a.int("style", 0),
+      });
+    },
+  };
 }
 
-/** The dialog pages the host opens; each is drawn over the screen below it. */
-export const routes: CommonRoute[] = [
-  {
-    name: "/flutter/native_dialog",
-    route: (s) => ({
-      kind: "plain",
-      build: () => {
-        const a = RouteArgs.of(s.name, s.arguments);
-        return createElement(NaviteDialog, {
-          title: a.text("title", ""),
-          description: a.text("description", ""),
-          posString: a.text("posString", ""),
-          negString: a.text("negString", ""),
-          style: a.int("style", 0),
-        });
-      },
-    }),
-  },
-  {
-    name: "/flutter/native_custom_dialog",
-    route: (s) => ({
-      kind: "plain",
-      build: () => {
-        const a = RouteArgs.of(s.name, s.arguments);
-        return createElement(CustomNaviteDialog, {
-          args: a.map,
-          pageName: a.text("pageName", ""),
-          radius: real(a, "radius", 12),
-        });
-      },
-    }),
-  },
-  {
-    name: "/flutter/NativeTransparentView",
-    route: (s) => ({
-      kind: "plain",
-      build: () => {
-        const a = RouteArgs.of(s.name, s.arguments);
-        return createElement(NativeTransparentView, {
-          args: a.map,
-          barrierDismissible: a.bool("barrierDismissible", true),
-        });
-      },
-    }),
-  },
-];
+/** "/flutter/native_custom_dialog": a dialog whose body is chosen by "pageName". */
+export function nativeCustomDialogRoute(s: RouteSettings): PageRoute {
+  return {
+    kind: "plain",
+    build: () => {
+      const a = RouteArgs.of(s.name, s.arguments);
+      return createElement(CustomNaviteDialog, {
+        args: a.map,
+        pageName: a.text("pageName", ""),
+        radius: real(a, "radius", 12),
+      });
+    },
+  };
+}
+
+/** "/flutter/NativeTransparentView": a bottom popup whose content is chosen by "popUp_Page_Name". */
+export function nativeTransparentViewRoute(s: RouteSettings): PageRoute {
+  return {
+    kind: "plain",
+    build: () => {
+      const a = RouteArgs.of(s.name, s.arguments);
+      return createElement(NativeTransparentView, {
+        args: a.map,
+        barrierDismissible: a.bool("barrierDismissible", true),
+      });
+    },
+  };
+}
