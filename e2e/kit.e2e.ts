@@ -32,11 +32,12 @@ function installHost() {
   };
 }
 
-async function hostPage(route: string, args: Record<string, unknown>): Promise<Page> {
+/** The module opened by a host on `route`: the real start-up, or the built test page with the same routes. */
+async function hostPage(route: string, args: Record<string, unknown>, real = true): Promise<Page> {
   const page = await phonePage(browser);
   await page.addInitScript(installHost);
   const q = new URLSearchParams({ container: "c1", route, arguments: JSON.stringify(args) });
-  await page.goto(`${origin()}/e2e-built/kit_host.html?${q}`);
+  await page.goto(`${origin()}/${real ? "index.html" : "e2e-built/kit_host.html"}?${q}`);
   return page;
 }
 
@@ -86,7 +87,7 @@ describe("host dialog pages over a scripted host", () => {
   });
 
   it("native dialog: 取消 closes with 0", async () => {
-    const page = await hostPage("/flutter/native_dialog", { ...args, style: 1 });
+    const page = await hostPage("/flutter/native_dialog", { ...args, style: 1 }, false);
     await page.getByText("内容").waitFor();
     await screenshot(page, "kit_native_dialog_style1");
     await page.getByRole("button", { name: "取消" }).click();
@@ -174,14 +175,17 @@ describe("looks", () => {
     if (face === "error") await page.getByText("网络异常").waitFor();
     if (face === "empty") await page.getByText("暂无数据").waitFor();
     if (face === "loading") {
-      const box = (await page.getByRole("progressbar").boundingBox())!;
-      expect(Math.round(box.width)).toBe(28);
+      // Measured unrotated: the spinner turns.
+      const size = await page
+        .getByRole("progressbar")
+        .evaluate((e) => Number.parseFloat(getComputedStyle(e).width));
+      expect(Math.round(size)).toBe(28);
     }
     await screenshot(page, `kit_face_${face}`);
     await page.close();
   });
 
-  it.each(["toasts", "text-toast", "loading"])("overlay %s", async (look) => {
+  it.each(["icon-toast", "custom-toast", "text-toast", "loading"])("overlay %s", async (look) => {
     const page = await gallery(look);
     await page.waitForTimeout(400);
     await screenshot(page, `kit_overlay_${look}`);

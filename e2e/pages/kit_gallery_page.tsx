@@ -215,8 +215,10 @@ function Gallery() {
           () => {},
         );
         break;
-      case "toasts":
+      case "icon-toast":
         ToastUtils.showIconToast("识别错误，请重试");
+        break;
+      case "custom-toast":
         void ToastUtils.customToast("网络异常，请检查网络", {
           iconPath: "assets/homepage/toast_warn.webp",
           radius: 8,
