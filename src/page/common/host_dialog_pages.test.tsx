@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig } from "../../config/build_config";
 import { CONTAINER_CHANNEL, NATIVE_UTIL_CHANNEL } from "../../platform/channel/channel_names";
@@ -141,6 +142,20 @@ describe("/flutter/NativeTransparentView", () => {
     expect(barrier()).not.toBeNull();
     await act(async () => void fireEvent.click(barrier()!));
     expect(sent()).toEqual([["closeContainer", { result: { result: null, isAnimated: false } }]]);
+  });
+
+  it("opens one popup under StrictMode's double mount", async () => {
+    vi.useFakeTimers();
+    render(
+      <StrictMode>
+        <ContainerApp
+          initialRoute="/flutter/NativeTransparentView"
+          initialArguments={{ popUp_Page_Name: "x" }}
+        />
+      </StrictMode>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(document.querySelectorAll("[data-modal-barrier]")).toHaveLength(1);
   });
 
   it("barrierDismissible false keeps the popup open on a barrier tap", async () => {
