@@ -1,36 +1,50 @@
-/** An easing curve: a CSS timing function and the same curve for animations driven from script. */
+/** An easing curve: maps animation time 0 … 1 to progress, with its CSS form for transitions. */
 export interface Curve {
-  readonly css: string;
   transform(t: number): number;
+  readonly css: string;
 }
 
-function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, m: number) =>
-    3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
-  return {
-    css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`,
-    transform(t: number): number {
-      if (t <= 0) return 0;
-      if (t >= 1) return 1;
-      // Bisection on x: monotonic for every curve we use, and exact enough for drawing.
-      let lo = 0;
-      let hi = 1;
-      for (let i = 0; i < 40; i++) {
-        const mid = (lo + hi) / 2;
-        if (at(x1, x2, mid) < t) lo = mid;
-        else hi = mid;
-      }
-      return at(y1, y2, (lo + hi) / 2);
-    },
-  };
+/** A cubic Bézier through (0, 0) and (1, 1) with two control points. */
+export class Cubic implements Curve {
+  readonly css: string;
+
+  constructor(
+    readonly a: number,
+    readonly b: number,
+    readonly c: number,
+    readonly d: number,
+  ) {
+    this.css = `cubic-bezier(${a}, ${b}, ${c}, ${d})`;
+  }
+
+  private evaluate(p1: number, p2: number, m: number): number {
+    return 3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
+  }
+
+  transform(t: number): number {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // Bisection on x(m) = t: monotone on 0 … 1 and exact enough for painting.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      const x = this.evaluate(this.a, this.c, mid);
+      if (Math.abs(t - x) < 1e-6) return this.evaluate(this.b, this.d, mid);
+      if (x < t) lo = mid;
+      else hi = mid;
+    }
+    return this.evaluate(this.b, this.d, (lo + hi) / 2);
+  }
 }
 
-/** The named curves of the module. */
+const linear: Curve = { transform: (t) => Math.min(1, Math.max(0, t)), css: "linear" };
+
+/** The named curves of the design. */
 export const Curves = {
-  linear: { css: "linear", transform: (t: number) => Math.min(1, Math.max(0, t)) } as Curve,
-  ease: cubic(0.25, 0.1, 0.25, 1.0),
-  easeIn: cubic(0.42, 0.0, 1.0, 1.0),
-  easeInOut: cubic(0.42, 0.0, 0.58, 1.0),
-  easeInOutCubic: cubic(0.645, 0.045, 0.355, 1.0),
-  fastOutSlowIn: cubic(0.4, 0.0, 0.2, 1.0),
+  linear,
+  ease: new Cubic(0.25, 0.1, 0.25, 1.0),
+  easeInOut: new Cubic(0.42, 0.0, 0.58, 1.0),
+  easeInOutCubic: new Cubic(0.645, 0.045, 0.355, 1.0),
+  fastOutSlowIn: new Cubic(0.4, 0.0, 0.2, 1.0),
 } as const;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { argb } from "../style/colors";
+import { argb } from "../style/argb";
 import { Overlay, OverlayEntry } from "./overlay";
 
 /** The one pop-up layer: a full-screen backdrop that closes on touch, with a child placed over it. */

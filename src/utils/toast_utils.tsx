@@ -1,6 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { assets } from "../assets";
-import { argb } from "../style/colors";
+import { argb } from "../style/argb";
 import { Overlay, OverlayEntry, OverlayLayer } from "./overlay";
 import styles from "./toast_utils.module.css";
 

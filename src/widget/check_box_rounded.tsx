@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { argb } from "../style/colors";
+import { argb } from "../style/argb";
 
 export interface CheckBoxRoundedProps {
   isChecked: boolean;

@@ -1,5 +1,5 @@
 import { assets } from "../assets";
-import { argb } from "../style/colors";
+import { argb } from "../style/argb";
 import { kivButton } from "./kiv_button";
 import styles from "./kiv_stateful_widget.module.css";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { argb } from "../style/colors";
+import { argb } from "../style/argb";
 import styles from "./title_bar.module.css";
 
 export interface TitleBarProps {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { argb } from "../../../style/colors";
+import { argb } from "../../../style/argb";
 import { radiusCss } from "./border_radius";
 import styles from "./kiv_button.module.css";
 import type { KivElevatedButtonStyle } from "./kiv_elevated_button_style";

@@ -1,4 +1,4 @@
-import { argb } from "../../../style/colors";
+import { argb } from "../../../style/argb";
 import { radiusCss } from "./border_radius";
 import styles from "./kiv_button.module.css";
 import type { KivOutlineButtonStyle } from "./kiv_outline_button_style";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { argb } from "../../../style/colors";
+import { argb } from "../../../style/argb";
 import { KivElevatedButton } from "../button/kiv_elevated_button";
 import { KivOutlineButton } from "../button/kiv_outline_button";
 import styles from "./kiv_dialog.module.css";
