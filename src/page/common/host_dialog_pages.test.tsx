@@ -81,6 +81,17 @@ describe("/flutter/native_dialog", () => {
     ]);
   });
 
+  it("tracks its view once under StrictMode", () => {
+    render(
+      <StrictMode>
+        <ContainerApp initialRoute="/flutter/native_dialog" initialArguments={args} />
+      </StrictMode>,
+    );
+    expect(sent()).toEqual([
+      ["trackEvent", { eventId: "v_popUps_533", pageName: "", props: { title: "提示" } }],
+    ]);
+  });
+
   it("answers 0 for the negative button without tracking it", async () => {
     open("/flutter/native_dialog", args);
     await userEvent.click(screen.getByRole("button", { name: "取消" }));

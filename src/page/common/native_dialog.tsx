@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { KivElevatedButton } from "../../kiv_ui_comp/src/button/kiv_elevated_button";
 import { KivElevatedButtonStyle } from "../../kiv_ui_comp/src/button/kiv_elevated_button_style";
 import { KivOutlineButton } from "../../kiv_ui_comp/src/button/kiv_outline_button";
@@ -31,7 +31,11 @@ function track(eventId: string, props: Record<string, unknown>): void {
 /** The dialog the host raises over its own screens; answers 1 for the positive and 0 for the negative button. */
 export function NaviteDialog({ title, description, posString, negString, style }: NaviteDialogProps) {
   const page = usePage();
+  // Once per page, also under StrictMode's second effect run.
+  const shown = useRef(false);
   useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
     track("v_popUps_533", { title });
   }, [title]);
 
