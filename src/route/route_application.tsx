@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { nativeCustomDialogRoute, nativeDialogRoute, nativeTransparentViewRoute } from "../page/common";
 import { SplashPage } from "../page/splash/splash_page";
 import type { PageRoute, RouteSettings } from "../platform/container/types";
 import { TASK_ACTION_ROUTE } from "./task_action_interceptor";
@@ -29,5 +30,8 @@ export const RouteMap = {
   routerMap: {
     "/flutter/splash": plainRoute(() => <SplashPage />),
     [TASK_ACTION_ROUTE]: () => null,
+    "/flutter/native_dialog": nativeDialogRoute,
+    "/flutter/native_custom_dialog": nativeCustomDialogRoute,
+    "/flutter/NativeTransparentView": nativeTransparentViewRoute,
   } as Record<string, RouteBuilder>,
 };
