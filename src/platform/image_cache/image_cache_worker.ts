@@ -1,0 +1,46 @@
+/// <reference lib="webworker" />
+// The image cache's database, off the page's thread: OPFS sync access handles exist only in workers.
+import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
+import { DirectImageCacheIndex, loadSqlite } from "./direct_image_cache_index";
+import { ImageCacheDb } from "./image_cache_db";
+import {
+  IMAGE_CACHE_INDEX_METHODS,
+  type ImageCacheIndex,
+  type ImageCacheRequest,
+  type ImageCacheResponse,
+} from "./image_cache_index";
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const DB_FILE = "/image_cache.sqlite3";
+
+async function open(): Promise<ImageCacheIndex> {
+  const sqlite3 = await loadSqlite(wasmUrl);
+  let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>> | null = null;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ directory: ".image-cache", initialCapacity: 4 });
+  } catch (e) {
+    // No OPFS here, or another document of this origin holds the pool: keep the index in memory.
+    console.warn(`image cache index kept in memory: ${String(e)}`);
+  }
+  if (!pool) return new DirectImageCacheIndex(ImageCacheDb.open(new sqlite3.oo1.DB(":memory:", "c")), "memory");
+  return new DirectImageCacheIndex(ImageCacheDb.open(new pool.OpfsSAHPoolDb(DB_FILE)), "opfs");
+}
+
+const ready = open();
+// Rejections are answered per request below; this keeps the first one from counting as unhandled.
+ready.catch(() => {});
+
+scope.onmessage = async (ev: MessageEvent<ImageCacheRequest>) => {
+  const { id, method, args } = ev.data ?? {};
+  let answer: ImageCacheResponse;
+  try {
+    if (!IMAGE_CACHE_INDEX_METHODS.includes(method)) throw new Error(`unknown method ${String(method)}`);
+    const index = await ready;
+    const fn = index[method] as (...a: unknown[]) => Promise<unknown>;
+    answer = { id, result: await fn.apply(index, Array.isArray(args) ? args : []) };
+  } catch (e) {
+    const err = e instanceof Error ? e : new Error(String(e));
+    answer = { id, error: { name: err.name, message: err.message } };
+  }
+  scope.postMessage(answer);
+};
