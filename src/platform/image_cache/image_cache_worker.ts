@@ -2,7 +2,7 @@
 // The image cache's database, off the page's thread: OPFS sync access handles exist only in workers.
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { DirectImageCacheIndex, loadSqlite } from "./direct_image_cache_index";
-import { ImageCacheDb } from "./image_cache_db";
+import { ImageCacheDb, ImageCacheDbError } from "./image_cache_db";
 import {
   IMAGE_CACHE_INDEX_METHODS,
   type ImageCacheIndex,
@@ -23,7 +23,13 @@ async function open(): Promise<ImageCacheIndex> {
     console.warn(`image cache index kept in memory: ${String(e)}`);
   }
   if (!pool) return new DirectImageCacheIndex(ImageCacheDb.open(new sqlite3.oo1.DB(":memory:", "c")), "memory");
-  return new DirectImageCacheIndex(ImageCacheDb.open(new pool.OpfsSAHPoolDb(DB_FILE)), "opfs");
+  let db: InstanceType<typeof pool.OpfsSAHPoolDb>;
+  try {
+    db = new pool.OpfsSAHPoolDb(DB_FILE);
+  } catch (e) {
+    throw new ImageCacheDbError(`image cache index cannot be opened: ${String(e)}`, { cause: e });
+  }
+  return new DirectImageCacheIndex(ImageCacheDb.open(db), "opfs");
 }
 
 const ready = open();
