@@ -98,7 +98,9 @@ describe("CachedNetworkImage", () => {
 
   it("releases the picture's object URL when it goes", async () => {
     const manager = managerWith(async () => new Response("png"));
-    const { unmount } = render(<CachedNetworkImage imageUrl="https://img.test/a.png" alt="picture" cacheManager={manager} />);
+    const { unmount } = render(
+      <CachedNetworkImage imageUrl="https://img.test/a.png" alt="picture" cacheManager={manager} />,
+    );
     const src = (await screen.findByAltText("picture")).getAttribute("src");
     unmount();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith(src);

@@ -35,7 +35,9 @@ function pictureServer() {
   };
 }
 
-function setup(overrides: Partial<CacheManagerDeps> & { dbName?: string } = {}) {
+function setup(
+  overrides: Omit<CacheManagerDeps, "store"> & { dbName?: string; store?: MemoryBytesStore } = {},
+) {
   const server = pictureServer();
   const store = overrides.store ?? new MemoryBytesStore();
   let time = 1_000_000;
@@ -69,8 +71,12 @@ afterEach(() => vi.restoreAllMocks());
 describe("hit and miss", () => {
   it("downloads a picture once and serves it from the cache afterwards", async () => {
     const { manager, server, store } = setup();
-    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe("https://img.test/a.svg#v1");
-    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe("https://img.test/a.svg#v1");
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
     expect(server.hits("https://img.test/a.svg")).toBe(1);
     expect(store.files.size).toBe(1);
     expect(await manager.count()).toBe(1);
@@ -101,10 +107,14 @@ describe("stale period", () => {
     await manager.getSingleFile("https://img.test/a.svg");
     server.nextVersion();
     advance(config.stalePeriodMs);
-    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe("https://img.test/a.svg#v1");
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
     await settle();
     expect(server.hits("https://img.test/a.svg")).toBe(2);
-    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe("https://img.test/a.svg#v2");
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v2",
+    );
     // The replaced bytes went with the old entry.
     expect(store.files.size).toBe(1);
   });
@@ -115,13 +125,17 @@ describe("stale period", () => {
     await manager.getSingleFile("https://img.test/a.svg");
     advance(config.stalePeriodMs + 1);
     server.fail(500);
-    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe("https://img.test/a.svg#v1");
-    await settle();
-    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe("https://img.test/a.svg#v1");
-    await settle();
-    expect(log.mock.calls.some((c) => String(c[0]).includes("refresh of https://img.test/a.svg failed"))).toBe(
-      true,
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
     );
+    await settle();
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
+    await settle();
+    expect(
+      log.mock.calls.some((c) => String(c[0]).includes("refresh of https://img.test/a.svg failed")),
+    ).toBe(true);
   });
 });
 
@@ -182,7 +196,9 @@ describe("concurrent requests", () => {
     const results = await Promise.allSettled(
       Array.from({ length: 3 }, () => manager.getSingleFile("https://img.test/gone.png")),
     );
-    expect(results.every((r) => r.status === "rejected" && r.reason instanceof ImageDownloadError)).toBe(true);
+    expect(results.every((r) => r.status === "rejected" && r.reason instanceof ImageDownloadError)).toBe(
+      true,
+    );
     expect(server.hits("https://img.test/gone.png")).toBe(1);
     expect(await manager.count()).toBe(0);
     server.fail(null);
@@ -196,7 +212,8 @@ describe("failures", () => {
     ["an HTTP error", (s: ReturnType<typeof pictureServer>) => s.fail(500)],
     [
       "no answer",
-      (s: ReturnType<typeof pictureServer>) => s.fetch.mockRejectedValueOnce(new TypeError("Failed to fetch")),
+      (s: ReturnType<typeof pictureServer>) =>
+        s.fetch.mockRejectedValueOnce(new TypeError("Failed to fetch")),
     ],
   ])("rejects with a download error on %s when nothing is cached", async (_name, breakIt) => {
     const { manager, server } = setup();
@@ -215,7 +232,9 @@ describe("failures", () => {
     const { manager, server } = setup({
       index: () => Promise.reject(new ImageCacheDbError("image cache index cannot be opened: SQLITE_NOTADB")),
     });
-    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe("https://img.test/a.svg#v1");
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
     await manager.getSingleFile("https://img.test/a.svg");
     expect(server.hits("https://img.test/a.svg")).toBe(2);
     expect(log.mock.calls.filter((c) => String(c[0]).includes("index unavailable"))).toHaveLength(1);
@@ -226,7 +245,9 @@ describe("failures", () => {
     const store = new MemoryBytesStore();
     store.write = () => Promise.reject(new DOMException("quota", "QuotaExceededError"));
     const { manager } = setup({ store });
-    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe("https://img.test/a.svg#v1");
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
     expect(await manager.count()).toBe(0);
   });
 });

@@ -127,7 +127,8 @@ export class CacheManager {
     } catch (e) {
       throw new ImageDownloadError(url, `image download failed: ${url}`, { cause: e });
     }
-    if (!response.ok) throw new ImageDownloadError(url, `image download failed: HTTP ${response.status} ${url}`);
+    if (!response.ok)
+      throw new ImageDownloadError(url, `image download failed: HTTP ${response.status} ${url}`);
     const bytes = await response.blob();
     if (index) {
       // A picture that cannot be kept is still shown.

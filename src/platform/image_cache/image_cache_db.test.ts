@@ -16,7 +16,14 @@ function memoryDb(): ImageCacheDb {
 }
 
 function entry(key: string, touched: number, extra: Partial<ImageCacheEntry> = {}): ImageCacheEntry {
-  return { key, url: `https://img.test/${key}`, file: `file-${key}`, validTill: touched + 1000, touched, ...extra };
+  return {
+    key,
+    url: `https://img.test/${key}`,
+    file: `file-${key}`,
+    validTill: touched + 1000,
+    touched,
+    ...extra,
+  };
 }
 
 describe("lookup and insert", () => {
@@ -91,8 +98,9 @@ describe("opening", () => {
   it("reports a corrupt database file as an index error", () => {
     const name = `/corrupt-${Math.random()}.db`;
     const garbage = new TextEncoder().encode("this is not a database file, just some bytes ".repeat(200));
-    (sqlite3.capi as unknown as { sqlite3_js_posix_create_file(n: string, d: Uint8Array): void })
-      .sqlite3_js_posix_create_file(name, garbage);
+    (
+      sqlite3.capi as unknown as { sqlite3_js_posix_create_file(n: string, d: Uint8Array): void }
+    ).sqlite3_js_posix_create_file(name, garbage);
     const open = () => ImageCacheDb.open(new sqlite3.oo1.DB(name, "c"));
     expect(open).toThrow(ImageCacheDbError);
     expect(open).toThrow(/cannot be opened/);
@@ -114,7 +122,7 @@ describe("hostile keys and addresses", () => {
     fc.string(),
     fc.constantFrom(
       "'",
-      "\"",
+      '"',
       "'; DROP TABLE cache_object; --",
       "' OR '1'='1",
       "%_\\",

@@ -17,7 +17,15 @@ export interface ImageCacheIndex {
 }
 
 /** The operations a worker may be asked to run; nothing else reaches the database. */
-export const IMAGE_CACHE_INDEX_METHODS = ["get", "put", "touch", "remove", "evict", "count", "storage"] as const;
+export const IMAGE_CACHE_INDEX_METHODS = [
+  "get",
+  "put",
+  "touch",
+  "remove",
+  "evict",
+  "count",
+  "storage",
+] as const;
 
 export type ImageCacheIndexMethod = (typeof IMAGE_CACHE_INDEX_METHODS)[number];
 
@@ -28,5 +36,4 @@ export interface ImageCacheRequest {
 }
 
 export type ImageCacheResponse =
-  | { id: number; result: unknown }
-  | { id: number; error: { name: string; message: string } };
+  { id: number; result: unknown } | { id: number; error: { name: string; message: string } };

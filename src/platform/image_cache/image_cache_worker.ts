@@ -22,7 +22,8 @@ async function open(): Promise<ImageCacheIndex> {
     // No OPFS here, or another document of this origin holds the pool: keep the index in memory.
     console.warn(`image cache index kept in memory: ${String(e)}`);
   }
-  if (!pool) return new DirectImageCacheIndex(ImageCacheDb.open(new sqlite3.oo1.DB(":memory:", "c")), "memory");
+  if (!pool)
+    return new DirectImageCacheIndex(ImageCacheDb.open(new sqlite3.oo1.DB(":memory:", "c")), "memory");
   let db: InstanceType<typeof pool.OpfsSAHPoolDb>;
   try {
     db = new pool.OpfsSAHPoolDb(DB_FILE);

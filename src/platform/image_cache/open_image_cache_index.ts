@@ -9,7 +9,11 @@ export function sharedImageCacheIndex(): Promise<ImageCacheIndex> {
 }
 
 async function openImageCacheIndex(): Promise<ImageCacheIndex> {
-  if (typeof Worker === "function" && typeof navigator !== "undefined" && !/jsdom/i.test(navigator.userAgent)) {
+  if (
+    typeof Worker === "function" &&
+    typeof navigator !== "undefined" &&
+    !/jsdom/i.test(navigator.userAgent)
+  ) {
     const { WorkerImageCacheIndex } = await import("./worker_image_cache_index");
     const worker = new Worker(new URL("./image_cache_worker.ts", import.meta.url), {
       type: "module",
