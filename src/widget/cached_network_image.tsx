@@ -93,8 +93,8 @@ export function CachedNetworkImage({
           alt={alt}
           draggable={false}
           style={{
-            width: box.width !== undefined ? "100%" : undefined,
-            height: box.height !== undefined ? "100%" : undefined,
+            width: "100%",
+            height: "100%",
             objectFit: OBJECT_FIT[fit],
             display: "block",
           }}
