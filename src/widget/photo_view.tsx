@@ -55,9 +55,11 @@ export function PhotoView({
   }, [t.scale, onScaleChange]);
 
   // A new picture starts whole.
-  useEffect(() => {
+  const [shownUrl, setShownUrl] = useState(imageUrl);
+  if (shownUrl !== imageUrl) {
+    setShownUrl(imageUrl);
     setT(IDENTITY);
-  }, [imageUrl]);
+  }
 
   // The view, its centre on the page, and the picture's fitted size (the view's until it loads).
   const measure = () => {

@@ -45,6 +45,7 @@ export function PhotoViewGallery({
     <div ref={viewport} style={{ overflow: "hidden", width: "100%", height: "100%" }}>
       <div style={{ display: "flex", height: "100%" }}>
         {imageUrls.map((url, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a picture may be listed twice; its place is its identity
           <div key={`${i}:${url}`} style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
             <PhotoView
               imageUrl={url}
