@@ -1,17 +1,33 @@
 // Installs what the two commands need and is missing: npm dependencies, and for the browser
 // tests Debian's Chromium with a CJK font. Nothing here is needed on a machine that has them.
 import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
 
-export function ensureNodeModules() {
+/** True when node_modules holds exactly the versions package-lock.json names. */
+function installedMatchesLock() {
   const lock = join(root, "package-lock.json");
-  const marker = join(root, "node_modules", ".package-lock.json");
-  const stale =
-    !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
-  if (!stale) return;
+  const hidden = join(root, "node_modules", ".package-lock.json");
+  if (!existsSync(hidden)) return false;
+  if (!existsSync(lock)) return true;
+  try {
+    const want = JSON.parse(readFileSync(lock, "utf8")).packages ?? {};
+    const have = JSON.parse(readFileSync(hidden, "utf8")).packages ?? {};
+    for (const [path, meta] of Object.entries(want)) {
+      if (path === "" || meta.optional || meta.peer) continue;
+      if (have[path]?.version !== meta.version) return false;
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function ensureNodeModules() {
+  if (installedMatchesLock()) return;
+  const lock = join(root, "package-lock.json");
   console.log("Installing npm dependencies …");
   const args = existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"];
   const r = spawnSync("npm", args, { cwd: root, stdio: "inherit" });

@@ -64,7 +64,7 @@ suite("unit", "vitest.config.ts");
 const built =
   run("build", "npx", ["vite", "build"]) &&
   run("build devhost", "npx", ["vite", "build", "--config", "vite.devhost.config.ts"]) &&
-  run("build e2e pages", "npx", ["vite", "build", "--config", "vite.e2e-pages.config.ts"]);
+  run("build test pages", "npx", ["vite", "build", "--config", "vite.e2e-pages.config.ts"]);
 if (built) passed++;
 else failed++;
 if (!built) {

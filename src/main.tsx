@@ -1,2 +1,4 @@
-// Start-up joins here.
-export {};
+import "./style/global.css";
+import { AppInit } from "./init/app_init";
+
+AppInit.run();

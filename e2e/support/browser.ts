@@ -1,14 +1,24 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, mkdirSync } from "node:fs";
+import { delimiter, join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 
 const shots = new URL("../../test-results/screenshots", import.meta.url).pathname;
 
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error("No Chromium on PATH: install it or set CHROMIUM_PATH");
+}
+
 /** Debian's Chromium (CHROMIUM_PATH or PATH), headless, with the flags this closed network needs. */
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "chromium",
+    executablePath: chromiumPath(),
     headless: true,
     args: [
       "--disable-gpu",

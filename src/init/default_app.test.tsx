@@ -1,0 +1,121 @@
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BuildConfig, HttpEnv } from "../config/build_config";
+import { HttpUtils } from "../core/http/http_utils";
+import { PageContainer } from "../platform/container/page_container";
+import { flush, freshHost } from "../test/fresh_host";
+import { BusName, EventBus } from "../utils/event_bus";
+import { AppInit } from "./app_init";
+import { DefaultApp, readContainerQuery } from "./default_app";
+
+let undo: () => void = () => {};
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="root"></div>';
+  PageContainer.resetForTest();
+  DefaultApp.appRootPath = "/flutter/splash";
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => DefaultApp.unmountForTest());
+  undo();
+  vi.useRealTimers();
+});
+
+async function start() {
+  await act(async () => {
+    undo = AppInit.catchException(() => DefaultApp.run());
+    await flush();
+  });
+}
+
+describe("start-up", () => {
+  it("asks the host in order and builds the root after the entrance answer", async () => {
+    const { host } = freshHost({
+      getEntrance: { result: null },
+      updateSessionid: { result: "sid" },
+      getPlatformEvn: { result: "uat" },
+      getHttpHeader: { result: { "x-app": "1" } },
+    });
+    await start();
+    expect(host.methods().slice(0, 4)).toEqual([
+      "getEntrance",
+      "updateSessionid",
+      "getPlatformEvn",
+      "getHttpHeader",
+    ]);
+    expect(BuildConfig.instance.env).toBe(HttpEnv.uat);
+    expect(HttpUtils.baseUrl).toBe(BuildConfig.urlOf(HttpEnv.uat));
+    const bus = EventBus._getInstance();
+    for (const name of [
+      BusName.pageTapEvent,
+      BusName.bleEvent,
+      BusName.dataSyncEvent,
+      BusName.healthCenterEvent,
+      BusName.default,
+    ]) {
+      expect(bus.hasExistsEvent(name)).toBe(true);
+    }
+    expect(screen.getByTestId("splash")).toBeInTheDocument();
+  });
+
+  it("with no host answer the splash opens, then /flutter/home goes to the host after 2 s", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { host } = freshHost({
+      openPage: { never: true },
+      updateSessionid: { error: { code: "unavailable", message: "no host for updateSessionid" } },
+      getHttpHeader: { error: { code: "unavailable", message: "no host for getHttpHeader" } },
+    });
+    await act(async () => {
+      undo = AppInit.catchException(() => DefaultApp.run());
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId("splash")).toBeInTheDocument();
+    expect(host.callsOf("openPage")).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(host.callsOf("openPage").map((c) => c.arguments)).toEqual([
+      { name: "/flutter/home", arguments: {}, withContainer: false, opaque: true },
+    ]);
+    // The failed "updateSessionid" and "getHttpHeader" are each reported once.
+    const reported = host
+      .callsOf("trackBusiness")
+      .map((c) => (c.arguments as Record<string, string>).exception);
+    expect(reported.filter((e) => e.includes("updateSessionid"))).toHaveLength(1);
+    expect(reported.filter((e) => e.includes("getHttpHeader"))).toHaveLength(1);
+    expect(BuildConfig.instance.withContainer).toBe(false);
+  });
+
+  it("an entrance answer names the first page", async () => {
+    const { host } = freshHost({ getEntrance: { result: "/flutter/task/action?action=a" } });
+    await start();
+    expect(host.methods()[0]).toBe("getEntrance");
+    expect(DefaultApp.appRootPath).toBe("/flutter/task/action?action=a");
+  });
+
+  it.each([[{ result: 42 }], [{ error: { code: "x" } }]])(
+    "an unusable entrance answer %j keeps the splash",
+    async (answer) => {
+      freshHost({ getEntrance: answer });
+      await start();
+      expect(DefaultApp.appRootPath).toBe("/flutter/splash");
+      expect(screen.getByTestId("splash")).toBeInTheDocument();
+    },
+  );
+});
+
+describe("the container query", () => {
+  it("reads the container id, route and arguments", () => {
+    expect(
+      readContainerQuery('?container=c1&route=%2Fflutter%2Fnative_dialog&arguments={"title":"提示"}'),
+    ).toEqual({
+      containerId: "c1",
+      route: "/flutter/native_dialog",
+      arguments: { title: "提示" },
+    });
+  });
+
+  it.each(["?arguments=[1]", "?arguments=oops"])("ignores arguments that are not a JSON map: %s", (q) => {
+    expect(readContainerQuery(q).arguments).toEqual({});
+  });
+});

@@ -1,0 +1,117 @@
+import { StrictMode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { BuildConfig } from "../config/build_config";
+import { UserInfo } from "../config/user_info";
+import { HttpUtils } from "../core/http/http_utils";
+import { BusName, EventBus } from "../utils/event_bus";
+import { KivMethodUtil } from "../utils/kiv_method_util";
+import { print } from "../utils/log";
+import { reportUncaught } from "../utils/uncaught";
+import { MyApp } from "./my_app";
+import { Store } from "./store";
+
+export const SPLASH_ROUTE = "/flutter/splash";
+
+/** What the container query of this document says (`?container=ID&route=NAME&arguments=JSON`). */
+export interface ContainerQuery {
+  containerId: string | null;
+  route: string | null;
+  arguments: Record<string, unknown>;
+}
+
+export function readContainerQuery(search: string): ContainerQuery {
+  const q = new URLSearchParams(search);
+  let args: Record<string, unknown> = {};
+  const raw = q.get("arguments");
+  if (raw) {
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (parsed && typeof parsed === "object" && !Array.isArray(parsed))
+        args = parsed as Record<string, unknown>;
+      else print("container arguments are not a map:", raw);
+    } catch {
+      print("container arguments are not JSON:", raw);
+    }
+  }
+  return { containerId: q.get("container"), route: q.get("route"), arguments: args };
+}
+
+let root: Root | null = null;
+
+export const DefaultApp = {
+  /** The entrance route handed to the page container as its first page. */
+  appRootPath: SPLASH_ROUTE,
+  initialArguments: {} as Record<string, unknown>,
+  query: readContainerQuery(""),
+
+  run(): void {
+    DefaultApp.query = readContainerQuery(typeof location !== "undefined" ? location.search : "");
+    DefaultApp.initFirst().finally(() => DefaultApp.buildRoot());
+    DefaultApp.initApp();
+  },
+
+  async initFirst(): Promise<void> {
+    const orientation =
+      typeof screen !== "undefined"
+        ? (screen.orientation as { lock?: (o: string) => Promise<void> })
+        : undefined;
+    orientation?.lock?.("portrait").catch(() => {});
+    if (DefaultApp.query.route) {
+      // The host opened this container on a given page.
+      DefaultApp.appRootPath = DefaultApp.query.route;
+      DefaultApp.initialArguments = DefaultApp.query.arguments;
+      return;
+    }
+    try {
+      const entrance = await KivMethodUtil.instance.getEntrance();
+      // Nothing, or something that is not a route name, opens the splash: a blank first page helps nobody.
+      if (typeof entrance === "string" && entrance.length > 0) DefaultApp.appRootPath = entrance;
+    } catch {
+      print("error to get entrance");
+    }
+  },
+
+  initApp(): void {
+    const util = KivMethodUtil.instance;
+    UserInfo.updateSessionid();
+    void util.getPlatformEvn().then((env) => {
+      BuildConfig.instance.env = env;
+      HttpUtils.init(BuildConfig.instance.getMainHostUrl);
+    });
+    util.getHttpHeader().catch(reportUncaught);
+    const bus = EventBus._getInstance();
+    for (const name of [
+      BusName.pageTapEvent,
+      BusName.bleEvent,
+      BusName.dataSyncEvent,
+      BusName.healthCenterEvent,
+      BusName.default,
+    ]) {
+      bus.register(name);
+    }
+  },
+
+  unmountForTest(): void {
+    root?.unmount();
+    root = null;
+  },
+
+  buildRoot(): void {
+    const el = document.getElementById("root");
+    if (!el) return;
+    root ??= createRoot(el, {
+      // Caught failures are reported by the page's boundary; React's own console dump is not wanted.
+      onCaughtError: () => {},
+      onUncaughtError: (error) => reportUncaught(error),
+      onRecoverableError: (error) => print("recoverable render error", String(error)),
+    });
+    const app = Store.init(
+      <MyApp
+        initialRoute={DefaultApp.appRootPath}
+        initialArguments={DefaultApp.initialArguments}
+        containerId={DefaultApp.query.containerId ?? undefined}
+      />,
+    );
+    root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  },
+};

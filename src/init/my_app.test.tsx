@@ -1,0 +1,48 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { flush } from "../test/fresh_host";
+import { BusName, EventBus } from "../utils/event_bus";
+import { onRootTap } from "./my_app";
+
+let taps: unknown[];
+beforeEach(() => {
+  EventBus.resetForTest();
+  const bus = EventBus._getInstance();
+  bus.register(BusName.pageTapEvent);
+  taps = [];
+  bus.monitoring(BusName.pageTapEvent, (e) => taps.push(e));
+  render(
+    <div onClick={onRootTap}>
+      <input aria-label="field" />
+      <button type="button">ok</button>
+      <p>empty space</p>
+    </div>,
+  );
+});
+
+describe("the root tap", () => {
+  it("on empty space hides the keyboard and posts one PageTapEvent", async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByLabelText("field"));
+    expect(document.activeElement).toBe(screen.getByLabelText("field"));
+    await user.click(screen.getByText("empty space"));
+    await flush();
+    expect(document.activeElement).not.toBe(screen.getByLabelText("field"));
+    expect(taps).toHaveLength(1);
+  });
+
+  it("on a button does neither", async () => {
+    const user = userEvent.setup();
+    const field = screen.getByLabelText("field");
+    field.focus();
+    // A tap that does not move focus, as a control that keeps the keyboard would.
+    screen.getByRole("button").dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    await flush();
+    expect(document.activeElement).toBe(field);
+    expect(taps).toHaveLength(0);
+    await user.click(field);
+    await flush();
+    expect(taps).toHaveLength(0);
+  });
+});

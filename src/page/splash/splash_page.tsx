@@ -1,0 +1,38 @@
+import { useEffect } from "react";
+import { PageContainer } from "../../platform/container/page_container";
+import styles from "./splash_page.module.css";
+
+/** The default entrance: a white page with the logo; after 2 s the developer main page opens over it. */
+export function SplashPage() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void PageContainer.instance.push("/flutter/home", {}, { withContainer: false, opaque: true });
+    }, 2000);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div className={styles.page} data-testid="splash">
+      <svg className={styles.logo} width="96" height="96" viewBox="0 0 96 96" aria-label="Kivora">
+        <defs>
+          <linearGradient id="splash-logo" x1="0" y1="0" x2="1" y2="1">
+            <stop offset="0" stopColor="#39C5A2" />
+            <stop offset="1" stopColor="#1E8F86" />
+          </linearGradient>
+        </defs>
+        <rect width="96" height="96" rx="24" fill="url(#splash-logo)" />
+        <path
+          d="M48 72 C30 60 20 50 20 38 C20 29 27 23 35 23 C41 23 45 26 48 31 C51 26 55 23 61 23 C69 23 76 29 76 38 C76 50 66 60 48 72 Z"
+          fill="#fff"
+        />
+        <path
+          d="M28 45 H40 L44 37 L50 53 L54 45 H68"
+          fill="none"
+          stroke="#1E8F86"
+          strokeWidth="4"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </div>
+  );
+}

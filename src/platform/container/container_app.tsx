@@ -1,0 +1,44 @@
+import { type JSX, useLayoutEffect, useSyncExternalStore } from "react";
+import styles from "./container_app.module.css";
+import { PageContainer, type RenderedPage } from "./page_container";
+import { PageView } from "./page_view";
+
+/**
+ * Pages below this index need not be drawn: an opaque, settled page covers them. The page right under it
+ * stays drawn for a swipe back, and so does whatever shows through transparent pages.
+ */
+export function coveredBelow(pages: readonly RenderedPage[]): number {
+  for (let i = pages.length - 1; i >= 0; i--) {
+    const p = pages[i];
+    if (p.phase !== "active" || !p.opaque) continue;
+    let floor = i - 1;
+    while (floor > 0 && !pages[floor].opaque) floor--;
+    return Math.max(0, floor);
+  }
+  return 0;
+}
+
+export function ContainerApp(props: {
+  initialRoute: string;
+  initialArguments?: Record<string, unknown>;
+}): JSX.Element {
+  const container = PageContainer.instance;
+  const pages = useSyncExternalStore(
+    container.subscribe,
+    () => container.rendered,
+    () => container.rendered,
+  );
+  // Before the first paint, so the first page shows without an empty frame. Runs once (StrictMode too).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is opened once, from the first props
+  useLayoutEffect(() => {
+    container.openInitial(props.initialRoute, props.initialArguments);
+  }, [container]);
+  const floor = coveredBelow(pages);
+  return (
+    <div className={styles.container}>
+      {pages.map((p, i) => (
+        <PageView key={p.info.uniqueId} page={p} covered={i < floor} />
+      ))}
+    </div>
+  );
+}

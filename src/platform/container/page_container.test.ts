@@ -1,0 +1,417 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUncaughtHandler } from "../../utils/uncaught";
+import { CONTAINER_CHANNEL } from "../channel/channel_names";
+import { ScriptedHost } from "../channel/scripted_host";
+import { PageContainer } from "./page_container";
+import type { PageRoute, PushInterceptor, RouteFactory } from "./types";
+
+const known = new Set(["/flutter/a", "/flutter/b", "/flutter/c"]);
+const factory: RouteFactory = (s) => (known.has(s.name) ? { kind: "page", build: () => s.name } : null);
+
+function flush(): Promise<void> {
+  return new Promise((r) => setTimeout(r, 0));
+}
+
+function setVisibility(state: "visible" | "hidden"): void {
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+let host: ScriptedHost;
+let container: PageContainer;
+
+function setUp(interceptors: PushInterceptor[] = [], routeFactory: RouteFactory = factory): void {
+  host = new ScriptedHost({ closeContainer: { result: null } });
+  container = PageContainer.resetForTest();
+  container.configure({ routeFactory, interceptors, containerId: "c7" });
+  container.openInitial("/flutter/a");
+}
+
+const top = () => container.pages.at(-1)!;
+
+beforeEach(() => setUp());
+afterEach(() => {
+  setUncaughtHandler(null);
+  setVisibility("visible");
+});
+
+describe("push and pop", () => {
+  it("hands the popped result to the pusher, and null when popped without one", async () => {
+    const first = container.push("/flutter/b", { k: 1 });
+    expect(top()).toMatchObject({ name: "/flutter/b", arguments: { k: 1 } });
+    container.pop({ done: true });
+    await expect(first).resolves.toEqual({ done: true });
+
+    const second = container.push("/flutter/b");
+    expect(top().arguments).toEqual({});
+    container.pop();
+    await expect(second).resolves.toBeNull();
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
+  });
+
+  it("closes a page below the top without touching the top", async () => {
+    const b = container.push("/flutter/b");
+    container.push("/flutter/c");
+    const bId = container.pages[1].uniqueId;
+    container.close(bId, { from: "b" });
+    await expect(b).resolves.toEqual({ from: "b" });
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a", "/flutter/c"]);
+  });
+
+  it("gives every page instance its own id, prefixed with the container id", () => {
+    container.push("/flutter/b");
+    container.push("/flutter/b");
+    const ids = container.pages.map((p) => p.uniqueId);
+    expect(new Set(ids).size).toBe(3);
+    for (const id of ids) expect(id.startsWith("c7_")).toBe(true);
+  });
+
+  it("hands the route factory the settings and the page's unique id", () => {
+    const seen: unknown[] = [];
+    setUp([], (s, id) => {
+      seen.push([s.name, s.arguments, id]);
+      return { kind: "page", build: () => null };
+    });
+    container.push("/flutter/b", { x: 1 });
+    expect(seen).toEqual([
+      ["/flutter/a", {}, container.pages[0].uniqueId],
+      ["/flutter/b", { x: 1 }, container.pages[1].uniqueId],
+    ]);
+  });
+});
+
+describe("interceptors", () => {
+  it("may end a push with a result, opening nothing", async () => {
+    setUp([{ onPrePush: (_o, h) => h.resolve({ taken: true }) }]);
+    await expect(container.push("/flutter/b")).resolves.toEqual({ taken: true });
+    expect(container.pages).toHaveLength(1);
+    expect(host.calls).toEqual([]);
+  });
+
+  it("run in order and may change the push they pass on", async () => {
+    const order: string[] = [];
+    setUp([
+      {
+        onPrePush: (o, h) => {
+          order.push(`1:${o.name}`);
+          h.next({ ...o, name: "/flutter/c" });
+        },
+      },
+      {
+        onPrePush: (o, h) => {
+          order.push(`2:${o.name}`);
+          h.next(o);
+        },
+      },
+    ]);
+    container.push("/flutter/b", { q: 1 });
+    expect(order).toEqual(["1:/flutter/b", "2:/flutter/c"]);
+    expect(top()).toMatchObject({ name: "/flutter/c", arguments: { q: 1 } });
+  });
+
+  it("see the options the push was made with", () => {
+    const seen: unknown[] = [];
+    setUp([
+      {
+        onPrePush: (o, h) => {
+          seen.push(o);
+          h.resolve(null);
+        },
+      },
+    ]);
+    container.push("/x", undefined, { withContainer: true, opaque: false });
+    container.push("/y");
+    expect(seen).toEqual([
+      { name: "/x", arguments: {}, withContainer: true, opaque: false },
+      { name: "/y", arguments: {}, withContainer: false, opaque: true },
+    ]);
+  });
+
+  it("end the push with null when one throws, and the failure is reported", async () => {
+    const reported: unknown[] = [];
+    setUncaughtHandler((e) => reported.push(e));
+    setUp([
+      {
+        onPrePush: () => {
+          throw new Error("broken interceptor");
+        },
+      },
+    ]);
+    await expect(container.push("/flutter/b")).resolves.toBeNull();
+    expect(reported).toEqual([new Error("broken interceptor")]);
+    expect(container.pages).toHaveLength(1);
+  });
+});
+
+describe("host pages and new containers", () => {
+  it("sends a name the module lacks to the host and resolves with its reply", async () => {
+    host.answer("openPage", { result: { picked: 3 } });
+    const r = container.push("/ble/connect", { a: "1" }, { withContainer: true, opaque: false });
+    await expect(r).resolves.toEqual({ picked: 3 });
+    expect(host.calls).toEqual([
+      {
+        channel: CONTAINER_CHANNEL,
+        method: "openPage",
+        arguments: { name: "/ble/connect", arguments: { a: "1" }, withContainer: false, opaque: false },
+      },
+    ]);
+    expect(container.pages).toHaveLength(1);
+  });
+
+  it.each([
+    ["a null reply", { result: null }],
+    ["a reply that is not a map", { result: "ok" }],
+    ["an error reply", { error: { code: "notFound" } }],
+  ])("resolves a host page with null on %s", async (_label, answer) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    host.answer("openPage", answer);
+    await expect(container.push("/home/promotion")).resolves.toBeNull();
+    if ("error" in answer) expect(log.mock.calls.join(" ")).toContain("openPage /home/promotion failed");
+  });
+
+  it("opens a module page in a new container when asked, and nothing here", async () => {
+    host.answer("openPage", { result: { fromNewContainer: true } });
+    const r = container.push("/flutter/b", { k: 2 }, { withContainer: true });
+    await expect(r).resolves.toEqual({ fromNewContainer: true });
+    expect(host.calls[0].arguments).toEqual({
+      name: "/flutter/b",
+      arguments: { k: 2 },
+      withContainer: true,
+      opaque: true,
+    });
+    expect(container.pages).toHaveLength(1);
+  });
+});
+
+describe("closing the container", () => {
+  it("sends closeContainer with the result when the only page closes, and keeps the page", async () => {
+    container.pop({ saved: 1 });
+    await flush();
+    expect(host.calls).toEqual([
+      { channel: CONTAINER_CHANNEL, method: "closeContainer", arguments: { result: { saved: 1 } } },
+    ]);
+    expect(container.pages).toHaveLength(1);
+  });
+
+  it("sends it once, however often the page is closed before the host acts", () => {
+    host.answer("closeContainer", { never: true });
+    container.pop({});
+    container.close(top().uniqueId, {});
+    expect(host.methods()).toEqual(["closeContainer"]);
+  });
+
+  it("may be asked again when the host refused to close", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    host.answer("closeContainer", { error: { code: "busy" } });
+    container.pop(null);
+    await flush();
+    container.pop({ again: true });
+    expect(host.calls.map((c) => c.arguments)).toEqual([{ result: null }, { result: { again: true } }]);
+    expect(log.mock.calls.join(" ")).toContain("closeContainer failed");
+  });
+});
+
+describe("shown and hidden", () => {
+  function record(id: string, name: string, log: string[]) {
+    return container.addLifecycleListener(id, {
+      onPageShow: () => log.push(`${name} show`),
+      onPageHide: () => log.push(`${name} hide`),
+    });
+  }
+
+  it("follows pushes, pops, the host's container calls and the document's visibility", async () => {
+    const log: string[] = [];
+    record(top().uniqueId, "A", log);
+    container.push("/flutter/b");
+    record(top().uniqueId, "B", log);
+    await host.callModule(CONTAINER_CHANNEL, "containerHidden");
+    await host.callModule(CONTAINER_CHANNEL, "containerHidden");
+    await host.callModule(CONTAINER_CHANNEL, "containerShown");
+    setVisibility("hidden");
+    setVisibility("hidden");
+    setVisibility("visible");
+    container.pop();
+    await host.callModule(CONTAINER_CHANNEL, "containerShown");
+    expect(log).toEqual([
+      "A show",
+      "A hide",
+      "B show",
+      "B hide",
+      "B show",
+      "B hide",
+      "B show",
+      "B hide",
+      "A show",
+    ]);
+  });
+
+  it("does not show a page pushed while the container is hidden until it comes back", async () => {
+    const log: string[] = [];
+    record(top().uniqueId, "A", log);
+    await host.callModule(CONTAINER_CHANNEL, "containerHidden");
+    container.push("/flutter/b");
+    record(top().uniqueId, "B", log);
+    container.pop();
+    await host.callModule(CONTAINER_CHANNEL, "containerShown");
+    expect(log).toEqual(["A show", "A hide", "A show"]);
+  });
+
+  it("stops telling a listener once it is removed, and a throwing listener does not stop the others", () => {
+    const reported: unknown[] = [];
+    setUncaughtHandler((e) => reported.push(e));
+    const log: string[] = [];
+    container.addLifecycleListener(top().uniqueId, {
+      onPageHide: () => {
+        throw new Error("listener broke");
+      },
+    });
+    const undo = record(top().uniqueId, "A", log);
+    container.push("/flutter/b");
+    undo();
+    container.pop();
+    expect(log).toEqual(["A show", "A hide"]);
+    expect(reported).toEqual([new Error("listener broke")]);
+  });
+});
+
+describe("the host's back button", () => {
+  const back = async () => (await host.callModule(CONTAINER_CHANNEL, "backPressed")).result;
+
+  it("answers false on the only page, so the host closes the container", async () => {
+    expect(await back()).toBe(false);
+    expect(host.calls).toEqual([]);
+  });
+
+  it("pops the top page and answers true", async () => {
+    const r = container.push("/flutter/b");
+    expect(await back()).toBe(true);
+    await expect(r).resolves.toBeNull();
+    expect(container.pages).toHaveLength(1);
+  });
+
+  it("lets a back guard refuse", async () => {
+    container.push("/flutter/b");
+    let refuse = true;
+    container.addBackGuard(top().uniqueId, () => refuse);
+    expect(await back()).toBe(true);
+    expect(container.pages).toHaveLength(2);
+    refuse = false;
+    expect(await back()).toBe(true);
+    expect(container.pages).toHaveLength(1);
+  });
+
+  it("lets a guard refuse on the only page too", async () => {
+    container.addBackGuard(top().uniqueId, () => true);
+    expect(await back()).toBe(true);
+  });
+
+  it("closes the top modal first, with no result", async () => {
+    container.push("/flutter/b");
+    const guard = vi.fn(() => true);
+    container.addBackGuard(top().uniqueId, guard);
+    const modal = container.showModal(top().uniqueId, () => "dialog");
+    expect(await back()).toBe(true);
+    await expect(modal).resolves.toBeUndefined();
+    expect(guard).not.toHaveBeenCalled();
+    expect(container.pages).toHaveLength(2);
+  });
+
+  it("answers other container methods with notImplemented", async () => {
+    const reply = await host.callModule(CONTAINER_CHANNEL, "somethingElse");
+    expect(reply.error).toMatchObject({ code: "notImplemented" });
+  });
+});
+
+describe("modals", () => {
+  it("close with the owner page, and the owner is no only page while one is open", async () => {
+    const aId = top().uniqueId;
+    const onA = container.showModal<string>(aId, () => "sheet");
+    expect(container.isOnlyPage(aId)).toBe(false);
+    container.push("/flutter/b");
+    const bId = top().uniqueId;
+    const onB = container.showModal<string>(bId, (close) => {
+      setTimeout(() => close("later"), 50);
+      return "dialog";
+    });
+    container.pop();
+    await expect(onB).resolves.toBeUndefined();
+    expect(container.debugCounts().modals).toBe(1);
+    container.close(aId);
+    await expect(onA).resolves.toBeUndefined();
+    expect(container.isOnlyPage(aId)).toBe(true);
+  });
+
+  it("resolve with the result they close with, once", async () => {
+    let close: (r?: number) => void = () => {};
+    const m = container.showModal<number>(top().uniqueId, (c) => {
+      close = c;
+      return "x";
+    });
+    close(4);
+    close(5);
+    await expect(m).resolves.toBe(4);
+    expect(container.debugCounts().modals).toBe(0);
+  });
+
+  it("of a page that is not open resolve at once", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await expect(container.showModal("nope", () => "x")).resolves.toBeUndefined();
+  });
+});
+
+describe("isOnlyPage", () => {
+  it("is true only for the single page of the container", () => {
+    const aId = top().uniqueId;
+    expect(container.isOnlyPage(aId)).toBe(true);
+    container.push("/flutter/b");
+    expect(container.isOnlyPage(aId)).toBe(false);
+    expect(container.isOnlyPage(top().uniqueId)).toBe(false);
+    expect(container.isOnlyPage("unknown")).toBe(false);
+  });
+});
+
+describe("first page", () => {
+  it("is an empty page when the module lacks its name, and the host is not asked", () => {
+    setUp([], () => null);
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
+    expect(container.rendered[0].content()).toEqual({ ok: true, node: null });
+    expect(host.calls).toEqual([]);
+  });
+
+  it("opens once, however often asked", () => {
+    container.openInitial("/flutter/b");
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
+  });
+});
+
+describe("leaks", () => {
+  it("keeps nothing of 50 pages pushed and popped", () => {
+    vi.useFakeTimers();
+    try {
+      for (let i = 0; i < 50; i++) {
+        container.push("/flutter/b");
+        const id = top().uniqueId;
+        container.addLifecycleListener(id, { onPageShow() {} });
+        container.addBackGuard(id, () => false);
+        void container.showModal(id, () => "m");
+        container.pop();
+      }
+      vi.advanceTimersByTime(1000);
+      expect(container.debugCounts()).toEqual({ pages: 1, drawn: 1, lifecycle: 0, guards: 0, modals: 0 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("routes that fail", () => {
+  it("show the failure in the page's place when the route factory throws", () => {
+    setUp([], (s): PageRoute => {
+      if (s.name === "/flutter/bad") throw new Error("bad args");
+      return { kind: "page", build: () => "ok" };
+    });
+    container.push("/flutter/bad");
+    const built = container.rendered.at(-1)!.content();
+    expect(built).toEqual({ ok: false, error: new Error("bad args") });
+  });
+});

@@ -1,0 +1,572 @@
+import type { ReactNode } from "react";
+import { describe, print } from "../../utils/log";
+import { reportUncaught } from "../../utils/uncaught";
+import { Bridge } from "../channel/bridge";
+import { CONTAINER_CHANNEL, ContainerMethod } from "../channel/channel_names";
+import { PlatformException } from "../channel/platform_exception";
+import { isMap } from "../channel/values";
+import type {
+  ModalOptions,
+  PageInfo,
+  PageLifecycleListener,
+  PageResult,
+  PageRoute,
+  PushHandler,
+  PushInterceptor,
+  PushOption,
+  PushOptions,
+  RouteFactory,
+  RouteKind,
+} from "./types";
+
+/** entering: sliding in; active: settled; exiting: sliding out, already off the stack. */
+export type PagePhase = "entering" | "active" | "exiting";
+
+/** One open modal of a page. */
+export interface ModalEntry {
+  readonly id: number;
+  readonly node: ReactNode;
+  readonly options: ModalOptions;
+  close(result?: unknown): void;
+}
+
+/** What the view needs of one page instance; replaced (not mutated) when any of it changes. */
+export interface RenderedPage {
+  readonly info: PageInfo;
+  readonly kind: RouteKind;
+  readonly opaque: boolean;
+  readonly phase: PagePhase;
+  readonly modals: readonly ModalEntry[];
+  /** The page object, built on first call and kept for the life of the instance. */
+  readonly content: () => BuiltPage;
+  /** Whether the page may be swiped back: not the container's only page, no back guard, no modal. */
+  readonly swipeable: boolean;
+}
+
+export type BuiltPage = { ok: true; node: ReactNode } | { ok: false; error: unknown };
+
+interface Entry {
+  info: PageInfo;
+  route: PageRoute;
+  opaque: boolean;
+  phase: PagePhase;
+  built: BuiltPage | null;
+  shown: boolean;
+  /** Resolves the pusher; absent for the container's first page (its opener is the host). */
+  resolve?: (result: PageResult) => void;
+  readonly lifecycle: Set<PageLifecycleListener>;
+  readonly guards: Set<() => boolean>;
+  modals: ModalEntry[];
+  view: RenderedPage | null;
+  settleTimer?: ReturnType<typeof setTimeout>;
+}
+
+const EMPTY_ROUTE: PageRoute = { kind: "plain", build: () => null };
+
+/** How long a page route slides in or out. */
+export const SLIDE_MS = 300;
+// The view reports the end of a slide; this catches slides that never report (hidden tab, no view).
+const SETTLE_FALLBACK_MS = SLIDE_MS + 100;
+
+function containerIdFromQuery(): string | undefined {
+  if (typeof location === "undefined") return undefined;
+  return new URLSearchParams(location.search).get("container") || undefined;
+}
+
+function documentHidden(): boolean {
+  return typeof document !== "undefined" && document.visibilityState === "hidden";
+}
+
+/**
+ * The stack of pages of this document (one native container): opens pages by route name, hands results
+ * back to their openers, tells pages when they are shown and hidden, and speaks "com.kivora/container".
+ */
+export class PageContainer {
+  private static shared: PageContainer | null = null;
+
+  static get instance(): PageContainer {
+    PageContainer.shared ??= new PageContainer();
+    return PageContainer.shared;
+  }
+
+  static resetForTest(): PageContainer {
+    PageContainer.shared?.dispose();
+    PageContainer.shared = new PageContainer();
+    return PageContainer.shared;
+  }
+
+  private routeFactory: RouteFactory = () => null;
+  private interceptors: PushInterceptor[] = [];
+  private containerId: string | undefined;
+  private counter = 0;
+  private modalCounter = 0;
+  private readonly stack: Entry[] = [];
+  /** The stack plus pages still sliding out, in drawing order. */
+  private readonly drawn: Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private pagesSnapshot: readonly PageInfo[] = [];
+  private viewSnapshot: readonly RenderedPage[] = [];
+  private hostVisible = true;
+  private closingContainer = false;
+  private detach: (() => void) | null = null;
+
+  configure(o: { routeFactory: RouteFactory; interceptors?: PushInterceptor[]; containerId?: string }): void {
+    this.routeFactory = o.routeFactory;
+    this.interceptors = [...(o.interceptors ?? [])];
+    this.containerId = o.containerId ?? containerIdFromQuery();
+    this.attach();
+  }
+
+  /** Listens to the host and the document; done by configure, again after a bridge change. */
+  attach(): void {
+    this.detach?.();
+    const bridge = Bridge.instance;
+    bridge.setMethodHandler(CONTAINER_CHANNEL, (method) => this.onHostCall(method));
+    const onVisibility = () => this.syncShown();
+    document.addEventListener("visibilitychange", onVisibility);
+    this.detach = () => {
+      bridge.setMethodHandler(CONTAINER_CHANNEL, null);
+      document.removeEventListener("visibilitychange", onVisibility);
+    };
+  }
+
+  /** Stops listening and drops every page (tests). */
+  dispose(): void {
+    this.detach?.();
+    this.detach = null;
+    for (const e of [...this.stack]) this.release(e);
+    for (const e of this.drawn) clearTimeout(e.settleTimer);
+    this.stack.length = 0;
+    this.drawn.length = 0;
+    this.listeners.clear();
+  }
+
+  get pages(): readonly PageInfo[] {
+    return this.pagesSnapshot;
+  }
+
+  /** What the view draws, bottom to top (pages sliding out included). */
+  get rendered(): readonly RenderedPage[] {
+    return this.viewSnapshot;
+  }
+
+  /** Bound, so it can go to useSyncExternalStore as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  push(name: string, args?: Record<string, unknown>, options?: PushOptions): Promise<PageResult> {
+    const option: PushOption = {
+      name,
+      arguments: isMap(args) ? args : {},
+      withContainer: options?.withContainer ?? false,
+      opaque: options?.opaque ?? true,
+    };
+    return new Promise((resolve) => this.intercept(0, option, resolve));
+  }
+
+  /** Opens the container's first page (from the host's query), unless pages are open already. */
+  openInitial(name: string, args?: Record<string, unknown>): void {
+    if (this.stack.length > 0) return;
+    const settings = { name, arguments: isMap(args) ? args : {} };
+    const uniqueId = this.nextUniqueId();
+    // A first page the module lacks has nowhere else to go: it shows as an empty page.
+    const route = this.lookUp(settings, uniqueId) ?? EMPTY_ROUTE;
+    this.open({ uniqueId, ...settings }, route, true, undefined, false);
+  }
+
+  pop(result?: PageResult): void {
+    const top = this.stack.at(-1);
+    if (!top) {
+      print("PageContainer: pop with no page open");
+      return;
+    }
+    this.closeEntry(top, result, true);
+  }
+
+  close(uniqueId: string, result?: PageResult): void {
+    const entry = this.find(uniqueId);
+    if (!entry) {
+      print(`PageContainer: close of a page that is not open: ${uniqueId}`);
+      return;
+    }
+    this.closeEntry(entry, result, true);
+  }
+
+  /** The end of a swipe back: the page is off screen already, so it goes without its slide. */
+  closeAfterSwipe(uniqueId: string): void {
+    const entry = this.find(uniqueId);
+    if (entry) this.closeEntry(entry, null, false);
+  }
+
+  /** The view reports that a page finished sliding in or out. */
+  settle(uniqueId: string): void {
+    const entry = this.drawn.find((e) => e.info.uniqueId === uniqueId);
+    if (!entry) return;
+    clearTimeout(entry.settleTimer);
+    if (entry.phase === "entering") {
+      entry.phase = "active";
+      this.changed();
+    } else if (entry.phase === "exiting") {
+      this.drawn.splice(this.drawn.indexOf(entry), 1);
+      this.changed();
+    }
+  }
+
+  showModal<T>(
+    ownerId: string,
+    build: (close: (result?: T) => void) => ReactNode,
+    options: ModalOptions = {},
+  ): Promise<T | undefined> {
+    const owner = this.find(ownerId);
+    if (!owner) {
+      print(`PageContainer: modal of a page that is not open: ${ownerId}`);
+      return Promise.resolve(undefined);
+    }
+    return new Promise<T | undefined>((resolve) => {
+      let open = true;
+      const id = ++this.modalCounter;
+      const close = (result?: T) => {
+        if (!open) return;
+        open = false;
+        owner.modals = owner.modals.filter((m) => m.id !== id);
+        this.changed();
+        resolve(result);
+      };
+      let node: ReactNode;
+      try {
+        node = build(close);
+      } catch (e) {
+        open = false;
+        reportUncaught(e);
+        resolve(undefined);
+        return;
+      }
+      owner.modals = [...owner.modals, { id, node, options, close: (r) => close(r as T | undefined) }];
+      this.changed();
+    });
+  }
+
+  isOnlyPage(uniqueId: string): boolean {
+    const entry = this.find(uniqueId);
+    return !!entry && this.stack.length === 1 && entry.modals.length === 0;
+  }
+
+  addLifecycleListener(uniqueId: string, l: PageLifecycleListener): () => void {
+    const entry = this.find(uniqueId);
+    if (!entry) return () => {};
+    entry.lifecycle.add(l);
+    // A listener that joins a page on screen learns so at once; it never sees a second show in a row.
+    if (entry.shown) this.tell(l, "onPageShow");
+    return () => {
+      entry.lifecycle.delete(l);
+    };
+  }
+
+  /** A guard of the page `uniqueId`; returning true refuses the back (the page handles it). */
+  addBackGuard(uniqueId: string, guard: () => boolean): () => void {
+    const entry = this.find(uniqueId);
+    if (!entry) return () => {};
+    entry.guards.add(guard);
+    this.changed();
+    return () => {
+      if (entry.guards.delete(guard)) this.changed();
+    };
+  }
+
+  handleBackPressed(): boolean {
+    const top = this.stack.at(-1);
+    if (!top) return false;
+    const modal = top.modals.at(-1);
+    if (modal) {
+      modal.close(undefined);
+      return true;
+    }
+    if (this.refusesBack(top)) return true;
+    if (this.stack.length > 1) {
+      this.closeEntry(top, null, true);
+      return true;
+    }
+    return false;
+  }
+
+  /** Listener counts still held, for leak checks. */
+  debugCounts(): { pages: number; drawn: number; lifecycle: number; guards: number; modals: number } {
+    let lifecycle = 0;
+    let guards = 0;
+    let modals = 0;
+    for (const e of this.drawn) {
+      lifecycle += e.lifecycle.size;
+      guards += e.guards.size;
+      modals += e.modals.length;
+    }
+    return { pages: this.stack.length, drawn: this.drawn.length, lifecycle, guards, modals };
+  }
+
+  // ---- pushing
+
+  private intercept(index: number, option: PushOption, resolve: (r: PageResult) => void): void {
+    const interceptor = this.interceptors[index];
+    if (!interceptor) {
+      this.route(option, resolve);
+      return;
+    }
+    let done = false;
+    const once = (what: string, go: () => void) => {
+      if (done) {
+        print(`PageContainer: interceptor answered twice (${what}) for ${option.name}`);
+        return;
+      }
+      done = true;
+      go();
+    };
+    const handler: PushHandler = {
+      next: (o) => once("next", () => this.intercept(index + 1, o, resolve)),
+      resolve: (r) => once("resolve", () => resolve(isMap(r) ? r : null)),
+    };
+    try {
+      interceptor.onPrePush(option, handler);
+    } catch (e) {
+      // A broken interceptor ends the push rather than leave the pusher waiting.
+      reportUncaught(e);
+      once("throw", () => resolve(null));
+    }
+  }
+
+  private route(option: PushOption, resolve: (r: PageResult) => void): void {
+    const settings = { name: option.name, arguments: isMap(option.arguments) ? option.arguments : {} };
+    const uniqueId = this.nextUniqueId();
+    const route = this.lookUp(settings, uniqueId);
+    if (!route) {
+      this.openOnHost({ ...option, arguments: settings.arguments, withContainer: false }, resolve);
+    } else if (option.withContainer) {
+      this.openOnHost({ ...option, arguments: settings.arguments, withContainer: true }, resolve);
+    } else {
+      this.open({ uniqueId, ...settings }, route, option.opaque, resolve, true);
+    }
+  }
+
+  private lookUp(settings: { name: string; arguments: Record<string, unknown> }, uniqueId: string) {
+    try {
+      return this.routeFactory(settings, uniqueId);
+    } catch (e) {
+      // A route that cannot even be made fails like its page would: in the page's place.
+      return {
+        kind: "page",
+        build: () => {
+          throw e;
+        },
+      } satisfies PageRoute;
+    }
+  }
+
+  private openOnHost(option: PushOption, resolve: (r: PageResult) => void): void {
+    Bridge.instance
+      .invoke(CONTAINER_CHANNEL, ContainerMethod.openPage, {
+        name: option.name,
+        arguments: option.arguments,
+        withContainer: option.withContainer,
+        opaque: option.opaque,
+      })
+      .then(
+        (reply) => resolve(isMap(reply) ? reply : null),
+        (e) => {
+          print(`PageContainer: openPage ${option.name} failed: ${describe(e)}`);
+          resolve(null);
+        },
+      );
+  }
+
+  private open(
+    info: PageInfo,
+    route: PageRoute,
+    opaque: boolean,
+    resolve: ((r: PageResult) => void) | undefined,
+    animate: boolean,
+  ): void {
+    const entry: Entry = {
+      info,
+      route,
+      opaque,
+      phase: animate && route.kind !== "plain" ? "entering" : "active",
+      built: null,
+      shown: false,
+      resolve,
+      lifecycle: new Set(),
+      guards: new Set(),
+      modals: [],
+      view: null,
+    };
+    this.stack.push(entry);
+    this.drawn.push(entry);
+    if (entry.phase === "entering") this.settleLater(entry);
+    this.syncShown();
+    this.changed();
+  }
+
+  // ---- closing
+
+  private closeEntry(entry: Entry, result: PageResult | undefined, animate: boolean): void {
+    if (this.stack.length === 1 && this.stack[0] === entry) {
+      this.closeContainer(entry, result);
+      return;
+    }
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    const wasTop = index === this.stack.length - 1;
+    this.stack.splice(index, 1);
+    this.syncShown(entry);
+    this.release(entry);
+    clearTimeout(entry.settleTimer);
+    if (wasTop && animate && entry.route.kind !== "plain") {
+      entry.phase = "exiting";
+      this.settleLater(entry);
+    } else {
+      this.drawn.splice(this.drawn.indexOf(entry), 1);
+    }
+    this.changed();
+    entry.resolve?.(isMap(result) ? result : null);
+  }
+
+  private closeContainer(entry: Entry, result: PageResult | undefined): void {
+    // The page stays on screen until the host removes the WebView; only a dialog's own close is dropped.
+    for (const m of [...entry.modals]) m.close(undefined);
+    if (this.closingContainer) {
+      print("PageContainer: the container is closing already");
+      return;
+    }
+    this.closingContainer = true;
+    Bridge.instance.send(
+      CONTAINER_CHANNEL,
+      ContainerMethod.closeContainer,
+      { result: isMap(result) ? result : null },
+      (e) => {
+        this.closingContainer = false;
+        print(`PageContainer: closeContainer failed: ${describe(e)}`);
+      },
+    );
+  }
+
+  /** Ends everything a closed page registered. */
+  private release(entry: Entry): void {
+    for (const m of [...entry.modals]) m.close(undefined);
+    entry.modals = [];
+    entry.lifecycle.clear();
+    entry.guards.clear();
+  }
+
+  // ---- show and hide
+
+  /** Brings every page's shown state in line: only the top page is shown, while the container is. */
+  private syncShown(closing?: Entry): void {
+    const visible = this.hostVisible && !documentHidden();
+    const top = this.stack.at(-1);
+    if (closing?.shown) {
+      closing.shown = false;
+      this.tellAll(closing, "onPageHide");
+    }
+    // Hides first, so a page uncovered by a pop is shown after the popped one hid.
+    for (const e of this.stack) {
+      if (e.shown && !(visible && e === top)) {
+        e.shown = false;
+        this.tellAll(e, "onPageHide");
+      }
+    }
+    if (top && visible && !top.shown) {
+      top.shown = true;
+      this.tellAll(top, "onPageShow");
+    }
+  }
+
+  private tellAll(entry: Entry, what: "onPageShow" | "onPageHide"): void {
+    for (const l of [...entry.lifecycle]) this.tell(l, what);
+  }
+
+  private tell(l: PageLifecycleListener, what: "onPageShow" | "onPageHide"): void {
+    try {
+      l[what]?.();
+    } catch (e) {
+      reportUncaught(e);
+    }
+  }
+
+  private refusesBack(entry: Entry): boolean {
+    for (const guard of [...entry.guards].reverse()) {
+      try {
+        if (guard()) return true;
+      } catch (e) {
+        reportUncaught(e);
+      }
+    }
+    return false;
+  }
+
+  // ---- host calls
+
+  private onHostCall(method: string): unknown {
+    switch (method) {
+      case ContainerMethod.containerShown:
+        this.hostVisible = true;
+        this.syncShown();
+        return null;
+      case ContainerMethod.containerHidden:
+        this.hostVisible = false;
+        this.syncShown();
+        return null;
+      case ContainerMethod.backPressed:
+        return this.handleBackPressed();
+      default:
+        throw new PlatformException("notImplemented", `no container method ${method}`);
+    }
+  }
+
+  // ---- bookkeeping
+
+  private settleLater(entry: Entry): void {
+    entry.settleTimer = setTimeout(() => this.settle(entry.info.uniqueId), SETTLE_FALLBACK_MS);
+  }
+
+  private nextUniqueId(): string {
+    this.counter += 1;
+    return `${this.containerId ?? "page"}_${this.counter}`;
+  }
+
+  private find(uniqueId: string): Entry | undefined {
+    return this.stack.find((e) => e.info.uniqueId === uniqueId);
+  }
+
+  private changed(): void {
+    this.pagesSnapshot = this.stack.map((e) => e.info);
+    const top = this.stack.length > 1 ? this.stack.at(-1) : undefined;
+    this.viewSnapshot = this.drawn.map((e) => {
+      const swipeable = e === top && e.route.kind !== "plain" && e.guards.size === 0 && e.modals.length === 0;
+      const v = e.view;
+      if (v && v.phase === e.phase && v.modals === e.modals && v.swipeable === swipeable) return v;
+      e.view = {
+        info: e.info,
+        kind: e.route.kind,
+        opaque: e.opaque,
+        phase: e.phase,
+        modals: e.modals,
+        swipeable,
+        content: () => {
+          e.built ??= buildPage(e.route);
+          return e.built;
+        },
+      };
+      return e.view;
+    });
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function buildPage(route: PageRoute): BuiltPage {
+  try {
+    return { ok: true, node: route.build() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}

@@ -1,0 +1,150 @@
+import { memo, type PointerEvent, type RefObject, useEffect, useRef } from "react";
+import { type ModalEntry, PageContainer, type RenderedPage, SLIDE_MS } from "./page_container";
+import { PageErrorBoundary } from "./page_error_boundary";
+import { PageContext } from "./page_hooks";
+import styles from "./page_view.module.css";
+
+/** A release past this share of the width pops the page. */
+const POP_FRACTION = 1 / 3;
+/** A fling faster than this many widths per second pops the page, however short the drag. */
+const FLING_WIDTHS_PER_SECOND = 1;
+const SPRING_MS = 250;
+
+function PageBody({ content }: { content: RenderedPage["content"] }) {
+  const built = content();
+  if (!built.ok) throw built.error;
+  return built.node;
+}
+
+function ModalLayer({ modal }: { modal: ModalEntry }) {
+  const { barrierDismissible = false, barrierColor = "rgba(0,0,0,0.5)" } = modal.options;
+  return (
+    <div className={styles.modal}>
+      <div
+        className={styles.barrier}
+        data-modal-barrier=""
+        style={{ background: barrierColor }}
+        onClick={barrierDismissible ? () => modal.close(undefined) : undefined}
+      />
+      <div className={styles.modalContent}>{modal.node}</div>
+    </div>
+  );
+}
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  x: number;
+  t: number;
+  velocity: number;
+}
+
+/** The swipe from the left edge: the page follows the finger, then pops or springs back. */
+function useSwipeBack(page: RefObject<HTMLDivElement | null>, uniqueId: string) {
+  const drag = useRef<Drag | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const move = (dx: number, ms = 0) => {
+    const el = page.current;
+    if (!el) return;
+    el.style.transition = ms > 0 ? `transform ${ms}ms ease-out` : "none";
+    el.style.transform = `translateX(${dx}px)`;
+  };
+
+  const finish = (cancelled: boolean) => {
+    const d = drag.current;
+    const el = page.current;
+    drag.current = null;
+    if (!d || !el) return;
+    const width = el.clientWidth || window.innerWidth;
+    const dx = Math.max(0, d.x - d.startX);
+    const flung = d.velocity * 1000 > FLING_WIDTHS_PER_SECOND * width;
+    const flungBack = -d.velocity * 1000 > FLING_WIDTHS_PER_SECOND * width;
+    if (!cancelled && dx > 0 && (flung || (dx > width * POP_FRACTION && !flungBack))) {
+      const ms = Math.max(80, Math.round(SLIDE_MS * (1 - dx / width)));
+      move(width, ms);
+      timer.current = setTimeout(() => PageContainer.instance.closeAfterSwipe(uniqueId), ms);
+    } else {
+      move(0, SPRING_MS);
+      timer.current = setTimeout(() => {
+        el.style.transition = "";
+        el.style.transform = "";
+      }, SPRING_MS);
+    }
+  };
+
+  return {
+    onPointerDown(e: PointerEvent<HTMLDivElement>) {
+      if (e.pointerType === "mouse" && e.button !== 0) return;
+      if (drag.current) return;
+      clearTimeout(timer.current);
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      drag.current = { pointerId: e.pointerId, startX: e.clientX, x: e.clientX, t: e.timeStamp, velocity: 0 };
+      move(0);
+    },
+    onPointerMove(e: PointerEvent<HTMLDivElement>) {
+      const d = drag.current;
+      if (!d || d.pointerId !== e.pointerId) return;
+      const dt = e.timeStamp - d.t;
+      if (dt > 0) d.velocity = (e.clientX - d.x) / dt;
+      d.x = e.clientX;
+      d.t = e.timeStamp;
+      move(Math.max(0, d.x - d.startX));
+    },
+    onPointerUp(e: PointerEvent<HTMLDivElement>) {
+      if (drag.current?.pointerId === e.pointerId) finish(false);
+    },
+    onPointerCancel(e: PointerEvent<HTMLDivElement>) {
+      if (drag.current?.pointerId === e.pointerId) finish(true);
+    },
+  };
+}
+
+/** One page instance with its modals; `covered` pages stay mounted but are not drawn. */
+export const PageView = memo(function PageView({ page, covered }: { page: RenderedPage; covered: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { uniqueId } = page.info;
+  const swipe = useSwipeBack(ref, uniqueId);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onEnd = (e: Event) => {
+      if (e.target === el) PageContainer.instance.settle(uniqueId);
+    };
+    el.addEventListener("animationend", onEnd);
+    return () => el.removeEventListener("animationend", onEnd);
+  }, [uniqueId]);
+  const className = [
+    styles.page,
+    page.opaque ? styles.opaque : styles.transparent,
+    page.kind === "plain" || !page.opaque ? "" : styles.slidable,
+    page.phase === "entering" ? styles.slideIn : "",
+    page.phase === "exiting" ? styles.slideOut : "",
+    covered ? styles.covered : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
+  return (
+    <div
+      ref={ref}
+      className={className}
+      data-page-id={page.info.uniqueId}
+      data-page-name={page.info.name}
+      data-page-kind={page.kind}
+      aria-hidden={covered || page.phase === "exiting" ? true : undefined}
+    >
+      <PageContext.Provider value={page.info}>
+        <div className={styles.content}>
+          <PageErrorBoundary>
+            <PageBody content={page.content} />
+          </PageErrorBoundary>
+        </div>
+        {page.swipeable ? <div className={styles.edge} data-swipe-edge="" {...swipe} /> : null}
+        {page.modals.map((m) => (
+          <ModalLayer key={m.id} modal={m} />
+        ))}
+      </PageContext.Provider>
+    </div>
+  );
+});

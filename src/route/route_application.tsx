@@ -1,0 +1,33 @@
+import type { ReactNode } from "react";
+import { SplashPage } from "../page/splash/splash_page";
+import type { PageRoute, RouteSettings } from "../platform/container/types";
+import { TASK_ACTION_ROUTE } from "./task_action_interceptor";
+
+/** Builds the route of one page instance; null when the name opens no page. */
+export type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute | null;
+
+/** Slides in from the right and closes with a swipe back. */
+export const pageRoute =
+  (build: (settings: RouteSettings) => ReactNode): RouteBuilder =>
+  (settings) => ({ kind: "page", build: () => build(settings) });
+
+/** Appears without a transition. */
+export const plainRoute =
+  (build: (settings: RouteSettings) => ReactNode): RouteBuilder =>
+  (settings) => ({ kind: "plain", build: () => build(settings) });
+
+/** A page route whose page is built once per container page. */
+export const cachedRoute =
+  (build: (settings: RouteSettings) => ReactNode): RouteBuilder =>
+  (settings) => ({ kind: "cached", build: () => build(settings) });
+
+/**
+ * The module's pages by route name. Exact, case-sensitive names; a name missing here opens as a
+ * host page. Each feature adds its entries together with its pages.
+ */
+export const RouteMap = {
+  routerMap: {
+    "/flutter/splash": plainRoute(() => <SplashPage />),
+    [TASK_ACTION_ROUTE]: () => null,
+  } as Record<string, RouteBuilder>,
+};
