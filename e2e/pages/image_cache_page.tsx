@@ -8,16 +8,28 @@ const params = new URLSearchParams(location.search);
 const gateway = params.get("gateway") ?? location.origin;
 const first = Number(params.get("first") ?? 0);
 const count = Number(params.get("count") ?? 6);
+// "plain" shows the same pictures as bare <img> elements, leaving them to the browser's HTTP cache.
+const plain = params.get("mode") === "plain";
 
 declare global {
   interface Window {
-    __imageCache: { count(): Promise<number>; storage(): Promise<string> };
+    __imageCache: { count(): Promise<number>; storage(): Promise<string>; shownAt: number | null };
   }
 }
 window.__imageCache = {
   count: () => CustomCacheManager.instance.count(),
   storage: async () => (await sharedImageCacheIndex()).storage(),
+  shownAt: null,
 };
+
+// The moment every picture has been decoded, for the benchmark.
+const watch = () => {
+  const imgs = [...document.querySelectorAll("img")];
+  if (imgs.length === count && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
+    window.__imageCache.shownAt = performance.now();
+  } else requestAnimationFrame(watch);
+};
+requestAnimationFrame(watch);
 
 const box = { width: 110, height: 74, borderRadius: 8, background: "#F2F3F5" };
 
@@ -26,6 +38,8 @@ createRoot(document.getElementById("root")!).render(
     {Array.from({ length: count }, (_, i) => {
       const n = first + i;
       const url = `${gateway}/gateway/images/sample-${n}.${n % 2 ? "png" : "svg"}`;
+      if (plain)
+        return <img key={url} src={url} alt={`sample ${n}`} style={{ ...box, objectFit: "cover" }} />;
       return (
         <CachedNetworkImage
           key={url}
