@@ -89,6 +89,34 @@ describe("network pictures through the disk cache", () => {
     }
   });
 
+  it("shows pictures in a second document while the first holds the index, and leaves that index whole", async () => {
+    const gw = await startPictureGateway({ status: null });
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const url = `${origin()}/e2e-built/image_cache.html?gateway=${encodeURIComponent(gw.origin)}&first=60&count=3`;
+    try {
+      const first = await context.newPage();
+      await first.goto(url);
+      expect(await allShown(first, 3)).toEqual(Array(3).fill("loaded"));
+      // Two containers are two documents: only one can hold the database's files.
+      const second = await context.newPage();
+      await second.goto(url);
+      expect(await allShown(second, 3)).toEqual(Array(3).fill("loaded"));
+      expect(await first.evaluate(() => window.__imageCache.storage())).toBe("opfs");
+      expect(await second.evaluate(() => window.__imageCache.storage())).toBe("memory");
+      await first.close();
+      await second.close();
+
+      const later = await context.newPage();
+      await later.goto(url);
+      expect(await allShown(later, 3)).toEqual(Array(3).fill("loaded"));
+      expect(await later.evaluate(() => window.__imageCache.storage())).toBe("opfs");
+      expect(await later.evaluate(() => window.__imageCache.count())).toBe(3);
+    } finally {
+      await context.close();
+      await stop(gw.server);
+    }
+  });
+
   it("keeps 20 entries after 25 distinct pictures through the health center's cache", async () => {
     const gw = await startPictureGateway({ status: null });
     const page = await phonePage(browser);

@@ -227,11 +227,19 @@ describe("failures", () => {
     expect(server.fetch).not.toHaveBeenCalled();
   });
 
-  it("goes to the network when the index cannot be opened", async () => {
+  const notADatabase = new ImageCacheDbError("image cache index cannot be opened: SQLITE_NOTADB");
+  // The worker's index answers every request with the error its database gave when it opened.
+  const brokenIndex: ImageCacheIndex = new Proxy({} as ImageCacheIndex, {
+    // Not a thenable, or awaiting it would never end.
+    get: (_t, name) => (name === "then" ? undefined : () => Promise.reject(notADatabase)),
+  });
+
+  it.each([
+    ["cannot be opened", () => Promise.reject(notADatabase)],
+    ["answers with the database's error", async () => brokenIndex],
+  ])("goes to the network when the index %s, saying so once", async (_n, index) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const { manager, server } = setup({
-      index: () => Promise.reject(new ImageCacheDbError("image cache index cannot be opened: SQLITE_NOTADB")),
-    });
+    const { manager, server } = setup({ index });
     expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
       "https://img.test/a.svg#v1",
     );

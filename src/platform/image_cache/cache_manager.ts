@@ -1,5 +1,5 @@
 import { print } from "../../utils/log";
-import { defaultBytesStore, type ImageBytesStore } from "./image_bytes_store";
+import { defaultBytesStore, type ImageBytesStore, MemoryBytesStore } from "./image_bytes_store";
 import type { ImageCacheIndex } from "./image_cache_index";
 import { sharedImageCacheIndex } from "./open_image_cache_index";
 
@@ -41,7 +41,8 @@ export class ImageDownloadError extends Error {
  * served and refreshed behind it, and one download serves every caller waiting on the same key.
  */
 export class CacheManager {
-  private readonly store: ImageBytesStore;
+  private store: ImageBytesStore;
+  private readonly ownStore: boolean;
   private readonly fetchImpl: (url: string) => Promise<Response>;
   private readonly now: () => number;
   private readonly openIndex: () => Promise<ImageCacheIndex>;
@@ -54,6 +55,7 @@ export class CacheManager {
     deps: CacheManagerDeps = {},
   ) {
     this.store = deps.store ?? defaultBytesStore(`image-cache:${config.key}`);
+    this.ownStore = !deps.store;
     this.fetchImpl = deps.fetch ?? ((url) => fetch(url));
     this.now = deps.now ?? Date.now;
     this.openIndex = deps.index ?? sharedImageCacheIndex;
@@ -77,10 +79,19 @@ export class CacheManager {
   }
 
   private getIndex(): Promise<ImageCacheIndex | null> {
-    this.index ??= this.openIndex().catch((e) => {
-      print(`image cache "${this.config.key}": index unavailable, pictures come from the network:`, e);
-      return null;
-    });
+    this.index ??= (async () => {
+      try {
+        const index = await this.openIndex();
+        // The first answer also tells whether the database opened at all.
+        const where = await index.storage();
+        // An index that dies with the document would leave its bytes in Cache Storage for good.
+        if (this.ownStore && where === "memory") this.store = new MemoryBytesStore();
+        return index;
+      } catch (e) {
+        print(`image cache "${this.config.key}": index unavailable, pictures come from the network:`, e);
+        return null;
+      }
+    })();
     return this.index;
   }
 

@@ -17,7 +17,12 @@ async function open(): Promise<ImageCacheIndex> {
   const sqlite3 = await loadSqlite(wasmUrl);
   let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>> | null = null;
   try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ directory: ".image-cache", initialCapacity: 4 });
+    // A failed start must leave the pool's files alone: another document may be using them.
+    pool = await sqlite3.installOpfsSAHPoolVfs({
+      directory: ".image-cache",
+      initialCapacity: 4,
+      preserveOnInitFailure: true,
+    });
   } catch (e) {
     // No OPFS here, or another document of this origin holds the pool: keep the index in memory.
     console.warn(`image cache index kept in memory: ${String(e)}`);
