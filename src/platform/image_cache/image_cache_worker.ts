@@ -1,14 +1,10 @@
 /// <reference lib="webworker" />
 // The image cache's database, off the page's thread: OPFS sync access handles exist only in workers.
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
+import { answerImageCacheRequest } from "./answer_image_cache_request";
 import { DirectImageCacheIndex, loadSqlite } from "./direct_image_cache_index";
 import { ImageCacheDb, ImageCacheDbError } from "./image_cache_db";
-import {
-  IMAGE_CACHE_INDEX_METHODS,
-  type ImageCacheIndex,
-  type ImageCacheRequest,
-  type ImageCacheResponse,
-} from "./image_cache_index";
+import type { ImageCacheIndex, ImageCacheRequest } from "./image_cache_index";
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const DB_FILE = "/image_cache.sqlite3";
@@ -43,16 +39,5 @@ const ready = open();
 ready.catch(() => {});
 
 scope.onmessage = async (ev: MessageEvent<ImageCacheRequest>) => {
-  const { id, method, args } = ev.data ?? {};
-  let answer: ImageCacheResponse;
-  try {
-    if (!IMAGE_CACHE_INDEX_METHODS.includes(method)) throw new Error(`unknown method ${String(method)}`);
-    const index = await ready;
-    const fn = index[method] as (...a: unknown[]) => Promise<unknown>;
-    answer = { id, result: await fn.apply(index, Array.isArray(args) ? args : []) };
-  } catch (e) {
-    const err = e instanceof Error ? e : new Error(String(e));
-    answer = { id, error: { name: err.name, message: err.message } };
-  }
-  scope.postMessage(answer);
+  scope.postMessage(await answerImageCacheRequest(ready, ev.data));
 };
