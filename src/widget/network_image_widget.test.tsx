@@ -9,6 +9,27 @@ afterEach(() => {
 });
 
 describe("NetworkImageWidget", () => {
+  it("asks the object store for the picture at three pixels per point of a finite width", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const get = vi.spyOn(CustomCacheManager.instance, "getSingleFile").mockResolvedValue(new Blob(["png"]));
+    URL.createObjectURL = vi.fn(() => "blob:cover");
+    URL.revokeObjectURL = vi.fn();
+    render(
+      <NetworkImageWidget
+        imageUrl="https://oss.test/cover.png?old=1"
+        width={100.5}
+        height={60}
+        fit="cover"
+        placeholderImage="assets/images/loading.webp"
+        errorImage="assets/images/broken.webp"
+      />,
+    );
+    await waitFor(() => expect(get).toHaveBeenCalled());
+    const address = new URL(get.mock.calls[0][0]);
+    expect(address.origin + address.pathname).toBe("https://oss.test/cover.png");
+    expect([...address.searchParams]).toEqual([["x-oss-process", "image/resize,m_lfit,w_301/format,webp"]]);
+  });
+
   it("uses the health center's cache, showing the placeholder and then the error picture", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const get = vi

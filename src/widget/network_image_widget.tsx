@@ -1,5 +1,6 @@
 import { assets } from "../assets";
 import { CustomCacheManager } from "../platform/image_cache/custom_cache_manager";
+import { OssImageUtil } from "../utils/oss_image_util";
 import { type BoxFit, CachedNetworkImage } from "./cached_network_image";
 
 export interface NetworkImageWidgetProps {
@@ -23,10 +24,9 @@ export function NetworkImageWidget({
   placeholderImage,
   errorImage,
 }: NetworkImageWidgetProps) {
-  // TODO: pass finite widths through OssImageUtil.convertImageUrl(Math.trunc(width * 3), imageUrl)
-  // once the object-store helpers are in; until then the address is used as given.
-  const address = imageUrl;
   const finite = Number.isFinite(width);
+  // The object store resizes to three device pixels per CSS pixel, the densest screens the app serves.
+  const address = finite ? (OssImageUtil.convertImageUrl(Math.trunc(width * 3), imageUrl) ?? "") : imageUrl;
   return (
     <CachedNetworkImage
       imageUrl={address}
