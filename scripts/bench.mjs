@@ -10,3 +10,4 @@ const step = (cmd, args) => {
 };
 step("npx", ["vite", "build", "--config", "vite.e2e-pages.config.ts", "--logLevel", "warn"]);
 step("npx", ["tsx", "scripts/bench_widgets.ts"]);
+step("npx", ["tsx", "scripts/bench_image_cache.ts"]);

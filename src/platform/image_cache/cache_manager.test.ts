@@ -1,0 +1,277 @@
+// @vitest-environment node
+import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { CacheManager, type CacheManagerDeps, DAY_MS, ImageDownloadError } from "./cache_manager";
+import { DirectImageCacheIndex, loadSqlite } from "./direct_image_cache_index";
+import { MemoryBytesStore } from "./image_bytes_store";
+import { ImageCacheDb, ImageCacheDbError } from "./image_cache_db";
+import type { ImageCacheIndex } from "./image_cache_index";
+
+let sqlite3: Sqlite3Static;
+beforeAll(async () => {
+  sqlite3 = await loadSqlite();
+});
+
+const config = { key: "image_cache_key", stalePeriodMs: 7 * DAY_MS, maxObjects: 20 };
+
+/** A picture server whose answers the test sets; counts requests per address. */
+function pictureServer() {
+  const hits = new Map<string, number>();
+  let version = 1;
+  let failWith: number | null = null;
+  const fetch = vi.fn(async (url: string) => {
+    hits.set(url, (hits.get(url) ?? 0) + 1);
+    await new Promise((r) => setTimeout(r, 5));
+    if (failWith !== null) return new Response("nope", { status: failWith });
+    return new Response(`${url}#v${version}`, { headers: { "content-type": "image/svg+xml" } });
+  });
+  return {
+    fetch,
+    hits: (url: string) => hits.get(url) ?? 0,
+    nextVersion: () => version++,
+    fail: (status: number | null) => {
+      failWith = status;
+    },
+  };
+}
+
+function setup(
+  overrides: Omit<CacheManagerDeps, "store"> & { dbName?: string; store?: MemoryBytesStore } = {},
+) {
+  const server = pictureServer();
+  const store = overrides.store ?? new MemoryBytesStore();
+  let time = 1_000_000;
+  const index: ImageCacheIndex = new DirectImageCacheIndex(
+    ImageCacheDb.open(new sqlite3.oo1.DB(overrides.dbName ?? ":memory:", "c")),
+    "memory",
+  );
+  const manager = new CacheManager(config, {
+    index: async () => index,
+    store,
+    fetch: server.fetch,
+    now: () => time,
+    ...overrides,
+  });
+  return {
+    server,
+    store,
+    index,
+    manager,
+    advance: (ms: number) => {
+      time += ms;
+    },
+  };
+}
+
+const text = (b: Blob) => b.text();
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("hit and miss", () => {
+  it("downloads a picture once and serves it from the cache afterwards", async () => {
+    const { manager, server, store } = setup();
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
+    expect(server.hits("https://img.test/a.svg")).toBe(1);
+    expect(store.files.size).toBe(1);
+    expect(await manager.count()).toBe(1);
+  });
+
+  it("fetches again when the bytes were cleared from under the index", async () => {
+    const { manager, server, store } = setup();
+    await manager.getSingleFile("https://img.test/a.svg");
+    store.files.clear();
+    await manager.getSingleFile("https://img.test/a.svg");
+    expect(server.hits("https://img.test/a.svg")).toBe(2);
+    expect(store.files.size).toBe(1);
+  });
+});
+
+describe("stale period", () => {
+  it("serves a fresh entry to the last millisecond without the network", async () => {
+    const { manager, server, advance } = setup();
+    await manager.getSingleFile("https://img.test/a.svg");
+    advance(config.stalePeriodMs - 1);
+    await manager.getSingleFile("https://img.test/a.svg");
+    await settle();
+    expect(server.hits("https://img.test/a.svg")).toBe(1);
+  });
+
+  it("serves a stale entry at once and refreshes it behind", async () => {
+    const { manager, server, advance, store } = setup();
+    await manager.getSingleFile("https://img.test/a.svg");
+    server.nextVersion();
+    advance(config.stalePeriodMs);
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
+    await settle();
+    expect(server.hits("https://img.test/a.svg")).toBe(2);
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v2",
+    );
+    // The replaced bytes went with the old entry.
+    expect(store.files.size).toBe(1);
+  });
+
+  it("keeps the stale copy when the refresh fails", async () => {
+    const { manager, server, advance } = setup();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await manager.getSingleFile("https://img.test/a.svg");
+    advance(config.stalePeriodMs + 1);
+    server.fail(500);
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
+    await settle();
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
+    await settle();
+    expect(
+      log.mock.calls.some((c) => String(c[0]).includes("refresh of https://img.test/a.svg failed")),
+    ).toBe(true);
+  });
+});
+
+describe("object count", () => {
+  it("drops the least recently used picture and its bytes past 20", async () => {
+    const { manager, server, advance, store, index } = setup();
+    const url = (i: number) => `https://img.test/p${i}.png`;
+    for (let i = 0; i < 20; i++) {
+      await manager.getSingleFile(url(i));
+      advance(1);
+    }
+    await manager.getSingleFile(url(0)); // p0 becomes the most recent
+    advance(1);
+    await manager.getSingleFile(url(20));
+    expect(await index.count(config.key)).toBe(20);
+    expect(store.files.size).toBe(20);
+    expect(await index.get(config.key, url(1))).toBeNull();
+    expect(await index.get(config.key, url(0))).not.toBeNull();
+    await manager.getSingleFile(url(1));
+    expect(server.hits(url(1))).toBe(2);
+    expect(server.hits(url(0))).toBe(1);
+  });
+});
+
+describe("keys", () => {
+  it("looks a picture up by its given key, whatever the address", async () => {
+    const { manager, server } = setup();
+    await manager.getSingleFile("https://img.test/a.svg?sig=1", { key: "avatar-7" });
+    const again = await manager.getSingleFile("https://img.test/a.svg?sig=2", { key: "avatar-7" });
+    expect(await text(again)).toBe("https://img.test/a.svg?sig=1#v1");
+    expect(server.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps one address under two keys as two entries", async () => {
+    const { manager, server } = setup();
+    await manager.getSingleFile("https://img.test/a.svg", { key: "one" });
+    await manager.getSingleFile("https://img.test/a.svg", { key: "two" });
+    await manager.getSingleFile("https://img.test/a.svg");
+    expect(server.hits("https://img.test/a.svg")).toBe(3);
+    expect(await manager.count()).toBe(3);
+  });
+});
+
+describe("concurrent requests", () => {
+  it("fetches an address once for ten views asking at the same time", async () => {
+    const { manager, server } = setup();
+    const all = await Promise.all(
+      Array.from({ length: 10 }, () => manager.getSingleFile("https://img.test/a.svg")),
+    );
+    expect(server.hits("https://img.test/a.svg")).toBe(1);
+    expect(new Set(await Promise.all(all.map(text)))).toEqual(new Set(["https://img.test/a.svg#v1"]));
+    expect(await manager.count()).toBe(1);
+  });
+
+  it("fails every waiting view together and lets a later one try again", async () => {
+    const { manager, server } = setup();
+    server.fail(404);
+    const results = await Promise.allSettled(
+      Array.from({ length: 3 }, () => manager.getSingleFile("https://img.test/gone.png")),
+    );
+    expect(results.every((r) => r.status === "rejected" && r.reason instanceof ImageDownloadError)).toBe(
+      true,
+    );
+    expect(server.hits("https://img.test/gone.png")).toBe(1);
+    expect(await manager.count()).toBe(0);
+    server.fail(null);
+    await manager.getSingleFile("https://img.test/gone.png");
+    expect(server.hits("https://img.test/gone.png")).toBe(2);
+  });
+});
+
+describe("failures", () => {
+  it.each([
+    ["an HTTP error", (s: ReturnType<typeof pictureServer>) => s.fail(500)],
+    [
+      "no answer",
+      (s: ReturnType<typeof pictureServer>) =>
+        s.fetch.mockRejectedValueOnce(new TypeError("Failed to fetch")),
+    ],
+  ])("rejects with a download error on %s when nothing is cached", async (_name, breakIt) => {
+    const { manager, server } = setup();
+    breakIt(server);
+    await expect(manager.getSingleFile("https://img.test/a.svg")).rejects.toBeInstanceOf(ImageDownloadError);
+  });
+
+  it("rejects an empty address without asking the network", async () => {
+    const { manager, server } = setup();
+    await expect(manager.getSingleFile("")).rejects.toBeInstanceOf(ImageDownloadError);
+    expect(server.fetch).not.toHaveBeenCalled();
+  });
+
+  const notADatabase = new ImageCacheDbError("image cache index cannot be opened: SQLITE_NOTADB");
+  // The worker's index answers every request with the error its database gave when it opened.
+  const brokenIndex: ImageCacheIndex = new Proxy({} as ImageCacheIndex, {
+    // Not a thenable, or awaiting it would never end.
+    get: (_t, name) => (name === "then" ? undefined : () => Promise.reject(notADatabase)),
+  });
+
+  it.each([
+    ["cannot be opened", () => Promise.reject(notADatabase)],
+    ["answers with the database's error", async () => brokenIndex],
+  ])("goes to the network when the index %s, saying so once", async (_n, index) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const { manager, server } = setup({ index });
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
+    await manager.getSingleFile("https://img.test/a.svg");
+    expect(server.hits("https://img.test/a.svg")).toBe(2);
+    expect(log.mock.calls.filter((c) => String(c[0]).includes("index unavailable"))).toHaveLength(1);
+  });
+
+  it("still shows a picture whose bytes cannot be kept", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const store = new MemoryBytesStore();
+    store.write = () => Promise.reject(new DOMException("quota", "QuotaExceededError"));
+    const { manager } = setup({ store });
+    expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
+    expect(await manager.count()).toBe(0);
+  });
+});
+
+describe("persistence", () => {
+  it("serves from the cache after the index is closed and opened again", async () => {
+    const dbName = `/reopen-${Math.random()}.db`;
+    const store = new MemoryBytesStore();
+    const first = setup({ dbName, store });
+    await first.manager.getSingleFile("https://img.test/a.svg");
+    (first.index as unknown as { db: ImageCacheDb }).db.close();
+
+    const second = setup({ dbName, store });
+    expect(await text(await second.manager.getSingleFile("https://img.test/a.svg"))).toBe(
+      "https://img.test/a.svg#v1",
+    );
+    expect(second.server.fetch).not.toHaveBeenCalled();
+  });
+});
