@@ -4,6 +4,7 @@ import type { GatewayContext } from "./context";
 import { fail } from "./envelope";
 import { type Fault, FaultPlan } from "./faults";
 import { featureRoutes } from "./routes";
+import { addSampleImageRoutes } from "./routes/images";
 import { testControlRoutes } from "./routes/test_control";
 import { GatewayState } from "./state";
 
@@ -51,8 +52,11 @@ export function createGateway(): Gateway {
   gw.get("/health", (c) => c.json({ code: 0, msg: "ok", data: null }));
   testControlRoutes(gw, ctx);
   for (const routes of featureRoutes) routes(gw, ctx);
-  gw.notFound((c) => c.json({ code: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404));
+  // Pictures are plain files, outside the envelope and the fault plan.
+  addSampleImageRoutes(app);
   app.route("/gateway", gw);
+  // A mounted app's own notFound is not consulted by its parent.
+  app.notFound((c) => c.json({ code: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404));
   return { app, ...ctx };
 }
 
