@@ -37,7 +37,12 @@ async function measure(mode: "cache" | "plain"): Promise<number[]> {
   await page.goto(
     `${origin}/e2e-built/image_cache.html?gateway=${encodeURIComponent(gateway)}&count=${PICTURES}&first=200&mode=${mode}`,
   );
-  await shownAfter(page); // the first visit fills the caches
+  await shownAfter(page);
+  // The first visit fills the caches; ours keeps its pictures behind the page.
+  if (mode === "cache")
+    await page.waitForFunction((n) => window.__imageCache.count().then((c) => c === n), PICTURES, {
+      polling: 100,
+    });
   const times: number[] = [];
   for (let i = 0; i < RELOADS; i++) {
     await page.reload();

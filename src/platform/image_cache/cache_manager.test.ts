@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { CacheManager, type CacheManagerDeps, DAY_MS, ImageDownloadError } from "./cache_manager";
+import { CacheManager, type CacheManagerDeps, DAY_MS, fileOfKey, ImageDownloadError } from "./cache_manager";
 import { DirectImageCacheIndex, loadSqlite } from "./direct_image_cache_index";
 import { MemoryBytesStore } from "./image_bytes_store";
 import { ImageCacheDb, ImageCacheDbError } from "./image_cache_db";
@@ -35,18 +35,31 @@ function pictureServer() {
   };
 }
 
-function setup(
-  overrides: Omit<CacheManagerDeps, "store"> & { dbName?: string; store?: MemoryBytesStore } = {},
-) {
+function setup({
+  dbName,
+  store = new MemoryBytesStore(),
+  held = false,
+  ...overrides
+}: Omit<CacheManagerDeps, "store"> & {
+  dbName?: string;
+  store?: MemoryBytesStore;
+  /** The index opens only when the test calls `openIndex`, as a worker still starting. */
+  held?: boolean;
+} = {}) {
   const server = pictureServer();
-  const store = overrides.store ?? new MemoryBytesStore();
   let time = 1_000_000;
   const index: ImageCacheIndex = new DirectImageCacheIndex(
-    ImageCacheDb.open(new sqlite3.oo1.DB(overrides.dbName ?? ":memory:", "c")),
+    ImageCacheDb.open(new sqlite3.oo1.DB(dbName ?? ":memory:", "c")),
     "memory",
   );
+  let openIndex = () => {};
+  const ready = held
+    ? new Promise<ImageCacheIndex>((r) => {
+        openIndex = () => r(index);
+      })
+    : Promise.resolve(index);
   const manager = new CacheManager(config, {
-    index: async () => index,
+    index: () => ready,
     store,
     fetch: server.fetch,
     now: () => time,
@@ -57,6 +70,8 @@ function setup(
     store,
     index,
     manager,
+    openIndex,
+    now: () => time,
     advance: (ms: number) => {
       time += ms;
     },
@@ -78,13 +93,14 @@ describe("hit and miss", () => {
       "https://img.test/a.svg#v1",
     );
     expect(server.hits("https://img.test/a.svg")).toBe(1);
-    expect(store.files.size).toBe(1);
     expect(await manager.count()).toBe(1);
+    expect(store.files.size).toBe(1);
   });
 
   it("fetches again when the bytes were cleared from under the index", async () => {
     const { manager, server, store } = setup();
     await manager.getSingleFile("https://img.test/a.svg");
+    expect(await manager.count()).toBe(1);
     store.files.clear();
     await manager.getSingleFile("https://img.test/a.svg");
     expect(server.hits("https://img.test/a.svg")).toBe(2);
@@ -96,6 +112,7 @@ describe("stale period", () => {
   it("serves a fresh entry to the last millisecond without the network", async () => {
     const { manager, server, advance } = setup();
     await manager.getSingleFile("https://img.test/a.svg");
+    await manager.count(); // kept
     advance(config.stalePeriodMs - 1);
     await manager.getSingleFile("https://img.test/a.svg");
     await settle();
@@ -105,6 +122,7 @@ describe("stale period", () => {
   it("serves a stale entry at once and refreshes it behind", async () => {
     const { manager, server, advance, store } = setup();
     await manager.getSingleFile("https://img.test/a.svg");
+    await manager.count(); // kept
     server.nextVersion();
     advance(config.stalePeriodMs);
     expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
@@ -123,6 +141,7 @@ describe("stale period", () => {
     const { manager, server, advance } = setup();
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     await manager.getSingleFile("https://img.test/a.svg");
+    await manager.count(); // kept
     advance(config.stalePeriodMs + 1);
     server.fail(500);
     expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
@@ -150,6 +169,7 @@ describe("object count", () => {
     await manager.getSingleFile(url(0)); // p0 becomes the most recent
     advance(1);
     await manager.getSingleFile(url(20));
+    expect(await manager.count()).toBe(20);
     expect(await index.count(config.key)).toBe(20);
     expect(store.files.size).toBe(20);
     expect(await index.get(config.key, url(1))).toBeNull();
@@ -243,6 +263,7 @@ describe("failures", () => {
     expect(await text(await manager.getSingleFile("https://img.test/a.svg"))).toBe(
       "https://img.test/a.svg#v1",
     );
+    expect(await manager.count()).toBe(0);
     await manager.getSingleFile("https://img.test/a.svg");
     expect(server.hits("https://img.test/a.svg")).toBe(2);
     expect(log.mock.calls.filter((c) => String(c[0]).includes("index unavailable"))).toHaveLength(1);
@@ -266,6 +287,7 @@ describe("persistence", () => {
     const store = new MemoryBytesStore();
     const first = setup({ dbName, store });
     await first.manager.getSingleFile("https://img.test/a.svg");
+    await first.manager.count(); // kept
     (first.index as unknown as { db: ImageCacheDb }).db.close();
 
     const second = setup({ dbName, store });
@@ -273,5 +295,112 @@ describe("persistence", () => {
       "https://img.test/a.svg#v1",
     );
     expect(second.server.fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe("hits before the index is open", () => {
+  /** A first visit keeps `urls`; the page is then opened again with its index still starting. */
+  async function reopened(urls: string[]) {
+    const dbName = `/fast-${Math.random()}.db`;
+    const store = new MemoryBytesStore();
+    const first = setup({ dbName, store });
+    for (const url of urls) {
+      await first.manager.getSingleFile(url);
+      first.advance(1);
+    }
+    await first.manager.count(); // kept
+    (first.index as unknown as { db: ImageCacheDb }).db.close();
+    const second = setup({ dbName, store, held: true });
+    second.advance(1000);
+    return second;
+  }
+
+  /** Resolves to whether `p` settled within a few timer turns. */
+  async function settledSoon(p: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    void p.then(() => {
+      done = true;
+    });
+    await settle();
+    return done;
+  }
+
+  it("serves a fresh picture from the store alone and records the use once the index opens", async () => {
+    const a = "https://img.test/a.svg";
+    const page = await reopened([a]);
+    expect(await text(await page.manager.getSingleFile(a))).toBe(`${a}#v1`);
+    expect(page.server.fetch).not.toHaveBeenCalled();
+    const hitAt = page.now();
+
+    const counted = page.manager.count();
+    expect(await settledSoon(counted)).toBe(false);
+    page.openIndex();
+    expect(await counted).toBe(1);
+    expect((await page.index.get(config.key, a))?.touched).toBe(hitAt);
+  });
+
+  it("serves a stale picture at once and refreshes it while the index is still starting", async () => {
+    const a = "https://img.test/a.svg";
+    const page = await reopened([a]);
+    page.advance(config.stalePeriodMs);
+    page.server.nextVersion();
+    expect(await text(await page.manager.getSingleFile(a))).toBe(`${a}#v1`);
+    await settle();
+    expect(page.server.hits(a)).toBe(1);
+    // The new copy is shown before it is kept, then kept with a new expiry.
+    expect(await text(await page.manager.getSingleFile(a))).toBe(`${a}#v2`);
+    page.openIndex();
+    expect(await page.manager.count()).toBe(1);
+    expect((await page.index.get(config.key, a))?.validTill).toBe(page.now() + config.stalePeriodMs);
+    expect(await text((await page.store.read(fileOfKey(a)))?.bytes ?? new Blob())).toBe(`${a}#v2`);
+    expect(page.store.files.size).toBe(1);
+  });
+
+  it("keeps 20 pictures when new ones come before the index opens, dropping the least used", async () => {
+    const url = (i: number) => `https://img.test/p${i}.png`;
+    const page = await reopened(Array.from({ length: 20 }, (_, i) => url(i)));
+    // p0…p9 are seen again, then five new pictures arrive.
+    for (let i = 0; i < 10; i++) {
+      await page.manager.getSingleFile(url(i));
+      page.advance(1);
+    }
+    for (let i = 20; i < 25; i++) {
+      await page.manager.getSingleFile(url(i));
+      page.advance(1);
+    }
+    expect(page.server.fetch).toHaveBeenCalledTimes(5);
+    page.openIndex();
+    expect(await page.manager.count()).toBe(20);
+    expect(page.store.files.size).toBe(20);
+    const kept = new Set(await page.index.files(config.key));
+    expect([...page.store.files.keys()].every((f) => kept.has(f))).toBe(true);
+    for (const i of [10, 11, 12, 13, 14]) expect(await page.index.get(config.key, url(i))).toBeNull();
+    await page.manager.getSingleFile(url(10));
+    expect(page.server.hits(url(10))).toBe(1);
+  });
+
+  it("drops bytes the index does not hold when it opens, so they are served once at most", async () => {
+    const a = "https://img.test/a.svg";
+    const orphan = "https://img.test/orphan.svg";
+    const page = await reopened([a]);
+    // Written just before the page went away, never recorded by the index.
+    await page.store.write(fileOfKey(orphan), new Blob(["orphan"]), {
+      key: orphan,
+      url: orphan,
+      validTill: page.now() + DAY_MS,
+    });
+    expect(await text(await page.manager.getSingleFile(orphan))).toBe("orphan");
+    page.openIndex();
+    expect(await page.manager.count()).toBe(1);
+    expect([...page.store.files.keys()]).toEqual([fileOfKey(a)]);
+    expect(await text(await page.manager.getSingleFile(orphan))).toBe(`${orphan}#v1`);
+  });
+
+  it("treats bytes without their expiry as not cached", async () => {
+    const a = "https://img.test/a.svg";
+    const { manager, server, store } = setup();
+    store.files.set(fileOfKey(a), { bytes: new Blob(["old"]), info: null });
+    expect(await text(await manager.getSingleFile(a))).toBe(`${a}#v1`);
+    expect(server.hits(a)).toBe(1);
   });
 });

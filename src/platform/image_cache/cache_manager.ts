@@ -35,10 +35,27 @@ export class ImageDownloadError extends Error {
   }
 }
 
+/** The store's name for a key's bytes: the key itself, so that a hit needs no index to find them. */
+export function fileOfKey(key: string): string {
+  return `key:${key}`;
+}
+
+/** Once the page has drawn and has a moment; at once where the browser cannot tell. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * A disk cache of network pictures: entries by key (the address unless given) in the SQLite
- * index, bytes in the byte store. A fresh entry is served without the network, a stale one is
- * served and refreshed behind it, and one download serves every caller waiting on the same key.
+ * index, bytes in the byte store under the key with its address and expiry beside them. A hit is
+ * served from the store alone, so that it never waits for the database to start; the index work
+ * (last use, new entries, eviction) is queued behind and runs in order once the index is open.
+ * The index stays the authority: on opening it, bytes it does not hold are dropped.
+ * A fresh entry is served without the network, a stale one is served and refreshed behind it,
+ * and one download serves every caller waiting on the same key.
  */
 export class CacheManager {
   private store: ImageBytesStore;
@@ -47,8 +64,14 @@ export class CacheManager {
   private readonly now: () => number;
   private readonly openIndex: () => Promise<ImageCacheIndex>;
   private index: Promise<ImageCacheIndex | null> | null = null;
+  /** Set once the index cannot be had: its bytes are then not trusted, pictures come from the network. */
+  private noIndex = false;
+  /** The index work, one job after the other: a job changes bytes and rows together. */
+  private work: Promise<unknown> = Promise.resolve();
   private readonly lookups = new Map<string, Promise<Blob>>();
   private readonly downloads = new Map<string, Promise<Blob>>();
+  /** Downloaded pictures whose keeping is still queued; served from here meanwhile. */
+  private readonly unkept = new Map<string, Blob>();
 
   constructor(
     readonly config: CacheConfig,
@@ -72,65 +95,108 @@ export class CacheManager {
     return pending;
   }
 
-  /** How many pictures the index holds for this cache (0 without an index). */
-  async count(): Promise<number> {
-    const index = await this.getIndex();
-    return index ? index.count(this.config.key).catch(() => 0) : 0;
+  /** How many pictures the index holds for this cache, once the work queued before is done (0 without an index). */
+  count(): Promise<number> {
+    return this.queue("count", (index) => index.count(this.config.key), 0);
   }
 
   private getIndex(): Promise<ImageCacheIndex | null> {
     this.index ??= (async () => {
+      // Hits do not need it: let the page draw its pictures before the worker and its wasm start.
+      await whenIdle();
+      let index: ImageCacheIndex;
       try {
-        const index = await this.openIndex();
+        index = await this.openIndex();
         // The first answer also tells whether the database opened at all.
         const where = await index.storage();
         // An index that dies with the document would leave its bytes in Cache Storage for good.
         if (this.ownStore && where === "memory") this.store = new MemoryBytesStore();
-        return index;
       } catch (e) {
+        this.noIndex = true;
         print(`image cache "${this.config.key}": index unavailable, pictures come from the network:`, e);
         return null;
       }
+      await this.reconcile(index).catch((e) =>
+        print(`image cache "${this.config.key}": could not reconcile the bytes with the index:`, e),
+      );
+      return index;
     })();
     return this.index;
   }
 
-  private async resolve(key: string, url: string): Promise<Blob> {
-    const index = await this.getIndex();
-    if (!index) return this.download(key, url, null);
-    const cache = this.config.key;
-    const entry = await index.get(cache, key).catch((e) => {
-      print(`image cache "${cache}": lookup failed, going to the network:`, e);
-      return undefined;
+  /**
+   * Drops the bytes the index does not hold: evicted while the page went away, or written just
+   * before it did. Served once at most, they would otherwise outlive the object count for good.
+   */
+  private async reconcile(index: ImageCacheIndex): Promise<void> {
+    const [stored, known] = await Promise.all([this.store.list(), index.files(this.config.key)]);
+    const held = new Set(known);
+    await Promise.all(stored.filter((f) => !held.has(f)).map((f) => this.store.remove(f).catch(() => {})));
+  }
+
+  /** Runs `job` after every job queued before it; `fallback` without an index or when it fails. */
+  private queue<T>(what: string, job: (index: ImageCacheIndex) => Promise<T>, fallback: T): Promise<T> {
+    const run = this.work.then(async () => {
+      const index = await this.getIndex();
+      if (!index) return fallback;
+      try {
+        return await job(index);
+      } catch (e) {
+        print(`image cache "${this.config.key}": ${what} failed:`, e);
+        return fallback;
+      }
     });
-    if (entry === undefined) return this.download(key, url, null);
-    if (entry) {
-      const bytes = await this.store.read(entry.file).catch(() => null);
-      if (bytes) {
+    this.work = run;
+    return run;
+  }
+
+  private async resolve(key: string, url: string): Promise<Blob> {
+    const cache = this.config.key;
+    const unkept = this.unkept.get(key);
+    if (unkept) {
+      this.touch(key, this.now());
+      return unkept;
+    }
+    if (!this.noIndex) {
+      const stored = await this.store.read(fileOfKey(key)).catch((e) => {
+        print(`image cache "${cache}": cannot read ${url}, going to the network:`, e);
+        return null;
+      });
+      // Bytes without their expiry cannot be judged fresh; the download below replaces them.
+      if (stored?.info?.key === key) {
         const now = this.now();
-        index.touch(cache, key, now).catch((e) => print(`image cache "${cache}": touch failed:`, e));
-        if (entry.validTill <= now) {
-          this.download(key, url, index).catch((e) =>
+        this.touch(key, now);
+        if (stored.info.validTill <= now) {
+          this.download(key, url).catch((e) =>
             print(`image cache "${cache}": refresh of ${url} failed, the cached copy stays:`, e),
           );
         }
-        return bytes;
+        return stored.bytes;
       }
-      // The browser may clear Cache Storage under pressure: the entry has nothing left to serve.
+      // Not cached, or the browser cleared Cache Storage under pressure.
     }
-    return this.download(key, url, index);
+    return this.download(key, url);
   }
 
-  private download(key: string, url: string, index: ImageCacheIndex | null): Promise<Blob> {
+  private touch(key: string, at: number): void {
+    void this.queue("touch", (index) => index.touch(this.config.key, key, at), undefined);
+  }
+
+  private download(key: string, url: string): Promise<Blob> {
     let pending = this.downloads.get(key);
     if (!pending) {
-      pending = this.fetchAndStore(key, url, index).finally(() => this.downloads.delete(key));
+      pending = this.fetchBytes(url)
+        .then((bytes) => {
+          this.keepLater(key, url, bytes);
+          return bytes;
+        })
+        .finally(() => this.downloads.delete(key));
       this.downloads.set(key, pending);
     }
     return pending;
   }
 
-  private async fetchAndStore(key: string, url: string, index: ImageCacheIndex | null): Promise<Blob> {
+  private async fetchBytes(url: string): Promise<Blob> {
     if (!url) throw new ImageDownloadError(url, "empty image address");
     let response: Response;
     try {
@@ -140,28 +206,42 @@ export class CacheManager {
     }
     if (!response.ok)
       throw new ImageDownloadError(url, `image download failed: HTTP ${response.status} ${url}`);
-    const bytes = await response.blob();
-    if (index) {
-      // A picture that cannot be kept is still shown.
-      await this.keep(index, key, url, bytes).catch((e) =>
-        print(`image cache "${this.config.key}": could not keep ${url}:`, e),
-      );
-    }
-    return bytes;
+    return response.blob();
   }
 
-  private async keep(index: ImageCacheIndex, key: string, url: string, bytes: Blob): Promise<void> {
-    const cache = this.config.key;
+  /** Queues the keeping of a downloaded picture; a picture that cannot be kept is still shown. */
+  private keepLater(key: string, url: string, bytes: Blob): void {
+    if (this.noIndex) return;
     const now = this.now();
-    const file = crypto.randomUUID();
-    await this.store.write(file, bytes);
-    const replaced = await index.put(cache, {
-      key,
-      url,
-      file,
-      validTill: now + this.config.stalePeriodMs,
-      touched: now,
+    this.unkept.set(key, bytes);
+    void this.queue(
+      `could not keep ${url}`,
+      (index) => this.keep(index, key, url, bytes, now),
+      undefined,
+    ).then(() => {
+      if (this.unkept.get(key) === bytes) this.unkept.delete(key);
     });
+  }
+
+  private async keep(
+    index: ImageCacheIndex,
+    key: string,
+    url: string,
+    bytes: Blob,
+    now: number,
+  ): Promise<void> {
+    const cache = this.config.key;
+    const file = fileOfKey(key);
+    const validTill = now + this.config.stalePeriodMs;
+    await this.store.write(file, bytes, { key, url, validTill });
+    let replaced: string | null;
+    try {
+      replaced = await index.put(cache, { key, url, file, validTill, touched: now });
+    } catch (e) {
+      // Bytes the index does not hold would be served as fresh until the next start.
+      await this.store.remove(file).catch(() => {});
+      throw e;
+    }
     const gone = await index.evict(cache, this.config.maxObjects);
     if (replaced) gone.push(replaced);
     await Promise.all(gone.map((f) => this.store.remove(f).catch(() => {})));

@@ -28,6 +28,9 @@ export class DirectImageCacheIndex implements ImageCacheIndex {
   async count(cache: string): Promise<number> {
     return this.db.count(cache);
   }
+  async files(cache: string): Promise<string[]> {
+    return this.db.files(cache);
+  }
   async storage(): Promise<ImageCacheStorage> {
     return this.where;
   }

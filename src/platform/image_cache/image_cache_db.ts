@@ -119,6 +119,12 @@ export class ImageCacheDb {
     return Number(this.db.selectValue("SELECT count(*) FROM cache_object WHERE cache = ?", [cache]) ?? 0);
   }
 
+  files(cache: string): string[] {
+    return this.db
+      .selectArrays("SELECT file FROM cache_object WHERE cache = ?", [cache])
+      .map((r) => String(r[0]));
+  }
+
   /** Every entry of the cache, most recently used first. */
   entries(cache: string): ImageCacheEntry[] {
     return this.db

@@ -13,6 +13,8 @@ export interface ImageCacheIndex {
   /** Drops all but the `maxObjects` most recently used entries; resolves to their files. */
   evict(cache: string, maxObjects: number): Promise<string[]>;
   count(cache: string): Promise<number>;
+  /** The files of every entry of the cache. */
+  files(cache: string): Promise<string[]>;
   storage(): Promise<ImageCacheStorage>;
 }
 
@@ -24,6 +26,7 @@ export const IMAGE_CACHE_INDEX_METHODS = [
   "remove",
   "evict",
   "count",
+  "files",
   "storage",
 ] as const;
 

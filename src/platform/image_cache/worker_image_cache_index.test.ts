@@ -46,6 +46,7 @@ describe("the worker's protocol", () => {
     await index.touch("c", "k", 9);
     expect((await index.get("c", "k"))?.touched).toBe(9);
     expect(await index.count("c")).toBe(1);
+    expect(await index.files("c")).toEqual(["f"]);
     expect(await index.evict("c", 0)).toEqual(["f"]);
     expect(await index.remove("c", "k")).toBeNull();
     expect(await index.storage()).toBe("memory");

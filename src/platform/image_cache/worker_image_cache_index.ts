@@ -72,6 +72,9 @@ export class WorkerImageCacheIndex implements ImageCacheIndex {
   count(cache: string): Promise<number> {
     return this.call("count", cache);
   }
+  files(cache: string): Promise<string[]> {
+    return this.call("files", cache);
+  }
   storage(): Promise<ImageCacheStorage> {
     return this.call("storage");
   }
