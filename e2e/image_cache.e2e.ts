@@ -61,6 +61,8 @@ describe("network pictures through the disk cache", () => {
       await page.goto(url);
       expect(await allShown(page, 6)).toEqual(Array(6).fill("loaded"));
       expect(pictureRequests).toHaveLength(6);
+      // Pictures are kept behind the page, once the index has opened.
+      await expect.poll(() => page.evaluate(() => window.__imageCache.count())).toBe(6);
       expect(await page.evaluate(() => window.__imageCache.storage())).toBe("opfs");
       await screenshot(page, "image_cache_first_load");
 
@@ -97,6 +99,7 @@ describe("network pictures through the disk cache", () => {
       const first = await context.newPage();
       await first.goto(url);
       expect(await allShown(first, 3)).toEqual(Array(3).fill("loaded"));
+      await expect.poll(() => first.evaluate(() => window.__imageCache.count())).toBe(3);
       // Two containers are two documents: only one can hold the database's files.
       const second = await context.newPage();
       await second.goto(url);

@@ -40,11 +40,14 @@ export function fileOfKey(key: string): string {
   return `key:${key}`;
 }
 
-/** Once the page has drawn and has a moment; at once where the browser cannot tell. */
+/**
+ * Once the page has drawn and has a moment. WebKit has no idle callback: a short wait lets the
+ * first pictures go first there. Outside a page (Node tests) at once.
+ */
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
+    else setTimeout(resolve, typeof document === "undefined" ? 0 : 300);
   });
 }
 
