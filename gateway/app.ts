@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
+import { addSampleRoutes } from "./routes/samples";
 
 /** The sample gateway: every endpoint answers the envelope {"code", "msg", "data"}. */
 export function createGatewayApp(): Hono {
@@ -10,6 +11,7 @@ export function createGatewayApp(): Hono {
   );
   const gw = new Hono();
   gw.get("/health", (c) => c.json({ code: 0, msg: "ok", data: null }));
+  addSampleRoutes(app);
   app.route("/gateway", gw);
   return app;
 }

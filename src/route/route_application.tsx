@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
+import { MainHomePage } from "../page/home";
 import { SplashPage } from "../page/splash/splash_page";
 import type { PageRoute, RouteSettings } from "../platform/container/types";
+import { RouteArgs } from "./route_args";
 import { TASK_ACTION_ROUTE } from "./task_action_interceptor";
 
 /** Builds the route of one page instance; null when the name opens no page. */
@@ -29,5 +31,10 @@ export const RouteMap = {
   routerMap: {
     "/flutter/splash": plainRoute(() => <SplashPage />),
     [TASK_ACTION_ROUTE]: () => null,
+    "/flutter/home": pageRoute((s) => {
+      // Any argument map is taken and left unread.
+      RouteArgs.of(s.name, s.arguments);
+      return <MainHomePage />;
+    }),
   } as Record<string, RouteBuilder>,
 };
