@@ -1,2 +1,10 @@
-// The development host: filled in by the devhost work.
-document.getElementById("devhost")!.textContent = "development host";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { DevHostApp } from "./devhost_app";
+import "./devhost.css";
+
+createRoot(document.getElementById("devhost")!).render(
+  <StrictMode>
+    <DevHostApp />
+  </StrictMode>,
+);

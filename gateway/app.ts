@@ -1,17 +1,94 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
+import type { GatewayContext } from "./context";
+import { fail } from "./envelope";
+import { type Fault, FaultPlan } from "./faults";
+import { featureRoutes } from "./routes";
 import { addSampleRoutes } from "./routes/samples";
+import { testControlRoutes } from "./routes/test_control";
+import { GatewayState } from "./state";
 
-/** The sample gateway: every endpoint answers the envelope {"code", "msg", "data"}. */
-export function createGatewayApp(): Hono {
+export interface Gateway extends GatewayContext {
+  app: Hono;
+}
+
+const CONTROL = "__test/";
+
+/** The sample gateway with its state and fault plan, for tests that drive it directly. */
+export function createGateway(): Gateway {
+  const ctx: GatewayContext = { state: new GatewayState(), faults: new FaultPlan() };
   const app = new Hono();
   app.use(
     "*",
     cors({ origin: (o) => o, credentials: true, exposeHeaders: ["CLIENT_ACTION", "CLIENT_ACTION_INFO"] }),
   );
   const gw = new Hono();
+  gw.use("*", async (c, next) => {
+    const path = c.req.path.replace(/^\/gateway\/?/, "");
+    if (path.startsWith(CONTROL) || c.req.method === "OPTIONS") return next();
+    const url = new URL(c.req.url);
+    const query: Record<string, string[]> = {};
+    for (const [k, v] of url.searchParams) {
+      query[k] ??= [];
+      query[k].push(v);
+    }
+    ctx.state.received.push({
+      method: c.req.method,
+      path,
+      query,
+      headers: Object.fromEntries(c.req.raw.headers),
+      body: c.req.method === "GET" ? "" : await c.req.raw.clone().text(),
+    });
+    const fault = ctx.faults.take(path);
+    if (!fault) return next();
+    const early = await answerFault(fault, c.req.raw.signal, c);
+    if (early) return early;
+    await next();
+    if (fault.kind === "headers") {
+      c.res = new Response(c.res.body, c.res);
+      for (const [k, v] of Object.entries(fault.headers)) c.res.headers.set(k, v);
+    }
+  });
   gw.get("/health", (c) => c.json({ code: 0, msg: "ok", data: null }));
+  testControlRoutes(gw, ctx);
+  for (const routes of featureRoutes) routes(gw, ctx);
+  gw.notFound((c) => c.json({ code: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404));
   addSampleRoutes(app);
   app.route("/gateway", gw);
-  return app;
+  return { app, ...ctx };
+}
+
+/** The sample gateway's app: endpoints under /gateway/. */
+export function createGatewayApp(): Hono {
+  return createGateway().app;
+}
+
+/** The faulty answer, or undefined when the endpoint answers as usual (after a delay, or with extra headers). */
+async function answerFault(
+  fault: Fault,
+  signal: AbortSignal,
+  c: Parameters<Parameters<Hono["use"]>[1]>[0],
+): Promise<Response | undefined> {
+  switch (fault.kind) {
+    case "status":
+      return new Response(fault.body ?? "", { status: fault.status });
+    case "envelope":
+      return fail(c, fault.code, fault.msg);
+    case "malformed":
+      return new Response(fault.body ?? '{"msg":"no code here","data":{}}', {
+        status: 200,
+        headers: { "content-type": "application/json; charset=utf-8" },
+      });
+    case "timeout":
+      await new Promise<void>((resolve) => {
+        const t = setTimeout(resolve, fault.ms ?? 60_000);
+        signal.addEventListener("abort", () => {
+          clearTimeout(t);
+          resolve();
+        });
+      });
+      return undefined;
+    case "headers":
+      return undefined;
+  }
 }

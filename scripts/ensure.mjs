@@ -1,7 +1,7 @@
 // Installs what the two commands need and is missing: npm dependencies, and for the browser
 // tests Debian's Chromium with a CJK font. Nothing here is needed on a machine that has them.
 import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, lstatSync, readFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -28,6 +28,14 @@ function installedMatchesLock() {
 export function ensureNodeModules() {
   if (installedMatchesLock()) return;
   const lock = join(root, "package-lock.json");
+  const modules = join(root, "node_modules");
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
+    // A worktree's link to a shared install: "npm ci" here would empty the link's target.
+    console.warn(
+      'node_modules is a link to a shared install that differs from package-lock.json; run "npm ci" where it lives.',
+    );
+    return;
+  }
   console.log("Installing npm dependencies …");
   const args = existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"];
   const r = spawnSync("npm", args, { cwd: root, stdio: "inherit" });

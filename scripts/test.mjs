@@ -63,7 +63,8 @@ check("types", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 suite("unit", "vitest.config.ts");
 const built =
   run("build", "npx", ["vite", "build"]) &&
-  run("build devhost", "npx", ["vite", "build", "--config", "vite.devhost.config.ts"]);
+  run("build devhost", "npx", ["vite", "build", "--config", "vite.devhost.config.ts"]) &&
+  run("build test pages", "npx", ["vite", "build", "--config", "vite.e2e-pages.config.ts"]);
 if (built) passed++;
 else failed++;
 if (!built) {

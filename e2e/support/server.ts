@@ -29,12 +29,13 @@ function serveFile(dir: string, urlPath: string): { body: Buffer; type: string }
   return { body: readFileSync(file), type: types[extname(file)] ?? "application/octet-stream" };
 }
 
-/** Serves the built module at /, the built development host at /devhost/, the sample gateway at /gateway/ and e2e/pages at /e2e/. */
+/** Serves the built module at /, the built development host at /devhost/, the sample gateway at /gateway/ e2e/pages at /e2e/ and the built test pages (dist-e2e) at /e2e-built/. */
 export async function startServer(port = 0): Promise<{ server: Server; origin: string }> {
   const gateway = getRequestListener(createGatewayApp().fetch);
   const mounts: [string, string][] = [
     ["/devhost/", join(root, "dist-devhost")],
     ["/e2e/", join(root, "e2e", "pages")],
+    ["/e2e-built/", join(root, "dist-e2e")],
     ["/", join(root, "dist")],
   ];
   const server = createServer((req, res) => {

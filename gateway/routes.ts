@@ -1,0 +1,5 @@
+import type { RouteModule } from "./context";
+import { splashRoutes } from "./routes/splash";
+
+/** Every feature's endpoints; a feature adds its module here. */
+export const featureRoutes: RouteModule[] = [splashRoutes];

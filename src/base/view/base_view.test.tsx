@@ -1,0 +1,191 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { makeObservable, observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserInfo } from "../../config/user_info";
+import { HttpUtils } from "../../core/http/http_utils";
+import type { ScriptedHost } from "../../platform/channel/scripted_host";
+import { ContainerApp } from "../../platform/container/container_app";
+import { PageContainer } from "../../platform/container/page_container";
+import type { PageRoute } from "../../platform/container/types";
+import { serveTestGateway } from "../../test/gateway_server";
+import { freshHttp } from "../../test/http_fixture";
+import { BaseModel } from "../model/base_model";
+import { BaseViewModel } from "../viewmodel/base_view_model";
+import { launchRequest } from "../viewmodel/launch_request";
+import { ViewModelRegistry } from "../viewmodel/view_model_registry";
+import { BaseView } from "./base_view";
+
+const gw = serveTestGateway();
+
+class DemoModel extends BaseModel {
+  fetch() {
+    return this.executeRequest<Record<string, unknown>>((t) =>
+      HttpUtils.get("blood-lipid/splashscreen/active", { cancelToken: t }),
+    );
+  }
+}
+
+class DemoViewModel extends BaseViewModel<DemoModel> {
+  config = "";
+  closes = 0;
+  constructor() {
+    super(new DemoModel());
+    makeObservable(this, { config: observable });
+  }
+  load() {
+    return launchRequest(
+      this.model.fetch(),
+      (d) =>
+        runInAction(() => {
+          this.config = String(d?.config ?? "");
+          this.isLoading = false;
+        }),
+      () => {
+        this.isLoading = false;
+      },
+    );
+  }
+  override onClose() {
+    this.closes++;
+    super.onClose();
+  }
+}
+
+let built = 0;
+const Content = observer(({ vm }: { vm: DemoViewModel }) => (
+  <div>{vm.isLoading ? "加载中" : `config ${vm.config}`}</div>
+));
+
+class DemoPage extends BaseView<DemoViewModel> {
+  readonly viewModelType = DemoViewModel;
+  constructor(
+    tag: string | null,
+    readonly tracking: [string, string] = ["", ""],
+  ) {
+    super();
+    this.tag = tag;
+    [this.trackEventVId, this.trackEventVPage] = tracking;
+  }
+  buildViewModel() {
+    built++;
+    return new DemoViewModel();
+  }
+  buildContent(vm: DemoViewModel) {
+    return <Content vm={vm} />;
+  }
+  override onPageShow() {
+    super.onPageShow();
+    void this.viewModel?.load();
+  }
+}
+
+let host: ScriptedHost;
+let container: PageContainer;
+const pages: Record<string, DemoPage> = {};
+
+function route(page: DemoPage): PageRoute {
+  return { kind: "plain", build: () => page.render() };
+}
+
+beforeEach(() => {
+  ({ host } = freshHttp());
+  ViewModelRegistry.resetForTest();
+  container = PageContainer.resetForTest();
+  built = 0;
+  container.configure({
+    routeFactory: (s) => (pages[s.name] ? route(pages[s.name]) : null),
+    containerId: "w1",
+  });
+});
+
+afterEach(() => cleanup());
+
+function tracks() {
+  return host.callsOf("trackEvent").map((c) => c.arguments);
+}
+
+describe("a page built on the bases", () => {
+  it("fetches on show from the gateway with the session header, and renders the answer", async () => {
+    UserInfo.sessionid = "sess-1";
+    pages["/demo"] = new DemoPage("demo");
+    render(<ContainerApp initialRoute="/demo" />);
+    expect(screen.getByText("加载中")).toBeInTheDocument();
+    expect(await screen.findByText(/^config /)).toHaveTextContent('config {"title":"健康生活","duration":3}');
+    expect(gw.gateway.state.received[0].headers.authorization).toBe("sess-1");
+  });
+
+  it("sends enter and leave records with the times, or only records the times without tracking", async () => {
+    const tracked = new DemoPage("t", ["v_page_1", "DemoPage"]);
+    const silent = new DemoPage("s");
+    pages["/t"] = tracked;
+    pages["/s"] = silent;
+    render(<ContainerApp initialRoute="/t" />);
+    await act(async () => void container.push("/s"));
+    expect(tracks()).toEqual([
+      { eventId: "v_page_1", pageName: "DemoPage", props: { enter: tracked.enterTime } },
+      {
+        eventId: "v_page_1",
+        pageName: "DemoPage",
+        props: { leave: tracked.leaveTime, duration: tracked.leaveTime - tracked.enterTime },
+      },
+    ]);
+    expect(silent.enterTime).toBeGreaterThan(0);
+    await act(async () => container.pop());
+    expect(silent.leaveTime).toBeGreaterThanOrEqual(silent.enterTime);
+    expect(silent.duration).toBe(silent.leaveTime - silent.enterTime);
+    expect(tracks()).toHaveLength(3);
+  });
+});
+
+describe("registry sharing and ownership", () => {
+  it("the first page owns the view model; closing the second keeps it, closing the first deletes it", async () => {
+    pages["/one"] = new DemoPage("shared");
+    pages["/two"] = new DemoPage("shared");
+    render(<ContainerApp initialRoute="/one" />);
+    await act(async () => void container.push("/two"));
+    const vm = ViewModelRegistry.instance.find(DemoViewModel, "shared")!;
+    expect(built).toBe(1);
+    await act(async () => container.pop());
+    expect(ViewModelRegistry.instance.find(DemoViewModel, "shared")).toBe(vm);
+    await act(async () => void container.push("/two"));
+    // Closing the owner below while the reuser is shown: the owner's close deletes it.
+    await act(async () => container.close(container.pages[0].uniqueId));
+    expect(ViewModelRegistry.instance.find(DemoViewModel, "shared")).toBeNull();
+    expect(vm.closes).toBe(1);
+    expect(vm.model.cancelToken.isCancelled).toBe(true);
+  });
+
+  it("under StrictMode builds one view model, keeps it alive while shown and closes it once", async () => {
+    pages["/a"] = new DemoPage("strict");
+    pages["/b"] = new DemoPage("other");
+    render(
+      <StrictMode>
+        <ContainerApp initialRoute="/a" />
+      </StrictMode>,
+    );
+    await act(async () => void container.push("/b"));
+    const vm = ViewModelRegistry.instance.find(DemoViewModel, "other")!;
+    expect(vm.isClosed).toBe(false);
+    expect(ViewModelRegistry.instance.size).toBe(2);
+    expect(built).toBe(2);
+    await act(async () => container.pop());
+    expect(vm.closes).toBe(1);
+    expect(ViewModelRegistry.instance.size).toBe(1);
+    expect(await screen.findByText(/^config /)).toBeInTheDocument();
+  });
+
+  it("a page whose view model is found reuses it without starting it again", async () => {
+    const existing = ViewModelRegistry.instance.put(new DemoViewModel(), "pre");
+    const init = vi.spyOn(existing, "onInit");
+    pages["/p"] = new DemoPage("pre");
+    render(<ContainerApp initialRoute="/p" />);
+    expect(built).toBe(0);
+    expect(init).not.toHaveBeenCalled();
+    cleanup();
+    await new Promise((r) => setTimeout(r, 0));
+    // The finder never deletes what it did not make.
+    expect(ViewModelRegistry.instance.find(DemoViewModel, "pre")).toBe(existing);
+  });
+});

@@ -1,0 +1,180 @@
+import { observer } from "mobx-react-lite";
+import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { usePageLifecycle } from "../../platform/container/page_hooks";
+import { KivMethodUtil } from "../../utils/kiv_method_util";
+import { print } from "../../utils/log";
+import type { BaseModel } from "../model/base_model";
+import type { BaseViewModel } from "../viewmodel/base_view_model";
+import { type ViewModelClass, ViewModelRegistry } from "../viewmodel/view_model_registry";
+
+type AnyViewModel = BaseViewModel<BaseModel>;
+
+/**
+ * The base of every page content: it finds or builds its view model in the registry (by class and
+ * tag), rebuilds when the view model changes, hears show and hide from the page container and sends
+ * the enter and leave tracking records. Subclass it, and put `page.render()` in the route's build.
+ */
+export abstract class BaseView<VM extends AnyViewModel> {
+  /** The class the registry keys the view model by. */
+  abstract readonly viewModelType: ViewModelClass<VM>;
+  /** The registry tag; null keys by class alone. */
+  tag: string | null = null;
+  title = "";
+  /** Tracking id and page of the enter and leave records; "" sends none. */
+  trackEventVId = "";
+  trackEventVPage = "";
+  /** Milliseconds since the epoch; -1 until the first show and hide. */
+  enterTime = -1;
+  leaveTime = -1;
+  duration = 0;
+  /** The mounted state, while there is one. */
+  state: BaseViewState<VM> | null = null;
+
+  /** The view model in use (null before mounting and after disposal), for the page's own hooks. */
+  get viewModel(): VM | null {
+    return this.state?.viewModel ?? null;
+  }
+
+  abstract buildViewModel(): VM;
+  abstract buildContent(viewModel: VM, state: BaseViewState<VM>): ReactNode;
+
+  initState(_state: BaseViewState<VM>): void {}
+  didChangeDependencies(_state: BaseViewState<VM>): void {}
+  didUpdateWidget(_oldWidget: BaseView<VM>, _state: BaseViewState<VM>): void {}
+  dispose(_state: BaseViewState<VM>): void {}
+
+  /** Records the time and sends the enter record. Overrides call `super.onPageShow()` first. */
+  onPageShow(): void {
+    this.enterTime = Date.now();
+    if (this.trackEventVId && this.trackEventVPage) {
+      KivMethodUtil.instance.trackEnter(this.trackEventVId, this.trackEventVPage, this.enterTime);
+    }
+  }
+
+  /** Records the time and duration and sends the leave record. Overrides call `super.onPageHide()` first. */
+  onPageHide(): void {
+    this.leaveTime = Date.now();
+    this.duration = this.leaveTime - this.enterTime;
+    if (this.trackEventVId && this.trackEventVPage) {
+      KivMethodUtil.instance.trackLeave(
+        this.trackEventVId,
+        this.trackEventVPage,
+        this.leaveTime,
+        this.duration,
+      );
+    }
+  }
+
+  createState(): BaseViewState<VM> {
+    return new BaseViewState(this);
+  }
+
+  /** The page as a React element, inside a container page. */
+  render(key?: string): ReactElement {
+    return <BaseViewElement key={key} view={this as unknown as BaseView<AnyViewModel>} />;
+  }
+}
+
+/** The state of one mounted `BaseView`: its view model, and whether it made (and so owns) it. */
+export class BaseViewState<VM extends AnyViewModel> {
+  viewModel: VM | null = null;
+  isCreator = true;
+  private disposePending = false;
+  private disposed = false;
+
+  constructor(public view: BaseView<VM>) {
+    view.state = this;
+    this.create();
+  }
+
+  get mounted(): boolean {
+    return !this.disposed && !this.disposePending;
+  }
+
+  private create(): void {
+    const registry = ViewModelRegistry.instance;
+    const found = registry.find(this.view.viewModelType, this.view.tag);
+    if (found) {
+      this.viewModel = found;
+      this.isCreator = false;
+      found.start();
+    } else {
+      this.viewModel = registry.put(this.view.buildViewModel(), this.view.tag, this.view.viewModelType);
+      this.isCreator = true;
+    }
+    this.disposed = false;
+    this.view.initState(this);
+    this.view.didChangeDependencies(this);
+  }
+
+  /** The element is on screen (again). Returns true when the state had to be made anew. */
+  attach(): boolean {
+    this.disposePending = false;
+    if (!this.disposed) return false;
+    this.create();
+    return true;
+  }
+
+  /**
+   * The element left the screen. Disposal waits a microtask: StrictMode's trial unmount is followed
+   * at once by a mount, which must find the same view model alive.
+   */
+  detach(): void {
+    this.disposePending = true;
+    queueMicrotask(() => {
+      if (this.disposePending) this.dispose();
+    });
+  }
+
+  onPageShow(): void {
+    if (this.viewModel) this.viewModel.isPageShow = true;
+    this.view.onPageShow();
+    print("Lifecycle- onPageShow");
+  }
+
+  onPageHide(): void {
+    if (this.viewModel) this.viewModel.isPageShow = false;
+    this.view.onPageHide();
+    print("Lifecycle- onPageHide");
+  }
+
+  private dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.disposePending = false;
+    this.view.dispose(this);
+    const vm = this.viewModel;
+    if (this.isCreator && vm) ViewModelRegistry.instance.delete(this.view.viewModelType, this.view.tag, vm);
+    this.viewModel = null;
+  }
+}
+
+const BaseViewElement = observer(function BaseViewElement({ view }: { view: BaseView<AnyViewModel> }) {
+  const ref = useRef<BaseViewState<AnyViewModel> | null>(null);
+  ref.current ??= view.createState();
+  const state = ref.current;
+  const previous = state.view;
+  if (previous !== view) {
+    // A parent rebuilt the page object: keep the show times it recorded.
+    view.enterTime = previous.enterTime;
+    view.leaveTime = previous.leaveTime;
+    view.duration = previous.duration;
+    view.state = state;
+    state.view = view;
+  }
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (previous !== view) view.didUpdateWidget(previous, state);
+  }, [previous, view, state]);
+  useEffect(() => {
+    if (state.attach()) rebuild();
+    return () => state.detach();
+  }, [state]);
+  usePageLifecycle({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
+  const vm = state.viewModel;
+  if (!vm) return null;
+  // Reading it subscribes the page to `update()`.
+  void vm.updateCount;
+  print(`Lifecycle- buildContent${vm.tag}`);
+  return <>{view.buildContent(vm, state)}</>;
+});

@@ -1,0 +1,333 @@
+import { HttpResponse, http as mswHttp } from "msw";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UserInfo } from "../../../config/user_info";
+import { TempStorage } from "../../../platform/storage/temp_storage";
+import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
+import { freshHttp, logProps } from "../../../test/http_fixture";
+import { AppException, UnauthorisedException } from "../exception/app_exceptions";
+import { HttpUtils } from "../http_utils";
+import { CancelToken } from "./cancel_token";
+import type { ConnectivityMonitor } from "./connectivity";
+import { type HttpFailure, isHttpFailure } from "./http_failure";
+import { joinPath } from "./http_types";
+import { StartupGate } from "./startup_gate";
+
+const gw = serveTestGateway();
+const SPLASH = "blood-lipid/splashscreen/active";
+
+async function failureOf(p: Promise<unknown>): Promise<HttpFailure> {
+  try {
+    await p;
+  } catch (e) {
+    if (isHttpFailure(e)) return e;
+    throw e;
+  }
+  throw new Error("the request succeeded");
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe("paths", () => {
+  it.each([
+    ["healthy-life/home", "https://g.example/gateway/", "https://g.example/gateway/healthy-life/home"],
+    ["/healthy-life/home", "https://g.example/gateway/", "https://g.example/gateway/healthy-life/home"],
+    ["https://other.example/font.ttf", "https://g.example/gateway/", "https://other.example/font.ttf"],
+    ["a/b?x=http://y//z", "https://g.example/gateway/", "https://g.example/gateway/a/b?x=http://y//z"],
+  ])("joins %s to %s", (path, base, expected) => {
+    expect(joinPath(base, path)).toBe(expected);
+  });
+
+  it("reaches the same endpoint with and without a leading slash, lists as repeated keys", async () => {
+    freshHttp();
+    const a = await HttpUtils.get(SPLASH, { params: { ids: [1, 2], q: "中" } });
+    const b = await HttpUtils.get(`/${SPLASH}`);
+    expect(a).toEqual(b);
+    expect(gw.gateway.state.received.map((r) => r.path)).toEqual([SPLASH, SPLASH]);
+    expect(gw.gateway.state.received[0].query).toEqual({ ids: ["1", "2"], q: ["中"] });
+  });
+});
+
+describe("JSON", () => {
+  it("keeps ids beyond 2^53 exact both ways", async () => {
+    freshHttp();
+    const body = (await HttpUtils.get(SPLASH)) as { data: { creatorId: unknown } };
+    expect(body.data.creatorId).toBe(1014313005197303808n);
+    gw.server.use(
+      mswHttp.post(`${GATEWAY_BASE}echo`, async ({ request }) =>
+        HttpResponse.text(await request.text(), { headers: { "content-type": "application/json" } }),
+      ),
+    );
+    const echoed = (await HttpUtils.post("echo", { data: { id: body.data.creatorId } })) as { id: unknown };
+    expect(echoed.id).toBe(1014313005197303808n);
+  });
+});
+
+describe("headers", () => {
+  it("keeps the host's common headers whichever comes first, init or the headers", async () => {
+    const { http } = freshHttp();
+    HttpUtils.setHeaders({ "x-app-version": "2.7.0" });
+    http.init(GATEWAY_BASE);
+    HttpUtils.setHeaders({ "x-channel": "appdev" });
+    await HttpUtils.get(SPLASH);
+    const h = gw.gateway.state.received[0].headers;
+    expect(h["x-app-version"]).toBe("2.7.0");
+    expect(h["x-channel"]).toBe("appdev");
+  });
+
+  it("sends no authorization header at all while the session id is empty", async () => {
+    freshHttp();
+    await HttpUtils.get(SPLASH);
+    expect(gw.gateway.state.received[0].headers).not.toHaveProperty("authorization");
+  });
+
+  it("sends the session id to the gateway only", async () => {
+    freshHttp();
+    UserInfo.sessionid = "sess-42";
+    let otherHeaders: Headers | null = null;
+    gw.server.use(
+      mswHttp.get("https://cdn.example/font.ttf", ({ request }) => {
+        otherHeaders = request.headers;
+        return HttpResponse.text("{}");
+      }),
+    );
+    await HttpUtils.get(SPLASH);
+    await HttpUtils.get("https://cdn.example/font.ttf");
+    expect(gw.gateway.state.received[0].headers.authorization).toBe("sess-42");
+    expect(otherHeaders!.has("authorization")).toBe(false);
+  });
+
+  it('hands CLIENT_ACTION to the host, with info "" when CLIENT_ACTION_INFO is absent', async () => {
+    const { host } = freshHttp();
+    gw.fault(SPLASH, { kind: "headers", headers: { CLIENT_ACTION: "logout" } }, 1);
+    gw.fault(
+      SPLASH,
+      { kind: "headers", headers: { CLIENT_ACTION: "toast", CLIENT_ACTION_INFO: "%E4%BD%A0%E5%A5%BD" } },
+      1,
+    );
+    await HttpUtils.get(SPLASH);
+    await HttpUtils.get(SPLASH);
+    await HttpUtils.get(SPLASH);
+    expect(host.callsOf("dealCommonHeader").map((c) => c.arguments)).toEqual([
+      { action: "logout", info: "" },
+      { action: "toast", info: "你好" },
+    ]);
+  });
+});
+
+describe("download", () => {
+  it("writes the bytes into the temporary directory, without the session header", async () => {
+    freshHttp();
+    UserInfo.sessionid = "sess-9";
+    const storage = TempStorage.resetForTest();
+    let auth: string | null = "unset";
+    gw.server.use(
+      mswHttp.get("https://cdn.example/fonts/cjk.ttf", ({ request }) => {
+        auth = request.headers.get("authorization");
+        return new HttpResponse(new Uint8Array([0, 1, 255]), { headers: { "content-type": "font/ttf" } });
+      }),
+    );
+    const dir = await storage.directory();
+    await HttpUtils.download("https://cdn.example/fonts/cjk.ttf", `${dir.path}/cjk.ttf`, undefined, {
+      receiveTimeout: 30000,
+    });
+    expect(await storage.readFile(`${dir.path}/cjk.ttf`)).toEqual(new Uint8Array([0, 1, 255]));
+    expect(auth).toBeNull();
+  });
+});
+
+describe("log records", () => {
+  it("writes the request and answer records, with the session id masked", async () => {
+    const { host } = freshHttp();
+    UserInfo.sessionid = "secret-session";
+    await HttpUtils.get(SPLASH, { params: {} });
+    const props = logProps(host);
+    expect(props.map((p) => Object.keys(p)[0])).toEqual([
+      "✅ request",
+      "✅ url",
+      "✅ header",
+      "✅ query",
+      "✅ body",
+      "🇨🇳 response",
+      "🇨🇳 response",
+    ]);
+    expect(props[1]).toEqual({ "✅ url": `${GATEWAY_BASE}${SPLASH}` });
+    expect(JSON.parse(props[2]["✅ header"] as string).authorization).toBe("***");
+    expect(JSON.stringify(host.calls)).not.toContain("secret-session");
+    expect(props[3]).toEqual({ "✅ query": "null" });
+    expect(props[4]).toEqual({ "✅ body": "null" });
+    expect(props[5]).toEqual({ "🇨🇳 response": `server interface response address ${GATEWAY_BASE}${SPLASH}` });
+    expect(props[6]["🇨🇳 response"]).toContain('"creatorId":1014313005197303808');
+  });
+
+  it("logs a POST body as JSON and the url without its query", async () => {
+    const { host } = freshHttp();
+    await failureOf(HttpUtils.post("x/y?a=1", { data: { n: 1 } }));
+    const props = logProps(host);
+    expect(props[1]).toEqual({ "✅ url": `${GATEWAY_BASE}x/y` });
+    expect(props[4]).toEqual({ "✅ body": '{"n":1}' });
+  });
+
+  it('replaces the rest by one "print error" record when the host log throws', async () => {
+    const { host } = freshHttp();
+    let n = 0;
+    const { KivMethodUtil } = await import("../../../utils/kiv_method_util");
+    const real = KivMethodUtil.instance.nativeLog.bind(KivMethodUtil.instance);
+    vi.spyOn(KivMethodUtil.instance, "nativeLog").mockImplementation((tag, props) => {
+      if (++n === 2) throw new Error("log down");
+      real(tag, props);
+    });
+    await expect(HttpUtils.get(SPLASH)).resolves.toBeTruthy();
+    expect(logProps(host).slice(0, 2)).toEqual([
+      { "✅ request": "start request url" },
+      { " request": "print error" },
+    ]);
+  });
+});
+
+describe("failures", () => {
+  it("maps 401 to AppException(401, 没有权限) and tells the host once per answer", async () => {
+    const { host } = freshHttp();
+    gw.fault(SPLASH, { kind: "status", status: 401 });
+    const f1 = await failureOf(HttpUtils.get(SPLASH));
+    await failureOf(HttpUtils.get(SPLASH));
+    expect(f1.error).toBeInstanceOf(UnauthorisedException);
+    expect(f1.error?.toString()).toBe("401没有权限");
+    expect(AppException.create(f1)).toMatchObject({ code: 401, message: "没有权限" });
+    expect(host.callsOf("gotoUnauthorized")).toHaveLength(2);
+  });
+
+  it("logs and tracks a failure as net_error with the full address and the body", async () => {
+    const { host } = freshHttp();
+    gw.fault(SPLASH, { kind: "status", status: 504, body: "gateway timeout" });
+    await failureOf(HttpUtils.get(SPLASH, { params: { a: 1 } }));
+    const uri = `${GATEWAY_BASE}${SPLASH}?a=1`;
+    expect(logProps(host).filter((p) => "❌ error" in p)).toEqual([
+      { "❌ error": `error address ${uri}` },
+      { "❌ error": "504网络错误，请稍后重试", "❌ response": "gateway timeout" },
+    ]);
+    expect(host.callsOf("trackBusiness").map((c) => c.arguments)).toContainEqual({
+      eventId: "net_error",
+      url: uri,
+      error: "504网络错误，请稍后重试",
+      response: "gateway timeout",
+    });
+  });
+
+  it("times out as a connect timeout when no answer comes", async () => {
+    const { http } = freshHttp();
+    http.options.connectTimeout = 50;
+    gw.fault(SPLASH, { kind: "timeout", ms: 2000 });
+    const f = await failureOf(HttpUtils.get(SPLASH));
+    expect(f.kind).toBe("connectTimeout");
+    expect(f.error?.toString()).toBe("-1连接超时");
+  });
+
+  it("fails with 请求取消 when the token is cancelled in flight", async () => {
+    freshHttp();
+    gw.fault(SPLASH, { kind: "timeout", ms: 2000 });
+    const token = new CancelToken();
+    const p = failureOf(HttpUtils.get(SPLASH, { cancelToken: token }));
+    setTimeout(() => token.cancel(), 20);
+    expect((await p).error?.toString()).toBe("-1请求取消");
+  });
+});
+
+class ManualConnectivity implements ConnectivityMonitor {
+  listeners = new Set<(c: boolean) => void>();
+  onChange(l: (c: boolean) => void) {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  emit(connected: boolean) {
+    for (const l of [...this.listeners]) l(connected);
+  }
+}
+
+describe("retry when the connection comes back", () => {
+  it("waits for the online event and delivers the re-sent answer; the first failure is logged", async () => {
+    const { host } = freshHttp();
+    gw.dropConnection(SPLASH);
+    let settled = false;
+    const p = HttpUtils.get(SPLASH).finally(() => {
+      settled = true;
+    });
+    await vi.waitFor(() => expect(host.callsOf("trackBusiness").length).toBe(1));
+    expect(host.callsOf("trackBusiness")[0].arguments).toMatchObject({ eventId: "net_error" });
+    window.dispatchEvent(new Event("offline"));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(settled).toBe(false);
+    window.dispatchEvent(new Event("online"));
+    await expect(p).resolves.toMatchObject({ code: 0 });
+    expect(gw.gateway.state.received).toHaveLength(1);
+  });
+
+  it("fails at once with the cancel failure when the token is cancelled while waiting", async () => {
+    const net = new ManualConnectivity();
+    freshHttp({ connectivity: net });
+    gw.dropConnection(SPLASH);
+    const token = new CancelToken();
+    const p = failureOf(HttpUtils.get(SPLASH, { cancelToken: token }));
+    await vi.waitFor(() => expect(net.listeners.size).toBe(1));
+    token.cancel();
+    expect((await p).error?.toString()).toBe("-1请求取消");
+    expect(net.listeners.size).toBe(0);
+  });
+
+  it("passes the first failure on when the connection stays away past the limit", async () => {
+    const net = new ManualConnectivity();
+    freshHttp({ connectivity: net, retryWaitMs: 40 });
+    gw.dropConnection(SPLASH);
+    const f = await failureOf(HttpUtils.get(SPLASH));
+    expect(f.kind).toBe("other");
+    expect(f.error?.toString()).toBe("-1网络错误，请稍后重试");
+    expect(net.listeners.size).toBe(0);
+  });
+});
+
+describe("start-up gate", () => {
+  it("holds requests until both the environment and the session have answered", async () => {
+    const { http } = freshHttp({ startupOpen: false });
+    http.init("");
+    let sent = false;
+    const p = HttpUtils.get(SPLASH).then((b) => {
+      sent = true;
+      return b;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    HttpUtils.init(GATEWAY_BASE);
+    HttpUtils.environmentAnswered();
+    UserInfo.sessionid = "from-host";
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent).toBe(false);
+    HttpUtils.sessionAnswered();
+    await p;
+    expect(gw.gateway.state.received[0].headers.authorization).toBe("from-host");
+  });
+
+  it("lets requests go when the answers do not come within the limit", async () => {
+    freshHttp({ startupOpen: false, startupWaitMs: 60 });
+    const started = Date.now();
+    await HttpUtils.get(SPLASH);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(55);
+    // Open for good: the next request does not wait again.
+    const again = Date.now();
+    await HttpUtils.get(SPLASH);
+    expect(Date.now() - again).toBeLessThan(50);
+    expect(new StartupGate().limitMs).toBe(3000);
+  });
+});
+
+describe("proxy preference", () => {
+  it("switching on with an empty stored address changes nothing", async () => {
+    const { http } = freshHttp();
+    const { SPUtils } = await import("../../../utils/sp_utils");
+    await SPUtils.setString("proxy", "10.0.0.2:8888");
+    await http.modifyProxy(true);
+    expect(http.proxy).toBe("PROXY 10.0.0.2:8888");
+    await SPUtils.setString("proxy", "");
+    await http.modifyProxy(true);
+    expect(http.proxy).toBe("PROXY 10.0.0.2:8888");
+    await http.modifyProxy(false);
+    expect(http.proxy).toBeNull();
+  });
+});

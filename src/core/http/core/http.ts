@@ -1,0 +1,357 @@
+import axios, { type AxiosInstance, type AxiosResponse } from "axios";
+import { BuildConfig, HttpEnv } from "../../../config/build_config";
+import { UserInfo } from "../../../config/user_info";
+import { TempStorage } from "../../../platform/storage/temp_storage";
+import { Late } from "../../../utils/late";
+import { print } from "../../../utils/log";
+import { SPUtils } from "../../../utils/sp_utils";
+import { reportUncaught } from "../../../utils/uncaught";
+import { HeaderInterceptor } from "../interceptors/common_header_interceptor";
+import { ErrorInterceptor } from "../interceptors/error_interceptor";
+import type { HttpInterceptor } from "../interceptors/interceptor";
+import { LoggerInterceptors } from "../interceptors/logger";
+import { RetryOnConnectionChangeInterceptor } from "../interceptors/retry_interceptor";
+import { CancelToken } from "./cancel_token";
+import { BrowserConnectivity, type ConnectivityMonitor } from "./connectivity";
+import { ConnectivityRequestRetrier } from "./connectivity_request_retrier";
+import { HttpFailure, type HttpFailureKind } from "./http_failure";
+import { encodeQuery, type HttpMethod, type HttpRequest, type HttpResponse, joinPath } from "./http_types";
+import { parseJson, stringifyJson } from "./json_codec";
+import { StartupGate } from "./startup_gate";
+
+/** The client's base options; `init` resets them. */
+export interface BaseOptions {
+  baseUrl: string;
+  connectTimeout: number;
+  receiveTimeout: number;
+  sendTimeout: number | null;
+  method: HttpMethod;
+  contentType: string;
+  followRedirects: boolean;
+  maxRedirects: number;
+  headers: Record<string, string>;
+  extras: Record<string, unknown>;
+  validateStatus: (status: number) => boolean;
+}
+
+/** Per-call options of `download`. */
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+  sendTimeout?: number;
+  receiveTimeout?: number;
+}
+
+export interface HttpDependencies {
+  connectivity?: ConnectivityMonitor;
+  axios?: AxiosInstance;
+  /** Start with the start-up gate open (tests that are not about it). */
+  startupOpen?: boolean;
+  startupWaitMs?: number;
+  retryWaitMs?: number;
+}
+
+const is2xx = (status: number) => status >= 200 && status < 300;
+
+function creationOptions(): BaseOptions {
+  return {
+    baseUrl: "",
+    connectTimeout: 30000,
+    receiveTimeout: 30000,
+    sendTimeout: null,
+    method: "GET",
+    contentType: "application/json; charset=utf-8",
+    followRedirects: true,
+    maxRedirects: 5,
+    headers: {},
+    extras: {},
+    validateStatus: is2xx,
+  };
+}
+
+/** The one HTTP client: JSON to the gateway of the host's environment, through four interceptors. */
+export class Http {
+  private static shared: Http | null = null;
+
+  static _getInstance(): Http {
+    Http.shared ??= new Http();
+    return Http.shared;
+  }
+
+  static get instance(): Http {
+    return Http._getInstance();
+  }
+
+  /** A fresh client for tests; the default gate is open unless the test is about it. */
+  static resetForTest(deps: HttpDependencies = {}): Http {
+    Http.shared = new Http({ startupOpen: true, ...deps });
+    return Http.shared;
+  }
+
+  options: BaseOptions = creationOptions();
+  readonly interceptors: readonly HttpInterceptor[];
+  /** Used by every request whose caller passes no token; never cancelled. */
+  readonly defaultCancelToken = new CancelToken();
+  readonly startup: StartupGate;
+  private readonly client: AxiosInstance;
+  private readonly setUp = new Late<boolean>();
+  private proxyRule: string | null = null;
+
+  private constructor(deps: HttpDependencies = {}) {
+    this.client = deps.axios ?? axios.create();
+    this.startup = new StartupGate(deps.startupWaitMs, deps.startupOpen ?? false);
+    const retrier = new ConnectivityRequestRetrier(
+      this,
+      deps.connectivity ?? new BrowserConnectivity(),
+      deps.retryWaitMs,
+    );
+    this.interceptors = [
+      new ErrorInterceptor(),
+      new HeaderInterceptor(),
+      new RetryOnConnectionChangeInterceptor(retrier),
+      new LoggerInterceptors(),
+    ];
+    if (!this.setUp.isSet) {
+      this.setUp.val = true;
+      if (BuildConfig.instance.env !== HttpEnv.prod) {
+        SPUtils.getBool("isProxyOpen")
+          .then((open) => this.modifyProxy(open ?? false))
+          .catch(reportUncaught);
+      }
+    }
+  }
+
+  /** Points the client at `baseUrl` with the shorter timeouts. The host's common headers are kept. */
+  init(baseUrl: string): void {
+    this.options = {
+      ...creationOptions(),
+      baseUrl,
+      connectTimeout: 15000,
+      receiveTimeout: 10000,
+      // Kept across init: the host's headers may arrive before or after the environment.
+      headers: { ...this.options.headers },
+      extras: { ...this.options.extras },
+      validateStatus: this.options.validateStatus,
+    };
+  }
+
+  setHeaders(headers: Record<string, string>): void {
+    Object.assign(this.options.headers, headers);
+  }
+
+  /** The start-up has the host's environment answer (and has called `init` with it). */
+  environmentAnswered(): void {
+    this.startup.environmentAnswered();
+  }
+
+  /** The start-up's session refresh has ended, answered or failed. */
+  sessionAnswered(): void {
+    this.startup.sessionAnswered();
+  }
+
+  /** {"authorization": session id}, or null while there is none. Starts a refresh for later requests. */
+  getAuthorizationHeader(): Record<string, string> | null {
+    UserInfo.updateSessionid();
+    const id = UserInfo.sessionid;
+    return id ? { authorization: id } : null;
+  }
+
+  /** The debug proxy rule in force ("PROXY host:port"), or null. A web page cannot choose a proxy. */
+  get proxy(): string | null {
+    return this.proxyRule;
+  }
+
+  async modifyProxy(open: boolean): Promise<void> {
+    if (!open) {
+      this.proxyRule = null;
+      return;
+    }
+    const address = await SPUtils.getString("proxy");
+    if (!address) return;
+    this.proxyRule = `PROXY ${address}`;
+    print("proxy set (no effect in a web view):", this.proxyRule);
+  }
+
+  async get(path: string, o: { cancelToken?: CancelToken; params?: Record<string, unknown> } = {}) {
+    const request = await this.build("GET", path, o.cancelToken, {
+      params: o.params ?? null,
+      extras: { refresh: false, noCache: false, cacheKey: null, cacheDisk: false },
+    });
+    return (await this.fetch(request)).data;
+  }
+
+  async post(path: string, o: { cancelToken?: CancelToken; data?: unknown } = {}) {
+    const request = await this.build("POST", path, o.cancelToken, { data: o.data ?? null });
+    return (await this.fetch(request)).data;
+  }
+
+  /** Writes the answer's bytes to `savePath` (a file of the temporary directory); gives the bytes. */
+  async download(url: string, savePath: string, cancelToken?: CancelToken, o: DownloadOptions = {}) {
+    const request = await this.build("GET", url, cancelToken, {
+      headers: o.headers ?? {},
+      responseType: "bytes",
+      sendTimeout: o.sendTimeout,
+      receiveTimeout: o.receiveTimeout,
+    });
+    const response = await this.fetch(request);
+    await TempStorage.instance.writeFile(savePath, response.data as Uint8Array);
+    return response.data;
+  }
+
+  private async build(
+    method: HttpMethod,
+    path: string,
+    cancelToken: CancelToken | undefined,
+    o: Partial<HttpRequest>,
+  ): Promise<HttpRequest> {
+    await this.startup.wait();
+    const base = this.options;
+    const url = joinPath(base.baseUrl, path);
+    const auth = this.getAuthorizationHeader();
+    // The session id goes to our gateway only, never to other addresses.
+    const toGateway = base.baseUrl !== "" && url.startsWith(base.baseUrl);
+    return {
+      method,
+      path,
+      url,
+      params: null,
+      data: null,
+      extras: { ...base.extras },
+      connectTimeout: base.connectTimeout,
+      receiveTimeout: base.receiveTimeout,
+      sendTimeout: base.sendTimeout,
+      responseType: "json",
+      validateStatus: base.validateStatus,
+      followRedirects: base.followRedirects,
+      maxRedirects: base.maxRedirects,
+      cancelToken: cancelToken ?? this.defaultCancelToken,
+      ...o,
+      headers: {
+        ...base.headers,
+        "content-type": base.contentType,
+        ...(o.headers ?? {}),
+        ...(auth && toGateway ? auth : {}),
+      },
+    };
+  }
+
+  /** Runs one request through the interceptors: requests, answers and failures in list order. */
+  async fetch(request: HttpRequest): Promise<HttpResponse> {
+    for (const i of this.interceptors) i.onRequest?.(request);
+    let response: HttpResponse;
+    try {
+      response = await this.send(request);
+    } catch (e) {
+      let failure = e as HttpFailure;
+      for (const i of this.interceptors) {
+        if (!i.onError) continue;
+        const outcome = await i.onError(failure);
+        if ("resolve" in outcome) return outcome.resolve;
+        failure = outcome.next;
+      }
+      throw failure;
+    }
+    for (const i of this.interceptors) i.onResponse?.(response);
+    return response;
+  }
+
+  private async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut: HttpFailureKind | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (kind: HttpFailureKind, ms: number | null) => {
+      clearTimeout(timer);
+      if (ms === null || ms <= 0) return;
+      timer = setTimeout(() => {
+        timedOut = kind;
+        controller.abort(kind);
+      }, ms);
+    };
+    // The browser shows no connect phase: until the first bytes arrive counts as connecting.
+    arm("connectTimeout", request.connectTimeout);
+    let receiving = false;
+    const stopCancel = request.cancelToken.onCancel(() => controller.abort("cancel"));
+    try {
+      let answer: AxiosResponse;
+      try {
+        answer = await this.client.request({
+          url: request.url,
+          method: request.method,
+          params: request.params ?? undefined,
+          paramsSerializer: { serialize: (p) => encodeQuery(p as Record<string, unknown>) },
+          data: request.data === null || request.data === undefined ? undefined : stringifyJson(request.data),
+          headers: request.headers,
+          responseType: request.responseType === "bytes" ? "arraybuffer" : "text",
+          transformResponse: [(d) => d],
+          validateStatus: () => true,
+          maxRedirects: request.followRedirects ? request.maxRedirects : 0,
+          signal: controller.signal,
+          onDownloadProgress: () => {
+            if (receiving) return;
+            receiving = true;
+            arm("receiveTimeout", request.receiveTimeout);
+          },
+        });
+      } catch (e) {
+        throw this.failureOf(e, request, controller.signal.aborted ? (timedOut ?? "cancel") : null);
+      }
+      const response: HttpResponse = {
+        request,
+        status: answer.status,
+        headers: lowerCaseHeaders(answer.headers),
+        data: request.responseType === "bytes" ? toBytes(answer.data) : decodeBody(answer.data),
+      };
+      if (!request.validateStatus(answer.status)) {
+        throw new HttpFailure(
+          "response",
+          request,
+          response,
+          null,
+          false,
+          `the answer has the status ${answer.status}`,
+        );
+      }
+      return response;
+    } finally {
+      clearTimeout(timer);
+      stopCancel();
+    }
+  }
+
+  private failureOf(e: unknown, request: HttpRequest, aborted: HttpFailureKind | null): HttpFailure {
+    if (aborted) return new HttpFailure(aborted, request, null, e, false, String(aborted));
+    const network = axios.isAxiosError(e) && !e.response && e.code === "ERR_NETWORK";
+    return new HttpFailure("other", request, null, e, network, e instanceof Error ? e.message : String(e));
+  }
+}
+
+function lowerCaseHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  const plain =
+    headers && typeof (headers as { toJSON?: unknown }).toJSON === "function"
+      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
+      : ((headers ?? {}) as Record<string, unknown>);
+  for (const [k, v] of Object.entries(plain)) {
+    if (v === undefined || v === null) continue;
+    out[k.toLowerCase()] = Array.isArray(v) ? v.join(", ") : String(v);
+  }
+  return out;
+}
+
+/** Decodes JSON losslessly; a body that is not JSON stays text, an empty one is null. */
+function decodeBody(data: unknown): unknown {
+  if (typeof data !== "string") return data ?? null;
+  if (data.trim() === "") return null;
+  try {
+    return parseJson(data);
+  } catch {
+    return data;
+  }
+}
+
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof data === "string") return new TextEncoder().encode(data);
+  return new Uint8Array(0);
+}

@@ -1,0 +1,74 @@
+import { KivMethodUtil } from "../../../utils/kiv_method_util";
+import type { HttpRequest, HttpResponse } from "../core/http_types";
+import { stringifyJson } from "../core/json_codec";
+import type { HttpInterceptor } from "./interceptor";
+
+const TAG = "flutter_net";
+
+/** The host log never receives the session id. */
+export function maskedHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) out[k] = k.toLowerCase() === "authorization" ? "***" : v;
+  return out;
+}
+
+/** A decoded body in its text form, for the logs ("" when there is none). */
+export function bodyText(data: unknown): string {
+  if (data === null || data === undefined) return "";
+  if (typeof data === "string") return data;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return `<${byteLength(data)} bytes>`;
+  try {
+    return stringifyJson(data);
+  } catch {
+    return String(data);
+  }
+}
+
+function byteLength(data: ArrayBuffer | ArrayBufferView): number {
+  return data.byteLength;
+}
+
+function addressOf(url: string): string {
+  const q = url.indexOf("?");
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** Copies every request and answer into the host log under "flutter_net". */
+export class LoggerInterceptors implements HttpInterceptor {
+  onRequest(request: HttpRequest): void {
+    const url = addressOf(request.url);
+    const query = request.params && Object.keys(request.params).length > 0 ? request.params : null;
+    const records: (() => Record<string, unknown>)[] = [
+      () => ({ "✅ request": "start request url" }),
+      () => ({ "✅ url": url }),
+      () => ({ "✅ header": stringifyJson(maskedHeaders(request.headers)) }),
+      () => ({ "✅ query": query ? stringifyJson(query) : "null" }),
+      () => ({
+        "✅ body": request.data === null || request.data === undefined ? "null" : stringifyJson(request.data),
+      }),
+    ];
+    try {
+      for (const r of records) KivMethodUtil.instance.nativeLog(TAG, r());
+    } catch {
+      safeLog({ " request": "print error" });
+    }
+  }
+
+  onResponse(response: HttpResponse): void {
+    const url = addressOf(response.request.url);
+    try {
+      KivMethodUtil.instance.nativeLog(TAG, { "🇨🇳 response": `server interface response address ${url}` });
+      KivMethodUtil.instance.nativeLog(TAG, { "🇨🇳 response": bodyText(response.data) });
+    } catch {
+      safeLog({ "🇨🇳 response": "print error" });
+    }
+  }
+}
+
+function safeLog(props: Record<string, unknown>): void {
+  try {
+    KivMethodUtil.instance.nativeLog(TAG, props);
+  } catch {
+    // Nothing more to do: a log failure never breaks the exchange.
+  }
+}

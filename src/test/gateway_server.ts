@@ -1,0 +1,59 @@
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { createGateway, type Gateway } from "../../gateway/app";
+import type { Fault } from "../../gateway/faults";
+
+/** Where unit tests reach the sample gateway (through MSW, no socket). */
+export const GATEWAY_ORIGIN = "http://gateway.test";
+export const GATEWAY_BASE = `${GATEWAY_ORIGIN}/gateway/`;
+
+export interface TestGateway {
+  /** The gateway of the current test (fresh state and faults for each test). */
+  readonly gateway: Gateway;
+  readonly server: ReturnType<typeof setupServer>;
+  /** Makes `path` (under /gateway/) misbehave, for `times` answers or for good. */
+  fault(path: string, fault: Fault, times?: number): void;
+  /** The next `times` requests to `path` find no connection (a socket error). */
+  dropConnection(path: string, times?: number): void;
+}
+
+/**
+ * Serves the sample gateway's app to the code under test through MSW for every test of the file:
+ * call it once at the top of a test file. Requests to other origins fail the test unless the test
+ * adds a handler with `server.use`.
+ */
+export function serveTestGateway(): TestGateway {
+  let gateway = createGateway();
+  const dropped = new Map<string, number>();
+  const server = setupServer(
+    http.all(`${GATEWAY_ORIGIN}/*`, async ({ request }) => {
+      const path = new URL(request.url).pathname.replace(/^\/gateway\/?/, "");
+      const left = dropped.get(path) ?? 0;
+      if (left > 0) {
+        dropped.set(path, left - 1);
+        return HttpResponse.error();
+      }
+      return gateway.app.fetch(request);
+    }),
+  );
+  beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+  afterEach(() => {
+    server.resetHandlers();
+    gateway = createGateway();
+    dropped.clear();
+  });
+  afterAll(() => server.close());
+  return {
+    get gateway() {
+      return gateway;
+    },
+    server,
+    fault(path, fault, times) {
+      gateway.faults.add({ path, fault, times });
+    },
+    dropConnection(path, times = 1) {
+      dropped.set(path, times);
+    },
+  };
+}

@@ -1,0 +1,113 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  Expandable,
+  ExpandableController,
+  ExpandableNotifier,
+  ExpandablePanel,
+  ScrollOnExpand,
+} from "./expand_widget";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function Toggle({ label }: { label: string }) {
+  const c = ExpandableController.of();
+  return (
+    <button type="button" onClick={() => c?.toggle()}>
+      {label}
+    </button>
+  );
+}
+
+const parent = { bump: () => {} };
+function Parent() {
+  const [n, setN] = useState(0);
+  parent.bump = () => setN(n + 1);
+  return (
+    <ExpandablePanel
+      header={<span>头{n}</span>}
+      expanded={<Toggle label="收起" />}
+      collapsed={<Toggle label="展开" />}
+    />
+  );
+}
+
+const probe: { found?: ExpandableController | null } = {};
+function Probe() {
+  probe.found = ExpandableController.of(false);
+  return null;
+}
+
+const state = () => screen.getByTestId("expandable").getAttribute("data-expanded");
+
+describe("expandable panel", () => {
+  it("toggles between the collapsed and the expanded view", () => {
+    render(<ExpandablePanel collapsed={<Toggle label="展开全部" />} expanded={<Toggle label="收起" />} />);
+    expect(state()).toBe("false");
+    expect(screen.getByText("展开全部").closest("[aria-hidden]")).toHaveAttribute("aria-hidden", "false");
+    fireEvent.click(screen.getByText("展开全部"));
+    expect(state()).toBe("true");
+    expect(screen.getByText("收起").closest("[aria-hidden]")).toHaveAttribute("aria-hidden", "false");
+    fireEvent.click(screen.getByText("收起"));
+    expect(state()).toBe("false");
+  });
+
+  it("returns to its initial state when its parent renders again", () => {
+    render(<Parent />);
+    fireEvent.click(screen.getByText("展开"));
+    expect(state()).toBe("true");
+    act(() => parent.bump());
+    expect(state()).toBe("false");
+  });
+
+  it("gives no controller without a notifier, and Expandable requires one", () => {
+    render(<Probe />);
+    expect(probe.found).toBeNull();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Expandable />)).toThrow(/ExpandableNotifier/);
+  });
+
+  it("shares the given controller with everything below the notifier", () => {
+    const controller = new ExpandableController(true);
+    render(
+      <ExpandableNotifier controller={controller} child={<Expandable expanded={<span>全部</span>} />} />,
+    );
+    expect(state()).toBe("true");
+    act(() => controller.toggle());
+    expect(state()).toBe("false");
+  });
+});
+
+describe("ScrollOnExpand", () => {
+  it("scrolls once, 310 ms after the last of two quick toggles", () => {
+    vi.useFakeTimers();
+    const ensure = vi.spyOn(ScrollOnExpand, "ensureVisible").mockImplementation(() => {});
+    const controller = new ExpandableController();
+    render(<ExpandableNotifier controller={controller} child={<ScrollOnExpand child={<Expandable />} />} />);
+    act(() => controller.toggle());
+    act(() => vi.advanceTimersByTime(200));
+    act(() => controller.toggle());
+    act(() => vi.advanceTimersByTime(309));
+    expect(ensure).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(ensure).toHaveBeenCalledTimes(1);
+    expect(ensure.mock.calls[0][1]).toBe(300);
+  });
+
+  it("does nothing once it has left the tree", () => {
+    vi.useFakeTimers();
+    const ensure = vi.spyOn(ScrollOnExpand, "ensureVisible").mockImplementation(() => {});
+    const controller = new ExpandableController();
+    const { unmount } = render(
+      <ExpandableNotifier controller={controller} child={<ScrollOnExpand child={null} />} />,
+    );
+    act(() => controller.toggle());
+    unmount();
+    vi.advanceTimersByTime(400);
+    expect(ensure).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,62 @@
+import { type ReactNode, useCallback } from "react";
+import { PaintedCanvas } from "../canvas/painted_canvas";
+import { paintRing, ringProgress } from "./ring_painter";
+
+export interface RingProgressBarProps {
+  radius: number;
+  progressColor: number;
+  backgroundColor: number;
+  child?: ReactNode;
+  strokeWidth: number;
+  /** Percent, 0 to 100. */
+  value: number;
+}
+
+/** A static ring: the value as an arc over a full track, the child centred inside. */
+export function RingProgressBar({
+  radius,
+  progressColor,
+  backgroundColor,
+  child,
+  strokeWidth,
+  value,
+}: RingProgressBarProps) {
+  const progress = ringProgress(value);
+  const paint = useCallback(
+    (ctx: Parameters<typeof paintRing>[0]) =>
+      paintRing(ctx, { radius, strokeWidth, progress, progressColor, backgroundColor }),
+    [radius, strokeWidth, progress, progressColor, backgroundColor],
+  );
+  return <RingBox radius={radius} paint={paint} child={child} progress={progress} />;
+}
+
+export function RingBox({
+  radius,
+  paint,
+  child,
+  progress,
+}: {
+  radius: number;
+  paint: (ctx: Parameters<typeof paintRing>[0]) => void;
+  child?: ReactNode;
+  progress: number;
+}) {
+  const side = 2 * radius;
+  return (
+    <div
+      data-progress={progress}
+      style={{
+        position: "relative",
+        width: side,
+        height: side,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: "none",
+      }}
+    >
+      <PaintedCanvas width={side} height={side} paint={paint} />
+      <div style={{ position: "relative" }}>{child}</div>
+    </div>
+  );
+}
