@@ -4,6 +4,7 @@ import { BuildConfig, HttpEnv } from "../config/build_config";
 import { HttpUtils } from "../core/http/http_utils";
 import { PageContainer } from "../platform/container/page_container";
 import { flush, freshHost } from "../test/fresh_host";
+import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
 import { BusName, EventBus } from "../utils/event_bus";
 import { AppInit } from "./app_init";
 import { DefaultApp, readContainerQuery } from "./default_app";
@@ -117,5 +118,25 @@ describe("the container query", () => {
 
   it.each(["?arguments=[1]", "?arguments=oops"])("ignores arguments that are not a JSON map: %s", (q) => {
     expect(readContainerQuery(q).arguments).toEqual({});
+  });
+});
+
+describe("app lifecycle", () => {
+  it("flushes the disk cache once per pause while the root exists", async () => {
+    freshHost({ getEntrance: { result: null } });
+    const flushSpy = vi.spyOn(DiskLruCacheUtils._getInstance(), "flush");
+    await start();
+    const setVisibility = (v: DocumentVisibilityState) => {
+      Object.defineProperty(document, "visibilityState", { value: v, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    setVisibility("hidden");
+    setVisibility("visible");
+    setVisibility("hidden");
+    expect(flushSpy).toHaveBeenCalledTimes(2);
+    act(() => DefaultApp.unmountForTest());
+    setVisibility("hidden");
+    expect(flushSpy).toHaveBeenCalledTimes(2);
+    setVisibility("visible");
   });
 });

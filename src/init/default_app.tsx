@@ -1,7 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { BuildConfig } from "../config/build_config";
-import { UserInfo } from "../config/user_info";
 import { HttpUtils } from "../core/http/http_utils";
 import { BusName, EventBus } from "../utils/event_bus";
 import { KivMethodUtil } from "../utils/kiv_method_util";
@@ -73,10 +72,15 @@ export const DefaultApp = {
 
   initApp(): void {
     const util = KivMethodUtil.instance;
-    UserInfo.updateSessionid();
+    // Requests of a cold start wait (at most 3 s) for these two answers.
+    util
+      .updateSessionid()
+      .catch(reportUncaught)
+      .finally(() => HttpUtils.sessionAnswered());
     void util.getPlatformEvn().then((env) => {
       BuildConfig.instance.env = env;
       HttpUtils.init(BuildConfig.instance.getMainHostUrl);
+      HttpUtils.environmentAnswered();
     });
     util.getHttpHeader().catch(reportUncaught);
     const bus = EventBus._getInstance();

@@ -1,9 +1,11 @@
 import { type MouseEvent, useEffect, useState } from "react";
 import { PageTapEvent } from "../data/event/page_tap_event";
+import { useWidgetObserver } from "../mixin/widget_observer_mixin";
 import { ContainerApp } from "../platform/container/container_app";
 import { PageContainer } from "../platform/container/page_container";
 import { RouteMap } from "../route/route_application";
 import { TaskActionInterceptor } from "../route/task_action_interceptor";
+import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
 import { BusName, EventBus } from "../utils/event_bus";
 import {
   defaultRefreshConfiguration,
@@ -62,6 +64,8 @@ export function MyApp(props: {
   useEffect(() => {
     document.documentElement.lang = "zh-CN";
   }, []);
+  // Only a mounted root flushes: the observer is removed with it.
+  useWidgetObserver(() => void DiskLruCacheUtils._getInstance().flush());
   return (
     <RefreshConfigurationContext.Provider value={defaultRefreshConfiguration}>
       <div className={styles.app} onClick={onRootTap}>
