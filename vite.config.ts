@@ -16,5 +16,6 @@ export default defineConfig({
     target: "es2020",
     sourcemap: false,
   },
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  // Both entry pages are scanned up front, so a first visit of the devhost does not re-optimize and reload.
+  optimizeDeps: { entries: ["index.html", "devhost/index.html"], exclude: ["@sqlite.org/sqlite-wasm"] },
 });

@@ -1,15 +1,21 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
-// Test pages built from e2e/pages for the browser tests and the benchmark; neither shipped nor part of the devhost.
+// Test pages of the browser tests, built like the module (e2e/pages/*.html into dist-e2e/, served at /e2e-built/).
+const root = join(import.meta.dirname, "e2e", "pages");
+const input = Object.fromEntries(
+  readdirSync(root)
+    .filter((f) => f.endsWith(".html"))
+    .map((f) => [f.replace(/\.html$/, ""), join(root, f)]),
+);
+
 export default defineConfig({
   plugins: [react()],
-  root: "e2e/pages",
+  root,
   base: "./",
   define: { __APP_VERSION__: JSON.stringify("e2e") },
-  build: {
-    outDir: "../../dist-e2e",
-    emptyOutDir: true,
-    rollupOptions: { input: { widgets: new URL("./e2e/pages/widgets.html", import.meta.url).pathname } },
-  },
+  build: { outDir: join(import.meta.dirname, "dist-e2e"), emptyOutDir: true, rollupOptions: { input } },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
 });

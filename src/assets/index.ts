@@ -1,6 +1,8 @@
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
+import { kitAssets } from "./kit_assets";
 
 /** Every picture the pages name, by the asset path they use, to the address of our own drawing. */
 export const assets: Record<string, string> = {
   "assets/homepage/course_report_cover_placeholder.webp": courseReportCoverPlaceholder,
+  ...kitAssets,
 };

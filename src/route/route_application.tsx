@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { nativeCustomDialogRoute, nativeDialogRoute, nativeTransparentViewRoute } from "../page/common";
 import { MainHomePage } from "../page/home";
 import { SplashPage } from "../page/splash/splash_page";
 import type { PageRoute, RouteSettings } from "../platform/container/types";
@@ -36,5 +37,8 @@ export const RouteMap = {
       RouteArgs.of(s.name, s.arguments);
       return <MainHomePage />;
     }),
+    "/flutter/native_dialog": nativeDialogRoute,
+    "/flutter/native_custom_dialog": nativeCustomDialogRoute,
+    "/flutter/NativeTransparentView": nativeTransparentViewRoute,
   } as Record<string, RouteBuilder>,
 };

@@ -1,0 +1,67 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { DialogPlace } from "../../kiv_ui_comp/src/dialog/kiv_dialog";
+import { ModalCloseContext } from "../../kiv_ui_comp/src/dialog/modal_close_context";
+import { isMap } from "../../platform/channel/values";
+import { PageContainer } from "../../platform/container/page_container";
+import { useModal, usePage } from "../../platform/container/page_hooks";
+import { describe, print } from "../../utils/log";
+
+/** The dialog body by "pageName"; names whose body is not built show nothing. */
+function bodyOf(_pageName: string): ReactNode {
+  // "HealthCenterStewardAlertView" joins here with the health center.
+  return null;
+}
+
+export interface CustomNaviteDialogProps {
+  args: Record<string, unknown>;
+  pageName: string;
+  radius: number;
+}
+
+/** A see-through page showing a dialog chosen by name; answers with the dialog's value and may open a page next. */
+export function CustomNaviteDialog({ pageName, radius }: CustomNaviteDialogProps) {
+  const [_pageName] = useState(pageName);
+  const [_radius] = useState(radius);
+  const page = usePage();
+  const showModal = useModal();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: opens once per page
+  useEffect(() => {
+    const timer = setTimeout(async () => {
+      const v = await showModal<unknown>(
+        (close) => (
+          <ModalCloseContext.Provider value={close}>
+            <DialogPlace>
+              <div
+                role="dialog"
+                style={{
+                  flex: 1,
+                  minWidth: 280,
+                  background: "#fff",
+                  borderRadius: _radius,
+                  overflow: "hidden",
+                  pointerEvents: "auto",
+                }}
+              >
+                {bodyOf(_pageName)}
+              </div>
+            </DialogPlace>
+          </ModalCloseContext.Provider>
+        ),
+        { barrierDismissible: true, barrierColor: "rgba(0, 0, 0, 0.54)" },
+      );
+      const value = v ?? null;
+      page.pop({ isAnimated: false, result: value });
+      if (!isMap(value) || value.pushPath == null) return;
+      const { pushPath, arguments: pushArgs } = value;
+      if (typeof pushPath !== "string") {
+        print("native custom dialog: pushPath is not a text", describe(pushPath));
+        return;
+      }
+      void PageContainer.instance.push(pushPath, isMap(pushArgs) ? pushArgs : {});
+    }, 20);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div data-backdrop="" style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.3)" }} />
+  );
+}

@@ -1,0 +1,228 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BuildConfig } from "../../config/build_config";
+import { CONTAINER_CHANNEL, NATIVE_UTIL_CHANNEL } from "../../platform/channel/channel_names";
+import { ScriptedHost } from "../../platform/channel/scripted_host";
+import { ContainerApp } from "../../platform/container/container_app";
+import { PageContainer } from "../../platform/container/page_container";
+import { usePage } from "../../platform/container/page_hooks";
+import { RouteMap } from "../../route/route_application";
+import { KivMethodUtil } from "../../utils/kiv_method_util";
+import { showBottomSheetPopup, showBottomSheetPopupToNative } from "./bottom_sheet_popup";
+
+let host: ScriptedHost;
+let owner: { uniqueId: string };
+
+function Owner() {
+  owner = usePage();
+  return <p>owner</p>;
+}
+
+beforeEach(() => {
+  host = new ScriptedHost({
+    closeContainer: { result: null },
+    trackEvent: { result: null },
+    openPage: { result: null },
+  });
+  KivMethodUtil.resetForTest();
+  BuildConfig.resetForTest();
+  PageContainer.resetForTest().configure({
+    containerId: "c1",
+    routeFactory: (s) => {
+      if (s.name === "/owner") return { kind: "plain", build: () => <Owner /> };
+      return RouteMap.routerMap[s.name]?.(s, undefined) ?? null;
+    },
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function open(route: string, args: Record<string, unknown> = {}) {
+  render(<ContainerApp initialRoute={route} initialArguments={args} />);
+}
+
+/** What the module sent the host, in order, as "method args" pairs of the channels that matter here. */
+function sent() {
+  return host.calls
+    .filter(
+      (c) =>
+        c.channel === CONTAINER_CHANNEL || (c.channel === NATIVE_UTIL_CHANNEL && c.method === "trackEvent"),
+    )
+    .map((c) => [c.method, c.arguments]);
+}
+
+const barrier = () => document.querySelector("[data-modal-barrier]") as HTMLElement | null;
+
+describe("/flutter/native_dialog", () => {
+  const args = {
+    title: "提示",
+    description: "内容",
+    posString: "确定",
+    negString: "取消",
+    isPresent: true,
+    isAnimated: false,
+  };
+
+  it("shows the four texts and answers 1 after tracking the positive button", async () => {
+    open("/flutter/native_dialog", args);
+    for (const t of ["提示", "内容", "确定", "取消"]) expect(screen.getByText(t)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect(sent()).toEqual([
+      ["trackEvent", { eventId: "v_popUps_533", pageName: "", props: { title: "提示" } }],
+      [
+        "trackEvent",
+        { eventId: "c_popUps_534", pageName: "", props: { title: "提示", icon_name: "立即查看" } },
+      ],
+      ["closeContainer", { result: { result: 1, isAnimated: false } }],
+    ]);
+  });
+
+  it("tracks its view once under StrictMode", () => {
+    render(
+      <StrictMode>
+        <ContainerApp initialRoute="/flutter/native_dialog" initialArguments={args} />
+      </StrictMode>,
+    );
+    expect(sent()).toEqual([
+      ["trackEvent", { eventId: "v_popUps_533", pageName: "", props: { title: "提示" } }],
+    ]);
+  });
+
+  it("answers 0 for the negative button without tracking it", async () => {
+    open("/flutter/native_dialog", args);
+    await userEvent.click(screen.getByRole("button", { name: "取消" }));
+    expect(sent().slice(1)).toEqual([["closeContainer", { result: { result: 0, isAnimated: false } }]]);
+  });
+
+  it("style 0: 18 px labels and an outlined negative button on the left", () => {
+    open("/flutter/native_dialog", args);
+    const [neg, pos] = screen.getAllByRole("button");
+    expect(neg).toHaveTextContent("取消");
+    expect(neg).toHaveStyle({
+      background: "rgb(255, 255, 255)",
+      border: "0.5px solid rgb(49, 108, 245)",
+      fontSize: "18px",
+    });
+    expect(pos).toHaveStyle({ background: "rgb(49, 108, 245)", fontSize: "18px" });
+    expect(pos.parentElement).toHaveStyle({ height: "44px" });
+  });
+
+  it("style 1: 16 px labels and a pale filled negative button", () => {
+    open("/flutter/native_dialog", { ...args, style: 1 });
+    const [neg, pos] = screen.getAllByRole("button");
+    expect(neg).toHaveStyle({
+      background: "rgb(243, 248, 255)",
+      color: "rgb(49, 108, 245)",
+      fontSize: "16px",
+    });
+    expect(pos).toHaveStyle({ fontSize: "16px" });
+    expect(neg.parentElement).toHaveStyle({ height: "44px" });
+  });
+
+  it.each([
+    ["only a title and posString", { title: "提示", posString: "好的" }, ["好的"]],
+    ["only a title", { title: "提示" }, []],
+  ])("%s", (_n, a, labels) => {
+    open("/flutter/native_dialog", a);
+    expect(screen.getByRole("dialog")).toHaveTextContent("提示");
+    expect(screen.queryAllByRole("button").map((b) => b.textContent)).toEqual(labels);
+  });
+
+  it("an argument of the wrong type shows the page's error view instead of a dialog", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    open("/flutter/native_dialog", { title: 5 });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("/flutter/NativeTransparentView", () => {
+  it("an unknown popup over a 70 % black backdrop closes with a null result from the barrier", async () => {
+    vi.useFakeTimers();
+    open("/flutter/NativeTransparentView", {
+      popUp_Page_Name: "nothing",
+      isPresent: true,
+      isAnimated: false,
+    });
+    expect(document.querySelector("[data-backdrop]")).toHaveStyle({ background: "rgba(0, 0, 0, 0.7)" });
+    expect(barrier()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(barrier()).not.toBeNull();
+    await act(async () => void fireEvent.click(barrier()!));
+    expect(sent()).toEqual([["closeContainer", { result: { result: null, isAnimated: false } }]]);
+  });
+
+  it("opens one popup under StrictMode's double mount", async () => {
+    vi.useFakeTimers();
+    render(
+      <StrictMode>
+        <ContainerApp
+          initialRoute="/flutter/NativeTransparentView"
+          initialArguments={{ popUp_Page_Name: "x" }}
+        />
+      </StrictMode>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(document.querySelectorAll("[data-modal-barrier]")).toHaveLength(1);
+  });
+
+  it("barrierDismissible false keeps the popup open on a barrier tap", async () => {
+    vi.useFakeTimers();
+    open("/flutter/NativeTransparentView", { popUp_Page_Name: "nothing", barrierDismissible: false });
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    await act(async () => void fireEvent.click(barrier()!));
+    expect(barrier()).not.toBeNull();
+    expect(sent()).toEqual([]);
+  });
+});
+
+describe("/flutter/native_custom_dialog", () => {
+  it("an unknown pageName shows an empty dialog; the barrier closes with a null result and opens nothing", async () => {
+    vi.useFakeTimers();
+    open("/flutter/native_custom_dialog", { pageName: "Nothing", radius: 16 });
+    expect(document.querySelector("[data-backdrop]")).toHaveStyle({ background: "rgba(0, 0, 0, 0.3)" });
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(screen.getByRole("dialog")).toHaveStyle({ borderRadius: "16px" });
+    await act(async () => void fireEvent.click(barrier()!));
+    expect(sent()).toEqual([["closeContainer", { result: { isAnimated: false, result: null } }]]);
+  });
+});
+
+describe("bottom sheets", () => {
+  it("showBottomSheetPopup without a height takes a third of the screen and ignores the barrier by default", () => {
+    window.innerHeight = 800;
+    open("/owner");
+    act(() => showBottomSheetPopup(owner, <p>sheet</p>));
+    const sheet = document.querySelector("[data-bottom-sheet]") as HTMLElement;
+    expect(Number.parseFloat(sheet.style.height)).toBeCloseTo(266.7, 1);
+    act(() => void fireEvent.click(barrier()!));
+    expect(screen.getByText("sheet")).toBeInTheDocument();
+    window.innerHeight = 768;
+  });
+
+  it("showBottomSheetPopupToNative opens the see-through page in a host container and returns its result", async () => {
+    host.answer("openPage", { result: { result: 3, isAnimated: false } });
+    open("/owner");
+    let result: unknown;
+    await act(async () => {
+      result = await showBottomSheetPopupToNative("/flutter/healthCenter/DietModifyView", {
+        foodEntity: "{}",
+      });
+    });
+    expect(host.callsOf("openPage")[0].arguments).toEqual({
+      name: "/flutter/NativeTransparentView",
+      arguments: {
+        foodEntity: "{}",
+        popUp_Page_Name: "/flutter/healthCenter/DietModifyView",
+        isPresent: true,
+        isAnimated: false,
+      },
+      withContainer: true,
+      opaque: false,
+    });
+    expect(result).toEqual({ result: 3, isAnimated: false });
+  });
+});

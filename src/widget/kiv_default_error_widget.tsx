@@ -1,0 +1,27 @@
+import { assets } from "../assets";
+import { argb } from "../style/argb";
+import { kivButton } from "./kiv_button";
+import styles from "./kiv_stateful_widget.module.css";
+
+/** "网络异常" with a reload button. */
+export function KivDefaultErrorWidget({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <div className={styles.face} data-face="error">
+      <img
+        src={assets["assets/homepage/net_error.webp"]}
+        alt=""
+        width={170}
+        height={140}
+        style={{ objectFit: "contain" }}
+      />
+      <p className={styles.text} style={{ fontSize: 16, fontWeight: 500, color: argb(0xff9199a8) }}>
+        网络异常
+      </p>
+      <p className={styles.text} style={{ fontSize: 15, fontWeight: 400, color: argb(0xff9199a8) }}>
+        请点击按钮重新加载
+      </p>
+      <div style={{ height: 12 }} />
+      {kivButton("重新加载", () => onRetry?.(), { width: 90, height: 34, font: 14, borderRadius: 25 })}
+    </div>
+  );
+}
