@@ -23,7 +23,9 @@ beforeAll(async () => {
 });
 afterAll(async () => browser?.close());
 
-async function openHome(prefs: Record<string, unknown> = {}): Promise<{ page: Page; host: ScriptedBrowserHost }> {
+async function openHome(
+  prefs: Record<string, unknown> = {},
+): Promise<{ page: Page; host: ScriptedBrowserHost }> {
   const page = await phonePage(browser);
   await page.addInitScript((p) => {
     for (const [k, v] of Object.entries(p)) localStorage.setItem(`kiv.sp.${k}`, JSON.stringify(v));
@@ -78,7 +80,9 @@ describe("developer main page", () => {
       expect(await title(page).textContent()).toBe(label);
       await screenshot(page, `dev-home-tab-${shot}`);
     }
-    await expect(home(page).locator('[data-tab="Demo"]').getByText("我的收藏").isVisible()).resolves.toBe(true);
+    await expect(home(page).locator('[data-tab="Demo"]').getByText("我的收藏").isVisible()).resolves.toBe(
+      true,
+    );
 
     await tab(page, "列表").click();
     await home(page).locator('[data-tab="列表"]').getByText("列表").click();

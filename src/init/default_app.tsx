@@ -2,9 +2,11 @@ import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { BuildConfig } from "../config/build_config";
 import { HttpUtils } from "../core/http/http_utils";
+import { ClickUtils } from "../utils/click_utils";
 import { BusName, EventBus } from "../utils/event_bus";
 import { KivMethodUtil } from "../utils/kiv_method_util";
 import { print } from "../utils/log";
+import { ToastUtils } from "../utils/toast_utils";
 import { reportUncaught } from "../utils/uncaught";
 import { MyApp } from "./my_app";
 import { Store } from "./store";
@@ -109,12 +111,16 @@ export const DefaultApp = {
       onUncaughtError: (error) => reportUncaught(error),
       onRecoverableError: (error) => print("recoverable render error", String(error)),
     });
+    // The toast host sits between the store and the app; the back-press hint uses its text toast.
+    ClickUtils.showToast = (text) => ToastUtils.showToast(text);
     const app = Store.init(
-      <MyApp
-        initialRoute={DefaultApp.appRootPath}
-        initialArguments={DefaultApp.initialArguments}
-        containerId={DefaultApp.query.containerId ?? undefined}
-      />,
+      ToastUtils.init(
+        <MyApp
+          initialRoute={DefaultApp.appRootPath}
+          initialArguments={DefaultApp.initialArguments}
+          containerId={DefaultApp.query.containerId ?? undefined}
+        />,
+      ),
     );
     root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   },

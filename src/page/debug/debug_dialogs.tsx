@@ -66,7 +66,10 @@ const SessionidDialog = observer(function SessionidDialog({ onSubmit }: { onSubm
 });
 
 /** The session-id dialog: "SUBMIT" hands the field's text to `onSubmit`, then closes. */
-export function showTextFieldAlertDialog(show: ShowModal, onSubmit: (text: string) => void): Promise<unknown> {
+export function showTextFieldAlertDialog(
+  show: ShowModal,
+  onSubmit: (text: string) => void,
+): Promise<unknown> {
   return show<void>(
     (close) => (
       <SessionidDialog

@@ -18,13 +18,13 @@ function useFitScale(natural: number) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => {
+    const measure = () => {
       const w = el.clientWidth;
       setScale(w > 0 ? Math.min(1, w / natural) : 1);
     };
-    fit();
+    measure();
     if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(fit);
+    const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
   }, [natural]);

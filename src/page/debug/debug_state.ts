@@ -2,9 +2,9 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { HttpEnv } from "../../config/build_config";
 import { UserInfo } from "../../config/user_info";
 import { Http } from "../../core/http/core/http";
+import { SPUtils } from "../../utils/sp_utils";
 import { ToastUtils } from "../../utils/toast_utils";
 import { reportUncaught } from "../../utils/uncaught";
-import { SPUtils } from "../../utils/sp_utils";
 
 /** The preference keys of the debug page. */
 export const DebugPrefs = {
@@ -16,7 +16,11 @@ export const DebugPrefs = {
 /** What the rows show for a value never set. */
 export const NOT_SET = "暂未设置";
 
-const ENV_NAMES: Record<number, string> = { [HttpEnv.prod]: "prod", [HttpEnv.uat]: "uat", [HttpEnv.dev]: "dev" };
+const ENV_NAMES: Record<number, string> = {
+  [HttpEnv.prod]: "prod",
+  [HttpEnv.uat]: "uat",
+  [HttpEnv.dev]: "dev",
+};
 
 /** The stored "debugEnv" position as its name; missing or unknown values read as not set. */
 export function envString(stored: number | null): string {

@@ -4,7 +4,8 @@ import { DemoEntity } from "./demo_entity";
 
 describe("DemoEntity", () => {
   it("keeps a creator id beyond 2^53 exact, through reading and writing", () => {
-    const body = '{"config":"{\\"duration\\":3}","createdAt":"2023-03-07 08:05:09","creatorId":1014313005197303808}';
+    const body =
+      '{"config":"{\\"duration\\":3}","createdAt":"2023-03-07 08:05:09","creatorId":1014313005197303808}';
     const e = DemoEntity.fromJson(parseJson(body) as Record<string, unknown>);
     expect(e.creatorId).toBe("1014313005197303808");
     expect(e.config).toBe('{"duration":3}');

@@ -12,7 +12,11 @@ describe("the developer grid's entries", () => {
     const withArgs = homeActions()
       .filter((a) => a.arguments)
       .map((a) => a.route);
-    expect(withArgs).toEqual(["/flutter/sport/sport_sum", "/flutter/medicine/add", "/flutter/video_slide_page"]);
+    expect(withArgs).toEqual([
+      "/flutter/sport/sport_sum",
+      "/flutter/medicine/add",
+      "/flutter/video_slide_page",
+    ]);
     expect(homeActions().find((a) => a.title === "健康中心")?.route).toBe("/flutter/health/center");
     expect(homeActions().find((a) => a.title === "添加用药")?.arguments).toEqual({ planId: 109 });
   });

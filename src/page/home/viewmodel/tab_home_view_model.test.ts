@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig, HttpEnv } from "../../../config/build_config";
 import { UserInfo } from "../../../config/user_info";
 import { Http } from "../../../core/http/core/http";
-import { serveTestGateway, GATEWAY_BASE } from "../../../test/gateway_server";
+import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp } from "../../../test/http_fixture";
 import { setUncaughtHandler } from "../../../utils/uncaught";
 import { DebugState } from "../../debug/debug_state";

@@ -1,4 +1,4 @@
-import { argb } from "../../../style/colors";
+import { argb } from "../../../style/argb";
 import { firstCharacter } from "../model/home_actions";
 import styles from "./grid_item.module.css";
 

@@ -15,10 +15,7 @@ const GLYPHS: Record<string, ReactNode> = {
   ),
   localActivity: (
     <g>
-      <path
-        d="M3 6h18v4a2 2 0 0 0 0 4v4H3v-4a2 2 0 0 0 0-4z"
-        fill="currentColor"
-      />
+      <path d="M3 6h18v4a2 2 0 0 0 0 4v4H3v-4a2 2 0 0 0 0-4z" fill="currentColor" />
       <path d="m12 8.2 1.1 2.3 2.5.3-1.8 1.7.5 2.5-2.3-1.3-2.3 1.3.5-2.5-1.8-1.7 2.5-.3z" fill="#fff" />
     </g>
   ),
@@ -26,7 +23,12 @@ const GLYPHS: Record<string, ReactNode> = {
     <g fill="currentColor">
       <path d="M6 11a6 6 0 0 1 12 0z" />
       <rect x="6" y="12" width="12" height="8" rx="3" />
-      <path d="m7.6 4.2 1.8 2.2M16.4 4.2l-1.8 2.2" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />
+      <path
+        d="m7.6 4.2 1.8 2.2M16.4 4.2l-1.8 2.2"
+        stroke="currentColor"
+        strokeWidth="1.4"
+        strokeLinecap="round"
+      />
       <circle cx="9.5" cy="8.8" r="0.9" fill="#fff" />
       <circle cx="14.5" cy="8.8" r="0.9" fill="#fff" />
     </g>
