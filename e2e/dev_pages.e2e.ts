@@ -87,7 +87,7 @@ describe("developer main page", () => {
     await tab(page, "列表").click();
     await home(page).locator('[data-tab="列表"]').getByText("列表").click();
     const open = await host.waitForCall("openPage");
-    expect(open.arguments).toMatchObject({ name: "/user/feedback", withContainer: true });
+    expect(open.arguments).toMatchObject({ name: "/user/feedback", arguments: {} });
     await page.close();
   });
 
