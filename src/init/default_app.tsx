@@ -85,6 +85,7 @@ export const DefaultApp = {
       HttpUtils.environmentAnswered();
     });
     util.getHttpHeader().catch(reportUncaught);
+    ClickUtils.showToast = (text) => ToastUtils.showToast(text);
     const bus = EventBus._getInstance();
     for (const name of [
       BusName.pageTapEvent,

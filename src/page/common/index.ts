@@ -18,6 +18,7 @@ function real(a: RouteArgs, key: string, fallback: number): number {
 export function nativeDialogRoute(s: RouteSettings): PageRoute {
   return {
     kind: "plain",
+    opaque: false,
     build: () => {
       const a = RouteArgs.of(s.name, s.arguments);
       return createElement(NaviteDialog, {
@@ -35,6 +36,7 @@ export function nativeDialogRoute(s: RouteSettings): PageRoute {
 export function nativeCustomDialogRoute(s: RouteSettings): PageRoute {
   return {
     kind: "plain",
+    opaque: false,
     build: () => {
       const a = RouteArgs.of(s.name, s.arguments);
       return createElement(CustomNaviteDialog, {
@@ -50,6 +52,7 @@ export function nativeCustomDialogRoute(s: RouteSettings): PageRoute {
 export function nativeTransparentViewRoute(s: RouteSettings): PageRoute {
   return {
     kind: "plain",
+    opaque: false,
     build: () => {
       const a = RouteArgs.of(s.name, s.arguments);
       return createElement(NativeTransparentView, {

@@ -36,6 +36,14 @@ afterEach(() => {
 });
 
 describe("push and pop", () => {
+  it("a see-through route draws over what lies below, even as the container's first page", () => {
+    const seeThrough: RouteFactory = (s) => ({ kind: "plain", opaque: false, build: () => s.name });
+    setUp([], seeThrough);
+    expect(container.rendered.map((p) => p.opaque)).toEqual([false]);
+    void container.push("/flutter/b", {}, { opaque: true });
+    expect(container.rendered.map((p) => p.opaque)).toEqual([false, false]);
+  });
+
   it("hands the popped result to the pusher, and null when popped without one", async () => {
     const first = container.push("/flutter/b", { k: 1 });
     expect(top()).toMatchObject({ name: "/flutter/b", arguments: { k: 1 } });

@@ -390,7 +390,7 @@ export class PageContainer {
     const entry: Entry = {
       info,
       route,
-      opaque,
+      opaque: route.opaque ?? opaque,
       phase: animate && route.kind !== "plain" ? "entering" : "active",
       built: null,
       shown: false,

@@ -17,6 +17,8 @@ export interface PageRoute {
   kind: RouteKind;
   /** Builds the page; called once per page instance. A throw shows the page's error view and is reported. */
   build(): ReactNode;
+  /** False draws the page over what lies below whatever the push asked: the host's dialog pages, whose container shows the host's screen. */
+  opaque?: boolean;
 }
 
 /** Looks a name up; null when the module has no such page (the container then opens it as a host page). */
