@@ -112,8 +112,6 @@ export const DefaultApp = {
       onUncaughtError: (error) => reportUncaught(error),
       onRecoverableError: (error) => print("recoverable render error", String(error)),
     });
-    // The toast host sits between the store and the app; the back-press hint uses its text toast.
-    ClickUtils.showToast = (text) => ToastUtils.showToast(text);
     const app = Store.init(
       ToastUtils.init(
         <MyApp
