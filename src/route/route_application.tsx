@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
 import { nativeCustomDialogRoute, nativeDialogRoute, nativeTransparentViewRoute } from "../page/common";
+import { MainHomePage } from "../page/home";
 import { SplashPage } from "../page/splash/splash_page";
 import type { PageRoute, RouteSettings } from "../platform/container/types";
+import { RouteArgs } from "./route_args";
 import { TASK_ACTION_ROUTE } from "./task_action_interceptor";
 
 /** Builds the route of one page instance; null when the name opens no page. */
@@ -30,6 +32,11 @@ export const RouteMap = {
   routerMap: {
     "/flutter/splash": plainRoute(() => <SplashPage />),
     [TASK_ACTION_ROUTE]: () => null,
+    "/flutter/home": pageRoute((s) => {
+      // Any argument map is taken and left unread.
+      RouteArgs.of(s.name, s.arguments);
+      return <MainHomePage />;
+    }),
     "/flutter/native_dialog": nativeDialogRoute,
     "/flutter/native_custom_dialog": nativeCustomDialogRoute,
     "/flutter/NativeTransparentView": nativeTransparentViewRoute,
