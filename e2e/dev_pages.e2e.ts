@@ -45,13 +45,11 @@ describe("developer main page", () => {
   it("opens after the splash on 首页 with the banner and thirteen entries; 健康中心 opens the host page", async () => {
     const { page, host } = await openHome();
     expect(await title(page).textContent()).toBe("首页");
-    const banner = page.getByTestId("home-banner").locator("img");
-    expect(await banner.count()).toBe(5);
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('[data-testid="home-banner"] img')].every(
-        (img) => img.complete && img.naturalWidth > 0,
-      ),
-    );
+    // The pictures come through the disk cache, so each shows once its bytes are in.
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="home-banner"] img')];
+      return pictures.length === 5 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+    });
     const cells = page.getByTestId("grid-item");
     expect(await cells.count()).toBe(13);
     const circles = await cells.evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent ?? ""));

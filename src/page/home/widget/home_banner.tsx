@@ -1,4 +1,5 @@
 import useEmblaCarousel from "embla-carousel-react";
+import { CachedNetworkImage } from "../../../widget/cached_network_image";
 import styles from "./home_banner.module.css";
 
 /** The banner: one picture per page, looping, turned by hand only. */
@@ -17,17 +18,14 @@ export function HomeBanner({ pictures }: { pictures: readonly string[] }) {
   );
 }
 
-// A picture that cannot be loaded leaves its page empty.
+// Through the default disk cache of network pictures; one that cannot be loaded leaves its page empty.
 function BannerPicture({ url }: { url: string }) {
   return (
-    <img
+    <CachedNetworkImage
+      imageUrl={url}
+      fit="cover"
       className={styles.picture}
-      src={url}
-      alt=""
-      draggable={false}
-      onError={(e) => {
-        e.currentTarget.style.visibility = "hidden";
-      }}
+      style={{ width: "100%", height: "100%" }}
     />
   );
 }
