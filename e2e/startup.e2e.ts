@@ -51,7 +51,7 @@ beforeAll(async () => {
 afterAll(async () => browser?.close());
 
 describe("start-up inside an iOS host", () => {
-  it("asks the four questions in order, shows the splash, then asks the host to open /flutter/home", async () => {
+  it("asks the four questions in order, shows the splash, then opens /flutter/home in this container", async () => {
     const page = await phonePage(browser);
     await iosHost(page, {
       getEntrance: null,
@@ -64,16 +64,8 @@ describe("start-up inside an iOS host", () => {
     await screenshot(page, "startup-splash");
     const first = (await calls(page)).slice(0, 4).map((c) => c.method);
     expect(first).toEqual(["getEntrance", "updateSessionid", "getPlatformEvn", "getHttpHeader"]);
-    await page.waitForFunction(
-      () => (window as unknown as { __hostCalls: Call[] }).__hostCalls.some((c) => c.method === "openPage"),
-      null,
-      { timeout: 5000 },
-    );
-    const open = (await calls(page)).find((c) => c.method === "openPage");
-    expect(open).toMatchObject({
-      channel: "com.kivora/container",
-      arguments: { name: "/flutter/home", arguments: {}, withContainer: false, opaque: true },
-    });
+    await page.locator('[data-page-name="/flutter/home"]').waitFor({ timeout: 5000 });
+    expect((await calls(page)).some((c) => c.method === "openPage")).toBe(false);
     await page.close();
   });
 

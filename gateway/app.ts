@@ -5,6 +5,7 @@ import { fail } from "./envelope";
 import { type Fault, FaultPlan } from "./faults";
 import { featureRoutes } from "./routes";
 import { addSampleImageRoutes } from "./routes/images";
+import { addSampleRoutes } from "./routes/samples";
 import { testControlRoutes } from "./routes/test_control";
 import { GatewayState } from "./state";
 
@@ -54,6 +55,7 @@ export function createGateway(): Gateway {
   for (const routes of featureRoutes) routes(gw, ctx);
   // Pictures are plain files, outside the envelope and the fault plan.
   addSampleImageRoutes(app);
+  addSampleRoutes(app);
   app.route("/gateway", gw);
   // A mounted app's own notFound is not consulted by its parent.
   app.notFound((c) => c.json({ code: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404));

@@ -61,7 +61,7 @@ describe("start-up", () => {
     expect(screen.getByTestId("splash")).toBeInTheDocument();
   });
 
-  it("with no host answer the splash opens, then /flutter/home goes to the host after 2 s", async () => {
+  it("with no host answer the splash opens, then /flutter/home opens over it after 2 s", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { host } = freshHost({
       openPage: { never: true },
@@ -74,16 +74,16 @@ describe("start-up", () => {
     });
     expect(screen.getByTestId("splash")).toBeInTheDocument();
     expect(host.callsOf("openPage")).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(host.callsOf("openPage").map((c) => c.arguments)).toEqual([
-      { name: "/flutter/home", arguments: {}, withContainer: false, opaque: true },
-    ]);
-    // The failed "updateSessionid" and "getHttpHeader" are each reported once.
+    // The failed "updateSessionid" and "getHttpHeader" are each reported once (the home page's own requests ask again later).
     const reported = host
       .callsOf("trackBusiness")
-      .map((c) => (c.arguments as Record<string, string>).exception);
+      .map((c) => (c.arguments as Record<string, string>).exception ?? "");
     expect(reported.filter((e) => e.includes("updateSessionid"))).toHaveLength(1);
     expect(reported.filter((e) => e.includes("getHttpHeader"))).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    // The table has the page, so it opens in this container.
+    expect(host.callsOf("openPage")).toEqual([]);
+    expect(document.querySelector('[data-page-name="/flutter/home"]')).not.toBeNull();
     expect(BuildConfig.instance.withContainer).toBe(false);
   });
 

@@ -2,6 +2,8 @@ import type { ReactNode } from "react";
 import { nativeCustomDialogRoute, nativeDialogRoute, nativeTransparentViewRoute } from "../page/common";
 import { SplashPage } from "../page/splash/splash_page";
 import type { PageRoute, RouteSettings } from "../platform/container/types";
+import { LazyPage } from "./lazy_page";
+import { RouteArgs } from "./route_args";
 import { TASK_ACTION_ROUTE } from "./task_action_interceptor";
 
 /** Builds the route of one page instance; null when the name opens no page. */
@@ -22,6 +24,8 @@ export const cachedRoute =
   (build: (settings: RouteSettings) => ReactNode): RouteBuilder =>
   (settings) => ({ kind: "cached", build: () => build(settings) });
 
+const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
+
 /**
  * The module's pages by route name. Exact, case-sensitive names; a name missing here opens as a
  * host page. Each feature adds its entries together with its pages.
@@ -30,6 +34,11 @@ export const RouteMap = {
   routerMap: {
     "/flutter/splash": plainRoute(() => <SplashPage />),
     [TASK_ACTION_ROUTE]: () => null,
+    "/flutter/home": pageRoute((s) => {
+      // Any argument map is taken and left unread.
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadMainHomePage} props={{}} />;
+    }),
     "/flutter/native_dialog": nativeDialogRoute,
     "/flutter/native_custom_dialog": nativeCustomDialogRoute,
     "/flutter/NativeTransparentView": nativeTransparentViewRoute,

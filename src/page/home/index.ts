@@ -1,0 +1,1 @@
+export { MainHomePage } from "./view/main_home_page";

@@ -1,0 +1,5 @@
+/** One entry of the developer grid: its title and its circle's colour (0xAARRGGBB). */
+export interface ActionItem {
+  title: string;
+  color: number;
+}

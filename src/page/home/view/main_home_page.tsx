@@ -1,0 +1,99 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+import { useAppStatus } from "../../../init/store";
+import { PageContainer } from "../../../platform/container/page_container";
+import { useBackGuard, usePage } from "../../../platform/container/page_hooks";
+import { ClickUtils, type PageFrameState } from "../../../utils/click_utils";
+import { reportUncaught } from "../../../utils/uncaught";
+import { DebugPage } from "../../debug/debug_page";
+import { NavIcon, type NavIconName } from "../widget/nav_icons";
+import { DemoTabPlaceholder } from "./demo_tab_placeholder";
+import styles from "./main_home_page.module.css";
+import { TabHomePage } from "./tab_home_page";
+
+interface BottomItem {
+  label: string;
+  icon: NavIconName;
+  content: ReactNode;
+}
+
+function ListTab() {
+  const openFeedback = () => {
+    PageContainer.instance.push("/user/feedback", {}, { withContainer: true }).catch(reportUncaught);
+  };
+  return (
+    <div className={styles.centred}>
+      <span role="button" tabIndex={0} onClick={openFeedback}>
+        列表
+      </span>
+    </div>
+  );
+}
+
+function bottomItems(): BottomItem[] {
+  return [
+    { label: "首页", icon: "home", content: <TabHomePage /> },
+    { label: "列表", icon: "list", content: <ListTab /> },
+    { label: "收藏", icon: "localActivity", content: <div className={styles.centred}>收藏</div> },
+    { label: "Demo", icon: "adb", content: <DemoTabPlaceholder /> },
+    { label: "Debug设置", icon: "person", content: <DebugPage /> },
+  ];
+}
+
+/**
+ * The developer main page: five tabs, all built at once and kept alive; the selected one is the
+ * app-wide `AppStatus.tabIndex`, so it outlives the page.
+ */
+export const MainHomePage = observer(function MainHomePage() {
+  const status = useAppStatus();
+  const page = usePage();
+  const [items] = useState(bottomItems);
+  // There is no drawer on this page.
+  const [frame] = useState<PageFrameState>(() => ({ isDrawerOpen: false }));
+  useBackGuard(() => {
+    ClickUtils.exitBy2Click(frame)
+      .then((mayClose) => {
+        if (mayClose) page.pop();
+      })
+      .catch(reportUncaught);
+    return true;
+  });
+  const index = status.tabIndex;
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <h1 className={styles.appBarTitle}>{items[index]?.label ?? ""}</h1>
+        <button type="button" className={styles.appBarAction} aria-label="security" onClick={() => {}}>
+          <NavIcon name="security" />
+        </button>
+      </header>
+      <main className={styles.body}>
+        {items.map((item, i) => (
+          <section
+            key={item.label}
+            className={styles.tab}
+            style={{ visibility: i === index ? "visible" : "hidden" }}
+            aria-hidden={i !== index}
+            data-tab={item.label}
+          >
+            {item.content}
+          </section>
+        ))}
+      </main>
+      <nav className={styles.bottomBar}>
+        {items.map((item, i) => (
+          <button
+            key={item.label}
+            type="button"
+            className={i === index ? `${styles.bottomItem} ${styles.selected}` : styles.bottomItem}
+            aria-current={i === index ? "page" : undefined}
+            onClick={() => status.setTabIndex(i)}
+          >
+            <NavIcon name={item.icon} />
+            <span className={styles.bottomLabel}>{item.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+});

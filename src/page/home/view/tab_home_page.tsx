@@ -1,0 +1,48 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+import { BaseView } from "../../../base/view/base_view";
+import { PageContainer } from "../../../platform/container/page_container";
+import { reportUncaught } from "../../../utils/uncaught";
+import type { HomeAction } from "../model/home_actions";
+import { TabHomeViewModel } from "../viewmodel/tab_home_view_model";
+import { GridItem } from "../widget/grid_item";
+import { HomeBanner } from "../widget/home_banner";
+import styles from "./tab_home_page.module.css";
+
+/** Opens an entry's page in this container, over the main page. */
+function open(action: HomeAction): void {
+  PageContainer.instance
+    .push(action.route, action.arguments ?? {}, { withContainer: false, opaque: true })
+    .catch(reportUncaught);
+}
+
+const HomeContentView = observer(function HomeContentView({ vm }: { vm: TabHomeViewModel }) {
+  return (
+    <div className={styles.list} data-testid="tab-home">
+      <HomeBanner pictures={vm.bannerList} />
+      <div className={styles.grid}>
+        {vm.actionList.map((a) => (
+          <GridItem key={a.title} title={a.title} color={a.color} onTap={() => open(a)} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+class HomeContent extends BaseView<TabHomeViewModel> {
+  readonly viewModelType = TabHomeViewModel;
+
+  buildViewModel(): TabHomeViewModel {
+    return new TabHomeViewModel();
+  }
+
+  buildContent(vm: TabHomeViewModel): ReactNode {
+    return <HomeContentView vm={vm} />;
+  }
+}
+
+/** The "首页" tab of the developer main page: a banner and a grid that opens the product pages. */
+export function TabHomePage() {
+  const [content] = useState(() => new HomeContent());
+  return content.render();
+}
