@@ -75,7 +75,9 @@ describe("classic header", () => {
     expect(controller.isRefresh).toBe(true);
     // Once the spring settles the list is held open by the header's height.
     elapse(1500);
-    expect(screen.getByTestId("refresh-scroller").style.transform).toMatch(/translate3d\(0, (59\.[5-9]|60(\.[0-4])?)\d*px/);
+    expect(screen.getByTestId("refresh-scroller").style.transform).toMatch(
+      /translate3d\(0, (59\.[5-9]|60(\.[0-4])?)\d*px/,
+    );
 
     act(() => controller.refreshCompleted());
     expect(headerText()).toBe("刷新成功");

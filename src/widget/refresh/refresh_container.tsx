@@ -117,9 +117,21 @@ export function RefreshContainer({
       driver.pointerUp();
     };
     let mouseStartY: number | null = null;
+    let mousePulled = false;
+    // A mouse pull must neither select text on its way nor end as a click on a grid cell.
+    const swallowClick = (e: MouseEvent) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
     const onMouseMove = (e: PointerEvent) => {
       if (mouseStartY === null) return;
-      if (driver.pointerMove(e.clientY - mouseStartY, edges)) e.preventDefault();
+      if (!driver.pointerMove(e.clientY - mouseStartY, edges)) return;
+      e.preventDefault();
+      if (!mousePulled) {
+        mousePulled = true;
+        root.style.userSelect = "none";
+        window.getSelection()?.removeAllRanges();
+      }
     };
     const onMouseUp = () => {
       if (mouseStartY === null) return;
@@ -127,6 +139,13 @@ export function RefreshContainer({
       window.removeEventListener("pointermove", onMouseMove);
       window.removeEventListener("pointerup", onMouseUp);
       window.removeEventListener("pointercancel", onMouseUp);
+      if (mousePulled) {
+        mousePulled = false;
+        root.style.userSelect = "";
+        window.addEventListener("click", swallowClick, { capture: true, once: true });
+        // The click, if any, follows pointerup in the same task; drop the guard after it.
+        setTimeout(() => window.removeEventListener("click", swallowClick, { capture: true }), 0);
+      }
       driver.pointerUp();
     };
     const onPointerDown = (e: PointerEvent) => {
