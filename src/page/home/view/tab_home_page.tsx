@@ -3,6 +3,8 @@ import { type ReactNode, useState } from "react";
 import { BaseView } from "../../../base/view/base_view";
 import { PageContainer } from "../../../platform/container/page_container";
 import { reportUncaught } from "../../../utils/uncaught";
+import { materialHeader } from "../../../widget/refresh/material_header";
+import { RefreshContainer } from "../../../widget/refresh/refresh_container";
 import type { HomeAction } from "../model/home_actions";
 import { TabHomeViewModel } from "../viewmodel/tab_home_view_model";
 import { GridItem } from "../widget/grid_item";
@@ -16,15 +18,26 @@ function open(action: HomeAction): void {
     .catch(reportUncaught);
 }
 
+// One header for every mount: the container keeps its driver as long as the indicator stays.
+const header = materialHeader();
+
 const HomeContentView = observer(function HomeContentView({ vm }: { vm: TabHomeViewModel }) {
   return (
     <div className={styles.list} data-testid="tab-home">
-      <HomeBanner pictures={vm.bannerList} />
-      <div className={styles.grid}>
-        {vm.actionList.map((a) => (
-          <GridItem key={a.title} title={a.title} color={a.color} onTap={() => open(a)} />
-        ))}
-      </div>
+      <RefreshContainer
+        controller={vm.refreshController}
+        header={header}
+        enablePullUp
+        onRefresh={() => vm.onRefresh()}
+        onLoading={() => vm.onLoading()}
+      >
+        <HomeBanner pictures={vm.bannerList} />
+        <div className={styles.grid}>
+          {vm.actionList.map((a) => (
+            <GridItem key={a.title} title={a.title} color={a.color} onTap={() => open(a)} />
+          ))}
+        </div>
+      </RefreshContainer>
     </div>
   );
 });

@@ -73,3 +73,38 @@ describe("the demonstration request", () => {
     vm.close();
   });
 });
+
+describe("pull down and pull up", () => {
+  it("each ends one second later: the refresh completed, the load complete", () => {
+    vi.useFakeTimers();
+    try {
+      const vm = new TabHomeViewModel();
+      const c = vm.refreshController;
+      c.setHeader("refreshing");
+      c.setFooter("loading");
+      vm.onRefresh();
+      vm.onLoading();
+      vi.advanceTimersByTime(999);
+      expect([c.headerStatus, c.footerStatus]).toEqual(["refreshing", "loading"]);
+      vi.advanceTimersByTime(1);
+      expect([c.headerStatus, c.footerStatus]).toEqual(["completed", "idle"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("closing the tab drops a pending end and the controller", () => {
+    vi.useFakeTimers();
+    try {
+      const vm = new TabHomeViewModel();
+      vm.refreshController.setHeader("refreshing");
+      vm.onRefresh();
+      vm.close();
+      vi.advanceTimersByTime(2000);
+      expect(vm.refreshController.headerStatus).toBe("refreshing");
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
