@@ -1,3 +1,4 @@
+import axios from "axios";
 import { HttpResponse, http as mswHttp } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "../../../config/user_info";
@@ -132,6 +133,20 @@ describe("download", () => {
     });
     expect(await storage.readFile(`${dir.path}/cjk.ttf`)).toEqual(new Uint8Array([0, 1, 255]));
     expect(auth).toBeNull();
+  });
+  it("keeps the client's receive timeout when the caller gives none", async () => {
+    // Bytes arrive at once, the rest 30 ms later: a missing timeout must not fire in between.
+    const slow = axios.create({
+      adapter: async (config) => {
+        config.onDownloadProgress?.({ loaded: 1, bytes: 1, lengthComputable: false } as never);
+        await new Promise((r) => setTimeout(r, 30));
+        return { data: new Uint8Array([7, 8]).buffer, status: 200, statusText: "OK", headers: {}, config };
+      },
+    });
+    freshHttp({ axios: slow });
+    const storage = TempStorage.resetForTest();
+    await HttpUtils.download("https://cdn.example/f.bin", "/tmp/f.bin");
+    expect(await storage.readFile("/tmp/f.bin")).toEqual(new Uint8Array([7, 8]));
   });
 });
 

@@ -189,8 +189,9 @@ export class Http {
     const request = await this.build("GET", url, cancelToken, {
       headers: o.headers ?? {},
       responseType: "bytes",
-      sendTimeout: o.sendTimeout,
-      receiveTimeout: o.receiveTimeout,
+      // Timeouts the caller leaves out keep the client's own.
+      ...(o.sendTimeout === undefined ? {} : { sendTimeout: o.sendTimeout }),
+      ...(o.receiveTimeout === undefined ? {} : { receiveTimeout: o.receiveTimeout }),
     });
     const response = await this.fetch(request);
     await TempStorage.instance.writeFile(savePath, response.data as Uint8Array);
