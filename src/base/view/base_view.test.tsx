@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { StrictMode } from "react";
+import { StrictMode, Suspense, use } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "../../config/user_info";
 import { HttpUtils } from "../../core/http/http_utils";
@@ -79,6 +79,12 @@ class DemoPage extends BaseView<DemoViewModel> {
     super.onPageShow();
     void this.viewModel?.load();
   }
+}
+
+/** Suspends until the test resolves `chunk`, as a chart loaded on demand does. */
+let chunk: Promise<string> = Promise.resolve("");
+function Chart() {
+  return <div>{use(chunk)}</div>;
 }
 
 let host: ScriptedHost;
@@ -174,6 +180,58 @@ describe("registry sharing and ownership", () => {
     expect(vm.closes).toBe(1);
     expect(ViewModelRegistry.instance.size).toBe(1);
     expect(await screen.findByText(/^config /)).toBeInTheDocument();
+  });
+
+  it("a page whose content suspends on its first render still owns and closes its view model", async () => {
+    let resolveChunk: (text: string) => void = () => {};
+    chunk = new Promise<string>((r) => {
+      resolveChunk = r;
+    });
+    class ChartPage extends DemoPage {
+      override buildContent() {
+        return <Chart />;
+      }
+    }
+    const page = new ChartPage("lazy");
+    container.configure({
+      routeFactory: (s) =>
+        s.name === "/chart"
+          ? { kind: "plain", build: () => <Suspense fallback={null}>{page.render()}</Suspense> }
+          : pages[s.name]
+            ? route(pages[s.name])
+            : null,
+      containerId: "w1",
+    });
+    pages["/one"] = new DemoPage("one");
+    render(<ContainerApp initialRoute="/one" />);
+    await act(async () => void container.push("/chart"));
+    await act(async () => {
+      resolveChunk("chart");
+      await chunk;
+    });
+    expect(await screen.findByText("chart")).toBeInTheDocument();
+    const vm = ViewModelRegistry.instance.find(DemoViewModel, "lazy")!;
+    await act(async () => container.pop());
+    expect(vm.closes).toBe(1);
+    expect(ViewModelRegistry.instance.find(DemoViewModel, "lazy")).toBeNull();
+  });
+
+  it("a nested view that finds its page's view model does not take it over", async () => {
+    const showChild = observable.box(true);
+    const child = new DemoPage("nest");
+    const Nested = observer(() => (showChild.get() ? child.render() : null));
+    class Outer extends DemoPage {
+      override buildContent() {
+        return <Nested />;
+      }
+    }
+    pages["/outer"] = new Outer("nest");
+    render(<ContainerApp initialRoute="/outer" />);
+    const vm = ViewModelRegistry.instance.find(DemoViewModel, "nest")!;
+    await act(async () => runInAction(() => showChild.set(false)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(vm.closes).toBe(0);
+    expect(ViewModelRegistry.instance.find(DemoViewModel, "nest")).toBe(vm);
   });
 
   it("a page whose view model is found reuses it without starting it again", async () => {

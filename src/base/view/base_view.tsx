@@ -75,6 +75,13 @@ export abstract class BaseView<VM extends AnyViewModel> {
   }
 }
 
+/**
+ * View models whose creating state has not reached the screen yet. React may throw a first render
+ * away (a child suspended); the state that renders again then finds the view model already
+ * registered, and must own it, or nobody would ever close it.
+ */
+const uncommittedCreators = new WeakMap<AnyViewModel, BaseViewState<AnyViewModel>>();
+
 /** The state of one mounted `BaseView`: its view model, and whether it made (and so owns) it. */
 export class BaseViewState<VM extends AnyViewModel> {
   viewModel: VM | null = null;
@@ -101,6 +108,7 @@ export class BaseViewState<VM extends AnyViewModel> {
     } else {
       this.viewModel = registry.put(this.view.buildViewModel(), this.view.tag, this.view.viewModelType);
       this.isCreator = true;
+      uncommittedCreators.set(this.viewModel, this as unknown as BaseViewState<AnyViewModel>);
     }
     this.disposed = false;
     this.view.initState(this);
@@ -110,9 +118,21 @@ export class BaseViewState<VM extends AnyViewModel> {
   /** The element is on screen (again). Returns true when the state had to be made anew. */
   attach(): boolean {
     this.disposePending = false;
-    if (!this.disposed) return false;
-    this.create();
-    return true;
+    const remade = this.disposed;
+    if (remade) this.create();
+    const vm = this.viewModel;
+    if (!vm) return remade;
+    if (this.isCreator) {
+      if (uncommittedCreators.get(vm) === (this as unknown)) uncommittedCreators.delete(vm);
+    } else if (uncommittedCreators.has(vm)) {
+      // Decided after the whole commit: a creator further up the tree attaches after its children.
+      queueMicrotask(() => {
+        if (this.disposed || !uncommittedCreators.has(vm)) return;
+        uncommittedCreators.delete(vm);
+        this.isCreator = true;
+      });
+    }
+    return remade;
   }
 
   /**
