@@ -15,4 +15,15 @@ describe("the sample gateway", () => {
     const body = await (await createGatewayApp().request("/gateway/no/such")).json();
     expect(body).toEqual({ code: 404, msg: "no such endpoint: /gateway/no/such", data: null });
   });
+
+  it.each([
+    ["http://127.0.0.1:5173", "http://127.0.0.1:5173"],
+    ["http://localhost:4010", "http://localhost:4010"],
+    ["https://evil.example", null],
+    ["http://127.0.0.1.evil.example", null],
+    ["null", null],
+  ])("lets the page of %s reach it across origins: %s", async (origin, allowed) => {
+    const res = await createGatewayApp().request("/gateway/__test/requests", { headers: { Origin: origin } });
+    expect(res.headers.get("access-control-allow-origin")).toBe(allowed);
+  });
 });

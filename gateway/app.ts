@@ -21,7 +21,12 @@ export function createGateway(): Gateway {
   const app = new Hono();
   app.use(
     "*",
-    cors({ origin: (o) => o, credentials: true, exposeHeaders: ["CLIENT_ACTION", "CLIENT_ACTION_INFO"] }),
+    cors({
+      // Pages from other sites must not drive the test controls or read the recorded headers.
+      origin: (o) => (isLoopbackOrigin(o) ? o : null),
+      credentials: true,
+      exposeHeaders: ["CLIENT_ACTION", "CLIENT_ACTION_INFO"],
+    }),
   );
   const gw = new Hono();
   gw.use("*", async (c, next) => {
@@ -60,6 +65,19 @@ export function createGateway(): Gateway {
   // A mounted app's own notFound is not consulted by its parent.
   app.notFound((c) => c.json({ code: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404));
   return { app, ...ctx };
+}
+
+/** Pages served on this machine (the module, the development host), whatever their port. */
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return (
+      (protocol === "http:" || protocol === "https:") &&
+      (hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname))
+    );
+  } catch {
+    return false;
+  }
 }
 
 /** The sample gateway's app: endpoints under /gateway/. */
