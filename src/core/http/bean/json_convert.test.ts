@@ -15,6 +15,8 @@ describe("jsonConvert", () => {
     [7, 7],
     ["abc", null],
     ["", null],
+    ["Infinity", null],
+    ["1014313005197303808", null],
   ])("asInt(%j) gives %j", (v, expected) => {
     expect(jsonConvert.asInt(v)).toBe(expected);
   });

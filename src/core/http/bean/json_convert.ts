@@ -43,9 +43,13 @@ export class JsonConvert {
       return fail("int", new RangeError(`${value} is beyond the safe integers; read it as a text`));
     }
     const text = textOf(value).trim();
-    if (/^[+-]?\d+$/.test(text)) return Number.parseInt(text, 10);
+    if (/^[+-]?\d+$/.test(text)) {
+      const whole = Number.parseInt(text, 10);
+      if (Number.isSafeInteger(whole)) return whole;
+      return fail("int", new RangeError(`${text} is beyond the safe integers; read it as a text`));
+    }
     const n = Number(text);
-    if (text === "" || Number.isNaN(n)) return fail("int", new SyntaxError(`Invalid number: ${text}`));
+    if (text === "" || !Number.isFinite(n)) return fail("int", new SyntaxError(`Invalid number: ${text}`));
     return Math.trunc(n);
   };
 
