@@ -216,6 +216,22 @@ describe("registry sharing and ownership", () => {
     expect(ViewModelRegistry.instance.find(DemoViewModel, "lazy")).toBeNull();
   });
 
+  it("under StrictMode sends one enter record and one leave record", async () => {
+    pages["/home"] = new DemoPage("h");
+    pages["/t"] = new DemoPage("t", ["v_page_1", "DemoPage"]);
+    render(
+      <StrictMode>
+        <ContainerApp initialRoute="/home" />
+      </StrictMode>,
+    );
+    await act(async () => void container.push("/t"));
+    await act(async () => container.pop());
+    expect(tracks().map((t) => Object.keys((t as { props: object }).props))).toEqual([
+      ["enter"],
+      ["leave", "duration"],
+    ]);
+  });
+
   it("a nested view that finds its page's view model does not take it over", async () => {
     const showChild = observable.box(true);
     const child = new DemoPage("nest");
