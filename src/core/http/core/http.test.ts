@@ -174,6 +174,13 @@ describe("log records", () => {
     expect(props[6]["🇨🇳 response"]).toContain('"creatorId":1014313005197303808');
   });
 
+  it('writes an empty answer as "null"', async () => {
+    const { host } = freshHttp();
+    gw.server.use(mswHttp.get(`${GATEWAY_BASE}empty`, () => new HttpResponse(null, { status: 200 })));
+    await HttpUtils.get("empty");
+    expect(logProps(host).at(-1)).toEqual({ "🇨🇳 response": "null" });
+  });
+
   it("logs a POST body as JSON and the url without its query", async () => {
     const { host } = freshHttp();
     await failureOf(HttpUtils.post("x/y?a=1", { data: { n: 1 } }));

@@ -58,7 +58,9 @@ export class LoggerInterceptors implements HttpInterceptor {
     const url = addressOf(response.request.url);
     try {
       KivMethodUtil.instance.nativeLog(TAG, { "🇨🇳 response": `server interface response address ${url}` });
-      KivMethodUtil.instance.nativeLog(TAG, { "🇨🇳 response": bodyText(response.data) });
+      // An empty answer is written "null", as the request records write a missing body.
+      const text = response.data === null || response.data === undefined ? "null" : bodyText(response.data);
+      KivMethodUtil.instance.nativeLog(TAG, { "🇨🇳 response": text });
     } catch {
       safeLog({ "🇨🇳 response": "print error" });
     }
