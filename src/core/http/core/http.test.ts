@@ -150,6 +150,34 @@ describe("download", () => {
   });
 });
 
+describe("receive timeout", () => {
+  /** An answer that arrives in chunks `gaps` ms apart. */
+  const chunked = (gaps: number[]) =>
+    axios.create({
+      adapter: async (config) => {
+        for (const gap of gaps) {
+          await new Promise((r) => setTimeout(r, gap));
+          if (config.signal?.aborted) throw new axios.CanceledError("aborted");
+          config.onDownloadProgress?.({ loaded: 1, bytes: 1, lengthComputable: false } as never);
+        }
+        return { data: '{"code":0}', status: 200, statusText: "OK", headers: {}, config };
+      },
+    });
+
+  it.each([
+    ["keeps going while chunks keep coming", [5, 20, 20, 20, 20, 20, 20], null],
+    ["fails when the chunks stop for longer than the limit", [5, 20, 300], "-1响应超时"],
+  ])("%s", async (_label, gaps, error) => {
+    const { http } = freshHttp({ axios: chunked(gaps) });
+    http.options.receiveTimeout = 100;
+    const outcome = await HttpUtils.get("x").then(
+      () => null,
+      (e: HttpFailure) => e.error?.toString(),
+    );
+    expect(outcome).toBe(error);
+  });
+});
+
 describe("log records", () => {
   it("writes the request and answer records, with the session id masked", async () => {
     const { host } = freshHttp();

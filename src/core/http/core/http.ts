@@ -269,7 +269,6 @@ export class Http {
     };
     // The browser shows no connect phase: until the first bytes arrive counts as connecting.
     arm("connectTimeout", request.connectTimeout);
-    let receiving = false;
     const stopCancel = request.cancelToken.onCancel(() => controller.abort("cancel"));
     try {
       let answer: AxiosResponse;
@@ -286,11 +285,9 @@ export class Http {
           validateStatus: () => true,
           maxRedirects: request.followRedirects ? request.maxRedirects : 0,
           signal: controller.signal,
-          onDownloadProgress: () => {
-            if (receiving) return;
-            receiving = true;
-            arm("receiveTimeout", request.receiveTimeout);
-          },
+          // The receive timeout bounds the silence between chunks, not the whole transfer: a large
+          // download on a slow network keeps going as long as bytes keep coming.
+          onDownloadProgress: () => arm("receiveTimeout", request.receiveTimeout),
         });
       } catch (e) {
         throw this.failureOf(e, request, controller.signal.aborted ? (timedOut ?? "cancel") : null);
