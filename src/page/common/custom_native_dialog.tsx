@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { BuildConfig } from "../../config/build_config";
 import { DialogPlace } from "../../kiv_ui_comp/src/dialog/kiv_dialog";
 import { ModalCloseContext } from "../../kiv_ui_comp/src/dialog/modal_close_context";
 import { isMap } from "../../platform/channel/values";
@@ -57,7 +58,11 @@ export function CustomNaviteDialog({ pageName, radius }: CustomNaviteDialogProps
         print("native custom dialog: pushPath is not a text", describe(pushPath));
         return;
       }
-      void PageContainer.instance.push(pushPath, isMap(pushArgs) ? pushArgs : {});
+      // This page's container is closing: a module page has to open in a container of its own.
+      void PageContainer.instance.push(pushPath, isMap(pushArgs) ? pushArgs : {}, {
+        withContainer: BuildConfig.instance.withContainer,
+        opaque: true,
+      });
     }, 20);
     return () => clearTimeout(timer);
   }, []);
