@@ -188,6 +188,13 @@ describe("looks", () => {
   it.each(["icon-toast", "custom-toast", "text-toast", "loading"])("overlay %s", async (look) => {
     const page = await gallery(look);
     await page.waitForTimeout(400);
+    if (look === "text-toast") {
+      const fadeIn = await page
+        .locator("[data-toast]")
+        .evaluate((e) => [getComputedStyle(e).animationName, getComputedStyle(e).animationDuration]);
+      expect(fadeIn[0]).not.toBe("none");
+      expect(fadeIn[1]).toBe("0.25s");
+    }
     await screenshot(page, `kit_overlay_${look}`);
     await page.close();
   });
