@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { BuildConfig } from "../../config/build_config";
 import { DialogPlace } from "../../kiv_ui_comp/src/dialog/kiv_dialog";
+import { DIALOG_BARRIER } from "../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { ModalCloseContext } from "../../kiv_ui_comp/src/dialog/modal_close_context";
 import { isMap } from "../../platform/channel/values";
 import { PageContainer } from "../../platform/container/page_container";
@@ -48,7 +49,7 @@ export function CustomNaviteDialog({ pageName, radius }: CustomNaviteDialogProps
             </DialogPlace>
           </ModalCloseContext.Provider>
         ),
-        { barrierDismissible: true, barrierColor: "rgba(0, 0, 0, 0.54)" },
+        { barrierDismissible: true, barrierColor: DIALOG_BARRIER },
       );
       const value = v ?? null;
       page.pop({ isAnimated: false, result: value });
