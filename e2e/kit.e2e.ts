@@ -198,4 +198,22 @@ describe("looks", () => {
     await screenshot(page, `kit_overlay_${look}`);
     await page.close();
   });
+
+  it("a touch on the pop-up's backdrop closes it without tapping the page below", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+      isMobile: true,
+      locale: "zh-CN",
+    });
+    const page = await context.newPage();
+    await page.goto(`${origin()}/e2e-built/kit_gallery.html?look=pop-view`);
+    await page.getByText("气泡").waitFor();
+    const back = (await page.getByRole("button", { name: "返回" }).boundingBox())!;
+    await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+    await page.waitForTimeout(400);
+    expect(await page.getByText("气泡").count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __backTaps?: number }).__backTaps ?? 0)).toBe(0);
+    await context.close();
+  });
 });
