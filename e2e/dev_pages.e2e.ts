@@ -103,6 +103,15 @@ describe("developer main page", () => {
     await sessionRow.click();
     const dialog = page.getByRole("dialog", { name: "请设置sessionid" });
     await dialog.getByPlaceholder("sessionid").fill("abc");
+    // The barrier lies over the whole page: the title bar and the bottom tabs take no tap meanwhile.
+    const underBarrier = await page.evaluate(() =>
+      [
+        [180, 28],
+        [40, 790],
+        [340, 790],
+      ].map(([x, y]) => document.elementFromPoint(x, y)?.closest("[data-modal-barrier]") !== null),
+    );
+    expect(underBarrier).toEqual([true, true, true]);
     await screenshot(page, "dev-debug-session-dialog");
     await dialog.getByText("SUBMIT").click();
     await dialog.waitFor({ state: "detached" });

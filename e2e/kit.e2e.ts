@@ -188,7 +188,32 @@ describe("looks", () => {
   it.each(["icon-toast", "custom-toast", "text-toast", "loading"])("overlay %s", async (look) => {
     const page = await gallery(look);
     await page.waitForTimeout(400);
+    if (look === "text-toast") {
+      const fadeIn = await page
+        .locator("[data-toast]")
+        .evaluate((e) => [getComputedStyle(e).animationName, getComputedStyle(e).animationDuration]);
+      expect(fadeIn[0]).not.toBe("none");
+      expect(fadeIn[1]).toBe("0.25s");
+    }
     await screenshot(page, `kit_overlay_${look}`);
     await page.close();
+  });
+
+  it("a touch on the pop-up's backdrop closes it without tapping the page below", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+      isMobile: true,
+      locale: "zh-CN",
+    });
+    const page = await context.newPage();
+    await page.goto(`${origin()}/e2e-built/kit_gallery.html?look=pop-view`);
+    await page.getByText("气泡").waitFor();
+    const back = (await page.getByRole("button", { name: "返回" }).boundingBox())!;
+    await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+    await page.waitForTimeout(400);
+    expect(await page.getByText("气泡").count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __backTaps?: number }).__backTaps ?? 0)).toBe(0);
+    await context.close();
   });
 });

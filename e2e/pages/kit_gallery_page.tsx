@@ -15,12 +15,19 @@ import { ContainerApp } from "../../src/platform/container/container_app";
 import { PageContainer } from "../../src/platform/container/page_container";
 import { usePage } from "../../src/platform/container/page_hooks";
 import { LoadingUtil } from "../../src/utils/loading_util";
+import { PopView } from "../../src/utils/pop_view";
 import { ToastUtils } from "../../src/utils/toast_utils";
 import { CheckBoxRounded } from "../../src/widget/check_box_rounded";
 import { kivButton, kivOutlineButton } from "../../src/widget/kiv_button";
 import type { KivLayoutState } from "../../src/widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../src/widget/kiv_stateful_widget";
 import { TitleBar } from "../../src/widget/title_bar";
+
+/** Taps that reach the page's back arrow, for tests of what lies over it. */
+function countBackTap() {
+  const w = window as unknown as { __backTaps?: number };
+  w.__backTaps = (w.__backTaps ?? 0) + 1;
+}
 
 const look = new URLSearchParams(location.search).get("look") ?? "buttons";
 
@@ -230,13 +237,30 @@ function Gallery() {
       case "loading":
         LoadingUtil.show();
         break;
+      case "pop-view":
+        PopView.show(
+          <div
+            style={{
+              position: "absolute",
+              left: 40,
+              top: 300,
+              padding: 16,
+              background: "#fff",
+              borderRadius: 8,
+            }}
+          >
+            气泡
+          </div>,
+          { backgroundColor: 0xb3000000 },
+        );
+        break;
     }
   }, [page]);
   if (look.startsWith("face-")) return <Face state={look.slice(5) as KivLayoutState} />;
   if (look === "buttons") return <Buttons />;
   return (
     <div style={{ height: "100%", background: "#F5F7FB" }}>
-      <TitleBar onBack={() => {}} title="页面" />
+      <TitleBar onBack={countBackTap} title="页面" />
       <div style={{ padding: 20, fontSize: 15, color: "#121924" }}>页面内容</div>
     </div>
   );

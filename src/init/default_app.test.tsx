@@ -140,3 +140,12 @@ describe("app lifecycle", () => {
     setVisibility("visible");
   });
 });
+
+describe("the container channel at start", () => {
+  it("takes the host's containerHidden before the first page exists", async () => {
+    const { host } = freshHost({ getEntrance: { never: true } });
+    undo = AppInit.catchException(() => DefaultApp.run());
+    const reply = await host.callModule("com.kivora/container", "containerHidden");
+    expect(reply.error).toBeUndefined();
+  });
+});

@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { BuildConfig } from "../config/build_config";
 import { HttpUtils } from "../core/http/http_utils";
+import { PageContainer } from "../platform/container/page_container";
 import { ClickUtils } from "../utils/click_utils";
 import { BusName, EventBus } from "../utils/event_bus";
 import { KivMethodUtil } from "../utils/kiv_method_util";
@@ -74,6 +75,8 @@ export const DefaultApp = {
 
   initApp(): void {
     const util = KivMethodUtil.instance;
+    // The host may cover or uncover the container before the first page exists.
+    PageContainer.instance.attach();
     // Requests of a cold start wait (at most 3 s) for these two answers.
     util
       .updateSessionid()

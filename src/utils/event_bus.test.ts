@@ -48,16 +48,29 @@ describe("EventBus", () => {
     expect([a, b]).toEqual([["x"], ["x"]]);
   });
 
-  it("a cancelled subscription receives nothing more", async () => {
+  it("a cancelled subscription receives nothing more, not even what was posted before the cancel", async () => {
     bus.register("n");
     const got: unknown[] = [];
+    const other: unknown[] = [];
     const sub = bus.monitoring("n", (e) => got.push(e));
+    bus.monitoring("n", (e) => other.push(e));
     bus.post("n", 1);
     sub.cancel();
     bus.post("n", 2);
     await flush();
-    // Delivery goes to the listeners subscribed when the event was posted.
-    expect(got).toEqual([1]);
+    expect(got).toEqual([]);
+    expect(other).toEqual([1, 2]);
+  });
+
+  it("a listener that cancels another while handling an event keeps the other from that event", async () => {
+    bus.register("n");
+    const got: unknown[] = [];
+    let second: { cancel(): void } | null = null;
+    bus.monitoring("n", () => second?.cancel());
+    second = bus.monitoring("n", (e) => got.push(e));
+    bus.post("n", 1);
+    await flush();
+    expect(got).toEqual([]);
   });
 
   it("post and monitoring fail on a name that is not registered", () => {

@@ -12,7 +12,8 @@ class Stream {
 
 /**
  * Named broadcast streams. Delivery is asynchronous (after the posting code returns), in posting
- * order, to the listeners subscribed when the event was posted; the bus keeps no history.
+ * order, to the listeners subscribed when the event was posted and not cancelled since; the bus keeps
+ * no history.
  */
 export class EventBus {
   private static instance: EventBus | null = null;
@@ -44,9 +45,12 @@ export class EventBus {
   }
 
   post(name: string, event: unknown): void {
-    const targets = [...this.stream(name).listeners];
+    const stream = this.stream(name);
+    const targets = [...stream.listeners];
     queueMicrotask(() => {
       for (const l of targets) {
+        // A listener cancelled before delivery (its page closed meanwhile) must not act any more.
+        if (!stream.listeners.has(l)) continue;
         try {
           l(event);
         } catch (e) {

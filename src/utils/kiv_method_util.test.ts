@@ -5,10 +5,11 @@ import { HttpUtils } from "../core/http/http_utils";
 import { type BleEvent, isBleEvent } from "../data/event/ble_event";
 import type { DataSyncEvent } from "../data/event/data_sync_event";
 import { HealthCenterEvent, HealthCenterItem, HeartTrendType } from "../data/event/health_center_event";
+import { Bridge } from "../platform/channel/bridge";
 import { NATIVE_EVENT_CHANNEL, NATIVE_UTIL_CHANNEL } from "../platform/channel/channel_names";
 import { flush, freshHost } from "../test/fresh_host";
 import { BusName, EventBus } from "./event_bus";
-import { FALLBACK_USER_AGENT } from "./kiv_method_util";
+import { FALLBACK_USER_AGENT, KivMethodUtil } from "./kiv_method_util";
 import { setUncaughtHandler } from "./uncaught";
 
 const fail = { error: { code: "boom", message: "host failed" } };
@@ -68,7 +69,7 @@ describe("queries read the host's answer or fall back", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(await util.isSupportHealth()).toBe(-1);
     expect(log.mock.calls[0][0]).toBe(
-      "isSupportHealthPermission error  PlatformException(boom, host failed, null)",
+      "isSupportHealthPermission error PlatformException(boom, host failed, null)",
     );
   });
 });
@@ -144,6 +145,30 @@ describe("sent calls", () => {
     await flush();
     expect(uncaught).toHaveLength(1);
   });
+
+  it.each([
+    [
+      "showTopNotification",
+      (u: KivMethodUtil) => u.showTopNotification("t", "c"),
+      "showTopNotification error down",
+    ],
+    ["retryDataSync", (u: KivMethodUtil) => u.retryDataSync(), "retryDataSync error down"],
+  ] as const)(
+    "a %s the host cannot take prints its line and the failure, one blank apart",
+    (_m, call, line) => {
+      Bridge.replaceTransport({
+        kind: "test",
+        post: () => {
+          throw new Error("down");
+        },
+        listen: () => () => {},
+      });
+      const util = KivMethodUtil.resetForTest();
+      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      call(util);
+      expect(log.mock.calls.map((c) => c[0])).toEqual([line.replace("down", "Error: down")]);
+    },
+  );
 
   it("showTableBar sends nothing on Android", async () => {
     const { host, util } = freshHost({ showTableBar: { result: null } });
@@ -247,11 +272,7 @@ describe("host events", () => {
     const log = vi.mocked(console.log);
     host.sendEvent(NATIVE_EVENT_CHANNEL, { value: 1 });
     host.sendEvent(NATIVE_EVENT_CHANNEL, "text");
-    expect(log.mock.calls.map((c) => c[0])).toEqual([
-      '返回值:  {"value":1}',
-      "不支持的event",
-      "返回值:  text",
-    ]);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['返回值: {"value":1}', "不支持的event", "返回值: text"]);
   });
 
   it("an event stream error is logged to the host", async () => {

@@ -62,7 +62,7 @@ export class KivMethodUtil {
     try {
       this.bridge.send(NATIVE_UTIL_CHANNEL, method, args, onLateError);
     } catch (e) {
-      print(line, describe(e));
+      print(failureLine(line, e));
       if (rethrow) throw e;
     }
   }
@@ -160,7 +160,7 @@ export class KivMethodUtil {
       const answer = await this.invoke(method);
       return accept(answer) ? answer : fallback;
     } catch (e) {
-      print(line, describe(e));
+      print(failureLine(line, e));
       return fallback;
     }
   }
@@ -237,7 +237,7 @@ export class KivMethodUtil {
 
   /** One host event: a map whose "event" names the kind. */
   onEvent(event: unknown): void {
-    print("返回值: ", describe(event));
+    print(`返回值: ${describe(event)}`);
     if (!isMap(event)) return;
     const bus = EventBus._getInstance();
     try {
@@ -291,6 +291,11 @@ export class KivMethodUtil {
       // Dropped silently: a malformed health-center request opens nothing.
     }
   }
+}
+
+/** The tabled line and the failure's text; a line that ends in a blank already holds the separator. */
+function failureLine(line: string, e: unknown): string {
+  return line.endsWith(" ") ? `${line}${describe(e)}` : `${line} ${describe(e)}`;
 }
 
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";

@@ -67,6 +67,40 @@ describe("PopView", () => {
     expect(screen.queryByText("bubble")).toBeNull();
     act(() => PopView.hide());
   });
+
+  it("the touch that closes it does not also tap the page below", () => {
+    vi.useFakeTimers();
+    try {
+      const pageButton = screen.getByRole("button", { name: "page" });
+      act(() => PopView.show(<p>bubble</p>));
+      act(() => void fireEvent.pointerDown(document.querySelector("[data-pop-backdrop]")!));
+      expect(screen.queryByText("bubble")).toBeNull();
+      // The browser ends a touch with a click on whatever is under the finger by then.
+      fireEvent.pointerUp(pageButton);
+      fireEvent.click(pageButton);
+      expect(pageTap).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(300));
+      fireEvent.click(pageButton);
+      expect(pageTap).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a closing press without a click leaves later taps alone", () => {
+    vi.useFakeTimers();
+    try {
+      const pageButton = screen.getByRole("button", { name: "page" });
+      act(() => PopView.show(<p>bubble</p>));
+      act(() => void fireEvent.pointerDown(document.querySelector("[data-pop-backdrop]")!));
+      fireEvent.pointerUp(pageButton);
+      act(() => vi.advanceTimersByTime(300));
+      fireEvent.click(pageButton);
+      expect(pageTap).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("CustomOverlayEntry", () => {

@@ -2,6 +2,35 @@ import type { ReactNode } from "react";
 import { argb } from "../style/argb";
 import { Overlay, OverlayEntry } from "./overlay";
 
+/** How long after the closing touch ends its click may still come. */
+const CLICK_AFTER_UP_MS = 300;
+
+/**
+ * The pop-up closes as the finger goes down, so the click that ends the touch would land on the
+ * page below: swallow that one click.
+ */
+function swallowClickOfThisTouch(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ended = () => {
+    clearTimeout(timer);
+    timer = setTimeout(done, CLICK_AFTER_UP_MS);
+  };
+  const done = () => {
+    clearTimeout(timer);
+    window.removeEventListener("click", swallow, true);
+    window.removeEventListener("pointerup", ended, true);
+    window.removeEventListener("pointercancel", ended, true);
+  };
+  window.addEventListener("click", swallow, true);
+  window.addEventListener("pointerup", ended, true);
+  window.addEventListener("pointercancel", ended, true);
+}
+
 /** The one pop-up layer: a full-screen backdrop that closes on touch, with a child placed over it. */
 export class PopView {
   static entry: OverlayEntry | null = null;
@@ -14,7 +43,10 @@ export class PopView {
         <div
           data-pop-backdrop=""
           style={{ position: "absolute", inset: 0, background: argb(backgroundColor) }}
-          onPointerDown={() => PopView.hide()}
+          onPointerDown={() => {
+            swallowClickOfThisTouch();
+            PopView.hide();
+          }}
         />
         {child}
       </div>

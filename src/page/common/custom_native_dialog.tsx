@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { BuildConfig } from "../../config/build_config";
 import { DialogPlace } from "../../kiv_ui_comp/src/dialog/kiv_dialog";
+import { DIALOG_BARRIER } from "../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { ModalCloseContext } from "../../kiv_ui_comp/src/dialog/modal_close_context";
 import { isMap } from "../../platform/channel/values";
 import { PageContainer } from "../../platform/container/page_container";
@@ -47,7 +49,7 @@ export function CustomNaviteDialog({ pageName, radius }: CustomNaviteDialogProps
             </DialogPlace>
           </ModalCloseContext.Provider>
         ),
-        { barrierDismissible: true, barrierColor: "rgba(0, 0, 0, 0.54)" },
+        { barrierDismissible: true, barrierColor: DIALOG_BARRIER },
       );
       const value = v ?? null;
       page.pop({ isAnimated: false, result: value });
@@ -57,7 +59,11 @@ export function CustomNaviteDialog({ pageName, radius }: CustomNaviteDialogProps
         print("native custom dialog: pushPath is not a text", describe(pushPath));
         return;
       }
-      void PageContainer.instance.push(pushPath, isMap(pushArgs) ? pushArgs : {});
+      // This page's container is closing: a module page has to open in a container of its own.
+      void PageContainer.instance.push(pushPath, isMap(pushArgs) ? pushArgs : {}, {
+        withContainer: BuildConfig.instance.withContainer,
+        opaque: true,
+      });
     }, 20);
     return () => clearTimeout(timer);
   }, []);

@@ -189,6 +189,21 @@ describe("/flutter/native_custom_dialog", () => {
     await act(async () => void fireEvent.click(barrier()!));
     expect(sent()).toEqual([["closeContainer", { result: { isAnimated: false, result: null } }]]);
   });
+  it("a value with a pushPath closes the page, then opens that page in a container of its own", async () => {
+    vi.useFakeTimers();
+    const moduleRoute = "/flutter/home";
+    open("/flutter/native_custom_dialog", { pageName: "Nothing" });
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    const modal = PageContainer.instance.rendered.at(-1)!.modals[0];
+    await act(async () => modal.close({ pushPath: moduleRoute, arguments: { a: 1 } }));
+    expect(sent()).toEqual([
+      [
+        "closeContainer",
+        { result: { isAnimated: false, result: { pushPath: moduleRoute, arguments: { a: 1 } } } },
+      ],
+      ["openPage", { name: moduleRoute, arguments: { a: 1 }, withContainer: true, opaque: true }],
+    ]);
+  });
 });
 
 describe("bottom sheets", () => {

@@ -1,6 +1,5 @@
 import { Bridge } from "./bridge";
 import type { Transport } from "./transport";
-import { isMap } from "./values";
 
 /** How the scripted host answers one method. */
 export type HostAnswer =
@@ -114,9 +113,4 @@ export class ScriptedHost implements Transport {
   sendEventError(channel: string, error: { code: string; message?: string; details?: unknown }): void {
     this.deliver({ type: "eventError", channel, error });
   }
-}
-
-export function resultOf(reply: Record<string, unknown>): unknown {
-  if (isMap(reply.error)) throw new Error(`error reply ${String(reply.error.code)}`);
-  return reply.result;
 }

@@ -1,4 +1,10 @@
-import { decodeMessageObject, decodeMessageText, encodeMessageText, encodeStructure } from "./values";
+import {
+  decodeMessageObject,
+  decodeMessageText,
+  encodeMessageText,
+  encodePlainObject,
+  encodeStructure,
+} from "./values";
 
 /** Which way messages leave the module. */
 export type TransportKind = "ios" | "android" | "frame" | "none" | "test";
@@ -54,7 +60,7 @@ export function detectTransport(win: Window = window): Transport {
   if (ios && typeof ios.postMessage === "function") {
     return {
       kind: "ios",
-      post: (m) => ios.postMessage(encodeStructure(m)),
+      post: (m) => ios.postMessage(encodePlainObject(m)),
       listen: (receive) => installGlobalReceiver(win, receive),
     };
   }

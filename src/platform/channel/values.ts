@@ -27,16 +27,17 @@ function fromBytes(value: unknown): unknown {
   return value;
 }
 
-function toBytes(value: unknown): unknown {
+function toBytes(value: unknown, bigintAsText = false): unknown {
+  if (bigintAsText && typeof value === "bigint") return value.toString();
   if (value instanceof Uint8Array) {
     let s = "";
     for (const b of value) s += String.fromCharCode(b);
     return { $bytes: btoa(s) };
   }
-  if (Array.isArray(value)) return value.map(toBytes);
+  if (Array.isArray(value)) return value.map((v) => toBytes(v, bigintAsText));
   if (value && typeof value === "object") {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = toBytes(v);
+    for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = toBytes(v, bigintAsText);
     return out;
   }
   return value === undefined ? null : value;
@@ -55,6 +56,14 @@ export function decodeMessageObject(value: unknown): unknown {
 /** Bridge values as plain JSON-compatible structures (bytes as {"$bytes"}). */
 export function encodeStructure(value: unknown): unknown {
   return toBytes(value);
+}
+
+/**
+ * Bridge values for a host that takes plain objects (WKWebView), which cannot carry a bigint:
+ * integers beyond 2^53 go as text, as such a host sends them.
+ */
+export function encodePlainObject(value: unknown): unknown {
+  return toBytes(value, true);
 }
 
 /** Bridge values as JSON text; bigints are written as exact JSON numbers. */

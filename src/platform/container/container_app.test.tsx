@@ -200,6 +200,26 @@ describe("a failing page", () => {
   });
 });
 
+describe("a failing modal", () => {
+  it("closes, is reported once, and leaves its page and the pages below on screen", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const reported: unknown[] = [];
+    setUncaughtHandler((e) => reported.push(e));
+    routes["/m"] = { kind: "page", build: () => <Opener /> };
+    render(<ContainerApp initialRoute="/a" />);
+    act(() => void container.push("/m"));
+    let closed: Promise<unknown> = Promise.resolve("open");
+    act(() => {
+      closed = lastOpen!(() => <Throws />);
+    });
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.getByText("opener")).toBeInTheDocument();
+    expect(screen.getByText("A 0")).toBeInTheDocument();
+    expect(container.debugCounts().modals).toBe(0);
+    expect(reported).toEqual([new Error("render failed")]);
+  });
+});
+
 describe("page hooks", () => {
   it("tell a page when it is shown and hidden, never twice in a row, StrictMode or not", async () => {
     const log: string[] = [];

@@ -4,6 +4,8 @@ import styles from "./page_error_boundary.module.css";
 
 interface Props {
   children: ReactNode;
+  /** Called once the failure is reported; a modal closes itself here instead of showing the error view. */
+  onCaught?: () => void;
 }
 
 interface State {
@@ -26,6 +28,7 @@ export class PageErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     reportUncaught(error);
+    this.props.onCaught?.();
   }
 
   override render(): ReactNode {

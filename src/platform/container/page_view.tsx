@@ -26,7 +26,10 @@ function ModalLayer({ modal }: { modal: ModalEntry }) {
         style={{ background: barrierColor }}
         onClick={barrierDismissible ? () => modal.close(undefined) : undefined}
       />
-      <div className={styles.modalContent}>{modal.node}</div>
+      <div className={styles.modalContent}>
+        {/* A dialog that fails to draw closes and leaves its page usable, rather than taking the whole app down. */}
+        <PageErrorBoundary onCaught={() => modal.close(undefined)}>{modal.node}</PageErrorBoundary>
+      </div>
     </div>
   );
 }

@@ -33,6 +33,11 @@ export class ManualTicker implements Ticker {
     return this.time;
   }
 
+  /** Frames asked for and not yet run. */
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+
   advance(ms: number): void {
     this.time += ms;
     const frames = this.pending;

@@ -12,8 +12,10 @@ export function useAnimatedNumber(target: number, duration: number, curve: Curve
   const cancel = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
-    if (shownRef.current === target) return;
+    // A run toward an older target must stop even when the new one is what is on screen.
     cancel.current?.();
+    cancel.current = null;
+    if (shownRef.current === target) return;
     const ticker = Tickers.current;
     const from = shownRef.current;
     const start = ticker.now();

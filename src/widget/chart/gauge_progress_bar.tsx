@@ -39,6 +39,16 @@ function receive(s: GaugeState, value: number): void {
   s.target = Math.min(GAUGE_MAX, Math.max(0, Number.isNaN(value) ? 0 : value));
   if (s.target >= s.controller.value) s.controller.animateTo(s.target, Curves.easeInOut);
   else s.controller.forward();
+  // A full gauge does not move on forward(), so no frame would restart it from 0.
+  restartIfFull(s);
+}
+
+function restartIfFull(s: GaugeState): void {
+  const c = s.controller;
+  if (s.target !== GAUGE_MAX && c.value >= GAUGE_MAX) {
+    c.reset();
+    c.animateTo(s.target, Curves.easeInOut);
+  }
 }
 
 /** The 270° score gauge with its gap at the bottom. */
@@ -62,10 +72,7 @@ export function GaugeProgressBar(props: GaugeProgressBarProps) {
     receive(s, s.valueNotifier.get());
     const stopObserving = observe(s.valueNotifier, (change) => receive(s, change.newValue));
     const stopListening = c.addListener(() => {
-      if (s.target !== GAUGE_MAX && c.value >= GAUGE_MAX) {
-        c.reset();
-        c.animateTo(s.target, Curves.easeInOut);
-      }
+      restartIfFull(s);
       setFrame((n) => n + 1);
     });
     return () => {

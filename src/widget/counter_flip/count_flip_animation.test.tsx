@@ -39,6 +39,14 @@ describe("AnimatedFlipCounter", () => {
     expect(digits()).toEqual([7]);
   });
 
+  it("stays on a value given back before the roll toward another one has begun", () => {
+    const { rerender } = render(counter(5));
+    rerender(counter(7));
+    rerender(counter(5));
+    act(() => ticker.run(1000));
+    expect(digits()).toEqual([5]);
+  });
+
   it("opens the minus sign over the duration and shows none for 0", () => {
     const { rerender } = render(counter(0));
     const sign = () => Number(screen.getByTestId("flip-sign").getAttribute("data-open"));

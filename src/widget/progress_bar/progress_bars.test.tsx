@@ -102,6 +102,16 @@ describe("SimpleCircularProgressBar", () => {
     expect(value()).toBe(3000);
   });
 
+  it("leaves a full ring for a lower value: from 0 straight away", () => {
+    const n = observable.box(12000);
+    render(circle(n));
+    expect(value()).toBe(10000);
+    set(n, 3000);
+    expect(value()).toBe(0);
+    run(304);
+    expect(value()).toBe(3000);
+  });
+
   it("stays full over the maximum while the text shows the value received", () => {
     const n = observable.box(5000);
     render(circle(n));
@@ -140,6 +150,15 @@ describe("GaugeProgressBar", () => {
     act(() => runInAction(() => n.set(40)));
     run(128);
     expect(value()).toBeLessThan(10);
+    run(240);
+    expect(value()).toBe(40);
+  });
+
+  it("leaves a full gauge for a lower score: from 0 straight away", () => {
+    const n = observable.box(100);
+    render(<GaugeProgressBar arcColors={[]} valueNotifier={n} />);
+    act(() => runInAction(() => n.set(40)));
+    expect(value()).toBe(0);
     run(240);
     expect(value()).toBe(40);
   });

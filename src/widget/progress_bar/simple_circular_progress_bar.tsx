@@ -44,6 +44,17 @@ function receive(s: RingState, value: number): void {
   s.target = Math.min(s.maxValue, Math.max(0, Number.isNaN(value) ? 0 : value));
   if (s.target >= s.controller.value) s.controller.animateTo(s.target, Curves.easeInOut);
   else s.controller.forward();
+  // A ring already full does not move on forward(), so no frame would restart it from 0.
+  restartIfFull(s);
+}
+
+/** Completes the run-over: once full, start again from 0 toward a lower target. */
+function restartIfFull(s: RingState): void {
+  const c = s.controller;
+  if (s.target !== s.maxValue && c.value >= s.maxValue) {
+    c.reset();
+    c.animateTo(s.target, Curves.easeInOut);
+  }
 }
 
 /** The home header's goal ring: a gradient arc that only ever turns clockwise. */
@@ -90,11 +101,7 @@ export function SimpleCircularProgressBar(props: SimpleCircularProgressBarProps)
     receive(s, s.valueNotifier.get());
     const stopObserving = observe(s.valueNotifier, (change) => receive(s, change.newValue));
     const stopListening = controller.addListener(() => {
-      const v = controller.value;
-      if (s.target !== s.maxValue && v >= s.maxValue) {
-        controller.reset();
-        controller.animateTo(s.target, Curves.easeInOut);
-      }
+      restartIfFull(s);
       setFrame((n) => n + 1);
     });
     return () => {

@@ -15,7 +15,7 @@ export interface DialogOwner {
 }
 
 /** The toolkit's dimmed barrier under a dialog. */
-const DIALOG_BARRIER = "rgba(0, 0, 0, 0.54)";
+export const DIALOG_BARRIER = "rgba(0, 0, 0, 0.54)";
 
 export interface CustomKivDialogOptions {
   titleText?: string;

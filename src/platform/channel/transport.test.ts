@@ -1,0 +1,162 @@
+import fc from "fast-check";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Bridge } from "./bridge";
+import { detectTransport } from "./transport";
+import { decodeMessageText, encodeMessageText } from "./values";
+
+type Win = Window & Record<string, unknown>;
+
+/** A window stand-in: its own parent unless told otherwise. */
+function fakeWindow(extra: Record<string, unknown> = {}): Win {
+  const listeners = new Set<(e: MessageEvent) => void>();
+  const win = {
+    ...extra,
+    document: { referrer: "" },
+    addEventListener: (_t: string, l: (e: MessageEvent) => void) => listeners.add(l),
+    removeEventListener: (_t: string, l: (e: MessageEvent) => void) => listeners.delete(l),
+    dispatch: (e: Partial<MessageEvent>) => {
+      for (const l of listeners) l(e as MessageEvent);
+    },
+  } as unknown as Win;
+  (win as Record<string, unknown>).parent ??= win;
+  return win;
+}
+
+const receive = (win: Win, message: unknown) => (win.__kivoraReceive as (m: unknown) => void)(message);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("choosing the transport", () => {
+  it("prefers iOS, then Android, then a parent frame, else none", () => {
+    const ios = { postMessage: vi.fn() };
+    const android = { postMessage: vi.fn() };
+    expect(
+      detectTransport(fakeWindow({ webkit: { messageHandlers: { kivoraHost: ios } }, kivoraHost: android }))
+        .kind,
+    ).toBe("ios");
+    expect(detectTransport(fakeWindow({ kivoraHost: android })).kind).toBe("android");
+    const parent = { location: { origin: "http://127.0.0.1:1" }, postMessage: vi.fn() };
+    expect(detectTransport(fakeWindow({ parent })).kind).toBe("frame");
+    expect(detectTransport(fakeWindow()).kind).toBe("none");
+  });
+
+  it("Android gets JSON text with big integers exact; iOS gets objects with them as text", () => {
+    const android = { postMessage: vi.fn() };
+    detectTransport(fakeWindow({ kivoraHost: android })).post({
+      type: "call",
+      id: 1,
+      arguments: { id: 1014313005197303808n },
+    });
+    expect(android.postMessage).toHaveBeenCalledWith(
+      '{"type":"call","id":1,"arguments":{"id":1014313005197303808}}',
+    );
+    const ios = { postMessage: vi.fn() };
+    detectTransport(fakeWindow({ webkit: { messageHandlers: { kivoraHost: ios } } })).post({
+      id: 2,
+      big: 1014313005197303808n,
+    });
+    expect(ios.postMessage).toHaveBeenCalledWith({ id: 2, big: "1014313005197303808" });
+  });
+
+  it("the host's receive call takes an object or its JSON text, losslessly", () => {
+    const win = fakeWindow({ kivoraHost: { postMessage: vi.fn() } });
+    const got: unknown[] = [];
+    detectTransport(win).listen((m) => got.push(m));
+    receive(win, '{"type":"event","event":{"id":1014313005197303808,"p":0.5}}');
+    receive(win, { type: "event", event: { bytes: { $bytes: "AQID" } } });
+    expect(got).toEqual([
+      { type: "event", event: { id: 1014313005197303808n, p: 0.5 } },
+      { type: "event", event: { bytes: new Uint8Array([1, 2, 3]) } },
+    ]);
+  });
+
+  it("in a frame, only the parent's messages are taken", () => {
+    const parent = { location: { origin: "http://127.0.0.1:1" }, postMessage: vi.fn() };
+    const win = fakeWindow({ parent });
+    const got: unknown[] = [];
+    detectTransport(win).listen((m) => got.push(m));
+    const dispatch = (win as unknown as { dispatch: (e: Partial<MessageEvent>) => void }).dispatch;
+    dispatch({
+      source: parent as unknown as Window,
+      origin: "http://127.0.0.1:1",
+      data: { type: "reply", id: 1 },
+    });
+    dispatch({ source: {} as Window, origin: "http://127.0.0.1:1", data: { type: "reply", id: 2 } });
+    dispatch({
+      source: parent as unknown as Window,
+      origin: "http://evil.example",
+      data: { type: "reply", id: 3 },
+    });
+    expect(got).toEqual([{ type: "reply", id: 1 }]);
+  });
+});
+
+describe("the bridge over a transport", () => {
+  it("with no host every call fails at once with unavailable", async () => {
+    const bridge = new Bridge(detectTransport(fakeWindow()));
+    await expect(bridge.invoke("c", "m")).rejects.toMatchObject({ code: "unavailable" });
+  });
+
+  it("answers a host call on an unknown channel with notImplemented, and a handler's answer as the result", async () => {
+    const posted: Record<string, unknown>[] = [];
+    const win = fakeWindow({
+      kivoraHost: {
+        postMessage: (t: string) => posted.push(decodeMessageText(t) as Record<string, unknown>),
+      },
+    });
+    const bridge = new Bridge(detectTransport(win));
+    bridge.setMethodHandler("known", (method) => `${method}!`);
+    receive(win, { type: "call", id: "h1", channel: "unknown", method: "x", arguments: null });
+    receive(win, { type: "call", id: "h2", channel: "known", method: "ping", arguments: null });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posted).toEqual([
+      {
+        type: "reply",
+        id: "h1",
+        error: { code: "notImplemented", message: "no handler for unknown/x", details: null },
+      },
+      { type: "reply", id: "h2", result: "ping!" },
+    ]);
+  });
+
+  it("matches replies to calls by id, in any order", async () => {
+    const win = fakeWindow({ kivoraHost: { postMessage: vi.fn() } });
+    const bridge = new Bridge(detectTransport(win));
+    const a = bridge.invoke("c", "a");
+    const b = bridge.invoke("c", "b");
+    receive(win, { type: "reply", id: 2, result: "B" });
+    receive(win, { type: "reply", id: 1, error: { code: "E", message: "no" } });
+    await expect(b).resolves.toBe("B");
+    await expect(a).rejects.toMatchObject({ code: "E", message: "no" });
+  });
+});
+
+describe("message text", () => {
+  const bridgeValue = fc.letrec((tie) => ({
+    value: fc.oneof(
+      { depthSize: "small" },
+      fc.constant(null),
+      fc.boolean(),
+      fc.string(),
+      fc.integer(),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).filter((d) => !Object.is(d, -0)),
+      fc.bigInt({ min: 2n ** 53n, max: 2n ** 70n }),
+      fc.array(tie("value"), { maxLength: 4 }),
+      fc.dictionary(
+        fc.string().filter((k) => k !== "$bytes" && k !== "__proto__"),
+        tie("value"),
+        { maxKeys: 4 },
+      ),
+    ),
+  })).value;
+
+  it("round-trips every bridge value exactly", () => {
+    fc.assert(
+      fc.property(bridgeValue, (v) => {
+        expect(decodeMessageText(encodeMessageText(v))).toEqual(v);
+      }),
+    );
+  });
+});
