@@ -232,6 +232,33 @@ describe("registry sharing and ownership", () => {
     ]);
   });
 
+  it("a page closed while its first render is still suspended closes its view model", async () => {
+    chunk = new Promise<string>(() => {});
+    class ChartPage extends DemoPage {
+      override buildContent() {
+        return <Chart />;
+      }
+    }
+    const page = new ChartPage("never");
+    container.configure({
+      routeFactory: (s) =>
+        s.name === "/chart"
+          ? { kind: "plain", build: () => <Suspense fallback={null}>{page.render()}</Suspense> }
+          : pages[s.name]
+            ? route(pages[s.name])
+            : null,
+      containerId: "w1",
+    });
+    pages["/one"] = new DemoPage("one");
+    render(<ContainerApp initialRoute="/one" />);
+    await act(async () => void container.push("/chart"));
+    const vm = ViewModelRegistry.instance.find(DemoViewModel, "never")!;
+    expect(vm).not.toBeNull();
+    await act(async () => container.pop());
+    expect(vm.closes).toBe(1);
+    expect(ViewModelRegistry.instance.size).toBe(1);
+  });
+
   it("a nested view that finds its page's view model does not take it over", async () => {
     const showChild = observable.box(true);
     const child = new DemoPage("nest");

@@ -1,6 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
-import { usePageLifecycle } from "../../platform/container/page_hooks";
+import {
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from "react";
+import { PageContainer } from "../../platform/container/page_container";
+import { PageContext, usePageLifecycle } from "../../platform/container/page_hooks";
 import { KivMethodUtil } from "../../utils/kiv_method_util";
 import { print } from "../../utils/log";
 import type { BaseModel } from "../model/base_model";
@@ -81,6 +90,30 @@ export abstract class BaseView<VM extends AnyViewModel> {
  * registered, and must own it, or nobody would ever close it.
  */
 const uncommittedCreators = new WeakMap<AnyViewModel, BaseViewState<AnyViewModel>>();
+/** Ends the watch of `releaseWhenPageGoes` once the view model's page has been committed. */
+const orphanWatches = new WeakMap<AnyViewModel, () => void>();
+
+/**
+ * A page closed before its first render was committed (its content still loading) leaves a view
+ * model nobody owns: release it when the page leaves the container.
+ */
+function releaseWhenPageGoes(state: BaseViewState<AnyViewModel>, uniqueId: string): void {
+  const vm = state.viewModel;
+  if (!vm || orphanWatches.has(vm) || uncommittedCreators.get(vm) !== state) return;
+  const container = PageContainer.instance;
+  const stop = container.subscribe(() => {
+    if (container.rendered.some((p) => p.info.uniqueId === uniqueId)) return;
+    end();
+    if (uncommittedCreators.get(vm) !== state) return;
+    uncommittedCreators.delete(vm);
+    ViewModelRegistry.instance.delete(state.view.viewModelType, state.view.tag, vm);
+  });
+  const end = () => {
+    stop();
+    orphanWatches.delete(vm);
+  };
+  orphanWatches.set(vm, end);
+}
 
 /** The state of one mounted `BaseView`: its view model, and whether it made (and so owns) it. */
 export class BaseViewState<VM extends AnyViewModel> {
@@ -124,11 +157,13 @@ export class BaseViewState<VM extends AnyViewModel> {
     if (!vm) return remade;
     if (this.isCreator) {
       if (uncommittedCreators.get(vm) === (this as unknown)) uncommittedCreators.delete(vm);
+      orphanWatches.get(vm)?.();
     } else if (uncommittedCreators.has(vm)) {
       // Decided after the whole commit: a creator further up the tree attaches after its children.
       queueMicrotask(() => {
         if (this.disposed || !uncommittedCreators.has(vm)) return;
         uncommittedCreators.delete(vm);
+        orphanWatches.get(vm)?.();
         this.isCreator = true;
       });
     }
@@ -171,8 +206,10 @@ export class BaseViewState<VM extends AnyViewModel> {
 
 const BaseViewElement = observer(function BaseViewElement({ view }: { view: BaseView<AnyViewModel> }) {
   const ref = useRef<BaseViewState<AnyViewModel> | null>(null);
+  const page = useContext(PageContext);
   ref.current ??= view.createState();
   const state = ref.current;
+  if (page) releaseWhenPageGoes(state, page.uniqueId);
   const previous = state.view;
   if (previous !== view) {
     // A parent rebuilt the page object: keep the show times it recorded.
