@@ -1,6 +1,7 @@
 import axios from "axios";
 import { HttpResponse, http as mswHttp } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { BuildConfig, HttpEnv } from "../../../config/build_config";
 import { UserInfo } from "../../../config/user_info";
 import { TempStorage } from "../../../platform/storage/temp_storage";
 import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
@@ -9,6 +10,7 @@ import { AppException, UnauthorisedException } from "../exception/app_exceptions
 import { HttpUtils } from "../http_utils";
 import { CancelToken } from "./cancel_token";
 import type { ConnectivityMonitor } from "./connectivity";
+import { Http, sendableHeaders } from "./http";
 import { type HttpFailure, isHttpFailure } from "./http_failure";
 import { joinPath } from "./http_types";
 import { StartupGate } from "./startup_gate";
@@ -45,6 +47,21 @@ describe("paths", () => {
     expect(a).toEqual(b);
     expect(gw.gateway.state.received.map((r) => r.path)).toEqual([SPLASH, SPLASH]);
     expect(gw.gateway.state.received[0].query).toEqual({ ids: ["1", "2"], q: ["中"] });
+  });
+});
+
+describe("base address", () => {
+  it("is the development gateway until the host names an environment", async () => {
+    freshHttp();
+    expect(Http.resetForTest().options.baseUrl).toBe(BuildConfig.urlOf(HttpEnv.dev));
+  });
+});
+
+describe("browser-owned headers", () => {
+  it("are left to the browser, the rest go as given", () => {
+    expect(sendableHeaders({ "User-Agent": "Zeriror-Android/2.7.0", version: "27", Cookie: "a=1" })).toEqual({
+      version: "27",
+    });
   });
 });
 

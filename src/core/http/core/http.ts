@@ -54,7 +54,8 @@ const is2xx = (status: number) => status >= 200 && status < 300;
 
 function creationOptions(): BaseOptions {
   return {
-    baseUrl: "",
+    // Until the host names its environment, the development gateway (the environment's default).
+    baseUrl: BuildConfig.instance.getMainHostUrl,
     connectTimeout: 30000,
     receiveTimeout: 30000,
     sendTimeout: null,
@@ -279,7 +280,7 @@ export class Http {
           params: request.params ?? undefined,
           paramsSerializer: { serialize: (p) => encodeQuery(p as Record<string, unknown>) },
           data: request.data === null || request.data === undefined ? undefined : stringifyJson(request.data),
-          headers: request.headers,
+          headers: sendableHeaders(request.headers),
           responseType: request.responseType === "bytes" ? "arraybuffer" : "text",
           transformResponse: [(d) => d],
           validateStatus: () => true,
@@ -320,6 +321,22 @@ export class Http {
     const network = axios.isAxiosError(e) && !e.response && e.code === "ERR_NETWORK";
     return new HttpFailure("other", request, null, e, network, e instanceof Error ? e.message : String(e));
   }
+}
+
+/** Headers a page may not set (the WebView sends its own); setting them only prints a refusal. */
+const BROWSER_OWNED = new Set([
+  "user-agent",
+  "referer",
+  "host",
+  "origin",
+  "cookie",
+  "content-length",
+  "connection",
+]);
+
+/** The request's headers without those the browser owns; they still show in the host log. */
+export function sendableHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => !BROWSER_OWNED.has(k.toLowerCase())));
 }
 
 function lowerCaseHeaders(headers: unknown): Record<string, string> {
