@@ -1,5 +1,6 @@
-// `npm run bench`: a benchmark, not a test. Builds the test pages and animates each shared widget
-// in Chromium at 4× CPU slow-down, reporting the longest task and the frames dropped.
+// `npm run bench`: a benchmark, not a test. Builds the module and the test pages, then in Chromium at
+// 4× CPU slow-down animates each shared widget (longest task, frames dropped), times cached pictures,
+// and measures start-up, the first push and 50 pushes and pops against the budgets.
 import { spawnSync } from "node:child_process";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -8,6 +9,8 @@ const step = (cmd, args) => {
   const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
+step("npx", ["vite", "build", "--logLevel", "warn"]);
 step("npx", ["vite", "build", "--config", "vite.e2e-pages.config.ts", "--logLevel", "warn"]);
 step("npx", ["tsx", "scripts/bench_widgets.ts"]);
 step("npx", ["tsx", "scripts/bench_image_cache.ts"]);
+step("npx", ["tsx", "scripts/bench_startup.ts"]);
