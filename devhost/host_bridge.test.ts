@@ -148,6 +148,23 @@ describe("HostBridge", () => {
     expect(posted).toEqual([{ type: "reply", id: 5, result: { saved: true } }]);
   });
 
+  it("does not hand an openPage answer to a document loaded in the frame since the call", async () => {
+    let close: (r: unknown) => void = () => {};
+    const openPage = vi.fn(() => new Promise<unknown>((r) => (close = r)));
+    const { bridge, posted, flush } = setup({}, { openPage });
+    bridge.receive("c1", call(1, "openPage", { name: "/native/page" }, CONTAINER_CHANNEL));
+    await flush();
+    const reloaded: unknown[] = [];
+    bridge.attach("c1", (m) => reloaded.push(m));
+    // The new document's own first call has the same id.
+    bridge.receive("c1", call(1, HostMethod.getEntrance));
+    await flush();
+    close({ stale: true });
+    await flush();
+    expect(reloaded).toEqual([{ type: "reply", id: 1, result: null }]);
+    expect(posted).toEqual([]);
+  });
+
   it("rejects openPage without a name; closeContainer replies first, then closes with the result", async () => {
     const closeContainer = vi.fn();
     const { bridge, posted, flush } = setup({}, { closeContainer });

@@ -279,12 +279,14 @@ export class HostBridge {
       method,
       arguments: args,
     });
+    // The document that called: a frame loaded again since counts its ids from 1 anew.
+    const caller = this.links.get(containerId);
     const closing = channel === CONTAINER_CHANNEL && method === ContainerMethod.closeContainer;
     const reply = closing ? { result: null } : await this.answer(containerId, channel, method, args);
     this.setReply(record, reply);
-    const link = this.links.get(containerId);
     // The id goes back exactly as it came (a bigint stays a bigint).
-    link?.post(encodeStructure({ type: "reply", id: message.id ?? null, ...reply }));
+    if (caller && this.links.get(containerId) === caller)
+      caller.post(encodeStructure({ type: "reply", id: message.id ?? null, ...reply }));
     // Closing comes after the reply, which could not reach a removed frame.
     if (closing) this.container.closeContainer(containerId, isMap(args) ? (args.result ?? null) : null);
   }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { answerImageCacheRequest } from "./answer_image_cache_request";
 import { openMemoryImageCacheIndex } from "./direct_image_cache_index";
 import { ImageCacheDbError } from "./image_cache_db";
@@ -90,5 +90,42 @@ describe("the worker's protocol", () => {
     await expect(waiting).rejects.toThrow(/worker failed: out of memory/);
     await expect(index.count("c")).rejects.toThrow(/worker failed/);
     expect(port.sent).toHaveLength(1);
+  });
+
+  describe("a worker that never answers", () => {
+    afterEach(() => vi.useRealTimers());
+
+    function silentPort(): WorkerPort & { sent: ImageCacheRequest[] } {
+      const sent: ImageCacheRequest[] = [];
+      return { onmessage: null, onerror: null, sent, postMessage: (m) => void sent.push(m) };
+    }
+
+    it("fails what waits after the timeout, and what comes after at once", async () => {
+      vi.useFakeTimers();
+      const port = silentPort();
+      const index = new WorkerImageCacheIndex(port, 1000);
+      const first = index.storage();
+      const second = index.count("c");
+      const both = Promise.allSettled([first, second]);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(port.sent).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      const [a, b] = await both;
+      expect(a).toMatchObject({
+        status: "rejected",
+        reason: { message: expect.stringMatching(/did not answer storage/) },
+      });
+      expect(b.status).toBe("rejected");
+      await expect(index.get("c", "k")).rejects.toThrow(/did not answer/);
+      expect(port.sent).toHaveLength(2);
+    });
+
+    it("leaves no timer behind once the answers came", async () => {
+      vi.useFakeTimers();
+      const index = new WorkerImageCacheIndex(fakeWorker(openMemoryImageCacheIndex()), 1000);
+      await index.count("c");
+      await index.put("c", entry);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });
