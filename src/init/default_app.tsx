@@ -40,6 +40,11 @@ export function readContainerQuery(search: string): ContainerQuery {
 
 let root: Root | null = null;
 
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 300);
+}
+
 export const DefaultApp = {
   /** The entrance route handed to the page container as its first page. */
   appRootPath: SPLASH_ROUTE,
@@ -125,5 +130,7 @@ export const DefaultApp = {
       ),
     );
     root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+    // The HTTP client is kept out of the first paint; fetch it once the page is up.
+    whenIdle(() => HttpUtils.load().catch((e) => print("http client not loaded", String(e))));
   },
 };

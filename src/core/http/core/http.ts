@@ -6,6 +6,7 @@ import { Late } from "../../../utils/late";
 import { print } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
 import { reportUncaught } from "../../../utils/uncaught";
+import { HttpUtils } from "../http_utils";
 import { HeaderInterceptor } from "../interceptors/common_header_interceptor";
 import { ErrorInterceptor } from "../interceptors/error_interceptor";
 import type { HttpInterceptor } from "../interceptors/interceptor";
@@ -370,3 +371,6 @@ function toBytes(data: unknown): Uint8Array {
   if (typeof data === "string") return new TextEncoder().encode(data);
   return new Uint8Array(0);
 }
+
+// The facade held the start-up's settings until this module was loaded.
+HttpUtils._attach(Http);
