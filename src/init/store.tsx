@@ -1,11 +1,16 @@
-import { createContext, type ReactNode, useContext, useState } from "react";
-import { AppStatus } from "./app_status";
+import { createContext, type ReactNode, useState } from "react";
+import type { AppStatus } from "./app_status";
 
-const AppStatusContext = createContext<AppStatus | null>(null);
+/** Holds the one AppStatus; its first user makes it, so MobX stays out of the first page's load. */
+export interface AppStatusSlot {
+  status: AppStatus | null;
+}
+
+export const AppStatusContext = createContext<AppStatusSlot | null>(null);
 
 function StoreProvider({ children }: { children: ReactNode }) {
-  const [status] = useState(() => new AppStatus());
-  return <AppStatusContext.Provider value={status}>{children}</AppStatusContext.Provider>;
+  const [slot] = useState<AppStatusSlot>(() => ({ status: null }));
+  return <AppStatusContext.Provider value={slot}>{children}</AppStatusContext.Provider>;
 }
 
 export const Store = {
@@ -14,9 +19,3 @@ export const Store = {
     return <StoreProvider>{child}</StoreProvider>;
   },
 };
-
-export function useAppStatus(): AppStatus {
-  const s = useContext(AppStatusContext);
-  if (!s) throw new Error("useAppStatus outside Store.init");
-  return s;
-}

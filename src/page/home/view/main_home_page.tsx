@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
-import { useAppStatus } from "../../../init/store";
+import { useAppStatus } from "../../../init/use_app_status";
 import { PageContainer } from "../../../platform/container/page_container";
 import { useBackGuard, usePage } from "../../../platform/container/page_hooks";
 import { ClickUtils, type PageFrameState } from "../../../utils/click_utils";
