@@ -1,36 +1,24 @@
 import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
 
-const root = new URL("..", import.meta.url).pathname;
 const container = "com.kivora/container";
 
-// The container on its own, over a scripted host, served from the sources by Vite.
+// The container on its own, over a scripted host, on a test page built like the module.
 describe("page container in the browser", () => {
-  let vite: ViteDevServer;
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
-    vite = await createServer({
-      root,
-      configFile: `${root}vite.config.ts`,
-      logLevel: "error",
-      server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-    });
-    await vite.listen();
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
-    await vite?.close();
   });
 
   async function open(): Promise<void> {
     page = await phonePage(browser);
-    const url = vite.resolvedUrls?.local[0] ?? "";
-    await page.goto(`${url}e2e/container_page/index.html`);
+    await page.goto(`${origin()}/e2e-built/container.html`);
     await page.getByText("打开详情").waitFor();
   }
 

@@ -1,21 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
-import { type HostRule, ScriptedBrowserHost } from "./support/scripted_host";
-
-// An iOS host without an entrance: the splash opens the developer main page after 2 s.
-const RULES: Record<string, HostRule> = {
-  getEntrance: { result: null },
-  getPlatformEvn: { result: "dev" },
-  getHttpHeader: { result: { "x-app": "e2e" } },
-  updateSessionid: { result: null },
-  nativeLog: { result: null },
-  trackEvent: { result: null },
-  trackBusiness: { result: null },
-  // Host pages stay open.
-  openPage: { hold: true },
-  closeContainer: { result: null },
-};
+import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,7 +16,7 @@ async function openHome(
   await page.addInitScript((p) => {
     for (const [k, v] of Object.entries(p)) localStorage.setItem(`kiv.sp.${k}`, JSON.stringify(v));
   }, prefs);
-  const host = await ScriptedBrowserHost.install(page, RULES);
+  const host = await ScriptedBrowserHost.install(page, NO_ENTRANCE_HOST);
   await page.goto(`${origin()}/index.html`);
   await page.getByTestId("splash").waitFor();
   await home(page).waitFor({ timeout: 5000 });

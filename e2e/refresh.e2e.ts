@@ -1,20 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
-import { type HostRule, ScriptedBrowserHost } from "./support/scripted_host";
-
-// An iOS host without an entrance: the splash opens the developer main page on 首页.
-const RULES: Record<string, HostRule> = {
-  getEntrance: { result: null },
-  getPlatformEvn: { result: "dev" },
-  getHttpHeader: { result: { "x-app": "e2e" } },
-  updateSessionid: { result: null },
-  nativeLog: { result: null },
-  trackEvent: { result: null },
-  trackBusiness: { result: null },
-  openPage: { hold: true },
-  closeContainer: { result: null },
-};
+import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,7 +11,7 @@ afterAll(async () => browser?.close());
 
 async function openHomeTab(): Promise<Page> {
   const page = await phonePage(browser);
-  await ScriptedBrowserHost.install(page, RULES);
+  await ScriptedBrowserHost.install(page, NO_ENTRANCE_HOST);
   await page.goto(`${origin()}/index.html`);
   await page.getByTestId("grid-item").first().waitFor({ timeout: 8000 });
   await page.waitForFunction(() => {

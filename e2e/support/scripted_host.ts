@@ -162,3 +162,16 @@ export class ScriptedBrowserHost {
     return this.page.evaluate((m) => window.__scriptedHost!.deliver(m), message);
   }
 }
+
+/** An iOS host that gives no entrance (the splash opens the developer main page after 2 s) and keeps host pages open. */
+export const NO_ENTRANCE_HOST: Record<string, HostRule> = {
+  getEntrance: { result: null },
+  getPlatformEvn: { result: "dev" },
+  getHttpHeader: { result: { "x-app": "e2e" } },
+  updateSessionid: { result: null },
+  nativeLog: { result: null },
+  trackEvent: { result: null },
+  trackBusiness: { result: null },
+  openPage: { hold: true },
+  closeContainer: { result: null },
+};
