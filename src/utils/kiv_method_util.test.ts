@@ -68,7 +68,7 @@ describe("queries read the host's answer or fall back", () => {
     const { util } = freshHost({ isSupportHealth: fail });
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(await util.isSupportHealth()).toBe(-1);
-    expect(log.mock.calls[0][0]).toBe(
+    expect(log.mock.calls[0]![0]).toBe(
       "isSupportHealthPermission error PlatformException(boom, host failed, null)",
     );
   });
@@ -96,7 +96,7 @@ describe("session and headers", () => {
     const { host, util } = freshHost({ getHttpHeader: { result: { "x-app": "kiv", version: 27 } } });
     await util.getHttpHeader();
     expect(HttpUtils.commonHeaders).toMatchObject({ "x-app": "kiv", version: "27" });
-    const track = host.callsOf("trackBusiness")[0].arguments as Record<string, unknown>;
+    const track = host.callsOf("trackBusiness")[0]!.arguments as Record<string, unknown>;
     expect(Object.keys(track)).toEqual(["event", "action", "time"]);
     expect(track).toMatchObject({ event: "first-request", action: "header-set" });
     expect(BuildConfig.instance.withContainer).toBe(true);
@@ -113,7 +113,7 @@ describe("session and headers", () => {
       await expect(util.getHttpHeader()).rejects.toBeTruthy();
       expect(HttpUtils.commonHeaders["User-Agent"]).toBe(FALLBACK_USER_AGENT);
       expect(BuildConfig.instance.withContainer).toBe(false);
-      expect(String(log.mock.calls[0][0])).toMatch(/^set http header error/);
+      expect(String(log.mock.calls[0]![0])).toMatch(/^set http header error/);
     },
   );
 });
@@ -255,8 +255,8 @@ describe("host events", () => {
     await flush();
     expect(got).toHaveLength(1);
     expect(got[0]).toBeInstanceOf(HealthCenterEvent);
-    expect(got[0].item).toBe(item);
-    expect(got[0].params).toEqual(params);
+    expect(got[0]!.item).toBe(item);
+    expect(got[0]!.params).toEqual(params);
   });
 
   it("healthCenterEvent with an action not starting go2 posts nothing", async () => {

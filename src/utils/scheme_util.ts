@@ -7,7 +7,8 @@ const SOURCE_MODULE = /([?&]source_module=)[^&]*/;
 const HOME_CARD_SOURCE = "首页任务卡片";
 
 function splitLink(scheme: string): { path: string; query: Record<string, string> } {
-  const noFragment = scheme.split("#")[0];
+  const hash = scheme.indexOf("#");
+  const noFragment = hash < 0 ? scheme : scheme.slice(0, hash);
   const q = noFragment.indexOf("?");
   const query: Record<string, string> = {};
   if (q < 0) return { path: noFragment, query };

@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from "react";
-import { assets } from "../assets";
+import { assetUrl } from "../assets/asset_url";
 import { argb } from "../style/argb";
 import { Overlay, OverlayEntry, OverlayLayer } from "./overlay";
 import styles from "./toast_utils.module.css";
@@ -119,7 +119,7 @@ export class ToastUtils {
   static showIconToast(text: string): void {
     hostToasts.show(
       <div className={styles.warnToast}>
-        <img src={assets["assets/homepage/toast_warn.webp"]} alt="" width={44} height={44} />
+        <img src={assetUrl("assets/homepage/toast_warn.webp")} alt="" width={44} height={44} />
         <div style={{ height: 6 }} />
         <span>{text}</span>
       </div>,
@@ -189,7 +189,7 @@ function topOf(position: string): string {
 
 function CustomToastView() {
   const t = ToastUtils;
-  const icon = t.iconPath ? (assets[t.iconPath] ?? t.iconPath) : null;
+  const icon = t.iconPath ? assetUrl(t.iconPath) : null;
   return (
     <div className={styles.custom} style={{ top: topOf(t.position) }} data-custom-toast="">
       <div

@@ -17,7 +17,8 @@ export interface KivButtonOptions {
 const BLUE = 0xff316cf5;
 
 function gradient(colors: number[]): string {
-  const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
+  const [only] = colors;
+  const stops = colors.length === 1 && only !== undefined ? [only, only] : colors;
   return `linear-gradient(to right, ${stops.map(argb).join(", ")})`;
 }
 

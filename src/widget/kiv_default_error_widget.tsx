@@ -1,4 +1,4 @@
-import { assets } from "../assets";
+import { assetUrl } from "../assets/asset_url";
 import { argb } from "../style/argb";
 import { kivButton } from "./kiv_button";
 import styles from "./kiv_stateful_widget.module.css";
@@ -8,7 +8,7 @@ export function KivDefaultErrorWidget({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className={styles.face} data-face="error">
       <img
-        src={assets["assets/homepage/net_error.webp"]}
+        src={assetUrl("assets/homepage/net_error.webp")}
         alt=""
         width={170}
         height={140}

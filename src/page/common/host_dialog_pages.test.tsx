@@ -9,6 +9,7 @@ import { ContainerApp } from "../../platform/container/container_app";
 import { PageContainer } from "../../platform/container/page_container";
 import { usePage } from "../../platform/container/page_hooks";
 import { RouteMap } from "../../route/route_application";
+import { leading } from "../../test/leading";
 import { KivMethodUtil } from "../../utils/kiv_method_util";
 import { showBottomSheetPopup, showBottomSheetPopupToNative } from "./bottom_sheet_popup";
 
@@ -100,7 +101,7 @@ describe("/flutter/native_dialog", () => {
 
   it("style 0: 18 px labels and an outlined negative button on the left", () => {
     open("/flutter/native_dialog", args);
-    const [neg, pos] = screen.getAllByRole("button");
+    const [neg, pos] = leading(screen.getAllByRole("button"), 2);
     expect(neg).toHaveTextContent("取消");
     expect(neg).toHaveStyle({
       background: "rgb(255, 255, 255)",
@@ -113,7 +114,7 @@ describe("/flutter/native_dialog", () => {
 
   it("style 1: 16 px labels and a pale filled negative button", () => {
     open("/flutter/native_dialog", { ...args, style: 1 });
-    const [neg, pos] = screen.getAllByRole("button");
+    const [neg, pos] = leading(screen.getAllByRole("button"), 2);
     expect(neg).toHaveStyle({
       background: "rgb(243, 248, 255)",
       color: "rgb(49, 108, 245)",
@@ -194,7 +195,7 @@ describe("/flutter/native_custom_dialog", () => {
     const moduleRoute = "/flutter/home";
     open("/flutter/native_custom_dialog", { pageName: "Nothing" });
     await act(() => vi.advanceTimersByTimeAsync(20));
-    const modal = PageContainer.instance.rendered.at(-1)!.modals[0];
+    const modal = PageContainer.instance.rendered.at(-1)!.modals[0]!;
     await act(async () => modal.close({ pushPath: moduleRoute, arguments: { a: 1 } }));
     expect(sent()).toEqual([
       [
@@ -227,7 +228,7 @@ describe("bottom sheets", () => {
         foodEntity: "{}",
       });
     });
-    expect(host.callsOf("openPage")[0].arguments).toEqual({
+    expect(host.callsOf("openPage")[0]!.arguments).toEqual({
       name: "/flutter/NativeTransparentView",
       arguments: {
         foodEntity: "{}",

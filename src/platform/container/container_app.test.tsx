@@ -17,7 +17,9 @@ const factory: RouteFactory = (s) => routes[s.name] ?? null;
 
 function pageEl(name: string): HTMLElement {
   const all = document.querySelectorAll<HTMLElement>(`[data-page-name="${name}"]`);
-  return all[all.length - 1];
+  const el = all[all.length - 1];
+  if (!el) throw new Error(`no page ${name}`);
+  return el;
 }
 
 function drawnNames(): string[] {

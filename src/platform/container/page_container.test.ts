@@ -60,7 +60,7 @@ describe("push and pop", () => {
   it("closes a page below the top without touching the top", async () => {
     const b = container.push("/flutter/b");
     container.push("/flutter/c");
-    const bId = container.pages[1].uniqueId;
+    const bId = container.pages[1]!.uniqueId;
     container.close(bId, { from: "b" });
     await expect(b).resolves.toEqual({ from: "b" });
     expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a", "/flutter/c"]);
@@ -82,8 +82,8 @@ describe("push and pop", () => {
     });
     container.push("/flutter/b", { x: 1 });
     expect(seen).toEqual([
-      ["/flutter/a", {}, container.pages[0].uniqueId],
-      ["/flutter/b", { x: 1 }, container.pages[1].uniqueId],
+      ["/flutter/a", {}, container.pages[0]!.uniqueId],
+      ["/flutter/b", { x: 1 }, container.pages[1]!.uniqueId],
     ]);
   });
 });
@@ -181,7 +181,7 @@ describe("host pages and new containers", () => {
     host.answer("openPage", { result: { fromNewContainer: true } });
     const r = container.push("/flutter/b", { k: 2 }, { withContainer: true });
     await expect(r).resolves.toEqual({ fromNewContainer: true });
-    expect(host.calls[0].arguments).toEqual({
+    expect(host.calls[0]!.arguments).toEqual({
       name: "/flutter/b",
       arguments: { k: 2 },
       withContainer: true,
@@ -382,7 +382,7 @@ describe("first page", () => {
   it("is an empty page when the module lacks its name, and the host is not asked", () => {
     setUp([], () => null);
     expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
-    expect(container.rendered[0].content()).toEqual({ ok: true, node: null });
+    expect(container.rendered[0]!.content()).toEqual({ ok: true, node: null });
     expect(host.calls).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { assets } from "../../assets";
+import { assetUrl } from "../../assets/asset_url";
 import type { CourseEntity } from "../../page/home_page/model/course_entity";
 import { CourseCoverImage } from "./course_cover_image";
 import styles from "./course_item.module.css";
@@ -19,7 +19,7 @@ export function CourseItem({ course, onTap }: { course: CourseEntity; onTap: () 
       <div className={styles.cover}>
         <CourseCoverImage
           url={course.coverUrl ?? ""}
-          placeholder={assets[PLACEHOLDER]}
+          placeholder={assetUrl(PLACEHOLDER)}
           width={75}
           height={50}
           radius={4}

@@ -95,7 +95,7 @@ describe("ScrollOnExpand", () => {
     expect(ensure).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(ensure).toHaveBeenCalledTimes(1);
-    expect(ensure.mock.calls[0][1]).toBe(300);
+    expect(ensure.mock.calls[0]![1]).toBe(300);
   });
 
   it("does nothing once it has left the tree", () => {

@@ -78,7 +78,7 @@ describe("SectionTimePicker", () => {
     expect(months[0]).toBe("6");
     expect(selected("month")).toBe("9月");
     fireEvent.click(screen.getByText("确认"));
-    expect(onConfirm.mock.calls[0][0]).toBe("2023年9月20日");
+    expect(onConfirm.mock.calls[0]![0]).toBe("2023年9月20日");
   });
 
   it("puts the month wheel on the end year's last month when its list gets shorter", () => {
@@ -98,6 +98,6 @@ describe("SectionTimePicker", () => {
     // The day list is June 2024's, ending on the 15th; the day wheel stands on its last day.
     expect(screen.getByTestId("wheel-day").querySelectorAll('[role="option"]')).toHaveLength(15);
     fireEvent.click(screen.getByText("确认"));
-    expect(onConfirm.mock.calls[0][0]).toBe("2024年6月15日");
+    expect(onConfirm.mock.calls[0]![0]).toBe("2024年6月15日");
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { FixedExtentScrollController, PickerWheel, type WheelLook } from "./picker_wheel";
-import { confirmValues, monthAfterYearChange, SectionRange } from "./section_range";
+import { confirmValues, itemAt, monthAfterYearChange, SectionRange } from "./section_range";
 import styles from "./time_section_picker.module.css";
 
 const LOOK: WheelLook = { itemExtent: 47, diameterRatio: 1.3, squeeze: 1.1 };
@@ -65,7 +65,7 @@ export function SectionTimePicker(props: SectionTimePickerProps) {
     [s],
   );
 
-  const year = () => s.range.yearList[s.yearController.selectedItem];
+  const year = () => itemAt(s.range.yearList, s.yearController.selectedItem);
 
   const yearChanged = () => {
     const y = year();
@@ -78,14 +78,14 @@ export function SectionTimePicker(props: SectionTimePickerProps) {
   const monthChanged = () => {
     const y = year();
     const months = monthList;
-    const m = months[Math.min(s.monthController.selectedItem, months.length - 1)];
+    const m = itemAt(months, s.monthController.selectedItem);
     setDayList(s.range.days(m, y));
   };
 
   const confirm = () => {
     const y = year();
-    const m = monthList[Math.min(s.monthController.selectedItem, monthList.length - 1)];
-    const d = dayList[Math.min(s.dayController.selectedItem, dayList.length - 1)];
+    const m = itemAt(monthList, s.monthController.selectedItem);
+    const d = itemAt(dayList, s.dayController.selectedItem);
     props.onConfirm(...confirmValues(y, m, d));
     props.onClose?.();
   };
