@@ -6,6 +6,7 @@ import { PageContainer } from "../platform/container/page_container";
 import { flush, freshHost } from "../test/fresh_host";
 import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
 import { BusName, EventBus } from "../utils/event_bus";
+import { FALLBACK_USER_AGENT } from "../utils/kiv_method_util";
 import { AppInit } from "./app_init";
 import { DefaultApp, readContainerQuery } from "./default_app";
 
@@ -48,6 +49,7 @@ describe("start-up", () => {
     ]);
     expect(BuildConfig.instance.env).toBe(HttpEnv.uat);
     expect(HttpUtils.baseUrl).toBe(BuildConfig.urlOf(HttpEnv.uat));
+    expect(HttpUtils.commonHeaders).toMatchObject({ "x-app": "1" });
     const bus = EventBus._getInstance();
     for (const name of [
       BusName.pageTapEvent,
@@ -85,6 +87,7 @@ describe("start-up", () => {
     expect(host.callsOf("openPage")).toEqual([]);
     expect(document.querySelector('[data-page-name="/flutter/home"]')).not.toBeNull();
     expect(BuildConfig.instance.withContainer).toBe(false);
+    expect(HttpUtils.commonHeaders["User-Agent"]).toBe(FALLBACK_USER_AGENT);
   });
 
   it("an entrance answer names the first page", async () => {

@@ -7,6 +7,8 @@ import { RouteMap } from "../route/route_application";
 import { TaskActionInterceptor } from "../route/task_action_interceptor";
 import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
 import { BusName, EventBus } from "../utils/event_bus";
+import { LoadingUtil } from "../utils/loading_util";
+import { kivDefaultLoading } from "../widget/kiv_default_loading_widget";
 import {
   defaultRefreshConfiguration,
   RefreshConfigurationContext,
@@ -54,13 +56,15 @@ export function MyApp(props: {
 }) {
   const { initialRoute, initialArguments, containerId } = props;
   // Configured once, before the first page is built.
-  useState(() =>
+  useState(() => {
+    LoadingUtil.face = kivDefaultLoading;
     PageContainer.instance.configure({
       routeFactory,
+      knows: (name) => Object.hasOwn(RouteMap.routerMap, name),
       interceptors: [new TaskActionInterceptor()],
       containerId,
-    }),
-  );
+    });
+  });
   useEffect(() => {
     document.documentElement.lang = "zh-CN";
   }, []);

@@ -11,6 +11,7 @@ const pageTap = vi.fn();
 beforeEach(() => {
   Overlay.resetForTest();
   LoadingUtil.entry = null;
+  LoadingUtil.face = <svg role="progressbar" />;
   PopView.entry = null;
   pageTap.mockReset();
   render(
