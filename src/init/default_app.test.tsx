@@ -2,7 +2,6 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig, HttpEnv } from "../config/build_config";
 import { HttpUtils } from "../core/http/http_utils";
-import { PageContainer } from "../platform/container/page_container";
 import { flush, freshHost } from "../test/fresh_host";
 import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
 import { BusName, EventBus } from "../utils/event_bus";
@@ -14,7 +13,6 @@ let undo: () => void = () => {};
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
-  PageContainer.resetForTest();
   DefaultApp.appRootPath = "/flutter/splash";
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});

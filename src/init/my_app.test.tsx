@@ -7,7 +7,6 @@ import { onRootTap } from "./my_app";
 
 let taps: unknown[];
 beforeEach(() => {
-  EventBus.resetForTest();
   const bus = EventBus._getInstance();
   bus.register(BusName.pageTapEvent);
   taps = [];

@@ -9,10 +9,7 @@ import { ToastHost } from "./toast_utils";
 const pageTap = vi.fn();
 
 beforeEach(() => {
-  Overlay.resetForTest();
-  LoadingUtil.entry = null;
   LoadingUtil.face = <svg role="progressbar" />;
-  PopView.entry = null;
   pageTap.mockReset();
   render(
     <ToastHost>

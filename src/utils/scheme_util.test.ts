@@ -5,7 +5,6 @@ import { SchemeUtil } from "./scheme_util";
 
 let push: ReturnType<typeof vi.fn<typeof PageContainer.instance.push>>;
 beforeEach(() => {
-  BuildConfig.resetForTest();
   push = vi.fn<typeof PageContainer.instance.push>(() => Promise.resolve(null));
   vi.spyOn(PageContainer.instance, "push").mockImplementation(push);
   // The module's pages as the route table would name them.

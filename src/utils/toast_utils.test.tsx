@@ -1,13 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assets } from "../assets";
-import { Overlay } from "./overlay";
 import { ToastUtils } from "./toast_utils";
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Overlay.resetForTest();
-  ToastUtils.resetForTest();
   render(ToastUtils.init(<main>app</main>));
 });
 afterEach(() => {

@@ -102,8 +102,7 @@ function pageRoute(name: string): PageRoute | null {
 
 beforeEach(() => {
   ({ host } = freshHttp());
-  ViewModelRegistry.resetForTest();
-  container = PageContainer.resetForTest();
+  container = PageContainer.instance;
   built = 0;
   container.configure({
     routeFactory: (s) => pageRoute(s.name),

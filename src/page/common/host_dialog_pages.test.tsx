@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BuildConfig } from "../../config/build_config";
 import { CONTAINER_CHANNEL, NATIVE_UTIL_CHANNEL } from "../../platform/channel/channel_names";
 import { ScriptedHost } from "../../platform/channel/scripted_host";
 import { ContainerApp } from "../../platform/container/container_app";
@@ -28,8 +27,7 @@ beforeEach(() => {
     openPage: { result: null },
   });
   KivMethodUtil.resetForTest();
-  BuildConfig.resetForTest();
-  PageContainer.resetForTest().configure({
+  PageContainer.instance.configure({
     containerId: "c1",
     routeFactory: (s) => {
       if (s.name === "/owner") return { kind: "plain", build: () => <Owner /> };

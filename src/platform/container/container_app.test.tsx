@@ -79,7 +79,7 @@ function Busy() {
 
 beforeEach(() => {
   host = new ScriptedHost({ closeContainer: { result: null } });
-  container = PageContainer.resetForTest();
+  container = PageContainer.instance;
   routes = {
     "/a": { kind: "plain", build: () => <Counter label="A" /> },
     "/b": { kind: "page", build: () => <Counter label="B" /> },

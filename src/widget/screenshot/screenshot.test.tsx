@@ -1,5 +1,5 @@
 import { cleanup, render } from "@testing-library/react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Rasterizer, Screenshot, ScreenshotController } from "./screenshot";
 
@@ -49,12 +49,17 @@ function Loading() {
 }
 
 function Restless() {
-  const [n, setN] = useState(0);
+  const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => {
-    const id = setInterval(() => setN((x) => x + 1), 2);
+    // Written straight into the tree: a React render queued behind a busy event loop could land
+    // after the capture's delay and let the round look settled.
+    let n = 0;
+    const id = setInterval(() => {
+      if (ref.current) ref.current.textContent = String(++n);
+    }, 2);
     return () => clearInterval(id);
   }, []);
-  return <span>{n}</span>;
+  return <span ref={ref}>0</span>;
 }
 
 describe("ScreenshotController", () => {

@@ -22,7 +22,7 @@ function Owner() {
 
 beforeEach(() => {
   host = new ScriptedHost({ closeContainer: { result: null } });
-  const container = PageContainer.resetForTest();
+  const container = PageContainer.instance;
   container.configure({
     containerId: "c1",
     routeFactory: (s) => {
