@@ -28,6 +28,7 @@ class DemoModel extends BaseModel {
 }
 
 class DemoViewModel extends BaseViewModel<DemoModel> {
+  override readonly tag = "DemoViewModel";
   config = "";
   closes = 0;
   constructor() {
@@ -117,6 +118,19 @@ function tracks() {
 }
 
 describe("a page built on the bases", () => {
+  it("names its view model in the build line by its tag, also where a build renamed the class", () => {
+    // Production builds shorten class names; the console line must read the same there.
+    Object.defineProperty(DemoViewModel, "name", { value: "a", configurable: true });
+    try {
+      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      pages["/named"] = new DemoPage("named");
+      render(<ContainerApp initialRoute="/named" />);
+      expect(log.mock.calls.map((c) => String(c[0]))).toContain("Lifecycle- buildContentDemoViewModel");
+    } finally {
+      Object.defineProperty(DemoViewModel, "name", { value: "DemoViewModel", configurable: true });
+    }
+  });
+
   it("fetches on show from the gateway with the session header, and renders the answer", async () => {
     UserInfo.sessionid = "sess-1";
     pages["/demo"] = new DemoPage("demo");
