@@ -65,6 +65,12 @@ const probes: [string, string, string | null][] = [
   ["src/base/zz_probe_float.ts", "export function f() {\n  Promise.resolve(1);\n}", "noFloatingPromises"],
   ["src/base/zzProbeCase.ts", "export const c = 1;", "useFilenamingConvention"],
   [
+    "src/widget/zz_probe_gateway.ts",
+    'export { gatewayApp } from "../../gateway/app";',
+    "noRestrictedImports",
+  ],
+  ["src/init/zz_probe_hono.ts", 'export { Hono } from "hono";', "noRestrictedImports"],
+  [
     "src/base/zz_probe_cycle_a.ts",
     'import { b } from "./zz_probe_cycle_b";\nexport const a = () => b;',
     "noImportCycles",
