@@ -98,6 +98,30 @@ describe("ScrollOnExpand", () => {
     expect(ensure.mock.calls[0]![1]).toBe(300);
   });
 
+  it.each([
+    // [switches, after opening, after closing]
+    [{ scrollOnExpand: true, scrollOnCollapse: true }, 1, 2],
+    [{ scrollOnExpand: false, scrollOnCollapse: true }, 0, 1],
+    [{ scrollOnExpand: true, scrollOnCollapse: false }, 1, 1],
+  ])("scrolls over the given duration only where its switch is on: %j", (switches, opened, closed) => {
+    vi.useFakeTimers();
+    const ensure = vi.spyOn(ScrollOnExpand, "ensureVisible").mockImplementation(() => {});
+    const controller = new ExpandableController();
+    render(
+      <ExpandableNotifier
+        controller={controller}
+        child={<ScrollOnExpand child={null} scrollAnimationDuration={450} {...switches} />}
+      />,
+    );
+    act(() => controller.toggle());
+    act(() => vi.advanceTimersByTime(310));
+    expect(ensure).toHaveBeenCalledTimes(opened);
+    act(() => controller.toggle());
+    act(() => vi.advanceTimersByTime(310));
+    expect(ensure).toHaveBeenCalledTimes(closed);
+    for (const call of ensure.mock.calls) expect(call[1]).toBe(450);
+  });
+
   it("does nothing once it has left the tree", () => {
     vi.useFakeTimers();
     const ensure = vi.spyOn(ScrollOnExpand, "ensureVisible").mockImplementation(() => {});

@@ -211,9 +211,35 @@ function ensureVisible(el: HTMLElement, duration: number, curve: Curve): void {
 }
 
 /** Scrolls its list after a panel above it opened or closed, so the whole of it shows. */
-export function ScrollOnExpand({ child }: { child: ReactNode }) {
+export interface ScrollOnExpandProps {
+  child: ReactNode;
+  /** Milliseconds of the scroll that brings the child into view. */
+  scrollAnimationDuration?: number;
+  /** Scroll when the panel has opened. */
+  scrollOnExpand?: boolean;
+  /** Scroll when the panel has closed. */
+  scrollOnCollapse?: boolean;
+}
+
+export function ScrollOnExpand({
+  child,
+  scrollAnimationDuration = 300,
+  scrollOnExpand = true,
+  scrollOnCollapse = true,
+}: ScrollOnExpandProps) {
   const controller = requireController(ExpandableController.of(false), "ScrollOnExpand");
   const el = useRef<HTMLDivElement>(null);
+  // Read when the delayed check runs: the latest props, without listening anew.
+  const settings = useRef({
+    duration: scrollAnimationDuration,
+    onExpand: scrollOnExpand,
+    onCollapse: scrollOnCollapse,
+  });
+  settings.current = {
+    duration: scrollAnimationDuration,
+    onExpand: scrollOnExpand,
+    onCollapse: scrollOnCollapse,
+  };
 
   useEffect(() => {
     let pending = 0;
@@ -225,7 +251,9 @@ export function ScrollOnExpand({ child }: { child: ReactNode }) {
         timers.delete(id);
         pending--;
         if (pending > 0 || !mounted || !el.current) return;
-        ScrollOnExpand.ensureVisible(el.current, 300, Curves.ease);
+        const { duration, onExpand, onCollapse } = settings.current;
+        if (!(controller.value ? onExpand : onCollapse)) return;
+        ScrollOnExpand.ensureVisible(el.current, duration, Curves.ease);
       }, controller.animationDuration + 10);
       timers.add(id);
     });
