@@ -102,7 +102,12 @@ export function Expandable({
   const shown = useRef(open);
   const running = useRef<Animation[]>([]);
 
-  useLayoutEffect(() => () => running.current.forEach((a) => a.cancel()), []);
+  useLayoutEffect(
+    () => () => {
+      for (const a of running.current) a.cancel();
+    },
+    [],
+  );
 
   useLayoutEffect(() => {
     if (shown.current === open) return;
