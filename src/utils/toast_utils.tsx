@@ -56,10 +56,25 @@ const hostToasts = new HostToasts();
 
 function HostToastView() {
   const toast = useSyncExternalStore(hostToasts.subscribe, hostToasts.get);
-  if (!toast) return null;
+  // The live region stays in the document, so screen readers announce each toast put into it.
   return (
-    <div key={toast.id} className={styles.hostToast} style={{ opacity: toast.visible ? 1 : 0 }} data-toast="">
-      {toast.view}
+    <div
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      className={styles.liveRegion}
+      data-toast-region=""
+    >
+      {toast ? (
+        <div
+          key={toast.id}
+          className={styles.hostToast}
+          style={{ opacity: toast.visible ? 1 : 0 }}
+          data-toast=""
+        >
+          {toast.view}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -191,7 +206,14 @@ function CustomToastView() {
   const t = ToastUtils;
   const icon = t.iconPath ? assetUrl(t.iconPath) : null;
   return (
-    <div className={styles.custom} style={{ top: topOf(t.position) }} data-custom-toast="">
+    <div
+      className={styles.custom}
+      style={{ top: topOf(t.position) }}
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      data-custom-toast=""
+    >
       <div
         style={{
           opacity: t.isShowing ? 0.8 : 0,

@@ -188,17 +188,44 @@ describe("a failing page", () => {
     ["rendering", { kind: "page", build: () => <Throws /> } satisfies PageRoute, "render failed"],
   ])("shows the error view in its place and is reported once when %s throws", (_l, route, message) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const reported: unknown[] = [];
     setUncaughtHandler((e) => reported.push(e));
     routes["/bad"] = route;
     render(<ContainerApp initialRoute="/a" />);
     act(() => void container.push("/bad"));
     expect(screen.getByText("页面出错了")).toBeInTheDocument();
-    expect(screen.getByText(message)).toBeInTheDocument();
+    // The exception's text goes to the log, not on screen.
+    expect(screen.queryByText(message, { exact: false })).toBeNull();
+    expect(log.mock.calls.map((c) => String(c[0])).join("\n")).toContain(message);
     expect(screen.getByText("A 0")).toBeInTheDocument();
     act(() => void container.push("/b"));
     act(() => container.pop());
     expect(reported).toEqual([new Error(message)]);
+  });
+});
+
+describe("the page error view", () => {
+  it("retries by building the page again, and goes back by closing it", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    setUncaughtHandler(() => {});
+    let broken = true;
+    function Flaky() {
+      if (broken) throw new Error("build failed while broken");
+      return <p>built</p>;
+    }
+    routes["/flaky"] = { kind: "page", build: () => <Flaky /> };
+    render(<ContainerApp initialRoute="/a" />);
+    act(() => void container.push("/flaky"));
+    broken = false;
+    act(() => screen.getByRole("button", { name: "重试" }).click());
+    expect(screen.getByText("built")).toBeInTheDocument();
+
+    broken = true;
+    act(() => void container.push("/flaky"));
+    act(() => screen.getByRole("button", { name: "返回" }).click());
+    expect(container.pages.map((p) => p.name)).toEqual(["/a", "/flaky"]);
   });
 });
 
