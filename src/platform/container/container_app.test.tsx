@@ -205,24 +205,26 @@ describe("a failing page", () => {
   });
 });
 
+const flaky = { broken: true };
+function Flaky() {
+  if (flaky.broken) throw new Error("build failed while broken");
+  return <p>built</p>;
+}
+
 describe("the page error view", () => {
   it("retries by building the page again, and goes back by closing it", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(console, "log").mockImplementation(() => {});
     setUncaughtHandler(() => {});
-    let broken = true;
-    function Flaky() {
-      if (broken) throw new Error("build failed while broken");
-      return <p>built</p>;
-    }
+    flaky.broken = true;
     routes["/flaky"] = { kind: "page", build: () => <Flaky /> };
     render(<ContainerApp initialRoute="/a" />);
     act(() => void container.push("/flaky"));
-    broken = false;
+    flaky.broken = false;
     act(() => screen.getByRole("button", { name: "重试" }).click());
     expect(screen.getByText("built")).toBeInTheDocument();
 
-    broken = true;
+    flaky.broken = true;
     act(() => void container.push("/flaky"));
     act(() => screen.getByRole("button", { name: "返回" }).click());
     expect(container.pages.map((p) => p.name)).toEqual(["/a", "/flaky"]);
