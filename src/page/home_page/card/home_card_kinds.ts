@@ -1,4 +1,4 @@
-import type { JsonMap } from "../model/home_json";
+import { HomeJson, type JsonMap } from "../model/home_json";
 import { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
 import type { BaseCard, BaseCardArgs } from "./view/base_card";
 
@@ -42,11 +42,24 @@ export class HomeCardKinds {
   private static defaults(): [number, HomeCardKind][] {
     const course: HomeCardKind = {
       ...plain,
+      readRecord: (json) =>
+        Object.assign(HomeSubBusinessTaskEntity.fromJson(json), {
+          courseVOList: HomeJson.records(json, "courseVOList", (c) => ({
+            bloodlipidExerciseCourseId: HomeJson.int(c, "bloodlipidExerciseCourseId"),
+          })),
+        }),
       exerciseIds: (r) =>
         ((r as CourseLike).courseVOList ?? []).map((c) => c?.bloodlipidExerciseCourseId ?? 0),
     };
+    const readArticle = (json: JsonMap) => {
+      const a = HomeJson.map(json, "articleVO");
+      return Object.assign(HomeSubBusinessTaskEntity.fromJson(json), {
+        articleVO: a === null ? null : { articleId: HomeJson.int(a, "articleId") },
+      });
+    };
     const image: HomeCardKind = {
       ...plain,
+      readRecord: readArticle,
       articleIds: (r) => {
         const a = (r as ArticleLike).articleVO;
         return a ? [a.articleId ?? null] : [];
@@ -54,6 +67,7 @@ export class HomeCardKinds {
     };
     const video: HomeCardKind = {
       ...plain,
+      readRecord: readArticle,
       articleIds: (r) => [(r as ArticleLike).articleVO?.articleId ?? null],
     };
     return [
