@@ -44,7 +44,7 @@ describe("home request models", () => {
 });
 
 describe("PlanCommonApi.generateStepPlan", () => {
-  const answer = (body: unknown) =>
+  const answer = (body: Record<string, unknown>) =>
     gw.server.use(
       http.post("http://gateway.test/gateway/blood-lipid/solution/generate", () => HttpResponse.json(body)),
     );
