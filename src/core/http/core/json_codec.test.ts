@@ -1,22 +1,35 @@
 import { describe, expect, it } from "vitest";
-import { parseJson, parseLossless, readExactNumber, stringifyJson } from "./json_codec";
+import { parseJson, parseLossless, stringifyJson } from "./json_codec";
 
 describe("parseJson", () => {
   it.each([
     ['{"id":1014313005197303808}', { id: 1014313005197303808n }],
     ['{"id":-1014313005197303808,"n":12}', { id: -1014313005197303808n, n: 12 }],
-    ["[9007199254740991, 9007199254740993]", [9007199254740991, 9007199254740993n]],
-    ['{"f":0.12345678901234567890,"e":1e300}', { f: 0.12345678901234568, e: 1e300 }],
-    ['{"s":"1014313005197303808","t":true,"z":null}', { s: "1014313005197303808", t: true, z: null }],
-    ['{"a":[1,2.5,"x"]}', { a: [1, 2.5, "x"] }],
+    [
+      "[9007199254740991, 9007199254740993,9007199254740992]",
+      [9007199254740991, 9007199254740993n, 9007199254740992n],
+    ],
+    ['{"big":1000000000000000000,"f":1234567890123456.5,"e":1e300,"g":2e-1234567890123456}', null],
+    ['{"s":"id 1014313005197303808, and more","id":1014313005197303808}', null],
+    ['{"s":"x:1014313005197303808,","n":[1014313005197303808]}', null],
+    ['{"s":"\\u0000big:12","id":1014313005197303808}', null],
+    ['{"s":"abc1014313005197303808","t":true,"z":null,"a":[{"id":1014313005197303809}]}', null],
+    ['{"a":[1,2.5,"x"],"o":{}}', { a: [1, 2.5, "x"], o: {} }],
   ])("reads %s as the lossless reader does", (text, expected) => {
-    expect(parseJson(text)).toEqual(expected);
     expect(parseJson(text)).toEqual(parseLossless(text));
+    if (expected) expect(parseJson(text)).toEqual(expected);
+  });
+
+  it("keeps digit runs inside strings as they were", () => {
+    expect(parseJson('{"s":"x:1014313005197303808,","id":1014313005197303808}')).toEqual({
+      s: "x:1014313005197303808,",
+      id: 1014313005197303808n,
+    });
   });
 
   it("throws on a text that is not JSON", () => {
     expect(() => parseJson("{oops")).toThrow();
-    expect(() => parseJson('{"id":10143130051973038080')).toThrow();
+    expect(() => parseJson('{"id":1014313005197303808')).toThrow();
   });
 
   it("writes big ids back as the same numbers", () => {
@@ -24,19 +37,37 @@ describe("parseJson", () => {
   });
 });
 
-describe("the source-text reviver", () => {
-  it.each([
-    [1014313005197303800, "1014313005197303808", 1014313005197303808n],
-    [9007199254740992, "9007199254740992", parseLossless("9007199254740992")],
-    [1e21, "1e21", 1e21],
-    [12, "12", 12],
-    [0.5, "0.5", 0.5],
-  ])("reads %s from its source %s", (value, source, expected) => {
-    expect(readExactNumber("k", value, { source })).toBe(expected);
+describe("a 1 MB answer", () => {
+  const answer = (id: (i: number) => string) => {
+    const records: string[] = [];
+    for (let i = 0, size = 0; size < 1 << 20; i++) {
+      const r = `{"id":${id(i)},"foodName":"燕麦粥${i}","kcal":${(i % 700) + 0.5},"tags":["早餐","高纤维"]}`;
+      records.push(r);
+      size += r.length;
+    }
+    return `{"code":0,"msg":"ok","data":{"records":[${records.join(",")}]}}`;
+  };
+  const median = (read: () => unknown) => {
+    const ms: number[] = [];
+    for (let r = 0; r < 5; r++) {
+      const t0 = performance.now();
+      read();
+      ms.push(performance.now() - t0);
+    }
+    return ms.sort((a, b) => a - b)[2] ?? 0;
+  };
+
+  it("of ordinary values is read at about the engine parser's speed", () => {
+    const text = answer((i) => String(100000 + i));
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+    // The lossless reader alone takes three to four times as long.
+    expect(median(() => parseJson(text))).toBeLessThan(2 * median(() => JSON.parse(text)));
   });
 
-  it("leaves values without a source alone", () => {
-    expect(readExactNumber("k", 1014313005197303800, undefined)).toBe(1014313005197303800);
-    expect(readExactNumber("k", "x", { source: undefined })).toBe("x");
+  it("with an id beyond 2^53 in every record keeps each exact", () => {
+    const text = answer((i) => String(1014313005197303808n + BigInt(i)));
+    const records = (parseJson(text) as { data: { records: { id: unknown }[] } }).data.records;
+    expect(records[0]?.id).toBe(1014313005197303808n);
+    expect(records.at(-1)?.id).toBe(1014313005197303808n + BigInt(records.length - 1));
   });
 });

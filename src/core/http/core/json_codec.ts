@@ -9,51 +9,49 @@ function parseNumber(text: string): number | bigint {
   return isInteger(text) ? BigInt(text) : Number(text);
 }
 
-/** What the engine hands a reviver beside the value, where it offers the number's source text. */
-interface ReviverContext {
-  source?: string;
-}
+// An integer literal of 16 digits or more: the only kind a double can get wrong. Not one that is
+// part of a word, a fraction or an exponent.
+const LONG_INTEGER = /(?<![\w.+-])-?\d{16,}(?![\d.eE])/g;
+// Big integers travel through the engine's parser as strings with this prefix ("\u0000big:" in JSON).
+const MARK = "\u0000big:";
+const MARK_IN_JSON = "\\u0000big:";
 
-type SourceReviver = (this: unknown, key: string, value: unknown, context?: ReviverContext) => unknown;
-
-const parseWithContext = JSON.parse as (text: string, reviver: SourceReviver) => unknown;
-
-/** Whether `JSON.parse` gives revivers the source text of numbers (newer engines do). */
-function probeSourceText(): boolean {
-  try {
-    let seen: string | undefined;
-    parseWithContext("1", (_key, value, context) => {
-      seen = context?.source;
-      return value;
-    });
-    return seen === "1";
-  } catch {
-    return false;
+function unmark(value: unknown): unknown {
+  if (typeof value === "string") return value.startsWith(MARK) ? BigInt(value.slice(MARK.length)) : value;
+  if (value === null || typeof value !== "object") return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = unmark(value[i]);
+    return value;
   }
+  const record = value as Record<string, unknown>;
+  for (const k of Object.keys(record)) record[k] = unmark(record[k]);
+  return value;
 }
-
-let sourceText: boolean | null = null;
-
-// Only a run of 16 digits can spell an integer beyond 2^53; without one the engine's own reading is
-// already exact.
-const LONG_DIGITS = /\d{16}/;
-
-/** Exported for its tests; `parseJson` is the reader. */
-export const readExactNumber: SourceReviver = (_key, value, context) =>
-  typeof value === "number" && Number.isInteger(value) && !Number.isSafeInteger(value) && context?.source
-    ? parseNumber(context.source)
-    : value;
 
 /**
- * The engine's parser does the work (a 1 MB answer in milliseconds); numbers that lose digits in a
- * double are read again from their source text, or, where the engine cannot give it, the whole text
- * goes through the lossless reader.
+ * The engine's parser does the work (a 1 MB answer in milliseconds). Integers that a double would
+ * round go through it as marked strings and come out as `bigint`. A digit run inside a string is
+ * left alone by the pattern or, marked, breaks the syntax: the text then goes through the lossless
+ * reader, which also has the last word on a text that is not JSON.
  */
 export function parseJson(text: string): unknown {
-  if (!LONG_DIGITS.test(text)) return JSON.parse(text);
-  sourceText ??= probeSourceText();
-  if (sourceText) return parseWithContext(text, readExactNumber);
-  return parseLossless(text);
+  let marked = false;
+  const prepared = text.replace(LONG_INTEGER, (digits) => {
+    // The lossless reader's own rule for an integer literal.
+    if (Number.isSafeInteger(Number(digits))) return digits;
+    marked = true;
+    return `"${MARK_IN_JSON}${digits}"`;
+  });
+  if (!marked) return JSON.parse(text);
+  // A text that already holds the mark cannot tell ours from its own.
+  if (text.includes(MARK_IN_JSON)) return parseLossless(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(prepared);
+  } catch {
+    return parseLossless(text);
+  }
+  return unmark(value);
 }
 
 /** The lossless reader alone: the fallback of `parseJson`. */
