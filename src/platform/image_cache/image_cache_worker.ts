@@ -4,11 +4,12 @@ import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { answerImageCacheRequest } from "./answer_image_cache_request";
 import { DirectImageCacheIndex, loadSqlite } from "./direct_image_cache_index";
 import { ImageCacheDb, openOrRebuild } from "./image_cache_db";
+import { IMAGE_CACHE_FILES } from "./image_cache_files";
 import type { ImageCacheIndex, ImageCacheRequest } from "./image_cache_index";
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const DB_FILE = "/image_cache.sqlite3";
-const SET_ASIDE_FILE = "image_cache.set-aside.sqlite3";
+const DB_FILE = IMAGE_CACHE_FILES.database;
+const SET_ASIDE_FILE = IMAGE_CACHE_FILES.setAside;
 const POOL_ATTEMPTS = 8;
 const POOL_RETRY_MS = 250;
 
@@ -19,7 +20,7 @@ async function open(): Promise<ImageCacheIndex> {
     try {
       // A failed start must leave the pool's files alone: another document may be using them.
       pool = await sqlite3.installOpfsSAHPoolVfs({
-        directory: ".image-cache",
+        directory: IMAGE_CACHE_FILES.poolDirectory,
         initialCapacity: 4,
         preserveOnInitFailure: true,
       });
