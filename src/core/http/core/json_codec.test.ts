@@ -47,21 +47,28 @@ describe("a 1 MB answer", () => {
     }
     return `{"code":0,"msg":"ok","data":{"records":[${records.join(",")}]}}`;
   };
-  const median = (read: () => unknown) => {
-    const ms: number[] = [];
-    for (let r = 0; r < 5; r++) {
-      const t0 = performance.now();
-      read();
-      ms.push(performance.now() - t0);
+  /** Median times of `a` and `b`, run in turn so that a busy machine slows both alike. */
+  const medians = (a: () => unknown, b: () => unknown) => {
+    const times: [number[], number[]] = [[], []];
+    for (let r = 0; r < 7; r++) {
+      for (const [i, read] of [a, b].entries()) {
+        const t0 = performance.now();
+        read();
+        times[i as 0 | 1].push(performance.now() - t0);
+      }
     }
-    return ms.sort((a, b) => a - b)[2] ?? 0;
+    return times.map((ms) => ms.sort((x, y) => x - y)[3] ?? 0);
   };
 
   it("of ordinary values is read at about the engine parser's speed", () => {
     const text = answer((i) => String(100000 + i));
     expect(parseJson(text)).toEqual(JSON.parse(text));
     // The lossless reader alone takes three to four times as long.
-    expect(median(() => parseJson(text))).toBeLessThan(2 * median(() => JSON.parse(text)));
+    const [ours = 0, engine = 0] = medians(
+      () => parseJson(text),
+      () => JSON.parse(text),
+    );
+    expect(ours).toBeLessThan(2 * engine);
   });
 
   it("with an id beyond 2^53 in every record keeps each exact", () => {
