@@ -323,9 +323,9 @@ export class Http {
           onUploadProgress:
             hasBody && request.sendTimeout
               ? (e) => {
-                  if (receiving) return;
-                  if (e.total !== undefined && e.loaded >= e.total)
-                    arm("connectTimeout", request.connectTimeout);
+                  // Without the body's size its end cannot be told: the connect timeout stays.
+                  if (receiving || e.total === undefined) return;
+                  if (e.loaded >= e.total) arm("connectTimeout", request.connectTimeout);
                   else arm("sendTimeout", request.sendTimeout);
                 }
               : undefined,
