@@ -34,7 +34,7 @@ describe("chart kit in Chromium", () => {
 
   it("draws the side titles, the grid and the rods where the scale puts them", async () => {
     const chart = page.locator('[data-chart="score"]');
-    await expect(chart.locator('[data-titles="left"] text').allTextContents()).resolves.toEqual([
+    await expect(chart.locator('[data-titles="left"] [data-title]').allTextContents()).resolves.toEqual([
       "0",
       "20",
       "40",
@@ -42,7 +42,7 @@ describe("chart kit in Chromium", () => {
       "80",
       "100",
     ]);
-    await expect(chart.locator('[data-titles="bottom"] text').allTextContents()).resolves.toEqual([
+    await expect(chart.locator('[data-titles="bottom"] [data-title]').allTextContents()).resolves.toEqual([
       "周一",
       "周二",
       "周三",
