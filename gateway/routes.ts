@@ -1,5 +1,7 @@
 import type { RouteModule } from "./context";
+import { healthCenterRoutes } from "./routes/health_center";
+import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
 
 /** Every feature's endpoints; a feature adds its module here. */
-export const featureRoutes: RouteModule[] = [splashRoutes];
+export const featureRoutes: RouteModule[] = [splashRoutes, healthCenterRoutes, shareRoutes];
