@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { PageContainer } from "../../../platform/container/page_container";
 import { OssClient } from "../../../platform/oss/oss_client";
 import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
@@ -13,9 +13,9 @@ const gw = serveTestGateway();
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 0xff, 0xd9]);
 
 let lines: string[];
-let push: ReturnType<typeof vi.fn>;
-let toast: ReturnType<typeof vi.spyOn>;
-let hide: ReturnType<typeof vi.spyOn>;
+let push: MockInstance<PageContainer["push"]>;
+let toast: MockInstance<typeof ToastUtils.showToast>;
+let hide: MockInstance<typeof LoadingUtil.hide>;
 
 beforeEach(() => {
   vi.stubEnv("VITE_GATEWAY_DEV", GATEWAY_BASE);
@@ -23,8 +23,7 @@ beforeEach(() => {
   freshHttp();
   ShareUtil.resetForTest();
   PageContainer.resetForTest();
-  push = vi.fn().mockResolvedValue(null);
-  vi.spyOn(PageContainer.instance, "push").mockImplementation(push);
+  push = vi.spyOn(PageContainer.instance, "push").mockResolvedValue(null);
   toast = vi.spyOn(ToastUtils, "showToast").mockImplementation(() => {});
   vi.spyOn(LoadingUtil, "show").mockImplementation(() => {});
   hide = vi.spyOn(LoadingUtil, "hide").mockImplementation(() => {});
