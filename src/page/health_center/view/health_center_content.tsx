@@ -18,6 +18,7 @@ import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { print } from "../../../utils/log";
 import { ToastUtils } from "../../../utils/toast_utils";
+import { uploadHealthCenterSensorsC519 } from "../util/health_center_sensors";
 import { HealthCenterViewModel } from "../viewmodel/health_center_view_model";
 import { HealthCenterTabKeys, TabKey, type TabPageLifecycle } from "./health_center_tab";
 import { healthCenterTabs } from "./health_center_tabs";
@@ -193,15 +194,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   /** A segment was activated; only a user's tap is recorded. */
   onSegmentTapped(key: number, isUserTap: boolean): void {
     if (!isUserTap) return;
-    KivMethodUtil.instance.track("c_pageClick_519", "", {
-      params: {
-        page_title: "健康中心",
-        module_name: "顶部tab",
-        module_rank: 0,
-        icon_name: this.viewModel?.tabNames.get(key) ?? "",
-        icon_rank: key,
-      },
-    });
+    uploadHealthCenterSensorsC519("顶部tab", 0, this.viewModel?.tabNames.get(key) ?? "", { iconRank: key });
   }
 
   /** The segmented control's selection changed, or a request brought arguments for a tab. */
