@@ -44,7 +44,7 @@ const SWITCHES = `(async () => {
   const tabs = ${JSON.stringify(TABS)};
   for (let round = 0; round < ${SWITCH_ROUNDS}; round++) {
     for (const label of tabs) {
-      [...document.querySelectorAll('[role="tab"]')].find((b) => b.textContent === label).click();
+      [...document.querySelectorAll("[data-segment]")].find((b) => b.textContent === label).click();
       await new Promise((r) => setTimeout(r, 250));
     }
   }

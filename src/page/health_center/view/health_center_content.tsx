@@ -20,15 +20,14 @@ import { print } from "../../../utils/log";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { uploadHealthCenterSensorsC519 } from "../util/health_center_sensors";
 import { HealthCenterViewModel } from "../viewmodel/health_center_view_model";
+import type { KivSegmentedControlHandle } from "../widget/kiv_segmented_control";
 import { HealthCenterTabKeys, TabKey, type TabPageLifecycle } from "./health_center_tab";
 import { healthCenterTabs } from "./health_center_tabs";
 
 export const HEALTH_CENTER_TAG = "health_Center_Tag";
 
 /** What the health center needs of its segmented control's state. */
-export interface SegmentedControlHandle {
-  moveToItem(key: number, value?: Record<string, unknown> | null): void;
-}
+export type SegmentedControlHandle = KivSegmentedControlHandle<number>;
 
 const BLE_ACTIONS = new Set([
   "ble_action_connected",
@@ -269,7 +268,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     if (!control) return;
     const index = event.item as number;
     if (event.item === HealthCenterItem.sport || event.item === HealthCenterItem.heartRate) {
-      control.moveToItem(index, event.params);
+      control.moveToItem(index, event.params ?? undefined);
     } else {
       control.moveToItem(index);
     }
