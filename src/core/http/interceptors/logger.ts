@@ -12,6 +12,19 @@ export function maskedHeaders(headers: Record<string, string>): Record<string, s
   return out;
 }
 
+/** Fields of answers that carry credentials (the object store's short-lived keys). */
+const SECRET_FIELDS = new Set(["accessKeySecret", "securityToken"]);
+
+/** The body with credential fields written "***", so no log holds them. */
+export function withoutSecrets(data: unknown): unknown {
+  if (Array.isArray(data)) return data.map(withoutSecrets);
+  if (data === null || typeof data !== "object" || ArrayBuffer.isView(data) || data instanceof ArrayBuffer)
+    return data;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data)) out[k] = SECRET_FIELDS.has(k) ? "***" : withoutSecrets(v);
+  return out;
+}
+
 /** A decoded body in its text form, for the logs ("" when there is none). */
 export function bodyText(data: unknown): string {
   if (data === null || data === undefined) return "";
@@ -59,7 +72,10 @@ export class LoggerInterceptors implements HttpInterceptor {
     try {
       KivMethodUtil.instance.nativeLog(TAG, { "🇨🇳 response": `server interface response address ${url}` });
       // An empty answer is written "null", as the request records write a missing body.
-      const text = response.data === null || response.data === undefined ? "null" : bodyText(response.data);
+      const text =
+        response.data === null || response.data === undefined
+          ? "null"
+          : bodyText(withoutSecrets(response.data));
       KivMethodUtil.instance.nativeLog(TAG, { "🇨🇳 response": text });
     } catch {
       safeLog({ "🇨🇳 response": "print error" });
