@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, origin, phonePage } from "./support/browser";
 
-type Log = { touches: string[]; loads: number[]; pages: number[]; picked: number };
+type Log = { touches: string[]; loads: number[]; pages: number[]; picked: number; replaceWeeks(): void };
 declare const chartKit: Log;
 
 let browser: Browser;
@@ -131,5 +131,16 @@ describe("chart kit in Chromium", () => {
     await swipeRight();
     await expect(visible()).resolves.toBe(3);
     await pager.screenshot({ path: "test-results/screenshots/chart-kit-pager-older.png" });
+
+    // the owner hands over other weeks: the pager starts over at their page 0, the loaded weeks gone
+    await page.evaluate(() => chartKit.replaceWeeks());
+    await page.waitForFunction(() =>
+      document.querySelector('[data-pager="weeks"] [data-page="0"]')?.textContent?.includes("第20周"),
+    );
+    await page.waitForTimeout(100);
+    await expect(visible()).resolves.toBe(0);
+    await expect(page.locator('[data-pager="weeks"] [data-page="1"]').textContent()).resolves.toContain(
+      "第21周",
+    );
   });
 });

@@ -48,11 +48,19 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
     watchDrag: () => latest.current.canDrag?.() ?? true,
   });
 
-  // A new list from the owner: keep the pages when they are the same, otherwise start over.
+  // A new list from the owner: keep the pages when they are the same, otherwise start over at the
+  // initial page once the new pages are laid out.
+  const resetTo = useRef<number | null>(null);
   useEffect(() => {
-    if (list.replace(props.pages, props.isSamePages ?? startsWith))
-      api?.scrollTo(props.initialPage ?? 0, true);
-  }, [props.pages, props.isSamePages, props.initialPage, list, api]);
+    if (list.replace(props.pages, props.isSamePages ?? startsWith)) resetTo.current = props.initialPage ?? 0;
+  }, [props.pages, props.isSamePages, props.initialPage, list]);
+  useEffect(() => {
+    if (resetTo.current === null || !api) return;
+    const page = resetTo.current;
+    resetTo.current = null;
+    api.reInit();
+    api.scrollTo(page, true);
+  });
 
   useEffect(() => {
     if (!api) return;
