@@ -37,6 +37,8 @@ export interface ReversedPagerProps<T> {
  */
 export function ReversedPager<T>(props: ReversedPagerProps<T>) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // Only the shown page and its neighbours are built: a swipe builds one chart, not all of them.
+  const [shown, setShown] = useState(props.initialPage ?? 0);
   const [list] = useState(() => new PagedList<T>(props.pages, () => rerender()));
   const latest = useRef(props);
   latest.current = props;
@@ -60,12 +62,14 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
     resetTo.current = null;
     api.reInit();
     api.scrollTo(page, true);
+    setShown(page);
   });
 
   useEffect(() => {
     if (!api) return;
     const onSelect = (e: EmblaCarouselType) => {
       const index = e.selectedScrollSnap();
+      setShown(index);
       const p = latest.current;
       p.onPageChanged?.(index);
       if (list.isNearEnd(index, p.loadAhead ?? 1)) void list.loadMore(p.loadMore);
@@ -94,7 +98,7 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
         {list.pages.map((page, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a page's place is its identity; older pages only append
           <div key={i} dir="ltr" data-page={i} style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
-            {props.renderPage(page, i)}
+            {Math.abs(i - shown) <= 1 ? props.renderPage(page, i) : null}
           </div>
         ))}
       </div>
