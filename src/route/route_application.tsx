@@ -25,6 +25,7 @@ export const cachedRoute =
   (settings) => ({ kind: "cached", build: () => build(settings) });
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
+const loadHealthCenterPage = () => import("../page/health_center").then((m) => m.HealthCenterPage);
 
 /**
  * The module's pages by route name. Exact, case-sensitive names; a name missing here opens as a
@@ -38,6 +39,11 @@ export const RouteMap = {
       // Any argument map is taken and left unread.
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadMainHomePage} props={{}} />;
+    }),
+    "/flutter/health/center": cachedRoute((s) => {
+      // The page takes no arguments.
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHealthCenterPage} props={{}} />;
     }),
     "/flutter/native_dialog": nativeDialogRoute,
     "/flutter/native_custom_dialog": nativeCustomDialogRoute,
