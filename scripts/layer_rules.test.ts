@@ -65,6 +65,16 @@ const probes: [string, string, string | null][] = [
   ["src/base/zz_probe_float.ts", "export function f() {\n  Promise.resolve(1);\n}", "noFloatingPromises"],
   ["src/base/zzProbeCase.ts", "export const c = 1;", "useFilenamingConvention"],
   [
+    "src/page/home/view/zz_probe_model.ts",
+    'export type { CmsObject } from "../../diet/model/cms_object";',
+    null,
+  ],
+  [
+    "src/page/home/view/zz_probe_widget.ts",
+    'export * from "../../health_center/widget/health_center_empty_page";',
+    "noRestrictedImports",
+  ],
+  [
     "src/widget/zz_probe_gateway.ts",
     'export { gatewayApp } from "../../gateway/app";',
     "noRestrictedImports",

@@ -20,7 +20,6 @@ beforeEach(() => {
       <Tapped onTap={() => {}}>
         <span>tapped child</span>
       </Tapped>
-      {/* biome-ignore lint/a11y: a plain row with a click handler, as feature rows are written */}
       <div onClick={() => {}}>
         <span>row child</span>
       </div>

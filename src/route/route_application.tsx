@@ -26,6 +26,7 @@ export const cachedRoute =
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
 const loadDebugPage = () => import("../page/debug").then((m) => m.DebugPage);
+const loadHealthCenterPage = () => import("../page/health_center").then((m) => m.HealthCenterPage);
 
 /**
  * The module's pages by route name. Exact, case-sensitive names; a name missing here opens as a
@@ -44,6 +45,11 @@ export const RouteMap = {
           props={{ debugTab: <LazyPage load={loadDebugPage} props={{}} /> }}
         />
       );
+    }),
+    "/flutter/health/center": cachedRoute((s) => {
+      // The page takes no arguments.
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHealthCenterPage} props={{}} />;
     }),
     "/flutter/native_dialog": nativeDialogRoute,
     "/flutter/native_custom_dialog": nativeCustomDialogRoute,

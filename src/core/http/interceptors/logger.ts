@@ -12,6 +12,19 @@ export function maskedHeaders(headers: Record<string, string>): Record<string, s
   return out;
 }
 
+/** Fields of answers that carry credentials (the object store's short-lived keys). */
+const SECRET_FIELDS = new Set(["accessKeySecret", "securityToken"]);
+
+/** The body with credential fields written "***", so no log holds them. */
+export function withoutSecrets(data: unknown): unknown {
+  if (Array.isArray(data)) return data.map(withoutSecrets);
+  if (data === null || typeof data !== "object" || ArrayBuffer.isView(data) || data instanceof ArrayBuffer)
+    return data;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data)) out[k] = SECRET_FIELDS.has(k) ? "***" : withoutSecrets(v);
+  return out;
+}
+
 /** A decoded body in its text form, for the logs ("" when there is none). */
 export function bodyText(data: unknown): string {
   if (data === null || data === undefined) return "";
@@ -26,6 +39,33 @@ export function bodyText(data: unknown): string {
 
 function byteLength(data: ArrayBuffer | ArrayBufferView): number {
   return data.byteLength;
+}
+
+/** The most of a body that goes into one host-log or tracking record, in UTF-16 units. */
+export const LOG_BODY_LIMIT = 64 * 1024;
+
+/** `text`, or its first LOG_BODY_LIMIT units followed by "…" and the whole size in bytes. */
+export function clipForLog(text: string): string {
+  if (text.length <= LOG_BODY_LIMIT) return text;
+  let end = LOG_BODY_LIMIT;
+  // Never leave half of a surrogate pair at the cut.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…(${new TextEncoder().encode(text).length} bytes)`;
+}
+
+/** The body of an answer as the logs write it: as it came when we have that, clipped. */
+export function responseText(response: HttpResponse): string {
+  // The answer's own text would carry the credentials: such answers are written from the data.
+  if (hasSecrets(response.data)) return clipForLog(bodyText(withoutSecrets(response.data)));
+  return clipForLog(response.text ?? bodyText(response.data));
+}
+
+function hasSecrets(data: unknown): boolean {
+  if (Array.isArray(data)) return data.some(hasSecrets);
+  if (data === null || typeof data !== "object" || ArrayBuffer.isView(data) || data instanceof ArrayBuffer)
+    return false;
+  return Object.entries(data).some(([k, v]) => SECRET_FIELDS.has(k) || hasSecrets(v));
 }
 
 function addressOf(url: string): string {
@@ -44,7 +84,10 @@ export class LoggerInterceptors implements HttpInterceptor {
       () => ({ "✅ header": stringifyJson(maskedHeaders(request.headers)) }),
       () => ({ "✅ query": query ? stringifyJson(query) : "null" }),
       () => ({
-        "✅ body": request.data === null || request.data === undefined ? "null" : stringifyJson(request.data),
+        "✅ body":
+          request.data === null || request.data === undefined
+            ? "null"
+            : clipForLog(stringifyJson(request.data)),
       }),
     ];
     try {
@@ -59,7 +102,7 @@ export class LoggerInterceptors implements HttpInterceptor {
     try {
       KivMethodUtil.instance.nativeLog(TAG, { "🇨🇳 response": `server interface response address ${url}` });
       // An empty answer is written "null", as the request records write a missing body.
-      const text = response.data === null || response.data === undefined ? "null" : bodyText(response.data);
+      const text = response.data === null || response.data === undefined ? "null" : responseText(response);
       KivMethodUtil.instance.nativeLog(TAG, { "🇨🇳 response": text });
     } catch {
       safeLog({ "🇨🇳 response": "print error" });
