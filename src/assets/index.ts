@@ -1,8 +1,10 @@
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
+import { healthRecordAssets } from "./health_center_assets";
 import { kitAssets } from "./kit_assets";
 
 /** Every picture the pages name, by the asset path they use, to the address of our own drawing. */
 export const assets: Record<string, string> = {
   "assets/homepage/course_report_cover_placeholder.webp": courseReportCoverPlaceholder,
   ...kitAssets,
+  ...healthRecordAssets,
 };

@@ -25,6 +25,10 @@ export const cachedRoute =
   (settings) => ({ kind: "cached", build: () => build(settings) });
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
+const loadHbAlcAddPage = () =>
+  import("../page/health_center/hbalc_index").then((m) => () => new m.HbAlcAddPage().render());
+const loadHbAlcHistoryPage = () =>
+  import("../page/health_center/hbalc_index").then((m) => () => new m.HbAlcHistoryPage().render());
 
 /**
  * The module's pages by route name. Exact, case-sensitive names; a name missing here opens as a
@@ -38,6 +42,14 @@ export const RouteMap = {
       // Any argument map is taken and left unread.
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadMainHomePage} props={{}} />;
+    }),
+    "/flutter/hbalc/add": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHbAlcAddPage} props={{}} />;
+    }),
+    "/flutter/hbalc/history": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHbAlcHistoryPage} props={{}} />;
     }),
     "/flutter/native_dialog": nativeDialogRoute,
     "/flutter/native_custom_dialog": nativeCustomDialogRoute,

@@ -1,0 +1,2 @@
+export { HbAlcAddPage } from "./view/hbalc_add_page";
+export { HbAlcHistoryPage } from "./view/hbalc_history_page";
