@@ -1,6 +1,15 @@
 import type { RouteModule } from "./context";
+import { bloodPressureRoutes } from "./routes/blood_pressure";
 import { hbalcRoutes } from "./routes/hbalc";
+import { healthCenterRoutes } from "./routes/health_center";
+import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
 
 /** Every feature's endpoints; a feature adds its module here. */
-export const featureRoutes: RouteModule[] = [splashRoutes, hbalcRoutes];
+export const featureRoutes: RouteModule[] = [
+  splashRoutes,
+  healthCenterRoutes,
+  shareRoutes,
+  hbalcRoutes,
+  bloodPressureRoutes,
+];

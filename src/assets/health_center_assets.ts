@@ -1,17 +1,19 @@
-import { PDF_ICON_SUGAR, PDF_ICON_USER, pdfIconDataUrl } from "./health_center/pdf_icons";
-import emptySugarHistory from "./health_center/empty_sugar_history.svg";
-import healthTimeIcon from "./health_center/health_time_icon.svg";
-import pressureHighIcon from "./health_center/pressure_high_icon.svg";
-import pressureLowIcon from "./health_center/pressure_low_icon.svg";
-import iconPdf from "./images/icon_pdf.svg";
+import dataSyncError from "./health_center/data_sync_error.svg";
+import dataSyncLoop from "./health_center/data_sync_loop.svg";
+import dataSyncSuccess from "./health_center/data_sync_success.svg";
+import healthAssistantBubble from "./health_center/health_assistant_bubble.svg";
+import healthSteward from "./health_center/health_steward.svg";
+import videoArticlePlaceholder from "./health_center/video_article_placeholder.svg";
+import videoPlayIcon from "./health_center/video_play_icon.svg";
 
-/** Pictures of the blood-pressure history, the blood-sugar summary and its PDF. */
-export const healthRecordAssets: Record<string, string> = {
-  "assets/health_center/empty_sugar_history.webp": emptySugarHistory,
-  "assets/images/icon_pdf.webp": iconPdf,
-  "assets/health_center/export_pdf_icon1.webp": pdfIconDataUrl(PDF_ICON_USER),
-  "assets/health_center/export_pdf_icon2.webp": pdfIconDataUrl(PDF_ICON_SUGAR),
-  "assets/health_center/health_time_icon.webp": healthTimeIcon,
-  "assets/health_center/pressure_high_icon.webp": pressureHighIcon,
-  "assets/health_center/pressure_low_icon.webp": pressureLowIcon,
+/** Pictures of the health-center shell, by the names its pages use. */
+export const healthCenterAssets: Record<string, string> = {
+  "assets/health_center/data_sync_loop.webp": dataSyncLoop,
+  "assets/health_center/data_sync_success.webp": dataSyncSuccess,
+  "assets/health_center/data_sync_error.webp": dataSyncError,
+  "assets/health_center/health_steward.webp": healthSteward,
+  "assets/health_center/video_play_icon.webp": videoPlayIcon,
+  "assets/images/video_article_placeholder.webp": videoArticlePlaceholder,
+  // The frame of the steward's animation; the animation itself is drawn by the page.
+  "assets/pag/health_assistant.pag": healthAssistantBubble,
 };

@@ -1,5 +1,6 @@
+import { healthCenterAssets } from "./health_center_assets";
+import { healthRecordAssets } from "./health_record_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
-import { healthRecordAssets } from "./health_center_assets";
 import { kitAssets } from "./kit_assets";
 
 /** Every picture the pages name, by the asset path they use, to the address of our own drawing. */
@@ -7,4 +8,5 @@ export const assets: Record<string, string> = {
   "assets/homepage/course_report_cover_placeholder.webp": courseReportCoverPlaceholder,
   ...kitAssets,
   ...healthRecordAssets,
+  ...healthCenterAssets,
 };

@@ -26,9 +26,12 @@ export const cachedRoute =
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
 const loadHbAlcAddPage = () =>
-  import("../page/health_center/hbalc_index").then((m) => () => new m.HbAlcAddPage().render());
+  import("../page/health_center").then((m) => () => new m.HbAlcAddPage().render());
 const loadHbAlcHistoryPage = () =>
-  import("../page/health_center/hbalc_index").then((m) => () => new m.HbAlcHistoryPage().render());
+  import("../page/health_center").then((m) => () => new m.HbAlcHistoryPage().render());
+const loadBloodPressureHistoryPage = () =>
+  import("../page/health_center").then((m) => () => new m.BloodPressureHistoryPage().render());
+const loadHealthCenterPage = () => import("../page/health_center").then((m) => m.HealthCenterPage);
 
 /**
  * The module's pages by route name. Exact, case-sensitive names; a name missing here opens as a
@@ -43,6 +46,10 @@ export const RouteMap = {
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadMainHomePage} props={{}} />;
     }),
+    "/flutter/health/pressure_history": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadBloodPressureHistoryPage} props={{}} />;
+    }),
     "/flutter/hbalc/add": pageRoute((s) => {
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadHbAlcAddPage} props={{}} />;
@@ -50,6 +57,11 @@ export const RouteMap = {
     "/flutter/hbalc/history": pageRoute((s) => {
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadHbAlcHistoryPage} props={{}} />;
+    }),
+    "/flutter/health/center": cachedRoute((s) => {
+      // The page takes no arguments.
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHealthCenterPage} props={{}} />;
     }),
     "/flutter/native_dialog": nativeDialogRoute,
     "/flutter/native_custom_dialog": nativeCustomDialogRoute,

@@ -2,11 +2,11 @@ import { observer } from "mobx-react-lite";
 import { BaseView } from "../../../base/view/base_view";
 import { PageContainer } from "../../../platform/container/page_container";
 import { usePage } from "../../../platform/container/page_hooks";
-import { BottomPopup } from "../../common/bottom_popup";
 import { IconFont } from "../../../widget/icon/icon_font";
 import { kivButton } from "../../../widget/kiv_button";
 import { SectionTimePicker } from "../../../widget/time_picker/time_section_picker";
 import { TitleBar } from "../../../widget/title_bar";
+import { BottomPopup } from "../../common/bottom_popup";
 import { hbAlcPickerRange } from "../model/hbacl/hbalc_value";
 import { HbAlcAddViewModel } from "../viewmodel/hbalc_add_view_model";
 import { closePage } from "./close_page";
@@ -96,11 +96,10 @@ const HbAlcAddContent = observer(function HbAlcAddContent({ vm }: { vm: HbAlcAdd
       </div>
       <div className={styles.grow} />
       <div className={styles.bottom}>
-        {kivButton(
-          "保存",
-          vm.isSubmitting ? undefined : () => vm.onSave(() => closePage(page.uniqueId)),
-          { borderRadius: 27.5, background: blue ? [0xff316cf5, 0xff316cf5] : [0xffdcdfe5, 0xffdcdfe5] },
-        )}
+        {kivButton("保存", vm.isSubmitting ? undefined : () => vm.onSave(() => closePage(page.uniqueId)), {
+          borderRadius: 27.5,
+          background: blue ? [0xff316cf5, 0xff316cf5] : [0xffdcdfe5, 0xffdcdfe5],
+        })}
       </div>
     </div>
   );

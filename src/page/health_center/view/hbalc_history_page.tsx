@@ -47,7 +47,10 @@ export const ChoiceClip = observer(function ChoiceClip({ vm }: { vm: HbAlcHistor
 function ExportingDialog({ vm }: { vm: HbAlcHistoryViewModel }) {
   const close = useModalClose();
   return (
-    <div className="kiv-exporting" style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
+    <div
+      className="kiv-exporting"
+      style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}
+    >
       <div
         role="dialog"
         style={{ width: 280, padding: 20, borderRadius: 12, background: "#fff", boxSizing: "border-box" }}
@@ -59,12 +62,14 @@ function ExportingDialog({ vm }: { vm: HbAlcHistoryViewModel }) {
           <div style={{ width: "100%", marginTop: 12 }}>
             <KivElevatedButton
               text="取消"
-              style={new KivElevatedButtonStyle({
-                height: 44,
-                fontSize: 16,
-                backgroundColor: 0xfff3f8ff,
-                textColor: 0xff316cf5,
-              })}
+              style={
+                new KivElevatedButtonStyle({
+                  height: 44,
+                  fontSize: 16,
+                  backgroundColor: 0xfff3f8ff,
+                  textColor: 0xff316cf5,
+                })
+              }
               onPressed={() => {
                 vm.cancelExport();
                 close?.();
@@ -176,7 +181,12 @@ const HbAlcHistoryContent = observer(function HbAlcHistoryContent({ vm }: { vm: 
           contentWidget={content}
           emptyWidget={
             <div className={styles.empty}>
-              <img src={assets["assets/health_center/empty_sugar_history.webp"]} alt="" width={120} height={120} />
+              <img
+                src={assets["assets/health_center/empty_sugar_history.webp"]}
+                alt=""
+                width={120}
+                height={120}
+              />
               <span>暂无血糖数据</span>
             </div>
           }

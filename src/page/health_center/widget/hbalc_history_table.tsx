@@ -1,7 +1,7 @@
 import { type CSSProperties, Fragment, useEffect, useRef } from "react";
 import type { Sugar } from "../model/hbacl/sugar";
-import { sugarRowTexts } from "./hbalc_pdf/sugar_pdf_layout";
 import styles from "./hbalc_history_table.module.css";
+import { sugarRowTexts } from "./hbalc_pdf/sugar_pdf_layout";
 
 const HEADER_FILL = "#FAFAFA";
 const ROW_FILL = "#FFFFFF";
@@ -80,17 +80,17 @@ function buildOneRow(row: Sugar, isLastRow: boolean) {
         // biome-ignore lint/suspicious/noArrayIndexKey: the cells are the row's columns, in order
         <Fragment key={i}>
           {oneTitle(text, {
-          width: WIDTHS[i],
-          height: 60,
-          background: ROW_FILL,
-          weight: 400,
-          corner: isLastRow
-            ? i === 0
-              ? { borderBottomLeftRadius: 12 }
-              : i === texts.length - 1
-                ? { borderBottomRightRadius: 12 }
-                : undefined
-            : undefined,
+            width: WIDTHS[i],
+            height: 60,
+            background: ROW_FILL,
+            weight: 400,
+            corner: isLastRow
+              ? i === 0
+                ? { borderBottomLeftRadius: 12 }
+                : i === texts.length - 1
+                  ? { borderBottomRightRadius: 12 }
+                  : undefined
+              : undefined,
           })}
         </Fragment>
       ))}
@@ -112,7 +112,13 @@ export interface HbAlcHistoryTableProps {
  * The nine-column table: its header stays while the rows scroll; at the rows' very end it asks for
  * more, unless there is no more.
  */
-export function HbAlcHistoryTable({ rows, onLoadMore, noMore, scrollOffsetX, screenWidth }: HbAlcHistoryTableProps) {
+export function HbAlcHistoryTable({
+  rows,
+  onLoadMore,
+  noMore,
+  scrollOffsetX,
+  screenWidth,
+}: HbAlcHistoryTableProps) {
   const list = rows ?? [];
   const scroller = useRef<HTMLDivElement>(null);
   const latest = useRef({ onLoadMore, noMore });

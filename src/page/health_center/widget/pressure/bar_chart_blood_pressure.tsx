@@ -125,7 +125,13 @@ export function BarChartBloodPressure(props: BarChartBloodPressureProps) {
           props.backGroundWidget
         ) : (
           <div
-            style={{ position: "absolute", top: 0, width: BUBBLE_WIDTH, height: HEADER_H, left: bubbleLeft(anchorX, headerWidth) }}
+            style={{
+              position: "absolute",
+              top: 0,
+              width: BUBBLE_WIDTH,
+              height: HEADER_H,
+              left: bubbleLeft(anchorX, headerWidth),
+            }}
             data-testid="pressure-bubble"
           >
             {props.selectedWidget}

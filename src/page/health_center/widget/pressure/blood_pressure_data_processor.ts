@@ -32,7 +32,8 @@ export class BloodPressureDataProcessor {
       slots.push(slot);
       if (slot.displayFlag === true) labels.push(slot.displayText ?? "");
       // A period without "healthData" has no values at all, so its page draws no bars.
-      if (period.healthData) values.push(period.healthData[slot.key ?? ""] ?? new BloodPressureHealthDataEntity());
+      if (period.healthData)
+        values.push(period.healthData[slot.key ?? ""] ?? new BloodPressureHealthDataEntity());
     }
     this.labelLists.push(labels);
     this.xDisplayLists.push(slots);
@@ -73,11 +74,23 @@ export function pressureGroups(
     ];
     const d = v.diastolicBloodPressure;
     if (d?.max != null && d.min != null) {
-      rods.push({ fromY: d.min, toY: d.max, width, color: BAR_FILL, marker: { kind: "diamond", color: DIASTOLIC_MARK } });
+      rods.push({
+        fromY: d.min,
+        toY: d.max,
+        width,
+        color: BAR_FILL,
+        marker: { kind: "diamond", color: DIASTOLIC_MARK },
+      });
     }
     const s = v.systolicBloodPressure;
     if (s?.max != null && s.min != null) {
-      rods.push({ fromY: s.min, toY: s.max, width, color: BAR_FILL, marker: { kind: "circle", color: SYSTOLIC_MARK } });
+      rods.push({
+        fromY: s.min,
+        toY: s.max,
+        width,
+        color: BAR_FILL,
+        marker: { kind: "circle", color: SYSTOLIC_MARK },
+      });
     }
     rods.push({ fromY: 0, toY: PRESSURE_MAX, width, color: 0 });
     return { x: i, rods, vertically: true };
