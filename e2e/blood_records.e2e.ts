@@ -63,7 +63,12 @@ describe("blood-pressure history", () => {
 
     await host.callModule(NATIVE, "refresh_pressure");
     await expect
-      .poll(async () => (await received(PRESSURE)).slice(before + 3).map((r) => r.query.view?.[0]).sort())
+      .poll(async () =>
+        (await received(PRESSURE))
+          .slice(before + 3)
+          .map((r) => r.query.view?.[0])
+          .sort(),
+      )
       .toEqual(["day", "month", "week"]);
     await page.locator('[data-chart="pressure-page-0"]').waitFor();
     await screenshot(page, "pressure-month-reloaded");

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { BaseView } from "../../../base/view/base_view";
 import { PageContainer } from "../../../platform/container/page_container";
 import { usePage } from "../../../platform/container/page_hooks";
@@ -8,30 +9,45 @@ import { SectionTimePicker } from "../../../widget/time_picker/time_section_pick
 import { TitleBar } from "../../../widget/title_bar";
 import { BottomPopup } from "../../common/bottom_popup";
 import { hbAlcPickerRange } from "../model/hbacl/hbalc_value";
+import { type TextEditValue, XNumberTextInputFormatter } from "../util/x_number_text_input_formatter";
 import { HbAlcAddViewModel } from "../viewmodel/hbalc_add_view_model";
 import { closePage } from "./close_page";
 import styles from "./hbalc_pages.module.css";
 
 const ERROR = 0xffe54b40;
-/** Up to five digits before the point and one after it. */
-const VALUE_PATTERN = /^\d{0,5}(\.\d?)?$/;
+const formatter = new XNumberTextInputFormatter();
 
-/** The value field: decimal keyboard, no border; text that breaks the pattern is refused. */
+/** The value field: decimal keyboard, no border; the decimal formatter decides what may be typed. */
 export const HbAlcValueField = observer(function HbAlcValueField({ vm }: { vm: HbAlcAddViewModel }) {
+  const last = useRef<TextEditValue>({ text: "", selectionStart: 0, selectionEnd: 0 });
   return (
     <input
       aria-label="糖化血红蛋白"
       inputMode="decimal"
       autoComplete="off"
       style={{ color: vm.showError ? "#E54B40" : undefined }}
+      onSelect={(e) => {
+        const el = e.currentTarget;
+        last.current = {
+          text: el.value,
+          selectionStart: el.selectionStart ?? 0,
+          selectionEnd: el.selectionEnd ?? 0,
+        };
+      }}
       onChange={(e) => {
-        const text = e.currentTarget.value;
-        if (!VALUE_PATTERN.test(text)) {
-          e.currentTarget.value = e.currentTarget.defaultValue;
-          return;
+        const el = e.currentTarget;
+        const next = formatter.formatEditUpdate(last.current, {
+          text: el.value,
+          selectionStart: el.selectionStart ?? el.value.length,
+          selectionEnd: el.selectionEnd ?? el.value.length,
+        });
+        if (next.text !== el.value) {
+          el.value = next.text;
+          el.setSelectionRange(next.selectionStart, next.selectionEnd);
         }
-        e.currentTarget.defaultValue = text;
-        vm.onTextChanged(text);
+        const changed = next.text !== last.current.text;
+        last.current = next;
+        if (changed) vm.onTextChanged(next.text);
       }}
     />
   );
