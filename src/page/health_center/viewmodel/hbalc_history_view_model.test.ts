@@ -130,7 +130,7 @@ describe("HbAlcHistoryViewModel export", () => {
     await settle();
     vm.startExport();
     await settle(60);
-    expect((host.callsOf("shareFile")[0]?.arguments as { path: string }).path).toBe("/tmp/report.pdf");
+    expect(host.callsOf("shareFile")[0]?.arguments).toMatchObject({ path: "/tmp/report.pdf" });
   });
 
   it.each([
