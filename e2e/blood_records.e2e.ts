@@ -47,8 +47,19 @@ describe("blood-pressure history", () => {
     const { page, host } = await open("/flutter/health/pressure_history");
     const title = page.getByTestId("pressure-title");
     await expect.poll(() => title.textContent(), { timeout: 10_000 }).toMatch(/^\d{4}年\d+月\d+日$/);
-    await page.locator('[data-chart="pressure-page-0"] [data-marker="circle"]').first().waitFor();
+    const circle = page.locator('[data-chart="pressure-page-0"] [data-marker="circle"] circle').first();
+    await circle.waitFor();
     await screenshot(page, "pressure-day");
+
+    // A touch on a column with readings shows its bubble; lifting the finger keeps it.
+    const box = await circle.boundingBox();
+    if (!box) throw new Error("no marker on screen");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.getByTestId("pressure-bubble").waitFor();
+    await expect.poll(() => page.getByTestId("pressure-bubble").textContent()).toMatch(/\d+月\d+日 \d\d:00.*mmHg/);
+    await screenshot(page, "pressure-day-bubble");
 
     await page.getByRole("button", { name: "周", exact: true }).click();
     await expect.poll(() => title.textContent()).toMatch(/ - /);
