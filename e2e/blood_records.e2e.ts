@@ -58,7 +58,9 @@ describe("blood-pressure history", () => {
     await page.mouse.down();
     await page.mouse.up();
     await page.getByTestId("pressure-bubble").waitFor();
-    await expect.poll(() => page.getByTestId("pressure-bubble").textContent()).toMatch(/\d+月\d+日 \d\d:00.*mmHg/);
+    await expect
+      .poll(() => page.getByTestId("pressure-bubble").textContent())
+      .toMatch(/\d+月\d+日 \d\d:00.*mmHg/);
     await screenshot(page, "pressure-day-bubble");
 
     await page.getByRole("button", { name: "周", exact: true }).click();

@@ -14,3 +14,4 @@ step("npx", ["vite", "build", "--config", "vite.e2e-pages.config.ts", "--logLeve
 step("npx", ["tsx", "scripts/bench_widgets.ts"]);
 step("npx", ["tsx", "scripts/bench_image_cache.ts"]);
 step("npx", ["tsx", "scripts/bench_startup.ts"]);
+step("npx", ["tsx", "scripts/bench_blood_records.ts"]);

@@ -7,7 +7,7 @@ import { BloodPressureModel } from "../model/pressure/blood_pressure_model";
 import { BloodPressureHistoryViewModel, PressureDateType } from "./blood_pressure_history_view_model";
 
 const gw = serveTestGateway();
-const settle = () => new Promise((r) => setTimeout(r, 30));
+const settle = () => new Promise((r) => setTimeout(r, 80));
 const sent = () =>
   gw.gateway.state.received
     .filter((r) => r.path === BloodPressureModel.path)

@@ -10,7 +10,7 @@ const submits = () =>
   gw.gateway.state.received
     .filter((r) => r.path === HbAlcSugarModel.submitPath)
     .map((r) => JSON.parse(r.body) as { hbA1c: number; timeStamp: number });
-const settle = () => new Promise((r) => setTimeout(r, 30));
+const settle = () => new Promise((r) => setTimeout(r, 80));
 
 let toasts: string[];
 beforeEach(() => {

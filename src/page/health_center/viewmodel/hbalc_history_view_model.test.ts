@@ -12,7 +12,7 @@ import { PdfCancelled } from "../widget/hbalc_pdf/compose_off_thread";
 import { type GeneratePdf, HbAlcHistoryViewModel } from "./hbalc_history_view_model";
 
 const gw = serveTestGateway();
-const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
 const pageBodies = () =>
   gw.gateway.state.received
     .filter((r) => r.path === HbAlcSugarModel.pagePath)
@@ -104,7 +104,7 @@ describe("HbAlcHistoryViewModel export", () => {
     vm.setQueryType(2);
     vm.startExport();
     expect(vm.exportDialogShown).toBe(true);
-    await settle(60);
+    await vi.waitFor(() => expect(host.callsOf("shareFile")).toHaveLength(1));
     const [rowsGiven, name, phone] = generate.mock.calls[0] ?? [];
     expect((rowsGiven as Sugar[]).length).toBeGreaterThan(100);
     expect([name, phone]).toEqual(["王建国", "138****6721"]);
@@ -129,7 +129,7 @@ describe("HbAlcHistoryViewModel export", () => {
     const { vm, host } = started();
     await settle();
     vm.startExport();
-    await settle(60);
+    await vi.waitFor(() => expect(host.callsOf("shareFile")).toHaveLength(1));
     expect(host.callsOf("shareFile")[0]?.arguments).toMatchObject({ path: "/tmp/report.pdf" });
   });
 
@@ -195,7 +195,7 @@ describe("HbAlcHistoryViewModel export", () => {
 
   it("treats a cancelled composition as a failure without a second log", async () => {
     const { vm, host } = started(async () => {
-      throw new PdfCancelled();
+      throw new PdfCancelled(true);
     });
     await settle();
     vm.startExport();

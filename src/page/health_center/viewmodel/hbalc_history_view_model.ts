@@ -228,6 +228,8 @@ export class HbAlcHistoryViewModel extends BaseViewModel<HbAlcSugarModel> {
       const dir = await PathProviderUtils._getInstance().tempDirectory;
       const path = `${dir.path}/${safeExportName(exportName)}.pdf`;
       await TempStorage.instance.writeFile(path, bytes);
+      // The dialog closes in its own task; the bytes then cross the bridge in another.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       if (run.cancelled) return false;
       KivMethodUtil.instance.shareFile(path, bytes);
       return true;

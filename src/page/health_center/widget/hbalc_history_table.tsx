@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment, useEffect, useRef } from "react";
+import { type CSSProperties, Fragment, memo, useEffect, useRef } from "react";
 import type { Sugar } from "../model/hbacl/sugar";
 import styles from "./hbalc_history_table.module.css";
 import { sugarRowTexts } from "./hbalc_pdf/sugar_pdf_layout";
@@ -72,6 +72,11 @@ function header() {
 
 const WIDTHS = [80, 40, 40, 40, 40, 40, 40, 80, 80];
 
+/** One data row; unchanged rows are not drawn again when the page rebuilds (a dialog opening). */
+const SugarRow = memo(function SugarRow({ row, isLastRow }: { row: Sugar; isLastRow: boolean }) {
+  return buildOneRow(row, isLastRow);
+});
+
 function buildOneRow(row: Sugar, isLastRow: boolean) {
   const texts = sugarRowTexts(row);
   return (
@@ -139,7 +144,7 @@ export function HbAlcHistoryTable({
       <div ref={scroller} className={styles.rows} data-testid="sugar-table-rows">
         {list.map((row, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows only append; a row's place is its identity
-          <div key={i}>{buildOneRow(row, i === list.length - 1)}</div>
+          <SugarRow key={i} row={row} isLastRow={i === list.length - 1} />
         ))}
         {list.length >= 30 && (
           <div className={styles.footer} data-testid="sugar-table-footer">

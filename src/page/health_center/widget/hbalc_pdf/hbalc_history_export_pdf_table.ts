@@ -1,4 +1,5 @@
 import type { CancelToken } from "../../../../core/http/core/cancel_token";
+import { joinPath } from "../../../../core/http/core/http_types";
 import { HttpUtils } from "../../../../core/http/http_utils";
 import { TempStorage } from "../../../../platform/storage/temp_storage";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
@@ -16,28 +17,19 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
-/** The cached font's bytes, downloaded first when the temporary directory has none. */
-async function readyFont(cancelToken: CancelToken): Promise<{ path: string; bytes: Uint8Array }> {
-  const dir = await PathProviderUtils._getInstance().tempDirectory;
-  const path = `${dir.path}/${PDF_FONT_FILE}`;
-  const storage = TempStorage.instance;
-  let bytes = await storage.readFile(path);
-  if (bytes === null) {
-    // The client writes the file only once the whole answer is in: a failed download leaves none.
-    await HttpUtils.download(pdfFontUrl(), path, cancelToken, {
-      sendTimeout: FONT_TIMEOUT_MS,
-      receiveTimeout: FONT_TIMEOUT_MS,
-    });
-    bytes = await storage.readFile(path);
-    if (bytes === null) throw new Error("the downloaded font file is missing");
-  }
-  return { path, bytes };
+const log = (msg: string) => KivMethodUtil.instance.nativeLog(LOG_TAG, { msg });
+
+/** The font's address; a relative setting is joined to the gateway of the environment. */
+function fontAddress(): string {
+  const joined = joinPath(HttpUtils.baseUrl, pdfFontUrl());
+  return typeof location === "undefined" ? joined : new URL(joined, location.href).href;
 }
 
 /**
- * The blood-sugar rows as an A4 PDF (user and 8 rows first, then 10 rows a page), in the cached CJK
- * font. Null when the font could not be made ready or the document could not be composed (both
- * logged); rejects with `PdfCancelled` when the token is cancelled while composing.
+ * The blood-sugar rows as an A4 PDF (user and 8 rows first, then 10 rows a page) in the CJK font
+ * kept in the temporary directory, downloaded the first time. Null when the font could not be made
+ * ready or the document could not be composed (both logged). A cancel during the download ends in
+ * null too; one during the composition rejects with `PdfCancelled`.
  */
 export async function generatePDF(
   rows: readonly Sugar[],
@@ -45,29 +37,55 @@ export async function generatePDF(
   phoneNumber: string,
   cancelToken: CancelToken,
 ): Promise<Uint8Array | null> {
-  let font: { path: string; bytes: Uint8Array };
+  let path: string;
+  let cached: Uint8Array | null = null;
+  let fontDir: FileSystemDirectoryHandle | null;
   try {
-    font = await readyFont(cancelToken);
+    path = `${(await PathProviderUtils._getInstance().tempDirectory).path}/${PDF_FONT_FILE}`;
+    // In the origin-private file system the worker reads and keeps the font itself.
+    fontDir = await TempStorage.instance.directoryHandle();
+    if (!fontDir) cached = await TempStorage.instance.readFile(path);
   } catch (e) {
-    KivMethodUtil.instance.nativeLog(LOG_TAG, { msg: `download ttf failed: ${errorText(e)}` });
+    log(`download ttf failed: ${errorText(e)}`);
     return null;
   }
+  let answer: Awaited<ReturnType<typeof composeOffThread>>;
   try {
-    return await composeOffThread(
+    answer = await composeOffThread(
       {
         rows: rows.map(sugarRowTexts),
         name,
         phone: phoneNumber,
-        font: font.bytes,
         footerUrl: pdfFooterUrl(),
+        font: cached,
+        fontDir,
+        fontName: PDF_FONT_FILE,
+        fontUrl: fontAddress(),
+        fontTimeoutMs: FONT_TIMEOUT_MS,
       },
       cancelToken,
     );
   } catch (e) {
-    if (e instanceof PdfCancelled) throw e;
-    // A cached file that holds no usable font would fail every export: fetch it afresh next time.
-    await TempStorage.instance.deleteFile(font.path).catch(() => {});
-    KivMethodUtil.instance.nativeLog(LOG_TAG, { msg: `compose pdf failed: ${errorText(e)}` });
+    if (e instanceof PdfCancelled && !e.fontReady) {
+      log(`download ttf failed: ${e.message}`);
+      return null;
+    }
+    throw e;
+  }
+  if (!answer.ok) {
+    if (answer.stage === "font") {
+      log(`download ttf failed: ${answer.error}`);
+    } else {
+      // A cached file that holds no usable font would fail every export: fetch it afresh next time.
+      if (answer.cachedFont) await TempStorage.instance.deleteFile(path).catch(() => {});
+      log(`compose pdf failed: ${answer.error}`);
+    }
     return null;
   }
+  if (answer.downloadedFont) {
+    await TempStorage.instance.writeFile(path, answer.downloadedFont).catch((e: unknown) => {
+      log(`keep ttf failed: ${errorText(e)}`);
+    });
+  }
+  return answer.bytes;
 }
