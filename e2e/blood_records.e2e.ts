@@ -85,6 +85,17 @@ describe("blood-pressure history", () => {
       .toEqual(["day", "month", "week"]);
     await page.locator('[data-chart="pressure-page-0"]').waitFor();
     await screenshot(page, "pressure-month-reloaded");
+
+    // "记录血压" reports the click first, then opens the host's page.
+    await page.getByRole("button", { name: "记录血压" }).click();
+    await host.waitForCall("openPage");
+    const tail = (await host.calls())
+      .filter((c) => c.method === "trackEvent" || c.method === "openPage")
+      .slice(-2);
+    expect(tail.map((c) => c.arguments)).toEqual([
+      { eventId: "c_dataRetention_554", pageName: "", props: { data_type: "血压", icon_name: "添加" } },
+      expect.objectContaining({ name: "/health/add_blood_pressure" }),
+    ]);
     await page.context().close();
   });
 });

@@ -1,5 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { BuildConfig } from "../../../config/build_config";
+import { PageContainer } from "../../../platform/container/page_container";
 import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp } from "../../../test/http_fixture";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
@@ -147,5 +149,20 @@ describe("BloodPressureHistoryViewModel selection", () => {
     vm.onDataChanged(null, null, { ...period, dateDisplay: null } as typeof period);
     expect(vm.title).toBe("--");
     expect(vm.selectedDetail).toBe("3月12日 07:00");
+  });
+});
+
+describe("BloodPressureHistoryViewModel pages", () => {
+  it("opens the host's record page and the web history of the environment's address", async () => {
+    const vm = started();
+    const push = vi.spyOn(PageContainer.instance, "push").mockResolvedValue(null);
+    vm.jumpToRecord();
+    vm.jumpToHistory();
+    const web = BuildConfig.instance.getMainHostUrl.replace("/gateway", "");
+    expect(push.mock.calls.map((c) => c[0])).toEqual([
+      "/health/add_blood_pressure",
+      `/hybrid/web?url=${encodeURIComponent(`${web}zeriror-h5/health/bloodPressure`)}`,
+    ]);
+    expect(push.mock.calls[1]?.[0]).not.toContain("/gateway");
   });
 });
