@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, origin, phonePage } from "./support/browser";
 
-type Log = { touches: string[]; loads: number[]; pages: number[]; picked: number };
+type Log = { touches: string[]; loads: number[]; pages: number[]; picked: number; replaceWeeks(): void };
 declare const chartKit: Log;
 
 let browser: Browser;
@@ -34,7 +34,7 @@ describe("chart kit in Chromium", () => {
 
   it("draws the side titles, the grid and the rods where the scale puts them", async () => {
     const chart = page.locator('[data-chart="score"]');
-    await expect(chart.locator('[data-titles="left"] text').allTextContents()).resolves.toEqual([
+    await expect(chart.locator('[data-titles="left"] [data-title]').allTextContents()).resolves.toEqual([
       "0",
       "20",
       "40",
@@ -42,7 +42,7 @@ describe("chart kit in Chromium", () => {
       "80",
       "100",
     ]);
-    await expect(chart.locator('[data-titles="bottom"] text').allTextContents()).resolves.toEqual([
+    await expect(chart.locator('[data-titles="bottom"] [data-title]').allTextContents()).resolves.toEqual([
       "周一",
       "周二",
       "周三",
@@ -131,5 +131,16 @@ describe("chart kit in Chromium", () => {
     await swipeRight();
     await expect(visible()).resolves.toBe(3);
     await pager.screenshot({ path: "test-results/screenshots/chart-kit-pager-older.png" });
+
+    // the owner hands over other weeks: the pager starts over at their page 0, the loaded weeks gone
+    await page.evaluate(() => chartKit.replaceWeeks());
+    await page.waitForFunction(() =>
+      document.querySelector('[data-pager="weeks"] [data-page="0"]')?.textContent?.includes("第20周"),
+    );
+    await page.waitForTimeout(100);
+    await expect(visible()).resolves.toBe(0);
+    await expect(page.locator('[data-pager="weeks"] [data-page="1"]').textContent()).resolves.toContain(
+      "第21周",
+    );
   });
 });

@@ -30,7 +30,10 @@ const bottom = (labels: string[]) => ({
 
 type Log = { touches: string[]; loads: number[]; pages: number[]; picked: number };
 const log: Log = { touches: [], loads: [], pages: [], picked: -1 };
-(window as unknown as { chartKit: Log }).chartKit = log;
+let replaceWeeks = () => {};
+(window as unknown as { chartKit: Log & { replaceWeeks(): void } }).chartKit = Object.assign(log, {
+  replaceWeeks: () => replaceWeeks(),
+});
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -342,7 +345,8 @@ function Radar() {
 
 /** Weeks newest at the right; older ones load two at a time, the first load fails. */
 function Pager() {
-  const [weeks] = useState(() => [0, 1, 2]);
+  const [weeks, setWeeks] = useState(() => [0, 1, 2]);
+  replaceWeeks = () => setWeeks([20, 21]);
   const holding = useRef(false);
   const calls = useRef(0);
   return (

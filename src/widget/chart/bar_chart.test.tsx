@@ -47,7 +47,7 @@ describe("bar chart touches", () => {
 
   it("asks the titles at their values and draws the non-empty ones", () => {
     const { container } = chart(() => {});
-    const texts = [...container.querySelectorAll("text")].map((t) => t.textContent);
+    const texts = [...container.querySelectorAll("[data-title]")].map((t) => t.textContent);
     expect(texts).toEqual(["0", "50", "100", "周一", "周二"]);
   });
 });

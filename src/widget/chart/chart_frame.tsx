@@ -1,5 +1,5 @@
 import type { ScaleLinear } from "d3-scale";
-import { type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { argb } from "../../style/argb";
 import { crisp, titleValues, valueScale } from "./chart_geometry";
 import { chartPointerHandlers, useDevicePixelRatio, useElementWidth } from "./chart_hooks";
@@ -68,7 +68,31 @@ export function ChartFrame(props: ChartFrameProps) {
     ? chartPointerHandlers((kind, x, y) => props.onPointer?.(kind, x - left, y - top, plot))
     : {};
   return (
-    <div ref={host} style={{ width: props.width ?? "100%", height: props.height }} data-chart={props.testId}>
+    <div
+      ref={host}
+      style={{ position: "relative", width: props.width ?? "100%", height: props.height }}
+      data-chart={props.testId}
+    >
+      {/* Titles are HTML over the SVG: SVG text lays out many times slower, which shows as a long task per page built. */}
+      {width > 0 && props.leftTitles && (
+        <LeftTitles
+          titles={props.leftTitles}
+          plot={plot}
+          min={props.minY}
+          max={props.maxY}
+          left={left}
+          top={top}
+        />
+      )}
+      {width > 0 && props.bottomTitles && props.bottomAt && (
+        <BottomTitles
+          titles={props.bottomTitles}
+          plot={plot}
+          at={props.bottomAt(plot)}
+          left={left}
+          top={top}
+        />
+      )}
       {width > 0 && (
         <svg
           width={width}
@@ -95,12 +119,6 @@ export function ChartFrame(props: ChartFrameProps) {
                 />
               );
             })}
-            {props.leftTitles && (
-              <LeftTitles titles={props.leftTitles} plot={plot} min={props.minY} max={props.maxY} />
-            )}
-            {props.bottomTitles && props.bottomAt && (
-              <BottomTitles titles={props.bottomTitles} plot={plot} at={props.bottomAt(plot)} />
-            )}
             {props.children(plot)}
           </g>
         </svg>
@@ -109,62 +127,75 @@ export function ChartFrame(props: ChartFrameProps) {
   );
 }
 
-function textStyle(t: SideTitles) {
-  return { fill: argb(t.color ?? TITLE_COLOR), fontSize: t.fontSize ?? 11 };
+function textStyle(t: SideTitles): CSSProperties {
+  return {
+    position: "absolute",
+    color: argb(t.color ?? TITLE_COLOR),
+    fontSize: t.fontSize ?? 11,
+    lineHeight: t.lineHeight ?? 1.2,
+    whiteSpace: "pre",
+    pointerEvents: "none",
+  };
 }
 
-function LeftTitles({
-  titles,
-  plot,
-  min,
-  max,
-}: {
+interface TitlesAt {
   titles: SideTitles;
   plot: Plot;
-  min: number;
-  max: number;
-}) {
+  left: number;
+  top: number;
+}
+
+function LeftTitles({ titles, plot, min, max, left, top }: TitlesAt & { min: number; max: number }) {
   const values = titleValues(min, max, titles.interval ?? (max - min) / 5);
   const space = titles.space ?? 8;
+  const style = textStyle(titles);
   return (
-    <g data-titles="left" style={textStyle(titles)} textAnchor="end">
+    <div data-titles="left">
       {values.map((v) => {
         const text = titles.build(v);
         if (!text) return null;
         return (
-          <text key={v} x={-space} y={plot.y(v)} dominantBaseline="central">
+          <span
+            key={v}
+            data-title=""
+            style={{
+              ...style,
+              right: `calc(100% - ${left - space}px)`,
+              top: top + plot.y(v),
+              transform: "translateY(-50%)",
+            }}
+          >
             {text}
-          </text>
+          </span>
         );
       })}
-    </g>
+    </div>
   );
 }
 
-function BottomTitles({
-  titles,
-  plot,
-  at,
-}: {
-  titles: SideTitles;
-  plot: Plot;
-  at: { value: number; x: number }[];
-}) {
+function BottomTitles({ titles, plot, at, left, top }: TitlesAt & { at: { value: number; x: number }[] }) {
   const space = titles.space ?? 8;
-  const size = titles.fontSize ?? 11;
-  // The first line's box starts `space` under the plot; its baseline sits at the font's ascent in that box.
-  const baseline = plot.height + space + size * (titles.lineHeight ?? 1.2) * 0.8;
+  const style = textStyle(titles);
   return (
-    <g data-titles="bottom" style={textStyle(titles)} textAnchor="middle">
+    <div data-titles="bottom">
       {at.map(({ value, x }) => {
         const text = titles.build(value);
         if (!text) return null;
         return (
-          <text key={`${value}-${x}`} x={x} y={baseline}>
+          <span
+            key={`${value}-${x}`}
+            data-title=""
+            style={{
+              ...style,
+              left: left + x,
+              top: top + plot.height + space,
+              transform: "translateX(-50%)",
+            }}
+          >
             {text}
-          </text>
+          </span>
         );
       })}
-    </g>
+    </div>
   );
 }

@@ -37,6 +37,8 @@ export interface ReversedPagerProps<T> {
  */
 export function ReversedPager<T>(props: ReversedPagerProps<T>) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // Only the shown page and its neighbours are built: a swipe builds one chart, not all of them.
+  const [shown, setShown] = useState(props.initialPage ?? 0);
   const [list] = useState(() => new PagedList<T>(props.pages, () => rerender()));
   const latest = useRef(props);
   latest.current = props;
@@ -48,16 +50,26 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
     watchDrag: () => latest.current.canDrag?.() ?? true,
   });
 
-  // A new list from the owner: keep the pages when they are the same, otherwise start over.
+  // A new list from the owner: keep the pages when they are the same, otherwise start over at the
+  // initial page once the new pages are laid out.
+  const resetTo = useRef<number | null>(null);
   useEffect(() => {
-    if (list.replace(props.pages, props.isSamePages ?? startsWith))
-      api?.scrollTo(props.initialPage ?? 0, true);
-  }, [props.pages, props.isSamePages, props.initialPage, list, api]);
+    if (list.replace(props.pages, props.isSamePages ?? startsWith)) resetTo.current = props.initialPage ?? 0;
+  }, [props.pages, props.isSamePages, props.initialPage, list]);
+  useEffect(() => {
+    if (resetTo.current === null || !api) return;
+    const page = resetTo.current;
+    resetTo.current = null;
+    api.reInit();
+    api.scrollTo(page, true);
+    setShown(page);
+  });
 
   useEffect(() => {
     if (!api) return;
     const onSelect = (e: EmblaCarouselType) => {
       const index = e.selectedScrollSnap();
+      setShown(index);
       const p = latest.current;
       p.onPageChanged?.(index);
       if (list.isNearEnd(index, p.loadAhead ?? 1)) void list.loadMore(p.loadMore);
@@ -86,7 +98,7 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
         {list.pages.map((page, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a page's place is its identity; older pages only append
           <div key={i} dir="ltr" data-page={i} style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
-            {props.renderPage(page, i)}
+            {Math.abs(i - shown) <= 1 ? props.renderPage(page, i) : null}
           </div>
         ))}
       </div>
