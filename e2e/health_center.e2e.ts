@@ -36,7 +36,7 @@ async function openHealthCenter(): Promise<{ page: Page; host: ScriptedBrowserHo
   return { page, host };
 }
 
-const tab = (page: Page, label: string) => page.getByRole("tab", { name: label });
+const tab = (page: Page, label: string) => page.locator("[data-segment]", { hasText: label });
 const shownTab = (page: Page) =>
   page
     .locator("[data-tab-index]")
@@ -70,7 +70,7 @@ describe("health center", () => {
     });
     await page.locator('[data-tab-placeholder="心率"]').waitFor();
     expect(await shownTab(page)).toEqual(["3"]);
-    expect(await tab(page, "心率").getAttribute("aria-selected")).toBe("true");
+    await expect.poll(() => tab(page, "心率").getAttribute("data-selected")).toBe("");
     await screenshot(page, "health-center-heart-rate-by-host");
 
     for (const [label, index, shot] of [

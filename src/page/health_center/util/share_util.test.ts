@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import type { ScriptedHost } from "../../../platform/channel/scripted_host";
 import { PageContainer } from "../../../platform/container/page_container";
 import { OssClient } from "../../../platform/oss/oss_client";
 import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
-import { freshHttp } from "../../../test/http_fixture";
+import { freshHttp, logProps } from "../../../test/http_fixture";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { OssTokenEntity } from "../../diet/model/oss_token_entity";
@@ -13,6 +14,7 @@ const gw = serveTestGateway();
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 0xff, 0xd9]);
 
 let lines: string[];
+let host: ScriptedHost;
 let push: MockInstance<PageContainer["push"]>;
 let toast: MockInstance<typeof ToastUtils.showToast>;
 let hide: MockInstance<typeof LoadingUtil.hide>;
@@ -20,7 +22,7 @@ let hide: MockInstance<typeof LoadingUtil.hide>;
 beforeEach(() => {
   vi.stubEnv("VITE_GATEWAY_DEV", GATEWAY_BASE);
   vi.stubEnv("VITE_OSS_DEV", `${GATEWAY_BASE}oss/{bucket}/{endpoint}/{key}`);
-  freshHttp();
+  ({ host } = freshHttp());
   ShareUtil.resetForTest();
   PageContainer.resetForTest();
   push = vi.spyOn(PageContainer.instance, "push").mockResolvedValue(null);
@@ -113,14 +115,18 @@ describe("a share", () => {
     expect(push.mock.calls[0]?.[1]).toMatchObject({ shareSource: "" });
   });
 
-  it("never writes the credentials into the console", async () => {
+  it("never writes the credentials into the console or the host's log", async () => {
     await share();
+    const netLog = JSON.stringify(logProps(host));
+    expect(netLog).toContain("accessKeySecret");
     const [issued] = [...store().tokens.values()];
     expect(issued).toBeDefined();
     for (const l of lines) {
       expect(l).not.toContain(issued?.accessKeySecret);
       expect(l).not.toContain(issued?.securityToken);
     }
+    expect(netLog).not.toContain(issued?.accessKeySecret);
+    expect(netLog).not.toContain(issued?.securityToken);
     expect(lines.some((l) => l.includes("cn-shanghai") && l.includes("kivora-consumer"))).toBe(true);
   });
 });

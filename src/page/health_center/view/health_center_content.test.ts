@@ -65,7 +65,7 @@ function start(): HealthCenterContent {
   content.fetchWidget = (i: number) => {
     const page = original(i);
     const keys = content.tabKeys;
-    const key = [keys.diet, keys.sport, keys.sleep, keys.heartRate, keys.medicine][i];
+    const key = keys.byIndex[i];
     if (key && !key.currentState) (key as { currentState: unknown }).currentState = recorder(`tab${i}`);
     return page;
   };
@@ -251,6 +251,16 @@ describe("page show", () => {
         props: { page_title: "健康中心", tab_name: "运动", if_mask: "是" },
       },
     ]);
+  });
+
+  it("a tab whose state comes after the show gets that show's refresh when it arrives, once", () => {
+    const c = new HealthCenterContent();
+    c.createState();
+    c.state?.onPageShow();
+    expect(calls).toEqual([]);
+    c.tabKeys.diet.attach(recorder("tab0") as never);
+    c.tabKeys.diet.attach(recorder("tab0") as never);
+    expect(calls).toEqual(["tab0.refreshDiet"]);
   });
 
   it("refreshes the shown built tab", () => {

@@ -20,15 +20,14 @@ import { print } from "../../../utils/log";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { uploadHealthCenterSensorsC519 } from "../util/health_center_sensors";
 import { HealthCenterViewModel } from "../viewmodel/health_center_view_model";
+import type { KivSegmentedControlHandle } from "../widget/kiv_segmented_control";
 import { HealthCenterTabKeys, TabKey, type TabPageLifecycle } from "./health_center_tab";
 import { healthCenterTabs } from "./health_center_tabs";
 
 export const HEALTH_CENTER_TAG = "health_Center_Tag";
 
 /** What the health center needs of its segmented control's state. */
-export interface SegmentedControlHandle {
-  moveToItem(key: number, value?: Record<string, unknown> | null): void;
-}
+export type SegmentedControlHandle = KivSegmentedControlHandle<number>;
 
 const BLE_ACTIONS = new Set([
   "ble_action_connected",
@@ -71,6 +70,8 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   pendingTrendType: HeartTrendType | null = null;
   initialized = false;
 
+  /** A page show found the shown tab's state not there yet (its code still loading). */
+  private showRefreshPending: number | null = null;
   private subscriptions: Subscription[] = [];
   private pageShowTimer: ReturnType<typeof setTimeout> | null = null;
   private trackTimer: ReturnType<typeof setTimeout> | null = null;
@@ -107,6 +108,14 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
       ),
       bus.monitoring<DataSyncEvent>(BusName.dataSyncEvent, (e) => this.onDataSyncEvent(e), isDataSyncEvent),
     ];
+    this.tabKeys.byIndex.forEach((key, index) => {
+      key.onAttach = () => {
+        if (this.showRefreshPending !== index) return;
+        this.showRefreshPending = null;
+        // A tab whose code loads after the page was shown gets that show's refresh once it is there.
+        if (index === this.currentIndex) this.refreshOnPageShow(index);
+      };
+    });
     // The page view shows page 0 from the start.
     this.itemBuilder(0);
     this.initialized = true;
@@ -115,6 +124,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   override dispose(_state: BaseViewState<HealthCenterViewModel>): void {
     print("ble# dispose");
     for (const s of this.subscriptions) s.cancel();
+    for (const key of this.tabKeys.byIndex) key.onAttach = null;
     this.subscriptions = [];
     if (this.pageShowTimer) clearTimeout(this.pageShowTimer);
     if (this.trackTimer) clearTimeout(this.trackTimer);
@@ -269,7 +279,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     if (!control) return;
     const index = event.item as number;
     if (event.item === HealthCenterItem.sport || event.item === HealthCenterItem.heartRate) {
-      control.moveToItem(index, event.params);
+      control.moveToItem(index, event.params ?? undefined);
     } else {
       control.moveToItem(index);
     }
@@ -305,27 +315,8 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   override onPageShow(): void {
     super.onPageShow();
     if (this.initialized && this.isBuilt(this.currentIndex)) {
-      const k = this.tabKeys;
-      switch (this.currentIndex) {
-        case 0:
-          k.diet.currentState?.refreshDiet();
-          break;
-        case 1:
-          k.sport.currentState?.refreshSport();
-          break;
-        case 2:
-          k.sleep.currentState?.refreshSleep();
-          k.sleep.currentState?.refreshBle();
-          break;
-        case 3:
-          k.heartRate.currentState?.refreshHeartRate();
-          k.heartRate.currentState?.refreshBle();
-          k.heartRate.currentState?.onPageShow();
-          break;
-        case 4:
-          k.medicine.currentState?.refreshMedicine();
-          break;
-      }
+      if (this.tabStateThere(this.currentIndex)) this.refreshOnPageShow(this.currentIndex);
+      else this.showRefreshPending = this.currentIndex;
     }
     KivMethodUtil.instance.showTableBar(true);
     const vm = ViewModelRegistry.instance.find(HealthCenterViewModel, HEALTH_CENTER_TAG);
@@ -335,6 +326,34 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
       this.pageShowTimer = null;
       this.track();
     }, PAGE_SHOW_DEBOUNCE_MS);
+  }
+
+  private tabStateThere(index: number): boolean {
+    return this.tabKeys.byIndex[index]?.currentState != null;
+  }
+
+  private refreshOnPageShow(index: number): void {
+    const k = this.tabKeys;
+    switch (index) {
+      case 0:
+        k.diet.currentState?.refreshDiet();
+        break;
+      case 1:
+        k.sport.currentState?.refreshSport();
+        break;
+      case 2:
+        k.sleep.currentState?.refreshSleep();
+        k.sleep.currentState?.refreshBle();
+        break;
+      case 3:
+        k.heartRate.currentState?.refreshHeartRate();
+        k.heartRate.currentState?.refreshBle();
+        k.heartRate.currentState?.onPageShow();
+        break;
+      case 4:
+        k.medicine.currentState?.refreshMedicine();
+        break;
+    }
   }
 
   /** Sends the page-view record 230 ms on, reading the tab shown and its mask then. */

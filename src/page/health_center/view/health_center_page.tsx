@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { assets } from "../../../assets";
 import { DataSyncWidget } from "../widget/data_sync_widget";
+import { KivSegmentedControl } from "../widget/kiv_segmented_control";
 import { HealthCenterContent } from "./health_center_content";
 import styles from "./health_center_page.module.css";
-import { HealthCenterTabBar } from "./health_center_tab_bar";
 
 /** "/flutter/health/center": the health center with its five tabs. */
 export function HealthCenterPage() {
@@ -37,13 +37,15 @@ const HealthCenterContentView = observer(function HealthCenterContentView({
           />
         </button>
       </div>
-      <HealthCenterTabBar
-        items={vm.tabNames}
-        controlKey={content.segmentedKey}
-        selectionKey={content.currentIndex}
-        onValueChanged={(key, value) => content.onValueChanged(key, value)}
-        onSegmentTapped={(key, isUserTap) => content.onSegmentTapped(key, isUserTap)}
-      />
+      <div style={{ padding: "0 12px" }}>
+        <KivSegmentedControl<number>
+          ref={(handle) => (handle ? content.segmentedKey.attach(handle) : undefined)}
+          items={vm.tabNames}
+          selectionKey={content.currentIndex}
+          onValueChanged={(key, value) => content.onValueChanged(key, value)}
+          onSegmentTapped={(key, isUserTap) => content.onSegmentTapped(key, isUserTap)}
+        />
+      </div>
       <SyncBanner content={content} />
       <TabPages content={content} />
     </div>

@@ -20,10 +20,13 @@ import type { HeartTrendType } from "../../../data/event/health_center_event";
  */
 export class TabKey<S> {
   currentState: S | null = null;
+  /** Told when a state attaches (the health center catches up on a refresh it had to skip). */
+  onAttach: (() => void) | null = null;
 
   /** Makes `state` the key's state; the returned function clears it again (only if still `state`). */
   attach(state: S): () => void {
     this.currentState = state;
+    this.onAttach?.();
     return () => {
       if (this.currentState === state) this.currentState = null;
     };
@@ -78,6 +81,11 @@ export class HealthCenterTabKeys {
   readonly sleep = new TabKey<SleepTabState>();
   readonly heartRate = new TabKey<HeartRateTabState>();
   readonly medicine = new TabKey<MedicineTabState>();
+
+  /** The keys by tab index. */
+  get byIndex(): readonly TabKey<unknown>[] {
+    return [this.diet, this.sport, this.sleep, this.heartRate, this.medicine];
+  }
 }
 
 /** The props each tab page is built with. */

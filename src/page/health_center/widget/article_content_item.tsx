@@ -38,7 +38,12 @@ export function ArticleContentItem({ article, onTap }: { article: Article; onTap
           errorImage={PLACEHOLDER}
         />
         {article.isOnlyVideo === 1 ? (
-          <img className={styles.play} src={assets["assets/health_center/video_play_icon.webp"]} alt="" />
+          <img
+            className={styles.play}
+            data-play=""
+            src={assets["assets/health_center/video_play_icon.webp"]}
+            alt=""
+          />
         ) : null}
       </div>
     </button>
