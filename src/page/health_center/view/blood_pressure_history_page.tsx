@@ -5,6 +5,7 @@ import { BaseView } from "../../../base/view/base_view";
 import { usePage } from "../../../platform/container/page_hooks";
 import { BusName, EventBus, isText } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
+import { Pair } from "../../../utils/pair";
 import { ScreenUtil } from "../../../utils/screen_util";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { kivButton } from "../../../widget/kiv_button";
@@ -18,6 +19,7 @@ import {
   PressureDateType,
 } from "../viewmodel/blood_pressure_history_view_model";
 import { ArticleFeedContent } from "../widget/article_feed_content_widget";
+import { recordWithUnitTips, verticalDivider } from "../widget/health_center_common_widget";
 import { healthCenterHistoryButton } from "../widget/health_center_history_button";
 import { KivSegmentedControl } from "../widget/kiv_segmented_control";
 import { BarChartBloodPressure } from "../widget/pressure/bar_chart_blood_pressure";
@@ -33,20 +35,15 @@ const DATA_TYPES = [BloodPressureDataType.day, BloodPressureDataType.week, Blood
 
 /** The shown period's systolic and diastolic ranges, following the view model by itself. */
 const PeriodHeader = observer(function PeriodHeader({ vm }: { vm: BloodPressureHistoryViewModel }) {
-  const half = (title: string, value: string, inset: number) => (
-    <div className={styles.half} style={{ paddingLeft: inset }}>
-      <span className={styles.tipTitle}>{title}</span>
-      <span>
-        <span className={styles.tipValue}>{value}</span>
-        <span className={styles.tipUnit}>mmHg</span>
-      </span>
-    </div>
-  );
   return (
     <div className={styles.halves} data-testid="pressure-period-header">
-      {half("高压", vm.systolicRange, 8)}
-      <div className={styles.divider} />
-      {half("低压", vm.diastolicRange, 20)}
+      <div className={styles.half} style={{ paddingLeft: 8 }}>
+        {recordWithUnitTips("高压", [new Pair(vm.systolicRange, "mmHg")], { smallSize: true })}
+      </div>
+      <div style={{ alignSelf: "center" }}>{verticalDivider()}</div>
+      <div className={styles.half} style={{ paddingLeft: 20 }}>
+        {recordWithUnitTips("低压", [new Pair(vm.diastolicRange, "mmHg")], { smallSize: true })}
+      </div>
     </div>
   );
 });
