@@ -25,6 +25,7 @@ export const cachedRoute =
   (settings) => ({ kind: "cached", build: () => build(settings) });
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
+const loadHomeTab = () => import("../page/home_page").then((m) => m.HomeTabPage);
 
 /**
  * The module's pages by route name. Exact, case-sensitive names; a name missing here opens as a
@@ -38,6 +39,10 @@ export const RouteMap = {
       // Any argument map is taken and left unread.
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadMainHomePage} props={{}} />;
+    }),
+    "/flutter/home/home_tab": cachedRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHomeTab} props={{}} />;
     }),
     "/flutter/native_dialog": nativeDialogRoute,
     "/flutter/native_custom_dialog": nativeCustomDialogRoute,
