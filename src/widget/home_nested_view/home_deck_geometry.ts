@@ -24,7 +24,7 @@ export function clampProgress(progress: number): number {
 export function itemScale(i: number, progress: number, heightsReady: boolean): number {
   if (!heightsReady) return 0;
   if (i < 3) return 1;
-  return progress < 0 ? 0 : progress;
+  return Math.max(progress, 0);
 }
 
 /** The share of its height that item i occupies in the list, so later cards cover the lower part of earlier ones. */
