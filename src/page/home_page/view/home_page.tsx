@@ -52,6 +52,7 @@ export class HomePage extends BaseView<HomePageViewModel> {
   }
 
   override initState(): void {
+    for (const s of this.subscriptions) s.cancel();
     const bus = EventBus._getInstance();
     bus.register(BusName.default);
     this.subscriptions = [
