@@ -16,7 +16,9 @@ let texts: unknown[];
 const tracks = () =>
   host.callsOf("trackEvent").map((c) => {
     const a = c.arguments as { eventId: string; props: Record<string, unknown> };
-    return a.eventId === "c_pageClick_519" ? `${a.eventId} ${a.props.icon_name} ${a.props.icon_rank}` : `${a.eventId} ${a.props.tasktype}`;
+    return a.eventId === "c_pageClick_519"
+      ? `${a.eventId} ${a.props.icon_name} ${a.props.icon_rank}`
+      : `${a.eventId} ${a.props.tasktype}`;
   });
 
 beforeEach(() => {
@@ -61,11 +63,14 @@ describe("goal ring taps", () => {
   it.each([
     [4, "/home/promotion", true],
     [6, "/ble/connect", false],
-  ])("steps without phone health at status %i open %s and track the offer", async (status, page, container) => {
-    await CircleTaps.step(0, 6000, -1, status);
-    expect(pushes).toEqual([[page, undefined, container]]);
-    expect(tracks()).toEqual(["c_pageClick_519 申请智能腕带 0"]);
-  });
+  ])(
+    "steps without phone health at status %i open %s and track the offer",
+    async (status, page, container) => {
+      await CircleTaps.step(0, 6000, -1, status);
+      expect(pushes).toEqual([[page, undefined, container]]);
+      expect(tracks()).toEqual(["c_pageClick_519 申请智能腕带 0"]);
+    },
+  );
 
   it("steps with phone health ask the host to upload, then post stepGenerate when it agrees", async () => {
     host.answer("uploadHealthData", { result: true });

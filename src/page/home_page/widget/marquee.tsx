@@ -50,7 +50,10 @@ export function Marquee({ text, style = {} }: MarqueeProps) {
       data-round-ms={round.durationMs}
       style={{ overflow: "hidden", width: "100%", height: "100%", display: "flex", alignItems: "center" }}
     >
-      <div ref={track} style={{ display: "flex", alignItems: "center", flex: "none", willChange: "transform" }}>
+      <div
+        ref={track}
+        style={{ display: "flex", alignItems: "center", flex: "none", willChange: "transform" }}
+      >
         {Array.from({ length: COPIES }, (_, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: the copies never move
