@@ -163,3 +163,56 @@ describe("home tab", () => {
     await page.close();
   });
 });
+
+describe("home tab title row", () => {
+  it("asks before connecting the wristband, then opens the host's connect page", async () => {
+    const { page, host } = await openHomeTab({ isBleConnected: { result: false } });
+    await page.getByText("连接智能腕带").first().waitFor({ timeout: 8000 });
+    expect(await page.getByText("查看实时心率").count()).toBe(0);
+    await page.getByText("连接智能腕带").first().tap();
+    await page.getByText("是否连接智能腕带").waitFor();
+    await screenshot(page, "home-tab-connect-dialog");
+    await page.getByText("立即连接").tap();
+    const open = await host.waitForCall("openPage");
+    expect(open.arguments).toMatchObject({ name: "/ble/connect", withContainer: false });
+    const ids = (await host.calls())
+      .filter((c) => c.method === "trackEvent")
+      .map((c) => (c.arguments as { eventId: string }).eventId)
+      .filter((id) => id !== "v_pageView_537" && id !== "v_taskToday_171");
+    expect(ids).toEqual([
+      "c_pageClick_519",
+      "v_connectWristband_320",
+      "c_sristbandStatis_317",
+      "c_connectWristband_321",
+    ]);
+    await page.close();
+  });
+
+  it("a tap on the heart opens the heart rate and hides the hint for good", async () => {
+    const { page, host } = await openHomeTab();
+    await page.getByText("查看实时心率").waitFor({ timeout: 8000 });
+    await page.getByTestId("heart-entry").tap();
+    await host.waitForCall("showTheHeartRate");
+    expect(await page.getByText("查看实时心率").count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe("home tab in the development host", () => {
+  it("opens as the host's entrance with the sample gateway's payload", async () => {
+    const context = await browser.newContext({ viewport: { width: 1500, height: 1000 }, locale: "zh-CN" });
+    const page = await context.newPage();
+    page.on("pageerror", (e) => console.log(`[page error] ${e.message}`));
+    await page.goto(`${origin()}/devhost/`);
+    await page.locator('[data-container="container-1"] iframe').waitFor();
+    await page.getByPlaceholder("/flutter/home/home_tab").fill("/flutter/home/home_tab");
+    await page.locator('[data-container="container-1"]').getByTitle("close this container").click();
+    const frame = page.frameLocator('[data-container="container-1"] iframe');
+    await frame.getByTestId("home-rings").waitFor({ timeout: 10_000 });
+    await frame.getByTestId("card-placeholder").first().waitFor();
+    expect(await frame.getByText("第3周").count()).toBe(1);
+    await page.waitForTimeout(1200);
+    await screenshot(page, "home-tab-devhost");
+    await context.close();
+  });
+});
