@@ -193,6 +193,11 @@ export class HomeNestedController {
     });
   }
 
+  /** Mounted (again, after a trial unmount of the development build): timers run once more. */
+  attach(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.cancelExposure();

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState }
 import { HomeDeck, heightFactor, itemPerspective, itemScale } from "./home_deck_geometry";
 import { type HomeNestedCallbacks, HomeNestedController } from "./home_nested_controller";
 import styles from "./home_nested_view.module.css";
-import { homeNestedViewKey } from "./home_nested_view_key";
+import { type HomeNestedViewState, homeNestedViewKey } from "./home_nested_view_key";
 import { NestedScroller } from "./nested_scroller";
 
 export interface HomeNestedViewProps<C extends { key: string }> extends HomeNestedCallbacks {
@@ -80,6 +80,7 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
   };
 
   useEffect(() => {
+    controller.attach();
     let wasReady = controller.heightsReady;
     controller.onChange = () => {
       paint.current();
@@ -88,7 +89,7 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
         rebuild((n) => n + 1);
       }
     };
-    homeNestedViewKey.current = {
+    const handle: HomeNestedViewState = {
       get progress() {
         return controller.progress;
       },
@@ -97,10 +98,11 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
       scrollToTop: () => controller.scrollToTop(),
       scrollToBottom: () => controller.scrollToBottom(),
     };
+    homeNestedViewKey.current = handle;
     const frame = requestAnimationFrame(() => scroller.announceEnd());
     return () => {
       cancelAnimationFrame(frame);
-      if (homeNestedViewKey.current?.scrollToTop !== undefined) homeNestedViewKey.current = null;
+      if (homeNestedViewKey.current === handle) homeNestedViewKey.current = null;
       controller.dispose();
       scroller.dispose();
     };
@@ -113,9 +115,9 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
       const content = listEl.current?.offsetHeight ?? 0;
       scroller.setExtents(vh, HomeDeck.expandedHeight, HomeDeck.expandedHeight + content);
     };
-    const observer = new ResizeObserver((entries) => {
-      for (const e of entries) {
-        const el = e.target as HTMLElement;
+    const measured = (targets: Iterable<Element>) => {
+      for (const t of targets) {
+        const el = t as HTMLElement;
         const index = el.dataset.measure;
         if (index === undefined) continue;
         const i = Number(index);
@@ -125,8 +127,14 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
       }
       measureExtents();
       paint.current();
-    });
+    };
     const root = viewport.current;
+    if (typeof ResizeObserver === "undefined") {
+      // Without size notifications the layout of this render is all there is to measure.
+      measured(root?.querySelectorAll("[data-measure]") ?? []);
+      return;
+    }
+    const observer = new ResizeObserver((entries) => measured(entries.map((e) => e.target)));
     if (root) observer.observe(root);
     if (listEl.current) observer.observe(listEl.current);
     for (const el of root?.querySelectorAll("[data-measure]") ?? []) observer.observe(el);
@@ -135,6 +143,8 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
 
   useLayoutEffect(() => {
     for (const i of liveHeights.current.keys()) if (i >= props.cards.length) liveHeights.current.delete(i);
+    for (const [i, el] of items.current)
+      if (!el.isConnected || i >= props.cards.length) items.current.delete(i);
     paint.current();
   });
 
@@ -220,7 +230,6 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
               data-card-index={i}
               ref={(el) => {
                 if (el) items.current.set(i, el);
-                else if (items.current.get(i)?.isConnected === false) items.current.delete(i);
               }}
             >
               <div data-measure={i}>{props.renderCard(card, i)}</div>
