@@ -16,5 +16,6 @@ step("npx", ["tsx", "scripts/bench_widgets.ts"]);
 step("npx", ["tsx", "scripts/bench_chart_kit.ts"]);
 step("npx", ["tsx", "scripts/bench_image_cache.ts"]);
 step("npx", ["tsx", "scripts/bench_startup.ts"]);
+step("npx", ["tsx", "scripts/bench_health_center.ts"]);
 step("npx", ["tsx", "scripts/bench_json.ts"]);
 step("npx", ["tsx", "scripts/bench_home.ts"]);

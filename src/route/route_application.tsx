@@ -26,6 +26,7 @@ export const cachedRoute =
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
 const loadHomeTab = () => import("../page/home_page").then((m) => m.HomeTabPage);
+const loadHealthCenterPage = () => import("../page/health_center").then((m) => m.HealthCenterPage);
 
 /**
  * The module's pages by route name. Exact, case-sensitive names; a name missing here opens as a
@@ -41,8 +42,14 @@ export const RouteMap = {
       return <LazyPage load={loadMainHomePage} props={{}} />;
     }),
     "/flutter/home/home_tab": cachedRoute((s) => {
+      // The page takes no arguments.
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadHomeTab} props={{}} />;
+    }),
+    "/flutter/health/center": cachedRoute((s) => {
+      // The page takes no arguments.
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHealthCenterPage} props={{}} />;
     }),
     "/flutter/native_dialog": nativeDialogRoute,
     "/flutter/native_custom_dialog": nativeCustomDialogRoute,
