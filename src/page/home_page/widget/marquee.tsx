@@ -22,25 +22,45 @@ export function Marquee({ text, style = {} }: MarqueeProps) {
   }, [text, styleKey]);
   const round = useMemo(() => marqueeRound(width), [width]);
 
+  const running = useRef<Animation | null>(null);
   useLayoutEffect(() => {
     const el = track.current;
-    let animation: Animation | null = null;
-    // Starts after the first frame: a marquee gone before it never scrolls.
-    const frame = requestAnimationFrame(() => {
+    let swap: ReturnType<typeof setTimeout> | null = null;
+    const start = () => {
       if (!el?.isConnected || typeof el.animate !== "function") return;
-      animation = el.animate(
+      running.current?.cancel();
+      running.current = el.animate(
         [
           { transform: `translateX(${-round.startPosition}px)` },
           { transform: `translateX(${-round.linearTarget}px)` },
         ],
         { duration: Math.max(1, round.durationMs), iterations: Number.POSITIVE_INFINITY, easing: "linear" },
       );
-    });
+    };
+    // A new text or style takes effect from the next round; the first starts after the first
+    // frame, so a marquee gone before it never scrolls.
+    const current = running.current;
+    const timing = current?.effect?.getComputedTiming();
+    const frame = current ? null : requestAnimationFrame(start);
+    if (current && timing) {
+      const duration = Number(timing.duration) || 0;
+      const elapsed = Number(timing.localTime ?? 0) % Math.max(1, duration);
+      swap = setTimeout(start, Math.max(0, duration - elapsed));
+    } else if (current) {
+      start();
+    }
     return () => {
-      cancelAnimationFrame(frame);
-      animation?.cancel();
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (swap !== null) clearTimeout(swap);
     };
   }, [round]);
+  useLayoutEffect(
+    () => () => {
+      running.current?.cancel();
+      running.current = null;
+    },
+    [],
+  );
 
   const copyWidth = round.length;
   return (
