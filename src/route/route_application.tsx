@@ -26,6 +26,12 @@ export const cachedRoute =
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
 const loadHomeTab = () => import("../page/home_page").then((m) => m.HomeTabPage);
+const loadHbAlcAddPage = () =>
+  import("../page/health_center").then((m) => () => new m.HbAlcAddPage().render());
+const loadHbAlcHistoryPage = () =>
+  import("../page/health_center").then((m) => () => new m.HbAlcHistoryPage().render());
+const loadBloodPressureHistoryPage = () =>
+  import("../page/health_center").then((m) => () => new m.BloodPressureHistoryPage().render());
 const loadHealthCenterPage = () => import("../page/health_center").then((m) => m.HealthCenterPage);
 
 /**
@@ -45,6 +51,18 @@ export const RouteMap = {
       // The page takes no arguments.
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadHomeTab} props={{}} />;
+    }),
+    "/flutter/health/pressure_history": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadBloodPressureHistoryPage} props={{}} />;
+    }),
+    "/flutter/hbalc/add": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHbAlcAddPage} props={{}} />;
+    }),
+    "/flutter/hbalc/history": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHbAlcHistoryPage} props={{}} />;
     }),
     "/flutter/health/center": cachedRoute((s) => {
       // The page takes no arguments.
