@@ -26,6 +26,7 @@ export const cachedRoute =
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
 const loadDebugPage = () => import("../page/debug").then((m) => m.DebugPage);
+const loadHomeTab = () => import("../page/home_page").then((m) => m.HomeTabPage);
 const loadHbAlcAddPage = () =>
   import("../page/health_center").then((m) => () => new m.HbAlcAddPage().render());
 const loadHbAlcHistoryPage = () =>
@@ -51,6 +52,11 @@ export const RouteMap = {
           props={{ debugTab: <LazyPage load={loadDebugPage} props={{}} /> }}
         />
       );
+    }),
+    "/flutter/home/home_tab": cachedRoute((s) => {
+      // The page takes no arguments.
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHomeTab} props={{}} />;
     }),
     "/flutter/health/pressure_history": pageRoute((s) => {
       RouteArgs.of(s.name, s.arguments);
