@@ -14,12 +14,28 @@ import {
 import { isAndroid } from "../platform/channel/device_platform";
 import type { PlatformException } from "../platform/channel/platform_exception";
 import { decodeMessageText, isInt, isMap } from "../platform/channel/values";
+import { TempStorage } from "../platform/storage/temp_storage";
 import { BusName, EventBus } from "./event_bus";
 import { describe, print } from "./log";
 import { reportUncaught } from "./uncaught";
 
 /** Takes a late error reply of a sent call; the error report passes one that drops it. */
 export type LateError = (e: PlatformException) => void;
+
+/** The types of the files the module shares, by file extension. */
+const MIME_TYPES: Record<string, string> = {
+  pdf: "application/pdf",
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  txt: "text/plain",
+  csv: "text/csv",
+};
+
+function mimeTypeOf(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return (dot >= 0 ? MIME_TYPES[name.slice(dot + 1).toLowerCase()] : undefined) ?? "application/octet-stream";
+}
 
 /** Header the module falls back to when the host cannot give its common headers. */
 export const FALLBACK_USER_AGENT = "Zeriror-Android/2.7.0/124/appdev/Android13/PHK110";
@@ -189,8 +205,29 @@ export class KivMethodUtil {
     this.send(HostMethod.retryDataSync, null, "retryDataSync error", false);
   }
 
-  shareFile(path: string): void {
-    this.send(HostMethod.shareFile, { path }, "shareFile error ", false);
+  /**
+   * Hands the host a file the module wrote, as bytes: the host cannot read the page's private
+   * storage. "path" stays for hosts that read it, as the file's name.
+   */
+  async shareFile(path: string): Promise<void> {
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await TempStorage.instance.readFile(path);
+    } catch (e) {
+      print(failureLine("shareFile error ", e));
+      return;
+    }
+    if (!bytes) {
+      print(`shareFile error no such file: ${path}`);
+      return;
+    }
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    this.send(
+      HostMethod.shareFile,
+      { path: name, bytes, mimeType: mimeTypeOf(name) },
+      "shareFile error ",
+      false,
+    );
   }
 
   showTrainPage(): void {
