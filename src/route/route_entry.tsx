@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from "react";
+import { type ComponentType, type ReactNode, useState } from "react";
 import { NOT_BUILT_ROUTE } from "../platform/container/page_container";
 import type { PageRoute, RouteKind, RouteSettings } from "../platform/container/types";
 import { LazyPage } from "./lazy_page";
@@ -43,6 +43,42 @@ export function lazyPage<Read, P extends object = RoutePageProps<Read>>(
   props: (args: Read) => P = (args) => ({ args }) as unknown as P,
 ): RoutePage<Read> {
   return { build: (args) => <LazyPage load={load} props={props(args)} /> };
+}
+
+/** What a `BaseView` page is to the table: something that renders once made from its arguments. */
+export interface RoutedView {
+  render(): ReactNode;
+}
+
+/**
+ * A lazily loaded `BaseView` page: `load` resolves to how the page object is made from the read
+ * arguments, for example `(args) => new MedicineEditPage(args)`. One object per page instance.
+ */
+export function lazyView<Read>(load: () => Promise<(args: Read) => RoutedView>): RoutePage<Read> {
+  let make: ((args: Read) => RoutedView) | null = null;
+  const component = () =>
+    load().then((m) => {
+      make = m;
+      return RoutedViewHost as ComponentType<RoutedViewProps<Read>>;
+    });
+  return lazyPage(component, (args) => ({
+    args,
+    // Called only once the code is in: the host renders after the load.
+    make: (a: Read) => {
+      if (!make) throw new Error("page code not loaded");
+      return make(a);
+    },
+  }));
+}
+
+interface RoutedViewProps<Read> {
+  args: Read;
+  make(args: Read): RoutedView;
+}
+
+function RoutedViewHost<Read>({ args, make }: RoutedViewProps<Read>) {
+  const [view] = useState(() => make(args));
+  return view.render();
 }
 
 /** A page in the first bundle: only the default entrance, which every container without a route opens. */
