@@ -28,8 +28,13 @@ describe("the built module served from an app origin", () => {
   it("starts from dist/ under the app's asset path, in a secure context with its private file system", async () => {
     const { page } = await hosted();
     await page.goto(moduleUrl("?container=c1&route=%2Fflutter%2Fhome"));
-    // The home page's code is a lazy chunk: it loads from beside index.html.
-    await page.locator('[data-page-name="/flutter/home"]').waitFor({ timeout: 10_000 });
+    // The home page's code is a lazy chunk: it loads from beside index.html, under the asset path.
+    const home = page.locator('[data-page-name="/flutter/home"]');
+    await home.getByText("Debug设置").waitFor({ timeout: 10_000 });
+    const chunks = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname),
+    );
+    expect(chunks.filter((p) => p.endsWith(".js")).every((p) => p.startsWith("/assets/kivora/"))).toBe(true);
     expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
     expect(await page.evaluate(async () => typeof (await navigator.storage.getDirectory()).kind)).toBe(
       "string",

@@ -1,5 +1,5 @@
 import { cleanup, render } from "@testing-library/react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Rasterizer, Screenshot, ScreenshotController } from "./screenshot";
 
@@ -49,12 +49,18 @@ function Loading() {
 }
 
 function Restless() {
-  const [n, setN] = useState(0);
+  const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => {
-    const id = setInterval(() => setN((x) => x + 1), 2);
+    // Changes the page itself, at once: a state update would wait for React's scheduler, which a busy
+    // machine may run only after the capture has looked.
+    let n = 0;
+    const id = setInterval(() => {
+      n += 1;
+      if (ref.current) ref.current.textContent = String(n);
+    }, 2);
     return () => clearInterval(id);
   }, []);
-  return <span>{n}</span>;
+  return <span ref={ref}>0</span>;
 }
 
 describe("ScreenshotController", () => {

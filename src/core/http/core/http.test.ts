@@ -377,14 +377,13 @@ describe("start-up gate", () => {
   });
 
   it("lets requests go when the answers do not come within the limit", async () => {
-    freshHttp({ startupOpen: false, startupWaitMs: 60 });
+    const { http } = freshHttp({ startupOpen: false, startupWaitMs: 60 });
     const started = Date.now();
     await HttpUtils.get(SPLASH);
     expect(Date.now() - started).toBeGreaterThanOrEqual(55);
-    // Open for good: the next request does not wait again.
-    const again = Date.now();
+    // Open for good: the next request does not wait again (the gate, not a wall clock a busy machine stretches).
+    expect(http.startup.opened).toBe(true);
     await HttpUtils.get(SPLASH);
-    expect(Date.now() - again).toBeLessThan(50);
     expect(new StartupGate().limitMs).toBe(3000);
   });
 });
