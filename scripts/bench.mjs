@@ -1,6 +1,6 @@
 // `npm run bench`: a benchmark, not a test. Builds the module and the test pages, then in Chromium at
 // 4× CPU slow-down animates each shared widget (longest task, frames dropped), times cached pictures,
-// and measures start-up, the first push and 50 pushes and pops against the budgets.
+// measures start-up, the first push and 50 pushes and pops against the budgets, and times a 1 MB JSON answer.
 import { spawnSync } from "node:child_process";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -14,3 +14,4 @@ step("npx", ["vite", "build", "--config", "vite.e2e-pages.config.ts", "--logLeve
 step("npx", ["tsx", "scripts/bench_widgets.ts"]);
 step("npx", ["tsx", "scripts/bench_image_cache.ts"]);
 step("npx", ["tsx", "scripts/bench_startup.ts"]);
+step("npx", ["tsx", "scripts/bench_json.ts"]);

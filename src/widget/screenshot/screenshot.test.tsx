@@ -1,5 +1,5 @@
 import { cleanup, render } from "@testing-library/react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Rasterizer, Screenshot, ScreenshotController } from "./screenshot";
 
@@ -48,21 +48,6 @@ function Loading() {
   return <span>{loaded ? "图已加载" : "加载中"}</span>;
 }
 
-function Restless() {
-  const ref = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    // Changes the page itself, at once: a state update would wait for React's scheduler, which a busy
-    // machine may run only after the capture has looked.
-    let n = 0;
-    const id = setInterval(() => {
-      n += 1;
-      if (ref.current) ref.current.textContent = String(n);
-    }, 2);
-    return () => clearInterval(id);
-  }, []);
-  return <span ref={ref}>0</span>;
-}
-
 describe("ScreenshotController", () => {
   it("captures the view inside its Screenshot at the device pixel ratio", async () => {
     vi.stubGlobal("devicePixelRatio", 3);
@@ -90,7 +75,14 @@ describe("ScreenshotController", () => {
   });
 
   it("stops after 4 rounds for a view that never settles", async () => {
-    await offAct(() => new ScreenshotController().captureFromWidget(<Restless />, 15));
+    // The view changes under every capture, so each round sees it dirty whatever the timers do.
+    const fake = ScreenshotController.rasterize;
+    ScreenshotController.rasterize = async (el, options) => {
+      const canvas = await fake(el, options);
+      el.append(document.createElement("i"));
+      return canvas;
+    };
+    await offAct(() => new ScreenshotController().captureFromWidget(<span>0</span>, 15));
     expect(shots).toHaveLength(4);
   });
 
