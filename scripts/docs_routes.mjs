@@ -16,8 +16,11 @@ try {
   const file = `${root}docs/host-integration.md`;
   const before = readFileSync(file, "utf8");
   const after = withRouteTable(before);
-  if (after !== before) writeFileSync(file, after);
-  console.log(after === before ? "route table is current" : "route table written");
+  // Biome pads the table's cells; padding alone is no change.
+  const unpadded = (md) => md.replace(/ *\| */g, "|").replace(/-{3,}/g, "---");
+  const same = unpadded(after) === unpadded(before);
+  if (!same) writeFileSync(file, after);
+  console.log(same ? "route table is current" : "route table written (run `npx biome check --write docs` to pad it)");
 } finally {
   await server.close();
 }
