@@ -20,7 +20,9 @@ try {
   const unpadded = (md) => md.replace(/ *\| */g, "|").replace(/-{3,}/g, "---");
   const same = unpadded(after) === unpadded(before);
   if (!same) writeFileSync(file, after);
-  console.log(same ? "route table is current" : "route table written (run `npx biome check --write docs` to pad it)");
+  console.log(
+    same ? "route table is current" : "route table written (run `npx biome check --write docs` to pad it)",
+  );
 } finally {
   await server.close();
 }
