@@ -101,7 +101,10 @@ export const routeEntries = {
   ),
   "/flutter/diet/score": entry({ kind: "page" }, NOT_BUILT),
   "/flutter/healthCenter/DietScoreExplainPage": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/health/center": entry({ kind: "cached" }, NOT_BUILT),
+  "/flutter/health/center": entry(
+    { kind: "cached" },
+    lazyPage(() => import("../page/health_center").then((m) => m.HealthCenterPage)),
+  ),
   "/flutter/personal/center": entry({ kind: "cached" }, NOT_BUILT),
   "/flutter/sport/sport_sum": entry(
     {
