@@ -9,6 +9,7 @@ import {
   eagerPage,
   entry,
   lazyPage,
+  lazyView,
   NOT_BUILT,
   type RouteBuilder,
 } from "./route_entry";
@@ -180,9 +181,18 @@ export const routeEntries = {
     NOT_BUILT,
   ),
   "/flutter/health_center_medicine_history_page": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/health/pressure_history": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/hbalc/add": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/hbalc/history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/pressure_history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.BloodPressureHistoryPage())),
+  ),
+  "/flutter/hbalc/add": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.HbAlcAddPage())),
+  ),
+  "/flutter/hbalc/history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.HbAlcHistoryPage())),
+  ),
   "/flutter/step_plan_page": entry(
     {
       kind: "page",

@@ -217,12 +217,13 @@ export class KivMethodUtil {
 
   /**
    * Hands the host a file the module wrote, as bytes: the host cannot read the page's private
-   * storage. "path" stays for hosts that read it, as the file's name.
+   * storage. "path" stays for hosts that read it, as the file's name. Without `bytes` the file is
+   * read from the temporary directory.
    */
-  async shareFile(path: string): Promise<void> {
+  async shareFile(path: string, given?: Uint8Array): Promise<void> {
     let bytes: Uint8Array | null;
     try {
-      bytes = await TempStorage.instance.readFile(path);
+      bytes = given ?? (await TempStorage.instance.readFile(path));
     } catch (e) {
       print(failureLine("shareFile error ", e));
       return;
