@@ -136,7 +136,10 @@ export const routeEntries = {
     NOT_BUILT,
   ),
   "/flutter/health/heart_rate_history": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/home/home_tab": entry({ kind: "cached" }, NOT_BUILT),
+  "/flutter/home/home_tab": entry(
+    { kind: "cached" },
+    lazyPage(() => import("../page/home_page").then((m) => m.HomeTabPage)),
+  ),
   "/flutter/health/sport_history": entry({ kind: "page" }, NOT_BUILT),
   "/flutter/native_dialog": entry(
     {
