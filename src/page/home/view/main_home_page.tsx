@@ -3,6 +3,7 @@ import { type ReactNode, useState } from "react";
 import { useAppStatus } from "../../../init/use_app_status";
 import { PageContainer } from "../../../platform/container/page_container";
 import { useBackGuard, usePage } from "../../../platform/container/page_hooks";
+import { HostPages } from "../../../route/host_pages";
 import { ClickUtils, type PageFrameState } from "../../../utils/click_utils";
 import { reportUncaught } from "../../../utils/uncaught";
 import { NavIcon, type NavIconName } from "../widget/nav_icons";
@@ -18,7 +19,9 @@ interface BottomItem {
 
 function ListTab() {
   const openFeedback = () => {
-    PageContainer.instance.push("/user/feedback", {}, { withContainer: true }).catch(reportUncaught);
+    PageContainer.instance
+      .push(HostPages.userFeedback.name, {}, { withContainer: HostPages.userFeedback.withContainer })
+      .catch(reportUncaught);
   };
   return (
     <div className={styles.centred}>
