@@ -1,28 +1,32 @@
 import type { ReactNode } from "react";
 import { nativeCustomDialogRoute, nativeDialogRoute, nativeTransparentViewRoute } from "../page/common";
 import { SplashPage } from "../page/splash/splash_page";
-import type { PageRoute, RouteSettings } from "../platform/container/types";
-import { LazyPage } from "./lazy_page";
+import type { PageRoute, RouteKind, RouteSettings } from "../platform/container/types";
+import { LazyPage, type PageLoader, prefetchPage } from "./lazy_page";
 import { RouteArgs } from "./route_args";
 import { TASK_ACTION_ROUTE } from "./task_action_interceptor";
 
 /** Builds the route of one page instance; null when the name opens no page. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute | null;
 
+const routeOf =
+  (kind: RouteKind) =>
+  // `code`, the loader of a lazily loaded page, lets a push (or a spare moment before it) start loading it.
+  (build: (settings: RouteSettings) => ReactNode, code?: PageLoader): RouteBuilder =>
+  (settings) => ({
+    kind,
+    build: () => build(settings),
+    ...(code ? { prefetch: () => prefetchPage(code) } : {}),
+  });
+
 /** Slides in from the right and closes with a swipe back. */
-export const pageRoute =
-  (build: (settings: RouteSettings) => ReactNode): RouteBuilder =>
-  (settings) => ({ kind: "page", build: () => build(settings) });
+export const pageRoute = routeOf("page");
 
 /** Appears without a transition. */
-export const plainRoute =
-  (build: (settings: RouteSettings) => ReactNode): RouteBuilder =>
-  (settings) => ({ kind: "plain", build: () => build(settings) });
+export const plainRoute = routeOf("plain");
 
 /** A page route whose page is built once per container page. */
-export const cachedRoute =
-  (build: (settings: RouteSettings) => ReactNode): RouteBuilder =>
-  (settings) => ({ kind: "cached", build: () => build(settings) });
+export const cachedRoute = routeOf("cached");
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
 
@@ -38,9 +42,11 @@ export const RouteMap = {
       // Any argument map is taken and left unread.
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadMainHomePage} props={{}} />;
-    }),
+    }, loadMainHomePage),
     "/flutter/native_dialog": nativeDialogRoute,
     "/flutter/native_custom_dialog": nativeCustomDialogRoute,
     "/flutter/NativeTransparentView": nativeTransparentViewRoute,
   } as Record<string, RouteBuilder>,
+  /** Pages whose code loads at idle after the first page, as they are the likely next ones. */
+  likelyNext: ["/flutter/home"] as readonly string[],
 };

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { eachIdle } from "../../utils/idle";
 import { describe, print } from "../../utils/log";
 import { reportUncaught } from "../../utils/uncaught";
 import { Bridge } from "../channel/bridge";
@@ -306,6 +307,34 @@ export class PageContainer {
     return { pages: this.stack.length, drawn: this.drawn.length, lifecycle, guards, modals };
   }
 
+  /**
+   * Loads the code of the pages `names` one per idle moment, so that their first push does not wait
+   * for it. Names without a page here, or whose route cannot be made without arguments, are skipped.
+   */
+  prefetchAtIdle(names: readonly string[]): () => void {
+    return eachIdle(
+      names.map((name) => () => {
+        let route: PageRoute | null = null;
+        try {
+          route = this.routeFactory({ name, arguments: {} }, undefined);
+        } catch {
+          return;
+        }
+        if (route) this.startPrefetch(route);
+      }),
+    );
+  }
+
+  private startPrefetch(route: PageRoute): void {
+    try {
+      route
+        .prefetch?.()
+        ?.catch((e: unknown) => print(`PageContainer: page code did not load ahead: ${describe(e)}`));
+    } catch (e) {
+      reportUncaught(e);
+    }
+  }
+
   // ---- pushing
 
   private intercept(index: number, option: PushOption, resolve: (r: PageResult) => void): void {
@@ -340,6 +369,8 @@ export class PageContainer {
     const settings = { name: option.name, arguments: isMap(option.arguments) ? option.arguments : {} };
     const uniqueId = this.nextUniqueId();
     const route = this.lookUp(settings, uniqueId);
+    // The page's code loads while the push goes on, not after its first render asks for it.
+    if (route && !option.withContainer) this.startPrefetch(route);
     if (!route) {
       this.openOnHost({ ...option, arguments: settings.arguments, withContainer: false }, resolve);
     } else if (option.withContainer) {
