@@ -13,6 +13,9 @@ import { BENCH_PAGES, type BenchPage } from "./bench_routes";
 // Start-up, the first push and repeated pushes of the built module (dist/), in Chromium at 4× CPU
 // slow-down, each beside its budget. Expects `vite build` to have run.
 const RUNS = 7;
+// BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts.
+const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
+const only = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 const CYCLES = 50;
 const HOME = "/flutter/home";
 // A first page the module lacks shows as an empty page: a quiet floor for the pushes, with no
@@ -503,133 +506,138 @@ try {
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
   const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(" ")}]`;
 
-  // 1: start-up, alternating module and yardstick so drift hits both alike.
-  const moduleFcp: number[] = [];
-  const emptyFcp: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    moduleFcp.push((await moduleStart("")).fcp);
-    emptyFcp.push(await yardstick());
-  }
-  const m = median(moduleFcp);
-  const e = median(emptyFcp);
-  console.log(
-    `First contentful paint, median of ${RUNS} cold starts (from navigation start, taken in the page):`,
-  );
-  console.log(`  module (splash, iOS host without entrance)   ${ms(m)}   ${list(moduleFcp)}`);
-  console.log(`  empty React page                             ${ms(e)}   ${list(emptyFcp)}`);
-  console.log(`${verdict(m <= 1.3 * e)} splash / empty page = ${ratio(m, e)} (budget 1.3×)`);
-
-  // 2: a container opened by the host on each of the benchmark's pages, against that page alone.
-  console.log(
-    `\nContainer opened on a route (?container=…&route=…) against the route's page alone, median of ${RUNS}:`,
-  );
-  for (const p of [{ route: "/flutter/splash" }, ...BENCH_PAGES]) {
-    const opened: number[] = [];
-    const alone: number[] = [];
+  if (only("startup")) {
+    // 1: start-up, alternating module and yardstick so drift hits both alike.
+    const moduleFcp: number[] = [];
+    const emptyFcp: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      opened.push((await moduleStart(`?container=c1&route=${encodeURIComponent(p.route)}`)).fcp);
-      alone.push(await yardstick(`alone.html?route=${encodeURIComponent(p.route)}`));
+      moduleFcp.push((await moduleStart("")).fcp);
+      emptyFcp.push(await yardstick());
     }
-    const o = median(opened);
-    const a = median(alone);
+    const m = median(moduleFcp);
+    const e = median(emptyFcp);
     console.log(
-      `${verdict(o <= 1.3 * a)} ${p.route.padEnd(28)}container ${ms(o)} ${list(opened)}   alone ${ms(a)} ${list(alone)}   ${ratio(o, a)} (budget 1.3×)`,
+      `First contentful paint, median of ${RUNS} cold starts (from navigation start, taken in the page):`,
     );
+    console.log(`  module (splash, iOS host without entrance)   ${ms(m)}   ${list(moduleFcp)}`);
+    console.log(`  empty React page                             ${ms(e)}   ${list(emptyFcp)}`);
+    console.log(`${verdict(m <= 1.3 * e)} splash / empty page = ${ratio(m, e)} (budget 1.3×)`);
   }
-
-  // 3: the JavaScript each route of the table loads before its first page is painted.
-  const bodies = new Map<string, Buffer>();
-  const routes: { route: string; gzip: number; scripts: { url: string; gzip: number }[] }[] = [];
-  const gzipOf = (url: string) => {
-    const body = bodies.get(url);
-    if (!body) throw new Error(`no body kept for ${url}`);
-    return gzipSync(body).length;
-  };
-  for (const route of ["", ...(await routeNames())]) {
-    const run = await moduleStart(route ? `?container=c1&route=${encodeURIComponent(route)}` : "", bodies);
-    const scripts = run.scripts.map((url) => ({ url: new URL(url).pathname, gzip: gzipOf(url) }));
-    routes.push({
-      route: route || "(entrance: splash)",
-      gzip: scripts.reduce((n, x) => n + x.gzip, 0),
-      scripts,
-    });
-  }
-  routes.sort((a, b) => b.gzip - a.gzip);
-  const largest = routes[0]!;
-  console.log(
-    "\nJavaScript loaded before the first page is painted, per route of the table (gzip, zlib default level):",
-  );
-  for (const r of routes) console.log(`  ${r.route.padEnd(44)}${kb(r.gzip).padStart(10)}`);
-  console.log(
-    `  largest, ${largest.route}: ${largest.scripts.map((x) => `${x.url} ${kb(x.gzip)}`).join(", ")}`,
-  );
-  console.log(`${verdict(largest.gzip <= 150 * 1024)} largest ${kb(largest.gzip)} (budget 150 KB)`);
-
-  // 4: each page pushed over the blank first page, first in a fresh document (its code may load), then
-  // again after a pop; the pop by the back key, then a tab switch through each tab.
-  for (const p of BENCH_PAGES) {
-    const cold: Pushed[] = [];
-    const warm: Pushed[] = [];
-    const pops: number[] = [];
-    const tabs: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const { page, cdp, container } = await openBlank();
-      cold.push(await pushAndTime(cdp, container, p));
-      // Kept tabs and prefetches build at idle after the push.
-      await page.waitForTimeout(1500);
-      for (const tab of p.tabs ?? [])
-        tabs.push(await longestDuring(page, () => page.locator(tab).click(), 300));
-      pops.push(await longestDuring(page, () => callOn(cdp, container, "function () { this.pop(); }")));
-      await page.waitForTimeout(300);
-      warm.push(await pushAndTime(cdp, container, p));
-      await cdp.send("Runtime.releaseObject", { objectId: container });
-      await page.context().close();
-    }
-    console.log(`\n"${p.route}" pushed, its data rendered, median of ${RUNS} (from the push):`);
-    for (const [label, runs] of [
-      ["first push of the document", cold],
-      ["pushed again after a pop", warm],
-    ] as const) {
-      const t = median(runs.map((r) => r.shown));
+  if (only("container")) {
+    // 2: a container opened by the host on each of the benchmark's pages, against that page alone.
+    console.log(
+      `\nContainer opened on a route (?container=…&route=…) against the route's page alone, median of ${RUNS}:`,
+    );
+    for (const p of [{ route: "/flutter/splash" }, ...BENCH_PAGES]) {
+      const opened: number[] = [];
+      const alone: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        opened.push((await moduleStart(`?container=c1&route=${encodeURIComponent(p.route)}`)).fcp);
+        alone.push(await yardstick(`alone.html?route=${encodeURIComponent(p.route)}`));
+      }
+      const o = median(opened);
+      const a = median(alone);
       console.log(
-        `${verdict(t <= 150)} ${label.padEnd(30)}shown ${ms(t)} ${list(runs.map((r) => r.shown))} (budget 150 ms)`,
+        `${verdict(o <= 1.3 * a)} ${p.route.padEnd(28)}container ${ms(o)} ${list(opened)}   alone ${ms(a)} ${list(alone)}   ${ratio(o, a)} (budget 1.3×)`,
       );
     }
-    const fetched = [...new Set(cold.flatMap((r) => r.loaded))];
-    console.log(`  fetched by the first push before its data showed: ${fetched.join(", ") || "nothing"}`);
-    const worst = (label: string, xs: number[]) => {
-      const w = Math.max(0, ...xs);
-      console.log(
-        `${verdict(w <= 50)} ${label.padEnd(30)}longest task ${w > 0 ? ms(w) : "none over 50 ms"} over ${xs.length} (budget 50 ms)`,
-      );
+  }
+  if (only("js")) {
+    // 3: the JavaScript each route of the table loads before its first page is painted.
+    const bodies = new Map<string, Buffer>();
+    const routes: { route: string; gzip: number; scripts: { url: string; gzip: number }[] }[] = [];
+    const gzipOf = (url: string) => {
+      const body = bodies.get(url);
+      if (!body) throw new Error(`no body kept for ${url}`);
+      return gzipSync(body).length;
     };
-    worst(
-      "push (until its slide ended)",
-      [...cold, ...warm].map((r) => r.longest),
+    for (const route of ["", ...(await routeNames())]) {
+      const run = await moduleStart(route ? `?container=c1&route=${encodeURIComponent(route)}` : "", bodies);
+      const scripts = run.scripts.map((url) => ({ url: new URL(url).pathname, gzip: gzipOf(url) }));
+      routes.push({
+        route: route || "(entrance: splash)",
+        gzip: scripts.reduce((n, x) => n + x.gzip, 0),
+        scripts,
+      });
+    }
+    routes.sort((a, b) => b.gzip - a.gzip);
+    const largest = routes[0]!;
+    console.log(
+      "\nJavaScript loaded before the first page is painted, per route of the table (gzip, zlib default level):",
     );
-    worst("pop by the back key", pops);
-    if (p.tabs?.length) worst("tab switches", tabs);
+    for (const r of routes) console.log(`  ${r.route.padEnd(44)}${kb(r.gzip).padStart(10)}`);
+    console.log(
+      `  largest, ${largest.route}: ${largest.scripts.map((x) => `${x.url} ${kb(x.gzip)}`).join(", ")}`,
+    );
+    console.log(`${verdict(largest.gzip <= 150 * 1024)} largest ${kb(largest.gzip)} (budget 150 KB)`);
   }
-
-  // 5: fifty pushes and pops after one to warm up (page code, shared caches).
-  const { page, cdp, container } = await openBlank(true);
-  await cdp.send("Performance.enable");
-  await cdp.send("DOM.enable");
-  await cycles(cdp, container, 1);
-  const registry = await findObject(cdp, isRegistry);
-  // The main page's view-model class, caught while one is registered; its base class counts them all.
-  await callOn(cdp, container, `function () { this.push("${HOME}", {}, {}); }`);
-  await page.locator(`[data-page-name="${HOME}"] [data-testid="grid-item"]`).first().waitFor();
-  const vm = await findObject(
-    cdp,
-    "o instanceof Object && Object.hasOwn(o, 'refreshController') && Object.hasOwn(o, 'actionList')",
-  );
-  const proto = await cdp.send("Runtime.callFunctionOn", {
-    objectId: vm,
-    functionDeclaration: "function () { return Object.getPrototypeOf(Object.getPrototypeOf(this)); }",
-  });
-  await cdp.send("Runtime.releaseObject", { objectId: vm });
-  const back = `function () {
+  if (only("pages")) {
+    // 4: each page pushed over the blank first page, first in a fresh document (its code may load), then
+    // again after a pop; the pop by the back key, then a tab switch through each tab.
+    for (const p of BENCH_PAGES) {
+      const cold: Pushed[] = [];
+      const warm: Pushed[] = [];
+      const pops: number[] = [];
+      const tabs: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const { page, cdp, container } = await openBlank();
+        cold.push(await pushAndTime(cdp, container, p));
+        // Kept tabs and prefetches build at idle after the push.
+        await page.waitForTimeout(1500);
+        for (const tab of p.tabs ?? [])
+          tabs.push(await longestDuring(page, () => page.locator(tab).click(), 300));
+        pops.push(await longestDuring(page, () => callOn(cdp, container, "function () { this.pop(); }")));
+        await page.waitForTimeout(300);
+        warm.push(await pushAndTime(cdp, container, p));
+        await cdp.send("Runtime.releaseObject", { objectId: container });
+        await page.context().close();
+      }
+      console.log(`\n"${p.route}" pushed, its data rendered, median of ${RUNS} (from the push):`);
+      for (const [label, runs] of [
+        ["first push of the document", cold],
+        ["pushed again after a pop", warm],
+      ] as const) {
+        const t = median(runs.map((r) => r.shown));
+        console.log(
+          `${verdict(t <= 150)} ${label.padEnd(30)}shown ${ms(t)} ${list(runs.map((r) => r.shown))} (budget 150 ms)`,
+        );
+      }
+      const fetched = [...new Set(cold.flatMap((r) => r.loaded))];
+      console.log(`  fetched by the first push before its data showed: ${fetched.join(", ") || "nothing"}`);
+      const worst = (label: string, xs: number[]) => {
+        const w = Math.max(0, ...xs);
+        console.log(
+          `${verdict(w <= 50)} ${label.padEnd(30)}longest task ${w > 0 ? ms(w) : "none over 50 ms"} over ${xs.length} (budget 50 ms)`,
+        );
+      };
+      worst(
+        "push (until its slide ended)",
+        [...cold, ...warm].map((r) => r.longest),
+      );
+      worst("pop by the back key", pops);
+      if (p.tabs?.length) worst("tab switches", tabs);
+    }
+  }
+  if (only("leaks")) {
+    // 5: fifty pushes and pops after one to warm up (page code, shared caches).
+    const { page, cdp, container } = await openBlank(true);
+    await cdp.send("Performance.enable");
+    await cdp.send("DOM.enable");
+    await cycles(cdp, container, 1);
+    const registry = await findObject(cdp, isRegistry);
+    // The main page's view-model class, caught while one is registered; its base class counts them all.
+    await callOn(cdp, container, `function () { this.push("${HOME}", {}, {}); }`);
+    await page.locator(`[data-page-name="${HOME}"] [data-testid="grid-item"]`).first().waitFor();
+    const vm = await findObject(
+      cdp,
+      "o instanceof Object && Object.hasOwn(o, 'refreshController') && Object.hasOwn(o, 'actionList')",
+    );
+    const proto = await cdp.send("Runtime.callFunctionOn", {
+      objectId: vm,
+      functionDeclaration: "function () { return Object.getPrototypeOf(Object.getPrototypeOf(this)); }",
+    });
+    await cdp.send("Runtime.releaseObject", { objectId: vm });
+    const back = `function () {
     const c = this;
     return new Promise((resolve) => {
       const press = () => {
@@ -640,53 +648,54 @@ try {
       press();
     });
   }`;
-  await callOn(cdp, container, back);
-  // Toasts and slides of the warm-up end.
-  await page.waitForTimeout(3000);
-  const before = await leftovers(page, cdp, container, registry, proto.result.objectId!);
-  // Two halves: what the first half leaves may be warm-up; what grows again in the second is kept per push.
-  const t0 = Date.now();
-  await cycles(cdp, container, CYCLES / 2);
-  await page.waitForTimeout(3000);
-  const half = await leftovers(page, cdp, container, registry, proto.result.objectId!);
-  await cycles(cdp, container, CYCLES / 2);
-  const took = Date.now() - t0 - 3000;
-  await page.waitForTimeout(3000);
-  const after = await leftovers(page, cdp, container, registry, proto.result.objectId!);
-  console.log(
-    `\n"${HOME}" pushed and closed by the back key ${CYCLES} times (${(took / 1000).toFixed(1)} s), after a forced GC:`,
-  );
-  console.log(`                                   before  after ${CYCLES / 2}  after ${CYCLES}`);
-  const row = (label: string, pick: (l: Leftovers) => number, unit = "") =>
+    await callOn(cdp, container, back);
+    // Toasts and slides of the warm-up end.
+    await page.waitForTimeout(3000);
+    const before = await leftovers(page, cdp, container, registry, proto.result.objectId!);
+    // Two halves: what the first half leaves may be warm-up; what grows again in the second is kept per push.
+    const t0 = Date.now();
+    await cycles(cdp, container, CYCLES / 2);
+    await page.waitForTimeout(3000);
+    const half = await leftovers(page, cdp, container, registry, proto.result.objectId!);
+    await cycles(cdp, container, CYCLES / 2);
+    const took = Date.now() - t0 - 3000;
+    await page.waitForTimeout(3000);
+    const after = await leftovers(page, cdp, container, registry, proto.result.objectId!);
     console.log(
-      `  ${label.padEnd(32)}${[before, half, after].map((l, i) => `${pick(l)}${unit}`.padStart(i === 0 ? 7 : 10)).join("")}`,
+      `\n"${HOME}" pushed and closed by the back key ${CYCLES} times (${(took / 1000).toFixed(1)} s), after a forced GC:`,
     );
-  row("view models registered", (l) => l.registry);
-  row("view models alive", (l) => l.viewModels);
-  row("pages drawn", (l) => l.container.drawn);
-  row(
-    "page listeners + guards + modals",
-    (l) => l.container.lifecycle + l.container.guards + l.container.modals,
-  );
-  row("listeners on window", (l) => l.windowListeners);
-  row("listeners on document", (l) => l.documentListeners);
-  row("listeners in the document", (l) => l.allListeners);
-  row("DOM nodes", (l) => l.nodes);
-  row("detached DOM nodes", (l) => l.detached);
-  row("pending timeouts / intervals", (l) => l.timers);
-  row("JS heap used", (l) => Math.round(l.heap / 1024), " KB");
-  const clean =
-    after.registry === before.registry &&
-    after.viewModels === before.viewModels &&
-    after.windowListeners === before.windowListeners &&
-    after.documentListeners === before.documentListeners &&
-    after.allListeners <= before.allListeners &&
-    after.detached <= before.detached &&
-    after.timers <= before.timers;
-  console.log(
-    `${verdict(clean)} ${clean ? "nothing left behind" : "something is left behind"} (budget: no view model, listener, timer or detached node); heap ${signed(half.heap - before.heap)} KB over the first ${CYCLES / 2}, ${signed(after.heap - half.heap)} KB over the next ${CYCLES / 2}`,
-  );
-  await page.context().close();
+    console.log(`                                   before  after ${CYCLES / 2}  after ${CYCLES}`);
+    const row = (label: string, pick: (l: Leftovers) => number, unit = "") =>
+      console.log(
+        `  ${label.padEnd(32)}${[before, half, after].map((l, i) => `${pick(l)}${unit}`.padStart(i === 0 ? 7 : 10)).join("")}`,
+      );
+    row("view models registered", (l) => l.registry);
+    row("view models alive", (l) => l.viewModels);
+    row("pages drawn", (l) => l.container.drawn);
+    row(
+      "page listeners + guards + modals",
+      (l) => l.container.lifecycle + l.container.guards + l.container.modals,
+    );
+    row("listeners on window", (l) => l.windowListeners);
+    row("listeners on document", (l) => l.documentListeners);
+    row("listeners in the document", (l) => l.allListeners);
+    row("DOM nodes", (l) => l.nodes);
+    row("detached DOM nodes", (l) => l.detached);
+    row("pending timeouts / intervals", (l) => l.timers);
+    row("JS heap used", (l) => Math.round(l.heap / 1024), " KB");
+    const clean =
+      after.registry === before.registry &&
+      after.viewModels === before.viewModels &&
+      after.windowListeners === before.windowListeners &&
+      after.documentListeners === before.documentListeners &&
+      after.allListeners <= before.allListeners &&
+      after.detached <= before.detached &&
+      after.timers <= before.timers;
+    console.log(
+      `${verdict(clean)} ${clean ? "nothing left behind" : "something is left behind"} (budget: no view model, listener, timer or detached node); heap ${signed(half.heap - before.heap)} KB over the first ${CYCLES / 2}, ${signed(after.heap - half.heap)} KB over the next ${CYCLES / 2}`,
+    );
+    await page.context().close();
+  }
 } finally {
   await browser.close();
   server.close();

@@ -431,7 +431,7 @@ describe("page code loaded ahead", () => {
   };
 
   it("a push starts loading the page's code before anything renders it; one in a new container does not", () => {
-    const prefetch = vi.fn(async () => {});
+    const prefetch = vi.fn(async (_name: string) => {});
     setUp([], prefetching(prefetch));
     void container.push("/flutter/b");
     expect(prefetch).toHaveBeenCalledWith("/flutter/b");
@@ -455,7 +455,7 @@ describe("page code loaded ahead", () => {
   it("at idle loads the likely next pages one by one, skipping names it has no page for; a cancel stops the rest", async () => {
     vi.useFakeTimers();
     try {
-      const prefetch = vi.fn(async () => {});
+      const prefetch = vi.fn(async (_name: string) => {});
       setUp([], prefetching(prefetch));
       const stop = container.prefetchAtIdle(["/flutter/b", "/nowhere", "/flutter/c"]);
       expect(prefetch).not.toHaveBeenCalled();
