@@ -12,8 +12,9 @@ import { BENCH_PAGES, type BenchPage } from "./bench_routes";
 
 // Start-up, the first push and repeated pushes of the built module (dist/), in Chromium at 4× CPU
 // slow-down, each beside its budget. Expects `vite build` to have run.
-const RUNS = 7;
-// BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts.
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
+// BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
 const only = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 const CYCLES = 50;
@@ -227,8 +228,9 @@ async function openBlank(instrumentTimers = false) {
   await ScriptedBrowserHost.install(page, RULES);
   await page.goto(`${origin}/index.html${BLANK}`);
   await page.locator("[data-page-name]").first().waitFor();
-  // The host's start-up answers (session, environment) arrive; requests wait for them.
-  await page.waitForTimeout(300);
+  // The host's start-up answers (session, environment) arrive, and the first page's idle work (the
+  // likely next pages' code among it) runs, as it would before a user's first tap.
+  await page.waitForTimeout(1500);
   const container = await findObject(cdp, isContainer);
   return { page, cdp, container };
 }
