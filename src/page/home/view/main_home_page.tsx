@@ -51,12 +51,12 @@ function useMountedTabs(selected: number, count: number): ReadonlySet<number> {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rest is built once, after the first draw
   useEffect(() => {
     let stop = () => {};
-    // Not during the page's slide in: its frames come first.
+    // Not during the page's slide in, nor while its data arrives: those frames come first.
     const wait = setTimeout(() => {
       stop = eachIdle(
         Array.from({ length: count }, (_, i) => () => setMounted((m) => (m.has(i) ? m : new Set([...m, i])))),
       );
-    }, SLIDE_MS);
+    }, 2 * SLIDE_MS);
     return () => {
       clearTimeout(wait);
       stop();
