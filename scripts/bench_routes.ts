@@ -2,7 +2,8 @@
 //   route      the route name pushed over a blank first page
 //   arguments  its argument map (default none)
 //   ready      a selector inside the page that matches once its data is rendered (not merely received);
-//              the page also counts as shown only after every gateway request started by the push ended
+//              the page also counts as shown only after every gateway request it made through the
+//              HTTP client ended (pictures have their own figure)
 //   requests   how many gateway requests the page makes on opening, at least (default 0)
 //   tabs       selectors of the page's tab buttons, clicked in turn to time tab switches
 export interface BenchPage {

@@ -272,7 +272,8 @@ function countTimers(): void {
 }
 
 // Pushes a page and times, from the push, the frame after the one that painted its data: its `ready`
-// selector matches and every gateway request the push started (at least `requests`) has ended.
+// selector matches and every gateway request the push started through the HTTP client (at least
+// `requests`) has ended.
 // Then waits for the slide to end and keeps the push's long tasks. Runs in the page, `this` the container.
 const PUSH_AND_TIME = `function (name, args, ready, requests) {
   const container = this;
@@ -314,7 +315,9 @@ const PUSH_AND_TIME = `function (name, args, ready, requests) {
   });
 }`;
 
-// Counts the gateway requests in flight (XMLHttpRequest and fetch), installed before any script.
+// Counts the gateway requests in flight through the HTTP client (axios sends them by
+// XMLHttpRequest; pictures, fetched by the picture cache, are not the page's data). Installed
+// before any script.
 const REQUEST_PROBE = `(() => {
   const r = { started: 0, inflight: 0, onEnd: null };
   window.__benchRequests = r;
@@ -328,13 +331,6 @@ const REQUEST_PROBE = `(() => {
   XMLHttpRequest.prototype.send = function (...a) {
     if (this.__benchGateway) { r.started++; r.inflight++; this.addEventListener("loadend", end, { once: true }); }
     return send.apply(this, a);
-  };
-  const f = window.fetch;
-  window.fetch = function (input, init) {
-    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    if (!url.includes("/gateway/")) return f.call(this, input, init);
-    r.started++; r.inflight++;
-    return f.call(this, input, init).finally(end);
   };
 })()`;
 
@@ -581,13 +577,24 @@ try {
       const warm: Pushed[] = [];
       const pops: number[] = [];
       const tabs: number[] = [];
+      const byTab = new Map<string, number[]>();
       for (let i = 0; i < RUNS; i++) {
         const { page, cdp, container } = await openBlank();
         cold.push(await pushAndTime(cdp, container, p));
         // Kept tabs and prefetches build at idle after the push.
         await page.waitForTimeout(1500);
-        for (const tab of p.tabs ?? [])
-          tabs.push(await longestDuring(page, () => page.locator(tab).click(), 300));
+        for (const tab of p.tabs ?? []) {
+          // A tap at the button's place: a locator's click would first load Playwright's own
+          // script into the page, a long task that is not the module's.
+          const at = await page.evaluate((sel) => {
+            const r = document.querySelector(sel)?.getBoundingClientRect();
+            return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+          }, tab);
+          if (!at) throw new Error(`no tab button ${tab} in ${p.route}`);
+          const t = await longestDuring(page, () => page.mouse.click(at.x, at.y), 300);
+          tabs.push(t);
+          byTab.set(tab, [...(byTab.get(tab) ?? []), t]);
+        }
         pops.push(await longestDuring(page, () => callOn(cdp, container, "function () { this.pop(); }")));
         await page.waitForTimeout(300);
         warm.push(await pushAndTime(cdp, container, p));
@@ -617,7 +624,10 @@ try {
         [...cold, ...warm].map((r) => r.longest),
       );
       worst("pop by the back key", pops);
-      if (p.tabs?.length) worst("tab switches", tabs);
+      if (p.tabs?.length) {
+        worst("tab switches", tabs);
+        for (const [tab, xs] of byTab) console.log(`    ${tab.padEnd(34)}${list(xs)}`);
+      }
     }
   }
   if (only("leaks")) {

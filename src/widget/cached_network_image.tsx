@@ -92,6 +92,8 @@ export function CachedNetworkImage({
           src={shown.src}
           alt={alt}
           draggable={false}
+          // Decoded off the main thread, so a page of pictures does not hold its frames.
+          decoding="async"
           style={{
             width: "100%",
             height: "100%",

@@ -1,10 +1,16 @@
 import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useState } from "react";
+import { afterIdle } from "../../../utils/idle";
 import { CachedNetworkImage } from "../../../widget/cached_network_image";
 import styles from "./home_banner.module.css";
 
 /** The banner: one picture per page, looping, turned by hand only. */
 export function HomeBanner({ pictures }: { pictures: readonly string[] }) {
-  const [viewport] = useEmblaCarousel({ loop: true, align: "start" });
+  // The carousel measures its slides when it starts: at idle, so that the page's first render lays
+  // out once. Until then the first picture shows where the carousel puts it.
+  const [dragging, setDragging] = useState(false);
+  useEffect(() => afterIdle(() => setDragging(true)), []);
+  const [viewport] = useEmblaCarousel({ loop: true, align: "start", active: dragging });
   return (
     <div className={styles.viewport} ref={viewport} data-testid="home-banner">
       <div className={styles.track}>
