@@ -1,7 +1,8 @@
 // `npm run bench`: a benchmark, not a test (kept out of `npm test`). Builds the module and the test pages, then in Chromium at
 // 4× CPU slow-down animates each shared widget (longest task, frames dropped), times cached pictures,
 // and measures start-up, containers opened on a route, each route's JavaScript, pushes, pops and tab
-// switches of the pages in scripts/bench_routes.ts, and 50 pushes and pops, each against its budget.
+// switches of the pages in scripts/bench_routes.ts, and 50 pushes and pops, each against its budget,
+// and times a 1 MB JSON answer.
 import { spawnSync } from "node:child_process";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -15,3 +16,4 @@ step("npx", ["vite", "build", "--config", "vite.e2e-pages.config.ts", "--logLeve
 step("npx", ["tsx", "scripts/bench_widgets.ts"]);
 step("npx", ["tsx", "scripts/bench_image_cache.ts"]);
 step("npx", ["tsx", "scripts/bench_startup.ts"]);
+step("npx", ["tsx", "scripts/bench_json.ts"]);

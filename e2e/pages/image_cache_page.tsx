@@ -10,15 +10,24 @@ const first = Number(params.get("first") ?? 0);
 const count = Number(params.get("count") ?? 6);
 // "plain" shows the same pictures as bare <img> elements, leaving them to the browser's HTTP cache.
 const plain = params.get("mode") === "plain";
+// An address pattern with "{n}" in place of the picture's number, instead of the gateway's samples.
+const pattern = params.get("src");
 
 declare global {
   interface Window {
-    __imageCache: { count(): Promise<number>; storage(): Promise<string>; shownAt: number | null };
+    __imageCache: {
+      count(): Promise<number>;
+      storage(): Promise<string>;
+      /** "leader" or "follower" of the origin's shared index; "own" where it is not shared. */
+      role(): Promise<string>;
+      shownAt: number | null;
+    };
   }
 }
 window.__imageCache = {
   count: () => CustomCacheManager.instance.count(),
   storage: async () => (await sharedImageCacheIndex()).storage(),
+  role: async () => ((await sharedImageCacheIndex()) as { role?: string }).role ?? "own",
   shownAt: null,
 };
 
@@ -37,7 +46,9 @@ createRoot(document.getElementById("root")!).render(
   <div style={{ display: "flex", flexWrap: "wrap", gap: 8, padding: 12 }}>
     {Array.from({ length: count }, (_, i) => {
       const n = first + i;
-      const url = `${gateway}/gateway/images/sample-${n}.${n % 2 ? "png" : "svg"}`;
+      const url = pattern
+        ? pattern.replace("{n}", String(n))
+        : `${gateway}/gateway/images/sample-${n}.${n % 2 ? "png" : "svg"}`;
       if (plain)
         return <img key={url} src={url} alt={`sample ${n}`} style={{ ...box, objectFit: "cover" }} />;
       return (

@@ -5,11 +5,11 @@ import { HttpUtils } from "../core/http/http_utils";
 import { type BleEvent, isBleEvent } from "../data/event/ble_event";
 import type { DataSyncEvent } from "../data/event/data_sync_event";
 import { HealthCenterEvent, HealthCenterItem, HeartTrendType } from "../data/event/health_center_event";
-import { Bridge } from "../platform/channel/bridge";
+import { Bridge, SENT_CALL_REPLY_WINDOW_MS } from "../platform/channel/bridge";
 import { NATIVE_EVENT_CHANNEL, NATIVE_UTIL_CHANNEL } from "../platform/channel/channel_names";
 import { flush, freshHost } from "../test/fresh_host";
 import { BusName, EventBus } from "./event_bus";
-import { FALLBACK_USER_AGENT, KivMethodUtil } from "./kiv_method_util";
+import { FALLBACK_USER_AGENT, HOST_ANSWER_LIMIT_MS, KivMethodUtil } from "./kiv_method_util";
 import { setUncaughtHandler } from "./uncaught";
 
 const fail = { error: { code: "boom", message: "host failed" } };
@@ -71,6 +71,36 @@ describe("queries read the host's answer or fall back", () => {
     expect(log.mock.calls[0][0]).toBe(
       "isSupportHealthPermission error PlatformException(boom, host failed, null)",
     );
+  });
+});
+
+describe("a host that never answers", () => {
+  it("a query falls back after the limit, logs a line and leaves nothing pending", async () => {
+    vi.useFakeTimers();
+    try {
+      const { util } = freshHost({
+        isBleConnected: { never: true },
+        updateSessionid: { never: true },
+        nativeLog: { never: true },
+      });
+      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      UserInfo.sessionid = "kept";
+      const answers = Promise.all([util.isBleConnected(), util.updateSessionid().catch(() => "failed")]);
+      for (let i = 0; i < 100; i++) util.nativeLog("t", { i });
+      await vi.advanceTimersByTimeAsync(HOST_ANSWER_LIMIT_MS);
+      expect(await answers).toEqual([false, "failed"]);
+      expect(UserInfo.sessionid).toBe("kept");
+      const lines = log.mock.calls.map((c) => String(c[0]));
+      expect(lines).toContain(
+        "host call isBleConnected unanswered: the host did not answer isBleConnected within 10000 ms",
+      );
+      // The sent records are forgotten once their late-error window has passed.
+      expect(Bridge.instance.pendingCount).toBe(100);
+      await vi.advanceTimersByTimeAsync(SENT_CALL_REPLY_WINDOW_MS);
+      expect(Bridge.instance.pendingCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -4,7 +4,7 @@ import { HttpUtils } from "../core/http/http_utils";
 import { BleEvent } from "../data/event/ble_event";
 import { DataSyncEvent } from "../data/event/data_sync_event";
 import { HealthCenterEvent } from "../data/event/health_center_event";
-import { Bridge } from "../platform/channel/bridge";
+import { Bridge, UNANSWERED } from "../platform/channel/bridge";
 import {
   HostMethod,
   ModuleMethod,
@@ -12,11 +12,14 @@ import {
   NATIVE_UTIL_CHANNEL,
 } from "../platform/channel/channel_names";
 import { isAndroid } from "../platform/channel/device_platform";
-import type { PlatformException } from "../platform/channel/platform_exception";
+import { PlatformException } from "../platform/channel/platform_exception";
 import { decodeMessageText, isInt, isMap } from "../platform/channel/values";
 import { BusName, EventBus } from "./event_bus";
 import { describe, print } from "./log";
 import { reportUncaught } from "./uncaught";
+
+/** How long the module waits for the host's answer to a query before its fallback applies. */
+export const HOST_ANSWER_LIMIT_MS = 10_000;
 
 /** Takes a late error reply of a sent call; the error report passes one that drops it. */
 export type LateError = (e: PlatformException) => void;
@@ -53,8 +56,15 @@ export class KivMethodUtil {
     });
   }
 
+  /** A query the module waits for: unanswered after HOST_ANSWER_LIMIT_MS it fails, so its fallback applies. */
   private invoke(method: string, args: unknown = null): Promise<unknown> {
-    return this.bridge.invoke(NATIVE_UTIL_CHANNEL, method, args);
+    return this.bridge
+      .invoke(NATIVE_UTIL_CHANNEL, method, args, { timeoutMs: HOST_ANSWER_LIMIT_MS })
+      .catch((e: unknown) => {
+        if (e instanceof PlatformException && e.code === UNANSWERED)
+          print(`host call ${method} unanswered:`, e.message);
+        throw e;
+      });
   }
 
   /** A sent call: prints `line` and, when `rethrow`, passes a synchronous failure on. */

@@ -5,10 +5,15 @@ import { openMemoryImageCacheIndex } from "../platform/image_cache/direct_image_
 import { MemoryBytesStore } from "../platform/image_cache/image_bytes_store";
 import { CachedNetworkImage } from "./cached_network_image";
 
-function managerWith(fetch: (url: string) => Promise<Response>) {
+function managerWith(fetch: (url: string) => Promise<Response>, decodes?: (b: Blob) => Promise<boolean>) {
   return new CacheManager(
     { key: "image_cache_key", stalePeriodMs: 7 * DAY_MS, maxObjects: 20 },
-    { index: openMemoryImageCacheIndex, store: new MemoryBytesStore(), fetch },
+    {
+      index: openMemoryImageCacheIndex,
+      store: new MemoryBytesStore(),
+      fetch,
+      ...(decodes ? { decodes } : {}),
+    },
   );
 }
 
@@ -58,7 +63,7 @@ describe("CachedNetworkImage", () => {
 
   it.each([
     ["an HTTP error", () => Promise.resolve(new Response("", { status: 500 }))],
-    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["an answer that is not a picture", () => Promise.resolve(new Response("<html>"))],
   ])("shows the error picture and logs on %s, with nothing left unhandled", async (_n, fetch) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const unhandled = vi.fn();
@@ -67,7 +72,7 @@ describe("CachedNetworkImage", () => {
       render(
         <CachedNetworkImage
           imageUrl="https://img.test/gone.png"
-          cacheManager={managerWith(fetch)}
+          cacheManager={managerWith(fetch, async (b) => !(await b.text()).startsWith("<"))}
           placeholder={<i>loading</i>}
           errorWidget={<i>broken</i>}
         />,
@@ -81,19 +86,46 @@ describe("CachedNetworkImage", () => {
     }
   });
 
-  it("shows the error picture when the bytes are not a picture", async () => {
+  it("leaves a picture whose host sends no CORS headers to a plain image element", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
+    const manager = managerWith(() => Promise.reject(new TypeError("Failed to fetch")));
     render(
       <CachedNetworkImage
-        imageUrl="https://img.test/html"
+        imageUrl="https://cdn.test/a.png"
         alt="picture"
-        cacheManager={managerWith(async () => new Response("<html>"))}
+        cacheManager={manager}
         errorWidget={<i>broken</i>}
       />,
     );
     const img = await screen.findByAltText("picture");
+    expect(img.getAttribute("src")).toBe("https://cdn.test/a.png");
+    // And when the browser cannot load it either, the error picture.
     act(() => img.dispatchEvent(new Event("error")));
     expect(screen.getByText("broken")).toBeInTheDocument();
+  });
+
+  it("drops cached bytes that no longer draw and shows the picture fetched again", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const fetch = vi.fn(async () => new Response("png"));
+    const manager = managerWith(fetch);
+    await manager.getSingleFile("https://img.test/a.png");
+    render(
+      <CachedNetworkImage
+        imageUrl="https://img.test/a.png"
+        alt="picture"
+        cacheManager={manager}
+        errorWidget={<i>broken</i>}
+      />,
+    );
+    const first = await screen.findByAltText("picture");
+    const firstSrc = first.getAttribute("src");
+    act(() => first.dispatchEvent(new Event("error")));
+    await waitFor(() => expect(screen.getByAltText("picture").getAttribute("src")).not.toBe(firstSrc));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    // A second failure is final: no loop of downloads.
+    act(() => screen.getByAltText("picture").dispatchEvent(new Event("error")));
+    expect(screen.getByText("broken")).toBeInTheDocument();
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it("releases the picture's object URL when it goes", async () => {

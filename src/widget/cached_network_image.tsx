@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import type { CacheManager } from "../platform/image_cache/cache_manager";
+import { type CacheManager, isUnreadablePicture } from "../platform/image_cache/cache_manager";
 import { DefaultCacheManager } from "../platform/image_cache/default_cache_manager";
 import { print } from "../utils/log";
 
@@ -35,7 +35,8 @@ export interface CachedNetworkImageProps {
   style?: CSSProperties;
 }
 
-type Shown = { state: "loading" } | { state: "loaded"; src: string } | { state: "error" };
+/** `direct`: the address itself, left to the browser (its host does not let us read the bytes). */
+type Shown = { state: "loading" } | { state: "loaded"; src: string; direct: boolean } | { state: "error" };
 
 /** A network picture through a disk cache, with a placeholder while it loads and an error picture. */
 export function CachedNetworkImage({
@@ -52,9 +53,12 @@ export function CachedNetworkImage({
   style,
 }: CachedNetworkImageProps) {
   const [shown, setShown] = useState<Shown>({ state: "loading" });
+  // Bumped when cached bytes fail to draw: they are dropped and fetched once more.
+  const [attempt, setAttempt] = useState(0);
+  const manager = cacheManager ?? DefaultCacheManager.instance;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` asks again after a broken picture.
   useEffect(() => {
-    const manager = cacheManager ?? DefaultCacheManager.instance;
     let live = true;
     let objectUrl: string | null = null;
     setShown({ state: "loading" });
@@ -62,18 +66,33 @@ export function CachedNetworkImage({
       (bytes) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(bytes);
-        setShown({ state: "loaded", src: objectUrl });
+        setShown({ state: "loaded", src: objectUrl, direct: false });
       },
       (e: unknown) => {
+        if (!live) return;
+        if (isUnreadablePicture(e)) {
+          setShown({ state: "loaded", src: imageUrl, direct: true });
+          return;
+        }
         print("CachedNetworkImage: cannot show", imageUrl, e);
-        if (live) setShown({ state: "error" });
+        setShown({ state: "error" });
       },
     );
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [imageUrl, cacheKey, cacheManager]);
+  }, [imageUrl, cacheKey, manager, attempt]);
+
+  const onBroken = () => {
+    if (shown.state === "loaded" && !shown.direct && attempt === 0) {
+      print("CachedNetworkImage: cached bytes do not draw, fetching again", imageUrl);
+      void manager.dropBroken(imageUrl, { key: cacheKey }).then(() => setAttempt(1));
+      return;
+    }
+    print("CachedNetworkImage: cannot decode", imageUrl);
+    setShown({ state: "error" });
+  };
 
   const box: CSSProperties = {
     display: "inline-flex",
@@ -100,10 +119,7 @@ export function CachedNetworkImage({
             objectFit: OBJECT_FIT[fit],
             display: "block",
           }}
-          onError={() => {
-            print("CachedNetworkImage: cannot decode", imageUrl);
-            setShown({ state: "error" });
-          }}
+          onError={onBroken}
         />
       ) : shown.state === "loading" ? (
         placeholder

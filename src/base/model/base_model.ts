@@ -3,8 +3,17 @@ import { CancelToken } from "../../core/http/core/cancel_token";
 
 /** Base of every model: makes the requests and owns their cancel token. */
 export class BaseModel {
-  /** Carried by every request of the model; cancelled by `dispose`, for good. */
-  readonly cancelToken = new CancelToken();
+  private token = new CancelToken();
+
+  /** Carried by every request of the model; cancelled by `dispose`. */
+  get cancelToken(): CancelToken {
+    return this.token;
+  }
+
+  /** A model whose token was cancelled gets a fresh one, for a request that must still go out. */
+  protected renewCancelTokenIfCancelled(): void {
+    if (this.token.isCancelled) this.token = new CancelToken();
+  }
 
   /** The model's start hook; the view model's `onInit` calls it. */
   onInit(): void {}

@@ -14,7 +14,17 @@ export interface EventListener {
 interface Pending {
   resolve(value: unknown): void;
   reject(error: PlatformException): void;
+  timer?: ReturnType<typeof setTimeout>;
 }
+
+/**
+ * How long a sent call's late error reply is still expected; after it the call is forgotten, so that
+ * a host that never replies does not make the bridge hold every call for good.
+ */
+export const SENT_CALL_REPLY_WINDOW_MS = 60_000;
+
+/** Code of the failure of a call the host did not answer within its limit. */
+export const UNANSWERED = "unanswered";
 
 function toException(raw: unknown): PlatformException {
   if (isMap(raw)) {
@@ -60,12 +70,32 @@ export class Bridge {
 
   dispose(): void {
     this.stopListening();
+    for (const p of this.pending.values()) clearTimeout(p.timer);
     this.pending.clear();
   }
 
-  /** Sends a call and waits for its reply. */
-  invoke(channel: string, method: string, args: unknown = null): Promise<unknown> {
-    return new Promise((resolve, reject) => this.post(channel, method, args, { resolve, reject }));
+  /** Calls waiting for their reply (or, for sent calls, for a late error) right now. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  /**
+   * Sends a call and waits for its reply. With `timeoutMs`, a call unanswered by then fails with the
+   * code UNANSWERED and a reply that comes later is dropped.
+   */
+  invoke(
+    channel: string,
+    method: string,
+    args: unknown = null,
+    o: { timeoutMs?: number } = {},
+  ): Promise<unknown> {
+    return new Promise((resolve, reject) =>
+      this.post(channel, method, args, { resolve, reject }, o.timeoutMs, () =>
+        reject(
+          new PlatformException(UNANSWERED, `the host did not answer ${method} within ${o.timeoutMs} ms`),
+        ),
+      ),
+    );
   }
 
   /**
@@ -78,13 +108,27 @@ export class Bridge {
     args: unknown = null,
     onLateError?: (e: PlatformException) => void,
   ): void {
-    this.post(channel, method, args, {
-      resolve: () => {},
-      reject: (e) => (onLateError ? onLateError(e) : reportUncaught(e)),
-    });
+    this.post(
+      channel,
+      method,
+      args,
+      {
+        resolve: () => {},
+        reject: (e) => (onLateError ? onLateError(e) : reportUncaught(e)),
+      },
+      SENT_CALL_REPLY_WINDOW_MS,
+      () => {},
+    );
   }
 
-  private post(channel: string, method: string, args: unknown, pending: Pending): void {
+  private post(
+    channel: string,
+    method: string,
+    args: unknown,
+    pending: Pending,
+    timeoutMs?: number,
+    onTimeout?: () => void,
+  ): void {
     const id = this.nextId++;
     if (this.transport.kind === "none") {
       // No host: every call fails at once, as the host's reply would.
@@ -97,6 +141,12 @@ export class Bridge {
     } catch (e) {
       this.pending.delete(id);
       throw e;
+    }
+    if (timeoutMs !== undefined && this.pending.has(id)) {
+      pending.timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        onTimeout?.();
+      }, timeoutMs);
     }
   }
 
@@ -142,10 +192,12 @@ export class Bridge {
     const id = typeof message.id === "number" ? message.id : Number(message.id);
     const pending = this.pending.get(id);
     if (!pending) {
+      // Also the late reply to a call whose wait ran out.
       console.warn("bridge: reply to an unknown call", message.id);
       return;
     }
     this.pending.delete(id);
+    clearTimeout(pending.timer);
     if ("error" in message && message.error != null) pending.reject(toException(message.error));
     else pending.resolve(message.result ?? null);
   }

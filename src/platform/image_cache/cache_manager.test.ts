@@ -1,7 +1,14 @@
 // @vitest-environment node
 import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { CacheManager, type CacheManagerDeps, DAY_MS, fileOfKey, ImageDownloadError } from "./cache_manager";
+import {
+  CacheManager,
+  type CacheManagerDeps,
+  DAY_MS,
+  fileOfKey,
+  ImageDownloadError,
+  isUnreadablePicture,
+} from "./cache_manager";
 import { DirectImageCacheIndex, loadSqlite } from "./direct_image_cache_index";
 import { MemoryBytesStore } from "./image_bytes_store";
 import { ImageCacheDb, ImageCacheDbError } from "./image_cache_db";
@@ -278,6 +285,80 @@ describe("failures", () => {
       "https://img.test/a.svg#v1",
     );
     expect(await manager.count()).toBe(0);
+  });
+});
+
+describe("answers that are not pictures", () => {
+  // Stands in for the browser's decoder: an error page or nothing does not draw.
+  const decodes = async (b: Blob) => b.size > 0 && !(await b.text()).startsWith("<");
+
+  it.each([
+    [
+      "an HTML page",
+      () => new Response("<!doctype html><title>登录</title>", { headers: { "content-type": "text/html" } }),
+    ],
+    ["an empty body", () => new Response(null, { status: 200 })],
+  ])("%s under status 200 is not kept and is asked for again next time", async (_n, answer) => {
+    const { manager, server, store } = setup({ decodes });
+    server.fetch.mockImplementationOnce(async (url: string) => {
+      await Promise.resolve(url);
+      return answer();
+    });
+    const e = await manager.getSingleFile("https://img.test/a.png").catch((x: unknown) => x);
+    expect(e).toMatchObject({ name: "ImageDownloadError", reason: "notImage" });
+    expect(await manager.count()).toBe(0);
+    expect(store.files.size).toBe(0);
+    expect(await text(await manager.getSingleFile("https://img.test/a.png"))).toBe(
+      "https://img.test/a.png#v1",
+    );
+    expect(server.fetch).toHaveBeenCalledTimes(2);
+    expect(await manager.count()).toBe(1);
+  });
+
+  it("drops a stored picture that no longer draws, so that the next view downloads it", async () => {
+    const { manager, server, store } = setup();
+    await manager.getSingleFile("https://img.test/a.png");
+    expect(await manager.count()).toBe(1);
+    await manager.dropBroken("https://img.test/a.png");
+    expect(await manager.count()).toBe(0);
+    expect(store.files.size).toBe(0);
+    server.nextVersion();
+    expect(await text(await manager.getSingleFile("https://img.test/a.png"))).toBe(
+      "https://img.test/a.png#v2",
+    );
+    expect(await manager.count()).toBe(1);
+  });
+});
+
+describe("a picture host that sends no CORS headers", () => {
+  it("is asked once while online; its pictures are left to image elements", async () => {
+    const { manager, server } = setup({ online: () => true });
+    server.fetch.mockRejectedValue(new TypeError("Failed to fetch"));
+    for (const url of ["https://cdn.test/a.png", "https://cdn.test/b.png"]) {
+      const e = await manager.getSingleFile(url).catch((x: unknown) => x);
+      expect(isUnreadablePicture(e)).toBe(true);
+    }
+    expect(server.fetch).toHaveBeenCalledTimes(1);
+    expect(await manager.count()).toBe(0);
+  });
+
+  it("is asked again when the failure came while offline", async () => {
+    const { manager, server } = setup({ online: () => false });
+    server.fetch.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await expect(manager.getSingleFile("https://cdn.test/a.png")).rejects.toMatchObject({
+      reason: "transport",
+    });
+    expect(await text(await manager.getSingleFile("https://cdn.test/a.png"))).toBe(
+      "https://cdn.test/a.png#v1",
+    );
+  });
+
+  it("an error status is no reason to leave the host", async () => {
+    const { manager, server } = setup({ online: () => true });
+    server.fail(404);
+    const e = await manager.getSingleFile("https://cdn.test/a.png").catch((x: unknown) => x);
+    expect(e).toMatchObject({ reason: "status" });
+    expect(isUnreadablePicture(e)).toBe(false);
   });
 });
 

@@ -19,9 +19,21 @@ export interface CacheManagerDeps {
   store?: ImageBytesStore;
   fetch?: (url: string) => Promise<Response>;
   now?: () => number;
+  /** Whether the bytes decode as a picture; nothing else is kept. */
+  decodes?: (bytes: Blob) => Promise<boolean>;
+  /** Whether the device has a connection now. */
+  online?: () => boolean;
 }
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Why a picture could not be had: "transport" when the answer could not be read at all (no
+ * connection, or a picture host that sends no CORS headers: the view then leaves the picture to a
+ * plain image element and the browser's own cache), "status" for an error status, "notImage" for an
+ * answer that does not decode as a picture, "address" for an empty address.
+ */
+export type ImageDownloadFailure = "transport" | "status" | "notImage" | "address";
 
 /** A failed download of a picture. */
 export class ImageDownloadError extends Error {
@@ -29,9 +41,49 @@ export class ImageDownloadError extends Error {
     readonly url: string,
     message: string,
     options?: { cause?: unknown },
+    readonly reason: ImageDownloadFailure = "transport",
   ) {
     super(message, options);
     this.name = "ImageDownloadError";
+  }
+}
+
+/** True for a download failure that a plain image element may still get past. */
+export function isUnreadablePicture(e: unknown): boolean {
+  return e instanceof ImageDownloadError && e.reason === "transport";
+}
+
+function inBrowser(): boolean {
+  return (
+    typeof document !== "undefined" &&
+    typeof Image === "function" &&
+    typeof URL.createObjectURL === "function" &&
+    !/jsdom/i.test(navigator.userAgent)
+  );
+}
+
+/** Whether the browser can draw the bytes; outside a browser, whether there are any. */
+export async function decodesAsPicture(bytes: Blob): Promise<boolean> {
+  if (bytes.size === 0) return false;
+  if (!inBrowser()) return true;
+  const src = URL.createObjectURL(bytes);
+  try {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return img.naturalWidth > 0 || img.naturalHeight > 0 || bytes.type.includes("svg");
+  } catch {
+    return false;
+  } finally {
+    URL.revokeObjectURL(src);
+  }
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url, typeof location === "undefined" ? undefined : location.href).origin;
+  } catch {
+    return null;
   }
 }
 
@@ -65,6 +117,10 @@ export class CacheManager {
   private readonly ownStore: boolean;
   private readonly fetchImpl: (url: string) => Promise<Response>;
   private readonly now: () => number;
+  private readonly decodes: (bytes: Blob) => Promise<boolean>;
+  private readonly online: () => boolean;
+  /** Picture hosts whose answers this page cannot read (no CORS headers): left to image elements. */
+  private readonly unreadableOrigins = new Set<string>();
   private readonly openIndex: () => Promise<ImageCacheIndex>;
   private index: Promise<ImageCacheIndex | null> | null = null;
   /** Set once the index cannot be had: its bytes are then not trusted, pictures come from the network. */
@@ -84,6 +140,8 @@ export class CacheManager {
     this.ownStore = !deps.store;
     this.fetchImpl = deps.fetch ?? ((url) => fetch(url));
     this.now = deps.now ?? Date.now;
+    this.decodes = deps.decodes ?? decodesAsPicture;
+    this.online = deps.online ?? (() => typeof navigator === "undefined" || navigator.onLine !== false);
     this.openIndex = deps.index ?? sharedImageCacheIndex;
   }
 
@@ -101,6 +159,26 @@ export class CacheManager {
   /** How many pictures the index holds for this cache, once the work queued before is done (0 without an index). */
   count(): Promise<number> {
     return this.queue("count", (index) => index.count(this.config.key), 0);
+  }
+
+  /**
+   * Forgets the picture under `key` (the address unless given) because its bytes no longer draw:
+   * the next `getSingleFile` downloads it again.
+   */
+  async dropBroken(url: string, options: { key?: string } = {}): Promise<void> {
+    const key = options.key ?? url;
+    this.unkept.delete(key);
+    await this.store.remove(fileOfKey(key)).catch(() => {});
+    // Also after the index work queued before, which may still be keeping these very bytes.
+    await this.queue(
+      "drop a broken picture",
+      async (index) => {
+        const file = await index.remove(this.config.key, key);
+        await this.store.remove(fileOfKey(key)).catch(() => {});
+        if (file && file !== fileOfKey(key)) await this.store.remove(file).catch(() => {});
+      },
+      undefined,
+    );
   }
 
   private getIndex(): Promise<ImageCacheIndex | null> {
@@ -200,16 +278,36 @@ export class CacheManager {
   }
 
   private async fetchBytes(url: string): Promise<Blob> {
-    if (!url) throw new ImageDownloadError(url, "empty image address");
+    if (!url) throw new ImageDownloadError(url, "empty image address", undefined, "address");
+    const origin = originOf(url);
+    if (origin && this.unreadableOrigins.has(origin))
+      throw new ImageDownloadError(url, `image host sends no CORS headers: ${url}`);
     let response: Response;
     try {
       response = await this.fetchImpl(url);
     } catch (e) {
+      // Online, a failure without an answer is most often a host that does not allow this origin to
+      // read its pictures; the browser hides which. Not asked again while this page lives.
+      if (origin && this.online()) this.unreadableOrigins.add(origin);
       throw new ImageDownloadError(url, `image download failed: ${url}`, { cause: e });
     }
     if (!response.ok)
-      throw new ImageDownloadError(url, `image download failed: HTTP ${response.status} ${url}`);
-    return response.blob();
+      throw new ImageDownloadError(
+        url,
+        `image download failed: HTTP ${response.status} ${url}`,
+        undefined,
+        "status",
+      );
+    let bytes: Blob;
+    try {
+      bytes = await response.blob();
+    } catch (e) {
+      throw new ImageDownloadError(url, `image download broke off: ${url}`, { cause: e });
+    }
+    // An error page or an empty body under status 200 is not kept, so the next view asks again.
+    if (!(await this.decodes(bytes)))
+      throw new ImageDownloadError(url, `not a picture: ${url}`, undefined, "notImage");
+    return bytes;
   }
 
   /** Queues the keeping of a downloaded picture; a picture that cannot be kept is still shown. */

@@ -3,13 +3,22 @@ import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadSqlite } from "./direct_image_cache_index";
-import { IMAGE_CACHE_SCHEMA_VERSION, ImageCacheDb, ImageCacheDbError } from "./image_cache_db";
+import { IMAGE_CACHE_SCHEMA_VERSION, ImageCacheDb, ImageCacheDbError, openOrRebuild } from "./image_cache_db";
 import type { ImageCacheEntry } from "./image_cache_entry";
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
   sqlite3 = await loadSqlite();
 });
+
+/** Writes `bytes` as a database file of the in-memory file system; gives its name. */
+function plantFile(bytes: Uint8Array): string {
+  const name = `/planted-${Math.random()}.db`;
+  (
+    sqlite3.capi as unknown as { sqlite3_js_posix_create_file(n: string, d: Uint8Array): void }
+  ).sqlite3_js_posix_create_file(name, bytes);
+  return name;
+}
 
 function memoryDb(): ImageCacheDb {
   return ImageCacheDb.open(new sqlite3.oo1.DB(":memory:", "c"));
@@ -104,6 +113,59 @@ describe("opening", () => {
     const open = () => ImageCacheDb.open(new sqlite3.oo1.DB(name, "c"));
     expect(open).toThrow(ImageCacheDbError);
     expect(open).toThrow(/cannot be opened/);
+  });
+
+  it("reports a truncated database file as an index error", () => {
+    const full = new sqlite3.oo1.DB(":memory:", "c");
+    const db = ImageCacheDb.open(full);
+    for (let i = 0; i < 300; i++) db.put("c", entry(`k${i}`.repeat(20), i));
+    const bytes = sqlite3.capi.sqlite3_js_db_export(full);
+    const name = `/truncated-${Math.random()}.db`;
+    (
+      sqlite3.capi as unknown as { sqlite3_js_posix_create_file(n: string, d: Uint8Array): void }
+    ).sqlite3_js_posix_create_file(name, bytes.slice(0, Math.floor(bytes.length / 2)));
+    expect(() => ImageCacheDb.open(new sqlite3.oo1.DB(name, "c"))).toThrow(ImageCacheDbError);
+  });
+
+  it.each([
+    ["corrupt", () => plantFile(new TextEncoder().encode("not a database ".repeat(300)))],
+    [
+      "of a newer schema",
+      () => {
+        const name = `/newer-${Math.random()}.db`;
+        new sqlite3.oo1.DB(name, "c").exec(`PRAGMA user_version = ${IMAGE_CACHE_SCHEMA_VERSION + 1}`);
+        return name;
+      },
+    ],
+  ])("an index that is %s is set aside and replaced by an empty one that works", async (_n, plant) => {
+    let name = plant();
+    const setAside: ImageCacheDbError[] = [];
+    const db = await openOrRebuild(
+      () => new sqlite3.oo1.DB(name, "c"),
+      async (reason) => {
+        setAside.push(reason);
+        name = `/fresh-${Math.random()}.db`;
+      },
+    );
+    expect(setAside).toHaveLength(1);
+    expect(setAside[0]).toBeInstanceOf(ImageCacheDbError);
+    expect(db.count("c")).toBe(0);
+    db.put("c", entry("a", 1));
+    expect(db.count("c")).toBe(1);
+  });
+
+  it("a sound index is opened as it is, nothing set aside", async () => {
+    const name = `/sound-${Math.random()}.db`;
+    ImageCacheDb.open(new sqlite3.oo1.DB(name, "c")).put("c", entry("a", 1));
+    let asked = false;
+    const db = await openOrRebuild(
+      () => new sqlite3.oo1.DB(name, "c"),
+      async () => {
+        asked = true;
+      },
+    );
+    expect(asked).toBe(false);
+    expect(db.count("c")).toBe(1);
   });
 
   it("finds its entries again after the database is closed and reopened", () => {

@@ -46,6 +46,9 @@ export class ImageCacheDb {
           `image cache index has schema version ${version}, newer than ${IMAGE_CACHE_SCHEMA_VERSION}`,
         );
       }
+      // A truncated file can still give its version; its pages cannot all be read.
+      const check = db.selectValue("PRAGMA quick_check");
+      if (check !== "ok") throw new ImageCacheDbError(`image cache index is damaged: ${String(check)}`);
       for (let v = version; v < IMAGE_CACHE_SCHEMA_VERSION; v++) {
         db.transaction((tx) => {
           for (const sql of MIGRATIONS[v]) tx.exec(sql);
@@ -136,6 +139,42 @@ export class ImageCacheDb {
 
   close(): void {
     this.db.close();
+  }
+}
+
+/**
+ * Opens the index; one that is damaged or of a newer schema is closed, handed to `setAside` (which
+ * moves it out of the way) and replaced by an empty one. The cache managers then drop the bytes
+ * the empty index no longer holds when they next reconcile.
+ */
+export async function openOrRebuild(
+  open: () => Database,
+  setAside: (reason: ImageCacheDbError) => Promise<void>,
+): Promise<ImageCacheDb> {
+  const attempt = () => {
+    let db: Database;
+    try {
+      db = open();
+    } catch (e) {
+      throw new ImageCacheDbError(`image cache index cannot be opened: ${String(e)}`, { cause: e });
+    }
+    try {
+      return ImageCacheDb.open(db);
+    } catch (e) {
+      try {
+        db.close();
+      } catch {
+        // Closing a broken handle may fail too; the file is set aside regardless.
+      }
+      throw e;
+    }
+  };
+  try {
+    return attempt();
+  } catch (e) {
+    const reason = e instanceof ImageCacheDbError ? e : new ImageCacheDbError(String(e), { cause: e });
+    await setAside(reason);
+    return attempt();
   }
 }
 

@@ -195,6 +195,88 @@ describe("receive timeout", () => {
   });
 });
 
+describe("the three timeouts", () => {
+  type Step = { after: number; up?: [number, number]; down?: true };
+  /** Replays upload and download progress, then answers (`answer`) or hangs until aborted. */
+  const scripted = (steps: Step[], answer: boolean) =>
+    axios.create({
+      adapter: async (config) => {
+        const aborted = () => {
+          if (config.signal?.aborted) throw new axios.CanceledError("aborted");
+        };
+        for (const step of steps) {
+          await new Promise((r) => setTimeout(r, step.after));
+          aborted();
+          if (step.up) config.onUploadProgress?.({ loaded: step.up[0], total: step.up[1] } as never);
+          if (step.down) config.onDownloadProgress?.({ loaded: 1, bytes: 1 } as never);
+        }
+        while (!answer) {
+          await new Promise((r) => setTimeout(r, 10));
+          aborted();
+        }
+        return { data: '{"code":0}', status: 200, statusText: "OK", headers: {}, config };
+      },
+    });
+  const drip = Array.from({ length: 40 }, () => ({ after: 40, down: true as const }));
+
+  it.each<[string, Step[], boolean, string | null]>([
+    ["nothing arrives", [], false, "-1连接超时"],
+    ["the body stops going out", [{ after: 5, up: [1, 10] }], false, "-1请求超时"],
+    [
+      "the body goes out, the answer comes",
+      [
+        { after: 5, up: [5, 10] },
+        { after: 40, up: [10, 10] },
+        { after: 40, down: true },
+      ],
+      true,
+      null,
+    ],
+    ["the answer's bytes stop coming", [{ after: 5, down: true }], false, "-1响应超时"],
+    ["the answer drips a byte now and then", drip, true, "-1响应超时"],
+  ])("%s", async (_label, steps, answer, expected) => {
+    const { http } = freshHttp({ axios: scripted(steps, answer) });
+    Object.assign(http.options, { connectTimeout: 150, sendTimeout: 60, receiveTimeout: 100 });
+    const started = Date.now();
+    const outcome = await HttpUtils.post("x", { data: { n: 1 } }).then(
+      () => null,
+      (e: HttpFailure) => e.error?.toString(),
+    );
+    expect(outcome).toBe(expected);
+    // The drip ends within the body limit (3 × 100 ms), long before its 1.6 s of bytes.
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe("common headers a browser refuses", () => {
+  it.each([
+    ["a blank in the name", "x app", "1"],
+    ["a newline in the name", "x-app\n", "1"],
+    ["a non-ASCII name", "版本", "1"],
+    ["a newline in the value", "x-app", "1\r\nx-evil: 1"],
+    ["a non-Latin-1 value", "x-app", "健康"],
+  ])("are dropped and reported once (%s); the rest and every request go out", async (_l, name, value) => {
+    const { host } = freshHttp();
+    HttpUtils.setHeaders({ [name]: value, "x-channel": "appdev" });
+    HttpUtils.setHeaders({ [name]: value });
+    await HttpUtils.get(SPLASH);
+    await HttpUtils.get(SPLASH);
+    expect(gw.gateway.state.received).toHaveLength(2);
+    expect(gw.gateway.state.received[1].headers["x-channel"]).toBe("appdev");
+    const reports = logProps(host).filter((p) => "❌ header" in p);
+    expect(reports).toEqual([{ "❌ header": expect.stringContaining(JSON.stringify(name)) }]);
+    expect(JSON.stringify(reports)).not.toContain(JSON.stringify(value).slice(1, -1));
+  });
+
+  it("a refused header replaces an earlier good one of the same name", async () => {
+    freshHttp();
+    HttpUtils.setHeaders({ "x-app": "1" });
+    HttpUtils.setHeaders({ "x-app": "健康" });
+    await HttpUtils.get(SPLASH);
+    expect(gw.gateway.state.received[0].headers).not.toHaveProperty("x-app");
+  });
+});
+
 describe("log records", () => {
   it("writes the request and answer records, with the session id masked", async () => {
     const { host } = freshHttp();
@@ -232,6 +314,25 @@ describe("log records", () => {
     const props = logProps(host);
     expect(props[1]).toEqual({ "✅ url": `${GATEWAY_BASE}x/y` });
     expect(props[4]).toEqual({ "✅ body": '{"n":1}' });
+  });
+
+  it("carry at most 64 KB of a huge body, then … and its size", async () => {
+    const { host } = freshHttp();
+    const huge = JSON.stringify({ code: 0, msg: "ok", data: "健".repeat(3_500_000) });
+    gw.server.use(mswHttp.get(`${GATEWAY_BASE}huge`, () => HttpResponse.text(huge)));
+    gw.server.use(mswHttp.get(`${GATEWAY_BASE}huge-fail`, () => HttpResponse.text(huge, { status: 500 })));
+    await HttpUtils.get("huge");
+    await failureOf(HttpUtils.get("huge-fail"));
+    const size = new TextEncoder().encode(huge).length;
+    expect(size).toBeGreaterThan(10_000_000);
+    const bodies = [
+      logProps(host).filter((p) => "🇨🇳 response" in p)[1]?.["🇨🇳 response"],
+      logProps(host).find((p) => "❌ response" in p)?.["❌ response"],
+      host.callsOf("trackBusiness").map((c) => (c.arguments as { response?: string }).response)[0],
+    ];
+    for (const body of bodies) {
+      expect(body).toBe(`${huge.slice(0, 64 * 1024)}…(${size} bytes)`);
+    }
   });
 
   it('replaces the rest by one "print error" record when the host log throws', async () => {
@@ -301,18 +402,24 @@ describe("failures", () => {
 
 class ManualConnectivity implements ConnectivityMonitor {
   listeners = new Set<(c: boolean) => void>();
+  constructor(public connected = false) {}
+  isConnected() {
+    return this.connected;
+  }
   onChange(l: (c: boolean) => void) {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   }
   emit(connected: boolean) {
+    this.connected = connected;
     for (const l of [...this.listeners]) l(connected);
   }
 }
 
 describe("retry when the connection comes back", () => {
-  it("waits for the online event and delivers the re-sent answer; the first failure is logged", async () => {
+  it("waits, while offline, for the online event and delivers the re-sent answer; the first failure is logged", async () => {
     const { host } = freshHttp();
+    const onLine = vi.spyOn(window.navigator, "onLine", "get").mockReturnValue(false);
     gw.dropConnection(SPLASH);
     let settled = false;
     const p = HttpUtils.get(SPLASH).finally(() => {
@@ -323,9 +430,20 @@ describe("retry when the connection comes back", () => {
     window.dispatchEvent(new Event("offline"));
     await new Promise((r) => setTimeout(r, 30));
     expect(settled).toBe(false);
+    onLine.mockReturnValue(true);
     window.dispatchEvent(new Event("online"));
     await expect(p).resolves.toMatchObject({ code: 0 });
     expect(gw.gateway.state.received).toHaveLength(1);
+  });
+
+  it("fails at once with its message while the device is online (reset, refused, no CORS)", async () => {
+    const net = new ManualConnectivity(true);
+    freshHttp({ connectivity: net });
+    gw.dropConnection(SPLASH);
+    const f = await failureOf(HttpUtils.get(SPLASH));
+    expect(f.error?.toString()).toBe("-1网络错误，请稍后重试");
+    expect(net.listeners.size).toBe(0);
+    expect(gw.gateway.state.received).toHaveLength(0);
   });
 
   it("fails at once with the cancel failure when the token is cancelled while waiting", async () => {
@@ -372,14 +490,14 @@ describe("start-up gate", () => {
   });
 
   it("lets requests go when the answers do not come within the limit", async () => {
-    freshHttp({ startupOpen: false, startupWaitMs: 60 });
+    freshHttp({ startupOpen: false, startupWaitMs: 400 });
     const started = Date.now();
     await HttpUtils.get(SPLASH);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(55);
-    // Open for good: the next request does not wait again.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(395);
+    // Open for good: the next request does not wait again (a wide margin for a busy machine).
     const again = Date.now();
     await HttpUtils.get(SPLASH);
-    expect(Date.now() - again).toBeLessThan(50);
+    expect(Date.now() - again).toBeLessThan(300);
     expect(new StartupGate().limitMs).toBe(3000);
   });
 });

@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse } from "axios";
 import { BuildConfig, HttpEnv } from "../../../config/build_config";
 import { UserInfo } from "../../../config/user_info";
 import { TempStorage } from "../../../platform/storage/temp_storage";
+import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { Late } from "../../../utils/late";
 import { print } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
@@ -53,6 +54,12 @@ export interface HttpDependencies {
 
 const is2xx = (status: number) => status >= 200 && status < 300;
 
+/**
+ * Once the answer's first bytes are in, the rest must arrive within this many receive timeouts:
+ * 30 s for a gateway answer (receive timeout 10 s), 90 s for the 30 s download of the PDF font.
+ */
+export const RECEIVE_BODY_LIMIT_FACTOR = 3;
+
 function creationOptions(): BaseOptions {
   return {
     // Until the host names its environment, the development gateway (the environment's default).
@@ -97,6 +104,7 @@ export class Http {
   private readonly client: AxiosInstance;
   private readonly setUp = new Late<boolean>();
   private proxyRule: string | null = null;
+  private readonly reportedHeaders = new Set<string>();
 
   private constructor(deps: HttpDependencies = {}) {
     this.client = deps.axios ?? axios.create();
@@ -136,8 +144,27 @@ export class Http {
     };
   }
 
+  /** Merges `headers` into the common headers; one the browser would refuse is dropped and reported. */
   setHeaders(headers: Record<string, string>): void {
-    Object.assign(this.options.headers, headers);
+    for (const [name, value] of Object.entries(headers)) {
+      const refusal = headerRefusal(name, value);
+      if (refusal === null) {
+        this.options.headers[name] = value;
+        continue;
+      }
+      // The browser would throw on every request that carries it.
+      delete this.options.headers[name];
+      if (this.reportedHeaders.has(name)) continue;
+      this.reportedHeaders.add(name);
+      // The value may be a secret: only the name goes into the logs.
+      const line = `dropped the header ${JSON.stringify(name)}: ${refusal}`;
+      print(line);
+      try {
+        KivMethodUtil.instance.nativeLog("flutter_net", { "❌ header": line }, () => {});
+      } catch {
+        // The console line above stands.
+      }
+    }
   }
 
   /** The start-up has the host's environment answer (and has called `init` with it). */
@@ -261,16 +288,20 @@ export class Http {
     const controller = new AbortController();
     let timedOut: HttpFailureKind | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let bodyTimer: ReturnType<typeof setTimeout> | undefined;
+    const expire = (kind: HttpFailureKind) => {
+      timedOut = kind;
+      controller.abort(kind);
+    };
     const arm = (kind: HttpFailureKind, ms: number | null) => {
       clearTimeout(timer);
       if (ms === null || ms <= 0) return;
-      timer = setTimeout(() => {
-        timedOut = kind;
-        controller.abort(kind);
-      }, ms);
+      timer = setTimeout(() => expire(kind), ms);
     };
     // The browser shows no connect phase: until the first bytes arrive counts as connecting.
     arm("connectTimeout", request.connectTimeout);
+    const hasBody = request.data !== null && request.data !== undefined;
+    let receiving = false;
     const stopCancel = request.cancelToken.onCancel(() => controller.abort("cancel"));
     try {
       let answer: AxiosResponse;
@@ -287,9 +318,30 @@ export class Http {
           validateStatus: () => true,
           maxRedirects: request.followRedirects ? request.maxRedirects : 0,
           signal: controller.signal,
-          // The receive timeout bounds the silence between chunks, not the whole transfer: a large
-          // download on a slow network keeps going as long as bytes keep coming.
-          onDownloadProgress: () => arm("receiveTimeout", request.receiveTimeout),
+          // While the body goes out, the send timeout bounds the silence between its chunks; once it
+          // is out, the wait for the answer counts as connecting again.
+          onUploadProgress:
+            hasBody && request.sendTimeout
+              ? (e) => {
+                  // Without the body's size its end cannot be told: the connect timeout stays.
+                  if (receiving || e.total === undefined) return;
+                  if (e.loaded >= e.total) arm("connectTimeout", request.connectTimeout);
+                  else arm("sendTimeout", request.sendTimeout);
+                }
+              : undefined,
+          // The receive timeout bounds the silence between chunks; the whole body must also arrive
+          // within RECEIVE_BODY_LIMIT_FACTOR times it, so a server that drips a byte now and then
+          // cannot hold the caller for good.
+          onDownloadProgress: () => {
+            if (!receiving && request.receiveTimeout && request.receiveTimeout > 0) {
+              bodyTimer = setTimeout(
+                () => expire("receiveTimeout"),
+                request.receiveTimeout * RECEIVE_BODY_LIMIT_FACTOR,
+              );
+            }
+            receiving = true;
+            arm("receiveTimeout", request.receiveTimeout);
+          },
         });
       } catch (e) {
         throw this.failureOf(e, request, controller.signal.aborted ? (timedOut ?? "cancel") : null);
@@ -299,6 +351,7 @@ export class Http {
         status: answer.status,
         headers: lowerCaseHeaders(answer.headers),
         data: request.responseType === "bytes" ? toBytes(answer.data) : decodeBody(answer.data),
+        ...(typeof answer.data === "string" ? { text: answer.data } : {}),
       };
       if (!request.validateStatus(answer.status)) {
         throw new HttpFailure(
@@ -313,6 +366,7 @@ export class Http {
       return response;
     } finally {
       clearTimeout(timer);
+      clearTimeout(bodyTimer);
       stopCancel();
     }
   }
@@ -322,6 +376,17 @@ export class Http {
     const network = axios.isAxiosError(e) && !e.response && e.code === "ERR_NETWORK";
     return new HttpFailure("other", request, null, e, network, e instanceof Error ? e.message : String(e));
   }
+}
+
+// A header name is an HTTP token; a value is Latin-1 text without NUL, CR or LF.
+const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+const BAD_VALUE = /[\0\r\n\u0100-\uffff]/;
+
+/** Why a browser would refuse to send this header, or null when it sends it. */
+export function headerRefusal(name: string, value: string): string | null {
+  if (!TOKEN.test(name)) return "the name is not an HTTP token";
+  if (BAD_VALUE.test(value)) return "the value holds a line break, a NUL or a character beyond Latin-1";
+  return null;
 }
 
 /** Headers a page may not set (the WebView sends its own); setting them only prints a refusal. */

@@ -34,6 +34,8 @@ export interface HttpResponse {
   headers: Record<string, string>;
   /** The decoded body: a map, a list, a text, a number, a boolean, null; bytes for "bytes". */
   data: unknown;
+  /** The body as it came, for the log; absent for bytes. */
+  text?: string;
 }
 
 /** The address with its query, as logs and tracking records name it. */

@@ -4,7 +4,7 @@ import type { HttpFailure } from "../core/http_failure";
 import { fullUri } from "../core/http_types";
 import { AppException } from "../exception/app_exceptions";
 import type { FailureOutcome, HttpInterceptor } from "./interceptor";
-import { bodyText } from "./logger";
+import { responseText } from "./logger";
 
 const TAG = "flutter_net";
 
@@ -17,7 +17,7 @@ export class ErrorInterceptor implements HttpInterceptor {
     failure.error = exception;
     failure.message = exception.toString();
     const uri = fullUri(failure.request);
-    const response = failure.response ? bodyText(failure.response.data) : "";
+    const response = failure.response ? responseText(failure.response) : "";
     const host = KivMethodUtil.instance;
     try {
       host.nativeLog(TAG, { "❌ error": `error address ${uri}` });

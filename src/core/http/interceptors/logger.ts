@@ -28,6 +28,24 @@ function byteLength(data: ArrayBuffer | ArrayBufferView): number {
   return data.byteLength;
 }
 
+/** The most of a body that goes into one host-log or tracking record, in UTF-16 units. */
+export const LOG_BODY_LIMIT = 64 * 1024;
+
+/** `text`, or its first LOG_BODY_LIMIT units followed by "…" and the whole size in bytes. */
+export function clipForLog(text: string): string {
+  if (text.length <= LOG_BODY_LIMIT) return text;
+  let end = LOG_BODY_LIMIT;
+  // Never leave half of a surrogate pair at the cut.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…(${new TextEncoder().encode(text).length} bytes)`;
+}
+
+/** The body of an answer as the logs write it: as it came when we have that, clipped. */
+export function responseText(response: HttpResponse): string {
+  return clipForLog(response.text ?? bodyText(response.data));
+}
+
 function addressOf(url: string): string {
   const q = url.indexOf("?");
   return q < 0 ? url : url.slice(0, q);
@@ -44,7 +62,10 @@ export class LoggerInterceptors implements HttpInterceptor {
       () => ({ "✅ header": stringifyJson(maskedHeaders(request.headers)) }),
       () => ({ "✅ query": query ? stringifyJson(query) : "null" }),
       () => ({
-        "✅ body": request.data === null || request.data === undefined ? "null" : stringifyJson(request.data),
+        "✅ body":
+          request.data === null || request.data === undefined
+            ? "null"
+            : clipForLog(stringifyJson(request.data)),
       }),
     ];
     try {
@@ -59,7 +80,7 @@ export class LoggerInterceptors implements HttpInterceptor {
     try {
       KivMethodUtil.instance.nativeLog(TAG, { "🇨🇳 response": `server interface response address ${url}` });
       // An empty answer is written "null", as the request records write a missing body.
-      const text = response.data === null || response.data === undefined ? "null" : bodyText(response.data);
+      const text = response.data === null || response.data === undefined ? "null" : responseText(response);
       KivMethodUtil.instance.nativeLog(TAG, { "🇨🇳 response": text });
     } catch {
       safeLog({ "🇨🇳 response": "print error" });

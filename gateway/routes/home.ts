@@ -1,0 +1,330 @@
+import type { Hono } from "hono";
+import type { GatewayContext } from "../context";
+import { fail, ok } from "../envelope";
+
+/** Payload variants for tests, switched by POST /__test/home/variant {"variant": …}. */
+export type HomeVariant =
+  "normal" | "noTasks" | "emptyRings" | "changedStatus" | "replacedId" | "unknownUiType";
+const VARIANTS: HomeVariant[] = [
+  "normal",
+  "noTasks",
+  "emptyRings",
+  "changedStatus",
+  "replacedId",
+  "unknownUiType",
+];
+
+interface HomeState {
+  variant: HomeVariant;
+  answered: boolean;
+  medicine: "pending" | "taken" | "stopped" | "notNeeded";
+  worn: boolean;
+  goal: { type: number; content: string; position: number } | null;
+}
+
+const GOALS = [
+  { type: 1, content: "降低血脂，远离心血管疾病", position: 1 },
+  { type: 2, content: "控制体重，减重5公斤", position: 2 },
+  { type: 3, content: "稳定血压，减少波动", position: 3 },
+  { type: 4, content: "养成规律运动的习惯", position: 4 },
+];
+
+function ui(uiType: number, title: string, description: string, buttons: string[], schemes: string[]) {
+  return {
+    backgroundColor: ["#E8F0FF", "#FFFFFF"],
+    backgroundUrl: null,
+    buttonText: buttons,
+    description,
+    foregroundUrl: null,
+    groupId: 1,
+    schemeUrls: schemes,
+    title,
+    type: 1,
+    uiStyle: {},
+    uiType,
+    uiTypeCode: `UI_${uiType}`,
+    version: 1,
+  };
+}
+
+function base(taskId: number, taskCode: string, taskStatus: number, done: boolean, today: string) {
+  return {
+    baseTaskType: 1,
+    finishedTime: done ? `${today} 08:30:00` : null,
+    showStatus: 1,
+    stampStatus: done ? 1 : 0,
+    stampTime: done ? `${today} 08:30:00` : null,
+    taskCode,
+    taskStatus,
+    taskId,
+    userId: "U20231108001",
+    userTaskId: 880000 + taskId,
+    extInfo: null,
+  };
+}
+
+/** Today in Asia/Shanghai, as yyyy-MM-dd. */
+function todayText(now = new Date()): string {
+  return new Intl.DateTimeFormat("sv-SE", { timeZone: "Asia/Shanghai" }).format(now);
+}
+
+function action(name: string): string {
+  return `/flutter/task/action?action=${name}`;
+}
+
+export function homeTasks(s: HomeState, today: string): unknown[] {
+  const medTaken = s.medicine !== "pending";
+  const tasks = [
+    {
+      userTaskUIVO: ui(
+        1,
+        "按时服药",
+        medTaken ? "今日阿托伐他汀已服用" : "20:00 服用阿托伐他汀钙片 20mg",
+        medTaken ? [] : ["我已服药", "不需要服药"],
+        medTaken ? [] : [action("take_medicine"), action("not_need_medicine")],
+      ),
+      subTaskVO: base(1, "MedicationNotificationCardTaskNew", medTaken ? 2 : 1, medTaken, today),
+    },
+    {
+      userTaskUIVO: ui(
+        1,
+        "设定健康目标",
+        s.goal ? `当前目标：${s.goal.content}` : "选择一个目标，让我们陪你坚持",
+        s.goal ? [] : ["设定目标"],
+        s.goal ? [] : [action("set_health_goal")],
+      ),
+      subTaskVO: base(2, "HealthGoalCardTask", s.goal ? 2 : 1, s.goal !== null, today),
+    },
+    {
+      userTaskUIVO: ui(
+        1,
+        "佩戴智能腕带",
+        s.worn ? "腕带已佩戴，睡眠数据同步中" : "今晚佩戴腕带记录睡眠",
+        s.worn ? [] : ["我已佩戴"],
+        s.worn ? [] : [action("wear_device")],
+      ),
+      subTaskVO: base(3, "SleepWearCardTask", s.worn ? 2 : 1, s.worn, today),
+    },
+    {
+      userTaskUIVO: ui(
+        1,
+        "查看调脂方案",
+        "根据你的血脂情况生成的专属方案",
+        ["查看方案"],
+        [action("rough_plan")],
+      ),
+      subTaskVO: base(5, "RoughPlanCardTask", 1, false, today),
+    },
+    {
+      userTaskUIVO: ui(1, "记录今日饮食", "合理膳食，低脂低盐", ["去记录"], [action("diet_plan")]),
+      subTaskVO: base(6, "DietPlanCardTask", 1, false, today),
+    },
+    {
+      userTaskUIVO: ui(2, "今日运动课程", "有氧燃脂训练 第3周", ["开始训练"], ["/train/course"]),
+      subTaskVO: {
+        ...base(14, "CourseCardTask", 1, false, today),
+        courseVOList: [
+          { bloodlipidExerciseCourseId: 3101, courseName: "有氧燃脂操", duration: 15, courseType: "1" },
+          { bloodlipidExerciseCourseId: 3102, courseName: "户外健走", duration: 30, courseType: "2" },
+        ],
+      },
+    },
+    {
+      userTaskUIVO: ui(
+        3,
+        "每日一题",
+        s.answered ? "已答题，明天再来" : "哪种油脂对血脂更友好？",
+        s.answered ? [] : ["去答题"],
+        [],
+      ),
+      subTaskVO: {
+        ...base(7, "DailyChallengeCardTask", s.answered ? 2 : 1, s.answered, today),
+        questionId: 5203,
+        question: "哪种油脂对血脂更友好？",
+        options: ["猪油", "橄榄油", "黄油"],
+        answered: s.answered,
+      },
+    },
+    {
+      userTaskUIVO: ui(
+        4,
+        "健康科普",
+        "认识低密度脂蛋白胆固醇",
+        ["阅读"],
+        ["/hybrid/web?url=https%3A%2F%2Fexample.com%2Farticle%2F601"],
+      ),
+      subTaskVO: {
+        ...base(8, "ArticleImageCardTask", 1, false, today),
+        articleVO: { articleId: 601, title: "认识低密度脂蛋白胆固醇" },
+      },
+    },
+    {
+      userTaskUIVO: ui(5, "视频课堂", "三分钟看懂血脂化验单", ["观看"], []),
+      subTaskVO: {
+        ...base(9, "ArticleVideoCardTask", 1, false, today),
+        articleVO: { articleId: 602, title: "三分钟看懂血脂化验单" },
+      },
+    },
+    {
+      userTaskUIVO: ui(
+        6,
+        "今日步数",
+        "目标 6000 步",
+        ["去运动"],
+        ["/home/page?tabIndex=1&healthAction=go2Sport"],
+      ),
+      subTaskVO: { ...base(10, "SportStepCardTask", 1, false, today), currentStep: 3268, targetStep: 6000 },
+    },
+    {
+      userTaskUIVO: ui(7, "饮食打卡", "已记录早餐，午餐待记录", ["记录午餐"], []),
+      subTaskVO: { ...base(11, "DietRecordCardTask", 1, false, today), recordCount: 1, targetCount: 3 },
+    },
+    {
+      userTaskUIVO: ui(8, "血糖打卡", "空腹血糖待测量", ["去打卡"], ["/health/add_blood_sugar"]),
+      subTaskVO: { ...base(12, "SugarClockinCardTask", 1, false, today), clockinCount: 0, targetCount: 2 },
+    },
+  ];
+  switch (s.variant) {
+    case "noTasks":
+      return [];
+    case "changedStatus": {
+      const t = tasks[3];
+      if (t) t.subTaskVO = { ...t.subTaskVO, taskStatus: 2, stampStatus: 1 };
+      return tasks;
+    }
+    case "replacedId": {
+      const t = tasks[3];
+      if (t) t.subTaskVO = { ...t.subTaskVO, taskId: 13, taskCode: "RecheckReminderCardTask" };
+      return tasks;
+    }
+    case "unknownUiType": {
+      const t = tasks[4];
+      if (t) t.userTaskUIVO = { ...t.userTaskUIVO, uiType: 9 };
+      return tasks;
+    }
+    default:
+      return tasks;
+  }
+}
+
+function homePayload(s: HomeState, now = new Date()): unknown {
+  const today = todayText(now);
+  const tasks = homeTasks(s, today);
+  const done = tasks.filter(
+    (t) => (t as { subTaskVO: { stampStatus: number } }).subTaskVO.stampStatus === 1,
+  ).length;
+  return {
+    userStatus: s.worn ? 7 : 5,
+    deviceApplyStatus: 5,
+    scheduleStateType: 1,
+    currWeek: 3,
+    dietPlanStatus: 1,
+    dietPlanCount: 1,
+    healthGoal: s.goal,
+    ringData:
+      s.variant === "emptyRings"
+        ? []
+        : [
+            { code: "EXERCISE", currentValue: 18, desc: "运动时长", name: "运动", targetValue: 30, type: 1 },
+            {
+              code: "SLEEP",
+              currentValue: s.worn ? 3 : 2,
+              desc: "睡眠达标天数",
+              name: "睡眠",
+              targetValue: 7,
+              type: 3,
+            },
+            { code: "DIET", currentValue: 60, desc: "饮食得分", name: "饮食", targetValue: 100, type: 7 },
+            {
+              code: "MEDICINE",
+              currentValue: s.medicine === "taken" ? 5 : 4,
+              desc: "服药次数",
+              name: "用药",
+              targetValue: 7,
+              type: 4,
+            },
+          ],
+    subTaskBaseList: tasks,
+    targetVOS: [{ targetName: "LDL-C", targetValue: "2.6" }],
+    taskStatVOS: { finishedTaskNum: done, totalTaskNum: tasks.length },
+    isShowDorVikPrescription: 0,
+    prescriptionIntroduceCoverUrl: "https://static.kivora-health.com/prescription/cover.png",
+  };
+}
+
+/** The home tab: its payload, the health goal, the heart-rate notice and every card action. */
+export function homeRoutes(gw: Hono, ctx: GatewayContext): void {
+  const state = () =>
+    ctx.state.collection<HomeState>("home", () => ({
+      variant: "normal",
+      answered: false,
+      medicine: "pending",
+      worn: false,
+      goal: null,
+    }));
+  gw.get("/healthy-life/home", (c) => ok(c, homePayload(state())));
+  // A notice is due once: the first ask of the gateway's life.
+  gw.get("/healthy-life/healthyCenter/heartRate/notify", (c) => {
+    const asked = ctx.state.collection("home.heartNotice", () => ({ done: false }));
+    if (asked.done) return ok(c, null);
+    asked.done = true;
+    return ok(c, { trend: "升高", type: "SLEEP" });
+  });
+  gw.get("/healthy-life/healthGoal/fetchHealthGoal", (c) => ok(c, GOALS));
+  gw.post("/healthy-life/healthGoal/submitHealthGoal", async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const goal = GOALS.find((g) => g.type === body?.type);
+    if (!body || typeof body.type !== "number" || !goal) return fail(c, 1001, "请选择健康目标");
+    state().goal = goal;
+    return ok(c, goal);
+  });
+  gw.post("/healthy-life/content-center/daily-challenge/answerQuestion", async (c) => {
+    const body = await c.req.json().catch(() => null);
+    if (body === null || typeof body !== "object") return fail(c, 1001, "答案不能为空");
+    state().answered = true;
+    return ok(c, null);
+  });
+  gw.get("/healthy-life/card/sleep/userWearDevice", (c) => {
+    state().worn = true;
+    return ok(c, null);
+  });
+  gw.get("/healthy-life/card/new/medicationNotification/clickAlreadyEatMedicine", (c) => {
+    state().medicine = "taken";
+    return ok(c, null);
+  });
+  gw.get("/healthy-life/card/medicationNotification/clickStopEatMedicineButton", (c) => {
+    state().medicine = "stopped";
+    return ok(c, null);
+  });
+  gw.get("/healthy-life/card/new/medicationNotification/doNotNeedMedic", (c) => {
+    state().medicine = "notNeeded";
+    return ok(c, null);
+  });
+  gw.get("/healthy-life/card/new/medicationNotification/revive3TimesNotUseMedicButtonClickNotify", (c) =>
+    ok(c, null),
+  );
+  gw.post("/blood-lipid/solution/generate", async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { type?: unknown } | null;
+    if (body?.type === 3) {
+      return ok(c, {
+        stepPlanDisplayInfo: { currentWeekTargetStepNum: 6000, finalWeekTargetStepNum: 10000 },
+      });
+    }
+    if (body?.type === 1) {
+      return ok(c, {
+        planName: "调脂生活方式方案",
+        diet: "每日烹调油不超过25克，多吃全谷物和深色蔬菜",
+        sport: "每周5次、每次30分钟中等强度有氧运动",
+        medicine: "遵医嘱服用他汀类药物",
+      });
+    }
+    return fail(c, 1001, "不支持的方案类型");
+  });
+  gw.post("/__test/home/variant", async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { variant?: unknown } | null;
+    if (!VARIANTS.includes(body?.variant as HomeVariant))
+      return fail(c, 400, `variant is one of ${VARIANTS.join(", ")}`);
+    state().variant = body?.variant as HomeVariant;
+    return ok(c, state().variant);
+  });
+}

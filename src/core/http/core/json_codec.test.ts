@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import { parseJson, parseLossless, stringifyJson } from "./json_codec";
+
+describe("parseJson", () => {
+  it.each([
+    ['{"id":1014313005197303808}', { id: 1014313005197303808n }],
+    ['{"id":-1014313005197303808,"n":12}', { id: -1014313005197303808n, n: 12 }],
+    [
+      "[9007199254740991, 9007199254740993,9007199254740992]",
+      [9007199254740991, 9007199254740993n, 9007199254740992n],
+    ],
+    ['{"big":1000000000000000000,"f":1234567890123456.5,"e":1e300,"g":2e-1234567890123456}', null],
+    ['{"s":"id 1014313005197303808, and more","id":1014313005197303808}', null],
+    ['{"s":"x:1014313005197303808,","n":[1014313005197303808]}', null],
+    ['{"s":"\\u0000big:12","id":1014313005197303808}', null],
+    ['{"s":"abc1014313005197303808","t":true,"z":null,"a":[{"id":1014313005197303809}]}', null],
+    ['{"a":[1,2.5,"x"],"o":{}}', { a: [1, 2.5, "x"], o: {} }],
+  ])("reads %s as the lossless reader does", (text, expected) => {
+    expect(parseJson(text)).toEqual(parseLossless(text));
+    if (expected) expect(parseJson(text)).toEqual(expected);
+  });
+
+  it("keeps digit runs inside strings as they were", () => {
+    expect(parseJson('{"s":"x:1014313005197303808,","id":1014313005197303808}')).toEqual({
+      s: "x:1014313005197303808,",
+      id: 1014313005197303808n,
+    });
+  });
+
+  it("throws on a text that is not JSON", () => {
+    expect(() => parseJson("{oops")).toThrow();
+    expect(() => parseJson('{"id":1014313005197303808')).toThrow();
+  });
+
+  it("writes big ids back as the same numbers", () => {
+    expect(stringifyJson(parseJson('{"id":1014313005197303808}'))).toBe('{"id":1014313005197303808}');
+  });
+});
+
+describe("a 1 MB answer", () => {
+  const answer = (id: (i: number) => string) => {
+    const records: string[] = [];
+    for (let i = 0, size = 0; size < 1 << 20; i++) {
+      const r = `{"id":${id(i)},"foodName":"燕麦粥${i}","kcal":${(i % 700) + 0.5},"tags":["早餐","高纤维"]}`;
+      records.push(r);
+      size += r.length;
+    }
+    return `{"code":0,"msg":"ok","data":{"records":[${records.join(",")}]}}`;
+  };
+  /** Median times of `a` and `b`, run in turn so that a busy machine slows both alike. */
+  const medians = (a: () => unknown, b: () => unknown) => {
+    const times: [number[], number[]] = [[], []];
+    for (let r = 0; r < 7; r++) {
+      for (const [i, read] of [a, b].entries()) {
+        const t0 = performance.now();
+        read();
+        times[i as 0 | 1].push(performance.now() - t0);
+      }
+    }
+    return times.map((ms) => ms.sort((x, y) => x - y)[3] ?? 0);
+  };
+
+  it("of ordinary values is read at about the engine parser's speed", () => {
+    const text = answer((i) => String(100000 + i));
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+    // The lossless reader alone takes three to four times as long.
+    const [ours = 0, engine = 0] = medians(
+      () => parseJson(text),
+      () => JSON.parse(text),
+    );
+    expect(ours).toBeLessThan(2 * engine);
+  });
+
+  it("with an id beyond 2^53 in every record keeps each exact", () => {
+    const text = answer((i) => String(1014313005197303808n + BigInt(i)));
+    const records = (parseJson(text) as { data: { records: { id: unknown }[] } }).data.records;
+    expect(records[0]?.id).toBe(1014313005197303808n);
+    expect(records.at(-1)?.id).toBe(1014313005197303808n + BigInt(records.length - 1));
+  });
+});

@@ -1,0 +1,99 @@
+import { HomeJson, type JsonMap } from "../model/home_json";
+import { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
+import type { BaseCard, BaseCardArgs } from "./view/base_card";
+
+/** What the home list needs from its view model to build some kinds (common, question, sport). */
+export interface HomeCardContext {
+  readonly homePageViewModel: unknown;
+  readonly userStatus: number;
+  readonly supportHealth: number;
+}
+
+/** One card kind, by `uiType`: how its record reads and how its card is made. */
+export interface HomeCardKind {
+  readRecord(json: JsonMap): HomeSubBusinessTaskEntity;
+  /** Null while the kind has no card view. */
+  buildCard(args: BaseCardArgs, context: HomeCardContext): BaseCard | null;
+  /** Course kinds: the exercise course ids the page-view record lists. */
+  exerciseIds?(record: HomeSubBusinessTaskEntity): (number | null)[];
+  /** Article kinds: the article ids the page-view record lists (nothing for an image without article). */
+  articleIds?(record: HomeSubBusinessTaskEntity): (number | null)[];
+}
+
+interface CourseLike {
+  courseVOList?: ({ bloodlipidExerciseCourseId?: number | null } | null)[] | null;
+}
+interface ArticleLike {
+  articleVO?: { articleId?: number | null } | null;
+}
+
+const plain: HomeCardKind = {
+  readRecord: HomeSubBusinessTaskEntity.fromJson,
+  buildCard: () => null,
+};
+
+/**
+ * The card kinds 1–8. Each card kind registers its record reader and card when its module loads;
+ * until then a kind reads the shared record fields and makes no card.
+ */
+export class HomeCardKinds {
+  private static readonly kinds = new Map<number, HomeCardKind>(HomeCardKinds.defaults());
+
+  private static defaults(): [number, HomeCardKind][] {
+    const course: HomeCardKind = {
+      ...plain,
+      readRecord: (json) =>
+        Object.assign(HomeSubBusinessTaskEntity.fromJson(json), {
+          courseVOList: HomeJson.records(json, "courseVOList", (c) => ({
+            bloodlipidExerciseCourseId: HomeJson.int(c, "bloodlipidExerciseCourseId"),
+          })),
+        }),
+      exerciseIds: (r) =>
+        ((r as CourseLike).courseVOList ?? []).map((c) => c?.bloodlipidExerciseCourseId ?? 0),
+    };
+    const readArticle = (json: JsonMap) => {
+      const a = HomeJson.map(json, "articleVO");
+      return Object.assign(HomeSubBusinessTaskEntity.fromJson(json), {
+        articleVO: a === null ? null : { articleId: HomeJson.int(a, "articleId") },
+      });
+    };
+    const image: HomeCardKind = {
+      ...plain,
+      readRecord: readArticle,
+      articleIds: (r) => {
+        const a = (r as ArticleLike).articleVO;
+        return a ? [a.articleId ?? null] : [];
+      },
+    };
+    const video: HomeCardKind = {
+      ...plain,
+      readRecord: readArticle,
+      articleIds: (r) => [(r as ArticleLike).articleVO?.articleId ?? null],
+    };
+    return [
+      [1, plain],
+      [2, course],
+      [3, plain],
+      [4, image],
+      [5, video],
+      [6, plain],
+      [7, plain],
+      [8, plain],
+    ];
+  }
+
+  static of(uiType: number): HomeCardKind | null {
+    return HomeCardKinds.kinds.get(uiType) ?? null;
+  }
+
+  /** A card kind installs itself; it keeps the id lists of the default unless it gives its own. */
+  static register(uiType: number, kind: Partial<HomeCardKind>): void {
+    const old = HomeCardKinds.kinds.get(uiType) ?? plain;
+    HomeCardKinds.kinds.set(uiType, { ...old, ...kind });
+  }
+
+  static resetForTest(): void {
+    HomeCardKinds.kinds.clear();
+    for (const [k, v] of HomeCardKinds.defaults()) HomeCardKinds.kinds.set(k, v);
+  }
+}

@@ -1,0 +1,331 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ScriptedHost } from "../../../platform/channel/scripted_host";
+import { serveTestGateway } from "../../../test/gateway_server";
+import { freshHttp, logProps } from "../../../test/http_fixture";
+import { BusName, EventBus } from "../../../utils/event_bus";
+import { ToastUtils } from "../../../utils/toast_utils";
+import { KivLayoutState } from "../../../widget/kiv_layout_state";
+import { HomeCardKinds } from "../card/home_card_kinds";
+import type { BaseCard, BaseCardArgs } from "../card/view/base_card";
+import { HomeEntity } from "../model/home_entity";
+import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
+import type { HomeSubUITaskEntity } from "../model/home_sub_ui_task_entity";
+import { HomePageViewModel } from "./home_page_view_model";
+
+const gw = serveTestGateway();
+
+/** A card that records the data it is handed. */
+class FakeCard implements BaseCard {
+  readonly taskData: HomeSubBusinessTaskEntity;
+  readonly userTaskUIVO: HomeSubUITaskEntity | null;
+  readonly positionId: number;
+  readonly serialId: string;
+  readonly key: string;
+  collapseProgress: number;
+  readonly updates: HomeSubBusinessTaskEntity[] = [];
+  sportUpdates = 0;
+  constructor(a: BaseCardArgs) {
+    this.taskData = a.taskData;
+    this.userTaskUIVO = a.userTaskUIVO;
+    this.positionId = a.positionId;
+    this.serialId = a.serialId;
+    this.key = a.key;
+    this.collapseProgress = a.initCollapseProgress;
+  }
+  async updateCardData(_ui: HomeSubUITaskEntity | null, task: HomeSubBusinessTaskEntity): Promise<void> {
+    this.updates.push(task);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  getTrackCardId(): string {
+    return `${this.taskData.taskId}_${this.taskData.taskStatus}`;
+  }
+  getFoldSubTitle(): string {
+    return this.taskData.stampStatus === 1 ? "已完成" : "待完成";
+  }
+  updateData(): void {
+    this.sportUpdates++;
+  }
+}
+
+let host: ScriptedHost;
+let vm: HomePageViewModel;
+
+async function variant(name: string): Promise<void> {
+  await gw.gateway.app.fetch(
+    new Request("http://gateway.test/gateway/__test/home/variant", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ variant: name }),
+    }),
+  );
+}
+
+const cardLogs = () => logProps(host, "Flutter.home._handleCards").map((p) => p.msg);
+const tracks = (id: string) =>
+  host
+    .callsOf("trackEvent")
+    .map((c) => c.arguments as { eventId: string; pageName: string; props: Record<string, unknown> | null })
+    .filter((a) => a.eventId === id);
+
+async function fetchAndSettle(): Promise<void> {
+  await vm.fetchData();
+  await new Promise((r) => setTimeout(r, 20));
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  ({ host } = freshHttp());
+  host.answer("isBleConnected", { result: true }).answer("isSupportHealth", { result: 1 });
+  EventBus.resetForTest();
+  HomeCardKinds.resetForTest();
+  for (let t = 1; t <= 8; t++) HomeCardKinds.register(t, { buildCard: (a) => new FakeCard(a) });
+  vi.spyOn(ToastUtils, "showToast").mockImplementation(() => {});
+  vm = new HomePageViewModel();
+  vm.start();
+  vm.isPageShow = true;
+});
+
+afterEach(() => {
+  vm.close();
+  vi.restoreAllMocks();
+});
+
+describe("HomePageViewModel payload", () => {
+  it("the sample payload fills the header, the rings and one card per task", async () => {
+    await fetchAndSettle();
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+    expect(vm.ringLayoutState).toBe(KivLayoutState.content);
+    expect(vm.cardLayoutState).toBe(KivLayoutState.content);
+    expect(vm.currWeek).toBe(3);
+    expect([vm.exerciseValue.get(), vm.exerciseTarget]).toEqual([18, 30]);
+    expect([vm.medicineTarget, vm.hasMedicineTarget, vm.dietTarget]).toEqual([7, true, 100]);
+    expect(vm.cards.map((c) => c.positionId)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    const serials = vm.cards.map((c) => c.serialId);
+    const reset = serials[0]?.slice(0, 23) ?? "";
+    expect(reset).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    expect(serials[0]).toBe(`${reset}-MedicationNotificationCardTaskNew`);
+    expect(serials.every((s) => s.startsWith(`${reset}-`))).toBe(true);
+    const [record] = tracks("v_taskToday_171");
+    expect(record?.pageName).toBe("taskToday");
+    expect(record?.props).toMatchObject({
+      user_status: "week3",
+      wristband_status: 3,
+      exercise_task_detail: "连接智能腕带解锁运动",
+      sleep_task_detail: "2/7天",
+      exercise_list: "[3101, 3102]",
+      article_id: "[601, 602]",
+    });
+    expect(String(record?.props?.task_card_list)).toMatch(/^\[cardId = 1_1_待完成, cardId = 2_1_待完成, /);
+  });
+
+  it.each([
+    ["noTasks", KivLayoutState.content, KivLayoutState.error],
+    ["emptyRings", KivLayoutState.error, KivLayoutState.loading],
+  ])("variant %s: rings %s, cards %s", async (name, rings, cards) => {
+    await variant(name);
+    await fetchAndSettle();
+    expect([vm.layoutState, vm.ringLayoutState, vm.cardLayoutState]).toEqual([
+      KivLayoutState.content,
+      rings,
+      cards,
+    ]);
+  });
+
+  it("a failed first load shows the error view; a failed later load keeps the page and toasts", async () => {
+    gw.fault("healthy-life/home", { kind: "envelope", code: 500, msg: "服务繁忙" }, 1);
+    await fetchAndSettle();
+    expect(vm.layoutState).toBe(KivLayoutState.error);
+    expect(logProps(host, "Flutter.home").some((p) => "fetchData exception" in p)).toBe(true);
+    await fetchAndSettle();
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+    gw.fault("healthy-life/home", { kind: "envelope", code: 500, msg: "服务繁忙" }, 1);
+    await fetchAndSettle();
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+    expect(ToastUtils.showToast).toHaveBeenCalledWith("网络异常，请检查网络");
+  });
+
+  it("an unreadable payload is logged and changes nothing", async () => {
+    vm._handleData(HomeEntity.fromJson({ currWeek: 1, ringData: [{ type: 1 }] }));
+    gw.server.use();
+    const raw = { currWeek: "3", ringData: [{ type: 1 }] };
+    const { http, HttpResponse } = await import("msw");
+    gw.server.use(
+      http.get("http://gateway.test/gateway/healthy-life/home", () =>
+        HttpResponse.json({ code: 0, msg: "", data: raw }),
+      ),
+    );
+    await fetchAndSettle();
+    expect(vm.currWeek).toBe(1);
+    expect(logProps(host, "Flutter.home.parseHomeEntity")).toHaveLength(1);
+  });
+
+  it("a payload that arrives while the page is hidden is dropped", async () => {
+    vm.isPageShow = false;
+    await fetchAndSettle();
+    expect(vm.layoutState).toBe(KivLayoutState.loading);
+    expect(logProps(host, "Flutter.home.fetchData")).toHaveLength(0);
+  });
+});
+
+describe("HomePageViewModel header texts and announcements", () => {
+  const entity = (json: Record<string, unknown>) =>
+    HomeEntity.fromJson({ ringData: [{ type: 1, currentValue: 1, targetValue: 2 }], ...json });
+  const settle = () => new Promise((r) => setTimeout(r, 10));
+
+  it("welcomes on the first visit, then shows the progress or the all-done text", async () => {
+    vm._handleData(entity({ taskStatVOS: { finishedTaskNum: 1, totalTaskNum: 4 } }));
+    await settle();
+    expect(vm.titleText).toBe("欢迎来到Amvel");
+    for (const [finished, text] of [
+      [1, "今日任务已完成1/4, 加油!"],
+      [4, "恭喜你！今日任务全部完成！"],
+      [5, "恭喜你！今日任务全部完成！"],
+    ] as const) {
+      vm._handleData(entity({ taskStatVOS: { finishedTaskNum: finished, totalTaskNum: 4 } }));
+      await settle();
+      expect(vm.titleText).toBe(text);
+    }
+    vm._handleData(entity({ taskStatVOS: { finishedTaskNum: 1 } }));
+    await settle();
+    expect(vm.titleText).toBe("恭喜你！今日任务全部完成！");
+  });
+
+  it("the upgrade dialog is announced from the second qualifying payload, the generate dialog on the first", async () => {
+    const posted: unknown[] = [];
+    EventBus._getInstance().monitoring(BusName.default, (e) => posted.push(e));
+    vm._handleData(entity({ deviceApplyStatus: 5, scheduleStateType: 2 }));
+    await settle();
+    expect(posted).toEqual([]);
+    vm._handleData(entity({ deviceApplyStatus: 5, scheduleStateType: 2 }));
+    await settle();
+    expect(posted).toEqual(["stepUpgradeDialog"]);
+    vm._handleData(entity({ deviceApplyStatus: 5, scheduleStateType: 0 }));
+    await settle();
+    vm._handleData(entity({ deviceApplyStatus: 6, scheduleStateType: 0 }));
+    await settle();
+    expect(posted).toEqual(["stepUpgradeDialog", "stepGenerateDialog", "stepGenerate"]);
+  });
+
+  it("rings fall back to their defaults; the diet ring counts the plan against 3 without a diet plan", () => {
+    vm._handleData(
+      entity({ ringData: [{ type: 7, currentValue: 80 }], dietPlanStatus: 0, dietPlanCount: 2 }),
+    );
+    expect([vm.exerciseRingType, vm.exerciseValue.get(), vm.exerciseTarget]).toEqual([1, 0, 0]);
+    expect([vm.sleepTarget, vm.medicineTarget, vm.hasMedicineTarget]).toEqual([7, 7, false]);
+    expect([vm.dietValue.get(), vm.dietTarget]).toEqual([2, 3]);
+    vm._handleData(
+      entity({
+        ringData: [
+          { type: 5, targetValue: 6000 },
+          { type: 7, currentValue: 80 },
+        ],
+      }),
+    );
+    expect([vm.exerciseRingType, vm.exerciseTarget, vm.dietPlanStatus]).toEqual([5, 6000, -1]);
+    expect([vm.dietValue.get(), vm.dietTarget]).toEqual([80, 100]);
+  });
+});
+
+describe("scaleToProgress", () => {
+  it("hands the cards steps of 0.1 and the end values, and tracks full unfolding once", async () => {
+    await fetchAndSettle();
+    const seen: number[] = [];
+    for (const p of [0.05, 0.1, 0.12, 1.0, 1.0]) {
+      vm.scaleToProgress(p);
+      seen.push(vm.cards[0]?.collapseProgress ?? -1);
+    }
+    expect(seen).toEqual([0, 0.1, 0.1, 1, 1]);
+    expect(tracks("v_cardTaskToday_511")).toHaveLength(1);
+  });
+});
+
+describe("card reconciliation", () => {
+  it("an identical payload updates the live-data cards in place and rebuilds nothing", async () => {
+    await fetchAndSettle();
+    const before = [...vm.cards] as FakeCard[];
+    await fetchAndSettle();
+    expect(vm.cards.slice()).toEqual(before);
+    expect(cardLogs()).toContain("the same card list, no more reset card...");
+    expect(cardLogs()).toContain("the same card list, but contain course card so need update course card...");
+    expect(tracks("v_taskToday_171")).toHaveLength(1);
+    const updated = (c: FakeCard) => c.updates.length;
+    // course (task 14, uiType 2) twice; sport, diet, blood sugar once; the rest never
+    expect(before.map(updated)).toEqual([0, 0, 0, 0, 0, 2, 0, 0, 0, 1, 1, 1]);
+    expect(before[9]?.sportUpdates).toBe(1);
+  });
+
+  it("a changed status plays on its card, then the list is rebuilt at once without a toast", async () => {
+    await fetchAndSettle();
+    const before = [...vm.cards] as FakeCard[];
+    await variant("changedStatus");
+    await fetchAndSettle();
+    await vi.waitFor(() => expect(tracks("v_taskToday_171")).toHaveLength(2));
+    expect(before[3]?.updates.map((u) => u.taskStatus)).toEqual([2]);
+    expect(cardLogs()).toContain("after updateCard and card taskId array is same");
+    expect(vm.cards[0]).not.toBe(before[0]);
+    expect(ToastUtils.showToast).not.toHaveBeenCalled();
+    expect(cardLogs()).toContain(
+      "originTaskIdArray == [1, 2, 3, 5, 6, 14, 7, 8, 9, 10, 11, 12] newTaskIdArray == [1, 2, 3, 5, 6, 14, 7, 8, 9, 10, 11, 12] " +
+        "originTaskStatusArray = [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1] newTaskStatusArray == [1, 1, 1, 2, 1, 1, 1, 1, 1, 1, 1, 1] " +
+        "originStampStatusArray == [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0] newStampStatusArray == [0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0]",
+    );
+  });
+
+  it("a replaced id updates the matching cards, then toasts and rebuilds after 2 s", async () => {
+    await fetchAndSettle();
+    const first = vm.cards[0];
+    await variant("replacedId");
+    await fetchAndSettle();
+    await vi.waitFor(() =>
+      expect(cardLogs()).toContain("after updateCard but card taskId array is different"),
+    );
+    expect(vm.cards[0]).toBe(first);
+    await vi.waitFor(() => expect(ToastUtils.showToast).toHaveBeenCalledWith("任务列表已刷新"), {
+      timeout: 3000,
+    });
+    expect(vm.cards[3]?.taskData?.taskId).toBe(13);
+  });
+
+  it("a newer payload decides the list while an older one waits for its pause", async () => {
+    await fetchAndSettle();
+    await variant("replacedId");
+    await fetchAndSettle();
+    await variant("normal");
+    await fetchAndSettle();
+    await new Promise((r) => setTimeout(r, 2200));
+    expect(ToastUtils.showToast).not.toHaveBeenCalledWith("任务列表已刷新");
+    expect(vm.cards.map((c) => c.taskData?.taskId)).toContain(5);
+  });
+
+  it("closing ends the 2 s pause", async () => {
+    await fetchAndSettle();
+    await variant("replacedId");
+    await fetchAndSettle();
+    vm.close();
+    await new Promise((r) => setTimeout(r, 2200));
+    expect(ToastUtils.showToast).not.toHaveBeenCalled();
+  });
+
+  it("a task of unknown uiType gets no card and is rebuilt on every payload; positions count it", async () => {
+    await variant("unknownUiType");
+    await fetchAndSettle();
+    expect(vm.cards).toHaveLength(11);
+    expect(vm.cards.slice(3, 5).map((c) => c.positionId)).toEqual([3, 5]);
+    expect(String(tracks("v_taskToday_171")[0]?.props?.task_card_list)).toContain(
+      "cardId = 5_1_待完成, cardId = _, ",
+    );
+    await fetchAndSettle();
+    expect(cardLogs().filter((m) => m === "length different so reset...")).toHaveLength(2);
+  });
+
+  it("an unreadable task with an unchanged count rebuilds from the readable tasks and is reported once", async () => {
+    await fetchAndSettle();
+    const entity = vm.homeEntity as HomeEntity;
+    const bad = HomeEntity.fromJson(entity.toJson());
+    const task = bad.subTaskBaseList?.[2];
+    if (task) task.subTaskVO = { ...task.subTaskVO, taskId: "3" };
+    await vm._handleCards(bad);
+    expect(vm.cards).toHaveLength(11);
+    expect(logProps(host, "Flutter.home.parseCard")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,7 @@
+/** What the home tab's scroll area offers its owners once it is mounted. */
+export interface HomeNestedViewState {
+  clearHeightCache(): void;
+}
+
+/** The one handle on the home tab's scroll area; `current` is null while it is not mounted. */
+export const homeNestedViewKey: { current: HomeNestedViewState | null } = { current: null };
