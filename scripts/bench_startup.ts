@@ -110,7 +110,8 @@ async function throttledPage(): Promise<{ page: Page; cdp: CDPSession }> {
 }
 
 // Installed before any script: the page itself reports its first contentful paint (or, when it
-// paints nothing within PAINT_WAIT_MS, that moment), so nothing polls it from outside meanwhile.
+// paints nothing within PAINT_WAIT_MS, the frame its first page entered), so nothing polls it from
+// outside meanwhile.
 // It also keeps the long tasks, for the transitions and tab switches.
 const PAINT_WAIT_MS = 4000;
 const PROBES = `(() => {
@@ -127,7 +128,15 @@ const PROBES = `(() => {
       if (fcp) { o.disconnect(); resolve({ at: fcp.startTime, painted: true }); }
     });
     o.observe({ type: "paint", buffered: true });
-    setTimeout(() => resolve({ at: performance.now(), painted: false }), ${PAINT_WAIT_MS});
+    // A first page that draws nothing (a host dialog without its arguments) is taken at the frame
+    // after it entered the document.
+    const pages = new MutationObserver(() => {
+      if (!document.querySelector("[data-page-name]")) return;
+      pages.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame((now) => { w.__benchPageAt = now; }));
+    });
+    pages.observe(document, { childList: true, subtree: true });
+    setTimeout(() => resolve({ at: w.__benchPageAt ?? performance.now(), painted: false }), ${PAINT_WAIT_MS});
   });
 })()`;
 

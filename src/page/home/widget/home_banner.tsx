@@ -1,16 +1,32 @@
-import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef } from "react";
 import { afterIdle } from "../../../utils/idle";
+import { print } from "../../../utils/log";
 import { CachedNetworkImage } from "../../../widget/cached_network_image";
 import styles from "./home_banner.module.css";
 
 /** The banner: one picture per page, looping, turned by hand only. */
 export function HomeBanner({ pictures }: { pictures: readonly string[] }) {
-  // The carousel measures its slides when it starts: at idle, so that the page's first render lays
-  // out once. Until then the first picture shows where the carousel puts it.
-  const [dragging, setDragging] = useState(false);
-  useEffect(() => afterIdle(() => setDragging(true)), []);
-  const [viewport] = useEmblaCarousel({ loop: true, align: "start", active: dragging });
+  const viewport = useRef<HTMLDivElement>(null);
+  // The carousel's code loads, and it measures its slides, at idle: neither is needed for the page's
+  // first frame, where the first picture shows where the carousel puts it.
+  useEffect(() => {
+    let live = true;
+    let carousel: { destroy(): void } | null = null;
+    const cancel = afterIdle(() => {
+      import("embla-carousel").then(
+        ({ default: EmblaCarousel }) => {
+          if (live && viewport.current)
+            carousel = EmblaCarousel(viewport.current, { loop: true, align: "start" });
+        },
+        (e: unknown) => print("HomeBanner: the carousel did not load; the first picture stays", e),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+      carousel?.destroy();
+    };
+  }, []);
   return (
     <div className={styles.viewport} ref={viewport} data-testid="home-banner">
       <div className={styles.track}>
