@@ -1,6 +1,8 @@
 import type { RouteModule } from "./context";
+import { healthCenterRoutes } from "./routes/health_center";
 import { homeRoutes } from "./routes/home";
+import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
 
 /** Every feature's endpoints; a feature adds its module here. */
-export const featureRoutes: RouteModule[] = [splashRoutes, homeRoutes];
+export const featureRoutes: RouteModule[] = [splashRoutes, homeRoutes, healthCenterRoutes, shareRoutes];

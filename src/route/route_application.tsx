@@ -29,6 +29,7 @@ export const plainRoute = routeOf("plain");
 export const cachedRoute = routeOf("cached");
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
+const loadHealthCenterPage = () => import("../page/health_center").then((m) => m.HealthCenterPage);
 
 /**
  * The module's pages by route name. Exact, case-sensitive names; a name missing here opens as a
@@ -43,6 +44,11 @@ export const RouteMap = {
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadMainHomePage} props={{}} />;
     }, loadMainHomePage),
+    "/flutter/health/center": cachedRoute((s) => {
+      // The page takes no arguments.
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHealthCenterPage} props={{}} />;
+    }, loadHealthCenterPage),
     "/flutter/native_dialog": nativeDialogRoute,
     "/flutter/native_custom_dialog": nativeCustomDialogRoute,
     "/flutter/NativeTransparentView": nativeTransparentViewRoute,

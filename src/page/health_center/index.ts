@@ -1,0 +1,1 @@
+export { HealthCenterPage } from "./view/health_center_page";
