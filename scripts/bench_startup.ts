@@ -133,7 +133,11 @@ const PROBES = `(() => {
     const pages = new MutationObserver(() => {
       if (!document.querySelector("[data-page-name]")) return;
       pages.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame((now) => { w.__benchPageAt = now; }));
+      requestAnimationFrame(() => requestAnimationFrame((now) => {
+        w.__benchPageAt = now;
+        // Nothing drawn two seconds after: it draws nothing (and the bench need not wait longer).
+        setTimeout(() => resolve({ at: now, painted: false }), 2000);
+      }));
     });
     pages.observe(document, { childList: true, subtree: true });
     setTimeout(() => resolve({ at: w.__benchPageAt ?? performance.now(), painted: false }), ${PAINT_WAIT_MS});
