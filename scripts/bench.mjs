@@ -19,3 +19,4 @@ step("npx", ["tsx", "scripts/bench_image_cache.ts"]);
 step("npx", ["tsx", "scripts/bench_startup.ts"]);
 step("npx", ["tsx", "scripts/bench_health_center.ts"]);
 step("npx", ["tsx", "scripts/bench_json.ts"]);
+step("npx", ["tsx", "scripts/bench_blood_records.ts"]);

@@ -1,4 +1,5 @@
 import { healthCenterAssets } from "./health_center_assets";
+import { healthRecordAssets } from "./health_record_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
 
@@ -6,5 +7,6 @@ import { kitAssets } from "./kit_assets";
 export const assets: Record<string, string> = {
   "assets/homepage/course_report_cover_placeholder.webp": courseReportCoverPlaceholder,
   ...kitAssets,
+  ...healthRecordAssets,
   ...healthCenterAssets,
 };

@@ -29,6 +29,12 @@ export const plainRoute = routeOf("plain");
 export const cachedRoute = routeOf("cached");
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
+const loadHbAlcAddPage = () =>
+  import("../page/health_center").then((m) => () => new m.HbAlcAddPage().render());
+const loadHbAlcHistoryPage = () =>
+  import("../page/health_center").then((m) => () => new m.HbAlcHistoryPage().render());
+const loadBloodPressureHistoryPage = () =>
+  import("../page/health_center").then((m) => () => new m.BloodPressureHistoryPage().render());
 const loadHealthCenterPage = () => import("../page/health_center").then((m) => m.HealthCenterPage);
 
 /**
@@ -44,6 +50,18 @@ export const RouteMap = {
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadMainHomePage} props={{}} />;
     }, loadMainHomePage),
+    "/flutter/health/pressure_history": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadBloodPressureHistoryPage} props={{}} />;
+    }, loadBloodPressureHistoryPage),
+    "/flutter/hbalc/add": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHbAlcAddPage} props={{}} />;
+    }, loadHbAlcAddPage),
+    "/flutter/hbalc/history": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHbAlcHistoryPage} props={{}} />;
+    }, loadHbAlcHistoryPage),
     "/flutter/health/center": cachedRoute((s) => {
       // The page takes no arguments.
       RouteArgs.of(s.name, s.arguments);
