@@ -13,6 +13,8 @@ import { BENCH_PAGES, type BenchPage } from "./bench_routes";
 // Start-up, the first push and repeated pushes of the built module (dist/), in Chromium at 4× CPU
 // slow-down, each beside its budget. Expects `vite build` to have run.
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Two documents per pass and page: fewer passes keep the whole benchmark under five minutes.
+const CONTAINER_RUNS = Math.min(RUNS, 5);
 // BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
@@ -537,12 +539,12 @@ try {
   if (only("container")) {
     // 2: a container opened by the host on each of the benchmark's pages, against that page alone.
     console.log(
-      `\nContainer opened on a route (?container=…&route=…) against the route's page alone, median of ${RUNS}:`,
+      `\nContainer opened on a route (?container=…&route=…) against the route's page alone, median of ${CONTAINER_RUNS}:`,
     );
     for (const p of [{ route: "/flutter/splash" }, ...BENCH_PAGES]) {
       const opened: number[] = [];
       const alone: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
+      for (let i = 0; i < CONTAINER_RUNS; i++) {
         opened.push((await moduleStart(`?container=c1&route=${encodeURIComponent(p.route)}`)).fcp);
         alone.push(await yardstick(`alone.html?route=${encodeURIComponent(p.route)}`));
       }
