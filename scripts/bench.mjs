@@ -2,7 +2,7 @@
 // 4× CPU slow-down animates each shared widget (longest task, frames dropped), times cached pictures,
 // and measures start-up, containers opened on a route, each route's JavaScript, pushes, pops and tab
 // switches of the pages in scripts/bench_routes.ts, and 50 pushes and pops, each against its budget,
-// and times a 1 MB JSON answer.
+// times a 1 MB JSON answer, and the home tab's open and deck drag.
 import { spawnSync } from "node:child_process";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -19,4 +19,5 @@ step("npx", ["tsx", "scripts/bench_image_cache.ts"]);
 step("npx", ["tsx", "scripts/bench_startup.ts"]);
 step("npx", ["tsx", "scripts/bench_health_center.ts"]);
 step("npx", ["tsx", "scripts/bench_json.ts"]);
+step("npx", ["tsx", "scripts/bench_home.ts"]);
 step("npx", ["tsx", "scripts/bench_blood_records.ts"]);

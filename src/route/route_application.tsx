@@ -29,6 +29,7 @@ export const plainRoute = routeOf("plain");
 export const cachedRoute = routeOf("cached");
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
+const loadHomeTab = () => import("../page/home_page").then((m) => m.HomeTabPage);
 const loadHbAlcAddPage = () =>
   import("../page/health_center").then((m) => () => new m.HbAlcAddPage().render());
 const loadHbAlcHistoryPage = () =>
@@ -50,6 +51,11 @@ export const RouteMap = {
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadMainHomePage} props={{}} />;
     }, loadMainHomePage),
+    "/flutter/home/home_tab": cachedRoute((s) => {
+      // The page takes no arguments.
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHomeTab} props={{}} />;
+    }, loadHomeTab),
     "/flutter/health/pressure_history": pageRoute((s) => {
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadBloodPressureHistoryPage} props={{}} />;
