@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StepsRecordAxisEntity } from "../../model/steps/steps_record_entities";
 import { StepDateType, stepDateTypeText } from "./step_date_type";
-import { firstStepPeriods, olderBatchNumber, olderStepPeriods } from "./steps_utils";
+import {
+  buildDayPages,
+  buildMonthPages,
+  buildWeekPages,
+  firstStepPeriods,
+  generateStepChartMonthXAxis,
+  olderBatchNumber,
+  olderStepPeriods,
+} from "./steps_utils";
 
 const pairs = (list: { first: string; second: string }[]) => list.map((p) => [p.first, p.second]);
 
@@ -49,7 +58,7 @@ describe("step periods", () => {
   it("second month batch on 31 May goes from October back to April, no month twice", () => {
     const first = firstStepPeriods(StepDateType.month);
     const older = pairs(olderStepPeriods(StepDateType.month, 1, now, first.at(-1)?.first));
-    expect(older.map(([f]) => f.slice(0, 7))).toEqual([
+    expect(older.map(([f]) => f?.slice(0, 7))).toEqual([
       "2023-10",
       "2023-09",
       "2023-08",
@@ -63,5 +72,90 @@ describe("step periods", () => {
 
   it("names its modes", () => {
     expect(stepDateTypeText(StepDateType.month)).toBe("StepDateType.month");
+  });
+});
+
+describe("step pages", () => {
+  const rec = (points: [string | null, number | null][]) => ({
+    list: points.map(([date, step]) => new StepsRecordAxisEntity(date, step)),
+  });
+  const today = new Date(2024, 4, 31);
+
+  it("puts hourly points in the bar of their hour, never in 24:00", () => {
+    const pages = buildDayPages(
+      [
+        rec([
+          ["2024-05-31 13:45:00", 1234.5],
+          ["2024-05-31 23:59:59", 80],
+          ["bad", 5],
+          [null, 6],
+        ]),
+        null,
+        rec([["2024-05-29T06:00:00", 300]]),
+      ],
+      today,
+    );
+    expect(pages).toHaveLength(7);
+    expect(pages[0]?.[13]?.value).toBe(1234.5);
+    expect(pages[0]?.[23]?.value).toBe(80);
+    expect(pages[0]?.[24]?.value).toBe(0);
+    expect(pages[2]?.[6]?.value).toBe(300);
+    expect(pages[1]?.every((b) => b.value === 0)).toBe(true);
+    expect(pages[0]?.filter((b) => b.showLabel).map((b) => b.label)).toEqual([
+      "0:00",
+      "6:00",
+      "12:00",
+      "18:00",
+      "24:00",
+    ]);
+  });
+
+  it("lays weeks Monday to Sunday and skips points outside the week", () => {
+    const pages = buildWeekPages(
+      [
+        rec([
+          ["2024-05-27", 100],
+          ["2024-06-02 10:00:00", 700],
+          ["2024-06-03", 9],
+        ]),
+      ],
+      new Date(2024, 5, 2),
+    );
+    const week = pages[0] ?? [];
+    expect(week.map((b) => b.label)).toEqual(["周一", "周二", "周三", "周四", "周五", "周六", "周日"]);
+    expect(week.map((b) => b.value)).toEqual([100, 0, 0, 0, 0, 0, 700]);
+    expect(pages[1]?.[0]?.date).toEqual(new Date(2024, 4, 20));
+  });
+
+  it.each([
+    [new Date(2024, 3, 10), ["04-01", "04-15", "04-30"]],
+    [new Date(2023, 1, 10), ["02-01", "02-14", "02-28"]],
+    [new Date(2024, 1, 10), ["02-01", "02-15", "02-29"]],
+    [new Date(2024, 4, 10), ["05-01", "05-16", "05-31"]],
+  ])("labels the month of %s on its first, middle and last day", (ref, labels) => {
+    expect(
+      generateStepChartMonthXAxis(ref, 0)
+        .filter((b) => b.showLabel)
+        .map((b) => b.label),
+    ).toEqual(labels);
+  });
+
+  it("builds month pages going back across the year and skips later points", () => {
+    const pages = buildMonthPages(
+      [
+        null,
+        rec([
+          ["2024-04-30", 50],
+          ["2024-05-01", 1],
+        ]),
+      ],
+      new Date(2024, 4, 31),
+      0,
+    );
+    expect(pages[1]?.[29]?.value).toBe(50);
+    expect(pages[1]?.length).toBe(30);
+    const older = buildMonthPages([], new Date(2024, 4, 31), 7);
+    expect(older[0]?.[0]?.label).toBe("10-01");
+    expect(older[6]?.[0]?.date).toEqual(new Date(2023, 3, 1));
   });
 });
