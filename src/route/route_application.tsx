@@ -124,7 +124,10 @@ export const routeEntries = {
   ),
   "flutter/health/center/diet": entry({ kind: "page" }, NOT_BUILT),
   "/flutter/health/sleep_history": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/health/step_history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/step_history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.StepHistoryPage())),
+  ),
   "/flutter/video_slide_page": entry(
     {
       kind: "page",
