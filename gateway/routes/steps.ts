@@ -22,8 +22,9 @@ function iso(day: number): string {
 }
 
 function noise(day: number, salt: number): number {
-  let h = Math.imul(day ^ 0x165667b1, 0x85ebca6b) ^ Math.imul(salt + 11, 0xc2b2ae35);
-  h = Math.imul(h ^ (h >>> 15), 0x9e3779b9);
+  let h = Math.imul(day, 0x9e3779b1) ^ Math.imul(salt + 11, 0xc2b2ae35);
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
   return ((h ^ (h >>> 13)) >>> 0) / 4_294_967_296;
 }
 
@@ -33,10 +34,12 @@ function hourSteps(day: number, now: number): number[] {
   if (day > today || (day < today && noise(day, 1) < 0.1)) return [];
   const lastHour = day === today ? Math.floor((now % DAY_MS) / 3_600_000) : 23;
   const shape = [0, 0, 0, 0, 0, 0, 2, 8, 12, 4, 3, 3, 9, 5, 3, 3, 3, 6, 10, 14, 9, 4, 1, 0];
+  // Some days are lazy, some active.
+  const scale = 0.45 + noise(day, 3) * 0.9;
   const out: number[] = [];
   for (let h = 0; h <= lastHour; h++) {
     const w = shape[h] ?? 0;
-    out.push(w === 0 ? 0 : Math.round(w * (60 + noise(day, 100 + h) * 90)));
+    out.push(w === 0 ? 0 : Math.round(w * scale * (60 + noise(day, 100 + h) * 90)));
   }
   return out;
 }
