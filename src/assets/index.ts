@@ -1,3 +1,4 @@
+import { cardAssets } from "./card_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
 
@@ -5,4 +6,5 @@ import { kitAssets } from "./kit_assets";
 export const assets: Record<string, string> = {
   "assets/homepage/course_report_cover_placeholder.webp": courseReportCoverPlaceholder,
   ...kitAssets,
+  ...cardAssets,
 };
