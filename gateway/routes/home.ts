@@ -155,14 +155,14 @@ export function homeTasks(s: HomeState, today: string): unknown[] {
       ),
       subTaskVO: {
         ...base(8, "ArticleImageCardTask", 1, false, today),
-        articleVO: { articleId: 601, title: "认识低密度脂蛋白胆固醇" },
+        articleVO: { articleId: "601", title: "认识低密度脂蛋白胆固醇" },
       },
     },
     {
       userTaskUIVO: ui(5, "视频课堂", "三分钟看懂血脂化验单", ["观看"], []),
       subTaskVO: {
         ...base(9, "ArticleVideoCardTask", 1, false, today),
-        articleVO: { articleId: 602, title: "三分钟看懂血脂化验单" },
+        articleVO: { articleId: "602", title: "三分钟看懂血脂化验单" },
       },
     },
     {

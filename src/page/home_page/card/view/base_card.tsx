@@ -1,9 +1,11 @@
 import { format } from "date-fns";
 import { action, type IObservableValue, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useContext } from "react";
 import { assets } from "../../../../assets";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
+import type { DialogOwner } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
+import { PageContext } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
@@ -19,6 +21,7 @@ import { CircleLoadingProgress } from "../../widget/circle_loading_progress";
 import { getTextWidth } from "../../widget/get_text_width";
 import { Marquee } from "../../widget/marquee";
 import { VagueWidget } from "../../widget/vague_widget";
+import { MEDICINE_TASK_CODE } from "../card_task_codes";
 import type { HomeCard } from "../home_card";
 import type { BaseCardViewModel } from "../viewmodel/base_card_view_model";
 import styles from "./base_card.module.css";
@@ -36,7 +39,6 @@ export interface BaseCardArgs<T extends HomeSubBusinessTaskEntity = HomeSubBusin
   serialId: string;
 }
 
-export const MEDICINE_TASK_CODE = "MedicationNotificationCardTaskNew";
 const SHADOW_TEXT = "0 2px 8px rgba(0, 0, 0, 0.1)";
 
 /** Rebuilds `render` alone when an observable it reads changes. */
@@ -64,13 +66,16 @@ function split(text: string): string[] {
 /** The turning card and its two faces; only the transform follows every flip frame. */
 const FlipBox = observer(function FlipBox({
   state,
+  owner,
   onTap,
   children,
 }: {
   state: BaseCardState | null;
+  owner: { pageOwner: DialogOwner | null };
   onTap: () => void;
   children: ReactNode;
 }) {
+  owner.pageOwner = useContext(PageContext);
   const turn = Math.PI * (state?.flipValue.get() ?? 0);
   return (
     <div
@@ -104,6 +109,8 @@ export abstract class BaseCard<
   readonly key: string;
   readonly homePageViewModel: HomePageViewModel | null;
   cardState: BaseCardState | null = null;
+  /** The page the card is shown on, for the sheets it opens. */
+  pageOwner: DialogOwner | null = null;
   readonly serialId: string;
   override tag: string;
   private readonly progress: IObservableValue<number> = observable.box(0);
@@ -327,7 +334,7 @@ export abstract class BaseCard<
 
   override buildContent(vm: VM): ReactNode {
     return (
-      <FlipBox state={this.cardState} onTap={() => this.onTap(vm)}>
+      <FlipBox state={this.cardState} owner={this} onTap={() => this.onTap(vm)}>
         <Observe
           render={() => {
             void this.faces.get();
