@@ -32,7 +32,7 @@ const GOALS = [
 
 function ui(uiType: number, title: string, description: string, buttons: string[], schemes: string[]) {
   return {
-    backgroundColor: ["#E8F0FF", "#FFFFFF"],
+    backgroundColor: ["#316CF5", "#6C9BFA"],
     backgroundUrl: null,
     buttonText: buttons,
     description,
@@ -131,7 +131,10 @@ export function homeTasks(s: HomeState, today: string, origin = "http://127.0.0.
       subTaskVO: base(5, "RoughPlanCardTask", 1, false, today),
     },
     {
-      userTaskUIVO: ui(1, "记录今日饮食", "合理膳食，低脂低盐", ["去记录"], [action("diet_plan")]),
+      userTaskUIVO: {
+        ...ui(1, "记录今日饮食", "合理膳食，低脂低盐", ["去记录"], [action("diet_plan")]),
+        backgroundColor: ["#FF8A3D", "#FFB36B"],
+      },
       subTaskVO: base(6, "DietPlanCardTask", 1, false, today),
     },
     {
