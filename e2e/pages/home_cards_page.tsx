@@ -51,6 +51,27 @@ const Cards = observer(function Cards({ vm }: { vm: HomePageViewModel }) {
   );
 });
 
+/**
+ * Gives a card a mirror face from its front and flips it there with a seal, as a task's completion
+ * does.
+ */
+function flipToMirror(vm: HomePageViewModel, index: number): Promise<void> {
+  const card = vm.cards[index];
+  if (!(card instanceof BaseCard) || card.userTaskUIVO === null) return Promise.resolve();
+  card.mirrorUIVO = Object.assign(
+    Object.create(Object.getPrototypeOf(card.userTaskUIVO)),
+    card.userTaskUIVO,
+    {
+      title: `${card.userTaskUIVO.title ?? ""}（已完成）`,
+    },
+  );
+  // As an update does: the hidden face is drawn first, the flip runs on the next frame.
+  card.rebuild();
+  return new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() =>
+    card.performCardTask(BaseCardTaskType.flipCompleted).catch(() => {}),
+  );
+}
+
 function HomeCardsPage() {
   const [vm] = useState(() => new HomePageViewModel());
   useEffect(() => {
@@ -59,20 +80,8 @@ function HomeCardsPage() {
       homeVm: vm,
       // Gives every card a mirror face from its front and flips it there with a seal, as a task's
       // completion does.
-      showMirrors: () =>
-        Promise.all(
-          vm.cards.map((card) => {
-            if (!(card instanceof BaseCard) || card.userTaskUIVO === null) return Promise.resolve();
-            card.mirrorUIVO = Object.assign(
-              Object.create(Object.getPrototypeOf(card.userTaskUIVO)),
-              card.userTaskUIVO,
-              {
-                title: `${card.userTaskUIVO.title ?? ""}（已完成）`,
-              },
-            );
-            return card.performCardTask(BaseCardTaskType.flipCompleted).catch(() => {});
-          }),
-        ),
+      showMirrors: () => Promise.all(vm.cards.map((_, i) => flipToMirror(vm, i))),
+      flipOne: (index: number) => flipToMirror(vm, index),
     });
     return () => vm.close();
   }, [vm]);
