@@ -28,7 +28,7 @@ const title = (page: Page) => home(page).locator("h1");
 const tab = (page: Page, label: string) => home(page).locator("nav button", { hasText: label });
 
 describe("developer main page", () => {
-  it("opens after the splash on 首页 with the banner and thirteen entries; 健康中心 opens the host page", async () => {
+  it("opens after the splash on 首页 with the banner and thirteen entries; 健康中心 opens the health center", async () => {
     const { page, host } = await openHome();
     expect(await title(page).textContent()).toBe("首页");
     // The pictures come through the disk cache, so each shows once its bytes are in.
@@ -44,12 +44,10 @@ describe("developer main page", () => {
     expect(titles[0]).toBe("美食");
     await screenshot(page, "dev-home-tab-home");
 
+    // The health center is a module page now: it opens in this document.
     await cells.filter({ hasText: "健康中心" }).click();
-    const open = await host.waitForCall("openPage");
-    expect(open).toMatchObject({
-      channel: "com.kivora/container",
-      arguments: { name: "/flutter/health/center", arguments: {}, withContainer: false, opaque: true },
-    });
+    await page.locator('[data-page="health-center"]').waitFor();
+    expect((await host.calls()).filter((c) => c.method === "openPage")).toEqual([]);
     await page.close();
   });
 

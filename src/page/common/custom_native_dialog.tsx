@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { BuildConfig } from "../../config/build_config";
 import { DialogPlace } from "../../kiv_ui_comp/src/dialog/kiv_dialog";
 import { DIALOG_BARRIER } from "../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
@@ -8,10 +8,25 @@ import { PageContainer } from "../../platform/container/page_container";
 import { useModal, usePage } from "../../platform/container/page_hooks";
 import { describe, print } from "../../utils/log";
 
+// Dialog bodies load with the dialog, not with the first page.
+const HealthCenterStewardAlertView = lazy(() =>
+  import("../health_center/view/health_center_steward_alert_view").then((m) => ({
+    default: m.HealthCenterStewardAlertView,
+  })),
+);
+
 /** The dialog body by "pageName"; names whose body is not built show nothing. */
-function bodyOf(_pageName: string): ReactNode {
-  // "HealthCenterStewardAlertView" joins here with the health center.
-  return null;
+function bodyOf(pageName: string): ReactNode {
+  switch (pageName) {
+    case "HealthCenterStewardAlertView":
+      return (
+        <Suspense fallback={null}>
+          <HealthCenterStewardAlertView />
+        </Suspense>
+      );
+    default:
+      return null;
+  }
 }
 
 export interface CustomNaviteDialogProps {

@@ -141,7 +141,11 @@ describe("message text", () => {
       fc.boolean(),
       fc.string(),
       fc.integer(),
-      fc.double({ noNaN: true, noDefaultInfinity: true }).filter((d) => !Object.is(d, -0)),
+      // An integral double beyond 2^53 is written as an integer, which JSON cannot tell from one:
+      // it arrives as a bigint by design, so only the others can come back as they went.
+      fc
+        .double({ noNaN: true, noDefaultInfinity: true })
+        .filter((d) => !Object.is(d, -0) && !(Number.isInteger(d) && !Number.isSafeInteger(d))),
       fc.bigInt({ min: 2n ** 53n, max: 2n ** 70n }),
       fc.array(tie("value"), { maxLength: 4 }),
       fc.dictionary(

@@ -48,15 +48,6 @@ function Loading() {
   return <span>{loaded ? "图已加载" : "加载中"}</span>;
 }
 
-function Restless() {
-  const [n, setN] = useState(0);
-  useEffect(() => {
-    const id = setInterval(() => setN((x) => x + 1), 2);
-    return () => clearInterval(id);
-  }, []);
-  return <span>{n}</span>;
-}
-
 describe("ScreenshotController", () => {
   it("captures the view inside its Screenshot at the device pixel ratio", async () => {
     vi.stubGlobal("devicePixelRatio", 3);
@@ -84,7 +75,14 @@ describe("ScreenshotController", () => {
   });
 
   it("stops after 4 rounds for a view that never settles", async () => {
-    await offAct(() => new ScreenshotController().captureFromWidget(<Restless />, 15));
+    // The view changes under every capture, so each round sees it dirty whatever the timers do.
+    const fake = ScreenshotController.rasterize;
+    ScreenshotController.rasterize = async (el, options) => {
+      const canvas = await fake(el, options);
+      el.append(document.createElement("i"));
+      return canvas;
+    };
+    await offAct(() => new ScreenshotController().captureFromWidget(<span>0</span>, 15));
     expect(shots).toHaveLength(4);
   });
 

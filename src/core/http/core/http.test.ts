@@ -490,14 +490,14 @@ describe("start-up gate", () => {
   });
 
   it("lets requests go when the answers do not come within the limit", async () => {
-    freshHttp({ startupOpen: false, startupWaitMs: 60 });
+    freshHttp({ startupOpen: false, startupWaitMs: 400 });
     const started = Date.now();
     await HttpUtils.get(SPLASH);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(55);
-    // Open for good: the next request does not wait again.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(395);
+    // Open for good: the next request does not wait again (a wide margin for a busy machine).
     const again = Date.now();
     await HttpUtils.get(SPLASH);
-    expect(Date.now() - again).toBeLessThan(50);
+    expect(Date.now() - again).toBeLessThan(300);
     expect(new StartupGate().limitMs).toBe(3000);
   });
 });

@@ -12,6 +12,19 @@ export function maskedHeaders(headers: Record<string, string>): Record<string, s
   return out;
 }
 
+/** Fields of answers that carry credentials (the object store's short-lived keys). */
+const SECRET_FIELDS = new Set(["accessKeySecret", "securityToken"]);
+
+/** The body with credential fields written "***", so no log holds them. */
+export function withoutSecrets(data: unknown): unknown {
+  if (Array.isArray(data)) return data.map(withoutSecrets);
+  if (data === null || typeof data !== "object" || ArrayBuffer.isView(data) || data instanceof ArrayBuffer)
+    return data;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data)) out[k] = SECRET_FIELDS.has(k) ? "***" : withoutSecrets(v);
+  return out;
+}
+
 /** A decoded body in its text form, for the logs ("" when there is none). */
 export function bodyText(data: unknown): string {
   if (data === null || data === undefined) return "";
@@ -43,7 +56,16 @@ export function clipForLog(text: string): string {
 
 /** The body of an answer as the logs write it: as it came when we have that, clipped. */
 export function responseText(response: HttpResponse): string {
+  // The answer's own text would carry the credentials: such answers are written from the data.
+  if (hasSecrets(response.data)) return clipForLog(bodyText(withoutSecrets(response.data)));
   return clipForLog(response.text ?? bodyText(response.data));
+}
+
+function hasSecrets(data: unknown): boolean {
+  if (Array.isArray(data)) return data.some(hasSecrets);
+  if (data === null || typeof data !== "object" || ArrayBuffer.isView(data) || data instanceof ArrayBuffer)
+    return false;
+  return Object.entries(data).some(([k, v]) => SECRET_FIELDS.has(k) || hasSecrets(v));
 }
 
 function addressOf(url: string): string {

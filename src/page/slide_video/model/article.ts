@@ -1,79 +1,60 @@
-type JsonMap = Record<string, unknown>;
+import { isMap } from "../../../platform/channel/values";
 
-function wrong(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`Article "${key}": expected ${expected}, got ${JSON.stringify(value)}`);
-}
-
-function text(json: JsonMap, key: string): string | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v === "string") return v;
-  throw wrong(key, "a text", v);
-}
-
-function num(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v === "number") return v;
-  throw wrong(key, "a number", v);
-}
-
-function int(json: JsonMap, key: string): number | null {
-  const v = num(json, key);
-  if (v !== null && !Number.isInteger(v)) throw wrong(key, "an integer", v);
-  return v;
-}
-
-/** One content-centre article with its optional video. */
+/** A content-centre article with its video; every field may be absent. */
 export class Article {
   articleId: string | null = null;
   coverUrl: string | null = null;
   articleDetailPageUrl: string | null = null;
-  /** 1: a video; any other value: a text article. */
+  /** 1 for a video, 0 for an article. */
   isOnlyVideo: number | null = null;
-  readStatus: number | null = null;
-  tagNameList: unknown[] | null = null;
+  tagNameList: string[] | null = null;
   title: string | null = null;
-  description: string | null = null;
-  /** Null or empty: the article has no video. */
   videoUrl: string | null = null;
+  readStatus: number | null = null;
+  description: string | null = null;
   likeStatus: number | null = null;
   favoriteStatus: number | null = null;
-  /** The end-of-feed marker; never in JSON. */
-  isLast = false;
 
-  static fromJson(json: JsonMap): Article {
+  /** Reads an article object; values of the wrong kind are read as absent. */
+  static fromJson(json: unknown): Article {
+    if (!isMap(json)) throw new TypeError("an article is not a map");
     const a = new Article();
-    a.articleId = text(json, "articleId");
-    a.coverUrl = text(json, "coverUrl");
-    a.articleDetailPageUrl = text(json, "articleDetailPageUrl");
-    a.isOnlyVideo = num(json, "isOnlyVideo");
-    a.readStatus = num(json, "readStatus");
-    const tags = json.tagNameList;
-    if (tags !== null && tags !== undefined && !Array.isArray(tags))
-      throw wrong("tagNameList", "a list", tags);
-    a.tagNameList = (tags as unknown[] | null | undefined) ?? null;
-    a.title = text(json, "title");
-    a.description = text(json, "description");
-    a.videoUrl = text(json, "videoUrl");
-    a.likeStatus = int(json, "likeStatus");
-    a.favoriteStatus = int(json, "favoriteStatus");
+    a.articleId = idText(json.articleId);
+    a.coverUrl = text(json.coverUrl);
+    a.articleDetailPageUrl = text(json.articleDetailPageUrl);
+    a.isOnlyVideo = num(json.isOnlyVideo);
+    a.tagNameList = Array.isArray(json.tagNameList)
+      ? json.tagNameList.filter((t): t is string => typeof t === "string")
+      : null;
+    a.title = text(json.title);
+    a.videoUrl = text(json.videoUrl);
+    a.readStatus = num(json.readStatus);
+    a.description = text(json.description);
+    a.likeStatus = num(json.likeStatus);
+    a.favoriteStatus = num(json.favoriteStatus);
     return a;
   }
 
-  toJson(): JsonMap {
+  toJson(): Record<string, unknown> {
     return {
       articleId: this.articleId,
       coverUrl: this.coverUrl,
+      articleDetailPageUrl: this.articleDetailPageUrl,
       isOnlyVideo: this.isOnlyVideo,
-      readStatus: this.readStatus,
       tagNameList: this.tagNameList,
       title: this.title,
-      description: this.description,
       videoUrl: this.videoUrl,
+      readStatus: this.readStatus,
+      description: this.description,
       likeStatus: this.likeStatus,
       favoriteStatus: this.favoriteStatus,
-      articleDetailPageUrl: this.articleDetailPageUrl,
     };
   }
 }
+
+const text = (v: unknown): string | null => (typeof v === "string" ? v : null);
+const num = (v: unknown): number | null =>
+  typeof v === "number" ? v : typeof v === "bigint" ? Number(v) : null;
+// Ids may come as numbers beyond 2^53 (bigint) or as texts.
+const idText = (v: unknown): string | null =>
+  typeof v === "string" ? v : typeof v === "number" || typeof v === "bigint" ? String(v) : null;

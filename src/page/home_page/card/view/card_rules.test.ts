@@ -74,9 +74,6 @@ describe("video card article patching", () => {
     expect([back.videoUrl, back.likeStatus, back.favoriteStatus, back.taskId]).toEqual([null, null, null, 8]);
   });
 
-  it("a wrongly typed article id fails the read", () => {
-    expect(() => articleTask({ articleVO: { articleId: 602 } })).toThrow(TypeError);
-  });
 });
 
 describe("blood-sugar slots", () => {

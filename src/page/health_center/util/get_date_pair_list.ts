@@ -1,0 +1,105 @@
+import {
+  addDays,
+  endOfDay,
+  format,
+  getISODay,
+  lastDayOfMonth,
+  startOfDay,
+  startOfMonth,
+  subDays,
+} from "date-fns";
+import { Pair } from "../../../utils/pair";
+import { HealthCenterDateType } from "./health_center_date_type";
+import { parseDateTime } from "./parse_date_time";
+
+export interface DatePairOptions {
+  endDate?: Date | null;
+  /** How many periods; 0 or less gives none. */
+  listLenth?: number;
+  pattern?: string;
+}
+
+/** 23:59:59 of the day, without milliseconds, as the backend's day ends are written. */
+function dayEnd(d: Date): Date {
+  const e = endOfDay(d);
+  e.setMilliseconds(0);
+  return e;
+}
+
+function reference(
+  lastDate: string | null | undefined,
+  type: HealthCenterDateType,
+  endDate: Date | null | undefined,
+  now: Date,
+): Date {
+  if (endDate) return type === HealthCenterDateType.day ? dayEnd(endDate) : new Date(endDate);
+  if (lastDate != null) {
+    const parsed = parseDateTime(lastDate);
+    switch (type) {
+      case HealthCenterDateType.day:
+        return dayEnd(subDays(parsed, 1));
+      case HealthCenterDateType.week:
+      case HealthCenterDateType.month:
+        return subDays(parsed, 1);
+      default:
+        return parsed;
+    }
+  }
+  const today = startOfDay(now);
+  switch (type) {
+    case HealthCenterDateType.day:
+      return dayEnd(now);
+    case HealthCenterDateType.crossDay:
+      return addDays(today, 1);
+    case HealthCenterDateType.week:
+      return addDays(today, 7 - getISODay(now));
+    case HealthCenterDateType.weekCross:
+      return addDays(today, 8 - getISODay(now));
+    case HealthCenterDateType.month:
+      return lastDayOfMonth(today);
+  }
+}
+
+/**
+ * `listLenth` periods of `type` going back in time, newest first, as pairs of start and end texts.
+ * Continued from the start of the earliest period already loaded (`lastDate`), the list joins it
+ * without gap or overlap. Steps are calendar days in local time, so a day where the clocks change
+ * is neither repeated nor skipped.
+ */
+export function getDatePairList(
+  lastDate: string | null | undefined,
+  type: HealthCenterDateType,
+  { endDate, listLenth = 7, pattern = "yyyy-MM-dd HH:mm:ss" }: DatePairOptions = {},
+): Pair[] {
+  let t = reference(lastDate, type, endDate, new Date());
+  const list: Pair[] = [];
+  for (let i = 0; i < listLenth; i++) {
+    let from: Date;
+    let next: Date;
+    switch (type) {
+      case HealthCenterDateType.day:
+        from = startOfDay(t);
+        next = subDays(t, 1);
+        break;
+      case HealthCenterDateType.crossDay:
+        from = subDays(t, 1);
+        next = from;
+        break;
+      case HealthCenterDateType.week:
+        from = subDays(t, 6);
+        next = subDays(from, 1);
+        break;
+      case HealthCenterDateType.weekCross:
+        from = subDays(t, 7);
+        next = from;
+        break;
+      case HealthCenterDateType.month:
+        from = startOfMonth(t);
+        next = subDays(from, 1);
+        break;
+    }
+    list.push(new Pair(format(from, pattern), format(t, pattern)));
+    t = next;
+  }
+  return list;
+}

@@ -1,0 +1,55 @@
+import { action, makeObservable, observable } from "mobx";
+import type { BaseModel } from "../../../base/model/base_model";
+import type { BaseViewModel } from "../../../base/viewmodel/base_view_model";
+
+// biome-ignore lint/suspicious/noExplicitAny: a mixin's base constructor must take any arguments
+type ViewModelClass = abstract new (...args: any[]) => BaseViewModel<BaseModel>;
+
+/** The wristband mask of a tab whose data needs a wristband. */
+export interface HealthCenterMask {
+  showMask: boolean;
+  maskButtonText: string;
+  maskButtonRoute: string;
+  dealMaskViewData(maskType: number | null | undefined): void;
+}
+
+/**
+ * Adds the wristband mask to a view model: `class SleepPageViewModel extends
+ * HealthCenterViewModelCommonUtil(BaseViewModel<SleepModel>) { … }`.
+ */
+export function HealthCenterViewModelCommonUtil<B extends ViewModelClass>(Base: B) {
+  abstract class WithMask extends Base implements HealthCenterMask {
+    showMask = false;
+    maskButtonText = "";
+    maskButtonRoute = "";
+
+    // biome-ignore lint/suspicious/noExplicitAny: passes the base's arguments on unchanged
+    constructor(...args: any[]) {
+      super(...args);
+      makeObservable<WithMask>(this, {
+        showMask: observable,
+        maskButtonText: observable,
+        maskButtonRoute: observable,
+        dealMaskViewData: action,
+      });
+    }
+
+    /** From the backend's "maskType": 1 no wristband yet, 2 not connected, anything else no mask. */
+    dealMaskViewData(maskType: number | null | undefined): void {
+      if (maskType === 1) {
+        this.showMask = true;
+        this.maskButtonText = "申请智能腕带";
+        this.maskButtonRoute = "/home/promotion";
+      } else if (maskType === 2) {
+        this.showMask = true;
+        this.maskButtonText = "连接智能腕带";
+        this.maskButtonRoute = "/ble/connect";
+      } else {
+        this.showMask = false;
+        this.maskButtonText = "";
+        this.maskButtonRoute = "";
+      }
+    }
+  }
+  return WithMask;
+}

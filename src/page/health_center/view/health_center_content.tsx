@@ -1,0 +1,423 @@
+import { action, makeObservable, observable } from "mobx";
+import type { ReactNode } from "react";
+import { BaseView, type BaseViewState } from "../../../base/view/base_view";
+import { ViewModelRegistry } from "../../../base/viewmodel/view_model_registry";
+import { BuildConfig } from "../../../config/build_config";
+import { type BleEvent, isBleEvent } from "../../../data/event/ble_event";
+import { type DataSyncEvent, isDataSyncEvent } from "../../../data/event/data_sync_event";
+import {
+  type HealthCenterEvent,
+  HealthCenterItem,
+  HeartTrendType,
+  isHealthCenterEvent,
+} from "../../../data/event/health_center_event";
+import { PageContainer } from "../../../platform/container/page_container";
+import { LazyPage } from "../../../route/lazy_page";
+import { BusName, EventBus, type Subscription } from "../../../utils/event_bus";
+import { KivMethodUtil } from "../../../utils/kiv_method_util";
+import { LoadingUtil } from "../../../utils/loading_util";
+import { print } from "../../../utils/log";
+import { ToastUtils } from "../../../utils/toast_utils";
+import { uploadHealthCenterSensorsC519 } from "../util/health_center_sensors";
+import { HealthCenterViewModel } from "../viewmodel/health_center_view_model";
+import type { KivSegmentedControlHandle } from "../widget/kiv_segmented_control";
+import { HealthCenterTabKeys, TabKey, type TabPageLifecycle } from "./health_center_tab";
+import { healthCenterTabs } from "./health_center_tabs";
+
+export const HEALTH_CENTER_TAG = "health_Center_Tag";
+
+/** What the health center needs of its segmented control's state. */
+export type SegmentedControlHandle = KivSegmentedControlHandle<number>;
+
+const BLE_ACTIONS = new Set([
+  "ble_action_connected",
+  "ble_action_connecting",
+  "ble_action_disconnect",
+  "ble_action_connect_fail",
+]);
+
+/** Sync status 3: the host's sync has finished. */
+const SYNC_DONE = 3;
+const PAGE_SHOW_DEBOUNCE_MS = 100;
+const TRACK_DELAY_MS = 230;
+
+const isHeartTrendType = (v: unknown): v is HeartTrendType =>
+  typeof v === "string" && (Object.values(HeartTrendType) as string[]).includes(v);
+
+/**
+ * The health center's content: the tab pages built on first selection and kept, the tab-switch
+ * and refresh protocol, the host's events forwarded to the tabs, the data-sync banner's values and
+ * the steward entry.
+ */
+export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
+  readonly viewModelType = HealthCenterViewModel;
+  override tag = HEALTH_CENTER_TAG;
+
+  /** Per page instance: a second health center reaches only its own tabs and control. */
+  readonly tabKeys = new HealthCenterTabKeys();
+  readonly segmentedKey = new TabKey<SegmentedControlHandle>();
+
+  readonly tabPages = new Map<number, ReactNode>();
+  currentIndex = 0;
+  /** The page the page view shows. */
+  shownPage = 0;
+  showDataSync = false;
+  syncStatus = 0;
+  syncDataName = "";
+  syncProgress = 0;
+  /** Arguments for a tab not built yet (only the sport tab takes any). */
+  readonly pendingTabArguments = new Map<number, Record<string, unknown>>();
+  pendingTrendType: HeartTrendType | null = null;
+  initialized = false;
+
+  /** A page show found the shown tab's state not there yet (its code still loading). */
+  private showRefreshPending: number | null = null;
+  private subscriptions: Subscription[] = [];
+  private pageShowTimer: ReturnType<typeof setTimeout> | null = null;
+  private trackTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly buildContentView: (content: HealthCenterContent) => ReactNode = () => null) {
+    super();
+    makeObservable<HealthCenterContent, "applySync">(this, {
+      shownPage: observable,
+      showDataSync: observable,
+      syncStatus: observable,
+      syncDataName: observable,
+      syncProgress: observable,
+      applySync: action,
+      jumpToPage: action,
+    });
+  }
+
+  buildViewModel(): HealthCenterViewModel {
+    return new HealthCenterViewModel(() => ToastUtils.showToast("成功添加健康管家"));
+  }
+
+  buildContent(): ReactNode {
+    return this.buildContentView(this);
+  }
+
+  override initState(_state: BaseViewState<HealthCenterViewModel>): void {
+    const bus = EventBus._getInstance();
+    this.subscriptions = [
+      bus.monitoring<BleEvent>(BusName.bleEvent, (e) => this.onBleEvent(e), isBleEvent),
+      bus.monitoring<HealthCenterEvent>(
+        BusName.healthCenterEvent,
+        (e) => this.onHealthCenterEvent(e),
+        isHealthCenterEvent,
+      ),
+      bus.monitoring<DataSyncEvent>(BusName.dataSyncEvent, (e) => this.onDataSyncEvent(e), isDataSyncEvent),
+    ];
+    this.tabKeys.byIndex.forEach((key, index) => {
+      key.onAttach = () => {
+        if (this.showRefreshPending !== index) return;
+        this.showRefreshPending = null;
+        // A tab whose code loads after the page was shown gets that show's refresh once it is there.
+        if (index === this.currentIndex) this.refreshOnPageShow(index);
+      };
+    });
+    // The page view shows page 0 from the start.
+    this.itemBuilder(0);
+    this.initialized = true;
+  }
+
+  override dispose(_state: BaseViewState<HealthCenterViewModel>): void {
+    print("ble# dispose");
+    for (const s of this.subscriptions) s.cancel();
+    for (const key of this.tabKeys.byIndex) key.onAttach = null;
+    this.subscriptions = [];
+    if (this.pageShowTimer) clearTimeout(this.pageShowTimer);
+    if (this.trackTimer) clearTimeout(this.trackTimer);
+    this.pageShowTimer = null;
+    this.trackTimer = null;
+  }
+
+  /** The page view needs page `i`. */
+  itemBuilder(i: number): ReactNode {
+    this.currentIndex = i;
+    return this.fetchWidget(i);
+  }
+
+  fetchWidget(index: number): ReactNode {
+    print(`${this.tag}  index == ${index}`);
+    const built = this.tabPages.get(index);
+    if (built !== undefined) return built;
+    const page = this.buildTab(index);
+    if (page === null) return null;
+    this.tabPages.set(index, page);
+    return page;
+  }
+
+  private buildTab(index: number): ReactNode {
+    const k = this.tabKeys;
+    switch (index) {
+      case 0:
+        return <LazyPage load={healthCenterTabs.diet} props={{ tabKey: k.diet }} />;
+      case 1: {
+        const pending = this.pendingTabArguments.get(1)?.scrollerToFreeExercise;
+        return (
+          <LazyPage
+            load={healthCenterTabs.sport}
+            props={{ tabKey: k.sport, scrollerToFreeExercise: typeof pending === "boolean" ? pending : null }}
+          />
+        );
+      }
+      case 2:
+        return <LazyPage load={healthCenterTabs.sleep} props={{ tabKey: k.sleep }} />;
+      case 3:
+        return (
+          <LazyPage
+            load={healthCenterTabs.heartRate}
+            props={{
+              tabKey: k.heartRate,
+              trendType: this.pendingTrendType,
+              needScrollerToTrendView: this.pendingTrendType !== null,
+            }}
+          />
+        );
+      case 4:
+        return <LazyPage load={healthCenterTabs.medicine} props={{ tabKey: k.medicine }} />;
+      default:
+        return null;
+    }
+  }
+
+  private isBuilt(index: number): boolean {
+    return this.tabPages.has(index);
+  }
+
+  /** The tab's `BaseViewState` show and hide, for the tabs that have one (diet, sport, medicine). */
+  private getStateWithIndex(index: number): TabPageLifecycle | null {
+    if (!this.isBuilt(index)) return null;
+    switch (index) {
+      case 0:
+        return this.tabKeys.diet.currentState;
+      case 1:
+        return this.tabKeys.sport.currentState;
+      case 4:
+        return this.tabKeys.medicine.currentState;
+      default:
+        return null;
+    }
+  }
+
+  /** A segment was activated; only a user's tap is recorded. */
+  onSegmentTapped(key: number, isUserTap: boolean): void {
+    if (!isUserTap) return;
+    uploadHealthCenterSensorsC519("顶部tab", 0, this.viewModel?.tabNames.get(key) ?? "", { iconRank: key });
+  }
+
+  /** The segmented control's selection changed, or a request brought arguments for a tab. */
+  onValueChanged(key: number, args: Record<string, unknown> | null | undefined): void {
+    const k = this.tabKeys;
+    if (!this.isBuilt(key)) {
+      if (args && Object.keys(args).length > 0) {
+        if (key === 3) {
+          this.pendingTrendType = isHeartTrendType(args.trendType) ? args.trendType : null;
+        } else if (key === 1) {
+          const v = args.scrollerToFreeExercise;
+          this.pendingTabArguments.set(1, { scrollerToFreeExercise: typeof v === "boolean" ? v : null });
+        }
+      }
+    } else if (key === 3) {
+      k.heartRate.currentState?.onPageShow({ needScrollerToTrendView: args?.trendType != null });
+    } else if (key === 1) {
+      if (args?.scrollerToFreeExercise === true) k.sport.currentState?.scrollerToFreeExercise();
+    }
+    this.jumpToPage(key);
+  }
+
+  /** Moves the page view without animation: reports the page, then builds it if it never was. */
+  jumpToPage(key: number): void {
+    if (key === this.shownPage || key < 0 || key >= HealthCenterContent.tabCount) return;
+    this.onPageChanged(key);
+    this.shownPage = key;
+    this.itemBuilder(key);
+  }
+
+  static readonly tabCount = 5;
+
+  onPageChanged(index: number): void {
+    if (index !== this.currentIndex) {
+      this.getStateWithIndex(this.currentIndex)?.onPageHide();
+      this.getStateWithIndex(index)?.onPageShow();
+    }
+    this.currentIndex = index;
+    this.setShowDataSync(index !== 0);
+    if (this.isBuilt(index)) this.refreshTab(index);
+  }
+
+  private setShowDataSync(v: boolean): void {
+    action(() => {
+      this.showDataSync = v;
+    })();
+  }
+
+  private refreshTab(index: number): void {
+    const k = this.tabKeys;
+    switch (index) {
+      case 0:
+        k.diet.currentState?.refreshDiet();
+        return;
+      case 1:
+        k.sport.currentState?.refreshSport();
+        return;
+      case 2:
+        k.sleep.currentState?.refreshSleep();
+        return;
+      case 3:
+        k.heartRate.currentState?.refreshHeartRate();
+        return;
+      case 4:
+        k.medicine.currentState?.refreshMedicine();
+        return;
+    }
+  }
+
+  onHealthCenterEvent(event: HealthCenterEvent): void {
+    const control = this.segmentedKey.currentState;
+    if (!control) return;
+    const index = event.item as number;
+    if (event.item === HealthCenterItem.sport || event.item === HealthCenterItem.heartRate) {
+      control.moveToItem(index, event.params ?? undefined);
+    } else {
+      control.moveToItem(index);
+    }
+  }
+
+  onBleEvent(event: BleEvent): void {
+    if (!BLE_ACTIONS.has(event.action)) return;
+    const sleep = this.isBuilt(2) ? this.tabKeys.sleep.currentState : null;
+    sleep?.refreshSleep({ isbleStatusChanged: true });
+    sleep?.refreshBle();
+    const heart = this.isBuilt(3) ? this.tabKeys.heartRate.currentState : null;
+    heart?.refreshHeartRate({ isbleStatusChanged: true });
+    heart?.refreshBle();
+  }
+
+  onDataSyncEvent(event: DataSyncEvent): void {
+    this.applySync(event);
+    print(`#dataSyncEvent ${this.syncStatus}---${this.syncProgress}`);
+    if (event.syncStatus !== SYNC_DONE) return;
+    const index = this.currentIndex;
+    if (!this.isBuilt(index)) return;
+    if (index === 1) this.tabKeys.sport.currentState?.refreshSport();
+    else if (index === 2) this.tabKeys.sleep.currentState?.refreshSleep();
+    else if (index === 3) this.tabKeys.heartRate.currentState?.refreshHeartRate();
+  }
+
+  private applySync(event: DataSyncEvent): void {
+    this.syncStatus = event.syncStatus ?? SYNC_DONE;
+    this.syncDataName = event.dataName ?? "";
+    this.syncProgress = event.progress ?? 0;
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    if (this.initialized && this.isBuilt(this.currentIndex)) {
+      if (this.tabStateThere(this.currentIndex)) this.refreshOnPageShow(this.currentIndex);
+      else this.showRefreshPending = this.currentIndex;
+    }
+    KivMethodUtil.instance.showTableBar(true);
+    const vm = ViewModelRegistry.instance.find(HealthCenterViewModel, HEALTH_CENTER_TAG);
+    if (vm && vm.stewardState !== 1) void vm.queryHasAddHealthSteward();
+    if (this.pageShowTimer) clearTimeout(this.pageShowTimer);
+    this.pageShowTimer = setTimeout(() => {
+      this.pageShowTimer = null;
+      this.track();
+    }, PAGE_SHOW_DEBOUNCE_MS);
+  }
+
+  private tabStateThere(index: number): boolean {
+    return this.tabKeys.byIndex[index]?.currentState != null;
+  }
+
+  private refreshOnPageShow(index: number): void {
+    const k = this.tabKeys;
+    switch (index) {
+      case 0:
+        k.diet.currentState?.refreshDiet();
+        break;
+      case 1:
+        k.sport.currentState?.refreshSport();
+        break;
+      case 2:
+        k.sleep.currentState?.refreshSleep();
+        k.sleep.currentState?.refreshBle();
+        break;
+      case 3:
+        k.heartRate.currentState?.refreshHeartRate();
+        k.heartRate.currentState?.refreshBle();
+        k.heartRate.currentState?.onPageShow();
+        break;
+      case 4:
+        k.medicine.currentState?.refreshMedicine();
+        break;
+    }
+  }
+
+  /** Sends the page-view record 230 ms on, reading the tab shown and its mask then. */
+  private track(): void {
+    if (this.trackTimer) clearTimeout(this.trackTimer);
+    this.trackTimer = setTimeout(() => {
+      this.trackTimer = null;
+      const vm = ViewModelRegistry.instance.find(HealthCenterViewModel, HEALTH_CENTER_TAG);
+      KivMethodUtil.instance.track("v_pageView_537", "", {
+        params: {
+          page_title: "健康中心",
+          tab_name: vm?.tabNames.get(this.currentIndex) ?? "",
+          if_mask: this.shownTabMask() ? "是" : "否",
+        },
+      });
+    }, TRACK_DELAY_MS);
+  }
+
+  private shownTabMask(): boolean {
+    if (!this.isBuilt(this.currentIndex)) return false;
+    const k = this.tabKeys;
+    switch (this.currentIndex) {
+      case 0:
+        return k.diet.currentState?.noDietPlan ?? false;
+      case 1:
+        return k.sport.currentState?.showMask ?? false;
+      case 2:
+        return k.sleep.currentState?.showMask ?? false;
+      case 3:
+        return k.heartRate.currentState?.showMask ?? false;
+      case 4:
+        return k.medicine.currentState?.showMask ?? false;
+      default:
+        return false;
+    }
+  }
+
+  /** Tap on the steward button: ask whether the steward is added, then open its dialog or the add page. */
+  onStewardTap(): void {
+    const vm = this.viewModel;
+    if (!vm) return;
+    LoadingUtil.show();
+    void vm.queryHasAddHealthSteward({
+      success: (added) => {
+        if (added) {
+          void PageContainer.instance.push(
+            "/flutter/native_custom_dialog",
+            { pageName: "HealthCenterStewardAlertView", isPresent: true, isAnimated: false },
+            { withContainer: BuildConfig.instance.withContainer, opaque: false },
+          );
+        } else {
+          void PageContainer.instance.push("/health/addAssistant", {});
+        }
+        LoadingUtil.hide();
+      },
+      failure: () => LoadingUtil.hide(),
+    });
+    KivMethodUtil.instance.track("c_pageClick_519", "", {
+      params: {
+        page_title: "健康中心页",
+        module_name: "顶部右侧",
+        module_rank: 2,
+        icon_name: "添加健康管家",
+      },
+    });
+  }
+}

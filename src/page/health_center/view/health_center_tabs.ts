@@ -1,0 +1,28 @@
+import type { ComponentType } from "react";
+import type {
+  DietTabProps,
+  HeartRateTabProps,
+  MedicineTabProps,
+  SleepTabProps,
+  SportTabProps,
+} from "./health_center_tab";
+
+/**
+ * The health center's tab pages, each loaded on its first selection. A tab's issue plugs its page
+ * in by replacing its one line with a loader of its page component, which takes the props named
+ * here and implements the state of `health_center_tab.ts` on its key, for example:
+ *   sport: () => import("../sport").then((m) => m.HealthCenterSportPage),
+ */
+export const healthCenterTabs: {
+  diet: () => Promise<ComponentType<DietTabProps>>;
+  sport: () => Promise<ComponentType<SportTabProps>>;
+  sleep: () => Promise<ComponentType<SleepTabProps>>;
+  heartRate: () => Promise<ComponentType<HeartRateTabProps>>;
+  medicine: () => Promise<ComponentType<MedicineTabProps>>;
+} = {
+  diet: () => import("./health_center_tab_placeholder").then((m) => m.DietTabPlaceholder),
+  sport: () => import("./health_center_tab_placeholder").then((m) => m.SportTabPlaceholder),
+  sleep: () => import("./health_center_tab_placeholder").then((m) => m.SleepTabPlaceholder),
+  heartRate: () => import("./health_center_tab_placeholder").then((m) => m.HeartRateTabPlaceholder),
+  medicine: () => import("./health_center_tab_placeholder").then((m) => m.MedicineTabPlaceholder),
+};

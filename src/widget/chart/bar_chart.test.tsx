@@ -1,0 +1,53 @@
+import { fireEvent, render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { BarChart } from "./bar_chart";
+import type { ChartTouchEvent } from "./chart_types";
+
+// 142 wide with 42 reserved on the left: a plot of 100, two groups spaced around at 25 and 75.
+function chart(onTouch: (e: ChartTouchEvent) => void) {
+  return render(
+    <BarChart
+      width={142}
+      height={128}
+      minY={0}
+      maxY={100}
+      alignment="spaceAround"
+      leftTitles={{ reserved: 42, interval: 50, build: (v) => `${v}` }}
+      bottomTitles={{ reserved: 28, build: (x) => ["周一", "周二"][x] ?? "" }}
+      groups={[
+        { x: 0, rods: [{ fromY: 0, toY: 50, width: 10, color: 0xffff7d19 }] },
+        { x: 1, rods: [{ fromY: 0, toY: 100, width: 10, color: 0xffff7d19 }] },
+      ]}
+      onTouch={onTouch}
+    />,
+  );
+}
+
+describe("bar chart touches", () => {
+  it("reports the hit group and its rod's centre in the chart's coordinates, reserved band included", () => {
+    const events: ChartTouchEvent[] = [];
+    const { container } = chart((e) => events.push(e));
+    const svg = container.querySelector("svg") as SVGSVGElement;
+    // jsdom lays nothing out: client coordinates are the chart's own.
+    fireEvent.pointerDown(svg, { clientX: 42 + 75, clientY: 10 });
+    fireEvent.pointerMove(svg, { clientX: 42 + 25, clientY: 10, buttons: 1 });
+    fireEvent.pointerUp(svg, { clientX: 42 + 25, clientY: 90 });
+    expect(events.map((e) => [e.kind, e.groupIndex, e.rodCenterX])).toEqual([
+      ["down", 1, 117],
+      // above the half-high bar of the first day: no hit
+      ["move", -1, 0],
+      ["up", 0, 67],
+    ]);
+  });
+
+  it("claims its taps, so touching it posts no page tap", () => {
+    const { container } = chart(() => {});
+    expect(container.querySelector("svg")?.matches("[data-claims-tap]")).toBe(true);
+  });
+
+  it("asks the titles at their values and draws the non-empty ones", () => {
+    const { container } = chart(() => {});
+    const texts = [...container.querySelectorAll("[data-title]")].map((t) => t.textContent);
+    expect(texts).toEqual(["0", "50", "100", "周一", "周二"]);
+  });
+});

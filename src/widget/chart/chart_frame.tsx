@@ -1,0 +1,201 @@
+import type { ScaleLinear } from "d3-scale";
+import { type CSSProperties, type ReactNode, useRef } from "react";
+import { argb } from "../../style/argb";
+import { crisp, titleValues, valueScale } from "./chart_geometry";
+import { chartPointerHandlers, useDevicePixelRatio, useElementWidth } from "./chart_hooks";
+import type { ChartTouchKind, HorizontalLine, SideTitles } from "./chart_types";
+
+const TITLE_COLOR = 0xff9199a8;
+
+/** What a chart's marks are drawn into: the plot's size and its value scale. */
+export interface Plot {
+  width: number;
+  height: number;
+  y: ScaleLinear<number, number>;
+  dpr: number;
+}
+
+/** What every framed chart takes: its size, value range, titles, lines and test id. */
+export type FrameSettings = Pick<
+  ChartFrameProps,
+  "width" | "height" | "minY" | "maxY" | "leftTitles" | "bottomTitles" | "lines" | "top" | "testId"
+>;
+
+/** The frame settings out of a chart's props. */
+export function frameSettings(p: FrameSettings): FrameSettings {
+  const { width, height, minY, maxY, leftTitles, bottomTitles, lines, top, testId } = p;
+  return { width, height, minY, maxY, leftTitles, bottomTitles, lines, top, testId };
+}
+
+export interface ChartFrameProps {
+  /** Width of the whole chart; by default the width of its parent. */
+  width?: number;
+  height: number;
+  minY: number;
+  maxY: number;
+  leftTitles?: SideTitles;
+  bottomTitles?: SideTitles;
+  /** Where the bottom titles stand: the x value asked for and its place in the plot. */
+  bottomAt?: (plot: Plot) => { value: number; x: number }[];
+  lines?: HorizontalLine[];
+  /** Space kept free above the plot. */
+  top?: number;
+  testId?: string;
+  /** A pointer report in plot coordinates (the reserved bands left of and above the plot taken off). */
+  onPointer?: (kind: ChartTouchKind, x: number, y: number, plot: Plot) => void;
+  children: (plot: Plot) => ReactNode;
+}
+
+/**
+ * The frame the bar and line charts share: an SVG as wide as its parent with the left and bottom
+ * title bands, the horizontal lines behind the marks and the pointer reports. Marks may run past the
+ * plot (a background rod above the top): nothing is clipped.
+ */
+export function ChartFrame(props: ChartFrameProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(host, props.width);
+  const dpr = useDevicePixelRatio();
+  const left = props.leftTitles?.reserved ?? 0;
+  const top = props.top ?? 0;
+  const bottom = props.bottomTitles?.reserved ?? 0;
+  const plot: Plot = {
+    width: Math.max(0, width - left),
+    height: Math.max(0, props.height - top - bottom),
+    y: valueScale(props.minY, props.maxY, Math.max(0, props.height - top - bottom)),
+    dpr,
+  };
+  const handlers = props.onPointer
+    ? chartPointerHandlers((kind, x, y) => props.onPointer?.(kind, x - left, y - top, plot))
+    : {};
+  return (
+    <div
+      ref={host}
+      style={{ position: "relative", width: props.width ?? "100%", height: props.height }}
+      data-chart={props.testId}
+    >
+      {/* Titles are HTML over the SVG: SVG text lays out many times slower, which shows as a long task per page built. */}
+      {width > 0 && props.leftTitles && (
+        <LeftTitles
+          titles={props.leftTitles}
+          plot={plot}
+          min={props.minY}
+          max={props.maxY}
+          left={left}
+          top={top}
+        />
+      )}
+      {width > 0 && props.bottomTitles && props.bottomAt && (
+        <BottomTitles
+          titles={props.bottomTitles}
+          plot={plot}
+          at={props.bottomAt(plot)}
+          left={left}
+          top={top}
+        />
+      )}
+      {width > 0 && (
+        <svg
+          width={width}
+          height={props.height}
+          style={{ display: "block", overflow: "visible", touchAction: "pan-y" }}
+          data-claims-tap={props.onPointer ? "" : undefined}
+          {...handlers}
+        >
+          <g transform={`translate(${left},${top})`}>
+            {props.lines?.map((l) => {
+              const w = l.width ?? 1;
+              const y = crisp(plot.y(l.y), w, dpr);
+              return (
+                <line
+                  key={`line-${l.y}`}
+                  data-line={l.y}
+                  x1={0}
+                  x2={plot.width}
+                  y1={y}
+                  y2={y}
+                  stroke={argb(l.color)}
+                  strokeWidth={w}
+                  shapeRendering="crispEdges"
+                />
+              );
+            })}
+            {props.children(plot)}
+          </g>
+        </svg>
+      )}
+    </div>
+  );
+}
+
+function textStyle(t: SideTitles): CSSProperties {
+  return {
+    position: "absolute",
+    color: argb(t.color ?? TITLE_COLOR),
+    fontSize: t.fontSize ?? 11,
+    lineHeight: t.lineHeight ?? 1.2,
+    whiteSpace: "pre",
+    pointerEvents: "none",
+  };
+}
+
+interface TitlesAt {
+  titles: SideTitles;
+  plot: Plot;
+  left: number;
+  top: number;
+}
+
+function LeftTitles({ titles, plot, min, max, left, top }: TitlesAt & { min: number; max: number }) {
+  const values = titleValues(min, max, titles.interval ?? (max - min) / 5);
+  const space = titles.space ?? 8;
+  const style = textStyle(titles);
+  return (
+    <div data-titles="left">
+      {values.map((v) => {
+        const text = titles.build(v);
+        if (!text) return null;
+        return (
+          <span
+            key={v}
+            data-title=""
+            style={{
+              ...style,
+              right: `calc(100% - ${left - space}px)`,
+              top: top + plot.y(v),
+              transform: "translateY(-50%)",
+            }}
+          >
+            {text}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+function BottomTitles({ titles, plot, at, left, top }: TitlesAt & { at: { value: number; x: number }[] }) {
+  const space = titles.space ?? 8;
+  const style = textStyle(titles);
+  return (
+    <div data-titles="bottom">
+      {at.map(({ value, x }) => {
+        const text = titles.build(value);
+        if (!text) return null;
+        return (
+          <span
+            key={`${value}-${x}`}
+            data-title=""
+            style={{
+              ...style,
+              left: left + x,
+              top: top + plot.height + space,
+              transform: "translateX(-50%)",
+            }}
+          >
+            {text}
+          </span>
+        );
+      })}
+    </div>
+  );
+}

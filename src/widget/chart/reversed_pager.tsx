@@ -1,0 +1,107 @@
+import type { EmblaCarouselType } from "embla-carousel";
+import useEmblaCarousel from "embla-carousel-react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type LoadOlderPages, PagedList, startsWith } from "./paged_list";
+
+export interface ReversedPagerProps<T> {
+  /** Page 0 is the newest. The pager keeps its own copy. */
+  pages: readonly T[];
+  height: number;
+  renderPage: (page: T, index: number) => ReactNode;
+  initialPage?: number;
+  /** Told the index the user turned to. */
+  onPageChanged?: (index: number) => void;
+  /** Told when a drag starts, before any loading. */
+  onDragStart?: () => void;
+  /** Asked for pages older than the last (its index given); a non-empty answer is appended. */
+  loadMore?: LoadOlderPages<T>;
+  /** Load on a page change to one of the last `loadAhead` pages (1, the default: the oldest only). */
+  loadAhead?: number;
+  /** Asked when a drag begins: false keeps the pages still (a finger holding a bar). */
+  canDrag?: () => boolean;
+  /** Whether the owner's new list still shows the same data (default: it begins the pages shown). */
+  isSamePages?: (shown: readonly T[], next: readonly T[]) => boolean;
+  testId?: string;
+}
+
+/**
+ * A horizontal pager laid out in reverse: page 0, the newest, at the right; swiping right brings
+ * older pages. Near the oldest page it asks `loadMore`, one request at a time; a failure is logged
+ * and the next swipe asks again.
+ *
+ * ```tsx
+ * <ReversedPager pages={weeks} height={200} loadAhead={2} loadMore={(last) => vm.loadOlder(last)}
+ *   onPageChanged={(i) => { clearPick(); vm.onPage(i); }} canDrag={() => !holding.current}
+ *   renderPage={(week) => <BarChart … />} />
+ * ```
+ */
+export function ReversedPager<T>(props: ReversedPagerProps<T>) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // Only the shown page and its neighbours are built: a swipe builds one chart, not all of them.
+  const [shown, setShown] = useState(props.initialPage ?? 0);
+  const [list] = useState(() => new PagedList<T>(props.pages, () => rerender()));
+  const latest = useRef(props);
+  latest.current = props;
+  const [viewport, api] = useEmblaCarousel({
+    direction: "rtl",
+    startIndex: props.initialPage ?? 0,
+    containScroll: false,
+    skipSnaps: false,
+    watchDrag: () => latest.current.canDrag?.() ?? true,
+  });
+
+  // A new list from the owner: keep the pages when they are the same, otherwise start over at the
+  // initial page once the new pages are laid out.
+  const resetTo = useRef<number | null>(null);
+  useEffect(() => {
+    if (list.replace(props.pages, props.isSamePages ?? startsWith)) resetTo.current = props.initialPage ?? 0;
+  }, [props.pages, props.isSamePages, props.initialPage, list]);
+  useEffect(() => {
+    if (resetTo.current === null || !api) return;
+    const page = resetTo.current;
+    resetTo.current = null;
+    api.reInit();
+    api.scrollTo(page, true);
+    setShown(page);
+  });
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = (e: EmblaCarouselType) => {
+      const index = e.selectedScrollSnap();
+      setShown(index);
+      const p = latest.current;
+      p.onPageChanged?.(index);
+      if (list.isNearEnd(index, p.loadAhead ?? 1)) void list.loadMore(p.loadMore);
+    };
+    const onPointerDown = (e: EmblaCarouselType) => {
+      const p = latest.current;
+      p.onDragStart?.();
+      if (list.isNearEnd(e.selectedScrollSnap(), 1)) void list.loadMore(p.loadMore);
+    };
+    api.on("select", onSelect);
+    api.on("pointerDown", onPointerDown);
+    return () => {
+      api.off("select", onSelect);
+      api.off("pointerDown", onPointerDown);
+    };
+  }, [api, list]);
+
+  return (
+    <div
+      ref={viewport}
+      dir="rtl"
+      style={{ overflow: "hidden", height: props.height }}
+      data-pager={props.testId}
+    >
+      <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+        {list.pages.map((page, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page's place is its identity; older pages only append
+          <div key={i} dir="ltr" data-page={i} style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
+            {Math.abs(i - shown) <= 1 ? props.renderPage(page, i) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
