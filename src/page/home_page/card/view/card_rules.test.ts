@@ -73,7 +73,6 @@ describe("video card article patching", () => {
     expect(back.articleVO?.toJson()).toEqual(task.articleVO?.toJson());
     expect([back.videoUrl, back.likeStatus, back.favoriteStatus, back.taskId]).toEqual([null, null, null, 8]);
   });
-
 });
 
 describe("blood-sugar slots", () => {
