@@ -2,8 +2,8 @@ import { action, type IObservableValue, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { BusName, EventBus, isTextOrNothing, type Subscription } from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import type { TimeCountDownUtil } from "../../../../utils/time_count_down_util";
 import { Tuple } from "../../../../utils/tuple";
-import type { TimeCountDownUtil } from "../../../health_center/viewmodel/medicine/time_count_down_util";
 import { HomeBaseCardPageModel } from "../../model/home_base_card_page_model";
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
 import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
@@ -53,9 +53,8 @@ export class BaseCardViewModel<
   clickScheme: string | null = null;
   eventBusController: Subscription | null = null;
   countDownUtil: TimeCountDownUtil | null = null;
-  /** One-shot delays of the card; they end when the view model closes. */
-  protected readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
+  /** Card kinds name themselves with their own tag. */
+  override readonly tag: string = "BaseCardViewModel";
   constructor(
     readonly cardTaskCallback: CardTaskCallback,
     readonly serialId: string,
@@ -83,8 +82,6 @@ export class BaseCardViewModel<
     this.eventBusController?.cancel();
     this.eventBusController = null;
     this.countDownUtil?.dispose();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     if (BaseCardViewModel.lastPressed === this) BaseCardViewModel.lastPressed = null;
     super.onClose();
   }

@@ -9,9 +9,9 @@ import { BusName, EventBus, type Subscription } from "../../../../utils/event_bu
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { SPUtils } from "../../../../utils/sp_utils";
+import { TimeCountDownUtil } from "../../../../utils/time_count_down_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import type { Tuple } from "../../../../utils/tuple";
-import { TimeCountDownUtil } from "../../../health_center/viewmodel/medicine/time_count_down_util";
 import { HealthGoalEntity } from "../../model/health_goal_entity";
 import { HomeJson } from "../../model/home_json";
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
@@ -45,6 +45,7 @@ export const COMMON_CARD_ACTIONS = [
  * plan), the medicine countdown and the wristband wear check.
  */
 export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTaskEntity> {
+  override readonly tag: string = "CommonCardPageViewModel";
   bleSubscription: Subscription | null = null;
 
   constructor(
@@ -227,12 +228,11 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     if (clicked !== true) {
       void PageContainer.instance.push("/home/page?tabIndex=1", undefined, options);
       const t = setTimeout(() => {
-        this.timers.delete(t);
         const bus = EventBus._getInstance();
         bus.register(BusName.healthCenterEvent);
         bus.post(BusName.healthCenterEvent, new HealthCenterEvent(HealthCenterItem.diet));
       }, 200);
-      this.timers.add(t);
+      this.disposeBag.add(() => clearTimeout(t));
     } else {
       void PageContainer.instance.push("/flutter/diet/score", undefined, options);
     }
