@@ -5,6 +5,7 @@ import { healthCenterRoutes } from "./routes/health_center";
 import { homeRoutes } from "./routes/home";
 import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
+import { sportHistoryRoutes } from "./routes/sport_history";
 import { stepsRoutes } from "./routes/steps";
 
 /** Every feature's endpoints; a feature adds its module here. */
@@ -16,4 +17,5 @@ export const featureRoutes: RouteModule[] = [
   hbalcRoutes,
   bloodPressureRoutes,
   stepsRoutes,
+  sportHistoryRoutes,
 ];

@@ -149,7 +149,10 @@ export const routeEntries = {
     { kind: "cached" },
     lazyPage(() => import("../page/home_page").then((m) => m.HomeTabPage)),
   ),
-  "/flutter/health/sport_history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/sport_history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.SportHistoryPage())),
+  ),
   "/flutter/native_dialog": entry(
     {
       kind: "plain",
