@@ -34,7 +34,7 @@ interface Session {
 
 /** A day's sessions in minutes of the day: wristband wear most days, a course some days, a walk some evenings. */
 function sessions(day: number, today: number): Session[] {
-  if (day > today || noise(day, 1) < 0.12) return [];
+  if (day > today || (day < today && noise(day, 1) < 0.12)) return [];
   const out: Session[] = [];
   out.push({
     from: 7 * 60 + Math.round(noise(day, 2) * 50),
