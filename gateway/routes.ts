@@ -5,6 +5,7 @@ import { healthCenterRoutes } from "./routes/health_center";
 import { homeRoutes } from "./routes/home";
 import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
+import { sportRoutes } from "./routes/sport";
 
 /** Every feature's endpoints; a feature adds its module here. */
 export const featureRoutes: RouteModule[] = [
@@ -14,4 +15,5 @@ export const featureRoutes: RouteModule[] = [
   shareRoutes,
   hbalcRoutes,
   bloodPressureRoutes,
+  sportRoutes,
 ];
