@@ -66,8 +66,10 @@ describe("HealthCenterSportPageViewModel mask", () => {
   ] as const)("schedule %s, maskType %s, phone %s", async (schedule, maskType, phone, shown, text, route) => {
     start(phone);
     await variant({ scheduleStateType: schedule, maskType });
-    vm.fetchSportPageData();
-    await vi.waitFor(() => expect(vm.layoutState).toBe(KivLayoutState.content));
+    // The second reply reads the phone's state that the first query stored.
+    await vm.fetchSportPageData();
+    await vm.fetchSportPageData();
+    expect(vm.layoutState).toBe(KivLayoutState.content);
     expect([vm.showMask, vm.maskButtonText, vm.maskButtonRoute]).toEqual([shown, text, route]);
   });
 });
