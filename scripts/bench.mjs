@@ -21,3 +21,4 @@ step("npx", ["tsx", "scripts/bench_health_center.ts"]);
 step("npx", ["tsx", "scripts/bench_json.ts"]);
 step("npx", ["tsx", "scripts/bench_home.ts"]);
 step("npx", ["tsx", "scripts/bench_blood_records.ts"]);
+step("npx", ["tsx", "scripts/bench_sport.ts"]);
