@@ -100,20 +100,22 @@ describe("sport tab", () => {
     const { page, host } = await openSportTab();
     await page.getByTestId("sport-free").waitFor();
     await page.waitForTimeout(300);
+    expect(await page.getByTestId("sport-list").evaluate((el) => el.scrollTop)).toBe(0);
     await host.sendEvent(EVENTS, {
       event: "healthCenterEvent",
       action: "go2Sport",
       actionMap: '{"scrollerToFreeExercise":true}',
     });
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const list = document.querySelector('[data-testid="sport-list"]')!;
-          const free = document.querySelector('[data-testid="sport-free"]')!;
-          return Math.round(free.getBoundingClientRect().top - list.getBoundingClientRect().top);
-        }),
-      )
-      .toBeLessThan(5);
+    // The section's top, or as far as the list goes when the section is near its end.
+    const gap = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('[data-testid="sport-list"]')!;
+        const free = document.querySelector('[data-testid="sport-free"]')!;
+        const top = free.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+        const target = Math.min(top, list.scrollHeight - list.clientHeight);
+        return Math.round(Math.abs(target - list.scrollTop));
+      });
+    await expect.poll(gap).toBeLessThan(2);
     await screenshot(page, "sport-tab-scrolled-to-free-training");
     await page.close();
   });
