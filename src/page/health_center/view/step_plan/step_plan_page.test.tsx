@@ -1,10 +1,15 @@
 import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ScriptedHost } from "../../../../platform/channel/scripted_host";
 import { ContainerApp } from "../../../../platform/container/container_app";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { RouteMap } from "../../../../route/route_application";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+
+// The page code loads lazily; load it once up front so no test waits on a cold import.
+beforeAll(async () => {
+  await import("../../index");
+}, 30_000);
 
 beforeEach(() => {
   new ScriptedHost({
