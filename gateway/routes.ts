@@ -5,6 +5,7 @@ import { healthCenterRoutes } from "./routes/health_center";
 import { homeRoutes } from "./routes/home";
 import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
+import { sportRoutes } from "./routes/sport";
 import { sportHistoryRoutes } from "./routes/sport_history";
 import { stepsRoutes } from "./routes/steps";
 
@@ -18,4 +19,5 @@ export const featureRoutes: RouteModule[] = [
   bloodPressureRoutes,
   stepsRoutes,
   sportHistoryRoutes,
+  sportRoutes,
 ];

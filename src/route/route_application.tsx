@@ -213,7 +213,7 @@ export const routeEntries = {
       kind: "page",
       args: { curTarget: Arg.text("--"), finalTarget: Arg.text("--"), pageFrom: Arg.textOrNull() },
     },
-    NOT_BUILT,
+    lazyView(() => import("../page/health_center").then((m) => (a) => new m.StepPlanPage(a))),
   ),
   "/flutter/NativeTransparentView": entry(
     {
