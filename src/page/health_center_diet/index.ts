@@ -1,0 +1,1 @@
+export { HealthCenterDietTab } from "./view/diet_tab_page";
