@@ -26,6 +26,7 @@ export const cachedRoute =
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
 const loadHealthCenterPage = () => import("../page/health_center").then((m) => m.HealthCenterPage);
+const loadDiet = () => import("../page/health_center_diet");
 
 /**
  * The module's pages by route name. Exact, case-sensitive names; a name missing here opens as a
@@ -44,6 +45,23 @@ export const RouteMap = {
       // The page takes no arguments.
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadHealthCenterPage} props={{}} />;
+    }),
+    "flutter/health/center/diet": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={() => loadDiet().then((m) => m.DietHistoryPageView)} props={{}} />;
+    }),
+    "/flutter/healthCenter/DietScoreExplainPage": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={() => loadDiet().then((m) => m.DietScoreExplainPageView)} props={{}} />;
+    }),
+    "/flutter/diet/day_record_page": pageRoute((s) => {
+      const a = RouteArgs.of(s.name, s.arguments);
+      const props = { beginDay: a.requiredText("beginDay"), endDay: a.requiredText("endDay") };
+      return <LazyPage load={() => loadDiet().then((m) => m.DietDayRecordListPageView)} props={props} />;
+    }),
+    "/flutter/diet/week_suggest_page": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={() => loadDiet().then((m) => m.DietWeekSuggestPageView)} props={{}} />;
     }),
     "/flutter/native_dialog": nativeDialogRoute,
     "/flutter/native_custom_dialog": nativeCustomDialogRoute,
