@@ -18,7 +18,10 @@ describe("the diet recording readers", () => {
     ["a band that is a text", () => DietScoreEntity.fromJson({ scoreSegment: "good" })],
     ["a unit value as a text", () => FoodUnit.fromJson({ unitValue: "100" })],
     ["a page without its total", () => DietPage.fromJson({ size: 1, current: 1, pages: 1 })],
-    ["a page whose records hold a number", () => DietPage.fromJson({ size: 1, total: 1, current: 1, pages: 1, records: [1] })],
+    [
+      "a page whose records hold a number",
+      () => DietPage.fromJson({ size: 1, total: 1, current: 1, pages: 1, records: [1] }),
+    ],
   ])("fail on %s", (_, read) => {
     expect(read).toThrow(TypeError);
   });
@@ -32,24 +35,50 @@ describe("the diet recording readers", () => {
   });
 
   it("turn every ingredient into its text, whatever its kind", () => {
-    expect(DietReferenceEntity.fromJson({ materialList: ["米", 2, true] }).materialList).toEqual(["米", "2", "true"]);
+    expect(DietReferenceEntity.fromJson({ materialList: ["米", 2, true] }).materialList).toEqual([
+      "米",
+      "2",
+      "true",
+    ]);
   });
 
   it("keep a long id exact from the answer to the JSON text handed on", () => {
-    const entity = DietEntity.fromJson(parseJson('{"id":1014313005197303808,"foodCount":1.0,"foodUnit":"份"}'));
+    const entity = DietEntity.fromJson(
+      parseJson('{"id":1014313005197303808,"foodCount":1.0,"foodUnit":"份"}'),
+    );
     expect(entity.id).toBe(1014313005197303808n);
     const text = stringifyJson(entity.toJson());
     expect(text).toContain('"id":1014313005197303808');
     // The writer's keys in order, empty fields as null, the in-memory fields left out.
     expect(Object.keys(JSON.parse(text.replace(/\d{16,}/, "1")))).toEqual([
-      "id", "addDay", "groupId", "originPicUrl", "cutPicUrl", "originPicHeight", "originPicWidth", "foodName",
-      "foodPlan", "alertType", "alertReason", "subtitle", "yEnd", "xEnd", "xStart", "yStart", "reportStatus",
-      "foodContent", "segmentOfDay", "foodCount", "foodUnit",
+      "id",
+      "addDay",
+      "groupId",
+      "originPicUrl",
+      "cutPicUrl",
+      "originPicHeight",
+      "originPicWidth",
+      "foodName",
+      "foodPlan",
+      "alertType",
+      "alertReason",
+      "subtitle",
+      "yEnd",
+      "xEnd",
+      "xStart",
+      "yStart",
+      "reportStatus",
+      "foodContent",
+      "segmentOfDay",
+      "foodCount",
+      "foodUnit",
     ]);
   });
 
   it("carry a food's other dictionary keys through the writer with its units", () => {
-    const json = { foodContent: { foodId: "f1", energy: 120, extendedUnits: [{ unitName: "碗", unitValue: 250 }] } };
+    const json = {
+      foodContent: { foodId: "f1", energy: 120, extendedUnits: [{ unitName: "碗", unitValue: 250 }] },
+    };
     const entity = DietEntity.fromJson(json);
     expect(entity.foodContent?.extendedUnits?.[0]?.unitName).toBe("碗");
     expect(entity.toJson().foodContent).toEqual(json.foodContent);

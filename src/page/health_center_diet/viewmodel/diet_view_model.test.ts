@@ -40,7 +40,11 @@ const clicks = () =>
     .map((a) => a.props);
 
 function answerDay(data: unknown) {
-  gw.server.use(http.post(`${GATEWAY_ORIGIN}/gateway/${DietGoalModel.dayPath}`, () => HttpResponse.json({ code: 0, msg: "", data })));
+  gw.server.use(
+    http.post(`${GATEWAY_ORIGIN}/gateway/${DietGoalModel.dayPath}`, () =>
+      HttpResponse.json({ code: 0, msg: "", data }),
+    ),
+  );
 }
 
 async function loaded(vm = new DietViewModel()): Promise<DietViewModel> {
@@ -88,7 +92,10 @@ describe("the diet tab", () => {
   });
 
   it.each([
-    ["a failed first load", () => gw.fault(DietGoalModel.dayPath, { kind: "envelope", code: 500, msg: "服务繁忙" }, 1)],
+    [
+      "a failed first load",
+      () => gw.fault(DietGoalModel.dayPath, { kind: "envelope", code: 500, msg: "服务繁忙" }, 1),
+    ],
     ["an unreadable first answer", () => answerDay({ planType: "1" })],
   ])("shows the error view after %s; the retry loads again", async (_, breakIt) => {
     breakIt();
@@ -118,7 +125,13 @@ describe("the diet tab", () => {
     expect(vm.showScoreExplain).toBe(false);
     expect(await SPUtils.getStringList(SCORE_VIEW_SHOWN_KEY)).toEqual([band]);
     expect(clicks()).toEqual([
-      { page_title: "健康中心", module_name: "饮食分数解读", module_rank: 4, icon_name: "关闭", icon_rank: null },
+      {
+        page_title: "健康中心",
+        module_name: "饮食分数解读",
+        module_rank: 4,
+        icon_name: "关闭",
+        icon_rank: null,
+      },
     ]);
     const again = await loaded();
     await new Promise((r) => setTimeout(r, 20));
@@ -129,12 +142,18 @@ describe("the diet tab", () => {
 
   it("changes a food's amount on the backend and shows it on the reload", async () => {
     const vm = await loaded();
-    const food = vm.todayRecord.basicMaterialReasonableList?.[0]?.referenceFoodList?.[0]?.userFoodDTO
-      ?? [...(vm.todayRecord.basicMaterialNotEnoughList ?? []), ...(vm.todayRecord.basicMaterialOverdoseList ?? [])][0]?.referenceFoodList?.[0]?.userFoodDTO;
+    const food =
+      vm.todayRecord.basicMaterialReasonableList?.[0]?.referenceFoodList?.[0]?.userFoodDTO ??
+      [
+        ...(vm.todayRecord.basicMaterialNotEnoughList ?? []),
+        ...(vm.todayRecord.basicMaterialOverdoseList ?? []),
+      ][0]?.referenceFoodList?.[0]?.userFoodDTO;
     expect(food).toBeTruthy();
     if (!food) return;
     await vm.modifyDietUnit(food, FoodUnit.of("克", 100));
-    expect(received(DietGoalModel.modifyUnitPath)[0]?.body).toBe(`{"foodId":${food.id},"newCount":100.0,"newUnit":"克"}`);
+    expect(received(DietGoalModel.modifyUnitPath)[0]?.body).toBe(
+      `{"foodId":${food.id},"newCount":100.0,"newUnit":"克"}`,
+    );
     await vi.waitFor(() => expect(received(DietGoalModel.dayPath)).toHaveLength(2));
     const page = await new DietGoalModel().fetchDietPage("2026-12-26 00:00:00", "2026-12-26 23:59:59");
     const records = (page.data as { records: { id: number; foodCount: number; foodUnit: string }[] }).records;
@@ -155,7 +174,10 @@ describe("the diet tab", () => {
   it("sends the food's own count when the unit has no value, else 0", async () => {
     const model = new DietGoalModel();
     const vm = new DietViewModel(model);
-    await vm.modifyDietUnit(Object.assign(new DietEntity(), { id: 7, foodCount: 2.5 }), FoodUnit.of(null, null));
+    await vm.modifyDietUnit(
+      Object.assign(new DietEntity(), { id: 7, foodCount: 2.5 }),
+      FoodUnit.of(null, null),
+    );
     await vm.modifyDietUnit(Object.assign(new DietEntity(), { id: 8 }), FoodUnit.of("份", null));
     expect(received(DietGoalModel.modifyUnitPath).map((r) => r.body)).toEqual([
       '{"foodId":7,"newCount":2.5,"newUnit":""}',
