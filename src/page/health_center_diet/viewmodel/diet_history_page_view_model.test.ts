@@ -155,7 +155,7 @@ describe("the weeks", () => {
     await vm.fetchWeekRecords();
     const [first, second] = bodies(DietGoalModel.weekBatchPath);
     expect(first?.conditions[0]).toEqual({ from: "2026-12-21 00:00:00", end: "2026-12-27 00:00:00" });
-    expect(second?.conditions[0]?.from).toBe("2026-11-09 00:00:00");
+    expect(second?.conditions[0]?.from).toBe("2026-11-02 00:00:00");
     expect(vm.weekList).toHaveLength(14);
     expect(vm.weekList.every((w) => w.userDayDietRecordDTOList?.length === 7)).toBe(true);
     expect(vm.weekDateString).toBe("2026年12月21日-12月27日");

@@ -161,8 +161,8 @@ describe("the diet tab", () => {
   });
 
   it.each([
-    ["no id", null, "2.5", 0],
-    ["a fractional id", 1.5, null, 0],
+    ["no id", null],
+    ["a fractional id", 1.5],
   ])("sends nothing for a food with %s, logs it and hides the overlay", async (_, id) => {
     const vm = new DietViewModel();
     const food = Object.assign(new DietEntity(), { id, foodCount: 2.5 });
