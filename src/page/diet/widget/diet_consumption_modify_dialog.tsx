@@ -225,7 +225,7 @@ export function DietConsumptionContent({
               type="button"
               data-unit={u.unitName ?? GRAM}
               onClick={() => {
-                wheel.current?.scrollTo({ top: i * ROW, behavior: "smooth" });
+                wheel.current?.scrollTo?.({ top: i * ROW, behavior: "smooth" });
                 choose(i);
               }}
               style={{
