@@ -45,8 +45,8 @@ describe("the quantity sheet", () => {
     const { onConfirm, close, field, confirm } = open(lunch());
     expect(field.value).toBe("1.0");
     fireEvent.click(confirm);
-    const unit = onConfirm.mock.calls[0]?.[0] as FoodUnit;
-    expect([unit.unitName, unit.unitValue]).toEqual(["份", 1]);
+    const unit = onConfirm.mock.calls[0]?.[0];
+    expect(unit).toMatchObject({ unitName: "份", unitValue: 1 });
     expect(close).toHaveBeenCalledWith(unit);
     await vi.waitFor(() => expect(host.callsOf("trackEvent")).toHaveLength(1));
     expect(host.callsOf("trackEvent")[0]?.arguments).toEqual({
@@ -66,7 +66,7 @@ describe("the quantity sheet", () => {
     expect(field.value).toBe("1");
     fireEvent.change(field, { target: { value: "2.5" } });
     fireEvent.click(confirm);
-    expect((onConfirm.mock.calls[0]?.[0] as FoodUnit).unitValue).toBe(2.5);
+    expect(onConfirm.mock.calls[0]?.[0]).toMatchObject({ unitValue: 2.5 });
   });
 
   it("disables confirm on an empty amount and returns nothing for a lone point", () => {
