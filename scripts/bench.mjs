@@ -16,4 +16,5 @@ step("npx", ["tsx", "scripts/bench_chart_kit.ts"]);
 step("npx", ["tsx", "scripts/bench_image_cache.ts"]);
 step("npx", ["tsx", "scripts/bench_startup.ts"]);
 step("npx", ["tsx", "scripts/bench_health_center.ts"]);
+step("npx", ["tsx", "scripts/bench_health_center_diet.ts"]);
 step("npx", ["tsx", "scripts/bench_json.ts"]);
