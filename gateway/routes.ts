@@ -1,4 +1,6 @@
 import type { RouteModule } from "./context";
+import { bloodPressureRoutes } from "./routes/blood_pressure";
+import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
 import { healthCenterDietRoutes } from "./routes/health_center_diet";
 import { homeRoutes } from "./routes/home";
@@ -11,5 +13,7 @@ export const featureRoutes: RouteModule[] = [
   homeRoutes,
   healthCenterRoutes,
   shareRoutes,
+  hbalcRoutes,
+  bloodPressureRoutes,
   healthCenterDietRoutes,
 ];

@@ -1,5 +1,7 @@
 import { healthCenterAssets } from "./health_center_assets";
 import { healthCenterDietAssets } from "./health_center_diet_assets";
+import { healthRecordAssets } from "./health_record_assets";
+import { homeAssets } from "./home_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
 
@@ -7,6 +9,8 @@ import { kitAssets } from "./kit_assets";
 export const assets: Record<string, string> = {
   "assets/homepage/course_report_cover_placeholder.webp": courseReportCoverPlaceholder,
   ...kitAssets,
+  ...healthRecordAssets,
   ...healthCenterAssets,
   ...healthCenterDietAssets,
+  ...homeAssets,
 };
