@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { assets } from "../../../assets";
 import { argb } from "../../../style/argb";
 import { print } from "../../../utils/log";
@@ -11,7 +11,6 @@ import type { DietScoreEntity } from "../../diet/model/diet_score_entity";
 import {
   RADAR_TICK_COUNT,
   RADAR_TITLES,
-  type RadarLayout,
   radarDataSets,
   radarLayout,
   radarValues,
@@ -114,7 +113,6 @@ export function RadarChartDiet(props: RadarChartDietProps) {
           renderPage={(entry) => (
             <RadarPage
               entry={entry}
-              layout={radarLayout(width, height)}
               width={width}
               height={height}
               factor={factor}
@@ -138,9 +136,9 @@ function samePages(shown: readonly DietScoreEntity[], next: readonly DietScoreEn
   return same;
 }
 
-function RadarPage(p: {
+// A page rebuilds only when its own entry, size or growth changes, not on every turn of the pager.
+const RadarPage = memo(function RadarPage(p: {
   entry: DietScoreEntity | undefined;
-  layout: RadarLayout;
   width: number;
   height: number;
   factor: number;
@@ -150,7 +148,7 @@ function RadarPage(p: {
   titleColor: number;
 }) {
   if (!p.entry) return <div style={{ width: "100%", height: "100%" }} />;
-  const { side, radius, spoke } = p.layout;
+  const { side, radius, spoke } = radarLayout(p.width, p.height);
   const cx = p.width / 2;
   const cy = p.height / 2;
   const gap = (spoke - DASH_COUNT * DASH_WIDTH) / (DASH_COUNT - 1);
@@ -206,7 +204,7 @@ function RadarPage(p: {
       </div>
     </div>
   );
-}
+});
 
 function ScrollTip() {
   return (
