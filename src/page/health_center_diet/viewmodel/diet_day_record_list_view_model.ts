@@ -42,6 +42,7 @@ export function mealGroups(list: readonly DietEntity[]): { groups: MealGroup[]; 
 
 /** One day's recorded foods. */
 export class DietDayRecordListViewModel extends BaseViewModel<DietGoalModel> {
+  readonly tag = "DietDayRecordListViewModel";
   layoutState: KivLayoutState = KivLayoutState.loading;
   dietList: DietEntity[] = [];
 

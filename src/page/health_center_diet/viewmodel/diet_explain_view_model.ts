@@ -9,6 +9,7 @@ import { DietGoalModel } from "../model/diet_goal_model";
 
 /** The score explanation page: the score bands the backend defines. */
 export class HealthCenterDietExplainViewModel extends BaseViewModel<DietGoalModel> {
+  readonly tag = "HealthCenterDietExplainViewModel";
   layoutState: KivLayoutState = KivLayoutState.loading;
   scoreSegments: DietScoreExplainEntity[] = [];
 

@@ -65,6 +65,7 @@ function suggestList(
  * own layout state, so a load of one mode never leaves the other's view waiting.
  */
 export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
+  readonly tag = "DietHistoryPageViewModel";
   dayLayoutState: KivLayoutState = KivLayoutState.loading;
   weekLayoutState: KivLayoutState = KivLayoutState.loading;
   dateType: DietDateType = DietDateType.day;

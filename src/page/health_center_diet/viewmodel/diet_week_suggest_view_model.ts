@@ -18,6 +18,7 @@ type Callbacks = { success?: () => void; failure?: () => void };
 
 /** The food groups whose intake was not right over the recent days. */
 export class HealthCenterDietWeekSuggestViewModel extends BaseViewModel<DietGoalModel> {
+  readonly tag = "HealthCenterDietWeekSuggestViewModel";
   layoutState: KivLayoutState = KivLayoutState.loading;
   suggestList: DietMaterialEntity[] = [];
 

@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useAppStatus } from "../../../init/use_app_status";
-import { PageContainer } from "../../../platform/container/page_container";
+import { PageContainer, SLIDE_MS } from "../../../platform/container/page_container";
 import { useBackGuard, usePage } from "../../../platform/container/page_hooks";
+import { eachIdle } from "../../../platform/idle";
+import { HostPages } from "../../../route/host_pages";
 import { ClickUtils, type PageFrameState } from "../../../utils/click_utils";
 import { reportUncaught } from "../../../utils/uncaught";
-import { DebugPage } from "../../debug/debug_page";
 import { NavIcon, type NavIconName } from "../widget/nav_icons";
 import { DemoTabPlaceholder } from "./demo_tab_placeholder";
 import styles from "./main_home_page.module.css";
@@ -19,7 +20,9 @@ interface BottomItem {
 
 function ListTab() {
   const openFeedback = () => {
-    PageContainer.instance.push("/user/feedback", {}, { withContainer: true }).catch(reportUncaught);
+    PageContainer.instance
+      .push(HostPages.userFeedback.name, {}, { withContainer: HostPages.userFeedback.withContainer })
+      .catch(reportUncaught);
   };
   return (
     <div className={styles.centred}>
@@ -30,24 +33,53 @@ function ListTab() {
   );
 }
 
-function bottomItems(): BottomItem[] {
+function bottomItems(debugTab: ReactNode): BottomItem[] {
   return [
     { label: "首页", icon: "home", content: <TabHomePage /> },
     { label: "列表", icon: "list", content: <ListTab /> },
     { label: "收藏", icon: "localActivity", content: <div className={styles.centred}>收藏</div> },
     { label: "Demo", icon: "adb", content: <DemoTabPlaceholder /> },
-    { label: "Debug设置", icon: "person", content: <DebugPage /> },
+    { label: "Debug设置", icon: "person", content: debugTab },
   ];
 }
 
+export interface MainHomePageProps {
+  /** The "Debug设置" tab: the debug page, handed over by the route table (features import no other feature). */
+  debugTab: ReactNode;
+}
+
 /**
- * The developer main page: five tabs, all built at once and kept alive; the selected one is the
+ * The tabs that are built: the selected one at once, the others one per idle moment after the page
+ * has drawn (off the push's path), and any tab as soon as it is selected.
+ */
+function useMountedTabs(selected: number, count: number): ReadonlySet<number> {
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!mounted.has(selected)) setMounted(new Set([...mounted, selected]));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rest is built once, after the first draw
+  useEffect(() => {
+    let stop = () => {};
+    // Not during the page's slide in, nor while its data arrives: those frames come first.
+    const wait = setTimeout(() => {
+      stop = eachIdle(
+        Array.from({ length: count }, (_, i) => () => setMounted((m) => (m.has(i) ? m : new Set([...m, i])))),
+      );
+    }, 2 * SLIDE_MS);
+    return () => {
+      clearTimeout(wait);
+      stop();
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * The developer main page: five tabs, kept alive once built; the selected one is the
  * app-wide `AppStatus.tabIndex`, so it outlives the page.
  */
-export const MainHomePage = observer(function MainHomePage() {
+export const MainHomePage = observer(function MainHomePage({ debugTab }: MainHomePageProps) {
   const status = useAppStatus();
   const page = usePage();
-  const [items] = useState(bottomItems);
+  const [items] = useState(() => bottomItems(debugTab));
   // There is no drawer on this page.
   const [frame] = useState<PageFrameState>(() => ({ isDrawerOpen: false }));
   useBackGuard(() => {
@@ -59,6 +91,7 @@ export const MainHomePage = observer(function MainHomePage() {
     return true;
   });
   const index = status.tabIndex;
+  const mounted = useMountedTabs(index, items.length);
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
@@ -76,7 +109,7 @@ export const MainHomePage = observer(function MainHomePage() {
             aria-hidden={i !== index}
             data-tab={item.label}
           >
-            {item.content}
+            {mounted.has(i) ? item.content : null}
           </section>
         ))}
       </main>

@@ -1,10 +1,34 @@
-import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useRef } from "react";
+import { afterIdle } from "../../../platform/idle";
+import { argb } from "../../../style/argb";
+import { Colors } from "../../../style/tokens";
+import { print } from "../../../utils/log";
 import { CachedNetworkImage } from "../../../widget/cached_network_image";
 import styles from "./home_banner.module.css";
 
 /** The banner: one picture per page, looping, turned by hand only. */
 export function HomeBanner({ pictures }: { pictures: readonly string[] }) {
-  const [viewport] = useEmblaCarousel({ loop: true, align: "start" });
+  const viewport = useRef<HTMLDivElement>(null);
+  // The carousel's code loads, and it measures its slides, at idle: neither is needed for the page's
+  // first frame, where the first picture shows where the carousel puts it.
+  useEffect(() => {
+    let live = true;
+    let carousel: { destroy(): void } | null = null;
+    const cancel = afterIdle(() => {
+      import("embla-carousel").then(
+        ({ default: EmblaCarousel }) => {
+          if (live && viewport.current)
+            carousel = EmblaCarousel(viewport.current, { loop: true, align: "start" });
+        },
+        (e: unknown) => print("HomeBanner: the carousel did not load; the first picture stays", e),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+      carousel?.destroy();
+    };
+  }, []);
   return (
     <div className={styles.viewport} ref={viewport} data-testid="home-banner">
       <div className={styles.track}>
@@ -18,7 +42,8 @@ export function HomeBanner({ pictures }: { pictures: readonly string[] }) {
   );
 }
 
-// Through the default disk cache of network pictures; one that cannot be loaded leaves its page empty.
+// Through the default disk cache of network pictures; a grey page stands in while one loads, and
+// one that cannot be loaded leaves its page empty.
 function BannerPicture({ url }: { url: string }) {
   return (
     <CachedNetworkImage
@@ -26,6 +51,13 @@ function BannerPicture({ url }: { url: string }) {
       fit="cover"
       className={styles.picture}
       style={{ width: "100%", height: "100%" }}
+      placeholder={
+        <div
+          className={styles.placeholder}
+          style={{ background: argb(Colors.track) }}
+          data-banner-placeholder=""
+        />
+      }
     />
   );
 }
