@@ -67,13 +67,13 @@ export const routeEntries = {
   "/flutter/diet/day_record_page": entry(
     { kind: "page", args: { beginDay: Arg.requiredText(), endDay: Arg.requiredText() } },
     lazyPage(
-      () => import("../page/health_center_diet").then((m) => m.DietDayRecordListPageView),
+      () => import("../page/health_center/diet").then((m) => m.DietDayRecordListPageView),
       (a) => ({ beginDay: a.beginDay, endDay: a.endDay }),
     ),
   ),
   "/flutter/diet/week_suggest_page": entry(
     { kind: "page" },
-    lazyPage(() => import("../page/health_center_diet").then((m) => m.DietWeekSuggestPageView)),
+    lazyPage(() => import("../page/health_center/diet").then((m) => m.DietWeekSuggestPageView)),
   ),
   "/flutter/demo": entry({ kind: "plain", note: 'none; the title is "Kivora Widget Demo"' }, NOT_BUILT),
   "/flutter/diet/scan": entry(
@@ -115,7 +115,7 @@ export const routeEntries = {
   "/flutter/diet/score": entry({ kind: "page" }, NOT_BUILT),
   "/flutter/healthCenter/DietScoreExplainPage": entry(
     { kind: "page" },
-    lazyPage(() => import("../page/health_center_diet").then((m) => m.DietScoreExplainPageView)),
+    lazyPage(() => import("../page/health_center/diet").then((m) => m.DietScoreExplainPageView)),
   ),
   "/flutter/health/center": entry(
     { kind: "cached" },
@@ -133,7 +133,7 @@ export const routeEntries = {
   ),
   "flutter/health/center/diet": entry(
     { kind: "page" },
-    lazyPage(() => import("../page/health_center_diet").then((m) => m.DietHistoryPageView)),
+    lazyPage(() => import("../page/health_center/diet").then((m) => m.DietHistoryPageView)),
   ),
   "/flutter/health/sleep_history": entry({ kind: "page" }, NOT_BUILT),
   "/flutter/health/step_history": entry({ kind: "page" }, NOT_BUILT),

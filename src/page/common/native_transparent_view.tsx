@@ -4,7 +4,7 @@ import { useModal, usePage } from "../../platform/container/page_hooks";
 import { BottomPopup } from "./bottom_popup";
 
 const DietModifyView = lazy(() =>
-  import("../diet/widget/diet_modify_view").then((m) => ({ default: m.DietModifyView })),
+  import("./diet_consumption/diet_modify_view").then((m) => ({ default: m.DietModifyView })),
 );
 
 /** The popup's content by "popUp_Page_Name"; names whose content is not built show nothing. */

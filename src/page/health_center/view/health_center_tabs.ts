@@ -20,7 +20,7 @@ export const healthCenterTabs: {
   heartRate: () => Promise<ComponentType<HeartRateTabProps>>;
   medicine: () => Promise<ComponentType<MedicineTabProps>>;
 } = {
-  diet: () => import("../../health_center_diet").then((m) => m.HealthCenterDietTab),
+  diet: () => import("../diet").then((m) => m.HealthCenterDietTab),
   sport: () => import("./health_center_tab_placeholder").then((m) => m.SportTabPlaceholder),
   sleep: () => import("./health_center_tab_placeholder").then((m) => m.SleepTabPlaceholder),
   heartRate: () => import("./health_center_tab_placeholder").then((m) => m.HeartRateTabPlaceholder),
