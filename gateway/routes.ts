@@ -2,6 +2,7 @@ import type { RouteModule } from "./context";
 import { bloodPressureRoutes } from "./routes/blood_pressure";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
+import { healthCenterDietRoutes } from "./routes/health_center_diet";
 import { homeRoutes } from "./routes/home";
 import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
@@ -20,4 +21,5 @@ export const featureRoutes: RouteModule[] = [
   stepsRoutes,
   sportHistoryRoutes,
   sportRoutes,
+  healthCenterDietRoutes,
 ];

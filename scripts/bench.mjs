@@ -19,6 +19,7 @@ step("npx", ["tsx", "scripts/bench_chart_kit.ts"]);
 step("npx", ["tsx", "scripts/bench_image_cache.ts"]);
 step("npx", ["tsx", "scripts/bench_startup.ts"]);
 step("npx", ["tsx", "scripts/bench_health_center.ts"]);
+step("npx", ["tsx", "scripts/bench_health_center_diet.ts"]);
 step("npx", ["tsx", "scripts/bench_json.ts"]);
 step("npx", ["tsx", "scripts/bench_home.ts"]);
 step("npx", ["tsx", "scripts/bench_blood_records.ts"]);

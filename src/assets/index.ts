@@ -1,5 +1,6 @@
 import { cardAssets } from "./card_assets";
 import { healthCenterAssets } from "./health_center_assets";
+import { healthCenterDietAssets } from "./health_center_diet_assets";
 import { healthRecordAssets } from "./health_record_assets";
 import { homeAssets } from "./home_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
@@ -13,6 +14,7 @@ export const assets: Record<string, string> = {
   ...cardAssets,
   ...healthRecordAssets,
   ...healthCenterAssets,
+  ...healthCenterDietAssets,
   ...homeAssets,
   ...sportAssets,
 };
