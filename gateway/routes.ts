@@ -3,6 +3,7 @@ import { bloodPressureRoutes } from "./routes/blood_pressure";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
 import { homeRoutes } from "./routes/home";
+import { medicineRoutes } from "./routes/medicine";
 import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
 
@@ -14,4 +15,5 @@ export const featureRoutes: RouteModule[] = [
   shareRoutes,
   hbalcRoutes,
   bloodPressureRoutes,
+  medicineRoutes,
 ];

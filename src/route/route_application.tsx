@@ -1,6 +1,11 @@
 import type { ReactNode } from "react";
 import { TASK_ACTION_ROUTE } from "../config/module_routes";
-import { nativeCustomDialogRoute, nativeDialogRoute, nativeTransparentViewRoute } from "../page/common";
+import {
+  nativeCustomDialogRoute,
+  nativeDialogRoute,
+  nativeTransparentViewRoute,
+  transparentPopups,
+} from "../page/common";
 import { SplashPage } from "../page/splash/splash_page";
 import type { PageRoute, RouteSettings } from "../platform/container/types";
 import { LazyPage } from "./lazy_page";
@@ -33,6 +38,14 @@ const loadHbAlcHistoryPage = () =>
   import("../page/health_center").then((m) => () => new m.HbAlcHistoryPage().render());
 const loadBloodPressureHistoryPage = () =>
   import("../page/health_center").then((m) => () => new m.BloodPressureHistoryPage().render());
+const loadMedicinePlanPage = () =>
+  import("../page/health_center/medicine").then((m) => m.MedicinePlanRoutePage);
+const loadMedicineHistoryPage = () =>
+  import("../page/health_center/medicine").then((m) => m.MedicineHistoryRoutePage);
+const loadMedicineWeekPlan = () => import("../page/health_center/medicine").then((m) => m.WeekPlanSheet);
+transparentPopups.set("/flutter/health_center_medicine_week_plan_page", (args) => (
+  <LazyPage load={loadMedicineWeekPlan} props={{ params: args }} />
+));
 const loadHealthCenterPage = () => import("../page/health_center").then((m) => m.HealthCenterPage);
 
 /**
@@ -74,6 +87,17 @@ export const RouteMap = {
       // The page takes no arguments.
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadHealthCenterPage} props={{}} />;
+    }),
+    "/flutter/health_center_medicine_plan_page": pageRoute((s) => {
+      const a = RouteArgs.of(s.name, s.arguments);
+      const popUp = a.intOrNull("popUp") === 1;
+      const makeNewCard = a.intOrNull("taskStatus") === 11 || a.bool("makeNewCard", false);
+      return <LazyPage load={loadMedicinePlanPage} props={{ popUp, makeNewCard }} />;
+    }),
+    "/flutter/health_center_medicine_history_page": pageRoute((s) => {
+      // The page takes no arguments.
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadMedicineHistoryPage} props={{}} />;
     }),
     "/flutter/native_dialog": nativeDialogRoute,
     "/flutter/native_custom_dialog": nativeCustomDialogRoute,

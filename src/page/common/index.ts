@@ -5,6 +5,8 @@ import { CustomNaviteDialog } from "./custom_native_dialog";
 import { NaviteDialog } from "./native_dialog";
 import { NativeTransparentView } from "./native_transparent_view";
 
+export { transparentPopups } from "./native_transparent_view";
+
 /** A real number argument; texts of numbers count too, as links carry texts. */
 function real(a: RouteArgs, key: string, fallback: number): number {
   const v = a.map[key];

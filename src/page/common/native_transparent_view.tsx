@@ -4,11 +4,15 @@ import { useModal, usePage } from "../../platform/container/page_hooks";
 import { BottomPopup } from "./bottom_popup";
 
 /** The popup's content by "popUp_Page_Name"; names whose content is not built show nothing. */
-function contentOf(_name: unknown, _args: Record<string, unknown>): ReactNode {
+function contentOf(name: unknown, args: Record<string, unknown>): ReactNode {
   // "/flutter/health_center_medicine_week_plan_page" and "/flutter/healthCenter/DietModifyView"
   // join here with the medicine and diet features.
-  return null;
+  const build = typeof name === "string" ? transparentPopups.get(name) : undefined;
+  return build ? build(args) : null;
 }
+
+/** The popups' contents by name; the route table registers each feature's. */
+export const transparentPopups = new Map<string, (args: Record<string, unknown>) => ReactNode>();
 
 export interface NativeTransparentViewProps {
   args: Record<string, unknown>;
