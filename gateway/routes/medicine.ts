@@ -102,7 +102,8 @@ function dosesOf(day: number): Dose[] {
 /** The medicine-taking records: a plan set of four medicines taken two to four times a day. */
 export function medicineRoutes(gw: Hono, ctx: GatewayContext): void {
   const checks = () => ctx.state.collection<Map<number, string>>("medicine-checks", () => new Map());
-  const now = () => Date.now();
+  const clock = () => ctx.state.collection<{ now: number | null }>("medicine-clock", () => ({ now: null }));
+  const now = () => clock().now ?? Date.now();
   const today = () => dayOf(now());
   const firstDay = () => mondayOf(today()) - HISTORY_WEEKS * 7;
   const minuteNow = () => Math.floor(((now() + SHANGHAI_MS) % DAY_MS) / 60_000);
@@ -115,6 +116,8 @@ export function medicineRoutes(gw: Hono, ctx: GatewayContext): void {
     if (day > t) return "NOT_YET_IN_TIME";
     const m = minutesOf(dose.time);
     if (day < t) {
+      // Yesterday's first dose is always left open, so a late check-in can always be shown.
+      if (day === t - 1 && salt === 0) return "INIT";
       const r = noise(day, salt);
       if (r < 0.74) return "CHECKED";
       if (r < 0.82) return "FIX_CHECKED";
@@ -329,6 +332,15 @@ export function medicineRoutes(gw: Hono, ctx: GatewayContext): void {
   });
 
   gw.post("/healthy-life/userTakeMedicine/user/noticeWithdrawal", (c) => ok(c, null));
+
+  // Tests pin the medicine clock (epoch ms; null: the real time).
+  gw.post("/__test/medicine/clock", async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { now?: unknown } | null;
+    const v = body?.now;
+    if (v !== null && !(typeof v === "number" && Number.isFinite(v))) return fail(c, 400, "need {now}");
+    clock().now = v;
+    return ok(c, clock().now);
+  });
 
   gw.get("/healthy-life/userTakeMedicine/user/planCnt", (c) => ok(c, PLANS.length));
 }

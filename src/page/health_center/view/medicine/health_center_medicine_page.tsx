@@ -248,5 +248,9 @@ export class HealthCenterMedicinePage
 export function MedicineTab({ tabKey }: MedicineTabProps) {
   const [page] = useState(() => new HealthCenterMedicinePage());
   useEffect(() => tabKey.attach(page), [tabKey, page]);
-  return <div style={{ height: "100%", background: argb(0xfff1f2f5) }}>{page.render()}</div>;
+  return (
+    <div data-health-tab="用药" style={{ height: "100%", background: argb(0xfff1f2f5) }}>
+      {page.render()}
+    </div>
+  );
 }
