@@ -118,6 +118,8 @@ export function medicineRoutes(gw: Hono, ctx: GatewayContext): void {
     if (day < t) {
       // Yesterday's first dose is always left open, so a late check-in can always be shown.
       if (day === t - 1 && salt === 0) return "INIT";
+      // Most days every dose is taken; on the others a few are late or missed.
+      if (noise(day, 99) < 0.55) return noise(day, salt) < 0.9 ? "CHECKED" : "FIX_CHECKED";
       const r = noise(day, salt);
       if (r < 0.74) return "CHECKED";
       if (r < 0.82) return "FIX_CHECKED";
@@ -276,7 +278,8 @@ export function medicineRoutes(gw: Hono, ctx: GatewayContext): void {
     });
     // The next window to open comes first (its countdown leads), then the open one, then the rest by time.
     const upcoming = cards.filter((g) => g.displayCountDown).slice(0, 1);
-    const rest = cards
+    const openNow = cards.filter((g) => g.cardStatus === 0 && !g.displayCountDown);
+    const rest = [...openNow, ...cards.filter((g) => g.cardStatus !== 0 || g.displayCountDown)]
       .filter((g) => !upcoming.includes(g))
       .map((g) =>
         g.displayCountDown
