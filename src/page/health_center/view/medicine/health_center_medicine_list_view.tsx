@@ -441,7 +441,10 @@ export function HealthCenterMedicineListView(props: HealthCenterMedicineListView
     if (shownDay.current === props.day) return;
     shownDay.current = props.day;
     const vm = page.viewModel;
-    if (vm?.isPageShow) vm.refreshMedicinePlanList(props.day);
+    if (!vm) return;
+    // A hidden page loads the new day when it is shown again.
+    if (vm.isPageShow) vm.refreshMedicinePlanList(props.day);
+    else vm.day = props.day;
   }, [props.day, page]);
   return page.render();
 }
