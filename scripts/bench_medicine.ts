@@ -75,6 +75,8 @@ try {
     await ScriptedBrowserHost.install(page, RULES);
     await page.goto(`${origin}/index.html`);
     await page.waitForSelector("[data-segment]");
+    // The first tab's own loading is over before the tap.
+    await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     opens.push((await page.evaluate(TAP_TO_CONTENT)) as number);
