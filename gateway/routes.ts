@@ -6,6 +6,9 @@ import { homeRoutes } from "./routes/home";
 import { medicineRoutes } from "./routes/medicine";
 import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
+import { sportRoutes } from "./routes/sport";
+import { sportHistoryRoutes } from "./routes/sport_history";
+import { stepsRoutes } from "./routes/steps";
 
 /** Every feature's endpoints; a feature adds its module here. */
 export const featureRoutes: RouteModule[] = [
@@ -16,4 +19,7 @@ export const featureRoutes: RouteModule[] = [
   hbalcRoutes,
   bloodPressureRoutes,
   medicineRoutes,
+  stepsRoutes,
+  sportHistoryRoutes,
+  sportRoutes,
 ];
