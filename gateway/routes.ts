@@ -4,6 +4,7 @@ import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
 import { healthCenterDietRoutes } from "./routes/health_center_diet";
 import { homeRoutes } from "./routes/home";
+import { medicineRoutes } from "./routes/medicine";
 import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
 import { sportRoutes } from "./routes/sport";
@@ -18,6 +19,7 @@ export const featureRoutes: RouteModule[] = [
   shareRoutes,
   hbalcRoutes,
   bloodPressureRoutes,
+  medicineRoutes,
   stepsRoutes,
   sportHistoryRoutes,
   sportRoutes,

@@ -5,6 +5,7 @@ import { healthRecordAssets } from "./health_record_assets";
 import { homeAssets } from "./home_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
+import { medicineAssets } from "./medicine_assets";
 import { sportAssets } from "./sport_assets";
 
 /** Every picture the pages name, by the asset path they use, to the address of our own drawing. */
@@ -16,5 +17,6 @@ export const assets: Record<string, string> = {
   ...healthCenterAssets,
   ...healthCenterDietAssets,
   ...homeAssets,
+  ...medicineAssets,
   ...sportAssets,
 };

@@ -1,5 +1,5 @@
 import { TASK_ACTION_ROUTE } from "../config/module_routes";
-import { CustomNaviteDialog, NativeTransparentView, NaviteDialog } from "../page/common";
+import { CustomNaviteDialog, NativeTransparentView, NaviteDialog, transparentPopups } from "../page/common";
 import type { NativeTransparentViewProps } from "../page/common/native_transparent_view";
 import { SplashPage } from "../page/splash/splash_page";
 import { isInt } from "../platform/channel/values";
@@ -19,6 +19,11 @@ import {
 export type { RouteBuilder } from "./route_entry";
 
 const loadDebugPage = () => import("../page/debug").then((m) => m.DebugPage);
+
+const loadMedicineWeekPlan = () => import("../page/health_center/medicine").then((m) => m.WeekPlanSheet);
+transparentPopups.set("/flutter/health_center_medicine_week_plan_page", (args) => (
+  <LazyPage load={loadMedicineWeekPlan} props={{ params: args }} />
+));
 
 /** What a host dialog page closes with. */
 const DIALOG_RESULT = '{"result", "isAnimated"}';
@@ -205,9 +210,18 @@ export const routeEntries = {
       derive: (v) => ({ popUp: v.popUp, newCard: v.taskStatus === 11 || v.makeNewCard }),
       note: 'pop-up when "popUp" is the int 1; new card when "taskStatus" is the int 11 or "makeNewCard" is true',
     },
-    NOT_BUILT,
+    lazyPage(
+      () => import("../page/health_center/medicine").then((m) => m.MedicinePlanRoutePage),
+      (a) => ({ popUp: a.popUp, makeNewCard: a.newCard }),
+    ),
   ),
-  "/flutter/health_center_medicine_history_page": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health_center_medicine_history_page": entry(
+    { kind: "page" },
+    lazyPage(
+      () => import("../page/health_center/medicine").then((m) => m.MedicineHistoryRoutePage),
+      () => ({}),
+    ),
+  ),
   "/flutter/health/pressure_history": entry(
     { kind: "page" },
     lazyView(() => import("../page/health_center").then((m) => () => new m.BloodPressureHistoryPage())),

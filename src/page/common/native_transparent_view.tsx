@@ -9,15 +9,20 @@ const DietModifyView = lazy(() =>
 
 /** The popup's content by "popUp_Page_Name"; names whose content is not built show nothing. */
 function contentOf(name: unknown, args: Record<string, unknown>): ReactNode {
-  // "/flutter/health_center_medicine_week_plan_page" joins here with the medicine feature.
+  // The diet amount sheet lives beside this view; a feature's popup is registered by the route table
+  // ("/flutter/health_center_medicine_week_plan_page").
   if (name === "/flutter/healthCenter/DietModifyView")
     return (
       <Suspense fallback={null}>
         <DietModifyView args={args} />
       </Suspense>
     );
-  return null;
+  const build = typeof name === "string" ? transparentPopups.get(name) : undefined;
+  return build ? build(args) : null;
 }
+
+/** The popups' contents by name; the route table registers each feature's. */
+export const transparentPopups = new Map<string, (args: Record<string, unknown>) => ReactNode>();
 
 export interface NativeTransparentViewProps {
   args: Record<string, unknown>;

@@ -95,4 +95,15 @@ describe("paged list", () => {
     await list.loadMore(async () => ["older than new"]);
     expect(list.pages).toEqual(["new", "older than new"]);
   });
+
+  it("takes a longer list in place without dropping a load in flight", async () => {
+    const list = new PagedList(["a"]);
+    const pending = deferred<string[]>();
+    const loading = list.loadMore(() => pending.promise);
+    list.grow(["a", "b"]);
+    expect([list.pages, list.isLoading]).toEqual([["a", "b"], true]);
+    pending.resolve(["c"]);
+    await loading;
+    expect(list.pages).toEqual(["a", "b", "c"]);
+  });
 });

@@ -45,6 +45,12 @@ export class PagedList<T> {
     return true;
   }
 
+  /** Takes the owner's longer list in place: the position and a load in flight stay. */
+  grow(next: readonly T[]): void {
+    this.list = [...next];
+    this.onChange(this.list);
+  }
+
   /** Whether page `current` is among the last `ahead` pages (1: the oldest only), so older pages are due. */
   isNearEnd(current: number, ahead: number): boolean {
     return this.list.length - current <= Math.max(1, ahead);

@@ -21,6 +21,10 @@ export interface ReversedPagerProps<T> {
   canDrag?: () => boolean;
   /** Whether the owner's new list still shows the same data (default: it begins the pages shown). */
   isSamePages?: (shown: readonly T[], next: readonly T[]) => boolean;
+  /** Whether the owner's new list only adds to the pages shown: taken in place, the page stays. */
+  growsFrom?: (shown: readonly T[], next: readonly T[]) => boolean;
+  /** A page's share of the pager's width in percent (default 100); neighbours show at the edges. */
+  pageWidthPercent?: number;
   testId?: string;
 }
 
@@ -54,8 +58,13 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
   // initial page once the new pages are laid out.
   const resetTo = useRef<number | null>(null);
   useEffect(() => {
+    if (props.growsFrom?.(list.pages, props.pages)) {
+      list.grow(props.pages);
+      api?.reInit();
+      return;
+    }
     if (list.replace(props.pages, props.isSamePages ?? startsWith)) resetTo.current = props.initialPage ?? 0;
-  }, [props.pages, props.isSamePages, props.initialPage, list]);
+  }, [props.pages, props.isSamePages, props.growsFrom, props.initialPage, list, api]);
   useEffect(() => {
     if (resetTo.current === null || !api) return;
     const page = resetTo.current;
@@ -87,6 +96,7 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
     };
   }, [api, list]);
 
+  const pageFlex = `0 0 ${props.pageWidthPercent ?? 100}%`;
   return (
     <div
       ref={viewport}
@@ -97,7 +107,7 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
       <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
         {list.pages.map((page, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a page's place is its identity; older pages only append
-          <div key={i} dir="ltr" data-page={i} style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
+          <div key={i} dir="ltr" data-page={i} style={{ flex: pageFlex, minWidth: 0, height: "100%" }}>
             {Math.abs(i - shown) <= 1 ? props.renderPage(page, i) : null}
           </div>
         ))}

@@ -24,5 +24,5 @@ export const healthCenterTabs: {
   sport: () => import("./sport/health_center_sport_page").then((m) => m.HealthCenterSportPage),
   sleep: () => import("./health_center_tab_placeholder").then((m) => m.SleepTabPlaceholder),
   heartRate: () => import("./health_center_tab_placeholder").then((m) => m.HeartRateTabPlaceholder),
-  medicine: () => import("./health_center_tab_placeholder").then((m) => m.MedicineTabPlaceholder),
+  medicine: () => import("../medicine").then((m) => m.MedicineTab),
 };

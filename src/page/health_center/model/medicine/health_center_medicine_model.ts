@@ -1,0 +1,101 @@
+import { BaseModel } from "../../../../base/model/base_model";
+import type { ApiResponse } from "../../../../core/http/bean/api_response";
+import { HttpUtils } from "../../../../core/http/http_utils";
+import { asJsonMap, isJsonMap } from "../strict_json";
+import {
+  MedicineDayPlanEntity,
+  MedicineDayStatusDetailEntity,
+  MedicineHomeEntity,
+  MedicineWeekPlanEntity,
+  MedicineWeekStatisticsEntity,
+} from "./medicine_entities";
+
+const BASE = "/healthy-life/userTakeMedicine/";
+
+function listOf<T>(name: string, read: (m: Record<string, unknown>) => T) {
+  return (data: unknown): T[] => {
+    if (!Array.isArray(data)) throw new TypeError(`${name} is not a list: ${JSON.stringify(data)}`);
+    return data.map((e, i) => {
+      if (!isJsonMap(e)) throw new TypeError(`${name}[${i}] is not an object`);
+      return read(e);
+    });
+  };
+}
+
+/** The medicine-taking records. */
+export class HealthCenterMedicineModel extends BaseModel {
+  static readonly homePath = `${BASE}plan/home`;
+  static readonly dayDetailPath = `${BASE}day/detail`;
+  static readonly dayStatusPath = `${BASE}day/status`;
+  static readonly weekDetailPath = `${BASE}week/detail`;
+  static readonly weekStatisticsPath = `${BASE}week/statistics`;
+  static readonly checkPath = `${BASE}user/check`;
+  static readonly noticeWithdrawalPath = `${BASE}user/noticeWithdrawal`;
+  static readonly planCountPath = `${BASE}user/planCnt`;
+
+  queryHealthCenterMedicineData(): Promise<ApiResponse<MedicineHomeEntity>> {
+    return this.executeRequest(
+      (cancelToken) => HttpUtils.get(HealthCenterMedicineModel.homePath, { cancelToken }),
+      (data) => MedicineHomeEntity.fromJson(asJsonMap("MedicineHomeEntity", data)),
+    );
+  }
+
+  queryMedicinePlanList(days: string[]): Promise<ApiResponse<MedicineDayPlanEntity[]>> {
+    return this.executeRequest(
+      (cancelToken) =>
+        HttpUtils.get(HealthCenterMedicineModel.dayDetailPath, { cancelToken, params: { days } }),
+      listOf("day detail", MedicineDayPlanEntity.fromJson),
+    );
+  }
+
+  queryMedicineDayStatusData(
+    start: string,
+    end: string,
+  ): Promise<ApiResponse<MedicineDayStatusDetailEntity[]>> {
+    return this.executeRequest(
+      (cancelToken) =>
+        HttpUtils.get(HealthCenterMedicineModel.dayStatusPath, { cancelToken, params: { start, end } }),
+      listOf("day status", MedicineDayStatusDetailEntity.fromJson),
+    );
+  }
+
+  queryMedicineWeekDetailData(start: string, end: string): Promise<ApiResponse<MedicineWeekPlanEntity[]>> {
+    return this.executeRequest(
+      (cancelToken) =>
+        HttpUtils.get(HealthCenterMedicineModel.weekDetailPath, { cancelToken, params: { start, end } }),
+      listOf("week detail", MedicineWeekPlanEntity.fromJson),
+    );
+  }
+
+  queryMedicineTrendData(start: string, end: string): Promise<ApiResponse<MedicineWeekStatisticsEntity[]>> {
+    return this.executeRequest(
+      (cancelToken) =>
+        HttpUtils.get(HealthCenterMedicineModel.weekStatisticsPath, { cancelToken, params: { start, end } }),
+      listOf("week statistics", MedicineWeekStatisticsEntity.fromJson),
+    );
+  }
+
+  recordTakenMedicine(fullFillIds: number[]): Promise<ApiResponse<unknown>> {
+    return this.executeRequest((cancelToken) =>
+      HttpUtils.post(HealthCenterMedicineModel.checkPath, { cancelToken, data: { fullFillIds } }),
+    );
+  }
+
+  alreadPopupWindowIsDurgWithdrawal(): Promise<ApiResponse<unknown>> {
+    return this.executeRequest((cancelToken) =>
+      HttpUtils.post(HealthCenterMedicineModel.noticeWithdrawalPath, { cancelToken }),
+    );
+  }
+
+  getMedicinePlanCount(): Promise<ApiResponse<number>> {
+    return this.executeRequest(
+      (cancelToken) => HttpUtils.get(HealthCenterMedicineModel.planCountPath, { cancelToken }),
+      (data) => {
+        if (typeof data !== "number" || !Number.isInteger(data)) {
+          throw new TypeError(`plan count is not an int: ${JSON.stringify(data)}`);
+        }
+        return data;
+      },
+    );
+  }
+}

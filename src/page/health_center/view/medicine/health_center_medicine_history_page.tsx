@@ -1,0 +1,179 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { BaseView } from "../../../../base/view/base_view";
+import { usePage } from "../../../../platform/container/page_hooks";
+import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
+import { IconFont } from "../../../../widget/icon/icon_font";
+import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { RingProgressBar } from "../../../../widget/progress_bar/ring_progress_bar";
+import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
+import { RefreshController } from "../../../../widget/refresh/refresh_controller";
+import { TitleBar } from "../../../../widget/title_bar";
+import type { MedicineWeekPlanEntity } from "../../model/medicine/medicine_entities";
+import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
+import { HealthCenterMedicineHistoryViewModel } from "../../viewmodel/medicine/health_center_medicine_history_view_model";
+import { HealthCenterMedicineViewModelUtils } from "../../viewmodel/medicine/medicine_view_model_utils";
+import { HealthCenterDetailButton } from "../../widget/health_center_detail_button";
+import { closePage } from "../close_page";
+import { HealthCenterMedicineWeekPlanPage } from "./health_center_medicine_week_plan_page";
+import { FixedMedicineRecordDateView } from "./medicine_common_widget";
+
+const TEAL = 0xff19c6bc;
+const count = (n: number | null) => (n === null || n < 0 ? "--" : String(n));
+
+function WeekCard({
+  week,
+  index,
+  vm,
+  owner,
+}: {
+  week: MedicineWeekPlanEntity;
+  index: number;
+  vm: HealthCenterMedicineHistoryViewModel;
+  owner: { uniqueId: string };
+}) {
+  const rate = week.completionRate;
+  const cells = HealthCenterMedicineViewModelUtils.dealDateStatusList(week.days ?? [], { length: 7 });
+  return (
+    <div
+      data-week-card={week.start ?? ""}
+      style={{
+        height: 268.5,
+        boxSizing: "border-box",
+        margin: "6px 0",
+        padding: "12px 12px 20px",
+        background: "#fff",
+        borderRadius: 12,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ height: 41, display: "flex", alignItems: "center", gap: 6 }}>
+        <IconFont codePoint={59276} size={24} color={TEAL} />
+        <span style={{ fontSize: 18, fontWeight: 500, color: argb(Colors.textPrimary) }}>
+          {week.displayName ?? ""}
+        </span>
+      </div>
+      <div style={{ height: 3 }} />
+      <div style={{ height: 75.5, padding: "0 8px", display: "flex", alignItems: "center" }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <HealthCenterDetailButton
+            height={56}
+            leftPadding={8}
+            title="完成用药"
+            value={count(week.completeCnt)}
+            unit="次"
+          />
+        </div>
+        <div style={{ width: 1, height: 56, background: argb(Colors.divider), margin: "0 20px" }} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <HealthCenterDetailButton
+            height={56}
+            leftPadding={0}
+            title="漏用药"
+            value={count(week.misCnt)}
+            unit="次"
+          />
+        </div>
+        <div style={{ width: 7 }} />
+        <div style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "center" }}>
+          <RingProgressBar
+            radius={37.75}
+            strokeWidth={7.5}
+            progressColor={TEAL}
+            backgroundColor={Colors.track}
+            value={rate === null || rate < 0 ? 0 : rate}
+            child={
+              <span style={{ fontSize: 18, fontWeight: 500, color: "#000" }} data-testid="week-rate">
+                {rate === null || rate < 0 ? "--" : rate}%
+              </span>
+            }
+          />
+        </div>
+      </div>
+      <div style={{ height: 23 }} />
+      <FixedMedicineRecordDateView
+        key={cells.map((c) => `${c.date}${c.type}`).join()}
+        dateList={cells}
+        disableSelect
+        bgColor={Colors.white}
+        onTap={(i) => {
+          void HealthCenterMedicineWeekPlanPage.show(owner, cells, i).then(() => vm.updateData(index));
+        }}
+      />
+    </div>
+  );
+}
+
+const HistoryBody = observer(function HistoryBody({ vm }: { vm: HealthCenterMedicineHistoryViewModel }) {
+  const page = usePage();
+  const [controller] = useState(() => new RefreshController());
+  useEffect(() => () => controller.dispose(), [controller]);
+  const retry = () => vm.reloadData();
+  return (
+    <div
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: argb(0xfff1f2f5) }}
+      data-testid="medicine-history-page"
+    >
+      <TitleBar title="历史用药记录" onBack={() => closePage(page.uniqueId)} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <KivStatefulWidget
+          layoutState={vm.layoutState}
+          event={{ onErrorRetry: retry, onEmptyRetry: retry }}
+          contentWidget={
+            <div style={{ height: "100%", boxSizing: "border-box", padding: "2px 12px 10px" }}>
+              <RefreshContainer
+                controller={controller}
+                enablePullUp
+                onRefresh={() =>
+                  vm.refreshAll(
+                    () => controller.refreshFailed(),
+                    () => {
+                      controller.refreshCompleted();
+                      controller.resetNoData();
+                    },
+                  )
+                }
+                onLoading={() =>
+                  vm.loadMore({
+                    success: (noMore) => (noMore ? controller.loadNoData() : controller.loadComplete()),
+                    failure: () => controller.loadFailed(),
+                  })
+                }
+              >
+                {vm.weekList.map((w, i) => (
+                  <WeekCard key={w.start ?? `week-${i}`} week={w} index={i} vm={vm} owner={page} />
+                ))}
+              </RefreshContainer>
+            </div>
+          }
+        />
+      </div>
+    </div>
+  );
+});
+
+/** "/flutter/health_center_medicine_history_page": the weeks of medicine taking. */
+export class HealthCenterMedicineHistroyPage extends BaseView<HealthCenterMedicineHistoryViewModel> {
+  readonly viewModelType = HealthCenterMedicineHistoryViewModel;
+
+  buildViewModel(): HealthCenterMedicineHistoryViewModel {
+    return new HealthCenterMedicineHistoryViewModel();
+  }
+
+  buildContent(vm: HealthCenterMedicineHistoryViewModel) {
+    return <HistoryBody vm={vm} />;
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    uploadHealthCenterSensorsV537("用药记录");
+  }
+}
+
+/** The history page as its route builds it. */
+export function MedicineHistoryRoutePage() {
+  const [page] = useState(() => new HealthCenterMedicineHistroyPage());
+  return page.render();
+}

@@ -1,0 +1,450 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { BaseView } from "../../../../base/view/base_view";
+import { KivElevatedButtonStyle } from "../../../../kiv_ui_comp/src/button/kiv_elevated_button_style";
+import { KivOutlineButtonStyle } from "../../../../kiv_ui_comp/src/button/kiv_outline_button_style";
+import { KivDialogButtonStyle } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_button_style";
+import { KivDialogClickType } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_click_type";
+import { KivDialogManager } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
+import { PageContainer } from "../../../../platform/container/page_container";
+import { usePage } from "../../../../platform/container/page_hooks";
+import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
+import { ToastUtils } from "../../../../utils/toast_utils";
+import { IconFont } from "../../../../widget/icon/icon_font";
+import { iconFontToast } from "../../../../widget/icon/icon_toast";
+import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import type {
+  MedicineDayPlanDetailEntity,
+  MedicinePlanCardEntity,
+} from "../../model/medicine/medicine_entities";
+import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
+import {
+  HealthCenterMedicineListViewModel,
+  MedicineItemType,
+} from "../../viewmodel/medicine/health_center_medicine_list_view_model";
+
+const NOT_YET = "还未到可打卡时间，请耐心等待";
+const HEADER_GRADIENT = "linear-gradient(to right, #35C7D1, #19C6BC)";
+
+export interface HealthCenterMedicineListViewProps {
+  day: string | null;
+  sourceName: string;
+  onStatusChanged?: (() => void) | null;
+}
+
+interface ListContext {
+  vm: HealthCenterMedicineListViewModel;
+  props: HealthCenterMedicineListViewProps;
+  owner: { uniqueId: string };
+  pageName: string;
+}
+
+const CountDownText = observer(function CountDownText({
+  vm,
+  index,
+}: {
+  vm: HealthCenterMedicineListViewModel;
+  index: number;
+}) {
+  const util = vm.countDownUtil;
+  const running = index === 0 && util !== null && util.isRunning;
+  return <span data-testid="medicine-countdown">{running ? `${util.timeText} 后可打卡` : "可打卡"}</span>;
+});
+
+function GroupHeader({
+  group,
+  index,
+  vm,
+}: {
+  group: MedicineDayPlanDetailEntity;
+  index: number;
+  vm: HealthCenterMedicineListViewModel;
+}) {
+  const base = {
+    position: "sticky" as const,
+    top: 0,
+    zIndex: 1,
+    height: 55,
+    padding: "0 16px",
+    background: HEADER_GRADIENT,
+    borderRadius: "12px 12px 0 0",
+    display: "flex",
+    alignItems: "center",
+    color: "#fff",
+  };
+  if (group.displayCountDown === true) {
+    return (
+      <div style={base} data-group-header="near" onClick={() => iconFontToast(NOT_YET, 59234)}>
+        <span style={{ flex: 1, fontSize: 18, fontWeight: 500 }}>{group.leftTitle ?? "用药"}</span>
+        <IconFont codePoint={59334} size={19} color={0xffffffff} />
+        <span style={{ width: 5 }} />
+        <span style={{ fontSize: 16, fontWeight: 500 }}>
+          <CountDownText vm={vm} index={index} />
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div style={base} data-group-header="progress">
+      <span style={{ fontSize: 16, fontWeight: 500 }}>{group.leftTitle ?? "已到用药时间"}</span>
+    </div>
+  );
+}
+
+function twoLines(title: string, time: string, color: number, background: number | null) {
+  return (
+    <div
+      style={{
+        width: 92,
+        height: 44,
+        borderRadius: 22,
+        background: background === null ? "transparent" : argb(background),
+        color: argb(color),
+        fontSize: 14,
+        fontWeight: 500,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        lineHeight: 1.2,
+      }}
+    >
+      <span>{title}</span>
+      <span>{time}</span>
+    </div>
+  );
+}
+
+function pill(content: React.ReactNode, color: number, background: number, disabled = false) {
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      style={{
+        width: 92,
+        height: 44,
+        borderRadius: 22,
+        border: "none",
+        background: argb(background),
+        color: argb(color),
+        fontSize: 16,
+        fontWeight: 500,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        opacity: disabled ? 0.5 : 1,
+        padding: 0,
+      }}
+    >
+      {content}
+    </button>
+  );
+}
+
+function lateCheckIn(ctx: ListContext, card: MedicinePlanCardEntity): void {
+  void KivDialogManager.showCustomKivDialog(ctx.owner, {
+    titleText: "提示",
+    messageText: "请确认您已完成用药",
+    messageStyle: { fontSize: 15, fontWeight: 400, color: Colors.textRegular },
+    actionsText: ["还未用药", "我已用药"],
+    actionsStyle: new KivDialogButtonStyle({
+      mainStyle: new KivElevatedButtonStyle({ height: 44, fontSize: 16 }),
+      assistStyle: new KivOutlineButtonStyle({
+        height: 44,
+        fontSize: 16,
+        backgroundColor: Colors.brandLight,
+        borderColor: Colors.brandLight,
+      }),
+    }),
+    onPressed: (type, index) => {
+      if (type === KivDialogClickType.action && index === 1) {
+        ctx.vm.checkInLate(card, ctx.props.sourceName, ctx.props.onStatusChanged ?? null);
+      }
+    },
+  });
+}
+
+function rightArea(ctx: ListContext, card: MedicinePlanCardEntity) {
+  const time = card.useTime ?? "";
+  switch (HealthCenterMedicineListViewModel.itemType(card.detailStatus)) {
+    case MedicineItemType.completed:
+      return { view: twoLines("已用药", time, Colors.textHint, null), tap: null };
+    case MedicineItemType.notTaken:
+      return {
+        view: twoLines("未用药", time, Colors.dangerDeep, 0xffffefeb),
+        tap: () => lateCheckIn(ctx, card),
+      };
+    case MedicineItemType.overtime:
+      return {
+        view: twoLines("已超时", time, Colors.white, Colors.brand),
+        tap: () => lateCheckIn(ctx, card),
+      };
+    case MedicineItemType.near:
+      return { view: <div style={{ width: 92, height: 44 }} />, tap: null };
+    case MedicineItemType.justCompleted:
+      return {
+        view: pill(
+          <>
+            <IconFont codePoint={59245} size={19} color={Colors.brand} />
+            已用药
+          </>,
+          Colors.brand,
+          Colors.brandLight,
+        ),
+        tap: null,
+      };
+    case MedicineItemType.noStart:
+      return {
+        view: pill(
+          <>
+            <IconFont codePoint={59336} size={22} color={Colors.textHint} />
+            <span style={{ fontSize: 16 }}>{time}</span>
+          </>,
+          Colors.textHint,
+          0xfff8f9fa,
+        ),
+        tap: () => iconFontToast(NOT_YET, 59234),
+      };
+    default: {
+      // A dose without its record id cannot be checked in.
+      const disabled = card.fullFillId === null;
+      return {
+        view: pill("我已用药", Colors.white, Colors.brand, disabled),
+        tap: disabled ? null : () => ctx.vm.checkInOnTime(card, ctx.props.sourceName),
+      };
+    }
+  }
+}
+
+async function openPlan(ctx: ListContext, card: MedicinePlanCardEntity): Promise<void> {
+  if (card.planId === null) return;
+  if (card.planStatus === "STOP") {
+    ToastUtils.showToast("您已停止服用该药品\n请重新添加");
+    return;
+  }
+  const args = { planId: card.planId };
+  if (ctx.pageName === "/flutter/NativeTransparentView") {
+    await PageContainer.instance.push("/flutter/medicine/edit", args, { withContainer: true });
+    ctx.vm.refreshMedicinePlanList(ctx.vm.day);
+  } else {
+    void PageContainer.instance.push("/flutter/medicine/edit", args);
+  }
+}
+
+function DoseCard({
+  ctx,
+  card,
+  first,
+  last,
+  headless,
+}: {
+  ctx: ListContext;
+  card: MedicinePlanCardEntity;
+  first: boolean;
+  last: boolean;
+  headless: boolean;
+}) {
+  const type = HealthCenterMedicineListViewModel.itemType(card.detailStatus);
+  const color =
+    card.color && /^[0-9a-fA-F]{6}$/.test(card.color) ? Number.parseInt(`ff${card.color}`, 16) : 0xff2196f3;
+  const withDose =
+    type === MedicineItemType.near ||
+    type === MedicineItemType.inProgress ||
+    type === MedicineItemType.justCompleted;
+  const right = rightArea(ctx, card);
+  const r = (on: boolean) => (on ? 12 : 0);
+  return (
+    <div
+      data-dose-card={card.fullFillId ?? ""}
+      data-dose-state={type}
+      onClick={() => void openPlan(ctx, card)}
+      style={{
+        height: 86,
+        boxSizing: "border-box",
+        padding: 16,
+        background: "#fff",
+        display: "flex",
+        alignItems: "center",
+        borderRadius: `${r(first && headless)}px ${r(first && headless)}px ${r(last)}px ${r(last)}px`,
+      }}
+    >
+      <div
+        style={{
+          width: 44.5,
+          height: 44.5,
+          borderRadius: 22.25,
+          background: argb((color & 0xffffff) | 0x33000000),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flex: "none",
+        }}
+      >
+        <IconFont
+          codePoint={HealthCenterMedicineListViewModel.medicineIcon(card.doseUnitKey)}
+          size={30}
+          color={color}
+        />
+      </div>
+      <div style={{ width: 11.25, flex: "none" }} />
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "space-between",
+        }}
+      >
+        <span
+          style={{
+            fontSize: 18,
+            fontWeight: 500,
+            color: argb(Colors.textPrimary),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {card.medicationName ?? ""}
+        </span>
+        <span style={{ fontSize: 15, color: argb(Colors.textHint) }}>
+          {withDose ? "单次用量：" : ""}
+          {card.doseCount ?? ""}
+          {card.doseUnit ?? ""}
+        </span>
+      </div>
+      <div
+        data-dose-action=""
+        onClick={(e) => {
+          e.stopPropagation();
+          right.tap?.();
+        }}
+      >
+        {right.view}
+      </div>
+    </div>
+  );
+}
+
+const ListBody = observer(function ListBody({ ctx }: { ctx: ListContext }) {
+  const { vm, props } = ctx;
+  void vm.updateCount;
+  const groups = vm.dayPlanDetails;
+  const content = (
+    <div
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        background: argb(Colors.track),
+        padding: "12px 8px 20px",
+        boxSizing: "border-box",
+      }}
+      data-testid="medicine-card-list"
+    >
+      {groups.map((g, i) => {
+        const cards = g.cardDetails ?? [];
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: groups have no identity of their own
+          <div key={i} data-group-index={i}>
+            {g.cardStatus === 0 && <GroupHeader group={g} index={i} vm={vm} />}
+            {cards.map((c, j) => (
+              <DoseCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: a dose's place is its identity within a reply
+                key={`${j}-${c.fullFillId}`}
+                ctx={ctx}
+                card={c}
+                first={j === 0}
+                last={j === cards.length - 1}
+                headless={g.cardStatus === 1}
+              />
+            ))}
+            {i < groups.length - 1 && <div style={{ height: 12 }} />}
+          </div>
+        );
+      })}
+    </div>
+  );
+  const empty = (
+    <div
+      style={{ paddingTop: 72, display: "flex", flexDirection: "column", alignItems: "center" }}
+      data-testid="medicine-list-empty"
+    >
+      <span style={{ fontSize: 16, fontWeight: 500, color: argb(Colors.textHint) }}>当日无用药提醒</span>
+      <div style={{ height: 6 }} />
+      {props.sourceName === "用药" && (
+        <span style={{ fontSize: 15, color: argb(Colors.textHint), display: "flex", alignItems: "center" }}>
+          点击上方&nbsp;
+          <IconFont codePoint={59341} size={17} color={Colors.textHint} />
+          &nbsp;按钮可添加用药
+        </span>
+      )}
+    </div>
+  );
+  return (
+    <KivStatefulWidget
+      layoutState={vm.layoutState}
+      emptyWidget={empty}
+      event={{ onErrorRetry: () => vm.refreshMedicinePlanList(props.day) }}
+      contentWidget={content}
+    />
+  );
+});
+
+class MedicineListPage extends BaseView<HealthCenterMedicineListViewModel> {
+  readonly viewModelType = HealthCenterMedicineListViewModel;
+  props: HealthCenterMedicineListViewProps;
+  refreshOnShow = false;
+  ctxOwner: { uniqueId: string; name: string } = { uniqueId: "", name: "" };
+  private readonly vm: HealthCenterMedicineListViewModel;
+
+  constructor(props: HealthCenterMedicineListViewProps) {
+    super();
+    this.props = props;
+    this.vm = new HealthCenterMedicineListViewModel(props.day);
+    this.tag = this.vm.instanceTag;
+  }
+
+  buildViewModel(): HealthCenterMedicineListViewModel {
+    return this.vm;
+  }
+
+  buildContent(vm: HealthCenterMedicineListViewModel) {
+    return <ListBody ctx={{ vm, props: this.props, owner: this.ctxOwner, pageName: this.ctxOwner.name }} />;
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    if (this.refreshOnShow) this.viewModel?.refreshMedicinePlanList(this.viewModel.day);
+    this.refreshOnShow = true;
+    uploadHealthCenterSensorsV537("每周用药计划");
+  }
+
+  override onPageHide(): void {
+    super.onPageHide();
+    this.refreshOnShow = true;
+  }
+}
+
+/** The dose cards of `day`, reloaded when the day changes. */
+export function HealthCenterMedicineListView(props: HealthCenterMedicineListViewProps) {
+  const info = usePage();
+  const [page] = useState(() => new MedicineListPage(props));
+  page.props = props;
+  page.ctxOwner = { uniqueId: info.uniqueId, name: info.name };
+  const shownDay = useRef(props.day);
+  useEffect(() => {
+    if (shownDay.current === props.day) return;
+    shownDay.current = props.day;
+    const vm = page.viewModel;
+    if (!vm) return;
+    // A hidden page loads the new day when it is shown again.
+    if (vm.isPageShow) vm.refreshMedicinePlanList(props.day);
+    else vm.day = props.day;
+  }, [props.day, page]);
+  return page.render();
+}

@@ -1,0 +1,256 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { assets } from "../../../../assets";
+import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
+import { BuildConfig } from "../../../../config/build_config";
+import { PageContainer } from "../../../../platform/container/page_container";
+import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
+import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { print } from "../../../../utils/log";
+import { kivButton } from "../../../../widget/kiv_button";
+import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_sensors";
+import { HealthCenterMedicineViewModel } from "../../viewmodel/medicine/health_center_medicine_view_model";
+import { ArticleFeedContent } from "../../widget/article_feed_content_widget";
+import { HealthCenterDetailButton } from "../../widget/health_center_detail_button";
+import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
+import { healthCenterHistoryButton } from "../../widget/health_center_history_button";
+import { LineChartMedicine } from "../../widget/medicine/line_chart_medicine";
+import type { MedicineTabProps, MedicineTabState } from "../health_center_tab";
+import { HealthCenterMedicineWeekPlanPage } from "./health_center_medicine_week_plan_page";
+import { FixedMedicineRecordDateView } from "./medicine_common_widget";
+
+export const MEDICINE_TAB_TAG = "health_center_medicine";
+const TEAL = 0xff19c6bc;
+const NOTICE_DELAY_MS = 2000;
+
+function openPage(route: string): void {
+  void PageContainer.instance.push(
+    route,
+    {},
+    { withContainer: BuildConfig.instance.withContainer, opaque: true },
+  );
+}
+
+const MedicineCard = observer(function MedicineCard({
+  vm,
+  chartKey,
+}: {
+  vm: HealthCenterMedicineViewModel;
+  chartKey: number;
+}) {
+  return (
+    <div
+      style={{ background: argb(Colors.white), borderRadius: 12, margin: "0 12px 12px", padding: 12 }}
+      data-testid="medicine-week-card"
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 6, padding: 8 }}>
+        <img src={assets["assets/health_center/medicine_icon.webp"]} alt="" width={23} height={23} />
+        <span style={{ fontSize: 18, fontWeight: 500, color: argb(Colors.textPrimary) }}>本周用药情况</span>
+      </div>
+      <div style={{ height: 15 }} />
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <HealthCenterDetailButton
+            height={56}
+            leftPadding={8}
+            title="本周完成用药"
+            value={vm.completeCount}
+            unit="次"
+          />
+        </div>
+        <div style={{ width: 1, height: 56, background: argb(Colors.divider), margin: "0 20px" }} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <HealthCenterDetailButton
+            height={56}
+            leftPadding={0}
+            title="本周漏用药"
+            value={vm.missCount}
+            unit="次"
+          />
+        </div>
+      </div>
+      <div style={{ height: 16 }} />
+      <FixedMedicineRecordDateView
+        key={`strip-${chartKey}`}
+        dateList={vm.dateList}
+        disableSelect
+        bgColor={Colors.white}
+        onTap={(i) => void HealthCenterMedicineWeekPlanPage.show(null, vm.dateList, i, { isNative: true })}
+      />
+      <div style={{ height: 24 }} />
+      <div style={{ height: 202, display: "flex", alignItems: "center" }}>
+        <LineChartMedicine
+          key={chartKey}
+          weekStatistics={vm.trendList}
+          onLoadMore={(start, count) => vm.loadMoreMedicineTrendData(start, count)}
+        />
+      </div>
+      <div style={{ height: 15 }} />
+      <div style={{ display: "flex", justifyContent: "center", alignItems: "center", padding: "6.5px 0" }}>
+        <span style={{ width: 12, height: 12, borderRadius: 6, background: argb(TEAL) }} />
+        <span style={{ width: 4 }} />
+        <span style={{ fontSize: 12, color: argb(Colors.textRegular) }}>周用药计划达成百分比</span>
+      </div>
+      <div style={{ height: 15 }} />
+      <div style={{ display: "flex", height: 44, alignItems: "center" }}>
+        <div style={{ flex: 24, minWidth: 0 }}>
+          {healthCenterHistoryButton(() => {
+            uploadHealthCenterBottomSensorsData("用药_用药历史", null);
+            openPage("/flutter/health_center_medicine_history_page");
+          })}
+        </div>
+        <div style={{ width: 12 }} />
+        <div style={{ flex: 39, minWidth: 0 }}>
+          {kivButton(
+            "用药计划",
+            () => {
+              uploadHealthCenterBottomSensorsData("用药_用药管理", null);
+              openPage("/flutter/health_center_medicine_plan_page");
+            },
+            { height: 42, font: 16 },
+          )}
+        </div>
+      </div>
+      <div style={{ height: 8 }} />
+    </div>
+  );
+});
+
+const MedicineTabBody = observer(function MedicineTabBody({ vm }: { vm: HealthCenterMedicineViewModel }) {
+  if (vm.showMask) {
+    return (
+      <div style={{ height: "100%" }} data-testid="medicine-cover">
+        <HealthCenterEmptyPage
+          color={TEAL}
+          buttonText={vm.maskButtonText}
+          coverImage="assets/health_center/medicine_full_content.webp"
+          maskImage="assets/health_center/medicine_cover_mask.webp"
+          spKey="health_center_medicine_auto_scroll"
+          buttonUrl={vm.maskButtonRoute}
+          onTap={() =>
+            KivMethodUtil.instance.track("c_DrugAdd_538", "", { params: { click_type: "开启用药计划" } })
+          }
+        />
+      </div>
+    );
+  }
+  const retry = () => vm.reloadData();
+  return (
+    <KivStatefulWidget
+      layoutState={vm.layoutState}
+      event={{ onErrorRetry: retry, onEmptyRetry: retry }}
+      contentWidget={
+        <div style={{ height: "100%", overflowY: "auto", paddingTop: 12 }} data-testid="medicine-tab">
+          <MedicineCard vm={vm} chartKey={vm.trendVersion} />
+          <div style={{ padding: "0 12px" }}>
+            <ArticleFeedContent tab={2} tag="medicine" />
+          </div>
+        </div>
+      }
+    />
+  );
+});
+
+/** The health center's medicine tab. */
+export class HealthCenterMedicinePage
+  extends BaseView<HealthCenterMedicineViewModel>
+  implements MedicineTabState
+{
+  readonly viewModelType = HealthCenterMedicineViewModel;
+  override tag = MEDICINE_TAB_TAG;
+  private isShowingPopUp = false;
+  private noticeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  buildViewModel(): HealthCenterMedicineViewModel {
+    return new HealthCenterMedicineViewModel();
+  }
+
+  buildContent(vm: HealthCenterMedicineViewModel) {
+    return <MedicineTabBody vm={vm} />;
+  }
+
+  get showMask(): boolean {
+    return this.viewModel?.showMask ?? false;
+  }
+
+  override initState(state: BaseViewState<HealthCenterMedicineViewModel>): void {
+    const vm = state.viewModel;
+    if (!vm) return;
+    vm.popUpWindowCallback = (title, description) => {
+      if (this.noticeTimer) clearTimeout(this.noticeTimer);
+      this.noticeTimer = setTimeout(() => {
+        this.noticeTimer = null;
+        void this.showPopUpWindow(title, description);
+      }, NOTICE_DELAY_MS);
+    };
+  }
+
+  override dispose(state: BaseViewState<HealthCenterMedicineViewModel>): void {
+    if (this.noticeTimer) clearTimeout(this.noticeTimer);
+    this.noticeTimer = null;
+    if (state.viewModel) state.viewModel.popUpWindowCallback = null;
+  }
+
+  refreshMedicine(): void {
+    void this.viewModel?.fetchMedicineRecord();
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    if (this.state?.viewModel) this.state.viewModel.isPageShow = true;
+  }
+
+  override onPageHide(): void {
+    super.onPageHide();
+    if (this.state?.viewModel) this.state.viewModel.isPageShow = false;
+  }
+
+  /** The withdrawal notice, then the plan page with the user's choice. */
+  async showPopUpWindow(title: string, description: string): Promise<void> {
+    const vm = this.viewModel;
+    if (!vm?.isPageShow || this.isShowingPopUp) return;
+    this.isShowingPopUp = true;
+    try {
+      const result = await PageContainer.instance.push(
+        "/flutter/native_dialog",
+        {
+          title,
+          description,
+          posString: "去打卡",
+          negString: "我已停药",
+          style: 1,
+          isPresent: true,
+          isAnimated: false,
+        },
+        { withContainer: true, opaque: false },
+      );
+      vm.hasClickedPopUpView();
+      const choice = result?.result;
+      // A dialog closed without a choice (the host closed it) opens nothing.
+      if (choice !== 0 && choice !== 1) {
+        print(`medicine notice closed without a choice: ${JSON.stringify(result)}`);
+        return;
+      }
+      await PageContainer.instance.push(
+        "/flutter/health_center_medicine_plan_page",
+        { popUp: choice !== 1 ? 1 : 0, makeNewCard: choice === 1 },
+        { withContainer: true, opaque: true },
+      );
+    } finally {
+      this.isShowingPopUp = false;
+    }
+  }
+}
+
+/** The tab as the health center builds it: one page object, its state on the tab's key. */
+export function MedicineTab({ tabKey }: MedicineTabProps) {
+  const [page] = useState(() => new HealthCenterMedicinePage());
+  useEffect(() => tabKey.attach(page), [tabKey, page]);
+  return (
+    <div data-health-tab="用药" style={{ height: "100%", background: argb(0xfff1f2f5) }}>
+      {page.render()}
+    </div>
+  );
+}

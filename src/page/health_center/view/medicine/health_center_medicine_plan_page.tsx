@@ -1,0 +1,218 @@
+import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useRef, useState } from "react";
+import { assets } from "../../../../assets";
+import { BaseView } from "../../../../base/view/base_view";
+import { PageContainer } from "../../../../platform/container/page_container";
+import { usePage } from "../../../../platform/container/page_hooks";
+import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
+import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { LoadingUtil } from "../../../../utils/loading_util";
+import { PopView } from "../../../../utils/pop_view";
+import { ScreenUtil } from "../../../../utils/screen_util";
+import { IconFont } from "../../../../widget/icon/icon_font";
+import { kivButton } from "../../../../widget/kiv_button";
+import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { TitleBar } from "../../../../widget/title_bar";
+import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
+import {
+  HealthCenterMedicinePlanViewModel,
+  PLAN_LIMIT,
+} from "../../viewmodel/medicine/health_center_medicine_plan_view_model";
+import { closePage } from "../close_page";
+import { HealthCenterMedicineListView } from "./health_center_medicine_list_view";
+import { MedicineRecordDateView } from "./medicine_common_widget";
+
+const BG = 0xfff1f2f5;
+
+/** The teaching pop-up of the limit message and the stop-medicine hint. */
+export function showTeachPopUp(message: React.ReactNode, height: number): void {
+  const { width, height: screenH } = ScreenUtil.readMediaData();
+  PopView.show(
+    <div
+      data-testid="medicine-teach-popup"
+      style={{
+        position: "absolute",
+        left: (width - 280) / 2,
+        top: (screenH - height) / 2,
+        width: 280,
+        minHeight: height,
+        background: "#fff",
+        borderRadius: 12,
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <img
+        src={assets["assets/pag/medicine_teach.pag"]}
+        alt=""
+        style={{ width: "100%", height: 155, objectFit: "cover" }}
+      />
+      <div style={{ height: 12 }} />
+      {message}
+      <div style={{ padding: 20, alignSelf: "stretch" }}>
+        {kivButton("我知道了", () => PopView.hide(), { font: 16, height: 44 })}
+      </div>
+    </div>,
+    { backgroundColor: 0xb3000000 },
+  );
+}
+
+const strong = { fontSize: 18, fontWeight: 500, color: argb(Colors.textStrong) } as const;
+
+const DayStrip = observer(function DayStrip({ vm }: { vm: HealthCenterMedicinePlanViewModel }) {
+  const width = ScreenUtil.getScreenW();
+  const cell = width / 7;
+  const ref = useRef<HTMLDivElement>(null);
+  // Opened with the selected day in the middle.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the days arrive
+  useLayoutEffect(() => {
+    if (ref.current) ref.current.scrollLeft = cell * (vm.selectedIndex.get() + 0.5) - width / 2;
+  }, [vm.dateList.length]);
+  return (
+    <div
+      ref={ref}
+      style={{ height: 72, overflowX: "auto", display: "flex", background: argb(BG), scrollbarWidth: "none" }}
+      data-testid="medicine-plan-strip"
+    >
+      {vm.dateList.map((m, i) => (
+        <MedicineRecordDateView
+          key={`${m.date}-${m.type}`}
+          dateModel={m}
+          index={i}
+          selectedIndex={vm.selectedIndex}
+          height={72}
+          width={cell}
+          bgColor={BG}
+          middlePaddding={8}
+          onTap={() => vm.dateClicked(i)}
+        />
+      ))}
+    </div>
+  );
+});
+
+const PlanBody = observer(function PlanBody({ vm }: { vm: HealthCenterMedicinePlanViewModel }) {
+  const page = usePage();
+  const addMedicine = () => {
+    LoadingUtil.show();
+    void vm.getMedicinePlanCount(
+      (count) => {
+        LoadingUtil.hide();
+        if (count >= PLAN_LIMIT) {
+          showTeachPopUp(
+            <>
+              <span style={strong}>系统最多只能添加20个药品</span>
+              <div style={{ height: 8 }} />
+              <span style={{ fontSize: 15, color: argb(Colors.textRegular) }}>请停用其他药品后再添加</span>
+            </>,
+            305,
+          );
+          return;
+        }
+        void PageContainer.instance.push("/flutter/medicine/add");
+        KivMethodUtil.instance.track("c_DrugAdd_538", "", { params: { click_type: "用药管理_添加用药" } });
+      },
+      () => LoadingUtil.hide(),
+    );
+  };
+  return (
+    <div
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: argb(BG) }}
+      data-testid="medicine-plan-page"
+    >
+      <TitleBar
+        title="用药"
+        onBack={() => closePage(page.uniqueId)}
+        tail={
+          <button
+            type="button"
+            onClick={addMedicine}
+            data-testid="medicine-add"
+            style={{
+              border: "none",
+              background: "transparent",
+              display: "flex",
+              alignItems: "center",
+              gap: 4,
+              padding: "0 12px",
+              color: argb(Colors.brand),
+              fontSize: 15,
+              fontWeight: 500,
+            }}
+          >
+            <IconFont codePoint={59341} size={20} color={Colors.brand} />
+            添加用药
+          </button>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <KivStatefulWidget
+          layoutState={vm.layoutState}
+          event={{ onErrorRetry: () => vm.reloadData() }}
+          contentWidget={
+            <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+              <div
+                style={{ textAlign: "center", fontSize: 18, fontWeight: 500, color: "#000" }}
+                data-testid="medicine-month"
+              >
+                {vm.monthTitle}
+              </div>
+              <div style={{ height: 20 }} />
+              <DayStrip vm={vm} />
+              <div style={{ height: 8 }} />
+              <div style={{ flex: 1, minHeight: 0 }}>
+                <HealthCenterMedicineListView
+                  day={vm.selectedDate}
+                  sourceName="用药"
+                  onStatusChanged={() => void vm.listStatusChanged()}
+                />
+              </div>
+            </div>
+          }
+        />
+      </div>
+    </div>
+  );
+});
+
+/** "/flutter/health_center_medicine_plan_page": the days around today and their dose cards. */
+export class HealthCenterMedicinePlanPage extends BaseView<HealthCenterMedicinePlanViewModel> {
+  readonly viewModelType = HealthCenterMedicinePlanViewModel;
+  private pendingStopHint: boolean;
+  private static count = 0;
+
+  constructor(
+    readonly popUp: boolean,
+    readonly makeNewCard: boolean,
+  ) {
+    super();
+    this.pendingStopHint = popUp;
+    this.tag = `medicine_plan_${++HealthCenterMedicinePlanPage.count}`;
+  }
+
+  buildViewModel(): HealthCenterMedicinePlanViewModel {
+    return new HealthCenterMedicinePlanViewModel(this.makeNewCard);
+  }
+
+  buildContent(vm: HealthCenterMedicinePlanViewModel) {
+    return <PlanBody vm={vm} />;
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    if (this.pendingStopHint) {
+      this.pendingStopHint = false;
+      showTeachPopUp(<span style={strong}>您可在编辑药品页选择停药</span>, 276);
+    }
+    uploadHealthCenterSensorsV537("用药");
+  }
+}
+
+/** The plan page as its route builds it, once per page. */
+export function MedicinePlanRoutePage({ popUp, makeNewCard }: { popUp: boolean; makeNewCard: boolean }) {
+  const [page] = useState(() => new HealthCenterMedicinePlanPage(popUp, makeNewCard));
+  return page.render();
+}

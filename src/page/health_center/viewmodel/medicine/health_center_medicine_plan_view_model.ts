@@ -1,0 +1,124 @@
+import { addDays, format } from "date-fns";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
+import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { HealthCenterMedicineModel } from "../../model/medicine/health_center_medicine_model";
+import {
+  HealthCenterMedicineRecordDateModel,
+  MedicineRecordDateType,
+} from "../../model/medicine/health_center_medicine_record_date_model";
+import { todayText } from "./health_center_medicine_week_plan_view_model";
+import { HealthCenterMedicineViewModelUtils } from "./medicine_view_model_utils";
+
+export const PLAN_LIMIT = 20;
+const TODAY_INDEX = 30;
+
+/** The medicine plan page: 61 days around today and the chosen day. */
+export class HealthCenterMedicinePlanViewModel extends BaseViewModel<HealthCenterMedicineModel> {
+  readonly tag = "HealthCenterMedicinePlanViewModel";
+  layoutState = KivLayoutState.loading;
+  monthTitle = "";
+  selectedDate = "";
+  readonly selectedIndex = observable.box(TODAY_INDEX);
+  dateList: HealthCenterMedicineRecordDateModel[] = [];
+
+  constructor(
+    readonly makeNewCard: boolean,
+    model: HealthCenterMedicineModel = new HealthCenterMedicineModel(),
+  ) {
+    super(model);
+    makeObservable<HealthCenterMedicinePlanViewModel, "applyDays" | "select">(this, {
+      layoutState: observable,
+      monthTitle: observable,
+      selectedDate: observable,
+      dateList: observableRef,
+      reloadData: action,
+      applyDays: action,
+      select: action,
+      dateClicked: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadDays();
+  }
+
+  reloadData(): void {
+    this.layoutState = KivLayoutState.loading;
+    void this.loadDays();
+  }
+
+  private loadDays(): Promise<void> {
+    this.selectedDate = todayText();
+    const now = new Date();
+    const start = format(addDays(now, -30), "yyyy-MM-dd");
+    const end = format(addDays(now, 30), "yyyy-MM-dd");
+    return launchRequest(
+      this.model.queryMedicineDayStatusData(start, end),
+      (list) => this.applyDays(list ?? []),
+      action(() => {
+        this.layoutState = KivLayoutState.error;
+      }),
+    );
+  }
+
+  private applyDays(list: Parameters<typeof HealthCenterMedicineViewModelUtils.dealDateStatusList>[0]): void {
+    this.dateList = HealthCenterMedicineViewModelUtils.dealDateStatusList(list);
+    if (this.makeNewCard) {
+      for (let i = this.selectedIndex.get() - 1; i >= 0; i--) {
+        if (this.dateList[i]?.type === MedicineRecordDateType.uncompleted) {
+          this.selectedIndex.set(i);
+          break;
+        }
+      }
+    }
+    this.select();
+    this.layoutState = KivLayoutState.content;
+  }
+
+  /** The chosen cell, or a cell for now when the index lies outside the list. */
+  get selectedCell(): HealthCenterMedicineRecordDateModel {
+    return this.dateList[this.selectedIndex.get()] ?? HealthCenterMedicineRecordDateModel.now();
+  }
+
+  private select(): void {
+    const cell = this.selectedCell;
+    this.monthTitle = cell.getChsMonth();
+    // The card list asks by day: a cell made for now carries a time stamp, so its day is taken.
+    this.selectedDate = cell.date.slice(0, 10);
+  }
+
+  dateClicked(index: number): void {
+    if (index === this.selectedIndex.get()) return;
+    this.selectedIndex.set(index);
+    this.select();
+  }
+
+  listStatusChanged(): Promise<void> {
+    const index = this.selectedIndex.get();
+    const cell = this.dateList[index];
+    if (!cell) return Promise.resolve();
+    return launchRequest(
+      this.model.queryMedicineDayStatusData(cell.date, cell.date),
+      action((list: Parameters<typeof HealthCenterMedicineViewModelUtils.dealDateStatusList>[0] | null) => {
+        const fresh = HealthCenterMedicineViewModelUtils.dealDateStatusList(list ?? [])[0];
+        if (!fresh || fresh.type === cell.type || this.dateList[index] !== cell) return;
+        const next = [...this.dateList];
+        next[index] = fresh;
+        this.dateList = next;
+      }),
+      () => {},
+    );
+  }
+
+  /** The user's plan count; `failure` also for an answer that is no number. */
+  getMedicinePlanCount(success: (count: number) => void, failure: () => void): Promise<void> {
+    return launchRequest(
+      this.model.getMedicinePlanCount(),
+      (n) => (typeof n === "number" ? success(n) : failure()),
+      () => failure(),
+    );
+  }
+}
