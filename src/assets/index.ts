@@ -3,6 +3,7 @@ import { healthRecordAssets } from "./health_record_assets";
 import { homeAssets } from "./home_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
+import { sleepAssets } from "./sleep_assets";
 
 /** Every picture the pages name, by the asset path they use, to the address of our own drawing. */
 export const assets: Record<string, string> = {
@@ -11,4 +12,5 @@ export const assets: Record<string, string> = {
   ...healthRecordAssets,
   ...healthCenterAssets,
   ...homeAssets,
+  ...sleepAssets,
 };

@@ -32,6 +32,8 @@ const loadHbAlcHistoryPage = () =>
   import("../page/health_center").then((m) => () => new m.HbAlcHistoryPage().render());
 const loadBloodPressureHistoryPage = () =>
   import("../page/health_center").then((m) => () => new m.BloodPressureHistoryPage().render());
+const loadSleepHistoryPage = () =>
+  import("../page/sleep").then((m) => () => new m.SleepHistoryPage().render());
 const loadHealthCenterPage = () => import("../page/health_center").then((m) => m.HealthCenterPage);
 
 /**
@@ -55,6 +57,10 @@ export const RouteMap = {
     "/flutter/health/pressure_history": pageRoute((s) => {
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadBloodPressureHistoryPage} props={{}} />;
+    }),
+    "/flutter/health/sleep_history": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadSleepHistoryPage} props={{}} />;
     }),
     "/flutter/hbalc/add": pageRoute((s) => {
       RouteArgs.of(s.name, s.arguments);
