@@ -88,7 +88,9 @@ function night(day: number): Night | null {
 }
 
 const total = (n: Night, stage: 1 | 2 | 3) =>
-  n.stretches.filter((s) => s.stage === stage).reduce((sum, s) => sum + (s.to - s.from), 0) * MIN_MS;
+  Math.round(
+    n.stretches.filter((s) => s.stage === stage).reduce((sum, s) => sum + (s.to - s.from), 0) * MIN_MS,
+  );
 const asleep = (n: Night) => Math.round(total(n, 1) + total(n, 2));
 
 function hourEntity(day: number): unknown {

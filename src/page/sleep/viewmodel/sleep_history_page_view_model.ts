@@ -140,7 +140,7 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
   override onInit(): void {
     super.onInit();
     this.updateUI();
-    void this.updateDayData();
+    this.updateDayData().catch((e: unknown) => print("sleep: loading failed,", e));
   }
 
   override onClose(): void {
