@@ -80,7 +80,7 @@ describe("health center", () => {
       ["饮食", "0", "diet-again"],
     ] as const) {
       await tab(page, label).click();
-      await page.locator(`[data-tab-placeholder="${label}"]`).waitFor();
+      await page.locator(`[data-tab-index="${index}"]`).waitFor();
       expect(await shownTab(page)).toEqual([index]);
       await screenshot(page, `health-center-${shot}`);
     }

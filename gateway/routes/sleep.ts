@@ -55,7 +55,8 @@ interface Night {
  * 22:00 and 01:00 (tighter in regular weeks), a wake-up after 6 to 8 hours, sometimes a late one.
  */
 function night(day: number): Night | null {
-  if (day > today() || noise(day, 1) < 0.15) return null;
+  // Last night is always there; some earlier nights are missing.
+  if (day > today() || (day < today() && noise(day, 1) < 0.15)) return null;
   const regular = Math.floor(mondayOf(day) / 7) % 2 === 0;
   const spread = regular ? 40 : 180;
   const start = -120 + (regular ? 40 : 0) + Math.round(noise(day, 2) * spread) + noise(day, 9) * 0.9;

@@ -71,6 +71,7 @@ export function BarCharSleep(props: BarCharSleepProps) {
     return (
       <BarChart
         height={PAGER_H}
+        top={8}
         minY={0}
         maxY={processor.maxY}
         alignment={n <= 9 ? "spaceAround" : "spaceEvenly"}
