@@ -74,7 +74,11 @@ describe("dealSleepTime and the duration texts", () => {
     [[["2023-01-06 01:00:00", "2023-01-06 01:00:45"]], "1分钟"],
     [[], "0分钟"],
   ])("stretches %j sum to %s", (list, text) => {
-    expect(dealHourSleepTime(list.map(([startDate, endDate]) => ({ startDate, endDate })))).toBe(text);
+    const stretches = list.map(([startDate, endDate]) => ({
+      startDate: startDate ?? null,
+      endDate: endDate ?? null,
+    }));
+    expect(dealHourSleepTime(stretches)).toBe(text);
   });
 
   it.each([

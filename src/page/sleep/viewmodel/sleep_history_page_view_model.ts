@@ -47,6 +47,7 @@ type PeriodView = SleepDateType.week | SleepDateType.month;
 
 /** The sleep history by day, week and month: seven periods per request, paged back without end. */
 export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> {
+  override readonly tag: string = "SleepHistoryPageViewModel";
   dayRefreshing = false;
   dayLoading = false;
   dayDatePairs: Pair[] = [];

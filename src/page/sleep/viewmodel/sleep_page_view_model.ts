@@ -23,6 +23,7 @@ import {
 
 /** The sleep card: this week's nights, last night and the week's average, and the advice. */
 export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseViewModel<SleepHistoryModel>) {
+  override readonly tag: string = "SleepPageViewModel";
   layoutState = KivLayoutState.loading;
   weekStart: string | null = null;
   todaySleep: Pair[] = [];
