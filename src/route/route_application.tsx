@@ -125,7 +125,7 @@ export const routeEntries = {
   "flutter/health/center/diet": entry({ kind: "page" }, NOT_BUILT),
   "/flutter/health/sleep_history": entry(
     { kind: "page" },
-    lazyView(() => import("../page/sleep").then((m) => () => new m.SleepHistoryPage())),
+    lazyView(() => import("../page/health_center/sleep").then((m) => () => new m.SleepHistoryPage())),
   ),
   "/flutter/health/step_history": entry({ kind: "page" }, NOT_BUILT),
   "/flutter/video_slide_page": entry(

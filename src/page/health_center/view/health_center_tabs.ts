@@ -22,7 +22,7 @@ export const healthCenterTabs: {
 } = {
   diet: () => import("./health_center_tab_placeholder").then((m) => m.DietTabPlaceholder),
   sport: () => import("./health_center_tab_placeholder").then((m) => m.SportTabPlaceholder),
-  sleep: () => import("../../sleep").then((m) => m.SleepPage),
+  sleep: () => import("../sleep").then((m) => m.SleepPage),
   heartRate: () => import("./health_center_tab_placeholder").then((m) => m.HeartRateTabPlaceholder),
   medicine: () => import("./health_center_tab_placeholder").then((m) => m.MedicineTabPlaceholder),
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { serveTestGateway } from "../../../test/gateway_server";
-import { freshHttp } from "../../../test/http_fixture";
-import { Pair } from "../../../utils/pair";
+import { serveTestGateway } from "../../../../test/gateway_server";
+import { freshHttp } from "../../../../test/http_fixture";
+import { Pair } from "../../../../utils/pair";
 import { SleepRecordDayEntity, SleepRecordEntity } from "./sleep_entities";
 import { readDayBatch, readHourBatch, SleepHistoryModel } from "./sleep_history_model";
 

@@ -1,7 +1,7 @@
 import { addDays, differenceInHours, format, getISODay, startOfDay } from "date-fns";
-import { print } from "../../../utils/log";
-import { Pair } from "../../../utils/pair";
-import { parseDateTime } from "../../health_center/util/parse_date_time";
+import { print } from "../../../../utils/log";
+import { Pair } from "../../../../utils/pair";
+import { parseDateTime } from "../../util/parse_date_time";
 import {
   emptySleepDataDaily,
   type SleepData,

@@ -1,10 +1,10 @@
 import { type ReactNode, useRef, useState } from "react";
-import { argb } from "../../../style/argb";
-import { print } from "../../../utils/log";
-import { BarChart } from "../../../widget/chart/bar_chart";
-import { useElementWidth, usePageTap } from "../../../widget/chart/chart_hooks";
-import { type ChartTouchEvent, isInteraction } from "../../../widget/chart/chart_types";
-import { ReversedPager } from "../../../widget/chart/reversed_pager";
+import { argb } from "../../../../style/argb";
+import { print } from "../../../../utils/log";
+import { BarChart } from "../../../../widget/chart/bar_chart";
+import { useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
+import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
+import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { SleepDataDaily } from "../model/sleep_data";
 import { SleepDailyDataProcessor, SleepStage, stageLane } from "./sleep_daily_data_processor";
 import { sleepBubbleLeft } from "./sleep_data_processor";

@@ -1,10 +1,10 @@
 import { type ReactNode, useRef, useState } from "react";
-import { print } from "../../../utils/log";
-import { BarChart } from "../../../widget/chart/bar_chart";
-import { useElementWidth, usePageTap } from "../../../widget/chart/chart_hooks";
-import { type ChartTouchEvent, isInteraction } from "../../../widget/chart/chart_types";
-import { ReversedPager } from "../../../widget/chart/reversed_pager";
-import { Screenshot, type ScreenshotController } from "../../../widget/screenshot/screenshot";
+import { print } from "../../../../utils/log";
+import { BarChart } from "../../../../widget/chart/bar_chart";
+import { useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
+import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
+import { ReversedPager } from "../../../../widget/chart/reversed_pager";
+import { Screenshot, type ScreenshotController } from "../../../../widget/screenshot/screenshot";
 import type { SleepData } from "../model/sleep_data";
 import { SleepDataProcessor, sleepBarWidth, sleepBubbleLeft } from "./sleep_data_processor";
 

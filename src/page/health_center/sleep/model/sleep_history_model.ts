@@ -1,8 +1,8 @@
-import { BaseModel } from "../../../base/model/base_model";
-import type { ApiResponse } from "../../../core/http/bean/api_response";
-import { HttpUtils } from "../../../core/http/http_utils";
-import type { Pair } from "../../../utils/pair";
-import { asJsonMap, isJsonMap, JsonTypeError } from "../../health_center/model/strict_json";
+import { BaseModel } from "../../../../base/model/base_model";
+import type { ApiResponse } from "../../../../core/http/bean/api_response";
+import { HttpUtils } from "../../../../core/http/http_utils";
+import type { Pair } from "../../../../utils/pair";
+import { asJsonMap, isJsonMap, JsonTypeError } from "../../model/strict_json";
 import { SleepRecordDayEntity, SleepRecordHourEntity } from "./sleep_entities";
 
 function dataList(entity: string, data: unknown): unknown[] {

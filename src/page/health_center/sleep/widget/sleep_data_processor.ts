@@ -1,4 +1,4 @@
-import { print } from "../../../utils/log";
+import { print } from "../../../../utils/log";
 import type { SleepData } from "../model/sleep_data";
 import { parseOrEpoch } from "../model/sleep_utils";
 

@@ -1,27 +1,27 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { assets } from "../../../assets";
-import { BaseView, type BaseViewState } from "../../../base/view/base_view";
-import { BuildConfig } from "../../../config/build_config";
-import { PageContainer } from "../../../platform/container/page_container";
-import { print } from "../../../utils/log";
-import { ToastUtils } from "../../../utils/toast_utils";
-import { reportUncaught } from "../../../utils/uncaught";
-import { kivButton } from "../../../widget/kiv_button";
-import { KivStatefulWidget } from "../../../widget/kiv_stateful_widget";
-import { ScreenshotController } from "../../../widget/screenshot/screenshot";
-import { uploadHealthCenterBottomSensorsData } from "../../health_center/util/health_center_sensors";
-import { ShareUtil } from "../../health_center/util/share_util";
-import type { SleepTabProps, SleepTabState, TabKey } from "../../health_center/view/health_center_tab";
-import { ArticleFeedContent } from "../../health_center/widget/article_feed_content_widget";
+import { assets } from "../../../../assets";
+import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
+import { BuildConfig } from "../../../../config/build_config";
+import { PageContainer } from "../../../../platform/container/page_container";
+import { print } from "../../../../utils/log";
+import { ToastUtils } from "../../../../utils/toast_utils";
+import { reportUncaught } from "../../../../utils/uncaught";
+import { kivButton } from "../../../../widget/kiv_button";
+import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { ScreenshotController } from "../../../../widget/screenshot/screenshot";
+import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_sensors";
+import { ShareUtil } from "../../util/share_util";
+import type { SleepTabProps, SleepTabState, TabKey } from "../../view/health_center_tab";
+import { ArticleFeedContent } from "../../widget/article_feed_content_widget";
 import {
   buildChartEmptyTips,
   doctorTips,
   recordWithUnitTips,
   verticalDivider,
-} from "../../health_center/widget/health_center_common_widget";
-import { HealthCenterEmptyPage } from "../../health_center/widget/health_center_empty_page";
-import { healthCenterHistoryButton } from "../../health_center/widget/health_center_history_button";
+} from "../../widget/health_center_common_widget";
+import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
+import { healthCenterHistoryButton } from "../../widget/health_center_history_button";
 import { SleepPageViewModel } from "../viewmodel/sleep_page_view_model";
 import { BarCharSleep } from "../widget/bar_chart_sleep";
 import styles from "./sleep_page.module.css";

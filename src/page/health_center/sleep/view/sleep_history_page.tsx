@@ -1,18 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { assets } from "../../../assets";
-import { BaseView } from "../../../base/view/base_view";
-import { usePage } from "../../../platform/container/page_hooks";
-import { argb } from "../../../style/argb";
-import { ScreenUtil } from "../../../utils/screen_util";
-import { KivStatefulWidget } from "../../../widget/kiv_stateful_widget";
-import { RefreshContainer } from "../../../widget/refresh/refresh_container";
-import { RefreshController } from "../../../widget/refresh/refresh_controller";
-import { TitleBar } from "../../../widget/title_bar";
-import { uploadHealthCenterSensorsV537 } from "../../health_center/util/health_center_sensors";
-import { closePage } from "../../health_center/view/close_page";
-import { ArrowBubbleDirection } from "../../health_center/widget/arrow_bubble_geometry";
-import { ArrowBubbleWidget } from "../../health_center/widget/arrow_bubble_widget";
+import { assets } from "../../../../assets";
+import { BaseView } from "../../../../base/view/base_view";
+import { usePage } from "../../../../platform/container/page_hooks";
+import { argb } from "../../../../style/argb";
+import { ScreenUtil } from "../../../../utils/screen_util";
+import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
+import { RefreshController } from "../../../../widget/refresh/refresh_controller";
+import { TitleBar } from "../../../../widget/title_bar";
+import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
+import { closePage } from "../../view/close_page";
+import { ArrowBubbleDirection } from "../../widget/arrow_bubble_geometry";
+import { ArrowBubbleWidget } from "../../widget/arrow_bubble_widget";
 import {
   buildChartEmptyTips,
   buildRuleTipsView,
@@ -20,8 +20,8 @@ import {
   healthKnowledgeTips,
   recordWithUnitTips,
   resultTips,
-} from "../../health_center/widget/health_center_common_widget";
-import { KivSegmentedControl } from "../../health_center/widget/kiv_segmented_control";
+} from "../../widget/health_center_common_widget";
+import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
 import { SLEEP_KNOWLEDGE_TEXT } from "../model/sleep_utils";
 import { SleepDateType, SleepHistoryPageViewModel } from "../viewmodel/sleep_history_page_view_model";
 import { BarCharSleepDaily } from "../widget/bar_char_sleep_daily";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import * as log from "../../../utils/log";
+import * as log from "../../../../utils/log";
 import { emptySleepDataDaily, type SleepDataDaily } from "../model/sleep_data";
 import { runAt } from "./bar_char_sleep_daily";
 import { SleepDailyDataProcessor } from "./sleep_daily_data_processor";

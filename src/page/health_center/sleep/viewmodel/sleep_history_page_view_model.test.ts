@@ -1,8 +1,8 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
-import { freshHttp } from "../../../test/http_fixture";
-import { KivLayoutState } from "../../../widget/kiv_layout_state";
+import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
+import { freshHttp } from "../../../../test/http_fixture";
+import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { SleepDateType, SleepHistoryPageViewModel } from "./sleep_history_page_view_model";
 
 const gw = serveTestGateway();

@@ -1,4 +1,4 @@
-import { fieldReader, type JsonMap, JsonTypeError } from "../../health_center/model/strict_json";
+import { fieldReader, type JsonMap, JsonTypeError } from "../../model/strict_json";
 
 /** An integer field: a real number or any other kind fails the reading. */
 function int(entity: string, json: JsonMap, key: string): number | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Pair } from "../../../utils/pair";
+import { Pair } from "../../../../utils/pair";
 import { SleepRecordDayEntity, SleepRecordHourEntity } from "./sleep_entities";
 import {
   averagePairs,
