@@ -171,10 +171,7 @@ class SleepContent extends BaseView<SleepPageViewModel> {
     const vm = state.viewModel;
     if (!vm) return;
     this.detach = this.tabKey.attach({
-      refreshSleep: ({ isbleStatusChanged = false } = {}) => {
-        if (isbleStatusChanged && !vm.showMask) return;
-        vm.fetchSleepRecord({ showLoading: false });
-      },
+      refreshSleep: (options) => vm.refreshSleep(options),
       refreshBle: () => vm.fetchBleStatus(),
       get showMask() {
         return vm.showMask;

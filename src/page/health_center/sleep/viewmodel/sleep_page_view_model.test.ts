@@ -92,6 +92,32 @@ describe("SleepPageViewModel", () => {
     expect(vm.layoutState).toBe(KivLayoutState.error);
   });
 
+  it("after a wristband change reloads only while the mask is up", async () => {
+    const vm = started();
+    await settle();
+    const asked = () => gw.gateway.state.received.filter((r) => r.path === PATH).length;
+    vm.refreshSleep({ isbleStatusChanged: true });
+    await settle();
+    expect(asked()).toBe(1);
+    vm.refreshSleep();
+    await settle();
+    expect(asked()).toBe(2);
+    let masked = 0;
+    gw.server.use(
+      http.post(`${GATEWAY_BASE}${PATH}`, () => {
+        masked++;
+        return HttpResponse.json({ code: 0, msg: "", data: { maskType: 2 } });
+      }),
+    );
+    vm.refreshSleep();
+    await settle();
+    expect(vm.showMask).toBe(true);
+    vm.refreshSleep({ isbleStatusChanged: true });
+    await settle();
+    expect(masked).toBe(2);
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+  });
+
   it("a reply that cannot be read leaves the loading view for the error view", async () => {
     answer({ averageSleepTime: 1.5 });
     const vm = started();

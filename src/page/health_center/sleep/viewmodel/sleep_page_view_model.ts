@@ -112,6 +112,12 @@ export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseView
     })();
   }
 
+  /** The health center's reload: after a wristband change only while the mask is up. */
+  refreshSleep({ isbleStatusChanged = false } = {}): void {
+    if (isbleStatusChanged && !this.showMask) return;
+    this.fetchSleepRecord({ showLoading: false });
+  }
+
   reloadSleepData(): void {
     this.layoutState = KivLayoutState.loading;
     this.fetchSleepRecord();

@@ -69,57 +69,70 @@ export function BarCharSleep(props: BarCharSleepProps) {
       latest.current.onDataChanged?.(currentPage.current, e.groupIndex);
     };
     return (
-      <BarChart
-        height={PAGER_H}
-        top={8}
-        minY={0}
-        maxY={processor.maxY}
-        alignment={n <= 9 ? "spaceAround" : "spaceEvenly"}
-        testId={`sleep-page-${p}`}
-        groups={(plot) => {
-          const w = sleepBarWidth(plot.width, n);
-          return slots.map((_, i) => ({
-            x: i,
-            barsSpace: -w / 2,
-            rods: [
-              {
-                fromY: processor.barBottoms[i] ?? 0,
-                toY: processor.barTops[i] ?? 0,
-                width: w,
-                color: BAR_COLOR,
-                radius: w / 2,
-              },
-              {
-                fromY: 0,
-                toY: 0,
-                width: 1,
-                color: 0,
-                background: { fromY: 0, toY: processor.maxY + 100, color: GUIDE_COLOR, show: i === selected },
-              },
-            ],
-          }));
-        }}
-        lines={[5, 4, 3, 2, 1, 0].map((k) => ({ y: (k * processor.maxY) / 5, color: LINE_COLOR, width: 1 }))}
-        leftTitles={{
-          reserved: LEFT_W,
-          interval: processor.maxY / 5,
-          color: LABEL_COLOR,
-          fontSize: 11,
-          build: (v) => processor.leftLabel(v),
-        }}
-        bottomTitles={{
-          reserved: BOTTOM_H,
-          color: LABEL_COLOR,
-          fontSize: 11,
-          lineHeight: 1.1,
-          build: (x) => {
-            const slot = slots[x];
-            return slot?.showLabel ? (slot.label ?? "") : "";
-          },
-        }}
-        animationMs={150}
-        onTouch={onTouch}
-      />
+      // Each page clips its own labels (a neighbour's edge label stays on its page); a month keeps
+      // room at the right for its last date.
+      <div style={{ overflow: "hidden", height: PAGER_H, paddingRight: n > 9 ? 14 : 0 }}>
+        <BarChart
+          height={PAGER_H}
+          top={8}
+          minY={0}
+          maxY={processor.maxY}
+          alignment={n <= 9 ? "spaceAround" : "spaceEvenly"}
+          testId={`sleep-page-${p}`}
+          groups={(plot) => {
+            const w = sleepBarWidth(plot.width, n);
+            return slots.map((_, i) => ({
+              x: i,
+              barsSpace: -w / 2,
+              rods: [
+                {
+                  fromY: processor.barBottoms[i] ?? 0,
+                  toY: processor.barTops[i] ?? 0,
+                  width: w,
+                  color: BAR_COLOR,
+                  radius: w / 2,
+                },
+                {
+                  fromY: 0,
+                  toY: 0,
+                  width: 1,
+                  color: 0,
+                  background: {
+                    fromY: 0,
+                    toY: processor.maxY + 100,
+                    color: GUIDE_COLOR,
+                    show: i === selected,
+                  },
+                },
+              ],
+            }));
+          }}
+          lines={[5, 4, 3, 2, 1, 0].map((k) => ({
+            y: (k * processor.maxY) / 5,
+            color: LINE_COLOR,
+            width: 1,
+          }))}
+          leftTitles={{
+            reserved: LEFT_W,
+            interval: processor.maxY / 5,
+            color: LABEL_COLOR,
+            fontSize: 11,
+            build: (v) => processor.leftLabel(v),
+          }}
+          bottomTitles={{
+            reserved: BOTTOM_H,
+            color: LABEL_COLOR,
+            fontSize: 11,
+            lineHeight: 1.1,
+            build: (x) => {
+              const slot = slots[x];
+              return slot?.showLabel ? (slot.label ?? "") : "";
+            },
+          }}
+          animationMs={150}
+          onTouch={onTouch}
+        />
+      </div>
     );
   };
 
