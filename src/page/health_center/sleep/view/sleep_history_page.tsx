@@ -65,21 +65,17 @@ const RecordsHeader = observer(function RecordsHeader({ vm }: { vm: SleepHistory
   return <div className={styles.header}>{recordWithUnitTips(vm.durationTitle, vm.sleepDuration)}</div>;
 });
 
-const StageRow = observer(function StageRow({
-  vm,
-  title,
-  value,
-  color,
-}: {
-  vm: SleepHistoryPageViewModel;
-  title: string;
-  value: string;
-  color: number;
-}) {
+type Stage = "awake" | "light" | "deep";
+const STAGE_COLORS: Record<Stage, number> = { awake: 0xffe7e3f7, light: 0xff9a85f3, deep: 0xff4c27de };
+
+/** One stage row, following its own texts (a page change rebuilds the rows, not the chart). */
+const StageRow = observer(function StageRow({ vm, stage }: { vm: SleepHistoryPageViewModel; stage: Stage }) {
+  const title = { awake: vm.awakeTitle, light: vm.lightTitle, deep: vm.deepTitle }[stage];
+  const value = { awake: vm.awakeValue, light: vm.lightValue, deep: vm.deepValue }[stage];
   return (
     <div className={styles.stageRow} data-stage-row={title}>
       {vm.showStageDots && (
-        <span className={styles.dot} style={{ background: argb(color) }} data-stage-dot="" />
+        <span className={styles.dot} style={{ background: argb(STAGE_COLORS[stage]) }} data-stage-dot="" />
       )}
       <span className={styles.stageTitle}>{title}</span>
       <span className={styles.stageValue}>{value}</span>
@@ -87,12 +83,54 @@ const StageRow = observer(function StageRow({
   );
 });
 
+const RangeText = observer(function RangeText({ vm }: { vm: SleepHistoryPageViewModel }) {
+  return <span data-testid="sleep-range">{vm.rangeText}</span>;
+});
+
+const EmptyTips = observer(function EmptyTips({ vm }: { vm: SleepHistoryPageViewModel }) {
+  return <>{buildChartEmptyTips(vm.chartEmpty, { text: EMPTY_TEXT, top: 132.5, fadeMs: 400 })}</>;
+});
+
+/** The regularity ratings with their explanation bubbles, and the advice or the knowledge box. */
+const PeriodFooter = observer(function PeriodFooter({ vm }: { vm: SleepHistoryPageViewModel }) {
+  const timeTips = useRef<HTMLDivElement>(null);
+  const durationTips = useRef<HTMLDivElement>(null);
+  return (
+    <>
+      {vm.showRegularity && (
+        <div className={styles.regularity} data-testid="sleep-regularity">
+          <div ref={timeTips}>
+            {resultTips(
+              () => showRuleBubble(timeTips.current, RULES.time),
+              vm.sleepTimeRegularity,
+              vm.sleepTimeLevel,
+              "入睡时间规律性",
+            )}
+          </div>
+          <div className={styles.regularityDivider} />
+          <div ref={durationTips}>
+            {resultTips(
+              () => showRuleBubble(durationTips.current, RULES.duration),
+              vm.sleepDurationRegularity,
+              vm.sleepDurationLevel,
+              "睡眠时长规律性",
+            )}
+          </div>
+        </div>
+      )}
+      <div className={styles.below}>
+        {vm.showRegularity
+          ? doctorTips(vm.doctorTipsText, { orientation: 1 })
+          : healthKnowledgeTips(SLEEP_KNOWLEDGE_TEXT)}
+      </div>
+    </>
+  );
+});
+
 const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: SleepHistoryPageViewModel }) {
   const page = usePage();
   const [controller] = useState(() => new RefreshController());
   const [keys, setKeys] = useState<[number, number, number]>([0, 0, 0]);
-  const timeTips = useRef<HTMLDivElement>(null);
-  const durationTips = useRef<HTMLDivElement>(null);
   const reshow = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -187,41 +225,16 @@ const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: 
               <div className={styles.card} data-testid="sleep-history-card">
                 <div className={styles.titleRow}>
                   <img src={assets["assets/health_center/sleep_icon.webp"]} alt="" width={23} height={23} />
-                  <span data-testid="sleep-range">{vm.rangeText}</span>
+                  <RangeText vm={vm} />
                 </div>
                 <div className={styles.chart}>
                   {chart}
-                  {buildChartEmptyTips(vm.chartEmpty, { text: EMPTY_TEXT, top: 132.5, fadeMs: 400 })}
+                  <EmptyTips vm={vm} />
                 </div>
-                <StageRow vm={vm} title={vm.awakeTitle} value={vm.awakeValue} color={0xffe7e3f7} />
-                <StageRow vm={vm} title={vm.lightTitle} value={vm.lightValue} color={0xff9a85f3} />
-                <StageRow vm={vm} title={vm.deepTitle} value={vm.deepValue} color={0xff4c27de} />
-                {vm.showRegularity && (
-                  <div className={styles.regularity} data-testid="sleep-regularity">
-                    <div ref={timeTips}>
-                      {resultTips(
-                        () => showRuleBubble(timeTips.current, RULES.time),
-                        vm.sleepTimeRegularity,
-                        vm.sleepTimeLevel,
-                        "入睡时间规律性",
-                      )}
-                    </div>
-                    <div className={styles.regularityDivider} />
-                    <div ref={durationTips}>
-                      {resultTips(
-                        () => showRuleBubble(durationTips.current, RULES.duration),
-                        vm.sleepDurationRegularity,
-                        vm.sleepDurationLevel,
-                        "睡眠时长规律性",
-                      )}
-                    </div>
-                  </div>
-                )}
-                <div className={styles.below}>
-                  {vm.showRegularity
-                    ? doctorTips(vm.doctorTipsText, { orientation: 1 })
-                    : healthKnowledgeTips(SLEEP_KNOWLEDGE_TEXT)}
-                </div>
+                <StageRow vm={vm} stage="awake" />
+                <StageRow vm={vm} stage="light" />
+                <StageRow vm={vm} stage="deep" />
+                <PeriodFooter vm={vm} />
               </div>
             </RefreshContainer>
           }
