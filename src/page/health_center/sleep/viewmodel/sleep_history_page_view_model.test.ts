@@ -173,7 +173,7 @@ describe("SleepHistoryPageViewModel week and month views", () => {
     await settle();
     vm.changeDateType(SleepDateType.week);
     await settle();
-    gw.fault(DAY, { kind: "timeout", ms: 400 }, 1);
+    gw.fault(DAY, { kind: "timeout", ms: 200 }, 1);
     vm.changeDateType(SleepDateType.month);
     const monthLoad = vm.updateMonthData();
     expect(vm.monthLoading).toBe(true);
@@ -190,6 +190,8 @@ describe("SleepHistoryPageViewModel week and month views", () => {
     expect(vm.monthLoading).toBe(false);
     expect(vm.weekPageIndex).toBe(0);
     await monthLoad.catch(() => {});
+    // The gateway's late answer to the cancelled batch comes and goes before the test ends.
+    await new Promise((r) => setTimeout(r, 250));
   });
 
   it("a second pull while one runs does nothing; a failed pull keeps the pages", async () => {
