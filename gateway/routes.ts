@@ -6,6 +6,9 @@ import { homeRoutes } from "./routes/home";
 import { shareRoutes } from "./routes/share";
 import { sleepRoutes } from "./routes/sleep";
 import { splashRoutes } from "./routes/splash";
+import { sportRoutes } from "./routes/sport";
+import { sportHistoryRoutes } from "./routes/sport_history";
+import { stepsRoutes } from "./routes/steps";
 
 /** Every feature's endpoints; a feature adds its module here. */
 export const featureRoutes: RouteModule[] = [
@@ -15,5 +18,8 @@ export const featureRoutes: RouteModule[] = [
   shareRoutes,
   hbalcRoutes,
   bloodPressureRoutes,
+  stepsRoutes,
+  sportHistoryRoutes,
+  sportRoutes,
   sleepRoutes,
 ];
