@@ -84,6 +84,7 @@ describe("health center", () => {
       const built: Record<string, string> = {
         饮食: "[data-diet-tab]",
         运动: '[data-testid="sport-list"], [data-empty-page]',
+        睡眠: '[data-testid="sleep-card"], [data-empty-page]',
         用药: `[data-health-tab="用药"]`,
       };
       await page

@@ -6,6 +6,7 @@ import { healthCenterDietRoutes } from "./routes/health_center_diet";
 import { homeRoutes } from "./routes/home";
 import { medicineRoutes } from "./routes/medicine";
 import { shareRoutes } from "./routes/share";
+import { sleepRoutes } from "./routes/sleep";
 import { splashRoutes } from "./routes/splash";
 import { sportRoutes } from "./routes/sport";
 import { sportHistoryRoutes } from "./routes/sport_history";
@@ -24,4 +25,5 @@ export const featureRoutes: RouteModule[] = [
   sportHistoryRoutes,
   sportRoutes,
   healthCenterDietRoutes,
+  sleepRoutes,
 ];

@@ -26,3 +26,4 @@ step("npx", ["tsx", "scripts/bench_blood_records.ts"]);
 step("npx", ["tsx", "scripts/bench_medicine.ts"]);
 step("npx", ["tsx", "scripts/bench_sport_step_history.ts"]);
 step("npx", ["tsx", "scripts/bench_sport.ts"]);
+step("npx", ["tsx", "scripts/bench_sleep.ts"]);

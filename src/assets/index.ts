@@ -6,6 +6,7 @@ import { homeAssets } from "./home_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
 import { medicineAssets } from "./medicine_assets";
+import { sleepAssets } from "./sleep_assets";
 import { sportAssets } from "./sport_assets";
 
 /** Every picture the pages name, by the asset path they use, to the address of our own drawing. */
@@ -19,4 +20,5 @@ export const assets: Record<string, string> = {
   ...homeAssets,
   ...medicineAssets,
   ...sportAssets,
+  ...sleepAssets,
 };

@@ -140,7 +140,10 @@ export const routeEntries = {
     { kind: "page" },
     lazyPage(() => import("../page/health_center/diet").then((m) => m.DietHistoryPageView)),
   ),
-  "/flutter/health/sleep_history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/sleep_history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center/sleep").then((m) => () => new m.SleepHistoryPage())),
+  ),
   "/flutter/health/step_history": entry(
     { kind: "page" },
     lazyView(() => import("../page/health_center").then((m) => () => new m.StepHistoryPage())),

@@ -22,7 +22,7 @@ export const healthCenterTabs: {
 } = {
   diet: () => import("../diet").then((m) => m.HealthCenterDietTab),
   sport: () => import("./sport/health_center_sport_page").then((m) => m.HealthCenterSportPage),
-  sleep: () => import("./health_center_tab_placeholder").then((m) => m.SleepTabPlaceholder),
+  sleep: () => import("../sleep").then((m) => m.SleepPage),
   heartRate: () => import("./health_center_tab_placeholder").then((m) => m.HeartRateTabPlaceholder),
   medicine: () => import("../medicine").then((m) => m.MedicineTab),
 };

@@ -48,4 +48,16 @@ describe("buildChartEmptyTips", () => {
     rerender(buildChartEmptyTips(false));
     expect(container.querySelector("[data-chart-empty-tips]")).toBeNull();
   });
+
+  it("with a fade keeps its place and its own text, turning transparent when hidden", () => {
+    const o = { text: "佩戴智能腕带\n可同步每日睡眠", top: 132.5, fadeMs: 400 };
+    const { container, rerender } = render(buildChartEmptyTips(true, o));
+    const box = () => container.querySelector("[data-chart-empty-tips]") as HTMLElement;
+    expect(box().textContent).toBe("佩戴智能腕带\n可同步每日睡眠");
+    expect(box().style.top).toBe("132.5px");
+    expect(box().style.opacity).toBe("1");
+    rerender(buildChartEmptyTips(false, o));
+    expect(box().style.opacity).toBe("0");
+    expect(box().style.transition).toBe("opacity 400ms");
+  });
 });

@@ -173,15 +173,26 @@ export function buildRuleTipsView(title: string, text: string): ReactNode {
   );
 }
 
-/** Over an empty chart, 142.5 below the top of its stack; touches pass through to the chart. */
-export function buildChartEmptyTips(visible: boolean): ReactNode {
-  if (!visible) return null;
+/**
+ * Over an empty chart, 142.5 below the top of its stack (or `top`); touches pass through to the
+ * chart. With `fadeMs` it stays in place and fades in and out instead of appearing at once.
+ */
+export function buildChartEmptyTips(
+  visible: boolean,
+  {
+    text = "佩戴智能腕带\n可同步每日有效运动时长",
+    top = 142.5,
+    fadeMs,
+  }: { text?: string; top?: number; fadeMs?: number } = {},
+): ReactNode {
+  if (!visible && fadeMs === undefined) return null;
   return (
     <div
       data-chart-empty-tips=""
+      data-visible={visible ? "true" : "false"}
       style={{
         position: "absolute",
-        top: 142.5,
+        top,
         left: "50%",
         transform: "translateX(-50%)",
         background: argb(Colors.white),
@@ -192,9 +203,11 @@ export function buildChartEmptyTips(visible: boolean): ReactNode {
         color: argb(Colors.textPrimary),
         fontSize: 13,
         fontWeight: 400,
+        opacity: visible ? 1 : 0,
+        transition: fadeMs !== undefined ? `opacity ${fadeMs}ms` : undefined,
       }}
     >
-      {"佩戴智能腕带\n可同步每日有效运动时长"}
+      {text}
     </div>
   );
 }

@@ -1,0 +1,84 @@
+import { chromium, type Page } from "playwright-core";
+import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "../e2e/support/scripted_host";
+import { startServer } from "../e2e/support/server";
+
+// At 4× CPU slow-down: the sleep tab's and the sleep history's time from opening to content with
+// data (the first drawn bar or stage), and the longest task while paging back ten nights of the
+// history's day chart (long tasks are those over 50 ms; the browser reports no shorter ones).
+const { server, origin } = await startServer();
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+  headless: true,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+});
+
+const WATCH = `(() => {
+  window.__tasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration); })
+    .observe({ type: "longtask", buffered: false });
+})()`;
+
+async function opened(route: string): Promise<{ page: Page; throttle: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await ScriptedBrowserHost.install(page, {
+    ...NO_ENTRANCE_HOST,
+    getEntrance: { result: route },
+    showTableBar: { result: null },
+    isBleConnected: { result: true },
+  });
+  const cdp = await context.newCDPSession(page);
+  return { page, throttle: () => cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 }).then(() => {}) };
+}
+
+try {
+  console.log("sleep (4× CPU slow-down)                         time");
+  {
+    const { page, throttle } = await opened("/flutter/health/center");
+    await throttle();
+    await page.goto(`${origin}/index.html`);
+    await page.locator('[data-page="health-center"]').waitFor({ timeout: 20_000 });
+    const t0 = Date.now();
+    await page.locator("[data-segment]", { hasText: "睡眠" }).click();
+    await page
+      .locator('[data-chart="sleep-page-0"] rect[data-kind="rod"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    console.log(`${"tab: tap on 睡眠 to the week's bars".padEnd(45)}${`${Date.now() - t0} ms`.padStart(9)}`);
+    await page.context().close();
+  }
+  {
+    const { page, throttle } = await opened("/flutter/health/sleep_history");
+    await throttle();
+    const t0 = Date.now();
+    await page.goto(`${origin}/index.html`);
+    await page
+      .locator('[data-chart="sleep-strip-0"] rect[data-kind="background"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    console.log(
+      `${"history: open to last night's stage lanes".padEnd(45)}${`${Date.now() - t0} ms`.padStart(9)}`,
+    );
+    const pager = page.locator('[data-pager="sleep-daily-pager"]');
+    const box = await pager.boundingBox();
+    if (!box) throw new Error("no day chart");
+    await page.evaluate(WATCH);
+    const y = box.y + box.height - 10;
+    const t1 = Date.now();
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.move(box.x + 40, y);
+      await page.mouse.down();
+      for (let dx = 0; dx <= 240; dx += 30) await page.mouse.move(box.x + 40 + dx, y);
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    }
+    const longest = Math.max(0, ...((await page.evaluate("window.__tasks")) as number[]));
+    console.log(`${"history: ten nights paged back".padEnd(45)}${`${Date.now() - t1} ms`.padStart(9)}`);
+    console.log(
+      `${"history: longest task while paging".padEnd(45)}${(longest > 0 ? `${longest.toFixed(0)} ms` : "none > 50 ms").padStart(9)}`,
+    );
+  }
+} finally {
+  await browser.close();
+  server.close();
+}

@@ -1,0 +1,263 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { assets } from "../../../../assets";
+import { BaseView } from "../../../../base/view/base_view";
+import { usePage } from "../../../../platform/container/page_hooks";
+import { argb } from "../../../../style/argb";
+import { ScreenUtil } from "../../../../utils/screen_util";
+import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
+import { RefreshController } from "../../../../widget/refresh/refresh_controller";
+import { TitleBar } from "../../../../widget/title_bar";
+import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
+import { closePage } from "../../view/close_page";
+import { ArrowBubbleDirection } from "../../widget/arrow_bubble_geometry";
+import { ArrowBubbleWidget } from "../../widget/arrow_bubble_widget";
+import {
+  buildChartEmptyTips,
+  buildRuleTipsView,
+  doctorTips,
+  healthKnowledgeTips,
+  recordWithUnitTips,
+  resultTips,
+} from "../../widget/health_center_common_widget";
+import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import { SLEEP_KNOWLEDGE_TEXT } from "../model/sleep_utils";
+import { SleepDateType, SleepHistoryPageViewModel } from "../viewmodel/sleep_history_page_view_model";
+import { BarCharSleepDaily } from "../widget/bar_char_sleep_daily";
+import { BarCharSleep } from "../widget/bar_chart_sleep";
+import styles from "./sleep_history_page.module.css";
+import { SleepSelectionBox } from "./sleep_selection_box";
+
+const SEGMENTS = new Map<SleepDateType, string>([
+  [SleepDateType.day, "日"],
+  [SleepDateType.week, "周"],
+  [SleepDateType.month, "月"],
+]);
+const EMPTY_TEXT = "佩戴智能腕带\n可同步每日睡眠";
+const RULES = {
+  time: [
+    "入睡时间规律性:",
+    "《DIABETES CARE》杂志文献提出，不规则的睡眠模式与代谢异常之间有着明显的关联。通过标准样本方差计算得出的入睡时间规律性会帮助你了解自己的入睡情况。",
+  ],
+  duration: [
+    "睡眠时长规律性:",
+    "《DIABETES CARE》杂志文献提出，不规则的睡眠模式与代谢异常之间有着明显的关联。通过标准样本方差计算得出的睡眠时长规律性会帮助你了解自己的睡眠情况。",
+  ],
+} as const;
+
+/** Opens the explanation bubble above a rating; a rating not laid out opens none. */
+function showRuleBubble(anchor: HTMLElement | null, [title, text]: readonly [string, string]): void {
+  if (!anchor?.isConnected) return;
+  const box = anchor.getBoundingClientRect();
+  new ArrowBubbleWidget(
+    ScreenUtil.getScreenW() - 39.5,
+    150,
+    ArrowBubbleDirection.bottom,
+    box.left + box.width - 26.5,
+    buildRuleTipsView(title, text),
+    18.5,
+    box.top - 167,
+  ).show();
+}
+
+const RecordsHeader = observer(function RecordsHeader({ vm }: { vm: SleepHistoryPageViewModel }) {
+  return <div className={styles.header}>{recordWithUnitTips(vm.durationTitle, vm.sleepDuration)}</div>;
+});
+
+type Stage = "awake" | "light" | "deep";
+const STAGE_COLORS: Record<Stage, number> = { awake: 0xffe7e3f7, light: 0xff9a85f3, deep: 0xff4c27de };
+
+/** One stage row, following its own texts (a page change rebuilds the rows, not the chart). */
+const StageRow = observer(function StageRow({ vm, stage }: { vm: SleepHistoryPageViewModel; stage: Stage }) {
+  const title = { awake: vm.awakeTitle, light: vm.lightTitle, deep: vm.deepTitle }[stage];
+  const value = { awake: vm.awakeValue, light: vm.lightValue, deep: vm.deepValue }[stage];
+  return (
+    <div className={styles.stageRow} data-stage-row={title}>
+      {vm.showStageDots && (
+        <span className={styles.dot} style={{ background: argb(STAGE_COLORS[stage]) }} data-stage-dot="" />
+      )}
+      <span className={styles.stageTitle}>{title}</span>
+      <span className={styles.stageValue}>{value}</span>
+    </div>
+  );
+});
+
+const RangeText = observer(function RangeText({ vm }: { vm: SleepHistoryPageViewModel }) {
+  return <span data-testid="sleep-range">{vm.rangeText}</span>;
+});
+
+const EmptyTips = observer(function EmptyTips({ vm }: { vm: SleepHistoryPageViewModel }) {
+  return <>{buildChartEmptyTips(vm.chartEmpty, { text: EMPTY_TEXT, top: 132.5, fadeMs: 400 })}</>;
+});
+
+/** The regularity ratings with their explanation bubbles, and the advice or the knowledge box. */
+const PeriodFooter = observer(function PeriodFooter({ vm }: { vm: SleepHistoryPageViewModel }) {
+  const timeTips = useRef<HTMLDivElement>(null);
+  const durationTips = useRef<HTMLDivElement>(null);
+  return (
+    <>
+      {vm.showRegularity && (
+        <div className={styles.regularity} data-testid="sleep-regularity">
+          <div ref={timeTips}>
+            {resultTips(
+              () => showRuleBubble(timeTips.current, RULES.time),
+              vm.sleepTimeRegularity,
+              vm.sleepTimeLevel,
+              "入睡时间规律性",
+            )}
+          </div>
+          <div className={styles.regularityDivider} />
+          <div ref={durationTips}>
+            {resultTips(
+              () => showRuleBubble(durationTips.current, RULES.duration),
+              vm.sleepDurationRegularity,
+              vm.sleepDurationLevel,
+              "睡眠时长规律性",
+            )}
+          </div>
+        </div>
+      )}
+      <div className={styles.below}>
+        {vm.showRegularity
+          ? doctorTips(vm.doctorTipsText, { orientation: 1 })
+          : healthKnowledgeTips(SLEEP_KNOWLEDGE_TEXT)}
+      </div>
+    </>
+  );
+});
+
+const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: SleepHistoryPageViewModel }) {
+  const page = usePage();
+  const [controller] = useState(() => new RefreshController());
+  const [keys, setKeys] = useState<[number, number, number]>([0, 0, 0]);
+  const reshow = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (reshow.current) clearTimeout(reshow.current);
+      controller.dispose();
+    },
+    [controller],
+  );
+
+  const updateRefreshStatus = (type: SleepDateType) => {
+    if (type === vm.dateType) return;
+    controller.refreshToIdle();
+    if (vm.isRefreshing(type)) {
+      if (reshow.current) clearTimeout(reshow.current);
+      reshow.current = setTimeout(() => {
+        void controller.requestRefresh({ duration: 50 });
+      }, 50);
+    }
+  };
+
+  const renew = (type: SleepDateType) =>
+    setKeys((k) => k.map((v, i) => (i === type ? v + 1 : v)) as [number, number, number]);
+
+  const header = <RecordsHeader vm={vm} />;
+  const selection = <SleepSelectionBox vm={vm} />;
+  let chart: ReactNode;
+  if (vm.dateType === SleepDateType.day) {
+    chart = (
+      <BarCharSleepDaily
+        key={`day-${keys[0]}`}
+        pages={vm.dayPages}
+        backGroundWidget={header}
+        selectedWidget={selection}
+        onDataChanged={(p, stage, minutes) => vm.dayChartViewClicked(p, stage, minutes)}
+        dataUpdateCallback={() => vm.updateDayData()}
+      />
+    );
+  } else if (vm.dateType === SleepDateType.week) {
+    chart = (
+      <BarCharSleep
+        key={`week-${keys[1]}`}
+        pages={vm.weekPages}
+        backGroundWidget={header}
+        selectedWidget={selection}
+        onDataChanged={(p, bar) => vm.weekChartViewClicked(p, bar)}
+        dataUpdateCallback={() => vm.updateWeekData()}
+      />
+    );
+  } else {
+    chart = (
+      <BarCharSleep
+        key={`month-${keys[2]}`}
+        pages={vm.monthPages}
+        backGroundWidget={header}
+        selectedWidget={selection}
+        onDataChanged={(p, bar) => vm.monthChartViewClicked(p, bar)}
+        dataUpdateCallback={() => vm.updateMonthData()}
+      />
+    );
+  }
+
+  const retry = () => vm.reloadSleepData();
+  return (
+    <div className={styles.page}>
+      <TitleBar title="睡眠记录" background={0xfff5f6f7} onBack={() => closePage(page.uniqueId)} />
+      <div className={styles.segments}>
+        <KivSegmentedControl
+          items={SEGMENTS}
+          onValueChanged={(type) => {
+            updateRefreshStatus(type);
+            vm.changeDateType(type);
+          }}
+        />
+      </div>
+      <div className={styles.body}>
+        <KivStatefulWidget
+          layoutState={vm.layoutState}
+          event={{ onErrorRetry: retry, onEmptyRetry: retry }}
+          contentWidget={
+            <RefreshContainer
+              controller={controller}
+              onRefresh={() =>
+                vm.refreshData(
+                  () => controller.refreshFailed(),
+                  (type) => {
+                    renew(type);
+                    controller.refreshCompleted();
+                  },
+                )
+              }
+            >
+              <div className={styles.card} data-testid="sleep-history-card">
+                <div className={styles.titleRow}>
+                  <img src={assets["assets/health_center/sleep_icon.webp"]} alt="" width={23} height={23} />
+                  <RangeText vm={vm} />
+                </div>
+                <div className={styles.chart}>
+                  {chart}
+                  <EmptyTips vm={vm} />
+                </div>
+                <StageRow vm={vm} stage="awake" />
+                <StageRow vm={vm} stage="light" />
+                <StageRow vm={vm} stage="deep" />
+                <PeriodFooter vm={vm} />
+              </div>
+            </RefreshContainer>
+          }
+        />
+      </div>
+    </div>
+  );
+});
+
+/** "/flutter/health/sleep_history": sleep by day, week and month. */
+export class SleepHistoryPage extends BaseView<SleepHistoryPageViewModel> {
+  readonly viewModelType = SleepHistoryPageViewModel;
+
+  buildViewModel(): SleepHistoryPageViewModel {
+    return new SleepHistoryPageViewModel();
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    uploadHealthCenterSensorsV537("睡眠记录");
+  }
+
+  buildContent(vm: SleepHistoryPageViewModel) {
+    return <SleepHistoryContent vm={vm} />;
+  }
+}

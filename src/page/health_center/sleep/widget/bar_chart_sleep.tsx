@@ -1,0 +1,189 @@
+import { type ReactNode, useRef, useState } from "react";
+import { print } from "../../../../utils/log";
+import { BarChart } from "../../../../widget/chart/bar_chart";
+import { useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
+import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
+import { ReversedPager } from "../../../../widget/chart/reversed_pager";
+import { Screenshot, type ScreenshotController } from "../../../../widget/screenshot/screenshot";
+import type { SleepData } from "../model/sleep_data";
+import { SleepDataProcessor, sleepBarWidth, sleepBubbleLeft } from "./sleep_data_processor";
+
+const HEADER_H = 75;
+const PAGER_H = 200;
+const LEFT_W = 38;
+const BOTTOM_H = 28;
+const BAR_COLOR = 0xff4c27de;
+const GUIDE_COLOR = 0xfff0f0f0;
+const LABEL_COLOR = 0xff9199a8;
+const LINE_COLOR = 0x1a000000;
+
+export interface BarCharSleepProps {
+  /** Page 0 the newest period; read when the chart starts (a new key starts it again). */
+  pages: readonly SleepData[][];
+  backGroundWidget: ReactNode;
+  selectedWidget: ReactNode;
+  dataUpdateCallback?: (lastIndex: number) => Promise<readonly SleepData[][]>;
+  onDataChanged?: (page: number, bar: number | null) => void;
+  screenshotController?: ScreenshotController;
+}
+
+/** The chart's own copy is kept while the owner's new first page holds the same slots in order. */
+function samePages(shown: readonly SleepData[][], next: readonly SleepData[][]): boolean {
+  const a = shown[0];
+  const b = next[0];
+  if (!a || !b) return shown.length === next.length;
+  return (
+    a.length === b.length &&
+    a.every(
+      (s, i) =>
+        s.date.getTime() === b[i]?.date.getTime() &&
+        s.startDate === b[i]?.startDate &&
+        s.endDate === b[i]?.endDate &&
+        s.sleepTime === b[i]?.sleepTime,
+    )
+  );
+}
+
+/**
+ * Bedtime-to-wake bars on an inverted clock axis, a page per week or month, newest at the right.
+ * Touching a bar selects it and shows the owner's bubble above the plot.
+ */
+export function BarCharSleep(props: BarCharSleepProps) {
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  const [touchX, setTouchX] = useState(0);
+  const header = useRef<HTMLDivElement>(null);
+  const headerWidth = useElementWidth(header);
+  const latest = useRef(props);
+  latest.current = props;
+  const currentPage = useRef(0);
+  usePageTap(() => setSelectedIndex(-1));
+
+  const renderPage = (slots: SleepData[], p: number) => {
+    const processor = new SleepDataProcessor(slots);
+    const selected = p === currentPage.current ? selectedIndex : -1;
+    const n = slots.length;
+    const onTouch = (e: ChartTouchEvent) => {
+      if (!isInteraction(e.kind) || e.groupIndex < 0) return;
+      setTouchX(e.x - LEFT_W + 35);
+      setSelectedIndex(e.groupIndex);
+      latest.current.onDataChanged?.(currentPage.current, e.groupIndex);
+    };
+    return (
+      // Each page clips its own labels (a neighbour's edge label stays on its page); a month keeps
+      // room at the right for its last date.
+      <div style={{ overflow: "hidden", height: PAGER_H, paddingRight: n > 9 ? 14 : 0 }}>
+        <BarChart
+          height={PAGER_H}
+          top={8}
+          minY={0}
+          maxY={processor.maxY}
+          alignment={n <= 9 ? "spaceAround" : "spaceEvenly"}
+          testId={`sleep-page-${p}`}
+          groups={(plot) => {
+            const w = sleepBarWidth(plot.width, n);
+            return slots.map((_, i) => ({
+              x: i,
+              barsSpace: -w / 2,
+              rods: [
+                {
+                  fromY: processor.barBottoms[i] ?? 0,
+                  toY: processor.barTops[i] ?? 0,
+                  width: w,
+                  color: BAR_COLOR,
+                  radius: w / 2,
+                },
+                {
+                  fromY: 0,
+                  toY: 0,
+                  width: 1,
+                  color: 0,
+                  background: {
+                    fromY: 0,
+                    toY: processor.maxY + 100,
+                    color: GUIDE_COLOR,
+                    show: i === selected,
+                  },
+                },
+              ],
+            }));
+          }}
+          lines={[5, 4, 3, 2, 1, 0].map((k) => ({
+            y: (k * processor.maxY) / 5,
+            color: LINE_COLOR,
+            width: 1,
+          }))}
+          leftTitles={{
+            reserved: LEFT_W,
+            interval: processor.maxY / 5,
+            color: LABEL_COLOR,
+            fontSize: 11,
+            build: (v) => processor.leftLabel(v),
+          }}
+          bottomTitles={{
+            reserved: BOTTOM_H,
+            color: LABEL_COLOR,
+            fontSize: 11,
+            lineHeight: 1.1,
+            build: (x) => {
+              const slot = slots[x];
+              return slot?.showLabel ? (slot.label ?? "") : "";
+            },
+          }}
+          animationMs={150}
+          onTouch={onTouch}
+        />
+      </div>
+    );
+  };
+
+  const pager = (
+    <ReversedPager
+      pages={props.pages}
+      height={PAGER_H}
+      testId="sleep-pager"
+      renderPage={renderPage}
+      loadAhead={2}
+      isSamePages={samePages}
+      onPageChanged={(i) => {
+        print(`onPageChanged index == ${i}`);
+        currentPage.current = i;
+        setSelectedIndex(-1);
+        latest.current.onDataChanged?.(i, null);
+      }}
+      loadMore={
+        props.dataUpdateCallback
+          ? (last) => latest.current.dataUpdateCallback?.(last) ?? Promise.resolve([])
+          : undefined
+      }
+    />
+  );
+
+  return (
+    <div style={{ height: HEADER_H + PAGER_H }} data-testid="sleep-chart">
+      <div ref={header} style={{ position: "relative", height: HEADER_H }}>
+        <div style={{ visibility: selectedIndex === -1 ? "visible" : "hidden", height: "100%" }}>
+          {props.backGroundWidget}
+        </div>
+        {selectedIndex !== -1 && (
+          <div
+            data-testid="sleep-bubble"
+            style={{
+              position: "absolute",
+              top: 0,
+              width: 150,
+              height: HEADER_H,
+              left: sleepBubbleLeft(touchX, headerWidth),
+            }}
+          >
+            {props.selectedWidget}
+          </div>
+        )}
+      </div>
+      {props.screenshotController ? (
+        <Screenshot controller={props.screenshotController} child={pager} />
+      ) : (
+        pager
+      )}
+    </div>
+  );
+}
