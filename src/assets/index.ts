@@ -1,3 +1,4 @@
+import { cardAssets } from "./card_assets";
 import { healthCenterAssets } from "./health_center_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
@@ -7,4 +8,5 @@ export const assets: Record<string, string> = {
   "assets/homepage/course_report_cover_placeholder.webp": courseReportCoverPlaceholder,
   ...kitAssets,
   ...healthCenterAssets,
+  ...cardAssets,
 };

@@ -1,6 +1,7 @@
 import { HomeJson, type JsonMap } from "../model/home_json";
 import { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
-import type { BaseCard, BaseCardArgs } from "./view/base_card";
+import type { HomeCard } from "./home_card";
+import type { BaseCardArgs } from "./view/base_card";
 
 /** What the home list needs from its view model to build some kinds (common, question, sport). */
 export interface HomeCardContext {
@@ -13,7 +14,7 @@ export interface HomeCardContext {
 export interface HomeCardKind {
   readRecord(json: JsonMap): HomeSubBusinessTaskEntity;
   /** Null while the kind has no card view. */
-  buildCard(args: BaseCardArgs, context: HomeCardContext): BaseCard | null;
+  buildCard(args: BaseCardArgs, context: HomeCardContext): HomeCard | null;
   /** Course kinds: the exercise course ids the page-view record lists. */
   exerciseIds?(record: HomeSubBusinessTaskEntity): (number | null)[];
   /** Article kinds: the article ids the page-view record lists (nothing for an image without article). */

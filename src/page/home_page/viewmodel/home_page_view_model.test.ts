@@ -5,8 +5,9 @@ import { freshHttp, logProps } from "../../../test/http_fixture";
 import { BusName, EventBus } from "../../../utils/event_bus";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
+import type { HomeCard } from "../card/home_card";
 import { HomeCardKinds } from "../card/home_card_kinds";
-import type { BaseCard, BaseCardArgs } from "../card/view/base_card";
+import type { BaseCardArgs } from "../card/view/base_card";
 import { HomeEntity } from "../model/home_entity";
 import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
 import type { HomeSubUITaskEntity } from "../model/home_sub_ui_task_entity";
@@ -15,7 +16,7 @@ import { HomePageViewModel } from "./home_page_view_model";
 const gw = serveTestGateway();
 
 /** A card that records the data it is handed. */
-class FakeCard implements BaseCard {
+class FakeCard implements HomeCard {
   readonly taskData: HomeSubBusinessTaskEntity;
   readonly userTaskUIVO: HomeSubUITaskEntity | null;
   readonly positionId: number;

@@ -1,0 +1,25 @@
+import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
+import type { HomeSubUITaskEntity } from "../model/home_sub_ui_task_entity";
+
+/**
+ * One task card of the home list as the home view model sees it. `BaseCard` implements it; the
+ * home view model only reads these members and hands new data through `updateCardData`.
+ */
+export interface HomeCard {
+  readonly taskData: HomeSubBusinessTaskEntity | null;
+  readonly userTaskUIVO: HomeSubUITaskEntity | null;
+  readonly positionId: number;
+  readonly serialId: string;
+  /** A new, unique key for the card's view (a rebuild never reuses a key). */
+  readonly key: string;
+  /** The collapse progress of the list, 1 when fully unfolded. */
+  collapseProgress: number;
+  /** New data from a payload; resolves when the card's flip or seal has finished. */
+  updateCardData(ui: HomeSubUITaskEntity | null, task: HomeSubBusinessTaskEntity): Promise<void>;
+  /** The task id, "_" and the task state. */
+  getTrackCardId(): string;
+  /** The status text of the folded face, such as "待完成". */
+  getFoldSubTitle(): string;
+  /** Sport cards only: refreshes the step source. */
+  updateData?(userStatus: number, supportHealth: number): void;
+}

@@ -1,0 +1,605 @@
+import { format } from "date-fns";
+import { action, type IObservableValue, observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { CSSProperties, ReactNode } from "react";
+import { assets } from "../../../../assets";
+import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
+import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
+import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { print } from "../../../../utils/log";
+import { ScreenUtil } from "../../../../utils/screen_util";
+import { ToastUtils } from "../../../../utils/toast_utils";
+import { homeNestedViewKey } from "../../../../widget/home_nested_view/home_nested_view_key";
+import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
+import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
+import { HexColor } from "../../util/hex_color";
+import type { HomePageViewModel } from "../../viewmodel/home_page_view_model";
+import { CircleLoadingProgress } from "../../widget/circle_loading_progress";
+import { getTextWidth } from "../../widget/get_text_width";
+import { Marquee } from "../../widget/marquee";
+import { VagueWidget } from "../../widget/vague_widget";
+import type { HomeCard } from "../home_card";
+import type { BaseCardViewModel } from "../viewmodel/base_card_view_model";
+import styles from "./base_card.module.css";
+import { BaseCardContentType } from "./base_card_content_type";
+import { BaseCardState } from "./base_card_state";
+import type { BaseCardTaskType } from "./base_card_task_type";
+
+/** What every card is built with, in this order. */
+export interface BaseCardArgs<T extends HomeSubBusinessTaskEntity = HomeSubBusinessTaskEntity> {
+  taskData: T;
+  positionId: number;
+  initCollapseProgress: number;
+  key: string;
+  userTaskUIVO: HomeSubUITaskEntity | null;
+  serialId: string;
+}
+
+export const MEDICINE_TASK_CODE = "MedicationNotificationCardTaskNew";
+const SHADOW_TEXT = "0 2px 8px rgba(0, 0, 0, 0.1)";
+
+/** Rebuilds `render` alone when an observable it reads changes. */
+export const Observe = observer(function Observe({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
+});
+
+let lastTag = "";
+/** The local date-time to the microsecond; a card made in the same microsecond gets the next one. */
+function cardTag(): string {
+  const now = new Date();
+  const micro = Math.floor((performance.now() * 1000) % 1000);
+  let tag = `${format(now, "yyyy-MM-dd HH:mm:ss.SSS")}${String(micro).padStart(3, "0")}`;
+  if (tag <= lastTag)
+    tag = `${lastTag.slice(0, -3)}${String((Number(lastTag.slice(-3)) + 1) % 1000).padStart(3, "0")}`;
+  if (tag <= lastTag) tag = `${lastTag}.`;
+  lastTag = tag;
+  return tag;
+}
+
+function split(text: string): string[] {
+  return text.split(",");
+}
+
+/** The turning card and its two faces; only the transform follows every flip frame. */
+const FlipBox = observer(function FlipBox({
+  state,
+  onTap,
+  children,
+}: {
+  state: BaseCardState | null;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  const turn = Math.PI * (state?.flipValue.get() ?? 0);
+  return (
+    <div
+      className={styles.flip}
+      data-card-flip={state?.flipValue.get() ?? 0}
+      style={{ transform: `perspective(${1 / 0.0015}px) rotateY(${turn}rad)` }}
+      onClick={onTap}
+    >
+      {children}
+    </div>
+  );
+});
+
+/**
+ * One task card of the home list: a page-style view over its own view model, with a front and a
+ * mirror face, the flip that switches them and the seal that stamps a completed task. Card kinds
+ * subclass it and override the template hooks.
+ */
+export abstract class BaseCard<
+    VM extends BaseCardViewModel<T> = BaseCardViewModel,
+    T extends HomeSubBusinessTaskEntity = HomeSubBusinessTaskEntity,
+  >
+  extends BaseView<VM>
+  implements HomeCard
+{
+  taskData: T;
+  userTaskUIVO: HomeSubUITaskEntity | null;
+  mirrorUIVO: HomeSubUITaskEntity | null = null;
+  readonly positionId: number;
+  readonly initCollapseProgress: number;
+  readonly key: string;
+  readonly homePageViewModel: HomePageViewModel | null;
+  cardState: BaseCardState | null = null;
+  readonly serialId: string;
+  override tag: string;
+  private readonly progress: IObservableValue<number> = observable.box(0);
+  /** Bumped when the faces' data change, so the faces draw the new data. */
+  private readonly faces = observable.box(0);
+
+  constructor(
+    args: BaseCardArgs<T>,
+    { homePageViewModel = null }: { homePageViewModel?: HomePageViewModel | null } = {},
+  ) {
+    super();
+    this.taskData = args.taskData;
+    this.positionId = args.positionId;
+    this.initCollapseProgress = args.initCollapseProgress;
+    this.key = args.key;
+    this.userTaskUIVO = args.userTaskUIVO;
+    this.serialId = args.serialId;
+    this.homePageViewModel = homePageViewModel;
+    this.tag = cardTag();
+  }
+
+  /** The header collapse progress as this card sees it; at 1 the card counts as unfolded. */
+  get collapseProgress(): number {
+    return this.progress.get();
+  }
+
+  set collapseProgress(value: number) {
+    action(() => this.progress.set(Math.min(1, value)))();
+  }
+
+  /** The kind's view model, built with the task callback and the state's serial id. */
+  abstract buildCardViewModel(callback: (type: BaseCardTaskType) => Promise<void>): VM;
+
+  override buildViewModel(): VM {
+    return this.buildCardViewModel((type) => this.performCardTask(type));
+  }
+
+  override createState(): BaseViewState<VM> {
+    this.ensureCardState();
+    return super.createState();
+  }
+
+  private ensureCardState(): BaseCardState {
+    const card = this;
+    if (this.cardState === null || this.cardState.isDisposed) {
+      this.cardState = new BaseCardState(
+        {
+          serialId: this.serialId,
+          get taskCode() {
+            return card.taskData.taskCode;
+          },
+          get mirrorTitle() {
+            return card.mirrorUIVO?.title ?? null;
+          },
+          get viewModel() {
+            return card.viewModel;
+          },
+          performCustomCardTask: (type) => this.performCustomCardTask(type),
+        },
+        this.serialId,
+      );
+    }
+    return this.cardState;
+  }
+
+  override initState(state: BaseViewState<VM>): void {
+    this.ensureCardState();
+    this._initCardData(state);
+    this.collapseProgress = homeNestedViewKey.current?.collapseProgress?.() ?? this.initCollapseProgress;
+  }
+
+  override didUpdateWidget(_old: BaseView<VM>, _state: BaseViewState<VM>): void {
+    this.ensureCardState();
+    this.collapseProgress = this.initCollapseProgress;
+  }
+
+  override dispose(state: BaseViewState<VM>): void {
+    this.cardState?.dispose();
+    print(`${state.viewModel?.constructor.name ?? "null"} state dispose`);
+  }
+
+  private _initCardData(state: BaseViewState<VM>): void {
+    const vm = state.viewModel;
+    if (vm === null) return;
+    vm.updateSchemeList(this.userTaskUIVO);
+    const faces = vm.initCardData(this.userTaskUIVO, this.mirrorUIVO, this.taskData);
+    this.userTaskUIVO = faces.item1;
+    this.mirrorUIVO = faces.item2;
+    if (vm.showNormalCompltedIcon.get()) this.cardState?.showSealAtEnd();
+  }
+
+  // ── animations ──
+
+  private get names(): string {
+    return `${this.serialId}, ${this.taskData.taskCode ?? "null"}`;
+  }
+
+  /** Runs a card task; completes when its animation has finished. */
+  performCardTask(type: BaseCardTaskType): Promise<void> {
+    const state = this.cardState;
+    if (state === null) {
+      const what = ["flipCard: ", "sealCompletedIcon: ", ""][type] ?? "";
+      return Promise.reject(new Error(`${what}${this.names} card State 异常`));
+    }
+    return state.performCardTask(type);
+  }
+
+  /** A kind's own task; completes at once unless the kind overrides it. */
+  performCustomCardTask(_type: BaseCardTaskType): Promise<void> {
+    return Promise.resolve();
+  }
+
+  // ── data ──
+
+  /** New data from a payload: goes to the face that is showing or the hidden one (see the view model). */
+  async updateCardData(ui: HomeSubUITaskEntity | null, task: HomeSubBusinessTaskEntity): Promise<void> {
+    const log = (msg: string) => KivMethodUtil.instance.nativeLog("Flutter.home.updateCardData", { msg });
+    log(`serialId = ${this.serialId}, template== ${ui?.uiType ?? "null"} start`);
+    const vm = this.viewModel;
+    if (vm === null) return;
+    const newTask = task as T;
+    const u = vm.isUpdateFrontCard(this.taskData, newTask);
+    const a = vm.isNormalPage.get();
+    this.subCardDealUpdateCardData(ui, newTask);
+    const oldTask = this.taskData;
+    this.taskData = newTask;
+    let update: Promise<void>;
+    if (!u === a) {
+      this.mirrorUIVO = ui;
+      this.rebuild();
+      update = vm.updateCardData(false, ui, oldTask, newTask);
+    } else {
+      this.userTaskUIVO = ui;
+      this.rebuild();
+      update = vm.updateCardData(true, ui, oldTask, newTask);
+    }
+    try {
+      await update;
+    } finally {
+      log(
+        `serialId = ${this.serialId}, template== ${ui?.uiType ?? "null"} isNormalPage ^ isUpdateFrontCard = ${a === !u}`,
+      );
+      this.rebuild();
+    }
+  }
+
+  /** Kinds that keep more of the record than the faces (course and question cards). */
+  subCardDealUpdateCardData(_ui: HomeSubUITaskEntity | null, _task: T): void {}
+
+  protected rebuild(): void {
+    action(() => this.faces.set(this.faces.get() + 1))();
+  }
+
+  // ── tracking ──
+
+  getTrackCardId(): string {
+    return `${this.taskData.taskId ?? "null"}_${this.taskData.taskStatus ?? "null"}`;
+  }
+
+  getFoldSubTitle(): string {
+    return this.taskData.stampStatus === 0 ? "待完成" : "已完成";
+  }
+
+  getTrackPressButtonText(): string {
+    return this.userTaskUIVO?.buttonText?.[0] ?? "";
+  }
+
+  track({
+    articleId = "",
+    buttonText = "",
+    exerciseId = "",
+  }: {
+    articleId?: string;
+    buttonText?: string;
+    exerciseId?: string;
+  } = {}): void {
+    KivMethodUtil.instance.track("c_card_510", "", {
+      params: {
+        card_title: this.userTaskUIVO?.title ?? "",
+        card_id: this.getTrackCardId(),
+        card_status: this.getFoldSubTitle(),
+        exercise_id: exerciseId,
+        article_id: articleId,
+        position_id: this.positionId,
+        exercise_id_list: split(exerciseId),
+        icon_name: buttonText === "" ? this.getTrackPressButtonText() : buttonText,
+      },
+    });
+  }
+
+  trackExposure(
+    isFold: boolean,
+    { articleId = "", exerciseId = "" }: { articleId?: string; exerciseId?: string } = {},
+  ): void {
+    KivMethodUtil.instance.track("v_card_509", "", {
+      params: {
+        card_title: this.userTaskUIVO?.title ?? "",
+        card_id: this.getTrackCardId(),
+        card_status: this.getFoldSubTitle(),
+        exercise_id: split(exerciseId),
+        exercise_id_list: split(exerciseId),
+        article_id: articleId,
+        position_id: this.positionId,
+        if_flod: isFold,
+      },
+    });
+  }
+
+  // ── views ──
+
+  /** The card's face width: 0.91 of the screen. */
+  protected get cardWidth(): number {
+    return 0.91 * ScreenUtil.getScreenW();
+  }
+
+  /** A tap on the card: open it when unfolded, else scroll the folded list to it. */
+  protected onTap(vm: VM): void {
+    if (this.collapseProgress >= 1) this.onCardClick(vm);
+    else homeNestedViewKey.current?.scrollToCardIndex?.(this.positionId);
+  }
+
+  override buildContent(vm: VM): ReactNode {
+    return (
+      <FlipBox state={this.cardState} onTap={() => this.onTap(vm)}>
+        <Observe
+          render={() => {
+            void this.faces.get();
+            return vm.isNormalPage.get() ? this.buildCardView(vm, true) : this._buildMirrorCard(vm);
+          }}
+        />
+      </FlipBox>
+    );
+  }
+
+  private _buildMirrorCard(vm: VM): ReactNode {
+    return <div className={styles.mirror}>{this.buildCardView(vm, false)}</div>;
+  }
+
+  protected faceOf(isFront: boolean): HomeSubUITaskEntity | null {
+    return isFront ? this.userTaskUIVO : this.mirrorUIVO;
+  }
+
+  protected background(face: HomeSubUITaskEntity | null): string {
+    const texts = (face?.backgroundColor ?? []).filter((c): c is string => c !== null);
+    let colours: string[];
+    try {
+      colours = texts.map((t) => argb(HexColor.fromHex(t)));
+    } catch {
+      colours = [];
+    }
+    if (colours.length === 0) colours = ["#ffffff", "#ffffff"];
+    if (colours.length === 1) colours.push(colours[0] as string);
+    return `linear-gradient(to right, ${colours.join(", ")})`;
+  }
+
+  /** One face. */
+  buildCardView(vm: VM, isFront: boolean): ReactNode {
+    const face = this.faceOf(isFront);
+    const task = this.taskData;
+    const medicine = task.taskCode === MEDICINE_TASK_CODE;
+    const status = task.taskStatus;
+    return (
+      <div
+        className={styles.face}
+        data-card-face={isFront ? "front" : "mirror"}
+        data-position={this.positionId}
+        style={{ width: this.cardWidth, height: vm.cardHeight, background: this.background(face) }}
+      >
+        {this.buildCompleteView(vm, isFront)}
+        <div className={styles.column}>
+          {this.buildTitleView(vm, face, isFront)}
+          {medicine && (status === 8 || status === 9 || status === 10)
+            ? this.extraContentView(face, task)
+            : this.buildDesView(vm, face)}
+          <div className={styles.content}>
+            {medicine && status === 9 ? this.medicineCountdownButton(vm) : this.buildContentView(vm, isFront)}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  buildTitleView(vm: VM, face: HomeSubUITaskEntity | null, isFront: boolean): ReactNode {
+    return (
+      <Observe
+        render={() => {
+          const p = this.collapseProgress;
+          const size = 19 + 2 * Math.trunc(p + 0.05) + 2 * p;
+          const done = (isFront ? vm.showNormalCompltedIcon : vm.showMirrorCompltedIcon).get();
+          return (
+            <div className={styles.titleRow}>
+              <div className={styles.title} style={{ fontSize: size }} data-card-title="">
+                {face?.title ?? ""}
+              </div>
+              {!done && p <= 0.1 ? (
+                <div className={styles.foldSubTitle} data-fold-subtitle="">
+                  {this.getFoldSubTitle()}
+                </div>
+              ) : null}
+            </div>
+          );
+        }}
+      />
+    );
+  }
+
+  buildDesView(_vm: VM, face: HomeSubUITaskEntity | null): ReactNode {
+    const lines = (face?.buttonText?.length ?? 0) >= 2 ? 2 : 3;
+    return (
+      <Observe
+        render={() => (
+          <div
+            className={styles.description}
+            style={{ WebkitLineClamp: lines, opacity: Math.max(0, this.collapseProgress) }}
+          >
+            {face?.description ?? ""}
+          </div>
+        )}
+      />
+    );
+  }
+
+  buildContentView(vm: VM, isFront: boolean): ReactNode {
+    const face = this.faceOf(isFront);
+    return vm.cardContentType(face) === BaseCardContentType.button
+      ? this.buildButtonContentView(vm, face)
+      : null;
+  }
+
+  buildButtonContentView(vm: VM, face: HomeSubUITaskEntity | null): ReactNode {
+    const n = face?.buttonText?.length ?? 0;
+    return (
+      <div className={styles.buttons}>
+        {this.buildCardButton(vm, face, 0)}
+        {n >= 2 ? (
+          <>
+            <div style={{ width: 12, flex: "none" }} />
+            {this.buildCardButton(vm, face, 1)}
+          </>
+        ) : null}
+      </div>
+    );
+  }
+
+  /** The frosted box of a card button. */
+  protected frostedButton(vm: VM, index: number, label: ReactNode, onPress: () => void): ReactNode {
+    return (
+      <VagueWidget height={44} borderRadius="25px" clip style={{ flex: 1, minWidth: 0 }}>
+        <Observe
+          render={() => {
+            const loading = vm.isButtonInLoadingState(index);
+            return (
+              <button
+                type="button"
+                className={styles.button}
+                data-card-button={index}
+                data-loading={loading ? "" : undefined}
+                style={{ background: loading ? "#ffffff" : "transparent" }}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  onPress();
+                }}
+              >
+                {label}
+              </button>
+            );
+          }}
+        />
+      </VagueWidget>
+    );
+  }
+
+  buildCardButton(vm: VM, face: HomeSubUITaskEntity | null, index: number): ReactNode {
+    return this.frostedButton(
+      vm,
+      index,
+      this.buildCardButtonText(vm, index, face?.buttonText?.[index] ?? ""),
+      () => {
+        vm.buttonClicked(index, this.taskData.taskId ?? -1, this.taskData.taskStatus ?? 0);
+        this.track();
+      },
+    );
+  }
+
+  /** Spinner and gap while loading, then the shadowed label. */
+  buildCardButtonText(vm: VM, index: number, text: string): ReactNode {
+    return (
+      <Observe
+        render={() => {
+          const loading = vm.isButtonInLoadingState(index);
+          return (
+            <span className={styles.buttonLabel}>
+              {loading ? (
+                <>
+                  <CircleLoadingProgress />
+                  <span style={{ width: 8, flex: "none" }} />
+                </>
+              ) : null}
+              {this.buildShadowText(text, loading ? argb(Colors.brand) : "#ffffff")}
+            </span>
+          );
+        }}
+      />
+    );
+  }
+
+  buildShadowText(text: string, color: string): ReactNode {
+    const max = this.cardState === null ? 100 : this.cardWidth - 100;
+    const style: CSSProperties = { color, fontSize: 16, fontWeight: 500, textShadow: SHADOW_TEXT };
+    const wide = getTextWidth(text, 16, 500) > max;
+    return (
+      <span className={styles.shadowText} style={{ maxWidth: max, width: wide ? max : undefined }}>
+        {wide ? (
+          <Marquee text={text} textWidth={getTextWidth(text, 16, 500)} style={style} />
+        ) : (
+          <span className={styles.oneLine} style={style}>
+            {text}
+          </span>
+        )}
+      </span>
+    );
+  }
+
+  buildCompleteView(vm: VM, isFront: boolean): ReactNode {
+    return (
+      <Observe
+        render={() => {
+          if (!(isFront ? vm.showNormalCompltedIcon : vm.showMirrorCompltedIcon).get()) return null;
+          const size = this.cardState?.sealZoom.get() ?? 109.12;
+          const turn = Math.PI * (this.cardState?.sealRotating.get() ?? 0.1333);
+          return (
+            <img
+              className={styles.stamp}
+              data-card-stamp=""
+              src={assets["assets/homepage/home_complete_icon.webp"]}
+              alt="已完成"
+              width={size}
+              height={size}
+              style={{ width: size, height: size, transform: `rotate(${turn}rad)` }}
+            />
+          );
+        }}
+      />
+    );
+  }
+
+  /** The medicine card's description, with its expiry tag in statuses 9 and 10. */
+  extraContentView(face: HomeSubUITaskEntity | null, task: T): ReactNode {
+    const status = task.taskStatus;
+    const description = face?.description ?? "";
+    const text = (
+      <div className={styles.extraDescription} data-card-description="">
+        {description}
+      </div>
+    );
+    if (status === 8) return text;
+    if (status !== 9 && status !== 10) return null;
+    const ext = (task.extInfo ?? {}) as Record<string, unknown>;
+    const expire = typeof ext.expire_msg === "string" ? ext.expire_msg : "";
+    const size = typeof ext.size === "number" && Number.isInteger(ext.size) ? ext.size : 0;
+    return (
+      <div style={{ position: "relative" }}>
+        {text}
+        {expire !== "" ? (
+          <div
+            className={styles.expireTag}
+            data-expire-tag=""
+            style={{ left: size > 3 ? 60 : 20, top: description !== "" ? 100 : 10 }}
+          >
+            <span>{expire}</span>
+            <img src={assets["assets/homepage/homepage_arrow_right.webp"]} alt="" width={14} height={14} />
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  /** The medicine card's countdown to the next dose, in place of its buttons. */
+  medicineCountdownButton(vm: VM): ReactNode {
+    const label = (
+      <Observe render={() => this.buildShadowText(vm.countDownUtil?.timeText.get() ?? "", "#ffffff")} />
+    );
+    return (
+      <div className={styles.buttons} data-countdown="">
+        {this.frostedButton(vm, 0, label, () => {
+          void ToastUtils.customToast("还未到可打卡时间，请耐心等待", {
+            iconPath: "assets/homepage/toast_warn.webp",
+            radius: 8,
+            toastWidth: 230,
+            textSize: 15,
+          });
+        })}
+      </div>
+    );
+  }
+
+  /** A tap on the unfolded card. */
+  onCardClick(_vm: VM): void {}
+}
