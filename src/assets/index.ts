@@ -2,6 +2,7 @@ import { cardAssets } from "./card_assets";
 import { healthCenterAssets } from "./health_center_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
+import { moreCardAssets } from "./more_card_assets";
 
 /** Every picture the pages name, by the asset path they use, to the address of our own drawing. */
 export const assets: Record<string, string> = {
@@ -9,4 +10,5 @@ export const assets: Record<string, string> = {
   ...kitAssets,
   ...healthCenterAssets,
   ...cardAssets,
+  ...moreCardAssets,
 };

@@ -1,12 +1,11 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { CourseEntity } from "../../page/home_page/model/course_entity";
-import { CourseItem, courseMinutesLine } from "./course_item";
+import { CourseItem, type CourseRowData, courseMinutesLine } from "./course_item";
 
 afterEach(cleanup);
 
 describe("courseMinutesLine", () => {
-  it.each<[CourseEntity, string | null]>([
+  it.each<[CourseRowData, string | null]>([
     [{ duration: 15, tags: "" }, "15分钟"],
     [{ duration: 15, tags: "燃脂" }, "燃脂 / 15分钟"],
     [{ duration: 15 }, "15分钟"],
