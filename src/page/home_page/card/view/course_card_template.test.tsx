@@ -153,7 +153,9 @@ describe("course card taps", () => {
       course_is_continuous: false,
       course_task_json: JSON.stringify(video.toJson()),
     });
-    const json = JSON.parse((pushes[0]?.args as { course_task_json: string }).course_task_json);
+    const json = JSON.parse(
+      String((pushes[0]?.args as { course_task_json?: string } | undefined)?.course_task_json),
+    );
     expect(Object.keys(json)).toHaveLength(19);
     expect(clicks()[0]).toMatchObject({ exercise_id: "3101" });
   });

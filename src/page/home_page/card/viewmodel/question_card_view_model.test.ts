@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { ViewModelRegistry } from "../../../../base/viewmodel/view_model_registry";
 import type { ScriptedHost } from "../../../../platform/channel/scripted_host";
 import { PageContainer } from "../../../../platform/container/page_container";
@@ -12,6 +12,7 @@ import { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
 import type { HomePageViewModel } from "../../viewmodel/home_page_view_model";
 import { BaseCardTaskType } from "../view/base_card_task_type";
 import { QuestionCardTemplate } from "../view/question_card_template";
+import type { CardTaskCallback } from "./base_card_view_model";
 import {
   answeredButtonText,
   QUESTION_ERROR_ICON,
@@ -52,8 +53,8 @@ function face(buttons: string[] = ["去答题"], schemes: string[] = []): HomeSu
 
 let host: ScriptedHost;
 let bodies: unknown[];
-let fetchData: ReturnType<typeof vi.fn>;
-let callback: ReturnType<typeof vi.fn>;
+let fetchData: Mock<() => Promise<void>>;
+let callback: Mock<CardTaskCallback>;
 
 function makeVm(): QuestionCardViewModel {
   const home = { fetchData } as unknown as HomePageViewModel;
@@ -66,8 +67,8 @@ beforeEach(() => {
   ({ host } = freshHttp());
   ViewModelRegistry.resetForTest();
   bodies = [];
-  fetchData = vi.fn(() => Promise.resolve());
-  callback = vi.fn(() => Promise.resolve());
+  fetchData = vi.fn<() => Promise<void>>(() => Promise.resolve());
+  callback = vi.fn<CardTaskCallback>(() => Promise.resolve());
   gw.server.events.on("request:start", async ({ request }) => {
     if (request.url.endsWith(ANSWER_PATH)) bodies.push(await request.clone().json());
   });
