@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ViewModelRegistry } from "../../../../base/viewmodel/view_model_registry";
 import { BuildConfig } from "../../../../config/build_config";
@@ -110,6 +110,15 @@ describe("course card layout", () => {
     rerender(draw(card(task())));
     const list = container.querySelector<HTMLElement>("[data-course-list]");
     expect(list?.style.borderRadius).toBe("0 0 20px 20px");
+  });
+
+  it("a data update redraws the card with the new courses", async () => {
+    const c = card(task({ courseVOList: [video] }));
+    render(draw(c));
+    expect(screen.getAllByTestId("course-item")).toHaveLength(1);
+    await act(() => c.updateCardData(c.userTaskUIVO, task({ courseVOList: [video, walk, third] })));
+    expect(screen.getAllByTestId("course-item")).toHaveLength(3);
+    expect(screen.getByText("查看更多运动课程")).toBeInTheDocument();
   });
 
   it("status 7 with three courses shows the first course, the get-more row and the more button", () => {

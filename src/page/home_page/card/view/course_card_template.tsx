@@ -1,3 +1,4 @@
+import { action, observable } from "mobx";
 import { type ReactNode, useContext } from "react";
 import { assets } from "../../../../assets";
 import { BuildConfig } from "../../../../config/build_config";
@@ -52,9 +53,16 @@ export function openCourse(open: CourseOpen): void {
 export class CourseCardTemplate extends BaseCard<CourseCardViewModel, HomeCourseTaskEntity> {
   readonly viewModelType = CourseCardViewModel;
   owner: DialogOwner | null = null;
+  /** Bumped with every rebuild of the base: this card draws its own content. */
+  private readonly drawn = observable.box(0);
 
   override buildCardViewModel(callback: CardTaskCallback): CourseCardViewModel {
     return new CourseCardViewModel(callback, this.cardState?.serialId ?? "course serialid error");
+  }
+
+  protected override rebuild(): void {
+    super.rebuild();
+    action(() => this.drawn.set(this.drawn.get() + 1))();
   }
 
   override subCardDealUpdateCardData(_ui: HomeSubUITaskEntity | null, task: HomeCourseTaskEntity): void {
@@ -170,6 +178,7 @@ export class CourseCardTemplate extends BaseCard<CourseCardViewModel, HomeCourse
     return (
       <Observe
         render={() => {
+          void this.drawn.get();
           const p = this.collapseProgress;
           const layout = courseCardLayout(this.taskData);
           const face = this.userTaskUIVO;
