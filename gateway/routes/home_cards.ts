@@ -99,7 +99,7 @@ export function moreCardTasks(ui: Ui, base: Base, cards: HomeCardsState, today: 
     },
   };
   const sportTask = {
-    userTaskUIVO: ui(6, "今日步数", "", [], []),
+    userTaskUIVO: { ...ui(6, "今日步数", "", [], []), backgroundColor: ["#2BC08F", "#5DD6AE"] },
     subTaskVO: {
       ...base(10, "SportStepCardTask", 1, false, today),
       targetDailyStepNum: 6000,
@@ -112,7 +112,10 @@ export function moreCardTasks(ui: Ui, base: Base, cards: HomeCardsState, today: 
     },
   };
   const dietTask = {
-    userTaskUIVO: ui(7, "饮食打卡", "记录三餐，看看今天能得多少分", [], []),
+    userTaskUIVO: {
+      ...ui(7, "饮食打卡", "记录三餐，看看今天能得多少分", [], []),
+      backgroundColor: ["#FF8A3D", "#FFB26B"],
+    },
     subTaskVO: {
       ...base(11, "DietRecordCardTask", 1, false, today),
       todayDietScore: 62,
