@@ -246,6 +246,17 @@ describe("course card taps", () => {
   });
 });
 
+describe("course card exposure", () => {
+  it("lists every course's catalogue id, 0 for one without", () => {
+    card(task({ courseVOList: [video, third, walk] })).trackExposure(false);
+    const seen = host
+      .callsOf("trackEvent")
+      .map((c) => c.arguments as { eventId: string; props: Record<string, unknown> })
+      .find((a) => a.eventId === "v_card_509");
+    expect(seen?.props).toMatchObject({ exercise_id: ["3101", "0", "3102"], if_flod: false });
+  });
+});
+
 describe("the web base", () => {
   it.each([
     ["https://uat-gateway.kivora-health.com/gateway/", "https://uat-gateway.kivora-health.com/"],

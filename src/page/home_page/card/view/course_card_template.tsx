@@ -69,8 +69,10 @@ export class CourseCardTemplate extends BaseCard<CourseCardViewModel, HomeCourse
     this.taskData = task;
   }
 
-  override getFoldSubTitle(): string {
-    return this.taskData.stampStatus === 0 ? "待完成" : "已完成";
+  /** The exposure record lists every course of the card. */
+  override trackExposure(isFold: boolean, o: { articleId?: string; exerciseId?: string } = {}): void {
+    const ids = (this.taskData.courseVOList ?? []).map((c) => exerciseIdOf(c)).join(",");
+    super.trackExposure(isFold, { ...o, exerciseId: ids });
   }
 
   private log(key: string): void {
