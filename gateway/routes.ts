@@ -1,8 +1,17 @@
 import type { RouteModule } from "./context";
+import { bloodPressureRoutes } from "./routes/blood_pressure";
+import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
 import { homeRoutes } from "./routes/home";
 import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
 
 /** Every feature's endpoints; a feature adds its module here. */
-export const featureRoutes: RouteModule[] = [splashRoutes, homeRoutes, healthCenterRoutes, shareRoutes];
+export const featureRoutes: RouteModule[] = [
+  splashRoutes,
+  homeRoutes,
+  healthCenterRoutes,
+  shareRoutes,
+  hbalcRoutes,
+  bloodPressureRoutes,
+];

@@ -12,8 +12,10 @@ const step = (cmd, args) => {
 step("npx", ["vite", "build", "--logLevel", "warn"]);
 step("npx", ["vite", "build", "--config", "vite.e2e-pages.config.ts", "--logLevel", "warn"]);
 step("npx", ["tsx", "scripts/bench_widgets.ts"]);
+step("npx", ["tsx", "scripts/bench_cards.ts"]);
 step("npx", ["tsx", "scripts/bench_chart_kit.ts"]);
 step("npx", ["tsx", "scripts/bench_image_cache.ts"]);
 step("npx", ["tsx", "scripts/bench_startup.ts"]);
 step("npx", ["tsx", "scripts/bench_health_center.ts"]);
 step("npx", ["tsx", "scripts/bench_json.ts"]);
+step("npx", ["tsx", "scripts/bench_blood_records.ts"]);

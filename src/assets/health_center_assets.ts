@@ -13,15 +13,8 @@ import question from "./health_center/question.svg";
 import videoArticlePlaceholder from "./health_center/video_article_placeholder.svg";
 import videoPlayIcon from "./health_center/video_play_icon.svg";
 
-/** Pictures of the health center's shell and shared tips, by the names pages use. */
+/** Pictures of the health-center shell and its shared tips, by the names its pages use. */
 export const healthCenterAssets: Record<string, string> = {
-  "assets/health_center/question.webp": question,
-  "assets/health_center/ascend_green.webp": ascendGreen,
-  "assets/health_center/ascend_red.webp": ascendRed,
-  "assets/health_center/descend_green.webp": descendGreen,
-  "assets/health_center/descend_red.webp": descendRed,
-  "assets/health_center/doctor.webp": doctor,
-  "assets/health_center/health_knowledge_tips.webp": healthKnowledgeTips,
   "assets/health_center/data_sync_loop.webp": dataSyncLoop,
   "assets/health_center/data_sync_success.webp": dataSyncSuccess,
   "assets/health_center/data_sync_error.webp": dataSyncError,
@@ -30,4 +23,11 @@ export const healthCenterAssets: Record<string, string> = {
   "assets/images/video_article_placeholder.webp": videoArticlePlaceholder,
   // The frame of the steward's animation; the animation itself is drawn by the page.
   "assets/pag/health_assistant.pag": healthAssistantBubble,
+  "assets/health_center/question.webp": question,
+  "assets/health_center/ascend_green.webp": ascendGreen,
+  "assets/health_center/ascend_red.webp": ascendRed,
+  "assets/health_center/descend_green.webp": descendGreen,
+  "assets/health_center/descend_red.webp": descendRed,
+  "assets/health_center/doctor.webp": doctor,
+  "assets/health_center/health_knowledge_tips.webp": healthKnowledgeTips,
 };

@@ -1,5 +1,6 @@
 import { cardAssets } from "./card_assets";
 import { healthCenterAssets } from "./health_center_assets";
+import { healthRecordAssets } from "./health_record_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
 import { moreCardAssets } from "./more_card_assets";
@@ -8,7 +9,8 @@ import { moreCardAssets } from "./more_card_assets";
 export const assets: Record<string, string> = {
   "assets/homepage/course_report_cover_placeholder.webp": courseReportCoverPlaceholder,
   ...kitAssets,
-  ...healthCenterAssets,
   ...cardAssets,
   ...moreCardAssets,
+  ...healthRecordAssets,
+  ...healthCenterAssets,
 };

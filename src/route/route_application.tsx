@@ -25,6 +25,12 @@ export const cachedRoute =
   (settings) => ({ kind: "cached", build: () => build(settings) });
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
+const loadHbAlcAddPage = () =>
+  import("../page/health_center").then((m) => () => new m.HbAlcAddPage().render());
+const loadHbAlcHistoryPage = () =>
+  import("../page/health_center").then((m) => () => new m.HbAlcHistoryPage().render());
+const loadBloodPressureHistoryPage = () =>
+  import("../page/health_center").then((m) => () => new m.BloodPressureHistoryPage().render());
 const loadHealthCenterPage = () => import("../page/health_center").then((m) => m.HealthCenterPage);
 
 /**
@@ -39,6 +45,18 @@ export const RouteMap = {
       // Any argument map is taken and left unread.
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadMainHomePage} props={{}} />;
+    }),
+    "/flutter/health/pressure_history": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadBloodPressureHistoryPage} props={{}} />;
+    }),
+    "/flutter/hbalc/add": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHbAlcAddPage} props={{}} />;
+    }),
+    "/flutter/hbalc/history": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHbAlcHistoryPage} props={{}} />;
     }),
     "/flutter/health/center": cachedRoute((s) => {
       // The page takes no arguments.

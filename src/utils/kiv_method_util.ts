@@ -199,8 +199,12 @@ export class KivMethodUtil {
     this.send(HostMethod.retryDataSync, null, "retryDataSync error", false);
   }
 
-  shareFile(path: string): void {
-    this.send(HostMethod.shareFile, { path }, "shareFile error ", false);
+  /**
+   * Shares a file the module wrote. A native host cannot read the web view's private storage, so
+   * the bytes travel with the path when the caller has them.
+   */
+  shareFile(path: string, bytes?: Uint8Array): void {
+    this.send(HostMethod.shareFile, bytes ? { path, bytes } : { path }, "shareFile error ", false);
   }
 
   showTrainPage(): void {

@@ -51,7 +51,7 @@ export const HostMethod = {
   uploadHealthData: "uploadHealthData",
   /** no arguments; sent. Retries the wristband data sync. */
   retryDataSync: "retryDataSync",
-  /** {"path"}; sent. Shares a file written by the module. */
+  /** {"path", "bytes"}; sent. Shares a file written by the module; "bytes" (the file's content) when the module has them. */
   shareFile: "shareFile",
   /** no arguments; sent. Opens the host's training page. */
   showTrainPage: "showTrainPage",

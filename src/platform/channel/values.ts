@@ -30,8 +30,9 @@ function fromBytes(value: unknown): unknown {
 function toBytes(value: unknown, bigintAsText = false): unknown {
   if (bigintAsText && typeof value === "bigint") return value.toString();
   if (value instanceof Uint8Array) {
+    // In slices: a file of a few hundred kilobytes byte by byte holds the thread for tens of ms.
     let s = "";
-    for (const b of value) s += String.fromCharCode(b);
+    for (let i = 0; i < value.length; i += 0x8000) s += String.fromCharCode(...value.subarray(i, i + 0x8000));
     return { $bytes: btoa(s) };
   }
   if (Array.isArray(value)) return value.map((v) => toBytes(v, bigintAsText));

@@ -10,6 +10,7 @@ const ROOT = "/tmp";
 
 interface Backend {
   readonly kind: "opfs" | "memory";
+  readonly handle?: FileSystemDirectoryHandle;
   write(name: string, bytes: Uint8Array): Promise<void>;
   read(name: string): Promise<Uint8Array | null>;
   remove(name: string): Promise<void>;
@@ -32,6 +33,9 @@ class MemoryBackend implements Backend {
 class OpfsBackend implements Backend {
   readonly kind = "opfs" as const;
   constructor(private readonly dir: FileSystemDirectoryHandle) {}
+  get handle(): FileSystemDirectoryHandle {
+    return this.dir;
+  }
   async write(name: string, bytes: Uint8Array) {
     const handle = await this.dir.getFileHandle(name, { create: true });
     const w = await handle.createWritable();
@@ -94,6 +98,14 @@ export class TempStorage {
 
   async directory(): Promise<TempDirectory> {
     return { path: ROOT, kind: (await this.backend).kind };
+  }
+
+  /**
+   * The directory's handle when it lives in the origin-private file system (null in memory), so a
+   * worker can read and write its files without their bytes crossing the page's thread.
+   */
+  async directoryHandle(): Promise<FileSystemDirectoryHandle | null> {
+    return (await this.backend).handle ?? null;
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {

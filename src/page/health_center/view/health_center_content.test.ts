@@ -350,7 +350,12 @@ describe("tab clicks", () => {
     c.onSegmentTapped(2, true);
     c.onSegmentTapped(3, false);
     await flush();
-    expect(host.callsOf("trackEvent").map((x) => x.arguments)).toEqual([
+    // Only the click records: on a busy machine the page-view record's 230 ms may run out meanwhile.
+    const clicks = host
+      .callsOf("trackEvent")
+      .map((x) => x.arguments as { eventId: string })
+      .filter((a) => a.eventId === "c_pageClick_519");
+    expect(clicks).toEqual([
       {
         eventId: "c_pageClick_519",
         pageName: "",

@@ -1,5 +1,7 @@
+import { HomeArticleTaskEntity } from "../model/home_article_task_entity";
 import { HomeJson, type JsonMap } from "../model/home_json";
 import { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
+import { SugarClockinEntity } from "../model/sugar_clockin_entity";
 import type { HomeCard } from "./home_card";
 import type { BaseCardArgs } from "./view/base_card";
 
@@ -18,14 +20,11 @@ export interface HomeCardKind {
   /** Course kinds: the exercise course ids the page-view record lists. */
   exerciseIds?(record: HomeSubBusinessTaskEntity): (number | null)[];
   /** Article kinds: the article ids the page-view record lists (nothing for an image without article). */
-  articleIds?(record: HomeSubBusinessTaskEntity): (number | null)[];
+  articleIds?(record: HomeSubBusinessTaskEntity): (string | null)[];
 }
 
 interface CourseLike {
   courseVOList?: ({ bloodlipidExerciseCourseId?: number | null } | null)[] | null;
-}
-interface ArticleLike {
-  articleVO?: { articleId?: number | null } | null;
 }
 
 const plain: HomeCardKind = {
@@ -52,25 +51,17 @@ export class HomeCardKinds {
       exerciseIds: (r) =>
         ((r as CourseLike).courseVOList ?? []).map((c) => c?.bloodlipidExerciseCourseId ?? 0),
     };
-    const readArticle = (json: JsonMap) => {
-      const a = HomeJson.map(json, "articleVO");
-      return Object.assign(HomeSubBusinessTaskEntity.fromJson(json), {
-        articleVO: a === null ? null : { articleId: HomeJson.int(a, "articleId") },
-      });
+    const articleIds = (r: HomeSubBusinessTaskEntity) => {
+      const a = (r as HomeArticleTaskEntity).articleVO ?? null;
+      return a ? [a.articleId] : [];
     };
-    const image: HomeCardKind = {
-      ...plain,
-      readRecord: readArticle,
-      articleIds: (r) => {
-        const a = (r as ArticleLike).articleVO;
-        return a ? [a.articleId ?? null] : [];
-      },
-    };
+    const image: HomeCardKind = { ...plain, readRecord: HomeArticleTaskEntity.fromJson, articleIds };
     const video: HomeCardKind = {
       ...plain,
-      readRecord: readArticle,
-      articleIds: (r) => [(r as ArticleLike).articleVO?.articleId ?? null],
+      readRecord: HomeArticleTaskEntity.fromJson,
+      articleIds: (r) => [(r as HomeArticleTaskEntity).articleVO?.articleId ?? null],
     };
+    const sugar: HomeCardKind = { ...plain, readRecord: SugarClockinEntity.fromJson };
     return [
       [1, plain],
       [2, course],
@@ -79,7 +70,7 @@ export class HomeCardKinds {
       [5, video],
       [6, plain],
       [7, plain],
-      [8, plain],
+      [8, sugar],
     ];
   }
 

@@ -266,8 +266,8 @@ describe("card reconciliation", () => {
     expect(vm.cards[0]).not.toBe(before[0]);
     expect(ToastUtils.showToast).not.toHaveBeenCalled();
     expect(cardLogs()).toContain(
-      "originTaskIdArray == [1, 2, 3, 5, 6, 14, 7, 8, 9, 10, 11, 12] newTaskIdArray == [1, 2, 3, 5, 6, 14, 7, 8, 9, 10, 11, 12] " +
-        "originTaskStatusArray = [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1] newTaskStatusArray == [1, 1, 1, 2, 1, 1, 1, 1, 1, 1, 1, 1] " +
+      "originTaskIdArray == [1, 2, 13, 5, 6, 14, 7, 8, 9, 10, 11, 12] newTaskIdArray == [1, 2, 13, 5, 6, 14, 7, 8, 9, 10, 11, 12] " +
+        "originTaskStatusArray = [1, 1, 4, 1, 1, 1, 1, 1, 1, 1, 1, 1] newTaskStatusArray == [1, 1, 4, 2, 1, 1, 1, 1, 1, 1, 1, 1] " +
         "originStampStatusArray == [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0] newStampStatusArray == [0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0]",
     );
   });
@@ -284,7 +284,7 @@ describe("card reconciliation", () => {
     await vi.waitFor(() => expect(ToastUtils.showToast).toHaveBeenCalledWith("任务列表已刷新"), {
       timeout: 3000,
     });
-    expect(vm.cards[3]?.taskData?.taskId).toBe(13);
+    expect(vm.cards[3]?.taskData?.taskId).toBe(16);
   });
 
   it("a newer payload decides the list while an older one waits for its pause", async () => {

@@ -576,7 +576,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     const built: HomeCard[] = [];
     const cardTexts: string[] = [];
     const exerciseIds: (number | null)[] = [];
-    const articleIds: (number | null)[] = [];
+    const articleIds: (string | null)[] = [];
     const context = {
       homePageViewModel: this,
       userStatus: this.userStatus,
@@ -628,7 +628,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     entity: HomeEntity,
     cardTexts: string[],
     exerciseIds: (number | null)[],
-    articleIds: (number | null)[],
+    articleIds: (string | null)[],
   ): void {
     let params: Record<string, unknown>;
     try {

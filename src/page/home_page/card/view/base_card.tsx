@@ -1,9 +1,11 @@
 import { format } from "date-fns";
-import { action, type IObservableValue, observable } from "mobx";
+import { action, autorun, type IObservableValue, observable, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useContext, useEffect, useRef } from "react";
 import { assets } from "../../../../assets";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
+import type { DialogOwner } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
+import { PageContext } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
@@ -19,11 +21,12 @@ import { CircleLoadingProgress } from "../../widget/circle_loading_progress";
 import { getTextWidth } from "../../widget/get_text_width";
 import { Marquee } from "../../widget/marquee";
 import { VagueWidget } from "../../widget/vague_widget";
+import { MEDICINE_TASK_CODE } from "../card_task_codes";
 import type { HomeCard } from "../home_card";
 import type { BaseCardViewModel } from "../viewmodel/base_card_view_model";
 import styles from "./base_card.module.css";
 import { BaseCardContentType } from "./base_card_content_type";
-import { BaseCardState } from "./base_card_state";
+import { BaseCardState, SEAL_ROTATING, SEAL_ZOOM } from "./base_card_state";
 import type { BaseCardTaskType } from "./base_card_task_type";
 
 /** What every card is built with, in this order. */
@@ -36,8 +39,9 @@ export interface BaseCardArgs<T extends HomeSubBusinessTaskEntity = HomeSubBusin
   serialId: string;
 }
 
-export const MEDICINE_TASK_CODE = "MedicationNotificationCardTaskNew";
 const SHADOW_TEXT = "0 2px 8px rgba(0, 0, 0, 0.1)";
+const HIDDEN: CSSProperties = { display: "none" };
+const STAMP_EDGE = 140;
 
 /** Rebuilds `render` alone when an observable it reads changes. */
 export const Observe = observer(function Observe({ render }: { render: () => ReactNode }) {
@@ -62,27 +66,94 @@ function split(text: string): string[] {
 }
 
 /** The turning card and its two faces; only the transform follows every flip frame. */
-const FlipBox = observer(function FlipBox({
+function flipTransform(value: number): string {
+  return `perspective(${1 / 0.0015}px) rotateY(${Math.PI * value}rad)`;
+}
+
+/**
+ * The turning card and its two faces. The turn is written straight to the element on every frame
+ * of the flip: no render of the card runs while it turns.
+ */
+function FlipBox({
   state,
+  owner,
   onTap,
   children,
 }: {
   state: BaseCardState | null;
+  owner: { pageOwner: DialogOwner | null };
   onTap: () => void;
   children: ReactNode;
 }) {
-  const turn = Math.PI * (state?.flipValue.get() ?? 0);
+  owner.pageOwner = useContext(PageContext);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (state === null) return;
+    return autorun(() => {
+      const value = state.flipValue.get();
+      const el = ref.current;
+      if (el === null) return;
+      el.style.transform = flipTransform(value);
+      el.dataset.cardFlip = String(value);
+    });
+  }, [state]);
+  const value = state?.flipValue.get() ?? 0;
   return (
     <div
+      ref={ref}
       className={styles.flip}
-      data-card-flip={state?.flipValue.get() ?? 0}
-      style={{ transform: `perspective(${1 / 0.0015}px) rotateY(${turn}rad)` }}
+      data-card-flip={value}
+      style={{ transform: flipTransform(value) }}
       onClick={onTap}
     >
       {children}
     </div>
   );
-});
+}
+
+/** The completed stamp; its size and turn are written straight to the element as the seal runs. */
+function stampPose(state: BaseCardState | null) {
+  const size = state?.sealZoom.get() ?? SEAL_ZOOM.end;
+  const turn = Math.PI * (state?.sealRotating.get() ?? SEAL_ROTATING.end);
+  return { size, scale: `scale(${size / STAMP_EDGE})`, rotate: `rotate(${turn}rad)` };
+}
+
+function Stamp({ state }: { state: BaseCardState | null }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(
+    () =>
+      autorun(() => {
+        const p = stampPose(state);
+        const el = ref.current;
+        if (el === null) return;
+        el.style.transform = p.scale;
+        el.dataset.size = p.size.toFixed(2);
+        const img = el.firstElementChild as HTMLElement | null;
+        if (img) img.style.transform = p.rotate;
+      }),
+    [state],
+  );
+  const p = untracked(() => stampPose(state));
+  // Drawn once at its largest edge and scaled about the top right corner, which stays 15 px beyond
+  // the card's: a picture resized every frame would be painted every frame.
+  return (
+    <div
+      ref={ref}
+      className={styles.stamp}
+      data-card-stamp=""
+      data-size={p.size.toFixed(2)}
+      style={{ transform: p.scale }}
+    >
+      <img
+        src={assets["assets/homepage/home_complete_icon.webp"]}
+        alt="已完成"
+        width={STAMP_EDGE}
+        height={STAMP_EDGE}
+        style={{ transform: p.rotate }}
+      />
+    </div>
+  );
+}
 
 /**
  * One task card of the home list: a page-style view over its own view model, with a front and a
@@ -104,6 +175,8 @@ export abstract class BaseCard<
   readonly key: string;
   readonly homePageViewModel: HomePageViewModel | null;
   cardState: BaseCardState | null = null;
+  /** The page the card is shown on, for the sheets it opens. */
+  pageOwner: DialogOwner | null = null;
   readonly serialId: string;
   override tag: string;
   private readonly progress: IObservableValue<number> = observable.box(0);
@@ -253,7 +326,8 @@ export abstract class BaseCard<
   /** Kinds that keep more of the record than the faces (course and question cards). */
   subCardDealUpdateCardData(_ui: HomeSubUITaskEntity | null, _task: T): void {}
 
-  protected rebuild(): void {
+  /** Draws the faces again from the card's data. */
+  rebuild(): void {
     action(() => this.faces.set(this.faces.get() + 1))();
   }
 
@@ -327,11 +401,21 @@ export abstract class BaseCard<
 
   override buildContent(vm: VM): ReactNode {
     return (
-      <FlipBox state={this.cardState} onTap={() => this.onTap(vm)}>
+      <FlipBox state={this.cardState} owner={this} onTap={() => this.onTap(vm)}>
         <Observe
           render={() => {
             void this.faces.get();
-            return vm.isNormalPage.get() ? this.buildCardView(vm, true) : this._buildMirrorCard(vm);
+            const front = vm.isNormalPage.get();
+            // Both faces stay built once the mirror has data: the half-way switch only shows the
+            // other one, so no frame of the flip has to build a face.
+            return (
+              <>
+                <div style={front ? undefined : HIDDEN}>{this.buildCardView(vm, true)}</div>
+                {!front || this.mirrorUIVO !== null ? (
+                  <div style={front ? HIDDEN : undefined}>{this._buildMirrorCard(vm)}</div>
+                ) : null}
+              </>
+            );
           }}
         />
       </FlipBox>
@@ -532,19 +616,7 @@ export abstract class BaseCard<
       <Observe
         render={() => {
           if (!(isFront ? vm.showNormalCompltedIcon : vm.showMirrorCompltedIcon).get()) return null;
-          const size = this.cardState?.sealZoom.get() ?? 109.12;
-          const turn = Math.PI * (this.cardState?.sealRotating.get() ?? 0.1333);
-          return (
-            <img
-              className={styles.stamp}
-              data-card-stamp=""
-              src={assets["assets/homepage/home_complete_icon.webp"]}
-              alt="已完成"
-              width={size}
-              height={size}
-              style={{ width: size, height: size, transform: `rotate(${turn}rad)` }}
-            />
-          );
+          return <Stamp state={this.cardState} />;
         }}
       />
     );

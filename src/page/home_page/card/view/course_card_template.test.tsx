@@ -231,7 +231,7 @@ describe("course card taps", () => {
   it("get-more offers the training test, whose positive button opens the host's test page", () => {
     const dialog = vi.spyOn(KivDialogManager, "showOldDialog").mockResolvedValue(null);
     const c = card(task({ taskStatus: 9 }));
-    c.owner = { uniqueId: "home" };
+    c.pageOwner = { uniqueId: "home" };
     c.onGetMoreTap();
     const [owner, title, pos, options] = dialog.mock.calls[0] ?? [];
     expect([owner, title, pos, options?.negString]).toEqual([

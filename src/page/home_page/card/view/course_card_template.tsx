@@ -32,8 +32,8 @@ import { BaseCard, Observe } from "./base_card";
 import styles from "./course_card.module.css";
 
 /** Keeps the page the card is shown on, for the dialog it opens. */
-function PageOwner({ card }: { card: { owner: DialogOwner | null } }) {
-  card.owner = useContext(PageContext);
+function PageOwner({ card }: { card: { pageOwner: DialogOwner | null } }) {
+  card.pageOwner = useContext(PageContext);
   return null;
 }
 
@@ -52,7 +52,6 @@ export function openCourse(open: CourseOpen): void {
 /** The course card: a gradient header over a white list of the day's courses; it never flips. */
 export class CourseCardTemplate extends BaseCard<CourseCardViewModel, HomeCourseTaskEntity> {
   readonly viewModelType = CourseCardViewModel;
-  owner: DialogOwner | null = null;
   /** Bumped with every rebuild of the base: this card draws its own content. */
   private readonly drawn = observable.box(0);
 
@@ -60,7 +59,7 @@ export class CourseCardTemplate extends BaseCard<CourseCardViewModel, HomeCourse
     return new CourseCardViewModel(callback, this.cardState?.serialId ?? "course serialid error");
   }
 
-  protected override rebuild(): void {
+  override rebuild(): void {
     super.rebuild();
     action(() => this.drawn.set(this.drawn.get() + 1))();
   }
@@ -127,7 +126,7 @@ export class CourseCardTemplate extends BaseCard<CourseCardViewModel, HomeCourse
   }
 
   _goToReadyTest(): void {
-    const owner = this.owner;
+    const owner = this.pageOwner;
     if (owner === null) return;
     void KivDialogManager.showOldDialog(
       owner,

@@ -53,6 +53,8 @@ export class BaseCardViewModel<
   clickScheme: string | null = null;
   eventBusController: Subscription | null = null;
   countDownUtil: TimeCountDownUtil | null = null;
+  /** One-shot delays of the card; they end when the view model closes. */
+  protected readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly cardTaskCallback: CardTaskCallback,
@@ -81,6 +83,8 @@ export class BaseCardViewModel<
     this.eventBusController?.cancel();
     this.eventBusController = null;
     this.countDownUtil?.dispose();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
     if (BaseCardViewModel.lastPressed === this) BaseCardViewModel.lastPressed = null;
     super.onClose();
   }

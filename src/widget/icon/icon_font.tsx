@@ -1,0 +1,80 @@
+import type { ReactNode } from "react";
+import { argb } from "../../style/argb";
+
+/** Our drawing of each glyph of the app's icon font, by code point, in a 24 × 24 box. */
+const GLYPHS: Record<number, (color: string) => ReactNode> = {
+  // Calendar with a down arrow: the date pill.
+  59208: (c) => (
+    <>
+      <rect x="3.5" y="5" width="17" height="15" rx="2.5" fill="none" stroke={c} strokeWidth="1.8" />
+      <path d="M3.5 10h17M8 3v4M16 3v4" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
+      <path d="M9.5 14l2.5 2.5 2.5-2.5" fill="none" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
+    </>
+  ),
+  // Exclamation in a circle: an input error.
+  59234: (c) => (
+    <>
+      <circle cx="12" cy="12" r="9.5" fill={c} />
+      <path d="M12 6.8v6.4" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+      <circle cx="12" cy="16.8" r="1.3" fill="#fff" />
+    </>
+  ),
+  // Tick in a circle: saved.
+  59245: (c) => (
+    <>
+      <circle cx="12" cy="12" r="10" fill="none" stroke={c} strokeWidth="1.8" />
+      <path d="M7 12.3l3.3 3.3L17 9" fill="none" stroke={c} strokeWidth="2" strokeLinecap="round" />
+    </>
+  ),
+  // Tray with an up arrow: export.
+  59233: (c) => (
+    <>
+      <path
+        d="M12 3.5v11M7.5 8L12 3.5 16.5 8"
+        fill="none"
+        stroke={c}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <path
+        d="M4 13.5v4.5a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-4.5"
+        fill="none"
+        stroke={c}
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </>
+  ),
+  // Cross in a circle: failed.
+  59289: (c) => (
+    <>
+      <circle cx="12" cy="12" r="10" fill="none" stroke={c} strokeWidth="1.8" />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke={c} strokeWidth="2" strokeLinecap="round" />
+    </>
+  ),
+};
+
+export interface IconFontProps {
+  codePoint: number;
+  size: number;
+  /** 0xAARRGGBB. */
+  color?: number;
+}
+
+/** A glyph of the app's icon font, drawn as our own SVG; an unknown code point draws an empty box. */
+export function IconFont({ codePoint, size, color = 0xffffffff }: IconFontProps) {
+  const glyph = GLYPHS[codePoint];
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-glyph={codePoint}
+      style={{ display: "inline-block", flex: "none", verticalAlign: "middle" }}
+    >
+      {glyph?.(argb(color))}
+    </svg>
+  );
+}
