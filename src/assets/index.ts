@@ -1,6 +1,7 @@
 import { cardAssets } from "./card_assets";
 import { healthCenterAssets } from "./health_center_assets";
 import { healthRecordAssets } from "./health_record_assets";
+import { homeAssets } from "./home_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
 import { moreCardAssets } from "./more_card_assets";
@@ -13,4 +14,5 @@ export const assets: Record<string, string> = {
   ...moreCardAssets,
   ...healthRecordAssets,
   ...healthCenterAssets,
+  ...homeAssets,
 };

@@ -25,6 +25,7 @@ export const cachedRoute =
   (settings) => ({ kind: "cached", build: () => build(settings) });
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
+const loadHomeTab = () => import("../page/home_page").then((m) => m.HomeTabPage);
 const loadHbAlcAddPage = () =>
   import("../page/health_center").then((m) => () => new m.HbAlcAddPage().render());
 const loadHbAlcHistoryPage = () =>
@@ -45,6 +46,11 @@ export const RouteMap = {
       // Any argument map is taken and left unread.
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadMainHomePage} props={{}} />;
+    }),
+    "/flutter/home/home_tab": cachedRoute((s) => {
+      // The page takes no arguments.
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHomeTab} props={{}} />;
     }),
     "/flutter/health/pressure_history": pageRoute((s) => {
       RouteArgs.of(s.name, s.arguments);

@@ -1,49 +1,69 @@
 import type { CSSProperties, ReactNode } from "react";
 
-interface VagueWidgetProps {
-  children: ReactNode;
-  /** CSS border-radius of the panel. */
-  borderRadius: string;
-  height: number;
-  /** Hard-edge clipping of what sticks out of the panel. */
-  clip?: boolean;
+export interface VagueWidgetProps {
+  child?: ReactNode;
+  /** The child written as JSX content, when `child` is not given. */
+  children?: ReactNode;
+  /** More style of the panel (its place in a row or over a picture). */
   style?: CSSProperties;
+  /** CSS corner radii, such as 25 or "12px 12px 0 0". */
+  borderRadius: CSSProperties["borderRadius"];
+  height: number;
+  /** "none" lets the child draw outside the corners; "hardEdge" clips it. */
+  clipBehavior?: "none" | "hardEdge";
 }
 
-/** A frosted, translucent white panel that blurs what lies behind it and centres its child. */
-export function VagueWidget({ children, borderRadius, height, clip = false, style }: VagueWidgetProps) {
+const TINT = "rgba(255, 255, 255, 0.3)";
+const canBlur =
+  typeof CSS !== "undefined" &&
+  typeof CSS.supports === "function" &&
+  (CSS.supports("backdrop-filter", "blur(1px)") || CSS.supports("-webkit-backdrop-filter", "blur(1px)"));
+
+/** A frosted white panel: blurs what lies behind it (sigma 25) under a 30 % white tint, its child centred. */
+export function VagueWidget({
+  child,
+  children,
+  style,
+  borderRadius,
+  height,
+  clipBehavior = "none",
+}: VagueWidgetProps) {
   return (
     <div
-      data-vague=""
+      data-testid="vague-widget"
       style={{
         position: "relative",
         height,
+        width: "100%",
         borderRadius,
-        overflow: clip ? "hidden" : undefined,
-        background: "rgba(255, 255, 255, 0.3)",
+        background: TINT,
+        overflow: clipBehavior === "none" ? "visible" : "hidden",
         ...style,
       }}
     >
+      {canBlur ? (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius,
+            overflow: "hidden",
+            backdropFilter: "blur(25px)",
+            WebkitBackdropFilter: "blur(25px)",
+          }}
+        />
+      ) : null}
       <div
         style={{
           position: "absolute",
           inset: 0,
-          borderRadius,
-          overflow: "hidden",
-          backdropFilter: "blur(25px)",
-          WebkitBackdropFilter: "blur(25px)",
-        }}
-      />
-      <div
-        style={{
-          position: "relative",
-          height: "100%",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
+          borderRadius,
         }}
       >
-        {children}
+        {child ?? children}
       </div>
     </div>
   );

@@ -535,7 +535,7 @@ export abstract class BaseCard<
   /** The frosted box of a card button. */
   protected frostedButton(vm: VM, index: number, label: ReactNode, onPress: () => void): ReactNode {
     return (
-      <VagueWidget height={44} borderRadius="25px" clip style={{ flex: 1, minWidth: 0 }}>
+      <VagueWidget height={44} borderRadius="25px" clipBehavior="hardEdge" style={{ flex: 1, minWidth: 0 }}>
         <Observe
           render={() => {
             const loading = vm.isButtonInLoadingState(index);
@@ -596,12 +596,12 @@ export abstract class BaseCard<
 
   buildShadowText(text: string, color: string): ReactNode {
     const max = this.cardState === null ? 100 : this.cardWidth - 100;
-    const style: CSSProperties = { color, fontSize: 16, fontWeight: 500, textShadow: SHADOW_TEXT };
+    const style = { color, fontSize: 16, fontWeight: 500, textShadow: SHADOW_TEXT } satisfies CSSProperties;
     const wide = getTextWidth(text, 16, 500) > max;
     return (
       <span className={styles.shadowText} style={{ maxWidth: max, width: wide ? max : undefined }}>
         {wide ? (
-          <Marquee text={text} textWidth={getTextWidth(text, 16, 500)} style={style} />
+          <Marquee text={text} style={style} />
         ) : (
           <span className={styles.oneLine} style={style}>
             {text}

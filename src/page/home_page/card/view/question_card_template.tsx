@@ -139,7 +139,7 @@ export class QuestionCardTemplate extends BaseCard<QuestionCardViewModel, DailyC
   ): ReactNode {
     const text = face?.buttonText?.[index] ?? "";
     return (
-      <VagueWidget key={index} height={44} borderRadius="25px" clip>
+      <VagueWidget key={index} height={44} borderRadius="25px" clipBehavior="hardEdge">
         <Observe
           render={() => {
             const look = questionButtonStyle(vm, index);

@@ -35,7 +35,7 @@ export class SugarClockinCardTemplate extends BaseCard<SugarClockinCardViewModel
           </VagueWidget>
           <div className={styles.row}>{this._buildClockinRow()}</div>
         </div>
-        <VagueWidget height={44} borderRadius="25px" clip>
+        <VagueWidget height={44} borderRadius="25px" clipBehavior="hardEdge">
           <button
             type="button"
             className={styles.record}
