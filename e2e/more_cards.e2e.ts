@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
-import { type HostRule, ScriptedBrowserHost } from "./support/scripted_host";
+import { type HostRule, NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
 
@@ -105,6 +105,70 @@ describe("the daily question on the home tab", () => {
       .poll(async () => (await openedPages(host)).map((p) => p.name))
       .toContain("/hybrid/web?url=https%3A%2F%2Fexample.com%2Fchallenge");
     await page.close();
+  });
+});
+
+describe("the daily question in the home tab's deck", () => {
+  it("unfolds the deck, answers, and the card plays its strip, flips and is stamped", async () => {
+    await control("reset");
+    await control("faults", {
+      path: "healthy-life/healthyCenter/heartRate/notify",
+      fault: { kind: "envelope", code: 1, msg: "无提醒" },
+    });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      locale: "zh-CN",
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await ScriptedBrowserHost.install(page, {
+      ...NO_ENTRANCE_HOST,
+      isBleConnected: { result: true },
+      isSupportHealth: { result: -1 },
+    });
+    await page.goto(
+      `${origin()}/index.html?container=c1&route=${encodeURIComponent("/flutter/home/home_tab")}`,
+    );
+    const question = page.locator("[data-question-card]").first();
+    await question.waitFor({ state: "attached", timeout: 15_000 });
+    await page.waitForTimeout(1500);
+    // A finger drags the list up: the header collapses and the deck lays out as a list.
+    const touch = await context.newCDPSession(page);
+    const from = { x: 180, y: 600 };
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    for (let i = 1; i <= 10; i++) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: 180, y: 600 - 35 * i }],
+      });
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    await new Promise((r) => setTimeout(r, 120));
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(800);
+    await question.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await question.getByRole("button", { name: "橄榄油" }).click();
+    await page.waitForFunction(
+      () => {
+        const strip = document.querySelector<HTMLElement>("[data-question-card] [data-answer-strip]");
+        return (
+          strip !== null && Number(strip.dataset.opacity) === 1 && Number.parseFloat(strip.style.bottom) > 60
+        );
+      },
+      undefined,
+      { polling: "raf", timeout: 10_000 },
+    );
+    await screenshot(page, "home_tab_question_strip_rising");
+    await page.locator("[data-question-card] [data-card-face=mirror] [data-card-stamp]").first().waitFor({
+      timeout: 10_000,
+    });
+    await page.waitForTimeout(600);
+    await screenshot(page, "home_tab_question_stamped");
+    expect(await question.innerText()).toContain("正确答案：橄榄油");
+    await context.close();
   });
 });
 
