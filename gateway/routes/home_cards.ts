@@ -67,7 +67,7 @@ export function moreCardTasks(ui: Ui, base: Base, cards: HomeCardsState, today: 
   const courses = layout === "empty" ? [] : layout === "single" ? COURSES.slice(0, 1) : COURSES;
   const answered = cards.answer !== null;
   const courseTask = {
-    userTaskUIVO: ui(2, "今日运动课程", "有氧燃脂训练 第3周", [], []),
+    userTaskUIVO: ui(2, "今日运动课程", "有氧燃脂训练，坚持就是进步", [], []),
     subTaskVO: {
       ...base(14, "CourseCardTask", layout === "walk" ? 7 : 1, false, today),
       courseVOList: courses,
