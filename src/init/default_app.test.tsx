@@ -2,10 +2,10 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig, HttpEnv } from "../config/build_config";
 import { HttpUtils } from "../core/http/http_utils";
-import { PageContainer } from "../platform/container/page_container";
 import { flush, freshHost } from "../test/fresh_host";
 import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
 import { BusName, EventBus } from "../utils/event_bus";
+import { FALLBACK_USER_AGENT } from "../utils/kiv_method_util";
 import { AppInit } from "./app_init";
 import { DefaultApp, readContainerQuery } from "./default_app";
 
@@ -13,7 +13,6 @@ let undo: () => void = () => {};
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
-  PageContainer.resetForTest();
   DefaultApp.appRootPath = "/flutter/splash";
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -48,6 +47,7 @@ describe("start-up", () => {
     ]);
     expect(BuildConfig.instance.env).toBe(HttpEnv.uat);
     expect(HttpUtils.baseUrl).toBe(BuildConfig.urlOf(HttpEnv.uat));
+    expect(HttpUtils.commonHeaders).toMatchObject({ "x-app": "1" });
     const bus = EventBus._getInstance();
     for (const name of [
       BusName.pageTapEvent,
@@ -85,6 +85,21 @@ describe("start-up", () => {
     expect(host.callsOf("openPage")).toEqual([]);
     expect(document.querySelector('[data-page-name="/flutter/home"]')).not.toBeNull();
     expect(BuildConfig.instance.withContainer).toBe(false);
+    expect(HttpUtils.commonHeaders["User-Agent"]).toBe(FALLBACK_USER_AGENT);
+  });
+
+  it("an entrance unanswered after 3 s counts as none: the splash opens, and it is logged", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const log = vi.mocked(console.log);
+    freshHost({ getEntrance: { never: true }, openPage: { never: true } });
+    await act(async () => {
+      undo = AppInit.catchException(() => DefaultApp.run());
+      await vi.advanceTimersByTimeAsync(2999);
+    });
+    expect(screen.queryByTestId("splash")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId("splash")).toBeInTheDocument();
+    expect(log.mock.calls.join(" ")).toContain("getEntrance: no answer in 3 s");
   });
 
   it("an entrance answer names the first page", async () => {
@@ -114,6 +129,11 @@ describe("the container query", () => {
       route: "/flutter/native_dialog",
       arguments: { title: "提示" },
     });
+  });
+
+  it("reads the arguments losslessly: a big id arrives exact", () => {
+    const q = `?route=%2Fflutter%2Fx&arguments=${encodeURIComponent('{"id":1014313005197303808,"n":1.5}')}`;
+    expect(readContainerQuery(q).arguments).toEqual({ id: 1014313005197303808n, n: 1.5 });
   });
 
   it.each(["?arguments=[1]", "?arguments=oops"])("ignores arguments that are not a JSON map: %s", (q) => {

@@ -1,8 +1,9 @@
+import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUncaughtHandler } from "../../utils/uncaught";
 import { CONTAINER_CHANNEL } from "../channel/channel_names";
 import { ScriptedHost } from "../channel/scripted_host";
-import { PageContainer } from "./page_container";
+import { NOT_BUILT_ROUTE, PageContainer } from "./page_container";
 import type { PageRoute, PushInterceptor, RouteFactory } from "./types";
 
 const known = new Set(["/flutter/a", "/flutter/b", "/flutter/c"]);
@@ -59,16 +60,16 @@ describe("push and pop", () => {
 
   it("closes a page below the top without touching the top", async () => {
     const b = container.push("/flutter/b");
-    container.push("/flutter/c");
-    const bId = container.pages[1].uniqueId;
+    void container.push("/flutter/c");
+    const bId = container.pages[1]!.uniqueId;
     container.close(bId, { from: "b" });
     await expect(b).resolves.toEqual({ from: "b" });
     expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a", "/flutter/c"]);
   });
 
   it("gives every page instance its own id, prefixed with the container id", () => {
-    container.push("/flutter/b");
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
+    void container.push("/flutter/b");
     const ids = container.pages.map((p) => p.uniqueId);
     expect(new Set(ids).size).toBe(3);
     for (const id of ids) expect(id.startsWith("c7_")).toBe(true);
@@ -80,10 +81,10 @@ describe("push and pop", () => {
       seen.push([s.name, s.arguments, id]);
       return { kind: "page", build: () => null };
     });
-    container.push("/flutter/b", { x: 1 });
+    void container.push("/flutter/b", { x: 1 });
     expect(seen).toEqual([
-      ["/flutter/a", {}, container.pages[0].uniqueId],
-      ["/flutter/b", { x: 1 }, container.pages[1].uniqueId],
+      ["/flutter/a", {}, container.pages[0]!.uniqueId],
+      ["/flutter/b", { x: 1 }, container.pages[1]!.uniqueId],
     ]);
   });
 });
@@ -112,7 +113,7 @@ describe("interceptors", () => {
         },
       },
     ]);
-    container.push("/flutter/b", { q: 1 });
+    void container.push("/flutter/b", { q: 1 });
     expect(order).toEqual(["1:/flutter/b", "2:/flutter/c"]);
     expect(top()).toMatchObject({ name: "/flutter/c", arguments: { q: 1 } });
   });
@@ -127,8 +128,8 @@ describe("interceptors", () => {
         },
       },
     ]);
-    container.push("/x", undefined, { withContainer: true, opaque: false });
-    container.push("/y");
+    void container.push("/x", undefined, { withContainer: true, opaque: false });
+    void container.push("/y");
     expect(seen).toEqual([
       { name: "/x", arguments: {}, withContainer: true, opaque: false },
       { name: "/y", arguments: {}, withContainer: false, opaque: true },
@@ -152,18 +153,27 @@ describe("interceptors", () => {
 });
 
 describe("host pages and new containers", () => {
-  it("sends a name the module lacks to the host and resolves with its reply", async () => {
+  it("sends a name the module lacks to the host, container flag kept, and resolves with its reply", async () => {
     host.answer("openPage", { result: { picked: 3 } });
-    const r = container.push("/ble/connect", { a: "1" }, { withContainer: true, opaque: false });
+    const r = container.push("/user/feedback", { a: "1" }, { withContainer: true, opaque: false });
     await expect(r).resolves.toEqual({ picked: 3 });
     expect(host.calls).toEqual([
       {
         channel: CONTAINER_CHANNEL,
         method: "openPage",
-        arguments: { name: "/ble/connect", arguments: { a: "1" }, withContainer: false, opaque: false },
+        arguments: { name: "/user/feedback", arguments: { a: "1" }, withContainer: true, opaque: false },
       },
     ]);
     expect(container.pages).toHaveLength(1);
+  });
+
+  it("sends a module route whose page is not built to the host as a host page, never as a new container", async () => {
+    setUp([], (s) => (s.name === "/flutter/later" ? NOT_BUILT_ROUTE : factory(s, undefined)));
+    host.answer("openPage", { result: null });
+    await container.push("/flutter/later", {}, { withContainer: true });
+    expect(host.calls.map((c) => c.arguments)).toEqual([
+      { name: "/flutter/later", arguments: {}, withContainer: false, opaque: true },
+    ]);
   });
 
   it.each([
@@ -181,7 +191,7 @@ describe("host pages and new containers", () => {
     host.answer("openPage", { result: { fromNewContainer: true } });
     const r = container.push("/flutter/b", { k: 2 }, { withContainer: true });
     await expect(r).resolves.toEqual({ fromNewContainer: true });
-    expect(host.calls[0].arguments).toEqual({
+    expect(host.calls[0]!.arguments).toEqual({
       name: "/flutter/b",
       arguments: { k: 2 },
       withContainer: true,
@@ -230,7 +240,7 @@ describe("shown and hidden", () => {
   it("follows pushes, pops, the host's container calls and the document's visibility", async () => {
     const log: string[] = [];
     record(top().uniqueId, "A", log);
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     record(top().uniqueId, "B", log);
     await host.callModule(CONTAINER_CHANNEL, "containerHidden");
     await host.callModule(CONTAINER_CHANNEL, "containerHidden");
@@ -257,7 +267,7 @@ describe("shown and hidden", () => {
     const log: string[] = [];
     record(top().uniqueId, "A", log);
     await host.callModule(CONTAINER_CHANNEL, "containerHidden");
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     record(top().uniqueId, "B", log);
     container.pop();
     await host.callModule(CONTAINER_CHANNEL, "containerShown");
@@ -274,7 +284,7 @@ describe("shown and hidden", () => {
       },
     });
     const undo = record(top().uniqueId, "A", log);
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     undo();
     container.pop();
     expect(log).toEqual(["A show", "A hide"]);
@@ -298,7 +308,7 @@ describe("the host's back button", () => {
   });
 
   it("lets a back guard refuse", async () => {
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     let refuse = true;
     container.addBackGuard(top().uniqueId, () => refuse);
     expect(await back()).toBe(true);
@@ -314,7 +324,7 @@ describe("the host's back button", () => {
   });
 
   it("closes the top modal first, with no result", async () => {
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     const guard = vi.fn(() => true);
     container.addBackGuard(top().uniqueId, guard);
     const modal = container.showModal(top().uniqueId, () => "dialog");
@@ -335,7 +345,7 @@ describe("modals", () => {
     const aId = top().uniqueId;
     const onA = container.showModal<string>(aId, () => "sheet");
     expect(container.isOnlyPage(aId)).toBe(false);
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     const bId = top().uniqueId;
     const onB = container.showModal<string>(bId, (close) => {
       setTimeout(() => close("later"), 50);
@@ -371,7 +381,7 @@ describe("isOnlyPage", () => {
   it("is true only for the single page of the container", () => {
     const aId = top().uniqueId;
     expect(container.isOnlyPage(aId)).toBe(true);
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     expect(container.isOnlyPage(aId)).toBe(false);
     expect(container.isOnlyPage(top().uniqueId)).toBe(false);
     expect(container.isOnlyPage("unknown")).toBe(false);
@@ -379,10 +389,21 @@ describe("isOnlyPage", () => {
 });
 
 describe("first page", () => {
-  it("is an empty page when the module lacks its name, and the host is not asked", () => {
-    setUp([], () => null);
+  const unknown: RouteFactory = () => null;
+  const notBuilt: RouteFactory = () => NOT_BUILT_ROUTE;
+  it.each([
+    ["unknown", unknown],
+    ["not built", notBuilt],
+  ])("shows the missing-page face for a first page that is %s, reported once", (_l, f) => {
+    const reports: unknown[] = [];
+    setUncaughtHandler((e) => reports.push(e));
+    setUp([], f);
     expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
-    expect(container.rendered[0].content()).toEqual({ ok: true, node: null });
+    const built = container.rendered[0]!.content();
+    expect(built.ok && isValidElement(built.node)).toBe(true);
+    container.rendered[0]!.content();
+    expect(reports).toHaveLength(1);
+    expect(String(reports[0])).toContain("/flutter/a");
     expect(host.calls).toEqual([]);
   });
 
@@ -397,7 +418,7 @@ describe("leaks", () => {
     vi.useFakeTimers();
     try {
       for (let i = 0; i < 50; i++) {
-        container.push("/flutter/b");
+        void container.push("/flutter/b");
         const id = top().uniqueId;
         container.addLifecycleListener(id, { onPageShow() {} });
         container.addBackGuard(id, () => false);
@@ -418,7 +439,7 @@ describe("routes that fail", () => {
       if (s.name === "/flutter/bad") throw new Error("bad args");
       return { kind: "page", build: () => "ok" };
     });
-    container.push("/flutter/bad");
+    void container.push("/flutter/bad");
     const built = container.rendered.at(-1)!.content();
     expect(built).toEqual({ ok: false, error: new Error("bad args") });
   });

@@ -1,10 +1,11 @@
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { describe, print } from "../../utils/log";
 import { reportUncaught } from "../../utils/uncaught";
 import { Bridge } from "../channel/bridge";
 import { CONTAINER_CHANNEL, ContainerMethod } from "../channel/channel_names";
 import { PlatformException } from "../channel/platform_exception";
 import { isMap } from "../channel/values";
+import { MissingPage } from "./missing_page";
 import type {
   ModalOptions,
   PageInfo,
@@ -61,7 +62,11 @@ interface Entry {
   settleTimer?: ReturnType<typeof setTimeout>;
 }
 
-const EMPTY_ROUTE: PageRoute = { kind: "plain", build: () => null };
+/**
+ * What the route factory answers for a module route whose page this build does not have yet: the
+ * push goes to the host as a host page of that name (never as a new container, which would lack it too).
+ */
+export const NOT_BUILT_ROUTE: PageRoute = Object.freeze({ kind: "plain", build: () => null });
 
 /** How long a page route slides in or out. */
 export const SLIDE_MS = 300;
@@ -96,6 +101,7 @@ export class PageContainer {
   }
 
   private routeFactory: RouteFactory = () => null;
+  private knows: (name: string) => boolean = () => false;
   private interceptors: PushInterceptor[] = [];
   private containerId: string | undefined;
   private counter = 0;
@@ -110,8 +116,15 @@ export class PageContainer {
   private closingContainer = false;
   private detach: (() => void) | null = null;
 
-  configure(o: { routeFactory: RouteFactory; interceptors?: PushInterceptor[]; containerId?: string }): void {
+  configure(o: {
+    routeFactory: RouteFactory;
+    /** Whether a name is a page of the module's route table (links to others open on the host). */
+    knows?: (name: string) => boolean;
+    interceptors?: PushInterceptor[];
+    containerId?: string;
+  }): void {
     this.routeFactory = o.routeFactory;
+    this.knows = o.knows ?? (() => false);
     this.interceptors = [...(o.interceptors ?? [])];
     this.containerId = o.containerId ?? containerIdFromQuery();
     this.attach();
@@ -139,6 +152,11 @@ export class PageContainer {
     this.stack.length = 0;
     this.drawn.length = 0;
     this.listeners.clear();
+  }
+
+  /** Whether `name` is a page of this module, as the route table configured says. */
+  isModulePage(name: string): boolean {
+    return this.knows(name);
   }
 
   get pages(): readonly PageInfo[] {
@@ -173,8 +191,12 @@ export class PageContainer {
     if (this.stack.length > 0) return;
     const settings = { name, arguments: isMap(args) ? args : {} };
     const uniqueId = this.nextUniqueId();
-    // A first page the module lacks has nowhere else to go: it shows as an empty page.
-    const route = this.lookUp(settings, uniqueId) ?? EMPTY_ROUTE;
+    let route = this.lookUp(settings, uniqueId);
+    if (!route || route === NOT_BUILT_ROUTE) {
+      // A first page the module lacks has nowhere else to go: its place says so and offers the way back.
+      reportUncaught(new Error(`PageContainer: this module has no page "${name}" to start the container on`));
+      route = { kind: "plain", build: () => createElement(MissingPage, { name, onBack: () => this.pop() }) };
+    }
     this.open({ uniqueId, ...settings }, route, true, undefined, false);
   }
 
@@ -341,6 +363,9 @@ export class PageContainer {
     const uniqueId = this.nextUniqueId();
     const route = this.lookUp(settings, uniqueId);
     if (!route) {
+      // A host page: the host decides about its container, as the pusher asked.
+      this.openOnHost({ ...option, arguments: settings.arguments }, resolve);
+    } else if (route === NOT_BUILT_ROUTE) {
       this.openOnHost({ ...option, arguments: settings.arguments, withContainer: false }, resolve);
     } else if (option.withContainer) {
       this.openOnHost({ ...option, arguments: settings.arguments, withContainer: true }, resolve);

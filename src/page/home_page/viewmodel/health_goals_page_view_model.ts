@@ -12,6 +12,7 @@ const UNSELECTED = 0xffdcdfe5;
 
 /** The goals sheet: the chosen row, the submit colour and the save. */
 export class HealthGoalsPageViewModel extends BaseViewModel<HomePageModel> {
+  override readonly tag: string = "HealthGoalsPageViewModel";
   selectedIndex: number;
   submitColor: number;
 

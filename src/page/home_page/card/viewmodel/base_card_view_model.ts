@@ -2,8 +2,8 @@ import { action, type IObservableValue, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { BusName, EventBus, isTextOrNothing, type Subscription } from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import type { TimeCountDownUtil } from "../../../../utils/time_count_down_util";
 import { Tuple } from "../../../../utils/tuple";
-import type { TimeCountDownUtil } from "../../../health_center/viewmodel/medicine/time_count_down_util";
 import { HomeBaseCardPageModel } from "../../model/home_base_card_page_model";
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
 import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
@@ -34,6 +34,8 @@ function actionOf(scheme: string): string | null {
 export class BaseCardViewModel<
   T extends HomeSubBusinessTaskEntity = HomeSubBusinessTaskEntity,
 > extends BaseViewModel<HomeBaseCardPageModel> {
+  /** Card kinds name themselves with their own tag. */
+  override readonly tag: string = "BaseCardViewModel";
   /**
    * The card whose button was pressed last. Only it may act on a task action, so a card pressed
    * long ago never sends a request for an action another card asked for.

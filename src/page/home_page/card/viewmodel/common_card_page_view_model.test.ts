@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TASK_ACTION_ROUTE } from "../../../../config/module_routes";
 import { BleEvent } from "../../../../data/event/ble_event";
 import { HealthCenterEvent, HealthCenterItem } from "../../../../data/event/health_center_event";
 import type { ScriptedHost } from "../../../../platform/channel/scripted_host";
 import { PageContainer } from "../../../../platform/container/page_container";
-import { TASK_ACTION_ROUTE, taskActionOf } from "../../../../route/task_action_interceptor";
+import { taskActionOf } from "../../../../route/task_action_interceptor";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp, logProps } from "../../../../test/http_fixture";
 import { BusName, EventBus } from "../../../../utils/event_bus";

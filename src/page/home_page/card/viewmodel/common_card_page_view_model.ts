@@ -9,9 +9,9 @@ import { BusName, EventBus, type Subscription } from "../../../../utils/event_bu
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { SPUtils } from "../../../../utils/sp_utils";
+import { TimeCountDownUtil } from "../../../../utils/time_count_down_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import type { Tuple } from "../../../../utils/tuple";
-import { TimeCountDownUtil } from "../../../health_center/viewmodel/medicine/time_count_down_util";
 import { HealthGoalEntity } from "../../model/health_goal_entity";
 import { HomeJson } from "../../model/home_json";
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
