@@ -147,7 +147,7 @@ describe("task cards of the home tab", () => {
   it("shows the mirror face of each card kind", async () => {
     // A fresh list, settled: no refetch of the earlier steps may rebuild it under the flips.
     await page.reload();
-    await page.locator("[data-card-face]").nth(11).waitFor();
+    await page.locator("[data-card-face]").nth(7).waitFor();
     await page.waitForLoadState("networkidle");
     await page.evaluate(() => (window as unknown as { showMirrors: () => Promise<void> }).showMirrors());
     for (const [title, name] of [

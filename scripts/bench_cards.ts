@@ -68,7 +68,7 @@ try {
     await fetch(`${origin}/gateway/__test/reset`, { method: "POST" });
     await page.addInitScript(installHost);
     await page.goto(`${origin}/e2e-built/home_cards.html`);
-    await page.locator("[data-card-face]").nth(11).waitFor();
+    await page.locator("[data-card-face]").nth(7).waitFor();
     await page.waitForLoadState("networkidle");
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

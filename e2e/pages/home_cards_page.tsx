@@ -3,14 +3,9 @@ import { observer } from "mobx-react-lite";
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { HttpUtils } from "../../src/core/http/http_utils";
-import { HomeCardKinds } from "../../src/page/home_page/card/home_card_kinds";
-import { installTaskCards } from "../../src/page/home_page/card/task_card_kinds";
+import { cardViewOf, installHomeCardSlots } from "../../src/page/home_page/card/home_card_slots";
 import { BaseCard } from "../../src/page/home_page/card/view/base_card";
 import { BaseCardTaskType } from "../../src/page/home_page/card/view/base_card_task_type";
-import {
-  BaseCardViewModel,
-  type CardTaskCallback,
-} from "../../src/page/home_page/card/viewmodel/base_card_view_model";
 import { HomePageViewModel } from "../../src/page/home_page/viewmodel/home_page_view_model";
 import { ContainerApp } from "../../src/platform/container/container_app";
 import { PageContainer } from "../../src/platform/container/page_container";
@@ -22,18 +17,7 @@ const params = new URLSearchParams(location.search);
 /** Only the cards of these `uiType`s (all without). */
 const only = params.get("uiTypes")?.split(",").map(Number) ?? null;
 
-/** A card of the base alone, for the kinds this page does not show, so the list keeps one card per task. */
-class PlainCard extends BaseCard {
-  readonly viewModelType = BaseCardViewModel;
-  buildCardViewModel(callback: CardTaskCallback): BaseCardViewModel {
-    return new BaseCardViewModel(callback, this.serialId);
-  }
-}
-for (const uiType of [2, 3, 6, 7]) {
-  if (HomeCardKinds.of(uiType)?.buildCard.length === 0)
-    HomeCardKinds.register(uiType, { buildCard: (a) => new PlainCard(a) });
-}
-installTaskCards();
+installHomeCardSlots();
 HttpUtils.init(`${location.origin}/gateway/`);
 HttpUtils.environmentAnswered();
 HttpUtils.sessionAnswered();
@@ -42,11 +26,14 @@ const Cards = observer(function Cards({ vm }: { vm: HomePageViewModel }) {
   const cards = vm.cards.filter((c) => only === null || only.includes(c.userTaskUIVO?.uiType ?? -1));
   return (
     <div style={{ padding: "16px 0 40px", background: "#F8F9FA", minHeight: "100%" }} data-cards="">
-      {cards.map((card) => (
-        <div key={card.key} style={{ marginBottom: 24 }} data-card-kind={card.userTaskUIVO?.uiType}>
-          {card instanceof BaseCard ? card.render(card.key) : null}
-        </div>
-      ))}
+      {cards.map((card, i) => {
+        const CardView = cardViewOf(card);
+        return (
+          <div key={card.key} style={{ marginBottom: 24 }} data-card-kind={card.userTaskUIVO?.uiType}>
+            <CardView card={card} index={i} />
+          </div>
+        );
+      })}
     </div>
   );
 });

@@ -11,7 +11,14 @@ import {
 
 /** Payload variants for tests, switched by POST /__test/home/variant {"variant": …}. */
 export type HomeVariant =
-  "normal" | "noTasks" | "emptyRings" | "changedStatus" | "replacedId" | "unknownUiType" | "medicineWait";
+  | "normal"
+  | "noTasks"
+  | "emptyRings"
+  | "changedStatus"
+  | "replacedId"
+  | "unknownUiType"
+  | "medicineWait"
+  | "wearWaiting";
 const VARIANTS: HomeVariant[] = [
   "normal",
   "noTasks",
@@ -20,6 +27,7 @@ const VARIANTS: HomeVariant[] = [
   "replacedId",
   "unknownUiType",
   "medicineWait",
+  "wearWaiting",
 ];
 
 interface HomeState {
@@ -127,7 +135,7 @@ export function homeTasks(s: HomeState, today: string, origin = "http://127.0.0.
         s.worn ? [] : ["连接腕带"],
         s.worn ? [] : ["/ble/connect"],
       ),
-      subTaskVO: base(13, "SleepWearCardTask", s.worn ? 2 : 4, s.worn, today),
+      subTaskVO: base(13, "SleepWearCardTask", s.worn ? 2 : 1, s.worn, today),
     },
     {
       userTaskUIVO: ui(
@@ -225,6 +233,12 @@ export function homeTasks(s: HomeState, today: string, origin = "http://127.0.0.
           extInfo: { next_using_time_left: 3725, expire_msg: "药品余量仅剩3天", size: 2 },
         };
       }
+      return tasks;
+    }
+    case "wearWaiting": {
+      // The wear task waits for the wristband: a connected one completes it at card start.
+      const t = tasks[2];
+      if (t && !s.worn) t.subTaskVO = { ...t.subTaskVO, taskStatus: 4 };
       return tasks;
     }
     case "unknownUiType": {

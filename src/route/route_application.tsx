@@ -267,4 +267,6 @@ function tableOf(): Record<string, RouteBuilder> {
 
 export const RouteMap = {
   routerMap: tableOf(),
+  /** Pages whose code loads at idle after the first page, as they are the likely next ones. */
+  likelyNext: ["/flutter/home", "/flutter/home/home_tab", "/flutter/health/center"] as readonly string[],
 };

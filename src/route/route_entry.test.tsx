@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { lazyView } from "./route_entry";
+import { type AnyRouteEntry, builderOf, entry, lazyPage, lazyView } from "./route_entry";
 
 describe("lazyView", () => {
   it("loads the page code once and makes one page object per instance from its arguments", async () => {
@@ -20,5 +20,25 @@ describe("lazyView", () => {
     expect(await screen.findByText("page 2")).toBeInTheDocument();
     expect(loads).toBe(1);
     expect(made).toBe(2);
+  });
+});
+
+describe("prefetch", () => {
+  it("a lazy entry's route loads the page code before its first build, once", async () => {
+    let loads = 0;
+    const page = lazyPage(async () => {
+      loads++;
+      return ({ args }: { args: string }) => <p>{args}</p>;
+    });
+    const route = builderOf({ ...entry({ kind: "page" }, page), read: () => "早" } as AnyRouteEntry)(
+      { name: "/x", arguments: {} },
+      undefined,
+    );
+    await route?.prefetch?.();
+    await route?.prefetch?.();
+    expect(loads).toBe(1);
+    // Already loaded: the first build shows the page in the same pass.
+    render(<div>{route?.build()}</div>);
+    expect(screen.getByText("早")).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 import { type ComponentType, type ReactNode, useState } from "react";
 import { NOT_BUILT_ROUTE } from "../platform/container/page_container";
 import type { PageRoute, RouteKind, RouteSettings } from "../platform/container/types";
-import { LazyPage } from "./lazy_page";
+import { LazyPage, prefetchPage } from "./lazy_page";
 import type { RouteArg } from "./route_arg";
 import { RouteArgs } from "./route_args";
 
@@ -27,6 +27,8 @@ export type OpenArgs<S extends ArgSpecs> = keyof S extends never
 /** Where an entry's page comes from; null: not built yet, the name goes to the host. */
 export interface RoutePage<Read> {
   build(args: Read): ReactNode;
+  /** Starts loading the page's code ahead of its first build. */
+  prefetch?(): Promise<unknown>;
 }
 
 /** The props a routed page is given. */
@@ -42,7 +44,10 @@ export function lazyPage<Read, P extends object = RoutePageProps<Read>>(
   load: () => Promise<ComponentType<P>>,
   props: (args: Read) => P = (args) => ({ args }) as unknown as P,
 ): RoutePage<Read> {
-  return { build: (args) => <LazyPage load={load} props={props(args)} /> };
+  return {
+    build: (args) => <LazyPage load={load} props={props(args)} />,
+    prefetch: () => prefetchPage(load),
+  };
 }
 
 /** What a `BaseView` page is to the table: something that renders once made from its arguments. */
@@ -172,10 +177,11 @@ export function builderOf(e: AnyRouteEntry): RouteBuilder {
     const page = e.page;
     if (!page) return NOT_BUILT_ROUTE;
     const make = (): ReactNode => page.build(e.read(RouteArgs.of(settings.name, settings.arguments)));
+    const prefetch = page.prefetch ? () => page.prefetch?.() ?? Promise.resolve() : undefined;
     if (e.early) {
       const node = make();
-      return { kind: e.kind, opaque: e.opaque, build: () => node };
+      return { kind: e.kind, opaque: e.opaque, build: () => node, prefetch };
     }
-    return { kind: e.kind, opaque: e.opaque, build: make };
+    return { kind: e.kind, opaque: e.opaque, build: make, prefetch };
   };
 }

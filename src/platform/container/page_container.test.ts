@@ -444,3 +444,49 @@ describe("routes that fail", () => {
     expect(built).toEqual({ ok: false, error: new Error("bad args") });
   });
 });
+
+describe("page code loaded ahead", () => {
+  const prefetching = (prefetch: (name: string) => Promise<unknown>): RouteFactory => {
+    return (s) =>
+      known.has(s.name) ? { kind: "page", build: () => s.name, prefetch: () => prefetch(s.name) } : null;
+  };
+
+  it("a push starts loading the page's code before anything renders it; one in a new container does not", () => {
+    const prefetch = vi.fn(async (_name: string) => {});
+    setUp([], prefetching(prefetch));
+    void container.push("/flutter/b");
+    expect(prefetch).toHaveBeenCalledWith("/flutter/b");
+    expect(container.rendered.at(-1)?.info.name).toBe("/flutter/b");
+    void container.push("/flutter/c", {}, { withContainer: true });
+    expect(prefetch).not.toHaveBeenCalledWith("/flutter/c");
+  });
+
+  it("a code load that fails is logged; the push still opens the page", async () => {
+    setUp(
+      [],
+      prefetching(async () => Promise.reject(new Error("chunk gone"))),
+    );
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    void container.push("/flutter/b");
+    await flush();
+    expect(top().name).toBe("/flutter/b");
+    expect(log.mock.calls.flat().join(" ")).toContain("chunk gone");
+  });
+
+  it("at idle loads the likely next pages one by one, skipping names it has no page for; a cancel stops the rest", async () => {
+    vi.useFakeTimers();
+    try {
+      const prefetch = vi.fn(async (_name: string) => {});
+      setUp([], prefetching(prefetch));
+      const stop = container.prefetchAtIdle(["/flutter/b", "/nowhere", "/flutter/c"]);
+      expect(prefetch).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(350);
+      expect(prefetch.mock.calls.map(([n]) => n)).toEqual(["/flutter/b"]);
+      stop();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(prefetch.mock.calls.map(([n]) => n)).toEqual(["/flutter/b"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

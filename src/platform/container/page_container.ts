@@ -5,6 +5,7 @@ import { Bridge } from "../channel/bridge";
 import { CONTAINER_CHANNEL, ContainerMethod } from "../channel/channel_names";
 import { PlatformException } from "../channel/platform_exception";
 import { isMap } from "../channel/values";
+import { eachIdle } from "../idle";
 import { MissingPage } from "./missing_page";
 import type {
   ModalOptions,
@@ -328,6 +329,34 @@ export class PageContainer {
     return { pages: this.stack.length, drawn: this.drawn.length, lifecycle, guards, modals };
   }
 
+  /**
+   * Loads the code of the pages `names` one per idle moment, so that their first push does not wait
+   * for it. Names without a page here, or whose route cannot be made without arguments, are skipped.
+   */
+  prefetchAtIdle(names: readonly string[]): () => void {
+    return eachIdle(
+      names.map((name) => () => {
+        let route: PageRoute | null = null;
+        try {
+          route = this.routeFactory({ name, arguments: {} }, undefined);
+        } catch {
+          return;
+        }
+        if (route) this.startPrefetch(route);
+      }),
+    );
+  }
+
+  private startPrefetch(route: PageRoute): void {
+    try {
+      route
+        .prefetch?.()
+        ?.catch((e: unknown) => print(`PageContainer: page code did not load ahead: ${describe(e)}`));
+    } catch (e) {
+      reportUncaught(e);
+    }
+  }
+
   // ---- pushing
 
   private intercept(index: number, option: PushOption, resolve: (r: PageResult) => void): void {
@@ -362,6 +391,8 @@ export class PageContainer {
     const settings = { name: option.name, arguments: isMap(option.arguments) ? option.arguments : {} };
     const uniqueId = this.nextUniqueId();
     const route = this.lookUp(settings, uniqueId);
+    // The page's code loads while the push goes on, not after its first render asks for it.
+    if (route && !option.withContainer) this.startPrefetch(route);
     if (!route) {
       // A host page: the host decides about its container, as the pusher asked.
       this.openOnHost({ ...option, arguments: settings.arguments }, resolve);

@@ -9,8 +9,6 @@ export interface HomeNestedViewState {
   scrollToTop(): void;
   /** Expands the header again. */
   scrollToBottom(): void;
-  /** The header's collapse progress, 1 when fully unfolded; a card starts at it. */
-  collapseProgress?(): number;
 }
 
 /** The one handle on the home tab's scroll area; `current` is null while it is not mounted. */

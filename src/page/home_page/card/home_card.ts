@@ -22,6 +22,8 @@ export interface HomeCard {
   getFoldSubTitle(): string;
   /** The exposure record of the card ("v_card_509"); `isFold` while its collapse progress is below 1. */
   trackExposure?(isFold: boolean, ids?: { articleId?: string; exerciseId?: string }): void;
+  /** The exposure record of the card ("v_card_509"); `isFold` while its collapse progress is below 1. */
+  trackExposure?(isFold: boolean, ids?: { articleId?: string; exerciseId?: string }): void;
   /** Sport cards only: refreshes the step source. */
   updateData?(userStatus: number, supportHealth: number): void;
 }

@@ -2,9 +2,15 @@ import type { ComponentType } from "react";
 import type { HomeCard } from "./home_card";
 import { type HomeCardKind, HomeCardKinds } from "./home_card_kinds";
 import { moreTaskCardKinds } from "./more_task_card_kinds";
+import {
+  commonCardSlot,
+  imageCardSlot,
+  sugarClockinCardSlot,
+  TaskCardView,
+  videoCardSlot,
+} from "./task_card_slots";
 import { CardPlaceholder } from "./view/card_placeholder";
 import { PlaceholderCard } from "./view/placeholder_card";
-import { TaskCardView } from "./view/task_card_view";
 
 /** What the deck hands the view of one card. */
 export interface HomeCardSlotProps {
@@ -33,14 +39,14 @@ export const placeholderSlot: HomeCardSlot = {
  * its `placeholderSlot` with its own slot (one line); nothing else in the page changes.
  */
 export const homeCardSlots: Readonly<Record<number, HomeCardSlot>> = {
-  1: placeholderSlot, // common card
+  1: commonCardSlot,
   2: { ...moreTaskCardKinds[2], View: TaskCardView }, // course card
   3: { ...moreTaskCardKinds[3], View: TaskCardView }, // daily question card
-  4: placeholderSlot, // image card
-  5: placeholderSlot, // video card
+  4: imageCardSlot,
+  5: videoCardSlot,
   6: { ...moreTaskCardKinds[6], View: TaskCardView }, // sport card
   7: { ...moreTaskCardKinds[7], View: TaskCardView }, // diet card
-  8: placeholderSlot, // blood-sugar check-in card
+  8: sugarClockinCardSlot,
 };
 
 let installed = false;

@@ -9,6 +9,7 @@ import { BottomPopup } from "../../common/bottom_popup";
 import type { HealthGoalEntity } from "../model/health_goal_entity";
 import { HealthGoalsPageViewModel } from "../viewmodel/health_goals_page_view_model";
 import styles from "./health_goals_page.module.css";
+import { healthGoalsSheet } from "./health_goals_sheet_slot";
 
 export const HEALTH_GOALS_TITLE = "选择一个健康目标吧!";
 
@@ -106,3 +107,6 @@ export function showHealthGoalsSheet(
     { barrierDismissible: true, barrierColor: "rgba(0, 0, 0, 0.302)" },
   );
 }
+
+healthGoalsSheet.show = (owner, { currentGoal, goals, onGoalSubmitted }) =>
+  void showHealthGoalsSheet(owner, currentGoal, goals, onGoalSubmitted);

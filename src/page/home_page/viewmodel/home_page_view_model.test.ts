@@ -267,7 +267,7 @@ describe("card reconciliation", () => {
     expect(ToastUtils.showToast).not.toHaveBeenCalled();
     expect(cardLogs()).toContain(
       "originTaskIdArray == [1, 2, 13, 5, 6, 14, 7, 8, 9, 10, 11, 12] newTaskIdArray == [1, 2, 13, 5, 6, 14, 7, 8, 9, 10, 11, 12] " +
-        "originTaskStatusArray = [1, 1, 4, 1, 1, 1, 1, 1, 1, 1, 1, 1] newTaskStatusArray == [1, 1, 4, 2, 1, 1, 1, 1, 1, 1, 1, 1] " +
+        "originTaskStatusArray = [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1] newTaskStatusArray == [1, 1, 1, 2, 1, 1, 1, 1, 1, 1, 1, 1] " +
         "originStampStatusArray == [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0] newStampStatusArray == [0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0]",
     );
   });

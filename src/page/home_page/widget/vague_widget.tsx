@@ -1,11 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 
 export interface VagueWidgetProps {
-  child?: ReactNode;
-  /** The child written as JSX content, when `child` is not given. */
-  children?: ReactNode;
-  /** More style of the panel (its place in a row or over a picture). */
-  style?: CSSProperties;
+  child: ReactNode;
   /** CSS corner radii, such as 25 or "12px 12px 0 0". */
   borderRadius: CSSProperties["borderRadius"];
   height: number;
@@ -20,14 +16,7 @@ const canBlur =
   (CSS.supports("backdrop-filter", "blur(1px)") || CSS.supports("-webkit-backdrop-filter", "blur(1px)"));
 
 /** A frosted white panel: blurs what lies behind it (sigma 25) under a 30 % white tint, its child centred. */
-export function VagueWidget({
-  child,
-  children,
-  style,
-  borderRadius,
-  height,
-  clipBehavior = "none",
-}: VagueWidgetProps) {
+export function VagueWidget({ child, borderRadius, height, clipBehavior = "none" }: VagueWidgetProps) {
   return (
     <div
       data-testid="vague-widget"
@@ -38,7 +27,6 @@ export function VagueWidget({
         borderRadius,
         background: TINT,
         overflow: clipBehavior === "none" ? "visible" : "hidden",
-        ...style,
       }}
     >
       {canBlur ? (
@@ -63,7 +51,7 @@ export function VagueWidget({
           borderRadius,
         }}
       >
-        {child ?? children}
+        {child}
       </div>
     </div>
   );

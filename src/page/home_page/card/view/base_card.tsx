@@ -11,6 +11,7 @@ import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { print } from "../../../../utils/log";
 import { ScreenUtil } from "../../../../utils/screen_util";
+import { getTextWidth } from "../../../../utils/text_width";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { homeNestedViewKey } from "../../../../widget/home_nested_view/home_nested_view_key";
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
@@ -18,7 +19,6 @@ import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
 import { HexColor } from "../../util/hex_color";
 import type { HomePageViewModel } from "../../viewmodel/home_page_view_model";
 import { CircleLoadingProgress } from "../../widget/circle_loading_progress";
-import { getTextWidth } from "../../widget/get_text_width";
 import { Marquee } from "../../widget/marquee";
 import { VagueWidget } from "../../widget/vague_widget";
 import { MEDICINE_TASK_CODE } from "../card_task_codes";
@@ -245,7 +245,7 @@ export abstract class BaseCard<
   override initState(state: BaseViewState<VM>): void {
     this.ensureCardState();
     this._initCardData(state);
-    this.collapseProgress = homeNestedViewKey.current?.collapseProgress?.() ?? this.initCollapseProgress;
+    this.collapseProgress = homeNestedViewKey.current?.progress ?? this.initCollapseProgress;
   }
 
   override didUpdateWidget(_old: BaseView<VM>, _state: BaseViewState<VM>): void {
@@ -396,7 +396,7 @@ export abstract class BaseCard<
   /** A tap on the card: open it when unfolded, else scroll the folded list to it. */
   protected onTap(vm: VM): void {
     if (this.collapseProgress >= 1) this.onCardClick(vm);
-    else homeNestedViewKey.current?.scrollToCardIndex?.(this.positionId);
+    else homeNestedViewKey.current?.scrollToCardIndex(this.positionId);
   }
 
   override buildContent(vm: VM): ReactNode {
@@ -535,28 +535,35 @@ export abstract class BaseCard<
   /** The frosted box of a card button. */
   protected frostedButton(vm: VM, index: number, label: ReactNode, onPress: () => void): ReactNode {
     return (
-      <VagueWidget height={44} borderRadius="25px" clipBehavior="hardEdge" style={{ flex: 1, minWidth: 0 }}>
-        <Observe
-          render={() => {
-            const loading = vm.isButtonInLoadingState(index);
-            return (
-              <button
-                type="button"
-                className={styles.button}
-                data-card-button={index}
-                data-loading={loading ? "" : undefined}
-                style={{ background: loading ? "#ffffff" : "transparent" }}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  onPress();
-                }}
-              >
-                {label}
-              </button>
-            );
-          }}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <VagueWidget
+          height={44}
+          borderRadius={25}
+          clipBehavior="hardEdge"
+          child={
+            <Observe
+              render={() => {
+                const loading = vm.isButtonInLoadingState(index);
+                return (
+                  <button
+                    type="button"
+                    className={styles.button}
+                    data-card-button={index}
+                    data-loading={loading ? "" : undefined}
+                    style={{ background: loading ? "#ffffff" : "transparent" }}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      onPress();
+                    }}
+                  >
+                    {label}
+                  </button>
+                );
+              }}
+            />
+          }
         />
-      </VagueWidget>
+      </div>
     );
   }
 
@@ -596,12 +603,13 @@ export abstract class BaseCard<
 
   buildShadowText(text: string, color: string): ReactNode {
     const max = this.cardState === null ? 100 : this.cardWidth - 100;
-    const style = { color, fontSize: 16, fontWeight: 500, textShadow: SHADOW_TEXT } satisfies CSSProperties;
-    const wide = getTextWidth(text, 16, 500) > max;
+    const style: CSSProperties = { color, fontSize: 16, fontWeight: 500, textShadow: SHADOW_TEXT };
+    const width = getTextWidth(null, text, { fontSize: 16, fontWeight: 500 });
+    const wide = width > max;
     return (
       <span className={styles.shadowText} style={{ maxWidth: max, width: wide ? max : undefined }}>
         {wide ? (
-          <Marquee text={text} style={style} />
+          <Marquee text={text} style={{ color, textShadow: SHADOW_TEXT, fontSize: 16, fontWeight: 500 }} />
         ) : (
           <span className={styles.oneLine} style={style}>
             {text}

@@ -139,29 +139,35 @@ export class QuestionCardTemplate extends BaseCard<QuestionCardViewModel, DailyC
   ): ReactNode {
     const text = face?.buttonText?.[index] ?? "";
     return (
-      <VagueWidget key={index} height={44} borderRadius="25px" clipBehavior="hardEdge">
-        <Observe
-          render={() => {
-            const look = questionButtonStyle(vm, index);
-            return (
-              <button
-                type="button"
-                className={styles.button}
-                data-card-button={index}
-                data-loading={vm.isButtonInLoadingState(index) ? "" : undefined}
-                style={{ background: look.background }}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void vm.chooseAnswer(index, this.taskData);
-                  this.track({ buttonText: text });
-                }}
-              >
-                {this.buildCardButtonText(vm, index, text)}
-              </button>
-            );
-          }}
-        />
-      </VagueWidget>
+      <VagueWidget
+        key={index}
+        height={44}
+        borderRadius="25px"
+        clipBehavior="hardEdge"
+        child={
+          <Observe
+            render={() => {
+              const look = questionButtonStyle(vm, index);
+              return (
+                <button
+                  type="button"
+                  className={styles.button}
+                  data-card-button={index}
+                  data-loading={vm.isButtonInLoadingState(index) ? "" : undefined}
+                  style={{ background: look.background }}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void vm.chooseAnswer(index, this.taskData);
+                    this.track({ buttonText: text });
+                  }}
+                >
+                  {this.buildCardButtonText(vm, index, text)}
+                </button>
+              );
+            }}
+          />
+        }
+      />
     );
   }
 

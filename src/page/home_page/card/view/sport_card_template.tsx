@@ -173,13 +173,13 @@ export class SportCardTemplate extends BaseCard<SportCardViewModel, HomeSportTas
                   ) : (
                     placeholder
                   )}
-                  <VagueWidget
-                    height={44}
-                    borderRadius="22px"
-                    style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}
-                  >
-                    <span className={styles.moreText}>{MORE_SPORT_TEXT}</span>
-                  </VagueWidget>
+                  <div className={styles.moreStrip}>
+                    <VagueWidget
+                      height={44}
+                      borderRadius="22px"
+                      child={<span className={styles.moreText}>{MORE_SPORT_TEXT}</span>}
+                    />
+                  </div>
                 </div>
               </div>
             )}

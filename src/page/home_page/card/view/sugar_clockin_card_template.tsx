@@ -30,28 +30,35 @@ export class SugarClockinCardTemplate extends BaseCard<SugarClockinCardViewModel
     return (
       <div className={styles.area} data-clockin="">
         <div className={styles.top}>
-          <VagueWidget height={58} borderRadius="12px 12px 0 0">
-            <ClockinHeader textColor="#ffffff" />
-          </VagueWidget>
+          <VagueWidget
+            height={58}
+            borderRadius="12px 12px 0 0"
+            child={<ClockinHeader textColor="#ffffff" />}
+          />
           <div className={styles.row}>{this._buildClockinRow()}</div>
         </div>
-        <VagueWidget height={44} borderRadius="25px" clipBehavior="hardEdge">
-          <button
-            type="button"
-            className={styles.record}
-            data-card-button={0}
-            onClick={(e) => {
-              e.stopPropagation();
-              void PageContainer.instance.push("/health/add_blood_sugar", undefined, {
-                withContainer: BuildConfig.instance.withContainer,
-                opaque: true,
-              });
-              this.track();
-            }}
-          >
-            {this.buildCardButtonText(vm, 0, "记录血糖")}
-          </button>
-        </VagueWidget>
+        <VagueWidget
+          height={44}
+          borderRadius={25}
+          clipBehavior="hardEdge"
+          child={
+            <button
+              type="button"
+              className={styles.record}
+              data-card-button={0}
+              onClick={(e) => {
+                e.stopPropagation();
+                void PageContainer.instance.push("/health/add_blood_sugar", undefined, {
+                  withContainer: BuildConfig.instance.withContainer,
+                  opaque: true,
+                });
+                this.track();
+              }}
+            >
+              {this.buildCardButtonText(vm, 0, "记录血糖")}
+            </button>
+          }
+        />
       </div>
     );
   }

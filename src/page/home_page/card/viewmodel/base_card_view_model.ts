@@ -34,8 +34,6 @@ function actionOf(scheme: string): string | null {
 export class BaseCardViewModel<
   T extends HomeSubBusinessTaskEntity = HomeSubBusinessTaskEntity,
 > extends BaseViewModel<HomeBaseCardPageModel> {
-  /** Card kinds name themselves with their own tag. */
-  override readonly tag: string = "BaseCardViewModel";
   /**
    * The card whose button was pressed last. Only it may act on a task action, so a card pressed
    * long ago never sends a request for an action another card asked for.
@@ -55,9 +53,8 @@ export class BaseCardViewModel<
   clickScheme: string | null = null;
   eventBusController: Subscription | null = null;
   countDownUtil: TimeCountDownUtil | null = null;
-  /** One-shot delays of the card; they end when the view model closes. */
-  protected readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
+  /** Card kinds name themselves with their own tag. */
+  override readonly tag: string = "BaseCardViewModel";
   constructor(
     readonly cardTaskCallback: CardTaskCallback,
     readonly serialId: string,
@@ -85,8 +82,6 @@ export class BaseCardViewModel<
     this.eventBusController?.cancel();
     this.eventBusController = null;
     this.countDownUtil?.dispose();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     if (BaseCardViewModel.lastPressed === this) BaseCardViewModel.lastPressed = null;
     super.onClose();
   }

@@ -45,6 +45,7 @@ export const COMMON_CARD_ACTIONS = [
  * plan), the medicine countdown and the wristband wear check.
  */
 export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTaskEntity> {
+  override readonly tag: string = "CommonCardPageViewModel";
   bleSubscription: Subscription | null = null;
 
   constructor(
@@ -227,12 +228,11 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     if (clicked !== true) {
       void PageContainer.instance.push("/home/page?tabIndex=1", undefined, options);
       const t = setTimeout(() => {
-        this.timers.delete(t);
         const bus = EventBus._getInstance();
         bus.register(BusName.healthCenterEvent);
         bus.post(BusName.healthCenterEvent, new HealthCenterEvent(HealthCenterItem.diet));
       }, 200);
-      this.timers.add(t);
+      this.disposeBag.add(() => clearTimeout(t));
     } else {
       void PageContainer.instance.push("/flutter/diet/score", undefined, options);
     }

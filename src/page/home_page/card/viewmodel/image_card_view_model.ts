@@ -14,6 +14,7 @@ export function jumpToFirstScheme(schemes: string[] | null): void {
 
 /** The picture card: its buttons open their schemes and never wait; "connect_rightnow" connects the wristband. */
 export class ImageCardViewModel extends BaseCardViewModel<HomeArticleTaskEntity> {
+  override readonly tag: string = "ImageCardViewModel";
   override dealCardTaskAction(actionName: string | null): void {
     if (!this.claimAction(actionName)) return;
     if (actionName === "connect_rightnow") this._connectBluetooth();
