@@ -108,7 +108,7 @@ export function moreCardTasks(ui: Ui, base: Base, cards: HomeCardsState, today: 
       currentWeeklyStepNum: 21500,
       braceletStatus: 1,
       tips: null,
-      coverUrl: "/gateway/images/sample-40.png",
+      coverUrl: "/gateway/images/sample-12.png",
     },
   };
   const dietTask = {
