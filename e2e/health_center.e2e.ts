@@ -56,7 +56,7 @@ describe("health center", () => {
   it("opens on diet, follows a host request to a tab not built yet, and switches the five tabs", async () => {
     const { page, host } = await openHealthCenter();
     await page.getByText("健康中心", { exact: true }).waitFor();
-    await page.locator('[data-tab-placeholder="饮食"]').waitFor();
+    await page.locator("[data-diet-tab]").waitFor();
     await expect
       .poll(() => tracks(host, "v_pageView_537"))
       .toEqual([{ page_title: "健康中心", tab_name: "饮食", if_mask: "否" }]);
@@ -80,7 +80,15 @@ describe("health center", () => {
       ["饮食", "0", "diet-again"],
     ] as const) {
       await tab(page, label).click();
-      await page.locator(`[data-tab-placeholder="${label}"]`).waitFor();
+      // A built tab shows its own content; the others still show their placeholders.
+      const built: Record<string, string> = {
+        饮食: "[data-diet-tab]",
+        运动: '[data-testid="sport-list"], [data-empty-page]',
+      };
+      await page
+        .locator(built[label] ?? `[data-tab-placeholder="${label}"]`)
+        .first()
+        .waitFor();
       expect(await shownTab(page)).toEqual([index]);
       await screenshot(page, `health-center-${shot}`);
     }

@@ -2,9 +2,13 @@ import type { RouteModule } from "./context";
 import { bloodPressureRoutes } from "./routes/blood_pressure";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
+import { healthCenterDietRoutes } from "./routes/health_center_diet";
 import { homeRoutes } from "./routes/home";
 import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
+import { sportRoutes } from "./routes/sport";
+import { sportHistoryRoutes } from "./routes/sport_history";
+import { stepsRoutes } from "./routes/steps";
 
 /** Every feature's endpoints; a feature adds its module here. */
 export const featureRoutes: RouteModule[] = [
@@ -14,4 +18,8 @@ export const featureRoutes: RouteModule[] = [
   shareRoutes,
   hbalcRoutes,
   bloodPressureRoutes,
+  stepsRoutes,
+  sportHistoryRoutes,
+  sportRoutes,
+  healthCenterDietRoutes,
 ];

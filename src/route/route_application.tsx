@@ -66,9 +66,15 @@ export const routeEntries = {
   "/flutter/diet/manage": entry({ kind: "page", whole: true }, NOT_BUILT),
   "/flutter/diet/day_record_page": entry(
     { kind: "page", args: { beginDay: Arg.requiredText(), endDay: Arg.requiredText() } },
-    NOT_BUILT,
+    lazyPage(
+      () => import("../page/health_center/diet").then((m) => m.DietDayRecordListPageView),
+      (a) => ({ beginDay: a.beginDay, endDay: a.endDay }),
+    ),
   ),
-  "/flutter/diet/week_suggest_page": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/diet/week_suggest_page": entry(
+    { kind: "page" },
+    lazyPage(() => import("../page/health_center/diet").then((m) => m.DietWeekSuggestPageView)),
+  ),
   "/flutter/demo": entry({ kind: "plain", note: 'none; the title is "Kivora Widget Demo"' }, NOT_BUILT),
   "/flutter/diet/scan": entry(
     {
@@ -107,7 +113,10 @@ export const routeEntries = {
     NOT_BUILT,
   ),
   "/flutter/diet/score": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/healthCenter/DietScoreExplainPage": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/healthCenter/DietScoreExplainPage": entry(
+    { kind: "page" },
+    lazyPage(() => import("../page/health_center/diet").then((m) => m.DietScoreExplainPageView)),
+  ),
   "/flutter/health/center": entry(
     { kind: "cached" },
     lazyPage(() => import("../page/health_center").then((m) => m.HealthCenterPage)),
@@ -122,9 +131,15 @@ export const routeEntries = {
     },
     NOT_BUILT,
   ),
-  "flutter/health/center/diet": entry({ kind: "page" }, NOT_BUILT),
+  "flutter/health/center/diet": entry(
+    { kind: "page" },
+    lazyPage(() => import("../page/health_center/diet").then((m) => m.DietHistoryPageView)),
+  ),
   "/flutter/health/sleep_history": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/health/step_history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/step_history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.StepHistoryPage())),
+  ),
   "/flutter/video_slide_page": entry(
     {
       kind: "page",
@@ -146,7 +161,10 @@ export const routeEntries = {
     { kind: "cached" },
     lazyPage(() => import("../page/home_page").then((m) => m.HomeTabPage)),
   ),
-  "/flutter/health/sport_history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/sport_history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.SportHistoryPage())),
+  ),
   "/flutter/native_dialog": entry(
     {
       kind: "plain",
@@ -207,7 +225,7 @@ export const routeEntries = {
       kind: "page",
       args: { curTarget: Arg.text("--"), finalTarget: Arg.text("--"), pageFrom: Arg.textOrNull() },
     },
-    NOT_BUILT,
+    lazyView(() => import("../page/health_center").then((m) => (a) => new m.StepPlanPage(a))),
   ),
   "/flutter/NativeTransparentView": entry(
     {

@@ -154,6 +154,19 @@ describe("/flutter/NativeTransparentView", () => {
     expect(sent()).toEqual([["closeContainer", { result: { result: null, isAnimated: false } }]]);
   });
 
+  it("shows diet recording's quantity sheet and answers the host with the chosen unit", async () => {
+    open("/flutter/NativeTransparentView", {
+      popUp_Page_Name: "/flutter/healthCenter/DietModifyView",
+      foodEntity: '{"id":5,"foodUnit":"克","foodCount":150.0,"segmentOfDay":"MORNING"}',
+    });
+    const field = (await screen.findByLabelText("食用量", {}, { timeout: 3000 })) as HTMLInputElement;
+    expect(field.value).toBe("150.0");
+    await act(async () => void fireEvent.click(screen.getByText("确认")));
+    await vi.waitFor(() => expect(sent().some(([m]) => m === "closeContainer")).toBe(true));
+    const close = sent().find(([m]) => m === "closeContainer")?.[1] as { result: { result: unknown } };
+    expect(close.result.result).toMatchObject({ unitName: "克", unitValue: 150 });
+  });
+
   it("opens one popup under StrictMode's double mount", async () => {
     vi.useFakeTimers();
     render(

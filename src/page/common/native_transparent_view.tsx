@@ -1,12 +1,21 @@
-import { type ReactNode, useEffect } from "react";
+import { lazy, type ReactNode, Suspense, useEffect } from "react";
 import { ModalCloseContext } from "../../kiv_ui_comp/src/dialog/modal_close_context";
 import { useModal, usePage } from "../../platform/container/page_hooks";
 import { BottomPopup } from "./bottom_popup";
 
+const DietModifyView = lazy(() =>
+  import("./diet_consumption/diet_modify_view").then((m) => ({ default: m.DietModifyView })),
+);
+
 /** The popup's content by "popUp_Page_Name"; names whose content is not built show nothing. */
-function contentOf(_name: unknown, _args: Record<string, unknown>): ReactNode {
-  // "/flutter/health_center_medicine_week_plan_page" and "/flutter/healthCenter/DietModifyView"
-  // join here with the medicine and diet features.
+function contentOf(name: unknown, args: Record<string, unknown>): ReactNode {
+  // "/flutter/health_center_medicine_week_plan_page" joins here with the medicine feature.
+  if (name === "/flutter/healthCenter/DietModifyView")
+    return (
+      <Suspense fallback={null}>
+        <DietModifyView args={args} />
+      </Suspense>
+    );
   return null;
 }
 

@@ -20,8 +20,8 @@ export const healthCenterTabs: {
   heartRate: () => Promise<ComponentType<HeartRateTabProps>>;
   medicine: () => Promise<ComponentType<MedicineTabProps>>;
 } = {
-  diet: () => import("./health_center_tab_placeholder").then((m) => m.DietTabPlaceholder),
-  sport: () => import("./health_center_tab_placeholder").then((m) => m.SportTabPlaceholder),
+  diet: () => import("../diet").then((m) => m.HealthCenterDietTab),
+  sport: () => import("./sport/health_center_sport_page").then((m) => m.HealthCenterSportPage),
   sleep: () => import("./health_center_tab_placeholder").then((m) => m.SleepTabPlaceholder),
   heartRate: () => import("./health_center_tab_placeholder").then((m) => m.HeartRateTabPlaceholder),
   medicine: () => import("./health_center_tab_placeholder").then((m) => m.MedicineTabPlaceholder),

@@ -1,0 +1,286 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
+import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
+import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { LoadingUtil } from "../../../../utils/loading_util";
+import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
+import { RefreshController } from "../../../../widget/refresh/refresh_controller";
+import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
+import { healthCenterRichText } from "../../widget/health_center_rich_text";
+import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import {
+  DietDateType,
+  DietHistoryPageViewModel,
+  HISTORY_LOG_TAG,
+} from "../viewmodel/diet_history_page_view_model";
+import { BarChartDietScore } from "../widget/bar_chart_diet_score";
+import { ChartEmptyNote } from "../widget/diet_card";
+import { dietGoalView } from "../widget/diet_goal_view";
+import { DietPageFrame } from "../widget/diet_page_frame";
+import { DietGlyph } from "../widget/get_diet_icon_icon";
+import {
+  FROM_DAY,
+  FROM_WEEK,
+  HealthCenterDietSuggestionListView,
+} from "../widget/health_center_diet_suggestion_list_view";
+import { RadarChartDiet } from "../widget/radar_chart_diet";
+
+const MODES: ReadonlyMap<DietDateType, string> = new Map([
+  [DietDateType.day, "日"],
+  [DietDateType.week, "周"],
+]);
+
+const log = (props: Record<string, unknown>) => KivMethodUtil.instance.nativeLog(HISTORY_LOG_TAG, props);
+const newKey = () => Math.random().toString(36).slice(2);
+
+/** "flutter/health/center/diet": past diet results a day or a week at a time. */
+export class DietHistoryPage extends BaseView<DietHistoryPageViewModel> {
+  readonly viewModelType = DietHistoryPageViewModel;
+  readonly refreshController = new RefreshController();
+  private isFirstShow = true;
+  keys = { day: newKey(), week: newKey() };
+  /** Rebuilds the page after a key change. */
+  onKeysChanged: (() => void) | null = null;
+
+  buildViewModel(): DietHistoryPageViewModel {
+    return new DietHistoryPageViewModel();
+  }
+
+  buildContent(vm: DietHistoryPageViewModel, _state: BaseViewState<DietHistoryPageViewModel>): ReactNode {
+    return <DietHistoryView page={this} vm={vm} />;
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    uploadHealthCenterSensorsV537("饮食记录");
+    if (this.isFirstShow) {
+      this.isFirstShow = false;
+      this.viewModel?.reloadData();
+    }
+  }
+
+  override dispose(_state: BaseViewState<DietHistoryPageViewModel>): void {
+    this.refreshController.dispose();
+  }
+
+  refresh(vm: DietHistoryPageViewModel): void {
+    vm.refreshData(
+      () => this.refreshController.refreshFailed(),
+      (stillShown) => {
+        if (vm.dateType === DietDateType.day) this.keys = { ...this.keys, day: newKey() };
+        else this.keys = { ...this.keys, week: newKey() };
+        this.onKeysChanged?.();
+        if (stillShown) this.refreshController.refreshCompleted();
+      },
+    );
+  }
+
+  updateRefreshStatus(vm: DietHistoryPageViewModel, type: DietDateType): void {
+    if (type === vm.dateType) return;
+    vm.changeDateType(type);
+    if (vm.layoutState === KivLayoutState.loading) return;
+    log({ msg: "_updateRefreshStatus" });
+    const has =
+      type === DietDateType.day
+        ? vm.isDayRefreshing || vm.dayList.length > 0
+        : vm.isWeekRefreshing || vm.weekList.length > 0;
+    if (!has) return;
+    if (this.refreshController.headerStatus !== "refreshing") this.refreshController.setHeader("refreshing");
+    this.refresh(vm);
+  }
+}
+
+export function DietHistoryPageView() {
+  const [page] = useState(() => new DietHistoryPage());
+  return page.render();
+}
+
+const DietHistoryView = observer(function DietHistoryView({
+  page,
+  vm,
+}: {
+  page: DietHistoryPage;
+  vm: DietHistoryPageViewModel;
+}) {
+  const [, setVersion] = useState(0);
+  page.onKeysChanged = () => setVersion((v) => v + 1);
+  return (
+    <DietPageFrame title="历史饮食记录">
+      <div style={{ padding: "8px 12px" }}>
+        <KivSegmentedControl<DietDateType>
+          items={MODES}
+          selectionKey={vm.dateType}
+          onValueChanged={(key) => page.updateRefreshStatus(vm, key)}
+        />
+      </div>
+      <div style={{ position: "absolute", top: 56, left: 0, right: 0, bottom: 0 }}>
+        <KivStatefulWidget
+          layoutState={vm.layoutState}
+          event={{ onErrorRetry: () => vm.reloadData(), onEmptyRetry: () => vm.reloadData() }}
+          contentWidget={
+            <RefreshContainer controller={page.refreshController} onRefresh={() => page.refresh(vm)}>
+              {vm.dateType === DietDateType.day ? (
+                <DayBody vm={vm} chartKey={page.keys.day} />
+              ) : (
+                <WeekBody vm={vm} chartKey={page.keys.week} />
+              )}
+            </RefreshContainer>
+          }
+        />
+      </div>
+    </DietPageFrame>
+  );
+});
+
+function TitleRow({ text }: { text: string }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 6, height: 48 }}>
+      <DietGlyph glyph={0xe78c} color={Colors.warning} size={20} />
+      <span data-history-title="" style={{ fontSize: 16, fontWeight: 600, color: argb(Colors.textPrimary) }}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+const DayBody = observer(function DayBody({
+  vm,
+  chartKey,
+}: {
+  vm: DietHistoryPageViewModel;
+  chartKey: string;
+}) {
+  log({ msg: "rebuild _buildDayBodyView" });
+  return (
+    <div data-day-body="" style={{ paddingBottom: 40 }}>
+      <div style={{ background: "#fff", borderRadius: 12, margin: "0 12px", padding: "0 16px" }}>
+        <TitleRow text={vm.dayDateString} />
+        {dietGoalView(vm.dayScore(false), vm.dayScore(true))}
+        <DayChart vm={vm} chartKey={chartKey} />
+      </div>
+      <HealthCenterDietSuggestionListView
+        fromPage={FROM_DAY}
+        beginDay={vm.dayString(true)}
+        endDay={vm.dayString(false)}
+        notEnoughList={vm.daySuggestList(0)}
+        overdoseList={vm.daySuggestList(1)}
+        reasonableList={vm.daySuggestList(2)}
+        deficiencyList={vm.daySuggestList(3)}
+        onModifyUnit={(food, unit, begin, end) => {
+          log({ msg: "listView 单位修改" });
+          void vm.modifyDayDietUnit(food, unit, begin, end, () => {});
+        }}
+        onChangeDietRecord={(begin, end) => {
+          log({ msg: "listview 历史记录修改" });
+          vm.refreshDayModel(begin, end, LoadingUtil.hide, LoadingUtil.hide);
+        }}
+      />
+    </div>
+  );
+});
+
+const DayChart = observer(function DayChart({
+  vm,
+  chartKey,
+}: {
+  vm: DietHistoryPageViewModel;
+  chartKey: string;
+}) {
+  log({ msg: "雷达图rebuild" });
+  return (
+    <div style={{ position: "relative", height: 252.5 }} data-day-chart="">
+      <RadarChartDiet
+        key={chartKey}
+        showScrollTip
+        onPageSelected={(i) => vm.setSelectedDayIndex(i)}
+        dietScores={vm.dayScoreList}
+        defaultChartPos={vm.selectedDayIndex}
+        dataUpdateCallback={vm.fetchMoreDayScoreRecoreds}
+      />
+      {vm.showDayChartEmptyView && <ChartEmptyNote text={vm.getChartViewEmptyString()} />}
+    </div>
+  );
+});
+
+const WeekBody = observer(function WeekBody({
+  vm,
+  chartKey,
+}: {
+  vm: DietHistoryPageViewModel;
+  chartKey: string;
+}) {
+  return (
+    <div data-week-body="" style={{ paddingBottom: 40 }}>
+      <div style={{ background: "#fff", borderRadius: 12, margin: "0 12px", padding: "0 16px 16px" }}>
+        <TitleRow text={vm.weekDateString} />
+        <div style={{ position: "relative", height: 275 }} data-week-chart="">
+          <BarChartDietScore
+            key={chartKey}
+            weeks={vm.weekList}
+            summaryHeader={dietGoalView(vm.weekScore(false), vm.weekScore(true), {
+              description: "本周饮食平均分 / 目标分",
+              verticalPadding: 0,
+            })}
+            onLoadMore={() => vm.fetchWeekRecords()}
+            initialPage={vm.selectedWeekIndex}
+            onBarPicked={(i, day) => {
+              if (i !== null) vm.setSelectedWeekIndex(i);
+              if (day) vm.setSelectedWeekDay(day);
+            }}
+            detailHeader={<WeekPicked vm={vm} />}
+          />
+          {vm.showWeekChartEmptyView && <ChartEmptyNote text={"记录每日饮食\n获取饮食解读"} top="60%" />}
+        </div>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "center",
+            alignItems: "center",
+            gap: 6,
+            fontSize: 12,
+            color: argb(Colors.textHint),
+          }}
+        >
+          <span style={{ width: 12, height: 12, borderRadius: 6, background: argb(0xffff7d19) }} />
+          饮食得分
+        </div>
+      </div>
+      <HealthCenterDietSuggestionListView
+        fromPage={FROM_WEEK}
+        beginDay={vm.weekDayString(true)}
+        endDay={vm.weekDayString(false)}
+        notEnoughList={vm.weekSuggestList(0)}
+        overdoseList={vm.weekSuggestList(1)}
+        reasonableList={vm.weekSuggestList(2)}
+        deficiencyList={vm.weekSuggestList(3)}
+        onModifyUnit={(food, unit, begin, end) =>
+          void vm.modifyWeekDietUnit(food, unit, begin, end, () => {})
+        }
+        onChangeDietRecord={(begin, end) =>
+          vm.refreshWeekModel(begin, end, LoadingUtil.hide, LoadingUtil.hide)
+        }
+      />
+    </div>
+  );
+});
+
+const WeekPicked = observer(function WeekPicked({ vm }: { vm: DietHistoryPageViewModel }) {
+  return (
+    <div
+      style={{
+        background: argb(0xfff1f2f5),
+        borderRadius: 8,
+        padding: 12,
+        boxSizing: "border-box",
+        height: "100%",
+      }}
+    >
+      <div style={{ fontSize: 14, color: argb(0xff4e5969) }}>{vm.weekChartSelectedDay || "--"}</div>
+      {healthCenterRichText(vm.weekSelectedScore, "分", { processFontSize: 20 })}
+    </div>
+  );
+});

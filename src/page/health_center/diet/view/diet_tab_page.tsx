@@ -1,0 +1,265 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
+import { BuildConfig } from "../../../../config/build_config";
+import { PageContainer } from "../../../../platform/container/page_container";
+import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
+import { SPUtils } from "../../../../utils/sp_utils";
+import { ToastUtils } from "../../../../utils/toast_utils";
+import { kivButton } from "../../../../widget/kiv_button";
+import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { Screenshot, ScreenshotController } from "../../../../widget/screenshot/screenshot";
+import {
+  uploadHealthCenterBottomSensorsData,
+  uploadHealthCenterSensorsC519,
+} from "../../util/health_center_sensors";
+import { ShareUtil } from "../../util/share_util";
+import type { DietTabProps } from "../../view/health_center_tab";
+import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
+import { healthCenterHistoryButton } from "../../widget/health_center_history_button";
+import { gotoDietAddView, SCORE_EXPLAIN_ROUTE, WEEK_SUGGEST_ROUTE } from "../viewmodel/diet_navigation";
+import { DietViewModel } from "../viewmodel/diet_view_model";
+import { ChartEmptyNote, DietCard, DietCardHeader } from "../widget/diet_card";
+import { dietGoalView } from "../widget/diet_goal_view";
+import {
+  FROM_TAB,
+  HealthCenterDietSuggestionListView,
+} from "../widget/health_center_diet_suggestion_list_view";
+import { RadarChartDiet } from "../widget/radar_chart_diet";
+
+export const DIET_PLAN_CLICKED_KEY = "is_clicked_diet_plan";
+export const DIET_SHARE_KEY = "HEALTH_CENTER_DIET_SHARE";
+
+/** The diet tab's page: its view model, shown by the tab component below. */
+export class DietPage extends BaseView<DietViewModel> {
+  readonly viewModelType = DietViewModel;
+  override tag = "DietViewModel";
+
+  buildViewModel(): DietViewModel {
+    return new DietViewModel();
+  }
+
+  buildContent(vm: DietViewModel, _state: BaseViewState<DietViewModel>): ReactNode {
+    return <DietTabView vm={vm} />;
+  }
+}
+
+/** The health center's first tab. */
+export function HealthCenterDietTab({ tabKey }: DietTabProps) {
+  const [page] = useState(() => new DietPage());
+  useEffect(
+    () =>
+      tabKey.attach({
+        onPageShow: () => page.onPageShow(),
+        onPageHide: () => page.onPageHide(),
+        refreshDiet: () => {
+          const vm = page.viewModel;
+          if (vm) void vm.fetchDietRecord();
+        },
+        get noDietPlan() {
+          return page.viewModel?.noDietPlan ?? false;
+        },
+      }),
+    [tabKey, page],
+  );
+  return page.render();
+}
+
+const DietTabView = observer(function DietTabView({ vm }: { vm: DietViewModel }) {
+  // A new chart at each rebuild of the tab: the radar starts over (growth, hint check).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: renewed when the tab's layout changes
+  const chartKey = useMemo(() => Math.random().toString(36), [vm.layoutState, vm.noDietPlan]);
+  if (vm.noDietPlan) {
+    return (
+      <HealthCenterEmptyPage
+        color={0xffef6a26}
+        buttonText="开启健康饮食"
+        coverImage="assets/health_center/diet_full_content.webp"
+        maskImage="assets/health_center/diet_cover_mask.webp"
+        spKey="health_center_diet_score_auto_scroll"
+        buttonUrl="/flutter/diet/score"
+        arguments={{ source_module: "健康中心记录饮食" }}
+        iconName="饮食_开启健康计划"
+        onTap={() => {
+          void SPUtils.getBool(DIET_PLAN_CLICKED_KEY).then((v) => {
+            if (v !== true) void SPUtils.setBool(DIET_PLAN_CLICKED_KEY, true);
+          });
+        }}
+      />
+    );
+  }
+  return (
+    <KivStatefulWidget
+      layoutState={vm.layoutState}
+      event={{ onErrorRetry: () => vm.reloadData(), onEmptyRetry: () => vm.reloadData() }}
+      contentWidget={<DietContent vm={vm} chartKey={chartKey} />}
+    />
+  );
+});
+
+const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietViewModel; chartKey: string }) {
+  const [shot] = useState(() => new ScreenshotController());
+  const day = vm.todayRecord;
+  // One list per answer: the chart keeps its page while the list stays the same.
+  const radarList = useMemo(() => [vm.radarScore], [vm.radarScore]);
+  const share = async () => {
+    uploadHealthCenterBottomSensorsData("饮食_分享给好友", null);
+    try {
+      const bytes = await shot.capture(10);
+      if (bytes) await ShareUtil.instance.openSharePage(bytes, DIET_SHARE_KEY);
+    } catch {
+      ToastUtils.showToast("分享失败，稍后再试");
+    }
+  };
+  return (
+    <div data-diet-tab="" style={{ paddingBottom: 60 }}>
+      <DietCard>
+        <DietCardHeader
+          title="饮食记录"
+          link="历史记录"
+          onLink={() => {
+            uploadHealthCenterBottomSensorsData("饮食_历史数据", 0);
+            vm.jumpToDietRecord();
+          }}
+        />
+        {dietGoalView(vm.dietGoalString(), vm.dietGoalString({ isTagerGoal: true }))}
+        {vm.showScoreExplain && (
+          <div
+            data-score-explain=""
+            style={{ background: argb(0xfffff7f0), borderRadius: 8, padding: 12, marginBottom: 8 }}
+          >
+            <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+              <span style={{ fontSize: 15, fontWeight: 600, color: argb(Colors.textPrimary) }}>分数解读</span>
+              <button
+                type="button"
+                aria-label="关闭"
+                data-close-explain=""
+                onClick={() => void vm.closeScoreExplainView()}
+                style={{
+                  border: "none",
+                  background: "transparent",
+                  cursor: "pointer",
+                  fontSize: 16,
+                  color: argb(Colors.textHint),
+                }}
+              >
+                ×
+              </button>
+            </div>
+            <div
+              style={{ fontSize: 14, color: argb(Colors.textRegular), lineHeight: 1.5, margin: "6px 0 10px" }}
+            >
+              {day.scoreSegment?.content ?? ""}
+            </div>
+            <button
+              type="button"
+              data-learn-more=""
+              onClick={() => {
+                uploadHealthCenterSensorsC519("饮食分数解读", 4, "了解更多");
+                void PageContainer.instance.push(
+                  SCORE_EXPLAIN_ROUTE,
+                  {},
+                  { withContainer: BuildConfig.instance.withContainer },
+                );
+              }}
+              style={{
+                border: `1px solid ${argb(Colors.warning)}`,
+                color: argb(Colors.warning),
+                background: "transparent",
+                borderRadius: 14,
+                height: 28,
+                padding: "0 12px",
+                fontSize: 13,
+                cursor: "pointer",
+              }}
+            >
+              了解更多
+            </button>
+          </div>
+        )}
+        <Screenshot
+          controller={shot}
+          child={
+            <div style={{ position: "relative", height: 252.5, background: "#fff" }} data-diet-chart="">
+              <RadarChartDiet
+                key={chartKey}
+                showScrollTip={false}
+                onPageSelected={() => {}}
+                dietScores={radarList}
+              />
+              {(day.dayDietScore === null || day.dayDietScore === 0) && (
+                <ChartEmptyNote text={vm.getChartViewEmptyString()} />
+              )}
+            </div>
+          }
+        />
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+            padding: "8px 0 16px",
+          }}
+        >
+          <div style={{ width: "36%" }}>
+            {healthCenterHistoryButton(() => void share(), { text: "分享给好友" })}
+          </div>
+          <div style={{ width: "48%" }}>
+            {kivButton(
+              "记录今日饮食",
+              () => {
+                uploadHealthCenterBottomSensorsData("记录饮食", 1);
+                void gotoDietAddView();
+              },
+              { height: 44, font: 16 },
+            )}
+          </div>
+        </div>
+      </DietCard>
+      {vm.showDietAdvice && (
+        <div
+          data-diet-advice=""
+          onClick={() => {
+            uploadHealthCenterSensorsC519("饮食建议", 3, "更多建议");
+            void PageContainer.instance.push(
+              WEEK_SUGGEST_ROUTE,
+              {},
+              { withContainer: BuildConfig.instance.withContainer },
+            );
+          }}
+          style={{ cursor: "pointer" }}
+        >
+          <DietCard>
+            <DietCardHeader title="饮食建议" link="更多" />
+            <div
+              style={{
+                background: argb(Colors.pageBackground),
+                borderRadius: 8,
+                padding: 12,
+                marginBottom: 16,
+              }}
+            >
+              <div style={{ fontSize: 14, color: argb(Colors.textRegular), lineHeight: 1.5 }}>
+                {day.inferenceContent ?? ""}
+              </div>
+              <div style={{ fontSize: 12, color: argb(Colors.textHint), marginTop: 6 }}>
+                {day.inferenceSource ?? ""}
+              </div>
+            </div>
+          </DietCard>
+        </div>
+      )}
+      <HealthCenterDietSuggestionListView
+        fromPage={FROM_TAB}
+        beginDay={day.from}
+        endDay={day.end}
+        notEnoughList={day.basicMaterialNotEnoughList}
+        overdoseList={day.basicMaterialOverdoseList}
+        reasonableList={day.basicMaterialReasonableList}
+        deficiencyList={day.basicMaterialDeficiencyList}
+        onModifyUnit={(food, unit) => void vm.modifyDietUnit(food, unit)}
+      />
+    </div>
+  );
+});
