@@ -91,7 +91,9 @@ describe("home tab", () => {
     await page.waitForTimeout(1200);
     expect(await page.getByText("第3周").count()).toBe(1);
     expect(await page.getByText("查看实时心率").count()).toBe(1);
-    expect(await page.getByTestId("card-placeholder").count()).toBeGreaterThan(3);
+    // Every kind of the sample payload has its card now: the deck holds no loading shapes.
+    expect(await page.getByTestId("card-placeholder").count()).toBe(0);
+    expect(await page.locator("[data-card-face=front], [data-course-card]").count()).toBeGreaterThan(3);
     await screenshot(page, "home-tab-expanded");
     const tracks = (await host.calls()).filter(
       (c) => c.method === "trackEvent" || c.method === "trackBusiness",

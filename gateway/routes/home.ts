@@ -1,6 +1,13 @@
 import type { Hono } from "hono";
 import type { GatewayContext } from "../context";
 import { fail, ok } from "../envelope";
+import {
+  COURSE_LAYOUTS,
+  type CourseLayout,
+  checkAnswer,
+  type HomeCardsState,
+  moreCardTasks,
+} from "./home_cards";
 
 /** Payload variants for tests, switched by POST /__test/home/variant {"variant": …}. */
 export type HomeVariant =
@@ -29,6 +36,7 @@ interface HomeState {
   medicine: "pending" | "taken" | "stopped" | "notNeeded";
   worn: boolean;
   goal: { type: number; content: string; position: number } | null;
+  cards: HomeCardsState;
 }
 
 const GOALS = [
@@ -97,7 +105,8 @@ function sugarSlot(id: number, type: number, time: string, status: number, check
 
 export function homeTasks(s: HomeState, today: string, origin = "http://127.0.0.1"): unknown[] {
   const medTaken = s.medicine !== "pending";
-  const tasks = [
+  const more = moreCardTasks(ui, base, s.cards, today);
+  const tasks: { userTaskUIVO: object; subTaskVO: object }[] = [
     {
       userTaskUIVO: ui(
         1,
@@ -145,32 +154,8 @@ export function homeTasks(s: HomeState, today: string, origin = "http://127.0.0.
       },
       subTaskVO: base(6, "DietPlanCardTask", 1, false, today),
     },
-    {
-      userTaskUIVO: ui(2, "今日运动课程", "有氧燃脂训练 第3周", ["开始训练"], ["/train/course"]),
-      subTaskVO: {
-        ...base(14, "CourseCardTask", 1, false, today),
-        courseVOList: [
-          { bloodlipidExerciseCourseId: 3101, courseName: "有氧燃脂操", duration: 15, courseType: "1" },
-          { bloodlipidExerciseCourseId: 3102, courseName: "户外健走", duration: 30, courseType: "2" },
-        ],
-      },
-    },
-    {
-      userTaskUIVO: ui(
-        3,
-        "每日一题",
-        s.answered ? "已答题，明天再来" : "哪种油脂对血脂更友好？",
-        s.answered ? [] : ["去答题"],
-        [],
-      ),
-      subTaskVO: {
-        ...base(7, "DailyChallengeCardTask", s.answered ? 2 : 1, s.answered, today),
-        questionId: 5203,
-        question: "哪种油脂对血脂更友好？",
-        options: ["猪油", "橄榄油", "黄油"],
-        answered: s.answered,
-      },
-    },
+    more.courseTask,
+    more.questionTask,
     {
       userTaskUIVO: {
         ...ui(
@@ -202,20 +187,8 @@ export function homeTasks(s: HomeState, today: string, origin = "http://127.0.0.
         favoriteStatus: 0,
       },
     },
-    {
-      userTaskUIVO: ui(
-        6,
-        "今日步数",
-        "目标 6000 步",
-        ["去运动"],
-        ["/home/page?tabIndex=1&healthAction=go2Sport"],
-      ),
-      subTaskVO: { ...base(10, "SportStepCardTask", 1, false, today), currentStep: 3268, targetStep: 6000 },
-    },
-    {
-      userTaskUIVO: ui(7, "饮食打卡", "已记录早餐，午餐待记录", ["记录午餐"], []),
-      subTaskVO: { ...base(11, "DietRecordCardTask", 1, false, today), recordCount: 1, targetCount: 3 },
-    },
+    more.sportTask,
+    more.dietTask,
     {
       userTaskUIVO: {
         ...ui(8, "血糖打卡", "今日监测 4 次，已完成 2 次", ["记录血糖"], ["/health/add_blood_sugar"]),
@@ -285,7 +258,7 @@ function homePayload(s: HomeState, origin: string, now = new Date()): unknown {
     (t) => (t as { subTaskVO: { stampStatus: number } }).subTaskVO.stampStatus === 1,
   ).length;
   return {
-    userStatus: s.worn ? 7 : 5,
+    userStatus: s.cards.userStatus ?? (s.worn ? 7 : 5),
     deviceApplyStatus: 5,
     scheduleStateType: 1,
     currWeek: 3,
@@ -332,6 +305,7 @@ export function homeRoutes(gw: Hono, ctx: GatewayContext): void {
       medicine: "pending",
       worn: false,
       goal: null,
+      cards: { course: "normal", userStatus: null, answer: null },
     }));
   gw.get("/healthy-life/home", (c) => ok(c, homePayload(state(), new URL(c.req.url).origin)));
   // A notice is due once: the first ask of the gateway's life.
@@ -350,9 +324,14 @@ export function homeRoutes(gw: Hono, ctx: GatewayContext): void {
     return ok(c, goal);
   });
   gw.post("/healthy-life/content-center/daily-challenge/answerQuestion", async (c) => {
-    const body = await c.req.json().catch(() => null);
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     if (body === null || typeof body !== "object") return fail(c, 1001, "答案不能为空");
+    const right = checkAnswer(body.answerId);
+    if (right === null || body.questionId !== "Q5203") return fail(c, 1002, "题目已更新，请刷新后再答");
+    if (state().cards.answer !== null) return fail(c, 1003, "今日已答题");
+    if (body.answerType !== (right ? 1 : 0)) return fail(c, 1004, "答案类型不符");
     state().answered = true;
+    state().cards.answer = { answerId: String(body.answerId), right };
     return ok(c, null);
   });
   gw.get("/healthy-life/card/sleep/userWearDevice", (c) => {
@@ -390,6 +369,27 @@ export function homeRoutes(gw: Hono, ctx: GatewayContext): void {
       });
     }
     return fail(c, 1001, "不支持的方案类型");
+  });
+  // The course layout, the service status behind the sport card's face, and a fresh question.
+  gw.post("/__test/home/cards", async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const cards = state().cards;
+    if (body === null) return fail(c, 400, "a JSON object is expected");
+    if ("course" in body) {
+      if (!COURSE_LAYOUTS.includes(body.course as CourseLayout))
+        return fail(c, 400, `course is one of ${COURSE_LAYOUTS.join(", ")}`);
+      cards.course = body.course as CourseLayout;
+    }
+    if ("userStatus" in body) {
+      if (body.userStatus !== null && !Number.isInteger(body.userStatus))
+        return fail(c, 400, "userStatus is an integer or null");
+      cards.userStatus = body.userStatus as number | null;
+    }
+    if (body.resetQuestion === true) {
+      cards.answer = null;
+      state().answered = false;
+    }
+    return ok(c, cards);
   });
   gw.post("/__test/home/variant", async (c) => {
     const body = (await c.req.json().catch(() => null)) as { variant?: unknown } | null;

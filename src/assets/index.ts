@@ -6,6 +6,7 @@ import { homeAssets } from "./home_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
 import { medicineAssets } from "./medicine_assets";
+import { moreCardAssets } from "./more_card_assets";
 import { sleepAssets } from "./sleep_assets";
 import { sportAssets } from "./sport_assets";
 
@@ -14,6 +15,7 @@ export const assets: Record<string, string> = {
   "assets/homepage/course_report_cover_placeholder.webp": courseReportCoverPlaceholder,
   ...kitAssets,
   ...cardAssets,
+  ...moreCardAssets,
   ...healthRecordAssets,
   ...healthCenterAssets,
   ...healthCenterDietAssets,

@@ -1,7 +1,14 @@
 import type { ComponentType } from "react";
 import type { HomeCard } from "./home_card";
 import { type HomeCardKind, HomeCardKinds } from "./home_card_kinds";
-import { commonCardSlot, imageCardSlot, sugarClockinCardSlot, videoCardSlot } from "./task_card_slots";
+import { moreTaskCardKinds } from "./more_task_card_kinds";
+import {
+  commonCardSlot,
+  imageCardSlot,
+  sugarClockinCardSlot,
+  TaskCardView,
+  videoCardSlot,
+} from "./task_card_slots";
 import { CardPlaceholder } from "./view/card_placeholder";
 import { PlaceholderCard } from "./view/placeholder_card";
 
@@ -33,12 +40,12 @@ export const placeholderSlot: HomeCardSlot = {
  */
 export const homeCardSlots: Readonly<Record<number, HomeCardSlot>> = {
   1: commonCardSlot,
-  2: placeholderSlot, // course card
-  3: placeholderSlot, // daily question card
+  2: { ...moreTaskCardKinds[2], View: TaskCardView }, // course card
+  3: { ...moreTaskCardKinds[3], View: TaskCardView }, // daily question card
   4: imageCardSlot,
   5: videoCardSlot,
-  6: placeholderSlot, // sport card
-  7: placeholderSlot, // diet card
+  6: { ...moreTaskCardKinds[6], View: TaskCardView }, // sport card
+  7: { ...moreTaskCardKinds[7], View: TaskCardView }, // diet card
   8: sugarClockinCardSlot,
 };
 

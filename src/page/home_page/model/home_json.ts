@@ -30,6 +30,13 @@ export const HomeJson = {
     throw wrongType(key, "a text", v);
   },
 
+  bool(json: JsonMap, key: string): boolean | null {
+    const v = json[key];
+    if (v === null || v === undefined) return null;
+    if (typeof v === "boolean") return v;
+    throw wrongType(key, "a boolean", v);
+  },
+
   map(json: JsonMap, key: string): JsonMap | null {
     const v = json[key];
     if (v === null || v === undefined) return null;

@@ -113,7 +113,7 @@ describe("HomePageViewModel payload", () => {
       wristband_status: 3,
       exercise_task_detail: "连接智能腕带解锁运动",
       sleep_task_detail: "2/7天",
-      exercise_list: "[3101, 3102]",
+      exercise_list: "[3101, 3102, 3103]",
       article_id: "[601, 602]",
     });
     expect(String(record?.props?.task_card_list)).toMatch(/^\[cardId = 1_1_待完成, cardId = 2_1_待完成, /);

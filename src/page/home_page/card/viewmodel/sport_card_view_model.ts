@@ -1,0 +1,53 @@
+import { BusName, EventBus } from "../../../../utils/event_bus";
+import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { SchemeUtil } from "../../../../utils/scheme_util";
+import type { HomeSportTaskEntity } from "../../model/home_sport_task_entity";
+import {
+  REQUEST_FACE_HEIGHT,
+  STEPS_FACE_HEIGHT,
+  sportCardKind,
+  sportRequestAction,
+} from "../rules/sport_card_rules";
+import { BaseCardViewModel, type CardTaskCallback } from "./base_card_view_model";
+
+/** The sport card: the request button's action follows the same two values as its text. */
+export class SportCardViewModel extends BaseCardViewModel<HomeSportTaskEntity> {
+  constructor(
+    public userStatus: number,
+    public supportHealth: number,
+    cardTaskCallback: CardTaskCallback,
+    serialId: string,
+  ) {
+    super(cardTaskCallback, serialId);
+  }
+
+  override get cardHeight(): number {
+    return sportCardKind(this.userStatus, this.supportHealth).request
+      ? REQUEST_FACE_HEIGHT
+      : STEPS_FACE_HEIGHT;
+  }
+
+  override buttonClicked(_index: number, _taskId: number, _taskStatus: number): void {
+    void this.requestSteps();
+  }
+
+  /** Uploads the phone's steps, or sends the user to apply for or connect a wristband. */
+  async requestSteps(): Promise<void> {
+    const what = sportRequestAction(this.userStatus, this.supportHealth);
+    if (what !== "uploadHealthData") {
+      SchemeUtil.jumpToScheme(what);
+      return;
+    }
+    let uploaded = false;
+    try {
+      uploaded = await KivMethodUtil.instance.uploadHealthData();
+    } catch {
+      uploaded = false;
+    }
+    if (uploaded === true) {
+      const bus = EventBus._getInstance();
+      if (!bus.hasExistsEvent(BusName.default)) bus.register(BusName.default);
+      bus.post(BusName.default, "stepGenerate");
+    }
+  }
+}
