@@ -1,6 +1,12 @@
 import { TASK_ACTION_ROUTE } from "../config/module_routes";
 import { CustomNaviteDialog, NativeTransparentView, NaviteDialog } from "../page/common";
 import type { NativeTransparentViewProps } from "../page/common/native_transparent_view";
+import {
+  loadBloodPressureHistoryPage,
+  loadHbAlcAddPage,
+  loadHbAlcHistoryPage,
+  loadHealthCenterPage,
+} from "../page/health_center";
 import { SplashPage } from "../page/splash/splash_page";
 import { isInt } from "../platform/channel/values";
 import { LazyPage } from "./lazy_page";
@@ -108,10 +114,7 @@ export const routeEntries = {
   ),
   "/flutter/diet/score": entry({ kind: "page" }, NOT_BUILT),
   "/flutter/healthCenter/DietScoreExplainPage": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/health/center": entry(
-    { kind: "cached" },
-    lazyPage(() => import("../page/health_center").then((m) => m.HealthCenterPage)),
-  ),
+  "/flutter/health/center": entry({ kind: "cached" }, lazyPage(loadHealthCenterPage)),
   "/flutter/personal/center": entry({ kind: "cached" }, NOT_BUILT),
   "/flutter/sport/sport_sum": entry(
     {
@@ -190,18 +193,9 @@ export const routeEntries = {
     NOT_BUILT,
   ),
   "/flutter/health_center_medicine_history_page": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/health/pressure_history": entry(
-    { kind: "page" },
-    lazyView(() => import("../page/health_center").then((m) => () => new m.BloodPressureHistoryPage())),
-  ),
-  "/flutter/hbalc/add": entry(
-    { kind: "page" },
-    lazyView(() => import("../page/health_center").then((m) => () => new m.HbAlcAddPage())),
-  ),
-  "/flutter/hbalc/history": entry(
-    { kind: "page" },
-    lazyView(() => import("../page/health_center").then((m) => () => new m.HbAlcHistoryPage())),
-  ),
+  "/flutter/health/pressure_history": entry({ kind: "page" }, lazyView(loadBloodPressureHistoryPage)),
+  "/flutter/hbalc/add": entry({ kind: "page" }, lazyView(loadHbAlcAddPage)),
+  "/flutter/hbalc/history": entry({ kind: "page" }, lazyView(loadHbAlcHistoryPage)),
   "/flutter/step_plan_page": entry(
     {
       kind: "page",
