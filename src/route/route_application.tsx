@@ -1,12 +1,6 @@
 import { TASK_ACTION_ROUTE } from "../config/module_routes";
 import { CustomNaviteDialog, NativeTransparentView, NaviteDialog } from "../page/common";
 import type { NativeTransparentViewProps } from "../page/common/native_transparent_view";
-import {
-  loadBloodPressureHistoryPage,
-  loadHbAlcAddPage,
-  loadHbAlcHistoryPage,
-  loadHealthCenterPage,
-} from "../page/health_center";
 import { SplashPage } from "../page/splash/splash_page";
 import { isInt } from "../platform/channel/values";
 import { LazyPage } from "./lazy_page";
@@ -25,6 +19,19 @@ import {
 export type { RouteBuilder } from "./route_entry";
 
 const loadDebugPage = () => import("../page/debug").then((m) => m.DebugPage);
+
+// The health-centre pages load one by one, not through the feature's index: a history page opened
+// alone must not pull in the centre's tabs, charts and share flow.
+const loadHealthCenterPage = () =>
+  import("../page/health_center/view/health_center_page").then((m) => m.HealthCenterPage);
+const loadBloodPressureHistoryPage = () =>
+  import("../page/health_center/view/blood_pressure_history_page").then(
+    (m) => () => new m.BloodPressureHistoryPage(),
+  );
+const loadHbAlcAddPage = () =>
+  import("../page/health_center/view/hbalc_add_page").then((m) => () => new m.HbAlcAddPage());
+const loadHbAlcHistoryPage = () =>
+  import("../page/health_center/view/hbalc_history_page").then((m) => () => new m.HbAlcHistoryPage());
 
 /** What a host dialog page closes with. */
 const DIALOG_RESULT = '{"result", "isAnimated"}';
