@@ -5,6 +5,9 @@ import { healthCenterRoutes } from "./routes/health_center";
 import { homeRoutes } from "./routes/home";
 import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
+import { sportRoutes } from "./routes/sport";
+import { sportHistoryRoutes } from "./routes/sport_history";
+import { stepsRoutes } from "./routes/steps";
 
 /** Every feature's endpoints; a feature adds its module here. */
 export const featureRoutes: RouteModule[] = [
@@ -14,4 +17,7 @@ export const featureRoutes: RouteModule[] = [
   shareRoutes,
   hbalcRoutes,
   bloodPressureRoutes,
+  stepsRoutes,
+  sportHistoryRoutes,
+  sportRoutes,
 ];

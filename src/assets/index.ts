@@ -4,6 +4,7 @@ import { healthRecordAssets } from "./health_record_assets";
 import { homeAssets } from "./home_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
+import { sportAssets } from "./sport_assets";
 
 /** Every picture the pages name, by the asset path they use, to the address of our own drawing. */
 export const assets: Record<string, string> = {
@@ -13,4 +14,5 @@ export const assets: Record<string, string> = {
   ...healthRecordAssets,
   ...healthCenterAssets,
   ...homeAssets,
+  ...sportAssets,
 };

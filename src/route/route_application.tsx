@@ -134,7 +134,10 @@ export const routeEntries = {
   ),
   "flutter/health/center/diet": entry({ kind: "page" }, NOT_BUILT),
   "/flutter/health/sleep_history": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/health/step_history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/step_history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.StepHistoryPage())),
+  ),
   "/flutter/video_slide_page": entry(
     {
       kind: "page",
@@ -156,7 +159,10 @@ export const routeEntries = {
     { kind: "cached" },
     lazyPage(() => import("../page/home_page").then((m) => m.HomeTabPage)),
   ),
-  "/flutter/health/sport_history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/sport_history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.SportHistoryPage())),
+  ),
   "/flutter/native_dialog": entry(
     {
       kind: "plain",
@@ -208,7 +214,7 @@ export const routeEntries = {
       kind: "page",
       args: { curTarget: Arg.text("--"), finalTarget: Arg.text("--"), pageFrom: Arg.textOrNull() },
     },
-    NOT_BUILT,
+    lazyView(() => import("../page/health_center").then((m) => (a) => new m.StepPlanPage(a))),
   ),
   "/flutter/NativeTransparentView": entry(
     {
