@@ -24,6 +24,18 @@ const loadMedicineWeekPlan = () => import("../page/health_center/medicine").then
 transparentPopups.set("/flutter/health_center_medicine_week_plan_page", (args) => (
   <LazyPage load={loadMedicineWeekPlan} props={{ params: args }} />
 ));
+// The health-centre pages load one by one, not through the feature's index: a history page opened
+// alone must not pull in the centre's tabs, charts and share flow.
+const loadHealthCenterPage = () =>
+  import("../page/health_center/view/health_center_page").then((m) => m.HealthCenterPage);
+const loadBloodPressureHistoryPage = () =>
+  import("../page/health_center/view/blood_pressure_history_page").then(
+    (m) => () => new m.BloodPressureHistoryPage(),
+  );
+const loadHbAlcAddPage = () =>
+  import("../page/health_center/view/hbalc_add_page").then((m) => () => new m.HbAlcAddPage());
+const loadHbAlcHistoryPage = () =>
+  import("../page/health_center/view/hbalc_history_page").then((m) => () => new m.HbAlcHistoryPage());
 
 /** What a host dialog page closes with. */
 const DIALOG_RESULT = '{"result", "isAnimated"}';
@@ -122,10 +134,7 @@ export const routeEntries = {
     { kind: "page" },
     lazyPage(() => import("../page/health_center/diet").then((m) => m.DietScoreExplainPageView)),
   ),
-  "/flutter/health/center": entry(
-    { kind: "cached" },
-    lazyPage(() => import("../page/health_center").then((m) => m.HealthCenterPage)),
-  ),
+  "/flutter/health/center": entry({ kind: "cached" }, lazyPage(loadHealthCenterPage)),
   "/flutter/personal/center": entry({ kind: "cached" }, NOT_BUILT),
   "/flutter/sport/sport_sum": entry(
     {
@@ -225,18 +234,9 @@ export const routeEntries = {
       () => ({}),
     ),
   ),
-  "/flutter/health/pressure_history": entry(
-    { kind: "page" },
-    lazyView(() => import("../page/health_center").then((m) => () => new m.BloodPressureHistoryPage())),
-  ),
-  "/flutter/hbalc/add": entry(
-    { kind: "page" },
-    lazyView(() => import("../page/health_center").then((m) => () => new m.HbAlcAddPage())),
-  ),
-  "/flutter/hbalc/history": entry(
-    { kind: "page" },
-    lazyView(() => import("../page/health_center").then((m) => () => new m.HbAlcHistoryPage())),
-  ),
+  "/flutter/health/pressure_history": entry({ kind: "page" }, lazyView(loadBloodPressureHistoryPage)),
+  "/flutter/hbalc/add": entry({ kind: "page" }, lazyView(loadHbAlcAddPage)),
+  "/flutter/hbalc/history": entry({ kind: "page" }, lazyView(loadHbAlcHistoryPage)),
   "/flutter/step_plan_page": entry(
     {
       kind: "page",

@@ -473,18 +473,40 @@ describe("page code loaded ahead", () => {
     expect(log.mock.calls.flat().join(" ")).toContain("chunk gone");
   });
 
+  it("at idle loads nothing before the code of the page on screen has arrived, loaded or failed", async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive: (ok: boolean) => void = () => {};
+      const first = new Promise<void>((resolve, reject) => {
+        arrive = (ok) => (ok ? resolve() : reject(new Error("chunk gone")));
+      });
+      const prefetch = vi.fn((name: string) => (name === "/flutter/a" ? first : Promise.resolve()));
+      setUp([], prefetching(prefetch));
+      container.prefetchAtIdle(["/flutter/b"]);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(prefetch).not.toHaveBeenCalledWith("/flutter/b");
+      arrive(false);
+      await vi.advanceTimersByTimeAsync(350);
+      expect(prefetch).toHaveBeenCalledWith("/flutter/b");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("at idle loads the likely next pages one by one, skipping names it has no page for; a cancel stops the rest", async () => {
     vi.useFakeTimers();
     try {
       const prefetch = vi.fn(async (_name: string) => {});
       setUp([], prefetching(prefetch));
       const stop = container.prefetchAtIdle(["/flutter/b", "/nowhere", "/flutter/c"]);
-      expect(prefetch).not.toHaveBeenCalled();
+      // The page on screen is asked first; its code is what the likely next ones wait for.
+      const ahead = () => prefetch.mock.calls.map(([n]) => n).filter((n) => n !== "/flutter/a");
+      expect(ahead()).toEqual([]);
       await vi.advanceTimersByTimeAsync(350);
-      expect(prefetch.mock.calls.map(([n]) => n)).toEqual(["/flutter/b"]);
+      expect(ahead()).toEqual(["/flutter/b"]);
       stop();
       await vi.advanceTimersByTimeAsync(10_000);
-      expect(prefetch.mock.calls.map(([n]) => n)).toEqual(["/flutter/b"]);
+      expect(ahead()).toEqual(["/flutter/b"]);
     } finally {
       vi.useRealTimers();
     }

@@ -334,17 +334,34 @@ export class PageContainer {
    * for it. Names without a page here, or whose route cannot be made without arguments, are skipped.
    */
   prefetchAtIdle(names: readonly string[]): () => void {
-    return eachIdle(
-      names.map((name) => () => {
-        let route: PageRoute | null = null;
-        try {
-          route = this.routeFactory({ name, arguments: {} }, undefined);
-        } catch {
-          return;
-        }
-        if (route) this.startPrefetch(route);
-      }),
-    );
+    let stopped = false;
+    let stop = () => {};
+    // The pages on screen first: their code must not share the network and the thread with these.
+    const own = this.stack.map((e) => {
+      try {
+        return e.route.prefetch?.();
+      } catch {
+        return undefined;
+      }
+    });
+    void Promise.allSettled(own).then(() => {
+      if (stopped) return;
+      stop = eachIdle(
+        names.map((name) => () => {
+          let route: PageRoute | null = null;
+          try {
+            route = this.routeFactory({ name, arguments: {} }, undefined);
+          } catch {
+            return;
+          }
+          if (route) this.startPrefetch(route);
+        }),
+      );
+    });
+    return () => {
+      stopped = true;
+      stop();
+    };
   }
 
   private startPrefetch(route: PageRoute): void {
