@@ -1,5 +1,6 @@
 import { healthCenterAssets } from "./health_center_assets";
 import { healthRecordAssets } from "./health_record_assets";
+import { heartRateAssets } from "./heart_rate_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
 
@@ -9,4 +10,5 @@ export const assets: Record<string, string> = {
   ...kitAssets,
   ...healthRecordAssets,
   ...healthCenterAssets,
+  ...heartRateAssets,
 };
