@@ -31,6 +31,10 @@ const loadHbAlcHistoryPage = () =>
   import("../page/health_center").then((m) => () => new m.HbAlcHistoryPage().render());
 const loadBloodPressureHistoryPage = () =>
   import("../page/health_center").then((m) => () => new m.BloodPressureHistoryPage().render());
+const loadHeartRateHistoryPage = () =>
+  import("../page/health_center").then((m) => () => new m.HeartRateHistoryPage().render());
+const loadHeartRateKnowledgePage = () =>
+  import("../page/health_center").then((m) => m.HeartRateKnowledgePage);
 const loadHealthCenterPage = () => import("../page/health_center").then((m) => m.HealthCenterPage);
 
 /**
@@ -49,6 +53,14 @@ export const RouteMap = {
     "/flutter/health/pressure_history": pageRoute((s) => {
       RouteArgs.of(s.name, s.arguments);
       return <LazyPage load={loadBloodPressureHistoryPage} props={{}} />;
+    }),
+    "/flutter/health/heart_rate_history": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHeartRateHistoryPage} props={{}} />;
+    }),
+    "/flutter/health/heart_rate_knowledge_page": pageRoute((s) => {
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHeartRateKnowledgePage} props={{}} />;
     }),
     "/flutter/hbalc/add": pageRoute((s) => {
       RouteArgs.of(s.name, s.arguments);

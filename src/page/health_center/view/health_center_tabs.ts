@@ -23,6 +23,6 @@ export const healthCenterTabs: {
   diet: () => import("./health_center_tab_placeholder").then((m) => m.DietTabPlaceholder),
   sport: () => import("./health_center_tab_placeholder").then((m) => m.SportTabPlaceholder),
   sleep: () => import("./health_center_tab_placeholder").then((m) => m.SleepTabPlaceholder),
-  heartRate: () => import("./health_center_tab_placeholder").then((m) => m.HeartRateTabPlaceholder),
+  heartRate: () => import("./heart_rate/heart_rate_page").then((m) => m.HeartRatePage),
   medicine: () => import("./health_center_tab_placeholder").then((m) => m.MedicineTabPlaceholder),
 };

@@ -35,7 +35,12 @@ export interface BarChartHeartrateProps {
   testId?: string;
 }
 
-function rangeRods(ranges: readonly HeartRateSubRecordAxisEntity[] | null, color: number, w: number, maxY: number) {
+function rangeRods(
+  ranges: readonly HeartRateSubRecordAxisEntity[] | null,
+  color: number,
+  w: number,
+  maxY: number,
+) {
   return (ranges ?? []).map((r): BarRod => {
     const [fromY, toY] = rodRange(r, maxY);
     return { fromY, toY, width: w, color, radius: 2 };
@@ -64,7 +69,12 @@ export function heartRateGroups(
         toY: 0,
         width: 1,
         color: 0,
-        background: { fromY: 0, toY: maxY + 10, color: SLOT_BACKGROUND, show: x === picked && slot.hasData(type) },
+        background: {
+          fromY: 0,
+          toY: maxY + 10,
+          color: SLOT_BACKGROUND,
+          show: x === picked && slot.hasData(type),
+        },
       },
     ],
   }));
@@ -147,7 +157,9 @@ export function BarChartHeartrate(props: BarChartHeartrateProps) {
   const testId = props.testId ?? "heart-rate-chart";
   return (
     <div style={{ height: HEADER_H + PAGER_H }} data-testid={testId} data-picked={picked}>
-      <div style={{ position: "relative", height: HEADER_H }}>{picked === -1 ? props.summary : props.detail}</div>
+      <div style={{ position: "relative", height: HEADER_H }}>
+        {picked === -1 ? props.summary : props.detail}
+      </div>
       <ReversedPager
         pages={props.pages}
         height={PAGER_H}
