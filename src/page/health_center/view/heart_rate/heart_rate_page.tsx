@@ -192,9 +192,7 @@ const HeartRateCard = observer(function HeartRateCard({
             </div>
             <div style={{ height: 12 }} />
             <TrendSection vm={vm} host={host} />
-            <div style={{ padding: "0 12px" }}>
-              <ArticleFeedContent tab={1} tag="heart" />
-            </div>
+            <ArticleFeedContent tab={1} tag="heart" />
           </div>
         }
       />

@@ -98,7 +98,15 @@ function PageChart({
   const maxY = heartRateMaxY(page, type);
   const step = maxY / 5;
   return (
-    <div style={{ padding: "16px 8px 0 0", height: "100%", boxSizing: "border-box" }}>
+    // Pages with columns at both ends keep room for the last label; a page clips its own labels.
+    <div
+      style={{
+        padding: `16px ${page.length < 10 ? 8 : 18}px 0 0`,
+        height: "100%",
+        boxSizing: "border-box",
+        overflow: "hidden",
+      }}
+    >
       <BarChart
         height={PAGER_H - 16}
         minY={0}
