@@ -203,7 +203,12 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
             )
           }
         >
-          <ModeContent vm={vm} index={vm.currentTab} chartKey={chartKeys[vm.currentTab] ?? 0} />
+          <ModeContent
+            key={vm.currentTab}
+            vm={vm}
+            index={vm.currentTab}
+            chartKey={chartKeys[vm.currentTab] ?? 0}
+          />
         </RefreshContainer>
       </div>
     </div>

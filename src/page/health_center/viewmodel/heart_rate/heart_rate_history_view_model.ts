@@ -218,6 +218,8 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
       runInAction(() => {
         mode.pageIndex = 0;
         this.isChartEmpty = loadEmpty(mode.records);
+        // The newest page shows again: its trend with it, not the one of the page left.
+        this.setTrend(mode, 0);
       });
       return;
     }
