@@ -18,3 +18,4 @@ step("npx", ["tsx", "scripts/bench_startup.ts"]);
 step("npx", ["tsx", "scripts/bench_health_center.ts"]);
 step("npx", ["tsx", "scripts/bench_json.ts"]);
 step("npx", ["tsx", "scripts/bench_blood_records.ts"]);
+step("npx", ["tsx", "scripts/bench_heart_rate.ts"]);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import type { Plot } from "../../../../widget/chart/chart_frame";
 import { usePageTap } from "../../../../widget/chart/chart_hooks";
@@ -80,8 +80,10 @@ export function heartRateGroups(
   }));
 }
 
-function PageChart({
+/** One page; built again only when its page, kind or pick changes (not when older pages arrive). */
+const PageChart = memo(function PageChart({
   page,
+  index,
   type,
   picked,
   onTouchSlot,
@@ -89,9 +91,10 @@ function PageChart({
   testId,
 }: {
   page: HeartRatePage;
+  index: number;
   type: HeartRateType;
   picked: number;
-  onTouchSlot: (slot: number, x: number) => void;
+  onTouchSlot: (page: HeartRatePage, index: number, slot: number, x: number) => void;
   onTouchEnd: () => void;
   testId: string;
 }) {
@@ -139,12 +142,12 @@ function PageChart({
             onTouchEnd();
             return;
           }
-          onTouchSlot(e.groupIndex, e.rodCenterX);
+          onTouchSlot(page, index, e.groupIndex, e.rodCenterX);
         }}
       />
     </div>
   );
-}
+});
 
 /**
  * Heart-rate ranges as floating bars, a page a period (newest at the right): grey daily ranges, the
@@ -161,6 +164,21 @@ export function BarChartHeartrate(props: BarChartHeartrateProps) {
   // A rebuild by the owner (new pages, another kind) clears the pick.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the dependencies are the trigger
   useEffect(() => setPicked(-1), [props.pages, type]);
+
+  const pickedRef = useRef(picked);
+  pickedRef.current = picked;
+  const onTouchEnd = useCallback(() => {
+    touched.current = -1;
+  }, []);
+  const onTouchSlot = useCallback((page: HeartRatePage, p: number, slot: number, x: number) => {
+    if (touched.current === slot && pickedRef.current === slot) return;
+    touched.current = slot;
+    if (!page[slot]?.hasData(latest.current.selectedType ?? HeartRateType.none)) return;
+    currentPage.current = p;
+    setPicked(slot);
+    latest.current.selectLeft?.(x);
+    latest.current.onBarPicked(p, slot);
+  }, []);
 
   const testId = props.testId ?? "heart-rate-chart";
   return (
@@ -182,21 +200,12 @@ export function BarChartHeartrate(props: BarChartHeartrateProps) {
         renderPage={(page, p) => (
           <PageChart
             page={page}
+            index={p}
             type={type}
             picked={p === currentPage.current ? picked : -1}
             testId={`${testId}-page-${p}`}
-            onTouchEnd={() => {
-              touched.current = -1;
-            }}
-            onTouchSlot={(slot, x) => {
-              if (touched.current === slot && picked === slot) return;
-              touched.current = slot;
-              if (!page[slot]?.hasData(type)) return;
-              currentPage.current = p;
-              setPicked(slot);
-              latest.current.selectLeft?.(x);
-              latest.current.onBarPicked(p, slot);
-            }}
+            onTouchEnd={onTouchEnd}
+            onTouchSlot={onTouchSlot}
           />
         )}
       />
