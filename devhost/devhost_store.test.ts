@@ -83,7 +83,7 @@ describe("DevHostStore", () => {
     const opened = callHost("container-1", "openPage", args);
     await flush();
     expect(store.containers).toHaveLength(1);
-    const page = store.top.hostPages[0];
+    const page = store.top.hostPages[0]!;
     expect(page).toMatchObject({ name: args.name, arguments: args.arguments });
     store.closeHostPage(page.key, { picked: 2 });
     expect(await opened).toMatchObject({ result: { picked: 2 } });

@@ -54,7 +54,8 @@ export class DevHostStore {
   }
 
   get top(): Container {
-    return this.stack[this.stack.length - 1];
+    // The stack is never empty: closing the first container reloads it instead.
+    return this.stack[this.stack.length - 1]!;
   }
 
   subscribe(listener: () => void): () => void {
@@ -106,8 +107,8 @@ export class DevHostStore {
   /** Closes a container with a result; the first one is loaded again instead. */
   closeContainer(id: string, result: unknown): void {
     const index = this.stack.findIndex((c) => c.id === id);
-    if (index < 0) return;
     const c = this.stack[index];
+    if (!c) return;
     for (const p of c.hostPages) p.resolve(null);
     const wasTop = index === this.stack.length - 1;
     if (index === 0) {

@@ -88,8 +88,8 @@ describe("HostBridge", () => {
     );
     await flush();
     expect(posted[0]).toEqual({ type: "reply", id: 12345678901234567890n, result: null });
-    expect(bridge.records[0].kind).toBe("log");
-    expect(showValue(bridge.records[0].arguments)).toBe(
+    expect(bridge.records[0]!.kind).toBe("log");
+    expect(showValue(bridge.records[0]!.arguments)).toBe(
       '{"module":"Flutter","props":{"n":9007199254740993}}',
     );
   });
@@ -190,7 +190,7 @@ describe("HostBridge", () => {
     const { bridge, posted } = setup();
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const done = bridge.callModule("c1", NATIVE_UTIL_CHANNEL, "update_token");
-    const sent = posted[0];
+    const sent = posted[0]!;
     expect(sent).toMatchObject({ type: "call", channel: NATIVE_UTIL_CHANNEL, method: "update_token" });
     expect(typeof sent.id).toBe("string");
     bridge.receive("c1", { type: "reply", id: "someone-else", result: 1 });
@@ -202,7 +202,7 @@ describe("HostBridge", () => {
   it("resolves an error reply, and a call to a closed container with closed", async () => {
     const { bridge, posted } = setup();
     const back = bridge.callModule("c1", CONTAINER_CHANNEL, "backPressed");
-    bridge.receive("c1", { type: "reply", id: posted[0].id, error: { code: "boom" } });
+    bridge.receive("c1", { type: "reply", id: posted[0]!.id, error: { code: "boom" } });
     await expect(back).resolves.toEqual({ error: { code: "boom", message: null, details: null } });
     const waiting = bridge.callModule("c1", CONTAINER_CHANNEL, "backPressed");
     bridge.detach("c1");

@@ -112,6 +112,7 @@ describe("page container in the browser", () => {
     await page.getByText("页面出错了").waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, "container-error");
-    await expect(page.getByText("缺少参数 beginDay").isVisible()).resolves.toBe(true);
+    await expect(page.getByRole("button", { name: "重试" }).isVisible()).resolves.toBe(true);
+    await expect(page.getByText("缺少参数 beginDay").count()).resolves.toBe(0);
   });
 });

@@ -57,7 +57,7 @@ describe("developer main page", () => {
       ["列表", "list"],
       ["收藏", "favourite"],
       ["Demo", "demo"],
-    ]) {
+    ] as const) {
       await tab(page, label).click();
       expect(await title(page).textContent()).toBe(label);
       await screenshot(page, `dev-home-tab-${shot}`);
@@ -89,11 +89,13 @@ describe("developer main page", () => {
     await dialog.getByPlaceholder("sessionid").fill("abc");
     // The barrier lies over the whole page: the title bar and the bottom tabs take no tap meanwhile.
     const underBarrier = await page.evaluate(() =>
-      [
-        [180, 28],
-        [40, 790],
-        [340, 790],
-      ].map(([x, y]) => document.elementFromPoint(x, y)?.closest("[data-modal-barrier]") !== null),
+      (
+        [
+          [180, 28],
+          [40, 790],
+          [340, 790],
+        ] as const
+      ).map(([x, y]) => document.elementFromPoint(x, y)?.closest("[data-modal-barrier]") !== null),
     );
     expect(underBarrier).toEqual([true, true, true]);
     await screenshot(page, "dev-debug-session-dialog");

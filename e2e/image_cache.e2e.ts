@@ -39,7 +39,7 @@ async function startPictureGateway(mode: { status: number | null }) {
       res.writeHead(mode.status, { "access-control-allow-origin": "*" }).end("down");
       return;
     }
-    listener(req, res);
+    void listener(req, res);
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };

@@ -51,7 +51,7 @@ describe("a page on the bases against the sample gateway", () => {
 
     const received = gateway.state.received.filter((r) => r.path === "blood-lipid/splashscreen/active");
     expect(received).toHaveLength(1);
-    expect(received[0].headers.authorization).toBe("e2e-session-7");
+    expect(received[0]!.headers.authorization).toBe("e2e-session-7");
 
     const calls = (await page.evaluate(() =>
       JSON.stringify((window as unknown as { host: { calls: unknown[] } }).host.calls),
@@ -62,7 +62,7 @@ describe("a page on the bases against the sample gateway", () => {
       .filter((c) => c.method === "nativeLog" && c.arguments.module === "flutter_net")
       .map((c) => c.arguments.props);
     const header = logs.find((p) => "✅ header" in p);
-    expect(JSON.parse(header!["✅ header"]).authorization).toBe("***");
+    expect(JSON.parse(header?.["✅ header"] ?? "{}").authorization).toBe("***");
     expect(calls).not.toContain("e2e-session-7");
     expect(logs.some((p) => String(p["🇨🇳 response"]).includes("1014313005197303808"))).toBe(true);
     const tracks = JSON.parse(calls).filter((c: { method: string }) => c.method === "trackEvent");

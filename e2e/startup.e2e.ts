@@ -50,8 +50,8 @@ describe("start-up inside an iOS host", () => {
     const after = (await host.calls()).slice(before);
     const reports = after.filter((c) => JSON.stringify(c.arguments).includes("timer broke"));
     expect(reports.map((c) => c.method)).toEqual(["trackBusiness", "nativeLog"]);
-    expect(reports[0].arguments).toMatchObject({ report: "flutter_error" });
-    expect(reports[1].arguments).toMatchObject({ module: "Flutter" });
+    expect(reports[0]!.arguments).toMatchObject({ report: "flutter_error" });
+    expect(reports[1]!.arguments).toMatchObject({ module: "Flutter" });
     await page.close();
   });
 

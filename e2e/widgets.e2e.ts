@@ -41,7 +41,12 @@ describe("shared widgets in Chromium", () => {
     const course = page.locator('[data-widget="course"]');
     await expect(course.getByText("燃脂 / 30分钟").count()).resolves.toBe(1);
     await expect(course.getByText("户外", { exact: true }).count()).resolves.toBe(1);
-    await page.waitForFunction(() => document.querySelectorAll('[data-state="failed"]').length === 3);
+    // Two rows without an address and one whose picture the cache cannot fetch.
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-widget="course"] [data-image-state="error"]').length === 1 &&
+        document.querySelectorAll('[data-widget="course"] [data-role="placeholder"]').length === 3,
+    );
   });
 
   it("captures a view into a PNG of its size times the pixel ratio", async () => {

@@ -37,8 +37,8 @@ export class FaultPlan {
   /** The fault for this answer, using up one of its times. */
   take(path: string): Fault | null {
     const i = this.rules.findIndex((r) => r.path === path || r.path === "*");
-    if (i < 0) return null;
     const rule = this.rules[i];
+    if (!rule) return null;
     if (rule.times !== undefined) {
       rule.times -= 1;
       if (rule.times <= 0) this.rules.splice(i, 1);

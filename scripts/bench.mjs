@@ -1,6 +1,7 @@
 // `npm run bench`: a benchmark, not a test. Builds the module and the test pages, then in Chromium at
 // 4× CPU slow-down animates each shared widget (longest task, frames dropped), times cached pictures,
-// measures start-up, the first push and 50 pushes and pops against the budgets, and times a 1 MB JSON answer.
+// measures start-up, the first push and 50 pushes and pops against the budgets, times a 1 MB JSON answer,
+// and the home tab's open and deck drag.
 import { spawnSync } from "node:child_process";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -17,5 +18,6 @@ step("npx", ["tsx", "scripts/bench_image_cache.ts"]);
 step("npx", ["tsx", "scripts/bench_startup.ts"]);
 step("npx", ["tsx", "scripts/bench_health_center.ts"]);
 step("npx", ["tsx", "scripts/bench_json.ts"]);
+step("npx", ["tsx", "scripts/bench_home.ts"]);
 step("npx", ["tsx", "scripts/bench_blood_records.ts"]);
 step("npx", ["tsx", "scripts/bench_heart_rate.ts"]);

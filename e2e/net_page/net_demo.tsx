@@ -45,6 +45,7 @@ class SplashModel extends BaseModel {
 }
 
 class SplashViewModel extends BaseViewModel<SplashModel> {
+  override readonly tag = "SplashViewModel";
   creatorId = "";
   createdAt = "";
   error = "";

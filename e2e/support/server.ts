@@ -39,9 +39,9 @@ export async function startServer(port = 0): Promise<{ server: Server; origin: s
     ["/", join(root, "dist")],
   ];
   const server = createServer((req, res) => {
-    const path = (req.url ?? "/").split("?")[0];
+    const path = (req.url ?? "/").split("?")[0] ?? "/";
     if (path.startsWith("/gateway/")) {
-      gateway(req, res);
+      void gateway(req, res);
       return;
     }
     for (const [prefix, dir] of mounts) {

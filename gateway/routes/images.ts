@@ -32,7 +32,7 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -47,8 +47,8 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 /** A sample photo-like PNG: a diagonal gradient of one palette colour, 240 × 160. */
 export function samplePng(index: number, width = 240, height = 160): Buffer {
-  const hex = PALETTE[index % PALETTE.length];
-  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  const hex = PALETTE[index % PALETTE.length] ?? "#808080";
+  const [r = 128, g = 128, b = 128] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);

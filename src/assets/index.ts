@@ -1,6 +1,7 @@
 import { healthCenterAssets } from "./health_center_assets";
 import { healthRecordAssets } from "./health_record_assets";
 import { heartRateAssets } from "./heart_rate_assets";
+import { homeAssets } from "./home_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
 
@@ -11,4 +12,5 @@ export const assets: Record<string, string> = {
   ...healthRecordAssets,
   ...healthCenterAssets,
   ...heartRateAssets,
+  ...homeAssets,
 };

@@ -28,7 +28,7 @@ describe("the error guard", () => {
     await flush();
     const { track, log } = reportsOf(host);
     expect(track).toHaveLength(1);
-    expect(Object.keys(track[0])).toEqual(["exception", "stack", "report"]);
+    expect(Object.keys(track[0]!)).toEqual(["exception", "stack", "report"]);
     expect(track[0]).toMatchObject({ exception: "Error: timer broke", report: "flutter_error" });
     expect(log).toEqual([
       { module: "Flutter", props: { exception: "Error: timer broke", stack: expect.any(String) } },

@@ -86,19 +86,17 @@ export const AppInit = {
 
   /** Every console line of the module starts with the prefix. */
   installPrintHook(): () => void {
-    const originals = consoleMethods.map((m) => console[m]);
-    consoleMethods.forEach((m, i) => {
-      const original = originals[i];
+    const originals = consoleMethods.map((m) => [m, console[m]] as const);
+    for (const [m, original] of originals) {
       console[m] = (...args: unknown[]) => {
         if (typeof args[0] === "string")
           original.call(console, AppInit.collectLog(args[0]), ...args.slice(1));
         else original.call(console, LOG_PREFIX, ...args);
       };
-    });
-    return () =>
-      consoleMethods.forEach((m, i) => {
-        console[m] = originals[i];
-      });
+    }
+    return () => {
+      for (const [m, original] of originals) console[m] = original;
+    };
   },
 
   collectLog(line: string): string {

@@ -2,10 +2,10 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig, HttpEnv } from "../config/build_config";
 import { HttpUtils } from "../core/http/http_utils";
-import { PageContainer } from "../platform/container/page_container";
 import { flush, freshHost } from "../test/fresh_host";
 import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
 import { BusName, EventBus } from "../utils/event_bus";
+import { FALLBACK_USER_AGENT } from "../utils/kiv_method_util";
 import { AppInit } from "./app_init";
 import { DefaultApp, readContainerQuery } from "./default_app";
 
@@ -13,7 +13,6 @@ let undo: () => void = () => {};
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
-  PageContainer.resetForTest();
   DefaultApp.appRootPath = "/flutter/splash";
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -48,6 +47,7 @@ describe("start-up", () => {
     ]);
     expect(BuildConfig.instance.env).toBe(HttpEnv.uat);
     expect(HttpUtils.baseUrl).toBe(BuildConfig.urlOf(HttpEnv.uat));
+    expect(HttpUtils.commonHeaders).toMatchObject({ "x-app": "1" });
     const bus = EventBus._getInstance();
     for (const name of [
       BusName.pageTapEvent,
@@ -85,6 +85,7 @@ describe("start-up", () => {
     expect(host.callsOf("openPage")).toEqual([]);
     expect(document.querySelector('[data-page-name="/flutter/home"]')).not.toBeNull();
     expect(BuildConfig.instance.withContainer).toBe(false);
+    expect(HttpUtils.commonHeaders["User-Agent"]).toBe(FALLBACK_USER_AGENT);
   });
 
   it("an entrance answer names the first page", async () => {

@@ -5,7 +5,7 @@ import { HttpUtils } from "../core/http/http_utils";
 import { PageContainer } from "../platform/container/page_container";
 import { ClickUtils } from "../utils/click_utils";
 import { BusName, EventBus } from "../utils/event_bus";
-import { KivMethodUtil } from "../utils/kiv_method_util";
+import { FALLBACK_USER_AGENT, KivMethodUtil } from "../utils/kiv_method_util";
 import { print } from "../utils/log";
 import { ToastUtils } from "../utils/toast_utils";
 import { reportUncaught } from "../utils/uncaught";
@@ -53,7 +53,9 @@ export const DefaultApp = {
 
   run(): void {
     DefaultApp.query = readContainerQuery(typeof location !== "undefined" ? location.search : "");
-    DefaultApp.initFirst().finally(() => DefaultApp.buildRoot());
+    DefaultApp.initFirst()
+      .finally(() => DefaultApp.buildRoot())
+      .catch(reportUncaught);
     DefaultApp.initApp();
   },
 
@@ -92,7 +94,13 @@ export const DefaultApp = {
       HttpUtils.init(BuildConfig.instance.getMainHostUrl);
       HttpUtils.environmentAnswered();
     });
-    util.getHttpHeader().catch(reportUncaught);
+    util.getHttpHeader().then(
+      (headers) => HttpUtils.setHeaders(headers),
+      (e: unknown) => {
+        HttpUtils.setHeaders({ "User-Agent": FALLBACK_USER_AGENT });
+        reportUncaught(e);
+      },
+    );
     ClickUtils.showToast = (text) => ToastUtils.showToast(text);
     const bus = EventBus._getInstance();
     for (const name of [

@@ -3,11 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { flush } from "../test/fresh_host";
 import { BusName, EventBus } from "../utils/event_bus";
+import { Tapped } from "../widget/tapped";
 import { onRootTap } from "./my_app";
 
 let taps: unknown[];
 beforeEach(() => {
-  EventBus.resetForTest();
   const bus = EventBus._getInstance();
   bus.register(BusName.pageTapEvent);
   taps = [];
@@ -17,6 +17,17 @@ beforeEach(() => {
       <input aria-label="field" />
       <button type="button">ok</button>
       <p>empty space</p>
+      <Tapped onTap={() => {}}>
+        <span>tapped child</span>
+      </Tapped>
+      <div onClick={() => {}}>
+        <span>row child</span>
+      </div>
+      <svg aria-label="chart">
+        <title>chart</title>
+        <rect data-testid="bar" width="10" height="10" onClick={() => {}} />
+        <rect data-testid="axis" width="10" height="10" />
+      </svg>
     </div>,
   );
 });
@@ -44,5 +55,21 @@ describe("the root tap", () => {
     await user.click(field);
     await flush();
     expect(taps).toHaveLength(0);
+  });
+
+  it.each([
+    ["a Tapped child", () => screen.getByText("tapped child")],
+    ["a row with a click handler", () => screen.getByText("row child")],
+    ["an SVG mark with a click handler", () => screen.getByTestId("bar")],
+  ])("on %s is the control's, not the root's", async (_label, el) => {
+    el().dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    await flush();
+    expect(taps).toHaveLength(0);
+  });
+
+  it("on an SVG part without a handler is the root's", async () => {
+    screen.getByTestId("axis").dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    await flush();
+    expect(taps).toHaveLength(1);
   });
 });

@@ -7,6 +7,8 @@ import { RouteMap } from "../route/route_application";
 import { TaskActionInterceptor } from "../route/task_action_interceptor";
 import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
 import { BusName, EventBus } from "../utils/event_bus";
+import { LoadingUtil } from "../utils/loading_util";
+import { kivDefaultLoading } from "../widget/kiv_default_loading_widget";
 import {
   defaultRefreshConfiguration,
   RefreshConfigurationContext,
@@ -14,8 +16,37 @@ import {
 import styles from "./my_app.module.css";
 
 /** Elements that claim a tap for themselves; a tap on them neither hides the keyboard nor posts PageTapEvent. */
-export const CLAIMS_TAP =
-  "button, a, input, textarea, select, label, [role=button], [role=switch], [data-claims-tap]";
+export const CLAIMS_TAP = [
+  "button, a, input, textarea, select, label, summary, [contenteditable=true]",
+  "[role=button], [role=switch], [role=checkbox], [role=radio], [role=tab], [role=link], [role=slider]",
+  "[role=menuitem], [role=option], [data-tapped], [data-claims-tap]",
+].join(", ");
+
+/** React keeps each element's current props under a key of this prefix (React 17 and later). */
+const REACT_PROPS = "__reactProps$";
+
+function hasClickHandler(el: Element): boolean {
+  for (const key of Object.keys(el)) {
+    if (!key.startsWith(REACT_PROPS)) continue;
+    const props = (el as unknown as Record<string, { onClick?: unknown } | undefined>)[key];
+    return typeof props?.onClick === "function";
+  }
+  return false;
+}
+
+/**
+ * Whether a control between the tapped element and the root took the tap: a control element, or any
+ * element (HTML or SVG) with a click handler. As in the toolkit, the innermost tap handler wins over
+ * the root's, without an opt-out attribute on each control.
+ */
+export function claimsTap(target: Element | null, root: Element): boolean {
+  if (!target) return false;
+  if (target.closest(CLAIMS_TAP)) return true;
+  for (let el: Element | null = target; el && el !== root; el = el.parentElement) {
+    if (hasClickHandler(el)) return true;
+  }
+  return false;
+}
 
 function isEditable(el: Element | null): el is HTMLElement {
   return !!el && (el.matches("input, textarea, select") || (el as HTMLElement).isContentEditable);
@@ -31,7 +62,7 @@ export function hideKeyboard(target: Element | null): void {
 
 export function onRootTap(e: MouseEvent<HTMLElement>): void {
   const target = e.target instanceof Element ? e.target : null;
-  if (target?.closest(CLAIMS_TAP)) return;
+  if (claimsTap(target, e.currentTarget)) return;
   hideKeyboard(target);
   EventBus._getInstance().post(BusName.pageTapEvent, new PageTapEvent());
 }
@@ -54,13 +85,15 @@ export function MyApp(props: {
 }) {
   const { initialRoute, initialArguments, containerId } = props;
   // Configured once, before the first page is built.
-  useState(() =>
+  useState(() => {
+    LoadingUtil.face = kivDefaultLoading;
     PageContainer.instance.configure({
       routeFactory,
+      knows: (name) => Object.hasOwn(RouteMap.routerMap, name),
       interceptors: [new TaskActionInterceptor()],
       containerId,
-    }),
-  );
+    });
+  });
   useEffect(() => {
     document.documentElement.lang = "zh-CN";
   }, []);

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
+import { TASK_ACTION_ROUTE } from "../config/module_routes";
 import { nativeCustomDialogRoute, nativeDialogRoute, nativeTransparentViewRoute } from "../page/common";
 import { SplashPage } from "../page/splash/splash_page";
 import type { PageRoute, RouteSettings } from "../platform/container/types";
 import { LazyPage } from "./lazy_page";
 import { RouteArgs } from "./route_args";
-import { TASK_ACTION_ROUTE } from "./task_action_interceptor";
 
 /** Builds the route of one page instance; null when the name opens no page. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute | null;
@@ -25,6 +25,8 @@ export const cachedRoute =
   (settings) => ({ kind: "cached", build: () => build(settings) });
 
 const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
+const loadDebugPage = () => import("../page/debug").then((m) => m.DebugPage);
+const loadHomeTab = () => import("../page/home_page").then((m) => m.HomeTabPage);
 const loadHbAlcAddPage = () =>
   import("../page/health_center").then((m) => () => new m.HbAlcAddPage().render());
 const loadHbAlcHistoryPage = () =>
@@ -48,7 +50,17 @@ export const RouteMap = {
     "/flutter/home": pageRoute((s) => {
       // Any argument map is taken and left unread.
       RouteArgs.of(s.name, s.arguments);
-      return <LazyPage load={loadMainHomePage} props={{}} />;
+      return (
+        <LazyPage
+          load={loadMainHomePage}
+          props={{ debugTab: <LazyPage load={loadDebugPage} props={{}} /> }}
+        />
+      );
+    }),
+    "/flutter/home/home_tab": cachedRoute((s) => {
+      // The page takes no arguments.
+      RouteArgs.of(s.name, s.arguments);
+      return <LazyPage load={loadHomeTab} props={{}} />;
     }),
     "/flutter/health/pressure_history": pageRoute((s) => {
       RouteArgs.of(s.name, s.arguments);

@@ -7,7 +7,6 @@ import { TaskActionInterceptor } from "./task_action_interceptor";
 const option = (name: string): PushOption => ({ name, arguments: {}, withContainer: false, opaque: true });
 
 beforeEach(() => {
-  EventBus.resetForTest();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

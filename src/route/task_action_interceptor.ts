@@ -1,8 +1,7 @@
+import { TASK_ACTION_ROUTE } from "../config/module_routes";
 import type { PushHandler, PushInterceptor, PushOption } from "../platform/container/types";
 import { BusName, EventBus } from "../utils/event_bus";
 import { print } from "../utils/log";
-
-export const TASK_ACTION_ROUTE = "/flutter/task/action";
 
 /** Reads the "action" query parameter of a task-action name; null when it has none. */
 export function taskActionOf(name: string): string | null {

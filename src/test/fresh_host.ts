@@ -1,7 +1,4 @@
-import { BuildConfig } from "../config/build_config";
-import { UserInfo } from "../config/user_info";
 import { type HostAnswer, ScriptedHost } from "../platform/channel/scripted_host";
-import { EventBus } from "../utils/event_bus";
 import { KivMethodUtil } from "../utils/kiv_method_util";
 
 /** A scripted host on a fresh bridge, with fresh singletons that talk to it. */
@@ -10,9 +7,7 @@ export function freshHost(answers: Record<string, HostAnswer> = {}): {
   util: KivMethodUtil;
 } {
   const host = new ScriptedHost(answers);
-  EventBus.resetForTest();
-  BuildConfig.resetForTest();
-  UserInfo.sessionid = "";
+  // The one that holds the bridge; the rest were reset before the test.
   const util = KivMethodUtil.resetForTest();
   return { host, util };
 }

@@ -1,4 +1,3 @@
-import { BuildConfig } from "../config/build_config";
 import { UserInfo } from "../config/user_info";
 import { Http, type HttpDependencies } from "../core/http/core/http";
 import { ScriptedHost } from "../platform/channel/scripted_host";
@@ -20,9 +19,8 @@ export function freshHttp(
     gotoUnauthorized: { result: null },
   }),
 ): { http: Http; host: ScriptedHost } {
+  // The host calls follow the new bridge; the rest were reset before the test.
   KivMethodUtil.resetForTest();
-  BuildConfig.resetForTest();
-  UserInfo.sessionid = "";
   const http = Http.resetForTest(deps);
   http.init(GATEWAY_BASE);
   return { http, host };

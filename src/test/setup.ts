@@ -1,6 +1,13 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
+import { resetSingletons } from "./reset_singletons";
 
 // Without vitest globals Testing Library cannot register its own cleanup.
 afterEach(() => cleanup());
+
+// One place, one order: no test sees what an earlier one left in a single instance. Tests in
+// Node's environment (the gateway, the scripts, the cache's SQLite) have no document to reset.
+beforeEach(() => {
+  if (typeof window !== "undefined") resetSingletons();
+});

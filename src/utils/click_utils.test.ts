@@ -4,7 +4,6 @@ import { ClickUtils } from "./click_utils";
 let now = 0;
 let toasts: string[] = [];
 beforeEach(() => {
-  ClickUtils.resetForTest();
   toasts = [];
   ClickUtils.showToast = (t) => toasts.push(t);
   ClickUtils.nowUs = () => now;

@@ -5,7 +5,6 @@ import { EventBus } from "./event_bus";
 
 let bus: EventBus;
 beforeEach(() => {
-  EventBus.resetForTest();
   bus = EventBus._getInstance();
 });
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig, HttpEnv } from "../config/build_config";
 import { UserInfo } from "../config/user_info";
-import { HttpUtils } from "../core/http/http_utils";
 import { type BleEvent, isBleEvent } from "../data/event/ble_event";
 import type { DataSyncEvent } from "../data/event/data_sync_event";
 import { HealthCenterEvent, HealthCenterItem, HeartTrendType } from "../data/event/health_center_event";
@@ -9,7 +8,7 @@ import { Bridge, SENT_CALL_REPLY_WINDOW_MS } from "../platform/channel/bridge";
 import { NATIVE_EVENT_CHANNEL, NATIVE_UTIL_CHANNEL } from "../platform/channel/channel_names";
 import { flush, freshHost } from "../test/fresh_host";
 import { BusName, EventBus } from "./event_bus";
-import { FALLBACK_USER_AGENT, HOST_ANSWER_LIMIT_MS, KivMethodUtil } from "./kiv_method_util";
+import { HOST_ANSWER_LIMIT_MS, KivMethodUtil } from "./kiv_method_util";
 import { setUncaughtHandler } from "./uncaught";
 
 const fail = { error: { code: "boom", message: "host failed" } };
@@ -68,7 +67,7 @@ describe("queries read the host's answer or fall back", () => {
     const { util } = freshHost({ isSupportHealth: fail });
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(await util.isSupportHealth()).toBe(-1);
-    expect(log.mock.calls[0][0]).toBe(
+    expect(log.mock.calls[0]![0]).toBe(
       "isSupportHealthPermission error PlatformException(boom, host failed, null)",
     );
   });
@@ -122,11 +121,12 @@ describe("session and headers", () => {
     expect(UserInfo.sessionid).toBe("old");
   });
 
-  it("getHttpHeader copies the map into the common headers and tracks first-request", async () => {
-    const { host, util } = freshHost({ getHttpHeader: { result: { "x-app": "kiv", version: 27 } } });
-    await util.getHttpHeader();
-    expect(HttpUtils.commonHeaders).toMatchObject({ "x-app": "kiv", version: "27" });
-    const track = host.callsOf("trackBusiness")[0].arguments as Record<string, unknown>;
+  it("getHttpHeader answers the map as texts and tracks first-request", async () => {
+    const { host, util } = freshHost({
+      getHttpHeader: { result: { "x-app": "kiv", version: 27, none: null } },
+    });
+    expect(await util.getHttpHeader()).toEqual({ "x-app": "kiv", version: "27", none: "" });
+    const track = host.callsOf("trackBusiness")[0]!.arguments as Record<string, unknown>;
     expect(Object.keys(track)).toEqual(["event", "action", "time"]);
     expect(track).toMatchObject({ event: "first-request", action: "header-set" });
     expect(BuildConfig.instance.withContainer).toBe(true);
@@ -135,17 +135,13 @@ describe("session and headers", () => {
   it.each([
     ["a failure", fail],
     ["an answer that is not a map", { result: "nope" }],
-  ])(
-    "getHttpHeader with %s sets the fallback header, stops new containers and rethrows",
-    async (_label, answer) => {
-      const { util } = freshHost({ getHttpHeader: answer });
-      const log = vi.spyOn(console, "log").mockImplementation(() => {});
-      await expect(util.getHttpHeader()).rejects.toBeTruthy();
-      expect(HttpUtils.commonHeaders["User-Agent"]).toBe(FALLBACK_USER_AGENT);
-      expect(BuildConfig.instance.withContainer).toBe(false);
-      expect(String(log.mock.calls[0][0])).toMatch(/^set http header error/);
-    },
-  );
+  ])("getHttpHeader with %s stops new containers and rethrows", async (_label, answer) => {
+    const { util } = freshHost({ getHttpHeader: answer });
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await expect(util.getHttpHeader()).rejects.toBeTruthy();
+    expect(BuildConfig.instance.withContainer).toBe(false);
+    expect(String(log.mock.calls[0]![0])).toMatch(/^set http header error/);
+  });
 });
 
 describe("sent calls", () => {
@@ -285,8 +281,8 @@ describe("host events", () => {
     await flush();
     expect(got).toHaveLength(1);
     expect(got[0]).toBeInstanceOf(HealthCenterEvent);
-    expect(got[0].item).toBe(item);
-    expect(got[0].params).toEqual(params);
+    expect(got[0]!.item).toBe(item);
+    expect(got[0]!.params).toEqual(params);
   });
 
   it("healthCenterEvent with an action not starting go2 posts nothing", async () => {

@@ -1,6 +1,5 @@
 import { BuildConfig, HttpEnv } from "../config/build_config";
 import { UserInfo } from "../config/user_info";
-import { HttpUtils } from "../core/http/http_utils";
 import { BleEvent } from "../data/event/ble_event";
 import { DataSyncEvent } from "../data/event/data_sync_event";
 import { HealthCenterEvent } from "../data/event/health_center_event";
@@ -106,17 +105,21 @@ export class KivMethodUtil {
 
   // ── configuration ──
 
-  async getHttpHeader(): Promise<void> {
+  /**
+   * The host's common headers as texts, for the HTTP client (the start-up hands them over: the host
+   * calls sit below the client). A failure stops new containers and reaches the caller, who then
+   * sends `FALLBACK_USER_AGENT`.
+   */
+  async getHttpHeader(): Promise<Record<string, string>> {
     try {
       const answer = await this.invoke(HostMethod.getHttpHeader);
       if (!isMap(answer)) throw new TypeError(`getHttpHeader answered ${describe(answer)}, not a map`);
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(answer)) headers[k] = v == null ? "" : String(v);
-      HttpUtils.setHeaders(headers);
       this.trackTechBusiness({ event: "first-request", action: "header-set", time: Date.now() });
+      return headers;
     } catch (e) {
       print("set http header error", describe(e));
-      HttpUtils.setHeaders({ "User-Agent": FALLBACK_USER_AGENT });
       BuildConfig.instance.withContainer = false;
       throw e;
     }
@@ -325,3 +328,5 @@ function optional<T>(v: unknown, accept: (v: unknown) => v is T, what: string): 
   if (!accept(v)) throw new TypeError(`${what} has the wrong type: ${describe(v)}`);
   return v;
 }
+
+UserInfo.refresher = () => KivMethodUtil.instance.updateSessionid();

@@ -9,9 +9,7 @@ import { ToastHost } from "./toast_utils";
 const pageTap = vi.fn();
 
 beforeEach(() => {
-  Overlay.resetForTest();
-  LoadingUtil.entry = null;
-  PopView.entry = null;
+  LoadingUtil.face = <svg role="progressbar" />;
   pageTap.mockReset();
   render(
     <ToastHost>

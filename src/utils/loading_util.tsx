@@ -1,4 +1,4 @@
-import { kivDefaultLoading } from "../widget/kiv_default_loading_widget";
+import type { ReactNode } from "react";
 import { CustomOverlayEntry } from "./custom_overlay_entry";
 import { Overlay } from "./overlay";
 
@@ -11,7 +11,7 @@ function LoadingLayer() {
         onPointerDown={(e) => e.stopPropagation()}
         onClick={(e) => e.stopPropagation()}
       />
-      <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>{kivDefaultLoading}</div>
+      <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>{LoadingUtil.face}</div>
     </div>
   );
 }
@@ -19,6 +19,8 @@ function LoadingLayer() {
 /** The one full-screen loading layer; one `hide` ends it however many `show` calls came before. */
 export class LoadingUtil {
   static entry: CustomOverlayEntry | null = null;
+  /** The spinner in the layer; the root view installs the kit's one (the widgets sit above utils). */
+  static face: ReactNode = null;
 
   static show(): void {
     if (!LoadingUtil.entry) {

@@ -1,18 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig } from "../config/build_config";
 import { PageContainer } from "../platform/container/page_container";
-import { RouteMap } from "../route/route_application";
 import { SchemeUtil } from "./scheme_util";
 
 let push: ReturnType<typeof vi.fn<typeof PageContainer.instance.push>>;
 beforeEach(() => {
-  BuildConfig.resetForTest();
   push = vi.fn<typeof PageContainer.instance.push>(() => Promise.resolve(null));
   vi.spyOn(PageContainer.instance, "push").mockImplementation(push);
-  // Pages of later features: stand-ins so the table has the names the links use.
-  for (const name of ["/flutter/diet/score", "/flutter/health/sugar_clockin", "flutter/health/center/diet"]) {
-    RouteMap.routerMap[name] ??= () => null;
-  }
+  // The module's pages as the route table would name them.
+  const pages = new Set([
+    "/flutter/diet/score",
+    "/flutter/health/sugar_clockin",
+    "flutter/health/center/diet",
+  ]);
+  vi.spyOn(PageContainer.instance, "isModulePage").mockImplementation((name) => pages.has(name));
 });
 
 describe("SchemeUtil.jumpToScheme", () => {

@@ -1,13 +1,13 @@
 import { BuildConfig } from "../config/build_config";
+import { TASK_ACTION_ROUTE } from "../config/module_routes";
 import { PageContainer } from "../platform/container/page_container";
-import { RouteMap } from "../route/route_application";
-import { TASK_ACTION_ROUTE } from "../route/task_action_interceptor";
 
 const SOURCE_MODULE = /([?&]source_module=)[^&]*/;
 const HOME_CARD_SOURCE = "首页任务卡片";
 
 function splitLink(scheme: string): { path: string; query: Record<string, string> } {
-  const noFragment = scheme.split("#")[0];
+  const hash = scheme.indexOf("#");
+  const noFragment = hash < 0 ? scheme : scheme.slice(0, hash);
   const q = noFragment.indexOf("?");
   const query: Record<string, string> = {};
   if (q < 0) return { path: noFragment, query };
@@ -31,7 +31,7 @@ export class SchemeUtil {
     }
     const options = { withContainer: BuildConfig.instance.withContainer, opaque: true };
     const { path, query } = splitLink(scheme);
-    if (Object.hasOwn(RouteMap.routerMap, path)) {
+    if (container.isModulePage(path)) {
       void container.push(path, query, options);
     } else {
       void container.push(scheme, {}, options);

@@ -1,7 +1,5 @@
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { type MediaData, ScreenUtil } from "./screen_util";
-
-afterEach(() => ScreenUtil.resetForTest());
 
 it("gives the new values after a rotation or a status-bar change; the app bar stays 56", () => {
   let media: MediaData = { width: 375, height: 812, pixelRatio: 3, paddingTop: 44, paddingBottom: 34 };

@@ -1,13 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assets } from "../assets";
-import { Overlay } from "./overlay";
 import { ToastUtils } from "./toast_utils";
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Overlay.resetForTest();
-  ToastUtils.resetForTest();
   render(ToastUtils.init(<main>app</main>));
 });
 afterEach(() => {
@@ -19,6 +16,22 @@ afterEach(() => {
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const customToast = () => document.querySelector("[data-custom-toast]");
 const fadeOf = () => (customToast()!.firstElementChild as HTMLElement).style;
+
+describe("toasts and screen readers", () => {
+  it("puts each toast into a polite live region that is there before it", () => {
+    const region = screen.getByRole("status");
+    expect(region).toHaveAttribute("aria-live", "polite");
+    expect(region).toBeEmptyDOMElement();
+    act(() => ToastUtils.showToast("已保存"));
+    expect(region).toHaveTextContent("已保存");
+  });
+
+  it("announces the custom toast as a status", () => {
+    act(() => void ToastUtils.customToast("打卡成功"));
+    expect(customToast()).toHaveAttribute("aria-live", "polite");
+    expect(customToast()).toHaveAttribute("role", "status");
+  });
+});
 
 describe("custom toast", () => {
   it("hides 2 s after the latest of two calls 1 s apart, then fades for 400 ms", async () => {

@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from "react";
-import { assets } from "../assets";
+import { assetUrl } from "../assets/asset_url";
 import { argb } from "../style/argb";
 import { Overlay, OverlayEntry, OverlayLayer } from "./overlay";
 import styles from "./toast_utils.module.css";
@@ -56,10 +56,25 @@ const hostToasts = new HostToasts();
 
 function HostToastView() {
   const toast = useSyncExternalStore(hostToasts.subscribe, hostToasts.get);
-  if (!toast) return null;
+  // The live region stays in the document, so screen readers announce each toast put into it.
   return (
-    <div key={toast.id} className={styles.hostToast} style={{ opacity: toast.visible ? 1 : 0 }} data-toast="">
-      {toast.view}
+    <div
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      className={styles.liveRegion}
+      data-toast-region=""
+    >
+      {toast ? (
+        <div
+          key={toast.id}
+          className={styles.hostToast}
+          style={{ opacity: toast.visible ? 1 : 0 }}
+          data-toast=""
+        >
+          {toast.view}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -119,7 +134,7 @@ export class ToastUtils {
   static showIconToast(text: string): void {
     hostToasts.show(
       <div className={styles.warnToast}>
-        <img src={assets["assets/homepage/toast_warn.webp"]} alt="" width={44} height={44} />
+        <img src={assetUrl("assets/homepage/toast_warn.webp")} alt="" width={44} height={44} />
         <div style={{ height: 6 }} />
         <span>{text}</span>
       </div>,
@@ -189,9 +204,16 @@ function topOf(position: string): string {
 
 function CustomToastView() {
   const t = ToastUtils;
-  const icon = t.iconPath ? (assets[t.iconPath] ?? t.iconPath) : null;
+  const icon = t.iconPath ? assetUrl(t.iconPath) : null;
   return (
-    <div className={styles.custom} style={{ top: topOf(t.position) }} data-custom-toast="">
+    <div
+      className={styles.custom}
+      style={{ top: topOf(t.position) }}
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      data-custom-toast=""
+    >
       <div
         style={{
           opacity: t.isShowing ? 0.8 : 0,

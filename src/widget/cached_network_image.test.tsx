@@ -62,6 +62,21 @@ describe("CachedNetworkImage", () => {
   });
 
   it.each([
+    ["fitWidth", { width: "100%", height: "auto", objectFit: "" }],
+    ["fitHeight", { width: "auto", height: "100%", objectFit: "" }],
+    ["fill", { width: "100%", height: "100%", objectFit: "fill" }],
+  ] as const)("draws %s as that fit, not as cover", async (fit, expected) => {
+    const manager = managerWith(
+      async () => new Response("png", { headers: { "content-type": "image/png" } }),
+    );
+    render(<CachedNetworkImage imageUrl="https://img.test/f.png" alt="p" cacheManager={manager} fit={fit} />);
+    const img = await screen.findByAltText("p");
+    expect({ width: img.style.width, height: img.style.height, objectFit: img.style.objectFit }).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
     ["an HTTP error", () => Promise.resolve(new Response("", { status: 500 }))],
     ["an answer that is not a picture", () => Promise.resolve(new Response("<html>"))],
   ])("shows the error picture and logs on %s, with nothing left unhandled", async (_n, fetch) => {

@@ -6,16 +6,21 @@ import { print } from "../utils/log";
 /** How a picture fills its box. */
 export type BoxFit = "fill" | "contain" | "cover" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
 
-const OBJECT_FIT: Record<BoxFit, CSSProperties["objectFit"]> = {
-  fill: "fill",
-  contain: "contain",
-  cover: "cover",
-  // The picture's width (or height) matches the box; the other side overflows and is clipped.
-  fitWidth: "cover",
-  fitHeight: "cover",
-  none: "none",
-  scaleDown: "scale-down",
-};
+/** The picture's size and fit in its box (a centring flex box that clips). */
+export function imageFitStyle(fit: BoxFit): CSSProperties {
+  switch (fit) {
+    // One side matches the box and the other follows the picture's aspect: it overflows and is
+    // clipped when longer, leaves bands when shorter (cover would crop a short picture instead).
+    case "fitWidth":
+      return { width: "100%", height: "auto", flexShrink: 0 };
+    case "fitHeight":
+      return { width: "auto", height: "100%", flexShrink: 0 };
+    case "scaleDown":
+      return { width: "100%", height: "100%", objectFit: "scale-down" };
+    default:
+      return { width: "100%", height: "100%", objectFit: fit };
+  }
+}
 
 export interface CachedNetworkImageProps {
   imageUrl: string;
@@ -111,12 +116,7 @@ export function CachedNetworkImage({
           src={shown.src}
           alt={alt}
           draggable={false}
-          style={{
-            width: "100%",
-            height: "100%",
-            objectFit: OBJECT_FIT[fit],
-            display: "block",
-          }}
+          style={{ ...imageFitStyle(fit), display: "block" }}
           onError={onBroken}
         />
       ) : shown.state === "loading" ? (

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { argb } from "../style/argb";
+import { Colors } from "../style/tokens";
 import styles from "./kiv_button.module.css";
 
 export interface KivButtonOptions {
@@ -14,10 +15,9 @@ export interface KivButtonOptions {
   width?: number;
 }
 
-const BLUE = 0xff316cf5;
-
 function gradient(colors: number[]): string {
-  const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
+  const [only] = colors;
+  const stops = colors.length === 1 && only !== undefined ? [only, only] : colors;
   return `linear-gradient(to right, ${stops.map(argb).join(", ")})`;
 }
 
@@ -58,7 +58,7 @@ export function kivButtonWithWidget(
         width: o.width ?? "100%",
         height: o.height ?? 55,
         borderRadius,
-        background: gradient(o.background ?? [BLUE, BLUE]),
+        background: gradient(o.background ?? [Colors.brand, Colors.brand]),
       }}
     >
       <button
@@ -92,13 +92,17 @@ export function kivOutlineButton(
 ): ReactNode {
   return kivOutlineButtonWithWidget(
     <span
-      style={{ color: argb(o.textColor ?? BLUE), fontSize: o.font ?? 18, fontWeight: o.fontWeight ?? 500 }}
+      style={{
+        color: argb(o.textColor ?? Colors.brand),
+        fontSize: o.font ?? 18,
+        fontWeight: o.fontWeight ?? 500,
+      }}
     >
       {text}
     </span>,
     onPressed,
     o.backgroundColor ?? 0xffffffff,
-    o.borderColor ?? BLUE,
+    o.borderColor ?? Colors.brand,
     o.borderRadius ?? 22,
     height,
   );

@@ -1,4 +1,4 @@
-import { assets } from "../assets";
+import { assetUrl } from "../assets/asset_url";
 import { argb } from "../style/argb";
 import { kivButton } from "./kiv_button";
 import styles from "./kiv_stateful_widget.module.css";
@@ -7,7 +7,7 @@ import styles from "./kiv_stateful_widget.module.css";
 export function KivDefaultEmptyWidget({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className={styles.face} data-face="empty">
-      <img src={assets["assets/images/diet_empty.webp"]} alt="" width={144} height={144} />
+      <img src={assetUrl("assets/images/diet_empty.webp")} alt="" width={144} height={144} />
       <p className={styles.text} style={{ fontSize: 14, fontWeight: 500, color: argb(0xff121924) }}>
         暂无数据
       </p>

@@ -1,5 +1,6 @@
-import { assets } from "../assets";
+import { assetUrl } from "../assets/asset_url";
 import { argb } from "../style/argb";
+import { Colors } from "../style/tokens";
 import { kivButton } from "./kiv_button";
 import styles from "./kiv_stateful_widget.module.css";
 
@@ -8,16 +9,16 @@ export function KivDefaultErrorWidget({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className={styles.face} data-face="error">
       <img
-        src={assets["assets/homepage/net_error.webp"]}
+        src={assetUrl("assets/homepage/net_error.webp")}
         alt=""
         width={170}
         height={140}
         style={{ objectFit: "contain" }}
       />
-      <p className={styles.text} style={{ fontSize: 16, fontWeight: 500, color: argb(0xff9199a8) }}>
+      <p className={styles.text} style={{ fontSize: 16, fontWeight: 500, color: argb(Colors.textHint) }}>
         网络异常
       </p>
-      <p className={styles.text} style={{ fontSize: 15, fontWeight: 400, color: argb(0xff9199a8) }}>
+      <p className={styles.text} style={{ fontSize: 15, fontWeight: 400, color: argb(Colors.textHint) }}>
         请点击按钮重新加载
       </p>
       <div style={{ height: 12 }} />

@@ -1,3 +1,5 @@
+import { argb } from "../style/argb";
+import { Colors } from "../style/tokens";
 import styles from "./kiv_stateful_widget.module.css";
 
 /** A material-style indeterminate spinner, 28 px, centred. */
@@ -11,7 +13,7 @@ export function KivDefaultLoadingWidget() {
           cy="14"
           r="12.35"
           fill="none"
-          stroke="#316CF5"
+          stroke={argb(Colors.brand)}
           strokeWidth="3.3"
           strokeLinecap="square"
         />

@@ -25,7 +25,7 @@ describe("NetworkImageWidget", () => {
       />,
     );
     await waitFor(() => expect(get).toHaveBeenCalled());
-    const address = new URL(get.mock.calls[0][0]);
+    const address = new URL(get.mock.calls[0]![0]);
     expect(address.origin + address.pathname).toBe("https://oss.test/cover.png");
     expect([...address.searchParams]).toEqual([["x-oss-process", "image/resize,m_lfit,w_301/format,webp"]]);
   });

@@ -1,4 +1,4 @@
-import { assets } from "../assets";
+import { assetUrl } from "../assets/asset_url";
 import { CustomCacheManager } from "../platform/image_cache/custom_cache_manager";
 import { OssImageUtil } from "../utils/oss_image_util";
 import { type BoxFit, CachedNetworkImage } from "./cached_network_image";
@@ -44,7 +44,7 @@ export function NetworkImageWidget({
 function AssetPicture({ path }: { path: string }) {
   return (
     <img
-      src={assets[path] ?? path}
+      src={assetUrl(path)}
       alt=""
       draggable={false}
       style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}

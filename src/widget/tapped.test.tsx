@@ -25,6 +25,11 @@ function setup() {
 }
 
 describe("Tapped", () => {
+  it("is a tap target, not selectable text", () => {
+    const { box } = setup();
+    expect(box.style.userSelect).toBe("none");
+  });
+
   it("dims to 0.4 (through the curve) in 50 ms on a quick tap, returns in 660 ms and taps 100 ms after release", () => {
     const { onTap, box, opacity, advance } = setup();
     expect(opacity()).toBe(1);

@@ -107,6 +107,9 @@ export function Tapped({ children, onTap }: TappedProps) {
         opacity: Curves.easeInOutCubic.transform(value),
         background: "transparent",
         touchAction: "manipulation",
+        // A tap target, not text to select: a long press must not start a selection.
+        userSelect: "none",
+        WebkitUserSelect: "none",
       }}
       onPointerDown={tapDown}
       onPointerMove={(e) => {

@@ -28,6 +28,7 @@ class DemoModel extends BaseModel {
 }
 
 class DemoViewModel extends BaseViewModel<DemoModel> {
+  override readonly tag = "DemoViewModel";
   config = "";
   closes = 0;
   constructor() {
@@ -95,13 +96,17 @@ function route(page: DemoPage): PageRoute {
   return { kind: "plain", build: () => page.render() };
 }
 
+function pageRoute(name: string): PageRoute | null {
+  const page = pages[name];
+  return page ? route(page) : null;
+}
+
 beforeEach(() => {
   ({ host } = freshHttp());
-  ViewModelRegistry.resetForTest();
-  container = PageContainer.resetForTest();
+  container = PageContainer.instance;
   built = 0;
   container.configure({
-    routeFactory: (s) => (pages[s.name] ? route(pages[s.name]) : null),
+    routeFactory: (s) => pageRoute(s.name),
     containerId: "w1",
   });
 });
@@ -113,13 +118,26 @@ function tracks() {
 }
 
 describe("a page built on the bases", () => {
+  it("names its view model in the build line by its tag, also where a build renamed the class", () => {
+    // Production builds shorten class names; the console line must read the same there.
+    Object.defineProperty(DemoViewModel, "name", { value: "a", configurable: true });
+    try {
+      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      pages["/named"] = new DemoPage("named");
+      render(<ContainerApp initialRoute="/named" />);
+      expect(log.mock.calls.map((c) => String(c[0]))).toContain("Lifecycle- buildContentDemoViewModel");
+    } finally {
+      Object.defineProperty(DemoViewModel, "name", { value: "DemoViewModel", configurable: true });
+    }
+  });
+
   it("fetches on show from the gateway with the session header, and renders the answer", async () => {
     UserInfo.sessionid = "sess-1";
     pages["/demo"] = new DemoPage("demo");
     render(<ContainerApp initialRoute="/demo" />);
     expect(screen.getByText("加载中")).toBeInTheDocument();
     expect(await screen.findByText(/^config /)).toHaveTextContent('config {"title":"健康生活","duration":3}');
-    expect(gw.gateway.state.received[0].headers.authorization).toBe("sess-1");
+    expect(gw.gateway.state.received[0]!.headers.authorization).toBe("sess-1");
   });
 
   it("sends enter and leave records with the times, or only records the times without tracking", async () => {
@@ -157,7 +175,7 @@ describe("registry sharing and ownership", () => {
     expect(ViewModelRegistry.instance.find(DemoViewModel, "shared")).toBe(vm);
     await act(async () => void container.push("/two"));
     // Closing the owner below while the reuser is shown: the owner's close deletes it.
-    await act(async () => container.close(container.pages[0].uniqueId));
+    await act(async () => container.close(container.pages[0]!.uniqueId));
     expect(ViewModelRegistry.instance.find(DemoViewModel, "shared")).toBeNull();
     expect(vm.closes).toBe(1);
     expect(vm.model.cancelToken.isCancelled).toBe(true);
@@ -197,9 +215,7 @@ describe("registry sharing and ownership", () => {
       routeFactory: (s) =>
         s.name === "/chart"
           ? { kind: "plain", build: () => <Suspense fallback={null}>{page.render()}</Suspense> }
-          : pages[s.name]
-            ? route(pages[s.name])
-            : null,
+          : pageRoute(s.name),
       containerId: "w1",
     });
     pages["/one"] = new DemoPage("one");
@@ -244,9 +260,7 @@ describe("registry sharing and ownership", () => {
       routeFactory: (s) =>
         s.name === "/chart"
           ? { kind: "plain", build: () => <Suspense fallback={null}>{page.render()}</Suspense> }
-          : pages[s.name]
-            ? route(pages[s.name])
-            : null,
+          : pageRoute(s.name),
       containerId: "w1",
     });
     pages["/one"] = new DemoPage("one");

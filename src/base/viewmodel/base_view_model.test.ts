@@ -22,6 +22,7 @@ class SplashModel extends BaseModel {
 }
 
 class SplashViewModel extends BaseViewModel<SplashModel> {
+  override readonly tag = "SplashViewModel";
   constructor() {
     super(new SplashModel());
   }
@@ -157,5 +158,58 @@ describe("life cycle", () => {
     expect(registry.delete(SplashViewModel)).toBe(true);
     expect(registry.delete(SplashViewModel)).toBe(false);
     expect([init.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+/** A history page's view model: its refresh drops the older-page load by replacing the model. */
+class HistoryViewModel extends BaseViewModel<SplashModel> {
+  override readonly tag = "HistoryViewModel";
+  ticks = 0;
+  constructor() {
+    super(new SplashModel());
+    this.disposeBag.setInterval(() => this.ticks++, 100);
+  }
+  refresh(): void {
+    this.replaceModel(new SplashModel());
+  }
+  // An override that forgets super.onClose(): what the bag holds ends all the same.
+  override onClose(): void {}
+}
+
+describe("disposal bag and model replacement", () => {
+  it("what the bag holds ends when the view model closes, even when onClose skips super", () => {
+    vi.useFakeTimers();
+    try {
+      const registry = ViewModelRegistry.instance;
+      const vm = registry.put(new HistoryViewModel());
+      vi.advanceTimersByTime(250);
+      registry.delete(HistoryViewModel);
+      vi.advanceTimersByTime(1000);
+      expect(vm.ticks).toBe(2);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a replaced model's request in flight ends with 请求取消; the new model serves the next requests", async () => {
+    freshHttp();
+    gw.fault(SPLASH, { kind: "timeout", ms: 2000 }, 1);
+    const vm = ViewModelRegistry.instance.put(new HistoryViewModel());
+    const old = vm.model;
+    const older = outcome((ok, fail) => launchRequest(old.fetch(), ok, fail));
+    await vi.waitFor(() => expect(gw.gateway.state.received).toHaveLength(1));
+    vm.refresh();
+    expect(vm.model).not.toBe(old);
+    expect((await older).error?.toString()).toBe("-1请求取消");
+    const fresh = await outcome((ok, fail) => launchRequest(vm.model.fetch(), ok, fail));
+    expect(fresh.error).toBeUndefined();
+  });
+
+  it("a model put in place after the close is disposed at once", () => {
+    const vm = ViewModelRegistry.instance.put(new HistoryViewModel());
+    ViewModelRegistry.instance.delete(HistoryViewModel);
+    vm.refresh();
+    expect(vm.model.cancelToken.isCancelled).toBe(true);
   });
 });

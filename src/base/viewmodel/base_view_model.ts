@@ -3,27 +3,44 @@ import type { ApiResponse } from "../../core/http/bean/api_response";
 import { EnvelopeReadError, Status } from "../../core/http/bean/api_response";
 import type { AppException } from "../../core/http/exception/app_exceptions";
 import type { BaseModel } from "../model/base_model";
+import { DisposeBag } from "./dispose_bag";
 import { launchRequest } from "./launch_request";
 
 /**
  * Base of every view model: the page's state as MobX observables, and its model. Subclasses make
- * their own fields observable with `makeObservable(this, {...})` in their constructor.
+ * their own fields observable with `makeObservable(this, {...})` in their constructor, name
+ * themselves with a fixed `tag`, and register what must end with them in `disposeBag`.
  */
-export class BaseViewModel<M extends BaseModel> {
+export abstract class BaseViewModel<M extends BaseModel> {
   private readonly loading = observable.box(false);
   /** Bumped by `update()`: pages that read it rebuild as a whole. */
   private readonly version = observable.box(0);
   private started = false;
   private closed = false;
+  private current: M;
+
+  /**
+   * Timers, intervals, animation frames, bus subscriptions, MobX reactions and abort controllers of
+   * this view model: all end when it closes, after `onClose`, whether or not an override calls super.
+   */
+  protected readonly disposeBag = new DisposeBag();
 
   /** Set by the page on every show and hide. */
   isPageShow = true;
 
-  constructor(readonly model: M) {}
+  constructor(model: M) {
+    this.current = model;
+  }
 
-  /** Names the view model in console lines. */
-  get tag(): string {
-    return this.constructor.name;
+  /**
+   * Names the view model in console lines ("Lifecycle- buildContent" + tag): a fixed text, as a rule
+   * the class name written out, since production builds rename classes.
+   */
+  abstract readonly tag: string;
+
+  /** The model the view model owns; `replaceModel` puts a new one in its place. */
+  get model(): M {
+    return this.current;
   }
 
   get isLoading(): boolean {
@@ -55,11 +72,29 @@ export class BaseViewModel<M extends BaseModel> {
     this.onInit();
   }
 
-  /** Called by the registry on `delete`: runs `onClose` once. */
+  /** Called by the registry on `delete`: runs `onClose` once, then ends what the bag holds. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.onClose();
+    try {
+      this.onClose();
+    } finally {
+      this.disposeBag.dispose();
+    }
+  }
+
+  /**
+   * Puts `next` in place of the model: the old one is disposed, so its requests in flight end with
+   * "请求取消" and their answers never arrive; `next` is started if this view model is. A closed view
+   * model disposes `next` at once.
+   */
+  protected replaceModel(next: M): void {
+    const old = this.current;
+    if (next === old) return;
+    this.current = next;
+    old.dispose();
+    if (this.closed) next.dispose();
+    else if (this.started) next.onInit();
   }
 
   /** Start hook: the model's start, then `isLoading` true. Overrides call `super.onInit()` first. */

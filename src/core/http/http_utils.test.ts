@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BuildConfig, HttpEnv } from "../../config/build_config";
 
 // Each case starts with the client module not yet loaded.
@@ -6,8 +6,6 @@ async function freshFacade() {
   vi.resetModules();
   return (await import("./http_utils")).HttpUtils;
 }
-
-beforeEach(() => BuildConfig.resetForTest());
 
 describe("HttpUtils before and after the client is loaded", () => {
   it("holds what the start-up sets and hands it over on load", async () => {

@@ -80,6 +80,9 @@ export class HttpUtils {
   /** Loads the client (once); the start-up calls it at idle after the first page. */
   static load(): Promise<HttpClass> {
     if (client) return Promise.resolve(client);
+    // The client module hands itself back through `_attach` when it is evaluated; this dynamic
+    // import is the one way up, so the cycle never runs at evaluation time.
+    // biome-ignore lint/suspicious/noImportCycles: the lazy facade and its client, joined by a dynamic import
     loading ??= import("./core/http").then(
       (m) => {
         HttpUtils._attach(m.Http);

@@ -10,6 +10,9 @@ import { describe, print } from "../../utils/log";
 
 // Dialog bodies load with the dialog, not with the first page.
 const HealthCenterStewardAlertView = lazy(() =>
+  // The host names the dialog's body by page name, so this shared page reaches into the feature
+  // that draws it; a dynamic import keeps it out of the shared code's bundle.
+  // biome-ignore lint/style/noRestrictedImports: the host's custom dialog shows a feature's view by name
   import("../health_center/view/health_center_steward_alert_view").then((m) => ({
     default: m.HealthCenterStewardAlertView,
   })),

@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BuildConfig } from "../../config/build_config";
 import { CONTAINER_CHANNEL, NATIVE_UTIL_CHANNEL } from "../../platform/channel/channel_names";
 import { ScriptedHost } from "../../platform/channel/scripted_host";
 import { ContainerApp } from "../../platform/container/container_app";
 import { PageContainer } from "../../platform/container/page_container";
 import { usePage } from "../../platform/container/page_hooks";
 import { RouteMap } from "../../route/route_application";
+import { leading } from "../../test/leading";
 import { KivMethodUtil } from "../../utils/kiv_method_util";
 import { showBottomSheetPopup, showBottomSheetPopupToNative } from "./bottom_sheet_popup";
 
@@ -27,8 +27,7 @@ beforeEach(() => {
     openPage: { result: null },
   });
   KivMethodUtil.resetForTest();
-  BuildConfig.resetForTest();
-  PageContainer.resetForTest().configure({
+  PageContainer.instance.configure({
     containerId: "c1",
     routeFactory: (s) => {
       if (s.name === "/owner") return { kind: "plain", build: () => <Owner /> };
@@ -100,7 +99,7 @@ describe("/flutter/native_dialog", () => {
 
   it("style 0: 18 px labels and an outlined negative button on the left", () => {
     open("/flutter/native_dialog", args);
-    const [neg, pos] = screen.getAllByRole("button");
+    const [neg, pos] = leading(screen.getAllByRole("button"), 2);
     expect(neg).toHaveTextContent("取消");
     expect(neg).toHaveStyle({
       background: "rgb(255, 255, 255)",
@@ -113,7 +112,7 @@ describe("/flutter/native_dialog", () => {
 
   it("style 1: 16 px labels and a pale filled negative button", () => {
     open("/flutter/native_dialog", { ...args, style: 1 });
-    const [neg, pos] = screen.getAllByRole("button");
+    const [neg, pos] = leading(screen.getAllByRole("button"), 2);
     expect(neg).toHaveStyle({
       background: "rgb(243, 248, 255)",
       color: "rgb(49, 108, 245)",
@@ -194,7 +193,7 @@ describe("/flutter/native_custom_dialog", () => {
     const moduleRoute = "/flutter/home";
     open("/flutter/native_custom_dialog", { pageName: "Nothing" });
     await act(() => vi.advanceTimersByTimeAsync(20));
-    const modal = PageContainer.instance.rendered.at(-1)!.modals[0];
+    const modal = PageContainer.instance.rendered.at(-1)!.modals[0]!;
     await act(async () => modal.close({ pushPath: moduleRoute, arguments: { a: 1 } }));
     expect(sent()).toEqual([
       [
@@ -227,7 +226,7 @@ describe("bottom sheets", () => {
         foodEntity: "{}",
       });
     });
-    expect(host.callsOf("openPage")[0].arguments).toEqual({
+    expect(host.callsOf("openPage")[0]!.arguments).toEqual({
       name: "/flutter/NativeTransparentView",
       arguments: {
         foodEntity: "{}",

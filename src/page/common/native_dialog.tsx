@@ -5,6 +5,7 @@ import { KivOutlineButton } from "../../kiv_ui_comp/src/button/kiv_outline_butto
 import { KivOutlineButtonStyle } from "../../kiv_ui_comp/src/button/kiv_outline_button_style";
 import { KivDialog } from "../../kiv_ui_comp/src/dialog/kiv_dialog";
 import { usePage } from "../../platform/container/page_hooks";
+import { Colors } from "../../style/tokens";
 import { KivMethodUtil } from "../../utils/kiv_method_util";
 import { describe, print } from "../../utils/log";
 
@@ -58,8 +59,8 @@ export function NaviteDialog({ title, description, posString, negString, style }
             new KivElevatedButtonStyle({
               height: 44,
               fontSize: 16,
-              textColor: 0xff316cf5,
-              backgroundColor: 0xfff3f8ff,
+              textColor: Colors.brand,
+              backgroundColor: Colors.brandLight,
             })
           }
           onPressed={() => page.pop({ result: 0, isAnimated: false })}

@@ -18,6 +18,6 @@ function snapshot(): string {
 /** The screen height and the height the on-screen keyboard covers, followed as they change. */
 export function useScreenMetrics(): { height: number; keyboard: number } {
   const s = useSyncExternalStore(subscribe, snapshot, () => "0:0");
-  const [height, keyboard] = s.split(":").map(Number);
+  const [height = 0, keyboard = 0] = s.split(":").map(Number);
   return { height, keyboard };
 }

@@ -16,8 +16,6 @@ async function started(): Promise<DebugState> {
 let toasts: string[];
 beforeEach(() => {
   localStorage.clear();
-  UserInfo.sessionid = "";
-  Http.resetForTest();
   toasts = [];
   vi.spyOn(ToastUtils, "showToast").mockImplementation((t: string) => void toasts.push(t));
 });

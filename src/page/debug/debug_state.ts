@@ -16,7 +16,7 @@ export const DebugPrefs = {
 /** What the rows show for a value never set. */
 export const NOT_SET = "暂未设置";
 
-const ENV_NAMES: Record<number, string> = {
+const ENV_NAMES: Record<HttpEnv, string> = {
   [HttpEnv.prod]: "prod",
   [HttpEnv.uat]: "uat",
   [HttpEnv.dev]: "dev",
@@ -24,14 +24,14 @@ const ENV_NAMES: Record<number, string> = {
 
 /** The stored "debugEnv" position as its name; missing or unknown values read as not set. */
 export function envString(stored: number | null): string {
-  return stored !== null && Object.hasOwn(ENV_NAMES, stored) ? ENV_NAMES[stored] : NOT_SET;
+  return stored !== null && Object.hasOwn(ENV_NAMES, stored) ? ENV_NAMES[stored as HttpEnv] : NOT_SET;
 }
 
 /** A stored "proxy" split for the two fields: address before the first ":", port after the last. */
 export function splitProxy(stored: string | null): { ip: string; port: string } | null {
   if (!stored) return null;
   const parts = stored.split(":");
-  return { ip: parts[0], port: parts[parts.length - 1] };
+  return { ip: parts[0] ?? "", port: parts[parts.length - 1] ?? "" };
 }
 
 /** The "proxy" value for the two fields: "" unless both are filled. */

@@ -17,7 +17,9 @@ const factory: RouteFactory = (s) => routes[s.name] ?? null;
 
 function pageEl(name: string): HTMLElement {
   const all = document.querySelectorAll<HTMLElement>(`[data-page-name="${name}"]`);
-  return all[all.length - 1];
+  const el = all[all.length - 1];
+  if (!el) throw new Error(`no page ${name}`);
+  return el;
 }
 
 function drawnNames(): string[] {
@@ -77,7 +79,7 @@ function Busy() {
 
 beforeEach(() => {
   host = new ScriptedHost({ closeContainer: { result: null } });
-  container = PageContainer.resetForTest();
+  container = PageContainer.instance;
   routes = {
     "/a": { kind: "plain", build: () => <Counter label="A" /> },
     "/b": { kind: "page", build: () => <Counter label="B" /> },
@@ -186,17 +188,46 @@ describe("a failing page", () => {
     ["rendering", { kind: "page", build: () => <Throws /> } satisfies PageRoute, "render failed"],
   ])("shows the error view in its place and is reported once when %s throws", (_l, route, message) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const reported: unknown[] = [];
     setUncaughtHandler((e) => reported.push(e));
     routes["/bad"] = route;
     render(<ContainerApp initialRoute="/a" />);
     act(() => void container.push("/bad"));
     expect(screen.getByText("页面出错了")).toBeInTheDocument();
-    expect(screen.getByText(message)).toBeInTheDocument();
+    // The exception's text goes to the log, not on screen.
+    expect(screen.queryByText(message, { exact: false })).toBeNull();
+    expect(log.mock.calls.map((c) => String(c[0])).join("\n")).toContain(message);
     expect(screen.getByText("A 0")).toBeInTheDocument();
     act(() => void container.push("/b"));
     act(() => container.pop());
     expect(reported).toEqual([new Error(message)]);
+  });
+});
+
+const flaky = { broken: true };
+function Flaky() {
+  if (flaky.broken) throw new Error("build failed while broken");
+  return <p>built</p>;
+}
+
+describe("the page error view", () => {
+  it("retries by building the page again, and goes back by closing it", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    setUncaughtHandler(() => {});
+    flaky.broken = true;
+    routes["/flaky"] = { kind: "page", build: () => <Flaky /> };
+    render(<ContainerApp initialRoute="/a" />);
+    act(() => void container.push("/flaky"));
+    flaky.broken = false;
+    act(() => screen.getByRole("button", { name: "重试" }).click());
+    expect(screen.getByText("built")).toBeInTheDocument();
+
+    flaky.broken = true;
+    act(() => void container.push("/flaky"));
+    act(() => screen.getByRole("button", { name: "返回" }).click());
+    expect(container.pages.map((p) => p.name)).toEqual(["/a", "/flaky"]);
   });
 });
 

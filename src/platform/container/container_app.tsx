@@ -10,9 +10,9 @@ import { PageView } from "./page_view";
 export function coveredBelow(pages: readonly RenderedPage[]): number {
   for (let i = pages.length - 1; i >= 0; i--) {
     const p = pages[i];
-    if (p.phase !== "active" || !p.opaque) continue;
+    if (p?.phase !== "active" || !p.opaque) continue;
     let floor = i - 1;
-    while (floor > 0 && !pages[floor].opaque) floor--;
+    while (floor > 0 && !pages[floor]?.opaque) floor--;
     return Math.max(0, floor);
   }
   return 0;

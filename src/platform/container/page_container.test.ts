@@ -59,16 +59,16 @@ describe("push and pop", () => {
 
   it("closes a page below the top without touching the top", async () => {
     const b = container.push("/flutter/b");
-    container.push("/flutter/c");
-    const bId = container.pages[1].uniqueId;
+    void container.push("/flutter/c");
+    const bId = container.pages[1]!.uniqueId;
     container.close(bId, { from: "b" });
     await expect(b).resolves.toEqual({ from: "b" });
     expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a", "/flutter/c"]);
   });
 
   it("gives every page instance its own id, prefixed with the container id", () => {
-    container.push("/flutter/b");
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
+    void container.push("/flutter/b");
     const ids = container.pages.map((p) => p.uniqueId);
     expect(new Set(ids).size).toBe(3);
     for (const id of ids) expect(id.startsWith("c7_")).toBe(true);
@@ -80,10 +80,10 @@ describe("push and pop", () => {
       seen.push([s.name, s.arguments, id]);
       return { kind: "page", build: () => null };
     });
-    container.push("/flutter/b", { x: 1 });
+    void container.push("/flutter/b", { x: 1 });
     expect(seen).toEqual([
-      ["/flutter/a", {}, container.pages[0].uniqueId],
-      ["/flutter/b", { x: 1 }, container.pages[1].uniqueId],
+      ["/flutter/a", {}, container.pages[0]!.uniqueId],
+      ["/flutter/b", { x: 1 }, container.pages[1]!.uniqueId],
     ]);
   });
 });
@@ -112,7 +112,7 @@ describe("interceptors", () => {
         },
       },
     ]);
-    container.push("/flutter/b", { q: 1 });
+    void container.push("/flutter/b", { q: 1 });
     expect(order).toEqual(["1:/flutter/b", "2:/flutter/c"]);
     expect(top()).toMatchObject({ name: "/flutter/c", arguments: { q: 1 } });
   });
@@ -127,8 +127,8 @@ describe("interceptors", () => {
         },
       },
     ]);
-    container.push("/x", undefined, { withContainer: true, opaque: false });
-    container.push("/y");
+    void container.push("/x", undefined, { withContainer: true, opaque: false });
+    void container.push("/y");
     expect(seen).toEqual([
       { name: "/x", arguments: {}, withContainer: true, opaque: false },
       { name: "/y", arguments: {}, withContainer: false, opaque: true },
@@ -181,7 +181,7 @@ describe("host pages and new containers", () => {
     host.answer("openPage", { result: { fromNewContainer: true } });
     const r = container.push("/flutter/b", { k: 2 }, { withContainer: true });
     await expect(r).resolves.toEqual({ fromNewContainer: true });
-    expect(host.calls[0].arguments).toEqual({
+    expect(host.calls[0]!.arguments).toEqual({
       name: "/flutter/b",
       arguments: { k: 2 },
       withContainer: true,
@@ -230,7 +230,7 @@ describe("shown and hidden", () => {
   it("follows pushes, pops, the host's container calls and the document's visibility", async () => {
     const log: string[] = [];
     record(top().uniqueId, "A", log);
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     record(top().uniqueId, "B", log);
     await host.callModule(CONTAINER_CHANNEL, "containerHidden");
     await host.callModule(CONTAINER_CHANNEL, "containerHidden");
@@ -257,7 +257,7 @@ describe("shown and hidden", () => {
     const log: string[] = [];
     record(top().uniqueId, "A", log);
     await host.callModule(CONTAINER_CHANNEL, "containerHidden");
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     record(top().uniqueId, "B", log);
     container.pop();
     await host.callModule(CONTAINER_CHANNEL, "containerShown");
@@ -274,7 +274,7 @@ describe("shown and hidden", () => {
       },
     });
     const undo = record(top().uniqueId, "A", log);
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     undo();
     container.pop();
     expect(log).toEqual(["A show", "A hide"]);
@@ -298,7 +298,7 @@ describe("the host's back button", () => {
   });
 
   it("lets a back guard refuse", async () => {
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     let refuse = true;
     container.addBackGuard(top().uniqueId, () => refuse);
     expect(await back()).toBe(true);
@@ -314,7 +314,7 @@ describe("the host's back button", () => {
   });
 
   it("closes the top modal first, with no result", async () => {
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     const guard = vi.fn(() => true);
     container.addBackGuard(top().uniqueId, guard);
     const modal = container.showModal(top().uniqueId, () => "dialog");
@@ -335,7 +335,7 @@ describe("modals", () => {
     const aId = top().uniqueId;
     const onA = container.showModal<string>(aId, () => "sheet");
     expect(container.isOnlyPage(aId)).toBe(false);
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     const bId = top().uniqueId;
     const onB = container.showModal<string>(bId, (close) => {
       setTimeout(() => close("later"), 50);
@@ -371,7 +371,7 @@ describe("isOnlyPage", () => {
   it("is true only for the single page of the container", () => {
     const aId = top().uniqueId;
     expect(container.isOnlyPage(aId)).toBe(true);
-    container.push("/flutter/b");
+    void container.push("/flutter/b");
     expect(container.isOnlyPage(aId)).toBe(false);
     expect(container.isOnlyPage(top().uniqueId)).toBe(false);
     expect(container.isOnlyPage("unknown")).toBe(false);
@@ -382,7 +382,7 @@ describe("first page", () => {
   it("is an empty page when the module lacks its name, and the host is not asked", () => {
     setUp([], () => null);
     expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
-    expect(container.rendered[0].content()).toEqual({ ok: true, node: null });
+    expect(container.rendered[0]!.content()).toEqual({ ok: true, node: null });
     expect(host.calls).toEqual([]);
   });
 
@@ -397,7 +397,7 @@ describe("leaks", () => {
     vi.useFakeTimers();
     try {
       for (let i = 0; i < 50; i++) {
-        container.push("/flutter/b");
+        void container.push("/flutter/b");
         const id = top().uniqueId;
         container.addLifecycleListener(id, { onPageShow() {} });
         container.addBackGuard(id, () => false);
@@ -418,7 +418,7 @@ describe("routes that fail", () => {
       if (s.name === "/flutter/bad") throw new Error("bad args");
       return { kind: "page", build: () => "ok" };
     });
-    container.push("/flutter/bad");
+    void container.push("/flutter/bad");
     const built = container.rendered.at(-1)!.content();
     expect(built).toEqual({ ok: false, error: new Error("bad args") });
   });

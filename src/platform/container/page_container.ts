@@ -96,6 +96,7 @@ export class PageContainer {
   }
 
   private routeFactory: RouteFactory = () => null;
+  private knows: (name: string) => boolean = () => false;
   private interceptors: PushInterceptor[] = [];
   private containerId: string | undefined;
   private counter = 0;
@@ -110,8 +111,15 @@ export class PageContainer {
   private closingContainer = false;
   private detach: (() => void) | null = null;
 
-  configure(o: { routeFactory: RouteFactory; interceptors?: PushInterceptor[]; containerId?: string }): void {
+  configure(o: {
+    routeFactory: RouteFactory;
+    /** Whether a name is a page of the module's route table (links to others open on the host). */
+    knows?: (name: string) => boolean;
+    interceptors?: PushInterceptor[];
+    containerId?: string;
+  }): void {
     this.routeFactory = o.routeFactory;
+    this.knows = o.knows ?? (() => false);
     this.interceptors = [...(o.interceptors ?? [])];
     this.containerId = o.containerId ?? containerIdFromQuery();
     this.attach();
@@ -139,6 +147,11 @@ export class PageContainer {
     this.stack.length = 0;
     this.drawn.length = 0;
     this.listeners.clear();
+  }
+
+  /** Whether `name` is a page of this module, as the route table configured says. */
+  isModulePage(name: string): boolean {
+    return this.knows(name);
   }
 
   get pages(): readonly PageInfo[] {

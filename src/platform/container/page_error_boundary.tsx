@@ -1,6 +1,9 @@
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, type ErrorInfo, type ReactNode, useContext } from "react";
+import { describe, print } from "../../utils/log";
 import { reportUncaught } from "../../utils/uncaught";
+import { PageContainer } from "./page_container";
 import styles from "./page_error_boundary.module.css";
+import { PageContext } from "./page_hooks";
 
 interface Props {
   children: ReactNode;
@@ -10,11 +13,6 @@ interface Props {
 
 interface State {
   error: { value: unknown } | null;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /** Shows a page's failure in the page's place and reports it once; the other pages keep running. */
@@ -27,22 +25,43 @@ export class PageErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    // The exception's text is for the log and the report, never for the user.
+    print("页面出错了:", describe(error));
     reportUncaught(error);
     this.props.onCaught?.();
   }
 
+  private readonly retry = () => this.setState({ error: null });
+
   override render(): ReactNode {
-    const { error } = this.state;
-    if (!error) return this.props.children;
-    return <PageErrorView error={error.value} />;
+    if (!this.state.error) return this.props.children;
+    return <PageErrorView onRetry={this.retry} />;
   }
 }
 
-export function PageErrorView({ error }: { error: unknown }) {
+/** "页面出错了" with a retry (builds the page again) and a back button (closes the page). */
+export function PageErrorView({ onRetry }: { onRetry: () => void }) {
+  const page = useContext(PageContext);
+  const back = () => {
+    if (!page) return;
+    const container = PageContainer.instance;
+    // The container's only page closes its container, as a back press would.
+    if (container.isOnlyPage(page.uniqueId)) container.close(page.uniqueId, {});
+    else container.close(page.uniqueId);
+  };
   return (
     <div className={styles.errorPage} role="alert">
       <div className={styles.title}>页面出错了</div>
-      <div className={styles.message}>{messageOf(error)}</div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.button} onClick={onRetry}>
+          重试
+        </button>
+        {page ? (
+          <button type="button" className={styles.button} onClick={back}>
+            返回
+          </button>
+        ) : null}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { memo, type PointerEvent, type RefObject, useEffect, useRef } from "react";
+import { ModalCloseContext } from "./modal_close_context";
 import { type ModalEntry, PageContainer, type RenderedPage, SLIDE_MS } from "./page_container";
 import { PageErrorBoundary } from "./page_error_boundary";
 import { PageContext } from "./page_hooks";
@@ -28,7 +29,10 @@ function ModalLayer({ modal }: { modal: ModalEntry }) {
       />
       <div className={styles.modalContent}>
         {/* A dialog that fails to draw closes and leaves its page usable, rather than taking the whole app down. */}
-        <PageErrorBoundary onCaught={() => modal.close(undefined)}>{modal.node}</PageErrorBoundary>
+        <PageErrorBoundary onCaught={() => modal.close(undefined)}>
+          {/* What the modal shows can close it without being handed `close` (sheets, pickers). */}
+          <ModalCloseContext.Provider value={modal.close}>{modal.node}</ModalCloseContext.Provider>
+        </PageErrorBoundary>
       </div>
     </div>
   );

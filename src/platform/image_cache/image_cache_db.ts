@@ -51,7 +51,7 @@ export class ImageCacheDb {
       if (check !== "ok") throw new ImageCacheDbError(`image cache index is damaged: ${String(check)}`);
       for (let v = version; v < IMAGE_CACHE_SCHEMA_VERSION; v++) {
         db.transaction((tx) => {
-          for (const sql of MIGRATIONS[v]) tx.exec(sql);
+          for (const sql of MIGRATIONS[v] ?? []) tx.exec(sql);
           // PRAGMA takes no bound parameters; `v + 1` is our own integer.
           tx.exec(`PRAGMA user_version = ${v + 1}`);
         });

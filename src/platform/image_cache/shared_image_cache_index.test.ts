@@ -38,7 +38,7 @@ function origin() {
       const cb = (b ?? a) as (lock: unknown) => Promise<unknown>;
       return new Promise((resolve) => {
         const run = () => {
-          cb({ name: "lock" }).then((v) => {
+          void cb({ name: "lock" }).then((v) => {
             holder = null;
             resolve(v);
             grantNext();

@@ -20,6 +20,15 @@ const counter = (value: number) => (
 );
 
 describe("AnimatedFlipCounter", () => {
+  it.each([
+    ["no style", undefined, "rgb(255, 0, 0)"],
+    ["a style without colour", { fontSize: 47 }, "rgb(255, 0, 0)"],
+    ["a style with its colour", { color: "#2e333d" }, "rgb(46, 51, 61)"],
+  ])("draws the digits in red unless the style brings a colour: %s", (_label, textStyle, color) => {
+    render(<AnimatedFlipCounter value={5} textStyle={textStyle} />);
+    expect(screen.getByTestId("flip-counter")).toHaveStyle({ color });
+  });
+
   it("rolls the units from 7 to 12 while a new tens cell comes up at once", () => {
     const { rerender } = render(counter(7));
     expect(digits()).toEqual([7]);

@@ -1,9 +1,13 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { argb } from "../../style/argb";
 import { type Curve, Curves } from "../../style/curves";
 import { useAnimatedNumber } from "../animation/use_animated_number";
 import { digitFrame, flipDigitValues } from "./flip_digits";
 
 type Align = "start" | "center" | "end";
+
+/** The digits' colour when the style brings none. */
+const DEFAULT_DIGIT_COLOR = 0xffff0000;
 
 export interface AnimatedFlipCounterProps {
   value: number;
@@ -64,6 +68,7 @@ export function AnimatedFlipCounter({
       data-testid="flip-counter"
       style={{
         ...textStyle,
+        color: textStyle.color ?? argb(DEFAULT_DIGIT_COLOR),
         display: "flex",
         justifyContent: flexAlign[mainAxisAlignment],
         alignItems: flexAlign[crossAxisAlignment],

@@ -1,8 +1,8 @@
-import { useEffect, useState } from "react";
+import { CachedNetworkImage } from "../cached_network_image";
 
 /**
- * The course cover: a plain <img> that shows the placeholder while it loads and when it fails.
- * Stands in until the cached network image widget is in place.
+ * The course cover through the picture cache, stretched to its box; the placeholder (scaled to its
+ * width) stands in while it loads, when it fails and when there is no address.
  */
 export function CourseCoverImage({
   url,
@@ -17,36 +17,22 @@ export function CourseCoverImage({
   height: number;
   radius: number;
 }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">(url ? "loading" : "failed");
-  useEffect(() => setState(url ? "loading" : "failed"), [url]);
   const box = { width, height, borderRadius: radius, overflow: "hidden", position: "relative" as const };
+  const stand = <img src={placeholder} alt="" data-role="placeholder" style={{ width, height: "auto" }} />;
   return (
-    <div style={box} data-state={state}>
-      {state !== "loaded" && (
-        <img
-          src={placeholder}
-          alt=""
-          data-role="placeholder"
-          style={{ position: "absolute", left: 0, top: 0, width, height: "auto" }}
+    <div style={box}>
+      {url ? (
+        <CachedNetworkImage
+          imageUrl={url}
+          width={width}
+          height={height}
+          fit="fill"
+          placeholder={stand}
+          errorWidget={stand}
+          style={{ alignItems: "flex-start" }}
         />
-      )}
-      {url && state !== "failed" && (
-        <img
-          src={url}
-          alt=""
-          data-role="cover"
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            width,
-            height,
-            objectFit: "fill",
-            opacity: state === "loaded" ? 1 : 0,
-          }}
-        />
+      ) : (
+        stand
       )}
     </div>
   );

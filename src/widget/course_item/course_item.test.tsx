@@ -1,12 +1,12 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { CourseEntity } from "../../page/home_page/model/course_entity";
-import { CourseItem, courseMinutesLine } from "./course_item";
+import { DefaultCacheManager } from "../../platform/image_cache/default_cache_manager";
+import { CourseItem, type CourseItemCourse, courseMinutesLine } from "./course_item";
 
 afterEach(cleanup);
 
 describe("courseMinutesLine", () => {
-  it.each<[CourseEntity, string | null]>([
+  it.each<[CourseItemCourse, string | null]>([
     [{ duration: 15, tags: "" }, "15分钟"],
     [{ duration: 15, tags: "燃脂" }, "燃脂 / 15分钟"],
     [{ duration: 15 }, "15分钟"],
@@ -36,15 +36,21 @@ describe("CourseItem", () => {
     expect(screen.getByText("20分钟")).toBeInTheDocument();
   });
 
-  it("shows the placeholder without a cover and when the cover fails", () => {
+  it("loads the cover through the picture cache, with the placeholder until then and when it fails", async () => {
+    const get = vi.spyOn(DefaultCacheManager.instance, "getSingleFile");
+    get.mockResolvedValueOnce(new Blob(["png"], { type: "image/png" }));
     const { container, rerender } = render(<CourseItem course={{}} onTap={() => {}} />);
     expect(container.querySelector('[data-role="placeholder"]')).not.toBeNull();
-    expect(container.querySelector('[data-role="cover"]')).toBeNull();
+    expect(get).not.toHaveBeenCalled();
     rerender(<CourseItem course={{ coverUrl: "https://img.example/c.jpg" }} onTap={() => {}} />);
-    const cover = container.querySelector('[data-role="cover"]')!;
     expect(container.querySelector('[data-role="placeholder"]')).not.toBeNull();
-    fireEvent.error(cover);
-    expect(container.querySelector('[data-role="cover"]')).toBeNull();
+    await waitFor(() => expect(container.querySelector('[data-image-state="loaded"] img')).not.toBeNull());
+    expect(get).toHaveBeenCalledWith("https://img.example/c.jpg", { key: undefined });
+    expect(container.querySelector('[data-role="placeholder"]')).toBeNull();
+
+    get.mockRejectedValueOnce(new Error("404"));
+    rerender(<CourseItem course={{ coverUrl: "https://img.example/broken.jpg" }} onTap={() => {}} />);
+    await waitFor(() => expect(container.querySelector('[data-image-state="error"]')).not.toBeNull());
     expect(container.querySelector('[data-role="placeholder"]')).not.toBeNull();
   });
 });

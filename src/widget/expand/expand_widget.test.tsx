@@ -95,7 +95,31 @@ describe("ScrollOnExpand", () => {
     expect(ensure).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(ensure).toHaveBeenCalledTimes(1);
-    expect(ensure.mock.calls[0][1]).toBe(300);
+    expect(ensure.mock.calls[0]![1]).toBe(300);
+  });
+
+  it.each([
+    // [switches, after opening, after closing]
+    [{ scrollOnExpand: true, scrollOnCollapse: true }, 1, 2],
+    [{ scrollOnExpand: false, scrollOnCollapse: true }, 0, 1],
+    [{ scrollOnExpand: true, scrollOnCollapse: false }, 1, 1],
+  ])("scrolls over the given duration only where its switch is on: %j", (switches, opened, closed) => {
+    vi.useFakeTimers();
+    const ensure = vi.spyOn(ScrollOnExpand, "ensureVisible").mockImplementation(() => {});
+    const controller = new ExpandableController();
+    render(
+      <ExpandableNotifier
+        controller={controller}
+        child={<ScrollOnExpand child={null} scrollAnimationDuration={450} {...switches} />}
+      />,
+    );
+    act(() => controller.toggle());
+    act(() => vi.advanceTimersByTime(310));
+    expect(ensure).toHaveBeenCalledTimes(opened);
+    act(() => controller.toggle());
+    act(() => vi.advanceTimersByTime(310));
+    expect(ensure).toHaveBeenCalledTimes(closed);
+    for (const call of ensure.mock.calls) expect(call[1]).toBe(450);
   });
 
   it("does nothing once it has left the tree", () => {
@@ -109,5 +133,44 @@ describe("ScrollOnExpand", () => {
     unmount();
     vi.advanceTimersByTime(400);
     expect(ensure).not.toHaveBeenCalled();
+  });
+});
+
+describe("Expandable toggled again during its change", () => {
+  it("turns back from the current height over the time already run, ending the first change", () => {
+    const started: { el: Element; frames: Keyframe[]; duration: number; anim: { cancel: () => void } }[] = [];
+    const animate = function (this: Element, frames: Keyframe[], o: KeyframeAnimationOptions) {
+      const anim = {
+        playState: "running",
+        currentTime: 120,
+        cancel: vi.fn(() => {
+          anim.playState = "idle";
+        }),
+      };
+      started.push({ el: this, frames, duration: Number(o.duration), anim });
+      return anim as unknown as Animation;
+    };
+    Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+    try {
+      const controller = new ExpandableController();
+      render(
+        <ExpandableNotifier
+          controller={controller}
+          child={<Expandable collapsed={<p>短</p>} expanded={<p>长</p>} />}
+        />,
+      );
+      const box = screen.getByTestId("expandable");
+      act(() => controller.toggle());
+      expect(started).toHaveLength(3);
+      // Part way through the opening, the box stands at 40 px.
+      vi.spyOn(box, "getBoundingClientRect").mockReturnValue({ height: 40 } as DOMRect);
+      act(() => controller.toggle());
+      expect(started.slice(0, 3).every((s) => vi.mocked(s.anim.cancel).mock.calls.length === 1)).toBe(true);
+      const height = started.slice(3).find((s) => s.el === box);
+      expect(height?.frames[0]).toEqual({ height: "40px" });
+      expect(height?.duration).toBe(120);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, "animate");
+    }
   });
 });

@@ -100,6 +100,14 @@ export function Expandable({
   const first = useRef<HTMLDivElement>(null);
   const second = useRef<HTMLDivElement>(null);
   const shown = useRef(open);
+  const running = useRef<Animation[]>([]);
+
+  useLayoutEffect(
+    () => () => {
+      for (const a of running.current) a.cancel();
+    },
+    [],
+  );
 
   useLayoutEffect(() => {
     if (shown.current === open) return;
@@ -108,22 +116,38 @@ export function Expandable({
     const incoming = open ? second.current : first.current;
     const outgoing = open ? first.current : second.current;
     if (!container || !incoming || !outgoing || typeof container.animate !== "function") return;
-    const from = outgoing.offsetHeight;
+    const live = running.current.filter((a) => a.playState === "running");
+    // A toggle during the change turns it back from where it stands: the height and both fades go
+    // on from their current values, over the part of the duration already run.
+    const reversing = live.length > 0;
+    const elapsed = reversing ? Number(live[0]?.currentTime ?? animationDuration) : animationDuration;
+    const duration = Math.max(1, Math.min(animationDuration, elapsed));
+    const from = reversing ? container.getBoundingClientRect().height : outgoing.offsetHeight;
+    const inFrom = reversing ? Number(getComputedStyle(incoming).opacity) || 0 : 0;
+    const outFrom = reversing ? Number(getComputedStyle(outgoing).opacity) || 0 : 1;
+    for (const a of running.current) a.cancel();
     const to = incoming.offsetHeight;
-    const timing = { duration: animationDuration, easing: Curves.fastOutSlowIn.css };
-    container.animate([{ height: `${from}px` }, { height: `${to}px` }], timing);
-    incoming.animate([{ opacity: 0 }, { opacity: 1 }], { duration: animationDuration, easing: "linear" });
-    // Both stay stacked from the top while the outgoing one fades; the box clips them to its height.
-    outgoing.animate(
-      [
-        { opacity: 1, visibility: "visible" },
-        { opacity: 0, visibility: "visible" },
-      ],
-      {
-        duration: animationDuration,
-        easing: "linear",
-      },
-    );
+    running.current = [
+      container.animate([{ height: `${from}px` }, { height: `${to}px` }], {
+        duration,
+        easing: Curves.fastOutSlowIn.css,
+      }),
+      incoming.animate(
+        [
+          { opacity: inFrom, visibility: "visible" },
+          { opacity: 1, visibility: "visible" },
+        ],
+        { duration, easing: "linear" },
+      ),
+      // Both stay stacked from the top while the outgoing one fades; the box clips them to its height.
+      outgoing.animate(
+        [
+          { opacity: outFrom, visibility: "visible" },
+          { opacity: 0, visibility: "visible" },
+        ],
+        { duration, easing: "linear" },
+      ),
+    ];
   }, [open, animationDuration]);
 
   const layer = (visible: boolean) => ({
@@ -211,9 +235,35 @@ function ensureVisible(el: HTMLElement, duration: number, curve: Curve): void {
 }
 
 /** Scrolls its list after a panel above it opened or closed, so the whole of it shows. */
-export function ScrollOnExpand({ child }: { child: ReactNode }) {
+export interface ScrollOnExpandProps {
+  child: ReactNode;
+  /** Milliseconds of the scroll that brings the child into view. */
+  scrollAnimationDuration?: number;
+  /** Scroll when the panel has opened. */
+  scrollOnExpand?: boolean;
+  /** Scroll when the panel has closed. */
+  scrollOnCollapse?: boolean;
+}
+
+export function ScrollOnExpand({
+  child,
+  scrollAnimationDuration = 300,
+  scrollOnExpand = true,
+  scrollOnCollapse = true,
+}: ScrollOnExpandProps) {
   const controller = requireController(ExpandableController.of(false), "ScrollOnExpand");
   const el = useRef<HTMLDivElement>(null);
+  // Read when the delayed check runs: the latest props, without listening anew.
+  const settings = useRef({
+    duration: scrollAnimationDuration,
+    onExpand: scrollOnExpand,
+    onCollapse: scrollOnCollapse,
+  });
+  settings.current = {
+    duration: scrollAnimationDuration,
+    onExpand: scrollOnExpand,
+    onCollapse: scrollOnCollapse,
+  };
 
   useEffect(() => {
     let pending = 0;
@@ -225,7 +275,9 @@ export function ScrollOnExpand({ child }: { child: ReactNode }) {
         timers.delete(id);
         pending--;
         if (pending > 0 || !mounted || !el.current) return;
-        ScrollOnExpand.ensureVisible(el.current, 300, Curves.ease);
+        const { duration, onExpand, onCollapse } = settings.current;
+        if (!(controller.value ? onExpand : onCollapse)) return;
+        ScrollOnExpand.ensureVisible(el.current, duration, Curves.ease);
       }, controller.animationDuration + 10);
       timers.add(id);
     });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { leading } from "../../test/leading";
 import { type RecordedGradient, RecordingContext } from "../canvas/recording_context";
 import {
   circleGeometry,
@@ -59,11 +60,11 @@ describe("circle painting", () => {
     paintSimpleCircular(ctx, base({ sweepAngle: 1 }));
     expect(ctx.calls.find((c) => c.op === "rotate")?.args).toEqual([-Math.PI / 2]);
     const strokes = ctx.strokes();
-    expect(strokes[0].arc).toEqual([57, 57, 57, 0, 2 * Math.PI, false]);
-    expect(strokes[0].style).toBe("rgba(46, 101, 229, 0.0784)");
+    expect(strokes[0]!.arc).toEqual([57, 57, 57, 0, 2 * Math.PI, false]);
+    expect(strokes[0]!.style).toBe("rgba(46, 101, 229, 0.0784)");
     const dots = strokes.slice(1, 36);
     expect(dots.every((d) => d.arc![2] === 44 && d.width === 2 && d.cap === "round")).toBe(true);
-    const arc = strokes[36];
+    const arc = strokes[36]!;
     expect(arc.arc!.slice(3, 5)).toEqual([steps.startAngle, steps.startAngle + 1]);
     const g = arc.style as RecordedGradient;
     expect(g.startAngle).toBe(0);
@@ -85,13 +86,13 @@ describe("circle painting", () => {
     const sweep = 2 * Math.PI - steps.startAngle;
     paintSimpleCircular(ctx, base({ sweepAngle: sweep, full: true, dotSize: 0 }));
     const strokes = ctx.strokes();
-    const [, arc, closing, mark] = strokes;
+    const [, arc, closing, mark] = leading(strokes, 4);
     expect(arc.arc!.slice(3, 5)).toEqual([steps.startAngle, steps.startAngle + sweep]);
     expect(closing.arc!.slice(3, 5)).toEqual([0, steps.startAngle]);
     expect(closing.cap).toBe("butt");
     expect(mark.style).toBe("rgb(25, 67, 178)");
     expect(mark.cap).toBe("round");
-    expect(mark.arc![4] - mark.arc![3]).toBeCloseTo(0.01);
+    expect(mark.arc![4]! - mark.arc![3]!).toBeCloseTo(0.01);
     const rects = ctx.calls.filter((c) => c.op === "rect").map((c) => c.args);
     expect(rects[1]).toEqual([114 - 8, 57 - 8, 16, 8]);
     expect(ctx.calls.some((c) => c.op === "clip" && c.args[0] === "evenodd")).toBe(true);

@@ -1,7 +1,8 @@
 /** Colours of a sweep gradient: the default pair when none, one colour twice, else all in order. */
 export function sweepColors(arcColors: readonly number[]): number[] {
-  if (arcColors.length === 0) return [0xff448aff, 0xff69f0ae];
-  if (arcColors.length === 1) return [arcColors[0], arcColors[0]];
+  const [first, second] = arcColors;
+  if (first === undefined) return [0xff448aff, 0xff69f0ae];
+  if (second === undefined) return [first, first];
   return [...arcColors];
 }
 
@@ -9,6 +10,7 @@ export function sweepColors(arcColors: readonly number[]): number[] {
 export function sweepStops(colors: readonly number[], fraction = 1): [number, number][] {
   const f = Math.min(1, Math.max(0, fraction));
   const stops: [number, number][] = colors.map((c, i) => [(i / (colors.length - 1)) * f, c]);
-  if (f < 1) stops.push([1, colors[colors.length - 1]]);
+  const last = colors[colors.length - 1];
+  if (f < 1 && last !== undefined) stops.push([1, last]);
   return stops;
 }

@@ -103,13 +103,15 @@ export function RefreshContainer({
     });
     let touchStartY: number | null = null;
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      touchStartY = e.touches[0].clientY;
+      const touch = e.touches[0];
+      if (e.touches.length !== 1 || !touch) return;
+      touchStartY = touch.clientY;
       driver.pointerDown();
     };
     const onTouchMove = (e: TouchEvent) => {
-      if (touchStartY === null || e.touches.length !== 1) return;
-      if (driver.pointerMove(e.touches[0].clientY - touchStartY, edges) && e.cancelable) e.preventDefault();
+      const touch = e.touches[0];
+      if (touchStartY === null || e.touches.length !== 1 || !touch) return;
+      if (driver.pointerMove(touch.clientY - touchStartY, edges) && e.cancelable) e.preventDefault();
     };
     const onTouchEnd = () => {
       if (touchStartY === null) return;

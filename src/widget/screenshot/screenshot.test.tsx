@@ -55,7 +55,7 @@ describe("ScreenshotController", () => {
     render(<Screenshot controller={controller} child={<p>分享图</p>} />);
     const png = await controller.capture(10);
     expect(text(png)).toBe("分享图");
-    expect(shots[0].scale).toBe(3);
+    expect(shots[0]!.scale).toBe(3);
     vi.unstubAllGlobals();
   });
 

@@ -22,7 +22,7 @@ export function isLeapYear(year: number): boolean {
 }
 
 export function monthLength(month: number, year: number): number {
-  return month === 2 && isLeapYear(year) ? 29 : MONTH_LENGTHS[month - 1];
+  return month === 2 && isLeapYear(year) ? 29 : (MONTH_LENGTHS[month - 1] ?? 31);
 }
 
 /** The range a picker offers and the day it opens on. */
@@ -80,5 +80,10 @@ export function confirmValues(year: number, month: number, day: number): [string
 
 /** The month the month wheel stands on after its list changed: same index, or the list's last. */
 export function monthAfterYearChange(months: number[], monthIndex: number): number {
-  return monthIndex < months.length ? months[monthIndex] : months[months.length - 1];
+  return itemAt(months, monthIndex);
+}
+
+/** The wheel item at `index`, or the last one when the list got shorter (NaN for an empty list). */
+export function itemAt(list: readonly number[], index: number): number {
+  return list[Math.max(0, Math.min(index, list.length - 1))] ?? Number.NaN;
 }

@@ -1,8 +1,10 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 
 afterEach(cleanup);
 
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ContainerApp } from "../../platform/container/container_app";
+import { PageContainer } from "../../platform/container/page_container";
 import { SectionTimePicker } from "./time_section_picker";
 
 const now = new Date(2024, 5, 15, 10);
@@ -58,6 +60,30 @@ describe("SectionTimePicker", () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
+  it.each(["确认", "取消"])("closes the modal it is shown in on %s, by itself", async (button) => {
+    const container = PageContainer.instance;
+    container.configure({
+      routeFactory: () => ({ kind: "plain", build: () => <p>page</p> }),
+      containerId: "c",
+    });
+    render(<ContainerApp initialRoute="/p" />);
+    const onConfirm = vi.fn();
+    let closed = false;
+    await act(async () => {
+      void container
+        .showModal(container.pages[0]!.uniqueId, () => (
+          <SectionTimePicker currentDate={new Date(2024, 2, 5)} now={now} onConfirm={onConfirm} />
+        ))
+        .then(() => {
+          closed = true;
+        });
+    });
+    await act(async () => fireEvent.click(screen.getByText(button)));
+    expect(screen.queryByTestId("section-time-picker")).toBeNull();
+    expect(closed).toBe(true);
+    expect(onConfirm).toHaveBeenCalledTimes(button === "确认" ? 1 : 0);
+  });
+
   it("offers the start year's months when the year wheel comes to rest on it", () => {
     const onConfirm = vi.fn();
     render(
@@ -78,7 +104,7 @@ describe("SectionTimePicker", () => {
     expect(months[0]).toBe("6");
     expect(selected("month")).toBe("9月");
     fireEvent.click(screen.getByText("确认"));
-    expect(onConfirm.mock.calls[0][0]).toBe("2023年9月20日");
+    expect(onConfirm.mock.calls[0]![0]).toBe("2023年9月20日");
   });
 
   it("puts the month wheel on the end year's last month when its list gets shorter", () => {
@@ -98,6 +124,6 @@ describe("SectionTimePicker", () => {
     // The day list is June 2024's, ending on the 15th; the day wheel stands on its last day.
     expect(screen.getByTestId("wheel-day").querySelectorAll('[role="option"]')).toHaveLength(15);
     fireEvent.click(screen.getByText("确认"));
-    expect(onConfirm.mock.calls[0][0]).toBe("2024年6月15日");
+    expect(onConfirm.mock.calls[0]![0]).toBe("2024年6月15日");
   });
 });

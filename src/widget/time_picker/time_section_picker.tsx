@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
+import { useModalClose } from "../../platform/container/modal_close_context";
 import { FixedExtentScrollController, PickerWheel, type WheelLook } from "./picker_wheel";
-import { confirmValues, monthAfterYearChange, SectionRange } from "./section_range";
+import { confirmValues, itemAt, monthAfterYearChange, SectionRange } from "./section_range";
 import styles from "./time_section_picker.module.css";
 
 const LOOK: WheelLook = { itemExtent: 47, diameterRatio: 1.3, squeeze: 1.1 };
@@ -14,7 +15,10 @@ export interface SectionTimePickerProps {
   beginDate?: string | null;
   endDate?: string | null;
   onConfirm: (text: string, code: number, date: Date) => void;
-  /** Closes the popup that holds the sheet; both header buttons call it. */
+  /**
+   * Told when a header button closes the sheet. The sheet closes the modal it is shown in by itself;
+   * a page that draws it outside a modal closes it here.
+   */
   onClose?: () => void;
   /** The current moment; tests fix it. */
   now?: Date;
@@ -55,6 +59,12 @@ export function SectionTimePicker(props: SectionTimePickerProps) {
   // Any wheel's new selection rebuilds the sheet, so the unit follows the selected row.
   const [, setSelection] = useState(0);
   const rebuild = () => setSelection((n) => n + 1);
+  const closeModal = useModalClose();
+  // Both header buttons close the popup, without a result.
+  const close = () => {
+    closeModal?.();
+    props.onClose?.();
+  };
 
   useEffect(
     () => () => {
@@ -65,7 +75,7 @@ export function SectionTimePicker(props: SectionTimePickerProps) {
     [s],
   );
 
-  const year = () => s.range.yearList[s.yearController.selectedItem];
+  const year = () => itemAt(s.range.yearList, s.yearController.selectedItem);
 
   const yearChanged = () => {
     const y = year();
@@ -78,16 +88,16 @@ export function SectionTimePicker(props: SectionTimePickerProps) {
   const monthChanged = () => {
     const y = year();
     const months = monthList;
-    const m = months[Math.min(s.monthController.selectedItem, months.length - 1)];
+    const m = itemAt(months, s.monthController.selectedItem);
     setDayList(s.range.days(m, y));
   };
 
   const confirm = () => {
     const y = year();
-    const m = monthList[Math.min(s.monthController.selectedItem, monthList.length - 1)];
-    const d = dayList[Math.min(s.dayController.selectedItem, dayList.length - 1)];
+    const m = itemAt(monthList, s.monthController.selectedItem);
+    const d = itemAt(dayList, s.dayController.selectedItem);
     props.onConfirm(...confirmValues(y, m, d));
-    props.onClose?.();
+    close();
   };
 
   const item = (list: number[], controller: FixedExtentScrollController, unit: string) => (index: number) => {
@@ -104,7 +114,7 @@ export function SectionTimePicker(props: SectionTimePickerProps) {
   return (
     <div className={styles.sheet} data-testid="section-time-picker">
       <div className={styles.header}>
-        <button type="button" className={styles.cancel} onClick={() => props.onClose?.()}>
+        <button type="button" className={styles.cancel} onClick={close}>
           取消
         </button>
         <div className={styles.title}>选择日期</div>

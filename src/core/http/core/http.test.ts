@@ -46,7 +46,7 @@ describe("paths", () => {
     const b = await HttpUtils.get(`/${SPLASH}`);
     expect(a).toEqual(b);
     expect(gw.gateway.state.received.map((r) => r.path)).toEqual([SPLASH, SPLASH]);
-    expect(gw.gateway.state.received[0].query).toEqual({ ids: ["1", "2"], q: ["中"] });
+    expect(gw.gateway.state.received[0]!.query).toEqual({ ids: ["1", "2"], q: ["中"] });
   });
 });
 
@@ -87,7 +87,7 @@ describe("headers", () => {
     http.init(GATEWAY_BASE);
     HttpUtils.setHeaders({ "x-channel": "appdev" });
     await HttpUtils.get(SPLASH);
-    const h = gw.gateway.state.received[0].headers;
+    const h = gw.gateway.state.received[0]!.headers;
     expect(h["x-app-version"]).toBe("2.7.0");
     expect(h["x-channel"]).toBe("appdev");
   });
@@ -95,7 +95,7 @@ describe("headers", () => {
   it("sends no authorization header at all while the session id is empty", async () => {
     freshHttp();
     await HttpUtils.get(SPLASH);
-    expect(gw.gateway.state.received[0].headers).not.toHaveProperty("authorization");
+    expect(gw.gateway.state.received[0]!.headers).not.toHaveProperty("authorization");
   });
 
   it("sends the session id to the gateway only", async () => {
@@ -110,7 +110,7 @@ describe("headers", () => {
     );
     await HttpUtils.get(SPLASH);
     await HttpUtils.get("https://cdn.example/font.ttf");
-    expect(gw.gateway.state.received[0].headers.authorization).toBe("sess-42");
+    expect(gw.gateway.state.received[0]!.headers.authorization).toBe("sess-42");
     expect(otherHeaders!.has("authorization")).toBe(false);
   });
 
@@ -262,7 +262,7 @@ describe("common headers a browser refuses", () => {
     await HttpUtils.get(SPLASH);
     await HttpUtils.get(SPLASH);
     expect(gw.gateway.state.received).toHaveLength(2);
-    expect(gw.gateway.state.received[1].headers["x-channel"]).toBe("appdev");
+    expect(gw.gateway.state.received[1]!.headers["x-channel"]).toBe("appdev");
     const reports = logProps(host).filter((p) => "❌ header" in p);
     expect(reports).toEqual([{ "❌ header": expect.stringContaining(JSON.stringify(name)) }]);
     expect(JSON.stringify(reports)).not.toContain(JSON.stringify(value).slice(1, -1));
@@ -273,7 +273,7 @@ describe("common headers a browser refuses", () => {
     HttpUtils.setHeaders({ "x-app": "1" });
     HttpUtils.setHeaders({ "x-app": "健康" });
     await HttpUtils.get(SPLASH);
-    expect(gw.gateway.state.received[0].headers).not.toHaveProperty("x-app");
+    expect(gw.gateway.state.received[0]!.headers).not.toHaveProperty("x-app");
   });
 });
 
@@ -293,12 +293,12 @@ describe("log records", () => {
       "🇨🇳 response",
     ]);
     expect(props[1]).toEqual({ "✅ url": `${GATEWAY_BASE}${SPLASH}` });
-    expect(JSON.parse(props[2]["✅ header"] as string).authorization).toBe("***");
+    expect(JSON.parse(props[2]!["✅ header"] as string).authorization).toBe("***");
     expect(JSON.stringify(host.calls)).not.toContain("secret-session");
     expect(props[3]).toEqual({ "✅ query": "null" });
     expect(props[4]).toEqual({ "✅ body": "null" });
     expect(props[5]).toEqual({ "🇨🇳 response": `server interface response address ${GATEWAY_BASE}${SPLASH}` });
-    expect(props[6]["🇨🇳 response"]).toContain('"creatorId":1014313005197303808');
+    expect(props[6]!["🇨🇳 response"]).toContain('"creatorId":1014313005197303808');
   });
 
   it('writes an empty answer as "null"', async () => {
@@ -426,7 +426,7 @@ describe("retry when the connection comes back", () => {
       settled = true;
     });
     await vi.waitFor(() => expect(host.callsOf("trackBusiness").length).toBe(1));
-    expect(host.callsOf("trackBusiness")[0].arguments).toMatchObject({ eventId: "net_error" });
+    expect(host.callsOf("trackBusiness")[0]!.arguments).toMatchObject({ eventId: "net_error" });
     window.dispatchEvent(new Event("offline"));
     await new Promise((r) => setTimeout(r, 30));
     expect(settled).toBe(false);
@@ -486,7 +486,7 @@ describe("start-up gate", () => {
     expect(sent).toBe(false);
     HttpUtils.sessionAnswered();
     await p;
-    expect(gw.gateway.state.received[0].headers.authorization).toBe("from-host");
+    expect(gw.gateway.state.received[0]!.headers.authorization).toBe("from-host");
   });
 
   it("lets requests go when the answers do not come within the limit", async () => {

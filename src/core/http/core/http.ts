@@ -7,6 +7,7 @@ import { Late } from "../../../utils/late";
 import { print } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
 import { reportUncaught } from "../../../utils/uncaught";
+// biome-ignore lint/suspicious/noImportCycles: the client attaches itself to its lazy facade (which imports it dynamically)
 import { HttpUtils } from "../http_utils";
 import { HeaderInterceptor } from "../interceptors/common_header_interceptor";
 import { ErrorInterceptor } from "../interceptors/error_interceptor";

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { argb } from "../../../style/argb";
+import { Colors } from "../../../style/tokens";
 import { radiusCss } from "./border_radius";
 import styles from "./kiv_button.module.css";
 import type { KivElevatedButtonStyle } from "./kiv_elevated_button_style";
@@ -30,7 +31,7 @@ export function KivElevatedButton({ text, onPressed, style, child }: KivElevated
         onClick={() => onPressed?.()}
         style={{
           borderRadius: radiusCss(style.radius),
-          background: enabled ? argb(style.backgroundColor ?? 0xff316cf5) : DISABLED_BACKGROUND,
+          background: enabled ? argb(style.backgroundColor ?? Colors.brand) : DISABLED_BACKGROUND,
           boxShadow: "none",
           ...(child == null
             ? {

@@ -1,4 +1,5 @@
 import { argb } from "../../../style/argb";
+import { Colors } from "../../../style/tokens";
 import { radiusCss } from "./border_radius";
 import styles from "./kiv_button.module.css";
 import type { KivOutlineButtonStyle } from "./kiv_outline_button_style";
@@ -23,10 +24,10 @@ export function KivOutlineButton({ text, onPressed, style }: KivOutlineButtonPro
         onClick={() => onPressed?.()}
         style={{
           borderRadius: radiusCss(style.radius),
-          border: `0.5px solid ${argb(style.borderColor ?? 0xff316cf5)}`,
+          border: `0.5px solid ${argb(style.borderColor ?? Colors.brand)}`,
           // A disabled outlined button has the toolkit's transparent fill.
           background: enabled ? argb(style.backgroundColor ?? 0xffffffff) : "transparent",
-          color: argb(style.textColor ?? 0xff316cf5),
+          color: argb(style.textColor ?? Colors.brand),
           fontSize: style.fontSize ?? 18,
           fontWeight: style.fontWeight ?? 500,
         }}

@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { leading } from "../../../test/leading";
 import { KivDialog, type KivDialogProps } from "./kiv_dialog";
 import { KivDialogButtonDirection, KivDialogButtonStyle } from "./kiv_dialog_button_style";
 import { KivDialogClickType } from "./kiv_dialog_click_type";
@@ -62,7 +63,7 @@ describe("KivDialog sections", () => {
 describe("KivDialog text actions", () => {
   it("two texts without a style: assist on the left, main on the right, index 1 reported after the close", async () => {
     const { log } = show({ actionsText: ["取消", "确定"] });
-    const [left, right] = buttons();
+    const [left, right] = leading(buttons(), 2);
     expect(left).toHaveTextContent("取消");
     expect(left).toHaveStyle({ background: "rgb(243, 248, 255)", color: "rgb(49, 108, 245)" });
     expect(right).toHaveTextContent("确定");

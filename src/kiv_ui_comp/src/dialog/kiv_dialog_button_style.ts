@@ -1,3 +1,4 @@
+import { Colors } from "../../../style/tokens";
 import { KivElevatedButtonStyle } from "../button/kiv_elevated_button_style";
 import { KivOutlineButtonStyle } from "../button/kiv_outline_button_style";
 
@@ -32,7 +33,11 @@ export class KivDialogButtonStyle implements KivDialogButtonStyleFields {
   get assistButtonStyle(): KivOutlineButtonStyle {
     return (
       this.assistStyle ??
-      new KivOutlineButtonStyle({ height: 44, backgroundColor: 0xfff3f8ff, borderColor: 0xfff3f8ff })
+      new KivOutlineButtonStyle({
+        height: 44,
+        backgroundColor: Colors.brandLight,
+        borderColor: Colors.brandLight,
+      })
     );
   }
 }

@@ -6,6 +6,7 @@ import { ScriptedHost } from "../../../platform/channel/scripted_host";
 import { ContainerApp } from "../../../platform/container/container_app";
 import { PageContainer } from "../../../platform/container/page_container";
 import { usePage } from "../../../platform/container/page_hooks";
+import { leading } from "../../../test/leading";
 import { KivDialog } from "./kiv_dialog";
 import { KivDialogButtonDirection, KivDialogButtonStyle } from "./kiv_dialog_button_style";
 import { KivDialogClickType } from "./kiv_dialog_click_type";
@@ -21,7 +22,7 @@ function Owner() {
 
 beforeEach(() => {
   host = new ScriptedHost({ closeContainer: { result: null } });
-  const container = PageContainer.resetForTest();
+  const container = PageContainer.instance;
   container.configure({
     containerId: "c1",
     routeFactory: (s) => {
@@ -88,7 +89,7 @@ describe("showOldDialog", () => {
           onNegPress,
         }),
     );
-    const [neg, pos] = screen.getAllByRole("button");
+    const [neg, pos] = leading(screen.getAllByRole("button"), 2);
     expect(neg).toHaveTextContent("取消");
     expect(neg).toHaveStyle({ background: "rgb(243, 248, 255)" });
     expect(pos).toHaveTextContent("确定");

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { PageContainer } from "../../../platform/container/page_container";
+import { Colors } from "../../../style/tokens";
 import { KivElevatedButtonStyle } from "../button/kiv_elevated_button_style";
 import { KivOutlineButtonStyle } from "../button/kiv_outline_button_style";
 import { KivDialog, type KivDialogProps } from "./kiv_dialog";
@@ -73,8 +74,8 @@ export class KivDialogManager {
         assistStyle: new KivOutlineButtonStyle({
           height: 44,
           fontSize: 18,
-          backgroundColor: 0xfff3f8ff,
-          borderColor: 0xfff3f8ff,
+          backgroundColor: Colors.brandLight,
+          borderColor: Colors.brandLight,
         }),
       }),
       warningText: o.subString ?? "",

@@ -1,8 +1,2 @@
-import { createContext, useContext } from "react";
-
-/** Closes the modal a view is drawn in, with an optional result; null outside a modal. */
-export const ModalCloseContext = createContext<((result?: unknown) => void) | null>(null);
-
-export function useModalClose(): ((result?: unknown) => void) | null {
-  return useContext(ModalCloseContext);
-}
+// Every modal of the page container provides it; the kit's dialogs read it from here.
+export { ModalCloseContext, useModalClose } from "../../../platform/container/modal_close_context";

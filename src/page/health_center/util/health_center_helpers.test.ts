@@ -14,6 +14,7 @@ import { getResultType, isSameDay } from "./health_center_util";
 import { HealthCenterViewModelCommonUtil } from "./health_center_view_model_common_util";
 
 class SampleViewModel extends HealthCenterViewModelCommonUtil(BaseViewModel<BaseModel>) {
+  override readonly tag = "SampleViewModel";
   readonly label: string;
   constructor(model: BaseModel, label: string) {
     super(model);

@@ -68,7 +68,7 @@ describe("a share", () => {
     const { success, error } = await share("HEALTH_CENTER_SLEEP_SHARE", { weekStart: "2024-07-01" });
     expect(error).not.toHaveBeenCalled();
     expect(success).toHaveBeenCalledOnce();
-    const [[key, object]] = [...store().objects];
+    const [key, object] = [...store().objects][0]!;
     expect(key).toMatch(
       /^kivora-consumer\/share\/\d{4}\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/,
     );

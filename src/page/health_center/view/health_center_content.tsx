@@ -117,7 +117,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
       };
     });
     // The page view shows page 0 from the start.
-    this.itemBuilder(0);
+    void this.itemBuilder(0);
     this.initialized = true;
   }
 
@@ -232,7 +232,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     if (key === this.shownPage || key < 0 || key >= HealthCenterContent.tabCount) return;
     this.onPageChanged(key);
     this.shownPage = key;
-    this.itemBuilder(key);
+    void this.itemBuilder(key);
   }
 
   static readonly tabCount = 5;

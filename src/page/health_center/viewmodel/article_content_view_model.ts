@@ -14,6 +14,7 @@ const PRESSURE_AREA = 3;
 
 /** The "热门推荐" card of one health area: its articles and their show and click records. */
 export class ArticleContentViewModel extends BaseViewModel<HealthCenterModel> {
+  override readonly tag: string = "ArticleContentViewModel";
   readonly articles = observable.array<Article>([], { deep: false });
   tabName = "";
 

@@ -53,6 +53,7 @@ export function pressureRange(type: HealthCenterDateType, lastDate: string | nul
 
 /** The blood-pressure history by day, week and month: seven periods a mode, kept for the page's life. */
 export class BloodPressureHistoryViewModel extends BaseViewModel<BloodPressureModel> {
+  override readonly tag: string = "BloodPressureHistoryViewModel";
   currentTab = 0;
   readonly modes: [Mode, Mode, Mode];
   title = "--";

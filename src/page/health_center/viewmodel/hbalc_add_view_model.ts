@@ -16,6 +16,7 @@ export const CLOSE_AFTER_SAVE_MS = 300;
 
 /** The HbA1c entry: the record day, the value typed and its check. */
 export class HbAlcAddViewModel extends BaseViewModel<HbAlcSugarModel> {
+  override readonly tag: string = "HbAlcAddViewModel";
   /** The record day as shown ("3月7日"). */
   timeText = "";
   /** 0 while the field is empty or holds no number. */

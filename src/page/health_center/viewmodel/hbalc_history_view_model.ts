@@ -51,6 +51,7 @@ interface ExportRun {
 
 /** The blood-sugar summary: rows paged back by 30 days, and the export of a range as a shared PDF. */
 export class HbAlcHistoryViewModel extends BaseViewModel<HbAlcSugarModel> {
+  override readonly tag: string = "HbAlcHistoryViewModel";
   /** Every row loaded so far, in the order received. */
   readonly records = observable.array<Sugar>([], { deep: false });
   /** A page request is in flight; no second one starts meanwhile. */

@@ -5,7 +5,6 @@ import { PageContainer } from "../../../platform/container/page_container";
 import { useBackGuard, usePage } from "../../../platform/container/page_hooks";
 import { ClickUtils, type PageFrameState } from "../../../utils/click_utils";
 import { reportUncaught } from "../../../utils/uncaught";
-import { DebugPage } from "../../debug/debug_page";
 import { NavIcon, type NavIconName } from "../widget/nav_icons";
 import { DemoTabPlaceholder } from "./demo_tab_placeholder";
 import styles from "./main_home_page.module.css";
@@ -30,24 +29,29 @@ function ListTab() {
   );
 }
 
-function bottomItems(): BottomItem[] {
+function bottomItems(debugTab: ReactNode): BottomItem[] {
   return [
     { label: "首页", icon: "home", content: <TabHomePage /> },
     { label: "列表", icon: "list", content: <ListTab /> },
     { label: "收藏", icon: "localActivity", content: <div className={styles.centred}>收藏</div> },
     { label: "Demo", icon: "adb", content: <DemoTabPlaceholder /> },
-    { label: "Debug设置", icon: "person", content: <DebugPage /> },
+    { label: "Debug设置", icon: "person", content: debugTab },
   ];
+}
+
+export interface MainHomePageProps {
+  /** The "Debug设置" tab: the debug page, handed over by the route table (features import no other feature). */
+  debugTab: ReactNode;
 }
 
 /**
  * The developer main page: five tabs, all built at once and kept alive; the selected one is the
  * app-wide `AppStatus.tabIndex`, so it outlives the page.
  */
-export const MainHomePage = observer(function MainHomePage() {
+export const MainHomePage = observer(function MainHomePage({ debugTab }: MainHomePageProps) {
   const status = useAppStatus();
   const page = usePage();
-  const [items] = useState(bottomItems);
+  const [items] = useState(() => bottomItems(debugTab));
   // There is no drawer on this page.
   const [frame] = useState<PageFrameState>(() => ({ isDrawerOpen: false }));
   useBackGuard(() => {

@@ -10,19 +10,19 @@ import { TabHomeModel } from "../model/tab_home_model";
 
 /** The developer grid: banner pictures, the thirteen entries and one demonstration request. */
 export class TabHomeViewModel extends BaseViewModel<TabHomeModel> {
+  override readonly tag = "TabHomeViewModel";
   private repoInstance: HomeRepo | null = null;
   readonly bannerList: readonly string[] = bannerList();
   readonly actionList: readonly HomeAction[] = homeActions();
   /** Drives the list's material header and load-more footer. */
-  readonly refreshController = new RefreshController();
-  private readonly endTimers = new Set<ReturnType<typeof setTimeout>>();
+  readonly refreshController = this.disposeBag.add(new RefreshController());
 
   constructor() {
     super(new TabHomeModel());
   }
 
   get repo(): HomeRepo {
-    this.repoInstance ??= new HomeRepo();
+    this.repoInstance ??= this.disposeBag.add(new HomeRepo());
     return this.repoInstance;
   }
 
@@ -31,30 +31,14 @@ export class TabHomeViewModel extends BaseViewModel<TabHomeModel> {
     this.getRequest();
   }
 
-  override onClose(): void {
-    for (const t of this.endTimers) clearTimeout(t);
-    this.endTimers.clear();
-    this.refreshController.dispose();
-    this.repoInstance?.dispose();
-    super.onClose();
-  }
-
   /** Pull down: nothing to reload here, so the header spins a second and ends. */
   onRefresh(): void {
-    this.after(1000, () => this.refreshController.refreshCompleted());
+    this.disposeBag.setTimeout(() => this.refreshController.refreshCompleted(), 1000);
   }
 
   /** Pull up: likewise a second, then the footer is ready again. */
   onLoading(): void {
-    this.after(1000, () => this.refreshController.loadComplete());
-  }
-
-  private after(ms: number, action: () => void): void {
-    const t = setTimeout(() => {
-      this.endTimers.delete(t);
-      action();
-    }, ms);
-    this.endTimers.add(t);
+    this.disposeBag.setTimeout(() => this.refreshController.loadComplete(), 1000);
   }
 
   /** The same GET twice, side by side, through both readers; results go to the console only. */

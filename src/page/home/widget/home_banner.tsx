@@ -1,4 +1,6 @@
 import useEmblaCarousel from "embla-carousel-react";
+import { argb } from "../../../style/argb";
+import { Colors } from "../../../style/tokens";
 import { CachedNetworkImage } from "../../../widget/cached_network_image";
 import styles from "./home_banner.module.css";
 
@@ -18,7 +20,8 @@ export function HomeBanner({ pictures }: { pictures: readonly string[] }) {
   );
 }
 
-// Through the default disk cache of network pictures; one that cannot be loaded leaves its page empty.
+// Through the default disk cache of network pictures; a grey page stands in while one loads, and
+// one that cannot be loaded leaves its page empty.
 function BannerPicture({ url }: { url: string }) {
   return (
     <CachedNetworkImage
@@ -26,6 +29,13 @@ function BannerPicture({ url }: { url: string }) {
       fit="cover"
       className={styles.picture}
       style={{ width: "100%", height: "100%" }}
+      placeholder={
+        <div
+          className={styles.placeholder}
+          style={{ background: argb(Colors.track) }}
+          data-banner-placeholder=""
+        />
+      }
     />
   );
 }

@@ -171,7 +171,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     this.defaultSubscription = bus.monitoring<string>(
       BusName.default,
       (text) => {
-        if (text === "refresh_home") this.fetchData();
+        if (text === "refresh_home") void this.fetchData();
       },
       isText,
     );

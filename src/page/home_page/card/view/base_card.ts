@@ -28,6 +28,8 @@ export interface BaseCard {
   getTrackCardId(): string;
   /** The status text of the folded face, such as "待完成". */
   getFoldSubTitle(): string;
+  /** The exposure record of the card ("v_card_509"); `isFold` while its collapse progress is below 1. */
+  trackExposure?(isFold: boolean, ids?: { articleId?: string; exerciseId?: string }): void;
   /** Sport cards only: refreshes the step source. */
   updateData?(userStatus: number, supportHealth: number): void;
 }

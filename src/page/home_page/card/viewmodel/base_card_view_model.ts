@@ -14,6 +14,8 @@ export type CardTaskCallback = (type: BaseCardTaskType) => Promise<void>;
 export class BaseCardViewModel<
   T extends HomeSubBusinessTaskEntity = HomeSubBusinessTaskEntity,
 > extends BaseViewModel<HomeBaseCardPageModel> {
+  /** Card kinds name themselves with their own tag. */
+  override readonly tag: string = "BaseCardViewModel";
   constructor(
     readonly cardTaskCallback: CardTaskCallback,
     readonly serialId: string,

@@ -1,0 +1,218 @@
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launchBrowser, origin, screenshot } from "./support/browser";
+import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => browser?.close());
+
+async function gateway(path: string, body: unknown): Promise<void> {
+  const r = await fetch(`${origin()}/gateway/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`${path}: ${r.status}`);
+}
+
+beforeEach(async () => {
+  await gateway("__test/reset", {});
+  // No heart-rate reminder dialog over the deck.
+  await gateway("__test/faults", {
+    path: "healthy-life/healthyCenter/heartRate/notify",
+    fault: { kind: "envelope", code: 1, msg: "无提醒" },
+  });
+});
+
+/** A touch phone of the mid-range kind, with the home tab opened by the host. */
+async function openHomeTab(
+  rules: Record<string, unknown> = {},
+): Promise<{ page: Page; host: ScriptedBrowserHost; touch: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.log(`[page error] ${e.message}`));
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  consoleLines.set(page, lines);
+  const host = await ScriptedBrowserHost.install(page, {
+    ...NO_ENTRANCE_HOST,
+    isBleConnected: { result: true },
+    isSupportHealth: { result: -1 },
+    ...(rules as Record<string, { result: unknown }>),
+  });
+  await page.goto(
+    `${origin()}/index.html?container=c1&route=${encodeURIComponent("/flutter/home/home_tab")}`,
+  );
+  const touch = await context.newCDPSession(page);
+  return { page, host, touch };
+}
+
+const consoleLines = new WeakMap<Page, string[]>();
+
+type Point = { x: number; y: number };
+/** A finger drag from `from` to `to` in `steps` moves of about 16 ms. */
+async function drag(touch: CDPSession, from: Point, to: Point, steps = 12, holdMs = 0): Promise<void> {
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    const p = { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t };
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [p] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const listTop = (page: Page) =>
+  page.getByTestId("home-card-list").evaluate((el) => el.getBoundingClientRect().top);
+const headerTop = (page: Page) =>
+  page.getByTestId("home-rings").evaluate((el) => el.getBoundingClientRect().top);
+
+describe("home tab", () => {
+  it("shows the placeholders, then the header, rings and deck of the sample payload", async () => {
+    await gateway("__test/faults", {
+      path: "healthy-life/home",
+      fault: { kind: "timeout", ms: 1500 },
+      times: 1,
+    });
+    const { page, host } = await openHomeTab();
+    await page.getByTestId("home-shimmer").waitFor();
+    await screenshot(page, "home-tab-loading");
+    await page.getByTestId("home-rings").waitFor({ timeout: 8000 });
+    await page.waitForTimeout(1200);
+    expect(await page.getByText("第3周").count()).toBe(1);
+    expect(await page.getByText("查看实时心率").count()).toBe(1);
+    expect(await page.getByTestId("card-placeholder").count()).toBeGreaterThan(3);
+    await screenshot(page, "home-tab-expanded");
+    const tracks = (await host.calls()).filter(
+      (c) => c.method === "trackEvent" || c.method === "trackBusiness",
+    );
+    expect(JSON.stringify(tracks)).toContain("v_pageView_537");
+    expect(JSON.stringify(tracks)).toContain("first-request");
+    await page.close();
+  });
+
+  it("collapses the header as the list is dragged up, snaps, and bounces the deck when pulled past the top", async () => {
+    const { page, touch } = await openHomeTab();
+    await page.getByTestId("card-placeholder").first().waitFor({ timeout: 8000 });
+    await page.waitForTimeout(600);
+    const top0 = await listTop(page);
+    // Half way up the header, then let go: it snaps shut.
+    await drag(touch, { x: 180, y: 600 }, { x: 180, y: 450 }, 10, 120);
+    await page.waitForTimeout(900);
+    expect(await headerTop(page)).toBeLessThan(0);
+    expect(await listTop(page)).toBeLessThan(top0 - 200);
+    await screenshot(page, "home-tab-collapsed");
+    // The arrow of the title row now points down; a tap expands the header again.
+    await page.getByTestId("home-title").tap();
+    await page.waitForTimeout(700);
+    expect(Math.round(await listTop(page))).toBe(Math.round(top0));
+    // A short drag snaps back open.
+    await drag(touch, { x: 180, y: 600 }, { x: 180, y: 560 }, 6, 120);
+    await page.waitForTimeout(800);
+    expect(Math.round(await listTop(page))).toBe(Math.round(top0));
+    // Pulled past the top, the deck moves down and presses together, then springs back.
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 180, y: 500 }] });
+    for (let i = 1; i <= 10; i++) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: 180, y: 500 + i * 15 }],
+      });
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    expect(await listTop(page)).toBeGreaterThan(top0 + 20);
+    await screenshot(page, "home-tab-pulled");
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(1200);
+    expect(Math.abs((await listTop(page)) - top0)).toBeLessThan(1);
+    await page.close();
+  });
+
+  it("reports the first three cards after the list has rested for a second", async () => {
+    const { page } = await openHomeTab();
+    await page.getByTestId("card-placeholder").first().waitFor({ timeout: 8000 });
+    await page.waitForTimeout(1500);
+    expect(consoleLines.get(page)?.some((l) => l.includes("will expose [0,1,2]"))).toBe(true);
+    await page.close();
+  });
+
+  it.each([
+    ["whole page", "home-error", { path: "healthy-life/home", fault: { kind: "status", status: 500 } }, null],
+    ["rings", "home-rings-error", null, "emptyRings"],
+    ["cards", "home-card-error", null, "noTasks"],
+  ])("shows the %s error view", async (_name, id, fault, variant) => {
+    if (fault) await gateway("__test/faults", fault);
+    if (variant) await gateway("__test/home/variant", { variant });
+    const { page } = await openHomeTab();
+    if (id === "home-rings-error") {
+      await page.getByText("重新加载").first().waitFor({ timeout: 8000 });
+    } else {
+      await page.getByTestId(id).waitFor({ timeout: 8000 });
+    }
+    await page.waitForTimeout(300);
+    await screenshot(page, `home-tab-error-${id}`);
+    await page.close();
+  });
+});
+
+describe("home tab title row", () => {
+  it("asks before connecting the wristband, then opens the host's connect page", async () => {
+    const { page, host } = await openHomeTab({ isBleConnected: { result: false } });
+    await page.getByText("连接智能腕带").first().waitFor({ timeout: 8000 });
+    expect(await page.getByText("查看实时心率").count()).toBe(0);
+    await page.getByText("连接智能腕带").first().tap();
+    await page.getByText("是否连接智能腕带").waitFor();
+    await screenshot(page, "home-tab-connect-dialog");
+    await page.getByText("立即连接").tap();
+    const open = await host.waitForCall("openPage");
+    expect(open.arguments).toMatchObject({ name: "/ble/connect", withContainer: false });
+    const ids = (await host.calls())
+      .filter((c) => c.method === "trackEvent")
+      .map((c) => (c.arguments as { eventId: string }).eventId)
+      .filter((id) => id !== "v_pageView_537" && id !== "v_taskToday_171");
+    expect(ids).toEqual([
+      "c_pageClick_519",
+      "v_connectWristband_320",
+      "c_sristbandStatis_317",
+      "c_connectWristband_321",
+    ]);
+    await page.close();
+  });
+
+  it("a tap on the heart opens the heart rate and hides the hint for good", async () => {
+    const { page, host } = await openHomeTab();
+    await page.getByText("查看实时心率").waitFor({ timeout: 8000 });
+    await page.getByTestId("heart-entry").tap();
+    await host.waitForCall("showTheHeartRate");
+    expect(await page.getByText("查看实时心率").count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe("home tab in the development host", () => {
+  it("opens as the host's entrance with the sample gateway's payload", async () => {
+    const context = await browser.newContext({ viewport: { width: 1500, height: 1000 }, locale: "zh-CN" });
+    const page = await context.newPage();
+    page.on("pageerror", (e) => console.log(`[page error] ${e.message}`));
+    await page.goto(`${origin()}/devhost/`);
+    await page.locator('[data-container="container-1"] iframe').waitFor();
+    await page.getByPlaceholder("/flutter/home/home_tab").fill("/flutter/home/home_tab");
+    await page.locator('[data-container="container-1"]').getByTitle("close this container").click();
+    const frame = page.frameLocator('[data-container="container-1"] iframe');
+    await frame.getByTestId("home-rings").waitFor({ timeout: 10_000 });
+    await frame.getByTestId("card-placeholder").first().waitFor();
+    expect(await frame.getByText("第3周").count()).toBe(1);
+    await page.waitForTimeout(1200);
+    await screenshot(page, "home-tab-devhost");
+    await context.close();
+  });
+});

@@ -1,0 +1,172 @@
+import { type CDPSession, chromium } from "playwright-core";
+import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host";
+import { startServer } from "../e2e/support/server";
+
+// The home tab in Chromium at 4× CPU slow-down: from its push to the deck drawn with the sample
+// gateway's data (first and warm open), and the longest task while the deck is dragged through
+// collapse, snap and the pull past the top. Expects `vite build` to have run.
+const HOME_TAB = "/flutter/home/home_tab";
+const BUDGET_OPEN = 150;
+const BUDGET_TASK = 50;
+
+const RULES: Record<string, HostRule> = {
+  getEntrance: { result: null },
+  getPlatformEvn: { result: "dev" },
+  getHttpHeader: { result: {} },
+  updateSessionid: { result: null },
+  nativeLog: { result: null },
+  trackEvent: { result: null },
+  trackBusiness: { result: null },
+  isBleConnected: { result: true },
+  isSupportHealth: { result: -1 },
+  openPage: { hold: true },
+  closeContainer: { result: null },
+};
+
+const { server, origin } = await startServer();
+// No heart-rate reminder over the deck while it is dragged.
+await fetch(`${origin}/gateway/__test/faults`, {
+  method: "POST",
+  headers: { "content-type": "application/json" },
+  body: JSON.stringify({
+    path: "healthy-life/healthyCenter/heartRate/notify",
+    fault: { kind: "envelope", code: 1, msg: "无提醒" },
+  }),
+});
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+  headless: true,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+});
+const context = await browser.newContext({
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  locale: "zh-CN",
+  hasTouch: true,
+  isMobile: true,
+});
+const page = await context.newPage();
+const cdp: CDPSession = await context.newCDPSession(page);
+await ScriptedBrowserHost.install(page, RULES);
+await page.goto(`${origin}/index.html?container=c1&route=/bench/blank`);
+await page.locator("[data-page-name]").first().waitFor();
+await page.waitForTimeout(300);
+await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+async function container(): Promise<string> {
+  const proto = await cdp.send("Runtime.evaluate", { expression: "Object.prototype" });
+  const all = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId ?? "" });
+  const found = await cdp.send("Runtime.callFunctionOn", {
+    objectId: all.objects.objectId ?? "",
+    functionDeclaration: `function () {
+      return this.find((o) => { try { return Object.hasOwn(o, 'stack') && typeof o.handleBackPressed === 'function'; } catch { return false; } });
+    }`,
+  });
+  if (!found.result.objectId) throw new Error("no page container in the page");
+  return found.result.objectId;
+}
+
+// Resolves, in the page, with the milliseconds from the push to the frame after the deck's cards show.
+const PUSH_AND_TIME = `function (name) {
+  const c = this;
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    let content = -1;
+    const shown = () => {
+      if (content < 0 && [...document.querySelectorAll('[data-page-name="' + name + '"]')].at(-1)?.querySelector('[data-testid="home-rings"]')) content = performance.now() - t0;
+      const page = [...document.querySelectorAll('[data-page-name="' + name + '"]')].at(-1);
+      const card = page && page.querySelector('[data-card-index="0"]');
+      return card && getComputedStyle(card).opacity === "1";
+    };
+    const tick = () => {
+      if (shown()) requestAnimationFrame((now) => {
+        const home = performance.getEntriesByType("resource").filter((e) => e.startTime >= t0 && e.name.endsWith("/healthy-life/home")).at(-1);
+        resolve({ shown: now - t0, content, requested: home ? home.startTime - t0 : -1, answered: home ? home.responseEnd - t0 : -1 });
+      });
+      else requestAnimationFrame(tick);
+    };
+    c.push(name, {}, { withContainer: false, opaque: true });
+    requestAnimationFrame(tick);
+  });
+}`;
+
+interface Opened {
+  /** The header and rings drawn with the payload. */
+  content: number;
+  /** The deck's cards drawn. */
+  shown: number;
+  requested: number;
+  answered: number;
+}
+
+async function open(c: string): Promise<Opened> {
+  const r = await cdp.send("Runtime.callFunctionOn", {
+    objectId: c,
+    functionDeclaration: PUSH_AND_TIME,
+    arguments: [{ value: HOME_TAB }],
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  return r.result.value as Opened;
+}
+
+const c = await container();
+const first = await open(c);
+await page.waitForTimeout(800);
+await cdp.send("Runtime.callFunctionOn", { objectId: c, functionDeclaration: "function () { this.pop(); }" });
+await page.waitForTimeout(800);
+const warm = await open(c);
+await page.waitForTimeout(1500);
+
+await page.evaluate(() => {
+  const w = window as unknown as { __tasks: number[] };
+  w.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__tasks.push(e.duration);
+  }).observe({ type: "longtask", buffered: false });
+});
+
+async function drag(fromY: number, toY: number, steps: number, release = true): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 180, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 180, y }] });
+    await page.waitForTimeout(16);
+  }
+  if (release) await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+for (let round = 0; round < 3; round++) {
+  await drag(650, 500, 15); // half the header: snaps shut
+  await page.waitForTimeout(700);
+  await drag(700, 200, 20); // the unfolded list, flung on
+  await page.waitForTimeout(1500);
+  await drag(300, 750, 25); // back down, the header opens
+  await page.waitForTimeout(900);
+  await drag(500, 700, 15); // past the top, then the bounce
+  await page.waitForTimeout(900);
+}
+const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+const longest = Math.max(0, ...tasks);
+
+const verdict = (ok: boolean) => (ok ? "✓" : "✗");
+console.log("\nhome tab (4× CPU slow-down)               measured   budget");
+const row = (label: string, v: number) =>
+  console.log(
+    `${label.padEnd(42)}${v.toFixed(0).padStart(5)} ms   ${BUDGET_OPEN} ms ${verdict(v <= BUDGET_OPEN)}`,
+  );
+for (const [name, o] of [
+  ["first open", first],
+  ["warm", warm],
+] as const) {
+  row(`push to content with data, ${name}`, o.content);
+  row(`push to deck drawn, ${name}`, o.shown);
+  console.log(
+    `  (home request sent at ${o.requested.toFixed(0)} ms, answered at ${o.answered.toFixed(0)} ms)`,
+  );
+}
+console.log(
+  `longest task while dragging the deck      ${longest > 0 ? `${longest.toFixed(0).padStart(5)} ms` : " none > 50 ms"}   ${BUDGET_TASK} ms ${verdict(longest <= BUDGET_TASK)}`,
+);
+await browser.close();
+server.close();

@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { execFileSync } from "node:child_process";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+const root = join(import.meta.dirname, "..");
+
+/** Probe files written into the tree for one Biome run: [path, source, the rule it must break or null]. */
+const probes: [string, string, string | null][] = [
+  ["src/platform/zz_probe_utils.ts", 'export { EventBus } from "../utils/event_bus";', "noRestrictedImports"],
+  ["src/platform/zz_probe_log.ts", 'export { print } from "../utils/log";', null],
+  [
+    "src/utils/zz_probe_route.ts",
+    'export { RouteMap } from "../route/route_application";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/utils/zz_probe_widget.ts",
+    'export { kivButton } from "../widget/kiv_button";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/config/zz_probe_host.ts",
+    'export { KivMethodUtil } from "../utils/kiv_method_util";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/core/zz_probe_base.ts",
+    'export { BaseModel } from "../base/model/base_model";',
+    "noRestrictedImports",
+  ],
+  ["src/widget/zz_probe_page.ts", 'export { DebugPage } from "../page/debug";', "noRestrictedImports"],
+  ["src/style/zz_probe_up.ts", 'export { print } from "../utils/log";', "noRestrictedImports"],
+  [
+    "src/page/home/view/zz_probe_feature.ts",
+    'export { DebugPage } from "../../debug";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/page/home/zz_probe_feature.ts",
+    'export { DebugPage } from "../debug/debug_page";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/page/home/view/zz_probe_table.ts",
+    'export { RouteMap } from "../../../route/route_application";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/page/home/view/zz_probe_shared.ts",
+    'export { RouteArgs } from "../../../route/route_args";\nexport { nativeDialogRoute } from "../../common";\nexport { TabHomeViewModel } from "../viewmodel/tab_home_view_model";',
+    null,
+  ],
+  [
+    "src/base/zz_probe_bridge.ts",
+    "export const w = (window as unknown as { webkit?: unknown }).webkit;",
+    "noJsRestrictedProperties",
+  ],
+  [
+    "src/widget/zz_probe_post.ts",
+    'export const p = () => parent.postMessage({}, "*");',
+    "noJsRestrictedProperties",
+  ],
+  ["src/base/zz_probe_float.ts", "export function f() {\n  Promise.resolve(1);\n}", "noFloatingPromises"],
+  ["src/base/zzProbeCase.ts", "export const c = 1;", "useFilenamingConvention"],
+  [
+    "src/page/home/view/zz_probe_model.ts",
+    'export type { CmsObject } from "../../diet/model/cms_object";',
+    null,
+  ],
+  [
+    "src/page/home/view/zz_probe_widget.ts",
+    'export * from "../../health_center/widget/health_center_empty_page";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/widget/zz_probe_gateway.ts",
+    'export { gatewayApp } from "../../gateway/app";',
+    "noRestrictedImports",
+  ],
+  ["src/init/zz_probe_hono.ts", 'export { Hono } from "hono";', "noRestrictedImports"],
+  [
+    "src/base/zz_probe_cycle_a.ts",
+    'import { b } from "./zz_probe_cycle_b";\nexport const a = () => b;',
+    "noImportCycles",
+  ],
+  [
+    "src/base/zz_probe_cycle_b.ts",
+    'import { a } from "./zz_probe_cycle_a";\nexport const b = () => a;',
+    "noImportCycles",
+  ],
+];
+
+let found = new Map<string, string[]>();
+
+beforeAll(() => {
+  for (const [path, source] of probes) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), `${source}\n`);
+  }
+  let out: string;
+  try {
+    out = execFileSync("npx", ["biome", "lint", "--reporter=json", ...probes.map(([p]) => p)], {
+      cwd: root,
+      encoding: "utf8",
+      stdio: ["ignore", "pipe", "ignore"],
+    });
+  } catch (e) {
+    // Biome exits non-zero when it finds errors, which is what the probes are for.
+    out = String((e as { stdout?: string }).stdout ?? "");
+  }
+  const report = JSON.parse(out) as { diagnostics: { category: string; location: { path: string } }[] };
+  found = new Map();
+  for (const d of report.diagnostics) {
+    const rule = d.category.split("/").at(-1) ?? d.category;
+    found.set(d.location.path, [...(found.get(d.location.path) ?? []), rule]);
+  }
+}, 60_000);
+
+afterAll(() => {
+  for (const [path] of probes) rmSync(join(root, path), { force: true });
+});
+
+describe("lint keeps the layers", () => {
+  it.each(probes)("%s", (path, _source, rule) => {
+    const rules = found.get(path) ?? [];
+    if (rule === null) expect(rules).toEqual([]);
+    else expect(rules).toContain(rule);
+  });
+});

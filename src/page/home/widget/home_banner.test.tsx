@@ -1,0 +1,32 @@
+import { render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DefaultCacheManager } from "../../../platform/image_cache/default_cache_manager";
+import { HomeBanner } from "./home_banner";
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("HomeBanner", () => {
+  it("shows a placeholder on each page while its picture loads", () => {
+    // jsdom has no media queries, layout or observers for the carousel; they change nothing here.
+    vi.stubGlobal("matchMedia", () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(DefaultCacheManager.instance, "getSingleFile").mockReturnValue(new Promise(() => {}));
+    const { container } = render(
+      <HomeBanner pictures={["https://img.test/1.png", "https://img.test/2.png"]} />,
+    );
+    expect(container.querySelectorAll("[data-banner-placeholder]")).toHaveLength(2);
+  });
+});

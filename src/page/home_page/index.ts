@@ -1,0 +1,1 @@
+export { HomeTabPage } from "./view/home_tab_page";

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BaseViewState } from "../../../base/view/base_view";
+import { ViewModelRegistry } from "../../../base/viewmodel/view_model_registry";
+import type { ScriptedHost } from "../../../platform/channel/scripted_host";
+import { freshHttp, logProps } from "../../../test/http_fixture";
+import { BusName, EventBus } from "../../../utils/event_bus";
+import { SPUtils } from "../../../utils/sp_utils";
+import type { HomePageViewModel } from "../viewmodel/home_page_view_model";
+import { HomePage } from "./home_page";
+
+let host: ScriptedHost;
+let page: HomePage;
+let state: BaseViewState<HomePageViewModel>;
+let fetches: unknown[];
+
+/** The host records of the page's show, in order: technical records and tracking ids. */
+const records = () =>
+  host.calls
+    .filter((c) => c.method === "trackEvent" || c.method === "trackBusiness")
+    .map((c) => {
+      const a = c.arguments as { eventId?: string; event?: string; props?: unknown };
+      return a.eventId ?? a.event;
+    });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date("2026-03-02T09:00:00+08:00"));
+  localStorage.clear();
+  ({ host } = freshHttp());
+  host.answer("isBleConnected", { result: false }).answer("isSupportHealth", { result: -1 });
+  EventBus.resetForTest();
+  page = new HomePage();
+  state = page.createState();
+  const vm = state.viewModel as HomePageViewModel;
+  fetches = [];
+  vi.spyOn(vm, "fetchData").mockImplementation(async (o) => {
+    fetches.push(o?.context ?? null);
+  });
+});
+
+afterEach(() => {
+  page.dispose();
+  const vm = state.viewModel;
+  if (vm) ViewModelRegistry.instance.delete(page.viewModelType, page.tag, vm);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("HomePage show and hide", () => {
+  it("fetches 50 ms after the first show, with the first-request record before the page view", () => {
+    state.onPageShow();
+    expect(records()).toEqual(["first-request", "v_pageView_537"]);
+    const first = host.callsOf("trackBusiness")[0]?.arguments;
+    expect(first).toEqual({ event: "first-request", action: "home-request", time: Date.now() });
+    expect(fetches).toHaveLength(0);
+    vi.advanceTimersByTime(50);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it("fetches at once on later shows and sends the page view each time", () => {
+    state.onPageShow();
+    vi.advanceTimersByTime(50);
+    state.onPageHide();
+    state.onPageShow();
+    expect(fetches).toHaveLength(2);
+    expect(records()).toEqual(["first-request", "v_pageView_537", "v_pageView_537"]);
+    expect(state.viewModel?.isPageShow).toBe(true);
+  });
+
+  it("a page hidden before its first fetch is due does not fetch behind another page", () => {
+    state.onPageShow();
+    state.onPageHide();
+    vi.advanceTimersByTime(100);
+    expect(fetches).toHaveLength(0);
+    expect(state.viewModel?.isPageShow).toBe(false);
+  });
+});
+
+describe("HomePage bus texts", () => {
+  it("logs the sport card's index, -1 when the list has none, without scrolling", async () => {
+    EventBus._getInstance().post(BusName.default, "scroll2SportCard");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logProps(host, "Flutter.home.card")).toEqual([{ cardIndex: -1 }]);
+  });
+
+  it("stops hearing the bus when disposed", async () => {
+    page.dispose();
+    EventBus._getInstance().post(BusName.default, "scroll2SportCard");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logProps(host, "Flutter.home.card")).toEqual([]);
+  });
+
+  it("writes the dialog preference at once and drops the dialog when the page hides first", async () => {
+    EventBus._getInstance().post(BusName.default, "stepGenerateDialog");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await SPUtils.getBool("stepGenerateDialog")).toBe(true);
+    state.onPageHide();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(host.methods()).not.toContain("openPage");
+  });
+});

@@ -1,0 +1,144 @@
+import type { ReactNode } from "react";
+import { BaseView } from "../../../base/view/base_view";
+import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
+import { BusName, EventBus, isText, type Subscription } from "../../../utils/event_bus";
+import { KivMethodUtil } from "../../../utils/kiv_method_util";
+import { print } from "../../../utils/log";
+import { SPUtils } from "../../../utils/sp_utils";
+import { homeNestedViewKey } from "../../../widget/home_nested_view/home_nested_view_key";
+import { installHomeCardSlots } from "../card/home_card_slots";
+import { HomePageModel } from "../model/home_page_model";
+import { HomePageViewModel, HomePrefs } from "../viewmodel/home_page_view_model";
+import { StepPlanDialogs } from "../widget/step_plan_dialogs";
+import { HomePageContent } from "./home_page_content";
+
+installHomeCardSlots();
+
+/** Starts and pauses the title row's heart animation. */
+export interface HeartPlayer {
+  play(): void;
+  pause(): void;
+}
+
+/** The home tab "训练任务": title row, greeting, goal rings and the deck of the day's task cards. */
+export class HomePage extends BaseView<HomePageViewModel> {
+  readonly viewModelType = HomePageViewModel;
+  /** The page instance dialogs are shown over; set when the content renders in its container. */
+  context: DialogOwner | null = null;
+  heartPlayer: { current: HeartPlayer | null } = { current: null };
+  private subscriptions: Subscription[] = [];
+  /** One-shot delays of the page; a hidden page cancels them, so no dialog opens over another page. */
+  private readonly delays = new Set<ReturnType<typeof setTimeout>>();
+
+  buildViewModel(): HomePageViewModel {
+    return new HomePageViewModel(new HomePageModel());
+  }
+
+  buildContent(vm: HomePageViewModel): ReactNode {
+    return <HomePageContent vm={vm} page={this} />;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.delays.delete(t);
+      run();
+    }, ms);
+    this.delays.add(t);
+  }
+
+  private cancelDelays(): void {
+    for (const t of this.delays) clearTimeout(t);
+    this.delays.clear();
+  }
+
+  override initState(): void {
+    for (const s of this.subscriptions) s.cancel();
+    const bus = EventBus._getInstance();
+    bus.register(BusName.default);
+    this.subscriptions = [
+      bus.monitoring<string>(BusName.default, (t) => this.onStepText(t), isText),
+      bus.monitoring<string>(BusName.default, (t) => this.onScrollText(t), isText),
+    ];
+  }
+
+  /** A rebuilt page object takes over the subscriptions, delays and handles of the one before. */
+  override didUpdateWidget(old: BaseView<HomePageViewModel>): void {
+    if (!(old instanceof HomePage) || old === this) return;
+    this.subscriptions = old.subscriptions;
+    old.subscriptions = [];
+    for (const t of old.delays) this.delays.add(t);
+    old.delays.clear();
+    this.context ??= old.context;
+    this.heartPlayer = old.heartPlayer;
+  }
+
+  override dispose(): void {
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    this.cancelDelays();
+  }
+
+  private onStepText(text: string): void {
+    const vm = this.viewModel;
+    switch (text) {
+      case "stepGenerateDialog":
+        void SPUtils.setBool(HomePrefs.stepGenerateDialog, true);
+        this.later(400, () => {
+          if (this.context) StepPlanDialogs.showStepGenerateGuideDialog(this.context);
+        });
+        break;
+      case "stepUpgradeDialog":
+        void SPUtils.setBool(HomePrefs.stepUpgradeDialog, true);
+        this.later(400, () => {
+          if (this.context) StepPlanDialogs.showStepPlanUpgradeDialog(this.context);
+        });
+        break;
+      case "stepGenerate":
+        if (vm === null || vm.scheduleStateType !== 0) return;
+        this.later(400, () => {
+          const context = this.context;
+          if (context) void StepPlanDialogs.generateStepPlan(context, () => void this.viewModel?.fetchData());
+        });
+        break;
+    }
+  }
+
+  private onScrollText(text: string): void {
+    if (text !== "scroll2SportCard") return;
+    const cards = this.viewModel?.cards ?? [];
+    const index = cards.findIndex((c) => c.taskData?.taskId === 4);
+    if (index >= 0) homeNestedViewKey.current?.scrollToCardIndex(index);
+    KivMethodUtil.instance.nativeLog("Flutter.home.card", { cardIndex: index });
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    this.heartPlayer.current?.play();
+    print("HomePage home onPageShow");
+    const vm = this.viewModel;
+    if (vm) {
+      vm.isPageShow = true;
+      if (vm.isFirstShow) {
+        vm.isFirstShow = false;
+        this.later(50, () => void this.viewModel?.fetchData({ context: this.context }));
+        KivMethodUtil.instance.trackTechBusiness({
+          event: "first-request",
+          action: "home-request",
+          time: Date.now(),
+        });
+      } else {
+        void vm.fetchData({ context: this.context });
+      }
+    }
+    KivMethodUtil.instance.track("v_pageView_537", "", { params: { page_title: "训练任务" } });
+  }
+
+  override onPageHide(): void {
+    super.onPageHide();
+    const vm = this.viewModel;
+    if (vm) vm.isPageShow = false;
+    this.heartPlayer.current?.pause();
+    print("HomePage home onPageHide");
+    this.cancelDelays();
+  }
+}

@@ -1,0 +1,289 @@
+import type { IObservableValue } from "mobx";
+import type { CSSProperties, ReactNode } from "react";
+import { assets } from "../../../assets";
+import { argb } from "../../../style/argb";
+import { Colors } from "../../../style/tokens";
+import { SimpleCircularProgressBar } from "../../../widget/progress_bar/simple_circular_progress_bar";
+import { CircleTaps, dietUnit } from "./circle_taps";
+
+const GREY_TEXT = 0xff9199a8;
+const PROMPT: CSSProperties = {
+  fontSize: 20,
+  fontWeight: 500,
+  color: argb(0xffc5c9d1),
+  whiteSpace: "pre-line",
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  lineHeight: 1.3,
+};
+
+const int = (v: number) => String(Math.trunc(v));
+
+function img(path: string, size: number, style: CSSProperties = {}): ReactNode {
+  return <img src={assets[path]} alt="" width={size} height={size} style={{ display: "block", ...style }} />;
+}
+
+/** A picture drawn in one colour through its shape. */
+function tinted(path: string, size: number, color: number): ReactNode {
+  const mask = `url("${assets[path] ?? ""}") center / contain no-repeat`;
+  return (
+    <span
+      style={{ display: "block", width: size, height: size, background: argb(color), WebkitMask: mask, mask }}
+    />
+  );
+}
+
+function titleRow(title: string): ReactNode {
+  return (
+    <div style={{ display: "flex", alignItems: "center" }}>
+      <span style={{ fontSize: 15, color: argb(Colors.textSecondary), whiteSpace: "nowrap" }}>{title}</span>
+      <span style={{ width: 2 }} />
+      {img("assets/homepage/arrow_right.webp", 12)}
+    </div>
+  );
+}
+
+function tap(onTap: () => void, testId: string, child: ReactNode): ReactNode {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ cursor: "pointer", width: "100%" }}
+    >
+      {child}
+    </div>
+  );
+}
+
+function disc(size: number, color: number, child: ReactNode): ReactNode {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        background: argb(color),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {child}
+    </div>
+  );
+}
+
+function largeValue(
+  value: string,
+  target: string,
+  unit: string,
+  valueColor: number,
+  slashSize: number,
+): ReactNode {
+  return (
+    <div style={{ display: "flex", alignItems: "baseline", whiteSpace: "nowrap", gap: 4 }}>
+      <span style={{ fontSize: 30, fontWeight: 700, color: argb(valueColor) }}>{value}</span>
+      <span style={{ fontSize: slashSize, color: argb(GREY_TEXT) }}>/</span>
+      <span style={{ fontSize: slashSize, color: argb(GREY_TEXT) }}>{target}</span>
+      <span style={{ fontSize: 15, color: argb(GREY_TEXT) }}>{unit}</span>
+    </div>
+  );
+}
+
+const LARGE = { size: 114, arcWidth: 16, trackWidth: 16, duration: 1000, dotColor: 0xffdcdfe5 } as const;
+
+/** The large ring of exercise minutes. */
+export function exerciseCircleWidget(
+  current: IObservableValue<number>,
+  target: number,
+  hasWristband: boolean,
+) {
+  return tap(
+    () => CircleTaps.exercise(current.get(), target, hasWristband),
+    "exerciseCircle",
+    <SimpleCircularProgressBar
+      key="exerciseCircle"
+      {...LARGE}
+      maxValue={target}
+      dotCircleRadius={44}
+      dotSize={2}
+      arcColors={[0xff6293f5, 0xff1943b2]}
+      fullProgressColor={0xff1943b2}
+      trackColor={0x142e65e5}
+      valueNotifier={current}
+      centerView={disc(
+        98,
+        0xfff0f5ff,
+        <>
+          {img("assets/homepage/steps.webp", 34)}
+          <span style={{ fontSize: 15, color: argb(Colors.textSecondary) }}>运动</span>
+        </>,
+      )}
+      textBuilder={(v) =>
+        hasWristband ? (
+          <div>
+            {titleRow("有效运动时长")}
+            <div style={{ height: 6 }} />
+            {largeValue(
+              target === 0 ? "-" : int(v),
+              target === 0 ? "-" : int(target),
+              "分钟",
+              Colors.brand,
+              30,
+            )}
+          </div>
+        ) : (
+          <span style={PROMPT}>{"申请智能腕带\n解锁运动"}</span>
+        )
+      }
+    />,
+  );
+}
+
+/** The step ring's prompt for a user without step data. */
+export function stepPrompt(supportHealth: number, userStatus: number): string {
+  if (supportHealth !== -1) return "获取手机步数";
+  return userStatus < 5 ? "申请智能腕带" : "连接智能腕带";
+}
+
+/** The large ring of steps. */
+export function stepCircleWidget(
+  current: IObservableValue<number>,
+  target: number,
+  supportHealth: number,
+  userStatus: number,
+) {
+  return tap(
+    () => void CircleTaps.step(current.get(), target, supportHealth, userStatus),
+    "stepCircle",
+    <SimpleCircularProgressBar
+      key="stepCircle"
+      {...LARGE}
+      maxValue={target}
+      dotCircleRadius={44}
+      dotSize={0}
+      arcColors={[0xff37ce9c, 0xff37ce9c]}
+      fullProgressColor={0xff37ce9c}
+      trackColor={0xffc9f5e0}
+      valueNotifier={current}
+      centerView={disc(
+        98,
+        0x00000000,
+        <>
+          {tinted("assets/homepage/steps.webp", 34, 0xff37ce9c)}
+          <span style={{ fontSize: 15, color: argb(Colors.textSecondary) }}>步数</span>
+        </>,
+      )}
+      textBuilder={(v) =>
+        userStatus >= 7 ? (
+          <div>
+            {titleRow("周步数统计")}
+            <div style={{ height: 6 }} />
+            {largeValue(
+              target === 0 ? "-" : int(v),
+              target === 0 ? "-" : int(target),
+              "步",
+              Colors.textPrimary,
+              20,
+            )}
+          </div>
+        ) : (
+          <span style={PROMPT}>{stepPrompt(supportHealth, userStatus)}</span>
+        )
+      }
+    />,
+  );
+}
+
+/** The shared small ring: icon on a disc, title and value beside it. */
+export function miniCircleWidget(
+  current: IObservableValue<number>,
+  target: number,
+  trackColor: number,
+  discColor: number,
+  icon: string,
+  arcColor: number,
+  title: string,
+  { unit = "天" }: { unit?: string } = {},
+) {
+  return (
+    <SimpleCircularProgressBar
+      size={40}
+      maxValue={target}
+      arcWidth={4}
+      trackWidth={4}
+      arcColors={[arcColor]}
+      fullProgressColor={arcColor}
+      trackColor={trackColor}
+      dotCircleRadius={0}
+      dotSize={0}
+      dotColor={0xff16262d}
+      duration={600}
+      valueNotifier={current}
+      centerView={disc(40, discColor, img(icon, 20))}
+      textBuilder={(v) => (
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+          {titleRow(title)}
+          <div style={{ display: "flex", alignItems: "baseline", whiteSpace: "nowrap", fontSize: 15 }}>
+            <span style={{ fontWeight: 500, color: argb(Colors.textPrimary) }}>{int(v)}</span>
+            <span style={{ width: 1 }} />
+            <span style={{ color: argb(GREY_TEXT) }}>/</span>
+            <span style={{ width: 1 }} />
+            <span style={{ color: argb(GREY_TEXT) }}>{int(target)}</span>
+            <span style={{ width: 2 }} />
+            <span style={{ color: argb(GREY_TEXT) }}>{unit}</span>
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+export function sleepCircleWidget(current: IObservableValue<number>, target: number, hasWristband: boolean) {
+  return tap(
+    () => CircleTaps.sleep(current.get(), target, hasWristband),
+    "sleepCircle",
+    miniCircleWidget(
+      current,
+      target,
+      0xffe0dcf5,
+      0xffedebf7,
+      "assets/homepage/sleep.webp",
+      0xff6045e5,
+      "睡眠",
+    ),
+  );
+}
+
+export function dietCircleWidget(current: IObservableValue<number>, target: number, dietPlanStatus: number) {
+  const icon = dietPlanStatus === 1 ? "assets/homepage/diet.webp" : "assets/homepage/lock.webp";
+  return tap(
+    () => void CircleTaps.diet(current.get(), target, dietPlanStatus),
+    "dietCircle",
+    miniCircleWidget(current, target, 0xfff7e5db, 0xfffaf1eb, icon, 0xfff57f31, "饮食", {
+      unit: dietUnit(dietPlanStatus),
+    }),
+  );
+}
+
+export function medicineCircleWidget(current: IObservableValue<number>, target: number) {
+  return tap(
+    () => CircleTaps.medicine(current.get(), target),
+    "medicineCircle",
+    miniCircleWidget(
+      current,
+      target,
+      0xffcfeeea,
+      0xffe6f4f3,
+      "assets/homepage/medicine.webp",
+      0xff24b29b,
+      "用药",
+    ),
+  );
+}

@@ -1,0 +1,110 @@
+import type { CSSProperties, ReactNode } from "react";
+import { argb } from "../../../style/argb";
+import styles from "./shimmer.module.css";
+
+const HEADER_BASE = 0xfff1f2f5;
+
+function shimmer(base: number, style: CSSProperties): CSSProperties {
+  return { ...style, ["--shimmer-base" as string]: argb(base) };
+}
+
+/** A white rectangle with square corners that shimmers in its part's base colour. */
+export function BannerPlaceholder({ width, height }: { width: number; height: number }) {
+  return <div className={styles.shimmer} style={{ width, height, flex: "none" }} />;
+}
+
+export function CirclePlaceholder() {
+  return (
+    <div className={styles.shimmer} style={{ width: 130, height: 130, borderRadius: "50%", flex: "none" }} />
+  );
+}
+
+export function TitlePlaceholder() {
+  return (
+    <div style={{ display: "flex", alignItems: "center" }}>
+      <div className={styles.shimmer} style={{ width: 44, height: 44, borderRadius: "50%" }} />
+      <div style={{ width: 6 }} />
+      <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+        <BannerPlaceholder width={40} height={18} />
+        <BannerPlaceholder width={40} height={18} />
+      </div>
+    </div>
+  );
+}
+
+/** The perspective entry (row 3, column 1) and a uniform scale, as a CSS matrix about the top centre. */
+export function deckTransform(scale: number, perspective: number): string {
+  return `matrix3d(${scale},0,0,0,0,${scale},0,${perspective * scale},0,0,${scale},0,0,0,0,1)`;
+}
+
+/** One loading card shape of the deck: 200 high, corner radius 20, drawn whole but occupying `factor` of its height. */
+export function CardShape(p: {
+  base: number;
+  scale: number;
+  factor: number;
+  width: number | string;
+}): ReactNode {
+  return (
+    <div style={{ height: 200 * p.factor, flex: "none" }}>
+      <div
+        className={styles.shimmer}
+        style={shimmer(p.base, {
+          width: p.width,
+          height: 200,
+          borderRadius: 20,
+          transformOrigin: "top center",
+          transform: deckTransform(p.scale, 0.00027),
+        })}
+      />
+    </div>
+  );
+}
+
+const DECK: { base: number; scale: number; factor: number }[] = [
+  { base: 0xfff1f2f5, scale: 0.95, factor: 0.4 },
+  { base: 0xffe8eaed, scale: 0.975, factor: 0.4 },
+  { base: 0xffdcdfe5, scale: 1, factor: 1.0 },
+];
+
+/** The whole-page skeleton shown while the home data has not arrived; its card shapes take the full width. */
+export function buildShimmerWidget(): ReactNode {
+  return (
+    <div
+      data-testid="home-shimmer"
+      style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
+    >
+      <div
+        style={shimmer(HEADER_BASE, {
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+          flex: "none",
+        })}
+      >
+        <BannerPlaceholder width={250} height={34} />
+        <div style={{ height: 36 }} />
+        <div style={{ display: "flex", alignItems: "center", alignSelf: "center" }}>
+          <CirclePlaceholder />
+          <div style={{ width: 24 }} />
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+            <BannerPlaceholder width={120} height={24} />
+            <div style={{ height: 10 }} />
+            <BannerPlaceholder width={90} height={24} />
+          </div>
+        </div>
+        <div style={{ height: 30 }} />
+        <div style={{ display: "flex", justifyContent: "space-between", alignSelf: "stretch" }}>
+          <TitlePlaceholder />
+          <TitlePlaceholder />
+          <TitlePlaceholder />
+        </div>
+        <div style={{ height: 45 }} />
+      </div>
+      <div style={{ display: "flex", flexDirection: "column", flex: "none" }}>
+        {DECK.map((d) => (
+          <CardShape key={d.base} {...d} width="100%" />
+        ))}
+      </div>
+    </div>
+  );
+}

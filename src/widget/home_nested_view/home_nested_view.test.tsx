@@ -1,0 +1,59 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HomeNestedView } from "./home_nested_view";
+import { homeNestedViewKey } from "./home_nested_view_key";
+
+const cards = (n: number) => Array.from({ length: n }, (_, i) => ({ key: `card-${i}` }));
+
+function mount(n: number) {
+  return render(
+    <HomeNestedView
+      header={<div>header</div>}
+      cards={cards(n)}
+      renderCard={(c) => <div>{c.key}</div>}
+      onExpose={() => {}}
+      onProgress={() => {}}
+      onCollapsed={() => {}}
+    />,
+  );
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("HomeNestedView", () => {
+  it("is reachable through its key only while mounted", () => {
+    const view = mount(2);
+    expect(homeNestedViewKey.current?.progress).toBe(0);
+    view.unmount();
+    expect(homeNestedViewKey.current).toBeNull();
+  });
+
+  it("hides the cards from a cleared cache until they are laid out again", () => {
+    mount(4);
+    const opacity = (i: number) =>
+      (document.querySelector(`[data-card-index="${i}"]`) as HTMLElement).style.opacity;
+    act(() => vi.advanceTimersByTime(20));
+    expect([0, 1, 2, 3].map(opacity)).toEqual(["1", "1", "1", "0"]);
+    act(() => homeNestedViewKey.current?.clearHeightCache());
+    expect(opacity(0)).toBe("0");
+    act(() => vi.advanceTimersByTime(20));
+    expect(opacity(0)).toBe("1");
+  });
+
+  it("shows the error body instead of the cards", () => {
+    const view = render(
+      <HomeNestedView
+        header={null}
+        cards={cards(3)}
+        renderCard={() => null}
+        bottomErrorWidget={<span>网络异常，请点击重新加载</span>}
+        onExpose={() => {}}
+        onProgress={() => {}}
+        onCollapsed={() => {}}
+      />,
+    );
+    expect(view.getByText("网络异常，请点击重新加载")).toBeTruthy();
+    expect(document.querySelector("[data-card-index]")).toBeNull();
+  });
+});

@@ -1,0 +1,242 @@
+import { useDrag } from "@use-gesture/react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { HomeDeck, heightFactor, itemPerspective, itemScale } from "./home_deck_geometry";
+import { type HomeNestedCallbacks, HomeNestedController } from "./home_nested_controller";
+import styles from "./home_nested_view.module.css";
+import { type HomeNestedViewState, homeNestedViewKey } from "./home_nested_view_key";
+import { NestedScroller } from "./nested_scroller";
+
+export interface HomeNestedViewProps<C extends { key: string }> extends HomeNestedCallbacks {
+  /** Shown as the whole body instead of the cards when given. */
+  bottomErrorWidget?: ReactNode;
+  cards: readonly C[];
+  renderCard: (card: C, index: number) => ReactNode;
+  header: ReactNode;
+}
+
+/** A drag shorter than this is a tap: the cards and rings under it get their click. */
+const TAP_SLOP = 6;
+
+function deckMatrix(scale: number, perspective: number): string {
+  return `matrix3d(${scale},0,0,0,0,${scale},0,${perspective * scale},0,0,${scale},0,0,0,0,1)`;
+}
+
+/**
+ * The home tab's scroll area: a collapsible header over the task cards, which stack into a deck
+ * while the header is open and unfold into a list as it collapses. One instance at a time is
+ * reachable through `homeNestedViewKey`.
+ */
+export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewProps<C>) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const headerEl = useRef<HTMLDivElement>(null);
+  const listEl = useRef<HTMLDivElement>(null);
+  const items = useRef(new Map<number, HTMLDivElement>());
+  const liveHeights = useRef(new Map<number, number>());
+  const [, rebuild] = useState(0);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const { controller, scroller } = useMemo(() => {
+    const controller = new HomeNestedController({
+      onExpose: (p) => latest.current.onExpose(p),
+      onProgress: (p) => latest.current.onProgress(p),
+      onCollapsed: (c) => latest.current.onCollapsed(c),
+    });
+    const scroller = new NestedScroller({
+      metrics: (h) => controller.metrics(h),
+      userScroll: (r) => controller.userScroll(r),
+      outerUpdate: (p) => controller.outerUpdate(p),
+      innerUpdate: (p) => controller.innerUpdate(p),
+      innerEnd: () => controller.innerEnd(),
+      outerEnd: (p) => controller.outerEnd(p),
+      paint: () => {},
+    });
+    controller.driver = {
+      animateOuterTo: (o, ms) => scroller.animateOuterTo(o, ms),
+      animateInnerTo: (o, ms) => scroller.animateInnerTo(o, ms),
+      outerMin: () => 0,
+    };
+    return { controller, scroller };
+  }, []);
+  controller.cardCount = props.cards.length;
+
+  /** Writes the positions and the deck transforms straight to the elements: no render per frame. */
+  const paint = useRef(() => {});
+  paint.current = () => {
+    const { outer, inner } = scroller;
+    if (headerEl.current) headerEl.current.style.transform = `translate3d(0, ${-outer}px, 0)`;
+    if (listEl.current)
+      listEl.current.style.transform = `translate3d(0, ${HomeDeck.expandedHeight - outer - inner}px, 0)`;
+    const count = latest.current.cards.length;
+    const p = controller.progress;
+    for (const [i, el] of items.current) {
+      const s = itemScale(i, p, controller.heightsReady);
+      const f = heightFactor(i, count, p, controller.heightCache.get(i));
+      const h = liveHeights.current.get(i) ?? controller.heightCache.get(i) ?? HomeDeck.unmeasuredHeight;
+      el.style.height = `${f * h}px`;
+      el.style.opacity = String(s);
+      el.style.transform = deckMatrix(s, itemPerspective(p));
+    }
+  };
+
+  useEffect(() => {
+    controller.attach();
+    let wasReady = controller.heightsReady;
+    controller.onChange = () => {
+      paint.current();
+      if (controller.heightsReady !== wasReady) {
+        wasReady = controller.heightsReady;
+        rebuild((n) => n + 1);
+      }
+    };
+    const handle: HomeNestedViewState = {
+      get progress() {
+        return controller.progress;
+      },
+      clearHeightCache: () => controller.clearHeightCache(),
+      scrollToCardIndex: (i) => controller.scrollToCardIndex(i),
+      scrollToTop: () => controller.scrollToTop(),
+      scrollToBottom: () => controller.scrollToBottom(),
+    };
+    homeNestedViewKey.current = handle;
+    const frame = requestAnimationFrame(() => scroller.announceEnd());
+    return () => {
+      cancelAnimationFrame(frame);
+      if (homeNestedViewKey.current === handle) homeNestedViewKey.current = null;
+      controller.dispose();
+      scroller.dispose();
+    };
+  }, [controller, scroller]);
+
+  // Extents and card heights come from the elements' sizes as laid out.
+  useEffect(() => {
+    const measureExtents = () => {
+      const vh = viewport.current?.clientHeight ?? 0;
+      const content = listEl.current?.offsetHeight ?? 0;
+      scroller.setExtents(vh, HomeDeck.expandedHeight, HomeDeck.expandedHeight + content);
+    };
+    const measured = (targets: Iterable<Element>) => {
+      for (const t of targets) {
+        const el = t as HTMLElement;
+        const index = el.dataset.measure;
+        if (index === undefined) continue;
+        const i = Number(index);
+        const h = el.offsetHeight;
+        liveHeights.current.set(i, h);
+        controller.itemLaidOut(i, h);
+      }
+      measureExtents();
+      paint.current();
+    };
+    const root = viewport.current;
+    if (typeof ResizeObserver === "undefined") {
+      // Without size notifications the layout of this render is all there is to measure.
+      measured(root?.querySelectorAll("[data-measure]") ?? []);
+      return;
+    }
+    const observer = new ResizeObserver((entries) => measured(entries.map((e) => e.target)));
+    if (root) observer.observe(root);
+    if (listEl.current) observer.observe(listEl.current);
+    for (const el of root?.querySelectorAll("[data-measure]") ?? []) observer.observe(el);
+    return () => observer.disconnect();
+  });
+
+  useLayoutEffect(() => {
+    for (const i of liveHeights.current.keys()) if (i >= props.cards.length) liveHeights.current.delete(i);
+    for (const [i, el] of items.current)
+      if (!el.isConnected || i >= props.cards.length) items.current.delete(i);
+    paint.current();
+  });
+
+  const moved = useRef({ distance: 0, at: 0 });
+  const wheelEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (wheelEnd.current !== null) clearTimeout(wheelEnd.current);
+    },
+    [],
+  );
+
+  const bind = useDrag(
+    ({
+      first,
+      last,
+      delta: [, dy],
+      velocity: [, vy],
+      direction: [, diry],
+      movement: [, my],
+      event,
+      memo,
+    }) => {
+      if (first) {
+        // Drags that start on the header do not scroll the view.
+        const target = event.target as Node | null;
+        const ignore = target !== null && headerEl.current?.contains(target) === true;
+        if (!ignore) scroller.dragStart();
+        memo = ignore;
+      }
+      if (memo === true) return memo;
+      if (dy !== 0) scroller.dragBy(-dy);
+      moved.current = { distance: Math.max(moved.current.distance, Math.abs(my)), at: performance.now() };
+      if (last) {
+        scroller.dragEnd(-diry * vy * 1000);
+        moved.current.at = performance.now();
+      }
+      return memo;
+    },
+    { pointer: { capture: false }, filterTaps: false, eventOptions: { passive: true } },
+  );
+
+  const onPointerDown = () => {
+    moved.current = { distance: 0, at: 0 };
+  };
+  const onClickCapture = (e: React.MouseEvent) => {
+    if (moved.current.distance > TAP_SLOP && performance.now() - moved.current.at < 400) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
+  const onWheel = (e: React.WheelEvent) => {
+    if (headerEl.current?.contains(e.target as Node)) return;
+    scroller.wheelBy(e.deltaY);
+    if (wheelEnd.current !== null) clearTimeout(wheelEnd.current);
+    wheelEnd.current = setTimeout(() => scroller.dragEnd(0), 120);
+  };
+
+  const { cards, bottomErrorWidget } = props;
+  return (
+    <div
+      ref={viewport}
+      className={styles.viewport}
+      data-testid="home-nested-view"
+      {...bind()}
+      onPointerDownCapture={onPointerDown}
+      onClickCapture={onClickCapture}
+      onWheel={onWheel}
+    >
+      <div ref={headerEl} className={styles.header} style={{ height: HomeDeck.expandedHeight }}>
+        {props.header}
+      </div>
+      {bottomErrorWidget !== undefined && bottomErrorWidget !== null ? (
+        <div className={styles.body} style={{ top: HomeDeck.expandedHeight }}>
+          {bottomErrorWidget}
+        </div>
+      ) : (
+        <div ref={listEl} className={styles.list} data-testid="home-card-list">
+          {cards.map((card, i) => (
+            <div
+              key={card.key}
+              className={styles.item}
+              data-card-index={i}
+              ref={(el) => {
+                if (el) items.current.set(i, el);
+              }}
+            >
+              <div data-measure={i}>{props.renderCard(card, i)}</div>
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
