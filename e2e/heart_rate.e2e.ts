@@ -126,7 +126,9 @@ describe("heart-rate tab", () => {
     await expect.poll(() => page.getByTestId("heart-trend").getAttribute("data-segment")).toBe("1");
     await expect.poll(() => tab.evaluate((e) => e.scrollTop), { timeout: 3000 }).toBeGreaterThan(200);
     await expect
-      .poll(async () => (await tracks(host, "v_pageView_537")).filter((p) => p.tab_name === "心率趋势").length)
+      .poll(
+        async () => (await tracks(host, "v_pageView_537")).filter((p) => p.tab_name === "心率趋势").length,
+      )
       .toBeGreaterThan(0);
     await page.waitForTimeout(600);
     await screenshot(page, "heart-rate-tab-trend");
@@ -140,7 +142,9 @@ describe("heart-rate tab", () => {
     await page.getByTestId("heart-rate-history-link").click();
     await expect
       .poll(async () =>
-        (await host.calls()).filter((c) => c.method === "openPage").map((c) => (c.arguments as { name: string }).name),
+        (await host.calls())
+          .filter((c) => c.method === "openPage")
+          .map((c) => (c.arguments as { name: string }).name),
       )
       .toContain("/flutter/health/heart_rate_history");
     await page.close();

@@ -75,6 +75,7 @@ function pageEmpty(records: readonly (HeartRecord | null)[], index: number): boo
 
 /** The heart-rate history by day, week and month, each mode loaded once and paged back five periods at a time. */
 export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryModel> {
+  override readonly tag: string = "HeartRateHistoryViewModel";
   title = "";
   currentTab = 0;
   readonly modes: [HeartRateHistoryMode, HeartRateHistoryMode, HeartRateHistoryMode];
@@ -98,6 +99,10 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
       new HeartRateHistoryMode(StepDateType.week, newModel()),
       new HeartRateHistoryMode(StepDateType.month, newModel()),
     ];
+    // Closing the page ends every mode's requests in flight.
+    this.disposeBag.add(() => {
+      for (const m of this.modes) m.model.dispose();
+    });
     makeObservable(this, {
       title: observable,
       currentTab: observable,
@@ -132,11 +137,6 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
   override onInit(): void {
     super.onInit();
     this.switchTab(StepDateType.day);
-  }
-
-  override onClose(): void {
-    for (const m of this.modes) m.model.dispose();
-    super.onClose();
   }
 
   switchTab(type: StepDateType): void {

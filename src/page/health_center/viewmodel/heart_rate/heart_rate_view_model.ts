@@ -48,7 +48,7 @@ export function todayAverageHeartRate(
 
 /** The heart-rate tab: this week's ranges, averages, trend and the wristband mask. */
 export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseViewModel<HeartRateModel>) {
-  declare readonly model: HeartRateModel;
+  override readonly tag: string = "HeartRateViewModel";
   layoutState = KivLayoutState.loading;
   selectedType = HeartRateType.none;
   todayAverage: Pair[] = [new Pair("--", UNIT)];
