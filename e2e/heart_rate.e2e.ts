@@ -123,7 +123,7 @@ describe("heart-rate tab", () => {
       action: "go2HeartRate",
       actionMap: '{"trendType":"COURSE"}',
     });
-    await expect.poll(() => page.getByTestId("heart-trend").getAttribute("data-segment")).toBe("1");
+    await expect.poll(() => page.getByTestId("heart-trend").getAttribute("data-trend-scene")).toBe("1");
     await expect.poll(() => tab.evaluate((e) => e.scrollTop), { timeout: 3000 }).toBeGreaterThan(200);
     await expect
       .poll(

@@ -71,7 +71,7 @@ describe("HeartRateTrendPage", () => {
       );
       await flush();
     });
-    expect(screen.getByTestId("heart-trend").getAttribute("data-segment")).toBe("1");
+    expect(screen.getByTestId("heart-trend").getAttribute("data-trend-scene")).toBe("1");
     expect(screen.getByTestId("heart-trend-empty").textContent).toBe("暂无心率趋势变化，请坚持佩戴腕带");
   });
 

@@ -68,7 +68,7 @@ export const HeartRateTrendPage = forwardRef<HTMLDivElement, HeartRateTrendPageP
       <div
         ref={ref}
         data-testid="heart-trend"
-        data-segment={segment}
+        data-trend-scene={segment}
         style={{
           margin: "0 12px",
           padding: "12px 12px 20px",
