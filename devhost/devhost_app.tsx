@@ -47,6 +47,7 @@ export function DevHostApp(props: { store?: DevHostStore }) {
         </div>
       </section>
       <ControlPanel store={store} />
+
       <RecordList store={store} />
     </div>
   );
@@ -175,6 +176,7 @@ function ControlPanel(props: { store: DevHostStore }) {
 
   return (
     <section className="dh-panel" data-testid="controls">
+      <OpenRoute store={store} />
       <Section title="Answers" testId="answers">
         <label className="dh-field">
           <span className="dh-label">getEntrance (empty: nothing)</span>
@@ -293,6 +295,54 @@ function ControlPanel(props: { store: DevHostStore }) {
         {message && <div className="dh-error">{message}</div>}
       </Section>
     </section>
+  );
+}
+
+function OpenRoute(props: { store: DevHostStore }) {
+  const { store } = props;
+  const closed = useStore(store, () => store.closed);
+  const [route, setRoute] = useState("/flutter/home");
+  const [args, setArgs] = useState("{}");
+  const parsed = args.trim() === "" ? { ok: true as const, value: null } : parseJson(args);
+  const map =
+    parsed.ok && parsed.value !== null && typeof parsed.value === "object" && !Array.isArray(parsed.value);
+  const usable = route.trim() !== "" && parsed.ok && (parsed.value === null || map);
+  const open = (where: "top" | "new") => {
+    if (!usable) return;
+    store.openRoute(route.trim(), map ? (parsed.value as Record<string, unknown>) : null, where);
+  };
+  return (
+    <Section title="Open a route" testId="open-route">
+      <label className="dh-field">
+        <span className="dh-label">route</span>
+        <input
+          value={route}
+          onChange={(e) => setRoute(e.target.value)}
+          placeholder="/flutter/health/center"
+        />
+      </label>
+      <JsonField label="arguments (JSON map)" value={args} onChange={setArgs} rows={2} />
+      {parsed.ok && parsed.value !== null && !map && (
+        <span className="dh-error">The arguments must be a map</span>
+      )}
+      <div className="dh-row">
+        <button type="button" disabled={!usable} onClick={() => open("top")}>
+          Open in top container
+        </button>
+        <button type="button" disabled={!usable} onClick={() => open("new")}>
+          Open in new container
+        </button>
+      </div>
+      <div className="dh-label">containers closed with</div>
+      <ol className="dh-closed" data-testid="closed-with">
+        {closed.map((c, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows
+          <li key={i}>
+            {c.id} {c.route ?? "entrance"} → <code>{showValue(c.result)}</code>
+          </li>
+        ))}
+      </ol>
+    </Section>
   );
 }
 

@@ -111,4 +111,33 @@ describe("DevHostStore", () => {
     expect(store.containers).toHaveLength(left);
     if (!answer) expect(await opened).toMatchObject({ result: null });
   });
+
+  it("opens a route with arguments in a new container, and lists what each container closed with", async () => {
+    const { store, connect, callHost, methodsTo } = setup();
+    store.openRoute("/flutter/native_dialog", { title: "提示", id: 1014313005197303808n }, "new");
+    expect(store.top).toMatchObject({
+      id: "container-2",
+      route: "/flutter/native_dialog",
+      arguments: { title: "提示", id: 1014313005197303808n },
+    });
+    expect(methodsTo("container-1")).toContain("containerHidden");
+    connect("container-2");
+    await callHost("container-2", "closeContainer", { result: { result: 1, isAnimated: false } });
+    expect(store.closed).toEqual([
+      { id: "container-2", route: "/flutter/native_dialog", result: { result: 1, isAnimated: false } },
+    ]);
+    expect(store.containers.map((c) => c.id)).toEqual(["container-1"]);
+  });
+
+  it("opens a route in the top container by loading it again on that route", () => {
+    const { store } = setup();
+    store.openRoute("/flutter/home", null, "top");
+    expect(store.containers).toHaveLength(1);
+    expect(store.top).toMatchObject({
+      id: "container-1",
+      route: "/flutter/home",
+      arguments: null,
+      generation: 1,
+    });
+  });
 });

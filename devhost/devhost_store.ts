@@ -22,6 +22,13 @@ export interface Container {
   opener?: (result: unknown) => void;
 }
 
+/** What a container closed with, newest last. */
+export interface ClosedContainer {
+  id: string;
+  route: string | null;
+  result: Record<string, unknown> | null;
+}
+
 /** The stack of containers and host pages of the development host, and its bridge. */
 export class DevHostStore {
   readonly bridge: HostBridge;
@@ -31,6 +38,7 @@ export class DevHostStore {
   private nextContainer = 1;
   private nextPage = 1;
   private readonly frames = new Map<string, HTMLIFrameElement>();
+  private closedList: readonly ClosedContainer[] = [];
 
   constructor(private readonly origin: string) {
     this.bridge = new HostBridge(() => this.answerValues, {
@@ -51,6 +59,28 @@ export class DevHostStore {
 
   get containers(): readonly Container[] {
     return this.stack;
+  }
+
+  /** Every container close so far, with the result map it gave its opener. */
+  get closed(): readonly ClosedContainer[] {
+    return this.closedList;
+  }
+
+  /**
+   * Opens a module route with an argument map, as a native host does: in a new container on top, or
+   * by loading the top container again on it.
+   */
+  openRoute(route: string, args: Record<string, unknown> | null, where: "top" | "new"): void {
+    if (where === "new") {
+      this.hideTop();
+      this.stack = [...this.stack, this.newContainer(route, args)];
+    } else {
+      const top = this.top;
+      for (const p of top.hostPages) p.resolve(null);
+      this.replace(top, { ...top, route, arguments: args, generation: top.generation + 1, hostPages: [] });
+      return;
+    }
+    this.changed();
   }
 
   get top(): Container {
@@ -110,6 +140,10 @@ export class DevHostStore {
     const c = this.stack[index];
     if (!c) return;
     for (const p of c.hostPages) p.resolve(null);
+    this.closedList = [
+      ...this.closedList,
+      { id, route: c.route ?? null, result: isMap(result) ? result : null },
+    ];
     const wasTop = index === this.stack.length - 1;
     if (index === 0) {
       this.stack = [{ ...c, generation: c.generation + 1, hostPages: [] }, ...this.stack.slice(1)];

@@ -147,8 +147,9 @@ describe("blood-sugar summary", () => {
     await page.getByText("导出中").waitFor();
     await screenshot(page, "sugar-exporting");
     const share = await host.waitForCall("shareFile", 90_000);
-    const args = share.arguments as { path: string; bytes: { $bytes: string } };
-    expect(args.path).toMatch(/^\/tmp\/血糖数据汇总_\d{8}\.pdf$/);
+    const args = share.arguments as { path: string; bytes: { $bytes: string }; mimeType: string };
+    expect(args.path).toMatch(/^血糖数据汇总_\d{8}\.pdf$/);
+    expect(args.mimeType).toBe("application/pdf");
     const pdf = Buffer.from(args.bytes.$bytes, "base64");
     expect(pdf.subarray(0, 5).toString()).toBe("%PDF-");
     await page.getByText("导出中").waitFor({ state: "detached" });

@@ -39,12 +39,30 @@ describe("page container in the browser", () => {
   it("slides a page in from the right and hands its result back", async () => {
     await open();
     await screenshot(page, "container-home");
+    // The slide itself, seen as it starts, not sampled at some moment: a busy machine may pass the
+    // whole 300 ms between two steps of the test.
+    await page.evaluate(() => {
+      const w = window as unknown as { slides: { page: string | null; from: string; ms: number }[] };
+      w.slides = [];
+      document.addEventListener(
+        "animationstart",
+        (e) => {
+          const el = e.target as HTMLElement;
+          const a = el.getAnimations().find((x) => (x as CSSAnimation).animationName === e.animationName);
+          const frames = (a?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+          w.slides.push({
+            page: el.getAttribute("data-page-name"),
+            from: String(frames[0]?.transform),
+            ms: Number(a?.effect?.getTiming().duration),
+          });
+        },
+        true,
+      );
+    });
     await page.getByText("打开详情").click();
-    await page.waitForTimeout(120);
-    const mid = await page
-      .locator('[data-page-name="/demo/detail"]')
-      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
-    expect(mid).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { slides: unknown[] }).slides))
+      .toContainEqual({ page: "/demo/detail", from: "translate(100%)", ms: 300 });
     await page.waitForTimeout(400);
     const settled = await page
       .locator('[data-page-name="/demo/detail"]')

@@ -66,6 +66,12 @@ describe("development host", () => {
     return frame;
   }
 
+  /** Waits for the real module's document of a container to be up. */
+  async function waitForModule(page: Page, id: string): Promise<void> {
+    await page.waitForSelector(`[data-container="${id}"] iframe`);
+    await expect.poll(() => page.frames().some((f) => f.url().includes(`container=${id}`))).toBe(true);
+  }
+
   const call = (frame: Frame, channel: string, method: string, args: unknown = null) =>
     frame.evaluate(
       ([c, m, a]) => (window as unknown as { call(...x: unknown[]): Promise<unknown> }).call(c, m, a),
@@ -223,6 +229,42 @@ describe("development host", () => {
       channel: "com.kivora.flutter.native_event",
       event: { event: "dataSyncEvent", value: { syncStatus: 1, dataName: "心率", progress: 0.5 } },
     });
+    await page.context().close();
+  });
+
+  it("opens a route with JSON arguments in a new container and shows what it closed with", async () => {
+    const page = await openDevhost(false);
+    await waitForModule(page, "container-1");
+    const panel = page.getByTestId("open-route");
+    await panel.getByLabel("route").fill("/flutter/native_dialog");
+    await panel
+      .getByLabel("arguments (JSON map)")
+      .fill('{"title": "提示", "description": "确定保存吗？", "posString": "好的", "negString": "取消"}');
+    await panel.getByRole("button", { name: "Open in new container" }).click();
+    const dialog = page.locator('[data-container="container-2"] iframe').contentFrame();
+    await dialog.getByText("确定保存吗？").waitFor({ timeout: 10_000 });
+    await screenshot(page, "devhost-open-route");
+    await dialog.getByRole("button", { name: "好的" }).click();
+    await expect.poll(() => page.locator('[data-container="container-2"]').count()).toBe(0);
+    await expect
+      .poll(() => page.getByTestId("closed-with").textContent())
+      .toContain('container-2 /flutter/native_dialog → {"result":1,"isAnimated":false}');
+
+    await panel.getByLabel("route").fill("/flutter/home");
+    await panel.getByLabel("arguments (JSON map)").fill("{}");
+    await panel.getByRole("button", { name: "Open in top container" }).click();
+    const top = page.locator('[data-container="container-1"] iframe').contentFrame();
+    await top.locator('[data-page-name="/flutter/home"]').waitFor({ timeout: 10_000 });
+    expect(await page.locator("[data-container]").count()).toBe(1);
+    await page.context().close();
+  });
+
+  it("refuses arguments that are not a JSON map", async () => {
+    const page = await openDevhost(true);
+    const panel = page.getByTestId("open-route");
+    await panel.getByLabel("arguments (JSON map)").fill("[1, 2]");
+    expect(await panel.getByRole("button", { name: "Open in new container" }).isDisabled()).toBe(true);
+    expect(await panel.textContent()).toContain("The arguments must be a map");
     await page.context().close();
   });
 });

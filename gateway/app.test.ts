@@ -19,11 +19,29 @@ describe("the sample gateway", () => {
   it.each([
     ["http://127.0.0.1:5173", "http://127.0.0.1:5173"],
     ["http://localhost:4010", "http://localhost:4010"],
+    ["http://appassets.localhost:8080", "http://appassets.localhost:8080"],
     ["https://evil.example", null],
+    ["http://localhost.evil.example", null],
     ["http://127.0.0.1.evil.example", null],
     ["null", null],
   ])("lets the page of %s reach it across origins: %s", async (origin, allowed) => {
     const res = await createGatewayApp().request("/gateway/__test/requests", { headers: { Origin: origin } });
     expect(res.headers.get("access-control-allow-origin")).toBe(allowed);
+  });
+
+  it("answers a preflight of the module's headers, cached ten minutes", async () => {
+    const res = await createGatewayApp().request("/gateway/blood-lipid/splashscreen/active", {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://appassets.localhost:8080",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "authorization,content-type",
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get("access-control-allow-origin")).toBe("http://appassets.localhost:8080");
+    expect(res.headers.get("access-control-allow-methods")).toContain("POST");
+    expect(res.headers.get("access-control-allow-headers")).toContain("authorization");
+    expect(res.headers.get("access-control-max-age")).toBe("600");
   });
 });

@@ -25,7 +25,10 @@ export function createGateway(): Gateway {
       // Pages from other sites must not drive the test controls or read the recorded headers.
       origin: (o) => (isLoopbackOrigin(o) ? o : null),
       credentials: true,
+      allowMethods: ["GET", "POST", "DELETE", "OPTIONS"],
       exposeHeaders: ["CLIENT_ACTION", "CLIENT_ACTION_INFO"],
+      // Preflights are asked once per ten minutes, as the production gateway allows.
+      maxAge: 600,
     }),
   );
   const gw = new Hono();
@@ -67,13 +70,19 @@ export function createGateway(): Gateway {
   return { app, ...ctx };
 }
 
-/** Pages served on this machine (the module, the development host), whatever their port. */
+/**
+ * Pages served on this machine (the module, the development host, a stand-in of an app origin such
+ * as "http://appassets.localhost:8080"), whatever their port.
+ */
 function isLoopbackOrigin(origin: string): boolean {
   try {
     const { protocol, hostname } = new URL(origin);
     return (
       (protocol === "http:" || protocol === "https:") &&
-      (hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname))
+      (hostname === "localhost" ||
+        hostname.endsWith(".localhost") ||
+        hostname === "[::1]" ||
+        /^127(\.\d{1,3}){3}$/.test(hostname))
     );
   } catch {
     return false;

@@ -1,7 +1,8 @@
-// `npm run bench`: a benchmark, not a test. Builds the module and the test pages, then in Chromium at
+// `npm run bench`: a benchmark, not a test (kept out of `npm test`). Builds the module and the test pages, then in Chromium at
 // 4× CPU slow-down animates each shared widget (longest task, frames dropped), times cached pictures,
-// measures start-up, the first push and 50 pushes and pops against the budgets, times a 1 MB JSON answer,
-// and the home tab's open and deck drag.
+// and measures start-up, containers opened on a route, each route's JavaScript, pushes, pops and tab
+// switches of the pages in scripts/bench_routes.ts, and 50 pushes and pops, each against its budget,
+// times a 1 MB JSON answer, and the home tab's open and deck drag.
 import { spawnSync } from "node:child_process";
 
 const root = new URL("..", import.meta.url).pathname;

@@ -60,8 +60,15 @@ try {
   console.log(
     `${PICTURES} pictures after a reload, 4× CPU slow-down, median of ${RELOADS} (from navigation start):`,
   );
-  console.log(`  disk cache (SQLite index + Cache Storage)  ${median(ours).toFixed(0)} ms`);
-  console.log(`  browser HTTP cache (bare <img>)            ${median(plain).toFixed(0)} ms`);
+  const o = median(ours);
+  const p = median(plain);
+  console.log(
+    `  disk cache (SQLite index + Cache Storage)  ${o.toFixed(0)} ms   [${ours.map((x) => x.toFixed(0)).join(" ")}]`,
+  );
+  console.log(
+    `  browser HTTP cache (bare <img>)            ${p.toFixed(0)} ms   [${plain.map((x) => x.toFixed(0)).join(" ")}]`,
+  );
+  console.log(`${o <= 1.5 * p ? "✓" : "✗"} disk cache / HTTP cache = ${(o / p).toFixed(2)}× (budget 1.5×)`);
 } finally {
   await browser.close();
   server.close();

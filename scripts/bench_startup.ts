@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
@@ -8,10 +8,17 @@ import { type Browser, type CDPSession, chromium, type Page } from "playwright-c
 import { build } from "vite";
 import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
+import { BENCH_PAGES, type BenchPage } from "./bench_routes";
 
 // Start-up, the first push and repeated pushes of the built module (dist/), in Chromium at 4× CPU
 // slow-down, each beside its budget. Expects `vite build` to have run.
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Two documents per pass and page: fewer passes keep the whole benchmark under five minutes.
+const CONTAINER_RUNS = Math.min(RUNS, 5);
+// BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
+// BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
+const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
+const only = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 const CYCLES = 50;
 const HOME = "/flutter/home";
 // A first page the module lacks shows as an empty page: a quiet floor for the pushes, with no
@@ -34,17 +41,34 @@ const RULES: Record<string, HostRule> = {
   closeContainer: { result: null },
 };
 
-// The yardstick: React alone, built with the module's own plugin and target.
+// The yardsticks, built with the module's own plugin and target: React alone, and a route's page alone.
 await build({
   configFile: false,
   root: join(root, "scripts", "bench_pages"),
   base: "./",
   logLevel: "warn",
   plugins: [react()],
-  build: { outDir: emptyDir, emptyOutDir: true, target: "es2020", sourcemap: false },
+  define: { __APP_VERSION__: JSON.stringify("bench") },
+  build: {
+    outDir: emptyDir,
+    emptyOutDir: true,
+    target: "es2020",
+    sourcemap: false,
+    rollupOptions: {
+      input: {
+        index: join(root, "scripts", "bench_pages", "index.html"),
+        alone: join(root, "scripts", "bench_pages", "alone.html"),
+      },
+    },
+  },
 });
 
-const types: Record<string, string> = { ".html": "text/html; charset=utf-8", ".js": "text/javascript" };
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+};
 const emptyServer = createServer((req, res) => {
   const rel = normalize(decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/")).replace(
     /^(\.\.[/\\])+/,
@@ -90,24 +114,57 @@ async function throttledPage(): Promise<{ page: Page; cdp: CDPSession }> {
   return { page, cdp };
 }
 
-function firstContentfulPaint(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const fcp = list.getEntriesByName("first-contentful-paint")[0];
-          if (fcp) resolve(fcp.startTime);
-        }).observe({ type: "paint", buffered: true });
-      }),
-  );
+// Installed before any script: the page itself reports its first contentful paint (or, when it
+// paints nothing within PAINT_WAIT_MS, the frame its first page entered), so nothing polls it from
+// outside meanwhile.
+// It also keeps the long tasks, for the transitions and tab switches.
+const PAINT_WAIT_MS = 4000;
+const PROBES = `(() => {
+  const w = window;
+  w.__benchLong = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__benchLong.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask" });
+  } catch {}
+  w.__benchPaint = new Promise((resolve) => {
+    const o = new PerformanceObserver((list) => {
+      const fcp = list.getEntriesByName("first-contentful-paint")[0];
+      if (fcp) { o.disconnect(); resolve({ at: fcp.startTime, painted: true }); }
+    });
+    o.observe({ type: "paint", buffered: true });
+    // A first page that draws nothing (a host dialog without its arguments) is taken at the frame
+    // after it entered the document.
+    const pages = new MutationObserver(() => {
+      if (!document.querySelector("[data-page-name]")) return;
+      pages.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame((now) => {
+        w.__benchPageAt = now;
+        // Nothing drawn two seconds after: it draws nothing (and the bench need not wait longer).
+        setTimeout(() => resolve({ at: now, painted: false }), 2000);
+      }));
+    });
+    pages.observe(document, { childList: true, subtree: true });
+    setTimeout(() => resolve({ at: w.__benchPageAt ?? performance.now(), painted: false }), ${PAINT_WAIT_MS});
+  });
+})()`;
+
+interface Painted {
+  at: number;
+  painted: boolean;
 }
 
-/** Opens the module as an iOS host does; the page is painted when the splash is. */
+async function painted(page: Page): Promise<Painted> {
+  return page.evaluate(() => (window as unknown as { __benchPaint: Promise<Painted> }).__benchPaint);
+}
+
+/** Opens the module as an iOS host does; with `collect`, keeps the scripts' bodies. */
 async function moduleStart(
   query = "",
   collect?: Map<string, Buffer>,
-): Promise<{ fcp: number; scripts: string[] }> {
+): Promise<{ fcp: number; painted: boolean; scripts: string[] }> {
   const { page } = await throttledPage();
+  await page.addInitScript(PROBES);
   await ScriptedBrowserHost.install(page, RULES);
   const bodies: Promise<void>[] = [];
   if (collect) {
@@ -121,9 +178,8 @@ async function moduleStart(
       );
     });
   }
-  await page.goto(`${origin}/index.html${query}`);
-  await page.getByTestId("splash").waitFor();
-  const fcp = await firstContentfulPaint(page);
+  await page.goto(`${origin}/index.html${query}`, { waitUntil: "commit" });
+  const paint = await painted(page);
   // Scripts asked for before the paint, whether by the document, a preload or an import.
   const scripts = await page.evaluate(
     (before) =>
@@ -131,19 +187,22 @@ async function moduleStart(
         .getEntriesByType("resource")
         .filter((e) => e.startTime <= before && /\.m?js(\?|$)/.test(e.name))
         .map((e) => e.name),
-    fcp,
+    paint.at,
   );
   await Promise.all(bodies);
   await page.context().close();
-  return { fcp, scripts };
+  return { fcp: paint.at, painted: paint.painted, scripts };
 }
 
-async function emptyStart(): Promise<number> {
+/** A yardstick page of dist-bench/empty: React alone, or `alone.html?route=…`. */
+async function yardstick(path = "index.html"): Promise<number> {
   const { page } = await throttledPage();
-  await page.goto(`${emptyOrigin}/index.html`);
-  const fcp = await firstContentfulPaint(page);
+  await page.addInitScript(PROBES);
+  await page.goto(`${emptyOrigin}/${path}`, { waitUntil: "commit" });
+  const paint = await painted(page);
   await page.context().close();
-  return fcp;
+  if (!paint.painted) throw new Error(`${path} painted nothing`);
+  return paint.at;
 }
 
 /** A handle on the one live object of the page's main world that `test` picks (no production hook needed). */
@@ -156,8 +215,22 @@ async function findObject(cdp: CDPSession, test: string): Promise<string> {
       return this.find((o) => { try { return ${test}; } catch { return false; } });
     }`,
   });
+  // The array of every object would keep them all alive.
+  await cdp.send("Runtime.releaseObject", { objectId: all.objects.objectId! });
   if (!found.result.objectId) throw new Error(`no object in the page where ${test}`);
   return found.result.objectId;
+}
+
+/** The names of the route table, read from the running module (its table holds "/flutter/splash"). */
+async function routeNames(): Promise<string[]> {
+  const { page, cdp } = await openBlank();
+  const table = await findObject(
+    cdp,
+    "typeof o['/flutter/splash'] === 'function' && Object.hasOwn(o, '/flutter/splash')",
+  );
+  const names = await callOn<string[]>(cdp, table, "function () { return Object.keys(this); }");
+  await page.context().close();
+  return names;
 }
 
 const isContainer =
@@ -168,11 +241,14 @@ const isRegistry = "Object.hasOwn(o, 'entries') && typeof o.isRegistered === 'fu
 async function openBlank(instrumentTimers = false) {
   const { page, cdp } = await throttledPage();
   if (instrumentTimers) await page.addInitScript(countTimers);
+  await page.addInitScript(PROBES);
+  await page.addInitScript(REQUEST_PROBE);
   await ScriptedBrowserHost.install(page, RULES);
   await page.goto(`${origin}/index.html${BLANK}`);
   await page.locator("[data-page-name]").first().waitFor();
-  // The host's start-up answers (session, environment) arrive; requests wait for them.
-  await page.waitForTimeout(300);
+  // The host's start-up answers (session, environment) arrive, and the first page's idle work (the
+  // likely next pages' code among it) runs, as it would before a user's first tap.
+  await page.waitForTimeout(1500);
   const container = await findObject(cdp, isContainer);
   return { page, cdp, container };
 }
@@ -213,60 +289,110 @@ function countTimers(): void {
   w.__benchPendingTimers = () => pending.size;
 }
 
-// Pushes the main page and times, from the push, the first frame after its grid is in the document,
-// and the end of its demonstration request to the gateway. Runs in the page, `this` the container.
-const PUSH_AND_TIME = `function (name) {
+// Pushes a page and times, from the push, the frame after the one that painted its data: its `ready`
+// selector matches and every gateway request the push started through the HTTP client (at least
+// `requests`) has ended.
+// Then waits for the slide to end and keeps the push's long tasks. Runs in the page, `this` the container.
+const PUSH_AND_TIME = `function (name, args, ready, requests) {
   const container = this;
-  return new Promise((resolve) => {
-    const out = {};
+  return new Promise((resolve, reject) => {
+    const w = window;
     const t0 = performance.now();
-    const done = () => { if (out.grid !== undefined && out.data !== undefined) resolve(out); };
-    const resources = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (e.startTime >= t0 && e.name.includes("/gateway/") && out.data === undefined) {
-          out.data = e.responseEnd - t0;
-          resources.disconnect();
-          done();
-        }
-      }
-    });
-    resources.observe({ type: "resource" });
-    const gridShown = () =>
-      [...document.querySelectorAll('[data-page-name="' + name + '"]')].some((p) =>
-        p.querySelector('[data-testid="grid-item"]'));
-    const mutations = new MutationObserver(() => {
-      if (!gridShown()) return;
+    const startedBefore = w.__benchRequests.started;
+    let shown;
+    const check = () => {
+      if (shown !== undefined) return;
+      const started = w.__benchRequests.started - startedBefore;
+      if (started < requests || w.__benchRequests.inflight > 0) return;
+      const pages = document.querySelectorAll('[data-page-name="' + name + '"]');
+      const top = pages[pages.length - 1];
+      if (!top || !top.querySelector(ready)) return;
+      shown = -1;
       mutations.disconnect();
-      // The frame after the one that painted the grid starts here.
+      w.__benchRequests.onEnd = null;
       requestAnimationFrame(() => requestAnimationFrame((now) => {
-        out.grid = now - t0;
-        out.loaded = performance.getEntriesByType("resource")
+        shown = now - t0;
+        const loaded = performance.getEntriesByType("resource")
           .filter((e) => e.startTime >= t0 && e.startTime <= now && !e.name.includes("/gateway/"))
           .map((e) => new URL(e.name).pathname);
-        done();
+        const settled = () => {
+          const d = container.debugCounts();
+          if (d.drawn !== d.pages || performance.now() - t0 < 400) return void setTimeout(settled, 50);
+          const end = performance.now();
+          const longest = Math.max(0, ...w.__benchLong.filter(([s]) => s >= t0 && s <= end).map(([, d]) => d));
+          resolve({ shown, loaded, longest });
+        };
+        settled();
       }));
-    });
+    };
+    const mutations = new MutationObserver(check);
     mutations.observe(document.body, { childList: true, subtree: true });
-    container.push(name, {}, { withContainer: false, opaque: true });
+    w.__benchRequests.onEnd = check;
+    setTimeout(() => reject(new Error(name + " did not show its data within 10 s")), 10000);
+    container.push(name, args, { withContainer: false, opaque: true });
   });
 }`;
 
+// Counts the gateway requests in flight through the HTTP client (axios sends them by
+// XMLHttpRequest; pictures, fetched by the picture cache, are not the page's data). Installed
+// before any script.
+const REQUEST_PROBE = `(() => {
+  const r = { started: 0, inflight: 0, onEnd: null };
+  window.__benchRequests = r;
+  const end = () => { r.inflight--; if (r.onEnd) r.onEnd(); };
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__benchGateway = String(url).includes("/gateway/");
+    return open.call(this, method, url, ...rest);
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (...a) {
+    if (this.__benchGateway) { r.started++; r.inflight++; this.addEventListener("loadend", end, { once: true }); }
+    return send.apply(this, a);
+  };
+})()`;
+
 interface Pushed {
-  grid: number;
-  data: number;
-  /** What the document fetched between the push and the grid's frame (the page's own code, styles). */
+  shown: number;
+  /** What the document fetched between the push and the data's frame (the page's own code, styles). */
   loaded: string[];
+  /** The longest task from the push to the end of its slide (0: none over 50 ms). */
+  longest: number;
 }
 
-async function pushAndTime(cdp: CDPSession, container: string): Promise<Pushed> {
+async function pushAndTime(cdp: CDPSession, container: string, p: BenchPage): Promise<Pushed> {
   const r = await cdp.send("Runtime.callFunctionOn", {
     objectId: container,
     functionDeclaration: PUSH_AND_TIME,
-    arguments: [{ value: HOME }],
+    arguments: [
+      { value: p.route },
+      { value: p.arguments ?? {} },
+      { value: p.ready },
+      { value: p.requests ?? 0 },
+    ],
     awaitPromise: true,
     returnByValue: true,
   });
+  if (r.exceptionDetails)
+    throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
   return r.result.value as Pushed;
+}
+
+/** The longest task (0: none over 50 ms) while `act` runs in the page and the frames after it settle. */
+async function longestDuring(page: Page, act: () => Promise<void>, settleMs = 400): Promise<number> {
+  const t0 = await page.evaluate(() => performance.now());
+  await act();
+  await page.waitForTimeout(settleMs);
+  return page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...(window as unknown as { __benchLong: [number, number][] }).__benchLong
+          .filter(([s]) => s >= from)
+          .map(([, d]) => d),
+      ),
+    t0,
+  );
 }
 
 async function callOn<T>(cdp: CDPSession, objectId: string, fn: string): Promise<T> {
@@ -333,6 +459,7 @@ interface Leftovers {
   documentListeners: number;
   allListeners: number;
   nodes: number;
+  detached: number;
   timers: number;
   heap: number;
 }
@@ -362,6 +489,12 @@ async function leftovers(
     // Subclasses' prototypes have the base prototype in their chain too; instances own no constructor.
     "function () { return this.filter((o) => !Object.hasOwn(o, 'constructor')).length; }",
   );
+  await cdp.send("Runtime.releaseObject", { objectId: vms.objects.objectId! });
+  // Nodes out of the document that something still holds (after the collection above).
+  const detached = (await cdp.send("DOM.getDetachedDomNodes")).detachedNodes.reduce(
+    (n, d) => n + Math.max(1, d.retainedNodeIds.length),
+    0,
+  );
   const listeners = async (expression: string) => {
     const target = await cdp.send("Runtime.evaluate", { expression });
     return (await cdp.send("DOMDebugger.getEventListeners", { objectId: target.result.objectId! })).listeners
@@ -377,6 +510,7 @@ async function leftovers(
     documentListeners: await listeners("document"),
     allListeners: metric("JSEventListeners"),
     nodes: metric("Nodes"),
+    detached,
     timers: await page.evaluate(() =>
       (window as unknown as { __benchPendingTimers(): number }).__benchPendingTimers(),
     ),
@@ -385,102 +519,155 @@ async function leftovers(
 }
 
 try {
-  // 1 and 2: start-up, alternating module and yardstick so drift hits both alike.
-  const bodies = new Map<string, Buffer>();
-  const moduleFcp: number[] = [];
-  const queryFcp: number[] = [];
-  const emptyFcp: number[] = [];
-  let firstScripts: string[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const run = await moduleStart("", i === 0 ? bodies : undefined);
-    if (i === 0) firstScripts = run.scripts;
-    moduleFcp.push(run.fcp);
-    emptyFcp.push(await emptyStart());
-    queryFcp.push((await moduleStart("?container=c1&route=/flutter/splash")).fcp);
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+  const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(" ")}]`;
+
+  if (only("startup")) {
+    // 1: start-up, alternating module and yardstick so drift hits both alike.
+    const moduleFcp: number[] = [];
+    const emptyFcp: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      moduleFcp.push((await moduleStart("")).fcp);
+      emptyFcp.push(await yardstick());
+    }
+    const m = median(moduleFcp);
+    const e = median(emptyFcp);
+    console.log(
+      `First contentful paint, median of ${RUNS} cold starts (from navigation start, taken in the page):`,
+    );
+    console.log(`  module (splash, iOS host without entrance)   ${ms(m)}   ${list(moduleFcp)}`);
+    console.log(`  empty React page                             ${ms(e)}   ${list(emptyFcp)}`);
+    console.log(`${verdict(m <= 1.3 * e)} splash / empty page = ${ratio(m, e)} (budget 1.3×)`);
   }
-  const sizes = firstScripts
-    .map((url) => {
+  if (only("container")) {
+    // 2: a container opened by the host on each of the benchmark's pages, against that page alone.
+    console.log(
+      `\nContainer opened on a route (?container=…&route=…) against the route's page alone, median of ${CONTAINER_RUNS}:`,
+    );
+    for (const p of [{ route: "/flutter/splash" }, ...BENCH_PAGES]) {
+      const opened: number[] = [];
+      const alone: number[] = [];
+      for (let i = 0; i < CONTAINER_RUNS; i++) {
+        opened.push((await moduleStart(`?container=c1&route=${encodeURIComponent(p.route)}`)).fcp);
+        alone.push(await yardstick(`alone.html?route=${encodeURIComponent(p.route)}`));
+      }
+      const o = median(opened);
+      const a = median(alone);
+      console.log(
+        `${verdict(o <= 1.3 * a)} ${p.route.padEnd(28)}container ${ms(o)} ${list(opened)}   alone ${ms(a)} ${list(alone)}   ${ratio(o, a)} (budget 1.3×)`,
+      );
+    }
+  }
+  if (only("js")) {
+    // 3: the JavaScript each route of the table loads before its first page is painted.
+    const bodies = new Map<string, Buffer>();
+    const routes: { route: string; gzip: number; scripts: { url: string; gzip: number }[] }[] = [];
+    const gzipOf = (url: string) => {
       const body = bodies.get(url);
       if (!body) throw new Error(`no body kept for ${url}`);
-      return { url: new URL(url).pathname, raw: body.length, gzip: gzipSync(body).length };
-    })
-    .sort((a, b) => b.gzip - a.gzip);
-  const jsTotal = sizes.reduce((n, s) => n + s.gzip, 0);
-  console.log("JavaScript loaded before the splash is painted (gzip, zlib default level):");
-  for (const s of sizes)
-    console.log(`  ${s.url.padEnd(44)}${kb(s.raw).padStart(10)} raw${kb(s.gzip).padStart(10)}`);
-  console.log(`${verdict(jsTotal <= 150 * 1024)} total ${kb(jsTotal)} (budget 150 KB)`);
-
-  const m = median(moduleFcp);
-  const e = median(emptyFcp);
-  console.log(`\nFirst contentful paint, median of ${RUNS} cold starts (from navigation start):`);
-  console.log(
-    `  module (splash, iOS host without entrance)   ${ms(m)}   [${moduleFcp.map((x) => x.toFixed(0)).join(" ")}]`,
-  );
-  console.log(
-    `  empty React page                             ${ms(e)}   [${emptyFcp.map((x) => x.toFixed(0)).join(" ")}]`,
-  );
-  console.log(
-    `  module, splash named in the query (no entrance asked)   ${ms(median(queryFcp))}   [${queryFcp.map((x) => x.toFixed(0)).join(" ")}]`,
-  );
-  const emptyJs = readdirSync(join(emptyDir, "assets"))
-    .filter((f) => f.endsWith(".js"))
-    .reduce((n, f) => n + gzipSync(readFileSync(join(emptyDir, "assets", f))).length, 0);
-  console.log(`  (the empty page loads ${kb(emptyJs)} of JavaScript, gzip)`);
-  console.log(`${verdict(m <= 1.3 * e)} module / empty = ${(m / e).toFixed(2)}× (budget 1.3×)`);
-
-  // 3: the main page pushed over the blank page; a fresh document each run, so its code loads too.
-  const cold: Pushed[] = [];
-  const warm: Pushed[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { page, cdp, container } = await openBlank();
-    cold.push(await pushAndTime(cdp, container));
-    await page.waitForTimeout(600);
-    await callOn(cdp, container, "function () { this.pop(); }");
-    await page.waitForTimeout(600);
-    warm.push(await pushAndTime(cdp, container));
-    await page.context().close();
-  }
-  const shown = (r: Pushed) => Math.max(r.grid, r.data);
-  console.log(
-    `\n"${HOME}" pushed: grid painted, its gateway request answered, median of ${RUNS} (from the push):`,
-  );
-  for (const [label, runs] of [
-    ["first push of the document (page code loads)", cold],
-    ["pushed again after a pop", warm],
-  ] as const) {
-    const t = median(runs.map(shown));
+      return gzipSync(body).length;
+    };
+    for (const route of ["", ...(await routeNames())]) {
+      const run = await moduleStart(route ? `?container=c1&route=${encodeURIComponent(route)}` : "", bodies);
+      const scripts = run.scripts.map((url) => ({ url: new URL(url).pathname, gzip: gzipOf(url) }));
+      routes.push({
+        route: route || "(entrance: splash)",
+        gzip: scripts.reduce((n, x) => n + x.gzip, 0),
+        scripts,
+      });
+    }
+    routes.sort((a, b) => b.gzip - a.gzip);
+    const largest = routes[0]!;
     console.log(
-      `${verdict(t <= 150)} ${label.padEnd(47)}grid ${ms(median(runs.map((r) => r.grid)))}   request ${ms(median(runs.map((r) => r.data)))}   shown ${ms(t)} (budget 150 ms)`,
+      "\nJavaScript loaded before the first page is painted, per route of the table (gzip, zlib default level):",
     );
+    for (const r of routes) console.log(`  ${r.route.padEnd(44)}${kb(r.gzip).padStart(10)}`);
+    console.log(
+      `  largest, ${largest.route}: ${largest.scripts.map((x) => `${x.url} ${kb(x.gzip)}`).join(", ")}`,
+    );
+    console.log(`${verdict(largest.gzip <= 150 * 1024)} largest ${kb(largest.gzip)} (budget 150 KB)`);
   }
-  const fetched = [...new Set(cold.flatMap((r) => r.loaded))];
-  const onDisk = (path: string) => join(root, "dist", path);
-  const sized = fetched
-    .filter((p) => existsSync(onDisk(p)))
-    .map((p) => ({ p, gzip: gzipSync(readFileSync(onDisk(p))).length }));
-  console.log(
-    `  fetched by the first push before its grid: ${sized.map((s) => `${s.p} ${kb(s.gzip)} gzip`).join(", ") || "nothing"}`,
-  );
-
-  // 4: fifty pushes and pops after one to warm up (page code, shared caches).
-  const { page, cdp, container } = await openBlank(true);
-  await cdp.send("Performance.enable");
-  await cycles(cdp, container, 1);
-  const registry = await findObject(cdp, isRegistry);
-  // The main page's view-model class, caught while one is registered; its base class counts them all.
-  await callOn(cdp, container, `function () { this.push("${HOME}", {}, {}); }`);
-  await page.locator(`[data-page-name="${HOME}"] [data-testid="grid-item"]`).first().waitFor();
-  const vm = await findObject(
-    cdp,
-    "o instanceof Object && Object.hasOwn(o, 'refreshController') && Object.hasOwn(o, 'actionList')",
-  );
-  const proto = await cdp.send("Runtime.callFunctionOn", {
-    objectId: vm,
-    functionDeclaration: "function () { return Object.getPrototypeOf(Object.getPrototypeOf(this)); }",
-  });
-  await cdp.send("Runtime.releaseObject", { objectId: vm });
-  const back = `function () {
+  if (only("pages")) {
+    // 4: each page pushed over the blank first page, first in a fresh document (its code may load), then
+    // again after a pop; the pop by the back key, then a tab switch through each tab.
+    for (const p of BENCH_PAGES) {
+      const cold: Pushed[] = [];
+      const warm: Pushed[] = [];
+      const pops: number[] = [];
+      const tabs: number[] = [];
+      const byTab = new Map<string, number[]>();
+      for (let i = 0; i < RUNS; i++) {
+        const { page, cdp, container } = await openBlank();
+        cold.push(await pushAndTime(cdp, container, p));
+        // Kept tabs and prefetches build at idle after the push.
+        await page.waitForTimeout(1500);
+        for (const tab of p.tabs ?? []) {
+          // A tap at the button's place: a locator's click would first load Playwright's own
+          // script into the page, a long task that is not the module's.
+          const at = await page.evaluate((sel) => {
+            const r = document.querySelector(sel)?.getBoundingClientRect();
+            return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+          }, tab);
+          if (!at) throw new Error(`no tab button ${tab} in ${p.route}`);
+          const t = await longestDuring(page, () => page.mouse.click(at.x, at.y), 300);
+          tabs.push(t);
+          byTab.set(tab, [...(byTab.get(tab) ?? []), t]);
+        }
+        pops.push(await longestDuring(page, () => callOn(cdp, container, "function () { this.pop(); }")));
+        await page.waitForTimeout(300);
+        warm.push(await pushAndTime(cdp, container, p));
+        await cdp.send("Runtime.releaseObject", { objectId: container });
+        await page.context().close();
+      }
+      console.log(`\n"${p.route}" pushed, its data rendered, median of ${RUNS} (from the push):`);
+      for (const [label, runs] of [
+        ["first push of the document", cold],
+        ["pushed again after a pop", warm],
+      ] as const) {
+        const t = median(runs.map((r) => r.shown));
+        console.log(
+          `${verdict(t <= 150)} ${label.padEnd(30)}shown ${ms(t)} ${list(runs.map((r) => r.shown))} (budget 150 ms)`,
+        );
+      }
+      const fetched = [...new Set(cold.flatMap((r) => r.loaded))];
+      console.log(`  fetched by the first push before its data showed: ${fetched.join(", ") || "nothing"}`);
+      const worst = (label: string, xs: number[]) => {
+        const w = Math.max(0, ...xs);
+        console.log(
+          `${verdict(w <= 50)} ${label.padEnd(30)}longest task ${w > 0 ? ms(w) : "none over 50 ms"} over ${xs.length} (budget 50 ms)`,
+        );
+      };
+      worst(
+        "push (until its slide ended)",
+        [...cold, ...warm].map((r) => r.longest),
+      );
+      worst("pop by the back key", pops);
+      if (p.tabs?.length) {
+        worst("tab switches", tabs);
+        for (const [tab, xs] of byTab) console.log(`    ${tab.padEnd(34)}${list(xs)}`);
+      }
+    }
+  }
+  if (only("leaks")) {
+    // 5: fifty pushes and pops after one to warm up (page code, shared caches).
+    const { page, cdp, container } = await openBlank(true);
+    await cdp.send("Performance.enable");
+    await cdp.send("DOM.enable");
+    await cycles(cdp, container, 1);
+    const registry = await findObject(cdp, isRegistry);
+    // The main page's view-model class, caught while one is registered; its base class counts them all.
+    await callOn(cdp, container, `function () { this.push("${HOME}", {}, {}); }`);
+    await page.locator(`[data-page-name="${HOME}"] [data-testid="grid-item"]`).first().waitFor();
+    const vm = await findObject(
+      cdp,
+      "o instanceof Object && Object.hasOwn(o, 'refreshController') && Object.hasOwn(o, 'actionList')",
+    );
+    const proto = await cdp.send("Runtime.callFunctionOn", {
+      objectId: vm,
+      functionDeclaration: "function () { return Object.getPrototypeOf(Object.getPrototypeOf(this)); }",
+    });
+    await cdp.send("Runtime.releaseObject", { objectId: vm });
+    const back = `function () {
     const c = this;
     return new Promise((resolve) => {
       const press = () => {
@@ -491,51 +678,54 @@ try {
       press();
     });
   }`;
-  await callOn(cdp, container, back);
-  // Toasts and slides of the warm-up end.
-  await page.waitForTimeout(3000);
-  const before = await leftovers(page, cdp, container, registry, proto.result.objectId!);
-  // Two halves: what the first half leaves may be warm-up; what grows again in the second is kept per push.
-  const t0 = Date.now();
-  await cycles(cdp, container, CYCLES / 2);
-  await page.waitForTimeout(3000);
-  const half = await leftovers(page, cdp, container, registry, proto.result.objectId!);
-  await cycles(cdp, container, CYCLES / 2);
-  const took = Date.now() - t0 - 3000;
-  await page.waitForTimeout(3000);
-  const after = await leftovers(page, cdp, container, registry, proto.result.objectId!);
-  console.log(
-    `\n"${HOME}" pushed and closed by the back key ${CYCLES} times (${(took / 1000).toFixed(1)} s), after a forced GC:`,
-  );
-  console.log(`                                   before  after ${CYCLES / 2}  after ${CYCLES}`);
-  const row = (label: string, pick: (l: Leftovers) => number, unit = "") =>
+    await callOn(cdp, container, back);
+    // Toasts and slides of the warm-up end.
+    await page.waitForTimeout(3000);
+    const before = await leftovers(page, cdp, container, registry, proto.result.objectId!);
+    // Two halves: what the first half leaves may be warm-up; what grows again in the second is kept per push.
+    const t0 = Date.now();
+    await cycles(cdp, container, CYCLES / 2);
+    await page.waitForTimeout(3000);
+    const half = await leftovers(page, cdp, container, registry, proto.result.objectId!);
+    await cycles(cdp, container, CYCLES / 2);
+    const took = Date.now() - t0 - 3000;
+    await page.waitForTimeout(3000);
+    const after = await leftovers(page, cdp, container, registry, proto.result.objectId!);
     console.log(
-      `  ${label.padEnd(32)}${[before, half, after].map((l, i) => `${pick(l)}${unit}`.padStart(i === 0 ? 7 : 10)).join("")}`,
+      `\n"${HOME}" pushed and closed by the back key ${CYCLES} times (${(took / 1000).toFixed(1)} s), after a forced GC:`,
     );
-  row("view models registered", (l) => l.registry);
-  row("view models alive", (l) => l.viewModels);
-  row("pages drawn", (l) => l.container.drawn);
-  row(
-    "page listeners + guards + modals",
-    (l) => l.container.lifecycle + l.container.guards + l.container.modals,
-  );
-  row("listeners on window", (l) => l.windowListeners);
-  row("listeners on document", (l) => l.documentListeners);
-  row("listeners in the document", (l) => l.allListeners);
-  row("DOM nodes", (l) => l.nodes);
-  row("pending timeouts / intervals", (l) => l.timers);
-  row("JS heap used", (l) => Math.round(l.heap / 1024), " KB");
-  const clean =
-    after.registry === before.registry &&
-    after.viewModels === before.viewModels &&
-    after.windowListeners === before.windowListeners &&
-    after.documentListeners === before.documentListeners &&
-    after.allListeners <= before.allListeners &&
-    after.timers <= before.timers;
-  console.log(
-    `${verdict(clean)} ${clean ? "nothing left behind" : "something is left behind"} (budget: no view model, listener or timer); heap ${signed(half.heap - before.heap)} KB over the first ${CYCLES / 2}, ${signed(after.heap - half.heap)} KB over the next ${CYCLES / 2}`,
-  );
-  await page.context().close();
+    console.log(`                                   before  after ${CYCLES / 2}  after ${CYCLES}`);
+    const row = (label: string, pick: (l: Leftovers) => number, unit = "") =>
+      console.log(
+        `  ${label.padEnd(32)}${[before, half, after].map((l, i) => `${pick(l)}${unit}`.padStart(i === 0 ? 7 : 10)).join("")}`,
+      );
+    row("view models registered", (l) => l.registry);
+    row("view models alive", (l) => l.viewModels);
+    row("pages drawn", (l) => l.container.drawn);
+    row(
+      "page listeners + guards + modals",
+      (l) => l.container.lifecycle + l.container.guards + l.container.modals,
+    );
+    row("listeners on window", (l) => l.windowListeners);
+    row("listeners on document", (l) => l.documentListeners);
+    row("listeners in the document", (l) => l.allListeners);
+    row("DOM nodes", (l) => l.nodes);
+    row("detached DOM nodes", (l) => l.detached);
+    row("pending timeouts / intervals", (l) => l.timers);
+    row("JS heap used", (l) => Math.round(l.heap / 1024), " KB");
+    const clean =
+      after.registry === before.registry &&
+      after.viewModels === before.viewModels &&
+      after.windowListeners === before.windowListeners &&
+      after.documentListeners === before.documentListeners &&
+      after.allListeners <= before.allListeners &&
+      after.detached <= before.detached &&
+      after.timers <= before.timers;
+    console.log(
+      `${verdict(clean)} ${clean ? "nothing left behind" : "something is left behind"} (budget: no view model, listener, timer or detached node); heap ${signed(half.heap - before.heap)} KB over the first ${CYCLES / 2}, ${signed(after.heap - half.heap)} KB over the next ${CYCLES / 2}`,
+    );
+    await page.context().close();
+  }
 } finally {
   await browser.close();
   server.close();

@@ -1,6 +1,7 @@
 // `npm start`: the module's Vite dev server on loopback, with the sample gateway at /gateway/ and the
 // development host at /devhost/index.html.
 import { ensureNodeModules } from "./ensure.mjs";
+import { portOf } from "./start_options.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 
@@ -23,10 +24,13 @@ const gatewayPlugin = {
   },
 };
 
+const port = portOf(process.argv.slice(2), process.env);
 const server = await createServer({
   root,
   configFile: new URL("../vite.config.ts", import.meta.url).pathname,
   plugins: [gatewayPlugin],
+  // A port asked for is that port or a failure, never a neighbour the caller did not ask for.
+  ...(port === null ? {} : { server: { port, strictPort: true } }),
 });
 // gateway/ is TypeScript: let Vite load it.
 const { createGatewayApp } = await server.ssrLoadModule("/gateway/app.ts");
@@ -34,10 +38,10 @@ gateway = getRequestListener(createGatewayApp().fetch);
 
 await server.listen();
 const address = server.httpServer?.address();
-const port = typeof address === "object" && address ? address.port : server.config.server.port;
-console.log(`Development host: http://127.0.0.1:${port}/devhost/index.html`);
-console.log(`Module alone:     http://127.0.0.1:${port}/index.html`);
-console.log(`Sample gateway:   http://127.0.0.1:${port}/gateway/`);
+const listening = typeof address === "object" && address ? address.port : server.config.server.port;
+console.log(`Development host: http://127.0.0.1:${listening}/devhost/index.html`);
+console.log(`Module alone:     http://127.0.0.1:${listening}/index.html`);
+console.log(`Sample gateway:   http://127.0.0.1:${listening}/gateway/`);
 
 const stop = async () => {
   await server.close();

@@ -4,11 +4,14 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { ensureChromium, ensureNodeModules } from "./ensure.mjs";
+import { failedTests } from "./test_failures.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const env = { ...process.env, TZ: "Asia/Shanghai", FORCE_COLOR: "0" };
 let passed = 0;
 let failed = 0;
+/** What failed, named, for the list above the closing line. */
+const failures = [];
 
 function run(label, cmd, args, extraEnv = {}) {
   console.log(`\n── ${label}: ${cmd} ${args.join(" ")}`);
@@ -20,6 +23,7 @@ function check(label, cmd, args, extraEnv) {
   if (run(label, cmd, args, extraEnv)) passed++;
   else {
     failed++;
+    failures.push(label);
     console.log(`✗ ${label} failed`);
   }
 }
@@ -37,14 +41,19 @@ function suite(label, config, extraEnv) {
     const res = JSON.parse(readFileSync(out, "utf8"));
     passed += res.numPassedTests;
     failed += res.numFailedTests;
+    failures.push(...failedTests(label, res, root));
     // A suite that failed to load has no failed test of its own: count it once.
     const broken = res.testResults.filter(
       (f) => f.status === "failed" && f.assertionResults.length === 0,
     ).length;
     failed += broken;
-    if (!ok && res.numFailedTests === 0 && broken === 0) failed++;
+    if (!ok && res.numFailedTests === 0 && broken === 0) {
+      failed++;
+      failures.push(`${label}: the run failed outside any test`);
+    }
   } catch {
     failed++;
+    failures.push(`${label}: no results`);
     console.log(`✗ ${label}: no results`);
   }
 }
@@ -66,16 +75,25 @@ const built =
   run("build devhost", "npx", ["vite", "build", "--config", "vite.devhost.config.ts"]) &&
   run("build test pages", "npx", ["vite", "build", "--config", "vite.e2e-pages.config.ts"]);
 if (built) passed++;
-else failed++;
+else {
+  failed++;
+  failures.push("build");
+}
 if (!built) {
   console.log("✗ browser tests skipped: the build failed");
   failed++;
+  failures.push("e2e: skipped, the build failed");
 } else if (!chromium) {
   console.log("✗ browser tests skipped: no Chromium");
   failed++;
+  failures.push("e2e: skipped, no Chromium");
 } else {
   suite("e2e", "vitest.e2e.config.ts", { CHROMIUM_PATH: chromium });
 }
 
+if (failures.length > 0) {
+  console.log("\nFailed:");
+  for (const f of failures) console.log(`  ✗ ${f}`);
+}
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -88,6 +88,20 @@ describe("start-up", () => {
     expect(HttpUtils.commonHeaders["User-Agent"]).toBe(FALLBACK_USER_AGENT);
   });
 
+  it("an entrance unanswered after 3 s counts as none: the splash opens, and it is logged", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const log = vi.mocked(console.log);
+    freshHost({ getEntrance: { never: true }, openPage: { never: true } });
+    await act(async () => {
+      undo = AppInit.catchException(() => DefaultApp.run());
+      await vi.advanceTimersByTimeAsync(2999);
+    });
+    expect(screen.queryByTestId("splash")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId("splash")).toBeInTheDocument();
+    expect(log.mock.calls.join(" ")).toContain("getEntrance: no answer in 3 s");
+  });
+
   it("an entrance answer names the first page", async () => {
     const { host } = freshHost({ getEntrance: { result: "/flutter/task/action?action=a" } });
     await start();
@@ -115,6 +129,11 @@ describe("the container query", () => {
       route: "/flutter/native_dialog",
       arguments: { title: "提示" },
     });
+  });
+
+  it("reads the arguments losslessly: a big id arrives exact", () => {
+    const q = `?route=%2Fflutter%2Fx&arguments=${encodeURIComponent('{"id":1014313005197303808,"n":1.5}')}`;
+    expect(readContainerQuery(q).arguments).toEqual({ id: 1014313005197303808n, n: 1.5 });
   });
 
   it.each(["?arguments=[1]", "?arguments=oops"])("ignores arguments that are not a JSON map: %s", (q) => {

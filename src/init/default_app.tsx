@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { BuildConfig } from "../config/build_config";
 import { HttpUtils } from "../core/http/http_utils";
+import { decodeMessageText, isMap } from "../platform/channel/values";
 import { PageContainer } from "../platform/container/page_container";
 import { ClickUtils } from "../utils/click_utils";
 import { BusName, EventBus } from "../utils/event_bus";
@@ -21,15 +22,20 @@ export interface ContainerQuery {
   arguments: Record<string, unknown>;
 }
 
+/** How long the first page waits for "getEntrance" before the splash opens. */
+export const ENTRANCE_TIMEOUT_MS = 3000;
+
+const NO_ANSWER = Symbol("no answer");
+
 export function readContainerQuery(search: string): ContainerQuery {
   const q = new URLSearchParams(search);
   let args: Record<string, unknown> = {};
   const raw = q.get("arguments");
   if (raw) {
     try {
-      const parsed: unknown = JSON.parse(raw);
-      if (parsed && typeof parsed === "object" && !Array.isArray(parsed))
-        args = parsed as Record<string, unknown>;
+      // The bridge's own reader: ids beyond 2^53 stay exact.
+      const parsed = decodeMessageText(raw);
+      if (isMap(parsed)) args = parsed;
       else print("container arguments are not a map:", raw);
     } catch {
       print("container arguments are not JSON:", raw);
@@ -72,7 +78,18 @@ export const DefaultApp = {
       return;
     }
     try {
-      const entrance = await KivMethodUtil.instance.getEntrance();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const entrance = await Promise.race([
+        KivMethodUtil.instance.getEntrance(),
+        new Promise<typeof NO_ANSWER>((resolve) => {
+          timer = setTimeout(() => resolve(NO_ANSWER), ENTRANCE_TIMEOUT_MS);
+        }),
+      ]).finally(() => clearTimeout(timer));
+      if (entrance === NO_ANSWER) {
+        // A host that never answers must not keep the container blank.
+        print(`getEntrance: no answer in ${ENTRANCE_TIMEOUT_MS / 1000} s, the splash opens`);
+        return;
+      }
       // Nothing, or something that is not a route name, opens the splash: a blank first page helps nobody.
       if (typeof entrance === "string" && entrance.length > 0) DefaultApp.appRootPath = entrance;
     } catch {

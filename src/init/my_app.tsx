@@ -97,6 +97,8 @@ export function MyApp(props: {
   useEffect(() => {
     document.documentElement.lang = "zh-CN";
   }, []);
+  // After the first page has drawn: the likely next pages' code, so that their first push is quick.
+  useEffect(() => PageContainer.instance.prefetchAtIdle(RouteMap.likelyNext), []);
   // Only a mounted root flushes: the observer is removed with it.
   useWidgetObserver(() => void DiskLruCacheUtils._getInstance().flush());
   return (

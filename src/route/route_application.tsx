@@ -1,94 +1,278 @@
-import type { ReactNode } from "react";
 import { TASK_ACTION_ROUTE } from "../config/module_routes";
-import { nativeCustomDialogRoute, nativeDialogRoute, nativeTransparentViewRoute } from "../page/common";
+import { CustomNaviteDialog, NativeTransparentView, NaviteDialog } from "../page/common";
+import type { NativeTransparentViewProps } from "../page/common/native_transparent_view";
 import { SplashPage } from "../page/splash/splash_page";
-import type { PageRoute, RouteSettings } from "../platform/container/types";
+import { isInt } from "../platform/channel/values";
 import { LazyPage } from "./lazy_page";
-import { RouteArgs } from "./route_args";
+import { Arg, type JsonRecord } from "./route_arg";
+import {
+  type AnyRouteEntry,
+  builderOf,
+  eagerPage,
+  entry,
+  lazyPage,
+  lazyView,
+  NOT_BUILT,
+  type RouteBuilder,
+} from "./route_entry";
 
-/** Builds the route of one page instance; null when the name opens no page. */
-export type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute | null;
+export type { RouteBuilder } from "./route_entry";
 
-/** Slides in from the right and closes with a swipe back. */
-export const pageRoute =
-  (build: (settings: RouteSettings) => ReactNode): RouteBuilder =>
-  (settings) => ({ kind: "page", build: () => build(settings) });
-
-/** Appears without a transition. */
-export const plainRoute =
-  (build: (settings: RouteSettings) => ReactNode): RouteBuilder =>
-  (settings) => ({ kind: "plain", build: () => build(settings) });
-
-/** A page route whose page is built once per container page. */
-export const cachedRoute =
-  (build: (settings: RouteSettings) => ReactNode): RouteBuilder =>
-  (settings) => ({ kind: "cached", build: () => build(settings) });
-
-const loadMainHomePage = () => import("../page/home").then((m) => m.MainHomePage);
 const loadDebugPage = () => import("../page/debug").then((m) => m.DebugPage);
-const loadHomeTab = () => import("../page/home_page").then((m) => m.HomeTabPage);
-const loadHbAlcAddPage = () =>
-  import("../page/health_center").then((m) => () => new m.HbAlcAddPage().render());
-const loadHbAlcHistoryPage = () =>
-  import("../page/health_center").then((m) => () => new m.HbAlcHistoryPage().render());
-const loadBloodPressureHistoryPage = () =>
-  import("../page/health_center").then((m) => () => new m.BloodPressureHistoryPage().render());
-const loadHeartRateHistoryPage = () =>
-  import("../page/health_center").then((m) => () => new m.HeartRateHistoryPage().render());
-const loadHeartRateKnowledgePage = () =>
-  import("../page/health_center").then((m) => m.HeartRateKnowledgePage);
-const loadHealthCenterPage = () => import("../page/health_center").then((m) => m.HealthCenterPage);
+
+/** What a host dialog page closes with. */
+const DIALOG_RESULT = '{"result", "isAnimated"}';
 
 /**
- * The module's pages by route name. Exact, case-sensitive names; a name missing here opens as a
- * host page. Each feature adds its entries together with its pages.
+ * The module's pages by route name, in the order of the host's route list. Exact, case-sensitive
+ * names; a name missing here opens as a host page, and so does an entry whose page is `NOT_BUILT`.
+ * Pages load lazily (`lazyPage`). In the first bundle are only the splash, the default entrance, and
+ * the host's dialog pages, which open as the first page of a see-through container and must not wait.
  */
+export const routeEntries = {
+  "/flutter/splash": entry(
+    { kind: "plain" },
+    eagerPage(() => <SplashPage />),
+  ),
+  "/flutter/home": entry(
+    { kind: "page", note: "none (the argument map must be a map)" },
+    lazyPage(
+      () => import("../page/home").then((m) => m.MainHomePage),
+      () => ({ debugTab: <LazyPage load={loadDebugPage} props={{}} /> }),
+    ),
+  ),
+  "/flutter/medicine/scan": entry({ kind: "page", note: "none (the argument map must be a map)" }, NOT_BUILT),
+  "/flutter/medicine/add": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/medicine/edit": entry({ kind: "page", args: { planId: Arg.int(-1) } }, NOT_BUILT),
+  "/flutter/diet/manage/detail": entry(
+    {
+      kind: "cached",
+      args: {
+        param_diet_group_index: Arg.int(-1),
+        param_diet_group: Arg.dietList(),
+        param_json_diet_group: Arg.dietJsonList(),
+        param_from: Arg.textOrNull(),
+      },
+      // The objects win over their JSON texts; the group is empty without either.
+      derive: (v, a) => ({
+        groupIndex: v.param_diet_group_index,
+        group: a.map.param_diet_group != null ? v.param_diet_group : v.param_json_diet_group,
+        from: v.param_from,
+      }),
+      note: 'the meal group is "param_diet_group" when present, else "param_json_diet_group" decoded in order',
+    },
+    NOT_BUILT,
+  ),
+  "/flutter/diet/manage": entry({ kind: "page", whole: true }, NOT_BUILT),
+  "/flutter/diet/day_record_page": entry(
+    { kind: "page", args: { beginDay: Arg.requiredText(), endDay: Arg.requiredText() } },
+    NOT_BUILT,
+  ),
+  "/flutter/diet/week_suggest_page": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/demo": entry({ kind: "plain", note: 'none; the title is "Kivora Widget Demo"' }, NOT_BUILT),
+  "/flutter/diet/scan": entry(
+    {
+      kind: "page",
+      args: {
+        dinner_time_status: Arg.int(-1),
+        show_time_picker: Arg.bool(true),
+        dateStr: Arg.text(""),
+        show_result_page: Arg.bool(true),
+        source: Arg.text(""),
+        genPlan: Arg.bool(false),
+        from: Arg.textOrNull(),
+      },
+    },
+    NOT_BUILT,
+  ),
+  "/flutter/diet/to_do_list": entry(
+    {
+      kind: "page",
+      args: {
+        dinner_time_status: Arg.int(-1),
+        show_time_picker: Arg.bool(true),
+        can_change_date: Arg.bool(true),
+        dateStr: Arg.text(""),
+        beginDateStr: Arg.textOrNull(),
+        endDateStr: Arg.textOrNull(),
+        morning_list: Arg.dietList(),
+        noon_list: Arg.dietList(),
+        night_list: Arg.dietList(),
+        manualAdd: Arg.bool(false),
+        genPlan: Arg.bool(false),
+        source: Arg.text(""),
+        from: Arg.textOrNull(),
+      },
+    },
+    NOT_BUILT,
+  ),
+  "/flutter/diet/score": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/healthCenter/DietScoreExplainPage": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/center": entry(
+    { kind: "cached" },
+    lazyPage(() => import("../page/health_center").then((m) => m.HealthCenterPage)),
+  ),
+  "/flutter/personal/center": entry({ kind: "cached" }, NOT_BUILT),
+  "/flutter/sport/sport_sum": entry(
+    {
+      kind: "cached",
+      whole: true,
+      derive: (_v, a) => ({ arguments: a.map, withDevice: sportSumWithDevice(a.map) }),
+      note: 'the whole argument map; the full summary when "prescriptionStatus" and "deviceStatus" are the int 1 and "efficientDurationSecond" (absent: 0) is above 0',
+    },
+    NOT_BUILT,
+  ),
+  "flutter/health/center/diet": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/sleep_history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/step_history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/video_slide_page": entry(
+    {
+      kind: "page",
+      args: {
+        article: Arg.requiredJsonText("an Article"),
+        canSlide: Arg.custom<boolean, boolean | string>(
+          "bool or text",
+          "true",
+          (a, k) => a.map[k] !== false && a.map[k] !== "false",
+        ),
+        status: Arg.intOrNull(),
+        source: Arg.textOrNull(),
+      },
+    },
+    NOT_BUILT,
+  ),
+  "/flutter/health/heart_rate_history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.HeartRateHistoryPage())),
+  ),
+  "/flutter/home/home_tab": entry(
+    { kind: "cached" },
+    lazyPage(() => import("../page/home_page").then((m) => m.HomeTabPage)),
+  ),
+  "/flutter/health/sport_history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/native_dialog": entry(
+    {
+      kind: "plain",
+      opaque: false,
+      args: {
+        title: Arg.text(""),
+        posString: Arg.text(""),
+        description: Arg.text(""),
+        negString: Arg.text(""),
+        style: Arg.int(0),
+      },
+      closesWith: DIALOG_RESULT,
+    },
+    eagerPage((a) => <NaviteDialog {...a} />),
+  ),
+  "/flutter/native_custom_dialog": entry(
+    {
+      kind: "plain",
+      opaque: false,
+      whole: true,
+      args: { pageName: Arg.text(""), radius: Arg.real(12) },
+      derive: (v, a) => ({ args: a.map, pageName: v.pageName, radius: v.radius }),
+      closesWith: DIALOG_RESULT,
+    },
+    eagerPage((a) => <CustomNaviteDialog {...a} />),
+  ),
+  "/flutter/health_center_medicine_plan_page": entry(
+    {
+      kind: "page",
+      early: true,
+      args: {
+        popUp: Arg.custom<boolean, number>("int", "nothing", (a, k) => a.map[k] === 1),
+        taskStatus: Arg.custom<number | null, number>("int", "nothing", (a, k) =>
+          isInt(a.map[k]) ? Number(a.map[k]) : null,
+        ),
+        makeNewCard: Arg.custom<boolean, boolean>("bool", "nothing", (a, k) => a.map[k] === true),
+      },
+      derive: (v) => ({ popUp: v.popUp, newCard: v.taskStatus === 11 || v.makeNewCard }),
+      note: 'pop-up when "popUp" is the int 1; new card when "taskStatus" is the int 11 or "makeNewCard" is true',
+    },
+    NOT_BUILT,
+  ),
+  "/flutter/health_center_medicine_history_page": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/pressure_history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.BloodPressureHistoryPage())),
+  ),
+  "/flutter/hbalc/add": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.HbAlcAddPage())),
+  ),
+  "/flutter/hbalc/history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.HbAlcHistoryPage())),
+  ),
+  "/flutter/step_plan_page": entry(
+    {
+      kind: "page",
+      args: { curTarget: Arg.text("--"), finalTarget: Arg.text("--"), pageFrom: Arg.textOrNull() },
+    },
+    NOT_BUILT,
+  ),
+  "/flutter/NativeTransparentView": entry(
+    {
+      kind: "plain",
+      opaque: false,
+      whole: true,
+      args: { barrierDismissible: Arg.bool(true) },
+      derive: (v, a): NativeTransparentViewProps => ({
+        args: a.map,
+        barrierDismissible: v.barrierDismissible,
+      }),
+      closesWith: DIALOG_RESULT,
+    },
+    eagerPage((a) => <NativeTransparentView {...a} />),
+  ),
+  "/flutter/health/sugar_clockin": entry(
+    {
+      kind: "page",
+      args: { isCheckMode: Arg.text("0") },
+      derive: (v) => ({ checkMode: v.isCheckMode === "1" }),
+      note: 'check mode exactly when "isCheckMode" is "1"',
+    },
+    NOT_BUILT,
+  ),
+  "/flutter/health/sugar_clockin_success": entry(
+    { kind: "page", args: { needHint: Arg.bool(false) } },
+    NOT_BUILT,
+  ),
+  "/flutter/health/diet_record_result_page": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/heart_rate_knowledge_page": entry(
+    { kind: "page" },
+    lazyPage(() => import("../page/health_center").then((m) => m.HeartRateKnowledgePage)),
+  ),
+  "/flutter/sport/dorvik": entry({ kind: "page", args: { canBack: Arg.bool(true) } }, NOT_BUILT),
+} satisfies Record<string, AnyRouteEntry>;
+
+/** The full training summary needs a prescription, the wristband and some effective time. */
+export function sportSumWithDevice(map: JsonRecord): boolean {
+  const seconds = map.efficientDurationSecond ?? 0;
+  return map.prescriptionStatus === 1 && map.deviceStatus === 1 && isInt(seconds) && Number(seconds) > 0;
+}
+
+export type RouteName = keyof typeof routeEntries | typeof TASK_ACTION_ROUTE;
+
+/** What an opener may pass to each route; a wrong type for a known key fails the type check. */
+export type RouteArguments = {
+  [N in keyof typeof routeEntries]: NonNullable<(typeof routeEntries)[N]["open"]>;
+} & { [TASK_ACTION_ROUTE]: Record<string, never> };
+
+/** What each route's page is given. */
+export type RoutePageArgs<N extends keyof typeof routeEntries> = ReturnType<(typeof routeEntries)[N]["read"]>;
+
+function tableOf(): Record<string, RouteBuilder> {
+  const map: Record<string, RouteBuilder> = {};
+  for (const [name, e] of Object.entries(routeEntries)) map[name] = builderOf(e);
+  // A task action is no page: the push interceptor takes it before the table is asked.
+  map[TASK_ACTION_ROUTE] = () => null;
+  return map;
+}
+
 export const RouteMap = {
-  routerMap: {
-    "/flutter/splash": plainRoute(() => <SplashPage />),
-    [TASK_ACTION_ROUTE]: () => null,
-    "/flutter/home": pageRoute((s) => {
-      // Any argument map is taken and left unread.
-      RouteArgs.of(s.name, s.arguments);
-      return (
-        <LazyPage
-          load={loadMainHomePage}
-          props={{ debugTab: <LazyPage load={loadDebugPage} props={{}} /> }}
-        />
-      );
-    }),
-    "/flutter/home/home_tab": cachedRoute((s) => {
-      // The page takes no arguments.
-      RouteArgs.of(s.name, s.arguments);
-      return <LazyPage load={loadHomeTab} props={{}} />;
-    }),
-    "/flutter/health/pressure_history": pageRoute((s) => {
-      RouteArgs.of(s.name, s.arguments);
-      return <LazyPage load={loadBloodPressureHistoryPage} props={{}} />;
-    }),
-    "/flutter/health/heart_rate_history": pageRoute((s) => {
-      RouteArgs.of(s.name, s.arguments);
-      return <LazyPage load={loadHeartRateHistoryPage} props={{}} />;
-    }),
-    "/flutter/health/heart_rate_knowledge_page": pageRoute((s) => {
-      RouteArgs.of(s.name, s.arguments);
-      return <LazyPage load={loadHeartRateKnowledgePage} props={{}} />;
-    }),
-    "/flutter/hbalc/add": pageRoute((s) => {
-      RouteArgs.of(s.name, s.arguments);
-      return <LazyPage load={loadHbAlcAddPage} props={{}} />;
-    }),
-    "/flutter/hbalc/history": pageRoute((s) => {
-      RouteArgs.of(s.name, s.arguments);
-      return <LazyPage load={loadHbAlcHistoryPage} props={{}} />;
-    }),
-    "/flutter/health/center": cachedRoute((s) => {
-      // The page takes no arguments.
-      RouteArgs.of(s.name, s.arguments);
-      return <LazyPage load={loadHealthCenterPage} props={{}} />;
-    }),
-    "/flutter/native_dialog": nativeDialogRoute,
-    "/flutter/native_custom_dialog": nativeCustomDialogRoute,
-    "/flutter/NativeTransparentView": nativeTransparentViewRoute,
-  } as Record<string, RouteBuilder>,
+  routerMap: tableOf(),
+  /** Pages whose code loads at idle after the first page, as they are the likely next ones. */
+  likelyNext: ["/flutter/home", "/flutter/home/home_tab", "/flutter/health/center"] as readonly string[],
 };

@@ -6,6 +6,7 @@ import type { DataSyncEvent } from "../data/event/data_sync_event";
 import { HealthCenterEvent, HealthCenterItem, HeartTrendType } from "../data/event/health_center_event";
 import { Bridge, SENT_CALL_REPLY_WINDOW_MS } from "../platform/channel/bridge";
 import { NATIVE_EVENT_CHANNEL, NATIVE_UTIL_CHANNEL } from "../platform/channel/channel_names";
+import { TempStorage } from "../platform/storage/temp_storage";
 import { flush, freshHost } from "../test/fresh_host";
 import { BusName, EventBus } from "./event_bus";
 import { HOST_ANSWER_LIMIT_MS, KivMethodUtil } from "./kiv_method_util";
@@ -151,18 +152,32 @@ describe("sent calls", () => {
     util.track("c_pageClick_519", "home");
     util.trackEnter("v_1", "page", 1000);
     util.trackLeave("v_1", "page", 2000, 1000);
-    util.shareFile("/tmp/a.pdf");
     util.dealCommonHeader("logout", "info");
     expect(host.calls.map((c) => [c.method, c.arguments])).toEqual([
       ["nativeLog", { module: "Flutter.x", props: { msg: "hi" } }],
       ["trackEvent", { eventId: "c_pageClick_519", pageName: "home", props: null }],
       ["trackEvent", { eventId: "v_1", pageName: "page", props: { enter: 1000 } }],
       ["trackEvent", { eventId: "v_1", pageName: "page", props: { leave: 2000, duration: 1000 } }],
-      ["shareFile", { path: "/tmp/a.pdf" }],
       ["dealCommonHeader", { action: "logout", info: "info" }],
     ]);
     expect(host.calls.every((c) => c.channel === NATIVE_UTIL_CHANNEL)).toBe(true);
     await flush();
+  });
+
+  it("shareFile hands the host the file's name, bytes and type, not a path it cannot open", async () => {
+    TempStorage.resetForTest();
+    await TempStorage.instance.writeFile("/tmp/报告.pdf", new Uint8Array([37, 80, 68, 70]));
+    const { host, util } = freshHost();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await util.shareFile("/tmp/报告.pdf");
+    await util.shareFile("/tmp/gone.pdf");
+    expect(host.calls.map((c) => [c.method, c.arguments])).toEqual([
+      [
+        "shareFile",
+        { path: "报告.pdf", bytes: new Uint8Array([37, 80, 68, 70]), mimeType: "application/pdf" },
+      ],
+    ]);
+    expect(log.mock.calls.join(" ")).toContain("no such file: /tmp/gone.pdf");
   });
 
   it("an error reply to a sent call is an uncaught failure", async () => {

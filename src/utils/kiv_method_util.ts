@@ -13,6 +13,7 @@ import {
 import { isAndroid } from "../platform/channel/device_platform";
 import { PlatformException } from "../platform/channel/platform_exception";
 import { decodeMessageText, isInt, isMap } from "../platform/channel/values";
+import { TempStorage } from "../platform/storage/temp_storage";
 import { BusName, EventBus } from "./event_bus";
 import { describe, print } from "./log";
 import { reportUncaught } from "./uncaught";
@@ -22,6 +23,21 @@ export const HOST_ANSWER_LIMIT_MS = 10_000;
 
 /** Takes a late error reply of a sent call; the error report passes one that drops it. */
 export type LateError = (e: PlatformException) => void;
+
+/** The types of the files the module shares, by file extension. */
+const MIME_TYPES: Record<string, string> = {
+  pdf: "application/pdf",
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  txt: "text/plain",
+  csv: "text/csv",
+};
+
+function mimeTypeOf(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return (dot >= 0 ? MIME_TYPES[name.slice(dot + 1).toLowerCase()] : undefined) ?? "application/octet-stream";
+}
 
 /** Header the module falls back to when the host cannot give its common headers. */
 export const FALLBACK_USER_AGENT = "Zeriror-Android/2.7.0/124/appdev/Android13/PHK110";
@@ -203,11 +219,29 @@ export class KivMethodUtil {
   }
 
   /**
-   * Shares a file the module wrote. A native host cannot read the web view's private storage, so
-   * the bytes travel with the path when the caller has them.
+   * Hands the host a file the module wrote, as bytes: the host cannot read the page's private
+   * storage. "path" stays for hosts that read it, as the file's name. Without `bytes` the file is
+   * read from the temporary directory.
    */
-  shareFile(path: string, bytes?: Uint8Array): void {
-    this.send(HostMethod.shareFile, bytes ? { path, bytes } : { path }, "shareFile error ", false);
+  async shareFile(path: string, given?: Uint8Array): Promise<void> {
+    let bytes: Uint8Array | null;
+    try {
+      bytes = given ?? (await TempStorage.instance.readFile(path));
+    } catch (e) {
+      print(failureLine("shareFile error ", e));
+      return;
+    }
+    if (!bytes) {
+      print(`shareFile error no such file: ${path}`);
+      return;
+    }
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    this.send(
+      HostMethod.shareFile,
+      { path: name, bytes, mimeType: mimeTypeOf(name) },
+      "shareFile error ",
+      false,
+    );
   }
 
   showTrainPage(): void {

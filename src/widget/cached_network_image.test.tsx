@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CacheManager, DAY_MS } from "../platform/image_cache/cache_manager";
 import { openMemoryImageCacheIndex } from "../platform/image_cache/direct_image_cache_index";
 import { MemoryBytesStore } from "../platform/image_cache/image_bytes_store";
+import { PictureUrls } from "../platform/image_cache/picture_urls";
 import { CachedNetworkImage } from "./cached_network_image";
 
 function managerWith(fetch: (url: string) => Promise<Response>, decodes?: (b: Blob) => Promise<boolean>) {
@@ -22,6 +23,7 @@ beforeEach(() => {
   // jsdom has no object URLs.
   URL.createObjectURL = vi.fn(() => `blob:picture-${++urls}`);
   URL.revokeObjectURL = vi.fn();
+  PictureUrls.resetForTest();
 });
 afterEach(() => {
   cleanup();
@@ -143,7 +145,22 @@ describe("CachedNetworkImage", () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it("releases the picture's object URL when it goes", async () => {
+  it("shows a picture again from this document's memory: in the first frame, without asking the cache", async () => {
+    const manager = managerWith(async () => new Response("png"));
+    const read = vi.spyOn(manager, "getSingleFile");
+    const first = render(
+      <CachedNetworkImage imageUrl="https://img.test/a.png" alt="picture" cacheManager={manager} />,
+    );
+    const src = (await screen.findByAltText("picture")).getAttribute("src");
+    first.unmount();
+    render(<CachedNetworkImage imageUrl="https://img.test/a.png" alt="picture" cacheManager={manager} />);
+    expect(screen.getByAltText("picture").getAttribute("src")).toBe(src);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  });
+
+  it("releases the picture's object URL when it goes and memory keeps no more", async () => {
+    PictureUrls.resetForTest(0);
     const manager = managerWith(async () => new Response("png"));
     const { unmount } = render(
       <CachedNetworkImage imageUrl="https://img.test/a.png" alt="picture" cacheManager={manager} />,

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { type CacheManager, isUnreadablePicture } from "../platform/image_cache/cache_manager";
 import { DefaultCacheManager } from "../platform/image_cache/default_cache_manager";
+import { PictureUrls } from "../platform/image_cache/picture_urls";
 import { print } from "../utils/log";
 
 /** How a picture fills its box. */
@@ -57,21 +58,28 @@ export function CachedNetworkImage({
   className,
   style,
 }: CachedNetworkImageProps) {
-  const [shown, setShown] = useState<Shown>({ state: "loading" });
+  const manager = cacheManager ?? DefaultCacheManager.instance;
+  // This document's copy of the picture: by cache and key, as the disk cache keeps it.
+  const memoryId = `${manager.config.key}\n${cacheKey ?? imageUrl}`;
+  // A picture this document holds already shows in the first frame.
+  const [shown, setShown] = useState<Shown>(() => {
+    const src = PictureUrls.shared.peek(memoryId);
+    return src ? { state: "loaded", src, direct: false } : { state: "loading" };
+  });
   // Bumped when cached bytes fail to draw: they are dropped and fetched once more.
   const [attempt, setAttempt] = useState(0);
-  const manager = cacheManager ?? DefaultCacheManager.instance;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` asks again after a broken picture.
   useEffect(() => {
     let live = true;
-    let objectUrl: string | null = null;
-    setShown({ state: "loading" });
-    manager.getSingleFile(imageUrl, { key: cacheKey }).then(
-      (bytes) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(bytes);
-        setShown({ state: "loaded", src: objectUrl, direct: false });
+    const held = PictureUrls.shared.peek(memoryId);
+    setShown(held ? { state: "loaded", src: held, direct: false } : { state: "loading" });
+    const use = PictureUrls.shared.acquire(memoryId, () =>
+      manager.getSingleFile(imageUrl, { key: cacheKey }),
+    );
+    use.url.then(
+      (src) => {
+        if (live) setShown({ state: "loaded", src, direct: false });
       },
       (e: unknown) => {
         if (!live) return;
@@ -85,13 +93,14 @@ export function CachedNetworkImage({
     );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      use.release();
     };
-  }, [imageUrl, cacheKey, manager, attempt]);
+  }, [imageUrl, cacheKey, manager, memoryId, attempt]);
 
   const onBroken = () => {
     if (shown.state === "loaded" && !shown.direct && attempt === 0) {
       print("CachedNetworkImage: cached bytes do not draw, fetching again", imageUrl);
+      PictureUrls.shared.forget(memoryId);
       void manager.dropBroken(imageUrl, { key: cacheKey }).then(() => setAttempt(1));
       return;
     }
@@ -116,6 +125,8 @@ export function CachedNetworkImage({
           src={shown.src}
           alt={alt}
           draggable={false}
+          // Decoded off the main thread, so a page of pictures does not hold its frames.
+          decoding="async"
           style={{ ...imageFitStyle(fit), display: "block" }}
           onError={onBroken}
         />

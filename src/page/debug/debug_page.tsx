@@ -22,8 +22,12 @@ function useFitScale(natural: number) {
       const w = el.clientWidth;
       setScale(w > 0 ? Math.min(1, w / natural) : 1);
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    // The observer's first report comes after the browser's own layout, before the paint: reading
+    // the width here instead would force a second layout into the render.
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();

@@ -1,12 +1,12 @@
 import { useEffect } from "react";
-import { PageContainer } from "../../platform/container/page_container";
+import { openRoute } from "../../route/open_route";
 import styles from "./splash_page.module.css";
 
 /** The default entrance: a white page with the logo; after 2 s the developer main page opens over it. */
 export function SplashPage() {
   useEffect(() => {
     const timer = setTimeout(() => {
-      void PageContainer.instance.push("/flutter/home", {}, { withContainer: false, opaque: true });
+      void openRoute("/flutter/home", {}, { withContainer: false, opaque: true });
     }, 2000);
     return () => clearTimeout(timer);
   }, []);

@@ -1,6 +1,7 @@
 import { reportUncaught } from "../../utils/uncaught";
 import { PlatformException } from "./platform_exception";
 import { detectTransport, type Transport, type TransportKind } from "./transport";
+import { preview, UnreadableMessage } from "./unreadable_message";
 import { isMap } from "./values";
 
 /** Answers one call from the host; a thrown PlatformException becomes the error reply. */
@@ -166,10 +167,21 @@ export class Bridge {
     return () => set.delete(listener);
   }
 
-  /** One message from the host (already decoded). Malformed messages are logged and dropped. */
+  /**
+   * One message from the host (already decoded). A message the module cannot read is reported once
+   * and dropped; nothing thrown here reaches the host, whose call into the page would fail.
+   */
   receive(message: unknown): void {
+    try {
+      this.dispatch(message);
+    } catch (e) {
+      reportUncaught(e);
+    }
+  }
+
+  private dispatch(message: unknown): void {
     if (!isMap(message)) {
-      console.warn("bridge: dropped a message that is not a map", message);
+      reportUncaught(new UnreadableMessage(`not a map: ${preview(message)}`));
       return;
     }
     switch (message.type) {
@@ -184,19 +196,19 @@ export class Bridge {
         this.onEvent(message);
         return;
       default:
-        console.warn("bridge: dropped a message of unknown type", message.type);
+        reportUncaught(new UnreadableMessage(`of unknown type: ${preview(message)}`));
     }
   }
 
   private onReply(message: Record<string, unknown>): void {
-    const id = typeof message.id === "number" ? message.id : Number(message.id);
-    const pending = this.pending.get(id);
+    // Only the very id the module sent: no text or list that merely converts to it.
+    const pending = typeof message.id === "number" ? this.pending.get(message.id) : undefined;
     if (!pending) {
       // Also the late reply to a call whose wait ran out.
       console.warn("bridge: reply to an unknown call", message.id);
       return;
     }
-    this.pending.delete(id);
+    this.pending.delete(message.id as number);
     clearTimeout(pending.timer);
     if ("error" in message && message.error != null) pending.reject(toException(message.error));
     else pending.resolve(message.result ?? null);

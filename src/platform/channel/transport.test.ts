@@ -1,7 +1,8 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setUncaughtHandler } from "../../utils/uncaught";
 import { Bridge } from "./bridge";
-import { detectTransport } from "./transport";
+import { allowedOrigins, detectTransport } from "./transport";
 import { decodeMessageText, encodeMessageText } from "./values";
 
 type Win = Window & Record<string, unknown>;
@@ -131,6 +132,78 @@ describe("the bridge over a transport", () => {
     await expect(b).resolves.toBe("B");
     await expect(a).rejects.toMatchObject({ code: "E", message: "no" });
   });
+
+  it("answers a call only with the very id it sent, not one that converts to it", async () => {
+    const win = fakeWindow({ kivoraHost: { postMessage: vi.fn() } });
+    const bridge = new Bridge(detectTransport(win));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    let settled = false;
+    const call = bridge.invoke("c", "a").finally(() => {
+      settled = true;
+    });
+    for (const id of [[1], " 1 ", "1", true, 1n]) receive(win, { type: "reply", id, result: "wrong" });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(5);
+    receive(win, '{"type":"reply","id":1,"result":"right"}');
+    await expect(call).resolves.toBe("right");
+  });
+});
+
+describe("messages the module cannot read", () => {
+  it.each([
+    ["text that is no JSON", "{not json"],
+    ["JSON that is not a map", "[1,2]"],
+    ["a map of no known type", { type: "hello" }],
+    ["a number", 5],
+  ])("%s is reported once, never thrown into the host, from either transport", (_label, message) => {
+    const reports: unknown[] = [];
+    setUncaughtHandler((e) => reports.push(e));
+    try {
+      const android = fakeWindow({ kivoraHost: { postMessage: vi.fn() } });
+      new Bridge(detectTransport(android));
+      expect(() => receive(android, message)).not.toThrow();
+      const parent = { location: { origin: "http://127.0.0.1:1" }, postMessage: vi.fn() };
+      const framed = fakeWindow({ parent });
+      new Bridge(detectTransport(framed));
+      const dispatch = (framed as unknown as { dispatch: (e: Partial<MessageEvent>) => void }).dispatch;
+      expect(() =>
+        dispatch({ source: parent as unknown as Window, origin: "http://127.0.0.1:1", data: message }),
+      ).not.toThrow();
+      expect(reports).toHaveLength(2);
+      expect(String(reports[0])).toContain("bridge: dropped a host message");
+    } finally {
+      setUncaughtHandler(null);
+    }
+  });
+
+  it("a listener that throws on an event is reported, not thrown into the host", () => {
+    const reports: unknown[] = [];
+    setUncaughtHandler((e) => reports.push(e));
+    try {
+      const win = fakeWindow({ kivoraHost: { postMessage: vi.fn() } });
+      const bridge = new Bridge(detectTransport(win));
+      bridge.listenEvents("ev", {
+        onEvent: () => {
+          throw new Error("listener broke");
+        },
+        onError: () => {},
+      });
+      expect(() => receive(win, { type: "event", channel: "ev", event: {} })).not.toThrow();
+      expect(reports).toEqual([new Error("listener broke")]);
+    } finally {
+      setUncaughtHandler(null);
+    }
+  });
+});
+
+describe("allowed host origins", () => {
+  it("are written as the browser writes an origin, trailing slash or not", () => {
+    expect(allowedOrigins("https://App.example.com/, http://127.0.0.1:8080 ,not an origin,")).toEqual([
+      "https://app.example.com",
+      "http://127.0.0.1:8080",
+    ]);
+  });
 });
 
 describe("message text", () => {
@@ -141,12 +214,12 @@ describe("message text", () => {
       fc.boolean(),
       fc.string(),
       fc.integer(),
-      // An integral double beyond 2^53 is written as an integer, which JSON cannot tell from one:
-      // it arrives as a bigint by design, so only the others can come back as they went.
+      // An integral double past the safe range is an integer on the wire: it comes back as a bigint (below).
       fc
         .double({ noNaN: true, noDefaultInfinity: true })
         .filter((d) => !Object.is(d, -0) && !(Number.isInteger(d) && !Number.isSafeInteger(d))),
       fc.bigInt({ min: 2n ** 53n, max: 2n ** 70n }),
+      fc.bigInt({ min: -(2n ** 70n), max: -(2n ** 53n) }),
       fc.array(tie("value"), { maxLength: 4 }),
       fc.dictionary(
         fc.string().filter((k) => k !== "$bytes" && k !== "__proto__"),
@@ -155,6 +228,18 @@ describe("message text", () => {
       ),
     ),
   })).value;
+
+  it.each([
+    ["9007199254740991", 9007199254740991],
+    ["-9007199254740991", -9007199254740991],
+    ["9007199254740992", 9007199254740992n],
+    ["-9007199254740992", -9007199254740992n],
+    ["1014313005197303808", 1014313005197303808n],
+    ["1e+21", 1e21],
+    ["0.5", 0.5],
+  ])("reads the number %s as %s: integers past the safe range stay exact", (text, value) => {
+    expect(decodeMessageText(text)).toBe(value);
+  });
 
   it("round-trips every bridge value exactly", () => {
     fc.assert(

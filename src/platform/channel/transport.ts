@@ -1,3 +1,6 @@
+import { describe } from "../../utils/log";
+import { reportUncaught } from "../../utils/uncaught";
+import { preview, UnreadableMessage } from "./unreadable_message";
 import {
   decodeMessageObject,
   decodeMessageText,
@@ -23,20 +26,41 @@ interface IosHandlers {
   __kivoraReceive?: (message: unknown) => void;
 }
 
-function allowedOrigins(): string[] {
-  const raw = (import.meta.env?.VITE_HOST_ORIGINS as string | undefined) ?? "";
+/** An origin as the browser writes it ("https://app.example" for "https://App.example/"); null when it is none. */
+export function normalOrigin(text: string): string | null {
+  try {
+    const origin = new URL(text.trim()).origin;
+    return origin === "null" ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+export function allowedOrigins(
+  raw = (import.meta.env?.VITE_HOST_ORIGINS as string | undefined) ?? "",
+): string[] {
   return raw
     .split(",")
-    .map((s) => s.trim())
-    .filter(Boolean);
+    .map(normalOrigin)
+    .filter((o): o is string => o !== null);
+}
+
+/** Decodes what a host posted; one it cannot read is reported once and dropped, never thrown back into the host. */
+function decodeInto(raw: unknown, receive: (message: unknown) => void): void {
+  let message: unknown;
+  try {
+    message = typeof raw === "string" ? decodeMessageText(raw) : decodeMessageObject(raw);
+  } catch (e) {
+    reportUncaught(new UnreadableMessage(`that is no JSON (${describe(e)}): ${preview(raw)}`));
+    return;
+  }
+  receive(message);
 }
 
 /** The receive function a native host calls; it accepts a message object or its JSON text. */
 function installGlobalReceiver(win: Window, receive: (message: unknown) => void): () => void {
   const w = win as unknown as IosHandlers;
-  w.__kivoraReceive = (message: unknown) => {
-    receive(typeof message === "string" ? decodeMessageText(message) : decodeMessageObject(message));
-  };
+  w.__kivoraReceive = (message: unknown) => decodeInto(message, receive);
   return () => {
     delete w.__kivoraReceive;
   };
@@ -82,7 +106,7 @@ export function detectTransport(win: Window = window): Transport {
         const onMessage = (e: MessageEvent) => {
           // Only the host frame may speak to the module.
           if (e.source !== win.parent || e.origin !== origin) return;
-          receive(typeof e.data === "string" ? decodeMessageText(e.data) : decodeMessageObject(e.data));
+          decodeInto(e.data, receive);
         };
         win.addEventListener("message", onMessage);
         const undo = installGlobalReceiver(win, receive);

@@ -330,7 +330,8 @@ describe("page hooks", () => {
 });
 
 describe("swipe back", () => {
-  function swipe(dx: number, ms: number) {
+  /** A drag from the left edge through `moves` ([dx, ms] from the press), released at the last. */
+  function drag(moves: [number, number][]) {
     const edge = pageEl("/b").querySelector<HTMLElement>("[data-swipe-edge]")!;
     const at = (type: string, x: number, t: number) => {
       const e = new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: x });
@@ -338,9 +339,16 @@ describe("swipe back", () => {
       fireEvent(edge, e);
     };
     at("pointerdown", 2, 0);
-    at("pointermove", 2 + dx / 2, ms / 2);
-    at("pointermove", 2 + dx, ms);
+    for (const [dx, ms] of moves) at("pointermove", 2 + dx, ms);
+    const [dx, ms] = moves.at(-1) ?? [0, 0];
     at("pointerup", 2 + dx, ms);
+  }
+
+  function swipe(dx: number, ms: number) {
+    drag([
+      [dx / 2, ms / 2],
+      [dx, ms],
+    ]);
   }
 
   beforeEach(() => {
@@ -363,6 +371,19 @@ describe("swipe back", () => {
     expect(container.pages).toHaveLength(pages);
     expect(drawnNames()).toHaveLength(pages);
     if (pages === 2) expect(pageEl("/b").style.transform).toBe("");
+  });
+
+  it("a slow short drag springs back, even when its last two moves come a millisecond apart", () => {
+    render(<ContainerApp initialRoute="/a" />);
+    act(() => void container.push("/b"));
+    settleAll();
+    drag([
+      [28, 500],
+      [57, 999],
+      [60, 1000],
+    ]);
+    act(() => vi.advanceTimersByTime(400));
+    expect(container.pages).toHaveLength(2);
   });
 
   it("is not offered on the only page or on a guarded page", () => {

@@ -1,8 +1,9 @@
+import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUncaughtHandler } from "../../utils/uncaught";
 import { CONTAINER_CHANNEL } from "../channel/channel_names";
 import { ScriptedHost } from "../channel/scripted_host";
-import { PageContainer } from "./page_container";
+import { NOT_BUILT_ROUTE, PageContainer } from "./page_container";
 import type { PageRoute, PushInterceptor, RouteFactory } from "./types";
 
 const known = new Set(["/flutter/a", "/flutter/b", "/flutter/c"]);
@@ -152,18 +153,27 @@ describe("interceptors", () => {
 });
 
 describe("host pages and new containers", () => {
-  it("sends a name the module lacks to the host and resolves with its reply", async () => {
+  it("sends a name the module lacks to the host, container flag kept, and resolves with its reply", async () => {
     host.answer("openPage", { result: { picked: 3 } });
-    const r = container.push("/ble/connect", { a: "1" }, { withContainer: true, opaque: false });
+    const r = container.push("/user/feedback", { a: "1" }, { withContainer: true, opaque: false });
     await expect(r).resolves.toEqual({ picked: 3 });
     expect(host.calls).toEqual([
       {
         channel: CONTAINER_CHANNEL,
         method: "openPage",
-        arguments: { name: "/ble/connect", arguments: { a: "1" }, withContainer: false, opaque: false },
+        arguments: { name: "/user/feedback", arguments: { a: "1" }, withContainer: true, opaque: false },
       },
     ]);
     expect(container.pages).toHaveLength(1);
+  });
+
+  it("sends a module route whose page is not built to the host as a host page, never as a new container", async () => {
+    setUp([], (s) => (s.name === "/flutter/later" ? NOT_BUILT_ROUTE : factory(s, undefined)));
+    host.answer("openPage", { result: null });
+    await container.push("/flutter/later", {}, { withContainer: true });
+    expect(host.calls.map((c) => c.arguments)).toEqual([
+      { name: "/flutter/later", arguments: {}, withContainer: false, opaque: true },
+    ]);
   });
 
   it.each([
@@ -379,10 +389,21 @@ describe("isOnlyPage", () => {
 });
 
 describe("first page", () => {
-  it("is an empty page when the module lacks its name, and the host is not asked", () => {
-    setUp([], () => null);
+  const unknown: RouteFactory = () => null;
+  const notBuilt: RouteFactory = () => NOT_BUILT_ROUTE;
+  it.each([
+    ["unknown", unknown],
+    ["not built", notBuilt],
+  ])("shows the missing-page face for a first page that is %s, reported once", (_l, f) => {
+    const reports: unknown[] = [];
+    setUncaughtHandler((e) => reports.push(e));
+    setUp([], f);
     expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
-    expect(container.rendered[0]!.content()).toEqual({ ok: true, node: null });
+    const built = container.rendered[0]!.content();
+    expect(built.ok && isValidElement(built.node)).toBe(true);
+    container.rendered[0]!.content();
+    expect(reports).toHaveLength(1);
+    expect(String(reports[0])).toContain("/flutter/a");
     expect(host.calls).toEqual([]);
   });
 
@@ -421,5 +442,51 @@ describe("routes that fail", () => {
     void container.push("/flutter/bad");
     const built = container.rendered.at(-1)!.content();
     expect(built).toEqual({ ok: false, error: new Error("bad args") });
+  });
+});
+
+describe("page code loaded ahead", () => {
+  const prefetching = (prefetch: (name: string) => Promise<unknown>): RouteFactory => {
+    return (s) =>
+      known.has(s.name) ? { kind: "page", build: () => s.name, prefetch: () => prefetch(s.name) } : null;
+  };
+
+  it("a push starts loading the page's code before anything renders it; one in a new container does not", () => {
+    const prefetch = vi.fn(async (_name: string) => {});
+    setUp([], prefetching(prefetch));
+    void container.push("/flutter/b");
+    expect(prefetch).toHaveBeenCalledWith("/flutter/b");
+    expect(container.rendered.at(-1)?.info.name).toBe("/flutter/b");
+    void container.push("/flutter/c", {}, { withContainer: true });
+    expect(prefetch).not.toHaveBeenCalledWith("/flutter/c");
+  });
+
+  it("a code load that fails is logged; the push still opens the page", async () => {
+    setUp(
+      [],
+      prefetching(async () => Promise.reject(new Error("chunk gone"))),
+    );
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    void container.push("/flutter/b");
+    await flush();
+    expect(top().name).toBe("/flutter/b");
+    expect(log.mock.calls.flat().join(" ")).toContain("chunk gone");
+  });
+
+  it("at idle loads the likely next pages one by one, skipping names it has no page for; a cancel stops the rest", async () => {
+    vi.useFakeTimers();
+    try {
+      const prefetch = vi.fn(async (_name: string) => {});
+      setUp([], prefetching(prefetch));
+      const stop = container.prefetchAtIdle(["/flutter/b", "/nowhere", "/flutter/c"]);
+      expect(prefetch).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(350);
+      expect(prefetch.mock.calls.map(([n]) => n)).toEqual(["/flutter/b"]);
+      stop();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(prefetch.mock.calls.map(([n]) => n)).toEqual(["/flutter/b"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

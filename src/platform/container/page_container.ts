@@ -1,10 +1,12 @@
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { describe, print } from "../../utils/log";
 import { reportUncaught } from "../../utils/uncaught";
 import { Bridge } from "../channel/bridge";
 import { CONTAINER_CHANNEL, ContainerMethod } from "../channel/channel_names";
 import { PlatformException } from "../channel/platform_exception";
 import { isMap } from "../channel/values";
+import { eachIdle } from "../idle";
+import { MissingPage } from "./missing_page";
 import type {
   ModalOptions,
   PageInfo,
@@ -61,7 +63,11 @@ interface Entry {
   settleTimer?: ReturnType<typeof setTimeout>;
 }
 
-const EMPTY_ROUTE: PageRoute = { kind: "plain", build: () => null };
+/**
+ * What the route factory answers for a module route whose page this build does not have yet: the
+ * push goes to the host as a host page of that name (never as a new container, which would lack it too).
+ */
+export const NOT_BUILT_ROUTE: PageRoute = Object.freeze({ kind: "plain", build: () => null });
 
 /** How long a page route slides in or out. */
 export const SLIDE_MS = 300;
@@ -186,8 +192,12 @@ export class PageContainer {
     if (this.stack.length > 0) return;
     const settings = { name, arguments: isMap(args) ? args : {} };
     const uniqueId = this.nextUniqueId();
-    // A first page the module lacks has nowhere else to go: it shows as an empty page.
-    const route = this.lookUp(settings, uniqueId) ?? EMPTY_ROUTE;
+    let route = this.lookUp(settings, uniqueId);
+    if (!route || route === NOT_BUILT_ROUTE) {
+      // A first page the module lacks has nowhere else to go: its place says so and offers the way back.
+      reportUncaught(new Error(`PageContainer: this module has no page "${name}" to start the container on`));
+      route = { kind: "plain", build: () => createElement(MissingPage, { name, onBack: () => this.pop() }) };
+    }
     this.open({ uniqueId, ...settings }, route, true, undefined, false);
   }
 
@@ -319,6 +329,34 @@ export class PageContainer {
     return { pages: this.stack.length, drawn: this.drawn.length, lifecycle, guards, modals };
   }
 
+  /**
+   * Loads the code of the pages `names` one per idle moment, so that their first push does not wait
+   * for it. Names without a page here, or whose route cannot be made without arguments, are skipped.
+   */
+  prefetchAtIdle(names: readonly string[]): () => void {
+    return eachIdle(
+      names.map((name) => () => {
+        let route: PageRoute | null = null;
+        try {
+          route = this.routeFactory({ name, arguments: {} }, undefined);
+        } catch {
+          return;
+        }
+        if (route) this.startPrefetch(route);
+      }),
+    );
+  }
+
+  private startPrefetch(route: PageRoute): void {
+    try {
+      route
+        .prefetch?.()
+        ?.catch((e: unknown) => print(`PageContainer: page code did not load ahead: ${describe(e)}`));
+    } catch (e) {
+      reportUncaught(e);
+    }
+  }
+
   // ---- pushing
 
   private intercept(index: number, option: PushOption, resolve: (r: PageResult) => void): void {
@@ -353,7 +391,12 @@ export class PageContainer {
     const settings = { name: option.name, arguments: isMap(option.arguments) ? option.arguments : {} };
     const uniqueId = this.nextUniqueId();
     const route = this.lookUp(settings, uniqueId);
+    // The page's code loads while the push goes on, not after its first render asks for it.
+    if (route && !option.withContainer) this.startPrefetch(route);
     if (!route) {
+      // A host page: the host decides about its container, as the pusher asked.
+      this.openOnHost({ ...option, arguments: settings.arguments }, resolve);
+    } else if (route === NOT_BUILT_ROUTE) {
       this.openOnHost({ ...option, arguments: settings.arguments, withContainer: false }, resolve);
     } else if (option.withContainer) {
       this.openOnHost({ ...option, arguments: settings.arguments, withContainer: true }, resolve);

@@ -10,6 +10,8 @@ const POP_FRACTION = 1 / 3;
 /** A fling faster than this many widths per second pops the page, however short the drag. */
 const FLING_WIDTHS_PER_SECOND = 1;
 const SPRING_MS = 250;
+/** The finger's speed is taken over this much of its latest movement, not from one event pair. */
+const VELOCITY_WINDOW_MS = 80;
 
 function PageBody({ content }: { content: RenderedPage["content"] }) {
   const built = content();
@@ -42,8 +44,16 @@ interface Drag {
   pointerId: number;
   startX: number;
   x: number;
-  t: number;
-  velocity: number;
+  /** Recent positions (time stamp, x), oldest first, for the release speed. */
+  samples: { t: number; x: number }[];
+}
+
+/** Pixels per millisecond over the recent samples; two events close together say little alone. */
+function releaseVelocity(samples: readonly { t: number; x: number }[]): number {
+  const last = samples.at(-1);
+  const first = samples[0];
+  if (!last || !first || last.t <= first.t) return 0;
+  return (last.x - first.x) / (last.t - first.t);
 }
 
 /** The swipe from the left edge: the page follows the finger, then pops or springs back. */
@@ -66,8 +76,9 @@ function useSwipeBack(page: RefObject<HTMLDivElement | null>, uniqueId: string) 
     if (!d || !el) return;
     const width = el.clientWidth || window.innerWidth;
     const dx = Math.max(0, d.x - d.startX);
-    const flung = d.velocity * 1000 > FLING_WIDTHS_PER_SECOND * width;
-    const flungBack = -d.velocity * 1000 > FLING_WIDTHS_PER_SECOND * width;
+    const velocity = releaseVelocity(d.samples);
+    const flung = velocity * 1000 > FLING_WIDTHS_PER_SECOND * width;
+    const flungBack = -velocity * 1000 > FLING_WIDTHS_PER_SECOND * width;
     if (!cancelled && dx > 0 && (flung || (dx > width * POP_FRACTION && !flungBack))) {
       const ms = Math.max(80, Math.round(SLIDE_MS * (1 - dx / width)));
       move(width, ms);
@@ -87,16 +98,22 @@ function useSwipeBack(page: RefObject<HTMLDivElement | null>, uniqueId: string) 
       if (drag.current) return;
       clearTimeout(timer.current);
       e.currentTarget.setPointerCapture?.(e.pointerId);
-      drag.current = { pointerId: e.pointerId, startX: e.clientX, x: e.clientX, t: e.timeStamp, velocity: 0 };
+      drag.current = {
+        pointerId: e.pointerId,
+        startX: e.clientX,
+        x: e.clientX,
+        samples: [{ t: e.timeStamp, x: e.clientX }],
+      };
       move(0);
     },
     onPointerMove(e: PointerEvent<HTMLDivElement>) {
       const d = drag.current;
       if (!d || d.pointerId !== e.pointerId) return;
-      const dt = e.timeStamp - d.t;
-      if (dt > 0) d.velocity = (e.clientX - d.x) / dt;
       d.x = e.clientX;
-      d.t = e.timeStamp;
+      d.samples.push({ t: e.timeStamp, x: e.clientX });
+      // Keeps one sample at or before the window's start, so the window is always spanned.
+      while (d.samples.length > 2 && e.timeStamp - (d.samples[1]?.t ?? e.timeStamp) >= VELOCITY_WINDOW_MS)
+        d.samples.shift();
       move(Math.max(0, d.x - d.startX));
     },
     onPointerUp(e: PointerEvent<HTMLDivElement>) {

@@ -17,6 +17,8 @@ export interface PageRoute {
   kind: RouteKind;
   /** Builds the page; called once per page instance. A throw shows the page's error view and is reported. */
   build(): ReactNode;
+  /** Starts loading the page's code ahead of its first build (a push, or a spare moment before it). */
+  prefetch?(): Promise<unknown>;
   /** False draws the page over what lies below whatever the push asked: the host's dialog pages, whose container shows the host's screen. */
   opaque?: boolean;
 }

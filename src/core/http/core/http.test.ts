@@ -281,6 +281,7 @@ describe("log records", () => {
   it("writes the request and answer records, with the session id masked", async () => {
     const { host } = freshHttp();
     UserInfo.sessionid = "secret-session";
+    HttpUtils.setHeaders({ "User-Agent": "Zeriror-Android/2.7.0", version: "27" });
     await HttpUtils.get(SPLASH, { params: {} });
     const props = logProps(host);
     expect(props.map((p) => Object.keys(p)[0])).toEqual([
@@ -293,7 +294,11 @@ describe("log records", () => {
       "🇨🇳 response",
     ]);
     expect(props[1]).toEqual({ "✅ url": `${GATEWAY_BASE}${SPLASH}` });
-    expect(JSON.parse(props[2]!["✅ header"] as string).authorization).toBe("***");
+    const logged = JSON.parse(props[2]!["✅ header"] as string);
+    expect(logged.authorization).toBe("***");
+    // What is really sent: the browser's own User-Agent, not the host's, goes out.
+    expect(logged).toMatchObject({ version: "27" });
+    expect(Object.keys(logged).map((k) => k.toLowerCase())).not.toContain("user-agent");
     expect(JSON.stringify(host.calls)).not.toContain("secret-session");
     expect(props[3]).toEqual({ "✅ query": "null" });
     expect(props[4]).toEqual({ "✅ body": "null" });

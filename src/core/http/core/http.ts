@@ -14,6 +14,7 @@ import { ErrorInterceptor } from "../interceptors/error_interceptor";
 import type { HttpInterceptor } from "../interceptors/interceptor";
 import { LoggerInterceptors } from "../interceptors/logger";
 import { RetryOnConnectionChangeInterceptor } from "../interceptors/retry_interceptor";
+import { sendableHeaders } from "./browser_owned_headers";
 import { CancelToken } from "./cancel_token";
 import { BrowserConnectivity, type ConnectivityMonitor } from "./connectivity";
 import { ConnectivityRequestRetrier } from "./connectivity_request_retrier";
@@ -390,22 +391,6 @@ export function headerRefusal(name: string, value: string): string | null {
   return null;
 }
 
-/** Headers a page may not set (the WebView sends its own); setting them only prints a refusal. */
-const BROWSER_OWNED = new Set([
-  "user-agent",
-  "referer",
-  "host",
-  "origin",
-  "cookie",
-  "content-length",
-  "connection",
-]);
-
-/** The request's headers without those the browser owns; they still show in the host log. */
-export function sendableHeaders(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers).filter(([k]) => !BROWSER_OWNED.has(k.toLowerCase())));
-}
-
 function lowerCaseHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   const plain =
@@ -440,3 +425,5 @@ function toBytes(data: unknown): Uint8Array {
 
 // The facade held the start-up's settings until this module was loaded.
 HttpUtils._attach(Http);
+
+export { sendableHeaders } from "./browser_owned_headers";

@@ -1,4 +1,5 @@
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
+import { sendableHeaders } from "../core/browser_owned_headers";
 import type { HttpRequest, HttpResponse } from "../core/http_types";
 import { stringifyJson } from "../core/json_codec";
 import type { HttpInterceptor } from "./interceptor";
@@ -81,7 +82,7 @@ export class LoggerInterceptors implements HttpInterceptor {
     const records: (() => Record<string, unknown>)[] = [
       () => ({ "✅ request": "start request url" }),
       () => ({ "✅ url": url }),
-      () => ({ "✅ header": stringifyJson(maskedHeaders(request.headers)) }),
+      () => ({ "✅ header": stringifyJson(maskedHeaders(sendableHeaders(request.headers))) }),
       () => ({ "✅ query": query ? stringifyJson(query) : "null" }),
       () => ({
         "✅ body":

@@ -108,8 +108,14 @@ describe("HbAlcHistoryViewModel export", () => {
     const [rowsGiven, name, phone] = generate.mock.calls[0] ?? [];
     expect((rowsGiven as Sugar[]).length).toBeGreaterThan(100);
     expect([name, phone]).toEqual(["王建国", "138****6721"]);
-    const share = host.callsOf("shareFile")[0]?.arguments as { path: string; bytes: Uint8Array };
-    expect(share.path).toMatch(/^\/tmp\/血糖数据汇总_\d{8}\.pdf$/);
+    const share = host.callsOf("shareFile")[0]?.arguments as {
+      path: string;
+      bytes: Uint8Array;
+      mimeType: string;
+    };
+    // The host gets the file's name and bytes: it cannot open the page's private storage.
+    expect(share.path).toMatch(/^血糖数据汇总_\d{8}\.pdf$/);
+    expect(share.mimeType).toBe("application/pdf");
     expect(share.bytes).toEqual(PDF);
     expect(await TempStorage.instance.readFile(share.path)).toEqual(PDF);
     expect(vm.exportDialogShown).toBe(false);
@@ -130,7 +136,7 @@ describe("HbAlcHistoryViewModel export", () => {
     await settle();
     vm.startExport();
     await vi.waitFor(() => expect(host.callsOf("shareFile")).toHaveLength(1));
-    expect(host.callsOf("shareFile")[0]?.arguments).toMatchObject({ path: "/tmp/report.pdf" });
+    expect(host.callsOf("shareFile")[0]?.arguments).toMatchObject({ path: "report.pdf" });
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useAppStatus } from "../../../init/use_app_status";
-import { PageContainer } from "../../../platform/container/page_container";
+import { PageContainer, SLIDE_MS } from "../../../platform/container/page_container";
 import { useBackGuard, usePage } from "../../../platform/container/page_hooks";
+import { eachIdle } from "../../../platform/idle";
+import { HostPages } from "../../../route/host_pages";
 import { ClickUtils, type PageFrameState } from "../../../utils/click_utils";
 import { reportUncaught } from "../../../utils/uncaught";
 import { NavIcon, type NavIconName } from "../widget/nav_icons";
@@ -18,7 +20,9 @@ interface BottomItem {
 
 function ListTab() {
   const openFeedback = () => {
-    PageContainer.instance.push("/user/feedback", {}, { withContainer: true }).catch(reportUncaught);
+    PageContainer.instance
+      .push(HostPages.userFeedback.name, {}, { withContainer: HostPages.userFeedback.withContainer })
+      .catch(reportUncaught);
   };
   return (
     <div className={styles.centred}>
@@ -45,7 +49,31 @@ export interface MainHomePageProps {
 }
 
 /**
- * The developer main page: five tabs, all built at once and kept alive; the selected one is the
+ * The tabs that are built: the selected one at once, the others one per idle moment after the page
+ * has drawn (off the push's path), and any tab as soon as it is selected.
+ */
+function useMountedTabs(selected: number, count: number): ReadonlySet<number> {
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!mounted.has(selected)) setMounted(new Set([...mounted, selected]));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rest is built once, after the first draw
+  useEffect(() => {
+    let stop = () => {};
+    // Not during the page's slide in, nor while its data arrives: those frames come first.
+    const wait = setTimeout(() => {
+      stop = eachIdle(
+        Array.from({ length: count }, (_, i) => () => setMounted((m) => (m.has(i) ? m : new Set([...m, i])))),
+      );
+    }, 2 * SLIDE_MS);
+    return () => {
+      clearTimeout(wait);
+      stop();
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * The developer main page: five tabs, kept alive once built; the selected one is the
  * app-wide `AppStatus.tabIndex`, so it outlives the page.
  */
 export const MainHomePage = observer(function MainHomePage({ debugTab }: MainHomePageProps) {
@@ -63,6 +91,7 @@ export const MainHomePage = observer(function MainHomePage({ debugTab }: MainHom
     return true;
   });
   const index = status.tabIndex;
+  const mounted = useMountedTabs(index, items.length);
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
@@ -80,7 +109,7 @@ export const MainHomePage = observer(function MainHomePage({ debugTab }: MainHom
             aria-hidden={i !== index}
             data-tab={item.label}
           >
-            {item.content}
+            {mounted.has(i) ? item.content : null}
           </section>
         ))}
       </main>

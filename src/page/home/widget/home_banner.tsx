@@ -1,12 +1,34 @@
-import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useRef } from "react";
+import { afterIdle } from "../../../platform/idle";
 import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
+import { print } from "../../../utils/log";
 import { CachedNetworkImage } from "../../../widget/cached_network_image";
 import styles from "./home_banner.module.css";
 
 /** The banner: one picture per page, looping, turned by hand only. */
 export function HomeBanner({ pictures }: { pictures: readonly string[] }) {
-  const [viewport] = useEmblaCarousel({ loop: true, align: "start" });
+  const viewport = useRef<HTMLDivElement>(null);
+  // The carousel's code loads, and it measures its slides, at idle: neither is needed for the page's
+  // first frame, where the first picture shows where the carousel puts it.
+  useEffect(() => {
+    let live = true;
+    let carousel: { destroy(): void } | null = null;
+    const cancel = afterIdle(() => {
+      import("embla-carousel").then(
+        ({ default: EmblaCarousel }) => {
+          if (live && viewport.current)
+            carousel = EmblaCarousel(viewport.current, { loop: true, align: "start" });
+        },
+        (e: unknown) => print("HomeBanner: the carousel did not load; the first picture stays", e),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+      carousel?.destroy();
+    };
+  }, []);
   return (
     <div className={styles.viewport} ref={viewport} data-testid="home-banner">
       <div className={styles.track}>

@@ -1,0 +1,32 @@
+/** The parts of a bundler's output chunk that say what it holds and what it loads at once. */
+export interface ChunkInfo {
+  type: "chunk" | "asset";
+  fileName: string;
+  isEntry?: boolean;
+  imports?: string[];
+  moduleIds?: string[];
+}
+
+/** Source folders whose code may load with a container's first page: the entrance and the host's dialogs. */
+const FIRST_PAGE_FOLDERS = ["src/page/splash/", "src/page/common/"];
+
+/** Every module of the entry chunk and the chunks it imports statically: what loads before the first page. */
+export function firstBundleModules(output: readonly ChunkInfo[]): string[] {
+  const chunks = new Map(output.filter((c) => c.type === "chunk").map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const queue = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
+  while (queue.length > 0) {
+    const name = queue.pop() as string;
+    if (seen.has(name)) continue;
+    seen.add(name);
+    for (const i of chunks.get(name)?.imports ?? []) queue.push(i);
+  }
+  return [...seen].flatMap((n) => chunks.get(n)?.moduleIds ?? []);
+}
+
+/** The feature pages' modules among `modules`, as paths below the project root. */
+export function featurePageModules(modules: readonly string[], root: string): string[] {
+  return modules
+    .map((m) => (m.startsWith(root) ? m.slice(root.length).replace(/^\//, "") : m))
+    .filter((m) => m.startsWith("src/page/") && !FIRST_PAGE_FOLDERS.some((f) => m.startsWith(f)));
+}

@@ -1,0 +1,25 @@
+// The pages the benchmark pushes, one entry per page: add yours when you build it.
+//   route      the route name pushed over a blank first page
+//   arguments  its argument map (default none)
+//   ready      a selector inside the page that matches once its data is rendered (not merely received);
+//              the page also counts as shown only after every gateway request it made through the
+//              HTTP client ended (pictures have their own figure)
+//   requests   how many gateway requests the page makes on opening, at least (default 0)
+//   tabs       selectors of the page's tab buttons, clicked in turn to time tab switches
+export interface BenchPage {
+  route: string;
+  arguments?: Record<string, unknown>;
+  ready: string;
+  requests?: number;
+  tabs?: string[];
+}
+
+export const BENCH_PAGES: BenchPage[] = [
+  {
+    route: "/flutter/home",
+    ready: '[data-testid="grid-item"]',
+    // The demonstration request, read twice.
+    requests: 2,
+    tabs: [1, 2, 3, 4, 0].map((i) => `nav button:nth-child(${i + 1})`),
+  },
+];

@@ -1,0 +1,31 @@
+/**
+ * Runs `task` once the page has a moment: in an idle period, or after `timeoutMs` at the latest.
+ * WebKit has no idle callback; a short wait stands in for it there. Returns a cancel.
+ */
+export function afterIdle(task: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(() => task(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, Math.min(300, timeoutMs));
+  return () => clearTimeout(id);
+}
+
+/** Runs `tasks` one per idle period, in order; the cancel stops those not yet run. */
+export function eachIdle(tasks: readonly (() => void)[], timeoutMs = 2000): () => void {
+  let cancel: () => void = () => {};
+  let stopped = false;
+  const next = (i: number) => {
+    const task = tasks[i];
+    if (stopped || !task) return;
+    cancel = afterIdle(() => {
+      task();
+      next(i + 1);
+    }, timeoutMs);
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}

@@ -1,0 +1,44 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { type AnyRouteEntry, builderOf, entry, lazyPage, lazyView } from "./route_entry";
+
+describe("lazyView", () => {
+  it("loads the page code once and makes one page object per instance from its arguments", async () => {
+    let loads = 0;
+    let made = 0;
+    const page = lazyView<{ n: number }>(async () => {
+      loads++;
+      return (args) => {
+        made++;
+        return { render: () => <p>page {args.n}</p> };
+      };
+    });
+    const { rerender } = render(page.build({ n: 1 }));
+    expect(await screen.findByText("page 1")).toBeInTheDocument();
+    rerender(page.build({ n: 1 }));
+    render(page.build({ n: 2 }));
+    expect(await screen.findByText("page 2")).toBeInTheDocument();
+    expect(loads).toBe(1);
+    expect(made).toBe(2);
+  });
+});
+
+describe("prefetch", () => {
+  it("a lazy entry's route loads the page code before its first build, once", async () => {
+    let loads = 0;
+    const page = lazyPage(async () => {
+      loads++;
+      return ({ args }: { args: string }) => <p>{args}</p>;
+    });
+    const route = builderOf({ ...entry({ kind: "page" }, page), read: () => "早" } as AnyRouteEntry)(
+      { name: "/x", arguments: {} },
+      undefined,
+    );
+    await route?.prefetch?.();
+    await route?.prefetch?.();
+    expect(loads).toBe(1);
+    // Already loaded: the first build shows the page in the same pass.
+    render(<div>{route?.build()}</div>);
+    expect(screen.getByText("早")).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,187 @@
+import { type ComponentType, type ReactNode, useState } from "react";
+import { NOT_BUILT_ROUTE } from "../platform/container/page_container";
+import type { PageRoute, RouteKind, RouteSettings } from "../platform/container/types";
+import { LazyPage, prefetchPage } from "./lazy_page";
+import type { RouteArg } from "./route_arg";
+import { RouteArgs } from "./route_args";
+
+// biome-ignore lint/suspicious/noExplicitAny: any opener type; only the keys' own types matter here
+type AnyArg = RouteArg<unknown, any, boolean>;
+export type ArgSpecs = Record<string, AnyArg>;
+
+/** What a page gets: each key read with its type and default. */
+export type ReadArgs<S extends ArgSpecs> = { [K in keyof S]: ReturnType<S[K]["read"]> };
+
+type InputOf<A> = A extends RouteArg<unknown, infer In, boolean> ? In : never;
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/** What an opener may pass: required keys must be there; the others may be left out or null. */
+export type OpenArgs<S extends ArgSpecs> = keyof S extends never
+  ? Record<string, never>
+  : Simplify<
+      { [K in keyof S as S[K]["required"] extends true ? K : never]: InputOf<S[K]> } & {
+        [K in keyof S as S[K]["required"] extends true ? never : K]?: InputOf<S[K]> | null;
+      }
+    >;
+
+/** Where an entry's page comes from; null: not built yet, the name goes to the host. */
+export interface RoutePage<Read> {
+  build(args: Read): ReactNode;
+  /** Starts loading the page's code ahead of its first build. */
+  prefetch?(): Promise<unknown>;
+}
+
+/** The props a routed page is given. */
+export interface RoutePageProps<Read> {
+  args: Read;
+}
+
+/**
+ * A page whose code loads when it is first opened: the default, so a container's first page ships
+ * only its own code. `props` turns the read arguments into the page's props (default `{args}`).
+ */
+export function lazyPage<Read, P extends object = RoutePageProps<Read>>(
+  load: () => Promise<ComponentType<P>>,
+  props: (args: Read) => P = (args) => ({ args }) as unknown as P,
+): RoutePage<Read> {
+  return {
+    build: (args) => <LazyPage load={load} props={props(args)} />,
+    prefetch: () => prefetchPage(load),
+  };
+}
+
+/** What a `BaseView` page is to the table: something that renders once made from its arguments. */
+export interface RoutedView {
+  render(): ReactNode;
+}
+
+/**
+ * A lazily loaded `BaseView` page: `load` resolves to how the page object is made from the read
+ * arguments, for example `(args) => new MedicineEditPage(args)`. One object per page instance.
+ */
+export function lazyView<Read>(load: () => Promise<(args: Read) => RoutedView>): RoutePage<Read> {
+  let make: ((args: Read) => RoutedView) | null = null;
+  const component = () =>
+    load().then((m) => {
+      make = m;
+      return RoutedViewHost as ComponentType<RoutedViewProps<Read>>;
+    });
+  return lazyPage(component, (args) => ({
+    args,
+    // Called only once the code is in: the host renders after the load.
+    make: (a: Read) => {
+      if (!make) throw new Error("page code not loaded");
+      return make(a);
+    },
+  }));
+}
+
+interface RoutedViewProps<Read> {
+  args: Read;
+  make(args: Read): RoutedView;
+}
+
+function RoutedViewHost<Read>({ args, make }: RoutedViewProps<Read>) {
+  const [view] = useState(() => make(args));
+  return view.render();
+}
+
+/** A page in the first bundle: only the default entrance, which every container without a route opens. */
+export function eagerPage<Read>(build: (args: Read) => ReactNode): RoutePage<Read> {
+  return { build };
+}
+
+/** The page is not built yet: the container hands the name to the host, as it does any host page. */
+export const NOT_BUILT = null;
+
+/** One documented argument key, for the generated route table. */
+export interface ArgRow {
+  key: string;
+  type: string;
+  fallback: string;
+}
+
+export interface RouteEntry<Read, Open> {
+  readonly kind: RouteKind;
+  /** False: drawn over the host's screen (the host's dialog pages). */
+  readonly opaque?: boolean;
+  readonly rows: readonly ArgRow[];
+  /** What the table says besides the keys ("the whole argument map" …). */
+  readonly note: string;
+  /** The result map the page closes with, as the table writes it. */
+  readonly closesWith: string;
+  /** Read when the route is made instead of when the page is built. */
+  readonly early: boolean;
+  read(a: RouteArgs): Read;
+  readonly page: RoutePage<Read> | null;
+  /** Never set: carries the opener's argument type. */
+  readonly open?: Open;
+}
+
+interface EntryOptions<S extends ArgSpecs, Read, Whole extends boolean> {
+  kind: RouteKind;
+  args?: S;
+  /** The page is handed the whole argument map (besides any keys above). */
+  whole?: Whole;
+  /** Turns the keys read into what the page gets. */
+  derive?: (read: ReadArgs<S>, a: RouteArgs) => Read;
+  note?: string;
+  closesWith?: string;
+  early?: boolean;
+  opaque?: boolean;
+}
+
+type OpenOf<S extends ArgSpecs, Whole extends boolean> = Whole extends true
+  ? keyof S extends never
+    ? Record<string, unknown>
+    : Record<string, unknown> & Partial<OpenArgs<S>>
+  : OpenArgs<S>;
+
+/** One route of the table; plugging a page in replaces `NOT_BUILT` by its `lazyPage(…)`. */
+export function entry<
+  S extends ArgSpecs = Record<never, never>,
+  Read = ReadArgs<S>,
+  Whole extends boolean = false,
+>(o: EntryOptions<S, Read, Whole>, page: RoutePage<Read> | null): RouteEntry<Read, OpenOf<S, Whole>> {
+  const specs = (o.args ?? {}) as S;
+  const keys = Object.keys(specs) as (keyof S & string)[];
+  const read = (a: RouteArgs): Read => {
+    const values = {} as ReadArgs<S>;
+    for (const k of keys) {
+      const spec = specs[k];
+      if (spec) values[k] = spec.read(a, k) as ReadArgs<S>[typeof k];
+    }
+    if (o.derive) return o.derive(values, a);
+    return (o.whole ? { ...a.map, ...values } : values) as Read;
+  };
+  return {
+    kind: o.kind,
+    opaque: o.opaque,
+    rows: keys.map((k) => ({ key: k, type: specs[k]?.type ?? "", fallback: specs[k]?.fallback ?? "" })),
+    note: o.note ?? (o.whole ? "the whole argument map" : keys.length === 0 ? "none" : ""),
+    closesWith: o.closesWith ?? "null",
+    early: o.early ?? false,
+    read,
+    page,
+  };
+}
+
+/** Builds the route of one page instance; NOT_BUILT_ROUTE for a page this build lacks. */
+export type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute | null;
+
+// biome-ignore lint/suspicious/noExplicitAny: entries of every argument type
+export type AnyRouteEntry = RouteEntry<any, unknown>;
+
+export function builderOf(e: AnyRouteEntry): RouteBuilder {
+  return (settings) => {
+    const page = e.page;
+    if (!page) return NOT_BUILT_ROUTE;
+    const make = (): ReactNode => page.build(e.read(RouteArgs.of(settings.name, settings.arguments)));
+    const prefetch = page.prefetch ? () => page.prefetch?.() ?? Promise.resolve() : undefined;
+    if (e.early) {
+      const node = make();
+      return { kind: e.kind, opaque: e.opaque, build: () => node, prefetch };
+    }
+    return { kind: e.kind, opaque: e.opaque, build: make, prefetch };
+  };
+}
