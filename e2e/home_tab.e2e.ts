@@ -103,7 +103,7 @@ describe("home tab", () => {
 
   it("collapses the header as the list is dragged up, snaps, and bounces the deck when pulled past the top", async () => {
     const { page, touch } = await openHomeTab();
-    await page.getByTestId("card-placeholder").first().waitFor({ timeout: 8000 });
+    await page.locator("[data-card-face]").first().waitFor({ timeout: 8000 });
     await page.waitForTimeout(600);
     const top0 = await listTop(page);
     // Half way up the header, then let go: it snaps shut.
@@ -139,7 +139,7 @@ describe("home tab", () => {
 
   it("reports the first three cards after the list has rested for a second", async () => {
     const { page } = await openHomeTab();
-    await page.getByTestId("card-placeholder").first().waitFor({ timeout: 8000 });
+    await page.locator("[data-card-face]").first().waitFor({ timeout: 8000 });
     await page.waitForTimeout(1500);
     expect(consoleLines.get(page)?.some((l) => l.includes("will expose [0,1,2]"))).toBe(true);
     await page.close();
@@ -178,7 +178,8 @@ describe("home tab title row", () => {
     const ids = (await host.calls())
       .filter((c) => c.method === "trackEvent")
       .map((c) => (c.arguments as { eventId: string }).eventId)
-      .filter((id) => id !== "v_pageView_537" && id !== "v_taskToday_171");
+      // The cards' own exposure records come and go with the deck's rest.
+      .filter((id) => id !== "v_pageView_537" && id !== "v_taskToday_171" && id !== "v_card_509");
     expect(ids).toEqual([
       "c_pageClick_519",
       "v_connectWristband_320",
@@ -209,7 +210,7 @@ describe("home tab in the development host", () => {
     await page.locator('[data-container="container-1"]').getByTitle("close this container").click();
     const frame = page.frameLocator('[data-container="container-1"] iframe');
     await frame.getByTestId("home-rings").waitFor({ timeout: 10_000 });
-    await frame.getByTestId("card-placeholder").first().waitFor();
+    await frame.locator("[data-card-face]").first().waitFor();
     expect(await frame.getByText("第3周").count()).toBe(1);
     await page.waitForTimeout(1200);
     await screenshot(page, "home-tab-devhost");

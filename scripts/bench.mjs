@@ -14,6 +14,7 @@ const step = (cmd, args) => {
 step("npx", ["vite", "build", "--logLevel", "warn"]);
 step("npx", ["vite", "build", "--config", "vite.e2e-pages.config.ts", "--logLevel", "warn"]);
 step("npx", ["tsx", "scripts/bench_widgets.ts"]);
+step("npx", ["tsx", "scripts/bench_cards.ts"]);
 step("npx", ["tsx", "scripts/bench_chart_kit.ts"]);
 step("npx", ["tsx", "scripts/bench_image_cache.ts"]);
 step("npx", ["tsx", "scripts/bench_startup.ts"]);

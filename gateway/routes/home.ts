@@ -4,7 +4,14 @@ import { fail, ok } from "../envelope";
 
 /** Payload variants for tests, switched by POST /__test/home/variant {"variant": …}. */
 export type HomeVariant =
-  "normal" | "noTasks" | "emptyRings" | "changedStatus" | "replacedId" | "unknownUiType";
+  | "normal"
+  | "noTasks"
+  | "emptyRings"
+  | "changedStatus"
+  | "replacedId"
+  | "unknownUiType"
+  | "medicineWait"
+  | "wearWaiting";
 const VARIANTS: HomeVariant[] = [
   "normal",
   "noTasks",
@@ -12,6 +19,8 @@ const VARIANTS: HomeVariant[] = [
   "changedStatus",
   "replacedId",
   "unknownUiType",
+  "medicineWait",
+  "wearWaiting",
 ];
 
 interface HomeState {
@@ -31,7 +40,7 @@ const GOALS = [
 
 function ui(uiType: number, title: string, description: string, buttons: string[], schemes: string[]) {
   return {
-    backgroundColor: ["#E8F0FF", "#FFFFFF"],
+    backgroundColor: ["#316CF5", "#6C9BFA"],
     backgroundUrl: null,
     buttonText: buttons,
     description,
@@ -59,7 +68,7 @@ function base(taskId: number, taskCode: string, taskStatus: number, done: boolea
     taskId,
     userId: "U20231108001",
     userTaskId: 880000 + taskId,
-    extInfo: null,
+    extInfo: null as Record<string, unknown> | null,
   };
 }
 
@@ -72,7 +81,21 @@ function action(name: string): string {
   return `/flutter/task/action?action=${name}`;
 }
 
-export function homeTasks(s: HomeState, today: string): unknown[] {
+function sugarSlot(id: number, type: number, time: string, status: number, checkIn: string | null) {
+  const names: Record<number, string> = { 2: "空腹", 3: "早餐后", 5: "午餐后", 9: "睡前" };
+  return {
+    fullFillId: 7700 + id,
+    monitorTime: time,
+    checkInTime: checkIn,
+    status,
+    weekDay: 1,
+    monitorTimeType: type,
+    monitorTimeTypeDesc: names[type] ?? "",
+    weekDayDesc: "周一",
+  };
+}
+
+export function homeTasks(s: HomeState, today: string, origin = "http://127.0.0.1"): unknown[] {
   const medTaken = s.medicine !== "pending";
   const tasks = [
     {
@@ -81,7 +104,7 @@ export function homeTasks(s: HomeState, today: string): unknown[] {
         "按时服药",
         medTaken ? "今日阿托伐他汀已服用" : "20:00 服用阿托伐他汀钙片 20mg",
         medTaken ? [] : ["我已服药", "不需要服药"],
-        medTaken ? [] : [action("take_medicine"), action("not_need_medicine")],
+        medTaken ? [] : [action("took_medicine"), action("not_taking_medicine")],
       ),
       subTaskVO: base(1, "MedicationNotificationCardTaskNew", medTaken ? 2 : 1, medTaken, today),
     },
@@ -99,11 +122,11 @@ export function homeTasks(s: HomeState, today: string): unknown[] {
       userTaskUIVO: ui(
         1,
         "佩戴智能腕带",
-        s.worn ? "腕带已佩戴，睡眠数据同步中" : "今晚佩戴腕带记录睡眠",
-        s.worn ? [] : ["我已佩戴"],
-        s.worn ? [] : [action("wear_device")],
+        s.worn ? "腕带已佩戴，睡眠数据同步中" : "今晚佩戴腕带记录睡眠，连接后自动完成",
+        s.worn ? [] : ["连接腕带"],
+        s.worn ? [] : ["/ble/connect"],
       ),
-      subTaskVO: base(3, "SleepWearCardTask", s.worn ? 2 : 1, s.worn, today),
+      subTaskVO: base(13, "SleepWearCardTask", s.worn ? 2 : 1, s.worn, today),
     },
     {
       userTaskUIVO: ui(
@@ -111,12 +134,15 @@ export function homeTasks(s: HomeState, today: string): unknown[] {
         "查看调脂方案",
         "根据你的血脂情况生成的专属方案",
         ["查看方案"],
-        [action("rough_plan")],
+        [action("check_rough_plan")],
       ),
       subTaskVO: base(5, "RoughPlanCardTask", 1, false, today),
     },
     {
-      userTaskUIVO: ui(1, "记录今日饮食", "合理膳食，低脂低盐", ["去记录"], [action("diet_plan")]),
+      userTaskUIVO: {
+        ...ui(1, "记录今日饮食", "合理膳食，低脂低盐", ["去记录"], [action("diet_plan")]),
+        backgroundColor: ["#FF8A3D", "#FFB36B"],
+      },
       subTaskVO: base(6, "DietPlanCardTask", 1, false, today),
     },
     {
@@ -146,23 +172,34 @@ export function homeTasks(s: HomeState, today: string): unknown[] {
       },
     },
     {
-      userTaskUIVO: ui(
-        4,
-        "健康科普",
-        "认识低密度脂蛋白胆固醇",
-        ["阅读"],
-        ["/hybrid/web?url=https%3A%2F%2Fexample.com%2Farticle%2F601"],
-      ),
+      userTaskUIVO: {
+        ...ui(
+          4,
+          "健康科普",
+          "认识低密度脂蛋白胆固醇",
+          ["阅读"],
+          ["/hybrid/web?url=https%3A%2F%2Fexample.com%2Farticle%2F601"],
+        ),
+        backgroundColor: ["#5B8DF7", "#7FA8FA"],
+        foregroundUrl: `${origin}/gateway/images/sample-3.png`,
+      },
       subTaskVO: {
         ...base(8, "ArticleImageCardTask", 1, false, today),
-        articleVO: { articleId: 601, title: "认识低密度脂蛋白胆固醇" },
+        articleVO: { articleId: "601", title: "认识低密度脂蛋白胆固醇" },
       },
     },
     {
-      userTaskUIVO: ui(5, "视频课堂", "三分钟看懂血脂化验单", ["观看"], []),
+      userTaskUIVO: {
+        ...ui(5, "视频课堂", "三分钟看懂血脂化验单", [], []),
+        backgroundColor: ["#3FB6A8", "#6FD0C3"],
+        foregroundUrl: `${origin}/gateway/images/sample-5.png`,
+      },
       subTaskVO: {
         ...base(9, "ArticleVideoCardTask", 1, false, today),
-        articleVO: { articleId: 602, title: "三分钟看懂血脂化验单" },
+        articleVO: { articleId: "602", title: "三分钟看懂血脂化验单", isOnlyVideo: 1 },
+        videoUrl: `${origin}/gateway/samples/video/lipid-602.mp4`,
+        likeStatus: 1,
+        favoriteStatus: 0,
       },
     },
     {
@@ -180,8 +217,19 @@ export function homeTasks(s: HomeState, today: string): unknown[] {
       subTaskVO: { ...base(11, "DietRecordCardTask", 1, false, today), recordCount: 1, targetCount: 3 },
     },
     {
-      userTaskUIVO: ui(8, "血糖打卡", "空腹血糖待测量", ["去打卡"], ["/health/add_blood_sugar"]),
-      subTaskVO: { ...base(12, "SugarClockinCardTask", 1, false, today), clockinCount: 0, targetCount: 2 },
+      userTaskUIVO: {
+        ...ui(8, "血糖打卡", "今日监测 4 次，已完成 2 次", ["记录血糖"], ["/health/add_blood_sugar"]),
+        backgroundColor: ["#F08A5D", "#F6B26B"],
+      },
+      subTaskVO: {
+        ...base(12, "SugarClockinCardTask", 1, false, today),
+        fullFills: [
+          sugarSlot(1, 2, "07:00", 2, `${today} 07:05:00`),
+          sugarSlot(2, 3, "09:00", 1, `${today} 09:10:00`),
+          sugarSlot(3, 5, "13:30", 0, null),
+          sugarSlot(4, 9, "22:00", 0, null),
+        ],
+      },
     },
   ];
   switch (s.variant) {
@@ -194,7 +242,30 @@ export function homeTasks(s: HomeState, today: string): unknown[] {
     }
     case "replacedId": {
       const t = tasks[3];
-      if (t) t.subTaskVO = { ...t.subTaskVO, taskId: 13, taskCode: "RecheckReminderCardTask" };
+      if (t) t.subTaskVO = { ...t.subTaskVO, taskId: 16, taskCode: "RecheckReminderCardTask" };
+      return tasks;
+    }
+    case "medicineWait": {
+      const t = tasks[0];
+      if (t && !medTaken) {
+        t.userTaskUIVO = {
+          ...t.userTaskUIVO,
+          description: "下次服药：20:00 阿托伐他汀钙片 20mg",
+          buttonText: ["我已服药"],
+          schemeUrls: [action("took_medicine")],
+        };
+        t.subTaskVO = {
+          ...t.subTaskVO,
+          taskStatus: 9,
+          extInfo: { next_using_time_left: 3725, expire_msg: "药品余量仅剩3天", size: 2 },
+        };
+      }
+      return tasks;
+    }
+    case "wearWaiting": {
+      // The wear task waits for the wristband: a connected one completes it at card start.
+      const t = tasks[2];
+      if (t && !s.worn) t.subTaskVO = { ...t.subTaskVO, taskStatus: 4 };
       return tasks;
     }
     case "unknownUiType": {
@@ -207,9 +278,9 @@ export function homeTasks(s: HomeState, today: string): unknown[] {
   }
 }
 
-function homePayload(s: HomeState, now = new Date()): unknown {
+function homePayload(s: HomeState, origin: string, now = new Date()): unknown {
   const today = todayText(now);
-  const tasks = homeTasks(s, today);
+  const tasks = homeTasks(s, today, origin);
   const done = tasks.filter(
     (t) => (t as { subTaskVO: { stampStatus: number } }).subTaskVO.stampStatus === 1,
   ).length;
@@ -262,7 +333,7 @@ export function homeRoutes(gw: Hono, ctx: GatewayContext): void {
       worn: false,
       goal: null,
     }));
-  gw.get("/healthy-life/home", (c) => ok(c, homePayload(state())));
+  gw.get("/healthy-life/home", (c) => ok(c, homePayload(state(), new URL(c.req.url).origin)));
   // A notice is due once: the first ask of the gateway's life.
   gw.get("/healthy-life/healthyCenter/heartRate/notify", (c) => {
     const asked = ctx.state.collection("home.heartNotice", () => ({ done: false }));

@@ -1,3 +1,4 @@
+import { cardAssets } from "./card_assets";
 import { healthCenterAssets } from "./health_center_assets";
 import { healthRecordAssets } from "./health_record_assets";
 import { heartRateAssets } from "./heart_rate_assets";
@@ -9,6 +10,7 @@ import { kitAssets } from "./kit_assets";
 export const assets: Record<string, string> = {
   "assets/homepage/course_report_cover_placeholder.webp": courseReportCoverPlaceholder,
   ...kitAssets,
+  ...cardAssets,
   ...healthRecordAssets,
   ...healthCenterAssets,
   ...heartRateAssets,

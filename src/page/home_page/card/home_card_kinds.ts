@@ -1,6 +1,9 @@
+import { HomeArticleTaskEntity } from "../model/home_article_task_entity";
 import { HomeJson, type JsonMap } from "../model/home_json";
 import { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
-import type { BaseCard, BaseCardArgs } from "./view/base_card";
+import { SugarClockinEntity } from "../model/sugar_clockin_entity";
+import type { HomeCard } from "./home_card";
+import type { BaseCardArgs } from "./view/base_card";
 
 /** What the home list needs from its view model to build some kinds (common, question, sport). */
 export interface HomeCardContext {
@@ -13,18 +16,15 @@ export interface HomeCardContext {
 export interface HomeCardKind {
   readRecord(json: JsonMap): HomeSubBusinessTaskEntity;
   /** Null while the kind has no card view. */
-  buildCard(args: BaseCardArgs, context: HomeCardContext): BaseCard | null;
+  buildCard(args: BaseCardArgs, context: HomeCardContext): HomeCard | null;
   /** Course kinds: the exercise course ids the page-view record lists. */
   exerciseIds?(record: HomeSubBusinessTaskEntity): (number | null)[];
   /** Article kinds: the article ids the page-view record lists (nothing for an image without article). */
-  articleIds?(record: HomeSubBusinessTaskEntity): (number | null)[];
+  articleIds?(record: HomeSubBusinessTaskEntity): (string | null)[];
 }
 
 interface CourseLike {
   courseVOList?: ({ bloodlipidExerciseCourseId?: number | null } | null)[] | null;
-}
-interface ArticleLike {
-  articleVO?: { articleId?: number | null } | null;
 }
 
 const plain: HomeCardKind = {
@@ -51,25 +51,17 @@ export class HomeCardKinds {
       exerciseIds: (r) =>
         ((r as CourseLike).courseVOList ?? []).map((c) => c?.bloodlipidExerciseCourseId ?? 0),
     };
-    const readArticle = (json: JsonMap) => {
-      const a = HomeJson.map(json, "articleVO");
-      return Object.assign(HomeSubBusinessTaskEntity.fromJson(json), {
-        articleVO: a === null ? null : { articleId: HomeJson.int(a, "articleId") },
-      });
+    const articleIds = (r: HomeSubBusinessTaskEntity) => {
+      const a = (r as HomeArticleTaskEntity).articleVO ?? null;
+      return a ? [a.articleId] : [];
     };
-    const image: HomeCardKind = {
-      ...plain,
-      readRecord: readArticle,
-      articleIds: (r) => {
-        const a = (r as ArticleLike).articleVO;
-        return a ? [a.articleId ?? null] : [];
-      },
-    };
+    const image: HomeCardKind = { ...plain, readRecord: HomeArticleTaskEntity.fromJson, articleIds };
     const video: HomeCardKind = {
       ...plain,
-      readRecord: readArticle,
-      articleIds: (r) => [(r as ArticleLike).articleVO?.articleId ?? null],
+      readRecord: HomeArticleTaskEntity.fromJson,
+      articleIds: (r) => [(r as HomeArticleTaskEntity).articleVO?.articleId ?? null],
     };
+    const sugar: HomeCardKind = { ...plain, readRecord: SugarClockinEntity.fromJson };
     return [
       [1, plain],
       [2, course],
@@ -78,7 +70,7 @@ export class HomeCardKinds {
       [5, video],
       [6, plain],
       [7, plain],
-      [8, plain],
+      [8, sugar],
     ];
   }
 

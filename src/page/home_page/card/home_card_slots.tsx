@@ -1,12 +1,13 @@
 import type { ComponentType } from "react";
+import type { HomeCard } from "./home_card";
 import { type HomeCardKind, HomeCardKinds } from "./home_card_kinds";
-import type { BaseCard } from "./view/base_card";
+import { commonCardSlot, imageCardSlot, sugarClockinCardSlot, videoCardSlot } from "./task_card_slots";
 import { CardPlaceholder } from "./view/card_placeholder";
 import { PlaceholderCard } from "./view/placeholder_card";
 
 /** What the deck hands the view of one card. */
 export interface HomeCardSlotProps {
-  card: BaseCard;
+  card: HomeCard;
   /** The card's position in the list. */
   index: number;
 }
@@ -31,14 +32,14 @@ export const placeholderSlot: HomeCardSlot = {
  * its `placeholderSlot` with its own slot (one line); nothing else in the page changes.
  */
 export const homeCardSlots: Readonly<Record<number, HomeCardSlot>> = {
-  1: placeholderSlot, // common card
+  1: commonCardSlot,
   2: placeholderSlot, // course card
   3: placeholderSlot, // daily question card
-  4: placeholderSlot, // image card
-  5: placeholderSlot, // video card
+  4: imageCardSlot,
+  5: videoCardSlot,
   6: placeholderSlot, // sport card
   7: placeholderSlot, // diet card
-  8: placeholderSlot, // blood-sugar check-in card
+  8: sugarClockinCardSlot,
 };
 
 let installed = false;
@@ -54,7 +55,7 @@ export function installHomeCardSlots(): void {
 }
 
 /** The view of a card: its kind's, or the placeholder for a kind the table lacks. */
-export function cardViewOf(card: BaseCard): ComponentType<HomeCardSlotProps> {
+export function cardViewOf(card: HomeCard): ComponentType<HomeCardSlotProps> {
   const uiType = card.userTaskUIVO?.uiType ?? -1;
   return homeCardSlots[uiType]?.View ?? CardPlaceholder;
 }

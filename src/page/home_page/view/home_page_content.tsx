@@ -7,8 +7,8 @@ import { HomeNestedView } from "../../../widget/home_nested_view/home_nested_vie
 import { kivButton } from "../../../widget/kiv_button";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../widget/kiv_stateful_widget";
+import type { HomeCard } from "../card/home_card";
 import { cardViewOf } from "../card/home_card_slots";
-import type { BaseCard } from "../card/view/base_card";
 import type { HomePageViewModel } from "../viewmodel/home_page_view_model";
 import {
   dietCircleWidget,
@@ -196,7 +196,7 @@ const Header = observer(function Header(p: Props) {
   );
 });
 
-function renderCard(card: BaseCard, index: number) {
+function renderCard(card: HomeCard, index: number) {
   const View = cardViewOf(card);
   return <View card={card} index={index} />;
 }

@@ -6,8 +6,8 @@ import { LoadingUtil } from "../../../utils/loading_util";
 import { print } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
 import { homeNestedViewKey } from "../../../widget/home_nested_view/home_nested_view_key";
+import type { HomeCard } from "../card/home_card";
 import { HomeCardKinds } from "../card/home_card_kinds";
-import type { BaseCard } from "../card/view/base_card";
 import type { HomePageViewModel } from "../viewmodel/home_page_view_model";
 import { HomePrefs } from "../viewmodel/home_page_view_model";
 import { healthGoalsSheet } from "./health_goals_sheet_slot";
@@ -98,7 +98,7 @@ export const HomeTaps = {
 };
 
 /** Sends the exposure record of each listed card still in the list, folded while its progress is below 1. */
-export function exposeCards(cards: readonly BaseCard[], positions: number[]): void {
+export function exposeCards(cards: readonly HomeCard[], positions: number[]): void {
   print(`will expose ${JSON.stringify(positions)}`);
   for (const p of positions) {
     if (p >= cards.length) continue;

@@ -5,8 +5,9 @@ import { freshHttp, logProps } from "../../../test/http_fixture";
 import { BusName, EventBus } from "../../../utils/event_bus";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
+import type { HomeCard } from "../card/home_card";
 import { HomeCardKinds } from "../card/home_card_kinds";
-import type { BaseCard, BaseCardArgs } from "../card/view/base_card";
+import type { BaseCardArgs } from "../card/view/base_card";
 import { HomeEntity } from "../model/home_entity";
 import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
 import type { HomeSubUITaskEntity } from "../model/home_sub_ui_task_entity";
@@ -15,7 +16,7 @@ import { HomePageViewModel } from "./home_page_view_model";
 const gw = serveTestGateway();
 
 /** A card that records the data it is handed. */
-class FakeCard implements BaseCard {
+class FakeCard implements HomeCard {
   readonly taskData: HomeSubBusinessTaskEntity;
   readonly userTaskUIVO: HomeSubUITaskEntity | null;
   readonly positionId: number;
@@ -265,7 +266,7 @@ describe("card reconciliation", () => {
     expect(vm.cards[0]).not.toBe(before[0]);
     expect(ToastUtils.showToast).not.toHaveBeenCalled();
     expect(cardLogs()).toContain(
-      "originTaskIdArray == [1, 2, 3, 5, 6, 14, 7, 8, 9, 10, 11, 12] newTaskIdArray == [1, 2, 3, 5, 6, 14, 7, 8, 9, 10, 11, 12] " +
+      "originTaskIdArray == [1, 2, 13, 5, 6, 14, 7, 8, 9, 10, 11, 12] newTaskIdArray == [1, 2, 13, 5, 6, 14, 7, 8, 9, 10, 11, 12] " +
         "originTaskStatusArray = [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1] newTaskStatusArray == [1, 1, 1, 2, 1, 1, 1, 1, 1, 1, 1, 1] " +
         "originStampStatusArray == [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0] newStampStatusArray == [0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0]",
     );
@@ -283,7 +284,7 @@ describe("card reconciliation", () => {
     await vi.waitFor(() => expect(ToastUtils.showToast).toHaveBeenCalledWith("任务列表已刷新"), {
       timeout: 3000,
     });
-    expect(vm.cards[3]?.taskData?.taskId).toBe(13);
+    expect(vm.cards[3]?.taskData?.taskId).toBe(16);
   });
 
   it("a newer payload decides the list while an older one waits for its pause", async () => {

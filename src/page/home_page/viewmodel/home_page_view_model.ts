@@ -21,8 +21,8 @@ import { SPUtils } from "../../../utils/sp_utils";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { homeNestedViewKey } from "../../../widget/home_nested_view/home_nested_view_key";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
+import type { HomeCard } from "../card/home_card";
 import { HomeCardKinds } from "../card/home_card_kinds";
-import type { BaseCard } from "../card/view/base_card";
 import type { HealthGoalEntity } from "../model/health_goal_entity";
 import { HealthGoalEntity as HealthGoal } from "../model/health_goal_entity";
 import { HomeEntity } from "../model/home_entity";
@@ -93,7 +93,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   layoutState = KivLayoutState.loading;
   ringLayoutState = KivLayoutState.loading;
   cardLayoutState = KivLayoutState.loading;
-  readonly cards: IObservableArray<BaseCard> = observable.array([], { deep: false });
+  readonly cards: IObservableArray<HomeCard> = observable.array([], { deep: false });
   lastScale = 0;
   homeEntity: HomeEntity | null = null;
   bleSubscription: Subscription | null = null;
@@ -573,17 +573,17 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     action(() => this.cards.clear())();
     const resetTime = format(new Date(), "yyyy-MM-dd HH:mm:ss.SSS");
     this.log("Flutter.home.resetCards", { msg: `create serialId: ${resetTime}` });
-    const built: BaseCard[] = [];
+    const built: HomeCard[] = [];
     const cardTexts: string[] = [];
     const exerciseIds: (number | null)[] = [];
-    const articleIds: (number | null)[] = [];
+    const articleIds: (string | null)[] = [];
     const context = {
       homePageViewModel: this,
       userStatus: this.userStatus,
       supportHealth: this.supportHealth,
     };
     (entity.subTaskBaseList ?? []).forEach((task, p) => {
-      let card: BaseCard | null = null;
+      let card: HomeCard | null = null;
       try {
         const uiType = task.userTaskUIVO?.uiType ?? -1;
         const kind = HomeCardKinds.of(uiType);
@@ -628,7 +628,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     entity: HomeEntity,
     cardTexts: string[],
     exerciseIds: (number | null)[],
-    articleIds: (number | null)[],
+    articleIds: (string | null)[],
   ): void {
     let params: Record<string, unknown>;
     try {

@@ -1,9 +1,10 @@
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
 import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
-import type { BaseCard, BaseCardArgs } from "./base_card";
+import type { HomeCard } from "../home_card";
+import type { BaseCardArgs } from "./base_card";
 
 /** The card object of a kind whose template is not built yet: it keeps its data and animates nothing. */
-export class PlaceholderCard implements BaseCard {
+export class PlaceholderCard implements HomeCard {
   taskData: HomeSubBusinessTaskEntity;
   userTaskUIVO: HomeSubUITaskEntity | null;
   readonly positionId: number;

@@ -1,19 +1,11 @@
-import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
-import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
-
-/** The animations a card view model asks its card for. */
-export enum BaseCardTaskType {
-  /** Seal the stamp onto the front face. */
-  completed = "completed",
-  /** Flip to the updated face and seal it. */
-  flipCompleted = "flipCompleted",
-}
+import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
+import type { HomeSubUITaskEntity } from "../model/home_sub_ui_task_entity";
 
 /**
- * One task card of the home list as the home view model sees it. Each card kind implements it;
- * the home view model only reads these members and hands new data through `updateCardData`.
+ * One task card of the home list as the home view model sees it. `BaseCard` implements it; the
+ * home view model only reads these members and hands new data through `updateCardData`.
  */
-export interface BaseCard {
+export interface HomeCard {
   readonly taskData: HomeSubBusinessTaskEntity | null;
   readonly userTaskUIVO: HomeSubUITaskEntity | null;
   readonly positionId: number;
@@ -30,16 +22,8 @@ export interface BaseCard {
   getFoldSubTitle(): string;
   /** The exposure record of the card ("v_card_509"); `isFold` while its collapse progress is below 1. */
   trackExposure?(isFold: boolean, ids?: { articleId?: string; exerciseId?: string }): void;
+  /** The exposure record of the card ("v_card_509"); `isFold` while its collapse progress is below 1. */
+  trackExposure?(isFold: boolean, ids?: { articleId?: string; exerciseId?: string }): void;
   /** Sport cards only: refreshes the step source. */
   updateData?(userStatus: number, supportHealth: number): void;
-}
-
-/** What every card is built with, in this order. */
-export interface BaseCardArgs<T extends HomeSubBusinessTaskEntity = HomeSubBusinessTaskEntity> {
-  taskData: T;
-  positionId: number;
-  initCollapseProgress: number;
-  key: string;
-  userTaskUIVO: HomeSubUITaskEntity | null;
-  serialId: string;
 }

@@ -1,0 +1,685 @@
+import { format } from "date-fns";
+import { action, autorun, type IObservableValue, observable, untracked } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, useContext, useEffect, useRef } from "react";
+import { assets } from "../../../../assets";
+import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
+import type { DialogOwner } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
+import { PageContext } from "../../../../platform/container/page_hooks";
+import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
+import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { print } from "../../../../utils/log";
+import { ScreenUtil } from "../../../../utils/screen_util";
+import { getTextWidth } from "../../../../utils/text_width";
+import { ToastUtils } from "../../../../utils/toast_utils";
+import { homeNestedViewKey } from "../../../../widget/home_nested_view/home_nested_view_key";
+import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
+import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
+import { HexColor } from "../../util/hex_color";
+import type { HomePageViewModel } from "../../viewmodel/home_page_view_model";
+import { CircleLoadingProgress } from "../../widget/circle_loading_progress";
+import { Marquee } from "../../widget/marquee";
+import { VagueWidget } from "../../widget/vague_widget";
+import { MEDICINE_TASK_CODE } from "../card_task_codes";
+import type { HomeCard } from "../home_card";
+import type { BaseCardViewModel } from "../viewmodel/base_card_view_model";
+import styles from "./base_card.module.css";
+import { BaseCardContentType } from "./base_card_content_type";
+import { BaseCardState, SEAL_ROTATING, SEAL_ZOOM } from "./base_card_state";
+import type { BaseCardTaskType } from "./base_card_task_type";
+
+/** What every card is built with, in this order. */
+export interface BaseCardArgs<T extends HomeSubBusinessTaskEntity = HomeSubBusinessTaskEntity> {
+  taskData: T;
+  positionId: number;
+  initCollapseProgress: number;
+  key: string;
+  userTaskUIVO: HomeSubUITaskEntity | null;
+  serialId: string;
+}
+
+const SHADOW_TEXT = "0 2px 8px rgba(0, 0, 0, 0.1)";
+const HIDDEN: CSSProperties = { display: "none" };
+const STAMP_EDGE = 140;
+
+/** Rebuilds `render` alone when an observable it reads changes. */
+export const Observe = observer(function Observe({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
+});
+
+let lastTag = "";
+/** The local date-time to the microsecond; a card made in the same microsecond gets the next one. */
+function cardTag(): string {
+  const now = new Date();
+  const micro = Math.floor((performance.now() * 1000) % 1000);
+  let tag = `${format(now, "yyyy-MM-dd HH:mm:ss.SSS")}${String(micro).padStart(3, "0")}`;
+  if (tag <= lastTag)
+    tag = `${lastTag.slice(0, -3)}${String((Number(lastTag.slice(-3)) + 1) % 1000).padStart(3, "0")}`;
+  if (tag <= lastTag) tag = `${lastTag}.`;
+  lastTag = tag;
+  return tag;
+}
+
+function split(text: string): string[] {
+  return text.split(",");
+}
+
+/** The turning card and its two faces; only the transform follows every flip frame. */
+function flipTransform(value: number): string {
+  return `perspective(${1 / 0.0015}px) rotateY(${Math.PI * value}rad)`;
+}
+
+/**
+ * The turning card and its two faces. The turn is written straight to the element on every frame
+ * of the flip: no render of the card runs while it turns.
+ */
+function FlipBox({
+  state,
+  owner,
+  onTap,
+  children,
+}: {
+  state: BaseCardState | null;
+  owner: { pageOwner: DialogOwner | null };
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  owner.pageOwner = useContext(PageContext);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (state === null) return;
+    return autorun(() => {
+      const value = state.flipValue.get();
+      const el = ref.current;
+      if (el === null) return;
+      el.style.transform = flipTransform(value);
+      el.dataset.cardFlip = String(value);
+    });
+  }, [state]);
+  const value = state?.flipValue.get() ?? 0;
+  return (
+    <div
+      ref={ref}
+      className={styles.flip}
+      data-card-flip={value}
+      style={{ transform: flipTransform(value) }}
+      onClick={onTap}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The completed stamp; its size and turn are written straight to the element as the seal runs. */
+function stampPose(state: BaseCardState | null) {
+  const size = state?.sealZoom.get() ?? SEAL_ZOOM.end;
+  const turn = Math.PI * (state?.sealRotating.get() ?? SEAL_ROTATING.end);
+  return { size, scale: `scale(${size / STAMP_EDGE})`, rotate: `rotate(${turn}rad)` };
+}
+
+function Stamp({ state }: { state: BaseCardState | null }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(
+    () =>
+      autorun(() => {
+        const p = stampPose(state);
+        const el = ref.current;
+        if (el === null) return;
+        el.style.transform = p.scale;
+        el.dataset.size = p.size.toFixed(2);
+        const img = el.firstElementChild as HTMLElement | null;
+        if (img) img.style.transform = p.rotate;
+      }),
+    [state],
+  );
+  const p = untracked(() => stampPose(state));
+  // Drawn once at its largest edge and scaled about the top right corner, which stays 15 px beyond
+  // the card's: a picture resized every frame would be painted every frame.
+  return (
+    <div
+      ref={ref}
+      className={styles.stamp}
+      data-card-stamp=""
+      data-size={p.size.toFixed(2)}
+      style={{ transform: p.scale }}
+    >
+      <img
+        src={assets["assets/homepage/home_complete_icon.webp"]}
+        alt="已完成"
+        width={STAMP_EDGE}
+        height={STAMP_EDGE}
+        style={{ transform: p.rotate }}
+      />
+    </div>
+  );
+}
+
+/**
+ * One task card of the home list: a page-style view over its own view model, with a front and a
+ * mirror face, the flip that switches them and the seal that stamps a completed task. Card kinds
+ * subclass it and override the template hooks.
+ */
+export abstract class BaseCard<
+    VM extends BaseCardViewModel<T> = BaseCardViewModel,
+    T extends HomeSubBusinessTaskEntity = HomeSubBusinessTaskEntity,
+  >
+  extends BaseView<VM>
+  implements HomeCard
+{
+  taskData: T;
+  userTaskUIVO: HomeSubUITaskEntity | null;
+  mirrorUIVO: HomeSubUITaskEntity | null = null;
+  readonly positionId: number;
+  readonly initCollapseProgress: number;
+  readonly key: string;
+  readonly homePageViewModel: HomePageViewModel | null;
+  cardState: BaseCardState | null = null;
+  /** The page the card is shown on, for the sheets it opens. */
+  pageOwner: DialogOwner | null = null;
+  readonly serialId: string;
+  override tag: string;
+  private readonly progress: IObservableValue<number> = observable.box(0);
+  /** Bumped when the faces' data change, so the faces draw the new data. */
+  private readonly faces = observable.box(0);
+
+  constructor(
+    args: BaseCardArgs<T>,
+    { homePageViewModel = null }: { homePageViewModel?: HomePageViewModel | null } = {},
+  ) {
+    super();
+    this.taskData = args.taskData;
+    this.positionId = args.positionId;
+    this.initCollapseProgress = args.initCollapseProgress;
+    this.key = args.key;
+    this.userTaskUIVO = args.userTaskUIVO;
+    this.serialId = args.serialId;
+    this.homePageViewModel = homePageViewModel;
+    this.tag = cardTag();
+  }
+
+  /** The header collapse progress as this card sees it; at 1 the card counts as unfolded. */
+  get collapseProgress(): number {
+    return this.progress.get();
+  }
+
+  set collapseProgress(value: number) {
+    action(() => this.progress.set(Math.min(1, value)))();
+  }
+
+  /** The kind's view model, built with the task callback and the state's serial id. */
+  abstract buildCardViewModel(callback: (type: BaseCardTaskType) => Promise<void>): VM;
+
+  override buildViewModel(): VM {
+    return this.buildCardViewModel((type) => this.performCardTask(type));
+  }
+
+  override createState(): BaseViewState<VM> {
+    this.ensureCardState();
+    return super.createState();
+  }
+
+  private ensureCardState(): BaseCardState {
+    const card = this;
+    if (this.cardState === null || this.cardState.isDisposed) {
+      this.cardState = new BaseCardState(
+        {
+          serialId: this.serialId,
+          get taskCode() {
+            return card.taskData.taskCode;
+          },
+          get mirrorTitle() {
+            return card.mirrorUIVO?.title ?? null;
+          },
+          get viewModel() {
+            return card.viewModel;
+          },
+          performCustomCardTask: (type) => this.performCustomCardTask(type),
+        },
+        this.serialId,
+      );
+    }
+    return this.cardState;
+  }
+
+  override initState(state: BaseViewState<VM>): void {
+    this.ensureCardState();
+    this._initCardData(state);
+    this.collapseProgress = homeNestedViewKey.current?.progress ?? this.initCollapseProgress;
+  }
+
+  override didUpdateWidget(_old: BaseView<VM>, _state: BaseViewState<VM>): void {
+    this.ensureCardState();
+    this.collapseProgress = this.initCollapseProgress;
+  }
+
+  override dispose(state: BaseViewState<VM>): void {
+    this.cardState?.dispose();
+    print(`${state.viewModel?.constructor.name ?? "null"} state dispose`);
+  }
+
+  private _initCardData(state: BaseViewState<VM>): void {
+    const vm = state.viewModel;
+    if (vm === null) return;
+    vm.updateSchemeList(this.userTaskUIVO);
+    const faces = vm.initCardData(this.userTaskUIVO, this.mirrorUIVO, this.taskData);
+    this.userTaskUIVO = faces.item1;
+    this.mirrorUIVO = faces.item2;
+    if (vm.showNormalCompltedIcon.get()) this.cardState?.showSealAtEnd();
+  }
+
+  // ── animations ──
+
+  private get names(): string {
+    return `${this.serialId}, ${this.taskData.taskCode ?? "null"}`;
+  }
+
+  /** Runs a card task; completes when its animation has finished. */
+  performCardTask(type: BaseCardTaskType): Promise<void> {
+    const state = this.cardState;
+    if (state === null) {
+      const what = ["flipCard: ", "sealCompletedIcon: ", ""][type] ?? "";
+      return Promise.reject(new Error(`${what}${this.names} card State 异常`));
+    }
+    return state.performCardTask(type);
+  }
+
+  /** A kind's own task; completes at once unless the kind overrides it. */
+  performCustomCardTask(_type: BaseCardTaskType): Promise<void> {
+    return Promise.resolve();
+  }
+
+  // ── data ──
+
+  /** New data from a payload: goes to the face that is showing or the hidden one (see the view model). */
+  async updateCardData(ui: HomeSubUITaskEntity | null, task: HomeSubBusinessTaskEntity): Promise<void> {
+    const log = (msg: string) => KivMethodUtil.instance.nativeLog("Flutter.home.updateCardData", { msg });
+    log(`serialId = ${this.serialId}, template== ${ui?.uiType ?? "null"} start`);
+    const vm = this.viewModel;
+    if (vm === null) return;
+    const newTask = task as T;
+    const u = vm.isUpdateFrontCard(this.taskData, newTask);
+    const a = vm.isNormalPage.get();
+    this.subCardDealUpdateCardData(ui, newTask);
+    const oldTask = this.taskData;
+    this.taskData = newTask;
+    let update: Promise<void>;
+    if (!u === a) {
+      this.mirrorUIVO = ui;
+      this.rebuild();
+      update = vm.updateCardData(false, ui, oldTask, newTask);
+    } else {
+      this.userTaskUIVO = ui;
+      this.rebuild();
+      update = vm.updateCardData(true, ui, oldTask, newTask);
+    }
+    try {
+      await update;
+    } finally {
+      log(
+        `serialId = ${this.serialId}, template== ${ui?.uiType ?? "null"} isNormalPage ^ isUpdateFrontCard = ${a === !u}`,
+      );
+      this.rebuild();
+    }
+  }
+
+  /** Kinds that keep more of the record than the faces (course and question cards). */
+  subCardDealUpdateCardData(_ui: HomeSubUITaskEntity | null, _task: T): void {}
+
+  /** Draws the faces again from the card's data. */
+  rebuild(): void {
+    action(() => this.faces.set(this.faces.get() + 1))();
+  }
+
+  // ── tracking ──
+
+  getTrackCardId(): string {
+    return `${this.taskData.taskId ?? "null"}_${this.taskData.taskStatus ?? "null"}`;
+  }
+
+  getFoldSubTitle(): string {
+    return this.taskData.stampStatus === 0 ? "待完成" : "已完成";
+  }
+
+  getTrackPressButtonText(): string {
+    return this.userTaskUIVO?.buttonText?.[0] ?? "";
+  }
+
+  track({
+    articleId = "",
+    buttonText = "",
+    exerciseId = "",
+  }: {
+    articleId?: string;
+    buttonText?: string;
+    exerciseId?: string;
+  } = {}): void {
+    KivMethodUtil.instance.track("c_card_510", "", {
+      params: {
+        card_title: this.userTaskUIVO?.title ?? "",
+        card_id: this.getTrackCardId(),
+        card_status: this.getFoldSubTitle(),
+        exercise_id: exerciseId,
+        article_id: articleId,
+        position_id: this.positionId,
+        exercise_id_list: split(exerciseId),
+        icon_name: buttonText === "" ? this.getTrackPressButtonText() : buttonText,
+      },
+    });
+  }
+
+  trackExposure(
+    isFold: boolean,
+    { articleId = "", exerciseId = "" }: { articleId?: string; exerciseId?: string } = {},
+  ): void {
+    KivMethodUtil.instance.track("v_card_509", "", {
+      params: {
+        card_title: this.userTaskUIVO?.title ?? "",
+        card_id: this.getTrackCardId(),
+        card_status: this.getFoldSubTitle(),
+        exercise_id: split(exerciseId),
+        exercise_id_list: split(exerciseId),
+        article_id: articleId,
+        position_id: this.positionId,
+        if_flod: isFold,
+      },
+    });
+  }
+
+  // ── views ──
+
+  /** The card's face width: 0.91 of the screen. */
+  protected get cardWidth(): number {
+    return 0.91 * ScreenUtil.getScreenW();
+  }
+
+  /** A tap on the card: open it when unfolded, else scroll the folded list to it. */
+  protected onTap(vm: VM): void {
+    if (this.collapseProgress >= 1) this.onCardClick(vm);
+    else homeNestedViewKey.current?.scrollToCardIndex(this.positionId);
+  }
+
+  override buildContent(vm: VM): ReactNode {
+    return (
+      <FlipBox state={this.cardState} owner={this} onTap={() => this.onTap(vm)}>
+        <Observe
+          render={() => {
+            void this.faces.get();
+            const front = vm.isNormalPage.get();
+            // Both faces stay built once the mirror has data: the half-way switch only shows the
+            // other one, so no frame of the flip has to build a face.
+            return (
+              <>
+                <div style={front ? undefined : HIDDEN}>{this.buildCardView(vm, true)}</div>
+                {!front || this.mirrorUIVO !== null ? (
+                  <div style={front ? HIDDEN : undefined}>{this._buildMirrorCard(vm)}</div>
+                ) : null}
+              </>
+            );
+          }}
+        />
+      </FlipBox>
+    );
+  }
+
+  private _buildMirrorCard(vm: VM): ReactNode {
+    return <div className={styles.mirror}>{this.buildCardView(vm, false)}</div>;
+  }
+
+  protected faceOf(isFront: boolean): HomeSubUITaskEntity | null {
+    return isFront ? this.userTaskUIVO : this.mirrorUIVO;
+  }
+
+  protected background(face: HomeSubUITaskEntity | null): string {
+    const texts = (face?.backgroundColor ?? []).filter((c): c is string => c !== null);
+    let colours: string[];
+    try {
+      colours = texts.map((t) => argb(HexColor.fromHex(t)));
+    } catch {
+      colours = [];
+    }
+    if (colours.length === 0) colours = ["#ffffff", "#ffffff"];
+    if (colours.length === 1) colours.push(colours[0] as string);
+    return `linear-gradient(to right, ${colours.join(", ")})`;
+  }
+
+  /** One face. */
+  buildCardView(vm: VM, isFront: boolean): ReactNode {
+    const face = this.faceOf(isFront);
+    const task = this.taskData;
+    const medicine = task.taskCode === MEDICINE_TASK_CODE;
+    const status = task.taskStatus;
+    return (
+      <div
+        className={styles.face}
+        data-card-face={isFront ? "front" : "mirror"}
+        data-position={this.positionId}
+        style={{ width: this.cardWidth, height: vm.cardHeight, background: this.background(face) }}
+      >
+        {this.buildCompleteView(vm, isFront)}
+        <div className={styles.column}>
+          {this.buildTitleView(vm, face, isFront)}
+          {medicine && (status === 8 || status === 9 || status === 10)
+            ? this.extraContentView(face, task)
+            : this.buildDesView(vm, face)}
+          <div className={styles.content}>
+            {medicine && status === 9 ? this.medicineCountdownButton(vm) : this.buildContentView(vm, isFront)}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  buildTitleView(vm: VM, face: HomeSubUITaskEntity | null, isFront: boolean): ReactNode {
+    return (
+      <Observe
+        render={() => {
+          const p = this.collapseProgress;
+          const size = 19 + 2 * Math.trunc(p + 0.05) + 2 * p;
+          const done = (isFront ? vm.showNormalCompltedIcon : vm.showMirrorCompltedIcon).get();
+          return (
+            <div className={styles.titleRow}>
+              <div className={styles.title} style={{ fontSize: size }} data-card-title="">
+                {face?.title ?? ""}
+              </div>
+              {!done && p <= 0.1 ? (
+                <div className={styles.foldSubTitle} data-fold-subtitle="">
+                  {this.getFoldSubTitle()}
+                </div>
+              ) : null}
+            </div>
+          );
+        }}
+      />
+    );
+  }
+
+  buildDesView(_vm: VM, face: HomeSubUITaskEntity | null): ReactNode {
+    const lines = (face?.buttonText?.length ?? 0) >= 2 ? 2 : 3;
+    return (
+      <Observe
+        render={() => (
+          <div
+            className={styles.description}
+            style={{ WebkitLineClamp: lines, opacity: Math.max(0, this.collapseProgress) }}
+          >
+            {face?.description ?? ""}
+          </div>
+        )}
+      />
+    );
+  }
+
+  buildContentView(vm: VM, isFront: boolean): ReactNode {
+    const face = this.faceOf(isFront);
+    return vm.cardContentType(face) === BaseCardContentType.button
+      ? this.buildButtonContentView(vm, face)
+      : null;
+  }
+
+  buildButtonContentView(vm: VM, face: HomeSubUITaskEntity | null): ReactNode {
+    const n = face?.buttonText?.length ?? 0;
+    return (
+      <div className={styles.buttons}>
+        {this.buildCardButton(vm, face, 0)}
+        {n >= 2 ? (
+          <>
+            <div style={{ width: 12, flex: "none" }} />
+            {this.buildCardButton(vm, face, 1)}
+          </>
+        ) : null}
+      </div>
+    );
+  }
+
+  /** The frosted box of a card button. */
+  protected frostedButton(vm: VM, index: number, label: ReactNode, onPress: () => void): ReactNode {
+    return (
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <VagueWidget
+          height={44}
+          borderRadius={25}
+          clipBehavior="hardEdge"
+          child={
+            <Observe
+              render={() => {
+                const loading = vm.isButtonInLoadingState(index);
+                return (
+                  <button
+                    type="button"
+                    className={styles.button}
+                    data-card-button={index}
+                    data-loading={loading ? "" : undefined}
+                    style={{ background: loading ? "#ffffff" : "transparent" }}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      onPress();
+                    }}
+                  >
+                    {label}
+                  </button>
+                );
+              }}
+            />
+          }
+        />
+      </div>
+    );
+  }
+
+  buildCardButton(vm: VM, face: HomeSubUITaskEntity | null, index: number): ReactNode {
+    return this.frostedButton(
+      vm,
+      index,
+      this.buildCardButtonText(vm, index, face?.buttonText?.[index] ?? ""),
+      () => {
+        vm.buttonClicked(index, this.taskData.taskId ?? -1, this.taskData.taskStatus ?? 0);
+        this.track();
+      },
+    );
+  }
+
+  /** Spinner and gap while loading, then the shadowed label. */
+  buildCardButtonText(vm: VM, index: number, text: string): ReactNode {
+    return (
+      <Observe
+        render={() => {
+          const loading = vm.isButtonInLoadingState(index);
+          return (
+            <span className={styles.buttonLabel}>
+              {loading ? (
+                <>
+                  <CircleLoadingProgress />
+                  <span style={{ width: 8, flex: "none" }} />
+                </>
+              ) : null}
+              {this.buildShadowText(text, loading ? argb(Colors.brand) : "#ffffff")}
+            </span>
+          );
+        }}
+      />
+    );
+  }
+
+  buildShadowText(text: string, color: string): ReactNode {
+    const max = this.cardState === null ? 100 : this.cardWidth - 100;
+    const style: CSSProperties = { color, fontSize: 16, fontWeight: 500, textShadow: SHADOW_TEXT };
+    const width = getTextWidth(null, text, { fontSize: 16, fontWeight: 500 });
+    const wide = width > max;
+    return (
+      <span className={styles.shadowText} style={{ maxWidth: max, width: wide ? max : undefined }}>
+        {wide ? (
+          <Marquee text={text} style={{ color, textShadow: SHADOW_TEXT, fontSize: 16, fontWeight: 500 }} />
+        ) : (
+          <span className={styles.oneLine} style={style}>
+            {text}
+          </span>
+        )}
+      </span>
+    );
+  }
+
+  buildCompleteView(vm: VM, isFront: boolean): ReactNode {
+    return (
+      <Observe
+        render={() => {
+          if (!(isFront ? vm.showNormalCompltedIcon : vm.showMirrorCompltedIcon).get()) return null;
+          return <Stamp state={this.cardState} />;
+        }}
+      />
+    );
+  }
+
+  /** The medicine card's description, with its expiry tag in statuses 9 and 10. */
+  extraContentView(face: HomeSubUITaskEntity | null, task: T): ReactNode {
+    const status = task.taskStatus;
+    const description = face?.description ?? "";
+    const text = (
+      <div className={styles.extraDescription} data-card-description="">
+        {description}
+      </div>
+    );
+    if (status === 8) return text;
+    if (status !== 9 && status !== 10) return null;
+    const ext = (task.extInfo ?? {}) as Record<string, unknown>;
+    const expire = typeof ext.expire_msg === "string" ? ext.expire_msg : "";
+    const size = typeof ext.size === "number" && Number.isInteger(ext.size) ? ext.size : 0;
+    return (
+      <div style={{ position: "relative" }}>
+        {text}
+        {expire !== "" ? (
+          <div
+            className={styles.expireTag}
+            data-expire-tag=""
+            style={{ left: size > 3 ? 60 : 20, top: description !== "" ? 100 : 10 }}
+          >
+            <span>{expire}</span>
+            <img src={assets["assets/homepage/homepage_arrow_right.webp"]} alt="" width={14} height={14} />
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  /** The medicine card's countdown to the next dose, in place of its buttons. */
+  medicineCountdownButton(vm: VM): ReactNode {
+    const label = (
+      <Observe render={() => this.buildShadowText(vm.countDownUtil?.timeText.get() ?? "", "#ffffff")} />
+    );
+    return (
+      <div className={styles.buttons} data-countdown="">
+        {this.frostedButton(vm, 0, label, () => {
+          void ToastUtils.customToast("还未到可打卡时间，请耐心等待", {
+            iconPath: "assets/homepage/toast_warn.webp",
+            radius: 8,
+            toastWidth: 230,
+            textSize: 15,
+          });
+        })}
+      </div>
+    );
+  }
+
+  /** A tap on the unfolded card. */
+  onCardClick(_vm: VM): void {}
+}
