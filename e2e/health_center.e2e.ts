@@ -80,7 +80,12 @@ describe("health center", () => {
       ["饮食", "0", "diet-again"],
     ] as const) {
       await tab(page, label).click();
-      await page.locator(`[data-tab-placeholder="${label}"]`).waitFor();
+      // The sport tab is built; the others still show their placeholders.
+      const shown =
+        label === "运动"
+          ? '[data-testid="sport-list"], [data-empty-page]'
+          : `[data-tab-placeholder="${label}"]`;
+      await page.locator(shown).first().waitFor();
       expect(await shownTab(page)).toEqual([index]);
       await screenshot(page, `health-center-${shot}`);
     }

@@ -6,6 +6,9 @@ import { heartRateRoutes } from "./routes/heart_rate";
 import { homeRoutes } from "./routes/home";
 import { shareRoutes } from "./routes/share";
 import { splashRoutes } from "./routes/splash";
+import { sportRoutes } from "./routes/sport";
+import { sportHistoryRoutes } from "./routes/sport_history";
+import { stepsRoutes } from "./routes/steps";
 
 /** Every feature's endpoints; a feature adds its module here. */
 export const featureRoutes: RouteModule[] = [
@@ -16,4 +19,7 @@ export const featureRoutes: RouteModule[] = [
   hbalcRoutes,
   bloodPressureRoutes,
   heartRateRoutes,
+  stepsRoutes,
+  sportHistoryRoutes,
+  sportRoutes,
 ];

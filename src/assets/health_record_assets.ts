@@ -3,6 +3,7 @@ import healthTimeIcon from "./health_center/health_time_icon.svg";
 import { PDF_ICON_SUGAR, PDF_ICON_USER, pdfIconDataUrl } from "./health_center/pdf_icons";
 import pressureHighIcon from "./health_center/pressure_high_icon.svg";
 import pressureLowIcon from "./health_center/pressure_low_icon.svg";
+import stepHistoryIcon from "./health_center/step_history_icon.svg";
 import iconPdf from "./images/icon_pdf.svg";
 
 /** Pictures of the blood-pressure history, the blood-sugar summary and its PDF. */
@@ -14,4 +15,5 @@ export const healthRecordAssets: Record<string, string> = {
   "assets/health_center/health_time_icon.webp": healthTimeIcon,
   "assets/health_center/pressure_high_icon.webp": pressureHighIcon,
   "assets/health_center/pressure_low_icon.webp": pressureLowIcon,
+  "assets/health_center/step_history_icon.webp": stepHistoryIcon,
 };

@@ -5,6 +5,7 @@ import { heartRateAssets } from "./heart_rate_assets";
 import { homeAssets } from "./home_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
+import { sportAssets } from "./sport_assets";
 
 /** Every picture the pages name, by the asset path they use, to the address of our own drawing. */
 export const assets: Record<string, string> = {
@@ -15,4 +16,5 @@ export const assets: Record<string, string> = {
   ...healthCenterAssets,
   ...heartRateAssets,
   ...homeAssets,
+  ...sportAssets,
 };

@@ -124,7 +124,10 @@ export const routeEntries = {
   ),
   "flutter/health/center/diet": entry({ kind: "page" }, NOT_BUILT),
   "/flutter/health/sleep_history": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/health/step_history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/step_history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.StepHistoryPage())),
+  ),
   "/flutter/video_slide_page": entry(
     {
       kind: "page",
@@ -149,7 +152,10 @@ export const routeEntries = {
     { kind: "cached" },
     lazyPage(() => import("../page/home_page").then((m) => m.HomeTabPage)),
   ),
-  "/flutter/health/sport_history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/sport_history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.SportHistoryPage())),
+  ),
   "/flutter/native_dialog": entry(
     {
       kind: "plain",
@@ -210,7 +216,7 @@ export const routeEntries = {
       kind: "page",
       args: { curTarget: Arg.text("--"), finalTarget: Arg.text("--"), pageFrom: Arg.textOrNull() },
     },
-    NOT_BUILT,
+    lazyView(() => import("../page/health_center").then((m) => (a) => new m.StepPlanPage(a))),
   ),
   "/flutter/NativeTransparentView": entry(
     {

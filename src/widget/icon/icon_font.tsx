@@ -54,9 +54,35 @@ const GLYPHS: Record<number, (color: string) => ReactNode> = {
     </>
   ),
   // Forward arrow: a link.
+  // Running figure: the sport record.
+  59388: (c) => (
+    <>
+      <circle cx="14.5" cy="4.5" r="2.2" fill={c} />
+      <path
+        d="M9 21l3-6 3 2.5V22M6 12l3.5-3.5 4 1.5 2 3.5 3 1M12 15l1.5-5"
+        fill="none"
+        stroke={c}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </>
+  ),
+  // Chevron right: a forward link.
   59221: (c) => (
     <path
       d="M9 5l7 7-7 7"
+      fill="none"
+      stroke={c}
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  ),
+  // Chevron left: back.
+  59220: (c) => (
+    <path
+      d="M15 5l-7 7 7 7"
       fill="none"
       stroke={c}
       strokeWidth="2.2"
@@ -91,6 +117,20 @@ const GLYPHS: Record<number, (color: string) => ReactNode> = {
       strokeLinecap="round"
       strokeLinejoin="round"
     />
+  ),
+  // Question mark in a circle: an explanation.
+  59256: (c) => (
+    <>
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke={c} strokeWidth="1.8" />
+      <path
+        d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7"
+        fill="none"
+        stroke={c}
+        strokeWidth="1.8"
+        strokeLinecap="round"
+      />
+      <circle cx="12" cy="16.8" r="1.1" fill={c} />
+    </>
   ),
 };
 

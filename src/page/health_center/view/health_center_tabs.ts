@@ -21,7 +21,7 @@ export const healthCenterTabs: {
   medicine: () => Promise<ComponentType<MedicineTabProps>>;
 } = {
   diet: () => import("./health_center_tab_placeholder").then((m) => m.DietTabPlaceholder),
-  sport: () => import("./health_center_tab_placeholder").then((m) => m.SportTabPlaceholder),
+  sport: () => import("./sport/health_center_sport_page").then((m) => m.HealthCenterSportPage),
   sleep: () => import("./health_center_tab_placeholder").then((m) => m.SleepTabPlaceholder),
   heartRate: () => import("./heart_rate/heart_rate_page").then((m) => m.HeartRatePage),
   medicine: () => import("./health_center_tab_placeholder").then((m) => m.MedicineTabPlaceholder),

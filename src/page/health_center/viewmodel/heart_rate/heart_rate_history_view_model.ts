@@ -24,7 +24,7 @@ import {
   placePoints,
 } from "../../widget/heart_rate/heart_rate_utils";
 import { StepDateType } from "../steps/step_date_type";
-import { olderDayBatchEnd, olderWeekBatchEnd } from "../steps/steps_utils";
+import { olderDayBatchEnd, olderWeekBatchEnd } from "./heart_rate_periods";
 
 /** Periods asked for at once. */
 const BATCH = 5;

@@ -1,0 +1,77 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => browser?.close());
+
+async function received(path: string): Promise<{ path: string; body: string }[]> {
+  const r = await fetch(`${origin()}/gateway/__test/requests`);
+  return ((await r.json()) as { data: { path: string; body: string }[] }).data.filter((x) => x.path === path);
+}
+
+const BY_DAY = "healthy-life/exercise/detail/queryByDay";
+const BY_WEEK = "healthy-life/exercise/detail/queryByWeek";
+
+async function swipeRight(page: Page, pager: string): Promise<void> {
+  const box = await page.locator(`[data-pager="${pager}"]`).boundingBox();
+  if (!box) throw new Error("no pager");
+  const y = box.y + 10;
+  await page.mouse.move(box.x + 60, y);
+  await page.mouse.down();
+  for (let dx = 0; dx <= 240; dx += 30) await page.mouse.move(box.x + 60 + dx, y);
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}
+
+describe("sport history", () => {
+  it("shows the day timeline, pages back, switches to weeks, selects a day and opens the verdict bubble", async () => {
+    const days = (await received(BY_DAY)).length;
+    const page = await phonePage(browser);
+    await ScriptedBrowserHost.install(page, {
+      ...NO_ENTRANCE_HOST,
+      getEntrance: { result: "/flutter/health/sport_history" },
+    });
+    await page.goto(`${origin()}/index.html`);
+    const title = page.getByTestId("sport-title");
+    await expect.poll(() => title.textContent(), { timeout: 10_000 }).toMatch(/^\d{4}年\d\d月\d\d日$/);
+    await page.locator('[data-chart="sport-day-0"]').waitFor();
+    await screenshot(page, "sport-history-day");
+    const today = await title.textContent();
+
+    await swipeRight(page, "sport-day-pager");
+    await expect.poll(() => title.textContent()).not.toBe(today);
+    // Page 1 of three held asks for the three days before.
+    await expect.poll(async () => (await received(BY_DAY)).length - days).toBe(2);
+    await screenshot(page, "sport-history-day-older");
+
+    await page.getByRole("button", { name: "周", exact: true }).click();
+    await expect.poll(() => title.textContent()).toMatch(/日-\d{4}年/);
+    await page.locator('[data-chart="sport-week-0"]').waitFor();
+    expect((await received(BY_WEEK)).length).toBeGreaterThan(0);
+    await screenshot(page, "sport-history-week");
+
+    // Touch each day's bar from the left until one with minutes is selected.
+    const plot = await page.locator('[data-chart="sport-week-0"]').boundingBox();
+    if (!plot) throw new Error("no week chart");
+    for (let i = 0; i < 7; i++) {
+      const x = plot.x + 24 + ((plot.width - 32) * (i + 0.5)) / 7;
+      await page.mouse.move(x, plot.y + plot.height - 40);
+      await page.mouse.down();
+      await page.mouse.up();
+      if (await page.getByTestId("sport-week-selection").count()) break;
+    }
+    await page.getByTestId("sport-selected-day").waitFor();
+    await expect.poll(() => page.getByTestId("sport-selected-day").textContent()).toMatch(/^\d\d月\d\d日/);
+    await screenshot(page, "sport-history-week-selected");
+
+    await page.getByTestId("sport-week-result").click();
+    await page.getByText("周达标连续性:").waitFor();
+    await screenshot(page, "sport-history-week-bubble");
+    await page.close();
+  });
+});

@@ -1,0 +1,87 @@
+import { chromium } from "playwright-core";
+import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host";
+import { startServer } from "../e2e/support/server";
+
+// The health center's sport tab in the built module (dist/), in Chromium at 4× CPU slow-down: the
+// time from the tap on its segment to the week card with the gateway's data (the tab's code and its
+// request both on that road), and the longest task while the course sections scroll by.
+// Expects `vite build` to have run.
+const RUNS = 3;
+
+const RULES: Record<string, HostRule> = {
+  getEntrance: { result: "/flutter/health/center" },
+  getPlatformEvn: { result: "dev" },
+  getHttpHeader: { result: {} },
+  updateSessionid: { result: null },
+  nativeLog: { result: null },
+  trackEvent: { result: null },
+  trackBusiness: { result: null },
+  showTableBar: { result: null },
+  isSupportHealth: { result: 2 },
+  openPage: { hold: true },
+};
+
+const TAP_TO_CONTENT = `new Promise((resolve) => {
+  const t0 = performance.now();
+  const done = () => {
+    if (!document.querySelector('[data-testid="sport-day-strip"]')) return false;
+    observer.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - t0));
+    return true;
+  };
+  const observer = new MutationObserver(done);
+  observer.observe(document.body, { childList: true, subtree: true });
+  [...document.querySelectorAll("[data-segment]")].find((b) => b.textContent === "运动").click();
+})`;
+
+const SCROLL = `(async () => {
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
+  observer.observe({ type: "longtask", buffered: false });
+  const list = document.querySelector('[data-testid="sport-list"]');
+  for (let round = 0; round < 2; round++) {
+    for (let i = 0; i < 30; i++) {
+      list.scrollTop += round === 0 ? 40 : -40;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  observer.disconnect();
+  return Math.max(0, ...tasks);
+})()`;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
+const { server, origin } = await startServer();
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+  headless: true,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+});
+try {
+  const times: number[] = [];
+  let longest = 0;
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await ScriptedBrowserHost.install(page, RULES);
+    await page.goto(`${origin}/index.html`);
+    await page.waitForSelector('[data-page="health-center"] [data-segment]');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    times.push((await page.evaluate(TAP_TO_CONTENT)) as number);
+    await page.waitForTimeout(500);
+    longest = Math.max(longest, (await page.evaluate(SCROLL)) as number);
+    await context.close();
+  }
+  const t = median(times);
+  console.log(
+    `sport tab: tap to week card with data ${t.toFixed(0)} ms (median of ${RUNS}, first build each; budget 150 ms) ${t <= 150 ? "✓" : "✗"}`,
+  );
+  console.log(
+    `sport tab: longest task while the sections scroll ${longest > 0 ? `${longest.toFixed(0)} ms` : "none > 50 ms"} (budget 50 ms) ${longest <= 50 ? "✓" : "✗"}`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+}

@@ -1,0 +1,246 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { assets } from "../../../../assets";
+import { BaseView } from "../../../../base/view/base_view";
+import { usePage } from "../../../../platform/container/page_hooks";
+import { ScreenUtil } from "../../../../utils/screen_util";
+import { reportUncaught } from "../../../../utils/uncaught";
+import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
+import { RefreshController } from "../../../../widget/refresh/refresh_controller";
+import { TitleBar } from "../../../../widget/title_bar";
+import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
+import { getResultType } from "../../util/health_center_util";
+import { SportHistoryPageViewModel } from "../../viewmodel/sport/sport_history_page_view_model";
+import { SportDateType } from "../../viewmodel/sport/sport_utils";
+import { ArrowBubbleDirection } from "../../widget/arrow_bubble_geometry";
+import { ArrowBubbleWidget } from "../../widget/arrow_bubble_widget";
+import { BarCharSportDaily } from "../../widget/bar_char_sport_daily";
+import { BarChartSportRecord } from "../../widget/bar_chart_sport_record";
+import {
+  buildChartEmptyTips,
+  buildRuleTipsView,
+  doctorTips,
+  healthKnowledgeTips,
+  resultTips,
+} from "../../widget/health_center_common_widget";
+import { HealthCenterDetailButton } from "../../widget/health_center_detail_button";
+import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import { closePage } from "../close_page";
+import {
+  buildSportRecordSelectedView,
+  buildSportTagText,
+  sportHeartColorTag,
+  sportTagDot,
+} from "./sport_common_widget";
+import styles from "./sport_history_page.module.css";
+import { SPORT_SOURCES } from "./sport_sources";
+
+const SEGMENTS = new Map<SportDateType, string>([
+  [SportDateType.day, "日"],
+  [SportDateType.week, "周"],
+]);
+
+const Header = observer(function Header({ vm }: { vm: SportHistoryPageViewModel }) {
+  const day = vm.dateType === SportDateType.day;
+  return (
+    <div className={styles.header} data-testid="sport-header">
+      <HealthCenterDetailButton
+        height={58}
+        leftPadding={0}
+        title={day ? "今日有效运动时长" : "周有效时长"}
+        value={vm.effectDurationText}
+        unit={vm.effectUnit}
+      />
+      <div className={styles.rule} />
+      <HealthCenterDetailButton
+        height={58}
+        leftPadding={20}
+        title={day ? "今日步数" : "周平均步数"}
+        value={vm.stepText}
+        unit="步"
+      />
+    </div>
+  );
+});
+
+const Selected = observer(function Selected({ vm }: { vm: SportHistoryPageViewModel }) {
+  return <>{buildSportRecordSelectedView(vm.selectedWeekSportRecord)}</>;
+});
+
+const DaySection = observer(function DaySection({
+  vm,
+  chartKey,
+}: {
+  vm: SportHistoryPageViewModel;
+  chartKey: number;
+}) {
+  const values = [vm.dailyWearText, vm.courseText, vm.quickWalkText];
+  return (
+    <>
+      <div className={styles.chartArea} style={{ height: 270 }}>
+        <BarCharSportDaily
+          key={chartKey}
+          pages={vm.dayRecordList}
+          backGroundWidget={<Header vm={vm} />}
+          onDataChanged={(page) => vm.dayChartViewChanged(page)}
+          dataUpdateCallback={() => vm.fetchSportDetailDayRecord()}
+        />
+        {buildChartEmptyTips(vm.isDayChartEmpty)}
+      </div>
+      <div style={{ marginTop: 9.5 }}>
+        {SPORT_SOURCES.map((s, i) => (
+          <div key={s.code} className={styles.sourceRow}>
+            {sportTagDot(s.color)}
+            {buildSportTagText(s.name)}
+            <span className={styles.sourceValue} data-testid={`sport-source-${s.code}`}>
+              {values[i]}
+            </span>
+          </div>
+        ))}
+      </div>
+      <div style={{ marginTop: 12 }}>{healthKnowledgeTips(vm.tipsText)}</div>
+    </>
+  );
+});
+
+const WeekSection = observer(function WeekSection({
+  vm,
+  chartKey,
+}: {
+  vm: SportHistoryPageViewModel;
+  chartKey: number;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const showRule = () => {
+    const el = box.current;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    new ArrowBubbleWidget(
+      ScreenUtil.getScreenW() - 39.5,
+      150,
+      ArrowBubbleDirection.bottom,
+      r.left + r.width / 2 + 25,
+      buildRuleTipsView("周达标连续性:", vm.weekRuleTips),
+      18.5,
+      r.top - 125,
+    ).show();
+  };
+  return (
+    <>
+      <div className={styles.chartArea} style={{ height: 280 }}>
+        <BarChartSportRecord
+          key={chartKey}
+          pages={vm.weekRecodList}
+          backGroundWidget={<Header vm={vm} />}
+          selectedWidget={<Selected vm={vm} />}
+          onDataChanged={(week, day) => (day == null ? vm.weekChartViewChanged(week) : vm.selectDay(day))}
+          dataUpdateCallback={() => vm.fetchSportDetailWeekRecord()}
+        />
+        {buildChartEmptyTips(vm.isWeekChartEmpty)}
+      </div>
+      <div style={{ marginTop: 14.5 }}>{sportHeartColorTag()}</div>
+      <div ref={box} className={styles.result} data-testid="sport-week-result">
+        {resultTips(
+          showRule,
+          vm.continuousReachedText,
+          getResultType(vm.continuousReachedText),
+          "周达标连续性",
+        )}
+      </div>
+      {doctorTips(vm.tipsText, { orientation: 1 })}
+    </>
+  );
+});
+
+const Card = observer(function Card({ vm, chartKey }: { vm: SportHistoryPageViewModel; chartKey: number }) {
+  return (
+    <div className={styles.card}>
+      {vm.historyTag != null && <div className={styles.tag}>{vm.historyTag}</div>}
+      <div className={styles.titleRow}>
+        <img src={assets["assets/health_center/health_time_icon.webp"]} alt="" width={24} height={24} />
+        <span data-testid="sport-title">{vm.timeTitle}</span>
+      </div>
+      {vm.dateType === SportDateType.day ? (
+        <DaySection vm={vm} chartKey={chartKey} />
+      ) : (
+        <WeekSection vm={vm} chartKey={chartKey} />
+      )}
+    </div>
+  );
+});
+
+const SportHistoryContent = observer(function SportHistoryContent({ vm }: { vm: SportHistoryPageViewModel }) {
+  const page = usePage();
+  const [controllers] = useState(() => [new RefreshController(), new RefreshController()] as const);
+  const [chartKey, setChartKey] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      for (const c of controllers) c.dispose();
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [controllers],
+  );
+  const controller = controllers[vm.dateType];
+
+  const onSwitch = (type: SportDateType) => {
+    if (type !== vm.dateType) {
+      const refreshing = type === SportDateType.day ? vm.day.refreshing : vm.week.refreshing;
+      if (refreshing) {
+        timer.current = setTimeout(
+          () => controllers[type].requestRefresh({ duration: 50 }).catch(reportUncaught),
+          50,
+        );
+      }
+    }
+    vm.changeDateType(type);
+  };
+
+  return (
+    <div className={styles.page}>
+      <TitleBar title="历史运动记录" background={0xfff1f2f5} onBack={() => closePage(page.uniqueId)} />
+      <div className={styles.segments}>
+        <KivSegmentedControl items={SEGMENTS} onValueChanged={(key) => onSwitch(key)} />
+      </div>
+      <div className={styles.body}>
+        <KivStatefulWidget
+          layoutState={vm.layoutState}
+          event={{ onErrorRetry: () => vm.reloadData(), onEmptyRetry: () => vm.reloadData() }}
+          contentWidget={
+            <RefreshContainer
+              key={vm.dateType}
+              controller={controller}
+              onRefresh={() =>
+                vm.refreshData(
+                  () => controller.refreshFailed(),
+                  () => {
+                    controller.refreshCompleted();
+                    setChartKey((k) => k + 1);
+                  },
+                )
+              }
+            >
+              <Card vm={vm} chartKey={chartKey} />
+            </RefreshContainer>
+          }
+        />
+      </div>
+    </div>
+  );
+});
+
+/** "/flutter/health/sport_history": effective sport time by day and by week. */
+export class SportHistoryPage extends BaseView<SportHistoryPageViewModel> {
+  readonly viewModelType = SportHistoryPageViewModel;
+  buildViewModel(): SportHistoryPageViewModel {
+    return new SportHistoryPageViewModel();
+  }
+  buildContent(vm: SportHistoryPageViewModel) {
+    return <SportHistoryContent vm={vm} />;
+  }
+  override onPageShow(): void {
+    super.onPageShow();
+    uploadHealthCenterSensorsV537("运动记录");
+  }
+}

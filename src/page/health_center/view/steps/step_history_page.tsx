@@ -1,0 +1,259 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { assets } from "../../../../assets";
+import { BaseView } from "../../../../base/view/base_view";
+import { usePage } from "../../../../platform/container/page_hooks";
+import { Pair } from "../../../../utils/pair";
+import { ScreenUtil } from "../../../../utils/screen_util";
+import { reportUncaught } from "../../../../utils/uncaught";
+import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
+import { RefreshController } from "../../../../widget/refresh/refresh_controller";
+import { TitleBar } from "../../../../widget/title_bar";
+import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
+import { StepDateType } from "../../viewmodel/steps/step_date_type";
+import {
+  BODY_STATUS_RULE,
+  StepHistoryPageViewModel,
+  TREND_RULE,
+  WALK_KNOWLEDGE,
+} from "../../viewmodel/steps/step_history_page_view_model";
+import { ArrowBubbleDirection } from "../../widget/arrow_bubble_geometry";
+import { ArrowBubbleWidget } from "../../widget/arrow_bubble_widget";
+import { BarChartStep } from "../../widget/bar_chart_step";
+import {
+  buildRuleTipsView,
+  doctorTips,
+  healthKnowledgeTips,
+  recordWithUnitTips,
+  resultTips,
+  verticalDivider,
+} from "../../widget/health_center_common_widget";
+import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import { closePage } from "../close_page";
+import styles from "./step_history_page.module.css";
+
+const SEGMENTS = new Map<StepDateType, string>([
+  [StepDateType.day, "日"],
+  [StepDateType.week, "周"],
+  [StepDateType.month, "月"],
+]);
+
+const SummaryHeader = observer(function SummaryHeader({
+  vm,
+  mode,
+}: {
+  vm: StepHistoryPageViewModel;
+  mode: number;
+}) {
+  // Read the page index so that a page change rebuilds the figures.
+  void vm.modes[mode as StepDateType]?.pageIndex;
+  const title = mode === 0 ? vm.dayChartTitle() : "平均步数";
+  return (
+    <div className={styles.halves} data-testid="step-summary">
+      <div className={styles.half}>{recordWithUnitTips(title, [new Pair(vm.getStepNum(), "步")])}</div>
+      <div style={{ alignSelf: "center" }}>{verticalDivider()}</div>
+      <div className={styles.half} style={{ paddingLeft: 20 }}>
+        {recordWithUnitTips(mode === 0 ? "有效运动时长" : "平均有效运动时长", [
+          new Pair(vm.getEffectiveSportTime(), "分钟"),
+        ])}
+      </div>
+    </div>
+  );
+});
+
+const SelectedBox = observer(function SelectedBox({ vm }: { vm: StepHistoryPageViewModel }) {
+  return (
+    <div className={styles.selection}>
+      <span className={styles.selectionDate}>{vm.selectedDate}</span>
+      <span>
+        <span className={styles.selectionSteps}>{vm.selectedSteps}</span>
+        <span className={styles.selectionUnit}>步</span>
+      </span>
+    </div>
+  );
+});
+
+const Title = observer(function Title({ vm }: { vm: StepHistoryPageViewModel }) {
+  return <span data-testid="step-title">{vm.title}</span>;
+});
+
+const EmptyHint = observer(function EmptyHint({ vm, mode }: { vm: StepHistoryPageViewModel; mode: number }) {
+  if (mode !== 0 && !vm.chartEmpty) return null;
+  return (
+    <div className={styles.hint} style={{ opacity: vm.chartEmpty ? 1 : 0 }} data-testid="step-empty-hint">
+      {"佩戴智能腕带\n可同步每日步数"}
+    </div>
+  );
+});
+
+/** Shows a rule bubble over a tile, its arrow 26.5 in from the tile's right edge. */
+function showRule(tile: HTMLElement | null, title: string, text: string, screenWidth: number): void {
+  if (!tile) return;
+  const box = tile.getBoundingClientRect();
+  new ArrowBubbleWidget(
+    screenWidth - 39.5,
+    150,
+    ArrowBubbleDirection.bottom,
+    box.left + box.width - 26.5,
+    buildRuleTipsView(title, text),
+    18.5,
+    box.top - 167,
+  ).show();
+}
+
+const Assessment = observer(function Assessment({
+  vm,
+  mode,
+}: {
+  vm: StepHistoryPageViewModel;
+  mode: number;
+}) {
+  const data = vm.modes[mode as StepDateType];
+  const bodyTile = useRef<HTMLDivElement>(null);
+  const trendTile = useRef<HTMLDivElement>(null);
+  if (!data?.showResult) return null;
+  const screenWidth = ScreenUtil.getScreenW();
+  return (
+    <>
+      <div className={styles.assessment} data-testid="step-assessment">
+        <div ref={bodyTile}>
+          {resultTips(
+            () => showRule(bodyTile.current, "身体活跃度:", BODY_STATUS_RULE, screenWidth),
+            data.bodyStatus,
+            data.bodyStatusLevel,
+            "身体活跃度",
+          )}
+        </div>
+        <div className={styles.tileDivider} />
+        <div ref={trendTile}>
+          {resultTips(
+            () => showRule(trendTile.current, "活跃趋势:", TREND_RULE, screenWidth),
+            data.trend,
+            data.resultLevel,
+            "活跃趋势",
+          )}
+        </div>
+      </div>
+      {doctorTips(data.tips, { orientation: 1 })}
+    </>
+  );
+});
+
+const ModeView = observer(function ModeView({
+  vm,
+  mode,
+  chartKey,
+}: {
+  vm: StepHistoryPageViewModel;
+  mode: number;
+  chartKey: number;
+}) {
+  const data = vm.modes[mode as StepDateType];
+  if (!data) return null;
+  const retry = () => {
+    if (mode === 0) vm.fetchRecordDay();
+    else if (mode === 1) vm.fetchRecordWeek();
+    else vm.fetchRecordMonth();
+  };
+  return (
+    <KivStatefulWidget
+      layoutState={data.layoutState}
+      event={{ onErrorRetry: retry, onEmptyRetry: retry }}
+      contentWidget={
+        <div className={styles.card} data-testid={`step-mode-${mode}`}>
+          <div className={styles.titleRow}>
+            <img src={assets["assets/health_center/step_history_icon.webp"]} alt="" width={23} height={23} />
+            <Title vm={vm} />
+          </div>
+          <div className={styles.chart}>
+            <BarChartStep
+              key={chartKey}
+              pages={data.pages}
+              backGroundWidget={<SummaryHeader vm={vm} mode={mode} />}
+              selectedWidget={<SelectedBox vm={vm} />}
+              dataUpdateCallback={(lastPos) => vm.onDataUpdate(lastPos, mode)}
+              onDataChanged={(page, bar) => vm.onDataChanged(page, bar, mode)}
+            />
+            <EmptyHint vm={vm} mode={mode} />
+          </div>
+          <div className={styles.block}>
+            {mode === 0 ? healthKnowledgeTips(WALK_KNOWLEDGE) : <Assessment vm={vm} mode={mode} />}
+          </div>
+        </div>
+      }
+    />
+  );
+});
+
+const StepHistoryContent = observer(function StepHistoryContent({ vm }: { vm: StepHistoryPageViewModel }) {
+  const page = usePage();
+  const [controller] = useState(() => new RefreshController());
+  const [chartKeys, setChartKeys] = useState<[number, number, number]>([0, 0, 0]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onSwitch = (type: StepDateType) => {
+    if (type !== vm.currentTab) {
+      controller.refreshToIdle();
+      // The mode shown may still be reloading: show its header again until that reload ends.
+      if (vm.modes[type].refreshing) {
+        timer.current = setTimeout(
+          () => controller.requestRefresh({ duration: 50 }).catch(reportUncaught),
+          50,
+        );
+      }
+    }
+    vm.switchTab(type);
+  };
+
+  return (
+    <div className={styles.page}>
+      <TitleBar title="历史记录" background={0xfff5f6f7} onBack={() => closePage(page.uniqueId)} />
+      <div className={styles.segments}>
+        <KivSegmentedControl items={SEGMENTS} onValueChanged={(key) => onSwitch(key)} />
+      </div>
+      <div className={styles.body}>
+        <RefreshContainer
+          controller={controller}
+          onRefresh={() =>
+            vm.refreshData(
+              (mode) => {
+                setChartKeys(
+                  (keys) => keys.map((k, i) => (i === mode ? k + 1 : k)) as [number, number, number],
+                );
+                controller.refreshCompleted();
+              },
+              () => controller.refreshFailed(),
+            )
+          }
+        >
+          {vm.currentTab >= 0 && vm.currentTab <= 2 ? (
+            <ModeView vm={vm} mode={vm.currentTab} chartKey={chartKeys[vm.currentTab] ?? 0} />
+          ) : null}
+        </RefreshContainer>
+      </div>
+    </div>
+  );
+});
+
+/** "/flutter/health/step_history": steps by day, week and month. */
+export class StepHistoryPage extends BaseView<StepHistoryPageViewModel> {
+  readonly viewModelType = StepHistoryPageViewModel;
+  buildViewModel(): StepHistoryPageViewModel {
+    return new StepHistoryPageViewModel();
+  }
+  buildContent(vm: StepHistoryPageViewModel) {
+    return <StepHistoryContent vm={vm} />;
+  }
+  override onPageShow(): void {
+    super.onPageShow();
+    uploadHealthCenterSensorsV537("步数记录");
+  }
+}

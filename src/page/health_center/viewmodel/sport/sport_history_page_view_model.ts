@@ -1,0 +1,288 @@
+import { format } from "date-fns";
+import { action, makeObservable, observable } from "mobx";
+import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
+import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import type { Pair } from "../../../../utils/pair";
+import { reportUncaught } from "../../../../utils/uncaught";
+import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { SportHistoryModel } from "../../model/sport/sport_history_model";
+import type {
+  DailyRecordEntity,
+  SportRecordDayEntity,
+  SportRecordWeekEntity,
+} from "../../model/sport/sport_record_entities";
+import { parseDateTime } from "../../util/parse_date_time";
+import {
+  dealSportSecondTime,
+  dealSportTime,
+  fillWeekList,
+  SportDateType,
+  sportPeriods,
+  weekTitleOf,
+} from "./sport_utils";
+
+export const WEEK_RULE_TIPS =
+  "规律运动对健康的好处多多！坚持周运动的达标连续，有助于我们心血管功能的改善，同时还能调脂调压、增强代谢、调节情绪和睡眠。所以，要加油哦！";
+
+interface Mode<T> {
+  records: T[];
+  pairs: Pair[];
+  loading: boolean;
+  refreshing: boolean;
+}
+
+const tagOf = (r: { phaseDesc: string | null; weekDesc: string | null }) =>
+  r.phaseDesc != null || r.weekDesc != null ? `${r.phaseDesc ?? ""}·${r.weekDesc ?? ""}` : null;
+
+/** Sport by day and by week, three periods a load, newest first. */
+export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> {
+  override readonly tag: string = "SportHistoryPageViewModel";
+  readonly weekRuleTips = WEEK_RULE_TIPS;
+  layoutState = KivLayoutState.loading;
+  dateType = SportDateType.day;
+  historyTag: string | null = null;
+  timeTitle = "";
+  effectDurationText = "";
+  effectUnit = "";
+  stepText = "";
+  tipsText = "";
+  dayIndex = 0;
+  dailyWearText = "";
+  courseText = "";
+  quickWalkText = "";
+  isDayChartEmpty = false;
+  weekIndex = 0;
+  selectedDayIndex = 0;
+  isWeekChartEmpty = false;
+  continuousReachedText = "";
+  readonly day: Mode<SportRecordDayEntity> = { records: [], pairs: [], loading: false, refreshing: false };
+  readonly week: Mode<SportRecordWeekEntity> = { records: [], pairs: [], loading: false, refreshing: false };
+
+  constructor(model = new SportHistoryModel()) {
+    super(model);
+    makeObservable(this, {
+      layoutState: observable,
+      dateType: observable,
+      historyTag: observable,
+      timeTitle: observable,
+      effectDurationText: observable,
+      effectUnit: observable,
+      stepText: observable,
+      tipsText: observable,
+      dayIndex: observable,
+      dailyWearText: observable,
+      courseText: observable,
+      quickWalkText: observable,
+      isDayChartEmpty: observable,
+      weekIndex: observable,
+      selectedDayIndex: observable,
+      isWeekChartEmpty: observable,
+      continuousReachedText: observable,
+      changeDateType: action,
+      dayChartViewChanged: action,
+      weekChartViewChanged: action,
+      selectDay: action,
+    });
+  }
+
+  get dayRecordList(): readonly SportRecordDayEntity[] {
+    return this.day.records;
+  }
+  get weekRecordList(): readonly SportRecordWeekEntity[] {
+    return this.week.records;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.fetchSportDetailDayRecord().catch(() => {});
+  }
+
+  private setState = action((s: KivLayoutState) => {
+    this.layoutState = s;
+  });
+
+  /** The next three older days; what the day chart appends. */
+  fetchSportDetailDayRecord(): Promise<SportRecordDayEntity[]> {
+    return this.load(
+      SportDateType.day,
+      this.day,
+      (p) => this.model.fetchSportDetailRecordByDay(p),
+      (r) => r,
+    );
+  }
+
+  /** The next three older weeks, filled to seven days; what the week chart appends. */
+  fetchSportDetailWeekRecord(): Promise<DailyRecordEntity[][]> {
+    return this.load(
+      SportDateType.week,
+      this.week,
+      (p) => this.model.fetchSportDetailRecordByWeek(p),
+      fillWeekList,
+    );
+  }
+
+  private load<T, R>(
+    type: SportDateType,
+    mode: Mode<T>,
+    send: (p: Pair[]) => ReturnType<SportHistoryModel["fetchSportDetailRecordByDay"]> | Promise<unknown>,
+    result: (records: T[]) => R[],
+  ): Promise<R[]> {
+    if (mode.loading || mode.refreshing) return Promise.resolve([]);
+    mode.loading = true;
+    const pairs = sportPeriods(type, mode.pairs.at(-1)?.first);
+    return new Promise<R[]>((resolve, reject) => {
+      launchRequest(
+        send(pairs) as Promise<never>,
+        (data: T[] | null) => {
+          const records = data ?? [];
+          const wasEmpty = mode.records.length === 0;
+          mode.pairs = [...mode.pairs, ...pairs];
+          mode.records = [...mode.records, ...records];
+          if (wasEmpty && this.dateType === type) {
+            this.dealData();
+            this.setState(KivLayoutState.content);
+          }
+          mode.loading = false;
+          resolve(result(records));
+        },
+        (e) => {
+          if (mode.records.length === 0 && this.dateType === type) this.setState(KivLayoutState.error);
+          mode.loading = false;
+          reject(new Error(e.message));
+        },
+      ).catch((e: unknown) => {
+        mode.loading = false;
+        reject(e instanceof Error ? e : new Error(String(e)));
+      });
+    });
+  }
+
+  /** Pull to refresh of the mode on screen: its three newest periods replace what it holds. */
+  refreshData(onFailure: () => void, onSuccess: () => void): void {
+    const type = this.dateType;
+    const mode: Mode<SportRecordDayEntity | SportRecordWeekEntity> =
+      type === SportDateType.day ? this.day : this.week;
+    if (mode.refreshing) return;
+    mode.refreshing = true;
+    this.replaceModel(new SportHistoryModel());
+    mode.loading = false;
+    const pairs = sportPeriods(type, null);
+    const request =
+      type === SportDateType.day
+        ? this.model.fetchSportDetailRecordByDay(pairs)
+        : this.model.fetchSportDetailRecordByWeek(pairs);
+    launchRequest(
+      request as Promise<never>,
+      action((data: (SportRecordDayEntity | SportRecordWeekEntity)[] | null) => {
+        mode.pairs = pairs;
+        mode.records = data ?? [];
+        if (type === SportDateType.day) this.dayIndex = 0;
+        else this.weekIndex = 0;
+        if (this.dateType === type) this.dealData();
+        mode.refreshing = false;
+        this.setState(KivLayoutState.content);
+        onSuccess();
+      }),
+      () => {
+        mode.refreshing = false;
+        onFailure();
+      },
+    ).catch((e: unknown) => {
+      mode.refreshing = false;
+      reportUncaught(e);
+      onFailure();
+    });
+  }
+
+  reloadData(): void {
+    this.setState(KivLayoutState.loading);
+    const load =
+      this.dateType === SportDateType.day
+        ? this.fetchSportDetailDayRecord()
+        : this.fetchSportDetailWeekRecord();
+    load.catch(() => {});
+  }
+
+  changeDateType(type: SportDateType): void {
+    if (type === this.dateType) return;
+    this.dateType = type;
+    if (type === SportDateType.day) this.dayIndex = 0;
+    else this.weekIndex = 0;
+    const mode = type === SportDateType.day ? this.day : this.week;
+    if (mode.records.length === 0) this.reloadData();
+    else {
+      this.layoutState = KivLayoutState.content;
+      this.dealData();
+    }
+  }
+
+  dayChartViewChanged(index: number): void {
+    this.dayIndex = index;
+    this.dealData();
+  }
+
+  weekChartViewChanged(index: number): void {
+    this.weekIndex = index;
+    this.dealData();
+  }
+
+  selectDay(index: number): void {
+    this.selectedDayIndex = index;
+  }
+
+  /** The weeks as the chart draws them, each filled to seven days. */
+  get weekRecodList(): DailyRecordEntity[][] {
+    // The same lists for the same weeks, so that the chart keeps its pages across rebuilds.
+    if (this.filledFor !== this.week.records) {
+      this.filledFor = this.week.records;
+      this.filled = fillWeekList(this.week.records);
+    }
+    return this.filled;
+  }
+  private filledFor: readonly SportRecordWeekEntity[] | null = null;
+  private filled: DailyRecordEntity[][] = [];
+
+  get selectedWeekSportRecord(): DailyRecordEntity | null {
+    const days = this.week.records[this.weekIndex]?.dailyRecordList;
+    if (!days || days.length === 0) return null;
+    return days[this.selectedDayIndex] ?? null;
+  }
+
+  private dealData = action(() => {
+    if (this.dateType === SportDateType.day) this.dealDayData();
+    else this.dealWeekData();
+  });
+
+  private dealDayData(): void {
+    const d = this.day.records[this.dayIndex];
+    if (!d) return;
+    this.historyTag = tagOf(d);
+    const pair = this.day.pairs[this.dayIndex];
+    this.timeTitle = pair ? format(parseDateTime(pair.first), "yyyy年MM月dd日") : "--";
+    this.effectDurationText = dealSportTime(d.effectDuration);
+    this.effectUnit = d.unit ?? "分钟";
+    this.stepText = d.steps == null ? "--" : String(d.steps);
+    this.isDayChartEmpty = (d.heartRatePeriodVOList ?? []).length === 0;
+    const stats = d.heartRateStatisticsVOS ?? [];
+    const of = (code: string) => {
+      const s = stats.find((x) => x.typeCode === code);
+      return s ? dealSportSecondTime(s.totalDuration) : "--分钟";
+    };
+    [this.dailyWearText, this.courseText, this.quickWalkText] =
+      stats.length === 0 ? ["--分钟", "--分钟", "--分钟"] : [of("0"), of("1"), of("2")];
+    this.tipsText = d.tips ?? "";
+  }
+
+  private dealWeekData(): void {
+    const w = this.week.records[this.weekIndex];
+    if (!w) return;
+    this.historyTag = tagOf(w);
+    this.timeTitle = weekTitleOf(this.week.pairs[this.weekIndex]);
+    this.effectDurationText = dealSportTime(w.effectDuration);
+    this.isWeekChartEmpty = (w.dailyRecordList ?? []).length === 0;
+    this.effectUnit = w.unit ?? "分钟";
+    this.stepText = w.steps == null ? "--" : String(w.steps);
+    this.tipsText = w.tips ?? "";
+    this.continuousReachedText = w.continuousReached ?? "未知";
+  }
+}

@@ -1,0 +1,353 @@
+import { addDays, format, getISODay, isSameDay, lastDayOfMonth, startOfMonth, subDays } from "date-fns";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
+import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import type { ApiResponse } from "../../../../core/http/bean/api_response";
+import type { Pair } from "../../../../utils/pair";
+import { reportUncaught } from "../../../../utils/uncaught";
+import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { StepsHistoryModel } from "../../model/steps/steps_history_model";
+import type { StepsRecordDayEntity, StepsRecordHourEntity } from "../../model/steps/steps_record_entities";
+import { parseDateTime } from "../../util/parse_date_time";
+import type { StepData } from "../../widget/data/step_data";
+import { StepDateType } from "./step_date_type";
+import {
+  buildDayPages,
+  buildMonthPages,
+  buildWeekPages,
+  firstStepPeriods,
+  olderBatchNumber,
+  olderStepPeriods,
+} from "./steps_utils";
+
+type StepRecord = StepsRecordHourEntity | StepsRecordDayEntity;
+
+/** One view mode's data: periods newest first, the records and bar pages of the same index. */
+export class StepModeData {
+  periods: Pair[] = [];
+  records: (StepRecord | null)[] = [];
+  pages: StepData[][] = [];
+  pageIndex = -1;
+  layoutState = KivLayoutState.loading;
+  refreshing = false;
+  loadingMore = false;
+  tips = "";
+  showResult = false;
+  bodyStatus = "未知";
+  bodyStatusLevel = 2;
+  trend = "未知";
+  resultLevel = 2;
+
+  constructor() {
+    makeObservable(this, {
+      pages: observableRef,
+      pageIndex: observable,
+      layoutState: observable,
+      tips: observable,
+      showResult: observable,
+      bodyStatus: observable,
+      bodyStatusLevel: observable,
+      trend: observable,
+      resultLevel: observable,
+    });
+  }
+}
+
+/** Activity level: active kinds 0, sedentary kinds 1, anything else 2. */
+export function getStepResultType(text: string): number {
+  if (["高活跃", "活跃", "一般活跃"].includes(text)) return 0;
+  if (["低活跃", "久坐", "久坐人群"].includes(text)) return 1;
+  return 2;
+}
+
+/** Trend: "上升" 0, "下降" 1, anything else 2. */
+export function getStepChangeResultType(text: string): number {
+  return text === "上升" ? 0 : text === "下降" ? 1 : 2;
+}
+
+/** A missing record or one with an empty point list; a null list keeps its zero bars. */
+export function isEmptyRecord(record: StepRecord | null | undefined): boolean {
+  return !record || (record.list != null && record.list.length === 0);
+}
+
+const D = "yyyy年M月d日";
+
+export const WALK_KNOWLEDGE =
+  "世界卫生组织认为，走路是世界上最好的运动之一。它对预防心脑血管疾病的发生，增强肌肉力量，改善血液循环等方面，有着积极的作用。所以，在日常生活中，建议大家要关注自己的每日行走步数并努力达到推荐的运动量。";
+export const BODY_STATUS_RULE =
+  "身体活跃度是根据日行步数推算得出的活跃度分级。每天坚持步行，能帮您减少腹部脂肪，同时，还有助增强体质，增加免疫力。";
+export const TREND_RULE =
+  "通过与上周步数的对比，能帮您更好地了解自身的活跃情况，让您保持有利健康的活跃度，助力心血管健康。";
+
+/** Steps by day, week and month: each mode loads once, grows by older batches of seven, reloads on a pull. */
+export class StepHistoryPageViewModel extends BaseViewModel<StepsHistoryModel> {
+  override readonly tag: string = "StepHistoryPageViewModel";
+  currentTab = 0;
+  title = "";
+  chartEmpty = false;
+  selectedDate = "--";
+  selectedSteps = "--";
+  readonly modes: [StepModeData, StepModeData, StepModeData] = [
+    new StepModeData(),
+    new StepModeData(),
+    new StepModeData(),
+  ];
+
+  constructor(model = new StepsHistoryModel()) {
+    super(model);
+    makeObservable(this, {
+      currentTab: observable,
+      title: observable,
+      chartEmpty: observable,
+      selectedDate: observable,
+      selectedSteps: observable,
+      switchTab: action,
+      onDataChanged: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.switchTab(StepDateType.day);
+  }
+
+  switchTab(type: StepDateType): void {
+    this.currentTab = type;
+    this.title = this.pageTitle(type, 0);
+    const mode = this.modes[type];
+    if (mode.records.length > 0) mode.pageIndex = 0;
+    this.fetch(type);
+  }
+
+  fetchRecordDay(): void {
+    this.fetch(StepDateType.day);
+  }
+  fetchRecordWeek(): void {
+    this.fetch(StepDateType.week);
+  }
+  fetchRecordMonth(): void {
+    this.fetch(StepDateType.month);
+  }
+
+  private request(type: StepDateType, periods: Pair[]): Promise<ApiResponse<(StepRecord | null)[]>> {
+    return type === StepDateType.day
+      ? this.model.queryStepsByHour(periods)
+      : this.model.queryStepsByDay(periods);
+  }
+
+  /** Pages of a first batch (a first load or a refresh). */
+  private firstPages(type: StepDateType, periods: Pair[], records: (StepRecord | null)[]): StepData[][] {
+    const now = new Date();
+    if (type === StepDateType.day) return buildDayPages(records, now);
+    if (type === StepDateType.week) {
+      const end = periods[0] ? parseDateTime(periods[0].second) : now;
+      return buildWeekPages(records, end);
+    }
+    return buildMonthPages(records, now);
+  }
+
+  private fetch(type: StepDateType): void {
+    const mode = this.modes[type];
+    if (mode.records.length > 0) {
+      this.onDataChanged(0, null, type);
+      return;
+    }
+    const periods = firstStepPeriods(type);
+    action(() => {
+      mode.layoutState = KivLayoutState.loading;
+    })();
+    launchRequest(
+      this.request(type, periods),
+      (data) => this.takeFirstBatch(type, periods, data ?? []),
+      action(() => {
+        mode.layoutState = KivLayoutState.error;
+      }),
+    ).catch(reportUncaught);
+  }
+
+  private takeFirstBatch(type: StepDateType, periods: Pair[], records: (StepRecord | null)[]): void {
+    const mode = this.modes[type];
+    action(() => {
+      mode.periods = periods;
+      mode.records = records;
+      mode.pages = this.firstPages(type, periods, records);
+      mode.layoutState = KivLayoutState.content;
+    })();
+    this.onDataChanged(0, null, type);
+  }
+
+  refreshData(success: (mode: number) => void, failure: () => void): void {
+    const type: StepDateType =
+      this.currentTab === 0
+        ? StepDateType.day
+        : this.currentTab === 1
+          ? StepDateType.week
+          : StepDateType.month;
+    const mode = this.modes[type];
+    if (mode.refreshing) return;
+    mode.refreshing = true;
+    if (mode.loadingMore) {
+      // The older batch in flight belongs to the list being replaced.
+      this.replaceModel(new StepsHistoryModel());
+      mode.loadingMore = false;
+    }
+    const periods = firstStepPeriods(type);
+    launchRequest(
+      this.request(type, periods),
+      (data) => {
+        this.takeFirstBatch(type, periods, data ?? []);
+        mode.refreshing = false;
+        success(type);
+      },
+      () => {
+        mode.refreshing = false;
+        failure();
+      },
+    ).catch((e: unknown) => {
+      mode.refreshing = false;
+      reportUncaught(e);
+      failure();
+    });
+  }
+
+  onDataChanged(pageIndex: number, touchIndex: number | null | undefined, from: number): void {
+    console.log(`onDataChanged ${pageIndex},touchIndex:${touchIndex},from:${from}`);
+    const mode = this.modes[from as StepDateType];
+    if (!mode) return;
+    if (touchIndex == null) {
+      this.title = this.pageTitle(from, pageIndex);
+      mode.pageIndex = pageIndex;
+      const record = mode.records[pageIndex];
+      this.chartEmpty = isEmptyRecord(record);
+      if (from !== StepDateType.day) {
+        const r = (record ?? null) as StepsRecordDayEntity | null;
+        mode.tips = r?.tips2 ?? "";
+        mode.showResult = mode.tips !== "";
+        mode.bodyStatus = r?.bodyStatus ?? "未知";
+        mode.bodyStatusLevel = getStepResultType(mode.bodyStatus);
+        mode.trend = r?.trend ?? "未知";
+        mode.resultLevel = getStepChangeResultType(mode.trend);
+      }
+      return;
+    }
+    const bar = mode.pages[pageIndex]?.[touchIndex];
+    if (!bar) {
+      const name = ["day", "week", "month"][from];
+      console.log(
+        `onDataChanged ${name}:(${mode.pageIndex})# pageIndex(${pageIndex}) data-length:${mode.pages.length}`,
+      );
+      return;
+    }
+    this.selectedDate = from === StepDateType.day ? bar.label : bar.date ? format(bar.date, "MM月dd日") : "";
+    this.selectedSteps = String(Math.trunc(bar.value));
+  }
+
+  /** The chart's ask for pages older than `lastPos`; resolves with none when nothing new is due. */
+  onDataUpdate(lastPos: number, from: number): Promise<StepData[][]> {
+    console.log(`onDataUpdate lastPos == ${lastPos} from = ${from}`);
+    const mode = this.modes[from as StepDateType];
+    if (!mode || lastPos + 1 < mode.records.length || mode.loadingMore || mode.refreshing) {
+      return Promise.resolve([]);
+    }
+    const type = from as StepDateType;
+    const now = new Date();
+    const n = olderBatchNumber(lastPos);
+    const periods = olderStepPeriods(type, n, now, mode.periods.at(-1)?.first);
+    const heldMonths = mode.periods.length;
+    mode.loadingMore = true;
+    return new Promise<StepData[][]>((resolve, reject) => {
+      launchRequest(
+        this.request(type, periods),
+        (data) => {
+          const records = data ?? [];
+          let pages: StepData[][];
+          if (type === StepDateType.day)
+            pages = buildDayPages(records, parseDateTime(periods[0]?.first ?? ""));
+          else if (type === StepDateType.week) {
+            const end = parseDateTime(periods[0]?.second ?? "");
+            end.setHours(23, 59, 59, 0);
+            pages = buildWeekPages(records, end);
+          } else pages = buildMonthPages(records, now, heldMonths);
+          action(() => {
+            mode.periods = [...mode.periods, ...periods];
+            mode.records = [...mode.records, ...records];
+            mode.pages = [...mode.pages, ...pages];
+          })();
+          mode.loadingMore = false;
+          resolve(pages);
+        },
+        (e) => {
+          mode.loadingMore = false;
+          reject(new Error(e.message));
+        },
+      ).catch((e: unknown) => {
+        mode.loadingMore = false;
+        reject(e instanceof Error ? e : new Error(String(e)));
+      });
+    });
+  }
+
+  /** Title of page `k` of a mode: the day, or the period from Monday (or the 1st) to its end. */
+  pageTitle(type: number, k: number): string {
+    const now = new Date();
+    if (type === StepDateType.day) return format(subDays(now, k), D);
+    if (type === StepDateType.week) {
+      const base = subDays(now, 7 * k);
+      const sunday = addDays(base, 7 - getISODay(base));
+      return `${format(subDays(sunday, 6), D)} - ${format(sunday, D)}`;
+    }
+    const period = this.modes[2].periods[k];
+    let from = startOfMonth(now);
+    let end = lastDayOfMonth(now);
+    if (period) {
+      try {
+        from = parseDateTime(period.first);
+        end = parseDateTime(period.second);
+      } catch {
+        // A period we made ourselves always parses; keep the current month otherwise.
+      }
+    }
+    return `${format(from, D)} - ${format(end, D)}`;
+  }
+
+  private shownRecord(): StepRecord | null | undefined {
+    const mode = this.modes[this.currentTab as StepDateType];
+    if (!mode || mode.pageIndex === -1) return undefined;
+    return mode.records[mode.pageIndex] ?? null;
+  }
+
+  private summary(
+    dayKey: "totalStep" | "effectDurationMin",
+    periodKey: "averageStep" | "averageEffectDurationMin",
+  ) {
+    if (this.currentTab < 0 || this.currentTab > 2) return "0";
+    const record = this.shownRecord();
+    if (record === undefined) return "0";
+    if (record === null) return "--";
+    const value =
+      this.currentTab === 0
+        ? (record as StepsRecordHourEntity)[dayKey]
+        : (record as StepsRecordDayEntity)[periodKey];
+    return value == null ? "--" : String(value);
+  }
+
+  getStepNum(): string {
+    return this.summary("totalStep", "averageStep");
+  }
+
+  getEffectiveSportTime(): string {
+    return this.summary("effectDurationMin", "averageEffectDurationMin");
+  }
+
+  /** "今日步数" while today's day page is shown, else "总计步数". */
+  dayChartTitle(): string {
+    const mode = this.modes[0];
+    const period = mode.periods[mode.pageIndex];
+    if (!period) return "总计步数";
+    try {
+      return isSameDay(parseDateTime(period.second), new Date()) ? "今日步数" : "总计步数";
+    } catch {
+      return "总计步数";
+    }
+  }
+}

@@ -1,0 +1,151 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { assets } from "../../../assets";
+import { BuildConfig } from "../../../config/build_config";
+import { type DialogOwner, KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
+import { ModalCloseContext, useModalClose } from "../../../platform/container/modal_close_context";
+import { PageContainer } from "../../../platform/container/page_container";
+import { KivMethodUtil } from "../../../utils/kiv_method_util";
+import { SchemeUtil } from "../../../utils/scheme_util";
+import { SPUtils } from "../../../utils/sp_utils";
+import { reportUncaught } from "../../../utils/uncaught";
+import { CachedNetworkImage } from "../../../widget/cached_network_image";
+import { kivButton } from "../../../widget/kiv_button";
+import { PlanCommonApi } from "../../home_page/model/plan_common_api";
+
+/** The preference the home page fills with the cover of the exercise-prescription introduction. */
+export const PRESCRIPTION_COVER_PREF = "prescriptionIntroduceCoverUrl";
+
+const UPGRADE_TITLE = "升级为运动处方";
+
+/** The cover address of the upgrade popup: the preference when it holds a text, else "". */
+export async function readPrescriptionCover(): Promise<string> {
+  const v = await SPUtils.getString(PRESCRIPTION_COVER_PREF);
+  return typeof v === "string" ? v : "";
+}
+
+/** The upgrade popup: the walking plan leads to an exercise prescription. */
+export const StepPlanUpgradeWidget = observer(function StepPlanUpgradeWidget() {
+  const [cover, setCover] = useState("");
+  const close = useModalClose();
+  useEffect(() => {
+    let live = true;
+    readPrescriptionCover()
+      .then((v) => {
+        if (live) setCover(v);
+      })
+      .catch(reportUncaught);
+    return () => {
+      live = false;
+    };
+  }, []);
+  const placeholder = (
+    <img src={assets["assets/homepage/sport_card_placeholder.webp"]} alt="" style={{ width: "100%" }} />
+  );
+  const onButton = () => {
+    KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: UPGRADE_TITLE } });
+    if (close) close();
+    else PageContainer.instance.pop({});
+    SchemeUtil.jumpToScheme("/train/ready?continueTest=true");
+  };
+  return (
+    <div data-testid="step-plan-upgrade" style={{ position: "relative", height: 650, width: "100%" }}>
+      <div style={{ position: "absolute", top: 50, left: 0, right: 0, bottom: 0, background: "#fff" }} />
+      <img
+        src={assets["assets/health_center/img_step_plan_dialog_back.webp"]}
+        alt=""
+        style={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+      />
+      <img
+        src={assets["assets/health_center/img_step_plan_dialog_content.webp"]}
+        alt=""
+        style={{ position: "absolute", top: 70, left: 0, width: "100%", objectFit: "contain" }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          top: 370,
+          left: 0,
+          right: 0,
+          textAlign: "center",
+          fontSize: 15,
+          color: "#4e5969",
+        }}
+      >
+        为您匹配更合适的运动课程
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          top: 400,
+          left: 25,
+          right: 25,
+          height: 140,
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
+        <CachedNetworkImage
+          imageUrl={cover}
+          fit="scaleDown"
+          placeholder={placeholder}
+          errorWidget={placeholder}
+        />
+      </div>
+      <div style={{ position: "absolute", top: 550, left: 25, right: 25 }}>
+        {kivButton("获得运动处方", onButton, { borderRadius: 27.5, height: 55 })}
+      </div>
+    </div>
+  );
+});
+
+/** The walking-plan dialogs of the home tab and the sport tab. */
+export const StepPlanDialogs = {
+  showStepGenerateGuideDialog(owner: DialogOwner): void {
+    void KivDialogManager.showOldDialog(owner, "手环已签收，连接手环可以为您生成一份步行方案", "连接腕带", {
+      negString: "稍后再说",
+      touchCancel: false,
+      onPosPress: () =>
+        void PageContainer.instance.push("/ble/connect", undefined, { withContainer: false, opaque: true }),
+    });
+  },
+
+  /** Generates the walking plan; once there is one: the record, `onGenerated`, then the offer to view it. */
+  generateStepPlan(owner: DialogOwner, onGenerated: () => void): Promise<void> {
+    return PlanCommonApi._getInstance().generateStepPlan(owner, (curTarget, finalTarget) => {
+      KivMethodUtil.instance.track("c_walkPlan_551", "", {
+        params: {
+          plan_source: "连接腕带，手机步数读取",
+          icon_name: "立即查看，稍后查看",
+          page_title: "已为您生成步数计划方案",
+        },
+      });
+      onGenerated();
+      void KivDialogManager.showOldDialog(owner, "已为您生成一份步行方案，现在点击查看吧", "立即查看", {
+        negString: "稍后查看",
+        touchCancel: false,
+        onPosPress: () =>
+          void PageContainer.instance.push(
+            "/flutter/step_plan_page",
+            { curTarget, finalTarget },
+            { withContainer: BuildConfig.instance.withContainer, opaque: true },
+          ),
+      });
+    });
+  },
+
+  showStepPlanUpgradeDialog(owner: DialogOwner): void {
+    KivMethodUtil.instance.track("v_popUps_533", "", { params: { title: UPGRADE_TITLE } });
+    void PageContainer.instance.showModal<unknown>(
+      owner.uniqueId,
+      (close) => (
+        <ModalCloseContext.Provider value={close}>
+          <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+            <StepPlanUpgradeWidget />
+          </div>
+        </ModalCloseContext.Provider>
+      ),
+      { barrierDismissible: true, barrierColor: "rgba(0, 0, 0, 0.302)" },
+    );
+  },
+};
