@@ -54,9 +54,9 @@ const tracks = async (host: ScriptedBrowserHost, eventId: string) =>
     .map((a) => a.props);
 
 /** Presses the columns of the shown chart page from the right until one with data is picked. */
-async function pickBar(page: Page, chart: string): Promise<void> {
+async function pickBar(page: Page, chart: string, shown = 0): Promise<void> {
   const root = page.getByTestId(chart);
-  const svg = root.locator("[data-chart] svg").first();
+  const svg = root.locator(`[data-page="${shown}"] [data-chart] svg`).first();
   const box = (await svg.boundingBox())!;
   for (let x = box.x + box.width - 20; x > box.x + 40; x -= 12) {
     await page.mouse.move(x, box.y + box.height / 2);
@@ -188,11 +188,13 @@ describe("heart-rate history", () => {
       .toContain("心率记录");
     await screenshot(page, "heart-rate-history-day");
 
-    await pickBar(page, "heart-history-chart-0");
+    // Yesterday has a full day of readings whatever the hour (just after midnight today has none).
+    await swipeRight(page, "heart-history-chart-0-pager");
+    await pickBar(page, "heart-history-chart-0", 1);
     await screenshot(page, "heart-rate-history-day-bar");
 
-    // Paging back: page 1 is among the last two of five... at page 3 the next five days are asked for.
-    for (let i = 0; i < 4; i++) await swipeRight(page, "heart-history-chart-0-pager");
+    // Paging back: at page 3 of five the next five days are asked for.
+    for (let i = 0; i < 3; i++) await swipeRight(page, "heart-history-chart-0-pager");
     await expect.poll(async () => (await bodies(HOUR)).length).toBe(before + 2);
     const older = (await bodies(HOUR)).at(-1)!;
     expect(older.conditions[0]?.from.slice(0, 10)).toBe(
