@@ -68,7 +68,7 @@ describe("health center", () => {
       action: "go2HeartRate",
       actionMap: '{"trendType":"SLEEP"}',
     });
-    await page.locator('[data-tab-placeholder="心率"]').waitFor();
+    await page.getByTestId("heart-rate-tab").waitFor();
     expect(await shownTab(page)).toEqual(["3"]);
     await expect.poll(() => tab(page, "心率").getAttribute("data-selected")).toBe("");
     await screenshot(page, "health-center-heart-rate-by-host");

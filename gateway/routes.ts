@@ -3,6 +3,7 @@ import { bloodPressureRoutes } from "./routes/blood_pressure";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
 import { healthCenterDietRoutes } from "./routes/health_center_diet";
+import { heartRateRoutes } from "./routes/heart_rate";
 import { homeRoutes } from "./routes/home";
 import { medicineRoutes } from "./routes/medicine";
 import { shareRoutes } from "./routes/share";
@@ -21,6 +22,7 @@ export const featureRoutes: RouteModule[] = [
   hbalcRoutes,
   bloodPressureRoutes,
   medicineRoutes,
+  heartRateRoutes,
   stepsRoutes,
   sportHistoryRoutes,
   sportRoutes,

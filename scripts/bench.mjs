@@ -24,6 +24,7 @@ step("npx", ["tsx", "scripts/bench_json.ts"]);
 step("npx", ["tsx", "scripts/bench_home.ts"]);
 step("npx", ["tsx", "scripts/bench_blood_records.ts"]);
 step("npx", ["tsx", "scripts/bench_medicine.ts"]);
+step("npx", ["tsx", "scripts/bench_heart_rate.ts"]);
 step("npx", ["tsx", "scripts/bench_sport_step_history.ts"]);
 step("npx", ["tsx", "scripts/bench_sport.ts"]);
 step("npx", ["tsx", "scripts/bench_sleep.ts"]);

@@ -22,4 +22,10 @@ export const BENCH_PAGES: BenchPage[] = [
     requests: 2,
     tabs: [1, 2, 3, 4, 0].map((i) => `nav button:nth-child(${i + 1})`),
   },
+  {
+    route: "/flutter/health/heart_rate_history",
+    ready: '[data-testid="heart-history-chart-0"] [data-kind="rod"]',
+    requests: 1,
+    tabs: [1, 2, 0].map((i) => `[data-segment="${i}"]`),
+  },
 ];

@@ -2,6 +2,7 @@ import { cardAssets } from "./card_assets";
 import { healthCenterAssets } from "./health_center_assets";
 import { healthCenterDietAssets } from "./health_center_diet_assets";
 import { healthRecordAssets } from "./health_record_assets";
+import { heartRateAssets } from "./heart_rate_assets";
 import { homeAssets } from "./home_assets";
 import courseReportCoverPlaceholder from "./homepage/course_report_cover_placeholder.svg";
 import { kitAssets } from "./kit_assets";
@@ -19,6 +20,7 @@ export const assets: Record<string, string> = {
   ...healthRecordAssets,
   ...healthCenterAssets,
   ...healthCenterDietAssets,
+  ...heartRateAssets,
   ...homeAssets,
   ...medicineAssets,
   ...sportAssets,

@@ -173,7 +173,10 @@ export const routeEntries = {
     },
     NOT_BUILT,
   ),
-  "/flutter/health/heart_rate_history": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/heart_rate_history": entry(
+    { kind: "page" },
+    lazyView(() => import("../page/health_center").then((m) => () => new m.HeartRateHistoryPage())),
+  ),
   "/flutter/home/home_tab": entry(
     { kind: "cached" },
     lazyPage(() => import("../page/home_page").then((m) => m.HomeTabPage)),
@@ -272,7 +275,10 @@ export const routeEntries = {
     NOT_BUILT,
   ),
   "/flutter/health/diet_record_result_page": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/health/heart_rate_knowledge_page": entry({ kind: "page" }, NOT_BUILT),
+  "/flutter/health/heart_rate_knowledge_page": entry(
+    { kind: "page" },
+    lazyPage(() => import("../page/health_center").then((m) => m.HeartRateKnowledgePage)),
+  ),
   "/flutter/sport/dorvik": entry({ kind: "page", args: { canBack: Arg.bool(true) } }, NOT_BUILT),
 } satisfies Record<string, AnyRouteEntry>;
 

@@ -55,6 +55,7 @@ const GLYPHS: Record<number, (color: string) => ReactNode> = {
       <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke={c} strokeWidth="2" strokeLinecap="round" />
     </>
   ),
+  // Forward arrow: a link.
   // Running figure: the sport record.
   59388: (c) => (
     <>
@@ -87,6 +88,34 @@ const GLYPHS: Record<number, (color: string) => ReactNode> = {
       fill="none"
       stroke={c}
       strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  ),
+  // Empty circle: an unchecked row.
+  59212: (c) => <circle cx="12" cy="12" r="9.5" fill="none" stroke={c} strokeWidth="1.8" />,
+  // Heart: the heart-rate trend.
+  59382: (c) => (
+    <path d="M12 20.5s-8-5-8-10.6A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.9c0 5.6-8 10.6-8 10.6z" fill={c} />
+  ),
+  // Up arrow: risen.
+  59381: (c) => (
+    <path
+      d="M12 19V6M6.5 11.5L12 6l5.5 5.5"
+      fill="none"
+      stroke={c}
+      strokeWidth="2.4"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  ),
+  // Down arrow: fallen.
+  59380: (c) => (
+    <path
+      d="M12 5v13M6.5 12.5L12 18l5.5-5.5"
+      fill="none"
+      stroke={c}
+      strokeWidth="2.4"
       strokeLinecap="round"
       strokeLinejoin="round"
     />

@@ -23,6 +23,6 @@ export const healthCenterTabs: {
   diet: () => import("../diet").then((m) => m.HealthCenterDietTab),
   sport: () => import("./sport/health_center_sport_page").then((m) => m.HealthCenterSportPage),
   sleep: () => import("../sleep").then((m) => m.SleepPage),
-  heartRate: () => import("./health_center_tab_placeholder").then((m) => m.HeartRateTabPlaceholder),
+  heartRate: () => import("./heart_rate/heart_rate_page").then((m) => m.HeartRatePage),
   medicine: () => import("../medicine").then((m) => m.MedicineTab),
 };

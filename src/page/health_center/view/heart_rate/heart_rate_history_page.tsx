@@ -1,0 +1,231 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { assets } from "../../../../assets";
+import { BaseView } from "../../../../base/view/base_view";
+import { usePage } from "../../../../platform/container/page_hooks";
+import { argb } from "../../../../style/argb";
+import { Pair } from "../../../../utils/pair";
+import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
+import { RefreshController } from "../../../../widget/refresh/refresh_controller";
+import { TitleBar } from "../../../../widget/title_bar";
+import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
+import { HeartRateHistoryViewModel } from "../../viewmodel/heart_rate/heart_rate_history_view_model";
+import { StepDateType } from "../../viewmodel/steps/step_date_type";
+import { recordWithUnitTips, resultTips } from "../../widget/health_center_common_widget";
+import { BarChartHeartrate } from "../../widget/heart_rate/bar_chart_heartrate";
+import { DEFAULT_GENERAL_INFOS, makeGeneralInfos } from "../../widget/heart_rate/heart_rate_utils";
+import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import { closePage } from "../close_page";
+import { HeartRateRows } from "./heart_rate_rows";
+import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
+
+const SEGMENTS = new Map<StepDateType, string>([
+  [StepDateType.day, "日"],
+  [StepDateType.week, "周"],
+  [StepDateType.month, "月"],
+]);
+
+const Average = observer(function Average({ vm, index }: { vm: HeartRateHistoryViewModel; index: number }) {
+  return (
+    <div
+      style={{ paddingLeft: 8, height: 66, display: "flex", alignItems: "center" }}
+      data-testid="heart-history-average"
+    >
+      {recordWithUnitTips("平均心率", [new Pair(vm.averageText(index), "次/分钟")], { smallSize: true })}
+    </div>
+  );
+});
+
+const Selection = observer(function Selection({
+  vm,
+  slotX,
+}: {
+  vm: HeartRateHistoryViewModel;
+  slotX: () => number;
+}) {
+  return (
+    <HeartRateSelectionBox
+      s={{
+        selectedType: vm.selectedHeartRateType,
+        selectedDate: vm.selectedDate,
+        dailyMin: vm.dailyMin,
+        dailyMax: vm.dailyMax,
+        typeMin: vm.typeMin,
+        typeMax: vm.typeMax,
+      }}
+      slotX={slotX()}
+    />
+  );
+});
+
+const ModeContent = observer(function ModeContent({
+  vm,
+  index,
+  chartKey,
+}: {
+  vm: HeartRateHistoryViewModel;
+  index: number;
+  chartKey: number;
+}) {
+  const slotX = useRef(0);
+  const mode = vm.modes[index];
+  if (!mode) return null;
+  const retry = () => vm.fetch(index);
+  const page = mode.pageIndex !== -1 ? mode.pages[mode.pageIndex] : undefined;
+  const infos = page ? makeGeneralInfos(page) : DEFAULT_GENERAL_INFOS;
+  const showTrend = index === 1 ? vm.showWeekTrend : index === 2 ? vm.showMonthTrend : false;
+  return (
+    <KivStatefulWidget
+      layoutState={mode.layoutState}
+      event={{ onErrorRetry: retry, onEmptyRetry: retry }}
+      contentWidget={
+        <div data-testid={`heart-history-mode-${index}`} style={{ paddingBottom: 20 }}>
+          <div style={{ margin: "0 12px", padding: 12, background: "#fff", borderRadius: 12 }}>
+            <div
+              style={{
+                display: "flex",
+                alignItems: "center",
+                gap: 6,
+                fontSize: 17,
+                fontWeight: 500,
+                color: argb(0xff2e333d),
+              }}
+            >
+              <img
+                src={assets["assets/health_center/heart_rate_history_icon.webp"]}
+                alt=""
+                width={23}
+                height={23}
+              />
+              <span data-testid="heart-history-title">{vm.title}</span>
+            </div>
+            <div style={{ position: "relative", height: 275, marginTop: 8 }}>
+              <BarChartHeartrate
+                key={chartKey}
+                pages={mode.pages}
+                summary={<Average vm={vm} index={index} />}
+                detail={<Selection vm={vm} slotX={() => slotX.current} />}
+                onBarPicked={(p, slot) => vm.onDataChanged(p, slot, index)}
+                dataUpdateCallback={(last) => vm.onDataUpdate(last, index)}
+                selectLeft={(x) => {
+                  slotX.current = x;
+                }}
+                selectedType={vm.selectedHeartRateType}
+                testId={`heart-history-chart-${index}`}
+              />
+              <HeartRateWearHint visible={vm.isChartEmpty} text={"佩戴智能腕带\n可同步每日心率"} />
+            </div>
+            <HeartRateLegend selectedType={vm.selectedHeartRateType} />
+            <HeartRateRows
+              plain
+              infos={infos}
+              selected={vm.selectedHeartRateType}
+              onSelect={(t) => vm.setSelectedHeartRateType(t)}
+            />
+            {showTrend && (
+              <div
+                style={{
+                  marginTop: 15,
+                  height: 74.5,
+                  borderRadius: 8,
+                  background: argb(0xfff8f9fa),
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                {resultTips(
+                  () => {},
+                  index === 1 ? vm.weekTrend : vm.monthTrend,
+                  index === 1 ? vm.weekTrendLevel : vm.monthTrendLevel,
+                  "心率趋势",
+                )}
+              </div>
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+});
+
+const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
+  vm,
+}: {
+  vm: HeartRateHistoryViewModel;
+}) {
+  const page = usePage();
+  const [controller] = useState(() => new RefreshController());
+  const [chartKeys, setChartKeys] = useState<[number, number, number]>([0, 0, 0]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  /** The header follows the chosen mode's refresh: idle on a change, open again while that mode still refreshes. */
+  const updateRefreshStatus = (index: StepDateType) => {
+    if (index === vm.currentTab) return;
+    controller.refreshToIdle();
+    if (vm.modes[index]?.isRefreshing) {
+      timer.current = setTimeout(() => void controller.requestRefresh({ duration: 50 }), 50);
+    }
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff5f6f7) }}>
+      <TitleBar title="历史记录" background={0xfff5f6f7} onBack={() => closePage(page.uniqueId)} />
+      <div style={{ padding: "0 12px", marginBottom: 10.5 }}>
+        <KivSegmentedControl
+          items={SEGMENTS}
+          onValueChanged={(key) => {
+            updateRefreshStatus(key);
+            vm.switchTab(key);
+          }}
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <RefreshContainer
+          controller={controller}
+          onRefresh={() =>
+            vm.refreshData(
+              () => controller.refreshFailed(),
+              (mode) => {
+                setChartKeys(
+                  (keys) => keys.map((k, i) => (i === mode ? k + 1 : k)) as [number, number, number],
+                );
+                controller.refreshCompleted();
+              },
+            )
+          }
+        >
+          <ModeContent
+            key={vm.currentTab}
+            vm={vm}
+            index={vm.currentTab}
+            chartKey={chartKeys[vm.currentTab] ?? 0}
+          />
+        </RefreshContainer>
+      </div>
+    </div>
+  );
+});
+
+/** "/flutter/health/heart_rate_history": heart rate by day, week and month. */
+export class HeartRateHistoryPage extends BaseView<HeartRateHistoryViewModel> {
+  readonly viewModelType = HeartRateHistoryViewModel;
+  buildViewModel(): HeartRateHistoryViewModel {
+    return new HeartRateHistoryViewModel();
+  }
+  buildContent(vm: HeartRateHistoryViewModel) {
+    return <HeartRateHistoryContent vm={vm} />;
+  }
+  override onPageShow(): void {
+    super.onPageShow();
+    uploadHealthCenterSensorsV537("心率记录");
+  }
+}

@@ -1,0 +1,360 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { assets } from "../../../../assets";
+import { BaseView } from "../../../../base/view/base_view";
+import { BuildConfig } from "../../../../config/build_config";
+import { HeartTrendType } from "../../../../data/event/health_center_event";
+import { isIOS } from "../../../../platform/channel/device_platform";
+import { PageContainer } from "../../../../platform/container/page_container";
+import { argb } from "../../../../style/argb";
+import { BusName, EventBus } from "../../../../utils/event_bus";
+import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { ScreenUtil } from "../../../../utils/screen_util";
+import { reportUncaught } from "../../../../utils/uncaught";
+import { IconFont } from "../../../../widget/icon/icon_font";
+import { kivButton } from "../../../../widget/kiv_button";
+import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { heartRateTypeName } from "../../model/heart_rate/heart_rate_type";
+import {
+  uploadHealthCenterBottomSensorsData,
+  uploadHealthCenterSensorsC519,
+} from "../../util/health_center_sensors";
+import { HeartRateViewModel } from "../../viewmodel/heart_rate/heart_rate_view_model";
+import { ArticleFeedContent } from "../../widget/article_feed_content_widget";
+import { recordWithUnitTips, verticalDivider } from "../../widget/health_center_common_widget";
+import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
+import { healthCenterHistoryButton } from "../../widget/health_center_history_button";
+import { BarChartHeartrate } from "../../widget/heart_rate/bar_chart_heartrate";
+import { DEFAULT_GENERAL_INFOS, makeGeneralInfos } from "../../widget/heart_rate/heart_rate_utils";
+import type { HeartRateTabProps, HeartRateTabState } from "../health_center_tab";
+import { HeartRateRows } from "./heart_rate_rows";
+import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
+import { HeartRateTrendPage } from "./heart_rate_trend_page";
+
+export const HEART_RATE_TAG = "HeartRatePageState";
+
+const open = (route: string) => {
+  PageContainer.instance
+    .push(route, {}, { withContainer: BuildConfig.instance.withContainer })
+    .catch(reportUncaught);
+};
+
+/** What the card needs of its tab page. */
+interface HeartRateCardHost {
+  trendType: HeartTrendType;
+  scroller: React.RefObject<HTMLDivElement | null>;
+  trendView: React.RefObject<HTMLDivElement | null>;
+  /** Called each time the card is built with its content. */
+  onContentBuilt: () => void;
+}
+
+const Averages = observer(function Averages({ vm }: { vm: HeartRateViewModel }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", height: 66 }} data-testid="heart-rate-averages">
+      <div style={{ flex: 1, paddingLeft: 8 }}>
+        {recordWithUnitTips("今日平均心率", vm.todayAverage, { smallSize: true })}
+      </div>
+      {verticalDivider()}
+      <div style={{ flex: 1, paddingLeft: 20 }}>
+        {recordWithUnitTips("周平均心率", vm.weekAverage, { smallSize: true })}
+      </div>
+    </div>
+  );
+});
+
+const Selection = observer(function Selection({
+  vm,
+  slotX,
+}: {
+  vm: HeartRateViewModel;
+  slotX: () => number;
+}) {
+  return <HeartRateSelectionBox s={vm} slotX={slotX()} />;
+});
+
+const HeartRateCard = observer(function HeartRateCard({
+  vm,
+  host,
+}: {
+  vm: HeartRateViewModel;
+  host: HeartRateCardHost;
+}) {
+  const slotX = useRef(0);
+  const content = vm.layoutState === KivLayoutState.content && !vm.showMask;
+  useEffect(() => {
+    if (content) host.onContentBuilt();
+  });
+  if (vm.showMask) {
+    return (
+      <HealthCenterEmptyPage
+        color={0xffff2835}
+        buttonText={vm.maskButtonText}
+        coverImage="assets/health_center/heart_rate_full_content.webp"
+        maskImage="assets/health_center/heart_rate_cover_mask.webp"
+        spKey="health_center_heart_rate_auto_scroll"
+        buttonUrl={vm.maskButtonRoute}
+        arguments={{ source_module: "健康中心页面" }}
+        iconName="申请记录设备_心率"
+      />
+    );
+  }
+  const retry = () => vm.fetchHeartRateWeek();
+  const first = vm.chartPages[0];
+  const infos = first ? makeGeneralInfos(first) : DEFAULT_GENERAL_INFOS;
+  const width = ScreenUtil.getScreenW();
+  return (
+    <div ref={host.scroller} data-testid="heart-rate-tab" style={{ height: "100%", overflowY: "auto" }}>
+      <KivStatefulWidget
+        layoutState={vm.layoutState}
+        event={{ onErrorRetry: retry, onEmptyRetry: retry }}
+        contentWidget={
+          <div style={{ padding: "12px 0" }}>
+            <div style={{ margin: "0 12px", padding: "16px 12px", background: "#fff", borderRadius: 12 }}>
+              <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+                <img
+                  src={assets["assets/health_center/heart_rate_icon.webp"]}
+                  alt=""
+                  width={23}
+                  height={23}
+                />
+                <span style={{ fontSize: 17, fontWeight: 600, color: argb(0xff2e333d) }}>心率记录</span>
+                <button
+                  type="button"
+                  data-testid="heart-rate-history-link"
+                  onClick={() => {
+                    uploadHealthCenterBottomSensorsData("历史数据_心率", 9);
+                    open("/flutter/health/heart_rate_history");
+                  }}
+                  style={{
+                    marginLeft: "auto",
+                    border: "none",
+                    background: "none",
+                    color: argb(0xff316cf5),
+                    fontSize: 14,
+                    display: "inline-flex",
+                    alignItems: "center",
+                  }}
+                >
+                  历史记录
+                  <IconFont codePoint={59221} size={14} color={0xff316cf5} />
+                </button>
+              </div>
+              <div style={{ position: "relative", height: 275, marginTop: 8 }}>
+                <BarChartHeartrate
+                  pages={vm.chartPages}
+                  summary={<Averages vm={vm} />}
+                  detail={<Selection vm={vm} slotX={() => slotX.current} />}
+                  onBarPicked={(page, slot) => vm.onDataChanged(page, slot)}
+                  selectLeft={(x) => {
+                    slotX.current = x;
+                  }}
+                  selectedType={vm.selectedType}
+                />
+                <HeartRateWearHint visible={vm.chartEmpty} text={"佩戴智能腕带\n可每日同步心率"} />
+              </div>
+              <HeartRateLegend selectedType={vm.selectedType} />
+              <HeartRateRows
+                infos={infos}
+                selected={vm.selectedType}
+                onSelect={(t) => vm.setSelectedType(t)}
+                onTap={(t) => uploadHealthCenterSensorsC519("底部按钮", 1, `心率_${heartRateTypeName(t)}`)}
+              />
+              <div style={{ display: "flex", alignItems: "center", gap: 11, marginTop: 16 }}>
+                <div style={{ flex: 1 }}>
+                  {healthCenterHistoryButton(() => open("/flutter/health/heart_rate_knowledge_page"), {
+                    text: "了解心率",
+                  })}
+                </div>
+                <div style={{ width: 0.52 * width, flex: "none" }} data-testid="heart-rate-action">
+                  {vm.bleConnected
+                    ? kivButton(
+                        "去运动",
+                        () => {
+                          uploadHealthCenterBottomSensorsData("心率_去运动", null);
+                          EventBus._getInstance().post(BusName.default, "scroll2SportCard");
+                          KivMethodUtil.instance.showTrainPage();
+                        },
+                        { height: 44, font: 16 },
+                      )
+                    : kivButton(
+                        "连接腕带",
+                        () => {
+                          uploadHealthCenterBottomSensorsData("连接腕带_心率", 10);
+                          PageContainer.instance
+                            .push("/ble/connect", {}, { withContainer: false })
+                            .catch(reportUncaught);
+                        },
+                        { height: 42, font: 16 },
+                      )}
+                </div>
+              </div>
+            </div>
+            <div style={{ height: 12 }} />
+            <TrendSection vm={vm} host={host} />
+            <ArticleFeedContent tab={1} tag="heart" />
+          </div>
+        }
+      />
+    </div>
+  );
+});
+
+/** The trend view, built again whenever the trend of the week changes. */
+const TrendSection = observer(function TrendSection({
+  vm,
+  host,
+}: {
+  vm: HeartRateViewModel;
+  host: HeartRateCardHost;
+}) {
+  return (
+    <HeartRateTrendPage
+      ref={host.trendView}
+      trendEntity={vm.heartTrend}
+      trendType={host.trendType}
+      key={trendKey(vm)}
+    />
+  );
+});
+
+/** A key that changes with the trend's content, so a new trend builds the view afresh. */
+const trendKey = (vm: HeartRateViewModel) => JSON.stringify(vm.heartTrend?.list ?? null);
+
+/** The card's content view: it makes the tab's view model under the tab's tag. */
+class HeartRateContent extends BaseView<HeartRateViewModel> {
+  readonly viewModelType = HeartRateViewModel;
+  constructor(readonly host: HeartRateCardHost) {
+    super();
+    this.tag = HEART_RATE_TAG;
+  }
+  buildViewModel(): HeartRateViewModel {
+    return new HeartRateViewModel();
+  }
+  buildContent(vm: HeartRateViewModel) {
+    return <HeartRateCard vm={vm} host={this.host} />;
+  }
+}
+
+/** The trend view's exposure record and the scroll to it, one record per sighting. */
+export class TrendExposure {
+  trendViewTop: number | null = null;
+  trendExposureOffset: number | null = null;
+  trendExposureArmed = true;
+
+  constructor(
+    private readonly scroller: () => HTMLElement | null,
+    private readonly trendView: () => HTMLElement | null,
+    private readonly hasData: () => boolean,
+  ) {}
+
+  calTrendViewShowOffset(): void {
+    if (this.trendExposureOffset !== null) return;
+    const s = this.scroller();
+    const t = this.trendView();
+    if (!s || !t || s.clientHeight === 0) return;
+    const h = s.clientHeight;
+    const top = t.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop;
+    this.trendViewTop = top;
+    let offset = isIOS() ? top - (h - 50) : top - h;
+    if (offset > 0) offset += 30;
+    this.trendExposureOffset = offset;
+  }
+
+  track(): void {
+    this.calTrendViewShowOffset();
+    const offset = this.trendExposureOffset;
+    const s = this.scroller();
+    if (offset === null || !s) return;
+    if (s.scrollTop >= offset) {
+      if (!this.trendExposureArmed) return;
+      KivMethodUtil.instance.track("v_pageView_537", "", {
+        params: {
+          page_title: "健康中心",
+          tab_name: "心率趋势",
+          if_mask: "否",
+          if_data: this.hasData() ? "是" : "否",
+        },
+      });
+      this.trendExposureArmed = false;
+    } else {
+      this.trendExposureArmed = true;
+    }
+  }
+
+  scrollToTrend(): void {
+    const s = this.scroller();
+    const top = this.trendViewTop;
+    if (!s || top === null) return;
+    const from = s.scrollTop;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / 500);
+      s.scrollTop = from + (top - from) * t;
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }
+}
+
+/** The heart-rate tab of the health center. */
+export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView }: HeartRateTabProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const trendView = useRef<HTMLDivElement | null>(null);
+  const [content] = useState(
+    () =>
+      new HeartRateContent({
+        trendType: trendType ?? HeartTrendType.sleep,
+        scroller,
+        trendView,
+        onContentBuilt: () => {
+          if (exposure.trendViewTop !== null) return;
+          requestAnimationFrame(() => {
+            exposure.track();
+            if (needScrollerToTrendView) exposure.scrollToTrend();
+          });
+        },
+      }),
+  );
+  const [vm] = useState(() => () => content.viewModel);
+  const [exposure] = useState(
+    () =>
+      new TrendExposure(
+        () => scroller.current,
+        () => trendView.current,
+        () => vm()?.hasHeartTrendData() ?? false,
+      ),
+  );
+
+  useEffect(() => {
+    const state: HeartRateTabState = {
+      refreshHeartRate: ({ isbleStatusChanged = false } = {}) => {
+        const m = vm();
+        if (!m || (isbleStatusChanged && !m.showMask)) return;
+        m.fetchHeartRateWeek({ showLoading: false });
+      },
+      refreshBle: () => vm()?.fetchBleStatus(),
+      onPageShow: ({ needScrollerToTrendView: scroll = false } = {}) => {
+        if (vm()?.showMask) return;
+        exposure.trendExposureArmed = true;
+        exposure.track();
+        if (scroll) exposure.scrollToTrend();
+      },
+      get showMask() {
+        return vm()?.showMask ?? false;
+      },
+    };
+    return tabKey.attach(state);
+  }, [tabKey, exposure, vm]);
+
+  // Every scroll of the tab may bring the trend view into sight.
+  useEffect(() => {
+    const onScroll = (e: Event) => {
+      if (e.target === scroller.current) exposure.track();
+    };
+    document.addEventListener("scroll", onScroll, true);
+    return () => document.removeEventListener("scroll", onScroll, true);
+  }, [exposure]);
+
+  return <div style={{ height: "100%" }}>{content.render()}</div>;
+}

@@ -1,0 +1,116 @@
+import { assets } from "../../../../assets";
+import { argb } from "../../../../style/argb";
+import { ScreenUtil } from "../../../../utils/screen_util";
+import { HeartRateType, heartRateTypeName } from "../../model/heart_rate/heart_rate_type";
+import { selectionBoxLeft } from "../../widget/heart_rate/heart_rate_utils";
+
+export interface HeartRateSelection {
+  selectedType: HeartRateType;
+  selectedDate: string;
+  dailyMin: string;
+  dailyMax: string;
+  typeMin: string;
+  typeMax: string;
+}
+
+/** The chosen kind's range takes its own column unless it is 0-0 or no kind is chosen. */
+export function shouldExpandDataLabel(s: HeartRateSelection): boolean {
+  return s.selectedType !== HeartRateType.none && !(s.typeMin === "0" && s.typeMax === "0");
+}
+
+const range = (min: string, max: string) => (
+  <span style={{ fontSize: 16, fontWeight: 600, color: argb(0xff2e333d) }}>{`${min}次/分-${max}次/分`}</span>
+);
+const caption = (text: string) => <span style={{ fontSize: 12, color: argb(0xff9199a8) }}>{text}</span>;
+
+/** The picked slot's box over the chart: 340 wide with the kind's column, else 170 and following the slot. */
+export function HeartRateSelectionBox({ s, slotX }: { s: HeartRateSelection; slotX: number }) {
+  const expanded = shouldExpandDataLabel(s);
+  const column = (title: string, min: string, max: string) => (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
+      {caption(title)}
+      {range(min, max)}
+    </div>
+  );
+  return (
+    <div
+      data-testid="heart-rate-selection"
+      data-expanded={expanded}
+      style={{
+        position: "absolute",
+        top: 4,
+        left: selectionBoxLeft(expanded, slotX, ScreenUtil.getScreenW()),
+        width: expanded ? 340 : 170,
+        height: 58,
+        borderRadius: 8,
+        background: argb(0xfff8f9fa),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-around",
+      }}
+    >
+      {expanded ? (
+        <>
+          {column(`${s.selectedDate} ${heartRateTypeName(s.selectedType)}`, s.typeMin, s.typeMax)}
+          {column("日常心率", s.dailyMin, s.dailyMax)}
+        </>
+      ) : (
+        column(`${s.selectedDate} 日常心率`, s.dailyMin, s.dailyMax)
+      )}
+    </div>
+  );
+}
+
+/** The chart's legend: the chosen kind (when there is one) and the daily ranges. */
+export function HeartRateLegend({ selectedType }: { selectedType: HeartRateType }) {
+  const item = (icon: string, text: string) => (
+    <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+      <img src={assets[icon]} alt="" width={12} height={12} />
+      <span>{text}</span>
+    </span>
+  );
+  return (
+    <div
+      data-testid="heart-rate-legend"
+      style={{
+        display: "flex",
+        justifyContent: "center",
+        gap: 17,
+        fontSize: 12,
+        color: argb(0xff5e6675),
+        padding: "8px 0 12px",
+      }}
+    >
+      {selectedType !== HeartRateType.none &&
+        item("assets/health_center/heart_rate_sport_icon.webp", heartRateTypeName(selectedType))}
+      {item("assets/health_center/heart_rate_daily_icon.webp", "日常心率")}
+    </div>
+  );
+}
+
+/** The hint over a chart without points. */
+export function HeartRateWearHint({ visible, text }: { visible: boolean; text: string }) {
+  return (
+    <div
+      data-testid="heart-rate-wear-hint"
+      data-visible={visible}
+      style={{
+        position: "absolute",
+        top: 142.5,
+        left: "50%",
+        transform: "translate(-50%, -50%)",
+        background: "#fff",
+        padding: 12,
+        whiteSpace: "pre-line",
+        textAlign: "center",
+        fontSize: 13,
+        color: argb(0xff2e333d),
+        pointerEvents: "none",
+        opacity: visible ? 1 : 0,
+        transition: "opacity 400ms",
+      }}
+    >
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,430 @@
+import { addDays, endOfMonth, format, getISODay, set, startOfMonth, subDays } from "date-fns";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
+import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import type { ApiResponse } from "../../../../core/http/bean/api_response";
+import type { Pair } from "../../../../utils/pair";
+import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import type {
+  HeartRateRecordDayEntity,
+  HeartRateRecordHourEntity,
+} from "../../model/heart_rate/heart_rate_entities";
+import { HeartRateHistoryModel } from "../../model/heart_rate/heart_rate_history_model";
+import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
+import { getDatePairList } from "../../util/get_date_pair_list";
+import { HealthCenterDateType } from "../../util/health_center_date_type";
+import { parseDateTime } from "../../util/parse_date_time";
+import {
+  calculateRangeValue,
+  generateHeartRateChartMonthXAxis,
+  generateHeartRateChartWeekXAxis,
+  type HeartRatePage,
+  handleChartDayData,
+  handleChartHourData,
+  placePoints,
+} from "../../widget/heart_rate/heart_rate_utils";
+import { StepDateType } from "../steps/step_date_type";
+import { olderDayBatchEnd, olderWeekBatchEnd } from "./heart_rate_periods";
+
+/** Periods asked for at once. */
+const BATCH = 5;
+const TITLE_DATE = "yyyy年M月d日";
+
+type HeartRecord = HeartRateRecordHourEntity | HeartRateRecordDayEntity;
+
+/** One mode's data: periods, records and pages run in parallel, newest first. */
+export class HeartRateHistoryMode {
+  periods: Pair[] = [];
+  records: (HeartRecord | null)[] = [];
+  pages: HeartRatePage[] = [];
+  layoutState = KivLayoutState.loading;
+  pageIndex = -1;
+  trend = "未知";
+  trendLevel = 2;
+  isLoadingMore = false;
+  isRefreshing = false;
+  /** A first load is on its way (a second switch to the mode sends nothing). */
+  isFetching = false;
+
+  constructor(
+    readonly index: StepDateType,
+    /** The mode's own requests: a refresh cancels only its own mode's older-period load. */
+    public model: HeartRateHistoryModel,
+  ) {
+    makeObservable(this, {
+      records: observableRef,
+      pages: observableRef,
+      layoutState: observable,
+      pageIndex: observable,
+      trend: observable,
+      trendLevel: observable,
+    });
+  }
+}
+
+/** A page is empty when its record is missing or its points are present and none. */
+function loadEmpty(records: readonly (HeartRecord | null)[]): boolean {
+  const first = records[0];
+  return !first || (first.listV2 != null && first.listV2.length === 0);
+}
+
+function pageEmpty(records: readonly (HeartRecord | null)[], index: number): boolean {
+  const r = records[index];
+  return (r?.listV2?.length ?? 0) === 0;
+}
+
+/** The heart-rate history by day, week and month, each mode loaded once and paged back five periods at a time. */
+export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryModel> {
+  override readonly tag: string = "HeartRateHistoryViewModel";
+  title = "";
+  currentTab = 0;
+  readonly modes: [HeartRateHistoryMode, HeartRateHistoryMode, HeartRateHistoryMode];
+  isChartEmpty = false;
+  selectedDate = "--";
+  dailyMax = "0";
+  dailyMin = "0";
+  typeMax = "0";
+  typeMin = "0";
+  showWeekTrend = false;
+  showMonthTrend = false;
+  selectedHeartRateType = HeartRateType.none;
+  /** Makes each mode's model; a refresh asks it for a fresh one. */
+  private readonly newModel: () => HeartRateHistoryModel;
+
+  constructor(newModel: () => HeartRateHistoryModel = () => new HeartRateHistoryModel()) {
+    super(newModel());
+    this.newModel = newModel;
+    this.modes = [
+      new HeartRateHistoryMode(StepDateType.day, newModel()),
+      new HeartRateHistoryMode(StepDateType.week, newModel()),
+      new HeartRateHistoryMode(StepDateType.month, newModel()),
+    ];
+    // Closing the page ends every mode's requests in flight.
+    this.disposeBag.add(() => {
+      for (const m of this.modes) m.model.dispose();
+    });
+    makeObservable(this, {
+      title: observable,
+      currentTab: observable,
+      isChartEmpty: observable,
+      selectedDate: observable,
+      dailyMax: observable,
+      dailyMin: observable,
+      typeMax: observable,
+      typeMin: observable,
+      showWeekTrend: observable,
+      showMonthTrend: observable,
+      selectedHeartRateType: observable,
+      switchTab: action,
+      onDataChanged: action,
+      setSelectedHeartRateType: action,
+    });
+  }
+
+  get weekTrend(): string {
+    return this.modes[1].trend;
+  }
+  get monthTrend(): string {
+    return this.modes[2].trend;
+  }
+  get weekTrendLevel(): number {
+    return this.modes[1].trendLevel;
+  }
+  get monthTrendLevel(): number {
+    return this.modes[2].trendLevel;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.switchTab(StepDateType.day);
+  }
+
+  switchTab(type: StepDateType): void {
+    const mode = this.modes[type];
+    if (!mode) return;
+    this.currentTab = type;
+    this.title = this.titleFor(type, 0);
+    if (mode.records.length > 0) mode.pageIndex = 0;
+    this.fetch(type);
+  }
+
+  fetchRecordDay(): void {
+    this.fetch(StepDateType.day);
+  }
+  fetchRecordWeek(): void {
+    this.fetch(StepDateType.week);
+  }
+  fetchRecordMonth(): void {
+    this.fetch(StepDateType.month);
+  }
+
+  setSelectedHeartRateType(type: HeartRateType): void {
+    this.selectedHeartRateType = type;
+  }
+
+  /** The five newest periods of a mode. */
+  private latestPeriods(index: StepDateType): Pair[] {
+    const type = [HealthCenterDateType.day, HealthCenterDateType.week, HealthCenterDateType.month][index];
+    return getDatePairList(null, type ?? HealthCenterDateType.day, { listLenth: BATCH });
+  }
+
+  private request(mode: HeartRateHistoryMode, periods: Pair[]): Promise<ApiResponse<(HeartRecord | null)[]>> {
+    if (mode.index === StepDateType.day) return mode.model.queryHeartRatesByHour(periods);
+    return mode.model.queryHeartRatesByDay(periods, mode.index === StepDateType.week ? 1 : 2);
+  }
+
+  /** Pages of a first load or refresh. */
+  private latestPages(
+    mode: HeartRateHistoryMode,
+    periods: Pair[],
+    records: (HeartRecord | null)[],
+  ): HeartRatePage[] {
+    if (mode.index === StepDateType.day) return handleChartHourData(records);
+    return handleChartDayData(
+      records as (HeartRateRecordDayEntity | null)[],
+      periods[0]?.second ?? "",
+      mode.index === StepDateType.week ? 1 : 2,
+    );
+  }
+
+  private setTrend(mode: HeartRateHistoryMode, index: number): void {
+    if (mode.index === StepDateType.day) return;
+    const text = mode.records[index]?.trend ?? "未知";
+    mode.trend = text;
+    mode.trendLevel = this.getResultType(text);
+  }
+
+  /** Takes the five newest periods' answer into the mode, dropping older pages loaded before. */
+  private applyLatest(
+    mode: HeartRateHistoryMode,
+    periods: Pair[],
+    data: (HeartRecord | null)[] | null,
+  ): void {
+    const records = data ?? [];
+    mode.periods = periods;
+    mode.layoutState = KivLayoutState.content;
+    mode.records = records;
+    mode.pages = this.latestPages(mode, periods, records);
+    mode.pageIndex = 0;
+    this.isChartEmpty = loadEmpty(records);
+    this.setTrend(mode, 0);
+  }
+
+  /** The first load of a mode, or the reuse of what it holds. */
+  fetch(index: StepDateType): void {
+    const mode = this.modes[index];
+    if (!mode) return;
+    if (mode.records.length > 0) {
+      runInAction(() => {
+        mode.pageIndex = 0;
+        this.isChartEmpty = loadEmpty(mode.records);
+        // The newest page shows again: its trend with it, not the one of the page left.
+        this.setTrend(mode, 0);
+      });
+      return;
+    }
+    if (mode.isFetching) return;
+    const periods = this.latestPeriods(index);
+    runInAction(() => {
+      mode.layoutState = KivLayoutState.loading;
+    });
+    mode.isFetching = true;
+    const model = mode.model;
+    launchRequest(
+      this.request(mode, periods),
+      (data) => {
+        mode.isFetching = false;
+        if (model !== mode.model) return;
+        runInAction(() => this.applyLatest(mode, periods, data));
+      },
+      () => {
+        mode.isFetching = false;
+        if (model !== mode.model) return;
+        runInAction(() => {
+          mode.layoutState = KivLayoutState.error;
+        });
+      },
+    ).catch((e: unknown) => {
+      mode.isFetching = false;
+      throw e;
+    });
+  }
+
+  /** Pull to refresh of the shown mode. */
+  refreshData(failure: () => void, success: (mode: number) => void): void {
+    const mode = this.modes[this.currentTab];
+    if (!mode || mode.isRefreshing) return;
+    mode.isRefreshing = true;
+    if (mode.isLoadingMore) {
+      mode.model.dispose();
+      mode.model = this.newModel();
+      mode.isLoadingMore = false;
+    }
+    const periods = this.latestPeriods(mode.index);
+    launchRequest(
+      this.request(mode, periods),
+      (data) => {
+        runInAction(() => this.applyLatest(mode, periods, data));
+        this.onDataChanged(0, null, mode.index);
+        mode.isRefreshing = false;
+        success(mode.index);
+      },
+      () => {
+        mode.isRefreshing = false;
+        failure();
+      },
+    ).catch((e: unknown) => {
+      mode.isRefreshing = false;
+      throw e;
+    });
+  }
+
+  /** 0 for a steady or falling trend, 1 for a rising or unsteady one, 2 for anything else. */
+  getResultType(text: string): number {
+    if (text === "规律" || text === "下降") return 0;
+    if (text === "上升" || text === "不规律") return 1;
+    return 2;
+  }
+
+  titleFor(index: StepDateType, page: number, now: Date = new Date()): string {
+    if (index === StepDateType.day) return this._currentDate(page, now);
+    if (index === StepDateType.week) return this._currentWeek(page, now);
+    return this._currentMonth(page, now);
+  }
+
+  _currentDate(offset = 0, now: Date = new Date()): string {
+    return format(subDays(now, offset), TITLE_DATE);
+  }
+
+  _currentWeek(pageIndex = 0, now: Date = new Date()): string {
+    const d = subDays(now, pageIndex * 7);
+    const sunday = addDays(d, 7 - getISODay(d));
+    return `${format(subDays(sunday, 6), TITLE_DATE)} - ${format(sunday, TITLE_DATE)}`;
+  }
+
+  _currentMonth(pageIndex = 0, now: Date = new Date()): string {
+    const period = this.modes[2].periods[pageIndex];
+    let first = startOfMonth(now);
+    let last = endOfMonth(now);
+    if (period) {
+      try {
+        first = parseDateTime(period.first);
+        last = parseDateTime(period.second);
+      } catch {
+        // An unreadable period keeps the current month's title.
+      }
+    }
+    return `${format(first, TITLE_DATE)} - ${format(last, TITLE_DATE)}`;
+  }
+
+  /** The chart turned to `page` (no `slot`), or picked `slot` of it. */
+  onDataChanged(page: number, slot: number | null, index: number): void {
+    const mode = this.modes[index];
+    if (!mode) return;
+    if (slot === null) {
+      this.title = this.titleFor(mode.index, page);
+      mode.pageIndex = page;
+      this.isChartEmpty = pageEmpty(mode.records, page);
+      this.setTrend(mode, page);
+      return;
+    }
+    if (page >= mode.pages.length) return;
+    const data = mode.pages[page]?.[slot];
+    if (!data) return;
+    if (mode.index === StepDateType.week) this.selectedDate = data.date ? format(data.date, "MM-dd") : "";
+    else this.selectedDate = data.label;
+    const [dMin, dMax, tMin, tMax] = calculateRangeValue(
+      data.dailyList,
+      data.typeList(this.selectedHeartRateType),
+    );
+    this.dailyMin = String(dMin);
+    this.dailyMax = String(dMax);
+    this.typeMin = String(tMin);
+    this.typeMax = String(tMax);
+  }
+
+  /** The average shown for the mode's page: "0" before a load, "--" when the record has none. */
+  averageText(index: number): string {
+    const mode = this.modes[index];
+    if (!mode || mode.pageIndex === -1 || mode.pageIndex >= mode.records.length) return "0";
+    const avg = mode.records[mode.pageIndex]?.averageHeartRate;
+    return avg == null ? "--" : String(avg);
+  }
+
+  /** The chart of mode `from` asks for pages older than its page `lastPos`. */
+  onDataUpdate(lastPos: number, from: number, now: Date = new Date()): Promise<HeartRatePage[]> {
+    const mode = this.modes[from];
+    if (!mode || lastPos + 1 < mode.records.length || mode.isLoadingMore || mode.isRefreshing) {
+      return Promise.resolve([]);
+    }
+    const k = Math.trunc((lastPos + 1) / BATCH);
+    let periods: Pair[];
+    let build: (records: (HeartRecord | null)[]) => HeartRatePage[];
+    try {
+      ({ periods, build } = this.olderBatch(mode, k, now));
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    mode.isLoadingMore = true;
+    const model = mode.model;
+    return new Promise<HeartRatePage[]>((resolve, reject) => {
+      const done = () => {
+        if (model === mode.model) mode.isLoadingMore = false;
+      };
+      launchRequest(
+        this.request(mode, periods),
+        (data) => {
+          done();
+          // A refresh replaced the model meanwhile: its pages start over, these belong to nothing.
+          if (model !== mode.model) return reject(new Error("请求取消"));
+          const records = data ?? [];
+          const pages = build(records);
+          runInAction(() => {
+            mode.periods = [...mode.periods, ...periods];
+            mode.records = [...mode.records, ...records];
+            mode.pages = [...mode.pages, ...pages];
+          });
+          resolve(pages);
+        },
+        (e) => {
+          done();
+          reject(new Error(e.message));
+        },
+      ).catch((e: unknown) => {
+        done();
+        reject(e instanceof Error ? e : new Error(String(e)));
+      });
+    });
+  }
+
+  private olderBatch(
+    mode: HeartRateHistoryMode,
+    k: number,
+    now: Date,
+  ): { periods: Pair[]; build: (records: (HeartRecord | null)[]) => HeartRatePage[] } {
+    const count = (records: unknown[]) => Math.max(BATCH, records.length);
+    if (mode.index === StepDateType.day) {
+      const d = olderDayBatchEnd(k, BATCH, now);
+      const periods = getDatePairList(null, HealthCenterDateType.day, { endDate: d, listLenth: BATCH });
+      return { periods, build: (records) => handleChartHourData(records, d) };
+    }
+    if (mode.index === StepDateType.week) {
+      const d = olderWeekBatchEnd(k, BATCH, now);
+      const periods = getDatePairList(null, HealthCenterDateType.week, { endDate: d, listLenth: BATCH });
+      const end = set(d, { hours: 23, minutes: 59, seconds: 59, milliseconds: 0 });
+      const build = (records: (HeartRecord | null)[]) =>
+        Array.from({ length: count(records) }, (_, i) =>
+          placePoints(generateHeartRateChartWeekXAxis(end, i), records[i]?.listV2, (t) => getISODay(t) - 1),
+        );
+      return { periods, build };
+    }
+    const oldest = mode.periods.at(-1)?.first ?? null;
+    const periods = getDatePairList(oldest, HealthCenterDateType.month, { listLenth: BATCH });
+    const newest = parseDateTime(periods[0]?.first ?? "");
+    const build = (records: (HeartRecord | null)[]) =>
+      Array.from({ length: count(records) }, (_, i) =>
+        placePoints(generateHeartRateChartMonthXAxis(newest, i), records[i]?.listV2, (t) => t.getDate() - 1),
+      );
+    return { periods, build };
+  }
+}

@@ -1,0 +1,214 @@
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { BarChart } from "../../../../widget/chart/bar_chart";
+import type { Plot } from "../../../../widget/chart/chart_frame";
+import { usePageTap } from "../../../../widget/chart/chart_hooks";
+import { type BarGroup, type BarRod, isInteraction } from "../../../../widget/chart/chart_types";
+import type { LoadOlderPages } from "../../../../widget/chart/paged_list";
+import { ReversedPager } from "../../../../widget/chart/reversed_pager";
+import type { HeartRateSubRecordAxisEntity } from "../../model/heart_rate/heart_rate_entities";
+import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
+import type { HeartRateData } from "./heart_rate_data";
+import { type HeartRatePage, heartRateMaxY, rodRange } from "./heart_rate_utils";
+
+const HEADER_H = 66;
+const PAGER_H = 200;
+const GREY = 0xffdcdfe5;
+const RED = 0xffff2835;
+const SLOT_BACKGROUND = 0xfff0f0f0;
+/** Black at 54 % further reduced to 10 %. */
+const GRID = Math.round(0.054 * 255) * 0x1000000;
+
+export interface BarChartHeartrateProps {
+  /** Page 0 is the newest. */
+  pages: readonly HeartRatePage[];
+  /** Shown above the chart while no slot is picked. */
+  summary: ReactNode;
+  /** Shown above the chart while a slot is picked. */
+  detail: ReactNode;
+  /** A slot picked, or (slot null) the page changed. */
+  onBarPicked: (page: number, slot: number | null) => void;
+  /** Asked for pages older than the given last index; none for a chart that never pages back. */
+  dataUpdateCallback?: LoadOlderPages<HeartRatePage>;
+  /** The picked column centre's x within the chart. */
+  selectLeft?: (x: number) => void;
+  selectedType?: HeartRateType;
+  testId?: string;
+}
+
+function rangeRods(
+  ranges: readonly HeartRateSubRecordAxisEntity[] | null,
+  color: number,
+  w: number,
+  maxY: number,
+) {
+  return (ranges ?? []).map((r): BarRod => {
+    const [fromY, toY] = rodRange(r, maxY);
+    return { fromY, toY, width: w, color, radius: 2 };
+  });
+}
+
+/** The columns of a page: grey daily ranges, red ranges of the chosen kind, a touch rod and the pick's background. */
+export function heartRateGroups(
+  page: readonly HeartRateData[],
+  type: HeartRateType,
+  maxY: number,
+  plotWidth: number,
+  picked: number,
+): BarGroup[] {
+  const n = Math.max(1, page.length);
+  const w = plotWidth / n / (page.length < 10 ? 4 : 2);
+  return page.map((slot, x) => ({
+    x,
+    vertically: true,
+    rods: [
+      ...rangeRods(slot.dailyList, GREY, w, maxY),
+      ...rangeRods(slot.typeList(type), RED, w, maxY),
+      { fromY: 0, toY: maxY, width: w, color: 0 },
+      {
+        fromY: 0,
+        toY: 0,
+        width: 1,
+        color: 0,
+        background: {
+          fromY: 0,
+          toY: maxY + 10,
+          color: SLOT_BACKGROUND,
+          show: x === picked && slot.hasData(type),
+        },
+      },
+    ],
+  }));
+}
+
+/** One page; built again only when its page, kind or pick changes (not when older pages arrive). */
+const PageChart = memo(function PageChart({
+  page,
+  index,
+  type,
+  picked,
+  onTouchSlot,
+  onTouchEnd,
+  testId,
+}: {
+  page: HeartRatePage;
+  index: number;
+  type: HeartRateType;
+  picked: number;
+  onTouchSlot: (page: HeartRatePage, index: number, slot: number, x: number) => void;
+  onTouchEnd: () => void;
+  testId: string;
+}) {
+  const maxY = heartRateMaxY(page, type);
+  const step = maxY / 5;
+  return (
+    // Pages with columns at both ends keep room for the last label; a page clips its own labels.
+    <div
+      style={{
+        padding: `16px ${page.length < 10 ? 8 : 18}px 0 0`,
+        height: "100%",
+        boxSizing: "border-box",
+        overflow: "hidden",
+      }}
+    >
+      <BarChart
+        height={PAGER_H - 16}
+        minY={0}
+        maxY={maxY}
+        alignment={page.length < 10 ? "spaceAround" : "spaceBetween"}
+        groups={(plot: Plot) => heartRateGroups(page, type, maxY, plot.width, picked)}
+        lines={[5, 4, 3, 2, 1, 0].map((k) => ({ y: (maxY * k) / 5, color: GRID, width: 1 }))}
+        leftTitles={{
+          reserved: 30,
+          interval: step,
+          space: 8,
+          color: 0xff9199a8,
+          fontSize: 11,
+          build: (v) => `${Math.trunc(v)}`,
+        }}
+        bottomTitles={{
+          reserved: 28,
+          space: 8,
+          color: 0xff9199a8,
+          fontSize: 11,
+          lineHeight: 1.1,
+          build: (x) => {
+            const slot = page[x];
+            return slot?.showLabel ? slot.label : "";
+          },
+        }}
+        testId={testId}
+        onTouch={(e) => {
+          if (!isInteraction(e.kind) || e.groupIndex < 0) {
+            onTouchEnd();
+            return;
+          }
+          onTouchSlot(page, index, e.groupIndex, e.rodCenterX);
+        }}
+      />
+    </div>
+  );
+});
+
+/**
+ * Heart-rate ranges as floating bars, a page a period (newest at the right): grey daily ranges, the
+ * chosen kind's in red. Picking a slot with data swaps the summary header for the detail header.
+ */
+export function BarChartHeartrate(props: BarChartHeartrateProps) {
+  const type = props.selectedType ?? HeartRateType.none;
+  const [picked, setPicked] = useState(-1);
+  const touched = useRef(-1);
+  const currentPage = useRef(0);
+  const latest = useRef(props);
+  latest.current = props;
+  usePageTap(() => setPicked(-1));
+  // A rebuild by the owner (new pages, another kind) clears the pick.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the dependencies are the trigger
+  useEffect(() => setPicked(-1), [props.pages, type]);
+
+  const pickedRef = useRef(picked);
+  pickedRef.current = picked;
+  const onTouchEnd = useCallback(() => {
+    touched.current = -1;
+  }, []);
+  const onTouchSlot = useCallback((page: HeartRatePage, p: number, slot: number, x: number) => {
+    if (touched.current === slot && pickedRef.current === slot) return;
+    touched.current = slot;
+    if (!page[slot]?.hasData(latest.current.selectedType ?? HeartRateType.none)) return;
+    currentPage.current = p;
+    setPicked(slot);
+    latest.current.selectLeft?.(x);
+    latest.current.onBarPicked(p, slot);
+  }, []);
+
+  const testId = props.testId ?? "heart-rate-chart";
+  return (
+    <div style={{ height: HEADER_H + PAGER_H }} data-testid={testId} data-picked={picked}>
+      <div style={{ position: "relative", height: HEADER_H }}>
+        {picked === -1 ? props.summary : props.detail}
+      </div>
+      <ReversedPager
+        pages={props.pages}
+        height={PAGER_H}
+        testId={`${testId}-pager`}
+        loadAhead={2}
+        loadMore={props.dataUpdateCallback}
+        onPageChanged={(p) => {
+          currentPage.current = p;
+          setPicked(-1);
+          latest.current.onBarPicked(p, null);
+        }}
+        renderPage={(page, p) => (
+          <PageChart
+            page={page}
+            index={p}
+            type={type}
+            picked={p === currentPage.current ? picked : -1}
+            testId={`${testId}-page-${p}`}
+            onTouchEnd={onTouchEnd}
+            onTouchSlot={onTouchSlot}
+          />
+        )}
+      />
+    </div>
+  );
+}
