@@ -69,14 +69,15 @@ describe("sleep", () => {
     await expect.poll(() => bubble.textContent()).toMatch(/^\d\d月\d\d日睡眠时长/);
     await screenshot(page, "sleep-tab-selected");
 
-    await page.getByText("分享给好友").click();
+    // Other kept tabs have buttons of the same text: the sleep card's own.
+    await card.getByText("分享给好友").click();
     await expect
       .poll(async () => (await opened(host)).map((o) => o.name), { timeout: 15_000 })
       .toContain("/hybrid/web/share");
     await screenshot(page, "sleep-tab-shared");
     await expect(page.getByTestId("sleep-connect").isVisible()).resolves.toBe(true);
 
-    await page.getByText("历史记录").click();
+    await card.getByText("历史记录").click();
     await expect
       .poll(async () => {
         const names = (await opened(host)).map((o) => o.name);
