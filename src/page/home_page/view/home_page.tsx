@@ -6,10 +6,10 @@ import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { print } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
 import { homeNestedViewKey } from "../../../widget/home_nested_view/home_nested_view_key";
+import { StepPlanDialogs } from "../../common/step_plan_dialogs";
 import { installHomeCardSlots } from "../card/home_card_slots";
 import { HomePageModel } from "../model/home_page_model";
 import { HomePageViewModel, HomePrefs } from "../viewmodel/home_page_view_model";
-import { StepPlanDialogs } from "../widget/step_plan_dialogs";
 import { HomePageContent } from "./home_page_content";
 
 installHomeCardSlots();

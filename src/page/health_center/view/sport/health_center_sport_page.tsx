@@ -14,13 +14,13 @@ import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { Screenshot } from "../../../../widget/screenshot/screenshot";
+import { StepPlanDialogs } from "../../../common/step_plan_dialogs";
 import type { SportCourseEntity } from "../../model/sport/sport_page_entity";
 import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_sensors";
 import { ShareUtil } from "../../util/share_util";
 import { HealthCenterSportPageViewModel } from "../../viewmodel/sport/health_center_sport_page_view_model";
 import { sportInfoValueSize } from "../../viewmodel/sport/sport_week_summary";
 import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
-import { StepPlanDialogs } from "../../widget/step_plan_upgrade_dialog";
 import type { SportTabProps } from "../health_center_tab";
 import { HealthCenterSportPageState } from "./health_center_sport_page_state";
 

@@ -1,17 +1,17 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { assets } from "../../../assets";
-import { BuildConfig } from "../../../config/build_config";
-import { type DialogOwner, KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { ModalCloseContext, useModalClose } from "../../../platform/container/modal_close_context";
-import { PageContainer } from "../../../platform/container/page_container";
-import { KivMethodUtil } from "../../../utils/kiv_method_util";
-import { SchemeUtil } from "../../../utils/scheme_util";
-import { SPUtils } from "../../../utils/sp_utils";
-import { reportUncaught } from "../../../utils/uncaught";
-import { CachedNetworkImage } from "../../../widget/cached_network_image";
-import { kivButton } from "../../../widget/kiv_button";
-import { PlanCommonApi } from "../../home_page/model/plan_common_api";
+import { assets } from "../../assets";
+import { BuildConfig } from "../../config/build_config";
+import { type DialogOwner, KivDialogManager } from "../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
+import { ModalCloseContext, useModalClose } from "../../platform/container/modal_close_context";
+import { PageContainer } from "../../platform/container/page_container";
+import { KivMethodUtil } from "../../utils/kiv_method_util";
+import { SchemeUtil } from "../../utils/scheme_util";
+import { SPUtils } from "../../utils/sp_utils";
+import { reportUncaught } from "../../utils/uncaught";
+import { CachedNetworkImage } from "../../widget/cached_network_image";
+import { kivButton } from "../../widget/kiv_button";
+import { PlanCommonApi } from "../home_page/model/plan_common_api";
 
 /** The preference the home page fills with the cover of the exercise-prescription introduction. */
 export const PRESCRIPTION_COVER_PREF = "prescriptionIntroduceCoverUrl";
