@@ -1,6 +1,7 @@
 import { chromium } from "playwright-core";
-import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host";
+import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
+import { benchHostRules } from "./bench_host";
 
 // The health center in the built module (dist/), in Chromium at 4× CPU slow-down: the time from
 // the push (a tap on the developer page's 健康中心 entry) to its first tab on screen, on first open
@@ -10,17 +11,7 @@ const RUNS = 5;
 const SWITCH_ROUNDS = 3;
 const TABS = ["运动", "睡眠", "心率", "用药", "饮食"];
 
-const RULES: Record<string, HostRule> = {
-  getEntrance: { result: "/flutter/home" },
-  getPlatformEvn: { result: "dev" },
-  getHttpHeader: { result: {} },
-  updateSessionid: { result: null },
-  nativeLog: { result: null },
-  trackEvent: { result: null },
-  trackBusiness: { result: null },
-  showTableBar: { result: null },
-  openPage: { hold: true },
-};
+const RULES = benchHostRules("/flutter/home");
 
 // Taps the entry and resolves when the first tab's content is in the document.
 const PUSH_TO_FIRST_TAB = `new Promise((resolve) => {

@@ -1,6 +1,7 @@
 import { chromium, type Page } from "playwright-core";
-import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host";
+import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
+import { benchHostRules } from "./bench_host";
 
 // The health center's diet pages in the built module (dist/), in Chromium at 4× CPU slow-down: the
 // time from the push to the diet tab's content with data (a tap on the developer page's 健康中心
@@ -11,16 +12,7 @@ import { startServer } from "../e2e/support/server";
 const RUNS = 5;
 const SWIPES = 8;
 
-const RULES: Record<string, HostRule> = {
-  getEntrance: { result: "/flutter/home" },
-  getPlatformEvn: { result: "dev" },
-  updateSessionid: { result: null },
-  nativeLog: { result: null },
-  trackEvent: { result: null },
-  trackBusiness: { result: null },
-  showTableBar: { result: null },
-  openPage: { hold: true },
-};
+const RULES = benchHostRules("/flutter/home");
 
 // Runs `tap` and resolves with the time until `selector` is in the document.
 const pushUntil = (tap: string, selector: string) => `new Promise((resolve) => {

@@ -1,6 +1,7 @@
 import { type CDPSession, chromium } from "playwright-core";
-import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host";
+import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
+import { benchHostRules } from "./bench_host";
 
 // The home tab in Chromium at 4× CPU slow-down: from its push to the deck drawn with the sample
 // gateway's data (first and warm open), and the longest task while the deck is dragged through
@@ -9,19 +10,11 @@ const HOME_TAB = "/flutter/home/home_tab";
 const BUDGET_OPEN = 150;
 const BUDGET_TASK = 50;
 
-const RULES: Record<string, HostRule> = {
-  getEntrance: { result: null },
-  getPlatformEvn: { result: "dev" },
-  getHttpHeader: { result: {} },
-  updateSessionid: { result: null },
-  nativeLog: { result: null },
-  trackEvent: { result: null },
-  trackBusiness: { result: null },
+const RULES = benchHostRules(null, {
   isBleConnected: { result: true },
   isSupportHealth: { result: -1 },
-  openPage: { hold: true },
   closeContainer: { result: null },
-};
+});
 
 const { server, origin } = await startServer();
 // No heart-rate reminder over the deck while it is dragged.

@@ -1,6 +1,7 @@
 import { chromium } from "playwright-core";
-import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host";
+import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
+import { benchHostRules } from "./bench_host";
 
 // The medicine tab in the built module (dist/), in Chromium at 4× CPU slow-down: the time from the
 // tap on the "用药" segment to the tab's week card with data (first selection, its code loading),
@@ -8,18 +9,7 @@ import { startServer } from "../e2e/support/server";
 // back (loading older weeks). Expects `vite build` to have run.
 const RUNS = 3;
 
-const RULES: Record<string, HostRule> = {
-  getEntrance: { result: "/flutter/health/center" },
-  getPlatformEvn: { result: "dev" },
-  getHttpHeader: { result: {} },
-  updateSessionid: { result: null },
-  nativeLog: { result: null },
-  trackEvent: { result: null },
-  trackBusiness: { result: null },
-  showTableBar: { result: null },
-  retryDataSync: { result: null },
-  openPage: { hold: true },
-};
+const RULES = benchHostRules("/flutter/health/center", { retryDataSync: { result: null } });
 
 const TAP_TO_CONTENT = `new Promise((resolve) => {
   const tab = [...document.querySelectorAll("[data-segment]")].find((b) => b.textContent === "用药");

@@ -1,6 +1,7 @@
 import { chromium } from "playwright-core";
-import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host";
+import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
+import { benchHostRules } from "./bench_host";
 
 // The health center's sport tab in the built module (dist/), in Chromium at 4× CPU slow-down: the
 // time from the tap on its segment to the week card with the gateway's data (the tab's code and its
@@ -8,18 +9,7 @@ import { startServer } from "../e2e/support/server";
 // Expects `vite build` to have run.
 const RUNS = 3;
 
-const RULES: Record<string, HostRule> = {
-  getEntrance: { result: "/flutter/health/center" },
-  getPlatformEvn: { result: "dev" },
-  getHttpHeader: { result: {} },
-  updateSessionid: { result: null },
-  nativeLog: { result: null },
-  trackEvent: { result: null },
-  trackBusiness: { result: null },
-  showTableBar: { result: null },
-  isSupportHealth: { result: 2 },
-  openPage: { hold: true },
-};
+const RULES = benchHostRules("/flutter/health/center", { isSupportHealth: { result: 2 } });
 
 const TAP_TO_CONTENT = `new Promise((resolve) => {
   const t0 = performance.now();
