@@ -2,29 +2,131 @@
 // 4× CPU slow-down animates each shared widget (longest task, frames dropped), times cached pictures,
 // and measures start-up, containers opened on a route, each route's JavaScript, pushes, pops and tab
 // switches of the pages in scripts/bench_routes.ts, and 50 pushes and pops, each against its budget,
-// times a 1 MB JSON answer, and the home tab's open and deck drag.
-import { spawnSync } from "node:child_process";
+// times a 1 MB JSON answer, and each feature's own figures (scripts/bench_<feature>.ts).
+// Each step is timed; a step that fails or hangs is reported and the run goes on with the next one.
+// At the end: every verdict line (✓/✗) of every step, each step's time, the total; the exit code is
+// non-zero when a step failed. BENCH_ONLY / BENCH_RUNS go through to the steps that read them.
+import { spawn } from "node:child_process";
+import { readdirSync } from "node:fs";
 
 const root = new URL("..", import.meta.url).pathname;
 const env = { ...process.env, TZ: "Asia/Shanghai" };
-const step = (cmd, args) => {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-};
-step("npx", ["vite", "build", "--logLevel", "warn"]);
-step("npx", ["vite", "build", "--config", "vite.e2e-pages.config.ts", "--logLevel", "warn"]);
-step("npx", ["tsx", "scripts/bench_widgets.ts"]);
-step("npx", ["tsx", "scripts/bench_cards.ts"]);
-step("npx", ["tsx", "scripts/bench_chart_kit.ts"]);
-step("npx", ["tsx", "scripts/bench_image_cache.ts"]);
-step("npx", ["tsx", "scripts/bench_startup.ts"]);
-step("npx", ["tsx", "scripts/bench_health_center.ts"]);
-step("npx", ["tsx", "scripts/bench_health_center_diet.ts"]);
-step("npx", ["tsx", "scripts/bench_json.ts"]);
-step("npx", ["tsx", "scripts/bench_home.ts"]);
-step("npx", ["tsx", "scripts/bench_blood_records.ts"]);
-step("npx", ["tsx", "scripts/bench_medicine.ts"]);
-step("npx", ["tsx", "scripts/bench_heart_rate.ts"]);
-step("npx", ["tsx", "scripts/bench_sport_step_history.ts"]);
-step("npx", ["tsx", "scripts/bench_sport.ts"]);
-step("npx", ["tsx", "scripts/bench_sleep.ts"]);
+// A step still running after this long is stopped (a hang must not stop the whole run).
+const STEP_LIMIT_S = Number(process.env.BENCH_STEP_LIMIT_S ?? 150);
+
+const tsx = (file) => ({ label: file, cmd: "npx", args: ["tsx", `scripts/${file}`] });
+/** Builds come first; without them the rest would measure an old build, so a failed build ends the run. */
+const builds = [
+  { label: "build", cmd: "npx", args: ["vite", "build", "--logLevel", "warn"] },
+  {
+    label: "build test pages",
+    cmd: "npx",
+    args: ["vite", "build", "--config", "vite.e2e-pages.config.ts", "--logLevel", "warn"],
+  },
+];
+const benches = [
+  tsx("bench_widgets.ts"),
+  tsx("bench_cards.ts"),
+  tsx("bench_chart_kit.ts"),
+  tsx("bench_image_cache.ts"),
+  tsx("bench_startup.ts"),
+  tsx("bench_health_center.ts"),
+  tsx("bench_health_center_diet.ts"),
+  tsx("bench_json.ts"),
+  tsx("bench_home.ts"),
+  tsx("bench_blood_records.ts"),
+  tsx("bench_medicine.ts"),
+  tsx("bench_heart_rate.ts"),
+  tsx("bench_sport_step_history.ts"),
+  tsx("bench_sport.ts"),
+  tsx("bench_sleep.ts"),
+];
+// Modules the benches share, not benches themselves.
+const helpers = new Set(["bench_routes.ts", "bench_host.ts"]);
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+/** Runs one step, its output passed through; resolves with its verdict lines and how it ended. */
+function runStep(step) {
+  return new Promise((resolve) => {
+    console.log(`\n── ${step.label}: ${step.cmd} ${step.args.join(" ")}`);
+    const t0 = Date.now();
+    const verdicts = [];
+    let tail = "";
+    let timedOut = false;
+    // Its own process group, so a hung step is stopped with everything it started (its browser too).
+    const child = spawn(step.cmd, step.args, {
+      cwd: root,
+      env,
+      detached: true,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    const take = (chunk, out) => {
+      out.write(chunk);
+      const text = tail + chunk.toString("utf8");
+      const lines = text.split("\n");
+      tail = lines.pop() ?? "";
+      for (const line of lines) if (/^\s*[✓✗]/.test(line)) verdicts.push(line.trim());
+    };
+    child.stdout.on("data", (c) => take(c, process.stdout));
+    child.stderr.on("data", (c) => take(c, process.stderr));
+    const limit = setTimeout(() => {
+      timedOut = true;
+      try {
+        process.kill(-child.pid, "SIGKILL");
+      } catch {}
+    }, STEP_LIMIT_S * 1000);
+    child.on("error", (e) => {
+      clearTimeout(limit);
+      resolve({ step, ms: Date.now() - t0, ok: false, why: String(e.message), verdicts });
+    });
+    child.on("close", (code, signal) => {
+      clearTimeout(limit);
+      if (/^\s*[✓✗]/.test(tail)) verdicts.push(tail.trim());
+      const why = timedOut ? `stopped after ${STEP_LIMIT_S} s` : code !== 0 ? `exit ${code ?? signal}` : "";
+      resolve({ step, ms: Date.now() - t0, ok: !why, why, verdicts });
+    });
+  });
+}
+
+const started = Date.now();
+const results = [];
+for (const step of builds) {
+  const r = await runStep(step);
+  results.push(r);
+  if (!r.ok) break;
+}
+if (results.every((r) => r.ok)) for (const step of benches) results.push(await runStep(step));
+
+const registered = new Set(benches.map((b) => b.label));
+const unregistered = readdirSync(new URL(".", import.meta.url))
+  .filter((f) => /^bench_.*\.ts$/.test(f) && !registered.has(f) && !helpers.has(f))
+  .sort();
+
+const total = Date.now() - started;
+const failed = results.filter((r) => !r.ok);
+const verdicts = results.flatMap((r) => r.verdicts.map((v) => ({ step: r.step.label, v })));
+console.log("\n══ Summary");
+console.log("Steps:");
+for (const r of results)
+  console.log(
+    `  ${(r.ok ? "ok" : "FAILED").padEnd(7)}${r.step.label.padEnd(32)}${seconds(r.ms).padStart(9)}${r.why ? `   ${r.why}` : ""}`,
+  );
+for (const step of [...builds, ...benches].slice(results.length))
+  console.log(`  ${"skipped".padEnd(7)}${step.label}`);
+if (unregistered.length)
+  console.log(`  not run (not registered in scripts/bench.mjs): ${unregistered.join(", ")}`);
+console.log("Figures:");
+let lastStep = "";
+for (const { step, v } of verdicts) {
+  if (step !== lastStep) console.log(`  ${step}`);
+  lastStep = step;
+  console.log(`    ${v}`);
+}
+const within = verdicts.filter(({ v }) => v.startsWith("✓")).length;
+console.log(
+  `${within === verdicts.length ? "✓" : "✗"} ${within} of ${verdicts.length} figures within budget`,
+);
+console.log(`${failed.length === 0 ? "✓" : "✗"} ${failed.length} of ${results.length} steps failed`);
+console.log(`${total <= 300_000 ? "✓" : "✗"} whole benchmark ${seconds(total)} (budget 300 s)`);
+process.exitCode = failed.length > 0 ? 1 : 0;

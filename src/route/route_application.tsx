@@ -52,7 +52,11 @@ export const routeEntries = {
     eagerPage(() => <SplashPage />),
   ),
   "/flutter/home": entry(
-    { kind: "page", note: "none (the argument map must be a map)" },
+    {
+      kind: "page",
+      note: "none (the argument map must be a map)",
+      preload: () => import("../page/home/model/home_preload").then((m) => m.HomePreload.start()),
+    },
     lazyPage(
       () => import("../page/home").then((m) => m.MainHomePage),
       () => ({ debugTab: <LazyPage load={loadDebugPage} props={{}} /> }),

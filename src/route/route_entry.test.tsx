@@ -1,5 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { Arg } from "./route_arg";
 import { type AnyRouteEntry, builderOf, entry, lazyPage, lazyView } from "./route_entry";
 
 describe("lazyView", () => {
@@ -40,5 +41,23 @@ describe("prefetch", () => {
     // Already loaded: the first build shows the page in the same pass.
     render(<div>{route?.build()}</div>);
     expect(screen.getByText("早")).toBeInTheDocument();
+  });
+});
+
+describe("preload", () => {
+  it("a route's preload is given the page's read arguments; an entry without one makes no preload", async () => {
+    const withPreload = entry(
+      { kind: "page", args: { planId: Arg.int(-1) }, preload: async (args) => ({ asked: args.planId }) },
+      lazyPage(async () => ({ args }: { args: { planId: number } }) => <p>{args.planId}</p>),
+    );
+    const route = builderOf(withPreload)({ name: "/x", arguments: { planId: 7 } }, undefined);
+    await expect(route?.preload?.()).resolves.toEqual({ asked: 7 });
+    const without = builderOf(
+      entry(
+        { kind: "page" },
+        lazyPage(async () => () => <p />),
+      ),
+    )({ name: "/x", arguments: {} }, undefined);
+    expect(without?.preload).toBeUndefined();
   });
 });

@@ -113,6 +113,8 @@ export interface RouteEntry<Read, Open> {
   /** Read when the route is made instead of when the page is built. */
   readonly early: boolean;
   read(a: RouteArgs): Read;
+  /** Starts the page's first requests when it opens, beside its code (see `EntryOptions.preload`). */
+  readonly preload?: (a: RouteArgs) => Promise<unknown>;
   readonly page: RoutePage<Read> | null;
   /** Never set: carries the opener's argument type. */
   readonly open?: Open;
@@ -129,6 +131,13 @@ interface EntryOptions<S extends ArgSpecs, Read, Whole extends boolean> {
   closesWith?: string;
   early?: boolean;
   opaque?: boolean;
+  /**
+   * Starts the page's first requests as soon as it opens, in parallel with its code, from the keys
+   * read (`args`, before any `derive`): a small module
+   * of the feature's model (loaded by its own `import()`, never in the first bundle) that resolves to
+   * an object of its own class; the page's view model takes it over with `usePreloaded(thatClass)`.
+   */
+  preload?: (args: ReadArgs<S>) => Promise<unknown>;
 }
 
 type OpenOf<S extends ArgSpecs, Whole extends boolean> = Whole extends true
@@ -145,12 +154,17 @@ export function entry<
 >(o: EntryOptions<S, Read, Whole>, page: RoutePage<Read> | null): RouteEntry<Read, OpenOf<S, Whole>> {
   const specs = (o.args ?? {}) as S;
   const keys = Object.keys(specs) as (keyof S & string)[];
-  const read = (a: RouteArgs): Read => {
+  const preload = o.preload;
+  const readKeys = (a: RouteArgs): ReadArgs<S> => {
     const values = {} as ReadArgs<S>;
     for (const k of keys) {
       const spec = specs[k];
       if (spec) values[k] = spec.read(a, k) as ReadArgs<S>[typeof k];
     }
+    return values;
+  };
+  const read = (a: RouteArgs): Read => {
+    const values = readKeys(a);
     if (o.derive) return o.derive(values, a);
     return (o.whole ? { ...a.map, ...values } : values) as Read;
   };
@@ -162,6 +176,7 @@ export function entry<
     closesWith: o.closesWith ?? "null",
     early: o.early ?? false,
     read,
+    preload: preload ? (a) => preload(readKeys(a)) : undefined,
     page,
   };
 }
@@ -178,10 +193,12 @@ export function builderOf(e: AnyRouteEntry): RouteBuilder {
     if (!page) return NOT_BUILT_ROUTE;
     const make = (): ReactNode => page.build(e.read(RouteArgs.of(settings.name, settings.arguments)));
     const prefetch = page.prefetch ? () => page.prefetch?.() ?? Promise.resolve() : undefined;
+    const start = e.preload;
+    const preload = start ? () => start(RouteArgs.of(settings.name, settings.arguments)) : undefined;
     if (e.early) {
       const node = make();
-      return { kind: e.kind, opaque: e.opaque, build: () => node, prefetch };
+      return { kind: e.kind, opaque: e.opaque, build: () => node, prefetch, preload };
     }
-    return { kind: e.kind, opaque: e.opaque, build: make, prefetch };
+    return { kind: e.kind, opaque: e.opaque, build: make, prefetch, preload };
   };
 }

@@ -512,3 +512,78 @@ describe("page code loaded ahead", () => {
     }
   });
 });
+
+describe("a page's first requests started with its push", () => {
+  class Data {
+    constructor(readonly value: string) {}
+  }
+  class Held extends Data {
+    dispose = vi.fn();
+  }
+  const preloading = (preload: (name: string) => Promise<unknown>): RouteFactory => {
+    return (s) =>
+      known.has(s.name) ? { kind: "page", build: () => s.name, preload: () => preload(s.name) } : null;
+  };
+
+  it("starts at the push, before the page renders, and is handed over once", async () => {
+    const preload = vi.fn(async (name: string) => new Data(name));
+    setUp([], preloading(preload));
+    expect(preload).toHaveBeenCalledWith("/flutter/a");
+    void container.push("/flutter/b");
+    expect(preload).toHaveBeenCalledWith("/flutter/b");
+    const id = top().uniqueId;
+    await expect(container.takePreloaded(id, Data)).resolves.toEqual(new Data("/flutter/b"));
+    await expect(container.takePreloaded(id, Data)).resolves.toBeNull();
+  });
+
+  it.each([
+    ["fails", () => Promise.reject(new Error("gateway down")), "gateway down"],
+    [
+      "throws",
+      () => {
+        throw new Error("bad args");
+      },
+      "bad args",
+    ],
+    ["gives another type", async () => ({ value: "x" }), "is no Data"],
+  ])("gives null when the preload %s, and logs why", async (_what, preload, logged) => {
+    setUp([], preloading(preload as () => Promise<unknown>));
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    void container.push("/flutter/b");
+    await expect(container.takePreloaded(top().uniqueId, Data)).resolves.toBeNull();
+    expect(log.mock.calls.flat().join(" ")).toContain(logged);
+  });
+
+  it("is not started for a page opened in a new container or on the host", () => {
+    const preload = vi.fn(async () => new Data(""));
+    setUp([], preloading(preload));
+    preload.mockClear();
+    void container.push("/flutter/c", {}, { withContainer: true });
+    void container.push("/host/page");
+    expect(preload).not.toHaveBeenCalled();
+  });
+
+  it("ends with its page when the page closed before taking it; a taken one stays the taker's", async () => {
+    const made: Held[] = [];
+    setUp(
+      [],
+      preloading(async (name) => {
+        const h = new Held(name);
+        made.push(h);
+        return h;
+      }),
+    );
+    void container.push("/flutter/b");
+    container.pop();
+    void container.push("/flutter/c");
+    const taken = await container.takePreloaded(top().uniqueId, Held);
+    container.pop();
+    await flush();
+    expect(made.map((h) => [h.value, h.dispose.mock.calls.length])).toEqual([
+      ["/flutter/a", 0],
+      ["/flutter/b", 1],
+      ["/flutter/c", 0],
+    ]);
+    expect(taken).toBe(made[2]);
+  });
+});

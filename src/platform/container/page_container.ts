@@ -60,6 +60,8 @@ interface Entry {
   readonly guards: Set<() => boolean>;
   modals: ModalEntry[];
   view: RenderedPage | null;
+  /** The page's first requests, started with the push; null once the page took them (or had none). */
+  preloaded: Promise<unknown> | null;
   settleTimer?: ReturnType<typeof setTimeout>;
 }
 
@@ -316,6 +318,30 @@ export class PageContainer {
     return false;
   }
 
+  /**
+   * What the route's preload started for the page `uniqueId`, handed over once: a later call (a second
+   * view model of the page) gets null and makes its own requests. Null too when the preload failed or
+   * gave something other than a `type`.
+   */
+  takePreloaded<T>(uniqueId: string, type: abstract new (...args: never[]) => T): Promise<T | null> {
+    const entry = this.find(uniqueId);
+    const preloaded = entry?.preloaded;
+    if (!entry || !preloaded) return Promise.resolve(null);
+    entry.preloaded = null;
+    const name = entry.info.name;
+    return preloaded.then(
+      (value) => {
+        if (value instanceof type) return value;
+        print(`PageContainer: the preload of ${name} is no ${type.name}`);
+        return null;
+      },
+      (e: unknown) => {
+        print(`PageContainer: the preload of ${name} failed: ${describe(e)}`);
+        return null;
+      },
+    );
+  }
+
   /** Listener counts still held, for leak checks. */
   debugCounts(): { pages: number; drawn: number; lifecycle: number; guards: number; modals: number } {
     let lifecycle = 0;
@@ -472,6 +498,8 @@ export class PageContainer {
       guards: new Set(),
       modals: [],
       view: null,
+      // Beside the page's code, not after its first render asks.
+      preloaded: startPreload(route),
     };
     this.stack.push(entry);
     this.drawn.push(entry);
@@ -525,6 +553,9 @@ export class PageContainer {
 
   /** Ends everything a closed page registered. */
   private release(entry: Entry): void {
+    // Requests nobody took over end with the page.
+    entry.preloaded?.then(disposeIfAble, () => {});
+    entry.preloaded = null;
     for (const m of [...entry.modals]) m.close(undefined);
     entry.modals = [];
     entry.lifecycle.clear();
@@ -633,6 +664,29 @@ export class PageContainer {
       return e.view;
     });
     for (const l of [...this.listeners]) l();
+  }
+}
+
+function startPreload(route: PageRoute): Promise<unknown> | null {
+  if (!route.preload) return null;
+  let p: Promise<unknown>;
+  try {
+    p = Promise.resolve(route.preload());
+  } catch (e) {
+    p = Promise.reject(e);
+  }
+  // Reported when the page takes it (or dropped with the page), never as an unhandled rejection.
+  p.catch(() => {});
+  return p;
+}
+
+function disposeIfAble(value: unknown): void {
+  const dispose = (value as { dispose?: unknown } | null)?.dispose;
+  if (typeof dispose !== "function") return;
+  try {
+    dispose.call(value);
+  } catch (e) {
+    reportUncaught(e);
   }
 }
 

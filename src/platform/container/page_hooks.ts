@@ -66,3 +66,13 @@ export function useModal(): <T>(
     [uniqueId],
   );
 }
+
+/**
+ * Takes over what the route's preload started for this page (its first requests, begun with the push):
+ * call the returned function once, where the view model is made; it resolves to the `type` object, or
+ * null (no preload, it failed, or it was taken already), and then the view model requests itself.
+ */
+export function usePreloaded<T>(type: abstract new (...args: never[]) => T): () => Promise<T | null> {
+  const { uniqueId } = usePageInfo("usePreloaded");
+  return useCallback(() => PageContainer.instance.takePreloaded(uniqueId, type), [uniqueId, type]);
+}

@@ -19,6 +19,11 @@ export interface PageRoute {
   build(): ReactNode;
   /** Starts loading the page's code ahead of its first build (a push, or a spare moment before it). */
   prefetch?(): Promise<unknown>;
+  /**
+   * Starts the page's first requests as the page opens, beside its code; the page takes the result
+   * over with `usePreloaded`. Never called for a prefetch at idle.
+   */
+  preload?(): Promise<unknown>;
   /** False draws the page over what lies below whatever the push asked: the host's dialog pages, whose container shows the host's screen. */
   opaque?: boolean;
 }
@@ -73,3 +78,4 @@ export interface ModalOptions {
   /** CSS colour of the barrier; default "rgba(0,0,0,0.5)". */
   barrierColor?: string;
 }
+

@@ -2,10 +2,12 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { BaseView } from "../../../base/view/base_view";
 import { PageContainer } from "../../../platform/container/page_container";
+import { usePreloaded } from "../../../platform/container/page_hooks";
 import { reportUncaught } from "../../../utils/uncaught";
 import { materialHeader } from "../../../widget/refresh/material_header";
 import { RefreshContainer } from "../../../widget/refresh/refresh_container";
 import type { HomeAction } from "../model/home_actions";
+import { HomePreload } from "../model/home_preload";
 import { TabHomeViewModel } from "../viewmodel/tab_home_view_model";
 import { GridItem } from "../widget/grid_item";
 import { HomeBanner } from "../widget/home_banner";
@@ -45,8 +47,12 @@ const HomeContentView = observer(function HomeContentView({ vm }: { vm: TabHomeV
 class HomeContent extends BaseView<TabHomeViewModel> {
   readonly viewModelType = TabHomeViewModel;
 
+  constructor(private readonly takePreloaded: () => Promise<HomePreload | null>) {
+    super();
+  }
+
   buildViewModel(): TabHomeViewModel {
-    return new TabHomeViewModel();
+    return new TabHomeViewModel(this.takePreloaded());
   }
 
   buildContent(vm: TabHomeViewModel): ReactNode {
@@ -56,6 +62,7 @@ class HomeContent extends BaseView<TabHomeViewModel> {
 
 /** The "首页" tab of the developer main page: a banner and a grid that opens the product pages. */
 export function TabHomePage() {
-  const [content] = useState(() => new HomeContent());
+  const takePreloaded = usePreloaded(HomePreload);
+  const [content] = useState(() => new HomeContent(takePreloaded));
   return content.render();
 }

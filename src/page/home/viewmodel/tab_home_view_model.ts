@@ -5,6 +5,7 @@ import { reportUncaught } from "../../../utils/uncaught";
 import { RefreshController } from "../../../widget/refresh/refresh_controller";
 import { DemoEntity } from "../model/demo_entity";
 import { bannerList, type HomeAction, homeActions } from "../model/home_actions";
+import type { HomePreload } from "../model/home_preload";
 import { HomeRepo } from "../model/home_repo";
 import { TabHomeModel } from "../model/tab_home_model";
 
@@ -17,7 +18,8 @@ export class TabHomeViewModel extends BaseViewModel<TabHomeModel> {
   /** Drives the list's material header and load-more footer. */
   readonly refreshController = this.disposeBag.add(new RefreshController());
 
-  constructor() {
+  /** `preloaded`: the requests the push started, taken over instead of sending them again. */
+  constructor(private preloaded: Promise<HomePreload | null> | null = null) {
     super(new TabHomeModel());
   }
 
@@ -43,14 +45,21 @@ export class TabHomeViewModel extends BaseViewModel<TabHomeModel> {
 
   /** The same GET twice, side by side, through both readers; results go to the console only. */
   getRequest(): void {
+    const preloaded = this.preloaded;
+    // Only the first time: a refresh asks the gateway again.
+    this.preloaded = null;
+    const categories = (i: 0 | 1) =>
+      preloaded
+        ? preloaded.then((p) => p?.categories[i] ?? this.repo.getCategories())
+        : this.repo.getCategories();
     this.launchRequestWithJson(
-      this.repo.getCategories(),
+      categories(0),
       DemoEntity.fromJson,
       (entity) => print(`launchRequestWithJson---${entity.createdAt}`),
       () => {},
     ).catch(reportUncaught);
     launchRequest(
-      this.repo.getCategories(),
+      categories(1),
       (data) => print(`launchRequest---${DemoEntity.fromJson(data ?? {}).createdAt}`),
       () => {},
     ).catch(reportUncaught);
