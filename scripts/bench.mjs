@@ -66,7 +66,7 @@ function runStep(step) {
       const text = tail + chunk.toString("utf8");
       const lines = text.split("\n");
       tail = lines.pop() ?? "";
-      for (const line of lines) if (/^\s*[✓✗]/.test(line)) verdicts.push(line.trim());
+      for (const line of lines) if (/[✓✗]/.test(line)) verdicts.push(line.trim());
     };
     child.stdout.on("data", (c) => take(c, process.stdout));
     child.stderr.on("data", (c) => take(c, process.stderr));
@@ -82,7 +82,7 @@ function runStep(step) {
     });
     child.on("close", (code, signal) => {
       clearTimeout(limit);
-      if (/^\s*[✓✗]/.test(tail)) verdicts.push(tail.trim());
+      if (/[✓✗]/.test(tail)) verdicts.push(tail.trim());
       const why = timedOut ? `stopped after ${STEP_LIMIT_S} s` : code !== 0 ? `exit ${code ?? signal}` : "";
       resolve({ step, ms: Date.now() - t0, ok: !why, why, verdicts });
     });

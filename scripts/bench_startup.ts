@@ -609,7 +609,19 @@ try {
             return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
           }, tab);
           if (!at) throw new Error(`no tab button ${tab} in ${p.route}`);
-          const t = await longestDuring(page, () => page.mouse.click(at.x, at.y), 300);
+          // A finger's tap: down and up in frames of their own, as on a phone (a click at once
+          // would put hover, press and release, all in one task).
+          await page.mouse.move(at.x, at.y);
+          await page.waitForTimeout(100);
+          const t = await longestDuring(
+            page,
+            async () => {
+              await page.mouse.down();
+              await page.waitForTimeout(80);
+              await page.mouse.up();
+            },
+            300,
+          );
           tabs.push(t);
           byTab.set(tab, [...(byTab.get(tab) ?? []), t]);
         }

@@ -13,6 +13,7 @@ import {
   lazyPage,
   lazyView,
   NOT_BUILT,
+  preloadFrom,
   type RouteBuilder,
 } from "./route_entry";
 
@@ -55,7 +56,10 @@ export const routeEntries = {
     {
       kind: "page",
       note: "none (the argument map must be a map)",
-      preload: () => import("../page/home/model/home_preload").then((m) => m.HomePreload.start()),
+      preload: preloadFrom(
+        () => import("../page/home/model/home_preload"),
+        (m) => m.HomePreload.start(),
+      ),
     },
     lazyPage(
       () => import("../page/home").then((m) => m.MainHomePage),

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Arg } from "./route_arg";
-import { type AnyRouteEntry, builderOf, entry, lazyPage, lazyView } from "./route_entry";
+import { type AnyRouteEntry, builderOf, entry, lazyPage, lazyView, preloadFrom } from "./route_entry";
 
 describe("lazyView", () => {
   it("loads the page code once and makes one page object per instance from its arguments", async () => {
@@ -47,7 +47,14 @@ describe("prefetch", () => {
 describe("preload", () => {
   it("a route's preload is given the page's read arguments; an entry without one makes no preload", async () => {
     const withPreload = entry(
-      { kind: "page", args: { planId: Arg.int(-1) }, preload: async (args) => ({ asked: args.planId }) },
+      {
+        kind: "page",
+        args: { planId: Arg.int(-1) },
+        preload: preloadFrom(
+          async () => ({ ask: (n: number) => ({ asked: n }) }),
+          (m, args: { planId: number }) => m.ask(args.planId),
+        ),
+      },
       lazyPage(async () => ({ args }: { args: { planId: number } }) => <p>{args.planId}</p>),
     );
     const route = builderOf(withPreload)({ name: "/x", arguments: { planId: 7 } }, undefined);
@@ -59,5 +66,24 @@ describe("preload", () => {
       ),
     )({ name: "/x", arguments: {} }, undefined);
     expect(without?.preload).toBeUndefined();
+  });
+
+  it("starts in the caller's own task once its module is in; a module that failed loads again", async () => {
+    let loads = 0;
+    const started: number[] = [];
+    const preload = preloadFrom(
+      async () => {
+        loads++;
+        if (loads === 1) throw new Error("chunk gone");
+        return { start: (n: number) => started.push(n) };
+      },
+      (m, n: number) => m.start(n),
+    );
+    await expect(preload.start(1)).rejects.toThrow("chunk gone");
+    await preload.load();
+    void preload.start(2);
+    // No await: the requests leave before the page's first render.
+    expect(started).toEqual([2]);
+    expect(loads).toBe(2);
   });
 });

@@ -50,6 +50,41 @@ export function lazyPage<Read, P extends object = RoutePageProps<Read>>(
   };
 }
 
+/** A route's preload: its module, loaded ahead with the page's code, and what it starts. */
+export interface PagePreload<A> {
+  readonly load: () => Promise<unknown>;
+  /** A property, so that a start taking other arguments than the route reads fails the type check. */
+  readonly start: (args: A) => Promise<unknown>;
+}
+
+/**
+ * The preload of a route from the module `load` gives: `start` runs once the module is in, and, when it
+ * was in already (loaded ahead at idle or by an earlier push), in the push's own task, before the
+ * page renders. A module that failed to load is fetched again by the next push.
+ */
+export function preloadFrom<M, A>(load: () => Promise<M>, start: (m: M, args: A) => unknown): PagePreload<A> {
+  let module: { m: M } | null = null;
+  let loading: Promise<M> | null = null;
+  const get = () =>
+    (loading ??= load().then(
+      (m) => {
+        module = { m };
+        return m;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  return {
+    load: get,
+    start: (args) => {
+      if (module) return Promise.resolve(start(module.m, args));
+      return get().then((m) => start(m, args));
+    },
+  };
+}
+
 /** What a `BaseView` page is to the table: something that renders once made from its arguments. */
 export interface RoutedView {
   render(): ReactNode;
@@ -114,7 +149,7 @@ export interface RouteEntry<Read, Open> {
   readonly early: boolean;
   read(a: RouteArgs): Read;
   /** Starts the page's first requests when it opens, beside its code (see `EntryOptions.preload`). */
-  readonly preload?: (a: RouteArgs) => Promise<unknown>;
+  readonly preload?: PagePreload<RouteArgs>;
   readonly page: RoutePage<Read> | null;
   /** Never set: carries the opener's argument type. */
   readonly open?: Open;
@@ -137,7 +172,7 @@ interface EntryOptions<S extends ArgSpecs, Read, Whole extends boolean> {
    * of the feature's model (loaded by its own `import()`, never in the first bundle) that resolves to
    * an object of its own class; the page's view model takes it over with `usePreloaded(thatClass)`.
    */
-  preload?: (args: ReadArgs<S>) => Promise<unknown>;
+  preload?: PagePreload<ReadArgs<S>>;
 }
 
 type OpenOf<S extends ArgSpecs, Whole extends boolean> = Whole extends true
@@ -176,7 +211,7 @@ export function entry<
     closesWith: o.closesWith ?? "null",
     early: o.early ?? false,
     read,
-    preload: preload ? (a) => preload(readKeys(a)) : undefined,
+    preload: preload ? { load: preload.load, start: (a) => preload.start(readKeys(a)) } : undefined,
     page,
   };
 }
@@ -192,9 +227,12 @@ export function builderOf(e: AnyRouteEntry): RouteBuilder {
     const page = e.page;
     if (!page) return NOT_BUILT_ROUTE;
     const make = (): ReactNode => page.build(e.read(RouteArgs.of(settings.name, settings.arguments)));
-    const prefetch = page.prefetch ? () => page.prefetch?.() ?? Promise.resolve() : undefined;
-    const start = e.preload;
-    const preload = start ? () => start(RouteArgs.of(settings.name, settings.arguments)) : undefined;
+    const ahead = e.preload;
+    const prefetch = page.prefetch
+      ? // The preload's module comes along, so that a later push sends its requests at once.
+        () => Promise.all([page.prefetch?.(), ahead?.load()])
+      : undefined;
+    const preload = ahead ? () => ahead.start(RouteArgs.of(settings.name, settings.arguments)) : undefined;
     if (e.early) {
       const node = make();
       return { kind: e.kind, opaque: e.opaque, build: () => node, prefetch, preload };

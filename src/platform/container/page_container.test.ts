@@ -587,3 +587,26 @@ describe("a page's first requests started with its push", () => {
     expect(taken).toBe(made[2]);
   });
 });
+
+describe("work after the slide in", () => {
+  it("waits for the end of the slide, runs at once on a settled page, and never for a page closed first", () => {
+    const ran: string[] = [];
+    void container.push("/flutter/b");
+    const b = top().uniqueId;
+    container.afterSlide(b, () => ran.push("b"));
+    container.afterSlide(container.pages[0]!.uniqueId, () => ran.push("a, settled"));
+    expect(ran).toEqual(["a, settled"]);
+    container.settle(b);
+    expect(ran).toEqual(["a, settled", "b"]);
+
+    void container.push("/flutter/c");
+    const c = top().uniqueId;
+    container.afterSlide(c, () => ran.push("c"));
+    const cancel = container.afterSlide(c, () => ran.push("c, cancelled"));
+    cancel();
+    container.pop();
+    container.settle(c);
+    expect(ran).toEqual(["a, settled", "b"]);
+    expect(container.debugCounts().lifecycle).toBe(0);
+  });
+});

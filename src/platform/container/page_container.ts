@@ -63,6 +63,8 @@ interface Entry {
   /** The page's first requests, started with the push; null once the page took them (or had none). */
   preloaded: Promise<unknown> | null;
   settleTimer?: ReturnType<typeof setTimeout>;
+  /** What waits for the end of the slide in. */
+  readonly afterSlide: Set<() => void>;
 }
 
 /**
@@ -235,6 +237,7 @@ export class PageContainer {
     if (entry.phase === "entering") {
       entry.phase = "active";
       this.changed();
+      runAfterSlide(entry);
     } else if (entry.phase === "exiting") {
       this.drawn.splice(this.drawn.indexOf(entry), 1);
       this.changed();
@@ -342,13 +345,30 @@ export class PageContainer {
     );
   }
 
+  /**
+   * Runs `task` once the page `uniqueId` has slid in: at once when it is settled already (or is no
+   * page of this container), never when it closes first. Work that can wait goes here, off the
+   * frames of the slide. Returns a cancel.
+   */
+  afterSlide(uniqueId: string, task: () => void): () => void {
+    const entry = this.drawn.find((e) => e.info.uniqueId === uniqueId);
+    if (entry?.phase !== "entering") {
+      if (!entry || entry.phase === "active") task();
+      return () => {};
+    }
+    entry.afterSlide.add(task);
+    return () => {
+      entry.afterSlide.delete(task);
+    };
+  }
+
   /** Listener counts still held, for leak checks. */
   debugCounts(): { pages: number; drawn: number; lifecycle: number; guards: number; modals: number } {
     let lifecycle = 0;
     let guards = 0;
     let modals = 0;
     for (const e of this.drawn) {
-      lifecycle += e.lifecycle.size;
+      lifecycle += e.lifecycle.size + e.afterSlide.size;
       guards += e.guards.size;
       modals += e.modals.length;
     }
@@ -498,6 +518,7 @@ export class PageContainer {
       guards: new Set(),
       modals: [],
       view: null,
+      afterSlide: new Set(),
       // Beside the page's code, not after its first render asks.
       preloaded: startPreload(route),
     };
@@ -560,6 +581,7 @@ export class PageContainer {
     entry.modals = [];
     entry.lifecycle.clear();
     entry.guards.clear();
+    entry.afterSlide.clear();
   }
 
   // ---- show and hide
@@ -664,6 +686,18 @@ export class PageContainer {
       return e.view;
     });
     for (const l of [...this.listeners]) l();
+  }
+}
+
+function runAfterSlide(entry: Entry): void {
+  const tasks = [...entry.afterSlide];
+  entry.afterSlide.clear();
+  for (const task of tasks) {
+    try {
+      task();
+    } catch (e) {
+      reportUncaught(e);
+    }
   }
 }
 

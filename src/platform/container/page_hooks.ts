@@ -1,4 +1,14 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { afterIdle } from "../idle";
 import { PageContainer } from "./page_container";
 import type { ModalOptions, PageInfo, PageLifecycleListener, PageResult } from "./types";
 
@@ -75,4 +85,30 @@ export function useModal(): <T>(
 export function usePreloaded<T>(type: abstract new (...args: never[]) => T): () => Promise<T | null> {
   const { uniqueId } = usePageInfo("usePreloaded");
   return useCallback(() => PageContainer.instance.takePreloaded(uniqueId, type), [uniqueId, type]);
+}
+
+/**
+ * False until the page has slid in and the thread then had an idle moment: what is not visible at
+ * first (kept tabs, pictures further along a carousel) renders then, off the push's frames. Outside a
+ * container page it only waits for the idle moment.
+ */
+export function useAfterSlide(): boolean {
+  const info = useContext(PageContext);
+  const [ready, setReady] = useState(false);
+  const uniqueId = info?.uniqueId;
+  useEffect(() => {
+    if (ready) return;
+    let cancelIdle = () => {};
+    const idle = () => {
+      cancelIdle = afterIdle(() => setReady(true));
+    };
+    let stop = () => {};
+    if (uniqueId) stop = PageContainer.instance.afterSlide(uniqueId, idle);
+    else idle();
+    return () => {
+      stop();
+      cancelIdle();
+    };
+  }, [uniqueId, ready]);
+  return ready;
 }

@@ -78,4 +78,3 @@ export interface ModalOptions {
   /** CSS colour of the barrier; default "rgba(0,0,0,0.5)". */
   barrierColor?: string;
 }
-

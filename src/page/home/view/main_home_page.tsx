@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { useAppStatus } from "../../../init/use_app_status";
-import { PageContainer, SLIDE_MS } from "../../../platform/container/page_container";
-import { useBackGuard, usePage } from "../../../platform/container/page_hooks";
+import { PageContainer } from "../../../platform/container/page_container";
+import { useAfterSlide, useBackGuard, usePage } from "../../../platform/container/page_hooks";
 import { eachIdle } from "../../../platform/idle";
 import { HostPages } from "../../../route/host_pages";
 import { ClickUtils, type PageFrameState } from "../../../utils/click_utils";
@@ -55,20 +55,14 @@ export interface MainHomePageProps {
 function useMountedTabs(selected: number, count: number): ReadonlySet<number> {
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!mounted.has(selected)) setMounted(new Set([...mounted, selected]));
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the rest is built once, after the first draw
+  // Not during the page's slide in: those frames come first.
+  const slid = useAfterSlide();
   useEffect(() => {
-    let stop = () => {};
-    // Not during the page's slide in, nor while its data arrives: those frames come first.
-    const wait = setTimeout(() => {
-      stop = eachIdle(
-        Array.from({ length: count }, (_, i) => () => setMounted((m) => (m.has(i) ? m : new Set([...m, i])))),
-      );
-    }, 2 * SLIDE_MS);
-    return () => {
-      clearTimeout(wait);
-      stop();
-    };
-  }, []);
+    if (!slid) return;
+    return eachIdle(
+      Array.from({ length: count }, (_, i) => () => setMounted((m) => (m.has(i) ? m : new Set([...m, i])))),
+    );
+  }, [slid, count]);
   return mounted;
 }
 
@@ -104,8 +98,7 @@ export const MainHomePage = observer(function MainHomePage({ debugTab }: MainHom
         {items.map((item, i) => (
           <section
             key={item.label}
-            className={styles.tab}
-            style={{ visibility: i === index ? "visible" : "hidden" }}
+            className={i === index ? styles.tab : `${styles.tab} ${styles.hiddenTab}`}
             aria-hidden={i !== index}
             data-tab={item.label}
           >

@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DefaultCacheManager } from "../../../platform/image_cache/default_cache_manager";
 import { HomeBanner } from "./home_banner";
@@ -6,7 +6,7 @@ import { HomeBanner } from "./home_banner";
 afterEach(() => vi.unstubAllGlobals());
 
 describe("HomeBanner", () => {
-  it("shows a placeholder on each page while its picture loads", () => {
+  it("shows a placeholder on each page while its picture loads, the first page's at once", async () => {
     // jsdom has no media queries, layout or observers for the carousel; they change nothing here.
     vi.stubGlobal("matchMedia", () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
     vi.stubGlobal(
@@ -27,6 +27,8 @@ describe("HomeBanner", () => {
     const { container } = render(
       <HomeBanner pictures={["https://img.test/1.png", "https://img.test/2.png"]} />,
     );
-    expect(container.querySelectorAll("[data-banner-placeholder]")).toHaveLength(2);
+    const placeholders = () => container.querySelectorAll("[data-banner-placeholder]").length;
+    expect(placeholders()).toBe(1);
+    await waitFor(() => expect(placeholders()).toBe(2));
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { afterIdle } from "../../../platform/idle";
+import { useAfterSlide } from "../../../platform/container/page_hooks";
 import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
 import { print } from "../../../utils/log";
@@ -9,30 +9,30 @@ import styles from "./home_banner.module.css";
 /** The banner: one picture per page, looping, turned by hand only. */
 export function HomeBanner({ pictures }: { pictures: readonly string[] }) {
   const viewport = useRef<HTMLDivElement>(null);
-  // The carousel's code loads, and it measures its slides, at idle: neither is needed for the page's
-  // first frame, where the first picture shows where the carousel puts it.
+  // The other pictures, the carousel's code and its measuring of the slides wait until the page has
+  // slid in: none is needed for the first frame, where the first picture shows where the carousel
+  // puts it.
+  const all = useAfterSlide();
   useEffect(() => {
+    if (!all) return;
     let live = true;
     let carousel: { destroy(): void } | null = null;
-    const cancel = afterIdle(() => {
-      import("embla-carousel").then(
-        ({ default: EmblaCarousel }) => {
-          if (live && viewport.current)
-            carousel = EmblaCarousel(viewport.current, { loop: true, align: "start" });
-        },
-        (e: unknown) => print("HomeBanner: the carousel did not load; the first picture stays", e),
-      );
-    });
+    import("embla-carousel").then(
+      ({ default: EmblaCarousel }) => {
+        if (live && viewport.current)
+          carousel = EmblaCarousel(viewport.current, { loop: true, align: "start" });
+      },
+      (e: unknown) => print("HomeBanner: the carousel did not load; the first picture stays", e),
+    );
     return () => {
       live = false;
-      cancel();
       carousel?.destroy();
     };
-  }, []);
+  }, [all]);
   return (
     <div className={styles.viewport} ref={viewport} data-testid="home-banner">
       <div className={styles.track}>
-        {pictures.map((url) => (
+        {(all ? pictures : pictures.slice(0, 1)).map((url) => (
           <div className={styles.slide} key={url}>
             <BannerPicture url={url} />
           </div>
