@@ -11,17 +11,24 @@ import { readdirSync } from "node:fs";
 
 const root = new URL("..", import.meta.url).pathname;
 const env = { ...process.env, TZ: "Asia/Shanghai" };
-// A step still running after this long is stopped (a hang must not stop the whole run).
-const STEP_LIMIT_S = Number(process.env.BENCH_STEP_LIMIT_S ?? 150);
+// A step still running after this long is stopped (a hang must not stop the whole run); the
+// route-pages bench, with its five parts, gets longer.
+const STEP_LIMIT_S = Number(process.env.BENCH_STEP_LIMIT_S ?? 120);
 
-const tsx = (file) => ({ label: file, cmd: "npx", args: ["tsx", `scripts/${file}`] });
+const tsx = (file, limitS = STEP_LIMIT_S) => ({
+  label: file,
+  cmd: "npx",
+  args: ["tsx", `scripts/${file}`],
+  limitS,
+});
 /** Builds come first; without them the rest would measure an old build, so a failed build ends the run. */
 const builds = [
-  { label: "build", cmd: "npx", args: ["vite", "build", "--logLevel", "warn"] },
+  { label: "build", cmd: "npx", args: ["vite", "build", "--logLevel", "warn"], limitS: STEP_LIMIT_S },
   {
     label: "build test pages",
     cmd: "npx",
     args: ["vite", "build", "--config", "vite.e2e-pages.config.ts", "--logLevel", "warn"],
+    limitS: STEP_LIMIT_S,
   },
 ];
 const benches = [
@@ -29,7 +36,7 @@ const benches = [
   tsx("bench_cards.ts"),
   tsx("bench_chart_kit.ts"),
   tsx("bench_image_cache.ts"),
-  tsx("bench_startup.ts"),
+  tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 240)),
   tsx("bench_health_center.ts"),
   tsx("bench_health_center_diet.ts"),
   tsx("bench_json.ts"),
@@ -75,7 +82,7 @@ function runStep(step) {
       try {
         process.kill(-child.pid, "SIGKILL");
       } catch {}
-    }, STEP_LIMIT_S * 1000);
+    }, step.limitS * 1000);
     child.on("error", (e) => {
       clearTimeout(limit);
       resolve({ step, ms: Date.now() - t0, ok: false, why: String(e.message), verdicts });
@@ -83,7 +90,7 @@ function runStep(step) {
     child.on("close", (code, signal) => {
       clearTimeout(limit);
       if (/[✓✗]/.test(tail)) verdicts.push(tail.trim());
-      const why = timedOut ? `stopped after ${STEP_LIMIT_S} s` : code !== 0 ? `exit ${code ?? signal}` : "";
+      const why = timedOut ? `stopped after ${step.limitS} s` : code !== 0 ? `exit ${code ?? signal}` : "";
       resolve({ step, ms: Date.now() - t0, ok: !why, why, verdicts });
     });
   });

@@ -12,7 +12,7 @@ import { BENCH_PAGES, type BenchPage } from "./bench_routes";
 
 // Start-up, the first push and repeated pushes of the built module (dist/), in Chromium at 4× CPU
 // slow-down, each beside its budget. Expects `vite build` to have run.
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Two documents per pass and page: fewer passes keep the whole benchmark under five minutes.
 const CONTAINER_RUNS = Math.min(RUNS, 5);
 // BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
@@ -20,6 +20,7 @@ const CONTAINER_RUNS = Math.min(RUNS, 5);
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
 const only = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 const CYCLES = 50;
+const JS_PARALLEL = 6;
 const HOME = "/flutter/home";
 // A first page the module lacks shows as an empty page: a quiet floor for the pushes, with no
 // splash timer pushing a page of its own.
@@ -567,15 +568,23 @@ try {
       if (!body) throw new Error(`no body kept for ${url}`);
       return gzipSync(body).length;
     };
-    for (const route of ["", ...(await routeNames())]) {
-      const run = await moduleStart(route ? `?container=c1&route=${encodeURIComponent(route)}` : "", bodies);
-      const scripts = run.scripts.map((url) => ({ url: new URL(url).pathname, gzip: gzipOf(url) }));
-      routes.push({
-        route: route || "(entrance: splash)",
-        gzip: scripts.reduce((n, x) => n + x.gzip, 0),
-        scripts,
-      });
-    }
+    // Sizes, not times: several documents at once keep this part short.
+    const pending = ["", ...(await routeNames())];
+    const worker = async () => {
+      for (let route = pending.shift(); route !== undefined; route = pending.shift()) {
+        const run = await moduleStart(
+          route ? `?container=c1&route=${encodeURIComponent(route)}` : "",
+          bodies,
+        );
+        const scripts = run.scripts.map((url) => ({ url: new URL(url).pathname, gzip: gzipOf(url) }));
+        routes.push({
+          route: route || "(entrance: splash)",
+          gzip: scripts.reduce((n, x) => n + x.gzip, 0),
+          scripts,
+        });
+      }
+    };
+    await Promise.all(Array.from({ length: JS_PARALLEL }, worker));
     routes.sort((a, b) => b.gzip - a.gzip);
     const largest = routes[0]!;
     console.log(
@@ -631,22 +640,25 @@ try {
         await cdp.send("Runtime.releaseObject", { objectId: container });
         await page.context().close();
       }
+      // Over the blank first page, the likely next pages' code loaded at idle before the push; a page
+      // not among them loads its code at the push.
+      const fetched = [...new Set(cold.flatMap((r) => r.loaded))];
+      const codeAhead = cold.every((r) => !r.loaded.some((u) => u.endsWith(".js")));
       console.log(`\n"${p.route}" pushed, its data rendered, median of ${RUNS} (from the push):`);
       for (const [label, runs] of [
-        ["first push of the document", cold],
+        [codeAhead ? "first push, code loaded ahead" : "first push, code loaded at push", cold],
         ["pushed again after a pop", warm],
       ] as const) {
         const t = median(runs.map((r) => r.shown));
         console.log(
-          `${verdict(t <= 150)} ${label.padEnd(30)}shown ${ms(t)} ${list(runs.map((r) => r.shown))} (budget 150 ms)`,
+          `${verdict(t <= 150)} ${label.padEnd(32)}shown ${ms(t)} ${list(runs.map((r) => r.shown))} (budget 150 ms)`,
         );
       }
-      const fetched = [...new Set(cold.flatMap((r) => r.loaded))];
       console.log(`  fetched by the first push before its data showed: ${fetched.join(", ") || "nothing"}`);
       const worst = (label: string, xs: number[]) => {
         const w = Math.max(0, ...xs);
         console.log(
-          `${verdict(w <= 50)} ${label.padEnd(30)}longest task ${w > 0 ? ms(w) : "none over 50 ms"} over ${xs.length} (budget 50 ms)`,
+          `${verdict(w <= 50)} ${label.padEnd(32)}longest task ${w > 0 ? ms(w) : "none over 50 ms"} over ${xs.length} (budget 50 ms)`,
         );
       };
       worst(

@@ -98,7 +98,8 @@ export function MyApp(props: {
     document.documentElement.lang = "zh-CN";
   }, []);
   // After the first page has drawn: the likely next pages' code, so that their first push is quick.
-  useEffect(() => PageContainer.instance.prefetchAtIdle(RouteMap.likelyNext), []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: for the container's first page, once
+  useEffect(() => PageContainer.instance.prefetchAtIdle(RouteMap.likelyNext(initialRoute)), []);
   // Only a mounted root flushes: the observer is removed with it.
   useWidgetObserver(() => void DiskLruCacheUtils._getInstance().flush());
   return (

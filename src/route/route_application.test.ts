@@ -27,6 +27,16 @@ describe("the route table", () => {
     expect(plain.map(([n]) => n)).toEqual(["/flutter/splash", "/flutter/demo"]);
   });
 
+  it.each(["/flutter/splash", "/flutter/home", "/bench/unknown"])(
+    "after %s names only other pages of the table that have their page here",
+    (first) => {
+      const next = RouteMap.likelyNext(first);
+      expect(next.length).toBeGreaterThan(0);
+      expect(next).not.toContain(first);
+      for (const name of next) expect(routeEntries[name as Name]?.page).toBeTruthy();
+    },
+  );
+
   it("gives no route for a page not built yet, so the name goes to the host", () => {
     expect(
       RouteMap.routerMap["/flutter/medicine/edit"]?.({ name: "/flutter/medicine/edit", arguments: {} }, "p1"),

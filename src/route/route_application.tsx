@@ -314,8 +314,20 @@ function tableOf(): Record<string, RouteBuilder> {
   return map;
 }
 
+// The splash leads to the main page, whose grid opens the health center and the home tab.
+const likelyAfterOthers: readonly string[] = [
+  "/flutter/home",
+  "/flutter/home/home_tab",
+  "/flutter/health/center",
+];
+const likelyAfter: Partial<Record<string, readonly string[]>> = {
+  "/flutter/home": ["/flutter/health/center", "/flutter/home/home_tab"],
+};
+
 export const RouteMap = {
   routerMap: tableOf(),
-  /** Pages whose code loads at idle after the first page, as they are the likely next ones. */
-  likelyNext: ["/flutter/home", "/flutter/home/home_tab", "/flutter/health/center"] as readonly string[],
+  /** Pages whose code loads at idle after the container's first page `first`: where users go next from it. */
+  likelyNext(first: string): readonly string[] {
+    return likelyAfter[first] ?? likelyAfterOthers;
+  },
 };
