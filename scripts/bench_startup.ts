@@ -14,13 +14,13 @@ import { BENCH_PAGES, type BenchPage } from "./bench_routes";
 // slow-down, each beside its budget. Expects `vite build` to have run.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Two documents per pass and page: fewer passes keep the whole benchmark under five minutes.
-const CONTAINER_RUNS = Math.min(RUNS, 5);
+const CONTAINER_RUNS = Math.min(RUNS, 3);
 // BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
 const only = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 const CYCLES = 50;
-const JS_PARALLEL = 6;
+const JS_PARALLEL = 10;
 const HOME = "/flutter/home";
 // A first page the module lacks shows as an empty page: a quiet floor for the pushes, with no
 // splash timer pushing a page of its own.

@@ -319,6 +319,9 @@ export class Http {
           transformResponse: [(d) => d],
           validateStatus: () => true,
           maxRedirects: request.followRedirects ? request.maxRedirects : 0,
+          // The gateway takes no XSRF cookie; axios would read one through the browser's async cookie
+          // store first, holding each request back by a task or more.
+          withXSRFToken: false,
           signal: controller.signal,
           // While the body goes out, the send timeout bounds the silence between its chunks; once it
           // is out, the wait for the answer counts as connecting again.

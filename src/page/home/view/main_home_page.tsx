@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { useAppStatus } from "../../../init/use_app_status";
 import { PageContainer } from "../../../platform/container/page_container";
 import { useAfterSlide, useBackGuard, usePage } from "../../../platform/container/page_hooks";
@@ -59,8 +59,12 @@ function useMountedTabs(selected: number, count: number): ReadonlySet<number> {
   const slid = useAfterSlide();
   useEffect(() => {
     if (!slid) return;
+    // A transition: a heavy tab renders in slices, leaving the thread to taps in between.
     return eachIdle(
-      Array.from({ length: count }, (_, i) => () => setMounted((m) => (m.has(i) ? m : new Set([...m, i])))),
+      Array.from(
+        { length: count },
+        (_, i) => () => startTransition(() => setMounted((m) => (m.has(i) ? m : new Set([...m, i])))),
+      ),
     );
   }, [slid, count]);
   return mounted;
