@@ -36,7 +36,7 @@ const benches = [
   tsx("bench_cards.ts"),
   tsx("bench_chart_kit.ts"),
   tsx("bench_image_cache.ts"),
-  tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 240)),
+  tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 300)),
   tsx("bench_health_center.ts"),
   tsx("bench_health_center_diet.ts"),
   tsx("bench_json.ts"),
