@@ -92,6 +92,9 @@ export function fileOfKey(key: string): string {
   return `key:${key}`;
 }
 
+/** The longest the index waits for the page's first lookups before it opens. */
+const INDEX_WAIT_MS = 3000;
+
 /**
  * Once the page has drawn and has a moment. WebKit has no idle callback: a short wait lets the
  * first pictures go first there. Outside a page (Node tests) at once.
@@ -183,7 +186,9 @@ export class CacheManager {
 
   private getIndex(): Promise<ImageCacheIndex | null> {
     this.index ??= (async () => {
-      // Hits do not need it: let the page draw its pictures before the worker and its wasm start.
+      // Hits do not need it: let the page read and draw its pictures before the worker and its
+      // wasm start, which would contend with those reads.
+      await this.lookupsSettled();
       await whenIdle();
       let index: ImageCacheIndex;
       try {
@@ -203,6 +208,22 @@ export class CacheManager {
       return index;
     })();
     return this.index;
+  }
+
+  /**
+   * Once the lookups started so far have their bytes (or have failed); a download that hangs, or a
+   * list that keeps asking, holds the index back for a few seconds at most.
+   */
+  private async lookupsSettled(): Promise<void> {
+    const settled = (async () => {
+      while (this.lookups.size > 0) await Promise.allSettled([...this.lookups.values()]);
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, INDEX_WAIT_MS);
+    });
+    await Promise.race([settled, cap]);
+    clearTimeout(timer);
   }
 
   /**

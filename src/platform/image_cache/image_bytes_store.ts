@@ -48,7 +48,10 @@ export class CacheStorageBytesStore implements ImageBytesStore {
   constructor(
     private readonly name: string,
     private readonly storage: CacheStorage = caches,
-  ) {}
+  ) {
+    // Opened now, while the page still renders: the first read need not wait for it.
+    this.open().catch(() => {});
+  }
 
   private open(): Promise<Cache> {
     this.cache ??= this.storage.open(this.name);
