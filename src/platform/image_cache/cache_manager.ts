@@ -92,6 +92,9 @@ export function fileOfKey(key: string): string {
   return `key:${key}`;
 }
 
+/** Up to this many pictures, a cache reads all its bytes at once rather than one lookup each. */
+const READ_ALL_MAX_OBJECTS = 40;
+
 /** The longest the index waits for the page's first lookups before it opens. */
 const INDEX_WAIT_MS = 3000;
 
@@ -139,7 +142,8 @@ export class CacheManager {
     readonly config: CacheConfig,
     deps: CacheManagerDeps = {},
   ) {
-    this.store = deps.store ?? defaultBytesStore(`image-cache:${config.key}`);
+    this.store =
+      deps.store ?? defaultBytesStore(`image-cache:${config.key}`, config.maxObjects <= READ_ALL_MAX_OBJECTS);
     this.ownStore = !deps.store;
     this.fetchImpl = deps.fetch ?? ((url) => fetch(url));
     this.now = deps.now ?? Date.now;

@@ -1,3 +1,5 @@
+import { heldPicture, INLINE_PICTURE_MAX_BYTES } from "./picture_urls";
+
 /** What a picture's bytes carry with them, so that a hit is served without asking the index. */
 export interface StoredPictureInfo {
   key: string;
@@ -28,6 +30,8 @@ const FILE_ORIGIN = "https://image-cache.invalid/";
 const KEY_HEADER = "x-image-cache-key";
 const URL_HEADER = "x-image-cache-url";
 const VALID_TILL_HEADER = "x-image-cache-valid-till";
+const SIZE_HEADER = "x-image-cache-size";
+const FILE_HEADER = "x-image-cache-file";
 
 function readInfo(headers: Headers): StoredPictureInfo | null {
   const key = headers.get(KEY_HEADER);
@@ -41,13 +45,20 @@ function readInfo(headers: Headers): StoredPictureInfo | null {
   }
 }
 
-/** Bytes in the Cache Storage API, which lasts across reloads beside the index in OPFS. */
+/**
+ * Bytes in the Cache Storage API, which lasts across reloads beside the index in OPFS. With
+ * `readAll` (for a cache of few pictures), reads that come together are answered by one reading of
+ * every entry rather than one lookup each: a page of pictures then waits for one operation.
+ */
 export class CacheStorageBytesStore implements ImageBytesStore {
   private cache: Promise<Cache> | null = null;
+  /** Every entry by file, for the reads asked for while it is being read. */
+  private everything: Promise<Map<string, Response>> | null = null;
 
   constructor(
     private readonly name: string,
     private readonly storage: CacheStorage = caches,
+    private readonly readAll = false,
   ) {
     // Opened now, while the page still renders: the first read need not wait for it.
     this.open().catch(() => {});
@@ -62,9 +73,54 @@ export class CacheStorageBytesStore implements ImageBytesStore {
     return new Request(FILE_ORIGIN + encodeURIComponent(file));
   }
 
+  /** Entries written before they carried their file name are left out: they are looked up alone. */
+  private readEverything(): Promise<Map<string, Response>> {
+    if (!this.everything) {
+      const reading = this.open()
+        .then((cache) => cache.matchAll())
+        .then((all) => {
+          const byFile = new Map<string, Response>();
+          for (const r of all) {
+            const file = r.headers.get(FILE_HEADER);
+            if (file === null) continue;
+            try {
+              byFile.set(decodeURIComponent(file), r);
+            } catch {
+              // Not a name we wrote.
+            }
+          }
+          return byFile;
+        })
+        .finally(() => {
+          if (this.everything === reading) this.everything = null;
+        });
+      this.everything = reading;
+    }
+    return this.everything;
+  }
+
+  /** A change makes the entries being read out of date for the reads that come after it. */
+  private changed(): void {
+    this.everything = null;
+  }
+
   async read(file: string): Promise<StoredPicture | null> {
-    const hit = await (await this.open()).match(this.request(file));
-    return hit ? { bytes: await hit.blob(), info: readInfo(hit.headers) } : null;
+    let hit: Response | undefined;
+    if (this.readAll) {
+      const all = await this.readEverything().catch(() => null);
+      hit = all?.get(file);
+      // A body is read once: a second read of the same file looks it up again.
+      all?.delete(file);
+    }
+    hit ??= await (await this.open()).match(this.request(file));
+    if (!hit) return null;
+    const info = readInfo(hit.headers);
+    // A small picture will be shown from a data address: its bytes are read in one step, rather
+    // than as a Blob that would be read once more to make that address.
+    const size = Number(hit.headers.get(SIZE_HEADER) ?? Number.NaN);
+    if (size <= INLINE_PICTURE_MAX_BYTES)
+      return { bytes: heldPicture(await hit.arrayBuffer(), hit.headers.get("content-type") ?? ""), info };
+    return { bytes: await hit.blob(), info };
   }
 
   async write(file: string, bytes: Blob, info: StoredPictureInfo): Promise<void> {
@@ -72,12 +128,16 @@ export class CacheStorageBytesStore implements ImageBytesStore {
       [KEY_HEADER]: encodeURIComponent(info.key),
       [URL_HEADER]: encodeURIComponent(info.url),
       [VALID_TILL_HEADER]: String(info.validTill),
+      [SIZE_HEADER]: String(bytes.size),
+      [FILE_HEADER]: encodeURIComponent(file),
     });
     if (bytes.type) headers.set("content-type", bytes.type);
+    this.changed();
     await (await this.open()).put(this.request(file), new Response(bytes, { headers }));
   }
 
   async remove(file: string): Promise<void> {
+    this.changed();
     await (await this.open()).delete(this.request(file));
   }
 
@@ -114,6 +174,8 @@ export class MemoryBytesStore implements ImageBytesStore {
 }
 
 /** Cache Storage where the browser offers it (secure contexts only), memory elsewhere. */
-export function defaultBytesStore(name: string): ImageBytesStore {
-  return typeof caches !== "undefined" ? new CacheStorageBytesStore(name) : new MemoryBytesStore();
+export function defaultBytesStore(name: string, readAll = false): ImageBytesStore {
+  return typeof caches !== "undefined"
+    ? new CacheStorageBytesStore(name, caches, readAll)
+    : new MemoryBytesStore();
 }

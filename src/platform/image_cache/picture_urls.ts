@@ -1,6 +1,20 @@
 /** Pictures up to this size get a data address; larger ones an object URL. */
 export const INLINE_PICTURE_MAX_BYTES = 48 * 1024;
 
+/** Bytes this page has read already, by the Blob made of them. */
+const heldBytes = new WeakMap<Blob, Uint8Array>();
+
+/**
+ * A Blob of bytes read into this page; `pictureAddress` makes its data address from them without
+ * reading the Blob once more.
+ */
+export function heldPicture(buffer: ArrayBuffer, type: string): Blob {
+  const bytes = new Uint8Array(buffer);
+  const blob = new Blob([bytes], { type });
+  heldBytes.set(blob, bytes);
+  return blob;
+}
+
 /**
  * The address an image element shows `bytes` at. An object URL is new on every load of the page,
  * so after a reload the browser parses and decodes the picture again; a data address is the same
@@ -8,8 +22,12 @@ export const INLINE_PICTURE_MAX_BYTES = 48 * 1024;
  * a whole document to build). The text costs a copy of the bytes: only small pictures get one.
  */
 export function pictureAddress(bytes: Blob): string | Promise<string> {
-  if (bytes.size > INLINE_PICTURE_MAX_BYTES || typeof FileReader !== "function")
-    return URL.createObjectURL(bytes);
+  if (bytes.size > INLINE_PICTURE_MAX_BYTES) return URL.createObjectURL(bytes);
+  const read = heldBytes.get(bytes);
+  const toBase64 = (read as { toBase64?: () => string } | undefined)?.toBase64;
+  if (read && typeof toBase64 === "function")
+    return `data:${bytes.type || "application/octet-stream"};base64,${toBase64.call(read)}`;
+  if (typeof FileReader !== "function") return URL.createObjectURL(bytes);
   return new Promise((resolve) => {
     const fallback = () => resolve(URL.createObjectURL(bytes));
     try {
