@@ -152,6 +152,11 @@ export class CacheManager {
     this.openIndex = deps.index ?? sharedImageCacheIndex;
   }
 
+  /** Gets the store ready for the first pictures: called when the code that shows them loads. */
+  prepare(): void {
+    this.store.prepare?.();
+  }
+
   /** The picture at `url`, from the cache when it holds `key`; rejects only when nothing can be shown. */
   getSingleFile(url: string, options: { key?: string } = {}): Promise<Blob> {
     const key = options.key ?? url;

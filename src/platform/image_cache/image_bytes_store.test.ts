@@ -115,4 +115,25 @@ describe("CacheStorageBytesStore", () => {
     expect(await after[0]).toBeNull();
     expect(await (await after[1])?.bytes.text()).toBe("c2");
   });
+
+  it("reads ahead for the first reads only, and not past a change", async () => {
+    const { storage, calls } = fakeCacheStorage();
+    const store = new CacheStorageBytesStore("image-cache:test", storage, true);
+    const info = (key: string) => ({ key, url: key, validTill: 1 });
+    for (const f of ["a", "b"]) await store.write(f, new Blob([f], { type: "image/png" }), info(f));
+
+    store.prepare();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(calls.matchAll).toBe(1);
+    const first = await Promise.all([store.read("a"), store.read("b")]);
+    expect(await Promise.all(first.map((r) => r?.bytes.text()))).toEqual(["a", "b"]);
+    expect(calls).toMatchObject({ matchAll: 1, match: 0 });
+    // Later reads read again.
+    expect(await (await store.read("a"))?.bytes.text()).toBe("a");
+    expect(calls.matchAll).toBe(2);
+
+    store.prepare();
+    await store.write("b", new Blob(["b2"], { type: "image/png" }), info("b"));
+    expect(await (await store.read("b"))?.bytes.text()).toBe("b2");
+  });
 });

@@ -21,6 +21,8 @@ export interface ImageBytesStore {
   remove(file: string): Promise<void>;
   /** Every file the store holds, to reconcile it with the index. */
   list(): Promise<string[]>;
+  /** Gets ready for the first reads, where the store can. */
+  prepare?(): void;
 }
 
 // Cache Storage keys are requests; this origin is never fetched, it only names the entries.
@@ -32,6 +34,8 @@ const URL_HEADER = "x-image-cache-url";
 const VALID_TILL_HEADER = "x-image-cache-valid-till";
 const SIZE_HEADER = "x-image-cache-size";
 const FILE_HEADER = "x-image-cache-file";
+/** How long entries read ahead wait for the first reads. */
+const READ_AHEAD_MS = 2000;
 
 function readInfo(headers: Headers): StoredPictureInfo | null {
   const key = headers.get(KEY_HEADER);
@@ -52,8 +56,8 @@ function readInfo(headers: Headers): StoredPictureInfo | null {
  */
 export class CacheStorageBytesStore implements ImageBytesStore {
   private cache: Promise<Cache> | null = null;
-  /** Every entry by file, for the reads asked for while it is being read. */
-  private everything: Promise<Map<string, Response>> | null = null;
+  /** Every entry by file, for the reads asked for while it is being read (or read ahead). */
+  private everything: { entries: Promise<Map<string, Response>>; ahead: boolean } | null = null;
 
   constructor(
     private readonly name: string,
@@ -62,6 +66,16 @@ export class CacheStorageBytesStore implements ImageBytesStore {
   ) {
     // Opened now, while the page still renders: the first read need not wait for it.
     this.open().catch(() => {});
+  }
+
+  /**
+   * Reads ahead, before the first pictures are asked for (when the page's code loads): the first
+   * reads then find every entry read already. Kept for a moment only; a change drops it too.
+   */
+  prepare(): void {
+    if (!this.readAll || this.everything) return;
+    const reading = this.startReading(true);
+    setTimeout(() => this.drop(reading), READ_AHEAD_MS);
   }
 
   private open(): Promise<Cache> {
@@ -74,29 +88,46 @@ export class CacheStorageBytesStore implements ImageBytesStore {
   }
 
   /** Entries written before they carried their file name are left out: they are looked up alone. */
-  private readEverything(): Promise<Map<string, Response>> {
-    if (!this.everything) {
-      const reading = this.open()
-        .then((cache) => cache.matchAll())
-        .then((all) => {
-          const byFile = new Map<string, Response>();
-          for (const r of all) {
-            const file = r.headers.get(FILE_HEADER);
-            if (file === null) continue;
-            try {
-              byFile.set(decodeURIComponent(file), r);
-            } catch {
-              // Not a name we wrote.
-            }
+  private startReading(ahead: boolean): { entries: Promise<Map<string, Response>>; ahead: boolean } {
+    const entries = this.open()
+      .then((cache) => cache.matchAll())
+      .then((all) => {
+        const byFile = new Map<string, Response>();
+        for (const r of all) {
+          const file = r.headers.get(FILE_HEADER);
+          if (file === null) continue;
+          try {
+            byFile.set(decodeURIComponent(file), r);
+          } catch {
+            // Not a name we wrote.
           }
-          return byFile;
-        })
-        .finally(() => {
-          if (this.everything === reading) this.everything = null;
-        });
-      this.everything = reading;
+        }
+        return byFile;
+      });
+    entries.catch(() => {});
+    const reading = { entries, ahead };
+    this.everything = reading;
+    if (!ahead) this.dropOnceRead(reading);
+    return reading;
+  }
+
+  /** Reads that come after this reading has its answer (and after the reads waiting on it) read again. */
+  private dropOnceRead(reading: { entries: Promise<Map<string, Response>> }): void {
+    void reading.entries.catch(() => null).then(() => queueMicrotask(() => this.drop(reading)));
+  }
+
+  private drop(reading: unknown): void {
+    if (this.everything === reading) this.everything = null;
+  }
+
+  private readEverything(): Promise<Map<string, Response>> {
+    const reading = this.everything ?? this.startReading(false);
+    if (reading.ahead) {
+      // The first reads take what was read ahead; those that come together with them too.
+      reading.ahead = false;
+      this.dropOnceRead(reading);
     }
-    return this.everything;
+    return reading.entries;
   }
 
   /** A change makes the entries being read out of date for the reads that come after it. */
