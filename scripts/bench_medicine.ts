@@ -35,6 +35,10 @@ const LONG_TASKS = (body: string) => `(async () => {
   return Math.max(0, ...tasks);
 })()`;
 
+// The page's calendar day must be the pinned clock's: a browser in another zone asks for another
+// day, whose dose windows are all past or all ahead, and no countdown shows.
+const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, timezoneId: "Asia/Shanghai" };
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 const { server, origin } = await startServer();
@@ -60,7 +64,7 @@ try {
   let countdown = 0;
   let paging = 0;
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await ScriptedBrowserHost.install(page, RULES);
     await page.goto(`${origin}/index.html`);
@@ -86,10 +90,7 @@ try {
     await context.close();
 
     // The plan page, its countdown ticking.
-    const planContext = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-    });
+    const planContext = await browser.newContext(PHONE);
     const plan = await planContext.newPage();
     await ScriptedBrowserHost.install(plan, {
       ...RULES,
