@@ -52,7 +52,11 @@ try {
   const times: number[] = [];
   let longest = 0;
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      timezoneId: "Asia/Shanghai",
+    });
     const page = await context.newPage();
     await ScriptedBrowserHost.install(page, RULES);
     await page.goto(`${origin}/index.html`);
