@@ -2,6 +2,7 @@ import { chromium } from "playwright-core";
 import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { benchHostRules } from "./bench_host";
+import { tapToContent } from "./bench_in_page";
 
 // The medicine tab in the built module (dist/), in Chromium at 4× CPU slow-down: the time from the
 // tap on the "用药" segment to the tab's week card with data (first selection, its code loading),
@@ -11,19 +12,7 @@ const RUNS = 3;
 
 const RULES = benchHostRules("/flutter/health/center", { retryDataSync: { result: null } });
 
-const TAP_TO_CONTENT = `new Promise((resolve) => {
-  const tab = [...document.querySelectorAll("[data-segment]")].find((b) => b.textContent === "用药");
-  const t0 = performance.now();
-  const done = () => {
-    if (!document.querySelector('[data-testid="medicine-week-card"] [data-day-cell]')) return false;
-    observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now() - t0));
-    return true;
-  };
-  const observer = new MutationObserver(done);
-  observer.observe(document.body, { childList: true, subtree: true });
-  tab.click();
-})`;
+const TAP_TO_CONTENT = tapToContent("用药", '[data-testid="medicine-week-card"] [data-day-cell]');
 
 const LONG_TASKS = (body: string) => `(async () => {
   const tasks = [];

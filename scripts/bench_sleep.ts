@@ -1,6 +1,7 @@
 import { chromium, type Page } from "playwright-core";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
+import { READY_AT, readyFromNavigation, tapToContent } from "./bench_in_page";
 
 // At 4× CPU slow-down: the sleep tab's and the sleep history's time from opening to content with
 // data (the first drawn bar or stage), and the longest task while paging back ten nights of the
@@ -44,26 +45,26 @@ try {
     const { page, throttle } = await opened("/flutter/health/center");
     await throttle();
     await page.goto(`${origin}/index.html`);
-    await page.locator('[data-page="health-center"]').waitFor({ timeout: 20_000 });
-    const t0 = Date.now();
-    await page.locator("[data-segment]", { hasText: "睡眠" }).click();
-    await page
-      .locator('[data-chart="sleep-page-0"] rect[data-kind="rod"]')
-      .first()
-      .waitFor({ timeout: 20_000 });
-    verdict("tab: tap on 睡眠 to the week's bars", Date.now() - t0, 150);
+    await page.locator('[data-page="health-center"] [data-segment]').first().waitFor({ timeout: 20_000 });
+    // The first tab's own loading is over before the tap.
+    await page.waitForTimeout(1500);
+    const ms = (await page.evaluate(
+      tapToContent("睡眠", '[data-chart="sleep-page-0"] rect[data-kind="rod"]'),
+    )) as number;
+    verdict("tab: tap on 睡眠 to the week's bars", Math.round(ms), 150);
     await page.context().close();
   }
   {
     const { page, throttle } = await opened("/flutter/health/sleep_history");
     await throttle();
-    const t0 = Date.now();
+    await page.addInitScript(
+      readyFromNavigation('[data-chart="sleep-strip-0"] rect[data-kind="background"]'),
+    );
     await page.goto(`${origin}/index.html`);
-    await page
-      .locator('[data-chart="sleep-strip-0"] rect[data-kind="background"]')
-      .first()
-      .waitFor({ timeout: 20_000 });
-    verdict("history: load to last night's stage lanes", Date.now() - t0, 150);
+    const loadMs = (await (
+      await page.waitForFunction(READY_AT, null, { timeout: 20_000 })
+    ).jsonValue()) as number;
+    verdict("history: document load to last night's lanes", Math.round(loadMs), 150);
     const pager = page.locator('[data-pager="sleep-daily-pager"]');
     const box = await pager.boundingBox();
     if (!box) throw new Error("no day chart");

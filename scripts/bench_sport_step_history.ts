@@ -1,6 +1,7 @@
 import { chromium, type Page } from "playwright-core";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
+import { READY_AT, readyFromNavigation } from "./bench_in_page";
 
 // The sport and step histories at 4× CPU slow-down: the time from the page's load to its first chart
 // with data, and the longest task on the page's thread while paging back through eight periods
@@ -57,10 +58,10 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await ScriptedBrowserHost.install(page, { ...NO_ENTRANCE_HOST, getEntrance: { result: p.route } });
-    const t0 = Date.now();
+    await page.addInitScript(readyFromNavigation(`[data-chart="${p.chart}"]`));
     await page.goto(`${origin}/index.html`);
-    await page.locator(`[data-chart="${p.chart}"]`).waitFor({ timeout: 30_000 });
-    const ms = Date.now() - t0;
+    const readyAt = await page.waitForFunction(READY_AT, null, { timeout: 30_000 });
+    const ms = Math.round((await readyAt.jsonValue()) as number);
     await page.evaluate(WATCH);
     for (let i = 0; i < 8; i++) await swipeRight(page, p.pager);
     const tasks = (await page.evaluate("window.__tasks")) as number[];
