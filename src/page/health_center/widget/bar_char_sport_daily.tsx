@@ -98,7 +98,6 @@ export function BarCharSportDaily(props: BarCharSportDailyProps) {
           renderPage={renderPage}
           loadAhead={2}
           onPageChanged={(i) => {
-            console.log(`onPageChanged index == ${i}`);
             latest.current.onDataChanged?.(i, 1, null);
           }}
           loadMore={(last) => latest.current.dataUpdateCallback?.(last) ?? Promise.resolve([])}

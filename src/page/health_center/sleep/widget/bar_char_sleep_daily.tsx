@@ -211,7 +211,6 @@ export function BarCharSleepDaily(props: BarCharSleepDailyProps) {
         isSamePages={sameNights}
         canDrag={() => !isPressed.current}
         onPageChanged={(i) => {
-          print(`onPageChanged index == ${i}`);
           setSelectedIndex(-1);
           currentPage.current = i;
           latest.current.onDataChanged?.(i, SleepStage.deep, null);

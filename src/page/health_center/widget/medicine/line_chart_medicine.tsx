@@ -54,7 +54,6 @@ const samePage = (a: PageChartProps, b: PageChartProps) =>
   sameItems(a.labels, b.labels);
 
 const PageChart = memo(function PageChart({ values, labels, totalWeeks, index, width }: PageChartProps) {
-  print(`LineChartMedicine build page ${index}`);
   if (values.length > 7) return <div />;
   const xs = pointPositions(values.length, totalWeeks);
   const lines = cutLines(values, xs).map((points) => ({
@@ -105,25 +104,21 @@ export function LineChartMedicine({ weekStatistics, onLoadMore }: LineChartMedic
     setState({ weeks: [...weekStatistics], processor: new MedicineDataProcessor(weekStatistics) });
   }, [weekStatistics]);
 
-  const onPageChanged = useCallback(
-    (page: number) => {
-      print(`LineChartMedicine page ${page}`);
-      if (loading.current) return;
-      loading.current = true;
-      const held = latest.current.weeks;
-      onLoadMore(held[held.length - 1]?.start ?? "", 12)
-        .then((more) => {
-          if (more.length === 0 || latest.current.weeks !== held) return;
-          const weeks = appendWeeks(held, more);
-          setState({ weeks, processor: new MedicineDataProcessor(weeks) });
-        })
-        .catch((e: unknown) => print("LineChartMedicine older weeks failed,", e))
-        .finally(() => {
-          loading.current = false;
-        });
-    },
-    [onLoadMore],
-  );
+  const onPageChanged = useCallback(() => {
+    if (loading.current) return;
+    loading.current = true;
+    const held = latest.current.weeks;
+    onLoadMore(held[held.length - 1]?.start ?? "", 12)
+      .then((more) => {
+        if (more.length === 0 || latest.current.weeks !== held) return;
+        const weeks = appendWeeks(held, more);
+        setState({ weeks, processor: new MedicineDataProcessor(weeks) });
+      })
+      .catch((e: unknown) => print("LineChartMedicine older weeks failed,", e))
+      .finally(() => {
+        loading.current = false;
+      });
+  }, [onLoadMore]);
 
   const pages = useMemo(
     () => Array.from({ length: state.processor.pageCount }, (_, i) => i),
