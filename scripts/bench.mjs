@@ -49,7 +49,7 @@ const benches = [
   tsx("bench_sleep.ts"),
 ];
 // Modules the benches share, not benches themselves.
-const helpers = new Set(["bench_routes.ts", "bench_host.ts"]);
+const helpers = new Set(["bench_routes.ts", "bench_host.ts", "bench_in_page.ts"]);
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
