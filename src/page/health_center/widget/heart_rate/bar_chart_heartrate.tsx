@@ -80,6 +80,13 @@ export function heartRateGroups(
   }));
 }
 
+/**
+ * The owner's list keeps its pages while it holds the same newest page: older pages it appends (the
+ * answer the pager asked for, reaching the owner first) leave the page shown where it is.
+ */
+const sameNewest = (shown: readonly HeartRatePage[], next: readonly HeartRatePage[]) =>
+  shown.length === 0 ? next.length === 0 : shown[0] === next[0];
+
 /** One page; built again only when its page, kind or pick changes (not when older pages arrive). */
 const PageChart = memo(function PageChart({
   page,
@@ -191,6 +198,7 @@ export function BarChartHeartrate(props: BarChartHeartrateProps) {
         height={PAGER_H}
         testId={`${testId}-pager`}
         loadAhead={2}
+        isSamePages={sameNewest}
         loadMore={props.dataUpdateCallback}
         onPageChanged={(p) => {
           currentPage.current = p;
