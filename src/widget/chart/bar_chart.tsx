@@ -184,6 +184,22 @@ function RodRect({
   kind: string;
 }) {
   const r = fitRadius(radius, rect);
+  const fill = color === 0 ? "transparent" : argb(color);
+  if (ms <= 0) {
+    // Attributes: many times cheaper to set than the same geometry as style properties.
+    return (
+      <rect
+        data-kind={kind}
+        x={rect.x}
+        y={rect.y}
+        width={rect.width}
+        height={rect.height}
+        rx={r}
+        ry={r}
+        fill={fill}
+      />
+    );
+  }
   // Geometry as CSS properties, so a change of values can run as a transition.
   const style: CSSProperties = {
     x: rect.x,
@@ -192,9 +208,9 @@ function RodRect({
     height: rect.height,
     rx: r,
     ry: r,
-    transition: ms > 0 ? `y ${ms}ms linear, height ${ms}ms linear` : undefined,
+    transition: `y ${ms}ms linear, height ${ms}ms linear`,
   };
-  return <rect data-kind={kind} style={style} fill={color === 0 ? "transparent" : argb(color)} />;
+  return <rect data-kind={kind} style={style} fill={fill} />;
 }
 
 function Markers({ rect, center, marker }: { rect: Rect; center: number; marker: RodMarker }) {
