@@ -23,6 +23,8 @@ import type {
 
 export interface BarChartProps {
   width?: number;
+  /** Charts of one key (the pages of one pager) start at the width the last of them had. */
+  widthKey?: string;
   height: number;
   minY: number;
   maxY: number;

@@ -18,18 +18,29 @@ export interface Plot {
 /** What every framed chart takes: its size, value range, titles, lines and test id. */
 export type FrameSettings = Pick<
   ChartFrameProps,
-  "width" | "height" | "minY" | "maxY" | "leftTitles" | "bottomTitles" | "lines" | "top" | "testId"
+  | "width"
+  | "height"
+  | "minY"
+  | "maxY"
+  | "leftTitles"
+  | "bottomTitles"
+  | "lines"
+  | "top"
+  | "testId"
+  | "widthKey"
 >;
 
 /** The frame settings out of a chart's props. */
 export function frameSettings(p: FrameSettings): FrameSettings {
-  const { width, height, minY, maxY, leftTitles, bottomTitles, lines, top, testId } = p;
-  return { width, height, minY, maxY, leftTitles, bottomTitles, lines, top, testId };
+  const { width, height, minY, maxY, leftTitles, bottomTitles, lines, top, testId, widthKey } = p;
+  return { width, height, minY, maxY, leftTitles, bottomTitles, lines, top, testId, widthKey };
 }
 
 export interface ChartFrameProps {
   /** Width of the whole chart; by default the width of its parent. */
   width?: number;
+  /** Charts of one key (the pages of one pager) start at the width the last of them had. */
+  widthKey?: string;
   height: number;
   minY: number;
   maxY: number;
@@ -53,7 +64,7 @@ export interface ChartFrameProps {
  */
 export function ChartFrame(props: ChartFrameProps) {
   const host = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(host, props.width);
+  const width = useElementWidth(host, props.width, props.widthKey);
   const dpr = useDevicePixelRatio();
   const left = props.leftTitles?.reserved ?? 0;
   const top = props.top ?? 0;

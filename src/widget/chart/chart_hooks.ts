@@ -90,9 +90,22 @@ function watchWidth(el: Element, listener: WidthListener): () => void {
   };
 }
 
-/** The width of the element behind `ref`, followed as it resizes; `fixed` wins when given. */
-export function useElementWidth(ref: RefObject<Element | null>, fixed?: number): number {
-  const [width, setWidth] = useState(fixed ?? 0);
+/** The last width of the charts of each `widthKey`. */
+const knownWidths = new Map<string, number>();
+
+/**
+ * The width of the element behind `ref`, followed as it resizes; `fixed` wins when given. Elements
+ * sharing a `key` start at the width the last of them had, so one opened again draws in its first
+ * render instead of after the browser's report.
+ */
+export function useElementWidth(ref: RefObject<Element | null>, fixed?: number, key?: string): number {
+  const [width, setOwnWidth] = useState(
+    () => fixed ?? (key === undefined ? undefined : knownWidths.get(key)) ?? 0,
+  );
+  const [setWidth] = useState(() => (w: number) => {
+    if (key !== undefined) knownWidths.set(key, w);
+    setOwnWidth(w);
+  });
   const offScreen = useContext(OffScreen);
   useEffect(() => {
     if (fixed !== undefined) {

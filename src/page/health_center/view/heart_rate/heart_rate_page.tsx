@@ -9,7 +9,6 @@ import { PageContainer } from "../../../../platform/container/page_container";
 import { argb } from "../../../../style/argb";
 import { BusName, EventBus } from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
-import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButton } from "../../../../widget/kiv_button";
@@ -102,7 +101,6 @@ const HeartRateCard = observer(function HeartRateCard({
   const retry = () => vm.fetchHeartRateWeek();
   const first = vm.chartPages[0];
   const infos = first ? makeGeneralInfos(first) : DEFAULT_GENERAL_INFOS;
-  const width = ScreenUtil.getScreenW();
   return (
     <div ref={host.scroller} data-testid="heart-rate-tab" style={{ height: "100%", overflowY: "auto" }}>
       <KivStatefulWidget
@@ -166,7 +164,8 @@ const HeartRateCard = observer(function HeartRateCard({
                     text: "了解心率",
                   })}
                 </div>
-                <div style={{ width: 0.52 * width, flex: "none" }} data-testid="heart-rate-action">
+                {/* 52 % of the screen, in CSS: reading the screen's size in a render asks for computed styles. */}
+                <div style={{ width: "52vw", flex: "none" }} data-testid="heart-rate-action">
                   {vm.bleConnected
                     ? kivButton(
                         "去运动",

@@ -96,6 +96,7 @@ const PageChart = memo(function PageChart({
   onTouchSlot,
   onTouchEnd,
   testId,
+  widthKey,
 }: {
   page: HeartRatePage;
   index: number;
@@ -104,6 +105,7 @@ const PageChart = memo(function PageChart({
   onTouchSlot: (page: HeartRatePage, index: number, slot: number, x: number) => void;
   onTouchEnd: () => void;
   testId: string;
+  widthKey: string;
 }) {
   const maxY = heartRateMaxY(page, type);
   const step = maxY / 5;
@@ -144,6 +146,7 @@ const PageChart = memo(function PageChart({
           },
         }}
         testId={testId}
+        widthKey={widthKey}
         onTouch={(e) => {
           if (!isInteraction(e.kind) || e.groupIndex < 0) {
             onTouchEnd();
@@ -212,6 +215,7 @@ export function BarChartHeartrate(props: BarChartHeartrateProps) {
             type={type}
             picked={p === currentPage.current ? picked : -1}
             testId={`${testId}-page-${p}`}
+            widthKey={testId}
             onTouchEnd={onTouchEnd}
             onTouchSlot={onTouchSlot}
           />
