@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
@@ -10,6 +10,7 @@ import { argb } from "../../../../style/argb";
 import { BusName, EventBus } from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { reportUncaught } from "../../../../utils/uncaught";
+import { afterPaint } from "../../../../widget/chart/chart_hooks";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -191,7 +192,9 @@ const HeartRateCard = observer(function HeartRateCard({
             </div>
             <div style={{ height: 12 }} />
             <TrendSection vm={vm} host={host} />
-            <ArticleFeedContent tab={1} tag="heart" />
+            <AfterFirstPaint>
+              <ArticleFeedContent tab={1} tag="heart" />
+            </AfterFirstPaint>
           </div>
         }
       />
@@ -296,6 +299,13 @@ export class TrendExposure {
   }
 }
 
+/** Its children once the frame that mounted it has painted, built as an interruptible update (the feed below the fold). */
+function AfterFirstPaint({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterPaint(() => startTransition(() => setShown(true))), []);
+  return shown ? children : null;
+}
+
 /** The heart-rate tab of the health center. */
 export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView }: HeartRateTabProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -308,7 +318,8 @@ export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView }: He
         trendView,
         onContentBuilt: () => {
           if (exposure.trendViewTop !== null) return;
-          requestAnimationFrame(() => {
+          // Measured once the content has painted: a read of a clean layout, not a forced one.
+          afterPaint(() => {
             exposure.track();
             if (needScrollerToTrendView) exposure.scrollToTrend();
           });
