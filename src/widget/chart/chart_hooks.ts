@@ -119,7 +119,7 @@ export function useElementWidth(ref: RefObject<Element | null>, fixed?: number, 
       return;
     }
     return watchWidth(el, { set: setWidth, offScreen });
-  }, [ref, fixed, offScreen]);
+  }, [ref, fixed, offScreen, setWidth]);
   return width;
 }
 
