@@ -9,7 +9,7 @@ import { PageContext } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
-import { print } from "../../../../utils/log";
+import { describe, print } from "../../../../utils/log";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { getTextWidth } from "../../../../utils/text_width";
 import { ToastUtils } from "../../../../utils/toast_utils";
@@ -300,17 +300,22 @@ export abstract class BaseCard<
     const newTask = task as T;
     const u = vm.isUpdateFrontCard(this.taskData, newTask);
     const a = vm.isNormalPage.get();
+    const toMirror = !u === a;
+    // The same data again draws nothing new: what the view model changes is observed on its own.
+    const redraw =
+      describe(newTask) !== describe(this.taskData) ||
+      describe(ui) !== describe(toMirror ? this.mirrorUIVO : this.userTaskUIVO);
     this.subCardDealUpdateCardData(ui, newTask);
     const oldTask = this.taskData;
     this.taskData = newTask;
     let update: Promise<void>;
-    if (!u === a) {
+    if (toMirror) {
       this.mirrorUIVO = ui;
-      this.rebuild();
+      if (redraw) this.rebuild();
       update = vm.updateCardData(false, ui, oldTask, newTask);
     } else {
       this.userTaskUIVO = ui;
-      this.rebuild();
+      if (redraw) this.rebuild();
       update = vm.updateCardData(true, ui, oldTask, newTask);
     }
     try {
@@ -319,8 +324,15 @@ export abstract class BaseCard<
       log(
         `serialId = ${this.serialId}, template== ${ui?.uiType ?? "null"} isNormalPage ^ isUpdateFrontCard = ${a === !u}`,
       );
-      this.rebuild();
+      if (redraw) this.rebuild();
     }
+  }
+
+  isSettled(): boolean {
+    const vm = this.viewModel;
+    const state = this.cardState;
+    if (vm === null || state === null || state.isDisposed) return false;
+    return vm.isNormalPage.get() && !vm.isButtonLoading.get() && state.isAtRest;
   }
 
   /** Kinds that keep more of the record than the faces (course and question cards). */
