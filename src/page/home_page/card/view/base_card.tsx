@@ -40,7 +40,7 @@ export interface BaseCardArgs<T extends HomeSubBusinessTaskEntity = HomeSubBusin
 }
 
 const SHADOW_TEXT = "0 2px 8px rgba(0, 0, 0, 0.1)";
-const HIDDEN: CSSProperties = { display: "none" };
+const HIDDEN: CSSProperties = { visibility: "hidden" };
 const STAMP_EDGE = 140;
 
 /** Rebuilds `render` alone when an observable it reads changes. */
@@ -70,23 +70,32 @@ function flipTransform(value: number): string {
   return `perspective(${1 / 0.0015}px) rotateY(${Math.PI * value}rad)`;
 }
 
+/** Whether a face slot is hidden while `front` tells which face shows. */
+function slotHidden(slot: Element, front: boolean): boolean {
+  return (slot as HTMLElement).dataset.faceSlot === (front ? "mirror" : "front");
+}
+
 /**
- * The turning card and its two faces. The turn is written straight to the element on every frame
- * of the flip: no render of the card runs while it turns.
+ * The turning card and its two faces, stacked in one grid cell. The turn and which face is
+ * visible are written straight to the elements: no render of the card runs while it turns, and
+ * the switch half-way lays nothing out (both faces stay laid out, the hidden one is not painted).
  */
 function FlipBox({
   state,
+  front,
   owner,
   onTap,
   children,
 }: {
   state: BaseCardState | null;
+  front: IObservableValue<boolean>;
   owner: { pageOwner: DialogOwner | null };
   onTap: () => void;
   children: ReactNode;
 }) {
   owner.pageOwner = useContext(PageContext);
   const ref = useRef<HTMLDivElement>(null);
+  useEffect(warmStampAtIdle, []);
   useEffect(() => {
     if (state === null) return;
     return autorun(() => {
@@ -97,6 +106,15 @@ function FlipBox({
       el.dataset.cardFlip = String(value);
     });
   }, [state]);
+  useEffect(
+    () =>
+      autorun(() => {
+        const shows = front.get();
+        for (const slot of ref.current?.children ?? [])
+          (slot as HTMLElement).style.visibility = slotHidden(slot, shows) ? "hidden" : "";
+      }),
+    [front],
+  );
   const value = state?.flipValue.get() ?? 0;
   return (
     <div
@@ -116,6 +134,32 @@ function stampPose(state: BaseCardState | null) {
   const size = state?.sealZoom.get() ?? SEAL_ZOOM.end;
   const turn = Math.PI * (state?.sealRotating.get() ?? SEAL_ROTATING.end);
   return { size, scale: `scale(${size / STAMP_EDGE})`, rotate: `rotate(${turn}rad)` };
+}
+
+let stampWarmed = false;
+
+/**
+ * Lays out and rasters the stamp picture once at idle, so the first seal does not pay for it (a
+ * drawn picture with text costs a layout and a font look-up on its first paint).
+ */
+function warmStampAtIdle(): void {
+  if (stampWarmed || typeof window === "undefined" || typeof Image === "undefined") return;
+  stampWarmed = true;
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 300));
+  idle(() => {
+    const img = new Image(STAMP_EDGE, STAMP_EDGE);
+    img.src = assets["assets/homepage/home_complete_icon.webp"] ?? "";
+    if (typeof img.decode !== "function") return;
+    img
+      .decode()
+      .then(() => {
+        const canvas = document.createElement("canvas");
+        canvas.width = 1;
+        canvas.height = 1;
+        canvas.getContext("2d")?.drawImage(img, 0, 0, STAMP_EDGE, STAMP_EDGE);
+      })
+      .catch(() => {});
+  });
 }
 
 function Stamp({ state }: { state: BaseCardState | null }) {
@@ -413,18 +457,24 @@ export abstract class BaseCard<
 
   override buildContent(vm: VM): ReactNode {
     return (
-      <FlipBox state={this.cardState} owner={this} onTap={() => this.onTap(vm)}>
+      <FlipBox state={this.cardState} front={vm.isNormalPage} owner={this} onTap={() => this.onTap(vm)}>
         <Observe
           render={() => {
             void this.faces.get();
-            const front = vm.isNormalPage.get();
-            // Both faces stay built once the mirror has data: the half-way switch only shows the
-            // other one, so no frame of the flip has to build a face.
+            // Both faces stay built once the mirror has data, so no frame of the flip builds one;
+            // the visible one is written by the flip box as the flip switches it.
+            const front = untracked(() => vm.isNormalPage.get());
+            const mirror = this.mirrorUIVO !== null || !vm.isNormalPage.get();
+            const hidden = (slot: "front" | "mirror") => ((slot === "mirror") === front ? HIDDEN : undefined);
             return (
               <>
-                <div style={front ? undefined : HIDDEN}>{this.buildCardView(vm, true)}</div>
-                {!front || this.mirrorUIVO !== null ? (
-                  <div style={front ? HIDDEN : undefined}>{this._buildMirrorCard(vm)}</div>
+                <div className={styles.slot} data-face-slot="front" style={hidden("front")}>
+                  {this.buildCardView(vm, true)}
+                </div>
+                {mirror ? (
+                  <div className={styles.slot} data-face-slot="mirror" style={hidden("mirror")}>
+                    {this._buildMirrorCard(vm)}
+                  </div>
                 ) : null}
               </>
             );
