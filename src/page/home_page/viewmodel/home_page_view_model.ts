@@ -107,6 +107,8 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
    * card whose task reads the same, so unchanged cards are not drawn again.
    */
   private readonly builtFrom = new WeakMap<HomeCard, string>();
+  /** When the card updates last let the browser draw. */
+  private sliceStart = 0;
   /** Bumped by every reconciliation: an older one still waiting gives way to the newest payload. */
   private cardsRound = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -487,6 +489,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   /** Compares a new payload's tasks with the cards shown: update in place, animate then rebuild, or rebuild. */
   async _handleCards(entity: HomeEntity): Promise<void> {
     const round = ++this.cardsRound;
+    this.sliceStart = performance.now();
     const util = KivMethodUtil.instance;
     const tasks = entity.subTaskBaseList;
     const n = tasks?.length ?? 0;
@@ -558,6 +561,8 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
         if ((uiOf(i)?.uiType ?? null) !== (card.userTaskUIVO?.uiType ?? null)) continue;
         await this.updateCard(card, tasks[i], r);
         if (round !== this.cardsRound) return;
+        await this.yieldWhenLong();
+        if (round !== this.cardsRound) return;
       }
     }
     if (same(oldIds, newIds)) {
@@ -569,6 +574,13 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     if (!(await this.wait(2000)) || round !== this.cardsRound) return;
     ToastUtils.showToast("任务列表已刷新");
     this.resetCards(entity);
+  }
+
+  /** Gives the browser a turn once the card updates have run for a few milliseconds, so no long task builds up. */
+  private async yieldWhenLong(): Promise<void> {
+    if (performance.now() - this.sliceStart < 8) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    this.sliceStart = performance.now();
   }
 
   /** Hands a card new data; a card given other data than it was built from is no longer kept by a rebuild. */
