@@ -61,6 +61,17 @@ function cardTag(): string {
   return tag;
 }
 
+const buttonWidths = new Map<string, number>();
+
+/** A button label's width; measured once per text after the fonts have loaded. */
+function buttonTextWidth(text: string): number {
+  const known = buttonWidths.get(text);
+  if (known !== undefined) return known;
+  const width = getTextWidth(null, text, { fontSize: 16, fontWeight: 500 });
+  if (typeof document !== "undefined" && document.fonts?.status === "loaded") buttonWidths.set(text, width);
+  return width;
+}
+
 function split(text: string): string[] {
   return text.split(",");
 }
@@ -173,7 +184,11 @@ function Stamp({ state }: { state: BaseCardState | null }) {
         el.style.transform = p.scale;
         el.dataset.size = p.size.toFixed(2);
         const img = el.firstElementChild as HTMLElement | null;
-        if (img) img.style.transform = p.rotate;
+        if (img) {
+          img.style.transform = p.rotate;
+          // Its own layer while it moves: the frames of the seal composite, they paint nothing.
+          img.style.willChange = p.size === SEAL_ZOOM.end ? "" : "transform";
+        }
       }),
     [state],
   );
@@ -666,7 +681,7 @@ export abstract class BaseCard<
   buildShadowText(text: string, color: string): ReactNode {
     const max = this.cardState === null ? 100 : this.cardWidth - 100;
     const style: CSSProperties = { color, fontSize: 16, fontWeight: 500, textShadow: SHADOW_TEXT };
-    const width = getTextWidth(null, text, { fontSize: 16, fontWeight: 500 });
+    const width = buttonTextWidth(text);
     const wide = width > max;
     return (
       <span className={styles.shadowText} style={{ maxWidth: max, width: wide ? max : undefined }}>
