@@ -1,7 +1,15 @@
 import { format } from "date-fns";
-import { action, autorun, type IObservableValue, observable, untracked } from "mobx";
+import { action, autorun, type IObservableValue, observable, reaction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useContext, useEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { assets } from "../../../../assets";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import type { DialogOwner } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
@@ -45,6 +53,30 @@ const STAMP_EDGE = 140;
 
 /** Rebuilds `render` alone when an observable it reads changes. */
 export const Observe = observer(function Observe({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
+});
+
+/**
+ * The card's faces, drawn again when `version` moves. That redraw is a background render that
+ * yields to the browser, so new face data never holds a long task; the flip it may start only
+ * switches faces half-way, by which time the new face is drawn.
+ */
+const Faces = observer(function Faces({
+  version,
+  render,
+}: {
+  version: IObservableValue<number>;
+  render: () => ReactNode;
+}) {
+  const [, setDrawn] = useState(() => untracked(() => version.get()));
+  useEffect(
+    () =>
+      reaction(
+        () => version.get(),
+        (v) => startTransition(() => setDrawn(v)),
+      ),
+    [version],
+  );
   return <>{render()}</>;
 });
 
@@ -473,9 +505,9 @@ export abstract class BaseCard<
   override buildContent(vm: VM): ReactNode {
     return (
       <FlipBox state={this.cardState} front={vm.isNormalPage} owner={this} onTap={() => this.onTap(vm)}>
-        <Observe
+        <Faces
+          version={this.faces}
           render={() => {
-            void this.faces.get();
             // Both faces stay built once the mirror has data, so no frame of the flip builds one;
             // the visible one is written by the flip box as the flip switches it.
             const front = untracked(() => vm.isNormalPage.get());
