@@ -21,6 +21,7 @@ import { describe, print } from "../../../../utils/log";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { getTextWidth } from "../../../../utils/text_width";
 import { ToastUtils } from "../../../../utils/toast_utils";
+import { warmPictureAtIdle } from "../../../../widget/animation/warm_picture";
 import { homeNestedViewKey } from "../../../../widget/home_nested_view/home_nested_view_key";
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
 import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
@@ -138,7 +139,10 @@ function FlipBox({
 }) {
   owner.pageOwner = useContext(PageContext);
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(warmStampAtIdle, []);
+  useEffect(
+    () => warmPictureAtIdle(assets["assets/homepage/home_complete_icon.webp"], STAMP_EDGE, STAMP_EDGE),
+    [],
+  );
   useEffect(() => {
     if (state === null) return;
     return autorun(() => {
@@ -177,32 +181,6 @@ function stampPose(state: BaseCardState | null) {
   const size = state?.sealZoom.get() ?? SEAL_ZOOM.end;
   const turn = Math.PI * (state?.sealRotating.get() ?? SEAL_ROTATING.end);
   return { size, scale: `scale(${size / STAMP_EDGE})`, rotate: `rotate(${turn}rad)` };
-}
-
-let stampWarmed = false;
-
-/**
- * Lays out and rasters the stamp picture once at idle, so the first seal does not pay for it (a
- * drawn picture with text costs a layout and a font look-up on its first paint).
- */
-function warmStampAtIdle(): void {
-  if (stampWarmed || typeof window === "undefined" || typeof Image === "undefined") return;
-  stampWarmed = true;
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 300));
-  idle(() => {
-    const img = new Image(STAMP_EDGE, STAMP_EDGE);
-    img.src = assets["assets/homepage/home_complete_icon.webp"] ?? "";
-    if (typeof img.decode !== "function") return;
-    img
-      .decode()
-      .then(() => {
-        const canvas = document.createElement("canvas");
-        canvas.width = 1;
-        canvas.height = 1;
-        canvas.getContext("2d")?.drawImage(img, 0, 0, STAMP_EDGE, STAMP_EDGE);
-      })
-      .catch(() => {});
-  });
 }
 
 function Stamp({ state }: { state: BaseCardState | null }) {
