@@ -7,7 +7,7 @@ const cards = (n: number, from = 0): HomeCard[] =>
   Array.from({ length: n }, (_, i) => ({ key: `k${from + i}` }) as HomeCard);
 
 describe("useDeferredCards", () => {
-  it("draws the top cards of the first list, then all of them", async () => {
+  it("draws the first list one card at a time from the top", async () => {
     const list = cards(12);
     const seen: number[] = [];
     const { result } = renderHook(() => {
@@ -17,8 +17,8 @@ describe("useDeferredCards", () => {
     });
     await waitFor(() => expect(result.current).toHaveLength(12));
     expect(result.current).toEqual(list);
-    expect(seen).toContain(3);
-    expect(seen.indexOf(3)).toBeLessThan(seen.indexOf(12));
+    const counts = [...new Set(seen)];
+    expect(counts).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
   });
 
   it("keeps the drawn array for the same cards, and follows a rebuilt list", async () => {
