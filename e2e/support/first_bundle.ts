@@ -4,6 +4,7 @@ export interface ChunkInfo {
   fileName: string;
   isEntry?: boolean;
   imports?: string[];
+  facadeModuleId?: string | null;
   moduleIds?: string[];
 }
 
@@ -29,4 +30,31 @@ export function featurePageModules(modules: readonly string[], root: string): st
   return modules
     .map((m) => (m.startsWith(root) ? m.slice(root.length).replace(/^\//, "") : m))
     .filter((m) => m.startsWith("src/page/") && !FIRST_PAGE_FOLDERS.some((f) => m.startsWith(f)));
+}
+
+/** A module made only of re-exports (a feature's index), judged by its source text. */
+export function isReExportIndex(source: string): boolean {
+  const body = source
+    .replace(/\/\*[\s\S]*?\*\//g, "")
+    .replace(/^\s*\/\/.*$/gm, "")
+    .replace(/export\s+(type\s+)?(\{[^}]*\}|\*(\s+as\s+\w+)?)\s+from\s+["'][^"']+["'];?/g, "");
+  return source.trim() !== "" && body.trim() === "";
+}
+
+/**
+ * The modules a lazily loaded chunk brings in beyond the first bundle: the chunk and every chunk it
+ * imports statically (the browser fetches them all before the chunk runs).
+ */
+export function lazyChunkModules(output: readonly ChunkInfo[], fileName: string): string[] {
+  const chunks = new Map(output.filter((c) => c.type === "chunk").map((c) => [c.fileName, c]));
+  const first = new Set(firstBundleModules(output));
+  const seen = new Set<string>();
+  const queue = [fileName];
+  while (queue.length > 0) {
+    const name = queue.pop() as string;
+    if (seen.has(name)) continue;
+    seen.add(name);
+    for (const i of chunks.get(name)?.imports ?? []) queue.push(i);
+  }
+  return [...seen].flatMap((n) => chunks.get(n)?.moduleIds ?? []).filter((m) => !first.has(m));
 }

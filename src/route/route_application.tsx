@@ -18,7 +18,7 @@ import {
 
 export type { RouteBuilder } from "./route_entry";
 
-const loadDebugPage = () => import("../page/debug").then((m) => m.DebugPage);
+const loadDebugPage = () => import("../page/debug/debug_page").then((m) => m.DebugPage);
 
 const loadMedicineWeekPlan = () =>
   import("../page/health_center/view/medicine/health_center_medicine_week_plan_page").then(
@@ -27,8 +27,8 @@ const loadMedicineWeekPlan = () =>
 transparentPopups.set("/flutter/health_center_medicine_week_plan_page", (args) => (
   <LazyPage load={loadMedicineWeekPlan} props={{ params: args }} />
 ));
-// The health-centre pages load one by one, not through the feature's index: a history page opened
-// alone must not pull in the centre's tabs, charts and share flow.
+// Every page loads from its own file, never through its feature's index: a page opened alone must
+// not pull in its siblings (a history page, say, the centre's tabs, charts and share flow).
 const loadHealthCenterPage = () =>
   import("../page/health_center/view/health_center_page").then((m) => m.HealthCenterPage);
 const loadBloodPressureHistoryPage = () =>
@@ -57,7 +57,7 @@ export const routeEntries = {
   "/flutter/home": entry(
     { kind: "page", note: "none (the argument map must be a map)" },
     lazyPage(
-      () => import("../page/home").then((m) => m.MainHomePage),
+      () => import("../page/home/view/main_home_page").then((m) => m.MainHomePage),
       () => ({ debugTab: <LazyPage load={loadDebugPage} props={{}} /> }),
     ),
   ),
