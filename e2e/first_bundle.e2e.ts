@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import {
   type ChunkInfo,
@@ -6,10 +7,23 @@ import {
   firstBundleModules,
   isReExportIndex,
   lazyChunkModules,
+  pageOpeningChunks,
 } from "./support/first_bundle";
 
 const root = new URL("..", import.meta.url).pathname.replace(/\/$/, "");
 const ROUTE_TABLE = `${root}/src/route/route_application.tsx`;
+/** The JavaScript, gzip, that opening a container on one route may fetch before its first page. */
+const ROUTE_BUDGET = 150 * 1024;
+// Pages still over the budget: each must come down, and no other may join them.
+const OVER_BUDGET = new Set([
+  "src/page/health_center/diet/view/diet_history_page.tsx",
+  "src/page/health_center/sleep/view/sleep_history_page.tsx",
+  "src/page/health_center/view/blood_pressure_history_page.tsx",
+  "src/page/health_center/view/heart_rate/heart_rate_history_page.tsx",
+  "src/page/health_center/view/sport/sport_history_page.tsx",
+  "src/page/health_center/view/steps/step_history_page.tsx",
+  "src/page/home_page/view/home_tab_page.tsx",
+]);
 
 let built: Promise<{ output: ChunkInfo[]; routeLoads: string[] }> | null = null;
 
@@ -18,20 +32,28 @@ function buildOnce() {
   built ??= (async () => {
     const { build } = await import("vite");
     let routeLoads: string[] = [];
-    const result = await build({
-      configFile: `${root}/vite.config.ts`,
-      root,
-      logLevel: "silent",
-      build: { write: false },
-      plugins: [
-        {
-          name: "route-loads",
-          moduleParsed(info) {
-            if (info.id === ROUTE_TABLE) routeLoads = [...info.dynamicallyImportedIds];
+    // The test runner's NODE_ENV would pick the libraries' development builds: build what ships.
+    const runnerEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
+    let result: Awaited<ReturnType<typeof build>>;
+    try {
+      result = await build({
+        configFile: `${root}/vite.config.ts`,
+        root,
+        logLevel: "silent",
+        build: { write: false },
+        plugins: [
+          {
+            name: "route-loads",
+            moduleParsed(info) {
+              if (info.id === ROUTE_TABLE) routeLoads = [...info.dynamicallyImportedIds];
+            },
           },
-        },
-      ],
-    });
+        ],
+      });
+    } finally {
+      process.env.NODE_ENV = runnerEnv;
+    }
     const outputs = (Array.isArray(result) ? result : [result]) as { output: ChunkInfo[] }[];
     return { output: outputs.flatMap((o) => o.output), routeLoads };
   })();
@@ -67,6 +89,22 @@ describe("the first page's bundle", () => {
     expect(found).toEqual([]);
   }, 120_000);
 
+  it(`keeps what a route's page fetches to open, with the first bundle, within ${ROUTE_BUDGET / 1024} KB gzip`, async () => {
+    const { output, routeLoads } = await buildOnce();
+    const over: string[] = [];
+    for (const page of routeLoads.filter((m) => m.startsWith(`${root}/src/page/`))) {
+      const chunk = output.find((c) => c.type === "chunk" && c.facadeModuleId === page);
+      const bytes = pageOpeningChunks(output, chunk?.fileName ?? "").reduce(
+        (n, c) => n + gzipSync(c.code ?? "").length,
+        0,
+      );
+      const name = page.slice(root.length + 1);
+      if (bytes > ROUTE_BUDGET && !OVER_BUDGET.has(name))
+        over.push(`${name}: ${(bytes / 1024).toFixed(1)} KB`);
+    }
+    expect(over).toEqual([]);
+  }, 120_000);
+
   it("counts what a static import pulls in, and spares what only a route loads", () => {
     const output: ChunkInfo[] = [
       {
@@ -98,6 +136,14 @@ describe("the first page's bundle", () => {
       { type: "chunk", fileName: "other.js", moduleIds: ["other"] },
     ];
     expect(lazyChunkModules(output, "page.js").sort()).toEqual(["feature/index", "kit", "page"]);
+    // Opening the page fetches the first bundle once, then the page's own chunks.
+    expect(pageOpeningChunks(output, "page.js").map((c) => c.fileName)).toEqual([
+      "index.js",
+      "react.js",
+      "page.js",
+      "kit.js",
+      "feature.js",
+    ]);
   });
 
   it.each([

@@ -6,23 +6,45 @@ export interface ChunkInfo {
   imports?: string[];
   facadeModuleId?: string | null;
   moduleIds?: string[];
+  code?: string;
 }
 
 /** Source folders whose code may load with a container's first page: the entrance and the host's dialogs. */
 const FIRST_PAGE_FOLDERS = ["src/page/splash/", "src/page/common/"];
 
-/** Every module of the entry chunk and the chunks it imports statically: what loads before the first page. */
-export function firstBundleModules(output: readonly ChunkInfo[]): string[] {
+/** `from` and every chunk it imports statically, directly or not, by file name. */
+function staticClosure(output: readonly ChunkInfo[], from: readonly string[]): ChunkInfo[] {
   const chunks = new Map(output.filter((c) => c.type === "chunk").map((c) => [c.fileName, c]));
   const seen = new Set<string>();
-  const queue = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
+  const queue = [...from];
   while (queue.length > 0) {
     const name = queue.pop() as string;
     if (seen.has(name)) continue;
     seen.add(name);
     for (const i of chunks.get(name)?.imports ?? []) queue.push(i);
   }
-  return [...seen].flatMap((n) => chunks.get(n)?.moduleIds ?? []);
+  return [...seen].flatMap((n) => chunks.get(n) ?? []);
+}
+
+const entryChunks = (output: readonly ChunkInfo[]) =>
+  staticClosure(
+    output,
+    output.filter((c) => c.type === "chunk" && c.isEntry).map((c) => c.fileName),
+  );
+
+/** Every module of the entry chunk and the chunks it imports statically: what loads before the first page. */
+export function firstBundleModules(output: readonly ChunkInfo[]): string[] {
+  return entryChunks(output).flatMap((c) => c.moduleIds ?? []);
+}
+
+/**
+ * The chunks the browser fetches to open a page first: the first bundle, then the page's chunk with
+ * every chunk it imports statically (the build preloads them all before the chunk runs).
+ */
+export function pageOpeningChunks(output: readonly ChunkInfo[], fileName: string): ChunkInfo[] {
+  const first = entryChunks(output);
+  const names = new Set(first.map((c) => c.fileName));
+  return [...first, ...staticClosure(output, [fileName]).filter((c) => !names.has(c.fileName))];
 }
 
 /** The feature pages' modules among `modules`, as paths below the project root. */
@@ -46,15 +68,8 @@ export function isReExportIndex(source: string): boolean {
  * imports statically (the browser fetches them all before the chunk runs).
  */
 export function lazyChunkModules(output: readonly ChunkInfo[], fileName: string): string[] {
-  const chunks = new Map(output.filter((c) => c.type === "chunk").map((c) => [c.fileName, c]));
   const first = new Set(firstBundleModules(output));
-  const seen = new Set<string>();
-  const queue = [fileName];
-  while (queue.length > 0) {
-    const name = queue.pop() as string;
-    if (seen.has(name)) continue;
-    seen.add(name);
-    for (const i of chunks.get(name)?.imports ?? []) queue.push(i);
-  }
-  return [...seen].flatMap((n) => chunks.get(n)?.moduleIds ?? []).filter((m) => !first.has(m));
+  return staticClosure(output, [fileName])
+    .flatMap((c) => c.moduleIds ?? [])
+    .filter((m) => !first.has(m));
 }
