@@ -21,7 +21,6 @@ const OVER_BUDGET = new Set([
   "src/page/health_center/view/blood_pressure_history_page.tsx",
   "src/page/health_center/view/heart_rate/heart_rate_history_page.tsx",
   "src/page/health_center/view/sport/sport_history_page.tsx",
-  "src/page/health_center/view/steps/step_history_page.tsx",
   "src/page/home_page/view/home_tab_page.tsx",
 ]);
 
