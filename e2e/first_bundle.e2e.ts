@@ -18,9 +18,6 @@ const ROUTE_BUDGET = 150 * 1024;
 const OVER_BUDGET = new Set([
   "src/page/health_center/diet/view/diet_history_page.tsx",
   "src/page/health_center/sleep/view/sleep_history_page.tsx",
-  "src/page/health_center/view/blood_pressure_history_page.tsx",
-  "src/page/health_center/view/heart_rate/heart_rate_history_page.tsx",
-  "src/page/health_center/view/sport/sport_history_page.tsx",
   "src/page/home_page/view/home_tab_page.tsx",
 ]);
 
