@@ -177,31 +177,19 @@ const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: 
         }}
       />
     );
-  } else if (vm.dateType === SleepDateType.week) {
-    chart = (
-      <LazyPage
-        key={`week-${keys[1]}`}
-        load={loadBarCharSleep}
-        props={{
-          pages: vm.weekPages,
-          backGroundWidget: header,
-          selectedWidget: selection,
-          onDataChanged: (p, bar) => vm.weekChartViewClicked(p, bar),
-          dataUpdateCallback: () => vm.updateWeekData(),
-        }}
-      />
-    );
   } else {
+    const week = vm.dateType === SleepDateType.week;
     chart = (
       <LazyPage
-        key={`month-${keys[2]}`}
+        key={week ? `week-${keys[1]}` : `month-${keys[2]}`}
         load={loadBarCharSleep}
         props={{
-          pages: vm.monthPages,
+          pages: week ? vm.weekPages : vm.monthPages,
           backGroundWidget: header,
           selectedWidget: selection,
-          onDataChanged: (p, bar) => vm.monthChartViewClicked(p, bar),
-          dataUpdateCallback: () => vm.updateMonthData(),
+          onDataChanged: (p, bar) =>
+            week ? vm.weekChartViewClicked(p, bar) : vm.monthChartViewClicked(p, bar),
+          dataUpdateCallback: () => (week ? vm.updateWeekData() : vm.updateMonthData()),
         }}
       />
     );
