@@ -74,6 +74,27 @@ const Selected = observer(function Selected({ vm }: { vm: SportHistoryPageViewMo
   return <>{buildSportRecordSelectedView(vm.selectedWeekSportRecord)}</>;
 });
 
+// The texts follow the shown day; kept apart so a page change does not rebuild the chart.
+const DayTexts = observer(function DayTexts({ vm }: { vm: SportHistoryPageViewModel }) {
+  const values = [vm.dailyWearText, vm.courseText, vm.quickWalkText];
+  return (
+    <>
+      <div style={{ marginTop: 9.5 }}>
+        {SPORT_SOURCES.map((s, i) => (
+          <div key={s.code} className={styles.sourceRow}>
+            {sportTagDot(s.color)}
+            {buildSportTagText(s.name)}
+            <span className={styles.sourceValue} data-testid={`sport-source-${s.code}`}>
+              {values[i]}
+            </span>
+          </div>
+        ))}
+      </div>
+      <div style={{ marginTop: 12 }}>{healthKnowledgeTips(vm.tipsText)}</div>
+    </>
+  );
+});
+
 const DaySection = observer(function DaySection({
   vm,
   chartKey,
@@ -81,7 +102,6 @@ const DaySection = observer(function DaySection({
   vm: SportHistoryPageViewModel;
   chartKey: number;
 }) {
-  const values = [vm.dailyWearText, vm.courseText, vm.quickWalkText];
   return (
     <>
       <div className={styles.chartArea} style={{ height: 270 }}>
@@ -97,18 +117,7 @@ const DaySection = observer(function DaySection({
         />
         {buildChartEmptyTips(vm.isDayChartEmpty)}
       </div>
-      <div style={{ marginTop: 9.5 }}>
-        {SPORT_SOURCES.map((s, i) => (
-          <div key={s.code} className={styles.sourceRow}>
-            {sportTagDot(s.color)}
-            {buildSportTagText(s.name)}
-            <span className={styles.sourceValue} data-testid={`sport-source-${s.code}`}>
-              {values[i]}
-            </span>
-          </div>
-        ))}
-      </div>
-      <div style={{ marginTop: 12 }}>{healthKnowledgeTips(vm.tipsText)}</div>
+      <DayTexts vm={vm} />
     </>
   );
 });
