@@ -20,16 +20,18 @@ import {
   BloodPressureHistoryViewModel,
   PressureDateType,
 } from "../viewmodel/blood_pressure_history_view_model";
-import { ArticleFeedContent } from "../widget/article_feed_content_widget";
 import { recordWithUnitTips, verticalDivider } from "../widget/health_center_common_widget";
 import { healthCenterHistoryButton } from "../widget/health_center_history_button";
 import { KivSegmentedControl } from "../widget/kiv_segmented_control";
 import styles from "./blood_pressure_history_page.module.css";
 import { closePage } from "./close_page";
 
-// The chart shows with the data, behind the loading face: its code loads after the first paint.
+// The chart and the feed show with the data, behind the loading face: their code loads after the
+// first paint.
 const loadBarChartBloodPressure = () =>
   import("../widget/pressure/bar_chart_blood_pressure").then((m) => m.BarChartBloodPressure);
+const loadArticleFeed = () =>
+  import("../widget/article_feed_content_widget").then((m) => m.ArticleFeedContent);
 
 const SEGMENTS = new Map<PressureDateType, string>([
   [PressureDateType.day, "日"],
@@ -152,7 +154,7 @@ const ModeContent = observer(function ModeContent({
             </div>
           </div>
           <div style={{ padding: "0 12px" }}>
-            <ArticleFeedContent tab={3} tag="pressure" />
+            <LazyPage load={loadArticleFeed} props={{ tab: 3, tag: "pressure" }} />
           </div>
         </div>
       }
@@ -167,6 +169,7 @@ const BloodPressureHistoryContent = observer(function BloodPressureHistoryConten
 }) {
   const page = usePage();
   useLoadAfterPaint(loadBarChartBloodPressure);
+  useLoadAfterPaint(loadArticleFeed);
   const [controller] = useState(() => new RefreshController());
   const [chartKeys, setChartKeys] = useState<[number, number, number]>([0, 0, 0]);
   useEffect(() => () => controller.dispose(), [controller]);
