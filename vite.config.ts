@@ -15,6 +15,12 @@ export default defineConfig({
     outDir: "dist",
     target: "es2020",
     sourcemap: false,
+    // The document lists no module preloads (the entry imports no chunk), and the loader of lazy
+    // chunks falls back to plain preloads where module preloads are unknown: the polyfill is dead weight.
+    modulePreload: { polyfill: false },
+    // Pictures stay files: inlined, every drawing the asset table names would ride in the scripts
+    // loaded before the first page (the table is one map), and the browser caches files apart.
+    assetsInlineLimit: (file) => (file.endsWith(".svg") ? false : undefined),
   },
   // Both entry pages are scanned up front, so a first visit of the devhost does not re-optimize and reload.
   optimizeDeps: { entries: ["index.html", "devhost/index.html"], exclude: ["@sqlite.org/sqlite-wasm"] },

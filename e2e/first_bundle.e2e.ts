@@ -1,25 +1,103 @@
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { type ChunkInfo, featurePageModules, firstBundleModules } from "./support/first_bundle";
+import {
+  type ChunkInfo,
+  featurePageModules,
+  firstBundleModules,
+  isReExportIndex,
+  lazyChunkModules,
+  pageOpeningChunks,
+} from "./support/first_bundle";
 
 const root = new URL("..", import.meta.url).pathname.replace(/\/$/, "");
+const ROUTE_TABLE = `${root}/src/route/route_application.tsx`;
+/** The JavaScript, gzip, that opening a container on one route may fetch before its first page. */
+const ROUTE_BUDGET = 150 * 1024;
+// Pages still over the budget: each must come down, and no other may join them.
+const OVER_BUDGET = new Set([
+  "src/page/health_center/diet/view/diet_history_page.tsx",
+  "src/page/home_page/view/home_tab_page.tsx",
+]);
+
+let built: Promise<{ output: ChunkInfo[]; routeLoads: string[] }> | null = null;
+
+/** The module's build (once for this file), and the modules the route table loads lazily. */
+function buildOnce() {
+  built ??= (async () => {
+    const { build } = await import("vite");
+    let routeLoads: string[] = [];
+    // The test runner's NODE_ENV would pick the libraries' development builds: build what ships.
+    const runnerEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
+    let result: Awaited<ReturnType<typeof build>>;
+    try {
+      result = await build({
+        configFile: `${root}/vite.config.ts`,
+        root,
+        logLevel: "silent",
+        build: { write: false },
+        plugins: [
+          {
+            name: "route-loads",
+            moduleParsed(info) {
+              if (info.id === ROUTE_TABLE) routeLoads = [...info.dynamicallyImportedIds];
+            },
+          },
+        ],
+      });
+    } finally {
+      process.env.NODE_ENV = runnerEnv;
+    }
+    const outputs = (Array.isArray(result) ? result : [result]) as { output: ChunkInfo[] }[];
+    return { output: outputs.flatMap((o) => o.output), routeLoads };
+  })();
+  return built;
+}
 
 describe("the first page's bundle", () => {
   it("holds no feature page: each loads with its route", async () => {
-    const { build } = await import("vite");
-    const result = await build({
-      configFile: `${root}/vite.config.ts`,
-      root,
-      logLevel: "silent",
-      build: { write: false },
-    });
-    const outputs = (Array.isArray(result) ? result : [result]) as { output: ChunkInfo[] }[];
-    const output = outputs.flatMap((o) => o.output);
+    const { output } = await buildOnce();
     const first = firstBundleModules(output);
     expect(first.some((m) => m.endsWith("src/main.tsx"))).toBe(true);
     expect(featurePageModules(first, root)).toEqual([]);
     // The home page is built, and in a chunk of its own.
     const all = output.flatMap((c) => c.moduleIds ?? []);
     expect(featurePageModules(all, root)).toContain("src/page/home/view/main_home_page.tsx");
+  }, 120_000);
+
+  it("loads each route's page from its own file, never through a feature's index", async () => {
+    const { output, routeLoads } = await buildOnce();
+    const pages = routeLoads.filter((m) => m.startsWith(`${root}/src/page/`));
+    // The table's health-centre pages are all among them.
+    expect(pages.filter((m) => m.includes("/page/health_center/")).length).toBeGreaterThan(10);
+    const found: string[] = [];
+    for (const page of pages) {
+      const chunk = output.find((c) => c.type === "chunk" && c.facadeModuleId === page);
+      expect(chunk, page).toBeDefined();
+      for (const m of lazyChunkModules(output, chunk?.fileName ?? "")) {
+        if (m.startsWith(`${root}/src/`) && isReExportIndex(readFileSync(m, "utf8"))) {
+          found.push(`${page.slice(root.length + 1)} loads ${m.slice(root.length + 1)}`);
+        }
+      }
+    }
+    expect(found).toEqual([]);
+  }, 120_000);
+
+  it(`keeps what a route's page fetches to open, with the first bundle, within ${ROUTE_BUDGET / 1024} KB gzip`, async () => {
+    const { output, routeLoads } = await buildOnce();
+    const over: string[] = [];
+    for (const page of routeLoads.filter((m) => m.startsWith(`${root}/src/page/`))) {
+      const chunk = output.find((c) => c.type === "chunk" && c.facadeModuleId === page);
+      const bytes = pageOpeningChunks(output, chunk?.fileName ?? "").reduce(
+        (n, c) => n + gzipSync(c.code ?? "").length,
+        0,
+      );
+      const name = page.slice(root.length + 1);
+      if (bytes > ROUTE_BUDGET && !OVER_BUDGET.has(name))
+        over.push(`${name}: ${(bytes / 1024).toFixed(1)} KB`);
+    }
+    expect(over).toEqual([]);
   }, 120_000);
 
   it("counts what a static import pulls in, and spares what only a route loads", () => {
@@ -41,5 +119,36 @@ describe("the first page's bundle", () => {
     expect(featurePageModules(firstBundleModules(output), root)).toEqual([
       "src/page/diet/view/diet_page.tsx",
     ]);
+  });
+
+  it("follows a lazy chunk's static imports, leaving out what the first bundle holds", () => {
+    const output: ChunkInfo[] = [
+      { type: "chunk", fileName: "index.js", isEntry: true, imports: ["react.js"], moduleIds: ["main"] },
+      { type: "chunk", fileName: "react.js", moduleIds: ["react"] },
+      { type: "chunk", fileName: "page.js", imports: ["react.js", "kit.js"], moduleIds: ["page"] },
+      { type: "chunk", fileName: "kit.js", imports: ["index.js", "feature.js"], moduleIds: ["kit"] },
+      { type: "chunk", fileName: "feature.js", imports: ["kit.js"], moduleIds: ["feature/index"] },
+      { type: "chunk", fileName: "other.js", moduleIds: ["other"] },
+    ];
+    expect(lazyChunkModules(output, "page.js").sort()).toEqual(["feature/index", "kit", "page"]);
+    // Opening the page fetches the first bundle once, then the page's own chunks.
+    expect(pageOpeningChunks(output, "page.js").map((c) => c.fileName)).toEqual([
+      "index.js",
+      "react.js",
+      "page.js",
+      "kit.js",
+      "feature.js",
+    ]);
+  });
+
+  it.each([
+    ['export { A } from "./view/a";\nexport { B, C } from "./view/b";\n', true],
+    ['/** The feature. */\nexport type { T } from "./t";\nexport * from "./u";\n', true],
+    ['// pages\nexport {\n  A,\n  B,\n} from "./ab";\n', true],
+    ['export { A } from "./a";\nexport const b = 1;\n', false],
+    ['import { A } from "./a";\nexport { A };\n', false],
+    ["", false],
+  ])("tells a re-export index from a module with code: %j", (source, index) => {
+    expect(isReExportIndex(source)).toBe(index);
   });
 });

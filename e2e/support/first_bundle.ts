@@ -4,24 +4,47 @@ export interface ChunkInfo {
   fileName: string;
   isEntry?: boolean;
   imports?: string[];
+  facadeModuleId?: string | null;
   moduleIds?: string[];
+  code?: string;
 }
 
 /** Source folders whose code may load with a container's first page: the entrance and the host's dialogs. */
 const FIRST_PAGE_FOLDERS = ["src/page/splash/", "src/page/common/"];
 
-/** Every module of the entry chunk and the chunks it imports statically: what loads before the first page. */
-export function firstBundleModules(output: readonly ChunkInfo[]): string[] {
+/** `from` and every chunk it imports statically, directly or not, by file name. */
+function staticClosure(output: readonly ChunkInfo[], from: readonly string[]): ChunkInfo[] {
   const chunks = new Map(output.filter((c) => c.type === "chunk").map((c) => [c.fileName, c]));
   const seen = new Set<string>();
-  const queue = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
+  const queue = [...from];
   while (queue.length > 0) {
     const name = queue.pop() as string;
     if (seen.has(name)) continue;
     seen.add(name);
     for (const i of chunks.get(name)?.imports ?? []) queue.push(i);
   }
-  return [...seen].flatMap((n) => chunks.get(n)?.moduleIds ?? []);
+  return [...seen].flatMap((n) => chunks.get(n) ?? []);
+}
+
+const entryChunks = (output: readonly ChunkInfo[]) =>
+  staticClosure(
+    output,
+    output.filter((c) => c.type === "chunk" && c.isEntry).map((c) => c.fileName),
+  );
+
+/** Every module of the entry chunk and the chunks it imports statically: what loads before the first page. */
+export function firstBundleModules(output: readonly ChunkInfo[]): string[] {
+  return entryChunks(output).flatMap((c) => c.moduleIds ?? []);
+}
+
+/**
+ * The chunks the browser fetches to open a page first: the first bundle, then the page's chunk with
+ * every chunk it imports statically (the build preloads them all before the chunk runs).
+ */
+export function pageOpeningChunks(output: readonly ChunkInfo[], fileName: string): ChunkInfo[] {
+  const first = entryChunks(output);
+  const names = new Set(first.map((c) => c.fileName));
+  return [...first, ...staticClosure(output, [fileName]).filter((c) => !names.has(c.fileName))];
 }
 
 /** The feature pages' modules among `modules`, as paths below the project root. */
@@ -29,4 +52,24 @@ export function featurePageModules(modules: readonly string[], root: string): st
   return modules
     .map((m) => (m.startsWith(root) ? m.slice(root.length).replace(/^\//, "") : m))
     .filter((m) => m.startsWith("src/page/") && !FIRST_PAGE_FOLDERS.some((f) => m.startsWith(f)));
+}
+
+/** A module made only of re-exports (a feature's index), judged by its source text. */
+export function isReExportIndex(source: string): boolean {
+  const body = source
+    .replace(/\/\*[\s\S]*?\*\//g, "")
+    .replace(/^\s*\/\/.*$/gm, "")
+    .replace(/export\s+(type\s+)?(\{[^}]*\}|\*(\s+as\s+\w+)?)\s+from\s+["'][^"']+["'];?/g, "");
+  return source.trim() !== "" && body.trim() === "";
+}
+
+/**
+ * The modules a lazily loaded chunk brings in beyond the first bundle: the chunk and every chunk it
+ * imports statically (the browser fetches them all before the chunk runs).
+ */
+export function lazyChunkModules(output: readonly ChunkInfo[], fileName: string): string[] {
+  const first = new Set(firstBundleModules(output));
+  return staticClosure(output, [fileName])
+    .flatMap((c) => c.moduleIds ?? [])
+    .filter((m) => !first.has(m));
 }

@@ -19,14 +19,17 @@ import {
 
 export type { RouteBuilder } from "./route_entry";
 
-const loadDebugPage = () => import("../page/debug").then((m) => m.DebugPage);
+const loadDebugPage = () => import("../page/debug/debug_page").then((m) => m.DebugPage);
 
-const loadMedicineWeekPlan = () => import("../page/health_center/medicine").then((m) => m.WeekPlanSheet);
+const loadMedicineWeekPlan = () =>
+  import("../page/health_center/view/medicine/health_center_medicine_week_plan_page").then(
+    (m) => m.WeekPlanSheet,
+  );
 transparentPopups.set("/flutter/health_center_medicine_week_plan_page", (args) => (
   <LazyPage load={loadMedicineWeekPlan} props={{ params: args }} />
 ));
-// The health-centre pages load one by one, not through the feature's index: a history page opened
-// alone must not pull in the centre's tabs, charts and share flow.
+// Every page loads from its own file, never through its feature's index: a page opened alone must
+// not pull in its siblings (a history page, say, the centre's tabs, charts and share flow).
 const loadHealthCenterPage = () =>
   import("../page/health_center/view/health_center_page").then((m) => m.HealthCenterPage);
 const loadBloodPressureHistoryPage = () =>
@@ -62,7 +65,7 @@ export const routeEntries = {
       ),
     },
     lazyPage(
-      () => import("../page/home").then((m) => m.MainHomePage),
+      () => import("../page/home/view/main_home_page").then((m) => m.MainHomePage),
       () => ({ debugTab: <LazyPage load={loadDebugPage} props={{}} /> }),
     ),
   ),
@@ -92,13 +95,18 @@ export const routeEntries = {
   "/flutter/diet/day_record_page": entry(
     { kind: "page", args: { beginDay: Arg.requiredText(), endDay: Arg.requiredText() } },
     lazyPage(
-      () => import("../page/health_center/diet").then((m) => m.DietDayRecordListPageView),
+      () =>
+        import("../page/health_center/diet/view/diet_day_record_list_page").then(
+          (m) => m.DietDayRecordListPageView,
+        ),
       (a) => ({ beginDay: a.beginDay, endDay: a.endDay }),
     ),
   ),
   "/flutter/diet/week_suggest_page": entry(
     { kind: "page" },
-    lazyPage(() => import("../page/health_center/diet").then((m) => m.DietWeekSuggestPageView)),
+    lazyPage(() =>
+      import("../page/health_center/diet/view/diet_week_suggest_page").then((m) => m.DietWeekSuggestPageView),
+    ),
   ),
   "/flutter/demo": entry({ kind: "plain", note: 'none; the title is "Kivora Widget Demo"' }, NOT_BUILT),
   "/flutter/diet/scan": entry(
@@ -140,7 +148,11 @@ export const routeEntries = {
   "/flutter/diet/score": entry({ kind: "page" }, NOT_BUILT),
   "/flutter/healthCenter/DietScoreExplainPage": entry(
     { kind: "page" },
-    lazyPage(() => import("../page/health_center/diet").then((m) => m.DietScoreExplainPageView)),
+    lazyPage(() =>
+      import("../page/health_center/diet/view/diet_score_explain_page").then(
+        (m) => m.DietScoreExplainPageView,
+      ),
+    ),
   ),
   "/flutter/health/center": entry({ kind: "cached" }, lazyPage(loadHealthCenterPage)),
   "/flutter/personal/center": entry({ kind: "cached" }, NOT_BUILT),
@@ -155,15 +167,23 @@ export const routeEntries = {
   ),
   "flutter/health/center/diet": entry(
     { kind: "page" },
-    lazyPage(() => import("../page/health_center/diet").then((m) => m.DietHistoryPageView)),
+    lazyPage(() =>
+      import("../page/health_center/diet/view/diet_history_page").then((m) => m.DietHistoryPageView),
+    ),
   ),
   "/flutter/health/sleep_history": entry(
     { kind: "page" },
-    lazyView(() => import("../page/health_center/sleep").then((m) => () => new m.SleepHistoryPage())),
+    lazyView(() =>
+      import("../page/health_center/sleep/view/sleep_history_page").then(
+        (m) => () => new m.SleepHistoryPage(),
+      ),
+    ),
   ),
   "/flutter/health/step_history": entry(
     { kind: "page" },
-    lazyView(() => import("../page/health_center").then((m) => () => new m.StepHistoryPage())),
+    lazyView(() =>
+      import("../page/health_center/view/steps/step_history_page").then((m) => () => new m.StepHistoryPage()),
+    ),
   ),
   "/flutter/video_slide_page": entry(
     {
@@ -183,15 +203,23 @@ export const routeEntries = {
   ),
   "/flutter/health/heart_rate_history": entry(
     { kind: "page" },
-    lazyView(() => import("../page/health_center").then((m) => () => new m.HeartRateHistoryPage())),
+    lazyView(() =>
+      import("../page/health_center/view/heart_rate/heart_rate_history_page").then(
+        (m) => () => new m.HeartRateHistoryPage(),
+      ),
+    ),
   ),
   "/flutter/home/home_tab": entry(
     { kind: "cached" },
-    lazyPage(() => import("../page/home_page").then((m) => m.HomeTabPage)),
+    lazyPage(() => import("../page/home_page/view/home_tab_page").then((m) => m.HomeTabPage)),
   ),
   "/flutter/health/sport_history": entry(
     { kind: "page" },
-    lazyView(() => import("../page/health_center").then((m) => () => new m.SportHistoryPage())),
+    lazyView(() =>
+      import("../page/health_center/view/sport/sport_history_page").then(
+        (m) => () => new m.SportHistoryPage(),
+      ),
+    ),
   ),
   "/flutter/native_dialog": entry(
     {
@@ -234,14 +262,20 @@ export const routeEntries = {
       note: 'pop-up when "popUp" is the int 1; new card when "taskStatus" is the int 11 or "makeNewCard" is true',
     },
     lazyPage(
-      () => import("../page/health_center/medicine").then((m) => m.MedicinePlanRoutePage),
+      () =>
+        import("../page/health_center/view/medicine/health_center_medicine_plan_page").then(
+          (m) => m.MedicinePlanRoutePage,
+        ),
       (a) => ({ popUp: a.popUp, makeNewCard: a.newCard }),
     ),
   ),
   "/flutter/health_center_medicine_history_page": entry(
     { kind: "page" },
     lazyPage(
-      () => import("../page/health_center/medicine").then((m) => m.MedicineHistoryRoutePage),
+      () =>
+        import("../page/health_center/view/medicine/health_center_medicine_history_page").then(
+          (m) => m.MedicineHistoryRoutePage,
+        ),
       () => ({}),
     ),
   ),
@@ -253,7 +287,9 @@ export const routeEntries = {
       kind: "page",
       args: { curTarget: Arg.text("--"), finalTarget: Arg.text("--"), pageFrom: Arg.textOrNull() },
     },
-    lazyView(() => import("../page/health_center").then((m) => (a) => new m.StepPlanPage(a))),
+    lazyView(() =>
+      import("../page/health_center/view/step_plan/step_plan_page").then((m) => (a) => new m.StepPlanPage(a)),
+    ),
   ),
   "/flutter/NativeTransparentView": entry(
     {
@@ -285,7 +321,11 @@ export const routeEntries = {
   "/flutter/health/diet_record_result_page": entry({ kind: "page" }, NOT_BUILT),
   "/flutter/health/heart_rate_knowledge_page": entry(
     { kind: "page" },
-    lazyPage(() => import("../page/health_center").then((m) => m.HeartRateKnowledgePage)),
+    lazyPage(() =>
+      import("../page/health_center/view/heart_rate/heart_rate_knowledge_page").then(
+        (m) => m.HeartRateKnowledgePage,
+      ),
+    ),
   ),
   "/flutter/sport/dorvik": entry({ kind: "page", args: { canBack: Arg.bool(true) } }, NOT_BUILT),
 } satisfies Record<string, AnyRouteEntry>;

@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance, type AxiosResponse } from "axios";
+import type { AxiosInstance, AxiosResponse } from "axios";
 import { BuildConfig, HttpEnv } from "../../../config/build_config";
 import { UserInfo } from "../../../config/user_info";
+import { afterIdle } from "../../../platform/idle";
 import { TempStorage } from "../../../platform/storage/temp_storage";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { Late } from "../../../utils/late";
@@ -56,6 +57,24 @@ export interface HttpDependencies {
 
 const is2xx = (status: number) => status >= 200 && status < 300;
 
+let transportLoading: Promise<AxiosInstance> | null = null;
+
+/**
+ * axios, loaded apart from the client: a page's first request is built before the page paints, but
+ * nothing needs the transport until the start-up gate lets the request go.
+ */
+function loadTransport(): Promise<AxiosInstance> {
+  transportLoading ??= import("axios").then(
+    (m) => m.default.create(),
+    (e: unknown) => {
+      // A chunk that failed to arrive is fetched again by the next request.
+      transportLoading = null;
+      throw e;
+    },
+  );
+  return transportLoading;
+}
+
 /**
  * Once the answer's first bytes are in, the rest must arrive within this many receive timeouts:
  * 30 s for a gateway answer (receive timeout 10 s), 90 s for the 30 s download of the PDF font.
@@ -103,13 +122,15 @@ export class Http {
   /** Used by every request whose caller passes no token; never cancelled. */
   readonly defaultCancelToken = new CancelToken();
   readonly startup: StartupGate;
-  private readonly client: AxiosInstance;
+  private client: AxiosInstance | null;
   private readonly setUp = new Late<boolean>();
   private proxyRule: string | null = null;
   private readonly reportedHeaders = new Set<string>();
 
   private constructor(deps: HttpDependencies = {}) {
-    this.client = deps.axios ?? axios.create();
+    this.client = deps.axios ?? null;
+    // Ready before the first request of a later page; one sent earlier loads it itself.
+    if (!this.client) afterIdle(() => void loadTransport().catch(() => {}));
     this.startup = new StartupGate(deps.startupWaitMs, deps.startupOpen ?? false);
     const retrier = new ConnectivityRequestRetrier(
       this,
@@ -308,6 +329,7 @@ export class Http {
     try {
       let answer: AxiosResponse;
       try {
+        this.client ??= await loadTransport();
         answer = await this.client.request({
           url: request.url,
           method: request.method,
@@ -378,7 +400,10 @@ export class Http {
 
   private failureOf(e: unknown, request: HttpRequest, aborted: HttpFailureKind | null): HttpFailure {
     if (aborted) return new HttpFailure(aborted, request, null, e, false, String(aborted));
-    const network = axios.isAxiosError(e) && !e.response && e.code === "ERR_NETWORK";
+    // What axios's own isAxiosError checks, without loading axios for it.
+    const ax = e as { isAxiosError?: unknown; response?: unknown; code?: unknown } | null;
+    const network =
+      typeof ax === "object" && ax?.isAxiosError === true && !ax.response && ax.code === "ERR_NETWORK";
     return new HttpFailure("other", request, null, e, network, e instanceof Error ? e.message : String(e));
   }
 }

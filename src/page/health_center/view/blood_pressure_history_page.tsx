@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { assets } from "../../../assets";
 import { BaseView } from "../../../base/view/base_view";
 import { usePage } from "../../../platform/container/page_hooks";
+import { LazyPage } from "../../../route/lazy_page";
 import { BusName, EventBus, isText } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { Pair } from "../../../utils/pair";
@@ -10,6 +11,7 @@ import { ScreenUtil } from "../../../utils/screen_util";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { kivButton } from "../../../widget/kiv_button";
 import { KivStatefulWidget } from "../../../widget/kiv_stateful_widget";
+import { useLoadAfterPaint } from "../../../widget/lazy_widget";
 import { RefreshContainer } from "../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../widget/refresh/refresh_controller";
 import { TitleBar } from "../../../widget/title_bar";
@@ -18,13 +20,18 @@ import {
   BloodPressureHistoryViewModel,
   PressureDateType,
 } from "../viewmodel/blood_pressure_history_view_model";
-import { ArticleFeedContent } from "../widget/article_feed_content_widget";
 import { recordWithUnitTips, verticalDivider } from "../widget/health_center_common_widget";
 import { healthCenterHistoryButton } from "../widget/health_center_history_button";
 import { KivSegmentedControl } from "../widget/kiv_segmented_control";
-import { BarChartBloodPressure } from "../widget/pressure/bar_chart_blood_pressure";
 import styles from "./blood_pressure_history_page.module.css";
 import { closePage } from "./close_page";
+
+// The chart and the feed show with the data, behind the loading face: their code loads after the
+// first paint.
+const loadBarChartBloodPressure = () =>
+  import("../widget/pressure/bar_chart_blood_pressure").then((m) => m.BarChartBloodPressure);
+const loadArticleFeed = () =>
+  import("../widget/article_feed_content_widget").then((m) => m.ArticleFeedContent);
 
 const SEGMENTS = new Map<PressureDateType, string>([
   [PressureDateType.day, "日"],
@@ -100,14 +107,17 @@ const ModeContent = observer(function ModeContent({
               <PeriodTitle vm={vm} />
             </div>
             <div className={styles.chart}>
-              <BarChartBloodPressure
+              <LazyPage
                 key={chartKey}
-                pressureList={mode.records}
-                dataType={DATA_TYPES[index] ?? BloodPressureDataType.day}
-                backGroundWidget={<PeriodHeader vm={vm} />}
-                selectedWidget={<SelectionBox vm={vm} />}
-                onDataChanged={(slot, values, period) => vm.onDataChanged(slot, values, period)}
-                dataUpdateCallback={(date) => vm.loadOlder(index, date)}
+                load={loadBarChartBloodPressure}
+                props={{
+                  pressureList: mode.records,
+                  dataType: DATA_TYPES[index] ?? BloodPressureDataType.day,
+                  backGroundWidget: <PeriodHeader vm={vm} />,
+                  selectedWidget: <SelectionBox vm={vm} />,
+                  onDataChanged: (slot, values, period) => vm.onDataChanged(slot, values, period),
+                  dataUpdateCallback: (date) => vm.loadOlder(index, date),
+                }}
               />
             </div>
             <div className={styles.legend}>
@@ -144,7 +154,7 @@ const ModeContent = observer(function ModeContent({
             </div>
           </div>
           <div style={{ padding: "0 12px" }}>
-            <ArticleFeedContent tab={3} tag="pressure" />
+            <LazyPage load={loadArticleFeed} props={{ tab: 3, tag: "pressure" }} />
           </div>
         </div>
       }
@@ -158,6 +168,8 @@ const BloodPressureHistoryContent = observer(function BloodPressureHistoryConten
   vm: BloodPressureHistoryViewModel;
 }) {
   const page = usePage();
+  useLoadAfterPaint(loadBarChartBloodPressure);
+  useLoadAfterPaint(loadArticleFeed);
   const [controller] = useState(() => new RefreshController());
   const [chartKeys, setChartKeys] = useState<[number, number, number]>([0, 0, 0]);
   useEffect(() => () => controller.dispose(), [controller]);

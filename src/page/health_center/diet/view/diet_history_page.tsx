@@ -1,12 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
+import { LazyPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { useLoadAfterPaint } from "../../../../widget/lazy_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
@@ -17,7 +19,6 @@ import {
   DietHistoryPageViewModel,
   HISTORY_LOG_TAG,
 } from "../viewmodel/diet_history_page_view_model";
-import { BarChartDietScore } from "../widget/bar_chart_diet_score";
 import { ChartEmptyNote } from "../widget/diet_card";
 import { dietGoalView } from "../widget/diet_goal_view";
 import { DietPageFrame } from "../widget/diet_page_frame";
@@ -27,7 +28,10 @@ import {
   FROM_WEEK,
   HealthCenterDietSuggestionListView,
 } from "../widget/health_center_diet_suggestion_list_view";
-import { RadarChartDiet } from "../widget/radar_chart_diet";
+
+// The charts show with the data, behind the loading face: their code loads after the first paint.
+const loadRadarChartDiet = () => import("../widget/radar_chart_diet").then((m) => m.RadarChartDiet);
+const loadBarChartDietScore = () => import("../widget/bar_chart_diet_score").then((m) => m.BarChartDietScore);
 
 const MODES: ReadonlyMap<DietDateType, string> = new Map([
   [DietDateType.day, "日"],
@@ -106,6 +110,8 @@ const DietHistoryView = observer(function DietHistoryView({
   page: DietHistoryPage;
   vm: DietHistoryPageViewModel;
 }) {
+  useLoadAfterPaint(loadRadarChartDiet);
+  useLoadAfterPaint(loadBarChartDietScore);
   const [, setVersion] = useState(0);
   page.onKeysChanged = () => setVersion((v) => v + 1);
   return (
@@ -193,13 +199,16 @@ const DayChart = observer(function DayChart({
   log({ msg: "雷达图rebuild" });
   return (
     <div style={{ position: "relative", height: 252.5 }} data-day-chart="">
-      <RadarChartDiet
+      <LazyPage
         key={chartKey}
-        showScrollTip
-        onPageSelected={(i) => vm.setSelectedDayIndex(i)}
-        dietScores={vm.dayScoreList}
-        defaultChartPos={vm.selectedDayIndex}
-        dataUpdateCallback={vm.fetchMoreDayScoreRecoreds}
+        load={loadRadarChartDiet}
+        props={{
+          showScrollTip: true,
+          onPageSelected: (i) => vm.setSelectedDayIndex(i),
+          dietScores: vm.dayScoreList,
+          defaultChartPos: vm.selectedDayIndex,
+          dataUpdateCallback: vm.fetchMoreDayScoreRecoreds,
+        }}
       />
       {vm.showDayChartEmptyView && <ChartEmptyNote text={vm.getChartViewEmptyString()} />}
     </div>
@@ -218,20 +227,23 @@ const WeekBody = observer(function WeekBody({
       <div style={{ background: "#fff", borderRadius: 12, margin: "0 12px", padding: "0 16px 16px" }}>
         <TitleRow text={vm.weekDateString} />
         <div style={{ position: "relative", height: 275 }} data-week-chart="">
-          <BarChartDietScore
+          <LazyPage
             key={chartKey}
-            weeks={vm.weekList}
-            summaryHeader={dietGoalView(vm.weekScore(false), vm.weekScore(true), {
-              description: "本周饮食平均分 / 目标分",
-              verticalPadding: 0,
-            })}
-            onLoadMore={() => vm.fetchWeekRecords()}
-            initialPage={vm.selectedWeekIndex}
-            onBarPicked={(i, day) => {
-              if (i !== null) vm.setSelectedWeekIndex(i);
-              if (day) vm.setSelectedWeekDay(day);
+            load={loadBarChartDietScore}
+            props={{
+              weeks: vm.weekList,
+              summaryHeader: dietGoalView(vm.weekScore(false), vm.weekScore(true), {
+                description: "本周饮食平均分 / 目标分",
+                verticalPadding: 0,
+              }),
+              onLoadMore: () => vm.fetchWeekRecords(),
+              initialPage: vm.selectedWeekIndex,
+              onBarPicked: (i, day) => {
+                if (i !== null) vm.setSelectedWeekIndex(i);
+                if (day) vm.setSelectedWeekDay(day);
+              },
+              detailHeader: <WeekPicked vm={vm} />,
             }}
-            detailHeader={<WeekPicked vm={vm} />}
           />
           {vm.showWeekChartEmptyView && <ChartEmptyNote text={"记录每日饮食\n获取饮食解读"} top="60%" />}
         </div>

@@ -3,9 +3,11 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { LazyPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { useLoadAfterPaint } from "../../../../widget/lazy_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { TitleBar } from "../../../../widget/title_bar";
@@ -24,10 +26,12 @@ import {
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
 import { SLEEP_KNOWLEDGE_TEXT } from "../model/sleep_utils";
 import { SleepDateType, SleepHistoryPageViewModel } from "../viewmodel/sleep_history_page_view_model";
-import { BarCharSleepDaily } from "../widget/bar_char_sleep_daily";
-import { BarCharSleep } from "../widget/bar_chart_sleep";
 import styles from "./sleep_history_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
+
+// The charts show with the data, behind the loading face: their code loads after the first paint.
+const loadBarCharSleepDaily = () => import("../widget/bar_char_sleep_daily").then((m) => m.BarCharSleepDaily);
+const loadBarCharSleep = () => import("../widget/bar_chart_sleep").then((m) => m.BarCharSleep);
 
 const SEGMENTS = new Map<SleepDateType, string>([
   [SleepDateType.day, "日"],
@@ -129,6 +133,8 @@ const PeriodFooter = observer(function PeriodFooter({ vm }: { vm: SleepHistoryPa
 
 const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: SleepHistoryPageViewModel }) {
   const page = usePage();
+  useLoadAfterPaint(loadBarCharSleepDaily);
+  useLoadAfterPaint(loadBarCharSleep);
   const [controller] = useState(() => new RefreshController());
   const [keys, setKeys] = useState<[number, number, number]>([0, 0, 0]);
   const reshow = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -159,35 +165,32 @@ const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: 
   let chart: ReactNode;
   if (vm.dateType === SleepDateType.day) {
     chart = (
-      <BarCharSleepDaily
+      <LazyPage
         key={`day-${keys[0]}`}
-        pages={vm.dayPages}
-        backGroundWidget={header}
-        selectedWidget={selection}
-        onDataChanged={(p, stage, minutes) => vm.dayChartViewClicked(p, stage, minutes)}
-        dataUpdateCallback={() => vm.updateDayData()}
-      />
-    );
-  } else if (vm.dateType === SleepDateType.week) {
-    chart = (
-      <BarCharSleep
-        key={`week-${keys[1]}`}
-        pages={vm.weekPages}
-        backGroundWidget={header}
-        selectedWidget={selection}
-        onDataChanged={(p, bar) => vm.weekChartViewClicked(p, bar)}
-        dataUpdateCallback={() => vm.updateWeekData()}
+        load={loadBarCharSleepDaily}
+        props={{
+          pages: vm.dayPages,
+          backGroundWidget: header,
+          selectedWidget: selection,
+          onDataChanged: (p, stage, minutes) => vm.dayChartViewClicked(p, stage, minutes),
+          dataUpdateCallback: () => vm.updateDayData(),
+        }}
       />
     );
   } else {
+    const week = vm.dateType === SleepDateType.week;
     chart = (
-      <BarCharSleep
-        key={`month-${keys[2]}`}
-        pages={vm.monthPages}
-        backGroundWidget={header}
-        selectedWidget={selection}
-        onDataChanged={(p, bar) => vm.monthChartViewClicked(p, bar)}
-        dataUpdateCallback={() => vm.updateMonthData()}
+      <LazyPage
+        key={week ? `week-${keys[1]}` : `month-${keys[2]}`}
+        load={loadBarCharSleep}
+        props={{
+          pages: week ? vm.weekPages : vm.monthPages,
+          backGroundWidget: header,
+          selectedWidget: selection,
+          onDataChanged: (p, bar) =>
+            week ? vm.weekChartViewClicked(p, bar) : vm.monthChartViewClicked(p, bar),
+          dataUpdateCallback: () => (week ? vm.updateWeekData() : vm.updateMonthData()),
+        }}
       />
     );
   }

@@ -3,10 +3,12 @@ import { type ReactNode, startTransition, useDeferredValue, useEffect, useRef, u
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { LazyPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { Pair } from "../../../../utils/pair";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { useLoadAfterPaint } from "../../../../widget/lazy_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { TitleBar } from "../../../../widget/title_bar";
@@ -14,12 +16,15 @@ import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors"
 import { HeartRateHistoryViewModel } from "../../viewmodel/heart_rate/heart_rate_history_view_model";
 import { StepDateType } from "../../viewmodel/steps/step_date_type";
 import { recordWithUnitTips, resultTips } from "../../widget/health_center_common_widget";
-import { BarChartHeartrate } from "../../widget/heart_rate/bar_chart_heartrate";
 import { DEFAULT_GENERAL_INFOS, makeGeneralInfos } from "../../widget/heart_rate/heart_rate_utils";
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
 import { closePage } from "../close_page";
 import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
+
+// The chart shows with the data, behind the loading face: its code loads after the first paint.
+const loadBarChartHeartrate = () =>
+  import("../../widget/heart_rate/bar_chart_heartrate").then((m) => m.BarChartHeartrate);
 
 const SEGMENTS = new Map<StepDateType, string>([
   [StepDateType.day, "日"],
@@ -107,18 +112,21 @@ const ModeContent = observer(function ModeContent({
               <span data-testid="heart-history-title">{vm.title}</span>
             </div>
             <div style={{ position: "relative", height: 275, marginTop: 8 }}>
-              <BarChartHeartrate
+              <LazyPage
                 key={chartKey}
-                pages={mode.pages}
-                summary={<Average vm={vm} index={index} />}
-                detail={<Selection vm={vm} slotX={() => slotX.current} />}
-                onBarPicked={(p, slot) => vm.onDataChanged(p, slot, index)}
-                dataUpdateCallback={(last) => vm.onDataUpdate(last, index)}
-                selectLeft={(x) => {
-                  slotX.current = x;
+                load={loadBarChartHeartrate}
+                props={{
+                  pages: mode.pages,
+                  summary: <Average vm={vm} index={index} />,
+                  detail: <Selection vm={vm} slotX={() => slotX.current} />,
+                  onBarPicked: (p, slot) => vm.onDataChanged(p, slot, index),
+                  dataUpdateCallback: (last) => vm.onDataUpdate(last, index),
+                  selectLeft: (x) => {
+                    slotX.current = x;
+                  },
+                  selectedType: vm.selectedHeartRateType,
+                  testId: `heart-history-chart-${index}`,
                 }}
-                selectedType={vm.selectedHeartRateType}
-                testId={`heart-history-chart-${index}`}
               />
               <HeartRateWearHint visible={vm.isChartEmpty} text={"佩戴智能腕带\n可同步每日心率"} />
             </div>
@@ -163,6 +171,7 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
   vm: HeartRateHistoryViewModel;
 }) {
   const page = usePage();
+  useLoadAfterPaint(loadBarChartHeartrate);
   const [controller] = useState(() => new RefreshController());
   const [chartKeys, setChartKeys] = useState<[number, number, number]>([0, 0, 0]);
   const [tab, setTab] = useState(vm.currentTab);

@@ -4,6 +4,7 @@ import { BaseView } from "../../../../base/view/base_view";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
+import { reportUncaught } from "../../../../utils/uncaught";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { RingProgressBar } from "../../../../widget/progress_bar/ring_progress_bar";
@@ -16,7 +17,6 @@ import { HealthCenterMedicineHistoryViewModel } from "../../viewmodel/medicine/h
 import { HealthCenterMedicineViewModelUtils } from "../../viewmodel/medicine/medicine_view_model_utils";
 import { HealthCenterDetailButton } from "../../widget/health_center_detail_button";
 import { closePage } from "../close_page";
-import { HealthCenterMedicineWeekPlanPage } from "./health_center_medicine_week_plan_page";
 import { FixedMedicineRecordDateView } from "./medicine_common_widget";
 
 const TEAL = 0xff19c6bc;
@@ -99,7 +99,10 @@ function WeekCard({
         disableSelect
         bgColor={Colors.white}
         onTap={(i) => {
-          void HealthCenterMedicineWeekPlanPage.show(owner, cells, i).then(() => vm.updateData(index));
+          // The week's sheet opens on a tap: its code stays out of the page's first load.
+          void import("./health_center_medicine_week_plan_page")
+            .then((m) => m.HealthCenterMedicineWeekPlanPage.show(owner, cells, i))
+            .then(() => vm.updateData(index), reportUncaught);
         }}
       />
     </div>

@@ -3,9 +3,11 @@ import { useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { LazyPage } from "../../../../route/lazy_page";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { useLoadAfterPaint } from "../../../../widget/lazy_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { TitleBar } from "../../../../widget/title_bar";
@@ -15,8 +17,6 @@ import { SportHistoryPageViewModel } from "../../viewmodel/sport/sport_history_p
 import { SportDateType } from "../../viewmodel/sport/sport_utils";
 import { ArrowBubbleDirection } from "../../widget/arrow_bubble_geometry";
 import { ArrowBubbleWidget } from "../../widget/arrow_bubble_widget";
-import { BarCharSportDaily } from "../../widget/bar_char_sport_daily";
-import { BarChartSportRecord } from "../../widget/bar_chart_sport_record";
 import {
   buildChartEmptyTips,
   buildRuleTipsView,
@@ -35,6 +35,12 @@ import {
 } from "./sport_common_widget";
 import styles from "./sport_history_page.module.css";
 import { SPORT_SOURCES } from "./sport_sources";
+
+// The charts show with the data, behind the loading face: their code loads after the first paint.
+const loadBarCharSportDaily = () =>
+  import("../../widget/bar_char_sport_daily").then((m) => m.BarCharSportDaily);
+const loadBarChartSportRecord = () =>
+  import("../../widget/bar_chart_sport_record").then((m) => m.BarChartSportRecord);
 
 const SEGMENTS = new Map<SportDateType, string>([
   [SportDateType.day, "日"],
@@ -99,12 +105,15 @@ const DaySection = observer(function DaySection({
   return (
     <>
       <div className={styles.chartArea} style={{ height: 270 }}>
-        <BarCharSportDaily
+        <LazyPage
           key={chartKey}
-          pages={vm.dayRecordList}
-          backGroundWidget={<Header vm={vm} />}
-          onDataChanged={(page) => vm.dayChartViewChanged(page)}
-          dataUpdateCallback={() => vm.fetchSportDetailDayRecord()}
+          load={loadBarCharSportDaily}
+          props={{
+            pages: vm.dayRecordList,
+            backGroundWidget: <Header vm={vm} />,
+            onDataChanged: (page) => vm.dayChartViewChanged(page),
+            dataUpdateCallback: () => vm.fetchSportDetailDayRecord(),
+          }}
         />
         {buildChartEmptyTips(vm.isDayChartEmpty)}
       </div>
@@ -138,13 +147,16 @@ const WeekSection = observer(function WeekSection({
   return (
     <>
       <div className={styles.chartArea} style={{ height: 280 }}>
-        <BarChartSportRecord
+        <LazyPage
           key={chartKey}
-          pages={vm.weekRecodList}
-          backGroundWidget={<Header vm={vm} />}
-          selectedWidget={<Selected vm={vm} />}
-          onDataChanged={(week, day) => (day == null ? vm.weekChartViewChanged(week) : vm.selectDay(day))}
-          dataUpdateCallback={() => vm.fetchSportDetailWeekRecord()}
+          load={loadBarChartSportRecord}
+          props={{
+            pages: vm.weekRecodList,
+            backGroundWidget: <Header vm={vm} />,
+            selectedWidget: <Selected vm={vm} />,
+            onDataChanged: (week, day) => (day == null ? vm.weekChartViewChanged(week) : vm.selectDay(day)),
+            dataUpdateCallback: () => vm.fetchSportDetailWeekRecord(),
+          }}
         />
         {buildChartEmptyTips(vm.isWeekChartEmpty)}
       </div>
@@ -181,6 +193,8 @@ const Card = observer(function Card({ vm, chartKey }: { vm: SportHistoryPageView
 
 const SportHistoryContent = observer(function SportHistoryContent({ vm }: { vm: SportHistoryPageViewModel }) {
   const page = usePage();
+  useLoadAfterPaint(loadBarCharSportDaily);
+  useLoadAfterPaint(loadBarChartSportRecord);
   const [controllers] = useState(() => [new RefreshController(), new RefreshController()] as const);
   const [chartKey, setChartKey] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

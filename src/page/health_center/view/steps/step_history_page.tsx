@@ -3,10 +3,12 @@ import { useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { LazyPage } from "../../../../route/lazy_page";
 import { Pair } from "../../../../utils/pair";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
+import { useLoadAfterPaint } from "../../../../widget/lazy_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { TitleBar } from "../../../../widget/title_bar";
@@ -20,7 +22,6 @@ import {
 } from "../../viewmodel/steps/step_history_page_view_model";
 import { ArrowBubbleDirection } from "../../widget/arrow_bubble_geometry";
 import { ArrowBubbleWidget } from "../../widget/arrow_bubble_widget";
-import { BarChartStep } from "../../widget/bar_chart_step";
 import {
   buildRuleTipsView,
   doctorTips,
@@ -32,6 +33,9 @@ import {
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
 import { closePage } from "../close_page";
 import styles from "./step_history_page.module.css";
+
+// The chart shows with the data, behind the loading face: its code loads after the first paint.
+const loadBarChartStep = () => import("../../widget/bar_chart_step").then((m) => m.BarChartStep);
 
 const SEGMENTS = new Map<StepDateType, string>([
   [StepDateType.day, "日"],
@@ -167,13 +171,16 @@ const ModeView = observer(function ModeView({
             <Title vm={vm} />
           </div>
           <div className={styles.chart}>
-            <BarChartStep
+            <LazyPage
               key={chartKey}
-              pages={data.pages}
-              backGroundWidget={<SummaryHeader vm={vm} mode={mode} />}
-              selectedWidget={<SelectedBox vm={vm} />}
-              dataUpdateCallback={(lastPos) => vm.onDataUpdate(lastPos, mode)}
-              onDataChanged={(page, bar) => vm.onDataChanged(page, bar, mode)}
+              load={loadBarChartStep}
+              props={{
+                pages: data.pages,
+                backGroundWidget: <SummaryHeader vm={vm} mode={mode} />,
+                selectedWidget: <SelectedBox vm={vm} />,
+                dataUpdateCallback: (lastPos) => vm.onDataUpdate(lastPos, mode),
+                onDataChanged: (page, bar) => vm.onDataChanged(page, bar, mode),
+              }}
             />
             <EmptyHint vm={vm} mode={mode} />
           </div>
@@ -188,6 +195,7 @@ const ModeView = observer(function ModeView({
 
 const StepHistoryContent = observer(function StepHistoryContent({ vm }: { vm: StepHistoryPageViewModel }) {
   const page = usePage();
+  useLoadAfterPaint(loadBarChartStep);
   const [controller] = useState(() => new RefreshController());
   const [chartKeys, setChartKeys] = useState<[number, number, number]>([0, 0, 0]);
   useEffect(() => () => controller.dispose(), [controller]);
