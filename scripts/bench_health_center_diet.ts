@@ -9,7 +9,7 @@ import { benchHostRules } from "./bench_host";
 // and warm; and the longest task while the history's radar pages back through eight days (the last
 // swipe loads older days). "getHttpHeader" fails, so pages open in this document rather than in
 // host containers the scripted host never opens. Expects `vite build` to have run.
-const RUNS = 5;
+const RUNS = 3;
 const SWIPES = 8;
 
 const RULES = benchHostRules("/flutter/home", { getHttpHeader: { error: { code: "notImplemented" } } });

@@ -1,10 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { assets } from "../../../assets";
+import { prefetchPage } from "../../../route/lazy_page";
 import { DataSyncWidget } from "../widget/data_sync_widget";
 import { KivSegmentedControl } from "../widget/kiv_segmented_control";
 import { HealthCenterContent } from "./health_center_content";
 import styles from "./health_center_page.module.css";
+import { healthCenterTabs } from "./health_center_tabs";
+
+// The first tab's code travels with the page's own, not after the page's first render asks for it.
+void prefetchPage(healthCenterTabs.diet);
 
 /** "/flutter/health/center": the health center with its five tabs. */
 export function HealthCenterPage() {
