@@ -13,12 +13,12 @@ const TABS = ["运动", "睡眠", "心率", "用药", "饮食"];
 
 const RULES = benchHostRules("/flutter/home");
 
-// Taps the entry and resolves when the first tab's content is in the document.
+// Taps the entry and resolves when the first tab shows its data (the diet goal is drawn from it).
 const PUSH_TO_FIRST_TAB = `new Promise((resolve) => {
   const cell = [...document.querySelectorAll('[data-testid="grid-item"]')].find((e) => e.textContent.includes("健康中心"));
   const t0 = performance.now();
   const done = () => {
-    if (!document.querySelector('[data-page="health-center"] [data-tab-index="0"] > *')) return false;
+    if (!document.querySelector('[data-page="health-center"] [data-tab-index="0"] [data-diet-goal]')) return false;
     observer.disconnect();
     requestAnimationFrame(() => resolve(performance.now() - t0));
     return true;

@@ -145,6 +145,22 @@ describe("the diet tab", () => {
     await vi.waitFor(() => expect(vm.layoutState).toBe(KivLayoutState.content));
   });
 
+  it("keeps what it shows on a refresh with the same answer, and takes a changed one", async () => {
+    answerDay({ planType: 1, dayDietScore: 70 });
+    const vm = await loaded();
+    const [record, radar] = [vm.todayRecord, vm.radarScore];
+    await vm.fetchDietRecord();
+    expect(vm.todayRecord).toBe(record);
+    expect(vm.radarScore).toBe(radar);
+    answerDay({ planType: 1, dayDietScore: 75 });
+    await vm.fetchDietRecord();
+    expect(vm.dietGoalString()).toBe("75");
+    expect(vm.radarScore).not.toBe(radar);
+    // The retry shows the content again, also with the answer shown before.
+    vm.reloadData();
+    await vi.waitFor(() => expect(vm.layoutState).toBe(KivLayoutState.content));
+  });
+
   it("keeps the content and its values when a later load fails", async () => {
     const vm = await loaded();
     const before = vm.todayRecord;
