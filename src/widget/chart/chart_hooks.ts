@@ -25,7 +25,7 @@ export function useDevicePixelRatio(): number {
   return dpr;
 }
 
-/** The width of the element behind `ref`, followed as it resizes; `fixed` wins when given. */
+/** The width of the element behind `ref` (0 until laid out), followed as it resizes; `fixed` wins when given. */
 export function useElementWidth(ref: RefObject<Element | null>, fixed?: number): number {
   const [width, setWidth] = useState(fixed ?? 0);
   useEffect(() => {
@@ -35,8 +35,12 @@ export function useElementWidth(ref: RefObject<Element | null>, fixed?: number):
     }
     const el = ref.current;
     if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      setWidth(el.getBoundingClientRect().width);
+      return;
+    }
+    // The observer's first report comes after the frame's own layout: reading the box here would
+    // force a layout of the whole page right after its DOM was written.
     const ro = new ResizeObserver((entries) => {
       const w = entries[0]?.contentRect.width;
       if (w !== undefined) setWidth(w);

@@ -145,20 +145,18 @@ describe("the diet tab", () => {
     await vi.waitFor(() => expect(vm.layoutState).toBe(KivLayoutState.content));
   });
 
-  it("keeps what it shows on a refresh with the same answer, and takes a changed one", async () => {
-    answerDay({ planType: 1, dayDietScore: 70 });
+  it("keeps the radar's data on a refresh with the same ratios, and takes changed ones", async () => {
+    answerDay({ planType: 1, dayDietScore: 70, oilRatio: 0.5, milkRatio: 1 });
     const vm = await loaded();
-    const [record, radar] = [vm.todayRecord, vm.radarScore];
-    await vm.fetchDietRecord();
-    expect(vm.todayRecord).toBe(record);
-    expect(vm.radarScore).toBe(radar);
-    answerDay({ planType: 1, dayDietScore: 75 });
+    const radar = vm.radarScore;
+    answerDay({ planType: 1, dayDietScore: 75, oilRatio: 0.5, milkRatio: 1 });
     await vm.fetchDietRecord();
     expect(vm.dietGoalString()).toBe("75");
+    expect(vm.radarScore).toBe(radar);
+    answerDay({ planType: 1, dayDietScore: 75, oilRatio: 0.5, milkRatio: 1.2 });
+    await vm.fetchDietRecord();
     expect(vm.radarScore).not.toBe(radar);
-    // The retry shows the content again, also with the answer shown before.
-    vm.reloadData();
-    await vi.waitFor(() => expect(vm.layoutState).toBe(KivLayoutState.content));
+    expect(vm.radarScore.milkRatio).toBe(1.2);
   });
 
   it("keeps the content and its values when a later load fails", async () => {

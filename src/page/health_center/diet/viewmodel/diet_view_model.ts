@@ -25,13 +25,7 @@ export function chartEmptyString(score: number | null): string {
   return score === null ? "记录三餐饮食\n获取饮食分析" : "记录更多饮食\n获取饮食分析";
 }
 
-function answerText(data: unknown): string | null {
-  try {
-    return JSON.stringify(data) ?? null;
-  } catch {
-    return null;
-  }
-}
+const RATIOS = ["wheatRatio", "fruitRatio", "milkRatio", "meatRatio", "oilRatio"] as const;
 
 /** The diet tab: today's result from the backend and what of it shows. */
 export class DietViewModel extends BaseViewModel<DietGoalModel> {
@@ -41,8 +35,6 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
   showScoreExplain = false;
   showDietAdvice = false;
   radarScore = new DietScoreEntity();
-  /** The answer the tab shows, as text. */
-  private shownAnswer: string | null = null;
 
   constructor(
     model = new DietGoalModel(),
@@ -71,13 +63,6 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
     return launchRequest(
       request,
       (data) => {
-        // A refresh that brings what is shown already leaves the tab as it is: its chart and lists
-        // are not rebuilt for nothing.
-        const text = answerText(data);
-        if (text !== null && text === this.shownAnswer && this.layoutState === KivLayoutState.content) {
-          success?.();
-          return;
-        }
         // An unreadable answer is reported and shows the error view rather than a spinner for ever.
         let day: DietHistoryDayEntity;
         try {
@@ -89,7 +74,6 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
           return;
         }
         this.apply(day);
-        this.shownAnswer = text;
         success?.();
       },
       () => {
@@ -106,10 +90,11 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
   }
 
   apply(day: DietHistoryDayEntity): void {
-    this.shownAnswer = null;
     this.todayRecord = day;
     void this.dealShowScoreExplainView();
-    this.radarScore = DietScoreEntity.ratiosOf(day);
+    // The same ratios keep the radar as it is: a refresh of the kept tab does not rebuild its pager.
+    const radar = DietScoreEntity.ratiosOf(day);
+    if (RATIOS.some((k) => radar[k] !== this.radarScore[k])) this.radarScore = radar;
     this.noDietPlan = day.planType !== 1;
     this.showDietAdvice = day.inferenceContent !== null;
     this.layoutState = KivLayoutState.content;

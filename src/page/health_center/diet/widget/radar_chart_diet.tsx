@@ -4,10 +4,10 @@ import { argb } from "../../../../style/argb";
 import { print } from "../../../../utils/log";
 import { SPUtils } from "../../../../utils/sp_utils";
 import { radarPoint } from "../../../../widget/chart/chart_geometry";
+import { useElementWidth } from "../../../../widget/chart/chart_hooks";
 import { RadarChart } from "../../../../widget/chart/radar_chart";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { DietScoreEntity } from "../../../diet/model/diet_score_entity";
-import { useLaidOutWidth } from "../../widget/use_laid_out_width";
 import {
   RADAR_TICK_COUNT,
   RADAR_TITLES,
@@ -45,7 +45,7 @@ export interface RadarChartDietProps {
 export function RadarChartDiet(props: RadarChartDietProps) {
   const { hasAnimation = true, height = 252.5 } = props;
   const ref = useRef<HTMLDivElement>(null);
-  const width = useLaidOutWidth(ref);
+  const width = useElementWidth(ref);
   const [tipVisible, setTipVisible] = useState(false);
   const [dataShown, setDataShown] = useState(false);
   const [grow, setGrow] = useState(0);
