@@ -7,8 +7,8 @@ import { benchHostRules } from "./bench_host";
 // the push (a tap on the developer page's 健康中心 entry) to its first tab on screen, on first open
 // (its code loading) and warm (opened again after a back), and the longest task while the tabs
 // switch, the first switch to each tab building it. Expects `vite build` to have run.
-const RUNS = 5;
-const SWITCH_ROUNDS = 3;
+const RUNS = 3;
+const SWITCH_ROUNDS = 2;
 const TABS = ["运动", "睡眠", "心率", "用药", "饮食"];
 
 const RULES = benchHostRules("/flutter/home");

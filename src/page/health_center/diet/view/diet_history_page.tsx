@@ -41,7 +41,7 @@ const newKey = () => Math.random().toString(36).slice(2);
 export class DietHistoryPage extends BaseView<DietHistoryPageViewModel> {
   readonly viewModelType = DietHistoryPageViewModel;
   readonly refreshController = new RefreshController();
-  private isFirstShow = true;
+  private firstLoadPending = true;
   keys = { day: newKey(), week: newKey() };
   /** Rebuilds the page after a key change. */
   onKeysChanged: (() => void) | null = null;
@@ -54,13 +54,17 @@ export class DietHistoryPage extends BaseView<DietHistoryPageViewModel> {
     return <DietHistoryView page={this} vm={vm} />;
   }
 
+  // The days are asked for as the page is made, not after its first frame: the answer is on its
+  // way while the page slides in.
+  override initState(state: BaseViewState<DietHistoryPageViewModel>): void {
+    if (!this.firstLoadPending) return;
+    this.firstLoadPending = false;
+    state.viewModel?.reloadData();
+  }
+
   override onPageShow(): void {
     super.onPageShow();
     uploadHealthCenterSensorsV537("饮食记录");
-    if (this.isFirstShow) {
-      this.isFirstShow = false;
-      this.viewModel?.reloadData();
-    }
   }
 
   override dispose(_state: BaseViewState<DietHistoryPageViewModel>): void {
