@@ -39,7 +39,11 @@ const WATCH = `(() => {
 })()`;
 
 try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    timezoneId: "Asia/Shanghai",
+  });
   const page = await context.newPage();
   const host = await ScriptedBrowserHost.install(page, {
     ...NO_ENTRANCE_HOST,
@@ -52,10 +56,13 @@ try {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   console.log("year's PDF (365 days)          to shareFile   longest task   while composing");
   let worst = 0;
+  let worstAll = 0;
   for (const run of ["font downloaded", "font cached"]) {
     const before = (await host.calls()).filter((c) => c.method === "shareFile").length;
     await page.getByRole("button", { name: "导出" }).click();
     await page.getByRole("button", { name: "近一年" }).click();
+    // A user's look at the choices: the page readies the export meanwhile.
+    await page.waitForTimeout(600);
     await page.evaluate(WATCH);
     const t0 = Date.now();
     await page.getByRole("button", { name: "确定" }).click();
@@ -70,12 +77,18 @@ try {
     const longest = Math.max(0, ...tasks.map((t) => t[1]));
     const composing = Math.max(0, ...tasks.filter(([at]) => at >= from && at < to).map((t) => t[1]));
     worst = Math.max(worst, composing);
+    worstAll = Math.max(worstAll, longest);
     const text = (v: number) => (v > 0 ? `${v.toFixed(0)} ms` : "none > 50 ms");
     console.log(
       `${run.padEnd(31)}${`${ms} ms`.padStart(11)}${text(longest).padStart(15)}${text(composing).padStart(18)}`,
     );
     await page.getByText("导出中").waitFor({ state: "detached" });
   }
+  console.log(
+    worstAll > 50
+      ? `✗ a task of ${worstAll.toFixed(0)} ms on the page's thread from "确定" to the share (budget 50 ms)`
+      : `✓ no task over 50 ms on the page's thread from "确定" to the share`,
+  );
   console.log(
     worst > 50
       ? `✗ a task of ${worst.toFixed(0)} ms on the page's thread while the PDF was composed (target ≤ 50 ms)`

@@ -8,8 +8,13 @@ import { addSampleImageRoutes } from "../gateway/routes/images";
 
 // A page of 20 pictures reloaded after a first visit: shown from our disk cache (SQLite index in
 // OPFS, bytes in Cache Storage) against bare <img> elements left to the browser's HTTP cache.
+// The two pages are reloaded in turn, so that both see the same load of the machine, and each
+// ratio is taken pair by pair.
 const PICTURES = 20;
-const RELOADS = 7;
+const RELOADS = Number(process.env.BENCH_RELOADS ?? 9);
+// The page logs this line with the moment (from navigation start) every picture was decoded. It is
+// read from the console: evaluating in the page while it loads would cost the page time.
+const SHOWN_LOG = "image-cache-page: shown at";
 
 const app = createGatewayApp();
 addSampleImageRoutes(app);
@@ -24,51 +29,67 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
 
-async function shownAfter(page: Page): Promise<number> {
-  await page.waitForFunction(() => window.__imageCache?.shownAt != null, null, { timeout: 30_000 });
-  return page.evaluate(() => window.__imageCache.shownAt as number);
+type Mode = "cache" | "plain";
+
+/** Loads the page (a navigation or a reload) and gives the moment it logged. */
+async function shown(page: Page, load: () => Promise<unknown>): Promise<number> {
+  const line = page.waitForEvent("console", {
+    predicate: (m) => m.text().startsWith(SHOWN_LOG),
+    timeout: 30_000,
+  });
+  await load();
+  return Number((await line).text().slice(SHOWN_LOG.length));
 }
 
-async function measure(mode: "cache" | "plain"): Promise<number[]> {
+async function open(mode: Mode): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.goto(
-    `${origin}/e2e-built/image_cache.html?gateway=${encodeURIComponent(gateway)}&count=${PICTURES}&first=200&mode=${mode}`,
-  );
-  await shownAfter(page);
+  const url = `${origin}/e2e-built/image_cache.html?gateway=${encodeURIComponent(gateway)}&count=${PICTURES}&first=200&mode=${mode}`;
+  await shown(page, () => page.goto(url));
   // The first visit fills the caches; ours keeps its pictures behind the page.
+  // The index may list them a moment before Cache Storage shows their bytes to a new document.
   if (mode === "cache")
-    await page.waitForFunction((n) => window.__imageCache.count().then((c) => c === n), PICTURES, {
-      polling: 100,
-    });
-  const times: number[] = [];
-  for (let i = 0; i < RELOADS; i++) {
-    await page.reload();
-    times.push(await shownAfter(page));
-  }
-  await context.close();
-  return times;
+    await page.waitForFunction(
+      async (n) =>
+        (await window.__imageCache.count()) === n &&
+        (await (await caches.open("image-cache:image_cache_key")).keys()).length === n,
+      PICTURES,
+      { polling: 100 },
+    );
+  // One reload untimed in each mode: the first one after a visit also compiles what the visit cached.
+  await shown(page, () => page.reload());
+  return page;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+const list = (xs: number[], digits = 0) => xs.map((x) => x.toFixed(digits)).join(" ");
 
 try {
-  const ours = await measure("cache");
-  const plain = await measure("plain");
+  const cachePage = await open("cache");
+  const plainPage = await open("plain");
+  const ours: number[] = [];
+  const plain: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < RELOADS; i++) {
+    const o = await shown(cachePage, () => cachePage.reload());
+    const p = await shown(plainPage, () => plainPage.reload());
+    ours.push(o);
+    plain.push(p);
+    ratios.push(o / p);
+  }
   console.log(
-    `${PICTURES} pictures after a reload, 4× CPU slow-down, median of ${RELOADS} (from navigation start):`,
+    `${PICTURES} pictures after a reload, 4× CPU slow-down, median of ${RELOADS} (from navigation start to every picture decoded):`,
   );
-  const o = median(ours);
-  const p = median(plain);
+  console.log(`  disk cache (SQLite index + Cache Storage)  ${median(ours).toFixed(0)} ms   [${list(ours)}]`);
   console.log(
-    `  disk cache (SQLite index + Cache Storage)  ${o.toFixed(0)} ms   [${ours.map((x) => x.toFixed(0)).join(" ")}]`,
+    `  browser HTTP cache (bare <img>)            ${median(plain).toFixed(0)} ms   [${list(plain)}]`,
   );
+  const r = median(ratios);
   console.log(
-    `  browser HTTP cache (bare <img>)            ${p.toFixed(0)} ms   [${plain.map((x) => x.toFixed(0)).join(" ")}]`,
+    `${r <= 1.5 ? "✓" : "✗"} disk cache / HTTP cache = ${r.toFixed(2)}× (budget 1.5×; pair by pair [${list(ratios, 2)}])`,
   );
-  console.log(`${o <= 1.5 * p ? "✓" : "✗"} disk cache / HTTP cache = ${(o / p).toFixed(2)}× (budget 1.5×)`);
 } finally {
   await browser.close();
   server.close();

@@ -2,6 +2,7 @@ import { chromium } from "playwright-core";
 import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { benchHostRules } from "./bench_host";
+import { tapToContent } from "./bench_in_page";
 
 // The medicine tab in the built module (dist/), in Chromium at 4× CPU slow-down: the time from the
 // tap on the "用药" segment to the tab's week card with data (first selection, its code loading),
@@ -11,19 +12,7 @@ const RUNS = 3;
 
 const RULES = benchHostRules("/flutter/health/center", { retryDataSync: { result: null } });
 
-const TAP_TO_CONTENT = `new Promise((resolve) => {
-  const tab = [...document.querySelectorAll("[data-segment]")].find((b) => b.textContent === "用药");
-  const t0 = performance.now();
-  const done = () => {
-    if (!document.querySelector('[data-testid="medicine-week-card"] [data-day-cell]')) return false;
-    observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now() - t0));
-    return true;
-  };
-  const observer = new MutationObserver(done);
-  observer.observe(document.body, { childList: true, subtree: true });
-  tab.click();
-})`;
+const TAP_TO_CONTENT = tapToContent("用药", '[data-testid="medicine-week-card"] [data-day-cell]');
 
 const LONG_TASKS = (body: string) => `(async () => {
   const tasks = [];
@@ -34,6 +23,10 @@ const LONG_TASKS = (body: string) => `(async () => {
   observer.disconnect();
   return Math.max(0, ...tasks);
 })()`;
+
+// The page's calendar day must be the pinned clock's: a browser in another zone asks for another
+// day, whose dose windows are all past or all ahead, and no countdown shows.
+const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, timezoneId: "Asia/Shanghai" };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
@@ -60,7 +53,7 @@ try {
   let countdown = 0;
   let paging = 0;
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await ScriptedBrowserHost.install(page, RULES);
     await page.goto(`${origin}/index.html`);
@@ -86,10 +79,7 @@ try {
     await context.close();
 
     // The plan page, its countdown ticking.
-    const planContext = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-    });
+    const planContext = await browser.newContext(PHONE);
     const plan = await planContext.newPage();
     await ScriptedBrowserHost.install(plan, {
       ...RULES,

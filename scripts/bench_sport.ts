@@ -2,6 +2,7 @@ import { chromium } from "playwright-core";
 import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { benchHostRules } from "./bench_host";
+import { tapToContent } from "./bench_in_page";
 
 // The health center's sport tab in the built module (dist/), in Chromium at 4× CPU slow-down: the
 // time from the tap on its segment to the week card with the gateway's data (the tab's code and its
@@ -11,18 +12,7 @@ const RUNS = 3;
 
 const RULES = benchHostRules("/flutter/health/center", { isSupportHealth: { result: 2 } });
 
-const TAP_TO_CONTENT = `new Promise((resolve) => {
-  const t0 = performance.now();
-  const done = () => {
-    if (!document.querySelector('[data-testid="sport-day-strip"]')) return false;
-    observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now() - t0));
-    return true;
-  };
-  const observer = new MutationObserver(done);
-  observer.observe(document.body, { childList: true, subtree: true });
-  [...document.querySelectorAll("[data-segment]")].find((b) => b.textContent === "运动").click();
-})`;
+const TAP_TO_CONTENT = tapToContent("运动", '[data-testid="sport-day-strip"]');
 
 const SCROLL = `(async () => {
   const tasks = [];
@@ -52,7 +42,11 @@ try {
   const times: number[] = [];
   let longest = 0;
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      timezoneId: "Asia/Shanghai",
+    });
     const page = await context.newPage();
     await ScriptedBrowserHost.install(page, RULES);
     await page.goto(`${origin}/index.html`);

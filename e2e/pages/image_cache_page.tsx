@@ -13,6 +13,9 @@ const plain = params.get("mode") === "plain";
 // An address pattern with "{n}" in place of the picture's number, instead of the gateway's samples.
 const pattern = params.get("src");
 
+/** Starts the console line that gives the moment every picture was decoded (read by the benchmark). */
+const SHOWN_LOG = "image-cache-page: shown at";
+
 declare global {
   interface Window {
     __imageCache: {
@@ -31,11 +34,16 @@ window.__imageCache = {
   shownAt: null,
 };
 
-// The moment every picture has been decoded, for the benchmark.
+// The moment every picture has been decoded, for the benchmark: the same check in both modes. It is
+// also logged, so that the benchmark need not poll the page (which costs the page time) while it loads.
 const watch = () => {
   const imgs = [...document.querySelectorAll("img")];
   if (imgs.length === count && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
-    window.__imageCache.shownAt = performance.now();
+    void Promise.all(imgs.map((i) => i.decode().catch(() => {}))).then(() => {
+      const at = performance.now();
+      window.__imageCache.shownAt = at;
+      console.info(`${SHOWN_LOG} ${at}`);
+    });
   } else requestAnimationFrame(watch);
 };
 requestAnimationFrame(watch);

@@ -20,10 +20,10 @@ function managerWith(fetch: (url: string) => Promise<Response>, decodes?: (b: Bl
 
 let urls = 0;
 beforeEach(() => {
-  // jsdom has no object URLs.
+  // jsdom has no object URLs; every picture gets one here, whatever its size.
   URL.createObjectURL = vi.fn(() => `blob:picture-${++urls}`);
   URL.revokeObjectURL = vi.fn();
-  PictureUrls.resetForTest();
+  PictureUrls.resetForTest(undefined, (b) => URL.createObjectURL(b));
 });
 afterEach(() => {
   cleanup();
@@ -160,7 +160,7 @@ describe("CachedNetworkImage", () => {
   });
 
   it("releases the picture's object URL when it goes and memory keeps no more", async () => {
-    PictureUrls.resetForTest(0);
+    PictureUrls.resetForTest(0, (b) => URL.createObjectURL(b));
     const manager = managerWith(async () => new Response("png"));
     const { unmount } = render(
       <CachedNetworkImage imageUrl="https://img.test/a.png" alt="picture" cacheManager={manager} />,

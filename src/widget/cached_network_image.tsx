@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from "react";
 import { type CacheManager, isUnreadablePicture } from "../platform/image_cache/cache_manager";
 import { DefaultCacheManager } from "../platform/image_cache/default_cache_manager";
 import { PictureUrls } from "../platform/image_cache/picture_urls";
@@ -69,11 +69,22 @@ export function CachedNetworkImage({
   // Bumped when cached bytes fail to draw: they are dropped and fetched once more.
   const [attempt, setAttempt] = useState(0);
 
+  // Before the first paint rather than after it: on a page of cached pictures the reads are most
+  // of the wait, and a passive effect would start them a frame later.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` asks again after a broken picture.
-  useEffect(() => {
+  useLayoutEffect(() => {
     let live = true;
     const held = PictureUrls.shared.peek(memoryId);
-    setShown(held ? { state: "loaded", src: held, direct: false } : { state: "loading" });
+    // Unchanged on the first run, so that it costs no second render.
+    setShown((was) =>
+      held
+        ? was.state === "loaded" && was.src === held && !was.direct
+          ? was
+          : { state: "loaded", src: held, direct: false }
+        : was.state === "loading"
+          ? was
+          : { state: "loading" },
+    );
     const use = PictureUrls.shared.acquire(memoryId, () =>
       manager.getSingleFile(imageUrl, { key: cacheKey }),
     );

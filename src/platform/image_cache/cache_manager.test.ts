@@ -485,3 +485,36 @@ describe("hits before the index is open", () => {
     expect(server.hits(a)).toBe(1);
   });
 });
+
+describe("opening the index", () => {
+  it("waits for the lookups in flight, and a few seconds at most for a download that hangs", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const a = "https://img.test/a.svg";
+      const hangs = "https://img.test/hangs.svg";
+      const server = pictureServer();
+      const index = new DirectImageCacheIndex(
+        ImageCacheDb.open(new sqlite3.oo1.DB(":memory:", "c")),
+        "memory",
+      );
+      const opened = vi.fn(async () => index);
+      const manager = new CacheManager(config, {
+        index: opened,
+        store: new MemoryBytesStore(),
+        fetch: (url) => (url === hangs ? new Promise<Response>(() => {}) : server.fetch(url)),
+      });
+      const shown = manager.getSingleFile(a);
+      void manager.getSingleFile(hangs);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(await text(await shown)).toBe(`${a}#v1`);
+      const counted = manager.count();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(opened).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(opened).toHaveBeenCalledTimes(1);
+      expect(await counted).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -92,6 +92,12 @@ export function fileOfKey(key: string): string {
   return `key:${key}`;
 }
 
+/** Up to this many pictures, a cache reads all its bytes at once rather than one lookup each. */
+const READ_ALL_MAX_OBJECTS = 40;
+
+/** The longest the index waits for the page's first lookups before it opens. */
+const INDEX_WAIT_MS = 3000;
+
 /**
  * Once the page has drawn and has a moment. WebKit has no idle callback: a short wait lets the
  * first pictures go first there. Outside a page (Node tests) at once.
@@ -136,13 +142,19 @@ export class CacheManager {
     readonly config: CacheConfig,
     deps: CacheManagerDeps = {},
   ) {
-    this.store = deps.store ?? defaultBytesStore(`image-cache:${config.key}`);
+    this.store =
+      deps.store ?? defaultBytesStore(`image-cache:${config.key}`, config.maxObjects <= READ_ALL_MAX_OBJECTS);
     this.ownStore = !deps.store;
     this.fetchImpl = deps.fetch ?? ((url) => fetch(url));
     this.now = deps.now ?? Date.now;
     this.decodes = deps.decodes ?? decodesAsPicture;
     this.online = deps.online ?? (() => typeof navigator === "undefined" || navigator.onLine !== false);
     this.openIndex = deps.index ?? sharedImageCacheIndex;
+  }
+
+  /** Gets the store ready for the first pictures: called when the code that shows them loads. */
+  prepare(): void {
+    this.store.prepare?.();
   }
 
   /** The picture at `url`, from the cache when it holds `key`; rejects only when nothing can be shown. */
@@ -183,7 +195,9 @@ export class CacheManager {
 
   private getIndex(): Promise<ImageCacheIndex | null> {
     this.index ??= (async () => {
-      // Hits do not need it: let the page draw its pictures before the worker and its wasm start.
+      // Hits do not need it: let the page read and draw its pictures before the worker and its
+      // wasm start, which would contend with those reads.
+      await this.lookupsSettled();
       await whenIdle();
       let index: ImageCacheIndex;
       try {
@@ -203,6 +217,22 @@ export class CacheManager {
       return index;
     })();
     return this.index;
+  }
+
+  /**
+   * Once the lookups started so far have their bytes (or have failed); a download that hangs, or a
+   * list that keeps asking, holds the index back for a few seconds at most.
+   */
+  private async lookupsSettled(): Promise<void> {
+    const settled = (async () => {
+      while (this.lookups.size > 0) await Promise.allSettled([...this.lookups.values()]);
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, INDEX_WAIT_MS);
+    });
+    await Promise.race([settled, cap]);
+    clearTimeout(timer);
   }
 
   /**

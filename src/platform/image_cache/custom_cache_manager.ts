@@ -13,3 +13,6 @@ export class CustomCacheManager {
     return CustomCacheManager.cached;
   }
 }
+
+// Read ahead as soon as the code that shows these pictures loads, while the page still renders.
+CustomCacheManager.instance.prepare();

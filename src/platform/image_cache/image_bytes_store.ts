@@ -1,3 +1,5 @@
+import { heldPicture, INLINE_PICTURE_MAX_BYTES } from "./picture_urls";
+
 /** What a picture's bytes carry with them, so that a hit is served without asking the index. */
 export interface StoredPictureInfo {
   key: string;
@@ -19,6 +21,8 @@ export interface ImageBytesStore {
   remove(file: string): Promise<void>;
   /** Every file the store holds, to reconcile it with the index. */
   list(): Promise<string[]>;
+  /** Gets ready for the first reads, where the store can. */
+  prepare?(): void;
 }
 
 // Cache Storage keys are requests; this origin is never fetched, it only names the entries.
@@ -28,6 +32,10 @@ const FILE_ORIGIN = "https://image-cache.invalid/";
 const KEY_HEADER = "x-image-cache-key";
 const URL_HEADER = "x-image-cache-url";
 const VALID_TILL_HEADER = "x-image-cache-valid-till";
+const SIZE_HEADER = "x-image-cache-size";
+const FILE_HEADER = "x-image-cache-file";
+/** How long entries read ahead wait for the first reads. */
+const READ_AHEAD_MS = 2000;
 
 function readInfo(headers: Headers): StoredPictureInfo | null {
   const key = headers.get(KEY_HEADER);
@@ -41,14 +49,34 @@ function readInfo(headers: Headers): StoredPictureInfo | null {
   }
 }
 
-/** Bytes in the Cache Storage API, which lasts across reloads beside the index in OPFS. */
+/**
+ * Bytes in the Cache Storage API, which lasts across reloads beside the index in OPFS. With
+ * `readAll` (for a cache of few pictures), reads that come together are answered by one reading of
+ * every entry rather than one lookup each: a page of pictures then waits for one operation.
+ */
 export class CacheStorageBytesStore implements ImageBytesStore {
   private cache: Promise<Cache> | null = null;
+  /** Every entry by file, for the reads asked for while it is being read (or read ahead). */
+  private everything: { entries: Promise<Map<string, Response>>; ahead: boolean } | null = null;
 
   constructor(
     private readonly name: string,
     private readonly storage: CacheStorage = caches,
-  ) {}
+    private readonly readAll = false,
+  ) {
+    // Opened now, while the page still renders: the first read need not wait for it.
+    this.open().catch(() => {});
+  }
+
+  /**
+   * Reads ahead, before the first pictures are asked for (when the page's code loads): the first
+   * reads then find every entry read already. Kept for a moment only; a change drops it too.
+   */
+  prepare(): void {
+    if (!this.readAll || this.everything) return;
+    const reading = this.startReading(true);
+    setTimeout(() => this.drop(reading), READ_AHEAD_MS);
+  }
 
   private open(): Promise<Cache> {
     this.cache ??= this.storage.open(this.name);
@@ -59,9 +87,71 @@ export class CacheStorageBytesStore implements ImageBytesStore {
     return new Request(FILE_ORIGIN + encodeURIComponent(file));
   }
 
+  /** Entries written before they carried their file name are left out: they are looked up alone. */
+  private startReading(ahead: boolean): { entries: Promise<Map<string, Response>>; ahead: boolean } {
+    const entries = this.open()
+      .then((cache) => cache.matchAll())
+      .then((all) => {
+        const byFile = new Map<string, Response>();
+        for (const r of all) {
+          const file = r.headers.get(FILE_HEADER);
+          if (file === null) continue;
+          try {
+            byFile.set(decodeURIComponent(file), r);
+          } catch {
+            // Not a name we wrote.
+          }
+        }
+        return byFile;
+      });
+    entries.catch(() => {});
+    const reading = { entries, ahead };
+    this.everything = reading;
+    if (!ahead) this.dropOnceRead(reading);
+    return reading;
+  }
+
+  /** Reads that come after this reading has its answer (and after the reads waiting on it) read again. */
+  private dropOnceRead(reading: { entries: Promise<Map<string, Response>> }): void {
+    void reading.entries.catch(() => null).then(() => queueMicrotask(() => this.drop(reading)));
+  }
+
+  private drop(reading: unknown): void {
+    if (this.everything === reading) this.everything = null;
+  }
+
+  private readEverything(): Promise<Map<string, Response>> {
+    const reading = this.everything ?? this.startReading(false);
+    if (reading.ahead) {
+      // The first reads take what was read ahead; those that come together with them too.
+      reading.ahead = false;
+      this.dropOnceRead(reading);
+    }
+    return reading.entries;
+  }
+
+  /** A change makes the entries being read out of date for the reads that come after it. */
+  private changed(): void {
+    this.everything = null;
+  }
+
   async read(file: string): Promise<StoredPicture | null> {
-    const hit = await (await this.open()).match(this.request(file));
-    return hit ? { bytes: await hit.blob(), info: readInfo(hit.headers) } : null;
+    let hit: Response | undefined;
+    if (this.readAll) {
+      const all = await this.readEverything().catch(() => null);
+      hit = all?.get(file);
+      // A body is read once: a second read of the same file looks it up again.
+      all?.delete(file);
+    }
+    hit ??= await (await this.open()).match(this.request(file));
+    if (!hit) return null;
+    const info = readInfo(hit.headers);
+    // A small picture will be shown from a data address: its bytes are read in one step, rather
+    // than as a Blob that would be read once more to make that address.
+    const size = Number(hit.headers.get(SIZE_HEADER) ?? Number.NaN);
+    if (size <= INLINE_PICTURE_MAX_BYTES)
+      return { bytes: heldPicture(await hit.arrayBuffer(), hit.headers.get("content-type") ?? ""), info };
+    return { bytes: await hit.blob(), info };
   }
 
   async write(file: string, bytes: Blob, info: StoredPictureInfo): Promise<void> {
@@ -69,12 +159,16 @@ export class CacheStorageBytesStore implements ImageBytesStore {
       [KEY_HEADER]: encodeURIComponent(info.key),
       [URL_HEADER]: encodeURIComponent(info.url),
       [VALID_TILL_HEADER]: String(info.validTill),
+      [SIZE_HEADER]: String(bytes.size),
+      [FILE_HEADER]: encodeURIComponent(file),
     });
     if (bytes.type) headers.set("content-type", bytes.type);
+    this.changed();
     await (await this.open()).put(this.request(file), new Response(bytes, { headers }));
   }
 
   async remove(file: string): Promise<void> {
+    this.changed();
     await (await this.open()).delete(this.request(file));
   }
 
@@ -111,6 +205,8 @@ export class MemoryBytesStore implements ImageBytesStore {
 }
 
 /** Cache Storage where the browser offers it (secure contexts only), memory elsewhere. */
-export function defaultBytesStore(name: string): ImageBytesStore {
-  return typeof caches !== "undefined" ? new CacheStorageBytesStore(name) : new MemoryBytesStore();
+export function defaultBytesStore(name: string, readAll = false): ImageBytesStore {
+  return typeof caches !== "undefined"
+    ? new CacheStorageBytesStore(name, caches, readAll)
+    : new MemoryBytesStore();
 }

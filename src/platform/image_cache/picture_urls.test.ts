@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { PictureUrls } from "./picture_urls";
+import { INLINE_PICTURE_MAX_BYTES, PictureUrls, pictureAddress, revokePictureAddress } from "./picture_urls";
 
 function memory(keep: number) {
   let n = 0;
@@ -66,5 +66,27 @@ describe("PictureUrls", () => {
     urls.forget("p");
     expect(revoked).toEqual(["blob:1"]);
     expect(await urls.acquire("p", load).url).toBe("blob:2");
+  });
+});
+
+describe("pictureAddress", () => {
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><text>血糖</text></svg>';
+
+  it("gives a small picture a data address of exactly its bytes and type", async () => {
+    const url = await pictureAddress(new Blob([svg], { type: "image/svg+xml" }));
+    const [head, body] = url.split(",");
+    expect(head).toBe("data:image/svg+xml;base64");
+    expect(new TextDecoder().decode(Uint8Array.from(atob(body ?? ""), (c) => c.charCodeAt(0)))).toBe(svg);
+  });
+
+  it("gives a larger picture an object URL, and only object URLs are revoked", async () => {
+    URL.createObjectURL = vi.fn(() => "blob:big");
+    URL.revokeObjectURL = vi.fn();
+    const big = new Blob([new Uint8Array(INLINE_PICTURE_MAX_BYTES + 1)], { type: "image/png" });
+    expect(await pictureAddress(big)).toBe("blob:big");
+    revokePictureAddress("data:image/png;base64,AAAA");
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    revokePictureAddress("blob:big");
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:big");
   });
 });

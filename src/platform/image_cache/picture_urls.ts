@@ -1,3 +1,52 @@
+/** Pictures up to this size get a data address; larger ones an object URL. */
+export const INLINE_PICTURE_MAX_BYTES = 48 * 1024;
+
+/** Bytes this page has read already, by the Blob made of them. */
+const heldBytes = new WeakMap<Blob, Uint8Array>();
+
+/**
+ * A Blob of bytes read into this page; `pictureAddress` makes its data address from them without
+ * reading the Blob once more.
+ */
+export function heldPicture(buffer: ArrayBuffer, type: string): Blob {
+  const bytes = new Uint8Array(buffer);
+  const blob = new Blob([bytes], { type });
+  heldBytes.set(blob, bytes);
+  return blob;
+}
+
+/**
+ * The address an image element shows `bytes` at. An object URL is new on every load of the page,
+ * so after a reload the browser parses and decodes the picture again; a data address is the same
+ * text each time, and the browser's memory cache still holds what it made of it (an SVG picture is
+ * a whole document to build). The text costs a copy of the bytes: only small pictures get one.
+ */
+export function pictureAddress(bytes: Blob): string | Promise<string> {
+  if (bytes.size > INLINE_PICTURE_MAX_BYTES) return URL.createObjectURL(bytes);
+  const read = heldBytes.get(bytes);
+  const toBase64 = (read as { toBase64?: () => string } | undefined)?.toBase64;
+  if (read && typeof toBase64 === "function")
+    return `data:${bytes.type || "application/octet-stream"};base64,${toBase64.call(read)}`;
+  if (typeof FileReader !== "function") return URL.createObjectURL(bytes);
+  return new Promise((resolve) => {
+    const fallback = () => resolve(URL.createObjectURL(bytes));
+    try {
+      const reader = new FileReader();
+      reader.onload = () => (typeof reader.result === "string" ? resolve(reader.result) : fallback());
+      reader.onerror = fallback;
+      reader.readAsDataURL(bytes);
+    } catch {
+      // Bytes of another realm than this reader's.
+      fallback();
+    }
+  });
+}
+
+/** Lets go of an address from `pictureAddress`; a data address holds nothing to let go. */
+export function revokePictureAddress(url: string): void {
+  if (url.startsWith("blob:")) URL.revokeObjectURL(url);
+}
+
 interface Entry {
   readonly url: Promise<string>;
   /** Set once the load has given its address. */
@@ -25,8 +74,8 @@ export class PictureUrls {
     return PictureUrls.instance;
   }
 
-  static resetForTest(keep?: number): PictureUrls {
-    PictureUrls.instance = new PictureUrls(keep);
+  static resetForTest(keep?: number, toUrl?: (bytes: Blob) => string | Promise<string>): PictureUrls {
+    PictureUrls.instance = new PictureUrls(keep, toUrl);
     return PictureUrls.instance;
   }
 
@@ -36,8 +85,8 @@ export class PictureUrls {
   constructor(
     /** How many pictures no longer on screen stay. */
     private readonly keep = 60,
-    private readonly toUrl: (bytes: Blob) => string = (b) => URL.createObjectURL(b),
-    private readonly revoke: (url: string) => void = (u) => URL.revokeObjectURL(u),
+    private readonly toUrl: (bytes: Blob) => string | Promise<string> = pictureAddress,
+    private readonly revoke: (url: string) => void = revokePictureAddress,
   ) {}
 
   /** The address of a picture already loaded, for a first render without a placeholder frame. */
@@ -51,8 +100,8 @@ export class PictureUrls {
     if (!entry) {
       const created: Entry = {
         url: load().then(
-          (bytes) => {
-            const url = this.toUrl(bytes);
+          async (bytes) => {
+            const url = await this.toUrl(bytes);
             if (this.entries.get(id) === created) created.resolved = url;
             else this.revoke(url);
             return url;

@@ -125,6 +125,7 @@ const HbAlcHistoryContent = observer(function HbAlcHistoryContent({ vm }: { vm: 
   }, [vm, page.uniqueId]);
 
   const openRangeDialog = () => {
+    vm.prepareExport();
     void KivDialogManager.showCustomKivDialog(page, {
       titleText: "请选择导出时段",
       contentWidget: <ChoiceClip vm={vm} />,

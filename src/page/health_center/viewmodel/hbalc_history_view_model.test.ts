@@ -221,3 +221,46 @@ function answerExport(list: unknown[]) {
     ),
   );
 }
+
+describe("HbAlcHistoryViewModel export preparation", () => {
+  function withPrepare(prepare: () => Promise<void>) {
+    freshHttp();
+    answerPages(rows(3));
+    const vm = new HbAlcHistoryViewModel(new HbAlcSugarModel(), async () => PDF, prepare);
+    vm.start();
+    return vm;
+  }
+
+  it("readies the PDF code once, at idle after the range dialog opens, however often it opens", async () => {
+    const prepare = vi.fn(async () => {});
+    const vm = withPrepare(prepare);
+    vm.prepareExport();
+    vm.prepareExport();
+    expect(prepare).not.toHaveBeenCalled();
+    await settle(400);
+    vm.prepareExport();
+    await settle(400);
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it("readies nothing once the page closed before the idle moment", async () => {
+    const prepare = vi.fn(async () => {});
+    const vm = withPrepare(prepare);
+    vm.prepareExport();
+    vm.close();
+    await settle(400);
+    expect(prepare).not.toHaveBeenCalled();
+  });
+
+  it("tries again at the next dialog when the preparation failed", async () => {
+    const prepare = vi.fn(async () => {
+      throw new Error("chunk missing");
+    });
+    const vm = withPrepare(prepare);
+    vm.prepareExport();
+    await settle(400);
+    vm.prepareExport();
+    await settle(400);
+    expect(prepare).toHaveBeenCalledTimes(2);
+  });
+});

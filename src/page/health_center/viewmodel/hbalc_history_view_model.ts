@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { CancelToken } from "../../../core/http/core/cancel_token";
+import { afterIdle } from "../../../platform/idle";
 import { TempStorage } from "../../../platform/storage/temp_storage";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { PathProviderUtils } from "../../../utils/path_provider_utils";
@@ -41,8 +42,12 @@ export const EXPORT_DELAY_MS = 100;
 
 const LOG_TAG = "Flutter.pdf";
 
-const loadGeneratePdf: GeneratePdf = (...args) =>
-  import("../widget/hbalc_pdf/hbalc_history_export_pdf_table").then((m) => m.generatePDF(...args));
+const loadPdfModule = () => import("../widget/hbalc_pdf/hbalc_history_export_pdf_table");
+const loadGeneratePdf: GeneratePdf = (...args) => loadPdfModule().then((m) => m.generatePDF(...args));
+
+/** What an export needs ready before its first task: the PDF code and the temporary directory. */
+const preparePdfExport = () =>
+  Promise.all([loadPdfModule(), PathProviderUtils._getInstance().tempDirectory]).then(() => {});
 
 interface ExportRun {
   readonly token: CancelToken;
@@ -67,10 +72,12 @@ export class HbAlcHistoryViewModel extends BaseViewModel<HbAlcSugarModel> {
   exportDialogShown = false;
   private exportRun: ExportRun | null = null;
   private exportTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelPrepare: (() => void) | null = null;
 
   constructor(
     model = new HbAlcSugarModel(),
     private readonly generatePdf: GeneratePdf = loadGeneratePdf,
+    private readonly preparePdf: () => Promise<void> = preparePdfExport,
   ) {
     super(model);
     makeObservable(this, {
@@ -99,6 +106,7 @@ export class HbAlcHistoryViewModel extends BaseViewModel<HbAlcSugarModel> {
   }
 
   override onClose(): void {
+    this.cancelPrepare?.();
     if (this.exportTimer !== null) clearTimeout(this.exportTimer);
     this.exportTimer = null;
     if (this.exportRun) {
@@ -139,6 +147,21 @@ export class HbAlcHistoryViewModel extends BaseViewModel<HbAlcSugarModel> {
 
   setQueryType(value: SugarExportType): void {
     this.queryType = value;
+  }
+
+  /**
+   * The range dialog is up: while the user picks, the PDF code loads and the temporary directory
+   * opens at idle, so that "确定" does not pay for them on its own tasks.
+   */
+  prepareExport(): void {
+    if (this.cancelPrepare || this.isClosed) return;
+    this.cancelPrepare = afterIdle(() => {
+      this.preparePdf().catch((e: unknown) => {
+        // The export itself loads them again and reports what fails.
+        KivMethodUtil.instance.nativeLog(LOG_TAG, { msg: `prepare pdf failed: ${String(e)}` });
+        this.cancelPrepare = null;
+      });
+    });
   }
 
   /** "确定" in the range dialog: the export of `queryType` starts a moment later. */

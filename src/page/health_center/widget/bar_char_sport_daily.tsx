@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useRef } from "react";
+import { memo, useRef } from "react";
 import { BarChart } from "../../../widget/chart/bar_chart";
 import { useElementWidth } from "../../../widget/chart/chart_hooks";
 import { ReversedPager } from "../../../widget/chart/reversed_pager";
@@ -20,6 +20,62 @@ export interface BarCharSportDailyProps {
   dataUpdateCallback?: (lastPos: number) => Promise<readonly SportRecordDayEntity[]>;
 }
 
+/** One day's lanes; a page only rebuilds when its day or the pager's width changes. */
+const SportDayPage = memo(function SportDayPage({
+  day,
+  index: p,
+  width,
+}: {
+  day: SportRecordDayEntity;
+  index: number;
+  width: number;
+}) {
+  const proc = new SportDailyDataProcessor(day);
+  return (
+    <div style={{ padding: "16px 4px 0 0", boxSizing: "border-box", height: 200 }}>
+      <BarChart
+        width={width > 0 ? width : undefined}
+        height={160}
+        minY={0}
+        maxY={3}
+        alignment="spaceEvenly"
+        testId={`sport-day-${p}`}
+        lines={[0, 1, 2, 3].map((y) => ({ y, color: 0x1a000000, width: 1 }))}
+        groups={proc.runs.map((run, i) => {
+          const lane = LANES[run.type];
+          return {
+            x: i,
+            rods: [
+              {
+                fromY: 3,
+                toY: 0,
+                width: width * run.share,
+                color: 0,
+                background: lane
+                  ? { fromY: lane[0], toY: lane[1], color: lane[2], show: true }
+                  : { fromY: 0, toY: 0, color: 0xffffffff, show: false },
+              },
+            ],
+          };
+        })}
+      />
+      <div
+        style={{
+          height: 24,
+          display: "flex",
+          justifyContent: "space-between",
+          fontSize: 11,
+          color: "#9199a8",
+        }}
+      >
+        {proc.hourLabels.map((l) => (
+          <span key={l}>{l}</span>
+        ))}
+      </div>
+    </div>
+  );
+});
+
 /** A day of sport as three timeline lanes (wear, course, quick walk), a page a day, newest at the right. */
 export function BarCharSportDaily(props: BarCharSportDailyProps) {
   const area = useRef<HTMLDivElement>(null);
@@ -27,51 +83,9 @@ export function BarCharSportDaily(props: BarCharSportDailyProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  const renderPage = (day: SportRecordDayEntity, p: number) => {
-    const proc = new SportDailyDataProcessor(day);
-    return (
-      <div style={{ padding: "16px 4px 0 0", boxSizing: "border-box", height: 200 }}>
-        <BarChart
-          height={160}
-          minY={0}
-          maxY={3}
-          alignment="spaceEvenly"
-          testId={`sport-day-${p}`}
-          lines={[0, 1, 2, 3].map((y) => ({ y, color: 0x1a000000, width: 1 }))}
-          groups={proc.runs.map((run, i) => {
-            const lane = LANES[run.type];
-            return {
-              x: i,
-              rods: [
-                {
-                  fromY: 3,
-                  toY: 0,
-                  width: width * run.share,
-                  color: 0,
-                  background: lane
-                    ? { fromY: lane[0], toY: lane[1], color: lane[2], show: true }
-                    : { fromY: 0, toY: 0, color: 0xffffffff, show: false },
-                },
-              ],
-            };
-          })}
-        />
-        <div
-          style={{
-            height: 24,
-            display: "flex",
-            justifyContent: "space-between",
-            fontSize: 11,
-            color: "#9199a8",
-          }}
-        >
-          {proc.hourLabels.map((l) => (
-            <span key={l}>{l}</span>
-          ))}
-        </div>
-      </div>
-    );
-  };
+  const renderPage = (day: SportRecordDayEntity, p: number) => (
+    <SportDayPage day={day} index={p} width={width} />
+  );
 
   return (
     <div data-testid="sport-daily-chart">
@@ -84,7 +98,6 @@ export function BarCharSportDaily(props: BarCharSportDailyProps) {
           renderPage={renderPage}
           loadAhead={2}
           onPageChanged={(i) => {
-            console.log(`onPageChanged index == ${i}`);
             latest.current.onDataChanged?.(i, 1, null);
           }}
           loadMore={(last) => latest.current.dataUpdateCallback?.(last) ?? Promise.resolve([])}

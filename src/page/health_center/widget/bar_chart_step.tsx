@@ -1,7 +1,7 @@
-import { type ReactNode, useRef, useState } from "react";
+import { memo, type ReactNode, useRef, useState } from "react";
 import { BarChart } from "../../../widget/chart/bar_chart";
 import { useElementWidth, usePageTap } from "../../../widget/chart/chart_hooks";
-import { isInteraction } from "../../../widget/chart/chart_types";
+import { type ChartTouchEvent, isInteraction } from "../../../widget/chart/chart_types";
 import { ReversedPager } from "../../../widget/chart/reversed_pager";
 import {
   STEP_SELECTION_W,
@@ -36,6 +36,72 @@ const samePages = (shown: readonly StepData[][], next: readonly StepData[][]) =>
   return a.length === b.length && a.every((s, i) => s === b[i]);
 };
 
+/** One period's bars; a page only rebuilds when its data, the width or its selected bar changes. */
+const StepPage = memo(function StepPage({
+  page,
+  index: p,
+  plotWidth,
+  pick,
+  onTouch,
+}: {
+  page: StepData[];
+  index: number;
+  plotWidth: number;
+  pick: number;
+  onTouch: (page: number, e: ChartTouchEvent) => void;
+}) {
+  const maxY = stepMaxY(page);
+  const chartWidth = Math.max(0, plotWidth - LEFT_W - INSET_RIGHT);
+  const { width, alignment } = stepBarLayout(chartWidth, page.length);
+  return (
+    <div style={{ height: CHART_H, padding: `${INSET_TOP}px ${INSET_RIGHT}px 0 0`, boxSizing: "border-box" }}>
+      <BarChart
+        width={plotWidth > 0 ? plotWidth - INSET_RIGHT : undefined}
+        height={CHART_H - INSET_TOP}
+        minY={0}
+        maxY={maxY}
+        alignment={alignment}
+        groups={page.map((s, i) => ({
+          x: i,
+          barsSpace: -(width / 2),
+          rods: [
+            { fromY: 0, toY: s.value, width, color: BAR_COLOR, radius: 2 },
+            {
+              fromY: 0,
+              toY: 0,
+              width: 1,
+              color: 0,
+              background: { fromY: 0, toY: maxY * 1.2, color: 0xfff0f0f0, show: i === pick },
+            },
+          ],
+        }))}
+        lines={stepTicks(maxY).map((y) => ({ y, color: 0x1a000000, width: 1 }))}
+        leftTitles={{
+          reserved: LEFT_W,
+          interval: maxY / 5,
+          space: 8,
+          color: TITLE_COLOR,
+          fontSize: 11,
+          build: (v) => String(Math.trunc(v)),
+        }}
+        bottomTitles={{
+          reserved: 28,
+          space: 8,
+          color: TITLE_COLOR,
+          fontSize: 11,
+          lineHeight: 1.1,
+          build: (x) => {
+            const s = page[x];
+            return s?.showLabel ? s.label : "";
+          },
+        }}
+        testId={`step-page-${p}`}
+        onTouch={(e) => onTouch(p, e)}
+      />
+    </div>
+  );
+});
+
 /**
  * Steps as bars, a page a period, newest at the right. Holding a finger on the bars selects the
  * bar under it and keeps the pages still; the owner's selection view then replaces its header.
@@ -53,69 +119,25 @@ export function BarChartStep(props: BarChartStepProps) {
   latest.current = props;
   usePageTap(() => setSelected(-1));
 
-  const renderPage = (page: StepData[], p: number) => {
-    const maxY = stepMaxY(page);
-    const chartWidth = Math.max(0, plotWidth - LEFT_W - INSET_RIGHT);
-    const { width, alignment } = stepBarLayout(chartWidth, page.length);
-    const pick = p === visible.current ? selected : -1;
-    return (
-      <div
-        style={{ height: CHART_H, padding: `${INSET_TOP}px ${INSET_RIGHT}px 0 0`, boxSizing: "border-box" }}
-      >
-        <BarChart
-          height={CHART_H - INSET_TOP}
-          minY={0}
-          maxY={maxY}
-          alignment={alignment}
-          groups={page.map((s, i) => ({
-            x: i,
-            barsSpace: -(width / 2),
-            rods: [
-              { fromY: 0, toY: s.value, width, color: BAR_COLOR, radius: 2 },
-              {
-                fromY: 0,
-                toY: 0,
-                width: 1,
-                color: 0,
-                background: { fromY: 0, toY: maxY * 1.2, color: 0xfff0f0f0, show: i === pick },
-              },
-            ],
-          }))}
-          lines={stepTicks(maxY).map((y) => ({ y, color: 0x1a000000, width: 1 }))}
-          leftTitles={{
-            reserved: LEFT_W,
-            interval: maxY / 5,
-            space: 8,
-            color: TITLE_COLOR,
-            fontSize: 11,
-            build: (v) => String(Math.trunc(v)),
-          }}
-          bottomTitles={{
-            reserved: 28,
-            space: 8,
-            color: TITLE_COLOR,
-            fontSize: 11,
-            lineHeight: 1.1,
-            build: (x) => {
-              const s = page[x];
-              return s?.showLabel ? s.label : "";
-            },
-          }}
-          testId={`step-page-${p}`}
-          onTouch={(e) => {
-            if (e.kind === "up" || e.kind === "cancel") locked.current = false;
-            if (isInteraction(e.kind) && e.groupIndex >= 0) {
-              locked.current = true;
-              visible.current = p;
-              setAnchorX(e.x - LEFT_W + 50);
-              setSelected(e.groupIndex);
-              latest.current.onDataChanged(p, e.groupIndex);
-            }
-          }}
-        />
-      </div>
-    );
-  };
+  const [onTouch] = useState(() => (p: number, e: ChartTouchEvent) => {
+    if (e.kind === "up" || e.kind === "cancel") locked.current = false;
+    if (isInteraction(e.kind) && e.groupIndex >= 0) {
+      locked.current = true;
+      visible.current = p;
+      setAnchorX(e.x - LEFT_W + 50);
+      setSelected(e.groupIndex);
+      latest.current.onDataChanged(p, e.groupIndex);
+    }
+  });
+  const renderPage = (page: StepData[], p: number) => (
+    <StepPage
+      page={page}
+      index={p}
+      plotWidth={plotWidth}
+      pick={p === visible.current ? selected : -1}
+      onTouch={onTouch}
+    />
+  );
 
   return (
     <div style={{ height: STEP_STRIP_H + CHART_H }} data-testid="step-chart">

@@ -13,6 +13,7 @@ import { ScreenshotController } from "../../../../widget/screenshot/screenshot";
 import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_sensors";
 import { ShareUtil } from "../../util/share_util";
 import type { SleepTabProps, SleepTabState, TabKey } from "../../view/health_center_tab";
+import { AfterIdle } from "../../widget/after_idle";
 import { ArticleFeedContent } from "../../widget/article_feed_content_widget";
 import {
   buildChartEmptyTips,
@@ -144,7 +145,9 @@ const SleepTabContent = observer(function SleepTabContent({
         <div className={styles.scroll} data-testid="sleep-tab">
           <SleepCard vm={vm} controller={controller} />
           <div style={{ padding: "0 12px" }}>
-            <ArticleFeedContent tab={0} tag="sleep" />
+            <AfterIdle>
+              <ArticleFeedContent tab={0} tag="sleep" />
+            </AfterIdle>
           </div>
         </div>
       }

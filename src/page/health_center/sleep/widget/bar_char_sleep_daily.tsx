@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from "react";
+import { memo, type ReactNode, useRef, useState } from "react";
 import { argb } from "../../../../style/argb";
 import { print } from "../../../../utils/log";
 import { BarChart } from "../../../../widget/chart/bar_chart";
@@ -48,6 +48,98 @@ function sameNights(shown: readonly SleepDataDaily[], next: readonly SleepDataDa
   );
 }
 
+interface NightTouch {
+  onTouch: (runs: readonly SleepRun[], e: ChartTouchEvent) => void;
+  /** Whether a press lands on a stage (the pager then holds still). */
+  onPress: (pressed: boolean) => void;
+}
+
+type SleepRun = SleepDailyDataProcessor["runs"][number];
+
+/** One night's strip; a page only rebuilds when its night or the chart's width changes. */
+const SleepNightPage = memo(function SleepNightPage({
+  night,
+  index: p,
+  width,
+  touch,
+}: {
+  night: SleepDataDaily;
+  index: number;
+  width: number;
+  touch: NightTouch;
+}) {
+  let processor: SleepDailyDataProcessor;
+  try {
+    processor = new SleepDailyDataProcessor(night);
+  } catch (e) {
+    print("sleep: the night cannot be drawn,", e);
+    return <div style={{ height: PAGER_H }} data-sleep-night-error="" />;
+  }
+  const runs = processor.runs;
+  return (
+    <div
+      style={{ height: PAGER_H }}
+      data-testid={`sleep-daily-page-${p}`}
+      // Decided before the pager sees the press: a press on a stage holds the pager still.
+      onPointerDownCapture={(ev) => {
+        const box = ev.currentTarget.getBoundingClientRect();
+        const i = runAt(
+          runs.map((r) => r.ratio),
+          ev.clientX - box.left,
+          box.width,
+        );
+        const run = runs[i];
+        touch.onPress(ev.clientY - box.top < STRIP_H && !!run && run.type !== SleepStage.none);
+      }}
+    >
+      <BarChart
+        width={width > 0 ? width : undefined}
+        height={STRIP_H}
+        minY={0}
+        maxY={3}
+        alignment="spaceEvenly"
+        testId={`sleep-strip-${p}`}
+        groups={(plot) =>
+          runs.map((r, i) => {
+            const lane = stageLane(r.type);
+            return {
+              x: i,
+              rods: [
+                {
+                  fromY: 0,
+                  toY: 3,
+                  width: plot.width * r.ratio,
+                  color: 0,
+                  background: lane
+                    ? { fromY: lane.fromY, toY: lane.toY, color: lane.color, show: true }
+                    : undefined,
+                },
+              ],
+            };
+          })
+        }
+        lines={[0, 1, 2, 3].map((y) => ({ y, color: LINE_COLOR, width: 1 }))}
+        onTouch={(e) => touch.onTouch(runs, e)}
+      />
+      <div
+        style={{
+          height: LABELS_H,
+          display: "flex",
+          justifyContent: "space-between",
+          alignItems: "center",
+          color: argb(0xff9199a8),
+          fontSize: 11,
+        }}
+      >
+        {processor.hourLabels.map((l, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: labels are positional
+          <span key={i}>{l}</span>
+        ))}
+      </div>
+    </div>
+  );
+});
+
 /**
  * One night a page as a strip of awake, light and deep lanes over a 4, 8 or 12 hour window. Sliding
  * a finger along the strip reads a stretch's stage and length; the pager holds still meanwhile.
@@ -64,16 +156,8 @@ export function BarCharSleepDaily(props: BarCharSleepDailyProps) {
   const currentPage = useRef(0);
   usePageTap(() => setSelectedIndex(-1));
 
-  const renderPage = (night: SleepDataDaily, p: number) => {
-    let processor: SleepDailyDataProcessor;
-    try {
-      processor = new SleepDailyDataProcessor(night);
-    } catch (e) {
-      print("sleep: the night cannot be drawn,", e);
-      return <div style={{ height: PAGER_H }} data-sleep-night-error="" />;
-    }
-    const runs = processor.runs;
-    const onTouch = (e: ChartTouchEvent) => {
+  const [touch] = useState<NightTouch>(() => ({
+    onTouch: (runs, e) => {
       if (e.kind === "up" || e.kind === "cancel") {
         isPressed.current = false;
         pressedDown.current = false;
@@ -88,69 +172,14 @@ export function BarCharSleepDaily(props: BarCharSleepDailyProps) {
       setLineX(e.x);
       setSelectedIndex(e.groupIndex);
       latest.current.onDataChanged?.(currentPage.current, run.type, run.duration / 60_000);
-    };
-    return (
-      <div
-        style={{ height: PAGER_H }}
-        data-testid={`sleep-daily-page-${p}`}
-        // Decided before the pager sees the press: a press on a stage holds the pager still.
-        onPointerDownCapture={(ev) => {
-          const box = ev.currentTarget.getBoundingClientRect();
-          const i = runAt(
-            runs.map((r) => r.ratio),
-            ev.clientX - box.left,
-            box.width,
-          );
-          const run = runs[i];
-          isPressed.current = ev.clientY - box.top < STRIP_H && !!run && run.type !== SleepStage.none;
-        }}
-      >
-        <BarChart
-          height={STRIP_H}
-          minY={0}
-          maxY={3}
-          alignment="spaceEvenly"
-          testId={`sleep-strip-${p}`}
-          groups={(plot) =>
-            runs.map((r, i) => {
-              const lane = stageLane(r.type);
-              return {
-                x: i,
-                rods: [
-                  {
-                    fromY: 0,
-                    toY: 3,
-                    width: plot.width * r.ratio,
-                    color: 0,
-                    background: lane
-                      ? { fromY: lane.fromY, toY: lane.toY, color: lane.color, show: true }
-                      : undefined,
-                  },
-                ],
-              };
-            })
-          }
-          lines={[0, 1, 2, 3].map((y) => ({ y, color: LINE_COLOR, width: 1 }))}
-          onTouch={onTouch}
-        />
-        <div
-          style={{
-            height: LABELS_H,
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "center",
-            color: argb(0xff9199a8),
-            fontSize: 11,
-          }}
-        >
-          {processor.hourLabels.map((l, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: labels are positional
-            <span key={i}>{l}</span>
-          ))}
-        </div>
-      </div>
-    );
-  };
+    },
+    onPress: (pressed) => {
+      isPressed.current = pressed;
+    },
+  }));
+  const renderPage = (night: SleepDataDaily, p: number) => (
+    <SleepNightPage night={night} index={p} width={headerWidth} touch={touch} />
+  );
 
   return (
     <div style={{ position: "relative", height: HEADER_H + PAGER_H }} data-testid="sleep-daily-chart">
@@ -182,7 +211,6 @@ export function BarCharSleepDaily(props: BarCharSleepDailyProps) {
         isSamePages={sameNights}
         canDrag={() => !isPressed.current}
         onPageChanged={(i) => {
-          print(`onPageChanged index == ${i}`);
           setSelectedIndex(-1);
           currentPage.current = i;
           latest.current.onDataChanged?.(i, SleepStage.deep, null);

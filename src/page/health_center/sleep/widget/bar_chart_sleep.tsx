@@ -1,5 +1,4 @@
 import { type ReactNode, useRef, useState } from "react";
-import { print } from "../../../../utils/log";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
@@ -145,7 +144,6 @@ export function BarCharSleep(props: BarCharSleepProps) {
       loadAhead={2}
       isSamePages={samePages}
       onPageChanged={(i) => {
-        print(`onPageChanged index == ${i}`);
         currentPage.current = i;
         setSelectedIndex(-1);
         latest.current.onDataChanged?.(i, null);

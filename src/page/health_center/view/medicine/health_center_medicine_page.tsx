@@ -12,6 +12,7 @@ import { kivButton } from "../../../../widget/kiv_button";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_sensors";
 import { HealthCenterMedicineViewModel } from "../../viewmodel/medicine/health_center_medicine_view_model";
+import { AfterIdle } from "../../widget/after_idle";
 import { ArticleFeedContent } from "../../widget/article_feed_content_widget";
 import { HealthCenterDetailButton } from "../../widget/health_center_detail_button";
 import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
@@ -145,7 +146,9 @@ const MedicineTabBody = observer(function MedicineTabBody({ vm }: { vm: HealthCe
         <div style={{ height: "100%", overflowY: "auto", paddingTop: 12 }} data-testid="medicine-tab">
           <MedicineCard vm={vm} chartKey={vm.trendVersion} />
           <div style={{ padding: "0 12px" }}>
-            <ArticleFeedContent tab={2} tag="medicine" />
+            <AfterIdle>
+              <ArticleFeedContent tab={2} tag="medicine" />
+            </AfterIdle>
           </div>
         </div>
       }

@@ -68,26 +68,11 @@ const Selected = observer(function Selected({ vm }: { vm: SportHistoryPageViewMo
   return <>{buildSportRecordSelectedView(vm.selectedWeekSportRecord)}</>;
 });
 
-const DaySection = observer(function DaySection({
-  vm,
-  chartKey,
-}: {
-  vm: SportHistoryPageViewModel;
-  chartKey: number;
-}) {
+// The texts follow the shown day; kept apart so a page change does not rebuild the chart.
+const DayTexts = observer(function DayTexts({ vm }: { vm: SportHistoryPageViewModel }) {
   const values = [vm.dailyWearText, vm.courseText, vm.quickWalkText];
   return (
     <>
-      <div className={styles.chartArea} style={{ height: 270 }}>
-        <BarCharSportDaily
-          key={chartKey}
-          pages={vm.dayRecordList}
-          backGroundWidget={<Header vm={vm} />}
-          onDataChanged={(page) => vm.dayChartViewChanged(page)}
-          dataUpdateCallback={() => vm.fetchSportDetailDayRecord()}
-        />
-        {buildChartEmptyTips(vm.isDayChartEmpty)}
-      </div>
       <div style={{ marginTop: 9.5 }}>
         {SPORT_SOURCES.map((s, i) => (
           <div key={s.code} className={styles.sourceRow}>
@@ -100,6 +85,30 @@ const DaySection = observer(function DaySection({
         ))}
       </div>
       <div style={{ marginTop: 12 }}>{healthKnowledgeTips(vm.tipsText)}</div>
+    </>
+  );
+});
+
+const DaySection = observer(function DaySection({
+  vm,
+  chartKey,
+}: {
+  vm: SportHistoryPageViewModel;
+  chartKey: number;
+}) {
+  return (
+    <>
+      <div className={styles.chartArea} style={{ height: 270 }}>
+        <BarCharSportDaily
+          key={chartKey}
+          pages={vm.dayRecordList}
+          backGroundWidget={<Header vm={vm} />}
+          onDataChanged={(page) => vm.dayChartViewChanged(page)}
+          dataUpdateCallback={() => vm.fetchSportDetailDayRecord()}
+        />
+        {buildChartEmptyTips(vm.isDayChartEmpty)}
+      </div>
+      <DayTexts vm={vm} />
     </>
   );
 });

@@ -211,7 +211,6 @@ export class StepHistoryPageViewModel extends BaseViewModel<StepsHistoryModel> {
   }
 
   onDataChanged(pageIndex: number, touchIndex: number | null | undefined, from: number): void {
-    console.log(`onDataChanged ${pageIndex},touchIndex:${touchIndex},from:${from}`);
     const mode = this.modes[from as StepDateType];
     if (!mode) return;
     if (touchIndex == null) {
@@ -244,7 +243,6 @@ export class StepHistoryPageViewModel extends BaseViewModel<StepsHistoryModel> {
 
   /** The chart's ask for pages older than `lastPos`; resolves with none when nothing new is due. */
   onDataUpdate(lastPos: number, from: number): Promise<StepData[][]> {
-    console.log(`onDataUpdate lastPos == ${lastPos} from = ${from}`);
     const mode = this.modes[from as StepDateType];
     if (!mode || lastPos + 1 < mode.records.length || mode.loadingMore || mode.refreshing) {
       return Promise.resolve([]);

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { print } from "../../../../utils/log";
+import { useElementWidth } from "../../../../widget/chart/chart_hooks";
 import { LineChart } from "../../../../widget/chart/line_chart";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { MedicineWeekStatisticsEntity } from "../../model/medicine/medicine_entities";
@@ -13,6 +14,7 @@ import {
 
 const LINE = 0xff19c6bc;
 const REFERENCE = [0, 20, 40, 60, 80, 100];
+const PAGE_PERCENT = 90;
 
 export interface LineChartMedicineProps {
   weekStatistics: readonly MedicineWeekStatisticsEntity[];
@@ -31,13 +33,29 @@ const grows = (shown: readonly number[], next: readonly number[]) =>
 const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
 
-function PageChart({ state, index }: { state: ChartState; index: number }) {
-  const values = state.processor.pageValues.get(index) ?? [];
-  const labels = state.processor.pageLabels.get(index) ?? [];
-  print(`LineChartMedicine build page ${index}`);
+interface PageChartProps {
+  values: readonly number[];
+  labels: readonly string[];
+  totalWeeks: number;
+  index: number;
+  /** The page's width once the pager is measured (the chart then measures nothing itself). */
+  width: number | undefined;
+}
+
+/**
+ * Older weeks only change a page when its own weeks (or the offset they are drawn at) change. A page
+ * built before the pager was measured measures and follows its own width.
+ */
+const samePage = (a: PageChartProps, b: PageChartProps) =>
+  a.index === b.index &&
+  (a.width === b.width || a.width === undefined) &&
+  a.totalWeeks <= 7 === b.totalWeeks <= 7 &&
+  sameItems(a.values, b.values) &&
+  sameItems(a.labels, b.labels);
+
+const PageChart = memo(function PageChart({ values, labels, totalWeeks, index, width }: PageChartProps) {
   if (values.length > 7) return <div />;
-  const total = state.weeks.length;
-  const xs = pointPositions(values.length, total);
+  const xs = pointPositions(values.length, totalWeeks);
   const lines = cutLines(values, xs).map((points) => ({
     points,
     color: LINE,
@@ -48,6 +66,7 @@ function PageChart({ state, index }: { state: ChartState; index: number }) {
   const drawn = lines.length > 0 ? lines : [{ points: [{ x: 0, y: 0 }], color: LINE, show: false }];
   return (
     <LineChart
+      width={width}
       height={200}
       minX={0}
       maxX={6}
@@ -58,12 +77,14 @@ function PageChart({ state, index }: { state: ChartState; index: number }) {
       horizontalLines={REFERENCE.map((y) => ({ y, color: 0x1a000000, width: 1 }))}
       bottomTitles={{
         reserved: 28,
-        build: (x: number) => labelAt(labels, x, total),
+        build: (x: number) => labelAt(labels, x, totalWeeks),
       }}
       testId={`medicine-chart-page-${index}`}
     />
   );
-}
+}, samePage);
+
+const NONE: readonly never[] = [];
 
 /** The weekly completion rate as a line chart in pages that swipe back in time, loading older weeks. */
 export function LineChartMedicine({ weekStatistics, onLoadMore }: LineChartMedicineProps) {
@@ -74,6 +95,8 @@ export function LineChartMedicine({ weekStatistics, onLoadMore }: LineChartMedic
   const latest = useRef(state);
   latest.current = state;
   const loading = useRef(false);
+  const area = useRef<HTMLDivElement>(null);
+  const areaWidth = useElementWidth(area);
 
   useEffect(() => {
     if (sameItems(latest.current.weeks, weekStatistics)) return;
@@ -81,25 +104,21 @@ export function LineChartMedicine({ weekStatistics, onLoadMore }: LineChartMedic
     setState({ weeks: [...weekStatistics], processor: new MedicineDataProcessor(weekStatistics) });
   }, [weekStatistics]);
 
-  const onPageChanged = useCallback(
-    (page: number) => {
-      print(`LineChartMedicine page ${page}`);
-      if (loading.current) return;
-      loading.current = true;
-      const held = latest.current.weeks;
-      onLoadMore(held[held.length - 1]?.start ?? "", 12)
-        .then((more) => {
-          if (more.length === 0 || latest.current.weeks !== held) return;
-          const weeks = appendWeeks(held, more);
-          setState({ weeks, processor: new MedicineDataProcessor(weeks) });
-        })
-        .catch((e: unknown) => print("LineChartMedicine older weeks failed,", e))
-        .finally(() => {
-          loading.current = false;
-        });
-    },
-    [onLoadMore],
-  );
+  const onPageChanged = useCallback(() => {
+    if (loading.current) return;
+    loading.current = true;
+    const held = latest.current.weeks;
+    onLoadMore(held[held.length - 1]?.start ?? "", 12)
+      .then((more) => {
+        if (more.length === 0 || latest.current.weeks !== held) return;
+        const weeks = appendWeeks(held, more);
+        setState({ weeks, processor: new MedicineDataProcessor(weeks) });
+      })
+      .catch((e: unknown) => print("LineChartMedicine older weeks failed,", e))
+      .finally(() => {
+        loading.current = false;
+      });
+  }, [onLoadMore]);
 
   const pages = useMemo(
     () => Array.from({ length: state.processor.pageCount }, (_, i) => i),
@@ -125,14 +144,22 @@ export function LineChartMedicine({ weekStatistics, onLoadMore }: LineChartMedic
           <span key={t}>{t}</span>
         ))}
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div ref={area} style={{ flex: 1, minWidth: 0 }}>
         <ReversedPager
           pages={pages}
           height={200}
-          pageWidthPercent={90}
+          pageWidthPercent={PAGE_PERCENT}
           growsFrom={grows}
           onPageChanged={onPageChanged}
-          renderPage={(i) => <PageChart state={latest.current} index={i} />}
+          renderPage={(i) => (
+            <PageChart
+              values={state.processor.pageValues.get(i) ?? NONE}
+              labels={state.processor.pageLabels.get(i) ?? NONE}
+              totalWeeks={state.weeks.length}
+              index={i}
+              width={areaWidth > 0 ? (areaWidth * PAGE_PERCENT) / 100 : undefined}
+            />
+          )}
           testId="medicine-chart"
         />
       </div>
