@@ -11,6 +11,8 @@ import { benchHostRules } from "./bench_host";
 // host containers the scripted host never opens. Expects `vite build` to have run.
 const RUNS = 3;
 const SWIPES = 8;
+/** The slide of a push or pop (300 ms) and its settling. */
+const SETTLE_MS = 500;
 
 const RULES = benchHostRules("/flutter/home", { getHttpHeader: { error: { code: "notImplemented" } } });
 /** A push that has not shown its selector by then fails the run instead of hanging it. */
@@ -83,16 +85,16 @@ try {
       tab[key].push(
         (await page.evaluate(pushUntil(TAP_CENTER, "[data-diet-tab] [data-diet-goal]"))) as number,
       );
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(SETTLE_MS);
       history[key].push(
         (await page.evaluate(pushUntil(TAP_HISTORY, "[data-day-body] [data-radar-page]"))) as number,
       );
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(SETTLE_MS);
       if (key === "first") longest = Math.max(longest, await longestWhileSwiping(page));
       await host.callModule("com.kivora/container", "backPressed");
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(SETTLE_MS);
       await host.callModule("com.kivora/container", "backPressed");
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(SETTLE_MS);
     }
     await context.close();
   }
