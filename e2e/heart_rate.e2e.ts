@@ -77,6 +77,15 @@ async function swipeRight(page: Page, pager: string): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/** The index of the pager page standing in the pager's box, or −1 while none does. */
+function shownPage(page: Page, pager: string): Promise<number> {
+  return page.evaluate((name) => {
+    const box = document.querySelector(`[data-pager="${name}"]`)?.getBoundingClientRect();
+    const pages = [...document.querySelectorAll(`[data-pager="${name}"] [data-page]`)];
+    return pages.findIndex((p) => Math.abs(p.getBoundingClientRect().x - (box?.x ?? Number.NaN)) < 2);
+  }, pager);
+}
+
 describe("heart-rate tab", () => {
   it("shows the week, picks a bar and a kind, follows the host to the trend and opens the history and knowledge", async () => {
     await gateway("__test/heart_rate/mask", { maskType: 0 });
@@ -208,6 +217,11 @@ describe("heart-rate history", () => {
     await expect
       .poll(() => page.locator('[data-pager="heart-history-chart-0-pager"] [data-page]').count())
       .toBe(10);
+    // the older days arriving leave the chart on the day turned to
+    await page.waitForTimeout(300);
+    await expect(shownPage(page, "heart-history-chart-0-pager")).resolves.toBe(4);
+    await swipeRight(page, "heart-history-chart-0-pager");
+    await expect(shownPage(page, "heart-history-chart-0-pager")).resolves.toBe(5);
     await screenshot(page, "heart-rate-history-day-older");
 
     for (const [label, index, searchType] of [

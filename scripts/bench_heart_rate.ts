@@ -2,9 +2,15 @@ import { chromium, type Page } from "playwright-core";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 
-// The heart-rate tab and history at 4× CPU slow-down: time from opening to the chart with data,
-// and the longest task while swiping the history's day chart back through older days (which loads
-// five more days each time the oldest pages come near). Long tasks are those over 50 ms.
+// The heart-rate tab and history at 4× CPU slow-down, each figure the median of BENCH_RUNS passes
+// (default 3) beside its budget: the tab's tap to its chart with data (timed inside the page, to
+// the frame after the rods are in), the longest task of that switch, of paging the history's day
+// chart twelve days back (loading older days as the oldest pages come near) and of the 日/周/月
+// segment switches. Long tasks are those over 50 ms (0: none).
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const SHOWN_BUDGET = 150;
+const TASK_BUDGET = 50;
+
 const { server, origin } = await startServer();
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
@@ -12,15 +18,28 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
 
-const WATCH = `(() => {
-  window.__tasks = [];
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration); })
-    .observe({ type: "longtask", buffered: false });
+// Installed before any script: long tasks kept as [start, duration], and a timer that resolves
+// with the time from `t0` to the frame after `selector` first matches.
+const PROBES = `(() => {
+  window.__long = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push([e.startTime, e.duration]); })
+    .observe({ type: "longtask", buffered: true });
+  window.__shownAfter = (selector, t0) => new Promise((resolve) => {
+    const check = () => {
+      if (!document.querySelector(selector)) return;
+      seen.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame((now) => resolve(now - t0)));
+    };
+    const seen = new MutationObserver(check);
+    seen.observe(document, { childList: true, subtree: true, attributes: true });
+    check();
+  });
 })()`;
 
-async function open(route: string): Promise<{ page: Page; t0: number }> {
+async function open(route: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
+  await page.addInitScript(PROBES);
   await ScriptedBrowserHost.install(page, {
     ...NO_ENTRANCE_HOST,
     getEntrance: { result: route },
@@ -29,33 +48,71 @@ async function open(route: string): Promise<{ page: Page; t0: number }> {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const t0 = Date.now();
   await page.goto(`${origin}/index.html`);
-  return { page, t0 };
+  return page;
 }
 
-const bars = (chart: string) => `[data-testid="${chart}"] [data-kind="rod"]`;
+const rods = (chart: string) => `[data-testid="${chart}"] [data-kind="rod"]`;
+const now = (page: Page) => page.evaluate(() => performance.now());
+const longestSince = (page: Page, from: number) =>
+  page.evaluate(
+    (t) =>
+      Math.max(
+        0,
+        ...(window as unknown as { __long: [number, number][] }).__long
+          .filter(([s]) => s >= t)
+          .map(([, d]) => d),
+      ),
+    from,
+  );
 
-try {
-  console.log("heart rate at 4× CPU slow-down      time to chart with data   longest task");
-  {
-    const { page, t0 } = await open("/flutter/health/center");
-    await page.locator('[data-page="health-center"]').waitFor({ timeout: 20_000 });
-    const t1 = Date.now();
-    await page.locator("[data-segment]", { hasText: "心率" }).click();
-    await page.locator(bars("heart-rate-chart")).first().waitFor({ timeout: 20_000 });
-    console.log(
-      `tab (after the health center, ${t1 - t0} ms)`.padEnd(36) + `${Date.now() - t1} ms`.padStart(24),
-    );
-    await page.context().close();
-  }
-  const { page, t0 } = await open("/flutter/health/heart_rate_history");
-  await page.locator(bars("heart-history-chart-0")).first().waitFor({ timeout: 20_000 });
-  console.log("history, day".padEnd(36) + `${Date.now() - t0} ms`.padStart(24));
+/** Clicks `target` and times, from the click inside the page, the frame after `ready` matches. */
+async function tapUntil(page: Page, target: string, hasText: string, ready: string): Promise<number> {
+  const button = page.locator(target, { hasText });
+  await button.waitFor({ timeout: 20_000 });
+  const shown = page.evaluate(
+    ([sel]) =>
+      new Promise<number>((resolve) => {
+        addEventListener(
+          "click",
+          (e) =>
+            void (window as unknown as { __shownAfter(s: string, t: number): Promise<number> })
+              .__shownAfter(sel ?? "", e.timeStamp)
+              .then(resolve),
+          { capture: true, once: true },
+        );
+      }),
+    [ready],
+  );
+  await page.waitForTimeout(50);
+  await button.click();
+  return shown;
+}
 
-  await page.evaluate(WATCH);
+interface Pass {
+  tabShown: number;
+  tabLongest: number;
+  paging: number;
+  pagesHeld: number;
+  segments: number[];
+}
+
+async function pass(): Promise<Pass> {
+  const center = await open("/flutter/health/center");
+  await center.locator('[data-page="health-center"]').waitFor({ timeout: 20_000 });
+  await center.waitForTimeout(1000);
+  const t = await now(center);
+  const tabShown = await tapUntil(center, "[data-segment]", "心率", rods("heart-rate-chart"));
+  await center.waitForTimeout(400);
+  const tabLongest = await longestSince(center, t);
+  await center.context().close();
+
+  const page = await open("/flutter/health/heart_rate_history");
+  await page.locator(rods("heart-history-chart-0")).first().waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1000);
   const pager = page.locator('[data-pager="heart-history-chart-0-pager"]');
   const box = (await pager.boundingBox())!;
+  const t0 = await now(page);
   for (let i = 0; i < 12; i++) {
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 40, y);
@@ -64,19 +121,72 @@ try {
     await page.mouse.up();
     await page.waitForTimeout(400);
   }
-  const pages = await page.locator('[data-pager="heart-history-chart-0-pager"] [data-page]').count();
-  const tasks = (await page.evaluate("window.__tasks")) as number[];
-  const longest = Math.max(0, ...tasks);
-  console.log(
-    `paging 12 days back (${pages} pages held)`.padEnd(36) +
-      "".padStart(24) +
-      (longest > 0 ? `${longest.toFixed(0)} ms` : "none > 50 ms").padStart(15),
+  await page.waitForTimeout(300);
+  const paging = await longestSince(page, t0);
+  const pagesHeld = await pager.locator("[data-page]").count();
+
+  const segments: number[] = [];
+  for (const [label, index] of [
+    ["周", 1],
+    ["月", 2],
+    ["日", 0],
+  ] as const) {
+    const from = await now(page);
+    await page.locator("[data-segment]", { hasText: label }).click();
+    await page
+      .locator(rods(`heart-history-chart-${index}`))
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    segments.push(await longestSince(page, from));
+  }
+  await page.context().close();
+  return { tabShown, tabLongest, paging, pagesHeld, segments };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? 0;
+};
+
+try {
+  const passes: Pass[] = [];
+  for (let i = 0; i < RUNS; i++) passes.push(await pass());
+  const line = (name: string, values: number[], budget: number, task: boolean) => {
+    const m = median(values);
+    const shown = task && m === 0 ? "none over 50 ms" : `${m.toFixed(0)} ms`;
+    const all = values.map((v) => v.toFixed(0)).join(" ");
+    const what = task ? "longest task" : "shown";
+    console.log(
+      `${m <= budget ? "✓" : "✗"} ${name.padEnd(34)} ${what} ${shown} [${all}] (budget ${budget} ms)`,
+    );
+  };
+  console.log(`heart rate at 4× CPU slow-down, median of ${RUNS}:`);
+  line(
+    "tab tap to chart with data",
+    passes.map((p) => p.tabShown),
+    SHOWN_BUDGET,
+    false,
   );
-  console.log(
-    longest > 50
-      ? `✗ a task of ${longest.toFixed(0)} ms while paging the heart-rate chart (target ≤ 50 ms)`
-      : "✓ no task over 50 ms while paging the heart-rate chart",
+  line(
+    "tab switch",
+    passes.map((p) => p.tabLongest),
+    TASK_BUDGET,
+    true,
   );
+  line(
+    `history: paging 12 days back (${median(passes.map((p) => p.pagesHeld))} pages)`,
+    passes.map((p) => p.paging),
+    TASK_BUDGET,
+    true,
+  );
+  for (const [i, label] of ["周", "月", "日"].entries())
+    line(
+      `history: segment ${label}`,
+      passes.map((p) => p.segments[i] ?? 0),
+      TASK_BUDGET,
+      true,
+    );
 } finally {
   await browser.close();
   server.close();

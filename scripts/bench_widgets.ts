@@ -1,7 +1,7 @@
 import { chromium } from "playwright-core";
 import { startServer } from "../e2e/support/server";
 
-// Long tasks are those over 50 ms (the browser reports no shorter ones). Each widget's animation, started from the gallery page's hooks; measured for `ms` milliseconds.
+// Long tasks are those over 50 ms (the browser reports no shorter ones). Each widget's animation, started from the gallery page's hooks; measured for `ms` milliseconds, the median of BENCH_RUNS passes (3).
 const runs: { name: string; ms: number; start: string }[] = [
   {
     name: "ring + flip counter",
@@ -19,6 +19,14 @@ const runs: { name: string; ms: number; start: string }[] = [
     start: "document.querySelector('[data-testid=wheel-day]').scrollBy({ top: 47 * 8, behavior: 'smooth' })",
   },
 ];
+
+/** The longest task allowed. */
+const BUDGET = 50;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
 
 function measure(ms: number, start: string): string {
   return `(async () => {
@@ -56,20 +64,26 @@ try {
   await page.waitForSelector('[data-widget="picker"]');
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  console.log("widget                        longest task   dropped frames");
-  let worst = 0;
+  const passes = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+  console.log(`widget (4× CPU, median of ${passes})      longest task   budget   dropped frames`);
   for (const run of runs) {
-    // Sent as text: the TypeScript runner's helpers do not exist inside the page.
-    const result = (await page.evaluate(measure(run.ms, run.start))) as {
-      longest: number;
-      dropped: number;
-    };
-    worst = Math.max(worst, result.longest);
+    const longest: number[] = [];
+    const dropped: number[] = [];
+    for (let pass = 0; pass < passes; pass++) {
+      // Sent as text: the TypeScript runner's helpers do not exist inside the page.
+      const result = (await page.evaluate(measure(run.ms, run.start))) as {
+        longest: number;
+        dropped: number;
+      };
+      longest.push(result.longest);
+      dropped.push(result.dropped);
+    }
+    const ms = median(longest);
+    const shown = ms > 0 ? `${ms.toFixed(0)} ms` : "none > 50 ms";
     console.log(
-      `${run.name.padEnd(30)}${result.longest > 0 ? `${result.longest.toFixed(0)} ms` : "none > 50 ms".padStart(12)}${String(result.dropped).padStart(17)}`,
+      `${run.name.padEnd(30)}${shown.padStart(12)}   ${BUDGET} ms ${ms <= BUDGET ? "✓" : "✗"}${String(median(dropped)).padStart(12)}`,
     );
   }
-  console.log(worst > 50 ? `✗ a task took ${worst.toFixed(0)} ms (target ≤ 50 ms)` : "✓ no task over 50 ms");
 } finally {
   await browser.close();
   server.close();

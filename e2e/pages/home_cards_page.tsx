@@ -6,6 +6,7 @@ import { HttpUtils } from "../../src/core/http/http_utils";
 import { cardViewOf, installHomeCardSlots } from "../../src/page/home_page/card/home_card_slots";
 import { BaseCard } from "../../src/page/home_page/card/view/base_card";
 import { BaseCardTaskType } from "../../src/page/home_page/card/view/base_card_task_type";
+import { useDeferredCards } from "../../src/page/home_page/view/use_deferred_cards";
 import { HomePageViewModel } from "../../src/page/home_page/viewmodel/home_page_view_model";
 import { ContainerApp } from "../../src/platform/container/container_app";
 import { PageContainer } from "../../src/platform/container/page_container";
@@ -23,7 +24,9 @@ HttpUtils.environmentAnswered();
 HttpUtils.sessionAnswered();
 
 const Cards = observer(function Cards({ vm }: { vm: HomePageViewModel }) {
-  const cards = vm.cards.filter((c) => only === null || only.includes(c.userTaskUIVO?.uiType ?? -1));
+  const cards = useDeferredCards(vm.cards.slice()).filter(
+    (c) => only === null || only.includes(c.userTaskUIVO?.uiType ?? -1),
+  );
   return (
     <div style={{ padding: "16px 0 40px", background: "#F8F9FA", minHeight: "100%" }} data-cards="">
       {cards.map((card, i) => {

@@ -51,10 +51,38 @@ function Toggle({ label }: { label: string }) {
 
 const foods = ["燕麦 40g", "牛奶 250ml", "鸡蛋 1个", "苹果 1个", "坚果 15g"];
 
-function Gallery() {
+/** The animated ring with its counter, holding its own value: a new value renders this alone. */
+function RingDemo() {
   const [ring, setRing] = useState(62);
-  const [flip, setFlip] = useState(87);
   setRingValue = setRing;
+  return (
+    <RingProgressAnimationBar
+      radius={70}
+      backgroundColor={0x33ffab2d}
+      value={ring}
+      child={
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <AnimatedFlipCounter
+            value={Math.trunc(ring)}
+            duration={1000}
+            textStyle={{
+              fontSize: 47,
+              fontWeight: 600,
+              color: "#2E333D",
+              letterSpacing: -2,
+              lineHeight: 0.92,
+            }}
+          />
+          <div style={{ height: 5 }} />
+          <span style={{ fontSize: 12, color: "#5E6675" }}>心血管饮食分</span>
+        </div>
+      }
+    />
+  );
+}
+
+function Gallery() {
+  const [flip, setFlip] = useState(87);
   setFlipValue = setFlip;
   return (
     <div style={{ width: 375, fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif' }}>
@@ -94,28 +122,7 @@ function Gallery() {
             value={0}
             child={<span>0%</span>}
           />
-          <RingProgressAnimationBar
-            radius={70}
-            backgroundColor={0x33ffab2d}
-            value={ring}
-            child={
-              <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-                <AnimatedFlipCounter
-                  value={Math.trunc(ring)}
-                  duration={1000}
-                  textStyle={{
-                    fontSize: 47,
-                    fontWeight: 600,
-                    color: "#2E333D",
-                    letterSpacing: -2,
-                    lineHeight: 0.92,
-                  }}
-                />
-                <div style={{ height: 5 }} />
-                <span style={{ fontSize: 12, color: "#5E6675" }}>心血管饮食分</span>
-              </div>
-            }
-          />
+          <RingDemo />
         </div>
       </Section>
       <Section id="circular" title="SimpleCircularProgressBar">

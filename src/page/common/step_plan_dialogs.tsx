@@ -9,6 +9,7 @@ import { KivMethodUtil } from "../../utils/kiv_method_util";
 import { SchemeUtil } from "../../utils/scheme_util";
 import { SPUtils } from "../../utils/sp_utils";
 import { reportUncaught } from "../../utils/uncaught";
+import { warmPictureAtIdle } from "../../widget/animation/warm_picture";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { kivButton } from "../../widget/kiv_button";
 import { PlanCommonApi } from "../home_page/model/plan_common_api";
@@ -101,6 +102,12 @@ export const StepPlanUpgradeWidget = observer(function StepPlanUpgradeWidget() {
 
 /** The walking-plan dialogs of the home tab and the sport tab. */
 export const StepPlanDialogs = {
+  /** Draws the upgrade dialog's picture ahead, when it is about to be shown. */
+  warmStepPlanUpgradeDialog(): void {
+    // It opens 400 ms after it is announced.
+    warmPictureAtIdle(assets["assets/health_center/img_step_plan_dialog_content.webp"], 375, 290, 150);
+  },
+
   showStepGenerateGuideDialog(owner: DialogOwner): void {
     void KivDialogManager.showOldDialog(owner, "手环已签收，连接手环可以为您生成一份步行方案", "连接腕带", {
       negString: "稍后再说",

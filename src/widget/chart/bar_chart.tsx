@@ -1,6 +1,7 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import { argb } from "../../style/argb";
 import { ChartFrame, frameSettings, type Plot } from "./chart_frame";
+import type { RodBox } from "./chart_geometry";
 import {
   diamondPoints,
   fitRadius,
@@ -22,6 +23,8 @@ import type {
 
 export interface BarChartProps {
   width?: number;
+  /** Charts of one key (the pages of one pager) start at the width the last of them had. */
+  widthKey?: string;
   height: number;
   minY: number;
   maxY: number;
@@ -55,7 +58,15 @@ export interface BarChartProps {
  */
 export function BarChart(props: BarChartProps) {
   const alignment = props.alignment ?? "spaceEvenly";
+  // The boxes of this render's plot, laid out once for drawing and every pointer report after it.
+  let laidOut: { plot: Plot; boxes: RodBox[] } | null = null;
   const groupsOf = (plot: Plot) => (typeof props.groups === "function" ? props.groups(plot) : props.groups);
+  const boxesOf = (plot: Plot) => {
+    if (laidOut?.plot.width !== plot.width || laidOut.plot.height !== plot.height) {
+      laidOut = { plot, boxes: layoutRods(groupsOf(plot), plot.width, alignment, plot.y) };
+    }
+    return laidOut.boxes;
+  };
   const left = props.leftTitles?.reserved ?? 0;
   return (
     <ChartFrame
@@ -68,7 +79,7 @@ export function BarChart(props: BarChartProps) {
       onPointer={
         props.onTouch
           ? (kind, x, y, plot) => {
-              const hit = hitRod(layoutRods(groupsOf(plot), plot.width, alignment, plot.y), x, y);
+              const hit = hitRod(boxesOf(plot), x, y);
               props.onTouch?.({
                 kind,
                 groupIndex: hit?.group ?? -1,
@@ -82,29 +93,34 @@ export function BarChart(props: BarChartProps) {
       }
     >
       {(plot) => {
-        const boxes = layoutRods(groupsOf(plot), plot.width, alignment, plot.y);
         const ms = props.animationMs ?? 0;
         return (
           <g data-bars="">
-            {boxes.map((b) => {
+            {boxesOf(plot).map((b) => {
               const bg = b.data.background;
               const bgRect = bg?.show ? rangeRect(bg.fromY, bg.toY, b.data.width, b.center, plot.y) : null;
+              const marker = b.data.marker;
               return (
-                <g key={`${b.group}-${b.rod}`} data-group={b.group} data-rod={b.rod}>
-                  {bgRect && bg && (
-                    <RodRect
-                      rect={bgRect}
-                      color={bg.color}
-                      radius={b.data.radius}
-                      ms={ms}
-                      kind="background"
-                    />
-                  )}
-                  <RodRect rect={b.rect} color={b.data.color} radius={b.data.radius} ms={ms} kind="rod" />
-                  {b.data.marker && b.data.marker.kind !== "none" && (
-                    <Markers rect={b.rect} center={b.center} marker={b.data.marker} />
-                  )}
-                </g>
+                <RodMark
+                  key={`${b.group}-${b.rod}`}
+                  group={b.group}
+                  rod={b.rod}
+                  x={b.rect.x}
+                  y={b.rect.y}
+                  width={b.rect.width}
+                  height={b.rect.height}
+                  center={b.center}
+                  color={b.data.color}
+                  radius={b.data.radius}
+                  ms={ms}
+                  bgX={bgRect?.x}
+                  bgY={bgRect?.y}
+                  bgWidth={bgRect?.width}
+                  bgHeight={bgRect?.height}
+                  bgColor={bgRect ? bg?.color : undefined}
+                  marker={marker && marker.kind !== "none" ? marker.kind : undefined}
+                  markerColor={marker?.color}
+                />
               );
             })}
           </g>
@@ -113,6 +129,48 @@ export function BarChart(props: BarChartProps) {
     </ChartFrame>
   );
 }
+
+interface RodMarkProps {
+  group: number;
+  rod: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  center: number;
+  color: number;
+  radius?: number;
+  ms: number;
+  bgX?: number;
+  bgY?: number;
+  bgWidth?: number;
+  bgHeight?: number;
+  bgColor?: number;
+  marker?: RodMarker["kind"];
+  markerColor?: number;
+}
+
+/** One rod with its background and markers; plain values as props, so a chart drawn again touches only the rods that changed. */
+const RodMark = memo(function RodMark(p: RodMarkProps) {
+  const rect = { x: p.x, y: p.y, width: p.width, height: p.height };
+  return (
+    <g data-group={p.group} data-rod={p.rod}>
+      {p.bgColor !== undefined && (
+        <RodRect
+          rect={{ x: p.bgX ?? 0, y: p.bgY ?? 0, width: p.bgWidth ?? 0, height: p.bgHeight ?? 0 }}
+          color={p.bgColor}
+          radius={p.radius}
+          ms={p.ms}
+          kind="background"
+        />
+      )}
+      <RodRect rect={rect} color={p.color} radius={p.radius} ms={p.ms} kind="rod" />
+      {p.marker && (
+        <Markers rect={rect} center={p.center} marker={{ kind: p.marker, color: p.markerColor ?? 0 }} />
+      )}
+    </g>
+  );
+});
 
 function RodRect({
   rect,
@@ -128,6 +186,22 @@ function RodRect({
   kind: string;
 }) {
   const r = fitRadius(radius, rect);
+  const fill = color === 0 ? "transparent" : argb(color);
+  if (ms <= 0) {
+    // Attributes: many times cheaper to set than the same geometry as style properties.
+    return (
+      <rect
+        data-kind={kind}
+        x={rect.x}
+        y={rect.y}
+        width={rect.width}
+        height={rect.height}
+        rx={r}
+        ry={r}
+        fill={fill}
+      />
+    );
+  }
   // Geometry as CSS properties, so a change of values can run as a transition.
   const style: CSSProperties = {
     x: rect.x,
@@ -136,9 +210,9 @@ function RodRect({
     height: rect.height,
     rx: r,
     ry: r,
-    transition: ms > 0 ? `y ${ms}ms linear, height ${ms}ms linear` : undefined,
+    transition: `y ${ms}ms linear, height ${ms}ms linear`,
   };
-  return <rect data-kind={kind} style={style} fill={color === 0 ? "transparent" : argb(color)} />;
+  return <rect data-kind={kind} style={style} fill={fill} />;
 }
 
 function Markers({ rect, center, marker }: { rect: Rect; center: number; marker: RodMarker }) {

@@ -1,5 +1,5 @@
 import type { ScaleLinear } from "d3-scale";
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, useRef } from "react";
 import { argb } from "../../style/argb";
 import { crisp, titleValues, valueScale } from "./chart_geometry";
 import { chartPointerHandlers, useDevicePixelRatio, useElementWidth } from "./chart_hooks";
@@ -18,18 +18,29 @@ export interface Plot {
 /** What every framed chart takes: its size, value range, titles, lines and test id. */
 export type FrameSettings = Pick<
   ChartFrameProps,
-  "width" | "height" | "minY" | "maxY" | "leftTitles" | "bottomTitles" | "lines" | "top" | "testId"
+  | "width"
+  | "height"
+  | "minY"
+  | "maxY"
+  | "leftTitles"
+  | "bottomTitles"
+  | "lines"
+  | "top"
+  | "testId"
+  | "widthKey"
 >;
 
 /** The frame settings out of a chart's props. */
 export function frameSettings(p: FrameSettings): FrameSettings {
-  const { width, height, minY, maxY, leftTitles, bottomTitles, lines, top, testId } = p;
-  return { width, height, minY, maxY, leftTitles, bottomTitles, lines, top, testId };
+  const { width, height, minY, maxY, leftTitles, bottomTitles, lines, top, testId, widthKey } = p;
+  return { width, height, minY, maxY, leftTitles, bottomTitles, lines, top, testId, widthKey };
 }
 
 export interface ChartFrameProps {
   /** Width of the whole chart; by default the width of its parent. */
   width?: number;
+  /** Charts of one key (the pages of one pager) start at the width the last of them had. */
+  widthKey?: string;
   height: number;
   minY: number;
   maxY: number;
@@ -53,7 +64,7 @@ export interface ChartFrameProps {
  */
 export function ChartFrame(props: ChartFrameProps) {
   const host = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(host, props.width);
+  const width = useElementWidth(host, props.width, props.widthKey);
   const dpr = useDevicePixelRatio();
   const left = props.leftTitles?.reserved ?? 0;
   const top = props.top ?? 0;
@@ -127,17 +138,6 @@ export function ChartFrame(props: ChartFrameProps) {
   );
 }
 
-function textStyle(t: SideTitles): CSSProperties {
-  return {
-    position: "absolute",
-    color: argb(t.color ?? TITLE_COLOR),
-    fontSize: t.fontSize ?? 11,
-    lineHeight: t.lineHeight ?? 1.2,
-    whiteSpace: "pre",
-    pointerEvents: "none",
-  };
-}
-
 interface TitlesAt {
   titles: SideTitles;
   plot: Plot;
@@ -145,57 +145,75 @@ interface TitlesAt {
   top: number;
 }
 
+/** A title's text and place: `right` in CSS (a length from the right edge) or `left` in pixels. */
+interface TitleItem {
+  key: string;
+  text: string;
+  top: number;
+  left?: number;
+  right?: string;
+}
+
 function LeftTitles({ titles, plot, min, max, left, top }: TitlesAt & { min: number; max: number }) {
   const values = titleValues(min, max, titles.interval ?? (max - min) / 5);
   const space = titles.space ?? 8;
-  const style = textStyle(titles);
-  return (
-    <div data-titles="left">
-      {values.map((v) => {
-        const text = titles.build(v);
-        if (!text) return null;
-        return (
-          <span
-            key={v}
-            data-title=""
-            style={{
-              ...style,
-              right: `calc(100% - ${left - space}px)`,
-              top: top + plot.y(v),
-              transform: "translateY(-50%)",
-            }}
-          >
-            {text}
-          </span>
-        );
-      })}
-    </div>
-  );
+  const items: TitleItem[] = [];
+  for (const v of values) {
+    const text = titles.build(v);
+    if (text)
+      items.push({ key: `${v}`, text, right: `calc(100% - ${left - space}px)`, top: top + plot.y(v) });
+  }
+  return <TitleList side="left" items={items} titles={titles} shift="translateY(-50%)" />;
 }
 
 function BottomTitles({ titles, plot, at, left, top }: TitlesAt & { at: { value: number; x: number }[] }) {
   const space = titles.space ?? 8;
-  const style = textStyle(titles);
-  return (
-    <div data-titles="bottom">
-      {at.map(({ value, x }) => {
-        const text = titles.build(value);
-        if (!text) return null;
-        return (
-          <span
-            key={`${value}-${x}`}
-            data-title=""
-            style={{
-              ...style,
-              left: left + x,
-              top: top + plot.height + space,
-              transform: "translateX(-50%)",
-            }}
-          >
-            {text}
-          </span>
-        );
-      })}
-    </div>
-  );
+  const items: TitleItem[] = [];
+  for (const { value, x } of at) {
+    const text = titles.build(value);
+    if (text) items.push({ key: `${value}-${x}`, text, left: left + x, top: top + plot.height + space });
+  }
+  return <TitleList side="bottom" items={items} titles={titles} shift="translateX(-50%)" />;
 }
+
+interface TitleListProps {
+  side: string;
+  items: TitleItem[];
+  titles: SideTitles;
+  shift: string;
+}
+
+const sameItem = (a: TitleItem, b: TitleItem | undefined) =>
+  !!b && a.key === b.key && a.text === b.text && a.top === b.top && a.left === b.left && a.right === b.right;
+
+/** The titles of one side, built again only when a text, a place or the look changes (not on every draw of the chart). */
+const TitleList = memo(
+  function TitleList({ side, items, titles, shift }: TitleListProps) {
+    const style: CSSProperties = {
+      position: "absolute",
+      color: argb(titles.color ?? TITLE_COLOR),
+      fontSize: titles.fontSize ?? 11,
+      lineHeight: titles.lineHeight ?? 1.2,
+      whiteSpace: "pre",
+      pointerEvents: "none",
+      transform: shift,
+    };
+    return (
+      <div data-titles={side}>
+        {items.map((t) => (
+          <span key={t.key} data-title="" style={{ ...style, top: t.top, left: t.left, right: t.right }}>
+            {t.text}
+          </span>
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.side === b.side &&
+    a.shift === b.shift &&
+    a.titles.color === b.titles.color &&
+    a.titles.fontSize === b.titles.fontSize &&
+    a.titles.lineHeight === b.titles.lineHeight &&
+    a.items.length === b.items.length &&
+    a.items.every((t, i) => sameItem(t, b.items[i])),
+);

@@ -1,4 +1,14 @@
-import { type PointerEvent as ReactPointerEvent, type RefObject, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { flushSync } from "react-dom";
 import { BusName, EventBus } from "../../utils/event_bus";
 import type { ChartTouchKind } from "./chart_types";
 
@@ -25,9 +35,78 @@ export function useDevicePixelRatio(): number {
   return dpr;
 }
 
-/** The width of the element behind `ref` (0 until laid out), followed as it resizes; `fixed` wins when given. */
-export function useElementWidth(ref: RefObject<Element | null>, fixed?: number): number {
-  const [width, setWidth] = useState(fixed ?? 0);
+/** Runs `task` once the next frame has painted; returns a cancel. */
+export function afterPaint(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const id = setTimeout(task, 0);
+    return () => clearTimeout(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** Whether the charts below stand on a page out of sight (a pager's neighbour page): they may be drawn later. */
+export const OffScreen = createContext<() => boolean>(() => false);
+
+interface WidthListener {
+  set: (width: number) => void;
+  offScreen: () => boolean;
+}
+const widthListeners = new Map<Element, WidthListener>();
+let widthObserver: ResizeObserver | null = null;
+
+/**
+ * One observer for every chart: it reports sizes from the browser's own layout pass (reading them
+ * in an effect forces a layout of the new page). The charts in sight render together before that
+ * frame paints; those out of sight in idle slices after it.
+ */
+function watchWidth(el: Element, listener: WidthListener): () => void {
+  widthObserver ??= new ResizeObserver((entries) => {
+    const later: [WidthListener, number][] = [];
+    flushSync(() => {
+      for (const e of entries) {
+        const l = widthListeners.get(e.target);
+        if (!l) continue;
+        if (l.offScreen()) later.push([l, e.contentRect.width]);
+        else l.set(e.contentRect.width);
+      }
+    });
+    if (later.length === 0) return;
+    startTransition(() => {
+      for (const [l, w] of later) l.set(w);
+    });
+  });
+  widthListeners.set(el, listener);
+  widthObserver.observe(el);
+  return () => {
+    widthListeners.delete(el);
+    widthObserver?.unobserve(el);
+  };
+}
+
+/** The last width of the charts of each `widthKey`. */
+const knownWidths = new Map<string, number>();
+
+/**
+ * The width of the element behind `ref`, followed as it resizes; `fixed` wins when given. Elements
+ * sharing a `key` start at the width the last of them had, so one opened again draws in its first
+ * render instead of after the browser's report.
+ */
+export function useElementWidth(ref: RefObject<Element | null>, fixed?: number, key?: string): number {
+  const [width, setOwnWidth] = useState(
+    () => fixed ?? (key === undefined ? undefined : knownWidths.get(key)) ?? 0,
+  );
+  const [setWidth] = useState(() => (w: number) => {
+    if (key !== undefined) knownWidths.set(key, w);
+    setOwnWidth(w);
+  });
+  const offScreen = useContext(OffScreen);
   useEffect(() => {
     if (fixed !== undefined) {
       setWidth(fixed);
@@ -39,15 +118,8 @@ export function useElementWidth(ref: RefObject<Element | null>, fixed?: number):
       setWidth(el.getBoundingClientRect().width);
       return;
     }
-    // The observer's first report comes after the frame's own layout: reading the box here would
-    // force a layout of the whole page right after its DOM was written.
-    const ro = new ResizeObserver((entries) => {
-      const w = entries[0]?.contentRect.width;
-      if (w !== undefined) setWidth(w);
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref, fixed]);
+    return watchWidth(el, { set: setWidth, offScreen });
+  }, [ref, fixed, offScreen, setWidth]);
   return width;
 }
 

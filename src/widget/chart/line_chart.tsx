@@ -37,6 +37,8 @@ export interface ChartLine {
 
 export interface LineChartProps {
   width?: number;
+  /** Charts of one key (the pages of one pager) start at the width the last of them had. */
+  widthKey?: string;
   height: number;
   minX: number;
   maxX: number;

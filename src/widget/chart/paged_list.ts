@@ -16,7 +16,8 @@ export class PagedList<T> {
 
   constructor(
     initial: readonly T[],
-    private readonly onChange: (pages: readonly T[]) => void = () => {},
+    /** Told the new pages; `added` when they only grew at the old end. */
+    private readonly onChange: (pages: readonly T[], added: boolean) => void = () => {},
   ) {
     this.list = [...initial];
   }
@@ -41,14 +42,14 @@ export class PagedList<T> {
     this.list = [...next];
     this.generation++;
     this.loading = false;
-    this.onChange(this.list);
+    this.onChange(this.list, false);
     return true;
   }
 
   /** Takes the owner's longer list in place: the position and a load in flight stay. */
   grow(next: readonly T[]): void {
     this.list = [...next];
-    this.onChange(this.list);
+    this.onChange(this.list, true);
   }
 
   /** Whether page `current` is among the last `ahead` pages (1: the oldest only), so older pages are due. */
@@ -66,7 +67,7 @@ export class PagedList<T> {
       if (generation !== this.generation) return;
       if (Array.isArray(more) && more.length > 0) {
         this.list = [...this.list, ...more];
-        this.onChange(this.list);
+        this.onChange(this.list, true);
       }
     } catch (e) {
       print("chart: loading older pages failed,", e);

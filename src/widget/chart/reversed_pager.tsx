@@ -1,6 +1,16 @@
-import type { EmblaCarouselType } from "embla-carousel";
+import type { EmblaCarouselType, EmblaOptionsType } from "embla-carousel";
 import useEmblaCarousel from "embla-carousel-react";
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { afterPaint, OffScreen } from "./chart_hooks";
 import { type LoadOlderPages, PagedList, startsWith } from "./paged_list";
 
 export interface ReversedPagerProps<T> {
@@ -41,17 +51,53 @@ export interface ReversedPagerProps<T> {
  */
 export function ReversedPager<T>(props: ReversedPagerProps<T>) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  // Only the shown page and its neighbours are built: a swipe builds one chart, not all of them.
+  // Only the shown page and its neighbours are built, and the neighbours only after the first paint
+  // and as an interruptible update: a swipe builds one chart, off the frame that ends the swipe.
   const [shown, setShown] = useState(props.initialPage ?? 0);
-  const [list] = useState(() => new PagedList<T>(props.pages, () => rerender()));
+  const [neighbours, setNeighbours] = useState(false);
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
+  // Older pages arriving are built in interruptible slices; the owner's new list at once.
+  const [list] = useState(
+    () =>
+      new PagedList<T>(props.pages, (_, added) => (added ? startTransition(() => rerender()) : rerender())),
+  );
   const latest = useRef(props);
   latest.current = props;
-  const [viewport, api] = useEmblaCarousel({
+  const [options] = useState<EmblaOptionsType>(() => ({
     direction: "rtl",
     startIndex: props.initialPage ?? 0,
     containScroll: false,
     skipSnaps: false,
+    // New pages are taken in after the paint that shows them (below), not by a forced layout at once.
+    watchSlides: false,
     watchDrag: () => latest.current.canDrag?.() ?? true,
+  }));
+  const [attach, api] = useEmblaCarousel(options);
+  // Until the carousel is set up, the initial page stands where the carousel will put it (centred).
+  const [shift] = useState(() => {
+    const x = ((props.initialPage ?? 0) + 0.5) * (props.pageWidthPercent ?? 100) - 50;
+    return x === 0 ? undefined : `translateX(${x}%)`;
+  });
+  const viewport = useRef<HTMLDivElement>(null);
+
+  // The carousel measures its slides when set up: after the first paint that is a read of a clean
+  // layout, before it a forced one of the whole new page.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        attach(viewport.current);
+        startTransition(() => setNeighbours(true));
+      }),
+    [attach],
+  );
+  const measured = useRef(list.pages.length);
+  useEffect(() => {
+    if (!api || measured.current === list.pages.length) return;
+    return afterPaint(() => {
+      measured.current = list.pages.length;
+      api.reInit();
+    });
   });
 
   // A new list from the owner: keep the pages when they are the same, otherwise start over at the
@@ -60,11 +106,10 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
   useEffect(() => {
     if (props.growsFrom?.(list.pages, props.pages)) {
       list.grow(props.pages);
-      api?.reInit();
       return;
     }
     if (list.replace(props.pages, props.isSamePages ?? startsWith)) resetTo.current = props.initialPage ?? 0;
-  }, [props.pages, props.isSamePages, props.growsFrom, props.initialPage, list, api]);
+  }, [props.pages, props.isSamePages, props.growsFrom, props.initialPage, list]);
   useEffect(() => {
     if (resetTo.current === null || !api) return;
     const page = resetTo.current;
@@ -78,7 +123,8 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
     if (!api) return;
     const onSelect = (e: EmblaCarouselType) => {
       const index = e.selectedScrollSnap();
-      setShown(index);
+      // The page turned to is built already (a neighbour); its new neighbour can wait for idle slices.
+      startTransition(() => setShown(index));
       const p = latest.current;
       p.onPageChanged?.(index);
       if (list.isNearEnd(index, p.loadAhead ?? 1)) void list.loadMore(p.loadMore);
@@ -97,6 +143,7 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
   }, [api, list]);
 
   const pageFlex = `0 0 ${props.pageWidthPercent ?? 100}%`;
+  const reach = neighbours ? 1 : 0;
   return (
     <div
       ref={viewport}
@@ -104,14 +151,34 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
       style={{ overflow: "hidden", height: props.height }}
       data-pager={props.testId}
     >
-      <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+      <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom", transform: shift }}>
         {list.pages.map((page, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a page's place is its identity; older pages only append
           <div key={i} dir="ltr" data-page={i} style={{ flex: pageFlex, minWidth: 0, height: "100%" }}>
-            {Math.abs(i - shown) <= 1 ? props.renderPage(page, i) : null}
+            {Math.abs(i - shown) <= reach ? (
+              <PageContent page={page} index={i} shown={shownNow} render={props.renderPage as PageRender} />
+            ) : null}
           </div>
         ))}
       </div>
     </div>
   );
 }
+
+type PageRender = (page: unknown, index: number) => ReactNode;
+
+/** A built page: built again when its page or place changes or the owner renders anew, not when the pager does. */
+const PageContent = memo(function PageContent({
+  page,
+  index,
+  shown,
+  render,
+}: {
+  page: unknown;
+  index: number;
+  shown: RefObject<number>;
+  render: PageRender;
+}) {
+  const [offScreen] = useState(() => () => shown.current !== index);
+  return <OffScreen.Provider value={offScreen}>{render(page, index)}</OffScreen.Provider>;
+});

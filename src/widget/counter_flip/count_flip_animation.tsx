@@ -121,7 +121,15 @@ function SingleDigitFlipCounter({
   const v = useAnimatedNumber(value, duration, curve);
   const { d, e, f } = digitFrame(v);
   const h = size.height;
-  const digit: CSSProperties = { position: "absolute", left: 0, right: 0, textAlign: "center", height: h };
+  // Rolled by transform alone: a frame of the roll lays nothing out.
+  const digit: CSSProperties = {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    textAlign: "center",
+    height: h,
+  };
   return (
     <div
       data-testid="flip-digit"
@@ -135,10 +143,16 @@ function SingleDigitFlipCounter({
       }}
     >
       <div style={{ position: "relative", width: size.width, height: h }}>
-        <span data-role="out" style={{ ...digit, bottom: f * h, opacity: clamp01(1 - f) }}>
+        <span
+          data-role="out"
+          style={{ ...digit, transform: `translateY(${-f * h}px)`, opacity: clamp01(1 - f) }}
+        >
           {d}
         </span>
-        <span data-role="in" style={{ ...digit, bottom: f * h - h, opacity: clamp01(f) }}>
+        <span
+          data-role="in"
+          style={{ ...digit, transform: `translateY(${h - f * h}px)`, opacity: clamp01(f) }}
+        >
           {e}
         </span>
       </div>

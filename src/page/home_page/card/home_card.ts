@@ -10,7 +10,7 @@ export interface HomeCard {
   readonly userTaskUIVO: HomeSubUITaskEntity | null;
   readonly positionId: number;
   readonly serialId: string;
-  /** A new, unique key for the card's view (a rebuild never reuses a key). */
+  /** A unique key for the card's view; a rebuild that keeps the card keeps its key. */
   readonly key: string;
   /** The collapse progress of the list, 1 when fully unfolded. */
   collapseProgress: number;
@@ -22,8 +22,11 @@ export interface HomeCard {
   getFoldSubTitle(): string;
   /** The exposure record of the card ("v_card_509"); `isFold` while its collapse progress is below 1. */
   trackExposure?(isFold: boolean, ids?: { articleId?: string; exerciseId?: string }): void;
-  /** The exposure record of the card ("v_card_509"); `isFold` while its collapse progress is below 1. */
-  trackExposure?(isFold: boolean, ids?: { articleId?: string; exerciseId?: string }): void;
+  /**
+   * Shows what a card newly built from its data would show (front face, no animation or press
+   * running), so a rebuild of the list may keep it. Cards without it are always built anew.
+   */
+  isSettled?(): boolean;
   /** Sport cards only: refreshes the step source. */
   updateData?(userStatus: number, supportHealth: number): void;
 }

@@ -89,6 +89,7 @@ export class HomePage extends BaseView<HomePageViewModel> {
         break;
       case "stepUpgradeDialog":
         void SPUtils.setBool(HomePrefs.stepUpgradeDialog, true);
+        StepPlanDialogs.warmStepPlanUpgradeDialog();
         this.later(400, () => {
           if (this.context) StepPlanDialogs.showStepPlanUpgradeDialog(this.context);
         });

@@ -21,6 +21,7 @@ import { buildShimmerWidget } from "../widget/home_shimmer";
 import type { HomePage } from "./home_page";
 import styles from "./home_page.module.css";
 import { exposeCards, HomeTaps, healthGoalText } from "./home_page_taps";
+import { useDeferredCards } from "./use_deferred_cards";
 
 type Props = { vm: HomePageViewModel; page: HomePage };
 
@@ -203,7 +204,7 @@ function renderCard(card: HomeCard, index: number) {
 
 const Deck = observer(function Deck(p: Props) {
   const { vm } = p;
-  const cards = vm.cards.slice();
+  const cards = useDeferredCards(vm.cards.slice());
   const error = vm.cardLayoutState === KivLayoutState.error;
   return (
     <HomeNestedView

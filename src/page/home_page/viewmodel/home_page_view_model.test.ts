@@ -272,6 +272,40 @@ describe("card reconciliation", () => {
     );
   });
 
+  it("a rebuild keeps each settled card whose task reads the same; changed and unsettled ones are built anew", async () => {
+    class SettledCard extends FakeCard {
+      settled = true;
+      isSettled(): boolean {
+        return this.settled;
+      }
+    }
+    for (let t = 1; t <= 8; t++) HomeCardKinds.register(t, { buildCard: (a) => new SettledCard(a) });
+    await fetchAndSettle();
+    const before = [...vm.cards] as SettledCard[];
+    if (before[1]) before[1].settled = false;
+    await variant("changedStatus");
+    await fetchAndSettle();
+    await vi.waitFor(() => expect(tracks("v_taskToday_171")).toHaveLength(2));
+    // Task 3 changed its status, card 1 is mid-animation.
+    expect(vm.cards.map((c, i) => c === before[i])).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(vm.cards[3]?.taskData?.taskStatus).toBe(2);
+    expect(vm.cards.map((c) => c.positionId)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(new Set(vm.cards.map((c) => c.key)).size).toBe(12);
+  });
+
   it("a replaced id updates the matching cards, then toasts and rebuilds after 2 s", async () => {
     await fetchAndSettle();
     const first = vm.cards[0];

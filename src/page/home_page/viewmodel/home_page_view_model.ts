@@ -102,6 +102,13 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   override isPageShow = false;
   isFirstShow = true;
 
+  /**
+   * The task each card shows unchanged since it was built, as text. A rebuild of the list keeps a
+   * card whose task reads the same, so unchanged cards are not drawn again.
+   */
+  private readonly builtFrom = new WeakMap<HomeCard, string>();
+  /** When the card updates last let the browser draw. */
+  private sliceStart = 0;
   /** Bumped by every reconciliation: an older one still waiting gives way to the newest payload. */
   private cardsRound = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -482,6 +489,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   /** Compares a new payload's tasks with the cards shown: update in place, animate then rebuild, or rebuild. */
   async _handleCards(entity: HomeEntity): Promise<void> {
     const round = ++this.cardsRound;
+    this.sliceStart = performance.now();
     const util = KivMethodUtil.instance;
     const tasks = entity.subTaskBaseList;
     const n = tasks?.length ?? 0;
@@ -531,17 +539,17 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
           const id = card.taskData?.taskId ?? null;
           if (id === null || !COURSE_TASK_IDS.includes(id)) continue;
           records.forEach((r, i) => {
-            if (r.taskId === id) void card.updateCardData(uiOf(i), r);
+            if (r.taskId === id) void this.updateCard(card, tasks[i], r);
           });
         }
       }
       cards.forEach((card, i) => {
         const uiType = card.userTaskUIVO?.uiType;
         if (uiType === 6) {
-          void card.updateCardData(uiOf(i), recordAt(i));
+          void this.updateCard(card, tasks[i], recordAt(i));
           card.updateData?.(this.userStatus, this.supportHealth);
         } else if (uiType === 7 || uiType === 8 || uiType === 2) {
-          void card.updateCardData(uiOf(i), recordAt(i));
+          void this.updateCard(card, tasks[i], recordAt(i));
         }
       });
       return;
@@ -551,7 +559,9 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
         const r = recordAt(i);
         if (r.taskId !== (card.taskData?.taskId ?? null)) continue;
         if ((uiOf(i)?.uiType ?? null) !== (card.userTaskUIVO?.uiType ?? null)) continue;
-        await card.updateCardData(uiOf(i), r);
+        await this.updateCard(card, tasks[i], r);
+        if (round !== this.cardsRound) return;
+        await this.yieldWhenLong();
         if (round !== this.cardsRound) return;
       }
     }
@@ -566,11 +576,38 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     this.resetCards(entity);
   }
 
-  /** Rebuilds every card from the payload's tasks, with one reset time for their serial ids. */
+  /** Gives the browser a turn once the card updates have run for a few milliseconds, so no long task builds up. */
+  private async yieldWhenLong(): Promise<void> {
+    if (performance.now() - this.sliceStart < 8) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    this.sliceStart = performance.now();
+  }
+
+  /** Hands a card new data; a card given other data than it was built from is no longer kept by a rebuild. */
+  private updateCard(
+    card: HomeCard,
+    task: HomeSubTaskEntity | undefined,
+    record: HomeSubBusinessTaskEntity,
+  ): Promise<void> {
+    if (task === undefined || this.builtFrom.get(card) !== describe(task.toJson()))
+      this.builtFrom.delete(card);
+    return card.updateCardData(task?.userTaskUIVO ?? null, record);
+  }
+
+  /** The card at `position` when it shows `task` as a new card would, else null. */
+  private keptCard(old: HomeCard | undefined, position: number, task: string): HomeCard | null {
+    if (old === undefined || old.positionId !== position) return null;
+    return this.builtFrom.get(old) === task && old.isSettled?.() === true ? old : null;
+  }
+
+  /**
+   * Rebuilds the cards from the payload's tasks, with one reset time for the serial ids of the new
+   * ones; a card whose task is unchanged and that rests on its front face is kept as it is.
+   */
   resetCards(entity: HomeEntity): void {
     this.log("Flutter.home.resetCards", { msg: "start resetCards..." });
     homeNestedViewKey.current?.clearHeightCache();
-    action(() => this.cards.clear())();
+    const previous = [...this.cards];
     const resetTime = format(new Date(), "yyyy-MM-dd HH:mm:ss.SSS");
     this.log("Flutter.home.resetCards", { msg: `create serialId: ${resetTime}` });
     const built: HomeCard[] = [];
@@ -590,18 +627,22 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
         if (task.subTaskVO === null) throw new TypeError("subTaskVO is absent");
         const record = kind?.readRecord(task.subTaskVO) ?? null;
         if (kind !== null && record !== null) {
-          card = kind.buildCard(
-            {
-              taskData: record,
-              positionId: p,
-              initCollapseProgress: this.lastScale,
-              key: `${resetTime}#${p}#${Math.random().toString(36).slice(2)}`,
-              userTaskUIVO: task.userTaskUIVO,
-              serialId: `${resetTime}-${record.taskCode ?? "null"}`,
-            },
-            context,
-          );
+          const text = describe(task.toJson());
+          card =
+            this.keptCard(previous[p], p, text) ??
+            kind.buildCard(
+              {
+                taskData: record,
+                positionId: p,
+                initCollapseProgress: this.lastScale,
+                key: `${resetTime}#${p}#${Math.random().toString(36).slice(2)}`,
+                userTaskUIVO: task.userTaskUIVO,
+                serialId: `${resetTime}-${record.taskCode ?? "null"}`,
+              },
+              context,
+            );
           if (card !== null) {
+            this.builtFrom.set(card, text);
             exerciseIds.push(...(kind.exerciseIds?.(record) ?? []));
             articleIds.push(...(kind.articleIds?.(record) ?? []));
           }
@@ -614,7 +655,8 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       cardTexts.push(`cardId = ${card?.getTrackCardId() ?? ""}_${card?.getFoldSubTitle() ?? ""}`);
     });
     this.log("Flutter.home.resetCard", { cardList: listText(cardTexts) });
-    action(() => this.cards.push(...built))();
+    // One change: the list never draws empty in between, and kept cards keep their views.
+    action(() => this.cards.replace(built))();
     this.trackHomePage(entity, cardTexts, exerciseIds, articleIds);
   }
 

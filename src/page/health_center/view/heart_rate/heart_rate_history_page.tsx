@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useDeferredValue, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Pair } from "../../../../utils/pair";
+import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
@@ -69,15 +70,20 @@ const ModeContent = observer(function ModeContent({
   chartKey: number;
 }) {
   const slotX = useRef(0);
+  const shown = useRef<ReactNode>(null);
   const mode = vm.modes[index];
+  // The content arriving is built in interruptible slices after the answer's task.
+  const layoutState = useDeferredValue(mode?.layoutState ?? KivLayoutState.loading);
+  // A mode being left keeps what it shows until the chosen one replaces it (built off the tap's task).
+  if (vm.currentTab !== index && shown.current) return shown.current;
   if (!mode) return null;
   const retry = () => vm.fetch(index);
   const page = mode.pageIndex !== -1 ? mode.pages[mode.pageIndex] : undefined;
   const infos = page ? makeGeneralInfos(page) : DEFAULT_GENERAL_INFOS;
   const showTrend = index === 1 ? vm.showWeekTrend : index === 2 ? vm.showMonthTrend : false;
-  return (
+  shown.current = (
     <KivStatefulWidget
-      layoutState={mode.layoutState}
+      layoutState={layoutState}
       event={{ onErrorRetry: retry, onEmptyRetry: retry }}
       contentWidget={
         <div data-testid={`heart-history-mode-${index}`} style={{ paddingBottom: 20 }}>
@@ -148,6 +154,7 @@ const ModeContent = observer(function ModeContent({
       }
     />
   );
+  return shown.current;
 });
 
 const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
@@ -158,6 +165,7 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
   const page = usePage();
   const [controller] = useState(() => new RefreshController());
   const [chartKeys, setChartKeys] = useState<[number, number, number]>([0, 0, 0]);
+  const [tab, setTab] = useState(vm.currentTab);
   useEffect(() => () => controller.dispose(), [controller]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -185,6 +193,7 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
           onValueChanged={(key) => {
             updateRefreshStatus(key);
             vm.switchTab(key);
+            startTransition(() => setTab(key));
           }}
         />
       </div>
@@ -203,12 +212,7 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
             )
           }
         >
-          <ModeContent
-            key={vm.currentTab}
-            vm={vm}
-            index={vm.currentTab}
-            chartKey={chartKeys[vm.currentTab] ?? 0}
-          />
+          <ModeContent key={tab} vm={vm} index={tab} chartKey={chartKeys[tab] ?? 0} />
         </RefreshContainer>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
@@ -9,8 +9,8 @@ import { PageContainer } from "../../../../platform/container/page_container";
 import { argb } from "../../../../style/argb";
 import { BusName, EventBus } from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
-import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
+import { afterPaint } from "../../../../widget/chart/chart_hooks";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -102,7 +102,6 @@ const HeartRateCard = observer(function HeartRateCard({
   const retry = () => vm.fetchHeartRateWeek();
   const first = vm.chartPages[0];
   const infos = first ? makeGeneralInfos(first) : DEFAULT_GENERAL_INFOS;
-  const width = ScreenUtil.getScreenW();
   return (
     <div ref={host.scroller} data-testid="heart-rate-tab" style={{ height: "100%", overflowY: "auto" }}>
       <KivStatefulWidget
@@ -166,7 +165,8 @@ const HeartRateCard = observer(function HeartRateCard({
                     text: "了解心率",
                   })}
                 </div>
-                <div style={{ width: 0.52 * width, flex: "none" }} data-testid="heart-rate-action">
+                {/* 52 % of the screen, in CSS: reading the screen's size in a render asks for computed styles. */}
+                <div style={{ width: "52vw", flex: "none" }} data-testid="heart-rate-action">
                   {vm.bleConnected
                     ? kivButton(
                         "去运动",
@@ -192,7 +192,9 @@ const HeartRateCard = observer(function HeartRateCard({
             </div>
             <div style={{ height: 12 }} />
             <TrendSection vm={vm} host={host} />
-            <ArticleFeedContent tab={1} tag="heart" />
+            <AfterFirstPaint>
+              <ArticleFeedContent tab={1} tag="heart" />
+            </AfterFirstPaint>
           </div>
         }
       />
@@ -297,6 +299,13 @@ export class TrendExposure {
   }
 }
 
+/** Its children once the frame that mounted it has painted, built as an interruptible update (the feed below the fold). */
+function AfterFirstPaint({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterPaint(() => startTransition(() => setShown(true))), []);
+  return shown ? children : null;
+}
+
 /** The heart-rate tab of the health center. */
 export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView }: HeartRateTabProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -309,7 +318,8 @@ export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView }: He
         trendView,
         onContentBuilt: () => {
           if (exposure.trendViewTop !== null) return;
-          requestAnimationFrame(() => {
+          // Measured once the content has painted: a read of a clean layout, not a forced one.
+          afterPaint(() => {
             exposure.track();
             if (needScrollerToTrendView) exposure.scrollToTrend();
           });

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { assets } from "../../../../assets";
 import { argb } from "../../../../style/argb";
 import { ScreenUtil } from "../../../../utils/screen_util";
@@ -26,6 +27,8 @@ const caption = (text: string) => <span style={{ fontSize: 12, color: argb(0xff9
 /** The picked slot's box over the chart: 340 wide with the kind's column, else 170 and following the slot. */
 export function HeartRateSelectionBox({ s, slotX }: { s: HeartRateSelection; slotX: number }) {
   const expanded = shouldExpandDataLabel(s);
+  // Read once while the box is up: the reading asks for computed styles, the box moves on every column passed.
+  const [screenW] = useState(() => ScreenUtil.getScreenW());
   const column = (title: string, min: string, max: string) => (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
       {caption(title)}
@@ -39,7 +42,7 @@ export function HeartRateSelectionBox({ s, slotX }: { s: HeartRateSelection; slo
       style={{
         position: "absolute",
         top: 4,
-        left: selectionBoxLeft(expanded, slotX, ScreenUtil.getScreenW()),
+        left: selectionBoxLeft(expanded, slotX, screenW),
         width: expanded ? 340 : 170,
         height: 58,
         borderRadius: 8,

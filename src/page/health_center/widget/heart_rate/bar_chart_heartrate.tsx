@@ -80,6 +80,13 @@ export function heartRateGroups(
   }));
 }
 
+/**
+ * The owner's list keeps its pages while it holds the same newest page: older pages it appends (the
+ * answer the pager asked for, reaching the owner first) leave the page shown where it is.
+ */
+const sameNewest = (shown: readonly HeartRatePage[], next: readonly HeartRatePage[]) =>
+  shown.length === 0 ? next.length === 0 : shown[0] === next[0];
+
 /** One page; built again only when its page, kind or pick changes (not when older pages arrive). */
 const PageChart = memo(function PageChart({
   page,
@@ -89,6 +96,7 @@ const PageChart = memo(function PageChart({
   onTouchSlot,
   onTouchEnd,
   testId,
+  widthKey,
 }: {
   page: HeartRatePage;
   index: number;
@@ -97,6 +105,7 @@ const PageChart = memo(function PageChart({
   onTouchSlot: (page: HeartRatePage, index: number, slot: number, x: number) => void;
   onTouchEnd: () => void;
   testId: string;
+  widthKey: string;
 }) {
   const maxY = heartRateMaxY(page, type);
   const step = maxY / 5;
@@ -137,6 +146,7 @@ const PageChart = memo(function PageChart({
           },
         }}
         testId={testId}
+        widthKey={widthKey}
         onTouch={(e) => {
           if (!isInteraction(e.kind) || e.groupIndex < 0) {
             onTouchEnd();
@@ -191,6 +201,7 @@ export function BarChartHeartrate(props: BarChartHeartrateProps) {
         height={PAGER_H}
         testId={`${testId}-pager`}
         loadAhead={2}
+        isSamePages={sameNewest}
         loadMore={props.dataUpdateCallback}
         onPageChanged={(p) => {
           currentPage.current = p;
@@ -204,6 +215,7 @@ export function BarChartHeartrate(props: BarChartHeartrateProps) {
             type={type}
             picked={p === currentPage.current ? picked : -1}
             testId={`${testId}-page-${p}`}
+            widthKey={testId}
             onTouchEnd={onTouchEnd}
             onTouchSlot={onTouchSlot}
           />

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseViewState } from "../../../../base/view/base_view";
 import { ViewModelRegistry } from "../../../../base/viewmodel/view_model_registry";
 import type { ScriptedHost } from "../../../../platform/channel/scripted_host";
@@ -143,6 +143,19 @@ describe("BaseCard.updateCardData", () => {
       expect(card.taskData.taskStatus).toBe(2);
     },
   );
+
+  it.each([
+    // what the refetch brings, redraws of the faces
+    ["the same face and record", face("正面"), task(), 0],
+    ["another title", face("新标题"), task(), 2],
+    ["another status", face("正面"), task({ taskStatus: 2 }), 2],
+  ] as const)("%s: faces drawn again %s times", async (_what, ui, record, redraws) => {
+    const { card } = mount();
+    const rebuild = vi.spyOn(card, "rebuild");
+    await card.updateCardData(ui, record);
+    expect(rebuild).toHaveBeenCalledTimes(redraws);
+    expect(card.userTaskUIVO?.title).toBe(ui.title);
+  });
 
   it("a stamped status change while loading flips to the mirror face and seals it there", async () => {
     const { card, vm, state } = mount();

@@ -1,7 +1,15 @@
 import { format } from "date-fns";
-import { action, autorun, type IObservableValue, observable, untracked } from "mobx";
+import { action, autorun, type IObservableValue, observable, reaction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useContext, useEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { assets } from "../../../../assets";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import type { DialogOwner } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
@@ -9,10 +17,11 @@ import { PageContext } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
-import { print } from "../../../../utils/log";
+import { describe, print } from "../../../../utils/log";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { getTextWidth } from "../../../../utils/text_width";
 import { ToastUtils } from "../../../../utils/toast_utils";
+import { warmPictureAtIdle } from "../../../../widget/animation/warm_picture";
 import { homeNestedViewKey } from "../../../../widget/home_nested_view/home_nested_view_key";
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
 import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
@@ -40,11 +49,35 @@ export interface BaseCardArgs<T extends HomeSubBusinessTaskEntity = HomeSubBusin
 }
 
 const SHADOW_TEXT = "0 2px 8px rgba(0, 0, 0, 0.1)";
-const HIDDEN: CSSProperties = { display: "none" };
+const HIDDEN: CSSProperties = { visibility: "hidden" };
 const STAMP_EDGE = 140;
 
 /** Rebuilds `render` alone when an observable it reads changes. */
 export const Observe = observer(function Observe({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
+});
+
+/**
+ * The card's faces, drawn again when `version` moves. That redraw is a background render that
+ * yields to the browser, so new face data never holds a long task; the flip it may start only
+ * switches faces half-way, by which time the new face is drawn.
+ */
+const Faces = observer(function Faces({
+  version,
+  render,
+}: {
+  version: IObservableValue<number>;
+  render: () => ReactNode;
+}) {
+  const [, setDrawn] = useState(() => untracked(() => version.get()));
+  useEffect(
+    () =>
+      reaction(
+        () => version.get(),
+        (v) => startTransition(() => setDrawn(v)),
+      ),
+    [version],
+  );
   return <>{render()}</>;
 });
 
@@ -61,6 +94,17 @@ function cardTag(): string {
   return tag;
 }
 
+const buttonWidths = new Map<string, number>();
+
+/** A button label's width; measured once per text after the fonts have loaded. */
+function buttonTextWidth(text: string): number {
+  const known = buttonWidths.get(text);
+  if (known !== undefined) return known;
+  const width = getTextWidth(null, text, { fontSize: 16, fontWeight: 500 });
+  if (typeof document !== "undefined" && document.fonts?.status === "loaded") buttonWidths.set(text, width);
+  return width;
+}
+
 function split(text: string): string[] {
   return text.split(",");
 }
@@ -70,23 +114,35 @@ function flipTransform(value: number): string {
   return `perspective(${1 / 0.0015}px) rotateY(${Math.PI * value}rad)`;
 }
 
+/** Whether a face slot is hidden while `front` tells which face shows. */
+function slotHidden(slot: Element, front: boolean): boolean {
+  return (slot as HTMLElement).dataset.faceSlot === (front ? "mirror" : "front");
+}
+
 /**
- * The turning card and its two faces. The turn is written straight to the element on every frame
- * of the flip: no render of the card runs while it turns.
+ * The turning card and its two faces, stacked in one grid cell. The turn and which face is
+ * visible are written straight to the elements: no render of the card runs while it turns, and
+ * the switch half-way lays nothing out (both faces stay laid out, the hidden one is not painted).
  */
 function FlipBox({
   state,
+  front,
   owner,
   onTap,
   children,
 }: {
   state: BaseCardState | null;
+  front: IObservableValue<boolean>;
   owner: { pageOwner: DialogOwner | null };
   onTap: () => void;
   children: ReactNode;
 }) {
   owner.pageOwner = useContext(PageContext);
   const ref = useRef<HTMLDivElement>(null);
+  useEffect(
+    () => warmPictureAtIdle(assets["assets/homepage/home_complete_icon.webp"], STAMP_EDGE, STAMP_EDGE),
+    [],
+  );
   useEffect(() => {
     if (state === null) return;
     return autorun(() => {
@@ -97,6 +153,15 @@ function FlipBox({
       el.dataset.cardFlip = String(value);
     });
   }, [state]);
+  useEffect(
+    () =>
+      autorun(() => {
+        const shows = front.get();
+        for (const slot of ref.current?.children ?? [])
+          (slot as HTMLElement).style.visibility = slotHidden(slot, shows) ? "hidden" : "";
+      }),
+    [front],
+  );
   const value = state?.flipValue.get() ?? 0;
   return (
     <div
@@ -129,7 +194,11 @@ function Stamp({ state }: { state: BaseCardState | null }) {
         el.style.transform = p.scale;
         el.dataset.size = p.size.toFixed(2);
         const img = el.firstElementChild as HTMLElement | null;
-        if (img) img.style.transform = p.rotate;
+        if (img) {
+          img.style.transform = p.rotate;
+          // Its own layer while it moves: the frames of the seal composite, they paint nothing.
+          img.style.willChange = p.size === SEAL_ZOOM.end ? "" : "transform";
+        }
       }),
     [state],
   );
@@ -300,17 +369,22 @@ export abstract class BaseCard<
     const newTask = task as T;
     const u = vm.isUpdateFrontCard(this.taskData, newTask);
     const a = vm.isNormalPage.get();
+    const toMirror = !u === a;
+    // The same data again draws nothing new: what the view model changes is observed on its own.
+    const redraw =
+      describe(newTask) !== describe(this.taskData) ||
+      describe(ui) !== describe(toMirror ? this.mirrorUIVO : this.userTaskUIVO);
     this.subCardDealUpdateCardData(ui, newTask);
     const oldTask = this.taskData;
     this.taskData = newTask;
     let update: Promise<void>;
-    if (!u === a) {
+    if (toMirror) {
       this.mirrorUIVO = ui;
-      this.rebuild();
+      if (redraw) this.rebuild();
       update = vm.updateCardData(false, ui, oldTask, newTask);
     } else {
       this.userTaskUIVO = ui;
-      this.rebuild();
+      if (redraw) this.rebuild();
       update = vm.updateCardData(true, ui, oldTask, newTask);
     }
     try {
@@ -319,8 +393,15 @@ export abstract class BaseCard<
       log(
         `serialId = ${this.serialId}, template== ${ui?.uiType ?? "null"} isNormalPage ^ isUpdateFrontCard = ${a === !u}`,
       );
-      this.rebuild();
+      if (redraw) this.rebuild();
     }
+  }
+
+  isSettled(): boolean {
+    const vm = this.viewModel;
+    const state = this.cardState;
+    if (vm === null || state === null || state.isDisposed) return false;
+    return vm.isNormalPage.get() && !vm.isButtonLoading.get() && state.isAtRest;
   }
 
   /** Kinds that keep more of the record than the faces (course and question cards). */
@@ -401,18 +482,24 @@ export abstract class BaseCard<
 
   override buildContent(vm: VM): ReactNode {
     return (
-      <FlipBox state={this.cardState} owner={this} onTap={() => this.onTap(vm)}>
-        <Observe
+      <FlipBox state={this.cardState} front={vm.isNormalPage} owner={this} onTap={() => this.onTap(vm)}>
+        <Faces
+          version={this.faces}
           render={() => {
-            void this.faces.get();
-            const front = vm.isNormalPage.get();
-            // Both faces stay built once the mirror has data: the half-way switch only shows the
-            // other one, so no frame of the flip has to build a face.
+            // Both faces stay built once the mirror has data, so no frame of the flip builds one;
+            // the visible one is written by the flip box as the flip switches it.
+            const front = untracked(() => vm.isNormalPage.get());
+            const mirror = this.mirrorUIVO !== null || !vm.isNormalPage.get();
+            const hidden = (slot: "front" | "mirror") => ((slot === "mirror") === front ? HIDDEN : undefined);
             return (
               <>
-                <div style={front ? undefined : HIDDEN}>{this.buildCardView(vm, true)}</div>
-                {!front || this.mirrorUIVO !== null ? (
-                  <div style={front ? HIDDEN : undefined}>{this._buildMirrorCard(vm)}</div>
+                <div className={styles.slot} data-face-slot="front" style={hidden("front")}>
+                  {this.buildCardView(vm, true)}
+                </div>
+                {mirror ? (
+                  <div className={styles.slot} data-face-slot="mirror" style={hidden("mirror")}>
+                    {this._buildMirrorCard(vm)}
+                  </div>
                 ) : null}
               </>
             );
@@ -604,7 +691,7 @@ export abstract class BaseCard<
   buildShadowText(text: string, color: string): ReactNode {
     const max = this.cardState === null ? 100 : this.cardWidth - 100;
     const style: CSSProperties = { color, fontSize: 16, fontWeight: 500, textShadow: SHADOW_TEXT };
-    const width = getTextWidth(null, text, { fontSize: 16, fontWeight: 500 });
+    const width = buttonTextWidth(text);
     const wide = width > max;
     return (
       <span className={styles.shadowText} style={{ maxWidth: max, width: wide ? max : undefined }}>

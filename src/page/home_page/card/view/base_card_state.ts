@@ -58,6 +58,15 @@ export class BaseCardState {
     return this.disposed;
   }
 
+  /** Unturned, and neither the flip nor the seal runs. */
+  get isAtRest(): boolean {
+    return (
+      this.flipValue.get() === 0 &&
+      !this.flipAnimationController.isAnimating &&
+      !this.sealAnimationController.isAnimating
+    );
+  }
+
   private initCardAnimation(): void {
     const flip = this.flipAnimationController;
     flip.addListener(() => {

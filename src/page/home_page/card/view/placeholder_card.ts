@@ -35,4 +35,8 @@ export class PlaceholderCard implements HomeCard {
   }
 
   trackExposure(): void {}
+
+  isSettled(): boolean {
+    return true;
+  }
 }

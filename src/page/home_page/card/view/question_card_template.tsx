@@ -5,12 +5,18 @@ import type { BaseViewState } from "../../../../base/view/base_view";
 import { Cubic } from "../../../../style/curves";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { AnimationController } from "../../../../widget/animation/animation_controller";
+import { warmPictureAtIdle } from "../../../../widget/animation/warm_picture";
 import type { DailyChallengeEntity } from "../../model/daily_challenge_entity";
 import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
 import type { HomePageViewModel } from "../../viewmodel/home_page_view_model";
 import { VagueWidget } from "../../widget/vague_widget";
 import type { CardTaskCallback } from "../viewmodel/base_card_view_model";
-import { QuestionCardViewModel, questionButtonStyle } from "../viewmodel/question_card_view_model";
+import {
+  QUESTION_ERROR_TEXT,
+  QUESTION_RIGHT_TEXT,
+  QuestionCardViewModel,
+  questionButtonStyle,
+} from "../viewmodel/question_card_view_model";
 import { BaseCard, type BaseCardArgs, Observe } from "./base_card";
 import styles from "./base_card.module.css";
 import { BaseCardTaskType } from "./base_card_task_type";
@@ -59,6 +65,9 @@ export class QuestionCardTemplate extends BaseCard<QuestionCardViewModel, DailyC
   override initState(state: BaseViewState<QuestionCardViewModel>): void {
     super.initState(state);
     this.ensureAnswerController();
+    // Either caption rises with the answer strip; drawn once ahead, its first frame is light.
+    for (const caption of [QUESTION_RIGHT_TEXT, QUESTION_ERROR_TEXT])
+      warmPictureAtIdle(assets[caption], 144, 48);
   }
 
   override dispose(state: BaseViewState<QuestionCardViewModel>): void {
