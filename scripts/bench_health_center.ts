@@ -7,18 +7,18 @@ import { benchHostRules } from "./bench_host";
 // the push (a tap on the developer page's 健康中心 entry) to its first tab on screen, on first open
 // (its code loading) and warm (opened again after a back), and the longest task while the tabs
 // switch, the first switch to each tab building it. Expects `vite build` to have run.
-const RUNS = 5;
-const SWITCH_ROUNDS = 3;
+const RUNS = 3;
+const SWITCH_ROUNDS = 2;
 const TABS = ["运动", "睡眠", "心率", "用药", "饮食"];
 
 const RULES = benchHostRules("/flutter/home");
 
-// Taps the entry and resolves when the first tab's content is in the document.
+// Taps the entry and resolves when the first tab shows its data (the diet goal is drawn from it).
 const PUSH_TO_FIRST_TAB = `new Promise((resolve) => {
   const cell = [...document.querySelectorAll('[data-testid="grid-item"]')].find((e) => e.textContent.includes("健康中心"));
   const t0 = performance.now();
   const done = () => {
-    if (!document.querySelector('[data-page="health-center"] [data-tab-index="0"] > *')) return false;
+    if (!document.querySelector('[data-page="health-center"] [data-tab-index="0"] [data-diet-goal]')) return false;
     observer.disconnect();
     requestAnimationFrame(() => resolve(performance.now() - t0));
     return true;

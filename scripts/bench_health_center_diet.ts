@@ -7,18 +7,27 @@ import { benchHostRules } from "./bench_host";
 // time from the push to the diet tab's content with data (a tap on the developer page's 健康中心
 // entry) and from the push to the diet history's day view with data (a tap on 历史记录), first open
 // and warm; and the longest task while the history's radar pages back through eight days (the last
-// swipe loads older days). No "getHttpHeader" answer, so pages open in this document. Expects
-// `vite build` to have run.
-const RUNS = 5;
+// swipe loads older days). "getHttpHeader" fails, so pages open in this document rather than in
+// host containers the scripted host never opens. Expects `vite build` to have run.
+const RUNS = 3;
 const SWIPES = 8;
+/** The slide of a push or pop (300 ms) and its settling. */
+const SETTLE_MS = 500;
 
-const RULES = benchHostRules("/flutter/home");
+const RULES = benchHostRules("/flutter/home", { getHttpHeader: { error: { code: "notImplemented" } } });
+/** A push that has not shown its selector by then fails the run instead of hanging it. */
+const PUSH_TIMEOUT_MS = 10_000;
 
 // Runs `tap` and resolves with the time until `selector` is in the document.
-const pushUntil = (tap: string, selector: string) => `new Promise((resolve) => {
+const pushUntil = (tap: string, selector: string) => `new Promise((resolve, reject) => {
   const t0 = performance.now();
+  const timer = setTimeout(() => {
+    observer.disconnect();
+    reject(new Error(${JSON.stringify(`no ${selector}`)} + " after ${PUSH_TIMEOUT_MS} ms"));
+  }, ${PUSH_TIMEOUT_MS});
   const done = () => {
     if (!document.querySelector(${JSON.stringify(selector)})) return false;
+    clearTimeout(timer);
     observer.disconnect();
     requestAnimationFrame(() => resolve(performance.now() - t0));
     return true;
@@ -76,16 +85,16 @@ try {
       tab[key].push(
         (await page.evaluate(pushUntil(TAP_CENTER, "[data-diet-tab] [data-diet-goal]"))) as number,
       );
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(SETTLE_MS);
       history[key].push(
         (await page.evaluate(pushUntil(TAP_HISTORY, "[data-day-body] [data-radar-page]"))) as number,
       );
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(SETTLE_MS);
       if (key === "first") longest = Math.max(longest, await longestWhileSwiping(page));
       await host.callModule("com.kivora/container", "backPressed");
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(SETTLE_MS);
       await host.callModule("com.kivora/container", "backPressed");
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(SETTLE_MS);
     }
     await context.close();
   }

@@ -12,6 +12,7 @@ import { LoadingUtil } from "../../../utils/loading_util";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { HealthCenterViewModel } from "../viewmodel/health_center_view_model";
 import { HEALTH_CENTER_TAG, HealthCenterContent } from "./health_center_content";
+import { healthCenterTabs } from "./health_center_tabs";
 
 const gw = serveTestGateway();
 const STEWARD = "blood-lipid/assistant/hasPellarAssistant";
@@ -368,5 +369,40 @@ describe("tab clicks", () => {
         },
       },
     ]);
+  });
+});
+
+describe("the other tabs' code", () => {
+  /** Replaces the tabs' loaders; returns the names loaded so far. */
+  function stubLoaders(): () => string[] {
+    const loaded: string[] = [];
+    for (const name of ["sport", "sleep", "heartRate", "medicine"] as const) {
+      vi.spyOn(healthCenterTabs, name).mockImplementation(() => {
+        loaded.push(name);
+        return Promise.resolve(() => null);
+      });
+    }
+    return () => [...loaded];
+  }
+
+  it("loads one tab per idle moment once the first tab's answer is in", async () => {
+    const loaded = stubLoaders();
+    const c = start();
+    expect(loaded()).toEqual([]);
+    await c.dietHeadStart.settled;
+    await vi.waitFor(() => expect(loaded()).toEqual(["sport", "sleep", "heartRate", "medicine"]), {
+      timeout: 3000,
+    });
+  });
+
+  it("loads none after the page is gone", async () => {
+    const loaded = stubLoaders();
+    const c = start();
+    const settled = c.dietHeadStart.settled;
+    c.state?.detach();
+    await flush();
+    await settled;
+    await new Promise((r) => setTimeout(r, 400));
+    expect(loaded()).toEqual([]);
   });
 });

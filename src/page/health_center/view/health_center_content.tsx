@@ -12,12 +12,14 @@ import {
   isHealthCenterEvent,
 } from "../../../data/event/health_center_event";
 import { PageContainer } from "../../../platform/container/page_container";
-import { LazyPage } from "../../../route/lazy_page";
+import { eachIdle } from "../../../platform/idle";
+import { LazyPage, prefetchPage } from "../../../route/lazy_page";
 import { BusName, EventBus, type Subscription } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { print } from "../../../utils/log";
 import { ToastUtils } from "../../../utils/toast_utils";
+import { DietDayHeadStart } from "../diet/model/diet_day_head_start";
 import { uploadHealthCenterSensorsC519 } from "../util/health_center_sensors";
 import { HealthCenterViewModel } from "../viewmodel/health_center_view_model";
 import type { KivSegmentedControlHandle } from "../widget/kiv_segmented_control";
@@ -69,12 +71,16 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   readonly pendingTabArguments = new Map<number, Record<string, unknown>>();
   pendingTrendType: HeartTrendType | null = null;
   initialized = false;
+  /** The first tab's data, asked for with the page's first render rather than after its code arrives. */
+  readonly dietHeadStart = new DietDayHeadStart();
 
   /** A page show found the shown tab's state not there yet (its code still loading). */
   private showRefreshPending: number | null = null;
   private subscriptions: Subscription[] = [];
   private pageShowTimer: ReturnType<typeof setTimeout> | null = null;
   private trackTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopTabPrefetch: (() => void) | null = null;
+  private tabPrefetchLive = false;
 
   constructor(private readonly buildContentView: (content: HealthCenterContent) => ReactNode = () => null) {
     super();
@@ -117,8 +123,22 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
       };
     });
     // The page view shows page 0 from the start.
+    this.dietHeadStart.start();
     void this.itemBuilder(0);
     this.initialized = true;
+    // The other tabs' code loads once the first tab has its data, one tab per idle moment, so a
+    // first selection waits for neither the network nor the parse.
+    this.tabPrefetchLive = true;
+    void this.dietHeadStart.settled.then(() => {
+      if (this.stopTabPrefetch || !this.tabPrefetchLive) return;
+      const { sport, sleep, heartRate, medicine } = healthCenterTabs;
+      this.stopTabPrefetch = eachIdle([
+        () => void prefetchPage(sport),
+        () => void prefetchPage(sleep),
+        () => void prefetchPage(heartRate),
+        () => void prefetchPage(medicine),
+      ]);
+    });
   }
 
   override dispose(_state: BaseViewState<HealthCenterViewModel>): void {
@@ -130,6 +150,10 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     if (this.trackTimer) clearTimeout(this.trackTimer);
     this.pageShowTimer = null;
     this.trackTimer = null;
+    this.dietHeadStart.dispose();
+    this.tabPrefetchLive = false;
+    this.stopTabPrefetch?.();
+    this.stopTabPrefetch = null;
   }
 
   /** The page view needs page `i`. */
@@ -152,7 +176,9 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     const k = this.tabKeys;
     switch (index) {
       case 0:
-        return <LazyPage load={healthCenterTabs.diet} props={{ tabKey: k.diet }} />;
+        return (
+          <LazyPage load={healthCenterTabs.diet} props={{ tabKey: k.diet, headStart: this.dietHeadStart }} />
+        );
       case 1: {
         const pending = this.pendingTabArguments.get(1)?.scrollerToFreeExercise;
         return (

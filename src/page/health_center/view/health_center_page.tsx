@@ -1,10 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { assets } from "../../../assets";
+import { prefetchPage } from "../../../route/lazy_page";
 import { DataSyncWidget } from "../widget/data_sync_widget";
 import { KivSegmentedControl } from "../widget/kiv_segmented_control";
 import { HealthCenterContent } from "./health_center_content";
 import styles from "./health_center_page.module.css";
+import { healthCenterTabs } from "./health_center_tabs";
+
+// The first tab's code travels with the page's own, not after the page's first render asks for it.
+void prefetchPage(healthCenterTabs.diet);
 
 /** "/flutter/health/center": the health center with its five tabs. */
 export function HealthCenterPage() {
@@ -79,9 +84,21 @@ const TabPages = observer(function TabPages({ content }: { content: HealthCenter
           data-tab-index={index}
           style={{ display: index === shown ? undefined : "none" }}
         >
-          {page}
+          <TabBody deferred={index !== 0}>{page}</TabBody>
         </div>
       ))}
     </div>
   );
 });
+
+/**
+ * A tab built on its first selection renders in a transition: React builds it in slices between
+ * frames, so the tap that selects it holds no long task. The first tab renders with the page.
+ */
+function TabBody({ deferred, children }: { deferred: boolean; children: ReactNode }) {
+  const [ready, setReady] = useState(!deferred);
+  useEffect(() => {
+    if (!ready) startTransition(() => setReady(true));
+  }, [ready]);
+  return ready ? children : null;
+}

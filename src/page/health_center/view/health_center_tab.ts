@@ -1,4 +1,5 @@
 import type { HeartTrendType } from "../../../data/event/health_center_event";
+import type { DietDayHeadStart } from "../diet/model/diet_day_head_start";
 
 /**
  * What a tab page offers the health center, reached through the tab's key. A tab sets
@@ -91,6 +92,8 @@ export class HealthCenterTabKeys {
 /** The props each tab page is built with. */
 export interface DietTabProps {
   tabKey: TabKey<DietTabState>;
+  /** Today's answer asked for by the health center while this tab's code loaded. */
+  headStart?: DietDayHeadStart | null;
 }
 
 export interface SportTabProps {

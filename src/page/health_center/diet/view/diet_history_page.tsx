@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { memo, type ReactNode, useDeferredValue, useState } from "react";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { LazyPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
@@ -14,10 +14,12 @@ import { RefreshController } from "../../../../widget/refresh/refresh_controller
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
 import { healthCenterRichText } from "../../widget/health_center_rich_text";
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import type { DietHistoryDayEntity } from "../model/diet_history_day_entity";
 import {
   DietDateType,
   DietHistoryPageViewModel,
   HISTORY_LOG_TAG,
+  suggestList,
 } from "../viewmodel/diet_history_page_view_model";
 import { ChartEmptyNote } from "../widget/diet_card";
 import { dietGoalView } from "../widget/diet_goal_view";
@@ -45,7 +47,7 @@ const newKey = () => Math.random().toString(36).slice(2);
 export class DietHistoryPage extends BaseView<DietHistoryPageViewModel> {
   readonly viewModelType = DietHistoryPageViewModel;
   readonly refreshController = new RefreshController();
-  private isFirstShow = true;
+  private firstLoadPending = true;
   keys = { day: newKey(), week: newKey() };
   /** Rebuilds the page after a key change. */
   onKeysChanged: (() => void) | null = null;
@@ -58,13 +60,17 @@ export class DietHistoryPage extends BaseView<DietHistoryPageViewModel> {
     return <DietHistoryView page={this} vm={vm} />;
   }
 
+  // The days are asked for as the page is made, not after its first frame: the answer is on its
+  // way while the page slides in.
+  override initState(state: BaseViewState<DietHistoryPageViewModel>): void {
+    if (!this.firstLoadPending) return;
+    this.firstLoadPending = false;
+    state.viewModel?.reloadData();
+  }
+
   override onPageShow(): void {
     super.onPageShow();
     uploadHealthCenterSensorsV537("饮食记录");
-    if (this.isFirstShow) {
-      this.isFirstShow = false;
-      this.viewModel?.reloadData();
-    }
   }
 
   override dispose(_state: BaseViewState<DietHistoryPageViewModel>): void {
@@ -161,6 +167,7 @@ const DayBody = observer(function DayBody({
   chartKey: string;
 }) {
   log({ msg: "rebuild _buildDayBodyView" });
+  const lists = useDeferredValue(vm.currentDay);
   return (
     <div data-day-body="" style={{ paddingBottom: 40 }}>
       <div style={{ background: "#fff", borderRadius: 12, margin: "0 12px", padding: "0 16px" }}>
@@ -168,24 +175,38 @@ const DayBody = observer(function DayBody({
         {dietGoalView(vm.dayScore(false), vm.dayScore(true))}
         <DayChart vm={vm} chartKey={chartKey} />
       </div>
-      <HealthCenterDietSuggestionListView
-        fromPage={FROM_DAY}
-        beginDay={vm.dayString(true)}
-        endDay={vm.dayString(false)}
-        notEnoughList={vm.daySuggestList(0)}
-        overdoseList={vm.daySuggestList(1)}
-        reasonableList={vm.daySuggestList(2)}
-        deficiencyList={vm.daySuggestList(3)}
-        onModifyUnit={(food, unit, begin, end) => {
-          log({ msg: "listView 单位修改" });
-          void vm.modifyDayDietUnit(food, unit, begin, end, () => {});
-        }}
-        onChangeDietRecord={(begin, end) => {
-          log({ msg: "listview 历史记录修改" });
-          vm.refreshDayModel(begin, end, LoadingUtil.hide, LoadingUtil.hide);
-        }}
-      />
+      <DayLists vm={vm} day={lists} />
     </div>
+  );
+});
+
+// Below the chart: a turn of the radar redraws the title, the scores and the chart at once, and
+// these lists in a deferred render that React does in slices.
+const DayLists = memo(function DayLists({
+  vm,
+  day,
+}: {
+  vm: DietHistoryPageViewModel;
+  day: DietHistoryDayEntity | null;
+}) {
+  return (
+    <HealthCenterDietSuggestionListView
+      fromPage={FROM_DAY}
+      beginDay={day ? day.from : "--"}
+      endDay={day ? day.end : "--"}
+      notEnoughList={suggestList(day, 0)}
+      overdoseList={suggestList(day, 1)}
+      reasonableList={suggestList(day, 2)}
+      deficiencyList={suggestList(day, 3)}
+      onModifyUnit={(food, unit, begin, end) => {
+        log({ msg: "listView 单位修改" });
+        void vm.modifyDayDietUnit(food, unit, begin, end, () => {});
+      }}
+      onChangeDietRecord={(begin, end) => {
+        log({ msg: "listview 历史记录修改" });
+        vm.refreshDayModel(begin, end, LoadingUtil.hide, LoadingUtil.hide);
+      }}
+    />
   );
 });
 

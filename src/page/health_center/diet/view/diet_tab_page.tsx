@@ -18,6 +18,7 @@ import { ShareUtil } from "../../util/share_util";
 import type { DietTabProps } from "../../view/health_center_tab";
 import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
 import { healthCenterHistoryButton } from "../../widget/health_center_history_button";
+import type { DietDayHeadStart } from "../model/diet_day_head_start";
 import { gotoDietAddView, SCORE_EXPLAIN_ROUTE, WEEK_SUGGEST_ROUTE } from "../viewmodel/diet_navigation";
 import { DietViewModel } from "../viewmodel/diet_view_model";
 import { ChartEmptyNote, DietCard, DietCardHeader } from "../widget/diet_card";
@@ -36,8 +37,12 @@ export class DietPage extends BaseView<DietViewModel> {
   readonly viewModelType = DietViewModel;
   override tag = "DietViewModel";
 
+  constructor(private readonly headStart: DietDayHeadStart | null = null) {
+    super();
+  }
+
   buildViewModel(): DietViewModel {
-    return new DietViewModel();
+    return new DietViewModel(undefined, this.headStart);
   }
 
   buildContent(vm: DietViewModel, _state: BaseViewState<DietViewModel>): ReactNode {
@@ -46,8 +51,8 @@ export class DietPage extends BaseView<DietViewModel> {
 }
 
 /** The health center's first tab. */
-export function HealthCenterDietTab({ tabKey }: DietTabProps) {
-  const [page] = useState(() => new DietPage());
+export function HealthCenterDietTab({ tabKey, headStart }: DietTabProps) {
+  const [page] = useState(() => new DietPage(headStart));
   useEffect(
     () =>
       tabKey.attach({

@@ -41,7 +41,7 @@ function formatted(text: string | null, f: { format(d: Date): string }): string 
   }
 }
 
-function suggestList(
+export function suggestList(
   e: {
     basicMaterialNotEnoughList: DietMaterialEntity[] | null;
     basicMaterialOverdoseList: DietMaterialEntity[] | null;
@@ -351,7 +351,7 @@ export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
 
   // ---- what the page shows
 
-  private get currentDay(): DietHistoryDayEntity | null {
+  get currentDay(): DietHistoryDayEntity | null {
     return this.dayList[this.selectedDayIndex] ?? null;
   }
 

@@ -8,6 +8,7 @@ import { SPUtils } from "../../../../utils/sp_utils";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { DietEntity } from "../../../diet/model/diet_entity";
 import { FoodUnit } from "../../../diet/model/food_unit";
+import { DietDayHeadStart, HEAD_START_MAX_AGE_MS } from "../model/diet_day_head_start";
 import { DietGoalModel } from "../model/diet_goal_model";
 import { DIET_LOG_TAG } from "./diet_common_modify_unit";
 import { DietViewModel, SCORE_VIEW_SHOWN_KEY } from "./diet_view_model";
@@ -51,6 +52,43 @@ async function loaded(vm = new DietViewModel()): Promise<DietViewModel> {
   await vm.fetchDietRecord();
   return vm;
 }
+
+describe("the answer asked for ahead of the tab", () => {
+  it("is taken by the first load only; later loads ask again", async () => {
+    const head = new DietDayHeadStart();
+    head.start();
+    const vm = new DietViewModel(undefined, head);
+    await vm.fetchDietRecord();
+    expect(received(DietGoalModel.dayPath)).toHaveLength(1);
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+    await vm.fetchDietRecord();
+    expect(received(DietGoalModel.dayPath)).toHaveLength(2);
+  });
+
+  it.each([
+    ["past its age", HEAD_START_MAX_AGE_MS + 1],
+    ["from before midnight", 12 * 3600_000],
+  ])("is not taken %s: the load asks again", async (_, laterMs) => {
+    const head = new DietDayHeadStart();
+    head.start();
+    await head.settled;
+    vi.setSystemTime(Date.now() + laterMs);
+    expect(head.take()).toBeNull();
+    const vm = await loaded(new DietViewModel(undefined, head));
+    expect(received(DietGoalModel.dayPath)).toHaveLength(2);
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+  });
+
+  it("fails the load it was taken by when the health center closes first", async () => {
+    const head = new DietDayHeadStart();
+    head.start();
+    const vm = new DietViewModel(undefined, head);
+    const load = vm.fetchDietRecord();
+    head.dispose();
+    await load;
+    expect(vm.layoutState).toBe(KivLayoutState.error);
+  });
+});
 
 describe("the diet tab", () => {
   it("asks for today with the local date and time at both ends and shows the day's values", async () => {
@@ -105,6 +143,20 @@ describe("the diet tab", () => {
     vm.reloadData();
     expect(vm.layoutState).toBe(KivLayoutState.loading);
     await vi.waitFor(() => expect(vm.layoutState).toBe(KivLayoutState.content));
+  });
+
+  it("keeps the radar's data on a refresh with the same ratios, and takes changed ones", async () => {
+    answerDay({ planType: 1, dayDietScore: 70, oilRatio: 0.5, milkRatio: 1 });
+    const vm = await loaded();
+    const radar = vm.radarScore;
+    answerDay({ planType: 1, dayDietScore: 75, oilRatio: 0.5, milkRatio: 1 });
+    await vm.fetchDietRecord();
+    expect(vm.dietGoalString()).toBe("75");
+    expect(vm.radarScore).toBe(radar);
+    answerDay({ planType: 1, dayDietScore: 75, oilRatio: 0.5, milkRatio: 1.2 });
+    await vm.fetchDietRecord();
+    expect(vm.radarScore).not.toBe(radar);
+    expect(vm.radarScore.milkRatio).toBe(1.2);
   });
 
   it("keeps the content and its values when a later load fails", async () => {

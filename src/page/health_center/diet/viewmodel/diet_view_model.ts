@@ -12,6 +12,7 @@ import type { DietEntity } from "../../../diet/model/diet_entity";
 import { DietScoreEntity } from "../../../diet/model/diet_score_entity";
 import type { FoodUnit } from "../../../diet/model/food_unit";
 import { uploadHealthCenterSensorsC519 } from "../../util/health_center_sensors";
+import type { DietDayHeadStart } from "../model/diet_day_head_start";
 import { DietGoalModel } from "../model/diet_goal_model";
 import { DietHistoryDayEntity } from "../model/diet_history_day_entity";
 import { dietCommonModifyUnit } from "./diet_common_modify_unit";
@@ -24,6 +25,8 @@ export function chartEmptyString(score: number | null): string {
   return score === null ? "记录三餐饮食\n获取饮食分析" : "记录更多饮食\n获取饮食分析";
 }
 
+const RATIOS = ["wheatRatio", "fruitRatio", "milkRatio", "meatRatio", "oilRatio"] as const;
+
 /** The diet tab: today's result from the backend and what of it shows. */
 export class DietViewModel extends BaseViewModel<DietGoalModel> {
   layoutState: KivLayoutState = KivLayoutState.loading;
@@ -33,7 +36,11 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
   showDietAdvice = false;
   radarScore = new DietScoreEntity();
 
-  constructor(model = new DietGoalModel()) {
+  constructor(
+    model = new DietGoalModel(),
+    /** Today's answer already asked for by the health center, taken by the first fetch. */
+    private readonly headStart: DietDayHeadStart | null = null,
+  ) {
     super(model);
     makeObservable(this, {
       layoutState: observable,
@@ -51,8 +58,10 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
   }
 
   fetchDietRecord({ success, failure }: { success?: () => void; failure?: () => void } = {}): Promise<void> {
+    const request =
+      this.headStart?.take() ?? this.model.fetchDietRecrodByDay(dateFormatter.format(new Date()));
     return launchRequest(
-      this.model.fetchDietRecrodByDay(dateFormatter.format(new Date())),
+      request,
       (data) => {
         // An unreadable answer is reported and shows the error view rather than a spinner for ever.
         let day: DietHistoryDayEntity;
@@ -83,7 +92,9 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
   apply(day: DietHistoryDayEntity): void {
     this.todayRecord = day;
     void this.dealShowScoreExplainView();
-    this.radarScore = DietScoreEntity.ratiosOf(day);
+    // The same ratios keep the radar as it is: a refresh of the kept tab does not rebuild its pager.
+    const radar = DietScoreEntity.ratiosOf(day);
+    if (RATIOS.some((k) => radar[k] !== this.radarScore[k])) this.radarScore = radar;
     this.noDietPlan = day.planType !== 1;
     this.showDietAdvice = day.inferenceContent !== null;
     this.layoutState = KivLayoutState.content;

@@ -7,6 +7,7 @@ import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { DietHistoryDayEntity } from "../model/diet_history_day_entity";
 import type { DietHistoryWeekEntity } from "../model/diet_history_week_entity";
 import { BAR_LINES, detailHeaderLeft, weekdayTitle, weekGroups } from "./bar_chart_diet_score_geometry";
+import { usePageForList } from "./use_page_for_list";
 
 export interface BarChartDietScoreProps {
   weeks: readonly DietHistoryWeekEntity[];
@@ -42,6 +43,7 @@ export function BarChartDietScore(p: BarChartDietScoreProps) {
   };
 
   const width = header.current?.getBoundingClientRect().width ?? 360;
+  const initialPage = usePageForList(p.weeks, p.initialPage);
   return (
     <div data-bar-diet="">
       <div ref={header} style={{ position: "relative", height: 75, width: "100%" }}>
@@ -65,7 +67,7 @@ export function BarChartDietScore(p: BarChartDietScoreProps) {
       <ReversedPager<DietHistoryWeekEntity>
         pages={p.weeks}
         height={200}
-        initialPage={p.initialPage}
+        initialPage={initialPage}
         loadAhead={2}
         loadMore={p.onLoadMore}
         canDrag={() => !scrollLocked.current}

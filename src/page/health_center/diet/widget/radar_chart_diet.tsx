@@ -15,6 +15,7 @@ import {
   radarLayout,
   radarValues,
 } from "./radar_chart_diet_geometry";
+import { usePageForList } from "./use_page_for_list";
 
 export const RADAR_TIP_KEY = "has_show_radar_diet_tip";
 const START_DELAY_MS = 300;
@@ -93,7 +94,7 @@ export function RadarChartDiet(props: RadarChartDietProps) {
   }, []);
 
   const factor = dataShown ? (grown ? 1 : grow) : 0;
-  const pos = props.defaultChartPos ?? 0;
+  const pos = usePageForList(props.dietScores, props.defaultChartPos ?? 0);
   const load = props.dataUpdateCallback;
   return (
     <div ref={ref} style={{ position: "relative", width: "100%", height }} data-radar-diet="">
