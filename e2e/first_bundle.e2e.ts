@@ -55,6 +55,14 @@ function buildOnce() {
   return built;
 }
 
+/** The chunk a route's import loads: the module's own, or the one it was bundled into (a page's data preload shares its page's). */
+function chunkOf(output: ChunkInfo[], module: string): ChunkInfo | undefined {
+  return (
+    output.find((c) => c.type === "chunk" && c.facadeModuleId === module) ??
+    output.find((c) => c.type === "chunk" && (c.moduleIds ?? []).includes(module))
+  );
+}
+
 describe("the first page's bundle", () => {
   it("holds no feature page: each loads with its route", async () => {
     const { output } = await buildOnce();
@@ -73,7 +81,7 @@ describe("the first page's bundle", () => {
     expect(pages.filter((m) => m.includes("/page/health_center/")).length).toBeGreaterThan(10);
     const found: string[] = [];
     for (const page of pages) {
-      const chunk = output.find((c) => c.type === "chunk" && c.facadeModuleId === page);
+      const chunk = chunkOf(output, page);
       expect(chunk, page).toBeDefined();
       for (const m of lazyChunkModules(output, chunk?.fileName ?? "")) {
         if (m.startsWith(`${root}/src/`) && isReExportIndex(readFileSync(m, "utf8"))) {
@@ -88,7 +96,7 @@ describe("the first page's bundle", () => {
     const { output, routeLoads } = await buildOnce();
     const over: string[] = [];
     for (const page of routeLoads.filter((m) => m.startsWith(`${root}/src/page/`))) {
-      const chunk = output.find((c) => c.type === "chunk" && c.facadeModuleId === page);
+      const chunk = chunkOf(output, page);
       const bytes = pageOpeningChunks(output, chunk?.fileName ?? "").reduce(
         (n, c) => n + gzipSync(c.code ?? "").length,
         0,
