@@ -78,8 +78,9 @@ describe("developer main page", () => {
     await tab(page, "Debug设置").click();
     expect(await title(page).textContent()).toBe("Debug设置");
     const debug = page.getByTestId("debug-page");
-    await expect(debug.getByPlaceholder("IP").inputValue()).resolves.toBe("127.0.0.1");
-    await expect(debug.getByPlaceholder("PORT").inputValue()).resolves.toBe("8888");
+    // Kept tabs build in slices after the slide: the fields fill a moment after the tab shows.
+    await expect.poll(() => debug.getByPlaceholder("IP").inputValue()).toBe("127.0.0.1");
+    await expect.poll(() => debug.getByPlaceholder("PORT").inputValue()).toBe("8888");
     const sessionRow = debug.getByRole("button", { name: /sessionid/ });
     await expect(sessionRow.textContent()).resolves.toContain("暂未设置");
     await screenshot(page, "dev-home-tab-debug");
