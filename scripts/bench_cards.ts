@@ -1,5 +1,6 @@
 import { chromium } from "playwright-core";
 import { startServer } from "../e2e/support/server";
+import { longestTaskDuring, median } from "./bench_in_page";
 
 // The longest task (the browser reports those over 50 ms) while home task cards flip to their
 // mirror face and seal it, at 4× CPU slow-down, on the card gallery page over the sample gateway;
@@ -16,34 +17,6 @@ const runs: { name: string; ms: number; start: string }[] = [
 
 /** The longest task allowed (the browser reports only those over 50 ms). */
 const BUDGET = 50;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function measure(ms: number, start: string): string {
-  return `(async () => {
-    const tasks = [];
-    const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
-    observer.observe({ type: "longtask", buffered: false });
-    let dropped = 0;
-    let last = performance.now();
-    const t0 = last;
-    ${start};
-    await new Promise((resolve) => {
-      const frame = (now) => {
-        dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
-        last = now;
-        if (now - t0 < ${ms}) requestAnimationFrame(frame); else resolve();
-      };
-      requestAnimationFrame(frame);
-    });
-    await new Promise((r) => setTimeout(r, 50));
-    observer.disconnect();
-    return { longest: Math.max(0, ...tasks), dropped };
-  })()`;
-}
 
 /** A host that answers every call with null, and says the wristband is not connected. */
 function installHost() {
@@ -85,7 +58,7 @@ try {
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       // Sent as text: the TypeScript runner's helpers do not exist inside the page.
-      const result = (await page.evaluate(measure(run.ms, run.start))) as {
+      const result = (await page.evaluate(longestTaskDuring(run.ms, run.start))) as {
         longest: number;
         dropped: number;
       };

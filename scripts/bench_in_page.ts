@@ -39,3 +39,36 @@ export function readyFromNavigation(ready: string): string {
 
 /** The expression waited for after `readyFromNavigation`. */
 export const READY_AT = "window.__readyAt";
+
+/** The middle value (the upper one of an even count). */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/**
+ * An expression that runs `start` in the page and resolves, `ms` later, with the longest task (0:
+ * none over 50 ms) and the frames dropped meanwhile.
+ */
+export function longestTaskDuring(ms: number, start: string): string {
+  return `(async () => {
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
+    observer.observe({ type: "longtask", buffered: false });
+    let dropped = 0;
+    let last = performance.now();
+    const t0 = last;
+    ${start};
+    await new Promise((resolve) => {
+      const frame = (now) => {
+        dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
+        last = now;
+        if (now - t0 < ${ms}) requestAnimationFrame(frame); else resolve();
+      };
+      requestAnimationFrame(frame);
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    observer.disconnect();
+    return { longest: Math.max(0, ...tasks), dropped };
+  })()`;
+}

@@ -1,5 +1,6 @@
 import { chromium } from "playwright-core";
 import { startServer } from "../e2e/support/server";
+import { longestTaskDuring, median } from "./bench_in_page";
 
 // Long tasks are those over 50 ms (the browser reports no shorter ones). Each widget's animation, started from the gallery page's hooks; measured for `ms` milliseconds, the median of BENCH_RUNS passes (3).
 const runs: { name: string; ms: number; start: string }[] = [
@@ -23,34 +24,6 @@ const runs: { name: string; ms: number; start: string }[] = [
 /** The longest task allowed. */
 const BUDGET = 50;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function measure(ms: number, start: string): string {
-  return `(async () => {
-    const tasks = [];
-    const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
-    observer.observe({ type: "longtask", buffered: false });
-    let dropped = 0;
-    let last = performance.now();
-    const t0 = last;
-    ${start};
-    await new Promise((resolve) => {
-      const frame = (now) => {
-        dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
-        last = now;
-        if (now - t0 < ${ms}) requestAnimationFrame(frame); else resolve();
-      };
-      requestAnimationFrame(frame);
-    });
-    await new Promise((r) => setTimeout(r, 50));
-    observer.disconnect();
-    return { longest: Math.max(0, ...tasks), dropped };
-  })()`;
-}
-
 const { server, origin } = await startServer();
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
@@ -71,7 +44,7 @@ try {
     const dropped: number[] = [];
     for (let pass = 0; pass < passes; pass++) {
       // Sent as text: the TypeScript runner's helpers do not exist inside the page.
-      const result = (await page.evaluate(measure(run.ms, run.start))) as {
+      const result = (await page.evaluate(longestTaskDuring(run.ms, run.start))) as {
         longest: number;
         dropped: number;
       };
