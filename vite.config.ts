@@ -3,8 +3,32 @@ import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
 
 // The module's bundle: what a host ships. The development host is built separately (vite.devhost.config.ts).
+interface OutputChunk {
+  type: string;
+  isEntry?: boolean;
+  code?: string;
+}
+
+/**
+ * Marks the lazily loaded chunks for eager compilation: their functions compile when the chunk loads
+ * (at idle, or off the thread while it streams in) instead of one by one on the page thread at their
+ * first call, in the push that renders them. Last, so the mark is the file's first line.
+ */
+const eagerCompile = {
+  name: "eager-compile-hint",
+  generateBundle: {
+    order: "post" as const,
+    handler(_: unknown, bundle: Record<string, OutputChunk>) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || chunk.isEntry) continue;
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), eagerCompile],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
