@@ -1,4 +1,4 @@
-import { type JSX, useLayoutEffect, useSyncExternalStore } from "react";
+import { type JSX, startTransition, useLayoutEffect, useState } from "react";
 import styles from "./container_app.module.css";
 import { PageContainer, type RenderedPage } from "./page_container";
 import { PageView } from "./page_view";
@@ -23,15 +23,17 @@ export function ContainerApp(props: {
   initialArguments?: Record<string, unknown>;
 }): JSX.Element {
   const container = PageContainer.instance;
-  const pages = useSyncExternalStore(
-    container.subscribe,
-    () => container.rendered,
-    () => container.rendered,
-  );
-  // Before the first paint, so the first page shows without an empty frame. Runs once (StrictMode too).
+  const [pages, setPages] = useState(() => container.rendered);
+  // The first page before the first paint, so it shows without an empty frame; every later change
+  // renders as a transition: after the task that made it (a push's requests leave first), in slices
+  // that leave the thread to the slide's frames, taps and answers, and with the unmounted page's
+  // effect cleanups after the paint. Runs once (StrictMode too: a second open is a no-op).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is opened once, from the first props
   useLayoutEffect(() => {
+    const off = container.subscribe(() => startTransition(() => setPages(container.rendered)));
     container.openInitial(props.initialRoute, props.initialArguments);
+    setPages(container.rendered);
+    return off;
   }, [container]);
   const floor = coveredBelow(pages);
   return (
