@@ -19,6 +19,8 @@ const CONTAINER_RUNS = Math.min(RUNS, 3);
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
 const only = (part: string) => ONLY.length === 0 || ONLY.includes(part);
+// BENCH_PAGE=/flutter/home: only that page of the pages part.
+const PAGE = process.env.BENCH_PAGE ?? "";
 const CYCLES = 50;
 const JS_PARALLEL = 10;
 const HOME = "/flutter/home";
@@ -599,7 +601,7 @@ try {
   if (only("pages")) {
     // 4: each page pushed over the blank first page, first in a fresh document (its code may load), then
     // again after a pop; the pop by the back key, then a tab switch through each tab.
-    for (const p of BENCH_PAGES) {
+    for (const p of BENCH_PAGES.filter((b) => !PAGE || b.route === PAGE)) {
       const cold: Pushed[] = [];
       const warm: Pushed[] = [];
       const pops: number[] = [];
