@@ -15,11 +15,15 @@ const env = { ...process.env, TZ: "Asia/Shanghai" };
 // route-pages bench, with its five parts, gets longer.
 const STEP_LIMIT_S = Number(process.env.BENCH_STEP_LIMIT_S ?? 120);
 
-const tsx = (file, limitS = STEP_LIMIT_S) => ({
+// What each step may take for the whole run to fit in five minutes: a feature's bench 15 s, the
+// route pages bench 90 s. Reported beside each step's time; a step over it is not stopped.
+const FEATURE_BUDGET_S = 15;
+const tsx = (file, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S) => ({
   label: file,
   cmd: "npx",
   args: ["tsx", `scripts/${file}`],
   limitS,
+  budgetS,
 });
 /** Builds come first; without them the rest would measure an old build, so a failed build ends the run. */
 const builds = [
@@ -36,7 +40,7 @@ const benches = [
   tsx("bench_cards.ts"),
   tsx("bench_chart_kit.ts"),
   tsx("bench_image_cache.ts"),
-  tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 300)),
+  tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 300), 90),
   tsx("bench_health_center.ts"),
   tsx("bench_health_center_diet.ts"),
   tsx("bench_json.ts"),
@@ -97,12 +101,9 @@ function runStep(step) {
 }
 
 const started = Date.now();
-const results = [];
-for (const step of builds) {
-  const r = await runStep(step);
-  results.push(r);
-  if (!r.ok) break;
-}
+// The builds are not measured, so they run side by side; the benches one after the other, since
+// each would disturb the others' figures.
+const results = await Promise.all(builds.map((step) => runStep(step)));
 if (results.every((r) => r.ok)) for (const step of benches) results.push(await runStep(step));
 
 const registered = new Set(benches.map((b) => b.label));
@@ -115,10 +116,14 @@ const failed = results.filter((r) => !r.ok);
 const verdicts = results.flatMap((r) => r.verdicts.map((v) => ({ step: r.step.label, v })));
 console.log("\n══ Summary");
 console.log("Steps:");
-for (const r of results)
+for (const r of results) {
+  const budget = r.step.budgetS
+    ? `   ${r.ms > r.step.budgetS * 1000 ? "over" : "within"} its ${r.step.budgetS} s`
+    : "";
   console.log(
-    `  ${(r.ok ? "ok" : "FAILED").padEnd(7)}${r.step.label.padEnd(32)}${seconds(r.ms).padStart(9)}${r.why ? `   ${r.why}` : ""}`,
+    `  ${(r.ok ? "ok" : "FAILED").padEnd(7)}${r.step.label.padEnd(32)}${seconds(r.ms).padStart(9)}${budget}${r.why ? `   ${r.why}` : ""}`,
   );
+}
 for (const step of [...builds, ...benches].slice(results.length))
   console.log(`  ${"skipped".padEnd(7)}${step.label}`);
 if (unregistered.length)

@@ -13,8 +13,12 @@ import { BENCH_PAGES, type BenchPage } from "./bench_routes";
 // Start-up, the first push and repeated pushes of the built module (dist/), in Chromium at 4× CPU
 // slow-down, each beside its budget. Expects `vite build` to have run.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Each part's own time (lap below), so the whole benchmark's budget can be kept part by part.
+let lapFrom = Date.now();
 // Two documents per pass and page: fewer passes keep the whole benchmark under five minutes.
 const CONTAINER_RUNS = Math.min(RUNS, 3);
+// A pass of a page takes seconds (two pushes, a pop, every tab): three keep the whole run in its budget.
+const PAGE_RUNS = Math.min(RUNS, 3);
 // BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
@@ -521,7 +525,13 @@ async function leftovers(
   };
 }
 
+const lap = (part: string) => {
+  console.log(`  (${part}: ${((Date.now() - lapFrom) / 1000).toFixed(1)} s)`);
+  lapFrom = Date.now();
+};
+
 try {
+  lap("yardsticks built, browser started");
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
   const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(" ")}]`;
 
@@ -541,6 +551,7 @@ try {
     console.log(`  module (splash, iOS host without entrance)   ${ms(m)}   ${list(moduleFcp)}`);
     console.log(`  empty React page                             ${ms(e)}   ${list(emptyFcp)}`);
     console.log(`${verdict(m <= 1.3 * e)} splash / empty page = ${ratio(m, e)} (budget 1.3×)`);
+    lap("startup");
   }
   if (only("container")) {
     // 2: a container opened by the host on each of the benchmark's pages, against that page alone.
@@ -560,6 +571,7 @@ try {
         `${verdict(o <= 1.3 * a)} ${p.route.padEnd(28)}container ${ms(o)} ${list(opened)}   alone ${ms(a)} ${list(alone)}   ${ratio(o, a)} (budget 1.3×)`,
       );
     }
+    lap("container");
   }
   if (only("js")) {
     // 3: the JavaScript each route of the table loads before its first page is painted.
@@ -597,6 +609,7 @@ try {
       `  largest, ${largest.route}: ${largest.scripts.map((x) => `${x.url} ${kb(x.gzip)}`).join(", ")}`,
     );
     console.log(`${verdict(largest.gzip <= 150 * 1024)} largest ${kb(largest.gzip)} (budget 150 KB)`);
+    lap("js");
   }
   if (only("pages")) {
     // 4: each page pushed over the blank first page, first in a fresh document (its code may load), then
@@ -607,7 +620,7 @@ try {
       const pops: number[] = [];
       const tabs: number[] = [];
       const byTab = new Map<string, number[]>();
-      for (let i = 0; i < RUNS; i++) {
+      for (let i = 0; i < PAGE_RUNS; i++) {
         const { page, cdp, container } = await openBlank();
         cold.push(await pushAndTime(cdp, container, p));
         // Kept tabs and prefetches build at idle after the push.
@@ -646,7 +659,7 @@ try {
       // not among them loads its code at the push.
       const fetched = [...new Set(cold.flatMap((r) => r.loaded))];
       const codeAhead = cold.every((r) => !r.loaded.some((u) => u.endsWith(".js")));
-      console.log(`\n"${p.route}" pushed, its data rendered, median of ${RUNS} (from the push):`);
+      console.log(`\n"${p.route}" pushed, its data rendered, median of ${PAGE_RUNS} (from the push):`);
       for (const [label, runs] of [
         [codeAhead ? "first push, code loaded ahead" : "first push, code loaded at push", cold],
         ["pushed again after a pop", warm],
@@ -673,6 +686,7 @@ try {
         for (const [tab, xs] of byTab) console.log(`    ${tab.padEnd(34)}${list(xs)}`);
       }
     }
+    lap("pages");
   }
   if (only("leaks")) {
     // 5: fifty pushes and pops after one to warm up (page code, shared caches).
@@ -705,17 +719,28 @@ try {
     });
   }`;
     await callOn(cdp, container, back);
-    // Toasts and slides of the warm-up end.
-    await page.waitForTimeout(3000);
+    // The warm-up's toast ("press again") and slides end: no timeout or interval pending any more, or
+    // at most three seconds (what stays pending then is counted).
+    const quiet = () =>
+      page.evaluate(async () => {
+        const pending = (window as unknown as { __benchPendingTimers(): number }).__benchPendingTimers;
+        const t0 = performance.now();
+        while (pending() > 0 && performance.now() - t0 < 3000) await new Promise((r) => setTimeout(r, 100));
+      });
+    await quiet();
     const before = await leftovers(page, cdp, container, registry, proto.result.objectId!);
     // Two halves: what the first half leaves may be warm-up; what grows again in the second is kept per push.
-    const t0 = Date.now();
-    await cycles(cdp, container, CYCLES / 2);
-    await page.waitForTimeout(3000);
+    let took = 0;
+    const timedCycles = async () => {
+      const t0 = Date.now();
+      await cycles(cdp, container, CYCLES / 2);
+      took += Date.now() - t0;
+    };
+    await timedCycles();
+    await quiet();
     const half = await leftovers(page, cdp, container, registry, proto.result.objectId!);
-    await cycles(cdp, container, CYCLES / 2);
-    const took = Date.now() - t0 - 3000;
-    await page.waitForTimeout(3000);
+    await timedCycles();
+    await quiet();
     const after = await leftovers(page, cdp, container, registry, proto.result.objectId!);
     console.log(
       `\n"${HOME}" pushed and closed by the back key ${CYCLES} times (${(took / 1000).toFixed(1)} s), after a forced GC:`,
@@ -751,6 +776,7 @@ try {
       `${verdict(clean)} ${clean ? "nothing left behind" : "something is left behind"} (budget: no view model, listener, timer or detached node); heap ${signed(half.heap - before.heap)} KB over the first ${CYCLES / 2}, ${signed(after.heap - half.heap)} KB over the next ${CYCLES / 2}`,
     );
     await page.context().close();
+    lap("leaks");
   }
 } finally {
   await browser.close();
