@@ -5,14 +5,13 @@ import pkg from "./package.json" with { type: "json" };
 // The module's bundle: what a host ships. The development host is built separately (vite.devhost.config.ts).
 interface OutputChunk {
   type: string;
-  isEntry?: boolean;
   code?: string;
 }
 
 /**
- * Marks the lazily loaded chunks for eager compilation: their functions compile when the chunk loads
- * (at idle, or off the thread while it streams in) instead of one by one on the page thread at their
- * first call, in the push that renders them. Last, so the mark is the file's first line.
+ * Marks every chunk for eager compilation: its functions compile while it streams in, off the page
+ * thread (and lazy chunks at idle, when they load ahead), instead of one by one on the page thread at
+ * their first call, in the start or the push that renders them. Last, so the mark is the file's first line.
  */
 const eagerCompile = {
   name: "eager-compile-hint",
@@ -20,7 +19,7 @@ const eagerCompile = {
     order: "post" as const,
     handler(_: unknown, bundle: Record<string, OutputChunk>) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== "chunk" || chunk.isEntry) continue;
+        if (chunk.type !== "chunk") continue;
         chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       }
     },
