@@ -40,6 +40,11 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+function Logged({ log }: { log: string[] }) {
+  log.push("render");
+  return "preloaded page";
+}
+
 function Throws(): never {
   throw new Error("render failed");
 }
@@ -173,26 +178,22 @@ describe("the stack on screen", () => {
   });
 });
 
-  it("renders a pushed page after the push's own work, so a preload's request chain has gone out first", async () => {
-    const log: string[] = [];
-    function Logged() {
-      log.push("render");
-      return "preloaded page";
-    }
-    routes["/p"] = {
-      kind: "page",
-      build: () => <Logged />,
-      // A request leaves only after several awaits (client, interceptors, transport), as the HTTP client's do.
-      preload: async () => {
-        for (let i = 0; i < 20; i++) await Promise.resolve();
-        log.push("sent");
-      },
-    };
-    render(<ContainerApp initialRoute="/a" />);
-    void container.push("/p");
-    expect(await screen.findByText("preloaded page")).toBeInTheDocument();
-    expect(log).toEqual(["sent", "render"]);
-  });
+it("renders a pushed page after the push's own work, so a preload's request chain has gone out first", async () => {
+  const log: string[] = [];
+  routes["/p"] = {
+    kind: "page",
+    build: () => <Logged log={log} />,
+    // A request leaves only after several awaits (client, interceptors, transport), as the HTTP client's do.
+    preload: async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      log.push("sent");
+    },
+  };
+  render(<ContainerApp initialRoute="/a" />);
+  void container.push("/p");
+  expect(await screen.findByText("preloaded page")).toBeInTheDocument();
+  expect(log).toEqual(["sent", "render"]);
+});
 
 describe("a failing page", () => {
   it.each([
