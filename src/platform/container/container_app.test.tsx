@@ -176,23 +176,23 @@ describe("the stack on screen", () => {
     expect(screen.getByText("H 1")).toBeInTheDocument();
     expect(build).toHaveBeenCalledTimes(1);
   });
-});
 
-it("renders a pushed page after the push's own work, so a preload's request chain has gone out first", async () => {
-  const log: string[] = [];
-  routes["/p"] = {
-    kind: "page",
-    build: () => <Logged log={log} />,
-    // A request leaves only after several awaits (client, interceptors, transport), as the HTTP client's do.
-    preload: async () => {
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-      log.push("sent");
-    },
-  };
-  render(<ContainerApp initialRoute="/a" />);
-  void container.push("/p");
-  expect(await screen.findByText("preloaded page")).toBeInTheDocument();
-  expect(log).toEqual(["sent", "render"]);
+  it("renders a pushed page after the push's own work, so a preload's request chain has gone out first", async () => {
+    const log: string[] = [];
+    routes["/p"] = {
+      kind: "page",
+      build: () => <Logged log={log} />,
+      // A request leaves only after several awaits (client, interceptors, transport), as the HTTP client's do.
+      preload: async () => {
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+        log.push("sent");
+      },
+    };
+    render(<ContainerApp initialRoute="/a" />);
+    void container.push("/p");
+    expect(await screen.findByText("preloaded page")).toBeInTheDocument();
+    expect(log).toEqual(["sent", "render"]);
+  });
 });
 
 describe("a failing page", () => {
