@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentType, startTransition, useEffect, useState } from "react";
 
 /** Loads a page's code and gives its component. */
 export type PageLoader<P = never> = () => Promise<ComponentType<P>>;
@@ -46,7 +46,8 @@ export function LazyPage<P extends object>({ load, props }: { load: Loader<P>; p
     if (Page) return;
     let live = true;
     prefetchPage(load).then(
-      () => live && arrived((n) => n + 1),
+      // The page's first render, in slices: the thread stays free for its slide's frames and answers.
+      () => live && startTransition(() => arrived((n) => n + 1)),
       (error: unknown) => live && setFailed({ error }),
     );
     return () => {
