@@ -29,3 +29,32 @@ export function eachIdle(tasks: readonly (() => void)[], timeoutMs = 2000): () =
     cancel();
   };
 }
+
+/**
+ * Runs `task` once the document has painted content (its first contentful paint), or after
+ * `timeoutMs` at the latest; at once where the browser does not report paints. Returns a cancel.
+ */
+export function afterContentPaint(task: () => void, timeoutMs = 3000): () => void {
+  const Observer = typeof PerformanceObserver === "function" ? PerformanceObserver : null;
+  if (!Observer?.supportedEntryTypes?.includes("paint")) {
+    task();
+    return () => {};
+  }
+  let done = false;
+  const stop = () => {
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  const run = () => {
+    if (done) return;
+    stop();
+    task();
+  };
+  const observer = new Observer((list) => {
+    if (list.getEntriesByName("first-contentful-paint").length > 0) run();
+  });
+  const timer = setTimeout(run, timeoutMs);
+  observer.observe({ type: "paint", buffered: true });
+  return stop;
+}

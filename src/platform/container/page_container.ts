@@ -5,7 +5,7 @@ import { Bridge } from "../channel/bridge";
 import { CONTAINER_CHANNEL, ContainerMethod } from "../channel/channel_names";
 import { PlatformException } from "../channel/platform_exception";
 import { isMap } from "../channel/values";
-import { eachIdle } from "../idle";
+import { afterContentPaint, eachIdle } from "../idle";
 import { MissingPage } from "./missing_page";
 import type {
   ModalOptions,
@@ -381,7 +381,8 @@ export class PageContainer {
    */
   prefetchAtIdle(names: readonly string[]): () => void {
     let stopped = false;
-    let stop = () => {};
+    let stopPaint = () => {};
+    let stopIdle = () => {};
     // The pages on screen first: their code must not share the network and the thread with these.
     const own = this.stack.map((e) => {
       try {
@@ -390,9 +391,9 @@ export class PageContainer {
         return undefined;
       }
     });
-    void Promise.allSettled(own).then(() => {
-      if (stopped) return;
-      stop = eachIdle(
+    // Nor with a first page still waiting to paint its content (its data, say): after that paint.
+    const load = () => {
+      stopIdle = eachIdle(
         names.map((name) => () => {
           let route: PageRoute | null = null;
           try {
@@ -403,10 +404,17 @@ export class PageContainer {
           if (route) this.startPrefetch(route);
         }),
       );
+    };
+    void Promise.allSettled(own).then(() => {
+      if (stopped) return;
+      stopPaint = afterContentPaint(() => {
+        if (!stopped) load();
+      });
     });
     return () => {
       stopped = true;
-      stop();
+      stopPaint();
+      stopIdle();
     };
   }
 
