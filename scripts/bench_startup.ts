@@ -125,7 +125,7 @@ async function throttledPage(): Promise<{ page: Page; cdp: CDPSession }> {
 // paints nothing within PAINT_WAIT_MS, the frame its first page entered), so nothing polls it from
 // outside meanwhile.
 // It also keeps the long tasks, for the transitions and tab switches.
-const PAINT_WAIT_MS = 4000;
+const PAINT_WAIT_MS = 10000;
 const PROBES = `(() => {
   const w = window;
   w.__benchLong = [];
@@ -137,7 +137,8 @@ const PROBES = `(() => {
   w.__benchPaint = new Promise((resolve) => {
     const o = new PerformanceObserver((list) => {
       const fcp = list.getEntriesByName("first-contentful-paint")[0];
-      if (fcp) { o.disconnect(); resolve({ at: fcp.startTime, painted: true }); }
+      // paintTime: the end of the frame that painted it (presentation, startTime, can come later).
+      if (fcp) { o.disconnect(); resolve({ at: fcp.startTime, frameAt: fcp.paintTime, painted: true }); }
     });
     o.observe({ type: "paint", buffered: true });
     // A first page that draws nothing (a host dialog without its arguments) is taken at the frame
@@ -147,8 +148,14 @@ const PROBES = `(() => {
       pages.disconnect();
       requestAnimationFrame(() => requestAnimationFrame((now) => {
         w.__benchPageAt = now;
-        // Nothing drawn two seconds after: it draws nothing (and the bench need not wait longer).
-        setTimeout(() => resolve({ at: now, painted: false }), 2000);
+        // Nothing drawn and no script asked for in two seconds: it draws nothing (and the bench need
+        // not wait longer). A page whose code is still coming is waited for.
+        let quiet = setTimeout(() => resolve({ at: now, painted: false }), 2000);
+        new PerformanceObserver((list) => {
+          if (!list.getEntries().some((e) => /\\.m?js(\\?|$)/.test(e.name))) return;
+          clearTimeout(quiet);
+          quiet = setTimeout(() => resolve({ at: now, painted: false }), 2000);
+        }).observe({ type: "resource" });
       }));
     });
     pages.observe(document, { childList: true, subtree: true });
@@ -158,6 +165,8 @@ const PROBES = `(() => {
 
 interface Painted {
   at: number;
+  /** The end of the frame that painted (where the browser tells it): what the page asked for before that. */
+  frameAt?: number;
   painted: boolean;
 }
 
@@ -187,14 +196,16 @@ async function moduleStart(
   }
   await page.goto(`${origin}/index.html${query}`, { waitUntil: "commit" });
   const paint = await painted(page);
-  // Scripts asked for before the paint, whether by the document, a preload or an import.
+  // Scripts asked for before the paint, whether by the document, a preload or an import; cut at the
+  // frame that painted, since the idle work after it (the likely next pages' code) may start before
+  // that frame is presented.
   const scripts = await page.evaluate(
     (before) =>
       performance
         .getEntriesByType("resource")
         .filter((e) => e.startTime <= before && /\.m?js(\?|$)/.test(e.name))
         .map((e) => e.name),
-    paint.at,
+    Math.min(paint.at, paint.frameAt ?? paint.at),
   );
   await Promise.all(bodies);
   await page.context().close();
