@@ -13,13 +13,15 @@ interface OutputChunk {
  * thread (and lazy chunks at idle, when they load ahead), instead of one by one on the page thread at
  * their first call, in the start or the push that renders them. Last, so the mark is the file's first line.
  */
+const MIN_EAGER_CHUNK = 4096;
 const eagerCompile = {
   name: "eager-compile-hint",
   generateBundle: {
     order: "post" as const,
     handler(_: unknown, bundle: Record<string, OutputChunk>) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== "chunk") continue;
+        // A small chunk compiles in no time either way; there the mark would only add bytes.
+        if (chunk.type !== "chunk" || (chunk.code?.length ?? 0) < MIN_EAGER_CHUNK) continue;
         chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       }
     },
