@@ -121,6 +121,28 @@ describe("SportHistoryPageViewModel", () => {
     expect(model.sent).toHaveLength(2);
   });
 
+  it("hands the week chart the same lists for the weeks it holds when older weeks arrive", async () => {
+    const model = new FakeModel();
+    // Weeks without days among them: each filling would give those a new list.
+    model.replies.push(
+      { code: 0, data: [{}, {}, {}] },
+      { code: 0, data: [{ dailyRecordList: [{ idForDayOfWeek: 1 }] }, {}, {}] },
+      { code: 0, data: [{}, { dailyRecordList: [{ idForDayOfWeek: 3 }] }, {}] },
+    );
+    const vm = new SportHistoryPageViewModel(model);
+    vm.onInit();
+    await flush();
+    vm.changeDateType(SportDateType.week);
+    await flush();
+    const shown = vm.weekRecodList;
+    const older = await vm.fetchSportDetailWeekRecord();
+    const now = vm.weekRecodList;
+    expect(now).toHaveLength(6);
+    shown.forEach((week, i) => expect(now[i]).toBe(week));
+    older.forEach((week, i) => expect(now[3 + i]).toBe(week));
+    expect(now.every((w) => w.length === 7)).toBe(true);
+  });
+
   describe("the first days the push asked for", () => {
     // The push started the request the day before the page's first load runs.
     const preload = (reply: Reply) => {

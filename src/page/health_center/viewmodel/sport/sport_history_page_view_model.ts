@@ -131,7 +131,8 @@ export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> 
       SportDateType.week,
       this.week,
       (p) => this.model.fetchSportDetailRecordByWeek(p),
-      fillWeekList,
+      // The chart appends the very lists the page hands it, or a rebuild would start it over.
+      (records) => (records.length === 0 ? [] : this.weekRecodList.slice(-records.length)),
     );
   }
 
@@ -257,10 +258,17 @@ export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> 
 
   /** The weeks as the chart draws them, each filled to seven days. */
   get weekRecodList(): DailyRecordEntity[][] {
-    // The same lists for the same weeks, so that the chart keeps its pages across rebuilds.
-    if (this.filledFor !== this.week.records) {
-      this.filledFor = this.week.records;
-      this.filled = fillWeekList(this.week.records);
+    // The same lists for the same weeks, so that the chart keeps its pages across rebuilds: weeks
+    // held already keep theirs (a week without days gets a new list each time it is filled).
+    const records = this.week.records;
+    if (this.filledFor !== records) {
+      const before = this.filledFor;
+      const kept =
+        before && before.length <= records.length && before.every((w, i) => w === records[i])
+          ? this.filled
+          : [];
+      this.filled = [...kept, ...fillWeekList(records.slice(kept.length))];
+      this.filledFor = records;
     }
     return this.filled;
   }
