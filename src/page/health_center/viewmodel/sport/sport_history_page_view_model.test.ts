@@ -138,8 +138,8 @@ describe("SportHistoryPageViewModel", () => {
     const older = await vm.fetchSportDetailWeekRecord();
     const now = vm.weekRecodList;
     expect(now).toHaveLength(6);
-    shown.forEach((week, i) => expect(now[i]).toBe(week));
-    older.forEach((week, i) => expect(now[3 + i]).toBe(week));
+    for (const [i, week] of shown.entries()) expect(now[i]).toBe(week);
+    for (const [i, week] of older.entries()) expect(now[3 + i]).toBe(week);
     expect(now.every((w) => w.length === 7)).toBe(true);
   });
 
