@@ -27,6 +27,7 @@ import {
 } from "../../widget/health_center_common_widget";
 import { HealthCenterDetailButton } from "../../widget/health_center_detail_button";
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import { useNextTask } from "../../widget/use_next_task";
 import { closePage } from "../close_page";
 import {
   buildSportRecordSelectedView,
@@ -105,6 +106,7 @@ const DaySection = observer(function DaySection({
   vm: SportHistoryPageViewModel;
   chartKey: number;
 }) {
+  const next = useNextTask();
   return (
     <>
       <div className={styles.chartArea} style={{ height: 270 }}>
@@ -114,8 +116,8 @@ const DaySection = observer(function DaySection({
           props={{
             pages: vm.dayRecordList,
             backGroundWidget: <Header vm={vm} />,
-            onDataChanged: (page) => vm.dayChartViewChanged(page),
-            dataUpdateCallback: () => vm.fetchSportDetailDayRecord(),
+            onDataChanged: (page) => void next(() => vm.dayChartViewChanged(page)),
+            dataUpdateCallback: () => next(() => vm.fetchSportDetailDayRecord()),
           }}
         />
         {buildChartEmptyTips(vm.isDayChartEmpty)}
@@ -133,6 +135,7 @@ const WeekSection = observer(function WeekSection({
   chartKey: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const next = useNextTask();
   const showRule = () => {
     const el = box.current;
     if (!el) return;
@@ -157,8 +160,9 @@ const WeekSection = observer(function WeekSection({
             pages: vm.weekRecodList,
             backGroundWidget: <Header vm={vm} />,
             selectedWidget: <Selected vm={vm} />,
-            onDataChanged: (week, day) => (day == null ? vm.weekChartViewChanged(week) : vm.selectDay(day)),
-            dataUpdateCallback: () => vm.fetchSportDetailWeekRecord(),
+            onDataChanged: (week, day) =>
+              day == null ? void next(() => vm.weekChartViewChanged(week)) : vm.selectDay(day),
+            dataUpdateCallback: () => next(() => vm.fetchSportDetailWeekRecord()),
           }}
         />
         {buildChartEmptyTips(vm.isWeekChartEmpty)}

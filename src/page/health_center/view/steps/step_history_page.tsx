@@ -31,6 +31,7 @@ import {
   verticalDivider,
 } from "../../widget/health_center_common_widget";
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import { useNextTask } from "../../widget/use_next_task";
 import { closePage } from "../close_page";
 import styles from "./step_history_page.module.css";
 
@@ -155,6 +156,7 @@ const ModeView = observer(function ModeView({
   chartKey: number;
 }) {
   const data = vm.modes[mode as StepDateType];
+  const next = useNextTask();
   if (!data) return null;
   const retry = () => {
     if (mode === 0) vm.fetchRecordDay();
@@ -179,8 +181,12 @@ const ModeView = observer(function ModeView({
                 pages: data.pages,
                 backGroundWidget: <SummaryHeader vm={vm} mode={mode} />,
                 selectedWidget: <SelectedBox vm={vm} />,
-                dataUpdateCallback: (lastPos) => vm.onDataUpdate(lastPos, mode),
-                onDataChanged: (page, bar) => vm.onDataChanged(page, bar, mode),
+                dataUpdateCallback: (lastPos) => next(() => vm.onDataUpdate(lastPos, mode)),
+                // A page turn's texts after the turn's own task; a touched bar at once.
+                onDataChanged: (page, bar) =>
+                  bar == null
+                    ? void next(() => vm.onDataChanged(page, bar, mode))
+                    : vm.onDataChanged(page, bar, mode),
               }}
             />
             <EmptyHint vm={vm} mode={mode} />
