@@ -31,6 +31,7 @@ import { HomePageModel } from "../model/home_page_model";
 import type { HomeRingEntity } from "../model/home_ring_entity";
 import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
 import type { HomeSubTaskEntity } from "../model/home_sub_task_entity";
+import type { HomeTabPreload } from "../model/home_tab_preload";
 import { PRESCRIPTION_TITLE, showPrescriptionDialog } from "../widget/prescription_dialog";
 import { listText } from "./list_text";
 
@@ -113,8 +114,19 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   private cardsRound = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(model: HomePageModel = new HomePageModel()) {
+  /**
+   * `preloaded`: the payload request the push started; the first fetch takes it over instead of
+   * sending its own.
+   */
+  constructor(
+    model: HomePageModel = new HomePageModel(),
+    private preloaded: Promise<HomeTabPreload | null> | null = null,
+  ) {
     super(model);
+    // Its request in flight ends with the view model, taken over or not.
+    void preloaded?.then((p) => {
+      if (p) this.disposeBag.add(p);
+    });
     makeObservable<HomePageViewModel>(this, {
       titleText: observable,
       currWeek: observable,
@@ -232,11 +244,19 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     }
   }
 
+  /** The payload: the first time the one the push asked for when there is one, else a new request. */
+  private fetchHome(): ReturnType<HomePageModel["fetchHome"]> {
+    const preloaded = this.preloaded;
+    this.preloaded = null;
+    if (preloaded === null) return this.model.fetchHome();
+    return preloaded.then((p) => p?.home ?? this.model.fetchHome());
+  }
+
   /** Reloads everything; `context` is the page's dialog owner when the page itself asks. */
   fetchData({ context = null }: { context?: DialogOwner | null } = {}): Promise<void> {
     void this.refreshBleConnected("fetchData");
     const fetched = this.launchRequest(
-      this.model.fetchHome(),
+      this.fetchHome(),
       (data) => this.onHomeData(data, context),
       (e) => this.onHomeFail(e, context),
     );
