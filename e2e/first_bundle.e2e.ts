@@ -17,7 +17,6 @@ const ROUTE_BUDGET = 150 * 1024;
 // Pages still over the budget: each must come down, and no other may join them.
 const OVER_BUDGET = new Set([
   "src/page/health_center/diet/view/diet_history_page.tsx",
-  "src/page/home_page/view/home_tab_page.tsx",
 ]);
 
 let built: Promise<{ output: ChunkInfo[]; routeLoads: string[] }> | null = null;

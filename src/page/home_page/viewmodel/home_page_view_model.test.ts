@@ -226,6 +226,35 @@ describe("HomePageViewModel with the push's request", () => {
   });
 });
 
+describe("HomePageViewModel before the card kinds are in", () => {
+  it("applies the header at once and builds the cards once the kinds are ready, from the newest payload", async () => {
+    let ready: () => void = () => {};
+    vm.close();
+    vm = new HomePageViewModel(
+      undefined,
+      null,
+      new Promise<void>((r) => {
+        ready = r;
+      }),
+    );
+    vm.start();
+    vm.isPageShow = true;
+    await fetchAndSettle();
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+    expect(vm.currWeek).toBe(3);
+    expect(vm.cards).toHaveLength(0);
+    await variant("noTasks");
+    await fetchAndSettle();
+    ready();
+    await new Promise((r) => setTimeout(r, 20));
+    // The payload without tasks came last: it decides, and the first one's cards are never built.
+    expect(vm.cards).toHaveLength(0);
+    expect(cardLogs().filter((m) => m.startsWith("start handle cards"))).toEqual([
+      "start handle cards subTaskBaseList length == 0",
+    ]);
+  });
+});
+
 describe("HomePageViewModel header texts and announcements", () => {
   const entity = (json: Record<string, unknown>) =>
     HomeEntity.fromJson({ ringData: [{ type: 1, currentValue: 1, targetValue: 2 }], ...json });

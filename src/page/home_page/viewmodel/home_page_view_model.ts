@@ -112,15 +112,19 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   private sliceStart = 0;
   /** Bumped by every reconciliation: an older one still waiting gives way to the newest payload. */
   private cardsRound = 0;
+  /** Bumped by every payload waiting for the card kinds. */
+  private cardsWaits = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /**
    * `preloaded`: the payload request the push started; the first fetch takes it over instead of
-   * sending its own.
+   * sending its own. `cardsReady`: resolves once the card kinds are registered (their code loads
+   * apart from the page); a payload builds its cards after it.
    */
   constructor(
     model: HomePageModel = new HomePageModel(),
     private preloaded: Promise<HomeTabPreload | null> | null = null,
+    private readonly cardsReady: Promise<void> | null = null,
   ) {
     super(model);
     // Its request in flight ends with the view model, taken over or not.
@@ -353,7 +357,14 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       this.medicineTarget = medicine?.targetValue ?? 7;
     })();
     void this.applyTitleText(entity);
-    void this._handleCards(entity);
+    if (this.cardsReady === null) void this._handleCards(entity);
+    else {
+      const round = ++this.cardsWaits;
+      void this.cardsReady.then(() => {
+        // Only the newest payload that waited is applied.
+        if (round === this.cardsWaits && !this.isClosed) void this._handleCards(entity);
+      });
+    }
     this.homeEntity = entity;
   }
 
