@@ -227,8 +227,8 @@ describe("HomePageViewModel with the push's request", () => {
 });
 
 describe("HomePageViewModel before the card kinds are in", () => {
-  it("applies the header at once and builds the cards once the kinds are ready, from the newest payload", async () => {
-    let ready: () => void = () => {};
+  let ready: () => void = () => {};
+  beforeEach(() => {
     vm.close();
     vm = new HomePageViewModel(
       undefined,
@@ -239,19 +239,35 @@ describe("HomePageViewModel before the card kinds are in", () => {
     );
     vm.start();
     vm.isPageShow = true;
+  });
+  const cardStarts = () => cardLogs().filter((m) => String(m).startsWith("start handle cards"));
+
+  it("applies the header at once and builds the cards once the kinds are ready", async () => {
     await fetchAndSettle();
     expect(vm.layoutState).toBe(KivLayoutState.content);
     expect(vm.currWeek).toBe(3);
     expect(vm.cards).toHaveLength(0);
+    ready();
+    await new Promise((r) => setTimeout(r, 40));
+    expect(vm.cards).toHaveLength(12);
+  });
+
+  it("of payloads that waited, only the newest builds its cards", async () => {
+    await fetchAndSettle();
     await variant("noTasks");
     await fetchAndSettle();
     ready();
-    await new Promise((r) => setTimeout(r, 20));
-    // The payload without tasks came last: it decides, and the first one's cards are never built.
+    await new Promise((r) => setTimeout(r, 40));
     expect(vm.cards).toHaveLength(0);
-    expect(cardLogs().filter((m) => m.startsWith("start handle cards"))).toEqual([
-      "start handle cards subTaskBaseList length == 0",
-    ]);
+    expect(cardStarts()).toEqual(["start handle cards subTaskBaseList length == 0"]);
+  });
+
+  it("a view model closed meanwhile builds no cards", async () => {
+    await fetchAndSettle();
+    vm.close();
+    ready();
+    await new Promise((r) => setTimeout(r, 40));
+    expect(cardStarts()).toEqual([]);
   });
 });
 

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { action, type IObservableArray, type IObservableValue, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
@@ -32,6 +31,7 @@ import type { HomeRingEntity } from "../model/home_ring_entity";
 import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
 import type { HomeSubTaskEntity } from "../model/home_sub_task_entity";
 import type { HomeTabPreload } from "../model/home_tab_preload";
+import { localStamp } from "../util/local_stamp";
 import { PRESCRIPTION_TITLE, showPrescriptionDialog } from "../widget/prescription_dialog";
 import { listText } from "./list_text";
 
@@ -358,14 +358,25 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     })();
     void this.applyTitleText(entity);
     if (this.cardsReady === null) void this._handleCards(entity);
-    else {
-      const round = ++this.cardsWaits;
-      void this.cardsReady.then(() => {
-        // Only the newest payload that waited is applied.
-        if (round === this.cardsWaits && !this.isClosed) void this._handleCards(entity);
-      });
-    }
+    else this.cardsAfterFrame(this.cardsReady, entity);
     this.homeEntity = entity;
+  }
+
+  /**
+   * The payload's cards once their kinds are in, in a task after the next frame, so the header's
+   * values paint first and no task builds both. Only the newest payload still waiting is applied.
+   */
+  private cardsAfterFrame(ready: Promise<void>, entity: HomeEntity): void {
+    const round = ++this.cardsWaits;
+    const current = () => round === this.cardsWaits && !this.isClosed;
+    void ready.then(() => {
+      if (!current()) return;
+      this.disposeBag.requestAnimationFrame(() =>
+        this.disposeBag.setTimeout(() => {
+          if (current()) void this._handleCards(entity);
+        }, 0),
+      );
+    });
   }
 
   private async announceStepPlan(): Promise<void> {
@@ -639,7 +650,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     this.log("Flutter.home.resetCards", { msg: "start resetCards..." });
     homeNestedViewKey.current?.clearHeightCache();
     const previous = [...this.cards];
-    const resetTime = format(new Date(), "yyyy-MM-dd HH:mm:ss.SSS");
+    const resetTime = localStamp(new Date());
     this.log("Flutter.home.resetCards", { msg: `create serialId: ${resetTime}` });
     const built: HomeCard[] = [];
     const cardTexts: string[] = [];
