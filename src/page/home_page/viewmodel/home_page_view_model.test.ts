@@ -241,9 +241,14 @@ describe("HomePageViewModel before the card kinds are in", () => {
     vm.isPageShow = true;
   });
   const cardStarts = () => cardLogs().filter((m) => String(m).startsWith("start handle cards"));
+  /** A fetch whose end waits for the cards: only the payload's own handling is awaited. */
+  const fetchWithoutCards = async () => {
+    void vm.fetchData();
+    await new Promise((r) => setTimeout(r, 40));
+  };
 
   it("applies the header at once and builds the cards once the kinds are ready", async () => {
-    await fetchAndSettle();
+    await fetchWithoutCards();
     expect(vm.layoutState).toBe(KivLayoutState.content);
     expect(vm.currWeek).toBe(3);
     expect(vm.cards).toHaveLength(0);
@@ -253,18 +258,28 @@ describe("HomePageViewModel before the card kinds are in", () => {
   });
 
   it("of payloads that waited, only the newest builds its cards", async () => {
-    await fetchAndSettle();
+    await fetchWithoutCards();
     await variant("noTasks");
-    await fetchAndSettle();
+    await fetchWithoutCards();
     ready();
     await new Promise((r) => setTimeout(r, 40));
     expect(vm.cards).toHaveLength(0);
     expect(cardStarts()).toEqual(["start handle cards subTaskBaseList length == 0"]);
   });
 
-  it("a view model closed meanwhile builds no cards", async () => {
-    await fetchAndSettle();
+  it("a fetch ends once its cards have taken the payload, so a pressed card still sees its button busy", async () => {
+    ready();
+    await vm.fetchData();
+    expect(vm.cards).toHaveLength(12);
+    await vm.fetchData();
+    expect(cardStarts()).toHaveLength(2);
+  });
+
+  it("a view model closed meanwhile builds no cards, and its fetch still ends", async () => {
+    const fetched = vm.fetchData();
+    await new Promise((r) => setTimeout(r, 40));
     vm.close();
+    await fetched;
     ready();
     await new Promise((r) => setTimeout(r, 40));
     expect(cardStarts()).toEqual([]);

@@ -114,6 +114,11 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   private cardsRound = 0;
   /** Bumped by every payload waiting for the card kinds. */
   private cardsWaits = 0;
+  /**
+   * Resolves once the last payload's cards have started updating, so a fetch ends after its cards
+   * took the new data as they would have at once (a pressed card still sees its button busy).
+   */
+  private cardsStarted: Promise<void> = Promise.resolve();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /**
@@ -263,7 +268,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       this.fetchHome(),
       (data) => this.onHomeData(data, context),
       (e) => this.onHomeFail(e, context),
-    );
+    ).then(() => this.cardsStarted);
     void this.requesHeartRateNofityInfo(context);
     void KivMethodUtil.instance.isSupportHealth().then((v) => {
       if (!this.isClosed) this.set({ supportHealth: v });
@@ -369,13 +374,26 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   private cardsAfterFrame(ready: Promise<void>, entity: HomeEntity): void {
     const round = ++this.cardsWaits;
     const current = () => round === this.cardsWaits && !this.isClosed;
-    void ready.then(() => {
-      if (!current()) return;
-      this.disposeBag.requestAnimationFrame(() =>
-        this.disposeBag.setTimeout(() => {
-          if (current()) void this._handleCards(entity);
-        }, 0),
-      );
+    this.cardsStarted = new Promise<void>((started) => {
+      // A close ends the wait, the frame and the timer: the fetch must not wait for good.
+      let cancelFrame = () => {};
+      const onClose = () => {
+        cancelFrame();
+        started();
+      };
+      this.disposeBag.add(onClose);
+      void ready.then(() => {
+        if (!current()) {
+          this.disposeBag.release(onClose);
+          return;
+        }
+        cancelFrame = this.disposeBag.requestAnimationFrame(() =>
+          this.disposeBag.setTimeout(() => {
+            if (current()) void this._handleCards(entity);
+            this.disposeBag.release(onClose);
+          }, 0),
+        );
+      });
     });
   }
 
