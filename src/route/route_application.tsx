@@ -216,7 +216,13 @@ export const routeEntries = {
     ),
   ),
   "/flutter/home/home_tab": entry(
-    { kind: "cached" },
+    {
+      kind: "cached",
+      preload: preloadFrom(
+        () => import("../page/home_page/model/home_tab_preload"),
+        (m) => m.HomeTabPreload.start(),
+      ),
+    },
     lazyPage(() => import("../page/home_page/view/home_tab_page").then((m) => m.HomeTabPage)),
   ),
   "/flutter/health/sport_history": entry(
