@@ -175,7 +175,13 @@ export const routeEntries = {
     NOT_BUILT,
   ),
   "flutter/health/center/diet": entry(
-    { kind: "page" },
+    {
+      kind: "page",
+      preload: preloadFrom(
+        () => import("../page/health_center/diet/model/diet_history_preload"),
+        (m) => m.DietHistoryPreload.start(),
+      ),
+    },
     lazyPage(() =>
       import("../page/health_center/diet/view/diet_history_page").then((m) => m.DietHistoryPageView),
     ),

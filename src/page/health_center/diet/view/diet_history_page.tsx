@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useDeferredValue, useState } from "react";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
+import { usePreloaded } from "../../../../platform/container/page_hooks";
 import { LazyPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
@@ -15,6 +16,7 @@ import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors"
 import { healthCenterRichText } from "../../widget/health_center_rich_text";
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
 import type { DietHistoryDayEntity } from "../model/diet_history_day_entity";
+import { DietHistoryPreload } from "../model/diet_history_preload";
 import {
   DietDateType,
   DietHistoryPageViewModel,
@@ -52,8 +54,12 @@ export class DietHistoryPage extends BaseView<DietHistoryPageViewModel> {
   /** Rebuilds the page after a key change. */
   onKeysChanged: (() => void) | null = null;
 
+  constructor(private readonly takePreloaded: (() => Promise<DietHistoryPreload | null>) | null = null) {
+    super();
+  }
+
   buildViewModel(): DietHistoryPageViewModel {
-    return new DietHistoryPageViewModel();
+    return new DietHistoryPageViewModel(undefined, this.takePreloaded);
   }
 
   buildContent(vm: DietHistoryPageViewModel, _state: BaseViewState<DietHistoryPageViewModel>): ReactNode {
@@ -105,7 +111,8 @@ export class DietHistoryPage extends BaseView<DietHistoryPageViewModel> {
 }
 
 export function DietHistoryPageView() {
-  const [page] = useState(() => new DietHistoryPage());
+  const takePreloaded = usePreloaded(DietHistoryPreload);
+  const [page] = useState(() => new DietHistoryPage(takePreloaded));
   return page.render();
 }
 
@@ -225,6 +232,7 @@ const DayChart = observer(function DayChart({
         load={loadRadarChartDiet}
         props={{
           showScrollTip: true,
+          widthKey: "diet-history-radar",
           onPageSelected: (i) => vm.setSelectedDayIndex(i),
           dietScores: vm.dayScoreList,
           defaultChartPos: vm.selectedDayIndex,
