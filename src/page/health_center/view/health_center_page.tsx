@@ -22,14 +22,15 @@ const loadFirstTab = () =>
 if (documentPainted()) void loadFirstTab().catch(() => {});
 
 function documentPainted(): boolean {
-  if (typeof performance === "undefined" || typeof performance.getEntriesByType !== "function") return true;
+  if (typeof performance === "undefined" || typeof performance.getEntriesByName !== "function") return true;
   // Without paint timing there is no telling: load at once, as a push wants.
   if (
     typeof PerformanceObserver === "undefined" ||
     !PerformanceObserver.supportedEntryTypes?.includes("paint")
   )
     return true;
-  return performance.getEntriesByType("paint").length > 0;
+  // Contentful: a first paint of the bare background comes before any page is drawn.
+  return performance.getEntriesByName("first-contentful-paint").length > 0;
 }
 
 /** "/flutter/health/center": the health center with its five tabs. */
