@@ -1,17 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, startTransition, useDeferredValue, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
-import { usePage } from "../../../../platform/container/page_hooks";
+import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { LazyPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { Pair } from "../../../../utils/pair";
+import { afterPaint } from "../../../../widget/chart/chart_hooks";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { useLoadAfterPaint } from "../../../../widget/lazy_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { TitleBar } from "../../../../widget/title_bar";
+import { HeartRateHistoryPreload } from "../../model/heart_rate/heart_rate_history_preload";
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
 import { HeartRateHistoryViewModel } from "../../viewmodel/heart_rate/heart_rate_history_view_model";
 import { StepDateType } from "../../viewmodel/steps/step_date_type";
@@ -77,8 +79,15 @@ const ModeContent = observer(function ModeContent({
   const slotX = useRef(0);
   const shown = useRef<ReactNode>(null);
   const mode = vm.modes[index];
-  // The content arriving is built in interruptible slices after the answer's task.
-  const layoutState = useDeferredValue(mode?.layoutState ?? KivLayoutState.loading);
+  const layoutState = mode?.layoutState ?? KivLayoutState.loading;
+  // The data arriving draws the chart in the answer's task; the rows below it follow after that
+  // paint, so neither task grows long.
+  const hasContent = layoutState === KivLayoutState.content;
+  const [below, setBelow] = useState(false);
+  useEffect(() => {
+    if (!hasContent || below) return;
+    return afterPaint(() => startTransition(() => setBelow(true)));
+  }, [hasContent, below]);
   // A mode being left keeps what it shows until the chosen one replaces it (built off the tap's task).
   if (vm.currentTab !== index && shown.current) return shown.current;
   if (!mode) return null;
@@ -130,14 +139,16 @@ const ModeContent = observer(function ModeContent({
               />
               <HeartRateWearHint visible={vm.isChartEmpty} text={"佩戴智能腕带\n可同步每日心率"} />
             </div>
-            <HeartRateLegend selectedType={vm.selectedHeartRateType} />
-            <HeartRateRows
-              plain
-              infos={infos}
-              selected={vm.selectedHeartRateType}
-              onSelect={(t) => vm.setSelectedHeartRateType(t)}
-            />
-            {showTrend && (
+            {below && <HeartRateLegend selectedType={vm.selectedHeartRateType} />}
+            {below && (
+              <HeartRateRows
+                plain
+                infos={infos}
+                selected={vm.selectedHeartRateType}
+                onSelect={(t) => vm.setSelectedHeartRateType(t)}
+              />
+            )}
+            {below && showTrend && (
               <div
                 style={{
                   marginTop: 15,
@@ -228,11 +239,14 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
   );
 });
 
-/** "/flutter/health/heart_rate_history": heart rate by day, week and month. */
+/** Heart rate by day, week and month. */
 export class HeartRateHistoryPage extends BaseView<HeartRateHistoryViewModel> {
   readonly viewModelType = HeartRateHistoryViewModel;
+  constructor(private readonly takePreloaded: () => Promise<HeartRateHistoryPreload | null> = noPreload) {
+    super();
+  }
   buildViewModel(): HeartRateHistoryViewModel {
-    return new HeartRateHistoryViewModel();
+    return new HeartRateHistoryViewModel(undefined, this.takePreloaded());
   }
   buildContent(vm: HeartRateHistoryViewModel) {
     return <HeartRateHistoryContent vm={vm} />;
@@ -241,4 +255,13 @@ export class HeartRateHistoryPage extends BaseView<HeartRateHistoryViewModel> {
     super.onPageShow();
     uploadHealthCenterSensorsV537("心率记录");
   }
+}
+
+const noPreload = () => Promise.resolve(null);
+
+/** "/flutter/health/heart_rate_history": the page, taking over the first request its route started. */
+export function HeartRateHistoryRoutePage() {
+  const takePreloaded = usePreloaded(HeartRateHistoryPreload);
+  const [view] = useState(() => new HeartRateHistoryPage(takePreloaded));
+  return view.render();
 }

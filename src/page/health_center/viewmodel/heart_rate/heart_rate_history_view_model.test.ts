@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { HeartRateHistoryPreload } from "../../model/heart_rate/heart_rate_history_preload";
 import { HEART_RATE_DAY_PATH, HEART_RATE_HOUR_PATH } from "../../model/heart_rate/heart_rate_model";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
 import { StepDateType } from "../steps/step_date_type";
@@ -276,5 +277,71 @@ describe("HeartRateHistoryViewModel refresh", () => {
     expect(failure).toHaveBeenCalledTimes(1);
     expect(vm.modes[0].pages).toBe(pages);
     expect(vm.modes[0].isRefreshing).toBe(false);
+  });
+});
+
+describe("HeartRateHistoryViewModel with the request its route started", () => {
+  const at = (now: Date) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    freshHttp();
+  };
+  const open = (preloaded: Promise<HeartRateHistoryPreload | null>) => {
+    const vm = new HeartRateHistoryViewModel(undefined, preloaded);
+    vm.start();
+    return vm;
+  };
+
+  it("shows the preloaded days without asking again", async () => {
+    at(new Date(2024, 2, 13, 10));
+    const preload = HeartRateHistoryPreload.start();
+    const vm = open(Promise.resolve(preload));
+    await settle();
+    expect(sent(HEART_RATE_HOUR_PATH)).toHaveLength(1);
+    expect(vm.modes[0].layoutState).toBe(KivLayoutState.content);
+    expect(vm.modes[0].pages).toHaveLength(5);
+    expect(vm.title).toBe("2024年3月13日");
+  });
+
+  it.each([
+    ["there was none", () => Promise.resolve(null)],
+    ["it failed", () => Promise.reject(new Error("no module"))],
+  ])("asks itself when %s", async (_, preloaded) => {
+    at(new Date(2024, 2, 13, 10));
+    const vm = open(preloaded().catch(() => null));
+    await settle();
+    expect(froms(sent(HEART_RATE_HOUR_PATH)[0])).toEqual([
+      "2024-03-13",
+      "2024-03-12",
+      "2024-03-11",
+      "2024-03-10",
+      "2024-03-09",
+    ]);
+    expect(vm.modes[0].layoutState).toBe(KivLayoutState.content);
+  });
+
+  it("asks again for today when the preload asked before midnight", async () => {
+    at(new Date(2024, 2, 12, 23, 59, 59));
+    const preload = HeartRateHistoryPreload.start();
+    vi.setSystemTime(new Date(2024, 2, 13, 0, 0, 1));
+    const vm = open(Promise.resolve(preload));
+    await settle();
+    // The stale request is dropped: today's days are asked for and shown.
+    await expect(preload.days).rejects.toThrow();
+    expect(sent(HEART_RATE_HOUR_PATH).map((b) => froms(b)?.[0])).toEqual(["2024-03-13"]);
+    expect(vm.modes[0].records).toHaveLength(5);
+    expect(vm.title).toBe("2024年3月13日");
+    expect(vm.modes[0].pages).toHaveLength(5);
+  });
+
+  it("cancels a preloaded request still in flight when the page closes", async () => {
+    at(new Date(2024, 2, 13, 10));
+    gw.fault(HEART_RATE_HOUR_PATH, { kind: "timeout", ms: 300 }, 1);
+    const preload = HeartRateHistoryPreload.start();
+    const vm = open(Promise.resolve(preload));
+    await settle();
+    vm.close();
+    await expect(preload.days).rejects.toThrow();
+    expect(vm.modes[0].layoutState).not.toBe(KivLayoutState.content);
   });
 });
