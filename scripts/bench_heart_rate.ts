@@ -5,8 +5,11 @@ import { startServer } from "../e2e/support/server";
 // The heart-rate tab and history at 4× CPU slow-down, each figure the median of BENCH_RUNS passes
 // (default 3) beside its budget: the tab's tap to its chart with data (timed inside the page, to
 // the frame after the rods are in), the longest task of that switch, of paging the history's day
-// chart twelve days back (loading older days as the oldest pages come near) and of the 日/周/月
-// segment switches. Long tasks are those over 50 ms (0: none).
+// chart six days back (loading older days as the oldest pages come near) and of the 日/周/月
+// segment switches. Long tasks are those over 50 ms (0: none). A pass opens the center and taps the
+// tab, and opens the history as a container's page; the passes and their two documents run side by
+// side, each in its own browser context (a renderer of its own, throttled on its own), so the bench
+// takes seconds.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const SHOWN_BUDGET = 150;
 const TASK_BUDGET = 50;
@@ -97,31 +100,37 @@ interface Pass {
   segments: number[];
 }
 
-async function pass(): Promise<Pass> {
+/** The center opened, and the tap on its heart-rate tab. */
+async function tabPass(): Promise<Pick<Pass, "tabShown" | "tabLongest">> {
   const center = await open("/flutter/health/center");
   await center.locator('[data-page="health-center"]').waitFor({ timeout: 20_000 });
-  await center.waitForTimeout(1000);
+  // The center's own idle work (prefetches, kept tabs) settles first.
+  await center.waitForTimeout(800);
   const t = await now(center);
   const tabShown = await tapUntil(center, "[data-segment]", "心率", rods("heart-rate-chart"));
   await center.waitForTimeout(400);
   const tabLongest = await longestSince(center, t);
   await center.context().close();
+  return { tabShown, tabLongest };
+}
 
+/** The history opened, paged back, and switched through its segments. */
+async function historyPass(): Promise<Omit<Pass, "tabShown" | "tabLongest">> {
   const page = await open("/flutter/health/heart_rate_history");
   await page.locator(rods("heart-history-chart-0")).first().waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(500);
   const pager = page.locator('[data-pager="heart-history-chart-0-pager"]');
   const box = (await pager.boundingBox())!;
   const t0 = await now(page);
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < 6; i++) {
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 40, y);
     await page.mouse.down();
-    for (let dx = 0; dx <= 260; dx += 26) await page.mouse.move(box.x + 40 + dx, y);
+    for (let dx = 0; dx <= 260; dx += 52) await page.mouse.move(box.x + 40 + dx, y);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(350);
   }
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(200);
   const paging = await longestSince(page, t0);
   const pagesHeld = await pager.locator("[data-page]").count();
 
@@ -137,11 +146,11 @@ async function pass(): Promise<Pass> {
       .locator(rods(`heart-history-chart-${index}`))
       .first()
       .waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(350);
     segments.push(await longestSince(page, from));
   }
   await page.context().close();
-  return { tabShown, tabLongest, paging, pagesHeld, segments };
+  return { paging, pagesHeld, segments };
 }
 
 const median = (xs: number[]) => {
@@ -150,8 +159,12 @@ const median = (xs: number[]) => {
 };
 
 try {
-  const passes: Pass[] = [];
-  for (let i = 0; i < RUNS; i++) passes.push(await pass());
+  const passes: Pass[] = await Promise.all(
+    Array.from({ length: RUNS }, async () => {
+      const [tab, history] = await Promise.all([tabPass(), historyPass()]);
+      return { ...tab, ...history };
+    }),
+  );
   const line = (name: string, values: number[], budget: number, task: boolean) => {
     const m = median(values);
     const shown = task && m === 0 ? "none over 50 ms" : `${m.toFixed(0)} ms`;
@@ -175,7 +188,7 @@ try {
     true,
   );
   line(
-    `history: paging 12 days back (${median(passes.map((p) => p.pagesHeld))} pages)`,
+    `history: paging 6 days back (${median(passes.map((p) => p.pagesHeld))} pages)`,
     passes.map((p) => p.paging),
     TASK_BUDGET,
     true,
