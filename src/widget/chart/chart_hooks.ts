@@ -51,6 +51,9 @@ export function afterPaint(task: () => void): () => void {
   };
 }
 
+/** Whether the pager the charts stand on is being swiped: a finger passing over them then picks nothing. */
+export const PagerSwiping = createContext<() => boolean>(() => false);
+
 /** Whether the charts below stand on a page out of sight (a pager's neighbour page): they may be drawn later. */
 export const OffScreen = createContext<() => boolean>(() => false);
 
