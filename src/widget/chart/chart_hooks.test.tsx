@@ -52,4 +52,21 @@ describe("chart width", () => {
     // another key knows nothing yet
     expect(svgWidth(render(chart("month")).container)).toBeNull();
   });
+
+  it("draws a new chart after the observer's task, and follows a resize of a drawn one within it", async () => {
+    vi.stubGlobal("ResizeObserver", FakeObserver);
+    // Outside act, as the browser calls the observer: only work done in its own task shows at once.
+    const previous = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const { container } = render(chart("sized"));
+      FakeObserver.report(280);
+      expect(svgWidth(container)).toBeNull();
+      await vi.waitFor(() => expect(svgWidth(container)).toBe("280"));
+      FakeObserver.report(320);
+      expect(svgWidth(container)).toBe("320");
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = previous;
+    }
+  });
 });

@@ -60,14 +60,17 @@ export const OffScreen = createContext<() => boolean>(() => false);
 interface WidthListener {
   set: (width: number) => void;
   offScreen: () => boolean;
+  /** Whether the chart has a width already (it is drawn). */
+  drawn: () => boolean;
 }
 const widthListeners = new Map<Element, WidthListener>();
 let widthObserver: ResizeObserver | null = null;
 
 /**
  * One observer for every chart: it reports sizes from the browser's own layout pass (reading them
- * in an effect forces a layout of the new page). The charts in sight render together before that
- * frame paints; those out of sight in idle slices after it.
+ * in an effect forces a layout of the new page). Drawn charts in sight follow a resize before that
+ * frame paints; a first drawing, and charts out of sight, come in interruptible slices after it (a
+ * new chart's rods in the frame's own task make it a long one).
  */
 function watchWidth(el: Element, listener: WidthListener): () => void {
   widthObserver ??= new ResizeObserver((entries) => {
@@ -76,7 +79,7 @@ function watchWidth(el: Element, listener: WidthListener): () => void {
       for (const e of entries) {
         const l = widthListeners.get(e.target);
         if (!l) continue;
-        if (l.offScreen()) later.push([l, e.contentRect.width]);
+        if (l.offScreen() || !l.drawn()) later.push([l, e.contentRect.width]);
         else l.set(e.contentRect.width);
       }
     });
@@ -110,6 +113,9 @@ export function useElementWidth(ref: RefObject<Element | null>, fixed?: number, 
     setOwnWidth(w);
   });
   const offScreen = useContext(OffScreen);
+  const drawnWidth = useRef(width);
+  drawnWidth.current = width;
+  const [drawn] = useState(() => () => drawnWidth.current > 0);
   useEffect(() => {
     if (fixed !== undefined) {
       setWidth(fixed);
@@ -121,8 +127,8 @@ export function useElementWidth(ref: RefObject<Element | null>, fixed?: number, 
       setWidth(el.getBoundingClientRect().width);
       return;
     }
-    return watchWidth(el, { set: setWidth, offScreen });
-  }, [ref, fixed, offScreen, setWidth]);
+    return watchWidth(el, { set: setWidth, offScreen, drawn });
+  }, [ref, fixed, offScreen, setWidth, drawn]);
   return width;
 }
 

@@ -188,9 +188,11 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
   const [tab, setTab] = useState(vm.currentTab);
   useEffect(() => () => controller.dispose(), [controller]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const switching = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
+      if (switching.current) clearTimeout(switching.current);
     },
     [],
   );
@@ -212,8 +214,13 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
           items={SEGMENTS}
           onValueChanged={(key) => {
             updateRefreshStatus(key);
-            vm.switchTab(key);
             startTransition(() => setTab(key));
+            // The mode's request and title in a task of their own, after the tap's.
+            if (switching.current) clearTimeout(switching.current);
+            switching.current = setTimeout(() => {
+              switching.current = null;
+              vm.switchTab(key);
+            }, 0);
           }}
         />
       </div>
