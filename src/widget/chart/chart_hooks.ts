@@ -79,6 +79,8 @@ function watchWidth(el: Element, listener: WidthListener): () => void {
       for (const e of entries) {
         const l = widthListeners.get(e.target);
         if (!l) continue;
+        // Hidden (a kept tab, a page behind): the drawing stays for when it shows again.
+        if (e.contentRect.width === 0 && e.target.getClientRects().length === 0) continue;
         if (l.offScreen() || !l.drawn()) later.push([l, e.contentRect.width]);
         else l.set(e.contentRect.width);
       }

@@ -82,8 +82,15 @@ const HeartRateCard = observer(function HeartRateCard({
 }) {
   const slotX = useRef(0);
   const content = vm.layoutState === KivLayoutState.content && !vm.showMask;
+  // The data arriving draws the chart card's head and chart in its own task; the rows, buttons and
+  // trend below follow after that paint, so neither task grows long. The trend is measured after.
+  const [below, setBelow] = useState(false);
   useEffect(() => {
-    if (content) host.onContentBuilt();
+    if (!content || below) return;
+    return afterPaint(() => startTransition(() => setBelow(true)));
+  }, [content, below]);
+  useEffect(() => {
+    if (content && below) host.onContentBuilt();
   });
   if (vm.showMask) {
     return (
@@ -152,49 +159,55 @@ const HeartRateCard = observer(function HeartRateCard({
                 />
                 <HeartRateWearHint visible={vm.chartEmpty} text={"佩戴智能腕带\n可每日同步心率"} />
               </div>
-              <HeartRateLegend selectedType={vm.selectedType} />
-              <HeartRateRows
-                infos={infos}
-                selected={vm.selectedType}
-                onSelect={(t) => vm.setSelectedType(t)}
-                onTap={(t) => uploadHealthCenterSensorsC519("底部按钮", 1, `心率_${heartRateTypeName(t)}`)}
-              />
-              <div style={{ display: "flex", alignItems: "center", gap: 11, marginTop: 16 }}>
-                <div style={{ flex: 1 }}>
-                  {healthCenterHistoryButton(() => open("/flutter/health/heart_rate_knowledge_page"), {
-                    text: "了解心率",
-                  })}
+              {below && <HeartRateLegend selectedType={vm.selectedType} />}
+              {below && (
+                <HeartRateRows
+                  infos={infos}
+                  selected={vm.selectedType}
+                  onSelect={(t) => vm.setSelectedType(t)}
+                  onTap={(t) => uploadHealthCenterSensorsC519("底部按钮", 1, `心率_${heartRateTypeName(t)}`)}
+                />
+              )}
+              {below && (
+                <div style={{ display: "flex", alignItems: "center", gap: 11, marginTop: 16 }}>
+                  <div style={{ flex: 1 }}>
+                    {healthCenterHistoryButton(() => open("/flutter/health/heart_rate_knowledge_page"), {
+                      text: "了解心率",
+                    })}
+                  </div>
+                  {/* 52 % of the screen, in CSS: reading the screen's size in a render asks for computed styles. */}
+                  <div style={{ width: "52vw", flex: "none" }} data-testid="heart-rate-action">
+                    {vm.bleConnected
+                      ? kivButton(
+                          "去运动",
+                          () => {
+                            uploadHealthCenterBottomSensorsData("心率_去运动", null);
+                            EventBus._getInstance().post(BusName.default, "scroll2SportCard");
+                            KivMethodUtil.instance.showTrainPage();
+                          },
+                          { height: 44, font: 16 },
+                        )
+                      : kivButton(
+                          "连接腕带",
+                          () => {
+                            uploadHealthCenterBottomSensorsData("连接腕带_心率", 10);
+                            PageContainer.instance
+                              .push("/ble/connect", {}, { withContainer: false })
+                              .catch(reportUncaught);
+                          },
+                          { height: 42, font: 16 },
+                        )}
+                  </div>
                 </div>
-                {/* 52 % of the screen, in CSS: reading the screen's size in a render asks for computed styles. */}
-                <div style={{ width: "52vw", flex: "none" }} data-testid="heart-rate-action">
-                  {vm.bleConnected
-                    ? kivButton(
-                        "去运动",
-                        () => {
-                          uploadHealthCenterBottomSensorsData("心率_去运动", null);
-                          EventBus._getInstance().post(BusName.default, "scroll2SportCard");
-                          KivMethodUtil.instance.showTrainPage();
-                        },
-                        { height: 44, font: 16 },
-                      )
-                    : kivButton(
-                        "连接腕带",
-                        () => {
-                          uploadHealthCenterBottomSensorsData("连接腕带_心率", 10);
-                          PageContainer.instance
-                            .push("/ble/connect", {}, { withContainer: false })
-                            .catch(reportUncaught);
-                        },
-                        { height: 42, font: 16 },
-                      )}
-                </div>
-              </div>
+              )}
             </div>
             <div style={{ height: 12 }} />
-            <TrendSection vm={vm} host={host} />
-            <AfterFirstPaint>
-              <ArticleFeedContent tab={1} tag="heart" />
-            </AfterFirstPaint>
+            {below && <TrendSection vm={vm} host={host} />}
+            {below && (
+              <AfterFirstPaint>
+                <ArticleFeedContent tab={1} tag="heart" />
+              </AfterFirstPaint>
+            )}
           </div>
         }
       />
