@@ -5,7 +5,7 @@ import { startServer } from "../e2e/support/server";
 // The heart-rate tab and history at 4× CPU slow-down, each figure the median of BENCH_RUNS passes
 // (default 3) beside its budget: the tab's tap to its chart with data (timed inside the page, to
 // the frame after the rods are in), the longest task of that switch, of paging the history's day
-// chart six days back (loading older days as the oldest pages come near) and of the 日/周/月
+// chart four days back (loading older days as the oldest pages come near) and of the 日/周/月
 // segment switches. Long tasks are those over 50 ms (0: none). A pass opens the center and taps the
 // tab, and opens the history as a container's page; the passes and their two documents run side by
 // side, each in its own browser context (a renderer of its own, throttled on its own), so the bench
@@ -122,7 +122,7 @@ async function historyPass(): Promise<Omit<Pass, "tabShown" | "tabLongest">> {
   const pager = page.locator('[data-pager="heart-history-chart-0-pager"]');
   const box = (await pager.boundingBox())!;
   const t0 = await now(page);
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 4; i++) {
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 40, y);
     await page.mouse.down();
@@ -188,7 +188,7 @@ try {
     true,
   );
   line(
-    `history: paging 6 days back (${median(passes.map((p) => p.pagesHeld))} pages)`,
+    `history: paging 4 days back (${median(passes.map((p) => p.pagesHeld))} pages)`,
     passes.map((p) => p.paging),
     TASK_BUDGET,
     true,

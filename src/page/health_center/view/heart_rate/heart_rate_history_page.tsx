@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, startTransition, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
@@ -67,6 +67,35 @@ const Selection = observer(function Selection({
   );
 });
 
+/** The mode's chart: drawn again for new pages or another kind, not for a page turned or a title. */
+const ModeChart = observer(function ModeChart({
+  vm,
+  index,
+  slotX,
+}: {
+  vm: HeartRateHistoryViewModel;
+  index: number;
+  slotX: RefObject<number>;
+}) {
+  return (
+    <LazyPage
+      load={loadBarChartHeartrate}
+      props={{
+        pages: vm.modes[index]?.pages ?? [],
+        summary: <Average vm={vm} index={index} />,
+        detail: <Selection vm={vm} slotX={() => slotX.current} />,
+        onBarPicked: (p, slot) => vm.onDataChanged(p, slot, index),
+        dataUpdateCallback: (last) => vm.onDataUpdate(last, index),
+        selectLeft: (x) => {
+          slotX.current = x;
+        },
+        selectedType: vm.selectedHeartRateType,
+        testId: `heart-history-chart-${index}`,
+      }}
+    />
+  );
+});
+
 const ModeContent = observer(function ModeContent({
   vm,
   index,
@@ -121,22 +150,7 @@ const ModeContent = observer(function ModeContent({
               <span data-testid="heart-history-title">{vm.title}</span>
             </div>
             <div style={{ position: "relative", height: 275, marginTop: 8 }}>
-              <LazyPage
-                key={chartKey}
-                load={loadBarChartHeartrate}
-                props={{
-                  pages: mode.pages,
-                  summary: <Average vm={vm} index={index} />,
-                  detail: <Selection vm={vm} slotX={() => slotX.current} />,
-                  onBarPicked: (p, slot) => vm.onDataChanged(p, slot, index),
-                  dataUpdateCallback: (last) => vm.onDataUpdate(last, index),
-                  selectLeft: (x) => {
-                    slotX.current = x;
-                  },
-                  selectedType: vm.selectedHeartRateType,
-                  testId: `heart-history-chart-${index}`,
-                }}
-              />
+              <ModeChart key={chartKey} vm={vm} index={index} slotX={slotX} />
               <HeartRateWearHint visible={vm.isChartEmpty} text={"佩戴智能腕带\n可同步每日心率"} />
             </div>
             {below && <HeartRateLegend selectedType={vm.selectedHeartRateType} />}
