@@ -234,12 +234,13 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
     mode: HeartRateHistoryMode,
     periods: Pair[],
     data: (HeartRecord | null)[] | null,
+    pages?: HeartRatePage[],
   ): void {
     const records = data ?? [];
     mode.periods = periods;
     mode.layoutState = KivLayoutState.content;
     mode.records = records;
-    mode.pages = this.latestPages(mode, periods, records);
+    mode.pages = pages ?? this.latestPages(mode, periods, records);
     mode.pageIndex = 0;
     this.isChartEmpty = loadEmpty(records);
     this.setTrend(mode, 0);
@@ -268,9 +269,18 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
     launchRequest(
       this.firstRequest(mode, periods),
       (data) => {
-        mode.isFetching = false;
-        if (model !== mode.model) return;
-        runInAction(() => this.applyLatest(mode, periods, data));
+        if (model !== mode.model) {
+          mode.isFetching = false;
+          return;
+        }
+        // The pages are built in the answer's task, drawn in the next: neither task grows long.
+        const records = data ?? [];
+        const pages = this.latestPages(mode, periods, records);
+        this.disposeBag.setTimeout(() => {
+          mode.isFetching = false;
+          if (model !== mode.model) return;
+          runInAction(() => this.applyLatest(mode, periods, records, pages));
+        }, 0);
       },
       () => {
         mode.isFetching = false;
