@@ -130,12 +130,17 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
       const index = e.selectedScrollSnap();
       // The page turned to is built already (a neighbour); its new neighbour can wait for idle slices.
       startTransition(() => setShown(index));
-      // The owner's redraw and the older pages' request wait for the snap's first frame.
+      // The owner's redraw waits for the snap's first frame, the older pages' request for a task after it.
       const cancel = afterPaint(() => {
         later.delete(cancel);
-        const p = latest.current;
-        p.onPageChanged?.(index);
-        if (list.isNearEnd(index, p.loadAhead ?? 1)) void list.loadMore(p.loadMore);
+        latest.current.onPageChanged?.(index);
+        const id = setTimeout(() => {
+          later.delete(stop);
+          const p = latest.current;
+          if (list.isNearEnd(index, p.loadAhead ?? 1)) void list.loadMore(p.loadMore);
+        }, 0);
+        const stop = () => clearTimeout(id);
+        later.add(stop);
       });
       later.add(cancel);
     };
