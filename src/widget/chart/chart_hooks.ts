@@ -69,11 +69,12 @@ let widthObserver: ResizeObserver | null = null;
 /**
  * One observer for every chart: it reports sizes from the browser's own layout pass (reading them
  * in an effect forces a layout of the new page). Drawn charts in sight follow a resize before that
- * frame paints; a first drawing, and charts out of sight, come in interruptible slices after it (a
- * new chart's rods in the frame's own task make it a long one).
+ * frame paints; a first drawing in sight comes in the task after that frame (its rods in the frame's
+ * own task make it a long one), charts out of sight in interruptible slices.
  */
 function watchWidth(el: Element, listener: WidthListener): () => void {
   widthObserver ??= new ResizeObserver((entries) => {
+    const first: [WidthListener, number][] = [];
     const later: [WidthListener, number][] = [];
     flushSync(() => {
       for (const e of entries) {
@@ -81,10 +82,13 @@ function watchWidth(el: Element, listener: WidthListener): () => void {
         if (!l) continue;
         // Hidden (a kept tab, a page behind): the drawing stays for when it shows again.
         if (e.contentRect.width === 0 && e.target.getClientRects().length === 0) continue;
-        if (l.offScreen() || !l.drawn()) later.push([l, e.contentRect.width]);
+        if (l.offScreen()) later.push([l, e.contentRect.width]);
+        else if (!l.drawn()) first.push([l, e.contentRect.width]);
         else l.set(e.contentRect.width);
       }
     });
+    // A first drawing in sight: an update of its own, rendered in the task after this frame.
+    for (const [l, w] of first) l.set(w);
     if (later.length === 0) return;
     startTransition(() => {
       for (const [l, w] of later) l.set(w);
