@@ -72,6 +72,8 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
     // New pages are taken in after the paint that shows them (below), not by a forced layout at once.
     watchSlides: false,
     watchDrag: () => latest.current.canDrag?.() ?? true,
+    // Hidden with its tab, the pager is not measured again (as empty, then once more when shown).
+    watchResize: (_api, entries) => entries.some((e) => e.target.getClientRects().length > 0),
   }));
   const [attach, api] = useEmblaCarousel(options);
   // Until the carousel is set up, the initial page stands where the carousel will put it (centred).
