@@ -6,7 +6,6 @@ import { usePage, usePreloaded } from "../../../../platform/container/page_hooks
 import { LazyPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { Pair } from "../../../../utils/pair";
-import { afterPaint } from "../../../../widget/chart/chart_hooks";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { useLoadAfterPaint } from "../../../../widget/lazy_widget";
@@ -23,6 +22,7 @@ import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
 import { closePage } from "../close_page";
 import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
+import { usePaintedOnce } from "./use_painted_once";
 
 // The chart shows with the data, behind the loading face: its code loads after the first paint.
 const loadBarChartHeartrate = () =>
@@ -111,12 +111,7 @@ const ModeContent = observer(function ModeContent({
   const layoutState = mode?.layoutState ?? KivLayoutState.loading;
   // The data arriving draws the chart in the answer's task; the rows below it follow after that
   // paint, so neither task grows long.
-  const hasContent = layoutState === KivLayoutState.content;
-  const [below, setBelow] = useState(false);
-  useEffect(() => {
-    if (!hasContent || below) return;
-    return afterPaint(() => startTransition(() => setBelow(true)));
-  }, [hasContent, below]);
+  const below = usePaintedOnce(layoutState === KivLayoutState.content);
   // A mode being left keeps what it shows until the chosen one replaces it (built off the tap's task).
   if (vm.currentTab !== index && shown.current) return shown.current;
   if (!mode) return null;

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
@@ -31,6 +31,7 @@ import type { HeartRateTabProps, HeartRateTabState } from "../health_center_tab"
 import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
 import { HeartRateTrendPage } from "./heart_rate_trend_page";
+import { usePaintedOnce } from "./use_painted_once";
 
 export const HEART_RATE_TAG = "HeartRatePageState";
 
@@ -84,11 +85,7 @@ const HeartRateCard = observer(function HeartRateCard({
   const content = vm.layoutState === KivLayoutState.content && !vm.showMask;
   // The data arriving draws the chart card's head and chart in its own task; the rows, buttons and
   // trend below follow after that paint, so neither task grows long. The trend is measured after.
-  const [below, setBelow] = useState(false);
-  useEffect(() => {
-    if (!content || below) return;
-    return afterPaint(() => startTransition(() => setBelow(true)));
-  }, [content, below]);
+  const below = usePaintedOnce(content);
   useEffect(() => {
     if (content && below) host.onContentBuilt();
   });
@@ -314,9 +311,7 @@ export class TrendExposure {
 
 /** Its children once the frame that mounted it has painted, built as an interruptible update (the feed below the fold). */
 function AfterFirstPaint({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => afterPaint(() => startTransition(() => setShown(true))), []);
-  return shown ? children : null;
+  return usePaintedOnce(true) ? children : null;
 }
 
 /** The heart-rate tab of the health center. */
