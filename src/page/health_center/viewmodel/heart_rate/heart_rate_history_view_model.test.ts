@@ -9,7 +9,14 @@ import { StepDateType } from "../steps/step_date_type";
 import { HeartRateHistoryViewModel } from "./heart_rate_history_view_model";
 
 const gw = serveTestGateway();
-const settle = () => new Promise((r) => setTimeout(r, 80));
+/** The view model of the test; `settle` also waits for its first loads to be shown. */
+let current: HeartRateHistoryViewModel | null = null;
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 80));
+  await vi.waitFor(() => {
+    if (current?.modes.some((m) => m.isFetching)) throw new Error("a first load is still on its way");
+  });
+};
 interface Body {
   conditions: { from: string; end: string }[];
   searchType?: number;
@@ -18,7 +25,10 @@ const sent = (path: string): Body[] =>
   gw.gateway.state.received.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Body);
 const froms = (b: Body | undefined) => b?.conditions.map((c) => c.from.slice(0, 10));
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  current = null;
+});
 
 function started(now = new Date(2024, 2, 13, 10)) {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -26,6 +36,7 @@ function started(now = new Date(2024, 2, 13, 10)) {
   freshHttp();
   const vm = new HeartRateHistoryViewModel();
   vm.start();
+  current = vm;
   return vm;
 }
 
@@ -289,6 +300,7 @@ describe("HeartRateHistoryViewModel with the request its route started", () => {
   const open = (preloaded: Promise<HeartRateHistoryPreload | null>) => {
     const vm = new HeartRateHistoryViewModel(undefined, preloaded);
     vm.start();
+    current = vm;
     return vm;
   };
 
@@ -339,7 +351,8 @@ describe("HeartRateHistoryViewModel with the request its route started", () => {
     gw.fault(HEART_RATE_HOUR_PATH, { kind: "timeout", ms: 300 }, 1);
     const preload = HeartRateHistoryPreload.start();
     const vm = open(Promise.resolve(preload));
-    await settle();
+    // Taken over in the microtasks after the start; the answer is 300 ms away.
+    await new Promise((r) => setTimeout(r, 0));
     vm.close();
     await expect(preload.days).rejects.toThrow();
     expect(vm.modes[0].layoutState).not.toBe(KivLayoutState.content);
