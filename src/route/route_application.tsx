@@ -223,10 +223,16 @@ export const routeEntries = {
     NOT_BUILT,
   ),
   "/flutter/health/heart_rate_history": entry(
-    { kind: "page" },
-    lazyView(() =>
+    {
+      kind: "page",
+      preload: preloadFrom(
+        () => import("../page/health_center/model/heart_rate/heart_rate_history_preload"),
+        (m) => m.HeartRateHistoryPreload.start(),
+      ),
+    },
+    lazyPage(() =>
       import("../page/health_center/view/heart_rate/heart_rate_history_page").then(
-        (m) => () => new m.HeartRateHistoryPage(),
+        (m) => m.HeartRateHistoryRoutePage,
       ),
     ),
   ),
