@@ -1,6 +1,6 @@
 /**
- * Resolves in a task of its own. A pager's older pages are asked for from the swipe's end; sending
- * the request there lengthens the task that settles the pager.
+ * Resolves in a task of its own: what follows it does not lengthen the task that waited (a
+ * swipe's end, a dialog's first frame) on a slow phone.
  */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

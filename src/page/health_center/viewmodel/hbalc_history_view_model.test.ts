@@ -199,6 +199,20 @@ describe("HbAlcHistoryViewModel export", () => {
     expect(vm.records.length).toBeGreaterThan(0);
   });
 
+  it("sends no export request after 取消 pressed before it left", async () => {
+    const generate = vi.fn<GeneratePdf>(async () => PDF);
+    const { vm, host } = started(generate);
+    await settle();
+    vm.startExport();
+    vm.cancelExport();
+    await settle();
+    expect(gw.gateway.state.received.filter((r) => r.path === HbAlcSugarModel.exportPath)).toEqual([]);
+    expect(vm.isExporting).toBe(false);
+    expect(generate).not.toHaveBeenCalled();
+    expect(host.callsOf("shareFile")).toEqual([]);
+    expect(toasts).toEqual(["导出失败"]);
+  });
+
   it("treats a cancelled composition as a failure without a second log", async () => {
     const { vm, host } = started(async () => {
       throw new PdfCancelled(true);
