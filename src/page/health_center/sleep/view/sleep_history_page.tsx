@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
-import { usePage } from "../../../../platform/container/page_hooks";
+import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { LazyPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { ScreenUtil } from "../../../../utils/screen_util";
@@ -24,6 +24,7 @@ import {
   resultTips,
 } from "../../widget/health_center_common_widget";
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import { SleepHistoryPreload } from "../model/sleep_history_preload";
 import { SLEEP_KNOWLEDGE_TEXT } from "../model/sleep_utils";
 import { SleepDateType, SleepHistoryPageViewModel } from "../viewmodel/sleep_history_page_view_model";
 import styles from "./sleep_history_page.module.css";
@@ -251,8 +252,13 @@ const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: 
 export class SleepHistoryPage extends BaseView<SleepHistoryPageViewModel> {
   readonly viewModelType = SleepHistoryPageViewModel;
 
+  /** `takePreloaded` hands over the nights the page's push asked for. */
+  constructor(private readonly takePreloaded: (() => Promise<SleepHistoryPreload | null>) | null = null) {
+    super();
+  }
+
   buildViewModel(): SleepHistoryPageViewModel {
-    return new SleepHistoryPageViewModel();
+    return new SleepHistoryPageViewModel(undefined, this.takePreloaded?.() ?? null);
   }
 
   override onPageShow(): void {
@@ -263,4 +269,11 @@ export class SleepHistoryPage extends BaseView<SleepHistoryPageViewModel> {
   buildContent(vm: SleepHistoryPageViewModel) {
     return <SleepHistoryContent vm={vm} />;
   }
+}
+
+/** The route's page: one page object, given what the push preloaded. */
+export function SleepHistoryRoutePage() {
+  const takePreloaded = usePreloaded(SleepHistoryPreload);
+  const [page] = useState(() => new SleepHistoryPage(takePreloaded));
+  return page.render();
 }
