@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
-import { LazyPage } from "../../../../route/lazy_page";
+import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
@@ -30,7 +30,8 @@ import { SleepDateType, SleepHistoryPageViewModel } from "../viewmodel/sleep_his
 import styles from "./sleep_history_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
 
-// The charts show with the data, behind the loading face: their code loads after the first paint.
+// The charts show with the data, behind the loading face: their code loads beside it (the day's,
+// which shows first, from the page's first render; the week's and month's after the first paint).
 const loadBarCharSleepDaily = () => import("../widget/bar_char_sleep_daily").then((m) => m.BarCharSleepDaily);
 const loadBarCharSleep = () => import("../widget/bar_chart_sleep").then((m) => m.BarCharSleep);
 
@@ -134,7 +135,6 @@ const PeriodFooter = observer(function PeriodFooter({ vm }: { vm: SleepHistoryPa
 
 const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: SleepHistoryPageViewModel }) {
   const page = usePage();
-  useLoadAfterPaint(loadBarCharSleepDaily);
   useLoadAfterPaint(loadBarCharSleep);
   const [controller] = useState(() => new RefreshController());
   const [keys, setKeys] = useState<[number, number, number]>([0, 0, 0]);
@@ -274,6 +274,11 @@ export class SleepHistoryPage extends BaseView<SleepHistoryPageViewModel> {
 /** The route's page: one page object, given what the push preloaded. */
 export function SleepHistoryRoutePage() {
   const takePreloaded = usePreloaded(SleepHistoryPreload);
-  const [page] = useState(() => new SleepHistoryPage(takePreloaded));
+  const [page] = useState(() => {
+    // Fetched while the nights are on their way, not after the slide's first frame; asked for in a
+    // task of its own, as starting a module's load is no small cost on a slow phone.
+    setTimeout(() => void prefetchPage(loadBarCharSleepDaily), 0);
+    return new SleepHistoryPage(takePreloaded);
+  });
   return page.render();
 }
