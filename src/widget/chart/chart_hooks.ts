@@ -5,7 +5,6 @@ import {
   startTransition,
   useContext,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -108,9 +107,7 @@ export function useElementWidth(ref: RefObject<Element | null>, fixed?: number, 
     setOwnWidth(w);
   });
   const offScreen = useContext(OffScreen);
-  // Observed in the commit, the browser reports the size in the same frame's layout pass, so a new
-  // chart draws before that frame paints rather than one frame (and any task queued) later.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (fixed !== undefined) {
       setWidth(fixed);
       return;
