@@ -154,7 +154,16 @@ export const routeEntries = {
       ),
     ),
   ),
-  "/flutter/health/center": entry({ kind: "cached" }, lazyPage(loadHealthCenterPage)),
+  "/flutter/health/center": entry(
+    {
+      kind: "cached",
+      preload: preloadFrom(
+        () => import("../page/health_center/diet/model/diet_day_head_start"),
+        (m) => m.DietDayHeadStart.started(),
+      ),
+    },
+    lazyPage(loadHealthCenterPage),
+  ),
   "/flutter/personal/center": entry({ kind: "cached" }, NOT_BUILT),
   "/flutter/sport/sport_sum": entry(
     {
@@ -166,7 +175,13 @@ export const routeEntries = {
     NOT_BUILT,
   ),
   "flutter/health/center/diet": entry(
-    { kind: "page" },
+    {
+      kind: "page",
+      preload: preloadFrom(
+        () => import("../page/health_center/diet/model/diet_history_preload"),
+        (m) => m.DietHistoryPreload.start(),
+      ),
+    },
     lazyPage(() =>
       import("../page/health_center/diet/view/diet_history_page").then((m) => m.DietHistoryPageView),
     ),
@@ -186,9 +201,15 @@ export const routeEntries = {
     ),
   ),
   "/flutter/health/step_history": entry(
-    { kind: "page" },
-    lazyView(() =>
-      import("../page/health_center/view/steps/step_history_page").then((m) => () => new m.StepHistoryPage()),
+    {
+      kind: "page",
+      preload: preloadFrom(
+        () => import("../page/health_center/model/steps/step_history_preload"),
+        (m) => m.StepHistoryPreload.start(),
+      ),
+    },
+    lazyPage(() =>
+      import("../page/health_center/view/steps/step_history_page").then((m) => m.StepHistoryRoute),
     ),
   ),
   "/flutter/video_slide_page": entry(
@@ -216,15 +237,25 @@ export const routeEntries = {
     ),
   ),
   "/flutter/home/home_tab": entry(
-    { kind: "cached" },
+    {
+      kind: "cached",
+      preload: preloadFrom(
+        () => import("../page/home_page/model/home_tab_preload"),
+        (m) => m.HomeTabPreload.start(),
+      ),
+    },
     lazyPage(() => import("../page/home_page/view/home_tab_page").then((m) => m.HomeTabPage)),
   ),
   "/flutter/health/sport_history": entry(
-    { kind: "page" },
-    lazyView(() =>
-      import("../page/health_center/view/sport/sport_history_page").then(
-        (m) => () => new m.SportHistoryPage(),
+    {
+      kind: "page",
+      preload: preloadFrom(
+        () => import("../page/health_center/model/sport/sport_history_preload"),
+        (m) => m.SportHistoryPreload.start(),
       ),
+    },
+    lazyPage(() =>
+      import("../page/health_center/view/sport/sport_history_page").then((m) => m.SportHistoryRoute),
     ),
   ),
   "/flutter/native_dialog": entry(
