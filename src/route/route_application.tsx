@@ -187,11 +187,17 @@ export const routeEntries = {
     ),
   ),
   "/flutter/health/sleep_history": entry(
-    { kind: "page" },
-    lazyView(() =>
-      import("../page/health_center/sleep/view/sleep_history_page").then(
-        (m) => () => new m.SleepHistoryPage(),
+    {
+      kind: "page",
+      preload: preloadFrom(
+        () => import("../page/health_center/sleep/model/sleep_history_preload"),
+        (m) => m.SleepHistoryPreload.start(),
       ),
+    },
+    lazyPage(
+      () =>
+        import("../page/health_center/sleep/view/sleep_history_page").then((m) => m.SleepHistoryRoutePage),
+      () => ({}),
     ),
   ),
   "/flutter/health/step_history": entry(
