@@ -6,11 +6,11 @@ import { usePage } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { LoadingUtil } from "../../../../utils/loading_util";
+import { reportUncaught } from "../../../../utils/uncaught";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
-import { showDietConsumptionModifyDialog } from "../../../common/diet_consumption/diet_consumption_modify_dialog";
 import { DietDayRecordListViewModel, mealGroups } from "../viewmodel/diet_day_record_list_view_model";
 import { DIET_DETAIL_ROUTE, dietGroupOf, gotoDietAddView } from "../viewmodel/diet_navigation";
 import { DietListItem } from "../widget/diet_list_item";
@@ -71,10 +71,15 @@ const DayRecordView = observer(function DayRecordView({
       });
       return;
     }
-    void showDietConsumptionModifyDialog(owner, food, (unit) => {
-      LoadingUtil.show();
-      void vm.modifyDietUnit(food, unit);
-    });
+    // The sheet's code stays out of the page's first load: it comes with the tap.
+    void import("../../../common/diet_consumption/diet_consumption_modify_dialog")
+      .then((m) =>
+        m.showDietConsumptionModifyDialog(owner, food, (unit) => {
+          LoadingUtil.show();
+          void vm.modifyDietUnit(food, unit);
+        }),
+      )
+      .catch(reportUncaught);
   };
   return (
     <DietPageFrame title="日饮食记录">
