@@ -1,10 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
+import { compileHintsPlugin } from "./scripts/compile_hints_plugin.js";
 
 // The module's bundle: what a host ships. The development host is built separately (vite.devhost.config.ts).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compileHintsPlugin()],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

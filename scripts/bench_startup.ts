@@ -9,6 +9,7 @@ import { build } from "vite";
 import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { BENCH_PAGES, type BenchPage } from "./bench_routes";
+import { compileHintsPlugin } from "./compile_hints_plugin";
 
 // Start-up, the first push and repeated pushes of the built module (dist/), in Chromium at 4× CPU
 // slow-down, each beside its budget. Expects `vite build` to have run.
@@ -48,7 +49,7 @@ await build({
   root: join(root, "scripts", "bench_pages"),
   base: "./",
   logLevel: "warn",
-  plugins: [react()],
+  plugins: [react(), compileHintsPlugin()],
   define: { __APP_VERSION__: JSON.stringify("bench") },
   build: {
     outDir: emptyDir,
