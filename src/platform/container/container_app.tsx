@@ -1,4 +1,4 @@
-import { type JSX, useLayoutEffect, useSyncExternalStore } from "react";
+import { type JSX, useState, useSyncExternalStore } from "react";
 import styles from "./container_app.module.css";
 import { PageContainer, type RenderedPage } from "./page_container";
 import { PageView } from "./page_view";
@@ -23,16 +23,15 @@ export function ContainerApp(props: {
   initialArguments?: Record<string, unknown>;
 }): JSX.Element {
   const container = PageContainer.instance;
+  // Opened before the stack is first read, so the first commit draws the first page. Opened from an
+  // effect instead, the store's subscription finds the change only after a paint of an empty container,
+  // and the page renders in a second pass. Once per container (a second call finds the stack filled).
+  useState(() => container.openInitial(props.initialRoute, props.initialArguments));
   const pages = useSyncExternalStore(
     container.subscribe,
     () => container.rendered,
     () => container.rendered,
   );
-  // Before the first paint, so the first page shows without an empty frame. Runs once (StrictMode too).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is opened once, from the first props
-  useLayoutEffect(() => {
-    container.openInitial(props.initialRoute, props.initialArguments);
-  }, [container]);
   const floor = coveredBelow(pages);
   return (
     <div className={styles.container}>
