@@ -15,9 +15,11 @@ import { compileHintsPlugin } from "./compile_hints_plugin";
 // slow-down, each beside its budget. Expects `vite build` to have run.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Start-up figures are ratios of two cold documents: taken pair by pair, enough pairs for a steady
-// median (BENCH_RUNS, when given, sets them too).
+// median (BENCH_RUNS, when given, sets them too). The pages behind a container take a second or more
+// to paint: fewer pairs of them keep this part within its time.
 const STARTUP_PAIRS = process.env.BENCH_RUNS ? RUNS : 9;
-const CONTAINER_PAIRS = process.env.BENCH_RUNS ? RUNS : 5;
+const SPLASH_CONTAINER_PAIRS = process.env.BENCH_RUNS ? RUNS : 5;
+const PAGE_CONTAINER_PAIRS = process.env.BENCH_RUNS ? RUNS : 3;
 // BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
@@ -571,12 +573,12 @@ try {
   if (only("container")) {
     // 2: a container opened by the host on each of the benchmark's pages, against that page alone.
     console.log(
-      `\nContainer opened on a route (?container=…&route=…) against the route's page alone, ${CONTAINER_PAIRS} pairs each:`,
+      "\nContainer opened on a route (?container=…&route=…) against the route's page alone, pair by pair:",
     );
     for (const p of [{ route: "/flutter/splash" }, ...BENCH_PAGES]) {
       const route = encodeURIComponent(p.route);
       const r = await paired(
-        CONTAINER_PAIRS,
+        p.route === "/flutter/splash" ? SPLASH_CONTAINER_PAIRS : PAGE_CONTAINER_PAIRS,
         async () => (await moduleStart(`?container=c1&route=${route}`)).fcp,
         () => yardstick(`alone.html?route=${route}`),
       );
