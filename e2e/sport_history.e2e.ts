@@ -28,6 +28,17 @@ async function swipeRight(page: Page, pager: string): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+async function swipeLeft(page: Page, pager: string): Promise<void> {
+  const box = await page.locator(`[data-pager="${pager}"]`).boundingBox();
+  if (!box) throw new Error("no pager");
+  const y = box.y + 10;
+  await page.mouse.move(box.x + 300, y);
+  await page.mouse.down();
+  for (let dx = 0; dx <= 240; dx += 30) await page.mouse.move(box.x + 300 - dx, y);
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}
+
 describe("sport history", () => {
   it("shows the day timeline, pages back, switches to weeks, selects a day and opens the verdict bubble", async () => {
     const days = (await received(BY_DAY)).length;
@@ -74,4 +85,44 @@ describe("sport history", () => {
     await screenshot(page, "sport-history-week-bubble");
     await page.close();
   });
+
+  it.each([
+    ["day", "sport-day-pager", /^\d{4}年\d\d月\d\d日$/],
+    ["week", "sport-week-pager", /^\d{4}年\d\d月\d\d日-\d{4}年/],
+  ] as const)(
+    "keeps the %s title on the page shown while older periods arrive",
+    async (mode, pager, shape) => {
+      const page = await phonePage(browser);
+      await ScriptedBrowserHost.install(page, {
+        ...NO_ENTRANCE_HOST,
+        getEntrance: { result: "/flutter/health/sport_history" },
+      });
+      await page.goto(`${origin()}/index.html`);
+      const title = page.getByTestId("sport-title");
+      await page.locator('[data-chart="sport-day-0"]').waitFor();
+      if (mode === "week") {
+        await page.getByRole("button", { name: "周", exact: true }).click();
+        await page.locator('[data-chart="sport-week-0"]').waitFor();
+      }
+      await expect.poll(() => title.textContent()).toMatch(shape);
+      const seen = [await title.textContent()];
+      // Five pages back: the first batch of three ends, the second arrives on the way.
+      for (let i = 1; i <= 5; i++) {
+        await swipeRight(page, pager);
+        await expect.poll(() => title.textContent()).not.toBe(seen.at(-1));
+        seen.push(await title.textContent());
+      }
+      // Newest first: each title is older than the one before, none shown twice.
+      expect(new Set(seen).size).toBe(seen.length);
+      expect([...seen].sort().reverse()).toEqual(seen);
+      await page.waitForTimeout(800);
+      expect(await title.textContent()).toBe(seen.at(-1));
+      // And forward again, page by page, to the newest.
+      for (let i = 4; i >= 0; i--) {
+        await swipeLeft(page, pager);
+        await expect.poll(() => title.textContent()).toBe(seen[i]);
+      }
+      await page.close();
+    },
+  );
 });

@@ -63,7 +63,9 @@ function flipToMirror(vm: HomePageViewModel, index: number): Promise<void> {
 }
 
 function HomeCardsPage() {
-  const [vm] = useState(() => new HomePageViewModel());
+  // As the home tab does: the card kinds are in (installed above), and each payload builds its
+  // cards after the header's frame.
+  const [vm] = useState(() => new HomePageViewModel(undefined, null, Promise.resolve()));
   useEffect(() => {
     vm.start();
     Object.assign(window, {

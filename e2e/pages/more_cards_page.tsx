@@ -52,7 +52,9 @@ const Cards = observer(function Cards({ vm }: { vm: HomePageViewModel }) {
 });
 
 function MoreCardsPage() {
-  const [vm] = useState(() => new HomePageViewModel());
+  // As the home tab does: the card kinds are in (installed above), and each payload builds its
+  // cards after the header's frame.
+  const [vm] = useState(() => new HomePageViewModel(undefined, null, Promise.resolve()));
   useEffect(() => {
     vm.start();
     Object.assign(window, { homeVm: vm });

@@ -180,9 +180,15 @@ export const routeEntries = {
     ),
   ),
   "/flutter/health/step_history": entry(
-    { kind: "page" },
-    lazyView(() =>
-      import("../page/health_center/view/steps/step_history_page").then((m) => () => new m.StepHistoryPage()),
+    {
+      kind: "page",
+      preload: preloadFrom(
+        () => import("../page/health_center/model/steps/step_history_preload"),
+        (m) => m.StepHistoryPreload.start(),
+      ),
+    },
+    lazyPage(() =>
+      import("../page/health_center/view/steps/step_history_page").then((m) => m.StepHistoryRoute),
     ),
   ),
   "/flutter/video_slide_page": entry(
@@ -210,15 +216,25 @@ export const routeEntries = {
     ),
   ),
   "/flutter/home/home_tab": entry(
-    { kind: "cached" },
+    {
+      kind: "cached",
+      preload: preloadFrom(
+        () => import("../page/home_page/model/home_tab_preload"),
+        (m) => m.HomeTabPreload.start(),
+      ),
+    },
     lazyPage(() => import("../page/home_page/view/home_tab_page").then((m) => m.HomeTabPage)),
   ),
   "/flutter/health/sport_history": entry(
-    { kind: "page" },
-    lazyView(() =>
-      import("../page/health_center/view/sport/sport_history_page").then(
-        (m) => () => new m.SportHistoryPage(),
+    {
+      kind: "page",
+      preload: preloadFrom(
+        () => import("../page/health_center/model/sport/sport_history_preload"),
+        (m) => m.SportHistoryPreload.start(),
       ),
+    },
+    lazyPage(() =>
+      import("../page/health_center/view/sport/sport_history_page").then((m) => m.SportHistoryRoute),
     ),
   ),
   "/flutter/native_dialog": entry(

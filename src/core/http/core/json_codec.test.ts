@@ -1,5 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { parse as losslessParse } from "lossless-json";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { parseJson, parseLossless, stringifyJson } from "./json_codec";
+
+// The lossless reader is several times slower than the engine's parser: these tests see whether
+// an answer went through it.
+vi.mock("lossless-json", async (importOriginal) => {
+  const real = await importOriginal<typeof import("lossless-json")>();
+  return { ...real, parse: vi.fn(real.parse) };
+});
 
 describe("parseJson", () => {
   it.each([
@@ -47,28 +55,14 @@ describe("a 1 MB answer", () => {
     }
     return `{"code":0,"msg":"ok","data":{"records":[${records.join(",")}]}}`;
   };
-  /** Median times of `a` and `b`, run in turn so that a busy machine slows both alike. */
-  const medians = (a: () => unknown, b: () => unknown) => {
-    const times: [number[], number[]] = [[], []];
-    for (let r = 0; r < 7; r++) {
-      for (const [i, read] of [a, b].entries()) {
-        const t0 = performance.now();
-        read();
-        times[i as 0 | 1].push(performance.now() - t0);
-      }
-    }
-    return times.map((ms) => ms.sort((x, y) => x - y)[3] ?? 0);
-  };
+  beforeEach(() => {
+    vi.mocked(losslessParse).mockClear();
+  });
 
-  it("of ordinary values is read at about the engine parser's speed", () => {
+  it("of ordinary values is read by the engine's parser alone", () => {
     const text = answer((i) => String(100000 + i));
     expect(parseJson(text)).toEqual(JSON.parse(text));
-    // The lossless reader alone takes three to four times as long.
-    const [ours = 0, engine = 0] = medians(
-      () => parseJson(text),
-      () => JSON.parse(text),
-    );
-    expect(ours).toBeLessThan(2 * engine);
+    expect(losslessParse).not.toHaveBeenCalled();
   });
 
   it("with an id beyond 2^53 in every record keeps each exact", () => {
@@ -76,5 +70,6 @@ describe("a 1 MB answer", () => {
     const records = (parseJson(text) as { data: { records: { id: unknown }[] } }).data.records;
     expect(records[0]?.id).toBe(1014313005197303808n);
     expect(records.at(-1)?.id).toBe(1014313005197303808n + BigInt(records.length - 1));
+    expect(losslessParse).not.toHaveBeenCalled();
   });
 });

@@ -79,7 +79,8 @@ const SportDayPage = memo(function SportDayPage({
 /** A day of sport as three timeline lanes (wear, course, quick walk), a page a day, newest at the right. */
 export function BarCharSportDaily(props: BarCharSportDailyProps) {
   const area = useRef<HTMLDivElement>(null);
-  const width = Math.max(0, useElementWidth(area) - 4);
+  // Opened again, the pages draw at the width they had in their first render.
+  const width = Math.max(0, useElementWidth(area, undefined, "sport-day-chart") - 4);
   const latest = useRef(props);
   latest.current = props;
 

@@ -29,6 +29,7 @@ export function BarChartSportRecord(props: BarChartSportRecordProps) {
     return (
       <div style={{ padding: "16px 8px 0 0", boxSizing: "border-box", height: 200 }}>
         <BarChart
+          widthKey="sport-week-chart"
           height={184}
           minY={0}
           maxY={maxY}

@@ -110,9 +110,10 @@ export function BarChartStep(props: BarChartStepProps) {
   const [selected, setSelected] = useState(-1);
   const [anchorX, setAnchorX] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
-  const stripWidth = useElementWidth(strip);
+  // Opened again, the pages draw at the widths they had in their first render.
+  const stripWidth = useElementWidth(strip, undefined, "step-chart-strip");
   const plot = useRef<HTMLDivElement>(null);
-  const plotWidth = useElementWidth(plot);
+  const plotWidth = useElementWidth(plot, undefined, "step-chart-plot");
   const locked = useRef(false);
   const visible = useRef(0);
   const latest = useRef(props);

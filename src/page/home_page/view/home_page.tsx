@@ -7,12 +7,11 @@ import { print } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
 import { homeNestedViewKey } from "../../../widget/home_nested_view/home_nested_view_key";
 import { StepPlanDialogs } from "../../common/step_plan_dialogs";
-import { installHomeCardSlots } from "../card/home_card_slots";
 import { HomePageModel } from "../model/home_page_model";
+import type { HomeTabPreload } from "../model/home_tab_preload";
 import { HomePageViewModel, HomePrefs } from "../viewmodel/home_page_view_model";
-import { HomePageContent } from "./home_page_content";
-
-installHomeCardSlots();
+import { HomePageBody } from "./home_page_body";
+import { HomePageFrame } from "./home_page_frame";
 
 /** Starts and pauses the title row's heart animation. */
 export interface HeartPlayer {
@@ -30,12 +29,17 @@ export class HomePage extends BaseView<HomePageViewModel> {
   /** One-shot delays of the page; a hidden page cancels them, so no dialog opens over another page. */
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
 
+  /** `takePreloaded`: hands over the payload request the push started, once. */
+  constructor(private readonly takePreloaded: () => Promise<HomeTabPreload | null> = async () => null) {
+    super();
+  }
+
   buildViewModel(): HomePageViewModel {
-    return new HomePageViewModel(new HomePageModel());
+    return new HomePageViewModel(new HomePageModel(), this.takePreloaded(), HomePageBody.ready);
   }
 
   buildContent(vm: HomePageViewModel): ReactNode {
-    return <HomePageContent vm={vm} page={this} />;
+    return <HomePageFrame vm={vm} page={this} />;
   }
 
   private later(ms: number, run: () => void): void {

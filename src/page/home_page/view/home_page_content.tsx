@@ -8,7 +8,7 @@ import { kivButton } from "../../../widget/kiv_button";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../widget/kiv_stateful_widget";
 import type { HomeCard } from "../card/home_card";
-import { cardViewOf } from "../card/home_card_slots";
+import { cardViewOf, installHomeCardSlots } from "../card/home_card_slots";
 import type { HomePageViewModel } from "../viewmodel/home_page_view_model";
 import {
   dietCircleWidget,
@@ -17,11 +17,14 @@ import {
   sleepCircleWidget,
   stepCircleWidget,
 } from "../widget/circle_widgets";
-import { buildShimmerWidget } from "../widget/home_shimmer";
+import { HomeLoadingFace } from "./home_loading_face";
 import type { HomePage } from "./home_page";
 import styles from "./home_page.module.css";
 import { exposeCards, HomeTaps, healthGoalText } from "./home_page_taps";
 import { useDeferredCards } from "./use_deferred_cards";
+
+// The deck's card kinds come with the content code.
+installHomeCardSlots();
 
 type Props = { vm: HomePageViewModel; page: HomePage };
 
@@ -258,11 +261,7 @@ export const HomePageContent = observer(function HomePageContent(p: Props) {
       ) : null}
       <KivStatefulWidget
         layoutState={vm.layoutState}
-        loadingWidget={
-          <div style={{ padding: "94px 16px 0", height: "100%", boxSizing: "border-box" }}>
-            {buildShimmerWidget()}
-          </div>
-        }
+        loadingWidget={vm.layoutState === KivLayoutState.loading ? <HomeLoadingFace /> : null}
         errorWidget={
           <div className={styles.error} data-testid="home-error">
             <Img path="assets/homepage/net_error.webp" w={170} h={140} />

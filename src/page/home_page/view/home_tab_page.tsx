@@ -1,8 +1,15 @@
 import { useState } from "react";
+import { usePreloaded } from "../../../platform/container/page_hooks";
+import { HomeTabPreload } from "../model/home_tab_preload";
 import { HomePage } from "./home_page";
+import { HomePageBody } from "./home_page_body";
+
+// Opened in a document that has painted, the content code need not wait for this page's first paint.
+HomePageBody.loadIfPainted();
 
 /** The route's component: one `HomePage` per container page. */
 export function HomeTabPage() {
-  const [page] = useState(() => new HomePage());
+  const takePreloaded = usePreloaded(HomeTabPreload);
+  const [page] = useState(() => new HomePage(takePreloaded));
   return page.render();
 }

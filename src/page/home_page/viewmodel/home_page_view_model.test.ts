@@ -11,6 +11,7 @@ import type { BaseCardArgs } from "../card/view/base_card";
 import { HomeEntity } from "../model/home_entity";
 import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
 import type { HomeSubUITaskEntity } from "../model/home_sub_ui_task_entity";
+import { HomeTabPreload } from "../model/home_tab_preload";
 import { HomePageViewModel } from "./home_page_view_model";
 
 const gw = serveTestGateway();
@@ -165,6 +166,123 @@ describe("HomePageViewModel payload", () => {
     await fetchAndSettle();
     expect(vm.layoutState).toBe(KivLayoutState.loading);
     expect(logProps(host, "Flutter.home.fetchData")).toHaveLength(0);
+  });
+});
+
+describe("HomePageViewModel with the push's request", () => {
+  /** Counts the home payload requests that reach the gateway. */
+  function countHomeRequests(): { readonly n: number } {
+    const seen = { n: 0 };
+    gw.server.events.on("request:start", ({ request }) => {
+      if (new URL(request.url).pathname.endsWith("/healthy-life/home")) seen.n++;
+    });
+    return seen;
+  }
+
+  afterEach(() => gw.server.events.removeAllListeners());
+
+  function preloadedVm(preloaded: Promise<HomeTabPreload | null>): HomePageViewModel {
+    vm.close();
+    vm = new HomePageViewModel(undefined, preloaded);
+    vm.start();
+    vm.isPageShow = true;
+    return vm;
+  }
+
+  it("the first fetch takes the preloaded payload; later fetches ask again", async () => {
+    const requests = countHomeRequests();
+    preloadedVm(Promise.resolve(HomeTabPreload.start()));
+    await fetchAndSettle();
+    expect(requests.n).toBe(1);
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+    expect(vm.cards).toHaveLength(12);
+    await fetchAndSettle();
+    expect(requests.n).toBe(2);
+  });
+
+  it("without a preload (none, or it failed) the first fetch asks itself", async () => {
+    const requests = countHomeRequests();
+    preloadedVm(Promise.resolve(null));
+    await fetchAndSettle();
+    expect(requests.n).toBe(1);
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+  });
+
+  it("a preloaded failure reaches the first fetch as its own would", async () => {
+    gw.fault("healthy-life/home", { kind: "envelope", code: 500, msg: "服务繁忙" }, 1);
+    preloadedVm(Promise.resolve(HomeTabPreload.start()));
+    await fetchAndSettle();
+    expect(vm.layoutState).toBe(KivLayoutState.error);
+    expect(logProps(host, "Flutter.home").some((p) => "fetchData exception" in p)).toBe(true);
+  });
+
+  it("closing before the first fetch cancels the preloaded request", async () => {
+    gw.fault("healthy-life/home", { kind: "timeout", ms: 2000 }, 1);
+    const preload = HomeTabPreload.start();
+    preloadedVm(Promise.resolve(preload));
+    await new Promise((r) => setTimeout(r, 10));
+    vm.close();
+    await expect(preload.home).rejects.toBeTruthy();
+  });
+});
+
+describe("HomePageViewModel before the card kinds are in", () => {
+  let ready: () => void = () => {};
+  beforeEach(() => {
+    vm.close();
+    vm = new HomePageViewModel(
+      undefined,
+      null,
+      new Promise<void>((r) => {
+        ready = r;
+      }),
+    );
+    vm.start();
+    vm.isPageShow = true;
+  });
+  const cardStarts = () => cardLogs().filter((m) => String(m).startsWith("start handle cards"));
+  /** A fetch whose end waits for the cards: only the payload's own handling is awaited. */
+  const fetchWithoutCards = async () => {
+    void vm.fetchData();
+    await new Promise((r) => setTimeout(r, 40));
+  };
+
+  it("applies the header at once and builds the cards once the kinds are ready", async () => {
+    await fetchWithoutCards();
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+    expect(vm.currWeek).toBe(3);
+    expect(vm.cards).toHaveLength(0);
+    ready();
+    await new Promise((r) => setTimeout(r, 40));
+    expect(vm.cards).toHaveLength(12);
+  });
+
+  it("of payloads that waited, only the newest builds its cards", async () => {
+    await fetchWithoutCards();
+    await variant("noTasks");
+    await fetchWithoutCards();
+    ready();
+    await new Promise((r) => setTimeout(r, 40));
+    expect(vm.cards).toHaveLength(0);
+    expect(cardStarts()).toEqual(["start handle cards subTaskBaseList length == 0"]);
+  });
+
+  it("a fetch ends once its cards have taken the payload, so a pressed card still sees its button busy", async () => {
+    ready();
+    await vm.fetchData();
+    expect(vm.cards).toHaveLength(12);
+    await vm.fetchData();
+    expect(cardStarts()).toHaveLength(2);
+  });
+
+  it("a view model closed meanwhile builds no cards, and its fetch still ends", async () => {
+    const fetched = vm.fetchData();
+    await new Promise((r) => setTimeout(r, 40));
+    vm.close();
+    await fetched;
+    ready();
+    await new Promise((r) => setTimeout(r, 40));
+    expect(cardStarts()).toEqual([]);
   });
 });
 

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { action, type IObservableArray, type IObservableValue, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
@@ -31,6 +30,8 @@ import { HomePageModel } from "../model/home_page_model";
 import type { HomeRingEntity } from "../model/home_ring_entity";
 import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
 import type { HomeSubTaskEntity } from "../model/home_sub_task_entity";
+import type { HomeTabPreload } from "../model/home_tab_preload";
+import { localStamp } from "../util/local_stamp";
 import { PRESCRIPTION_TITLE, showPrescriptionDialog } from "../widget/prescription_dialog";
 import { listText } from "./list_text";
 
@@ -111,10 +112,30 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   private sliceStart = 0;
   /** Bumped by every reconciliation: an older one still waiting gives way to the newest payload. */
   private cardsRound = 0;
+  /** Bumped by every payload waiting for the card kinds. */
+  private cardsWaits = 0;
+  /**
+   * Resolves once the last payload's cards have started updating, so a fetch ends after its cards
+   * took the new data as they would have at once (a pressed card still sees its button busy).
+   */
+  private cardsStarted: Promise<void> = Promise.resolve();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(model: HomePageModel = new HomePageModel()) {
+  /**
+   * `preloaded`: the payload request the push started; the first fetch takes it over instead of
+   * sending its own. `cardsReady`: resolves once the card kinds are registered (their code loads
+   * apart from the page); a payload builds its cards after it.
+   */
+  constructor(
+    model: HomePageModel = new HomePageModel(),
+    private preloaded: Promise<HomeTabPreload | null> | null = null,
+    private readonly cardsReady: Promise<void> | null = null,
+  ) {
     super(model);
+    // Its request in flight ends with the view model, taken over or not.
+    void preloaded?.then((p) => {
+      if (p) this.disposeBag.add(p);
+    });
     makeObservable<HomePageViewModel>(this, {
       titleText: observable,
       currWeek: observable,
@@ -232,14 +253,22 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     }
   }
 
+  /** The payload: the first time the one the push asked for when there is one, else a new request. */
+  private fetchHome(): ReturnType<HomePageModel["fetchHome"]> {
+    const preloaded = this.preloaded;
+    this.preloaded = null;
+    if (preloaded === null) return this.model.fetchHome();
+    return preloaded.then((p) => p?.home ?? this.model.fetchHome());
+  }
+
   /** Reloads everything; `context` is the page's dialog owner when the page itself asks. */
   fetchData({ context = null }: { context?: DialogOwner | null } = {}): Promise<void> {
     void this.refreshBleConnected("fetchData");
     const fetched = this.launchRequest(
-      this.model.fetchHome(),
+      this.fetchHome(),
       (data) => this.onHomeData(data, context),
       (e) => this.onHomeFail(e, context),
-    );
+    ).then(() => this.cardsStarted);
     void this.requesHeartRateNofityInfo(context);
     void KivMethodUtil.instance.isSupportHealth().then((v) => {
       if (!this.isClosed) this.set({ supportHealth: v });
@@ -333,8 +362,39 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       this.medicineTarget = medicine?.targetValue ?? 7;
     })();
     void this.applyTitleText(entity);
-    void this._handleCards(entity);
+    if (this.cardsReady === null) void this._handleCards(entity);
+    else this.cardsAfterFrame(this.cardsReady, entity);
     this.homeEntity = entity;
+  }
+
+  /**
+   * The payload's cards once their kinds are in, in a task after the next frame, so the header's
+   * values paint first and no task builds both. Only the newest payload still waiting is applied.
+   */
+  private cardsAfterFrame(ready: Promise<void>, entity: HomeEntity): void {
+    const round = ++this.cardsWaits;
+    const current = () => round === this.cardsWaits && !this.isClosed;
+    this.cardsStarted = new Promise<void>((started) => {
+      // A close ends the wait, the frame and the timer: the fetch must not wait for good.
+      let cancelFrame = () => {};
+      const onClose = () => {
+        cancelFrame();
+        started();
+      };
+      this.disposeBag.add(onClose);
+      void ready.then(() => {
+        if (!current()) {
+          this.disposeBag.release(onClose);
+          return;
+        }
+        cancelFrame = this.disposeBag.requestAnimationFrame(() =>
+          this.disposeBag.setTimeout(() => {
+            if (current()) void this._handleCards(entity);
+            this.disposeBag.release(onClose);
+          }, 0),
+        );
+      });
+    });
   }
 
   private async announceStepPlan(): Promise<void> {
@@ -608,7 +668,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     this.log("Flutter.home.resetCards", { msg: "start resetCards..." });
     homeNestedViewKey.current?.clearHeightCache();
     const previous = [...this.cards];
-    const resetTime = format(new Date(), "yyyy-MM-dd HH:mm:ss.SSS");
+    const resetTime = localStamp(new Date());
     this.log("Flutter.home.resetCards", { msg: `create serialId: ${resetTime}` });
     const built: HomeCard[] = [];
     const cardTexts: string[] = [];

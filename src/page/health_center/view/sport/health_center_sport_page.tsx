@@ -450,7 +450,8 @@ const SportWeekSummaryView = observer(function SportWeekSummaryView({
 
 // Course sections
 
-const contentWidth = () => document.documentElement.clientWidth - 56;
+// The window's width needs no layout; the root's client width, read in a render, forces one.
+const contentWidth = () => window.innerWidth - 56;
 
 const SportPrescriptionView = observer(function SportPrescriptionView({ vm, s }: Props) {
   const ref = useRef<HTMLDivElement>(null);

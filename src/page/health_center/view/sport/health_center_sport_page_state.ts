@@ -103,10 +103,18 @@ export class HealthCenterSportPageState implements SportTabState {
     this.scrollAnimation = requestAnimationFrame(step);
   }
 
+  /**
+   * Runs `run` once the next frame has painted: the new cards are measured in a clean layout then,
+   * where a read in the frame itself would force the layout before the paint.
+   */
   private afterFrame(run: () => void): void {
     const f = requestAnimationFrame(() => {
       this.frames.delete(f);
-      run();
+      const t = setTimeout(() => {
+        this.timers.delete(t);
+        run();
+      }, 0);
+      this.timers.add(t);
     });
     this.frames.add(f);
   }

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
-import { usePage } from "../../../../platform/container/page_hooks";
-import { LazyPage } from "../../../../route/lazy_page";
+import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
+import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
@@ -11,6 +11,7 @@ import { useLoadAfterPaint } from "../../../../widget/lazy_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { TitleBar } from "../../../../widget/title_bar";
+import { SportHistoryPreload } from "../../model/sport/sport_history_preload";
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
 import { getResultType } from "../../util/health_center_util";
 import { SportHistoryPageViewModel } from "../../viewmodel/sport/sport_history_page_view_model";
@@ -26,6 +27,7 @@ import {
 } from "../../widget/health_center_common_widget";
 import { HealthCenterDetailButton } from "../../widget/health_center_detail_button";
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import { useNextTask } from "../../widget/use_next_task";
 import { closePage } from "../close_page";
 import {
   buildSportRecordSelectedView,
@@ -36,11 +38,13 @@ import {
 import styles from "./sport_history_page.module.css";
 import { SPORT_SOURCES } from "./sport_sources";
 
-// The charts show with the data, behind the loading face: their code loads after the first paint.
+// The day chart shows with the first data: its code loads with the page's, beside the data's
+// request. The week chart is drawn on a tap only: its code loads after the first paint.
 const loadBarCharSportDaily = () =>
   import("../../widget/bar_char_sport_daily").then((m) => m.BarCharSportDaily);
 const loadBarChartSportRecord = () =>
   import("../../widget/bar_chart_sport_record").then((m) => m.BarChartSportRecord);
+void prefetchPage(loadBarCharSportDaily);
 
 const SEGMENTS = new Map<SportDateType, string>([
   [SportDateType.day, "日"],
@@ -102,6 +106,7 @@ const DaySection = observer(function DaySection({
   vm: SportHistoryPageViewModel;
   chartKey: number;
 }) {
+  const next = useNextTask();
   return (
     <>
       <div className={styles.chartArea} style={{ height: 270 }}>
@@ -111,8 +116,8 @@ const DaySection = observer(function DaySection({
           props={{
             pages: vm.dayRecordList,
             backGroundWidget: <Header vm={vm} />,
-            onDataChanged: (page) => vm.dayChartViewChanged(page),
-            dataUpdateCallback: () => vm.fetchSportDetailDayRecord(),
+            onDataChanged: (page) => void next(() => vm.dayChartViewChanged(page)),
+            dataUpdateCallback: () => next(() => vm.fetchSportDetailDayRecord()),
           }}
         />
         {buildChartEmptyTips(vm.isDayChartEmpty)}
@@ -130,6 +135,7 @@ const WeekSection = observer(function WeekSection({
   chartKey: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const next = useNextTask();
   const showRule = () => {
     const el = box.current;
     if (!el) return;
@@ -154,8 +160,9 @@ const WeekSection = observer(function WeekSection({
             pages: vm.weekRecodList,
             backGroundWidget: <Header vm={vm} />,
             selectedWidget: <Selected vm={vm} />,
-            onDataChanged: (week, day) => (day == null ? vm.weekChartViewChanged(week) : vm.selectDay(day)),
-            dataUpdateCallback: () => vm.fetchSportDetailWeekRecord(),
+            onDataChanged: (week, day) =>
+              day == null ? void next(() => vm.weekChartViewChanged(week)) : vm.selectDay(day),
+            dataUpdateCallback: () => next(() => vm.fetchSportDetailWeekRecord()),
           }}
         />
         {buildChartEmptyTips(vm.isWeekChartEmpty)}
@@ -193,7 +200,6 @@ const Card = observer(function Card({ vm, chartKey }: { vm: SportHistoryPageView
 
 const SportHistoryContent = observer(function SportHistoryContent({ vm }: { vm: SportHistoryPageViewModel }) {
   const page = usePage();
-  useLoadAfterPaint(loadBarCharSportDaily);
   useLoadAfterPaint(loadBarChartSportRecord);
   const [controllers] = useState(() => [new RefreshController(), new RefreshController()] as const);
   const [chartKey, setChartKey] = useState(0);
@@ -256,8 +262,12 @@ const SportHistoryContent = observer(function SportHistoryContent({ vm }: { vm: 
 /** "/flutter/health/sport_history": effective sport time by day and by week. */
 export class SportHistoryPage extends BaseView<SportHistoryPageViewModel> {
   readonly viewModelType = SportHistoryPageViewModel;
+  /** `takePreloaded`: hands over the first request the route started, if any. */
+  constructor(private readonly takePreloaded: () => Promise<SportHistoryPreload | null> = noPreload) {
+    super();
+  }
   buildViewModel(): SportHistoryPageViewModel {
-    return new SportHistoryPageViewModel();
+    return new SportHistoryPageViewModel(undefined, this.takePreloaded());
   }
   buildContent(vm: SportHistoryPageViewModel) {
     return <SportHistoryContent vm={vm} />;
@@ -266,4 +276,13 @@ export class SportHistoryPage extends BaseView<SportHistoryPageViewModel> {
     super.onPageShow();
     uploadHealthCenterSensorsV537("运动记录");
   }
+}
+
+const noPreload = () => Promise.resolve(null);
+
+/** The route's page: the sport history, taking over the request its route started. */
+export function SportHistoryRoute(): ReactNode {
+  const takePreloaded = usePreloaded(SportHistoryPreload);
+  const [page] = useState(() => new SportHistoryPage(takePreloaded));
+  return page.render();
 }

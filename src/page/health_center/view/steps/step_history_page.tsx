@@ -1,17 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
-import { usePage } from "../../../../platform/container/page_hooks";
-import { LazyPage } from "../../../../route/lazy_page";
+import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
+import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { Pair } from "../../../../utils/pair";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
-import { useLoadAfterPaint } from "../../../../widget/lazy_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { TitleBar } from "../../../../widget/title_bar";
+import { StepHistoryPreload } from "../../model/steps/step_history_preload";
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
 import { StepDateType } from "../../viewmodel/steps/step_date_type";
 import {
@@ -31,11 +31,13 @@ import {
   verticalDivider,
 } from "../../widget/health_center_common_widget";
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import { useNextTask } from "../../widget/use_next_task";
 import { closePage } from "../close_page";
 import styles from "./step_history_page.module.css";
 
-// The chart shows with the data, behind the loading face: its code loads after the first paint.
+// The chart shows with the first data: its code loads with the page's, beside the data's request.
 const loadBarChartStep = () => import("../../widget/bar_chart_step").then((m) => m.BarChartStep);
+void prefetchPage(loadBarChartStep);
 
 const SEGMENTS = new Map<StepDateType, string>([
   [StepDateType.day, "日"],
@@ -154,6 +156,7 @@ const ModeView = observer(function ModeView({
   chartKey: number;
 }) {
   const data = vm.modes[mode as StepDateType];
+  const next = useNextTask();
   if (!data) return null;
   const retry = () => {
     if (mode === 0) vm.fetchRecordDay();
@@ -178,8 +181,12 @@ const ModeView = observer(function ModeView({
                 pages: data.pages,
                 backGroundWidget: <SummaryHeader vm={vm} mode={mode} />,
                 selectedWidget: <SelectedBox vm={vm} />,
-                dataUpdateCallback: (lastPos) => vm.onDataUpdate(lastPos, mode),
-                onDataChanged: (page, bar) => vm.onDataChanged(page, bar, mode),
+                dataUpdateCallback: (lastPos) => next(() => vm.onDataUpdate(lastPos, mode)),
+                // A page turn's texts after the turn's own task; a touched bar at once.
+                onDataChanged: (page, bar) =>
+                  bar == null
+                    ? void next(() => vm.onDataChanged(page, bar, mode))
+                    : vm.onDataChanged(page, bar, mode),
               }}
             />
             <EmptyHint vm={vm} mode={mode} />
@@ -195,7 +202,6 @@ const ModeView = observer(function ModeView({
 
 const StepHistoryContent = observer(function StepHistoryContent({ vm }: { vm: StepHistoryPageViewModel }) {
   const page = usePage();
-  useLoadAfterPaint(loadBarChartStep);
   const [controller] = useState(() => new RefreshController());
   const [chartKeys, setChartKeys] = useState<[number, number, number]>([0, 0, 0]);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -254,8 +260,12 @@ const StepHistoryContent = observer(function StepHistoryContent({ vm }: { vm: St
 /** "/flutter/health/step_history": steps by day, week and month. */
 export class StepHistoryPage extends BaseView<StepHistoryPageViewModel> {
   readonly viewModelType = StepHistoryPageViewModel;
+  /** `takePreloaded`: hands over the first request the route started, if any. */
+  constructor(private readonly takePreloaded: () => Promise<StepHistoryPreload | null> = noPreload) {
+    super();
+  }
   buildViewModel(): StepHistoryPageViewModel {
-    return new StepHistoryPageViewModel();
+    return new StepHistoryPageViewModel(undefined, this.takePreloaded());
   }
   buildContent(vm: StepHistoryPageViewModel) {
     return <StepHistoryContent vm={vm} />;
@@ -264,4 +274,13 @@ export class StepHistoryPage extends BaseView<StepHistoryPageViewModel> {
     super.onPageShow();
     uploadHealthCenterSensorsV537("步数记录");
   }
+}
+
+const noPreload = () => Promise.resolve(null);
+
+/** The route's page: the step history, taking over the request its route started. */
+export function StepHistoryRoute(): ReactNode {
+  const takePreloaded = usePreloaded(StepHistoryPreload);
+  const [page] = useState(() => new StepHistoryPage(takePreloaded));
+  return page.render();
 }

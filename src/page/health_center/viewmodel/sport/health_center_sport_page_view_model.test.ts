@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BuildConfig } from "../../../../config/build_config";
 import type { ScriptedHost } from "../../../../platform/channel/scripted_host";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { serveTestGateway } from "../../../../test/gateway_server";
@@ -72,6 +73,29 @@ describe("HealthCenterSportPageViewModel mask", () => {
     expect(vm.layoutState).toBe(KivLayoutState.content);
     expect([vm.showMask, vm.maskButtonText, vm.maskButtonRoute]).toEqual([shown, text, route]);
   });
+});
+
+describe("HealthCenterSportPageViewModel history code", () => {
+  it.each([
+    // schedule, opened in this document, what loads ahead
+    [5, false, ["/flutter/health/sport_history"]],
+    [3, false, ["/flutter/health/step_history"]],
+    [5, true, null],
+  ] as const)(
+    "schedule %s, own container %s: loads %j once the tab has data",
+    async (schedule, own, names) => {
+      start(2);
+      BuildConfig.instance.withContainer = own;
+      const stop = vi.fn();
+      const prefetch = vi.spyOn(PageContainer.instance, "prefetchAtIdle").mockReturnValue(stop);
+      await variant({ scheduleStateType: schedule });
+      await load();
+      await load();
+      expect(prefetch.mock.calls).toEqual(names ? [[names]] : []);
+      vm.close();
+      expect(stop).toHaveBeenCalledTimes(names ? 1 : 0);
+    },
+  );
 });
 
 describe("HealthCenterSportPageViewModel data", () => {

@@ -114,6 +114,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
         if (data) this.apply(data);
         cb.success?.();
         this.setLayoutState(KivLayoutState.content);
+        this.prefetchHistory();
       },
       () => {
         if (this.isClosed) return;
@@ -166,10 +167,25 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
     });
   }
 
+  /** The history the week card's link opens. */
+  get historyRoute(): string {
+    return this.hasSportSchedule ? "/flutter/health/sport_history" : "/flutter/health/step_history";
+  }
+
+  /**
+   * Once the tab shows its data, the history its link opens loads its code at idle, so that its push
+   * renders at once. A history opened in a container of its own loads there instead.
+   */
+  private prefetchHistory(): void {
+    if (this.historyPrefetched || BuildConfig.instance.withContainer) return;
+    this.historyPrefetched = true;
+    this.disposeBag.add(PageContainer.instance.prefetchAtIdle([this.historyRoute]));
+  }
+  private historyPrefetched = false;
+
   jumpToSportHistory(): void {
-    const route = this.hasSportSchedule ? "/flutter/health/sport_history" : "/flutter/health/step_history";
     PageContainer.instance
-      .push(route, {}, { withContainer: BuildConfig.instance.withContainer })
+      .push(this.historyRoute, {}, { withContainer: BuildConfig.instance.withContainer })
       .catch(reportUncaught);
     uploadHealthCenterBottomSensorsData("运动_历史记录", null);
   }

@@ -3,9 +3,10 @@ import { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { SportHistoryModel } from "../../model/sport/sport_history_model";
+import { SportHistoryPreload } from "../../model/sport/sport_history_preload";
 import { SportRecordDayEntity, SportRecordWeekEntity } from "../../model/sport/sport_record_entities";
 import { SportHistoryPageViewModel } from "./sport_history_page_view_model";
-import { SportDateType } from "./sport_utils";
+import { SportDateType, sportPeriods } from "./sport_utils";
 
 type Reply = { code: number; data: Record<string, unknown>[] | null };
 
@@ -118,5 +119,78 @@ describe("SportHistoryPageViewModel", () => {
     vm.changeDateType(SportDateType.day);
     expect(vm.timeTitle).toBe("2026年12月17日");
     expect(model.sent).toHaveLength(2);
+  });
+
+  it("hands the week chart the same lists for the weeks it holds when older weeks arrive", async () => {
+    const model = new FakeModel();
+    // Weeks without days among them: each filling would give those a new list.
+    model.replies.push(
+      { code: 0, data: [{}, {}, {}] },
+      { code: 0, data: [{ dailyRecordList: [{ idForDayOfWeek: 1 }] }, {}, {}] },
+      { code: 0, data: [{}, { dailyRecordList: [{ idForDayOfWeek: 3 }] }, {}] },
+    );
+    const vm = new SportHistoryPageViewModel(model);
+    vm.onInit();
+    await flush();
+    vm.changeDateType(SportDateType.week);
+    await flush();
+    const shown = vm.weekRecodList;
+    const older = await vm.fetchSportDetailWeekRecord();
+    const now = vm.weekRecodList;
+    expect(now).toHaveLength(6);
+    for (const [i, week] of shown.entries()) expect(now[i]).toBe(week);
+    for (const [i, week] of older.entries()) expect(now[3 + i]).toBe(week);
+    expect(now.every((w) => w.length === 7)).toBe(true);
+  });
+
+  describe("the first days the push asked for", () => {
+    // The push started the request the day before the page's first load runs.
+    const preload = (reply: Reply) => {
+      vi.setSystemTime(new Date(2026, 11, 16, 23, 59, 0));
+      const pairs = sportPeriods(SportDateType.day, null);
+      vi.setSystemTime(new Date(2026, 11, 17, 9, 0, 0));
+      const days = Promise.resolve(
+        ApiResponse.fromJson({ code: reply.code, msg: "失败", data: reply.data }, (d) =>
+          (d as Record<string, unknown>[]).map(SportRecordDayEntity.fromJson),
+        ),
+      );
+      return new SportHistoryPreload(pairs, days, new SportHistoryModel());
+    };
+
+    it("takes the answer over with its days, and pages on from the oldest of them", async () => {
+      const model = new FakeModel();
+      const p = preload({ code: 0, data: [{ steps: 5 }, {}, {}] });
+      const dispose = vi.spyOn(p, "dispose");
+      const vm = new SportHistoryPageViewModel(model, Promise.resolve(p));
+      vm.onInit();
+      await flush();
+      expect(vm.layoutState).toBe(KivLayoutState.content);
+      expect([vm.timeTitle, vm.stepText]).toEqual(["2026年12月16日", "5"]);
+      expect(model.sent).toHaveLength(0);
+      await vm.fetchSportDetailDayRecord();
+      expect(model.sent[0]?.[0]?.first).toBe("2026-12-13 00:00:00");
+      vm.close();
+      expect(dispose).toHaveBeenCalled();
+    });
+
+    it.each([
+      ["no preload", Promise.resolve(null), 0],
+      ["a failed one", Promise.resolve(preload({ code: 1, data: null })), 1],
+    ])("with %s, the page's own request decides", async (_, preloaded, failures) => {
+      const model = new FakeModel();
+      model.replies.push({ code: 0, data: [{}, {}, {}] });
+      const vm = new SportHistoryPageViewModel(model, preloaded);
+      vm.onInit();
+      await flush();
+      if (failures > 0) {
+        expect(vm.layoutState).toBe(KivLayoutState.error);
+        expect(model.sent).toHaveLength(0);
+        vm.reloadData();
+        await flush();
+      }
+      expect(vm.layoutState).toBe(KivLayoutState.content);
+      expect(model.sent).toHaveLength(1);
+      expect(model.sent[0]?.[0]?.first).toBe("2026-12-17 00:00:00");
+    });
   });
 });

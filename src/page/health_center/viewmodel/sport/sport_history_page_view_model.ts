@@ -2,10 +2,12 @@ import { format } from "date-fns";
 import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { SportHistoryModel } from "../../model/sport/sport_history_model";
+import type { SportHistoryPreload } from "../../model/sport/sport_history_preload";
 import type {
   DailyRecordEntity,
   SportRecordDayEntity,
@@ -58,7 +60,14 @@ export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> 
   readonly day: Mode<SportRecordDayEntity> = { records: [], pairs: [], loading: false, refreshing: false };
   readonly week: Mode<SportRecordWeekEntity> = { records: [], pairs: [], loading: false, refreshing: false };
 
-  constructor(model = new SportHistoryModel()) {
+  /**
+   * `preloaded`: the first days' request the push started, taken over by the first day load instead
+   * of sending it again.
+   */
+  constructor(
+    model = new SportHistoryModel(),
+    private preloaded: Promise<SportHistoryPreload | null> | null = null,
+  ) {
     super(model);
     makeObservable(this, {
       layoutState: observable,
@@ -103,11 +112,16 @@ export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> 
 
   /** The next three older days; what the day chart appends. */
   fetchSportDetailDayRecord(): Promise<SportRecordDayEntity[]> {
+    const preloaded = this.day.pairs.length === 0 ? this.preloaded : null;
     return this.load(
       SportDateType.day,
       this.day,
       (p) => this.model.fetchSportDetailRecordByDay(p),
       (r) => r,
+      preloaded?.then((p) => {
+        if (p) this.disposeBag.add(p);
+        return p && { pairs: p.pairs, response: p.days };
+      }),
     );
   }
 
@@ -117,22 +131,34 @@ export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> 
       SportDateType.week,
       this.week,
       (p) => this.model.fetchSportDetailRecordByWeek(p),
-      fillWeekList,
+      // The chart appends the very lists the page hands it, or a rebuild would start it over.
+      (records) => (records.length === 0 ? [] : this.weekRecodList.slice(-records.length)),
     );
   }
 
   private load<T, R>(
     type: SportDateType,
     mode: Mode<T>,
-    send: (p: Pair[]) => ReturnType<SportHistoryModel["fetchSportDetailRecordByDay"]> | Promise<unknown>,
+    send: (p: Pair[]) => Promise<ApiResponse<T[]>>,
     result: (records: T[]) => R[],
+    preloaded?: Promise<{ pairs: Pair[]; response: Promise<ApiResponse<T[]>> } | null>,
   ): Promise<R[]> {
     if (mode.loading || mode.refreshing) return Promise.resolve([]);
     mode.loading = true;
-    const pairs = sportPeriods(type, mode.pairs.at(-1)?.first);
+    let pairs = sportPeriods(type, mode.pairs.at(-1)?.first);
+    let request: Promise<ApiResponse<T[]>>;
+    if (preloaded) {
+      // Taken once: a retry after a failure asks again.
+      this.preloaded = null;
+      request = preloaded.then((p) => {
+        if (!p) return send(pairs);
+        pairs = p.pairs;
+        return p.response;
+      });
+    } else request = send(pairs);
     return new Promise<R[]>((resolve, reject) => {
       launchRequest(
-        send(pairs) as Promise<never>,
+        request,
         (data: T[] | null) => {
           const records = data ?? [];
           const wasEmpty = mode.records.length === 0;
@@ -232,10 +258,17 @@ export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> 
 
   /** The weeks as the chart draws them, each filled to seven days. */
   get weekRecodList(): DailyRecordEntity[][] {
-    // The same lists for the same weeks, so that the chart keeps its pages across rebuilds.
-    if (this.filledFor !== this.week.records) {
-      this.filledFor = this.week.records;
-      this.filled = fillWeekList(this.week.records);
+    // The same lists for the same weeks, so that the chart keeps its pages across rebuilds: weeks
+    // held already keep theirs (a week without days gets a new list each time it is filled).
+    const records = this.week.records;
+    if (this.filledFor !== records) {
+      const before = this.filledFor;
+      const kept =
+        before && before.length <= records.length && before.every((w, i) => w === records[i])
+          ? this.filled
+          : [];
+      this.filled = [...kept, ...fillWeekList(records.slice(kept.length))];
+      this.filledFor = records;
     }
     return this.filled;
   }

@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { StepHistoryPreload } from "../../model/steps/step_history_preload";
 import { readRecordList, StepsHistoryModel } from "../../model/steps/steps_history_model";
 import { StepsRecordDayEntity, StepsRecordHourEntity } from "../../model/steps/steps_record_entities";
+import { StepDateType } from "./step_date_type";
 import { StepHistoryPageViewModel } from "./step_history_page_view_model";
+import { firstStepPeriods } from "./steps_utils";
 
 type Reply = { code: number; data: unknown } | "hang";
 
@@ -144,5 +147,52 @@ describe("StepHistoryPageViewModel", () => {
     expect(week.pageIndex).toBe(0);
     expect(vm.title).toBe("2024年5月27日 - 2024年6月2日");
     expect(week.showResult).toBe(true);
+  });
+
+  describe("the first days the push asked for", () => {
+    const preload = (code: number, data: unknown) => {
+      const days = Promise.resolve(
+        ApiResponse.fromJson({ code, msg: "x", data }, (d) =>
+          readRecordList("e", d, StepsRecordHourEntity.fromJson),
+        ),
+      );
+      return new StepHistoryPreload(firstStepPeriods(StepDateType.day), days, new StepsHistoryModel());
+    };
+
+    it("takes the answer over for the day mode only; the week mode asks itself", async () => {
+      const model = new FakeModel();
+      const p = preload(0, [{ totalStep: 4321, list: [] }]);
+      const dispose = vi.spyOn(p, "dispose");
+      const vm = new StepHistoryPageViewModel(model, Promise.resolve(p));
+      vm.onInit();
+      await flush();
+      expect(vm.modes[0].layoutState).toBe(KivLayoutState.content);
+      expect(vm.getStepNum()).toBe("4321");
+      expect(model.calls).toHaveLength(0);
+      vm.switchTab(StepDateType.week);
+      await flush();
+      expect(model.calls.map((c) => c.path)).toEqual(["day"]);
+      vm.close();
+      expect(dispose).toHaveBeenCalled();
+    });
+
+    it.each([
+      ["no preload", Promise.resolve(null), false],
+      ["a failed one", Promise.resolve(preload(500, null)), true],
+    ])("with %s, the page's own request decides", async (_, preloaded, failed) => {
+      const model = new FakeModel();
+      model.replies.push({ code: 0, data: [{ totalStep: 7 }] });
+      const vm = new StepHistoryPageViewModel(model, preloaded);
+      vm.onInit();
+      await flush();
+      if (failed) {
+        expect(vm.modes[0].layoutState).toBe(KivLayoutState.error);
+        expect(model.calls).toHaveLength(0);
+        vm.fetchRecordDay();
+        await flush();
+      }
+      expect(vm.getStepNum()).toBe("7");
+      expect(model.calls.map((c) => c.path)).toEqual(["hour"]);
+    });
   });
 });

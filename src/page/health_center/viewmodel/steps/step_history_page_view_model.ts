@@ -6,6 +6,7 @@ import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import type { StepHistoryPreload } from "../../model/steps/step_history_preload";
 import { StepsHistoryModel } from "../../model/steps/steps_history_model";
 import type { StepsRecordDayEntity, StepsRecordHourEntity } from "../../model/steps/steps_record_entities";
 import { parseDateTime } from "../../util/parse_date_time";
@@ -93,7 +94,14 @@ export class StepHistoryPageViewModel extends BaseViewModel<StepsHistoryModel> {
     new StepModeData(),
   ];
 
-  constructor(model = new StepsHistoryModel()) {
+  /**
+   * `preloaded`: the first days' request the push started, taken over by the first day load instead
+   * of sending it again.
+   */
+  constructor(
+    model = new StepsHistoryModel(),
+    private preloaded: Promise<StepHistoryPreload | null> | null = null,
+  ) {
     super(model);
     makeObservable(this, {
       currentTab: observable,
@@ -152,12 +160,23 @@ export class StepHistoryPageViewModel extends BaseViewModel<StepsHistoryModel> {
       this.onDataChanged(0, null, type);
       return;
     }
-    const periods = firstStepPeriods(type);
+    let periods = firstStepPeriods(type);
     action(() => {
       mode.layoutState = KivLayoutState.loading;
     })();
+    const preloaded = type === StepDateType.day ? this.preloaded : null;
+    // Taken once: a retry after a failure asks again.
+    if (preloaded) this.preloaded = null;
+    const request = preloaded
+      ? preloaded.then((p) => {
+          if (!p) return this.request(type, periods);
+          this.disposeBag.add(p);
+          periods = p.periods;
+          return p.days;
+        })
+      : this.request(type, periods);
     launchRequest(
-      this.request(type, periods),
+      request,
       (data) => this.takeFirstBatch(type, periods, data ?? []),
       action(() => {
         mode.layoutState = KivLayoutState.error;

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { action, autorun, type IObservableValue, observable, reaction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import {
@@ -26,6 +25,7 @@ import { homeNestedViewKey } from "../../../../widget/home_nested_view/home_nest
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
 import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
 import { HexColor } from "../../util/hex_color";
+import { localStamp } from "../../util/local_stamp";
 import type { HomePageViewModel } from "../../viewmodel/home_page_view_model";
 import { CircleLoadingProgress } from "../../widget/circle_loading_progress";
 import { Marquee } from "../../widget/marquee";
@@ -86,7 +86,7 @@ let lastTag = "";
 function cardTag(): string {
   const now = new Date();
   const micro = Math.floor((performance.now() * 1000) % 1000);
-  let tag = `${format(now, "yyyy-MM-dd HH:mm:ss.SSS")}${String(micro).padStart(3, "0")}`;
+  let tag = `${localStamp(now)}${String(micro).padStart(3, "0")}`;
   if (tag <= lastTag)
     tag = `${lastTag.slice(0, -3)}${String((Number(lastTag.slice(-3)) + 1) % 1000).padStart(3, "0")}`;
   if (tag <= lastTag) tag = `${lastTag}.`;

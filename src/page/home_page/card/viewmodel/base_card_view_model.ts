@@ -71,9 +71,12 @@ export class BaseCardViewModel<
     super.onInit();
     const bus = EventBus._getInstance();
     if (!bus.hasExistsEvent(BusName.taskAction)) bus.register(BusName.taskAction);
+    // Acted on in a task of its own: the press that posted it ends its task before a request is built.
     this.eventBusController = bus.monitoring<string | null | undefined>(
       BusName.taskAction,
-      (text) => this.dealCardTaskAction(text ?? null),
+      (text) => {
+        this.disposeBag.setTimeout(() => this.dealCardTaskAction(text ?? null), 0);
+      },
       isTextOrNothing,
     );
   }

@@ -1,0 +1,52 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { print } from "../../../utils/log";
+import { KivDefaultErrorWidget } from "../../../widget/kiv_default_error_widget";
+import { KivLayoutState } from "../../../widget/kiv_layout_state";
+import type { HomePageViewModel } from "../viewmodel/home_page_view_model";
+import { HomeLoadingFace } from "./home_loading_face";
+import type { HomePage } from "./home_page";
+import styles from "./home_page.module.css";
+import { HomePageBody } from "./home_page_body";
+
+type Props = { vm: HomePageViewModel; page: HomePage };
+
+/**
+ * The home tab until its content code is in: the loading face, drawn with the page's own code. The
+ * content code loads once that face has painted (at once when the document had painted before).
+ */
+export const HomePageFrame = observer(function HomePageFrame({ vm, page }: Props) {
+  const [body, setBody] = useState(HomePageBody.loaded);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (body !== null || failed) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs before that frame paints; the timer after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        HomePageBody.load().then(
+          (m) => {
+            if (live) setBody(m);
+          },
+          (e: unknown) => {
+            print(`HomePage content code failed to load: ${String(e)}`);
+            if (live) setFailed(true);
+          },
+        );
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [body, failed]);
+  if (body !== null && vm.layoutState !== KivLayoutState.loading)
+    return <body.HomePageContent vm={vm} page={page} />;
+  return (
+    <div className={styles.root} data-testid="home-tab">
+      {failed ? <KivDefaultErrorWidget onRetry={() => setFailed(false)} /> : <HomeLoadingFace />}
+    </div>
+  );
+});
