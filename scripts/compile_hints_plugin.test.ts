@@ -1,27 +1,16 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, type Rollup } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { COMPILE_HINT, compileHintsPlugin, HINTED_CHUNK_MAX_BYTES } from "./compile_hints_plugin";
+import { COMPILE_HINT, compileHintsPlugin } from "./compile_hints_plugin";
 
-// A real build of an entry that loads chunks lazily: the preload helper then writes its own first
-// line into the entry, which the hint must still precede. Lazily: a chunk of our own code, one of a
-// third-party package alone, and one of our own past the size limit.
+// A real build of an entry that loads a chunk lazily: the preload helper then writes its own first
+// line into the entry, which the hint must still precede.
 let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), "compile-hints-"));
-  mkdirSync(join(dir, "node_modules", "vendorlib"), { recursive: true });
-  writeFileSync(
-    join(dir, "node_modules", "vendorlib", "package.json"),
-    '{"name":"vendorlib","type":"module","main":"index.js"}',
-  );
-  writeFileSync(join(dir, "node_modules", "vendorlib", "index.js"), "export const vendor = (n) => n - 1;\n");
-  writeFileSync(
-    join(dir, "huge.js"),
-    `export const huge = ${JSON.stringify("x".repeat(HINTED_CHUNK_MAX_BYTES))};\n`,
-  );
   writeFileSync(
     join(dir, "lazy.js"),
     'import { shared } from "./shared.js";\nexport const later = (n) => shared(n) * 2;\n',
@@ -34,11 +23,7 @@ beforeAll(() => {
       "export function start() {",
       '  return import("./lazy.js").then((m) => m.later(shared(1)));',
       "}",
-      "export function rarely() {",
-      '  return Promise.all([import("vendorlib"), import("./huge.js")]);',
-      "}",
       "start();",
-      "rarely();",
       "",
     ].join("\n"),
   );
@@ -69,20 +54,16 @@ const byName = (list: Rollup.OutputChunk[], name: string) => {
 };
 
 describe("compileHintsPlugin", () => {
-  it("puts the hint first in the entries and in chunks of our own code, once", async () => {
+  it("puts the hint first in every entry and nowhere else", async () => {
     const out = await chunks(false, true);
-    for (const name of ["main", "other", "lazy", "shared"]) {
+    for (const name of ["main", "other"]) {
       const code = byName(out, name).code;
       expect(code.startsWith(COMPILE_HINT)).toBe(true);
       expect(code.indexOf(COMPILE_HINT, 1)).toBe(-1);
     }
     // The preload helper's own first line (the lazy chunk's dependencies) comes after the hint.
     expect(byName(out, "main").code).toContain("const __vite__mapDeps");
-  });
-
-  it("leaves chunks of third-party code alone, and very large ones, lazily compiled", async () => {
-    const out = await chunks(false, true);
-    for (const name of ["vendorlib", "huge"]) expect(byName(out, name).code).not.toContain(COMPILE_HINT);
+    for (const name of ["lazy", "shared"]) expect(byName(out, name).code).not.toContain(COMPILE_HINT);
   });
 
   it("moves the entry's source map one line down and keeps it whole", async () => {
@@ -92,8 +73,7 @@ describe("compileHintsPlugin", () => {
     expect(after.code).toBe(COMPILE_HINT + before.code);
     expect(after.map?.mappings).toBe(`;${before.map?.mappings}`);
     expect(before.map?.mappings.length).toBeGreaterThan(0);
-    const lazy = [byName(plain, "lazy"), byName(hinted, "lazy")] as const;
-    expect(lazy[1].map?.mappings).toBe(`;${lazy[0].map?.mappings}`);
+    expect(byName(hinted, "lazy").map?.mappings).toBe(byName(plain, "lazy").map?.mappings);
   });
 
   it("leaves a build with inline maps alone", async () => {
