@@ -8,8 +8,11 @@ import { benchHostRules } from "./bench_host";
 // (its code loading) and warm (opened again after a back), and the longest task while the tabs
 // switch, the first switch to each tab building it. Expects `vite build` to have run.
 const RUNS = 3;
+/** Rounds of switches in the first run's document (first builds, then reselections); one in the others'. */
 const SWITCH_ROUNDS = 2;
 const TABS = ["运动", "睡眠", "心率", "用药", "饮食"];
+/** The slide of a push or pop (300 ms) and its settling. */
+const SETTLE_MS = 400;
 
 const RULES = benchHostRules("/flutter/home");
 
@@ -28,15 +31,15 @@ const PUSH_TO_FIRST_TAB = `new Promise((resolve) => {
   cell.click();
 })`;
 
-const SWITCHES = `(async () => {
+const switches = (rounds: number) => `(async () => {
   const tasks = [];
   const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
   observer.observe({ type: "longtask", buffered: false });
   const tabs = ${JSON.stringify(TABS)};
-  for (let round = 0; round < ${SWITCH_ROUNDS}; round++) {
+  for (let round = 0; round < ${rounds}; round++) {
     for (const label of tabs) {
       [...document.querySelectorAll("[data-segment]")].find((b) => b.textContent === label).click();
-      await new Promise((r) => setTimeout(r, 250));
+      await new Promise((r) => setTimeout(r, 200));
     }
   }
   await new Promise((r) => setTimeout(r, 50));
@@ -65,12 +68,12 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     firsts.push((await page.evaluate(PUSH_TO_FIRST_TAB)) as number);
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(SETTLE_MS);
     await host.callModule("com.kivora/container", "backPressed");
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(SETTLE_MS);
     warms.push((await page.evaluate(PUSH_TO_FIRST_TAB)) as number);
-    await page.waitForTimeout(600);
-    longest = Math.max(longest, (await page.evaluate(SWITCHES)) as number);
+    await page.waitForTimeout(SETTLE_MS);
+    longest = Math.max(longest, (await page.evaluate(switches(run === 0 ? SWITCH_ROUNDS : 1))) as number);
     await context.close();
   }
   const first = median(firsts);

@@ -7,12 +7,12 @@ import { benchHostRules } from "./bench_host";
 // time from the push to the diet tab's content with data (a tap on the developer page's 健康中心
 // entry) and from the push to the diet history's day view with data (a tap on 历史记录), first open
 // and warm; and the longest task while the history's radar pages back through eight days (the last
-// swipe loads older days). "getHttpHeader" fails, so pages open in this document rather than in
+// swipe loads older days), in the first run's document. "getHttpHeader" fails, so pages open in this document rather than in
 // host containers the scripted host never opens. Expects `vite build` to have run.
 const RUNS = 3;
 const SWIPES = 8;
 /** The slide of a push or pop (300 ms) and its settling. */
-const SETTLE_MS = 500;
+const SETTLE_MS = 400;
 
 const RULES = benchHostRules("/flutter/home", { getHttpHeader: { error: { code: "notImplemented" } } });
 /** A push that has not shown its selector by then fails the run instead of hanging it. */
@@ -54,7 +54,7 @@ async function longestWhileSwiping(page: Page): Promise<number> {
     await page.mouse.down();
     for (let dx = 0; dx <= 240; dx += 24) await page.mouse.move(box.x + 40 + dx, y);
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(400);
   }
   return (await page.evaluate(
     `(() => { window.__observer.disconnect(); return Math.max(0, ...window.__tasks); })()`,
@@ -89,8 +89,10 @@ try {
       history[key].push(
         (await page.evaluate(pushUntil(TAP_HISTORY, "[data-day-body] [data-radar-page]"))) as number,
       );
+      if (key === "warm") break;
       await page.waitForTimeout(SETTLE_MS);
-      if (key === "first") longest = Math.max(longest, await longestWhileSwiping(page));
+      // The radar is paged in one document of the runs: it keeps the bench within seconds.
+      if (run === 0) longest = Math.max(longest, await longestWhileSwiping(page));
       await host.callModule("com.kivora/container", "backPressed");
       await page.waitForTimeout(SETTLE_MS);
       await host.callModule("com.kivora/container", "backPressed");

@@ -154,7 +154,16 @@ export const routeEntries = {
       ),
     ),
   ),
-  "/flutter/health/center": entry({ kind: "cached" }, lazyPage(loadHealthCenterPage)),
+  "/flutter/health/center": entry(
+    {
+      kind: "cached",
+      preload: preloadFrom(
+        () => import("../page/health_center/diet/model/diet_day_head_start"),
+        (m) => m.DietDayHeadStart.started(),
+      ),
+    },
+    lazyPage(loadHealthCenterPage),
+  ),
   "/flutter/personal/center": entry({ kind: "cached" }, NOT_BUILT),
   "/flutter/sport/sport_sum": entry(
     {
@@ -166,7 +175,13 @@ export const routeEntries = {
     NOT_BUILT,
   ),
   "flutter/health/center/diet": entry(
-    { kind: "page" },
+    {
+      kind: "page",
+      preload: preloadFrom(
+        () => import("../page/health_center/diet/model/diet_history_preload"),
+        (m) => m.DietHistoryPreload.start(),
+      ),
+    },
     lazyPage(() =>
       import("../page/health_center/diet/view/diet_history_page").then((m) => m.DietHistoryPageView),
     ),

@@ -292,6 +292,32 @@ describe("the steward", () => {
     expect(gw.gateway.state.received.filter((r) => r.path === STEWARD)).toHaveLength(before);
   });
 
+  it("a page show asks once the first tab's answer is in and the thread is idle, not in the show itself", async () => {
+    // The contents of earlier tests are never closed: let their shows' queries go first.
+    await new Promise((r) => setTimeout(r, 400));
+    const before = gw.gateway.state.received.filter((r) => r.path === STEWARD).length;
+    const asked = () => gw.gateway.state.received.filter((r) => r.path === STEWARD).length - before;
+    const c = start();
+    c.state?.onPageShow();
+    await flush();
+    expect(asked()).toBe(0);
+    await c.dietHeadStart.settled;
+    await vi.waitFor(() => expect(asked()).toBe(1), { timeout: 3000 });
+  });
+
+  it("a page gone before its show's query asks nothing", async () => {
+    await new Promise((r) => setTimeout(r, 400));
+    const before = gw.gateway.state.received.filter((r) => r.path === STEWARD).length;
+    const c = start();
+    c.state?.onPageShow();
+    const settled = c.dietHeadStart.settled;
+    c.state?.detach();
+    await flush();
+    await settled;
+    await new Promise((r) => setTimeout(r, 400));
+    expect(gw.gateway.state.received.filter((r) => r.path === STEWARD)).toHaveLength(before);
+  });
+
   it("a first answer of true shows no toast", async () => {
     const toast = vi.spyOn(ToastUtils, "showToast").mockImplementation(() => {});
     gw.gateway.state.collection("healthCenter.steward", () => ({ added: true }));

@@ -12,7 +12,7 @@ import {
   isHealthCenterEvent,
 } from "../../../data/event/health_center_event";
 import { PageContainer } from "../../../platform/container/page_container";
-import { eachIdle } from "../../../platform/idle";
+import { afterIdle, eachIdle } from "../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../route/lazy_page";
 import { BusName, EventBus, type Subscription } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
@@ -81,8 +81,13 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   private trackTimer: ReturnType<typeof setTimeout> | null = null;
   private stopTabPrefetch: (() => void) | null = null;
   private tabPrefetchLive = false;
+  private cancelStewardQuery: () => void = () => {};
 
-  constructor(private readonly buildContentView: (content: HealthCenterContent) => ReactNode = () => null) {
+  constructor(
+    private readonly buildContentView: (content: HealthCenterContent) => ReactNode = () => null,
+    /** Hands over what the route's preload asked for as the push began (see `DietDayHeadStart.started`). */
+    private readonly takePreloaded: (() => Promise<DietDayHeadStart | null>) | null = null,
+  ) {
     super();
     makeObservable<HealthCenterContent, "applySync">(this, {
       shownPage: observable,
@@ -123,7 +128,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
       };
     });
     // The page view shows page 0 from the start.
-    this.dietHeadStart.start();
+    this.dietHeadStart.start(this.takePreloaded?.());
     void this.itemBuilder(0);
     this.initialized = true;
     // The other tabs' code loads once the first tab has its data, one tab per idle moment, so a
@@ -151,6 +156,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     this.pageShowTimer = null;
     this.trackTimer = null;
     this.dietHeadStart.dispose();
+    this.cancelStewardQuery();
     this.tabPrefetchLive = false;
     this.stopTabPrefetch?.();
     this.stopTabPrefetch = null;
@@ -345,13 +351,34 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
       else this.showRefreshPending = this.currentIndex;
     }
     KivMethodUtil.instance.showTableBar(true);
-    const vm = ViewModelRegistry.instance.find(HealthCenterViewModel, HEALTH_CENTER_TAG);
-    if (vm && vm.stewardState !== 1) void vm.queryHasAddHealthSteward();
+    this.queryStewardLater();
     if (this.pageShowTimer) clearTimeout(this.pageShowTimer);
     this.pageShowTimer = setTimeout(() => {
       this.pageShowTimer = null;
       this.track();
     }, PAGE_SHOW_DEBOUNCE_MS);
+  }
+
+  /**
+   * Asks whether the steward is added (its answer only shows a toast when it was just added), once the
+   * first tab has its answer and the thread has an idle moment: off the frames of the push.
+   */
+  private queryStewardLater(): void {
+    this.cancelStewardQuery();
+    const vm = ViewModelRegistry.instance.find(HealthCenterViewModel, HEALTH_CENTER_TAG);
+    if (!vm) return;
+    let live = true;
+    let cancelIdle = () => {};
+    void this.dietHeadStart.settled.then(() => {
+      if (!live) return;
+      cancelIdle = afterIdle(() => {
+        if (vm.stewardState !== 1) void vm.queryHasAddHealthSteward();
+      });
+    });
+    this.cancelStewardQuery = () => {
+      live = false;
+      cancelIdle();
+    };
   }
 
   private tabStateThere(index: number): boolean {

@@ -1,19 +1,44 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { assets } from "../../../assets";
+import { useAfterSlide, usePreloaded } from "../../../platform/container/page_hooks";
 import { prefetchPage } from "../../../route/lazy_page";
+import { afterPaint } from "../../../widget/chart/chart_hooks";
+import { DietDayHeadStart } from "../diet/model/diet_day_head_start";
 import { DataSyncWidget } from "../widget/data_sync_widget";
 import { KivSegmentedControl } from "../widget/kiv_segmented_control";
 import { HealthCenterContent } from "./health_center_content";
 import styles from "./health_center_page.module.css";
 import { healthCenterTabs } from "./health_center_tabs";
 
-// The first tab's code travels with the page's own, not after the page's first render asks for it.
-void prefetchPage(healthCenterTabs.diet);
+let firstTabIn = false;
+const loadFirstTab = () =>
+  prefetchPage(healthCenterTabs.diet).then(() => {
+    firstTabIn = true;
+  });
+// Loaded ahead of a push (at idle, or as the push starts: the document has painted), the first
+// tab's code comes along at once. A container opening on this page paints its frame first and asks
+// for the tab's code after that paint (FirstTabBody).
+if (documentPainted()) void loadFirstTab().catch(() => {});
+
+function documentPainted(): boolean {
+  if (typeof performance === "undefined" || typeof performance.getEntriesByName !== "function") return true;
+  // Without paint timing there is no telling: load at once, as a push wants.
+  if (
+    typeof PerformanceObserver === "undefined" ||
+    !PerformanceObserver.supportedEntryTypes?.includes("paint")
+  )
+    return true;
+  // Contentful: a first paint of the bare background comes before any page is drawn.
+  return performance.getEntriesByName("first-contentful-paint").length > 0;
+}
 
 /** "/flutter/health/center": the health center with its five tabs. */
 export function HealthCenterPage() {
-  const [content] = useState(() => new HealthCenterContent((c) => <HealthCenterContentView content={c} />));
+  const takePreloaded = usePreloaded(DietDayHeadStart);
+  const [content] = useState(
+    () => new HealthCenterContent((c) => <HealthCenterContentView content={c} />, takePreloaded),
+  );
   return content.render();
 }
 
@@ -58,7 +83,11 @@ const HealthCenterContentView = observer(function HealthCenterContentView({
 });
 
 const SyncBanner = observer(function SyncBanner({ content }: { content: HealthCenterContent }) {
-  // Kept mounted while hidden, so the banner keeps its state on the diet tab.
+  // Built once the page has slid in (the first tab hides it; its picture need not load with the
+  // push), then kept mounted while hidden, so the banner keeps its state on the diet tab. A sync
+  // begun before then starts it from the values it has reached.
+  const afterSlide = useAfterSlide();
+  if (!afterSlide && !content.showDataSync) return null;
   return (
     <div
       style={{ display: content.showDataSync ? undefined : "none" }}
@@ -84,7 +113,7 @@ const TabPages = observer(function TabPages({ content }: { content: HealthCenter
           data-tab-index={index}
           style={{ display: index === shown ? undefined : "none" }}
         >
-          <TabBody deferred={index !== 0}>{page}</TabBody>
+          {index === 0 ? <FirstTabBody>{page}</FirstTabBody> : <TabBody>{page}</TabBody>}
         </div>
       ))}
     </div>
@@ -93,12 +122,29 @@ const TabPages = observer(function TabPages({ content }: { content: HealthCenter
 
 /**
  * A tab built on its first selection renders in a transition: React builds it in slices between
- * frames, so the tap that selects it holds no long task. The first tab renders with the page.
+ * frames, so the tap that selects it holds no long task.
  */
-function TabBody({ deferred, children }: { deferred: boolean; children: ReactNode }) {
-  const [ready, setReady] = useState(!deferred);
+function TabBody({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     if (!ready) startTransition(() => setReady(true));
+  }, [ready]);
+  return ready ? children : null;
+}
+
+/**
+ * The first tab renders with the page when its code is in. Otherwise the page paints its frame and
+ * tab bar first and asks for the tab's code right after: its data is on its way meanwhile (the
+ * route's preload), and the code the page needs before its first paint stays small.
+ */
+function FirstTabBody({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(firstTabIn);
+  useEffect(() => {
+    if (ready) return;
+    return afterPaint(() => {
+      void loadFirstTab().catch(() => {});
+      setReady(true);
+    });
   }, [ready]);
   return ready ? children : null;
 }

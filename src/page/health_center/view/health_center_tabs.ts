@@ -20,9 +20,10 @@ export const healthCenterTabs: {
   heartRate: () => Promise<ComponentType<HeartRateTabProps>>;
   medicine: () => Promise<ComponentType<MedicineTabProps>>;
 } = {
-  diet: () => import("../diet").then((m) => m.HealthCenterDietTab),
+  // Each from its page's own file: through a feature's index, a tab would fetch its siblings' pages.
+  diet: () => import("../diet/view/diet_tab_page").then((m) => m.HealthCenterDietTab),
   sport: () => import("./sport/health_center_sport_page").then((m) => m.HealthCenterSportPage),
-  sleep: () => import("../sleep").then((m) => m.SleepPage),
+  sleep: () => import("../sleep/view/sleep_page").then((m) => m.SleepPage),
   heartRate: () => import("./heart_rate/heart_rate_page").then((m) => m.HeartRatePage),
-  medicine: () => import("../medicine").then((m) => m.MedicineTab),
+  medicine: () => import("./medicine/health_center_medicine_page").then((m) => m.MedicineTab),
 };

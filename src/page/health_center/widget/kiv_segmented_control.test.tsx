@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScreenUtil } from "../../../utils/screen_util";
 import { KivSegmentedControl, type KivSegmentedControlHandle } from "./kiv_segmented_control";
 import { segmentGeometry, thumbLeft } from "./segment_geometry";
 
@@ -14,7 +13,7 @@ const TABS = new Map([
 ]);
 
 beforeEach(() => {
-  vi.spyOn(ScreenUtil, "getScreenW").mockReturnValue(375);
+  vi.spyOn(window, "innerWidth", "get").mockReturnValue(375);
 });
 afterEach(() => {
   cleanup();

@@ -1,7 +1,6 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from "react";
 import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
-import { ScreenUtil } from "../../../utils/screen_util";
 import styles from "./kiv_segmented_control.module.css";
 import { SEGMENT_INSET, segmentGeometry, thumbLeft } from "./segment_geometry";
 
@@ -33,7 +32,9 @@ function subscribeResize(l: () => void): () => void {
   return () => window.removeEventListener("resize", l);
 }
 
-const screenWidth = () => ScreenUtil.getScreenW();
+// The window's width alone: the full screen metrics read the safe-area insets through a computed
+// style, which forces a style pass in every render and snapshot check.
+const screenWidth = () => (typeof window === "undefined" ? 0 : window.innerWidth);
 
 /** The pill-shaped tab switch: equally wide labels on a grey track, a white thumb under the choice. */
 export function KivSegmentedControl<T>(props: KivSegmentedControlProps<T>) {

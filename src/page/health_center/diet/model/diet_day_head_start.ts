@@ -1,5 +1,4 @@
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
-import { dateFormatter } from "../../../../utils/time_format";
 import { DietGoalModel } from "./diet_goal_model";
 
 /** An answer older than this is not handed out: the tab asks again. */
@@ -12,6 +11,9 @@ export const HEAD_START_MAX_AGE_MS = 5000;
  */
 export class DietDayHeadStart {
   private pending: { day: string; at: number; answer: Promise<ApiResponse<unknown>> } | null = null;
+  /** What `start` took over; disposed with this one. */
+  private adopted: DietDayHeadStart | null = null;
+  private disposed = false;
   /** Settles with the answer, whether it came, failed or was cancelled. */
   settled: Promise<void> = Promise.resolve();
 
@@ -20,10 +22,31 @@ export class DietDayHeadStart {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  start(): void {
-    if (this.pending) return;
+  /** The route's preload: today's request leaves with the push, before the page's first render. */
+  static started(): DietDayHeadStart {
+    const h = new DietDayHeadStart();
+    h.start();
+    return h;
+  }
+
+  /**
+   * Asks for today's answer; with `preloaded`, takes over the one it started instead, and asks only
+   * when it brings none (no preload, failed, or stale).
+   */
+  start(preloaded?: Promise<DietDayHeadStart | null>): void {
+    if (this.pending || this.disposed) return;
     const at = this.now();
-    const answer = this.model.fetchDietRecrodByDay(dateFormatter.format(at));
+    const ask = () => this.model.fetchDietRecrodByDay(localDateTime(at));
+    const answer = preloaded
+      ? preloaded.then((p) => {
+          if (this.disposed) {
+            p?.dispose();
+            return Promise.reject(new Error("closed"));
+          }
+          this.adopted = p;
+          return p?.take() ?? ask();
+        })
+      : ask();
     // Nobody may take it; its failure then must not surface as unhandled.
     this.settled = answer.then(
       () => {},
@@ -43,9 +66,25 @@ export class DietDayHeadStart {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.pending = null;
     this.model.dispose();
+    this.adopted?.dispose();
+    this.adopted = null;
   }
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * "yyyy-MM-dd HH:mm:ss" in local time, as the shared date formatter writes it: written out here so
+ * that the request leaving with the push does not wait for the date library's code.
+ */
+export function localDateTime(d: Date): string {
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
 }
 
 function dayOf(d: Date): string {

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useDeferredValue, useState } from "react";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
+import { usePreloaded } from "../../../../platform/container/page_hooks";
 import { LazyPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
@@ -15,6 +16,7 @@ import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors"
 import { healthCenterRichText } from "../../widget/health_center_rich_text";
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
 import type { DietHistoryDayEntity } from "../model/diet_history_day_entity";
+import { DietHistoryPreload } from "../model/diet_history_preload";
 import {
   DietDateType,
   DietHistoryPageViewModel,
@@ -24,16 +26,17 @@ import {
 import { ChartEmptyNote } from "../widget/diet_card";
 import { dietGoalView } from "../widget/diet_goal_view";
 import { DietPageFrame } from "../widget/diet_page_frame";
+import { FROM_DAY, FROM_WEEK } from "../widget/diet_suggestion_from";
 import { DietGlyph } from "../widget/get_diet_icon_icon";
-import {
-  FROM_DAY,
-  FROM_WEEK,
-  HealthCenterDietSuggestionListView,
-} from "../widget/health_center_diet_suggestion_list_view";
 
 // The charts show with the data, behind the loading face: their code loads after the first paint.
 const loadRadarChartDiet = () => import("../widget/radar_chart_diet").then((m) => m.RadarChartDiet);
 const loadBarChartDietScore = () => import("../widget/bar_chart_diet_score").then((m) => m.BarChartDietScore);
+// So do the lists below them (their items, the amount dialog, the pictures).
+const loadSuggestionList = () =>
+  import("../widget/health_center_diet_suggestion_list_view").then(
+    (m) => m.HealthCenterDietSuggestionListView,
+  );
 
 const MODES: ReadonlyMap<DietDateType, string> = new Map([
   [DietDateType.day, "日"],
@@ -52,8 +55,12 @@ export class DietHistoryPage extends BaseView<DietHistoryPageViewModel> {
   /** Rebuilds the page after a key change. */
   onKeysChanged: (() => void) | null = null;
 
+  constructor(private readonly takePreloaded: (() => Promise<DietHistoryPreload | null>) | null = null) {
+    super();
+  }
+
   buildViewModel(): DietHistoryPageViewModel {
-    return new DietHistoryPageViewModel();
+    return new DietHistoryPageViewModel(undefined, this.takePreloaded);
   }
 
   buildContent(vm: DietHistoryPageViewModel, _state: BaseViewState<DietHistoryPageViewModel>): ReactNode {
@@ -105,7 +112,8 @@ export class DietHistoryPage extends BaseView<DietHistoryPageViewModel> {
 }
 
 export function DietHistoryPageView() {
-  const [page] = useState(() => new DietHistoryPage());
+  const takePreloaded = usePreloaded(DietHistoryPreload);
+  const [page] = useState(() => new DietHistoryPage(takePreloaded));
   return page.render();
 }
 
@@ -118,6 +126,7 @@ const DietHistoryView = observer(function DietHistoryView({
 }) {
   useLoadAfterPaint(loadRadarChartDiet);
   useLoadAfterPaint(loadBarChartDietScore);
+  useLoadAfterPaint(loadSuggestionList);
   const [, setVersion] = useState(0);
   page.onKeysChanged = () => setVersion((v) => v + 1);
   return (
@@ -190,21 +199,24 @@ const DayLists = memo(function DayLists({
   day: DietHistoryDayEntity | null;
 }) {
   return (
-    <HealthCenterDietSuggestionListView
-      fromPage={FROM_DAY}
-      beginDay={day ? day.from : "--"}
-      endDay={day ? day.end : "--"}
-      notEnoughList={suggestList(day, 0)}
-      overdoseList={suggestList(day, 1)}
-      reasonableList={suggestList(day, 2)}
-      deficiencyList={suggestList(day, 3)}
-      onModifyUnit={(food, unit, begin, end) => {
-        log({ msg: "listView 单位修改" });
-        void vm.modifyDayDietUnit(food, unit, begin, end, () => {});
-      }}
-      onChangeDietRecord={(begin, end) => {
-        log({ msg: "listview 历史记录修改" });
-        vm.refreshDayModel(begin, end, LoadingUtil.hide, LoadingUtil.hide);
+    <LazyPage
+      load={loadSuggestionList}
+      props={{
+        fromPage: FROM_DAY,
+        beginDay: day ? day.from : "--",
+        endDay: day ? day.end : "--",
+        notEnoughList: suggestList(day, 0),
+        overdoseList: suggestList(day, 1),
+        reasonableList: suggestList(day, 2),
+        deficiencyList: suggestList(day, 3),
+        onModifyUnit: (food, unit, begin, end) => {
+          log({ msg: "listView 单位修改" });
+          void vm.modifyDayDietUnit(food, unit, begin, end, () => {});
+        },
+        onChangeDietRecord: (begin, end) => {
+          log({ msg: "listview 历史记录修改" });
+          vm.refreshDayModel(begin, end, LoadingUtil.hide, LoadingUtil.hide);
+        },
       }}
     />
   );
@@ -225,6 +237,7 @@ const DayChart = observer(function DayChart({
         load={loadRadarChartDiet}
         props={{
           showScrollTip: true,
+          widthKey: "diet-history-radar",
           onPageSelected: (i) => vm.setSelectedDayIndex(i),
           dietScores: vm.dayScoreList,
           defaultChartPos: vm.selectedDayIndex,
@@ -282,20 +295,21 @@ const WeekBody = observer(function WeekBody({
           饮食得分
         </div>
       </div>
-      <HealthCenterDietSuggestionListView
-        fromPage={FROM_WEEK}
-        beginDay={vm.weekDayString(true)}
-        endDay={vm.weekDayString(false)}
-        notEnoughList={vm.weekSuggestList(0)}
-        overdoseList={vm.weekSuggestList(1)}
-        reasonableList={vm.weekSuggestList(2)}
-        deficiencyList={vm.weekSuggestList(3)}
-        onModifyUnit={(food, unit, begin, end) =>
-          void vm.modifyWeekDietUnit(food, unit, begin, end, () => {})
-        }
-        onChangeDietRecord={(begin, end) =>
-          vm.refreshWeekModel(begin, end, LoadingUtil.hide, LoadingUtil.hide)
-        }
+      <LazyPage
+        load={loadSuggestionList}
+        props={{
+          fromPage: FROM_WEEK,
+          beginDay: vm.weekDayString(true),
+          endDay: vm.weekDayString(false),
+          notEnoughList: vm.weekSuggestList(0),
+          overdoseList: vm.weekSuggestList(1),
+          reasonableList: vm.weekSuggestList(2),
+          deficiencyList: vm.weekSuggestList(3),
+          onModifyUnit: (food, unit, begin, end) =>
+            void vm.modifyWeekDietUnit(food, unit, begin, end, () => {}),
+          onChangeDietRecord: (begin, end) =>
+            vm.refreshWeekModel(begin, end, LoadingUtil.hide, LoadingUtil.hide),
+        }}
       />
     </div>
   );

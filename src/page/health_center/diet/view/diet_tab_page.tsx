@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
 import { PageContainer } from "../../../../platform/container/page_container";
+import { useAfterSlide } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { SPUtils } from "../../../../utils/sp_utils";
@@ -105,6 +106,7 @@ const DietTabView = observer(function DietTabView({ vm }: { vm: DietViewModel })
 
 const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietViewModel; chartKey: string }) {
   const [shot] = useState(() => new ScreenshotController());
+  const afterSlide = useAfterSlide();
   const day = vm.todayRecord;
   // One list per answer: the chart keeps its page while the list stays the same.
   const radarList = useMemo(() => [vm.radarScore], [vm.radarScore]);
@@ -189,6 +191,7 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
             <div style={{ position: "relative", height: 252.5, background: "#fff" }} data-diet-chart="">
               <RadarChartDiet
                 key={chartKey}
+                widthKey="diet-tab-radar"
                 showScrollTip={false}
                 onPageSelected={() => {}}
                 dietScores={radarList}
@@ -255,16 +258,19 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
           </DietCard>
         </div>
       )}
-      <HealthCenterDietSuggestionListView
-        fromPage={FROM_TAB}
-        beginDay={day.from}
-        endDay={day.end}
-        notEnoughList={day.basicMaterialNotEnoughList}
-        overdoseList={day.basicMaterialOverdoseList}
-        reasonableList={day.basicMaterialReasonableList}
-        deficiencyList={day.basicMaterialDeficiencyList}
-        onModifyUnit={(food, unit) => void vm.modifyDietUnit(food, unit)}
-      />
+      {/* Below the fold: built once the page has slid in, off the push's frames. */}
+      {afterSlide && (
+        <HealthCenterDietSuggestionListView
+          fromPage={FROM_TAB}
+          beginDay={day.from}
+          endDay={day.end}
+          notEnoughList={day.basicMaterialNotEnoughList}
+          overdoseList={day.basicMaterialOverdoseList}
+          reasonableList={day.basicMaterialReasonableList}
+          deficiencyList={day.basicMaterialDeficiencyList}
+          onModifyUnit={(food, unit) => void vm.modifyDietUnit(food, unit)}
+        />
+      )}
     </div>
   );
 });

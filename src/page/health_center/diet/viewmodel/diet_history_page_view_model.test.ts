@@ -7,6 +7,7 @@ import { freshHttp, logProps } from "../../../../test/http_fixture";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { DietGoalModel } from "../model/diet_goal_model";
 import { DietHistoryDayEntity } from "../model/diet_history_day_entity";
+import { DietHistoryPreload } from "../model/diet_history_preload";
 import { DietHistoryWeekEntity } from "../model/diet_history_week_entity";
 import { fillWeekDayList } from "./diet_history_logic";
 import { DietDateType, DietHistoryPageViewModel, HISTORY_LOG_TAG } from "./diet_history_page_view_model";
@@ -41,6 +42,37 @@ async function loadedDays(): Promise<DietHistoryPageViewModel> {
   await vi.waitFor(() => expect(vm.dayLayoutState).toBe(KivLayoutState.content));
   return vm;
 }
+
+describe("the first days the route asked for as the push began", () => {
+  it.each([
+    ["of the same day are taken over: one request", 0, 1],
+    ["of an earlier day are dropped: the page asks for today's", 24 * 3600_000, 2],
+  ])("%s", async (_, laterMs, requests) => {
+    const preload = DietHistoryPreload.start();
+    vi.setSystemTime(Date.now() + laterMs);
+    const vm = new DietHistoryPageViewModel(undefined, () => Promise.resolve(preload));
+    vm.start();
+    vm.reloadData();
+    await vi.waitFor(() => expect(vm.dayLayoutState).toBe(KivLayoutState.content));
+    const sent = bodies(DietGoalModel.dayBatchPath);
+    expect(sent).toHaveLength(requests);
+    // What the page shows starts at the day it was opened on.
+    expect(vm.dayList[0]?.from?.slice(0, 10)).toBe(sent.at(-1)?.conditions[0]?.from.slice(0, 10));
+    // Older days are asked for as before.
+    await vm.fetchMoreDayScoreRecoreds();
+    expect(bodies(DietGoalModel.dayBatchPath)).toHaveLength(requests + 1);
+  });
+
+  it("is disposed with the page when the page closes before its first load", async () => {
+    const preload = DietHistoryPreload.start();
+    const dispose = vi.spyOn(preload, "dispose");
+    const vm = new DietHistoryPageViewModel(undefined, () => Promise.resolve(preload));
+    vm.start();
+    vm.reloadData();
+    vm.close();
+    await vi.waitFor(() => expect(dispose).toHaveBeenCalled());
+  });
+});
 
 describe("the days", () => {
   it("page back seven days at a time, newest first, each from 00:00:00 to 23:59:59", async () => {

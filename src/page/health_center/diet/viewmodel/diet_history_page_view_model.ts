@@ -18,6 +18,7 @@ import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
 import { DietGoalModel } from "../model/diet_goal_model";
 import { DietHistoryDayEntity } from "../model/diet_history_day_entity";
+import type { DietHistoryPreload } from "../model/diet_history_preload";
 import { DietHistoryWeekEntity } from "../model/diet_history_week_entity";
 import { dietCommonModifyUnit } from "./diet_common_modify_unit";
 import { daysBefore, fillWeekDayList } from "./diet_history_logic";
@@ -83,9 +84,17 @@ export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
   dayModel: DietGoalModel;
   weekModel = new DietGoalModel();
 
-  constructor(model = new DietGoalModel()) {
+  /** The route's preload of the first days, taken by the first day load only. */
+  private firstDays: Promise<DietHistoryPreload | null> | null;
+
+  constructor(
+    model = new DietGoalModel(),
+    /** Hands over what the route's preload asked for as the push began. */
+    takePreloaded: (() => Promise<DietHistoryPreload | null>) | null = null,
+  ) {
     super(model);
     this.dayModel = model;
+    this.firstDays = takePreloaded?.() ?? null;
     makeObservable(this, {
       dayLayoutState: observable,
       weekLayoutState: observable,
@@ -180,7 +189,13 @@ export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
     const ranges = getDatePairList(last?.from ?? null, HealthCenterDateType.day);
     this.log({ viewModel: "日数据请求" });
     const model = this.dayModel;
-    return this.request(model.fetchDietRecrodByBatchDay(ranges), (d) => this.readDays(d)).then(
+    const preloaded = this.firstDays;
+    this.firstDays = null;
+    const ask = () => model.fetchDietRecrodByBatchDay(ranges);
+    const answer = preloaded
+      ? preloaded.then((p) => (p ? this.disposeBag.add(p).take(ranges) : null) ?? ask())
+      : ask();
+    return this.request(answer, (d) => this.readDays(d)).then(
       action((days: DietHistoryDayEntity[]) => {
         if (model !== this.dayModel) return [];
         const scores = this.dealScoreData(days);

@@ -5,10 +5,11 @@ import { PageContainer } from "../../../../platform/container/page_container";
 import { GATEWAY_BASE, GATEWAY_ORIGIN, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp, logProps } from "../../../../test/http_fixture";
 import { SPUtils } from "../../../../utils/sp_utils";
+import { dateFormatter } from "../../../../utils/time_format";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { DietEntity } from "../../../diet/model/diet_entity";
 import { FoodUnit } from "../../../diet/model/food_unit";
-import { DietDayHeadStart, HEAD_START_MAX_AGE_MS } from "../model/diet_day_head_start";
+import { DietDayHeadStart, HEAD_START_MAX_AGE_MS, localDateTime } from "../model/diet_day_head_start";
 import { DietGoalModel } from "../model/diet_goal_model";
 import { DIET_LOG_TAG } from "./diet_common_modify_unit";
 import { DietViewModel, SCORE_VIEW_SHOWN_KEY } from "./diet_view_model";
@@ -87,6 +88,63 @@ describe("the answer asked for ahead of the tab", () => {
     head.dispose();
     await load;
     expect(vm.layoutState).toBe(KivLayoutState.error);
+  });
+});
+
+describe("the answer the route asked for as the push began", () => {
+  it("is taken over: the tab's first load shows it and no second request leaves", async () => {
+    const preloaded = DietDayHeadStart.started();
+    const head = new DietDayHeadStart();
+    head.start(Promise.resolve(preloaded));
+    const vm = await loaded(new DietViewModel(undefined, head));
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+    expect(received(DietGoalModel.dayPath)).toHaveLength(1);
+    expect(JSON.parse(received(DietGoalModel.dayPath)[0]?.body ?? "")).toMatchObject({
+      from: "2026-12-26 12:30:05",
+      end: "2026-12-26 12:30:05",
+    });
+  });
+
+  it.each([
+    ["there is none", async (): Promise<DietDayHeadStart | null> => null, 1],
+    [
+      "it is stale",
+      async (): Promise<DietDayHeadStart | null> => {
+        const p = DietDayHeadStart.started();
+        await p.settled;
+        vi.setSystemTime(Date.now() + HEAD_START_MAX_AGE_MS + 1);
+        return p;
+      },
+      2,
+    ],
+  ] as const)("asks itself when %s", async (_, preload, requests) => {
+    const preloaded = await preload();
+    const head = new DietDayHeadStart();
+    head.start(Promise.resolve(preloaded));
+    const vm = await loaded(new DietViewModel(undefined, head));
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+    expect(received(DietGoalModel.dayPath)).toHaveLength(requests);
+  });
+
+  it("closed before the preload arrives: disposes it and asks nothing", async () => {
+    let arrive: (p: DietDayHeadStart | null) => void = () => {};
+    const head = new DietDayHeadStart();
+    head.start(new Promise((r) => (arrive = r)));
+    head.dispose();
+    const preloaded = new DietDayHeadStart();
+    const dispose = vi.spyOn(preloaded, "dispose");
+    arrive(preloaded);
+    await head.settled;
+    expect(dispose).toHaveBeenCalled();
+    expect(received(DietGoalModel.dayPath)).toHaveLength(0);
+  });
+
+  it.each([
+    new Date(2026, 0, 2, 3, 4, 5),
+    new Date(2026, 11, 31, 23, 59, 59),
+    new Date(2027, 8, 10, 0, 0, 0),
+  ])("writes %s as the shared formatter does", (d) => {
+    expect(localDateTime(d)).toBe(dateFormatter.format(d));
   });
 });
 

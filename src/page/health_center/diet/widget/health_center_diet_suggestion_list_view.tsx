@@ -22,12 +22,11 @@ import {
   NO_DAY,
 } from "../viewmodel/diet_navigation";
 import { SuggestDietListItem } from "./diet_list_item";
+import { FROM_DAY, FROM_TAB, FROM_WEEK } from "./diet_suggestion_from";
 import { DietGlyph, getDietIconIcon } from "./get_diet_icon_icon";
 import { lineDivider } from "./line_divider";
 
-export const FROM_TAB = "健康中心";
-export const FROM_DAY = "健康中心_日";
-export const FROM_WEEK = "健康中心_周";
+export { FROM_DAY, FROM_TAB, FROM_WEEK } from "./diet_suggestion_from";
 
 const TAGS = [
   { text: "不足", color: 0xffe54b40, bg: 0xfffff7f4, selected: 0xfff96a5f },

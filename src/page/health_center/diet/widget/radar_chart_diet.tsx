@@ -37,6 +37,8 @@ export interface RadarChartDietProps {
   titleColor?: number;
   /** Height of the chart area. */
   height?: number;
+  /** Charts of one key start at the width the last of them had: opened again, they draw at once. */
+  widthKey?: string;
 }
 
 /**
@@ -46,7 +48,7 @@ export interface RadarChartDietProps {
 export function RadarChartDiet(props: RadarChartDietProps) {
   const { hasAnimation = true, height = 252.5 } = props;
   const ref = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(ref);
+  const width = useElementWidth(ref, undefined, props.widthKey);
   const [tipVisible, setTipVisible] = useState(false);
   const [dataShown, setDataShown] = useState(false);
   const [grow, setGrow] = useState(0);
