@@ -2,7 +2,14 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, origin, phonePage } from "./support/browser";
 
-type Log = { touches: string[]; loads: number[]; pages: number[]; picked: number; replaceWeeks(): void };
+type Log = {
+  touches: string[];
+  pagerTouches: string[];
+  loads: number[];
+  pages: number[];
+  picked: number;
+  replaceWeeks(): void;
+};
 declare const chartKit: Log;
 
 let browser: Browser;
@@ -91,6 +98,34 @@ describe("chart kit in Chromium", () => {
     await page.locator('[data-widget="blank"]').click();
     await page.waitForFunction(() => chartKit.picked === -1);
     await expect(chart.locator('rect[data-kind="background"]').count()).resolves.toBe(0);
+  });
+
+  it("reports a finger's moves over a pager's chart until the pages move under it", async () => {
+    const pager = page.locator('[data-pager="weeks"]');
+    await pager.scrollIntoViewIfNeeded();
+    const box = (await pager.boundingBox())!;
+    const x = box.x + 60;
+    const y = box.y + box.height / 2;
+    const moves = () => page.evaluate(() => chartKit.pagerTouches.filter((k) => k === "move").length);
+    // a finger moving along the bars without swiping: every move is reported
+    await page.evaluate(() => chartKit.pagerTouches.splice(0));
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let dy = 4; dy <= 16; dy += 4) await page.mouse.move(x, y + dy);
+    await page.mouse.up();
+    await expect(moves()).resolves.toBe(4);
+    // a swipe: the pages follow the finger, the bars it passes are not picked
+    await page.evaluate(() => chartKit.pagerTouches.splice(0));
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let dx = 20; dx <= 80; dx += 20) await page.mouse.move(x + dx, y);
+    await page.mouse.move(x, y);
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+    const kinds = await page.evaluate(() => chartKit.pagerTouches.filter((k) => k !== "hover"));
+    expect(kinds[0]).toBe("down");
+    expect(kinds).toContain("up");
+    expect(await moves()).toBeLessThan(4);
   });
 
   it("shows page 0 at the right, brings older pages with a swipe to the right, and retries a failed load", async () => {

@@ -56,13 +56,11 @@ try {
   await page.mouse.up();
   results.push(["bar chart: picking across a week", (await page.evaluate(collect)) as number]);
 
-  console.log("chart kit                          longest task");
-  let worst = 0;
+  console.log("chart kit at 4× CPU slow-down:");
   for (const [name, longest] of results) {
-    worst = Math.max(worst, longest);
-    console.log(`${name.padEnd(35)}${longest > 0 ? `${longest.toFixed(0)} ms` : "none > 50 ms"}`);
+    const shown = longest > 0 ? `${longest.toFixed(0)} ms` : "none over 50 ms";
+    console.log(`${longest <= 50 ? "✓" : "✗"} ${name.padEnd(35)}longest task ${shown} (budget 50 ms)`);
   }
-  console.log(worst > 50 ? `✗ a task took ${worst.toFixed(0)} ms (target ≤ 50 ms)` : "✓ no task over 50 ms");
 } finally {
   await browser.close();
   server.close();

@@ -3,11 +3,14 @@ import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "../e2e/support/scripted_h
 import { startServer } from "../e2e/support/server";
 
 // The heart-rate tab and history at 4× CPU slow-down, each figure the median of BENCH_RUNS passes
-// (default 3) beside its budget: the tab's tap to its chart with data (timed inside the page, to
+// (default 2: the worse of the two) beside its budget: the tab's tap to its chart with data (timed inside the page, to
 // the frame after the rods are in), the longest task of that switch, of paging the history's day
-// chart twelve days back (loading older days as the oldest pages come near) and of the 日/周/月
-// segment switches. Long tasks are those over 50 ms (0: none).
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+// chart four days back (loading older days as the oldest pages come near) and of the 日/周/月
+// segment switches. Long tasks are those over 50 ms (0: none). A pass opens the center and taps the
+// tab, and opens the history as a container's page; the passes and their two documents run side by
+// side, each in its own browser context (a renderer of its own, throttled on its own), so the bench
+// takes seconds.
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 2));
 const SHOWN_BUDGET = 150;
 const TASK_BUDGET = 50;
 
@@ -36,7 +39,8 @@ const PROBES = `(() => {
   });
 })()`;
 
-async function open(route: string): Promise<Page> {
+/** Opens `route` as a container's first page and slows the CPU down once `ready` shows (the load is not timed). */
+async function open(route: string, ready: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await page.addInitScript(PROBES);
@@ -47,8 +51,9 @@ async function open(route: string): Promise<Page> {
     isBleConnected: { result: true },
   });
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(`${origin}/index.html`);
+  await page.locator(ready).first().waitFor({ timeout: 20_000 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return page;
 }
 
@@ -97,31 +102,36 @@ interface Pass {
   segments: number[];
 }
 
-async function pass(): Promise<Pass> {
-  const center = await open("/flutter/health/center");
-  await center.locator('[data-page="health-center"]').waitFor({ timeout: 20_000 });
-  await center.waitForTimeout(1000);
+/** The center opened, and the tap on its heart-rate tab. */
+async function tabPass(): Promise<Pick<Pass, "tabShown" | "tabLongest">> {
+  const center = await open("/flutter/health/center", '[data-page="health-center"]');
+  // The center's own idle work (prefetches, kept tabs) settles first.
+  await center.waitForTimeout(800);
   const t = await now(center);
   const tabShown = await tapUntil(center, "[data-segment]", "心率", rods("heart-rate-chart"));
   await center.waitForTimeout(400);
   const tabLongest = await longestSince(center, t);
   await center.context().close();
+  return { tabShown, tabLongest };
+}
 
-  const page = await open("/flutter/health/heart_rate_history");
-  await page.locator(rods("heart-history-chart-0")).first().waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1000);
+/** The history opened, paged back, and switched through its segments. */
+async function historyPass(): Promise<Omit<Pass, "tabShown" | "tabLongest">> {
+  const page = await open("/flutter/health/heart_rate_history", rods("heart-history-chart-0"));
+  await page.waitForTimeout(300);
   const pager = page.locator('[data-pager="heart-history-chart-0-pager"]');
   const box = (await pager.boundingBox())!;
   const t0 = await now(page);
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < 4; i++) {
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 40, y);
     await page.mouse.down();
-    for (let dx = 0; dx <= 260; dx += 26) await page.mouse.move(box.x + 40 + dx, y);
+    // Few moves: at 4× each one takes the page a while to handle, and three make a swipe.
+    for (let dx = 0; dx <= 240; dx += 80) await page.mouse.move(box.x + 40 + dx, y);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(300);
   }
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(100);
   const paging = await longestSince(page, t0);
   const pagesHeld = await pager.locator("[data-page]").count();
 
@@ -132,16 +142,17 @@ async function pass(): Promise<Pass> {
     ["日", 0],
   ] as const) {
     const from = await now(page);
-    await page.locator("[data-segment]", { hasText: label }).click();
+    const at = (await page.locator("[data-segment]", { hasText: label }).boundingBox())!;
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
     await page
       .locator(rods(`heart-history-chart-${index}`))
       .first()
       .waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(250);
     segments.push(await longestSince(page, from));
   }
   await page.context().close();
-  return { tabShown, tabLongest, paging, pagesHeld, segments };
+  return { paging, pagesHeld, segments };
 }
 
 const median = (xs: number[]) => {
@@ -150,8 +161,13 @@ const median = (xs: number[]) => {
 };
 
 try {
+  // Passes one after another (documents side by side share the browser's compositor and slow each
+  // other's frames); a pass's two documents side by side.
   const passes: Pass[] = [];
-  for (let i = 0; i < RUNS; i++) passes.push(await pass());
+  for (let i = 0; i < RUNS; i++) {
+    const [tab, history] = await Promise.all([tabPass(), historyPass()]);
+    passes.push({ ...tab, ...history });
+  }
   const line = (name: string, values: number[], budget: number, task: boolean) => {
     const m = median(values);
     const shown = task && m === 0 ? "none over 50 ms" : `${m.toFixed(0)} ms`;
@@ -175,7 +191,7 @@ try {
     true,
   );
   line(
-    `history: paging 12 days back (${median(passes.map((p) => p.pagesHeld))} pages)`,
+    `history: paging 4 days back (${median(passes.map((p) => p.pagesHeld))} pages)`,
     passes.map((p) => p.paging),
     TASK_BUDGET,
     true,

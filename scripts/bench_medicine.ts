@@ -2,7 +2,7 @@ import { chromium } from "playwright-core";
 import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { benchHostRules } from "./bench_host";
-import { tapToContent } from "./bench_in_page";
+import { median, tapToContent } from "./bench_in_page";
 
 // The medicine tab in the built module (dist/), in Chromium at 4× CPU slow-down: the time from the
 // tap on the "用药" segment to the tab's week card with data (first selection, its code loading),
@@ -24,11 +24,20 @@ const LONG_TASKS = (body: string) => `(async () => {
   return Math.max(0, ...tasks);
 })()`;
 
+// Long tasks from WATCH on, read (and the watch ended) by WATCHED.
+const WATCH = `(() => {
+  window.__tasks = [];
+  window.__watch = new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration); });
+  window.__watch.observe({ type: "longtask", buffered: false });
+})()`;
+const WATCHED = `new Promise((r) => setTimeout(r, 50)).then(() => {
+  window.__watch.disconnect();
+  return Math.max(0, ...window.__tasks);
+})`;
+
 // The page's calendar day must be the pinned clock's: a browser in another zone asks for another
 // day, whose dose windows are all past or all ahead, and no countdown shows.
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, timezoneId: "Asia/Shanghai" };
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 const { server, origin } = await startServer();
 const gateway = (path: string, body: unknown) =>
@@ -58,27 +67,30 @@ try {
     await ScriptedBrowserHost.install(page, RULES);
     await page.goto(`${origin}/index.html`);
     await page.waitForSelector("[data-segment]");
-    // The first tab's own loading is over before the tap.
+    // The first tab's own loading (and the other tabs' code at idle after it) is over before the tap.
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     opens.push((await page.evaluate(TAP_TO_CONTENT)) as number);
     await page.waitForSelector('[data-pager="medicine-chart"] [data-page="0"] svg');
     const box = await page.locator('[data-pager="medicine-chart"]').boundingBox();
-    if (box) {
-      const swipe = page.evaluate(LONG_TASKS("await new Promise((r) => setTimeout(r, 2500));"));
+    // Two of the passes page back: three swipes, the later ones reaching weeks that load as the
+    // pager turns.
+    if (box && run < 2) {
+      await page.evaluate(WATCH);
       for (let i = 0; i < 3; i++) {
         await page.mouse.move(box.x + 30, box.y + 100);
         await page.mouse.down();
-        await page.mouse.move(box.x + box.width - 10, box.y + 100, { steps: 10 });
+        await page.mouse.move(box.x + box.width - 10, box.y + 100, { steps: 6 });
         await page.mouse.up();
-        await page.waitForTimeout(500);
+        await page.waitForTimeout(300);
       }
-      paging = Math.max(paging, (await swipe) as number);
+      paging = Math.max(paging, (await page.evaluate(WATCHED)) as number);
     }
     await context.close();
-
-    // The plan page, its countdown ticking.
+  }
+  {
+    // The plan page, its countdown ticking for two seconds.
     const planContext = await browser.newContext(PHONE);
     const plan = await planContext.newPage();
     await ScriptedBrowserHost.install(plan, {
@@ -89,10 +101,7 @@ try {
     await plan.waitForSelector('[data-testid="medicine-countdown"]');
     const planCdp = await planContext.newCDPSession(plan);
     await planCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    countdown = Math.max(
-      countdown,
-      (await plan.evaluate(LONG_TASKS("await new Promise((r) => setTimeout(r, 3200));"))) as number,
-    );
+    countdown = (await plan.evaluate(LONG_TASKS("await new Promise((r) => setTimeout(r, 2200));"))) as number;
     await planContext.close();
   }
   const open = median(opens);

@@ -28,4 +28,10 @@ export const BENCH_PAGES: BenchPage[] = [
     requests: 1,
     tabs: [1, 2, 0].map((i) => `[data-segment="${i}"]`),
   },
+  {
+    route: "/flutter/health/sleep_history",
+    ready: '[data-chart="sleep-strip-0"] rect[data-kind="background"]',
+    // Last night and the six before, in one batch.
+    requests: 1,
+  },
 ];

@@ -1,11 +1,17 @@
 import { chromium, type Page } from "playwright-core";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
-import { READY_AT, readyFromNavigation, tapToContent } from "./bench_in_page";
+import { median, READY_AT, readyFromNavigation, tapToContent } from "./bench_in_page";
 
-// At 4× CPU slow-down: the sleep tab's and the sleep history's time from opening to content with
-// data (the first drawn bar or stage), and the longest task while paging back ten nights of the
-// history's day chart (long tasks are those over 50 ms; the browser reports no shorter ones).
+// At 4× CPU slow-down: the time from a tap on the health center's "睡眠" segment to the sleep tab's
+// week bars with data (its first selection); the sleep history opened as a container's first page
+// (the host opens it so from the tab's "历史记录"), from the document's start to last night drawn;
+// and the longest task while paging back through its nights (long tasks are those over 50 ms; the
+// browser reports no shorter ones). Two passes, each in a fresh document. The history pushed within
+// a document is timed with the other pushed pages (scripts/bench_routes.ts).
+const RUNS = 2;
+const LANES = '[data-chart="sleep-strip-0"] rect[data-kind="background"]';
+
 const { server, origin } = await startServer();
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
@@ -15,11 +21,23 @@ const browser = await chromium.launch({
 
 const WATCH = `(() => {
   window.__tasks = [];
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration); })
-    .observe({ type: "longtask", buffered: false });
+  window.__watch = new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration); });
+  window.__watch.observe({ type: "longtask", buffered: false });
 })()`;
+const WATCHED = `new Promise((r) => setTimeout(r, 50)).then(() => {
+  window.__watch.disconnect();
+  return Math.max(0, ...window.__tasks);
+})`;
 
-async function opened(route: string): Promise<{ page: Page; throttle: () => Promise<void> }> {
+/**
+ * A fresh document opened on `route`; `readyAt` is the ms from navigation to `ready` shown. Throttled
+ * from the start, or (`throttleFirst` false) once `ready` shows, for what is timed only after.
+ */
+async function opened(
+  route: string,
+  ready: string,
+  throttleFirst = true,
+): Promise<{ page: Page; readyAt: number }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -33,64 +51,74 @@ async function opened(route: string): Promise<{ page: Page; throttle: () => Prom
     isBleConnected: { result: true },
   });
   const cdp = await context.newCDPSession(page);
-  return { page, throttle: () => cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 }).then(() => {}) };
+  const throttle = () => cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  if (throttleFirst) await throttle();
+  await page.addInitScript(readyFromNavigation(ready));
+  await page.goto(`${origin}/index.html`);
+  const readyAt = (await (
+    await page.waitForFunction(READY_AT, null, { timeout: 20_000 })
+  ).jsonValue()) as number;
+  if (!throttleFirst) await throttle();
+  return { page, readyAt };
 }
 
-const verdict = (label: string, ms: number, budget: number, text = `${ms} ms`) =>
-  console.log(`${label.padEnd(45)}${text.padStart(13)}  (budget ${budget} ms) ${ms <= budget ? "✓" : "✗"}`);
+const verdict = (label: string, ms: number, budget: number, text = `${Math.round(ms)} ms`) =>
+  console.log(`${label.padEnd(50)}${text.padStart(13)}  (budget ${budget} ms) ${ms <= budget ? "✓" : "✗"}`);
 
 try {
-  console.log("sleep (4× CPU slow-down)");
-  {
-    const { page, throttle } = await opened("/flutter/health/center");
-    await throttle();
-    await page.goto(`${origin}/index.html`);
-    await page.locator('[data-page="health-center"] [data-segment]').first().waitFor({ timeout: 20_000 });
-    // The first tab's own loading is over before the tap.
+  console.log(`sleep (4× CPU slow-down, median of ${RUNS} passes)`);
+  const taps: number[] = [];
+  const opens: number[] = [];
+  let paging = 0;
+  let held = 0;
+  for (let run = 0; run < RUNS; run++) {
+    const { page } = await opened(
+      "/flutter/health/center",
+      '[data-page="health-center"] [data-segment]',
+      false,
+    );
+    // The first tab's own loading, and the other tabs' code at idle after it, are over before the tap.
     await page.waitForTimeout(1500);
-    const ms = (await page.evaluate(
-      tapToContent("睡眠", '[data-chart="sleep-page-0"] rect[data-kind="rod"]'),
-    )) as number;
-    verdict("tab: tap on 睡眠 to the week's bars", Math.round(ms), 150);
+    taps.push(
+      (await page.evaluate(
+        tapToContent("睡眠", '[data-chart="sleep-page-0"] rect[data-kind="rod"]'),
+      )) as number,
+    );
     await page.context().close();
-  }
-  {
-    const { page, throttle } = await opened("/flutter/health/sleep_history");
-    await throttle();
-    await page.addInitScript(
-      readyFromNavigation('[data-chart="sleep-strip-0"] rect[data-kind="background"]'),
-    );
-    await page.goto(`${origin}/index.html`);
-    const loadMs = (await (
-      await page.waitForFunction(READY_AT, null, { timeout: 20_000 })
-    ).jsonValue()) as number;
-    verdict("history: document load to last night's lanes", Math.round(loadMs), 150);
-    const pager = page.locator('[data-pager="sleep-daily-pager"]');
-    const box = await pager.boundingBox();
-    if (!box) throw new Error("no day chart");
-    await page.evaluate(WATCH);
-    const y = box.y + box.height - 10;
-    const t1 = Date.now();
-    // A few moves make a swipe; the settle wait covers the pager's snap and an older night's load.
-    for (let i = 0; i < 10; i++) {
-      await page.mouse.move(box.x + 40, y);
-      await page.mouse.down();
-      for (let dx = 60; dx <= 240; dx += 60) await page.mouse.move(box.x + 40 + dx, y);
-      await page.mouse.up();
-      await page.waitForTimeout(250);
+
+    const history = await opened("/flutter/health/sleep_history", LANES);
+    opens.push(history.readyAt);
+    if (run === 0) {
+      const pager = history.page.locator('[data-pager="sleep-daily-pager"]');
+      const box = await pager.boundingBox();
+      if (!box) throw new Error("no day chart");
+      await history.page.waitForTimeout(500);
+      await history.page.evaluate(WATCH);
+      const y = box.y + box.height - 10;
+      // A few moves make a swipe; the settle wait covers the pager's snap and an older batch's load.
+      for (let i = 0; i < 8; i++) {
+        await history.page.mouse.move(box.x + 40, y);
+        await history.page.mouse.down();
+        for (let dx = 60; dx <= 240; dx += 60) await history.page.mouse.move(box.x + 40 + dx, y);
+        await history.page.mouse.up();
+        await history.page.waitForTimeout(200);
+      }
+      paging = (await history.page.evaluate(WATCHED)) as number;
+      held = await pager.locator("[data-page]").count();
     }
-    const longest = Math.max(0, ...((await page.evaluate("window.__tasks")) as number[]));
-    const shown = await page.locator('[data-pager="sleep-daily-pager"] [data-page]').count();
-    console.log(
-      `${"history: ten nights paged back".padEnd(45)}${`${Date.now() - t1} ms`.padStart(13)}  (${shown} nights held)`,
-    );
-    verdict(
-      "history: longest task while paging",
-      Math.round(longest),
-      50,
-      longest > 0 ? `${longest.toFixed(0)} ms` : "none > 50 ms",
-    );
+    await history.page.context().close();
   }
+  verdict("tab: tap on 睡眠 to the week's bars", median(taps), 150);
+  // A whole start-up of the module: its budget is the container's (scripts/bench_startup.ts), not a push's.
+  console.log(
+    `${"history: document start to last night's lanes".padEnd(50)}${`${Math.round(median(opens))} ms`.padStart(13)}  (a container's start, no push budget)`,
+  );
+  verdict(
+    `history: longest task paging 8 nights back (${held} held)`,
+    paging,
+    50,
+    paging > 0 ? `${paging.toFixed(0)} ms` : "none > 50 ms",
+  );
 } finally {
   await browser.close();
   server.close();

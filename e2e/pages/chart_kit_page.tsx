@@ -28,8 +28,8 @@ const bottom = (labels: string[]) => ({
   build: (x: number) => labels[x] ?? "",
 });
 
-type Log = { touches: string[]; loads: number[]; pages: number[]; picked: number };
-const log: Log = { touches: [], loads: [], pages: [], picked: -1 };
+type Log = { touches: string[]; pagerTouches: string[]; loads: number[]; pages: number[]; picked: number };
+const log: Log = { touches: [], pagerTouches: [], loads: [], pages: [], picked: -1 };
 let replaceWeeks = () => {};
 (window as unknown as { chartKit: Log & { replaceWeeks(): void } }).chartKit = Object.assign(log, {
   replaceWeeks: () => replaceWeeks(),
@@ -373,6 +373,7 @@ function Pager() {
             leftTitles={left(42, 20)}
             bottomTitles={{ ...bottom(WEEK), build: (x) => (x === 0 ? `第${week}周` : (WEEK[x] ?? "")) }}
             lines={GRID}
+            onTouch={(e) => log.pagerTouches.push(e.kind)}
             groups={WEEK.map((_, i) => ({
               x: i,
               rods: [

@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig, HttpEnv } from "../config/build_config";
 import { HttpUtils } from "../core/http/http_utils";
+import { RouteMap } from "../route/route_application";
 import { flush, freshHost } from "../test/fresh_host";
 import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
 import { BusName, EventBus } from "../utils/event_bus";
@@ -16,6 +17,9 @@ beforeEach(() => {
   DefaultApp.appRootPath = "/flutter/splash";
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
+  // No page code loading at idle: its imports would still be running, and logging, after the file's
+  // environment closed.
+  vi.spyOn(RouteMap, "likelyNext").mockReturnValue([]);
 });
 afterEach(() => {
   act(() => DefaultApp.unmountForTest());

@@ -187,11 +187,17 @@ export const routeEntries = {
     ),
   ),
   "/flutter/health/sleep_history": entry(
-    { kind: "page" },
-    lazyView(() =>
-      import("../page/health_center/sleep/view/sleep_history_page").then(
-        (m) => () => new m.SleepHistoryPage(),
+    {
+      kind: "page",
+      preload: preloadFrom(
+        () => import("../page/health_center/sleep/model/sleep_history_preload"),
+        (m) => m.SleepHistoryPreload.start(),
       ),
+    },
+    lazyPage(
+      () =>
+        import("../page/health_center/sleep/view/sleep_history_page").then((m) => m.SleepHistoryRoutePage),
+      () => ({}),
     ),
   ),
   "/flutter/health/step_history": entry(
@@ -223,10 +229,16 @@ export const routeEntries = {
     NOT_BUILT,
   ),
   "/flutter/health/heart_rate_history": entry(
-    { kind: "page" },
-    lazyView(() =>
+    {
+      kind: "page",
+      preload: preloadFrom(
+        () => import("../page/health_center/model/heart_rate/heart_rate_history_preload"),
+        (m) => m.HeartRateHistoryPreload.start(),
+      ),
+    },
+    lazyPage(() =>
       import("../page/health_center/view/heart_rate/heart_rate_history_page").then(
-        (m) => () => new m.HeartRateHistoryPage(),
+        (m) => m.HeartRateHistoryRoutePage,
       ),
     ),
   ),

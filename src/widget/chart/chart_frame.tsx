@@ -1,8 +1,8 @@
 import type { ScaleLinear } from "d3-scale";
-import { type CSSProperties, memo, type ReactNode, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, useContext, useRef } from "react";
 import { argb } from "../../style/argb";
 import { crisp, titleValues, valueScale } from "./chart_geometry";
-import { chartPointerHandlers, useDevicePixelRatio, useElementWidth } from "./chart_hooks";
+import { chartPointerHandlers, PagerSwiping, useDevicePixelRatio, useElementWidth } from "./chart_hooks";
 import type { ChartTouchKind, HorizontalLine, SideTitles } from "./chart_types";
 
 const TITLE_COLOR = 0xff9199a8;
@@ -75,8 +75,12 @@ export function ChartFrame(props: ChartFrameProps) {
     y: valueScale(props.minY, props.maxY, Math.max(0, props.height - top - bottom)),
     dpr,
   };
+  const swiping = useContext(PagerSwiping);
   const handlers = props.onPointer
-    ? chartPointerHandlers((kind, x, y) => props.onPointer?.(kind, x - left, y - top, plot))
+    ? chartPointerHandlers((kind, x, y) => {
+        if ((kind === "move" || kind === "hover") && swiping()) return;
+        props.onPointer?.(kind, x - left, y - top, plot);
+      })
     : {};
   return (
     <div

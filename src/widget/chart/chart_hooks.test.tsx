@@ -38,7 +38,10 @@ const chart = (widthKey: string) => (
 const svgWidth = (container: HTMLElement) => container.querySelector("svg")?.getAttribute("width") ?? null;
 
 describe("chart width", () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it("draws once the browser reports the width, and a chart of the same key opened again draws at once", () => {
     vi.stubGlobal("ResizeObserver", FakeObserver);
@@ -51,5 +54,36 @@ describe("chart width", () => {
     expect(svgWidth(render(chart("week")).container)).toBe("300");
     // another key knows nothing yet
     expect(svgWidth(render(chart("month")).container)).toBeNull();
+  });
+
+  it.each([
+    ["hidden, as a kept tab is, keeps its drawing", 0, "300"],
+    ["shown but squeezed to nothing draws nothing", 1, null],
+  ])("a drawn chart %s", (_, boxes, width) => {
+    vi.stubGlobal("ResizeObserver", FakeObserver);
+    const { container } = render(chart(`squeezed-${boxes}`));
+    act(() => FakeObserver.report(300));
+    vi.spyOn(Element.prototype, "getClientRects").mockReturnValue(
+      Array.from({ length: boxes }, () => new DOMRect(0, 0, 0, 100)) as unknown as DOMRectList,
+    );
+    act(() => FakeObserver.report(0));
+    expect(svgWidth(container)).toBe(width);
+  });
+
+  it("draws a new chart after the observer's task, and follows a resize of a drawn one within it", async () => {
+    vi.stubGlobal("ResizeObserver", FakeObserver);
+    // Outside act, as the browser calls the observer: only work done in its own task shows at once.
+    const previous = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const { container } = render(chart("sized"));
+      FakeObserver.report(280);
+      expect(svgWidth(container)).toBeNull();
+      await vi.waitFor(() => expect(svgWidth(container)).toBe("280"));
+      FakeObserver.report(320);
+      expect(svgWidth(container)).toBe("320");
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = previous;
+    }
   });
 });

@@ -51,32 +51,44 @@ export function afterPaint(task: () => void): () => void {
   };
 }
 
+/** Whether the pager the charts stand on is being swiped: a finger passing over them then picks nothing. */
+export const PagerSwiping = createContext<() => boolean>(() => false);
+
 /** Whether the charts below stand on a page out of sight (a pager's neighbour page): they may be drawn later. */
 export const OffScreen = createContext<() => boolean>(() => false);
 
 interface WidthListener {
   set: (width: number) => void;
   offScreen: () => boolean;
+  /** Whether the chart has a width already (it is drawn). */
+  drawn: () => boolean;
 }
 const widthListeners = new Map<Element, WidthListener>();
 let widthObserver: ResizeObserver | null = null;
 
 /**
  * One observer for every chart: it reports sizes from the browser's own layout pass (reading them
- * in an effect forces a layout of the new page). The charts in sight render together before that
- * frame paints; those out of sight in idle slices after it.
+ * in an effect forces a layout of the new page). Drawn charts in sight follow a resize before that
+ * frame paints; a first drawing in sight comes in the task after that frame (its rods in the frame's
+ * own task make it a long one), charts out of sight in interruptible slices.
  */
 function watchWidth(el: Element, listener: WidthListener): () => void {
   widthObserver ??= new ResizeObserver((entries) => {
+    const first: [WidthListener, number][] = [];
     const later: [WidthListener, number][] = [];
     flushSync(() => {
       for (const e of entries) {
         const l = widthListeners.get(e.target);
         if (!l) continue;
+        // Hidden (a kept tab, a page behind): the drawing stays for when it shows again.
+        if (e.contentRect.width === 0 && e.target.getClientRects().length === 0) continue;
         if (l.offScreen()) later.push([l, e.contentRect.width]);
+        else if (!l.drawn()) first.push([l, e.contentRect.width]);
         else l.set(e.contentRect.width);
       }
     });
+    // A first drawing in sight: an update of its own, rendered in the task after this frame.
+    for (const [l, w] of first) l.set(w);
     if (later.length === 0) return;
     startTransition(() => {
       for (const [l, w] of later) l.set(w);
@@ -107,6 +119,9 @@ export function useElementWidth(ref: RefObject<Element | null>, fixed?: number, 
     setOwnWidth(w);
   });
   const offScreen = useContext(OffScreen);
+  const drawnWidth = useRef(width);
+  drawnWidth.current = width;
+  const [drawn] = useState(() => () => drawnWidth.current > 0);
   useEffect(() => {
     if (fixed !== undefined) {
       setWidth(fixed);
@@ -118,8 +133,8 @@ export function useElementWidth(ref: RefObject<Element | null>, fixed?: number, 
       setWidth(el.getBoundingClientRect().width);
       return;
     }
-    return watchWidth(el, { set: setWidth, offScreen });
-  }, [ref, fixed, offScreen, setWidth]);
+    return watchWidth(el, { set: setWidth, offScreen, drawn });
+  }, [ref, fixed, offScreen, setWidth, drawn]);
   return width;
 }
 

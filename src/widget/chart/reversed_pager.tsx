@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { afterPaint, OffScreen } from "./chart_hooks";
+import { afterPaint, OffScreen, PagerSwiping } from "./chart_hooks";
 import { type LoadOlderPages, PagedList, startsWith } from "./paged_list";
 
 export interface ReversedPagerProps<T> {
@@ -72,6 +72,8 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
     // New pages are taken in after the paint that shows them (below), not by a forced layout at once.
     watchSlides: false,
     watchDrag: () => latest.current.canDrag?.() ?? true,
+    // Hidden with its tab, the pager is not measured again (as empty, then once more when shown).
+    watchResize: (_api, entries) => entries.some((e) => e.target.getClientRects().length > 0),
   }));
   const [attach, api] = useEmblaCarousel(options);
   // Until the carousel is set up, the initial page stands where the carousel will put it (centred).
@@ -119,49 +121,79 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
     setShown(page);
   });
 
+  // Whether the pages move under a finger: the charts on them then pick nothing as it passes.
+  const pressed = useRef(false);
+  const swiping = useRef(false);
+  const [isSwiping] = useState(() => () => swiping.current);
   useEffect(() => {
     if (!api) return;
+    const later = new Set<() => void>();
     const onSelect = (e: EmblaCarouselType) => {
       const index = e.selectedScrollSnap();
       // The page turned to is built already (a neighbour); its new neighbour can wait for idle slices.
       startTransition(() => setShown(index));
-      const p = latest.current;
-      p.onPageChanged?.(index);
-      if (list.isNearEnd(index, p.loadAhead ?? 1)) void list.loadMore(p.loadMore);
+      // The owner's redraw waits for the snap's first frame, the older pages' request for a task after it.
+      const cancel = afterPaint(() => {
+        later.delete(cancel);
+        latest.current.onPageChanged?.(index);
+        const id = setTimeout(() => {
+          later.delete(stop);
+          const p = latest.current;
+          if (list.isNearEnd(index, p.loadAhead ?? 1)) void list.loadMore(p.loadMore);
+        }, 0);
+        const stop = () => clearTimeout(id);
+        later.add(stop);
+      });
+      later.add(cancel);
     };
     const onPointerDown = (e: EmblaCarouselType) => {
+      pressed.current = true;
       const p = latest.current;
       p.onDragStart?.();
       if (list.isNearEnd(e.selectedScrollSnap(), 1)) void list.loadMore(p.loadMore);
     };
+    const onScroll = () => {
+      if (pressed.current) swiping.current = true;
+    };
+    const onPointerUp = () => {
+      pressed.current = false;
+      swiping.current = false;
+    };
     api.on("select", onSelect);
     api.on("pointerDown", onPointerDown);
+    api.on("scroll", onScroll);
+    api.on("pointerUp", onPointerUp);
     return () => {
       api.off("select", onSelect);
       api.off("pointerDown", onPointerDown);
+      api.off("scroll", onScroll);
+      api.off("pointerUp", onPointerUp);
+      for (const cancel of later) cancel();
     };
   }, [api, list]);
 
   const pageFlex = `0 0 ${props.pageWidthPercent ?? 100}%`;
   const reach = neighbours ? 1 : 0;
   return (
-    <div
-      ref={viewport}
-      dir="rtl"
-      style={{ overflow: "hidden", height: props.height }}
-      data-pager={props.testId}
-    >
-      <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom", transform: shift }}>
-        {list.pages.map((page, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a page's place is its identity; older pages only append
-          <div key={i} dir="ltr" data-page={i} style={{ flex: pageFlex, minWidth: 0, height: "100%" }}>
-            {Math.abs(i - shown) <= reach ? (
-              <PageContent page={page} index={i} shown={shownNow} render={props.renderPage as PageRender} />
-            ) : null}
-          </div>
-        ))}
+    <PagerSwiping.Provider value={isSwiping}>
+      <div
+        ref={viewport}
+        dir="rtl"
+        style={{ overflow: "hidden", height: props.height }}
+        data-pager={props.testId}
+      >
+        <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom", transform: shift }}>
+          {list.pages.map((page, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a page's place is its identity; older pages only append
+            <div key={i} dir="ltr" data-page={i} style={{ flex: pageFlex, minWidth: 0, height: "100%" }}>
+              {Math.abs(i - shown) <= reach ? (
+                <PageContent page={page} index={i} shown={shownNow} render={props.renderPage as PageRender} />
+              ) : null}
+            </div>
+          ))}
+        </div>
       </div>
-    </div>
+    </PagerSwiping.Provider>
   );
 }
 

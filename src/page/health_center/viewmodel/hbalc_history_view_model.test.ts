@@ -152,10 +152,9 @@ describe("HbAlcHistoryViewModel export", () => {
     const { vm, host } = started(generate);
     await settle();
     vm.startExport();
-    await settle(60);
+    await vi.waitFor(() => expect(toasts).toEqual(["导出失败"]));
     expect(vm.exportDialogShown).toBe(false);
     expect(host.callsOf("shareFile")).toEqual([]);
-    expect(toasts).toEqual(["导出失败"]);
   });
 
   it("writes and shares nothing after 取消, even when the composition still ends", async () => {
@@ -170,8 +169,7 @@ describe("HbAlcHistoryViewModel export", () => {
     );
     await settle();
     vm.startExport();
-    await settle(60);
-    expect(token).not.toBeNull();
+    await vi.waitFor(() => expect(token).not.toBeNull());
     vm.cancelExport();
     expect((token as CancelToken | null)?.isCancelled).toBe(true);
     expect(vm.exportDialogShown).toBe(false);
@@ -199,6 +197,20 @@ describe("HbAlcHistoryViewModel export", () => {
     expect(vm.records.length).toBeGreaterThan(0);
   });
 
+  it("sends no export request after 取消 pressed before it left", async () => {
+    const generate = vi.fn<GeneratePdf>(async () => PDF);
+    const { vm, host } = started(generate);
+    await settle();
+    vm.startExport();
+    vm.cancelExport();
+    await settle();
+    expect(gw.gateway.state.received.filter((r) => r.path === HbAlcSugarModel.exportPath)).toEqual([]);
+    expect(vm.isExporting).toBe(false);
+    expect(generate).not.toHaveBeenCalled();
+    expect(host.callsOf("shareFile")).toEqual([]);
+    expect(toasts).toEqual(["导出失败"]);
+  });
+
   it("treats a cancelled composition as a failure without a second log", async () => {
     const { vm, host } = started(async () => {
       throw new PdfCancelled(true);
@@ -206,7 +218,7 @@ describe("HbAlcHistoryViewModel export", () => {
     await settle();
     vm.startExport();
     vm.cancelExport();
-    await settle(60);
+    await vi.waitFor(() => expect(toasts).toEqual(["导出失败"]));
     expect(logProps(host, "Flutter.pdf").map((p) => p.msg)).toEqual([
       "show exporting dialog",
       "pop exporting dialog",

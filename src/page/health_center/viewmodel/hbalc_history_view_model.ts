@@ -12,6 +12,7 @@ import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import { safeExportName } from "../model/hbacl/export_file_name";
 import { HbAlcSugarModel, type SugarExportType } from "../model/hbacl/hbalc_sugar_model";
 import type { Sugar } from "../model/hbacl/sugar";
+import { nextTask } from "../util/next_task";
 
 /** Composes the PDF of the rows; null when it could not (the reason is logged). */
 export type GeneratePdf = (
@@ -181,31 +182,42 @@ export class HbAlcHistoryViewModel extends BaseViewModel<HbAlcSugarModel> {
     });
   }
 
-  /** Asks for the rows of the range; `onResult` hears success (with the rows) or failure. */
+  /**
+   * Asks for the rows of the range; `onResult` hears success (with the rows) or failure. The
+   * dialog, the request and the answer's hand-over each take a task of their own: in one, on a slow
+   * phone, they make tasks long enough to stall the dialog.
+   */
   exportSugarData(queryType: SugarExportType, onResult: (result: ExportResult) => void): void {
     this.isExporting = true;
     this.showExportDialog();
-    launchRequest(
-      this.model.exportSugar(queryType),
-      (data) => {
-        action(() => {
-          this.isExporting = false;
-        })();
-        onResult({
-          success: true,
-          sugarList: data?.list ?? [],
-          name: data?.name ?? "",
-          phoneNumber: data?.phone ?? "",
-          exportName: data?.exportName ?? "",
-        });
-      },
-      () => {
-        action(() => {
-          this.isExporting = false;
-        })();
-        onResult({ success: false, sugarList: [] });
-      },
-    ).catch(reportUncaught);
+    const run = this.exportRun;
+    const end = (result: ExportResult) =>
+      nextTask()
+        .then(() => {
+          action(() => {
+            this.isExporting = false;
+          })();
+          onResult(result);
+        })
+        .catch(reportUncaught);
+    const failed: ExportResult = { success: false, sugarList: [] };
+    nextTask()
+      .then(() => {
+        if (run?.cancelled || this.isClosed) return end(failed);
+        return launchRequest(
+          this.model.exportSugar(queryType),
+          (data) =>
+            void end({
+              success: true,
+              sugarList: data?.list ?? [],
+              name: data?.name ?? "",
+              phoneNumber: data?.phone ?? "",
+              exportName: data?.exportName ?? "",
+            }),
+          () => void end(failed),
+        );
+      })
+      .catch(reportUncaught);
   }
 
   /** Ends every request of the model in flight; later requests go out as usual. */

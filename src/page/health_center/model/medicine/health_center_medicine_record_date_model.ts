@@ -1,4 +1,5 @@
-import { format, isSameDay, isValid, parseISO } from "date-fns";
+import { format, isSameDay } from "date-fns";
+import { parseDateTime } from "../../util/parse_date_time";
 import { isJsonMap, type JsonMap } from "../strict_json";
 
 /** The state of one day cell, in declared order (the JSON form writes the position). */
@@ -22,9 +23,12 @@ const WEEK_NAMES = ["周日", "周一", "周二", "周三", "周四", "周五", 
 
 /** Parses "yyyy-MM-dd" or a local time stamp ("yyyy-MM-dd HH:mm:ss.SSS"); throws on anything else. */
 function parseDate(text: string): Date {
-  const d = parseISO(text.replace(" ", "T"));
-  if (!isValid(d)) throw new RangeError(`not a date: ${text}`);
-  return d;
+  // The hand parse, not date-fns' general one: the tab's cells are read on the answer's task.
+  try {
+    return parseDateTime(text);
+  } catch {
+    throw new RangeError(`not a date: ${text}`);
+  }
 }
 
 /** One day cell of the medicine date strips. */

@@ -105,6 +105,23 @@ describe("HealthCenterMedicineRecordDateModel", () => {
     expect(HealthCenterMedicineRecordDateModel.fromJson({ date: "2023-05-04", type }).type).toBe(expected);
   });
 
+  it.each([
+    ["2024-05-14", "14", "周二"],
+    ["2024-05-14 08:30:00.123", "14", "周二"],
+    ["2024-12-01", "1", "周日"],
+  ])("reads the day of %s in local time", (date, day, week) => {
+    const cell = new HealthCenterMedicineRecordDateModel(date);
+    expect([cell.dateTimeValue.getFullYear(), cell.day, cell.week]).toEqual([
+      Number(date.slice(0, 4)),
+      day,
+      week,
+    ]);
+  });
+
+  it.each(["2024-02-30", "2024-13-01", "2024-05-15T25:00", ""])("refuses %j as a day", (date) => {
+    expect(() => new HealthCenterMedicineRecordDateModel(date)).toThrow(RangeError);
+  });
+
   it("dates a cell without a date 1970-01-01 and refuses a date it cannot parse", () => {
     expect(HealthCenterMedicineRecordDateModel.fromJson({}).date).toBe("1970-01-01");
     expect(() => new HealthCenterMedicineRecordDateModel("15/05/2024")).toThrow(RangeError);

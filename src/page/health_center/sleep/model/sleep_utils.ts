@@ -212,8 +212,11 @@ function batchPages(
 /** Seven single days, newest first, from `from` back: (day 00:00:00, the same). */
 export function dayRanges(from: Date, count = 7): Pair[] {
   const out: Pair[] = [];
+  const pad = (n: number) => String(n).padStart(2, "0");
   for (let i = 0; i < count; i++) {
-    const t = `${format(addDays(from, -i), "yyyy-MM-dd")} 00:00:00`;
+    // Formatted by hand: it runs on the push's own task, where date-fns' format is a cost.
+    const d = addDays(from, -i);
+    const t = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00`;
     out.push(new Pair(t, t));
   }
   return out;

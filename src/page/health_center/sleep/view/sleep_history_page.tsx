@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
-import { usePage } from "../../../../platform/container/page_hooks";
-import { LazyPage } from "../../../../route/lazy_page";
+import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
+import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
@@ -24,12 +24,14 @@ import {
   resultTips,
 } from "../../widget/health_center_common_widget";
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import { SleepHistoryPreload } from "../model/sleep_history_preload";
 import { SLEEP_KNOWLEDGE_TEXT } from "../model/sleep_utils";
 import { SleepDateType, SleepHistoryPageViewModel } from "../viewmodel/sleep_history_page_view_model";
 import styles from "./sleep_history_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
 
-// The charts show with the data, behind the loading face: their code loads after the first paint.
+// The charts show with the data, behind the loading face: their code loads beside it (the day's,
+// which shows first, from the page's first render; the week's and month's after the first paint).
 const loadBarCharSleepDaily = () => import("../widget/bar_char_sleep_daily").then((m) => m.BarCharSleepDaily);
 const loadBarCharSleep = () => import("../widget/bar_chart_sleep").then((m) => m.BarCharSleep);
 
@@ -133,7 +135,6 @@ const PeriodFooter = observer(function PeriodFooter({ vm }: { vm: SleepHistoryPa
 
 const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: SleepHistoryPageViewModel }) {
   const page = usePage();
-  useLoadAfterPaint(loadBarCharSleepDaily);
   useLoadAfterPaint(loadBarCharSleep);
   const [controller] = useState(() => new RefreshController());
   const [keys, setKeys] = useState<[number, number, number]>([0, 0, 0]);
@@ -251,8 +252,13 @@ const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: 
 export class SleepHistoryPage extends BaseView<SleepHistoryPageViewModel> {
   readonly viewModelType = SleepHistoryPageViewModel;
 
+  /** `takePreloaded` hands over the nights the page's push asked for. */
+  constructor(private readonly takePreloaded: (() => Promise<SleepHistoryPreload | null>) | null = null) {
+    super();
+  }
+
   buildViewModel(): SleepHistoryPageViewModel {
-    return new SleepHistoryPageViewModel();
+    return new SleepHistoryPageViewModel(undefined, this.takePreloaded?.() ?? null);
   }
 
   override onPageShow(): void {
@@ -263,4 +269,16 @@ export class SleepHistoryPage extends BaseView<SleepHistoryPageViewModel> {
   buildContent(vm: SleepHistoryPageViewModel) {
     return <SleepHistoryContent vm={vm} />;
   }
+}
+
+/** The route's page: one page object, given what the push preloaded. */
+export function SleepHistoryRoutePage() {
+  const takePreloaded = usePreloaded(SleepHistoryPreload);
+  const [page] = useState(() => {
+    // Fetched while the nights are on their way, not after the slide's first frame; asked for in a
+    // task of its own, as starting a module's load is no small cost on a slow phone.
+    setTimeout(() => void prefetchPage(loadBarCharSleepDaily), 0);
+    return new SleepHistoryPage(takePreloaded);
+  });
+  return page.render();
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { SleepHistoryPreload } from "../model/sleep_history_preload";
 import { SleepDateType, SleepHistoryPageViewModel } from "./sleep_history_page_view_model";
 
 const gw = serveTestGateway();
@@ -108,6 +109,72 @@ describe("SleepHistoryPageViewModel day view", () => {
     ]);
     vm.dayChartViewClicked(0, 2, 61);
     expect([vm.selectedTitle, vm.selectedHours, vm.selectedMinutes]).toEqual(["浅睡时长", "1", "1"]);
+  });
+});
+
+describe("SleepHistoryPageViewModel with the push's preload", () => {
+  function startedWith(preload: () => SleepHistoryPreload | null) {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 13, 10));
+    freshHttp();
+    const p = preload();
+    const vm = new SleepHistoryPageViewModel(undefined, Promise.resolve(p));
+    vm.start();
+    return { vm, preload: p };
+  }
+
+  it("shows the preloaded nights without asking for them again", async () => {
+    const { vm } = startedWith(() => SleepHistoryPreload.start());
+    await settle();
+    expect(sent(HOUR)).toHaveLength(1);
+    expect(sent(HOUR)[0]?.[0]?.from).toBe("2024-03-13 00:00:00");
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+    expect(vm.dayPages).toHaveLength(7);
+    // Older nights are the view model's own requests.
+    vm.dayChartViewClicked(5, 1, null);
+    await expect(vm.updateDayData()).resolves.toHaveLength(7);
+    expect(sent(HOUR)[1]?.[0]?.from).toBe("2024-03-06 00:00:00");
+  });
+
+  it.each([
+    ["there was none", () => null],
+    [
+      "it asked for another day's nights",
+      () => {
+        vi.setSystemTime(new Date(2024, 2, 12, 23, 59));
+        const p = SleepHistoryPreload.start();
+        vi.setSystemTime(new Date(2024, 2, 13, 0, 1));
+        return p;
+      },
+    ],
+  ])("asks for today's nights itself when %s", async (_what, make) => {
+    const { vm } = startedWith(() => {
+      const p = make();
+      vi.setSystemTime(new Date(2024, 2, 13, 10));
+      return p;
+    });
+    await settle();
+    const firsts = sent(HOUR).map((c) => c[0]?.from);
+    expect(firsts.at(-1)).toBe("2024-03-13 00:00:00");
+    expect(vm.dayPages).toHaveLength(7);
+    expect(vm.rangeText).toBe("2024年3月13日");
+  });
+
+  it("a failed preload shows the error view like its own request", async () => {
+    gw.fault(HOUR, { kind: "status", status: 500 }, 1);
+    const { vm } = startedWith(() => SleepHistoryPreload.start());
+    await settle();
+    expect(sent(HOUR)).toHaveLength(1);
+    expect(vm.layoutState).toBe(KivLayoutState.error);
+  });
+
+  it("closing the page cancels the preloaded request it took", async () => {
+    gw.fault(HOUR, { kind: "timeout", ms: 2000 }, 1);
+    const { vm, preload } = startedWith(() => SleepHistoryPreload.start());
+    const dispose = vi.spyOn(preload as SleepHistoryPreload, "dispose");
+    await settle();
+    vm.close();
+    expect(dispose).toHaveBeenCalled();
   });
 });
 

@@ -2,6 +2,7 @@ import { format } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { AppException } from "../../../../core/http/exception/app_exceptions";
 import { print } from "../../../../utils/log";
 import type { Pair } from "../../../../utils/pair";
@@ -10,8 +11,9 @@ import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
 import type { SleepData, SleepDataDaily } from "../model/sleep_data";
-import type { SleepRecordDayEntity } from "../model/sleep_entities";
+import type { SleepRecordDayEntity, SleepRecordHourEntity } from "../model/sleep_entities";
 import { SleepHistoryModel } from "../model/sleep_history_model";
+import type { SleepHistoryPreload } from "../model/sleep_history_preload";
 import {
   averagePairs,
   dayRanges,
@@ -93,10 +95,15 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
 
   /** The model of the requests; a refresh cancels it and starts a fresh one. */
   private requests: SleepHistoryModel;
+  /** The first nights as the page's push asked for them; taken by the first day load. */
+  private preloaded: Promise<SleepHistoryPreload | null> | null;
+  /** The preload taken over: a refresh or the close cancels its request like the model's. */
+  private preload: SleepHistoryPreload | null = null;
 
-  constructor(model = new SleepHistoryModel()) {
+  constructor(model = new SleepHistoryModel(), preloaded: Promise<SleepHistoryPreload | null> | null = null) {
     super(model);
     this.requests = model;
+    this.preloaded = preloaded;
     makeObservable(this, {
       showStageDots: observable,
       showRegularity: observable,
@@ -146,7 +153,22 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
 
   override onClose(): void {
     if (this.requests !== this.model) this.requests.dispose();
+    this.preload?.dispose();
     super.onClose();
+  }
+
+  /** The nights of `ranges`: the push's preload of them when it has them, else a request. */
+  private fetchNights(ranges: readonly Pair[]): Promise<ApiResponse<SleepRecordHourEntity[]>> {
+    const preloaded = this.preloaded;
+    this.preloaded = null;
+    if (!preloaded) return this.requests.fetchSleepRecordByHourBatch(ranges);
+    const requests = this.requests;
+    return preloaded.then((p) => {
+      const answer = p && !this.isClosed && requests === this.requests ? p.take(ranges) : null;
+      if (answer) this.preload = p;
+      else p?.dispose();
+      return answer ?? this.requests.fetchSleepRecordByHourBatch(ranges);
+    });
   }
 
   private set = action((f: () => void) => f());
@@ -197,7 +219,7 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
         this.dayLoading = false;
       };
       launchRequest(
-        this.requests.fetchSleepRecordByHourBatch(ranges),
+        this.fetchNights(ranges),
         (entities) => {
           this.dayDatePairs = [...this.dayDatePairs, ...ranges];
           const pages = this.dealChartHourData(entities ?? []);
@@ -242,7 +264,7 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
   }
 
   private dealChartHourData(
-    entities: readonly import("../model/sleep_entities").SleepRecordHourEntity[],
+    entities: readonly SleepRecordHourEntity[],
     refreshList = false,
   ): SleepDataDaily[] {
     const anchor = this.dayDatePairs.at(-BATCH)?.first ?? this.dayDatePairs[0]?.first ?? "";
@@ -454,6 +476,8 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
     };
     setRefreshing(true);
     this.requests.dispose();
+    this.preload?.dispose();
+    this.preload = null;
     this.requests = new SleepHistoryModel();
     if (isDay) this.dayLoading = false;
     else f?.setLoading(false);

@@ -1,10 +1,11 @@
-import { memo, type ReactNode, useRef, useState } from "react";
+import { memo, type ReactNode, startTransition, useRef, useState } from "react";
 import { argb } from "../../../../style/argb";
 import { print } from "../../../../utils/log";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
+import { nextTask } from "../../util/next_task";
 import type { SleepDataDaily } from "../model/sleep_data";
 import { SleepDailyDataProcessor, SleepStage, stageLane } from "./sleep_daily_data_processor";
 import { sleepBubbleLeft } from "./sleep_data_processor";
@@ -211,13 +212,16 @@ export function BarCharSleepDaily(props: BarCharSleepDailyProps) {
         isSamePages={sameNights}
         canDrag={() => !isPressed.current}
         onPageChanged={(i) => {
-          setSelectedIndex(-1);
           currentPage.current = i;
-          latest.current.onDataChanged?.(i, SleepStage.deep, null);
+          // The night's texts follow in an interruptible render, off the task that ends the swipe.
+          startTransition(() => {
+            setSelectedIndex(-1);
+            latest.current.onDataChanged?.(i, SleepStage.deep, null);
+          });
         }}
         loadMore={
           props.dataUpdateCallback
-            ? (last) => latest.current.dataUpdateCallback?.(last) ?? Promise.resolve([])
+            ? (last) => nextTask().then(() => latest.current.dataUpdateCallback?.(last) ?? [])
             : undefined
         }
       />

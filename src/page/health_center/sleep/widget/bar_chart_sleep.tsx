@@ -1,9 +1,10 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, startTransition, useRef, useState } from "react";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import { Screenshot, type ScreenshotController } from "../../../../widget/screenshot/screenshot";
+import { nextTask } from "../../util/next_task";
 import type { SleepData } from "../model/sleep_data";
 import { SleepDataProcessor, sleepBarWidth, sleepBubbleLeft } from "./sleep_data_processor";
 
@@ -145,12 +146,15 @@ export function BarCharSleep(props: BarCharSleepProps) {
       isSamePages={samePages}
       onPageChanged={(i) => {
         currentPage.current = i;
-        setSelectedIndex(-1);
-        latest.current.onDataChanged?.(i, null);
+        // The period's texts follow in an interruptible render, off the task that ends the swipe.
+        startTransition(() => {
+          setSelectedIndex(-1);
+          latest.current.onDataChanged?.(i, null);
+        });
       }}
       loadMore={
         props.dataUpdateCallback
-          ? (last) => latest.current.dataUpdateCallback?.(last) ?? Promise.resolve([])
+          ? (last) => nextTask().then(() => latest.current.dataUpdateCallback?.(last) ?? [])
           : undefined
       }
     />

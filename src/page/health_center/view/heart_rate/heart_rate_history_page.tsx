@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, startTransition, useDeferredValue, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, startTransition, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
-import { usePage } from "../../../../platform/container/page_hooks";
+import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { LazyPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { Pair } from "../../../../utils/pair";
@@ -12,6 +12,7 @@ import { useLoadAfterPaint } from "../../../../widget/lazy_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { TitleBar } from "../../../../widget/title_bar";
+import { HeartRateHistoryPreload } from "../../model/heart_rate/heart_rate_history_preload";
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
 import { HeartRateHistoryViewModel } from "../../viewmodel/heart_rate/heart_rate_history_view_model";
 import { StepDateType } from "../../viewmodel/steps/step_date_type";
@@ -21,6 +22,7 @@ import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
 import { closePage } from "../close_page";
 import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
+import { usePaintedOnce } from "./use_painted_once";
 
 // The chart shows with the data, behind the loading face: its code loads after the first paint.
 const loadBarChartHeartrate = () =>
@@ -65,6 +67,35 @@ const Selection = observer(function Selection({
   );
 });
 
+/** The mode's chart: drawn again for new pages or another kind, not for a page turned or a title. */
+const ModeChart = observer(function ModeChart({
+  vm,
+  index,
+  slotX,
+}: {
+  vm: HeartRateHistoryViewModel;
+  index: number;
+  slotX: RefObject<number>;
+}) {
+  return (
+    <LazyPage
+      load={loadBarChartHeartrate}
+      props={{
+        pages: vm.modes[index]?.pages ?? [],
+        summary: <Average vm={vm} index={index} />,
+        detail: <Selection vm={vm} slotX={() => slotX.current} />,
+        onBarPicked: (p, slot) => vm.onDataChanged(p, slot, index),
+        dataUpdateCallback: (last) => vm.onDataUpdate(last, index),
+        selectLeft: (x) => {
+          slotX.current = x;
+        },
+        selectedType: vm.selectedHeartRateType,
+        testId: `heart-history-chart-${index}`,
+      }}
+    />
+  );
+});
+
 const ModeContent = observer(function ModeContent({
   vm,
   index,
@@ -77,8 +108,10 @@ const ModeContent = observer(function ModeContent({
   const slotX = useRef(0);
   const shown = useRef<ReactNode>(null);
   const mode = vm.modes[index];
-  // The content arriving is built in interruptible slices after the answer's task.
-  const layoutState = useDeferredValue(mode?.layoutState ?? KivLayoutState.loading);
+  const layoutState = mode?.layoutState ?? KivLayoutState.loading;
+  // The data arriving draws the chart in the answer's task; the rows below it follow after that
+  // paint, so neither task grows long.
+  const below = usePaintedOnce(layoutState === KivLayoutState.content);
   // A mode being left keeps what it shows until the chosen one replaces it (built off the tap's task).
   if (vm.currentTab !== index && shown.current) return shown.current;
   if (!mode) return null;
@@ -112,32 +145,19 @@ const ModeContent = observer(function ModeContent({
               <span data-testid="heart-history-title">{vm.title}</span>
             </div>
             <div style={{ position: "relative", height: 275, marginTop: 8 }}>
-              <LazyPage
-                key={chartKey}
-                load={loadBarChartHeartrate}
-                props={{
-                  pages: mode.pages,
-                  summary: <Average vm={vm} index={index} />,
-                  detail: <Selection vm={vm} slotX={() => slotX.current} />,
-                  onBarPicked: (p, slot) => vm.onDataChanged(p, slot, index),
-                  dataUpdateCallback: (last) => vm.onDataUpdate(last, index),
-                  selectLeft: (x) => {
-                    slotX.current = x;
-                  },
-                  selectedType: vm.selectedHeartRateType,
-                  testId: `heart-history-chart-${index}`,
-                }}
-              />
+              <ModeChart key={chartKey} vm={vm} index={index} slotX={slotX} />
               <HeartRateWearHint visible={vm.isChartEmpty} text={"佩戴智能腕带\n可同步每日心率"} />
             </div>
-            <HeartRateLegend selectedType={vm.selectedHeartRateType} />
-            <HeartRateRows
-              plain
-              infos={infos}
-              selected={vm.selectedHeartRateType}
-              onSelect={(t) => vm.setSelectedHeartRateType(t)}
-            />
-            {showTrend && (
+            {below && <HeartRateLegend selectedType={vm.selectedHeartRateType} />}
+            {below && (
+              <HeartRateRows
+                plain
+                infos={infos}
+                selected={vm.selectedHeartRateType}
+                onSelect={(t) => vm.setSelectedHeartRateType(t)}
+              />
+            )}
+            {below && showTrend && (
               <div
                 style={{
                   marginTop: 15,
@@ -177,9 +197,11 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
   const [tab, setTab] = useState(vm.currentTab);
   useEffect(() => () => controller.dispose(), [controller]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const switching = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
+      if (switching.current) clearTimeout(switching.current);
     },
     [],
   );
@@ -201,8 +223,13 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
           items={SEGMENTS}
           onValueChanged={(key) => {
             updateRefreshStatus(key);
-            vm.switchTab(key);
             startTransition(() => setTab(key));
+            // The mode's request and title in a task of their own, after the tap's.
+            if (switching.current) clearTimeout(switching.current);
+            switching.current = setTimeout(() => {
+              switching.current = null;
+              vm.switchTab(key);
+            }, 0);
           }}
         />
       </div>
@@ -228,11 +255,14 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
   );
 });
 
-/** "/flutter/health/heart_rate_history": heart rate by day, week and month. */
+/** Heart rate by day, week and month. */
 export class HeartRateHistoryPage extends BaseView<HeartRateHistoryViewModel> {
   readonly viewModelType = HeartRateHistoryViewModel;
+  constructor(private readonly takePreloaded: () => Promise<HeartRateHistoryPreload | null> = noPreload) {
+    super();
+  }
   buildViewModel(): HeartRateHistoryViewModel {
-    return new HeartRateHistoryViewModel();
+    return new HeartRateHistoryViewModel(undefined, this.takePreloaded());
   }
   buildContent(vm: HeartRateHistoryViewModel) {
     return <HeartRateHistoryContent vm={vm} />;
@@ -241,4 +271,13 @@ export class HeartRateHistoryPage extends BaseView<HeartRateHistoryViewModel> {
     super.onPageShow();
     uploadHealthCenterSensorsV537("心率记录");
   }
+}
+
+const noPreload = () => Promise.resolve(null);
+
+/** "/flutter/health/heart_rate_history": the page, taking over the first request its route started. */
+export function HeartRateHistoryRoutePage() {
+  const takePreloaded = usePreloaded(HeartRateHistoryPreload);
+  const [view] = useState(() => new HeartRateHistoryPage(takePreloaded));
+  return view.render();
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
@@ -31,6 +31,7 @@ import type { HeartRateTabProps, HeartRateTabState } from "../health_center_tab"
 import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
 import { HeartRateTrendPage } from "./heart_rate_trend_page";
+import { usePaintedOnce } from "./use_painted_once";
 
 export const HEART_RATE_TAG = "HeartRatePageState";
 
@@ -82,8 +83,11 @@ const HeartRateCard = observer(function HeartRateCard({
 }) {
   const slotX = useRef(0);
   const content = vm.layoutState === KivLayoutState.content && !vm.showMask;
+  // The data arriving draws the chart card's head and chart in its own task; the rows, buttons and
+  // trend below follow after that paint, so neither task grows long. The trend is measured after.
+  const below = usePaintedOnce(content);
   useEffect(() => {
-    if (content) host.onContentBuilt();
+    if (content && below) host.onContentBuilt();
   });
   if (vm.showMask) {
     return (
@@ -152,49 +156,55 @@ const HeartRateCard = observer(function HeartRateCard({
                 />
                 <HeartRateWearHint visible={vm.chartEmpty} text={"佩戴智能腕带\n可每日同步心率"} />
               </div>
-              <HeartRateLegend selectedType={vm.selectedType} />
-              <HeartRateRows
-                infos={infos}
-                selected={vm.selectedType}
-                onSelect={(t) => vm.setSelectedType(t)}
-                onTap={(t) => uploadHealthCenterSensorsC519("底部按钮", 1, `心率_${heartRateTypeName(t)}`)}
-              />
-              <div style={{ display: "flex", alignItems: "center", gap: 11, marginTop: 16 }}>
-                <div style={{ flex: 1 }}>
-                  {healthCenterHistoryButton(() => open("/flutter/health/heart_rate_knowledge_page"), {
-                    text: "了解心率",
-                  })}
+              {below && <HeartRateLegend selectedType={vm.selectedType} />}
+              {below && (
+                <HeartRateRows
+                  infos={infos}
+                  selected={vm.selectedType}
+                  onSelect={(t) => vm.setSelectedType(t)}
+                  onTap={(t) => uploadHealthCenterSensorsC519("底部按钮", 1, `心率_${heartRateTypeName(t)}`)}
+                />
+              )}
+              {below && (
+                <div style={{ display: "flex", alignItems: "center", gap: 11, marginTop: 16 }}>
+                  <div style={{ flex: 1 }}>
+                    {healthCenterHistoryButton(() => open("/flutter/health/heart_rate_knowledge_page"), {
+                      text: "了解心率",
+                    })}
+                  </div>
+                  {/* 52 % of the screen, in CSS: reading the screen's size in a render asks for computed styles. */}
+                  <div style={{ width: "52vw", flex: "none" }} data-testid="heart-rate-action">
+                    {vm.bleConnected
+                      ? kivButton(
+                          "去运动",
+                          () => {
+                            uploadHealthCenterBottomSensorsData("心率_去运动", null);
+                            EventBus._getInstance().post(BusName.default, "scroll2SportCard");
+                            KivMethodUtil.instance.showTrainPage();
+                          },
+                          { height: 44, font: 16 },
+                        )
+                      : kivButton(
+                          "连接腕带",
+                          () => {
+                            uploadHealthCenterBottomSensorsData("连接腕带_心率", 10);
+                            PageContainer.instance
+                              .push("/ble/connect", {}, { withContainer: false })
+                              .catch(reportUncaught);
+                          },
+                          { height: 42, font: 16 },
+                        )}
+                  </div>
                 </div>
-                {/* 52 % of the screen, in CSS: reading the screen's size in a render asks for computed styles. */}
-                <div style={{ width: "52vw", flex: "none" }} data-testid="heart-rate-action">
-                  {vm.bleConnected
-                    ? kivButton(
-                        "去运动",
-                        () => {
-                          uploadHealthCenterBottomSensorsData("心率_去运动", null);
-                          EventBus._getInstance().post(BusName.default, "scroll2SportCard");
-                          KivMethodUtil.instance.showTrainPage();
-                        },
-                        { height: 44, font: 16 },
-                      )
-                    : kivButton(
-                        "连接腕带",
-                        () => {
-                          uploadHealthCenterBottomSensorsData("连接腕带_心率", 10);
-                          PageContainer.instance
-                            .push("/ble/connect", {}, { withContainer: false })
-                            .catch(reportUncaught);
-                        },
-                        { height: 42, font: 16 },
-                      )}
-                </div>
-              </div>
+              )}
             </div>
             <div style={{ height: 12 }} />
-            <TrendSection vm={vm} host={host} />
-            <AfterFirstPaint>
-              <ArticleFeedContent tab={1} tag="heart" />
-            </AfterFirstPaint>
+            {below && <TrendSection vm={vm} host={host} />}
+            {below && (
+              <AfterFirstPaint>
+                <ArticleFeedContent tab={1} tag="heart" />
+              </AfterFirstPaint>
+            )}
           </div>
         }
       />
@@ -301,9 +311,7 @@ export class TrendExposure {
 
 /** Its children once the frame that mounted it has painted, built as an interruptible update (the feed below the fold). */
 function AfterFirstPaint({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => afterPaint(() => startTransition(() => setShown(true))), []);
-  return shown ? children : null;
+  return usePaintedOnce(true) ? children : null;
 }
 
 /** The heart-rate tab of the health center. */

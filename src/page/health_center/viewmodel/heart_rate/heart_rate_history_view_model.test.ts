@@ -2,13 +2,21 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { HeartRateHistoryPreload } from "../../model/heart_rate/heart_rate_history_preload";
 import { HEART_RATE_DAY_PATH, HEART_RATE_HOUR_PATH } from "../../model/heart_rate/heart_rate_model";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
 import { StepDateType } from "../steps/step_date_type";
 import { HeartRateHistoryViewModel } from "./heart_rate_history_view_model";
 
 const gw = serveTestGateway();
-const settle = () => new Promise((r) => setTimeout(r, 80));
+/** The view model of the test; `settle` also waits for its first loads to be shown. */
+let current: HeartRateHistoryViewModel | null = null;
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 80));
+  await vi.waitFor(() => {
+    if (current?.modes.some((m) => m.isFetching)) throw new Error("a first load is still on its way");
+  });
+};
 interface Body {
   conditions: { from: string; end: string }[];
   searchType?: number;
@@ -17,7 +25,10 @@ const sent = (path: string): Body[] =>
   gw.gateway.state.received.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Body);
 const froms = (b: Body | undefined) => b?.conditions.map((c) => c.from.slice(0, 10));
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  current = null;
+});
 
 function started(now = new Date(2024, 2, 13, 10)) {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -25,6 +36,7 @@ function started(now = new Date(2024, 2, 13, 10)) {
   freshHttp();
   const vm = new HeartRateHistoryViewModel();
   vm.start();
+  current = vm;
   return vm;
 }
 
@@ -276,5 +288,73 @@ describe("HeartRateHistoryViewModel refresh", () => {
     expect(failure).toHaveBeenCalledTimes(1);
     expect(vm.modes[0].pages).toBe(pages);
     expect(vm.modes[0].isRefreshing).toBe(false);
+  });
+});
+
+describe("HeartRateHistoryViewModel with the request its route started", () => {
+  const at = (now: Date) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    freshHttp();
+  };
+  const open = (preloaded: Promise<HeartRateHistoryPreload | null>) => {
+    const vm = new HeartRateHistoryViewModel(undefined, preloaded);
+    vm.start();
+    current = vm;
+    return vm;
+  };
+
+  it("shows the preloaded days without asking again", async () => {
+    at(new Date(2024, 2, 13, 10));
+    const preload = HeartRateHistoryPreload.start();
+    const vm = open(Promise.resolve(preload));
+    await settle();
+    expect(sent(HEART_RATE_HOUR_PATH)).toHaveLength(1);
+    expect(vm.modes[0].layoutState).toBe(KivLayoutState.content);
+    expect(vm.modes[0].pages).toHaveLength(5);
+    expect(vm.title).toBe("2024年3月13日");
+  });
+
+  it.each([
+    ["there was none", () => Promise.resolve(null)],
+    ["it failed", () => Promise.reject(new Error("no module"))],
+  ])("asks itself when %s", async (_, preloaded) => {
+    at(new Date(2024, 2, 13, 10));
+    const vm = open(preloaded().catch(() => null));
+    await settle();
+    expect(froms(sent(HEART_RATE_HOUR_PATH)[0])).toEqual([
+      "2024-03-13",
+      "2024-03-12",
+      "2024-03-11",
+      "2024-03-10",
+      "2024-03-09",
+    ]);
+    expect(vm.modes[0].layoutState).toBe(KivLayoutState.content);
+  });
+
+  it("asks again for today when the preload asked before midnight", async () => {
+    at(new Date(2024, 2, 12, 23, 59, 59));
+    const preload = HeartRateHistoryPreload.start();
+    vi.setSystemTime(new Date(2024, 2, 13, 0, 0, 1));
+    const vm = open(Promise.resolve(preload));
+    await settle();
+    // The stale request is dropped: today's days are asked for and shown.
+    await expect(preload.days).rejects.toThrow();
+    expect(sent(HEART_RATE_HOUR_PATH).map((b) => froms(b)?.[0])).toEqual(["2024-03-13"]);
+    expect(vm.modes[0].records).toHaveLength(5);
+    expect(vm.title).toBe("2024年3月13日");
+    expect(vm.modes[0].pages).toHaveLength(5);
+  });
+
+  it("cancels a preloaded request still in flight when the page closes", async () => {
+    at(new Date(2024, 2, 13, 10));
+    gw.fault(HEART_RATE_HOUR_PATH, { kind: "timeout", ms: 300 }, 1);
+    const preload = HeartRateHistoryPreload.start();
+    const vm = open(Promise.resolve(preload));
+    // Taken over in the microtasks after the start; the answer is 300 ms away.
+    await new Promise((r) => setTimeout(r, 0));
+    vm.close();
+    await expect(preload.days).rejects.toThrow();
+    expect(vm.modes[0].layoutState).not.toBe(KivLayoutState.content);
   });
 });

@@ -10,6 +10,11 @@ import type {
   HeartRateRecordHourEntity,
 } from "../../model/heart_rate/heart_rate_entities";
 import { HeartRateHistoryModel } from "../../model/heart_rate/heart_rate_history_model";
+import {
+  HEART_RATE_HISTORY_BATCH,
+  type HeartRateHistoryPreload,
+  latestHeartRatePeriods,
+} from "../../model/heart_rate/heart_rate_history_preload";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
@@ -27,7 +32,7 @@ import { StepDateType } from "../steps/step_date_type";
 import { olderDayBatchEnd, olderWeekBatchEnd } from "./heart_rate_periods";
 
 /** Periods asked for at once. */
-const BATCH = 5;
+const BATCH = HEART_RATE_HISTORY_BATCH;
 const TITLE_DATE = "yyyy年M月d日";
 
 type HeartRecord = HeartRateRecordHourEntity | HeartRateRecordDayEntity;
@@ -68,6 +73,9 @@ function loadEmpty(records: readonly (HeartRecord | null)[]): boolean {
   return !first || (first.listV2 != null && first.listV2.length === 0);
 }
 
+const samePeriods = (a: readonly Pair[], b: readonly Pair[]) =>
+  a.length === b.length && a.every((p, i) => p.first === b[i]?.first && p.second === b[i]?.second);
+
 function pageEmpty(records: readonly (HeartRecord | null)[], index: number): boolean {
   const r = records[index];
   return (r?.listV2?.length ?? 0) === 0;
@@ -90,10 +98,16 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
   selectedHeartRateType = HeartRateType.none;
   /** Makes each mode's model; a refresh asks it for a fresh one. */
   private readonly newModel: () => HeartRateHistoryModel;
+  /** The day mode's first request, started with the page's push; taken by the first load. */
+  private preloaded: Promise<HeartRateHistoryPreload | null> | null;
 
-  constructor(newModel: () => HeartRateHistoryModel = () => new HeartRateHistoryModel()) {
+  constructor(
+    newModel: () => HeartRateHistoryModel = () => new HeartRateHistoryModel(),
+    preloaded: Promise<HeartRateHistoryPreload | null> | null = null,
+  ) {
     super(newModel());
     this.newModel = newModel;
+    this.preloaded = preloaded;
     this.modes = [
       new HeartRateHistoryMode(StepDateType.day, newModel()),
       new HeartRateHistoryMode(StepDateType.week, newModel()),
@@ -165,7 +179,28 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
   /** The five newest periods of a mode. */
   private latestPeriods(index: StepDateType): Pair[] {
     const type = [HealthCenterDateType.day, HealthCenterDateType.week, HealthCenterDateType.month][index];
-    return getDatePairList(null, type ?? HealthCenterDateType.day, { listLenth: BATCH });
+    return latestHeartRatePeriods(type ?? HealthCenterDateType.day);
+  }
+
+  /**
+   * The first load's answer: the preloaded one when it asked for the same days (it is released with
+   * this view model), else a request of its own.
+   */
+  private firstRequest(
+    mode: HeartRateHistoryMode,
+    periods: Pair[],
+  ): Promise<ApiResponse<(HeartRecord | null)[]>> {
+    const preloaded = mode.index === StepDateType.day ? this.preloaded : null;
+    if (!preloaded) return this.request(mode, periods);
+    this.preloaded = null;
+    return preloaded.then((p) => {
+      if (p && samePeriods(p.periods, periods)) {
+        this.disposeBag.add(p);
+        return p.days;
+      }
+      p?.dispose();
+      return this.request(mode, periods);
+    });
   }
 
   private request(mode: HeartRateHistoryMode, periods: Pair[]): Promise<ApiResponse<(HeartRecord | null)[]>> {
@@ -199,12 +234,13 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
     mode: HeartRateHistoryMode,
     periods: Pair[],
     data: (HeartRecord | null)[] | null,
+    pages?: HeartRatePage[],
   ): void {
     const records = data ?? [];
     mode.periods = periods;
     mode.layoutState = KivLayoutState.content;
     mode.records = records;
-    mode.pages = this.latestPages(mode, periods, records);
+    mode.pages = pages ?? this.latestPages(mode, periods, records);
     mode.pageIndex = 0;
     this.isChartEmpty = loadEmpty(records);
     this.setTrend(mode, 0);
@@ -231,11 +267,20 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
     mode.isFetching = true;
     const model = mode.model;
     launchRequest(
-      this.request(mode, periods),
+      this.firstRequest(mode, periods),
       (data) => {
-        mode.isFetching = false;
-        if (model !== mode.model) return;
-        runInAction(() => this.applyLatest(mode, periods, data));
+        if (model !== mode.model) {
+          mode.isFetching = false;
+          return;
+        }
+        // The pages are built in the answer's task, drawn in the next: neither task grows long.
+        const records = data ?? [];
+        const pages = this.latestPages(mode, periods, records);
+        this.disposeBag.setTimeout(() => {
+          mode.isFetching = false;
+          if (model !== mode.model) return;
+          runInAction(() => this.applyLatest(mode, periods, records, pages));
+        }, 0);
       },
       () => {
         mode.isFetching = false;

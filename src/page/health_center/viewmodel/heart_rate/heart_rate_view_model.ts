@@ -39,11 +39,13 @@ export function todayAverageHeartRate(
         return p.averageHeartRate == null ? "--" : numberText(p.averageHeartRate);
       }
     }
-    throw new Error("no point of today");
   } catch (e) {
     print("_todayAverageHeartRate", e);
     return "--";
   }
+  // The usual case before today's first sync: a line, not an error with its stack.
+  print("_todayAverageHeartRate", "no point of today");
+  return "--";
 }
 
 /** The heart-rate tab: this week's ranges, averages, trend and the wristband mask. */

@@ -1,4 +1,4 @@
-import { addDays, differenceInCalendarDays, format, getISODay, lastDayOfMonth, startOfDay } from "date-fns";
+import { addDays, differenceInCalendarDays, getISODay, lastDayOfMonth, startOfDay } from "date-fns";
 import { print } from "../../../../utils/log";
 import type {
   HeartRateRecordAxisEntityV2,
@@ -38,10 +38,12 @@ function monthStart(reference: Date, pageIndex: number): Date {
 export function generateHeartRateChartMonthXAxis(reference: Date, pageIndex: number): HeartRatePage {
   const first = monthStart(reference, pageIndex);
   const n = differenceInCalendarDays(lastDayOfMonth(first), first);
+  // "MM-dd" by hand: a page of the month history builds 31 of them as its answer arrives.
+  const month = String(first.getMonth() + 1).padStart(2, "0");
   return Array.from(
     { length: n + 1 },
     (_, j) =>
-      new HeartRateData(format(addDays(first, j), "MM-dd"), {
+      new HeartRateData(`${month}-${String(j + 1).padStart(2, "0")}`, {
         showLabel: j === 0 || j === Math.trunc(n / 2) || j === n,
       }),
   );

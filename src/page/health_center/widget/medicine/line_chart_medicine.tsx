@@ -4,6 +4,7 @@ import { useElementWidth } from "../../../../widget/chart/chart_hooks";
 import { LineChart } from "../../../../widget/chart/line_chart";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { MedicineWeekStatisticsEntity } from "../../model/medicine/medicine_entities";
+import { nextTask } from "../../util/next_task";
 import {
   appendWeeks,
   cutLines,
@@ -108,7 +109,8 @@ export function LineChartMedicine({ weekStatistics, onLoadMore }: LineChartMedic
     if (loading.current) return;
     loading.current = true;
     const held = latest.current.weeks;
-    onLoadMore(held[held.length - 1]?.start ?? "", 12)
+    nextTask()
+      .then(() => onLoadMore(held[held.length - 1]?.start ?? "", 12))
       .then((more) => {
         if (more.length === 0 || latest.current.weeks !== held) return;
         const weeks = appendWeeks(held, more);
