@@ -1,35 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
+import { compileHintsPlugin } from "./scripts/compile_hints_plugin.js";
 
 // The module's bundle: what a host ships. The development host is built separately (vite.devhost.config.ts).
-interface OutputChunk {
-  type: string;
-  code?: string;
-}
-
-/**
- * Marks every chunk for eager compilation: its functions compile while it streams in, off the page
- * thread (and lazy chunks at idle, when they load ahead), instead of one by one on the page thread at
- * their first call, in the start or the push that renders them. Last, so the mark is the file's first line.
- */
-const MIN_EAGER_CHUNK = 4096;
-const eagerCompile = {
-  name: "eager-compile-hint",
-  generateBundle: {
-    order: "post" as const,
-    handler(_: unknown, bundle: Record<string, OutputChunk>) {
-      for (const chunk of Object.values(bundle)) {
-        // A small chunk compiles in no time either way; there the mark would only add bytes.
-        if (chunk.type !== "chunk" || (chunk.code?.length ?? 0) < MIN_EAGER_CHUNK) continue;
-        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-      }
-    },
-  },
-};
-
 export default defineConfig({
-  plugins: [react(), eagerCompile],
+  plugins: [react(), compileHintsPlugin()],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

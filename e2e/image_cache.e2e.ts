@@ -102,8 +102,10 @@ describe("network pictures through the disk cache", () => {
       expect(pictureRequests).toEqual([]);
       await screenshot(page, "image_cache_reloaded_gateway_down");
 
-      // A picture never cached shows the error picture.
+      // A picture never cached shows the error picture. Its host unreachable, it is first left to a
+      // plain image element ("loaded" for a moment), which then fails as well.
       await page.goto(`${url.replace("count=6", "count=1")}&first=40`);
+      await page.waitForSelector('[data-image-state="error"]', { timeout: 20_000 });
       expect(await allShown(page, 1)).toEqual(["error"]);
       expect(await page.textContent("body")).toContain("加载失败");
     } finally {

@@ -8,8 +8,8 @@ import { addSampleImageRoutes } from "../gateway/routes/images";
 
 // A page of 20 pictures reloaded after a first visit: shown from our disk cache (SQLite index in
 // OPFS, bytes in Cache Storage) against bare <img> elements left to the browser's HTTP cache.
-// The two pages are reloaded in turn, so that both see the same load of the machine, and each
-// ratio is taken pair by pair.
+// The two pages are reloaded in turn, the first of each pair alternating, so that both see the same
+// load of the machine, and each ratio is taken pair by pair.
 const PICTURES = 20;
 const RELOADS = Number(process.env.BENCH_RELOADS ?? 9);
 // The page logs this line with the moment (from navigation start) every picture was decoded. It is
@@ -67,14 +67,22 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const list = (xs: number[], digits = 0) => xs.map((x) => x.toFixed(digits)).join(" ");
 
 try {
-  const cachePage = await open("cache");
-  const plainPage = await open("plain");
+  // Setting up is not timed: both pages at once.
+  const [cachePage, plainPage] = await Promise.all([open("cache"), open("plain")]);
   const ours: number[] = [];
   const plain: number[] = [];
   const ratios: number[] = [];
+  const reload = (page: Page) => shown(page, () => page.reload());
   for (let i = 0; i < RELOADS; i++) {
-    const o = await shown(cachePage, () => cachePage.reload());
-    const p = await shown(plainPage, () => plainPage.reload());
+    let o: number;
+    let p: number;
+    if (i % 2 === 0) {
+      o = await reload(cachePage);
+      p = await reload(plainPage);
+    } else {
+      p = await reload(plainPage);
+      o = await reload(cachePage);
+    }
     ours.push(o);
     plain.push(p);
     ratios.push(o / p);

@@ -9,16 +9,21 @@ import { build } from "vite";
 import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { BENCH_PAGES, type BenchPage } from "./bench_routes";
+import { compileHintsPlugin } from "./compile_hints_plugin";
 
 // Start-up, the first push and repeated pushes of the built module (dist/), in Chromium at 4× CPU
 // slow-down, each beside its budget. Expects `vite build` to have run.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Each part's own time (lap below), so the whole benchmark's budget can be kept part by part.
 let lapFrom = Date.now();
-// Two documents per pass and page: fewer passes keep the whole benchmark under five minutes.
-const CONTAINER_RUNS = Math.min(RUNS, 3);
 // A pass of a page takes seconds (two pushes, a pop, every tab): three keep the whole run in its budget.
 const PAGE_RUNS = Math.min(RUNS, 3);
+// Start-up figures are ratios of two cold documents: taken pair by pair, enough pairs for a steady
+// median (BENCH_RUNS, when given, sets them too). The pages behind a container take a second or more
+// to paint: fewer pairs of them keep this part within its time.
+const STARTUP_PAIRS = process.env.BENCH_RUNS ? RUNS : 9;
+const SPLASH_CONTAINER_PAIRS = process.env.BENCH_RUNS ? RUNS : 5;
+const PAGE_CONTAINER_PAIRS = process.env.BENCH_RUNS ? RUNS : 3;
 // BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
@@ -54,7 +59,7 @@ await build({
   root: join(root, "scripts", "bench_pages"),
   base: "./",
   logLevel: "warn",
-  plugins: [react()],
+  plugins: [react(), compileHintsPlugin()],
   define: { __APP_VERSION__: JSON.stringify("bench") },
   build: {
     outDir: emptyDir,
@@ -221,6 +226,32 @@ async function yardstick(path = "index.html"): Promise<number> {
   await page.context().close();
   if (!paint.painted) throw new Error(`${path} painted nothing`);
   return paint.at;
+}
+
+/**
+ * Times `a` and `b` in `pairs` pairs, one right after the other, the first of each pair in turn, so
+ * that the load of the machine (other documents, other processes) weighs on both sides alike. The
+ * verdict is the median of the pairs' own ratios: a slow moment slows both of its pair, where the
+ * ratio of the two medians would compare moments apart.
+ */
+async function paired(
+  pairs: number,
+  a: () => Promise<number>,
+  b: () => Promise<number>,
+): Promise<{ a: number[]; b: number[]; ratios: number[]; ratio: number }> {
+  const as: number[] = [];
+  const bs: number[] = [];
+  for (let i = 0; i < pairs; i++) {
+    if (i % 2 === 0) {
+      as.push(await a());
+      bs.push(await b());
+    } else {
+      bs.push(await b());
+      as.push(await a());
+    }
+  }
+  const ratios = as.map((x, i) => x / (bs[i] ?? Number.NaN));
+  return { a: as, b: bs, ratios, ratio: median(ratios) };
 }
 
 /** A handle on the one live object of the page's main world that `test` picks (no production hook needed). */
@@ -543,43 +574,40 @@ const lap = (part: string) => {
 
 try {
   lap("yardsticks built, browser started");
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
   const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(" ")}]`;
+  const ratios = (xs: number[]) => `[${xs.map((x) => x.toFixed(2)).join(" ")}]`;
 
   if (only("startup")) {
-    // 1: start-up, alternating module and yardstick so drift hits both alike.
-    const moduleFcp: number[] = [];
-    const emptyFcp: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      moduleFcp.push((await moduleStart("")).fcp);
-      emptyFcp.push(await yardstick());
-    }
-    const m = median(moduleFcp);
-    const e = median(emptyFcp);
-    console.log(
-      `First contentful paint, median of ${RUNS} cold starts (from navigation start, taken in the page):`,
+    // 1: start-up against the empty React page, pair by pair (see `paired`).
+    const r = await paired(
+      STARTUP_PAIRS,
+      async () => (await moduleStart("")).fcp,
+      () => yardstick(),
     );
-    console.log(`  module (splash, iOS host without entrance)   ${ms(m)}   ${list(moduleFcp)}`);
-    console.log(`  empty React page                             ${ms(e)}   ${list(emptyFcp)}`);
-    console.log(`${verdict(m <= 1.3 * e)} splash / empty page = ${ratio(m, e)} (budget 1.3×)`);
+    console.log(
+      `First contentful paint, ${STARTUP_PAIRS} pairs of cold starts (from navigation start, taken in the page):`,
+    );
+    console.log(`  module (splash, iOS host without entrance)   ${ms(median(r.a))}   ${list(r.a)}`);
+    console.log(`  empty React page                             ${ms(median(r.b))}   ${list(r.b)}`);
+    console.log(
+      `${verdict(r.ratio <= 1.3)} splash / empty page = ${r.ratio.toFixed(2)}× (budget 1.3×; median of the pairs' ratios ${ratios(r.ratios)})`,
+    );
     lap("startup");
   }
   if (only("container")) {
     // 2: a container opened by the host on each of the benchmark's pages, against that page alone.
     console.log(
-      `\nContainer opened on a route (?container=…&route=…) against the route's page alone, median of ${CONTAINER_RUNS}:`,
+      "\nContainer opened on a route (?container=…&route=…) against the route's page alone, pair by pair:",
     );
     for (const p of [{ route: "/flutter/splash" }, ...BENCH_PAGES]) {
-      const opened: number[] = [];
-      const alone: number[] = [];
-      for (let i = 0; i < CONTAINER_RUNS; i++) {
-        opened.push((await moduleStart(`?container=c1&route=${encodeURIComponent(p.route)}`)).fcp);
-        alone.push(await yardstick(`alone.html?route=${encodeURIComponent(p.route)}`));
-      }
-      const o = median(opened);
-      const a = median(alone);
+      const route = encodeURIComponent(p.route);
+      const r = await paired(
+        p.route === "/flutter/splash" ? SPLASH_CONTAINER_PAIRS : PAGE_CONTAINER_PAIRS,
+        async () => (await moduleStart(`?container=c1&route=${route}`)).fcp,
+        () => yardstick(`alone.html?route=${route}`),
+      );
       console.log(
-        `${verdict(o <= 1.3 * a)} ${p.route.padEnd(28)}container ${ms(o)} ${list(opened)}   alone ${ms(a)} ${list(alone)}   ${ratio(o, a)} (budget 1.3×)`,
+        `${verdict(r.ratio <= 1.3)} ${p.route.padEnd(36)}container ${ms(median(r.a))} ${list(r.a)}   alone ${ms(median(r.b))} ${list(r.b)}   ${r.ratio.toFixed(2)}× ${ratios(r.ratios)} (budget 1.3×)`,
       );
     }
     lap("container");

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CacheManager, DAY_MS } from "../platform/image_cache/cache_manager";
 import { openMemoryImageCacheIndex } from "../platform/image_cache/direct_image_cache_index";
 import { MemoryBytesStore } from "../platform/image_cache/image_bytes_store";
-import { PictureUrls } from "../platform/image_cache/picture_urls";
+import { InlinePicture, PictureUrls } from "../platform/image_cache/picture_urls";
 import { CachedNetworkImage } from "./cached_network_image";
 
 function managerWith(fetch: (url: string) => Promise<Response>, decodes?: (b: Blob) => Promise<boolean>) {
@@ -23,7 +23,9 @@ beforeEach(() => {
   // jsdom has no object URLs; every picture gets one here, whatever its size.
   URL.createObjectURL = vi.fn(() => `blob:picture-${++urls}`);
   URL.revokeObjectURL = vi.fn();
-  PictureUrls.resetForTest(undefined, (b) => URL.createObjectURL(b));
+  PictureUrls.resetForTest(undefined, (b) =>
+    URL.createObjectURL(b instanceof InlinePicture ? b.toBlob() : b),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -160,7 +162,7 @@ describe("CachedNetworkImage", () => {
   });
 
   it("releases the picture's object URL when it goes and memory keeps no more", async () => {
-    PictureUrls.resetForTest(0, (b) => URL.createObjectURL(b));
+    PictureUrls.resetForTest(0, (b) => URL.createObjectURL(b instanceof InlinePicture ? b.toBlob() : b));
     const manager = managerWith(async () => new Response("png"));
     const { unmount } = render(
       <CachedNetworkImage imageUrl="https://img.test/a.png" alt="picture" cacheManager={manager} />,

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode, useEffect, useState } from "react";
+import { Profiler, StrictMode, useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUncaughtHandler } from "../../utils/uncaught";
 import { CONTAINER_CHANNEL } from "../channel/channel_names";
@@ -119,6 +119,16 @@ describe("the stack on screen", () => {
     expect(pageEl("/p").className).not.toMatch(/slideIn/);
     act(() => container.pop());
     expect(drawnNames()).toEqual(["/a"]);
+  });
+
+  it("draws the first page in its first commit, with no empty container before it", () => {
+    const commits: { phase: string; pages: string[] }[] = [];
+    render(
+      <Profiler id="app" onRender={(_id, phase) => commits.push({ phase, pages: drawnNames() })}>
+        <ContainerApp initialRoute="/a" />
+      </Profiler>,
+    );
+    expect(commits).toEqual([{ phase: "mount", pages: ["/a"] }]);
   });
 
   it("removes a sliding page even when the slide never reports its end", async () => {

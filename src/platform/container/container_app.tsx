@@ -23,18 +23,22 @@ export function ContainerApp(props: {
   initialArguments?: Record<string, unknown>;
 }): JSX.Element {
   const container = PageContainer.instance;
-  const [pages, setPages] = useState(() => container.rendered);
-  // The first page before the first paint, so it shows without an empty frame; every later change
-  // renders as a transition: after the task that made it (a push's requests leave first), in slices
-  // that leave the thread to the slide's frames, taps and answers, and with the unmounted page's
-  // effect cleanups after the paint. Runs once (StrictMode too: a second open is a no-op).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is opened once, from the first props
+  // Opened before the stack is first read, so the first commit draws the first page (from an effect,
+  // an empty container would render first and the page in a second pass). Once per container: a
+  // second call (StrictMode) finds the stack filled.
+  const [pages, setPages] = useState(() => {
+    container.openInitial(props.initialRoute, props.initialArguments);
+    return container.rendered;
+  });
+  // Every later change renders as a transition: after the task that made it (a push's requests leave
+  // first), in slices that leave the thread to the slide's frames, taps and answers, and with the
+  // unmounted page's effect cleanups after the paint.
   useLayoutEffect(() => {
     const off = container.subscribe(() => startTransition(() => setPages(container.rendered)));
-    container.openInitial(props.initialRoute, props.initialArguments);
+    // A change between the first render and the subscription.
     setPages(container.rendered);
     return off;
-  }, [container]);
+  }, []);
   const floor = coveredBelow(pages);
   return (
     <div className={styles.container}>

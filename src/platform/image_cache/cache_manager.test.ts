@@ -13,6 +13,7 @@ import { DirectImageCacheIndex, loadSqlite } from "./direct_image_cache_index";
 import { MemoryBytesStore } from "./image_bytes_store";
 import { ImageCacheDb, ImageCacheDbError } from "./image_cache_db";
 import type { ImageCacheIndex } from "./image_cache_index";
+import type { PictureBytes } from "./picture_urls";
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
@@ -85,7 +86,7 @@ function setup({
   };
 }
 
-const text = (b: Blob) => b.text();
+const text = (b: PictureBytes) => b.text();
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 afterEach(() => vi.restoreAllMocks());

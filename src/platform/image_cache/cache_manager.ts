@@ -2,6 +2,7 @@ import { print } from "../../utils/log";
 import { defaultBytesStore, type ImageBytesStore, MemoryBytesStore } from "./image_bytes_store";
 import type { ImageCacheIndex } from "./image_cache_index";
 import { sharedImageCacheIndex } from "./open_image_cache_index";
+import type { PictureBytes } from "./picture_urls";
 
 /** How a cache manager keeps its pictures. */
 export interface CacheConfig {
@@ -133,7 +134,7 @@ export class CacheManager {
   private noIndex = false;
   /** The index work, one job after the other: a job changes bytes and rows together. */
   private work: Promise<unknown> = Promise.resolve();
-  private readonly lookups = new Map<string, Promise<Blob>>();
+  private readonly lookups = new Map<string, Promise<PictureBytes>>();
   private readonly downloads = new Map<string, Promise<Blob>>();
   /** Downloaded pictures whose keeping is still queued; served from here meanwhile. */
   private readonly unkept = new Map<string, Blob>();
@@ -158,7 +159,7 @@ export class CacheManager {
   }
 
   /** The picture at `url`, from the cache when it holds `key`; rejects only when nothing can be shown. */
-  getSingleFile(url: string, options: { key?: string } = {}): Promise<Blob> {
+  getSingleFile(url: string, options: { key?: string } = {}): Promise<PictureBytes> {
     const key = options.key ?? url;
     let pending = this.lookups.get(key);
     if (!pending) {
@@ -261,7 +262,7 @@ export class CacheManager {
     return run;
   }
 
-  private async resolve(key: string, url: string): Promise<Blob> {
+  private async resolve(key: string, url: string): Promise<PictureBytes> {
     const cache = this.config.key;
     const unkept = this.unkept.get(key);
     if (unkept) {

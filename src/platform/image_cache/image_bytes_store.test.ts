@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { CacheStorageBytesStore } from "./image_bytes_store";
+import { InlinePicture } from "./picture_urls";
 
 /** Cache Storage as the browser keeps it: a copy of each response by request address. */
 function fakeCacheStorage() {
@@ -45,6 +46,8 @@ describe("CacheStorageBytesStore", () => {
 
     const hit = await store.read(`key:${key}`);
     expect(hit?.info).toEqual(info);
+    // A small picture comes as its bytes, with no Blob made of them.
+    expect(hit?.bytes).toBeInstanceOf(InlinePicture);
     expect(await hit?.bytes.text()).toBe("png");
     expect(hit?.bytes.type).toBe("image/png");
     expect(await store.list()).toEqual([`key:${key}`]);

@@ -1,4 +1,4 @@
-import { heldPicture, INLINE_PICTURE_MAX_BYTES } from "./picture_urls";
+import { INLINE_PICTURE_MAX_BYTES, InlinePicture, type PictureBytes } from "./picture_urls";
 
 /** What a picture's bytes carry with them, so that a hit is served without asking the index. */
 export interface StoredPictureInfo {
@@ -9,7 +9,7 @@ export interface StoredPictureInfo {
 }
 
 export interface StoredPicture {
-  bytes: Blob;
+  bytes: PictureBytes;
   /** Null for bytes written without it, or with headers that do not parse. */
   info: StoredPictureInfo | null;
 }
@@ -150,7 +150,13 @@ export class CacheStorageBytesStore implements ImageBytesStore {
     // than as a Blob that would be read once more to make that address.
     const size = Number(hit.headers.get(SIZE_HEADER) ?? Number.NaN);
     if (size <= INLINE_PICTURE_MAX_BYTES)
-      return { bytes: heldPicture(await hit.arrayBuffer(), hit.headers.get("content-type") ?? ""), info };
+      return {
+        bytes: new InlinePicture(
+          new Uint8Array(await hit.arrayBuffer()),
+          hit.headers.get("content-type") ?? "",
+        ),
+        info,
+      };
     return { bytes: await hit.blob(), info };
   }
 

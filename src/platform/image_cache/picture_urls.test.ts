@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { INLINE_PICTURE_MAX_BYTES, PictureUrls, pictureAddress, revokePictureAddress } from "./picture_urls";
+import {
+  INLINE_PICTURE_MAX_BYTES,
+  InlinePicture,
+  PictureUrls,
+  pictureAddress,
+  revokePictureAddress,
+} from "./picture_urls";
 
 function memory(keep: number) {
   let n = 0;
@@ -72,18 +78,48 @@ describe("PictureUrls", () => {
 describe("pictureAddress", () => {
   const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><text>血糖</text></svg>';
 
-  it("gives a small picture a data address of exactly its bytes and type", async () => {
-    const url = await pictureAddress(new Blob([svg], { type: "image/svg+xml" }));
-    const [head, body] = url.split(",");
-    expect(head).toBe("data:image/svg+xml;base64");
-    expect(new TextDecoder().decode(Uint8Array.from(atob(body ?? ""), (c) => c.charCodeAt(0)))).toBe(svg);
+  const decoded = (url: string) =>
+    Uint8Array.from(atob(url.slice(url.indexOf(",") + 1)), (c) => c.charCodeAt(0));
+  // Every byte value, over more than one slice of the binary string the fallback builds.
+  const everyByte = Uint8Array.from({ length: 40 * 1024 + 3 }, (_, i) => (i * 7) % 256);
+
+  it.each([
+    ["a Blob", () => new Blob([svg], { type: "image/svg+xml" })],
+    ["bytes read into the page", () => new InlinePicture(new TextEncoder().encode(svg), "image/svg+xml")],
+  ])("gives a small picture held as %s a data address of exactly its bytes and type", async (_n, make) => {
+    const url = await pictureAddress(make());
+    expect(url.slice(0, url.indexOf(","))).toBe("data:image/svg+xml;base64");
+    expect(new TextDecoder().decode(decoded(url))).toBe(svg);
+  });
+
+  it("encodes every byte of a picture read into the page, without the engine's own encoder too", async () => {
+    const proto = Uint8Array.prototype as { toBase64?: unknown };
+    const native = Object.getOwnPropertyDescriptor(proto, "toBase64");
+    const withNative = await pictureAddress(new InlinePicture(everyByte, "image/png"));
+    delete proto.toBase64;
+    try {
+      const without = await pictureAddress(new InlinePicture(everyByte, "image/png"));
+      expect(without).toBe(withNative);
+      expect(decoded(without)).toEqual(everyByte);
+    } finally {
+      if (native) Object.defineProperty(proto, "toBase64", native);
+    }
+  });
+
+  it("reads like the Blob it stands for", async () => {
+    const p = new InlinePicture(new TextEncoder().encode(svg), "image/svg+xml");
+    const blob = p.toBlob();
+    expect([p.size, p.type]).toEqual([blob.size, blob.type]);
+    expect(await p.text()).toBe(await blob.text());
+    expect(new Uint8Array(await p.arrayBuffer())).toEqual(new Uint8Array(await blob.arrayBuffer()));
   });
 
   it("gives a larger picture an object URL, and only object URLs are revoked", async () => {
     URL.createObjectURL = vi.fn(() => "blob:big");
     URL.revokeObjectURL = vi.fn();
-    const big = new Blob([new Uint8Array(INLINE_PICTURE_MAX_BYTES + 1)], { type: "image/png" });
-    expect(await pictureAddress(big)).toBe("blob:big");
+    const big = new Uint8Array(INLINE_PICTURE_MAX_BYTES + 1);
+    expect(await pictureAddress(new Blob([big], { type: "image/png" }))).toBe("blob:big");
+    expect(await pictureAddress(new InlinePicture(big, "image/png"))).toBe("blob:big");
     revokePictureAddress("data:image/png;base64,AAAA");
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
     revokePictureAddress("blob:big");

@@ -1,18 +1,46 @@
 /** Pictures up to this size get a data address; larger ones an object URL. */
 export const INLINE_PICTURE_MAX_BYTES = 48 * 1024;
 
-/** Bytes this page has read already, by the Blob made of them. */
-const heldBytes = new WeakMap<Blob, Uint8Array>();
-
 /**
- * A Blob of bytes read into this page; `pictureAddress` makes its data address from them without
- * reading the Blob once more.
+ * A small picture read into this page: its bytes and type, which is all its data address needs. No
+ * Blob is made of it: a Blob is one more copy of the bytes, handed to the browser's blob store on
+ * this thread, for a picture that is then shown from its data address anyway. Reads like a Blob
+ * (`size`, `type`, `text()`, `arrayBuffer()`); `toBlob()` for what needs a real one.
  */
-export function heldPicture(buffer: ArrayBuffer, type: string): Blob {
-  const bytes = new Uint8Array(buffer);
-  const blob = new Blob([bytes], { type });
-  heldBytes.set(blob, bytes);
-  return blob;
+export class InlinePicture {
+  constructor(
+    readonly data: Uint8Array<ArrayBuffer>,
+    readonly type: string,
+  ) {}
+
+  get size(): number {
+    return this.data.byteLength;
+  }
+
+  async text(): Promise<string> {
+    return new TextDecoder().decode(this.data);
+  }
+
+  async arrayBuffer(): Promise<ArrayBuffer> {
+    return this.data.slice().buffer;
+  }
+
+  toBlob(): Blob {
+    return new Blob([this.data], { type: this.type });
+  }
+}
+
+/** A picture's bytes as a cache hands them out. */
+export type PictureBytes = Blob | InlinePicture;
+
+function base64(data: Uint8Array): string {
+  const native = (data as { toBase64?: () => string }).toBase64;
+  if (typeof native === "function") return native.call(data);
+  // Engines without it: a binary string in slices that stay below the argument limit.
+  let binary = "";
+  for (let i = 0; i < data.length; i += 0x8000)
+    binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
 /**
@@ -21,12 +49,12 @@ export function heldPicture(buffer: ArrayBuffer, type: string): Blob {
  * text each time, and the browser's memory cache still holds what it made of it (an SVG picture is
  * a whole document to build). The text costs a copy of the bytes: only small pictures get one.
  */
-export function pictureAddress(bytes: Blob): string | Promise<string> {
+export function pictureAddress(bytes: PictureBytes): string | Promise<string> {
+  if (bytes instanceof InlinePicture) {
+    if (bytes.size > INLINE_PICTURE_MAX_BYTES) return URL.createObjectURL(bytes.toBlob());
+    return `data:${bytes.type || "application/octet-stream"};base64,${base64(bytes.data)}`;
+  }
   if (bytes.size > INLINE_PICTURE_MAX_BYTES) return URL.createObjectURL(bytes);
-  const read = heldBytes.get(bytes);
-  const toBase64 = (read as { toBase64?: () => string } | undefined)?.toBase64;
-  if (read && typeof toBase64 === "function")
-    return `data:${bytes.type || "application/octet-stream"};base64,${toBase64.call(read)}`;
   if (typeof FileReader !== "function") return URL.createObjectURL(bytes);
   return new Promise((resolve) => {
     const fallback = () => resolve(URL.createObjectURL(bytes));
@@ -74,7 +102,7 @@ export class PictureUrls {
     return PictureUrls.instance;
   }
 
-  static resetForTest(keep?: number, toUrl?: (bytes: Blob) => string | Promise<string>): PictureUrls {
+  static resetForTest(keep?: number, toUrl?: (bytes: PictureBytes) => string | Promise<string>): PictureUrls {
     PictureUrls.instance = new PictureUrls(keep, toUrl);
     return PictureUrls.instance;
   }
@@ -85,7 +113,7 @@ export class PictureUrls {
   constructor(
     /** How many pictures no longer on screen stay. */
     private readonly keep = 60,
-    private readonly toUrl: (bytes: Blob) => string | Promise<string> = pictureAddress,
+    private readonly toUrl: (bytes: PictureBytes) => string | Promise<string> = pictureAddress,
     private readonly revoke: (url: string) => void = revokePictureAddress,
   ) {}
 
@@ -95,7 +123,7 @@ export class PictureUrls {
   }
 
   /** The picture `id`, loaded by `load` unless this document holds it; a failed load is not kept. */
-  acquire(id: string, load: () => Promise<Blob>): PictureUse {
+  acquire(id: string, load: () => Promise<PictureBytes>): PictureUse {
     let entry = this.entries.get(id);
     if (!entry) {
       const created: Entry = {
