@@ -124,7 +124,8 @@ describe("chart kit in Chromium", () => {
     await page.waitForTimeout(600);
     const kinds = await page.evaluate(() => chartKit.pagerTouches.filter((k) => k !== "hover"));
     expect(kinds[0]).toBe("down");
-    expect(kinds).toContain("up");
+    // The touch ends: lifted over the chart, or the chart slid out from under the finger first.
+    expect(kinds.some((k) => k === "up" || k === "exit")).toBe(true);
     expect(await moves()).toBeLessThan(4);
   });
 
