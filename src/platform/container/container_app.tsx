@@ -30,13 +30,22 @@ export function ContainerApp(props: {
     container.openInitial(props.initialRoute, props.initialArguments);
     return container.rendered;
   });
-  // Every later change renders as a transition: after the task that made it (a push's requests leave
-  // first), in slices that leave the thread to the slide's frames, taps and answers, and with the
-  // unmounted page's effect cleanups after the paint.
+  // A new page (push, modal) renders at once: as a transition it would be restarted by every update
+  // of the pages below it while they load. Every other change (a pop, the end of a slide) renders as
+  // a transition, in slices that leave the thread to the frames, with the unmounted page's effect
+  // cleanups after the paint.
   useLayoutEffect(() => {
-    const off = container.subscribe(() => startTransition(() => setPages(container.rendered)));
+    let shown = container.rendered;
+    const show = () => {
+      shown = container.rendered;
+      setPages(shown);
+    };
+    const off = container.subscribe(() => {
+      if (container.rendered.length > shown.length) show();
+      else startTransition(show);
+    });
     // A change between the first render and the subscription.
-    setPages(container.rendered);
+    show();
     return off;
   }, []);
   const floor = coveredBelow(pages);
