@@ -72,3 +72,14 @@ export function longestTaskDuring(ms: number, start: string): string {
     return { longest: Math.max(0, ...tasks), dropped };
   })()`;
 }
+
+// Long tasks from WATCH on, read (and the watch ended) by WATCHED.
+export const WATCH = `(() => {
+  window.__tasks = [];
+  window.__watch = new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration); });
+  window.__watch.observe({ type: "longtask", buffered: false });
+})()`;
+export const WATCHED = `new Promise((r) => setTimeout(r, 50)).then(() => {
+  window.__watch.disconnect();
+  return Math.max(0, ...window.__tasks);
+})`;

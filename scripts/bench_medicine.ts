@@ -2,7 +2,7 @@ import { chromium } from "playwright-core";
 import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { benchHostRules } from "./bench_host";
-import { median, tapToContent } from "./bench_in_page";
+import { median, tapToContent, WATCH, WATCHED } from "./bench_in_page";
 
 // The medicine tab in the built module (dist/), in Chromium at 4× CPU slow-down: the time from the
 // tap on the "用药" segment to the tab's week card with data (first selection, its code loading),
@@ -23,17 +23,6 @@ const LONG_TASKS = (body: string) => `(async () => {
   observer.disconnect();
   return Math.max(0, ...tasks);
 })()`;
-
-// Long tasks from WATCH on, read (and the watch ended) by WATCHED.
-const WATCH = `(() => {
-  window.__tasks = [];
-  window.__watch = new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration); });
-  window.__watch.observe({ type: "longtask", buffered: false });
-})()`;
-const WATCHED = `new Promise((r) => setTimeout(r, 50)).then(() => {
-  window.__watch.disconnect();
-  return Math.max(0, ...window.__tasks);
-})`;
 
 // The page's calendar day must be the pinned clock's: a browser in another zone asks for another
 // day, whose dose windows are all past or all ahead, and no countdown shows.

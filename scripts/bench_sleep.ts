@@ -1,7 +1,7 @@
 import { chromium, type Page } from "playwright-core";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
-import { median, READY_AT, readyFromNavigation, tapToContent } from "./bench_in_page";
+import { median, READY_AT, readyFromNavigation, tapToContent, WATCH, WATCHED } from "./bench_in_page";
 
 // At 4× CPU slow-down: the time from a tap on the health center's "睡眠" segment to the sleep tab's
 // week bars with data (its first selection); the sleep history opened as a container's first page
@@ -18,16 +18,6 @@ const browser = await chromium.launch({
   headless: true,
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
-
-const WATCH = `(() => {
-  window.__tasks = [];
-  window.__watch = new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration); });
-  window.__watch.observe({ type: "longtask", buffered: false });
-})()`;
-const WATCHED = `new Promise((r) => setTimeout(r, 50)).then(() => {
-  window.__watch.disconnect();
-  return Math.max(0, ...window.__tasks);
-})`;
 
 /**
  * A fresh document opened on `route`; `readyAt` is the ms from navigation to `ready` shown. Throttled
