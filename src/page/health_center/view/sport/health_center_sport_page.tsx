@@ -21,7 +21,8 @@ import { ShareUtil } from "../../util/share_util";
 import { HealthCenterSportPageViewModel } from "../../viewmodel/sport/health_center_sport_page_view_model";
 import { sportInfoValueSize } from "../../viewmodel/sport/sport_week_summary";
 import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
-import type { SportTabProps } from "../health_center_tab";
+import type { SportTabProps, SportTabState, TabKey } from "../health_center_tab";
+import { usePaintedOnce } from "../heart_rate/use_painted_once";
 import { HealthCenterSportPageState } from "./health_center_sport_page_state";
 
 const ICON_RECORD = 59388;
@@ -65,13 +66,23 @@ export class HealthCenterSportPageView extends BaseView<HealthCenterSportPageVie
   }
 }
 
+/**
+ * One view per tab key: a first render that React throws away (an interrupted transition, a
+ * suspended sibling) loses its refs, and a view made anew would register and start a second view
+ * model with a request of its own, leaving the first one to nobody.
+ */
+const views = new WeakMap<TabKey<SportTabState>, HealthCenterSportPageView>();
+
 /** The tab the health center plugs into its slot. */
 export function HealthCenterSportPage({ tabKey, scrollerToFreeExercise }: SportTabProps) {
-  const view = useRef<HealthCenterSportPageView | null>(null);
-  view.current ??= new HealthCenterSportPageView(scrollerToFreeExercise);
-  const v = view.current;
-  useEffect(() => tabKey.attach(v.pageState), [tabKey, v]);
-  return v.render();
+  let v = views.get(tabKey);
+  if (!v) {
+    v = new HealthCenterSportPageView(scrollerToFreeExercise);
+    views.set(tabKey, v);
+  }
+  const view = v;
+  useEffect(() => tabKey.attach(view.pageState), [tabKey, view]);
+  return view.render();
 }
 
 type Props = { vm: HealthCenterSportPageViewModel; s: HealthCenterSportPageState };
@@ -129,9 +140,15 @@ const SportList = observer(function SportList({ vm, s, owner }: Props & { owner:
       s.scrollElement = null;
     };
   }, [s]);
-  // Every build of the list measures the cards after the frame.
-  useEffect(() => s.addSportViewRenderObserver());
-  const showFree = vm.freeExerciseVisible;
+  // The course sections (their covers, placeholders and most of the list's layout) come in the task
+  // after the week card's first paint: the card with the week's data is what the tap waits for.
+  const sectionsIn = usePaintedOnce(true);
+  // Every build of the list with its sections measures the cards after the frame; before they are
+  // in there is nothing to measure, and a pending scroll to free training waits for them.
+  useEffect(() => {
+    if (sectionsIn) s.addSportViewRenderObserver();
+  });
+  const showFree = sectionsIn && vm.freeExerciseVisible;
   return (
     <div
       ref={ref}
@@ -140,7 +157,7 @@ const SportList = observer(function SportList({ vm, s, owner }: Props & { owner:
       style={{ height: "100%", overflowY: "auto", padding: 12, boxSizing: "border-box" }}
     >
       <SportWeekSummaryView vm={vm} s={s} owner={owner} />
-      {vm.showSportPrescriptionView ? <SportPrescriptionView vm={vm} s={s} /> : null}
+      {sectionsIn && vm.showSportPrescriptionView ? <SportPrescriptionView vm={vm} s={s} /> : null}
       {showFree ? <FreeExerciseView vm={vm} s={s} /> : null}
     </div>
   );
