@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
+import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -38,13 +39,15 @@ import {
 import styles from "./sport_history_page.module.css";
 import { SPORT_SOURCES } from "./sport_sources";
 
-// The day chart shows with the first data: its code loads with the page's, beside the data's
-// request. The week chart is drawn on a tap only: its code loads after the first paint.
+// The day chart shows with the first data: pushed over a painted document, its code loads with the
+// page's, beside the data's request; a container opening on this page paints its frame first and
+// fetches the chart right after. The week chart is drawn on a tap only: its code loads after the
+// first paint.
 const loadBarCharSportDaily = () =>
   import("../../widget/bar_char_sport_daily").then((m) => m.BarCharSportDaily);
 const loadBarChartSportRecord = () =>
   import("../../widget/bar_chart_sport_record").then((m) => m.BarChartSportRecord);
-void prefetchPage(loadBarCharSportDaily);
+afterContentPaint(() => void prefetchPage(loadBarCharSportDaily), 10_000);
 
 const SEGMENTS = new Map<SportDateType, string>([
   [SportDateType.day, "日"],

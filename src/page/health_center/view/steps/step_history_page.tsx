@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
+import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { Pair } from "../../../../utils/pair";
 import { ScreenUtil } from "../../../../utils/screen_util";
@@ -35,9 +36,11 @@ import { useNextTask } from "../../widget/use_next_task";
 import { closePage } from "../close_page";
 import styles from "./step_history_page.module.css";
 
-// The chart shows with the first data: its code loads with the page's, beside the data's request.
+// The chart shows with the first data: pushed over a painted document, its code loads with the
+// page's, beside the data's request; a container opening on this page paints its frame first and
+// fetches the chart right after.
 const loadBarChartStep = () => import("../../widget/bar_chart_step").then((m) => m.BarChartStep);
-void prefetchPage(loadBarChartStep);
+afterContentPaint(() => void prefetchPage(loadBarChartStep), 10_000);
 
 const SEGMENTS = new Map<StepDateType, string>([
   [StepDateType.day, "日"],
