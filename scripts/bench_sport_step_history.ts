@@ -11,6 +11,12 @@ import { median } from "./bench_in_page";
 // near). Long tasks are those over 50 ms; the browser reports no shorter ones. Timed inside the
 // page. Expects `vite build` to have run.
 const DOCUMENTS = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
+// Waits between the steps: the blank page's idle work, the rest of a slide (300 ms, the push being
+// timed to its data), a pop's slide, a swipe's snap.
+const SETTLE_BLANK_MS = 800;
+const SETTLE_PUSH_MS = 300;
+const SETTLE_POP_MS = 350;
+const SETTLE_SWIPE_MS = 150;
 
 const PAGES = [
   {
@@ -82,7 +88,7 @@ async function openBlank(): Promise<{ page: Page; cdp: CDPSession; container: st
   await ScriptedBrowserHost.install(page, benchHostRules(null));
   await page.goto(`${origin}/index.html?container=c1&route=/bench/blank`);
   await page.locator("[data-page-name]").first().waitFor();
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(SETTLE_BLANK_MS);
   const proto = await cdp.send("Runtime.evaluate", { expression: "Object.prototype" });
   const all = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId ?? "" });
   const found = await cdp.send("Runtime.callFunctionOn", {
@@ -94,15 +100,18 @@ async function openBlank(): Promise<{ page: Page; cdp: CDPSession; container: st
   return { page, cdp, container: found.result.objectId ?? "" };
 }
 
-async function swipeRight(page: Page, pager: string): Promise<void> {
+/** Eight swipes to the right, one older period each, each let settle before the next. */
+async function pageBack(page: Page, pager: string): Promise<void> {
   const box = await page.locator(`[data-pager="${pager}"]`).boundingBox();
   if (!box) throw new Error("no pager");
   const y = box.y + 10;
-  await page.mouse.move(box.x + 60, y);
-  await page.mouse.down();
-  for (let dx = 80; dx <= 240; dx += 80) await page.mouse.move(box.x + 60 + dx, y);
-  await page.mouse.up();
-  await page.waitForTimeout(200);
+  for (let n = 0; n < 8; n++) {
+    await page.mouse.move(box.x + 60, y);
+    await page.mouse.down();
+    for (let dx = 120; dx <= 240; dx += 120) await page.mouse.move(box.x + 60 + dx, y);
+    await page.mouse.up();
+    await page.waitForTimeout(SETTLE_SWIPE_MS);
+  }
 }
 
 const mark = (ok: boolean) => (ok ? "✓" : "✗");
@@ -141,27 +150,25 @@ try {
     const order = d % 2 === 0 ? [0, 1] : [1, 0];
     for (const i of order) {
       first[i]?.push(await push(i));
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(SETTLE_PUSH_MS);
       await pop(cdp, container);
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(SETTLE_POP_MS);
     }
     for (const i of order) {
       for (let k = 0; k < 2; k++) {
         again[i]?.push(await push(i));
-        await page.waitForTimeout(400);
+        await page.waitForTimeout(SETTLE_PUSH_MS);
         if (k === 0) {
           await pop(cdp, container);
-          await page.waitForTimeout(400);
+          await page.waitForTimeout(SETTLE_POP_MS);
         }
       }
       if (d === 0) {
         const pager = PAGES[i]?.pager ?? "";
-        paging[i] = await longestDuring(page, async () => {
-          for (let n = 0; n < 8; n++) await swipeRight(page, pager);
-        });
+        paging[i] = await longestDuring(page, () => pageBack(page, pager));
       }
       await pop(cdp, container);
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(SETTLE_POP_MS);
     }
     await cdp.send("Runtime.releaseObject", { objectId: container });
     await page.context().close();
