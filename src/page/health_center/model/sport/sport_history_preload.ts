@@ -1,6 +1,6 @@
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
-import { SportDateType, sportPeriods } from "../../viewmodel/sport/sport_utils";
+import { SportDateType, sportPeriods } from "../../viewmodel/sport/sport_periods";
 import { SportHistoryModel } from "./sport_history_model";
 import type { SportRecordDayEntity } from "./sport_record_entities";
 

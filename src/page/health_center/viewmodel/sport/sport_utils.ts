@@ -5,27 +5,9 @@ import {
   MultiSourceEffectDurationEntity,
   type SportRecordWeekEntity,
 } from "../../model/sport/sport_record_entities";
-import { getDatePairList } from "../../util/get_date_pair_list";
-import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
 
-/** The sport history's two modes. */
-export enum SportDateType {
-  day = 0,
-  week = 1,
-}
-
-/** Periods asked for at once. */
-export const SPORT_BATCH = 3;
-
-/** The three periods before the oldest held (`oldestFrom`), or the three newest when none is held. */
-export function sportPeriods(type: SportDateType, oldestFrom: string | null | undefined): Pair[] {
-  return getDatePairList(
-    oldestFrom ?? null,
-    type === SportDateType.day ? HealthCenterDateType.crossDay : HealthCenterDateType.weekCross,
-    { listLenth: SPORT_BATCH },
-  );
-}
+export { SPORT_BATCH, SportDateType, sportPeriods } from "./sport_periods";
 
 /** Effective time: "--" when absent, whole values without decimals, else one decimal as toFixed(1). */
 export function dealSportTime(value: number | null | undefined): string {

@@ -15,20 +15,9 @@ import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
 import { StepData } from "../../widget/data/step_data";
 import { StepDateType } from "./step_date_type";
+import { firstStepPeriods, STEP_BATCH } from "./step_periods";
 
-/** Periods asked for at once, by a first load and by each older batch. */
-export const STEP_BATCH = 7;
-
-const DATE_TYPE: Record<StepDateType, HealthCenterDateType> = {
-  [StepDateType.day]: HealthCenterDateType.day,
-  [StepDateType.week]: HealthCenterDateType.week,
-  [StepDateType.month]: HealthCenterDateType.month,
-};
-
-/** The first batch of a mode, newest first: this day, week or month and the six before. */
-export function firstStepPeriods(type: StepDateType): Pair[] {
-  return getDatePairList(null, DATE_TYPE[type], { listLenth: STEP_BATCH });
-}
+export { firstStepPeriods, STEP_BATCH } from "./step_periods";
 
 /** The older-batch number asked for when the chart holds pages up to `lastPos`: 1 for the second batch. */
 export function olderBatchNumber(lastPos: number): number {
