@@ -239,10 +239,7 @@ function SportInfoDetailView(p: InfoBoxProps) {
 const DayStrip = observer(function DayStrip({ vm, s }: Props) {
   const days = vm.weekSummary.exerciseInfoList;
   if (!days || days.length === 0) return null;
-  days.forEach((d, i) => {
-    if (d.isToday === 1) s.noteToday(i);
-  });
-  const selected = s.selectedDayIndex;
+  const selected = s.shownDay(days);
   return (
     <div
       data-testid="sport-day-strip"
@@ -308,7 +305,8 @@ const SportWeekSummaryView = observer(function SportWeekSummaryView({
   const w = vm.weekSummary;
   const schedule = vm.hasSportSchedule;
   const actions = s.actionViewsVisible;
-  const dayTitle = s.selectedDayIndex === s.todayIndex ? "今日" : "当日";
+  const day = s.shownDay(w.exerciseInfoList);
+  const dayTitle = day === s.todayIndex ? "今日" : "当日";
   const p = w.weekEffectiveTimeProgress;
   const reached = p >= 100;
 
@@ -339,7 +337,7 @@ const SportWeekSummaryView = observer(function SportWeekSummaryView({
             flex={schedule ? 270 : 1}
             height={schedule ? 86 : 77}
             title={dayTitle}
-            value={w.dayEffectiveSportTime(s.selectedDayIndex)}
+            value={w.dayEffectiveSportTime(day)}
             unit="分钟"
             mainColor={BLUE}
           />
@@ -385,7 +383,7 @@ const SportWeekSummaryView = observer(function SportWeekSummaryView({
           flex={schedule ? 1 : 270}
           height={schedule ? 77 : 86}
           title={dayTitle}
-          value={w.dayStepNum(s.selectedDayIndex)}
+          value={w.dayStepNum(day)}
           unit="步"
         />
         {schedule ? null : (

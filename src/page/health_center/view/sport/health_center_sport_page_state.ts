@@ -36,6 +36,7 @@ export class HealthCenterSportPageState implements SportTabState {
   freeCourseItemHeight = 0;
   readonly screenshotController = new ScreenshotController();
   actionViewsVisible = true;
+  /** The day the user picked; -1 until then, today showing. */
   selectedDayIndex = -1;
   todayIndex = 0;
 
@@ -68,10 +69,18 @@ export class HealthCenterSportPageState implements SportTabState {
     this.selectedDayIndex = index;
   }
 
-  /** Called while the strip is built: today becomes the selection until the user picks a day. */
-  noteToday(index: number): void {
-    this.todayIndex = index;
-    if (this.selectedDayIndex < 0) action(() => this.selectDay(index))();
+  /**
+   * The day the card shows of the week's `days`: the user's pick, else today (the last day marked
+   * today), else none (-1). Read from the data in the render itself, so the card's first build
+   * already shows today, with no second build for a selection set while building.
+   */
+  shownDay(days: readonly { isToday?: number | null }[] | null | undefined): number {
+    let today = -1;
+    days?.forEach((d, i) => {
+      if (d.isToday === 1) today = i;
+    });
+    if (today >= 0) this.todayIndex = today;
+    return this.selectedDayIndex >= 0 ? this.selectedDayIndex : today;
   }
 
   refreshSport(): void {
