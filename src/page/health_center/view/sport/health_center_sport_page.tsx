@@ -34,6 +34,21 @@ const DOT_ON = 0xff6293f5;
 
 let instances = 0;
 
+const MEDAL = "assets/health_center/sport_archievement_medal.webp";
+const PRESCRIPTION_PLACEHOLDER = "assets/health_center/sport_prescription_course_placeholder.webp";
+const FREE_PLACEHOLDER = "assets/health_center/sport_free_exercise_placeholder.webp";
+
+// The tab's drawings are each parsed as a document of their own the first time one is decoded.
+// Decoded as the tab's code arrives (at idle, or while its request is out), that parse is not
+// between the week card's build and its first paint: the page's pictures of the same address share it.
+if (typeof Image === "function") {
+  for (const path of [MEDAL, PRESCRIPTION_PLACEHOLDER, FREE_PLACEHOLDER]) {
+    const picture = new Image();
+    picture.src = assets[path] ?? "";
+    if (typeof picture.decode === "function") picture.decode().catch(() => {});
+  }
+}
+
 const card: CSSProperties = { background: "#fff", borderRadius: 12, padding: 16 };
 const sectionTitle: CSSProperties = { fontSize: 17, fontWeight: 600, color: argb(Colors.textPrimary) };
 
@@ -227,7 +242,7 @@ function SportInfoDetailView(p: InfoBoxProps) {
       )}
       {p.showMedal ? (
         <img
-          src={assets["assets/health_center/sport_archievement_medal.webp"]}
+          src={assets[MEDAL]}
           alt=""
           style={{ position: "absolute", top: 0, right: 0, width: 51.5, height: 46.5 }}
         />
@@ -502,7 +517,7 @@ const SportPrescriptionView = observer(function SportPrescriptionView({ vm, s }:
         >
           <CourseCover
             url={c.coverUrl}
-            placeholder="assets/health_center/sport_prescription_course_placeholder.webp"
+            placeholder={PRESCRIPTION_PLACEHOLDER}
           />
           <div style={{ position: "absolute", inset: 16, display: "flex", flexDirection: "column" }}>
             <span style={{ color: "#fff", fontSize: 18, fontWeight: 600 }}>{c.title ?? ""}</span>
@@ -648,7 +663,7 @@ const FreeExerciseView = observer(function FreeExerciseView({ vm, s }: Props) {
                 >
                   <CourseCover
                     url={c.coverUrl}
-                    placeholder="assets/health_center/sport_free_exercise_placeholder.webp"
+                    placeholder={FREE_PLACEHOLDER}
                   />
                 </div>
                 <div
