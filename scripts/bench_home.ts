@@ -108,11 +108,11 @@ async function open(c: string): Promise<Opened> {
 
 const c = await container();
 const first = await open(c);
-await page.waitForTimeout(800);
+await page.waitForTimeout(600);
 await cdp.send("Runtime.callFunctionOn", { objectId: c, functionDeclaration: "function () { this.pop(); }" });
-await page.waitForTimeout(800);
+await page.waitForTimeout(600);
 const warm = await open(c);
-await page.waitForTimeout(1500);
+await page.waitForTimeout(1000);
 
 await page.evaluate(() => {
   const w = window as unknown as { __tasks: number[] };
@@ -134,13 +134,13 @@ async function drag(fromY: number, toY: number, steps: number, release = true): 
 
 for (let round = 0; round < 2; round++) {
   await drag(650, 500, 15); // half the header: snaps shut
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(600);
   await drag(700, 200, 20); // the unfolded list, flung on
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1200);
   await drag(300, 750, 25); // back down, the header opens
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(700);
   await drag(500, 700, 15); // past the top, then the bounce
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(800);
 }
 const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
 const longest = Math.max(0, ...tasks);
