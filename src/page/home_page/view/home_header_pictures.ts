@@ -1,7 +1,7 @@
 import { assets } from "../../../assets";
 
 /** The pictures of the tab's first screen: header, title row and rings. */
-const PATHS = [
+export const HOME_HEADER_PICTURES = [
   "assets/homepage/home_header_bg.webp",
   "assets/homepage/amv_logo.webp",
   "assets/homepage/amv_arrow_up.webp",
@@ -27,7 +27,7 @@ let held: HTMLImageElement[] | null = null;
 export function warmHomeHeaderPictures(): void {
   if (held !== null || typeof Image === "undefined") return;
   held = [];
-  for (const path of PATHS) {
+  for (const path of HOME_HEADER_PICTURES) {
     const src = assets[path];
     if (!src) continue;
     const img = new Image();
