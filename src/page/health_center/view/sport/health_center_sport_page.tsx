@@ -515,10 +515,7 @@ const SportPrescriptionView = observer(function SportPrescriptionView({ vm, s }:
             overflow: "hidden",
           }}
         >
-          <CourseCover
-            url={c.coverUrl}
-            placeholder={PRESCRIPTION_PLACEHOLDER}
-          />
+          <CourseCover url={c.coverUrl} placeholder={PRESCRIPTION_PLACEHOLDER} />
           <div style={{ position: "absolute", inset: 16, display: "flex", flexDirection: "column" }}>
             <span style={{ color: "#fff", fontSize: 18, fontWeight: 600 }}>{c.title ?? ""}</span>
             <span style={{ color: "rgba(255,255,255,0.7)", fontSize: 14, marginTop: 4 }}>
@@ -661,10 +658,7 @@ const FreeExerciseView = observer(function FreeExerciseView({ vm, s }: Props) {
                     overflow: "hidden",
                   }}
                 >
-                  <CourseCover
-                    url={c.coverUrl}
-                    placeholder={FREE_PLACEHOLDER}
-                  />
+                  <CourseCover url={c.coverUrl} placeholder={FREE_PLACEHOLDER} />
                 </div>
                 <div
                   style={{
