@@ -321,6 +321,32 @@ describe("log records", () => {
     expect(props[4]).toEqual({ "✅ body": '{"n":1}' });
   });
 
+  it("write the query and body as sent, though the caller changes them before the records go out", async () => {
+    const { host } = freshHttp();
+    const params = { page: 1 };
+    const data = { ids: [1] };
+    const sent = Promise.all([HttpUtils.get(SPLASH, { params }), failureOf(HttpUtils.post("x/y", { data }))]);
+    await new Promise((r) => setTimeout(r, 0));
+    params.page = 2;
+    data.ids.push(2);
+    await sent;
+    const props = logProps(host);
+    expect(props.filter((p) => "✅ query" in p)).toEqual([{ "✅ query": '{"page":1}' }, { "✅ query": "null" }]);
+    expect(props.filter((p) => "✅ body" in p)).toEqual([{ "✅ body": "null" }, { "✅ body": '{"ids":[1]}' }]);
+  });
+
+  it.each([
+    ["as written", '{"code":0,"msg":"ok","data":{"accessKeyId":"id","accessKeySecret":"KS","securityToken":"TK"}}'],
+    ["escaped", '{"code":0,"msg":"ok","data":{"\\u0061ccessKeySecret":"KS","securityTo\\u006ben":"TK"}}'],
+  ])("mask credential fields named %s in the answer", async (_l, answer) => {
+    const { host } = freshHttp();
+    gw.server.use(mswHttp.get(`${GATEWAY_BASE}token`, () => HttpResponse.text(answer)));
+    await HttpUtils.get("token");
+    const logged = String(logProps(host).at(-1)?.["🇨🇳 response"]);
+    expect(logged).toContain('"accessKeySecret":"***"');
+    expect(logged).not.toMatch(/KS|TK/);
+  });
+
   it("carry at most 64 KB of a huge body, then … and its size", async () => {
     const { host } = freshHttp();
     const huge = JSON.stringify({ code: 0, msg: "ok", data: "健".repeat(3_500_000) });

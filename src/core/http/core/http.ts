@@ -20,8 +20,15 @@ import { CancelToken } from "./cancel_token";
 import { BrowserConnectivity, type ConnectivityMonitor } from "./connectivity";
 import { ConnectivityRequestRetrier } from "./connectivity_request_retrier";
 import { HttpFailure, type HttpFailureKind } from "./http_failure";
-import { encodeQuery, type HttpMethod, type HttpRequest, type HttpResponse, joinPath } from "./http_types";
-import { parseJson, stringifyJson } from "./json_codec";
+import {
+  encodeQuery,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  joinPath,
+  requestBodyText,
+} from "./http_types";
+import { parseJson } from "./json_codec";
 import { StartupGate } from "./startup_gate";
 
 /** The client's base options; `init` resets them. */
@@ -335,7 +342,7 @@ export class Http {
           method: request.method,
           params: request.params ?? undefined,
           paramsSerializer: { serialize: (p) => encodeQuery(p as Record<string, unknown>) },
-          data: request.data === null || request.data === undefined ? undefined : stringifyJson(request.data),
+          data: request.data === null || request.data === undefined ? undefined : requestBodyText(request),
           headers: sendableHeaders(request.headers),
           responseType: request.responseType === "bytes" ? "arraybuffer" : "text",
           transformResponse: [(d) => d],

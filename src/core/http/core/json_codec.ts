@@ -59,6 +59,14 @@ export function parseLossless(text: string): unknown {
   return parse(text, null, parseNumber);
 }
 
+/**
+ * JSON text of `value`; `bigint` values as exact JSON numbers. The engine's writer does the work; it
+ * refuses a `bigint`, and such a value goes through the lossless writer, which writes the rest alike.
+ */
 export function stringifyJson(value: unknown): string {
-  return stringify(value) ?? "null";
+  try {
+    return JSON.stringify(value) ?? "null";
+  } catch {
+    return stringify(value) ?? "null";
+  }
 }
