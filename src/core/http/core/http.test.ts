@@ -331,12 +331,21 @@ describe("log records", () => {
     data.ids.push(2);
     await sent;
     const props = logProps(host);
-    expect(props.filter((p) => "✅ query" in p)).toEqual([{ "✅ query": '{"page":1}' }, { "✅ query": "null" }]);
-    expect(props.filter((p) => "✅ body" in p)).toEqual([{ "✅ body": "null" }, { "✅ body": '{"ids":[1]}' }]);
+    expect(props.filter((p) => "✅ query" in p)).toEqual([
+      { "✅ query": '{"page":1}' },
+      { "✅ query": "null" },
+    ]);
+    expect(props.filter((p) => "✅ body" in p)).toEqual([
+      { "✅ body": "null" },
+      { "✅ body": '{"ids":[1]}' },
+    ]);
   });
 
   it.each([
-    ["as written", '{"code":0,"msg":"ok","data":{"accessKeyId":"id","accessKeySecret":"KS","securityToken":"TK"}}'],
+    [
+      "as written",
+      '{"code":0,"msg":"ok","data":{"accessKeyId":"id","accessKeySecret":"KS","securityToken":"TK"}}',
+    ],
     ["escaped", '{"code":0,"msg":"ok","data":{"\\u0061ccessKeySecret":"KS","securityTo\\u006ben":"TK"}}'],
   ])("mask credential fields named %s in the answer", async (_l, answer) => {
     const { host } = freshHttp();
