@@ -60,13 +60,19 @@ export function parseLossless(text: string): unknown {
 }
 
 /**
- * JSON text of `value`; `bigint` values as exact JSON numbers. The engine's writer does the work; it
- * refuses a `bigint`, and such a value goes through the lossless writer, which writes the rest alike.
+ * JSON text of `value`; `bigint` and `LosslessNumber` values as exact JSON numbers. The engine's
+ * writer does the work: it refuses a `bigint`, and writes a `LosslessNumber` as its fields, which
+ * only a key can show ("isLosslessNumber":true); such values go through the lossless writer.
  */
 export function stringifyJson(value: unknown): string {
+  let text: string | undefined;
   try {
-    return JSON.stringify(value) ?? "null";
+    text = JSON.stringify(value);
   } catch {
     return stringify(value) ?? "null";
   }
+  if (text === undefined) return "null";
+  return text.includes(LOSSLESS_FIELD) ? (stringify(value) ?? "null") : text;
 }
+
+const LOSSLESS_FIELD = '"isLosslessNumber":true';
