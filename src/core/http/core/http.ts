@@ -15,7 +15,7 @@ import { ErrorInterceptor } from "../interceptors/error_interceptor";
 import type { HttpInterceptor } from "../interceptors/interceptor";
 import { LoggerInterceptors } from "../interceptors/logger";
 import { RetryOnConnectionChangeInterceptor } from "../interceptors/retry_interceptor";
-import { sendableHeaders } from "./browser_owned_headers";
+import { sendableHeadersOnce } from "./browser_owned_headers";
 import { CancelToken } from "./cancel_token";
 import { BrowserConnectivity, type ConnectivityMonitor } from "./connectivity";
 import { ConnectivityRequestRetrier } from "./connectivity_request_retrier";
@@ -72,7 +72,8 @@ let transportLoading: Promise<AxiosInstance> | null = null;
  */
 function loadTransport(): Promise<AxiosInstance> {
   transportLoading ??= import("axios").then(
-    (m) => m.default.create(),
+    // The body is JSON text already: axios's own request transform would only parse it again.
+    (m) => m.default.create({ transformRequest: [(data: unknown) => data] }),
     (e: unknown) => {
       // A chunk that failed to arrive is fetched again by the next request.
       transportLoading = null;
@@ -343,7 +344,7 @@ export class Http {
           params: request.params ?? undefined,
           paramsSerializer: { serialize: (p) => encodeQuery(p as Record<string, unknown>) },
           data: request.data === null || request.data === undefined ? undefined : requestBodyText(request),
-          headers: sendableHeaders(request.headers),
+          headers: sendableHeadersOnce(request.headers),
           responseType: request.responseType === "bytes" ? "arraybuffer" : "text",
           transformResponse: [(d) => d],
           validateStatus: () => true,

@@ -1,5 +1,5 @@
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
-import { sendableHeaders } from "../core/browser_owned_headers";
+import { sendableHeadersOnce } from "../core/browser_owned_headers";
 import { type HttpRequest, type HttpResponse, requestBodyText } from "../core/http_types";
 import { stringifyJson } from "../core/json_codec";
 import type { HttpInterceptor } from "./interceptor";
@@ -103,7 +103,7 @@ export class LoggerInterceptors implements HttpInterceptor {
     writeLater(" request", [
       () => ({ "✅ request": "start request url" }),
       () => ({ "✅ url": url }),
-      () => ({ "✅ header": stringifyJson(maskedHeaders(sendableHeaders(headers))) }),
+      () => ({ "✅ header": stringifyJson(maskedHeaders(sendableHeadersOnce(headers))) }),
       () => ({ "✅ query": query() }),
       () => {
         const text = body();
