@@ -92,6 +92,28 @@ describe("headers", () => {
     expect(h["x-channel"]).toBe("appdev");
   });
 
+  it("sends a POST's JSON text as written, with its type and the usual Accept; a GET carries no type", async () => {
+    freshHttp();
+    UserInfo.sessionid = "sess-9";
+    let posted: { headers: Headers; body: string } | null = null;
+    gw.server.use(
+      mswHttp.post(`${GATEWAY_BASE}echo`, async ({ request }) => {
+        posted = { headers: request.headers, body: await request.text() };
+        return HttpResponse.json({ code: 0 });
+      }),
+    );
+    await HttpUtils.post("echo", { data: { id: 1014313005197303808n, name: "健康", list: [1, 2] } });
+    await HttpUtils.get(SPLASH);
+    const got = posted as { headers: Headers; body: string } | null;
+    expect(got?.body).toBe('{"id":1014313005197303808,"name":"健康","list":[1,2]}');
+    expect(got?.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    expect(got?.headers.get("accept")).toBe("application/json, text/plain, */*");
+    expect(got?.headers.get("authorization")).toBe("sess-9");
+    const get = gw.gateway.state.received[0]!.headers;
+    expect(get.accept).toBe("application/json, text/plain, */*");
+    expect(get).not.toHaveProperty("content-type");
+  });
+
   it("sends no authorization header at all while the session id is empty", async () => {
     freshHttp();
     await HttpUtils.get(SPLASH);
