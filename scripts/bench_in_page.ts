@@ -83,3 +83,9 @@ export const WATCHED = `new Promise((r) => setTimeout(r, 50)).then(() => {
   window.__watch.disconnect();
   return Math.max(0, ...window.__tasks);
 })`;
+
+/**
+ * An expression true once the health center's last tab prefetched at idle (the medicine tab) has
+ * its code in: the tabs' loading is then over, without a fixed wait.
+ */
+export const TABS_PREFETCHED = `performance.getEntriesByType("resource").some((e) => /\\/health_center_medicine_page-[^/]*\\.js$/.test(e.name))`;
