@@ -1,7 +1,15 @@
 import { chromium, type Page } from "playwright-core";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
-import { median, READY_AT, readyFromNavigation, TABS_PREFETCHED, tapToContent, WATCH, WATCHED } from "./bench_in_page";
+import {
+  median,
+  READY_AT,
+  readyFromNavigation,
+  TABS_PREFETCHED,
+  tapToContent,
+  WATCH,
+  WATCHED,
+} from "./bench_in_page";
 
 // At 4× CPU slow-down: the time from a tap on the health center's "睡眠" segment to the sleep tab's
 // week bars with data (its first selection); the sleep history opened as a container's first page
@@ -24,7 +32,11 @@ const browser = await chromium.launch({
  * from the start, or (`settled` given) once `ready` shows and then `settled` holds, for what is
  * timed only after: the loading before it need not run slowed.
  */
-async function opened(route: string, ready: string, settled?: string): Promise<{ page: Page; readyAt: number }> {
+async function opened(
+  route: string,
+  ready: string,
+  settled?: string,
+): Promise<{ page: Page; readyAt: number }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
