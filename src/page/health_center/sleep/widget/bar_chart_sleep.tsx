@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
@@ -25,6 +25,11 @@ export interface BarCharSleepProps {
   dataUpdateCallback?: (lastIndex: number) => Promise<readonly SleepData[][]>;
   onDataChanged?: (page: number, bar: number | null) => void;
   screenshotController?: ScreenshotController;
+  /**
+   * The page's likely width, drawn with in the chart's first render instead of waiting for the
+   * frame that measures it; measured from the next render on.
+   */
+  firstWidth?: number;
 }
 
 /** The chart's own copy is kept while the owner's new first page holds the same slots in order. */
@@ -57,6 +62,10 @@ export function BarCharSleep(props: BarCharSleepProps) {
   latest.current = props;
   const currentPage = useRef(0);
   usePageTap(() => setSelectedIndex(-1));
+  const [guessedWidth, setGuessedWidth] = useState(props.firstWidth);
+  useEffect(() => {
+    if (guessedWidth !== undefined) setGuessedWidth(undefined);
+  }, [guessedWidth]);
 
   const renderPage = (slots: SleepData[], p: number) => {
     const processor = new SleepDataProcessor(slots);
@@ -73,6 +82,7 @@ export function BarCharSleep(props: BarCharSleepProps) {
       // room at the right for its last date.
       <div style={{ overflow: "hidden", height: PAGER_H, paddingRight: n > 9 ? 14 : 0 }}>
         <BarChart
+          width={guessedWidth}
           height={PAGER_H}
           top={8}
           minY={0}
