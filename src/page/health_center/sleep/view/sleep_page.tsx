@@ -25,14 +25,13 @@ import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
 import { healthCenterHistoryButton } from "../../widget/health_center_history_button";
 import { SleepPageViewModel } from "../viewmodel/sleep_page_view_model";
 import { BarCharSleep } from "../widget/bar_chart_sleep";
+import { sleepCardChartWidth } from "../widget/use_first_width";
 import styles from "./sleep_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
 
 export const SLEEP_SHARE_TYPE = "HEALTH_CENTER_SLEEP_SHARE";
 export const SLEEP_HISTORY_ROUTE = "/flutter/health/sleep_history";
 const EMPTY_TEXT = "佩戴智能腕带\n可同步每日睡眠";
-/** The card's side margins and paddings (sleep_page.module.css): the chart is the window less these. */
-const CARD_INSET = 48;
 
 /** Captures the chart's bar area and opens the share flow with it. */
 export async function shareSleepChart(controller: ScreenshotController): Promise<void> {
@@ -97,7 +96,7 @@ const SleepCard = observer(function SleepCard({
           selectedWidget={<SleepSelectionBox vm={vm} />}
           onDataChanged={(_page, bar) => vm.chartViewClicked(bar)}
           screenshotController={controller}
-          firstWidth={window.innerWidth - CARD_INSET}
+          firstWidth={sleepCardChartWidth()}
         />
         {buildChartEmptyTips(vm.chartEmpty, { text: EMPTY_TEXT, top: 132.5 })}
       </div>

@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useRef, useState } from "react";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
@@ -7,6 +7,7 @@ import { Screenshot, type ScreenshotController } from "../../../../widget/screen
 import { nextTask } from "../../util/next_task";
 import type { SleepData } from "../model/sleep_data";
 import { SleepDataProcessor, sleepBarWidth, sleepBubbleLeft } from "./sleep_data_processor";
+import { useFirstWidth } from "./use_first_width";
 
 const HEADER_H = 75;
 const PAGER_H = 200;
@@ -62,10 +63,7 @@ export function BarCharSleep(props: BarCharSleepProps) {
   latest.current = props;
   const currentPage = useRef(0);
   usePageTap(() => setSelectedIndex(-1));
-  const [guessedWidth, setGuessedWidth] = useState(props.firstWidth);
-  useEffect(() => {
-    if (guessedWidth !== undefined) setGuessedWidth(undefined);
-  }, [guessedWidth]);
+  const guessedWidth = useFirstWidth(props.firstWidth);
 
   const renderPage = (slots: SleepData[], p: number) => {
     const processor = new SleepDataProcessor(slots);
