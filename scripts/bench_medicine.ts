@@ -2,7 +2,7 @@ import { chromium } from "playwright-core";
 import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { benchHostRules } from "./bench_host";
-import { median, TABS_PREFETCHED, tapToContent, WATCH, WATCHED } from "./bench_in_page";
+import { median, resourcesQuiet, TABS_PREFETCHED, tapToContent, WATCH, WATCHED } from "./bench_in_page";
 
 // The medicine tab in the built module (dist/), in Chromium at 4× CPU slow-down: the time from the
 // tap on the "用药" segment to the tab's week card with data (first selection, its code loading),
@@ -89,6 +89,9 @@ try {
     });
     await plan.goto(`${origin}/index.html`);
     await plan.waitForSelector('[data-testid="medicine-countdown"]');
+    // The likely next pages' code, loaded at idle once the page has painted, is start-up work, not
+    // the countdown's.
+    await plan.evaluate(resourcesQuiet(400));
     const planCdp = await planContext.newCDPSession(plan);
     await planCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     countdown = (await plan.evaluate(LONG_TASKS("await new Promise((r) => setTimeout(r, 2200));"))) as number;
