@@ -2,6 +2,7 @@ import { chromium, type Page } from "playwright-core";
 import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { benchHostRules } from "./bench_host";
+import { median, settled, tapUntil } from "./bench_in_page";
 
 // The health center's diet pages in the built module (dist/), in Chromium at 4× CPU slow-down: the
 // time from the push to the diet tab's content with data (a tap on the developer page's 健康中心
@@ -11,31 +12,10 @@ import { benchHostRules } from "./bench_host";
 // host containers the scripted host never opens. Expects `vite build` to have run.
 const RUNS = 3;
 const SWIPES = 8;
-/** The slide of a push or pop (300 ms) and its settling. */
-const SETTLE_MS = 400;
+/** A swipe's snap and the older days' answer after the last. */
+const SWIPE_GAP_MS = 350;
 
 const RULES = benchHostRules("/flutter/home", { getHttpHeader: { error: { code: "notImplemented" } } });
-/** A push that has not shown its selector by then fails the run instead of hanging it. */
-const PUSH_TIMEOUT_MS = 10_000;
-
-// Runs `tap` and resolves with the time until `selector` is in the document.
-const pushUntil = (tap: string, selector: string) => `new Promise((resolve, reject) => {
-  const t0 = performance.now();
-  const timer = setTimeout(() => {
-    observer.disconnect();
-    reject(new Error(${JSON.stringify(`no ${selector}`)} + " after ${PUSH_TIMEOUT_MS} ms"));
-  }, ${PUSH_TIMEOUT_MS});
-  const done = () => {
-    if (!document.querySelector(${JSON.stringify(selector)})) return false;
-    clearTimeout(timer);
-    observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now() - t0));
-    return true;
-  };
-  const observer = new MutationObserver(done);
-  observer.observe(document.body, { childList: true, subtree: true });
-  ${tap}
-})`;
 
 const TAP_CENTER = `[...document.querySelectorAll('[data-testid="grid-item"]')].find((e) => e.textContent.includes("健康中心")).click();`;
 const TAP_HISTORY = `document.querySelector("[data-card-link='历史记录']").click();`;
@@ -54,14 +34,14 @@ async function longestWhileSwiping(page: Page): Promise<number> {
     await page.mouse.down();
     for (let dx = 0; dx <= 240; dx += 24) await page.mouse.move(box.x + 40 + dx, y);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(SWIPE_GAP_MS);
   }
   return (await page.evaluate(
     `(() => { window.__observer.disconnect(); return Math.max(0, ...window.__tasks); })()`,
   )) as number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+type Pushed = { ms: number; scripts: string[] };
 
 const { server, origin } = await startServer();
 const browser = await chromium.launch({
@@ -70,8 +50,8 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
 try {
-  const tab = { first: [] as number[], warm: [] as number[] };
-  const history = { first: [] as number[], warm: [] as number[] };
+  const tab = { first: [] as Pushed[], warm: [] as Pushed[] };
+  const history = { first: [] as Pushed[], warm: [] as Pushed[] };
   let longest = 0;
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
@@ -79,35 +59,50 @@ try {
     const host = await ScriptedBrowserHost.install(page, RULES);
     await page.goto(`${origin}/index.html`);
     await page.waitForSelector('[data-testid="grid-item"]');
+    // The developer page's idle work (the likely next pages' code), before the CPU is slowed.
+    await page.evaluate(settled(400));
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     for (const key of ["first", "warm"] as const) {
       tab[key].push(
-        (await page.evaluate(pushUntil(TAP_CENTER, "[data-diet-tab] [data-diet-goal]"))) as number,
+        (await page.evaluate(tapUntil(TAP_CENTER, "[data-diet-tab] [data-diet-goal]"))) as Pushed,
       );
-      await page.waitForTimeout(SETTLE_MS);
+      // The tab's idle work after its data (the pages it leads to load their code) is done first,
+      // as before a user's next tap.
+      await page.evaluate(settled(key === "first" ? 300 : 150));
       history[key].push(
-        (await page.evaluate(pushUntil(TAP_HISTORY, "[data-day-body] [data-radar-page]"))) as number,
+        (await page.evaluate(tapUntil(TAP_HISTORY, "[data-day-body] [data-radar-page]"))) as Pushed,
       );
       if (key === "warm") break;
-      await page.waitForTimeout(SETTLE_MS);
+      await page.evaluate(settled());
       // The radar is paged in one document of the runs: it keeps the bench within seconds.
       if (run === 0) longest = Math.max(longest, await longestWhileSwiping(page));
       await host.callModule("com.kivora/container", "backPressed");
-      await page.waitForTimeout(SETTLE_MS);
+      await page.evaluate(settled());
       await host.callModule("com.kivora/container", "backPressed");
-      await page.waitForTimeout(SETTLE_MS);
+      await page.evaluate(settled());
     }
     await context.close();
   }
-  const line = (what: string, ms: number, note: string) =>
+  const line = (what: string, runs: Pushed[], note: string) => {
+    const ms = median(runs.map((r) => r.ms));
+    const each = runs.map((r) => r.ms.toFixed(0)).join(", ");
     console.log(
-      `${what} ${ms.toFixed(0)} ms (median of ${RUNS}${note}; budget 150 ms) ${ms <= 150 ? "✓" : "✗"}`,
+      `${what} ${ms.toFixed(0)} ms (median of ${each}${note}; budget 150 ms) ${ms <= 150 ? "✓" : "✗"}`,
     );
-  line("diet tab: push to content with data", median(tab.first), ", first open each");
-  line("diet tab: push to content with data, warm", median(tab.warm), "");
-  line("diet history: push to the day view with data", median(history.first), ", first open each");
-  line("diet history: push to the day view with data, warm", median(history.warm), "");
+  };
+  const ahead = (runs: Pushed[]) => {
+    const fetched = [...new Set(runs.flatMap((r) => r.scripts))];
+    return fetched.length === 0 ? "code loaded ahead" : `code loaded at push: ${fetched.length} scripts`;
+  };
+  line("diet tab: push to content with data", tab.first, `, first open each, ${ahead(tab.first)}`);
+  line("diet tab: push to content with data, warm", tab.warm, "");
+  line(
+    "diet history: push to the day view with data",
+    history.first,
+    `, first open each, ${ahead(history.first)}`,
+  );
+  line("diet history: push to the day view with data, warm", history.warm, "");
   console.log(
     `diet history: longest task while paging the radar ${longest > 0 ? `${longest.toFixed(0)} ms` : "none > 50 ms"} (budget 50 ms) ${longest <= 50 ? "✓" : "✗"}`,
   );

@@ -21,6 +21,58 @@ export function tapToContent(segment: string, ready: string): string {
 })`;
 }
 
+/**
+ * An expression that runs `tap` and resolves with the ms until the first frame after `ready`
+ * matches, and the scripts fetched meanwhile; it rejects after `timeoutMs` without `ready`.
+ */
+export function tapUntil(tap: string, ready: string, timeoutMs = 10_000): string {
+  return `new Promise((resolve, reject) => {
+  const t0 = performance.now();
+  const timer = setTimeout(() => {
+    observer.disconnect();
+    reject(new Error(${JSON.stringify(`no ${ready}`)} + " after ${timeoutMs} ms"));
+  }, ${timeoutMs});
+  const done = () => {
+    if (!document.querySelector(${JSON.stringify(ready)})) return;
+    clearTimeout(timer);
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const ms = performance.now() - t0;
+      const scripts = performance.getEntriesByType("resource")
+        .filter((e) => e.startTime >= t0 && e.name.endsWith(".js"))
+        .map((e) => e.name.split("/").pop());
+      resolve({ ms, scripts });
+    });
+  };
+  const observer = new MutationObserver(done);
+  observer.observe(document.body, { childList: true, subtree: true });
+  ${tap}
+})`;
+}
+
+/**
+ * Resolves once the page's slides (the container's slide-in and slide-out animations) have ended
+ * and no resource has been fetched for `quietMs`: the idle work after a page (code loaded ahead) is
+ * done, as before a user's next tap. At most `maxMs`.
+ */
+export function settled(quietMs = 150, maxMs = 3000): string {
+  return `new Promise((resolve) => {
+  const t0 = performance.now();
+  const slides = document.getAnimations().filter((a) => /slide/i.test(a.animationName ?? ""));
+  Promise.all(slides.map((a) => a.finished.catch(() => {}))).then(() => {
+    let last = performance.now();
+    const observer = new PerformanceObserver(() => { last = performance.now(); });
+    observer.observe({ type: "resource" });
+    const check = () => {
+      const now = performance.now();
+      if (now - last >= ${quietMs} || now - t0 >= ${maxMs}) { observer.disconnect(); resolve(now - t0); }
+      else setTimeout(check, 25);
+    };
+    setTimeout(check, 25);
+  });
+})`;
+}
+
 /** An init script that records in `window.__readyAt` the ms from navigation to the frame after `ready` matches. */
 export function readyFromNavigation(ready: string): string {
   return `(() => {
