@@ -10,7 +10,7 @@ import { median, settled, tapUntil } from "./bench_in_page";
 // and warm; and the longest task while the history's radar pages back through eight days (the last
 // swipe loads older days), in the first run's document. "getHttpHeader" fails, so pages open in this document rather than in
 // host containers the scripted host never opens. Expects `vite build` to have run.
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SWIPES = 8;
 /** A swipe's snap and the older days' answer after the last. */
 const SWIPE_GAP_MS = 350;
@@ -93,7 +93,7 @@ try {
   };
   const ahead = (runs: Pushed[]) => {
     const fetched = [...new Set(runs.flatMap((r) => r.scripts))];
-    return fetched.length === 0 ? "code loaded ahead" : `code loaded at push: ${fetched.length} scripts`;
+    return fetched.length === 0 ? "code loaded ahead" : `code loaded at push: ${fetched.join(" ")}`;
   };
   line("diet tab: push to content with data", tab.first, `, first open each, ${ahead(tab.first)}`);
   line("diet tab: push to content with data, warm", tab.warm, "");

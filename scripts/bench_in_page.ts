@@ -51,9 +51,10 @@ export function tapUntil(tap: string, ready: string, timeoutMs = 10_000): string
 }
 
 /**
- * Resolves once the page's slides (the container's slide-in and slide-out animations) have ended
- * and no resource has been fetched for `quietMs`: the idle work after a page (code loaded ahead) is
- * done, as before a user's next tap. At most `maxMs`.
+ * Resolves once the page's slides (the container's slide-in and slide-out animations) have ended,
+ * an idle moment has passed and no resource has been fetched for `quietMs` after it: the idle work
+ * after a page (code loaded ahead, queued for idle moments) is done, as before a user's next tap.
+ * At most `maxMs`.
  */
 export function settled(quietMs = 150, maxMs = 3000): string {
   return `new Promise((resolve) => {
@@ -61,14 +62,25 @@ export function settled(quietMs = 150, maxMs = 3000): string {
   const slides = document.getAnimations().filter((a) => /slide/i.test(a.animationName ?? ""));
   Promise.all(slides.map((a) => a.finished.catch(() => {}))).then(() => {
     let last = performance.now();
-    const observer = new PerformanceObserver(() => { last = performance.now(); });
+    let fetched = 0;
+    const observer = new PerformanceObserver((list) => { last = performance.now(); fetched += list.getEntries().length; });
     observer.observe({ type: "resource" });
-    const check = () => {
-      const now = performance.now();
-      if (now - last >= ${quietMs} || now - t0 >= ${maxMs}) { observer.disconnect(); resolve(now - t0); }
-      else setTimeout(check, 25);
+    const finish = () => { observer.disconnect(); resolve(performance.now() - t0); };
+    // Quiet, then an idle moment (the idle work queued before it runs), then quiet again.
+    const quiet = (then) => {
+      const check = () => {
+        const now = performance.now();
+        if (now - t0 >= ${maxMs}) finish();
+        else if (now - last >= ${quietMs}) then();
+        else setTimeout(check, 25);
+      };
+      setTimeout(check, 25);
     };
-    setTimeout(check, 25);
+    const idleThenQuiet = () => {
+      const seen = fetched;
+      requestIdleCallback(() => { last = performance.now(); quiet(() => (fetched > seen ? idleThenQuiet() : finish())); });
+    };
+    quiet(idleThenQuiet);
   });
 })`;
 }
