@@ -53,21 +53,28 @@ try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const host = await ScriptedBrowserHost.install(page, RULES);
+    const cdp = await context.newCDPSession(page);
+    // Pushes and switches run at 4× slow-down; the waits between them (idle work, slides) at full
+    // speed, so that the bench takes seconds.
+    const slowDown = (rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await page.goto(`${origin}/index.html`);
     await page.waitForSelector('[data-testid="grid-item"]');
-    // The developer page's idle work (the likely next pages' code loads a moment after its paint),
-    // before the CPU is slowed so that it takes less of the bench's time.
+    // The developer page's idle work: the likely next pages' code loads a moment after its paint.
     await page.evaluate(settled(400));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await slowDown(4);
     firsts.push((await page.evaluate(tapUntil(TAP_CENTER, FIRST_TAB))) as Pushed);
+    await slowDown(1);
     await page.evaluate(settled());
     await host.callModule("com.kivora/container", "backPressed");
     await page.evaluate(settled());
+    await slowDown(4);
     warms.push((await page.evaluate(tapUntil(TAP_CENTER, FIRST_TAB))) as Pushed);
     const rounds = SWITCH_ROUNDS[run] ?? 0;
     if (rounds > 0) {
-      await page.evaluate(settled());
+      await slowDown(1);
+      // The first tab's idle work (the other tabs' code loads one tab per idle moment).
+      await page.evaluate(settled(150));
+      await slowDown(4);
       longest = Math.max(longest, (await page.evaluate(switches(rounds))) as number);
     }
     await context.close();

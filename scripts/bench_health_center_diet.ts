@@ -7,13 +7,13 @@ import { median, settled, tapUntil } from "./bench_in_page";
 // The health center's diet pages in the built module (dist/), in Chromium at 4× CPU slow-down: the
 // time from the push to the diet tab's content with data (a tap on the developer page's 健康中心
 // entry) and from the push to the diet history's day view with data (a tap on 历史记录), first open
-// and warm; and the longest task while the history's radar pages back through eight days (the last
+// and warm; and the longest task while the history's radar pages back through seven days (the sixth
 // swipe loads older days), in the first run's document. "getHttpHeader" fails, so pages open in this document rather than in
 // host containers the scripted host never opens. Expects `vite build` to have run.
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const SWIPES = 8;
+const SWIPES = 7;
 /** A swipe's snap and the older days' answer after the last. */
-const SWIPE_GAP_MS = 350;
+const SWIPE_GAP_MS = 300;
 
 const RULES = benchHostRules("/flutter/home", { getHttpHeader: { error: { code: "notImplemented" } } });
 
@@ -32,7 +32,7 @@ async function longestWhileSwiping(page: Page): Promise<number> {
   for (let i = 0; i < SWIPES; i++) {
     await page.mouse.move(box.x + 40, y);
     await page.mouse.down();
-    for (let dx = 0; dx <= 240; dx += 24) await page.mouse.move(box.x + 40 + dx, y);
+    for (let dx = 0; dx <= 240; dx += 60) await page.mouse.move(box.x + 40 + dx, y);
     await page.mouse.up();
     await page.waitForTimeout(SWIPE_GAP_MS);
   }
@@ -57,26 +57,35 @@ try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const host = await ScriptedBrowserHost.install(page, RULES);
+    const cdp = await context.newCDPSession(page);
+    // Pushes and swipes run at 4× slow-down; the waits between them (idle work, slides) at full speed,
+    // so that the bench takes seconds.
+    const slowDown = (rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await page.goto(`${origin}/index.html`);
     await page.waitForSelector('[data-testid="grid-item"]');
-    // The developer page's idle work (the likely next pages' code), before the CPU is slowed.
+    // The developer page's idle work: the likely next pages' code loads a moment after its paint.
     await page.evaluate(settled(400));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     for (const key of ["first", "warm"] as const) {
+      await slowDown(4);
       tab[key].push(
         (await page.evaluate(tapUntil(TAP_CENTER, "[data-diet-tab] [data-diet-goal]"))) as Pushed,
       );
+      await slowDown(1);
       // The tab's idle work after its data (the pages it leads to load their code) is done first,
       // as before a user's next tap.
       await page.evaluate(settled(key === "first" ? 300 : 150));
+      await slowDown(4);
       history[key].push(
         (await page.evaluate(tapUntil(TAP_HISTORY, "[data-day-body] [data-radar-page]"))) as Pushed,
       );
       if (key === "warm") break;
-      await page.evaluate(settled());
+      await slowDown(1);
+      // The radar's growth after the slide.
+      await page.evaluate(settled(150));
+      await slowDown(4);
       // The radar is paged in one document of the runs: it keeps the bench within seconds.
       if (run === 0) longest = Math.max(longest, await longestWhileSwiping(page));
+      await slowDown(1);
       await host.callModule("com.kivora/container", "backPressed");
       await page.evaluate(settled());
       await host.callModule("com.kivora/container", "backPressed");

@@ -52,15 +52,16 @@ export function tapUntil(tap: string, ready: string, timeoutMs = 10_000): string
 
 /**
  * Resolves once the page's slides (the container's slide-in and slide-out animations) have ended,
- * an idle moment has passed and no resource has been fetched for `quietMs` after it: the idle work
- * after a page (code loaded ahead, queued for idle moments) is done, as before a user's next tap.
- * At most `maxMs`.
+ * then (with `quietMs` over 0) once an idle moment has passed and no resource has been fetched for
+ * `quietMs` after it: the idle work after a page (code loaded ahead, queued for idle moments) is
+ * done, as before a user's next tap. At most `maxMs`.
  */
-export function settled(quietMs = 150, maxMs = 3000): string {
+export function settled(quietMs = 0, maxMs = 3000): string {
   return `new Promise((resolve) => {
   const t0 = performance.now();
   const slides = document.getAnimations().filter((a) => /slide/i.test(a.animationName ?? ""));
   Promise.all(slides.map((a) => a.finished.catch(() => {}))).then(() => {
+    if (${quietMs} <= 0) { requestAnimationFrame(() => resolve(performance.now() - t0)); return; }
     let last = performance.now();
     let fetched = 0;
     const observer = new PerformanceObserver((list) => { last = performance.now(); fetched += list.getEntries().length; });
