@@ -1,5 +1,6 @@
+import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, startTransition, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, startTransition, useEffect, useMemo, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
@@ -77,11 +78,17 @@ const ModeChart = observer(function ModeChart({
   index: number;
   slotX: RefObject<number>;
 }) {
+  const mode = vm.modes[index];
+  // Drawn again when the pages are replaced, not when the pager's own loads append older ones; a
+  // chart built anew takes every page held.
+  const replaced = mode?.chartPages;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a replacement is the trigger
+  const pages = useMemo(() => untracked(() => mode?.pages ?? []), [mode, replaced]);
   return (
     <LazyPage
       load={loadBarChartHeartrate}
       props={{
-        pages: vm.modes[index]?.pages ?? [],
+        pages,
         summary: <Average vm={vm} index={index} />,
         detail: <Selection vm={vm} slotX={() => slotX.current} />,
         onBarPicked: (p, slot) => vm.onDataChanged(p, slot, index),
@@ -116,7 +123,7 @@ const ModeContent = observer(function ModeContent({
   if (vm.currentTab !== index && shown.current) return shown.current;
   if (!mode) return null;
   const retry = () => vm.fetch(index);
-  const page = mode.pageIndex !== -1 ? mode.pages[mode.pageIndex] : undefined;
+  const page = mode.shownPage;
   const infos = page ? makeGeneralInfos(page) : DEFAULT_GENERAL_INFOS;
   const showTrend = index === 1 ? vm.showWeekTrend : index === 2 ? vm.showMonthTrend : false;
   shown.current = (
