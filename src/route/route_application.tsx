@@ -1,6 +1,9 @@
 import { TASK_ACTION_ROUTE } from "../config/module_routes";
-import { CustomNaviteDialog, NativeTransparentView, NaviteDialog, transparentPopups } from "../page/common";
-import type { NativeTransparentViewProps } from "../page/common/native_transparent_view";
+import {
+  NativeTransparentView,
+  type NativeTransparentViewProps,
+  transparentPopups,
+} from "../page/common/native_transparent_view";
 import { SplashPage } from "../page/splash/splash_page";
 import { isInt } from "../platform/channel/values";
 import { LazyPage } from "./lazy_page";
@@ -277,7 +280,10 @@ export const routeEntries = {
       },
       closesWith: DIALOG_RESULT,
     },
-    eagerPage((a) => <NaviteDialog {...a} />),
+    lazyPage(
+      () => import("../page/common/native_dialog").then((m) => m.NaviteDialog),
+      (a) => a,
+    ),
   ),
   "/flutter/native_custom_dialog": entry(
     {
@@ -288,7 +294,10 @@ export const routeEntries = {
       derive: (v, a) => ({ args: a.map, pageName: v.pageName, radius: v.radius }),
       closesWith: DIALOG_RESULT,
     },
-    eagerPage((a) => <CustomNaviteDialog {...a} />),
+    lazyPage(
+      () => import("../page/common/custom_native_dialog").then((m) => m.CustomNaviteDialog),
+      (a) => a,
+    ),
   ),
   "/flutter/health_center_medicine_plan_page": entry(
     {

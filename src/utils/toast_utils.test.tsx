@@ -76,6 +76,15 @@ describe("custom toast", () => {
     expect(img.getAttribute("src")).toBe(assets["assets/homepage/toast_warn.webp"]);
   });
 
+  it("shows an icon of the asset table once the table has loaded", async () => {
+    act(() => void ToastUtils.customToast("暂无数据", { iconPath: "assets/images/diet_empty.webp" }));
+    await vi.waitFor(() =>
+      expect(customToast()!.querySelector("img")?.getAttribute("src")).toBe(
+        assets["assets/images/diet_empty.webp"],
+      ),
+    );
+  });
+
   it("sits two fifths down the screen in a card of the given width, radius and text size", () => {
     act(
       () =>

@@ -1,8 +1,36 @@
 import { type ReactNode, useSyncExternalStore } from "react";
-import { assetUrl } from "../assets/asset_url";
+import toastWarn from "../assets/homepage/toast_warn.svg";
 import { argb } from "../style/argb";
+import { print } from "./log";
 import { Overlay, OverlayEntry, OverlayLayer } from "./overlay";
 import styles from "./toast_utils.module.css";
+
+const WARN_ICON = "assets/homepage/toast_warn.webp";
+
+/**
+ * The asset table, loaded with the first toast that names another icon: it holds every drawing's
+ * address, and in the first bundle it would weigh on every page's start.
+ */
+let assetTable: ((path: string) => string) | null = null;
+let assetTableLoading: Promise<void> | null = null;
+
+function iconUrl(path: string): string | null {
+  if (path === WARN_ICON) return toastWarn;
+  return assetTable ? assetTable(path) : null;
+}
+
+function loadAssetTable(then: () => void): void {
+  assetTableLoading ??= import("../assets/asset_url").then(
+    (m) => {
+      assetTable = m.assetUrl;
+    },
+    (e: unknown) => {
+      assetTableLoading = null;
+      print("toast icons not loaded", String(e));
+    },
+  );
+  void assetTableLoading.then(then);
+}
 
 /** How long the toast host shows a toast, and its fade. */
 const HOST_SHOW_MS = 2000;
@@ -134,7 +162,7 @@ export class ToastUtils {
   static showIconToast(text: string): void {
     hostToasts.show(
       <div className={styles.warnToast}>
-        <img src={assetUrl("assets/homepage/toast_warn.webp")} alt="" width={44} height={44} />
+        <img src={toastWarn} alt="" width={44} height={44} />
         <div style={{ height: 6 }} />
         <span>{text}</span>
       </div>,
@@ -173,6 +201,8 @@ export class ToastUtils {
     } else {
       ToastUtils.overlayEntry.markNeedsBuild();
     }
+    if (ToastUtils.iconPath && iconUrl(ToastUtils.iconPath) === null)
+      loadAssetTable(() => ToastUtils.overlayEntry?.markNeedsBuild());
     await sleep(2000);
     if (Date.now() - ToastUtils.startTime >= ToastUtils.duration) {
       ToastUtils.isShowing = false;
@@ -204,7 +234,8 @@ function topOf(position: string): string {
 
 function CustomToastView() {
   const t = ToastUtils;
-  const icon = t.iconPath ? assetUrl(t.iconPath) : null;
+  // Until the table is in, the box keeps its icon's room.
+  const icon = t.iconPath ? iconUrl(t.iconPath) : null;
   return (
     <div
       className={styles.custom}
@@ -230,7 +261,7 @@ function CustomToastView() {
           }}
         >
           <div
-            className={icon ? styles.customBox : `${styles.customBox} ${styles.customBoxNoIcon}`}
+            className={t.iconPath ? styles.customBox : `${styles.customBox} ${styles.customBoxNoIcon}`}
             style={{ width: t.toastWidth }}
           >
             {icon && <img className={styles.customIcon} src={icon} alt="" />}

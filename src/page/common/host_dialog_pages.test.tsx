@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONTAINER_CHANNEL, NATIVE_UTIL_CHANNEL } from "../../platform/channel/channel_names";
 import { ScriptedHost } from "../../platform/channel/scripted_host";
 import { ContainerApp } from "../../platform/container/container_app";
-import { PageContainer } from "../../platform/container/page_container";
+import { NOT_BUILT_ROUTE, PageContainer } from "../../platform/container/page_container";
 import { usePage } from "../../platform/container/page_hooks";
 import { RouteMap } from "../../route/route_application";
 import { leading } from "../../test/leading";
@@ -19,6 +19,18 @@ function Owner() {
   owner = usePage();
   return <p>owner</p>;
 }
+
+// The dialogs' code loads with their route; here it is in before the pages open, as when loaded ahead.
+beforeAll(async () => {
+  for (const name of [
+    "/flutter/native_dialog",
+    "/flutter/native_custom_dialog",
+    "/flutter/NativeTransparentView",
+  ]) {
+    const route = RouteMap.routerMap[name]?.({ name, arguments: {} }, undefined);
+    if (route && route !== NOT_BUILT_ROUTE) await route.prefetch?.();
+  }
+});
 
 beforeEach(() => {
   host = new ScriptedHost({

@@ -265,6 +265,38 @@ describe("message text", () => {
     expect(decodeMessageText(text)).toBe(value);
   });
 
+  it.each([
+    [
+      '{"id":12345678901234567890,"n":[1,-9007199254740993,2.5e3]}',
+      { id: 12345678901234567890n, n: [1, -9007199254740993n, 2500] },
+    ],
+    [
+      '{"text":"1234567890123456789","esc":"a\\"b\\\\\\u4e2d","t":true,"f":false,"z":null}',
+      { text: "1234567890123456789", esc: 'a"b\\中', t: true, f: false, z: null },
+    ],
+    [" [ {} , [ ] , 0 , 1234567890123456 ] ", [{}, [], 0, 1234567890123456]],
+  ])("reads %s with its big integers exact", (text, value) => {
+    expect(decodeMessageText(text)).toEqual(value);
+  });
+
+  it.each([
+    "12345678901234567890 1",
+    '{"a":12345678901234567890',
+    '["12345678901234567890]',
+    "[01234567890123456789]",
+    "[12345678901234567890,]",
+    "{12345678901234567890:1}",
+    "[nope, 12345678901234567890]",
+  ])("refuses the broken text %s", (text) => {
+    expect(() => decodeMessageText(text)).toThrow(SyntaxError);
+  });
+
+  it("writes big integers as exact numbers", () => {
+    expect(encodeMessageText({ id: 12345678901234567890n, list: [1n, "x"] })).toBe(
+      '{"id":12345678901234567890,"list":[1,"x"]}',
+    );
+  });
+
   it("round-trips every bridge value exactly", () => {
     fc.assert(
       fc.property(bridgeValue, (v) => {
