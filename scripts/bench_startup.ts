@@ -730,6 +730,11 @@ try {
   if (only("leaks")) {
     // 5: fifty pushes and pops after one to warm up (page code, shared caches).
     const { page, cdp, container } = await openBlank(true);
+    // Counts, not times: at full speed and with the slides played fast, the 50 pushes and pops and
+    // the heap inspections take seconds instead of half a minute, and what they leave is the same.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
     await cdp.send("Performance.enable");
     await cdp.send("DOM.enable");
     await cycles(cdp, container, 1);
