@@ -664,12 +664,9 @@ try {
       const byTab = new Map<string, number[]>();
       for (let i = 0; i < PAGE_RUNS; i++) {
         const { page, cdp, container } = await openBlank();
-        console.error("T1", "const { page, cdp, container }", Date.now() - lapFrom);
         cold.push(await pushAndTime(cdp, container, p));
-        console.error("T2", "cold.push(await pushAndTime(cd", Date.now() - lapFrom);
         // Kept tabs and prefetches build at idle after the push.
         await page.waitForTimeout(1500);
-        console.error("T3", "await page.waitForTimeout(1500", Date.now() - lapFrom);
         for (const tab of p.tabs ?? []) {
           // A tap at the button's place: a locator's click would first load Playwright's own
           // script into the page, a long task that is not the module's.
@@ -681,35 +678,24 @@ try {
           // A finger's tap: down and up in frames of their own, as on a phone (a click at once
           // would put hover, press and release, all in one task).
           await page.mouse.move(at.x, at.y);
-          console.error("T4", "await page.mouse.move(at.x, at", Date.now() - lapFrom);
           await page.waitForTimeout(100);
-          console.error("T5", "await page.waitForTimeout(100)", Date.now() - lapFrom);
           const t = await longestDuring(
             page,
             async () => {
               await page.mouse.down();
-              console.error("T6", "await page.mouse.down();", Date.now() - lapFrom);
               await page.waitForTimeout(80);
-              console.error("T7", "await page.waitForTimeout(80);", Date.now() - lapFrom);
               await page.mouse.up();
-              console.error("T8", "await page.mouse.up();", Date.now() - lapFrom);
             },
             300,
           );
           tabs.push(t);
-          console.error("T9", "tabs.push(t);", Date.now() - lapFrom);
           byTab.set(tab, [...(byTab.get(tab) ?? []), t]);
         }
         pops.push(await longestDuring(page, () => callOn(cdp, container, "function () { this.pop(); }")));
-        console.error("T10", "pops.push(await longestDuring(", Date.now() - lapFrom);
         await page.waitForTimeout(300);
-        console.error("T11", "await page.waitForTimeout(300)", Date.now() - lapFrom);
         warm.push(await pushAndTime(cdp, container, p));
-        console.error("T12", "warm.push(await pushAndTime(cd", Date.now() - lapFrom);
         await cdp.send("Runtime.releaseObject", { objectId: container });
-        console.error("T13", 'await cdp.send("Runtime.releas', Date.now() - lapFrom);
         await page.context().close();
-        console.error("T14", "await page.context().close();", Date.now() - lapFrom);
       }
       // Over the blank first page, the likely next pages' code loaded at idle before the push; a page
       // not among them loads its code at the push.
