@@ -1,10 +1,10 @@
 import { chromium, type Page } from "playwright-core";
 import { startServer } from "../e2e/support/server";
-import { longestTaskDuring, median } from "./bench_in_page";
+import { longestTaskDuring } from "./bench_in_page";
 
 // The longest task (the browser reports those over 50 ms) while home task cards flip to their
 // mirror face and seal it, at 4× CPU slow-down, on the card gallery page over the sample gateway;
-// each figure is the median of BENCH_RUNS passes (3), printed beside its budget.
+// each figure is the worse of BENCH_RUNS passes (2), printed beside its budget.
 // The two flips are of different cards, so they share a page load; the dose needs a fresh one.
 // Each window is the sequence's length at 4× (a flip and seal end near 1.05 s, the dose's
 // refetch, flip, seal and rebuild near 1.4 s) with room to spare.
@@ -46,7 +46,7 @@ const browser = await chromium.launch({
 });
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  const passes = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+  const passes = Math.max(1, Number(process.env.BENCH_RUNS ?? 2));
   const longest = runs.map((): number[] => []);
   const dropped = runs.map((): number[] => []);
   for (let pass = 0; pass < passes; pass++) {
@@ -75,12 +75,12 @@ try {
     }
     await page?.close();
   }
-  console.log(`home task cards (4× CPU, median of ${passes})  longest task   budget   dropped frames`);
+  console.log(`home task cards (4× CPU, worst of ${passes})   longest task   budget   dropped frames`);
   for (const [i, run] of runs.entries()) {
-    const ms = median(longest[i] ?? []);
+    const ms = Math.max(0, ...(longest[i] ?? []));
     const shown = ms > 0 ? `${ms.toFixed(0)} ms` : "none > 50 ms";
     console.log(
-      `${run.name.padEnd(36)}${shown.padStart(12)}   ${BUDGET} ms ${ms <= BUDGET ? "✓" : "✗"}${String(median(dropped[i] ?? [])).padStart(12)}`,
+      `${run.name.padEnd(36)}${shown.padStart(12)}   ${BUDGET} ms ${ms <= BUDGET ? "✓" : "✗"}${String(Math.max(0, ...(dropped[i] ?? []))).padStart(12)}`,
     );
   }
 } finally {

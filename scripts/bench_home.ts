@@ -65,9 +65,12 @@ const PUSH_AND_TIME = `function (name) {
   return new Promise((resolve) => {
     const t0 = performance.now();
     let content = -1;
+    // A page popped before may still be leaving: only the page this push adds counts.
+    const before = new Set(document.querySelectorAll('[data-page-name="' + name + '"]'));
+    const pushed = () => [...document.querySelectorAll('[data-page-name="' + name + '"]')].find((p) => !before.has(p));
     const shown = () => {
-      if (content < 0 && [...document.querySelectorAll('[data-page-name="' + name + '"]')].at(-1)?.querySelector('[data-testid="home-rings"]')) content = performance.now() - t0;
-      const page = [...document.querySelectorAll('[data-page-name="' + name + '"]')].at(-1);
+      const page = pushed();
+      if (content < 0 && page?.querySelector('[data-testid="home-rings"]')) content = performance.now() - t0;
       const card = page && page.querySelector('[data-card-index="0"]');
       return card && getComputedStyle(card).opacity === "1";
     };
@@ -105,11 +108,11 @@ async function open(c: string): Promise<Opened> {
 
 const c = await container();
 const first = await open(c);
-await page.waitForTimeout(800);
+await page.waitForTimeout(600);
 await cdp.send("Runtime.callFunctionOn", { objectId: c, functionDeclaration: "function () { this.pop(); }" });
-await page.waitForTimeout(800);
+await page.waitForTimeout(600);
 const warm = await open(c);
-await page.waitForTimeout(1500);
+await page.waitForTimeout(1000);
 
 await page.evaluate(() => {
   const w = window as unknown as { __tasks: number[] };
@@ -129,15 +132,15 @@ async function drag(fromY: number, toY: number, steps: number, release = true): 
   if (release) await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-for (let round = 0; round < 3; round++) {
+for (let round = 0; round < 2; round++) {
   await drag(650, 500, 15); // half the header: snaps shut
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(600);
   await drag(700, 200, 20); // the unfolded list, flung on
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1200);
   await drag(300, 750, 25); // back down, the header opens
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(700);
   await drag(500, 700, 15); // past the top, then the bounce
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(800);
 }
 const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
 const longest = Math.max(0, ...tasks);

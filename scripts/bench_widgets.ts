@@ -1,8 +1,8 @@
 import { chromium } from "playwright-core";
 import { startServer } from "../e2e/support/server";
-import { longestTaskDuring, median } from "./bench_in_page";
+import { longestTaskDuring } from "./bench_in_page";
 
-// Long tasks are those over 50 ms (the browser reports no shorter ones). Each widget's animation, started from the gallery page's hooks; measured for `ms` milliseconds, the median of BENCH_RUNS passes (3).
+// Long tasks are those over 50 ms (the browser reports no shorter ones). Each widget's animation, started from the gallery page's hooks; measured for `ms` milliseconds; the worse of BENCH_RUNS passes (2) is the verdict.
 const runs: { name: string; ms: number; start: string }[] = [
   {
     name: "ring + flip counter",
@@ -37,8 +37,8 @@ try {
   await page.waitForSelector('[data-widget="picker"]');
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const passes = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
-  console.log(`widget (4× CPU, median of ${passes})      longest task   budget   dropped frames`);
+  const passes = Math.max(1, Number(process.env.BENCH_RUNS ?? 2));
+  console.log(`widget (4× CPU, worst of ${passes})       longest task   budget   dropped frames`);
   for (const run of runs) {
     const longest: number[] = [];
     const dropped: number[] = [];
@@ -51,10 +51,10 @@ try {
       longest.push(result.longest);
       dropped.push(result.dropped);
     }
-    const ms = median(longest);
+    const ms = Math.max(...longest);
     const shown = ms > 0 ? `${ms.toFixed(0)} ms` : "none > 50 ms";
     console.log(
-      `${run.name.padEnd(30)}${shown.padStart(12)}   ${BUDGET} ms ${ms <= BUDGET ? "✓" : "✗"}${String(median(dropped)).padStart(12)}`,
+      `${run.name.padEnd(30)}${shown.padStart(12)}   ${BUDGET} ms ${ms <= BUDGET ? "✓" : "✗"}${String(Math.max(...dropped)).padStart(12)}`,
     );
   }
 } finally {

@@ -1,3 +1,5 @@
+import { warmHomeHeaderPictures } from "./home_header_pictures";
+
 type Body = typeof import("./home_page_content");
 
 let loaded: Body | null = null;
@@ -19,6 +21,7 @@ export const HomePageBody = {
 
   /** Loads the module once; a failed load is tried again by the next call. */
   load(): Promise<Body> {
+    warmHomeHeaderPictures();
     loading ??= import("./home_page_content").then(
       (m) => {
         loaded = m;

@@ -10,19 +10,19 @@ function shimmer(base: number, style: CSSProperties): CSSProperties {
 
 /** A white rectangle with square corners that shimmers in its part's base colour. */
 export function BannerPlaceholder({ width, height }: { width: number; height: number }) {
-  return <div className={styles.shimmer} style={{ width, height, flex: "none" }} />;
+  return <div className={styles.sweep} style={{ width, height, flex: "none" }} />;
 }
 
 export function CirclePlaceholder() {
   return (
-    <div className={styles.shimmer} style={{ width: 130, height: 130, borderRadius: "50%", flex: "none" }} />
+    <div className={styles.sweep} style={{ width: 130, height: 130, borderRadius: "50%", flex: "none" }} />
   );
 }
 
 export function TitlePlaceholder() {
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
-      <div className={styles.shimmer} style={{ width: 44, height: 44, borderRadius: "50%" }} />
+      <div className={styles.sweep} style={{ width: 44, height: 44, borderRadius: "50%" }} />
       <div style={{ width: 6 }} />
       <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
         <BannerPlaceholder width={40} height={18} />
@@ -47,7 +47,7 @@ export function CardShape(p: {
   return (
     <div style={{ height: 200 * p.factor, flex: "none" }}>
       <div
-        className={styles.shimmer}
+        className={styles.sweep}
         style={shimmer(p.base, {
           width: p.width,
           height: 200,
