@@ -53,9 +53,13 @@ describe("a page on the bases against the sample gateway", () => {
     expect(received).toHaveLength(1);
     expect(received[0]!.headers.authorization).toBe("e2e-session-7");
 
-    const calls = (await page.evaluate(() =>
-      JSON.stringify((window as unknown as { host: { calls: unknown[] } }).host.calls),
-    )) as string;
+    // The net log's records go out at the next idle moment.
+    const readCalls = async () =>
+      (await page.evaluate(() =>
+        JSON.stringify((window as unknown as { host: { calls: unknown[] } }).host.calls),
+      )) as string;
+    await expect.poll(readCalls).toContain("🇨🇳 response");
+    const calls = await readCalls();
     const logs = (
       JSON.parse(calls) as { method: string; arguments: { module: string; props: Record<string, string> } }[]
     )

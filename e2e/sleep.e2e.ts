@@ -88,6 +88,23 @@ describe("sleep", () => {
     await page.close();
   });
 
+  it("draws the tab's week at the card's width and follows a resize", async () => {
+    const { page } = await open("/flutter/health/center");
+    await page.locator('[data-page="health-center"]').waitFor({ timeout: 10_000 });
+    await page.locator("[data-segment]", { hasText: "睡眠" }).click();
+    const chart = page.getByTestId("sleep-card").locator('[data-chart="sleep-page-0"]');
+    await chart.locator('rect[data-kind="rod"]').first().waitFor({ timeout: 10_000 });
+    const widths = () =>
+      chart.evaluate((svg) => [
+        Math.round(svg.getBoundingClientRect().width),
+        Math.round(svg.parentElement?.getBoundingClientRect().width ?? -1),
+      ]);
+    await expect(widths()).resolves.toEqual([327, 327]);
+    await page.setViewportSize({ width: 414, height: 812 });
+    await expect.poll(widths).toEqual([366, 366]);
+    await page.close();
+  });
+
   it("pages back night by night through the stage lanes, then shows weeks and months", async () => {
     const before = await received(HOUR);
     const { page } = await open("/flutter/health/sleep_history");

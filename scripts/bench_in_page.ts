@@ -83,3 +83,27 @@ export const WATCHED = `new Promise((r) => setTimeout(r, 50)).then(() => {
   window.__watch.disconnect();
   return Math.max(0, ...window.__tasks);
 })`;
+
+/**
+ * An expression true once the health center's last tab prefetched at idle (the medicine tab) has
+ * its code in: the tabs' loading is then over, without a fixed wait.
+ */
+export const TABS_PREFETCHED = `performance.getEntriesByType("resource").some((e) => /\\/health_center_medicine_page-[^/]*\\.js$/.test(e.name))`;
+
+/**
+ * An expression resolving once no resource has finished loading for `ms`: the document's loading at
+ * idle (the likely next pages' code) is then over, and does not land in a window timed after it.
+ */
+export function resourcesQuiet(ms: number): string {
+  return `new Promise((resolve) => {
+  let last = performance.now();
+  const observer = new PerformanceObserver(() => { last = performance.now(); });
+  observer.observe({ type: "resource", buffered: false });
+  const check = () => {
+    if (performance.now() - last < ${ms}) { setTimeout(check, 100); return; }
+    observer.disconnect();
+    resolve();
+  };
+  setTimeout(check, ${ms});
+})`;
+}

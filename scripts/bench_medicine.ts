@@ -2,7 +2,7 @@ import { chromium } from "playwright-core";
 import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { benchHostRules } from "./bench_host";
-import { median, tapToContent, WATCH, WATCHED } from "./bench_in_page";
+import { median, resourcesQuiet, TABS_PREFETCHED, tapToContent, WATCH, WATCHED } from "./bench_in_page";
 
 // The medicine tab in the built module (dist/), in Chromium at 4× CPU slow-down: the time from the
 // tap on the "用药" segment to the tab's week card with data (first selection, its code loading),
@@ -57,15 +57,16 @@ try {
     await page.goto(`${origin}/index.html`);
     await page.waitForSelector("[data-segment]");
     // The first tab's own loading (and the other tabs' code at idle after it) is over before the tap.
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(TABS_PREFETCHED, null, { timeout: 10_000 });
+    await page.waitForTimeout(300);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     opens.push((await page.evaluate(TAP_TO_CONTENT)) as number);
     await page.waitForSelector('[data-pager="medicine-chart"] [data-page="0"] svg');
     const box = await page.locator('[data-pager="medicine-chart"]').boundingBox();
-    // Two of the passes page back: three swipes, the later ones reaching weeks that load as the
+    // The first pass pages back: three swipes, the later ones reaching weeks that load as the
     // pager turns.
-    if (box && run < 2) {
+    if (box && run === 0) {
       await page.evaluate(WATCH);
       for (let i = 0; i < 3; i++) {
         await page.mouse.move(box.x + 30, box.y + 100);
@@ -88,6 +89,9 @@ try {
     });
     await plan.goto(`${origin}/index.html`);
     await plan.waitForSelector('[data-testid="medicine-countdown"]');
+    // The likely next pages' code, loaded at idle once the page has painted, is start-up work, not
+    // the countdown's.
+    await plan.evaluate(resourcesQuiet(400));
     const planCdp = await planContext.newCDPSession(plan);
     await planCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     countdown = (await plan.evaluate(LONG_TASKS("await new Promise((r) => setTimeout(r, 2200));"))) as number;

@@ -1,7 +1,15 @@
 import { chromium, type Page } from "playwright-core";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
-import { median, READY_AT, readyFromNavigation, tapToContent, WATCH, WATCHED } from "./bench_in_page";
+import {
+  median,
+  READY_AT,
+  readyFromNavigation,
+  TABS_PREFETCHED,
+  tapToContent,
+  WATCH,
+  WATCHED,
+} from "./bench_in_page";
 
 // At 4× CPU slow-down: the time from a tap on the health center's "睡眠" segment to the sleep tab's
 // week bars with data (its first selection); the sleep history opened as a container's first page
@@ -21,12 +29,13 @@ const browser = await chromium.launch({
 
 /**
  * A fresh document opened on `route`; `readyAt` is the ms from navigation to `ready` shown. Throttled
- * from the start, or (`throttleFirst` false) once `ready` shows, for what is timed only after.
+ * from the start, or (`settled` given) once `ready` shows and then `settled` holds, for what is
+ * timed only after: the loading before it need not run slowed.
  */
 async function opened(
   route: string,
   ready: string,
-  throttleFirst = true,
+  settled?: string,
 ): Promise<{ page: Page; readyAt: number }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -42,13 +51,17 @@ async function opened(
   });
   const cdp = await context.newCDPSession(page);
   const throttle = () => cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  if (throttleFirst) await throttle();
+  if (!settled) await throttle();
   await page.addInitScript(readyFromNavigation(ready));
   await page.goto(`${origin}/index.html`);
   const readyAt = (await (
     await page.waitForFunction(READY_AT, null, { timeout: 20_000 })
   ).jsonValue()) as number;
-  if (!throttleFirst) await throttle();
+  if (settled) {
+    await page.waitForFunction(settled, null, { timeout: 10_000 });
+    await page.waitForTimeout(300);
+    await throttle();
+  }
   return { page, readyAt };
 }
 
@@ -62,13 +75,12 @@ try {
   let paging = 0;
   let held = 0;
   for (let run = 0; run < RUNS; run++) {
+    // The first tab's own loading, and the other tabs' code at idle after it, are over before the tap.
     const { page } = await opened(
       "/flutter/health/center",
       '[data-page="health-center"] [data-segment]',
-      false,
+      TABS_PREFETCHED,
     );
-    // The first tab's own loading, and the other tabs' code at idle after it, are over before the tap.
-    await page.waitForTimeout(1500);
     taps.push(
       (await page.evaluate(
         tapToContent("睡眠", '[data-chart="sleep-page-0"] rect[data-kind="rod"]'),

@@ -1,5 +1,5 @@
 import { KivMethodUtil } from "../utils/kiv_method_util";
-import { describe } from "../utils/log";
+import { describe, flushPrints } from "../utils/log";
 import { setUncaughtHandler } from "../utils/uncaught";
 import { DefaultApp } from "./default_app";
 
@@ -89,6 +89,8 @@ export const AppInit = {
     const originals = consoleMethods.map((m) => [m, console[m]] as const);
     for (const [m, original] of originals) {
       console[m] = (...args: unknown[]) => {
+        // Lines queued for an idle moment were made first.
+        flushPrints();
         if (typeof args[0] === "string")
           original.call(console, AppInit.collectLog(args[0]), ...args.slice(1));
         else original.call(console, LOG_PREFIX, ...args);

@@ -303,6 +303,10 @@ export const routeEntries = {
       },
       derive: (v) => ({ popUp: v.popUp, newCard: v.taskStatus === 11 || v.makeNewCard }),
       note: 'pop-up when "popUp" is the int 1; new card when "taskStatus" is the int 11 or "makeNewCard" is true',
+      preload: preloadFrom(
+        () => import("../page/health_center/model/medicine/medicine_plan_preload"),
+        (m) => m.MedicinePlanPreload.start(),
+      ),
     },
     lazyPage(
       () =>
@@ -313,7 +317,13 @@ export const routeEntries = {
     ),
   ),
   "/flutter/health_center_medicine_history_page": entry(
-    { kind: "page" },
+    {
+      kind: "page",
+      preload: preloadFrom(
+        () => import("../page/health_center/model/medicine/medicine_history_preload"),
+        (m) => m.MedicineHistoryPreload.start(),
+      ),
+    },
     lazyPage(
       () =>
         import("../page/health_center/view/medicine/health_center_medicine_history_page").then(

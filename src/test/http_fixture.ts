@@ -26,8 +26,9 @@ export function freshHttp(
   return { http, host };
 }
 
-/** The props of the host-log records under `tag`, in order. */
+/** The props of the host-log records under `tag`, in order (those still queued written first). */
 export function logProps(host: ScriptedHost, tag = "flutter_net"): Record<string, unknown>[] {
+  KivMethodUtil.instance.flushLogs();
   return host
     .callsOf("nativeLog")
     .map((c) => c.arguments as { module: string; props: Record<string, unknown> })

@@ -9,7 +9,7 @@ import { NATIVE_EVENT_CHANNEL, NATIVE_UTIL_CHANNEL } from "../platform/channel/c
 import { TempStorage } from "../platform/storage/temp_storage";
 import { flush, freshHost } from "../test/fresh_host";
 import { BusName, EventBus } from "./event_bus";
-import { HOST_ANSWER_LIMIT_MS, KivMethodUtil } from "./kiv_method_util";
+import { HOST_ANSWER_LIMIT_MS, KivMethodUtil, LOG_LATER_LIMIT_MS } from "./kiv_method_util";
 import { setUncaughtHandler } from "./uncaught";
 
 const fail = { error: { code: "boom", message: "host failed" } };
@@ -162,6 +162,36 @@ describe("sent calls", () => {
     ]);
     expect(host.calls.every((c) => c.channel === NATIVE_UTIL_CHANNEL)).toBe(true);
     await flush();
+  });
+
+  it("log records written later leave after the task, in order, and before any later record", async () => {
+    vi.useFakeTimers();
+    try {
+      const { host, util } = freshHost({ nativeLog: { result: null } });
+      const logged = () => host.callsOf("nativeLog").map((c) => (c.arguments as { props: unknown }).props);
+      util.nativeLogLater(() => util.nativeLog("t", { n: 1 }));
+      util.nativeLogLater(() => {
+        util.nativeLog("t", { n: 2 });
+        util.nativeLog("t", { n: 3 });
+      });
+      expect(logged()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(LOG_LATER_LIMIT_MS);
+      expect(logged()).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+
+      // An immediate record writes the queued ones first; a failing writer stops only itself.
+      util.nativeLogLater(() => util.nativeLog("t", { n: 4 }));
+      util.nativeLogLater(() => {
+        throw new Error("bad record");
+      });
+      util.nativeLogLater(() => util.nativeLog("t", { n: 5 }));
+      util.nativeLog("t", { n: 6 });
+      expect(logged().slice(3)).toEqual([{ n: 4 }, { n: 5 }, { n: 6 }]);
+      expect(uncaught).toEqual([new Error("bad record")]);
+      await vi.advanceTimersByTimeAsync(LOG_LATER_LIMIT_MS);
+      expect(logged()).toHaveLength(6);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shareFile hands the host the file's name, bytes and type, not a path it cannot open", async () => {

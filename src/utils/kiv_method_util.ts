@@ -13,6 +13,7 @@ import {
 import { isAndroid } from "../platform/channel/device_platform";
 import { PlatformException } from "../platform/channel/platform_exception";
 import { decodeMessageText, isInt, isMap } from "../platform/channel/values";
+import { afterIdle } from "../platform/idle";
 import { TempStorage } from "../platform/storage/temp_storage";
 import { BusName, EventBus } from "./event_bus";
 import { describe, print } from "./log";
@@ -39,6 +40,9 @@ function mimeTypeOf(name: string): string {
   return (dot >= 0 ? MIME_TYPES[name.slice(dot + 1).toLowerCase()] : undefined) ?? "application/octet-stream";
 }
 
+/** How long host-log records written later may wait for an idle moment. */
+export const LOG_LATER_LIMIT_MS = 1000;
+
 /** Header the module falls back to when the host cannot give its common headers. */
 export const FALLBACK_USER_AGENT = "Zeriror-Android/2.7.0/124/appdev/Android13/PHK110";
 
@@ -56,12 +60,16 @@ export class KivMethodUtil {
 
   /** Rebuilds the instance on the current shared bridge (tests swap the transport first). */
   static resetForTest(): KivMethodUtil {
+    KivMethodUtil.shared?.dropLaterLogs();
     KivMethodUtil.shared?.unsubscribe();
     KivMethodUtil.shared = new KivMethodUtil(Bridge.instance);
     return KivMethodUtil.shared;
   }
 
   private readonly unsubscribe: () => void;
+  /** Writers of host-log records waiting for an idle moment, in the order they came. */
+  private laterLogs: (() => void)[] = [];
+  private cancelLaterFlush: (() => void) | null = null;
 
   private constructor(private readonly bridge: Bridge) {
     bridge.setMethodHandler(NATIVE_UTIL_CHANNEL, (method) => this.onMethodCall(method));
@@ -95,7 +103,47 @@ export class KivMethodUtil {
   // ── records ──
 
   nativeLog(tag: string, props: Record<string, unknown>, onLateError?: LateError): void {
+    // Records queued for later go first, so the host log keeps the order they were made in.
+    if (this.laterLogs.length > 0) this.flushLogs();
     this.send(HostMethod.nativeLog, { module: tag, props }, "natived log error", true, onLateError);
+  }
+
+  /**
+   * Runs `write` (which writes host-log records through `nativeLog`) at the next idle moment, within
+   * LOG_LATER_LIMIT_MS, after the writers queued before it; an immediate `nativeLog` and `flushLogs`
+   * run the queue first. Formatting and posting a record then stay out of the task that made it.
+   */
+  nativeLogLater(write: () => void): void {
+    this.laterLogs.push(write);
+    if (this.cancelLaterFlush) return;
+    this.cancelLaterFlush = afterIdle(() => {
+      this.cancelLaterFlush = null;
+      this.flushLogs();
+    }, LOG_LATER_LIMIT_MS);
+    flushLogsOnPageHide();
+  }
+
+  /** Writes the queued host-log records now. */
+  flushLogs(): void {
+    this.cancelLaterFlush?.();
+    this.cancelLaterFlush = null;
+    while (this.laterLogs.length > 0) {
+      const batch = this.laterLogs;
+      this.laterLogs = [];
+      for (const write of batch) {
+        try {
+          write();
+        } catch (e) {
+          reportUncaught(e);
+        }
+      }
+    }
+  }
+
+  private dropLaterLogs(): void {
+    this.cancelLaterFlush?.();
+    this.cancelLaterFlush = null;
+    this.laterLogs = [];
   }
 
   track(eventId: string, pageName: string, params?: { params?: Record<string, unknown> }): void {
@@ -342,6 +390,15 @@ export class KivMethodUtil {
       // Dropped silently: a malformed health-center request opens nothing.
     }
   }
+}
+
+let pageHideHooked = false;
+
+/** A document that goes away writes what it still holds for the host log. */
+function flushLogsOnPageHide(): void {
+  if (pageHideHooked || typeof addEventListener !== "function") return;
+  pageHideHooked = true;
+  addEventListener("pagehide", () => KivMethodUtil.instance.flushLogs());
 }
 
 /** The tabled line and the failure's text; a line that ends in a blank already holds the separator. */

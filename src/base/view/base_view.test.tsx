@@ -11,6 +11,7 @@ import { PageContainer } from "../../platform/container/page_container";
 import type { PageRoute } from "../../platform/container/types";
 import { serveTestGateway } from "../../test/gateway_server";
 import { freshHttp } from "../../test/http_fixture";
+import { flushPrints } from "../../utils/log";
 import { BaseModel } from "../model/base_model";
 import { BaseViewModel } from "../viewmodel/base_view_model";
 import { launchRequest } from "../viewmodel/launch_request";
@@ -125,6 +126,7 @@ describe("a page built on the bases", () => {
       const log = vi.spyOn(console, "log").mockImplementation(() => {});
       pages["/named"] = new DemoPage("named");
       render(<ContainerApp initialRoute="/named" />);
+      flushPrints();
       expect(log.mock.calls.map((c) => String(c[0]))).toContain("Lifecycle- buildContentDemoViewModel");
     } finally {
       Object.defineProperty(DemoViewModel, "name", { value: "DemoViewModel", configurable: true });

@@ -11,7 +11,7 @@ import {
 import { PageContainer } from "../../platform/container/page_container";
 import { PageContext, usePageLifecycle } from "../../platform/container/page_hooks";
 import { KivMethodUtil } from "../../utils/kiv_method_util";
-import { print } from "../../utils/log";
+import { printLater } from "../../utils/log";
 import type { BaseModel } from "../model/base_model";
 import type { BaseViewModel } from "../viewmodel/base_view_model";
 import { type ViewModelClass, ViewModelRegistry } from "../viewmodel/view_model_registry";
@@ -184,13 +184,13 @@ export class BaseViewState<VM extends AnyViewModel> {
   onPageShow(): void {
     if (this.viewModel) this.viewModel.isPageShow = true;
     this.view.onPageShow();
-    print("Lifecycle- onPageShow");
+    printLater("Lifecycle- onPageShow");
   }
 
   onPageHide(): void {
     if (this.viewModel) this.viewModel.isPageShow = false;
     this.view.onPageHide();
-    print("Lifecycle- onPageHide");
+    printLater("Lifecycle- onPageHide");
   }
 
   private dispose(): void {
@@ -232,6 +232,6 @@ const BaseViewElement = observer(function BaseViewElement({ view }: { view: Base
   if (!vm) return null;
   // Reading it subscribes the page to `update()`.
   void vm.updateCount;
-  print(`Lifecycle- buildContent${vm.tag}`);
+  printLater(`Lifecycle- buildContent${vm.tag}`);
   return <>{view.buildContent(vm, state)}</>;
 });

@@ -60,6 +60,8 @@ export class Bridge {
   private readonly handlers = new Map<string, MethodHandler>();
   private readonly eventListeners = new Map<string, Set<EventListener>>();
   private readonly stopListening: () => void;
+  private sentBatch: number[] | null = null;
+  private readonly sentTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly transport: Transport) {
     this.stopListening = transport.listen((m) => this.receive(m));
@@ -72,6 +74,8 @@ export class Bridge {
   dispose(): void {
     this.stopListening();
     for (const p of this.pending.values()) clearTimeout(p.timer);
+    for (const t of this.sentTimers) clearTimeout(t);
+    this.sentTimers.clear();
     this.pending.clear();
   }
 
@@ -109,17 +113,33 @@ export class Bridge {
     args: unknown = null,
     onLateError?: (e: PlatformException) => void,
   ): void {
-    this.post(
-      channel,
-      method,
-      args,
-      {
-        resolve: () => {},
-        reject: (e) => (onLateError ? onLateError(e) : reportUncaught(e)),
-      },
-      SENT_CALL_REPLY_WINDOW_MS,
-      () => {},
-    );
+    const id = this.post(channel, method, args, {
+      resolve: () => {},
+      reject: (e) => (onLateError ? onLateError(e) : reportUncaught(e)),
+    });
+    if (id !== null) this.forgetLater(id);
+  }
+
+  /**
+   * Sent calls of one task share one timer that forgets those still unanswered when their window
+   * has passed: a page sends several records at a time, and a timer each costs the thread.
+   */
+  private forgetLater(id: number): void {
+    let batch = this.sentBatch;
+    if (!batch) {
+      const ids: number[] = [];
+      batch = ids;
+      this.sentBatch = ids;
+      queueMicrotask(() => {
+        if (this.sentBatch === ids) this.sentBatch = null;
+      });
+      const timer = setTimeout(() => {
+        this.sentTimers.delete(timer);
+        for (const sent of ids) this.pending.delete(sent);
+      }, SENT_CALL_REPLY_WINDOW_MS);
+      this.sentTimers.add(timer);
+    }
+    batch.push(id);
   }
 
   private post(
@@ -129,12 +149,12 @@ export class Bridge {
     pending: Pending,
     timeoutMs?: number,
     onTimeout?: () => void,
-  ): void {
+  ): number | null {
     const id = this.nextId++;
     if (this.transport.kind === "none") {
       // No host: every call fails at once, as the host's reply would.
       queueMicrotask(() => pending.reject(new PlatformException("unavailable", `no host for ${method}`)));
-      return;
+      return null;
     }
     this.pending.set(id, pending);
     try {
@@ -149,6 +169,7 @@ export class Bridge {
         onTimeout?.();
       }, timeoutMs);
     }
+    return this.pending.has(id) ? id : null;
   }
 
   setMethodHandler(channel: string, handler: MethodHandler | null): void {

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setUncaughtHandler } from "../../utils/uncaught";
-import { Bridge } from "./bridge";
+import { Bridge, SENT_CALL_REPLY_WINDOW_MS } from "./bridge";
 import { allowedOrigins, detectTransport } from "./transport";
 import { decodeMessageText, encodeMessageText } from "./values";
 
@@ -131,6 +131,30 @@ describe("the bridge over a transport", () => {
     receive(win, { type: "reply", id: 1, error: { code: "E", message: "no" } });
     await expect(b).resolves.toBe("B");
     await expect(a).rejects.toMatchObject({ code: "E", message: "no" });
+  });
+
+  it("forgets each sent call once its own window has passed, and takes a late error until then", async () => {
+    vi.useFakeTimers();
+    try {
+      const win = fakeWindow({ kivoraHost: { postMessage: vi.fn() } });
+      const bridge = new Bridge(detectTransport(win));
+      const late: string[] = [];
+      bridge.send("c", "a", null, (e) => late.push(e.code));
+      bridge.send("c", "b", null, (e) => late.push(e.code));
+      await vi.advanceTimersByTimeAsync(SENT_CALL_REPLY_WINDOW_MS / 2);
+      bridge.send("c", "c", null, (e) => late.push(e.code));
+      receive(win, { type: "reply", id: 2, error: { code: "B" } });
+      expect(bridge.pendingCount).toBe(2);
+      await vi.advanceTimersByTimeAsync(SENT_CALL_REPLY_WINDOW_MS / 2);
+      expect(bridge.pendingCount).toBe(1);
+      receive(win, { type: "reply", id: 3, error: { code: "C" } });
+      expect(late).toEqual(["B", "C"]);
+      bridge.send("c", "d");
+      await vi.advanceTimersByTimeAsync(SENT_CALL_REPLY_WINDOW_MS);
+      expect(bridge.pendingCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("answers a call only with the very id it sent, not one that converts to it", async () => {

@@ -13,3 +13,15 @@ const BROWSER_OWNED = new Set([
 export function sendableHeaders(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).filter(([k]) => !BROWSER_OWNED.has(k.toLowerCase())));
 }
+
+const sendable = new WeakMap<Record<string, string>, Record<string, string>>();
+
+/** `sendableHeaders` of a request's own header map, worked out once: for the wire and for the log. */
+export function sendableHeadersOnce(headers: Record<string, string>): Record<string, string> {
+  let out = sendable.get(headers);
+  if (!out) {
+    out = sendableHeaders(headers);
+    sendable.set(headers, out);
+  }
+  return out;
+}

@@ -92,6 +92,28 @@ describe("headers", () => {
     expect(h["x-channel"]).toBe("appdev");
   });
 
+  it("sends a POST's JSON text as written, with its type and the usual Accept; a GET carries no type", async () => {
+    freshHttp();
+    UserInfo.sessionid = "sess-9";
+    let posted: { headers: Headers; body: string } | null = null;
+    gw.server.use(
+      mswHttp.post(`${GATEWAY_BASE}echo`, async ({ request }) => {
+        posted = { headers: request.headers, body: await request.text() };
+        return HttpResponse.json({ code: 0 });
+      }),
+    );
+    await HttpUtils.post("echo", { data: { id: 1014313005197303808n, name: "健康", list: [1, 2] } });
+    await HttpUtils.get(SPLASH);
+    const got = posted as { headers: Headers; body: string } | null;
+    expect(got?.body).toBe('{"id":1014313005197303808,"name":"健康","list":[1,2]}');
+    expect(got?.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    expect(got?.headers.get("accept")).toBe("application/json, text/plain, */*");
+    expect(got?.headers.get("authorization")).toBe("sess-9");
+    const get = gw.gateway.state.received[0]!.headers;
+    expect(get.accept).toBe("application/json, text/plain, */*");
+    expect(get).not.toHaveProperty("content-type");
+  });
+
   it("sends no authorization header at all while the session id is empty", async () => {
     freshHttp();
     await HttpUtils.get(SPLASH);
@@ -319,6 +341,41 @@ describe("log records", () => {
     const props = logProps(host);
     expect(props[1]).toEqual({ "✅ url": `${GATEWAY_BASE}x/y` });
     expect(props[4]).toEqual({ "✅ body": '{"n":1}' });
+  });
+
+  it("write the query and body as sent, though the caller changes them before the records go out", async () => {
+    const { host } = freshHttp();
+    const params = { page: 1 };
+    const data = { ids: [1] };
+    const sent = Promise.all([HttpUtils.get(SPLASH, { params }), failureOf(HttpUtils.post("x/y", { data }))]);
+    await new Promise((r) => setTimeout(r, 0));
+    params.page = 2;
+    data.ids.push(2);
+    await sent;
+    const props = logProps(host);
+    expect(props.filter((p) => "✅ query" in p)).toEqual([
+      { "✅ query": '{"page":1}' },
+      { "✅ query": "null" },
+    ]);
+    expect(props.filter((p) => "✅ body" in p)).toEqual([
+      { "✅ body": "null" },
+      { "✅ body": '{"ids":[1]}' },
+    ]);
+  });
+
+  it.each([
+    [
+      "as written",
+      '{"code":0,"msg":"ok","data":{"accessKeyId":"id","accessKeySecret":"KS","securityToken":"TK"}}',
+    ],
+    ["escaped", '{"code":0,"msg":"ok","data":{"\\u0061ccessKeySecret":"KS","securityTo\\u006ben":"TK"}}'],
+  ])("mask credential fields named %s in the answer", async (_l, answer) => {
+    const { host } = freshHttp();
+    gw.server.use(mswHttp.get(`${GATEWAY_BASE}token`, () => HttpResponse.text(answer)));
+    await HttpUtils.get("token");
+    const logged = String(logProps(host).at(-1)?.["🇨🇳 response"]);
+    expect(logged).toContain('"accessKeySecret":"***"');
+    expect(logged).not.toMatch(/KS|TK/);
   });
 
   it("carry at most 64 KB of a huge body, then … and its size", async () => {

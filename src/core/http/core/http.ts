@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from "axios";
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { BuildConfig, HttpEnv } from "../../../config/build_config";
 import { UserInfo } from "../../../config/user_info";
 import { afterIdle } from "../../../platform/idle";
@@ -15,13 +15,20 @@ import { ErrorInterceptor } from "../interceptors/error_interceptor";
 import type { HttpInterceptor } from "../interceptors/interceptor";
 import { LoggerInterceptors } from "../interceptors/logger";
 import { RetryOnConnectionChangeInterceptor } from "../interceptors/retry_interceptor";
-import { sendableHeaders } from "./browser_owned_headers";
+import { sendableHeadersOnce } from "./browser_owned_headers";
 import { CancelToken } from "./cancel_token";
 import { BrowserConnectivity, type ConnectivityMonitor } from "./connectivity";
 import { ConnectivityRequestRetrier } from "./connectivity_request_retrier";
 import { HttpFailure, type HttpFailureKind } from "./http_failure";
-import { encodeQuery, type HttpMethod, type HttpRequest, type HttpResponse, joinPath } from "./http_types";
-import { parseJson, stringifyJson } from "./json_codec";
+import {
+  encodeQuery,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  joinPath,
+  requestBodyText,
+} from "./http_types";
+import { parseJson } from "./json_codec";
 import { StartupGate } from "./startup_gate";
 
 /** The client's base options; `init` resets them. */
@@ -57,15 +64,18 @@ export interface HttpDependencies {
 
 const is2xx = (status: number) => status >= 200 && status < 300;
 
-let transportLoading: Promise<AxiosInstance> | null = null;
+/** Sends one prepared request through axios's adapter for this environment. */
+type Sender = (config: AxiosRequestConfig) => Promise<AxiosResponse>;
+
+let transportLoading: Promise<Sender> | null = null;
 
 /**
  * axios, loaded apart from the client: a page's first request is built before the page paints, but
  * nothing needs the transport until the start-up gate lets the request go.
  */
-function loadTransport(): Promise<AxiosInstance> {
+function loadTransport(): Promise<Sender> {
   transportLoading ??= import("axios").then(
-    (m) => m.default.create(),
+    (m) => senderOf(m.default.create()),
     (e: unknown) => {
       // A chunk that failed to arrive is fetched again by the next request.
       transportLoading = null;
@@ -73,6 +83,28 @@ function loadTransport(): Promise<AxiosInstance> {
     },
   );
   return transportLoading;
+}
+
+/**
+ * Requests go straight to the instance's adapter: the client builds each request whole (its
+ * headers, its JSON text, its status check) and has no axios interceptors, so merging it with the
+ * instance's defaults, normalising its headers and chaining its transforms would be work done for
+ * nothing on every request. The defaults the adapter would have had still go with it.
+ */
+async function senderOf(instance: AxiosInstance): Promise<Sender> {
+  const adapter =
+    typeof instance.defaults.adapter === "function"
+      ? instance.defaults.adapter
+      : (await import("axios")).default.getAdapter(instance.defaults.adapter);
+  const { headers: defaultHeaders, ...defaults } = instance.defaults;
+  const accept = defaultHeaders.common?.Accept;
+  const common = typeof accept === "string" ? { Accept: accept } : {};
+  return (config) =>
+    adapter({
+      ...defaults,
+      ...config,
+      headers: { ...common, ...config.headers },
+    } as InternalAxiosRequestConfig);
 }
 
 /**
@@ -122,15 +154,16 @@ export class Http {
   /** Used by every request whose caller passes no token; never cancelled. */
   readonly defaultCancelToken = new CancelToken();
   readonly startup: StartupGate;
-  private client: AxiosInstance | null;
+  private client: Sender | null = null;
+  private readonly injected: AxiosInstance | null;
   private readonly setUp = new Late<boolean>();
   private proxyRule: string | null = null;
   private readonly reportedHeaders = new Set<string>();
 
   private constructor(deps: HttpDependencies = {}) {
-    this.client = deps.axios ?? null;
+    this.injected = deps.axios ?? null;
     // Ready before the first request of a later page; one sent earlier loads it itself.
-    if (!this.client) afterIdle(() => void loadTransport().catch(() => {}));
+    if (!this.injected) afterIdle(() => void loadTransport().catch(() => {}));
     this.startup = new StartupGate(deps.startupWaitMs, deps.startupOpen ?? false);
     const retrier = new ConnectivityRequestRetrier(
       this,
@@ -329,16 +362,15 @@ export class Http {
     try {
       let answer: AxiosResponse;
       try {
-        this.client ??= await loadTransport();
-        answer = await this.client.request({
+        this.client ??= await (this.injected ? senderOf(this.injected) : loadTransport());
+        answer = await this.client({
           url: request.url,
           method: request.method,
           params: request.params ?? undefined,
           paramsSerializer: { serialize: (p) => encodeQuery(p as Record<string, unknown>) },
-          data: request.data === null || request.data === undefined ? undefined : stringifyJson(request.data),
-          headers: sendableHeaders(request.headers),
+          data: request.data === null || request.data === undefined ? undefined : requestBodyText(request),
+          headers: sendableHeadersOnce(request.headers),
           responseType: request.responseType === "bytes" ? "arraybuffer" : "text",
-          transformResponse: [(d) => d],
           validateStatus: () => true,
           maxRedirects: request.followRedirects ? request.maxRedirects : 0,
           // The gateway takes no XSRF cookie; axios would read one through the browser's async cookie

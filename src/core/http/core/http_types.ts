@@ -38,6 +38,18 @@ export interface HttpResponse {
   text?: string;
 }
 
+const bodyTexts = new WeakMap<HttpRequest, string>();
+
+/** The JSON text of the request's body, written once per request: what is sent and what is logged. */
+export function requestBodyText(request: HttpRequest): string {
+  let text = bodyTexts.get(request);
+  if (text === undefined) {
+    text = stringifyJson(request.data);
+    bodyTexts.set(request, text);
+  }
+  return text;
+}
+
 /** The address with its query, as logs and tracking records name it. */
 export function fullUri(request: HttpRequest): string {
   const query = encodeQuery(request.params);

@@ -1,4 +1,4 @@
-import { parse as losslessParse } from "lossless-json";
+import { LosslessNumber, parse as losslessParse, stringify as losslessStringify } from "lossless-json";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { parseJson, parseLossless, stringifyJson } from "./json_codec";
 
@@ -42,6 +42,20 @@ describe("parseJson", () => {
 
   it("writes big ids back as the same numbers", () => {
     expect(stringifyJson(parseJson('{"id":1014313005197303808}'))).toBe('{"id":1014313005197303808}');
+  });
+});
+
+describe("stringifyJson", () => {
+  it.each([
+    ["big ids", { id: 1014313005197303808n, list: [1n, 2] }, '{"id":1014313005197303808,"list":[1,2]}'],
+    ["a kept decimal point", { n: new LosslessNumber("100.0"), u: "克" }, '{"n":100.0,"u":"克"}'],
+    ["plain values", { a: [1, 2.5, "x", null, true], o: {}, d: new Date(0), skip: undefined }, null],
+    ["the field name inside a text", { s: '"isLosslessNumber":true' }, null],
+    ["a plain record shaped like a lossless number", { isLosslessNumber: true, value: "1" }, null],
+    ["nothing", undefined, "null"],
+  ])("writes %s as the lossless writer does", (_l, value, expected) => {
+    expect(stringifyJson(value)).toBe(losslessStringify(value) ?? "null");
+    if (expected) expect(stringifyJson(value)).toBe(expected);
   });
 });
 

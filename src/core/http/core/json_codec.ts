@@ -59,6 +59,20 @@ export function parseLossless(text: string): unknown {
   return parse(text, null, parseNumber);
 }
 
+/**
+ * JSON text of `value`; `bigint` and `LosslessNumber` values as exact JSON numbers. The engine's
+ * writer does the work: it refuses a `bigint`, and writes a `LosslessNumber` as its fields, which
+ * only a key can show ("isLosslessNumber":true); such values go through the lossless writer.
+ */
 export function stringifyJson(value: unknown): string {
-  return stringify(value) ?? "null";
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return stringify(value) ?? "null";
+  }
+  if (text === undefined) return "null";
+  return text.includes(LOSSLESS_FIELD) ? (stringify(value) ?? "null") : text;
 }
+
+const LOSSLESS_FIELD = '"isLosslessNumber":true';

@@ -1,6 +1,6 @@
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
-import { sendableHeaders } from "../core/browser_owned_headers";
-import type { HttpRequest, HttpResponse } from "../core/http_types";
+import { sendableHeadersOnce } from "../core/browser_owned_headers";
+import { type HttpRequest, type HttpResponse, requestBodyText } from "../core/http_types";
 import { stringifyJson } from "../core/json_codec";
 import type { HttpInterceptor } from "./interceptor";
 
@@ -58,8 +58,21 @@ export function clipForLog(text: string): string {
 /** The body of an answer as the logs write it: as it came when we have that, clipped. */
 export function responseText(response: HttpResponse): string {
   // The answer's own text would carry the credentials: such answers are written from the data.
-  if (hasSecrets(response.data)) return clipForLog(bodyText(withoutSecrets(response.data)));
+  if (mayHoldSecrets(response) && hasSecrets(response.data))
+    return clipForLog(bodyText(withoutSecrets(response.data)));
   return clipForLog(response.text ?? bodyText(response.data));
+}
+
+/**
+ * Whether the data must be searched for credential fields. A field name appears in the answer's
+ * text as written, or escaped ("\u0061…"): a text with neither holds none.
+ */
+function mayHoldSecrets(response: HttpResponse): boolean {
+  const text = response.text;
+  if (text === undefined) return true;
+  if (text.includes("\\u")) return true;
+  for (const name of SECRET_FIELDS) if (text.includes(name)) return true;
+  return false;
 }
 
 function hasSecrets(data: unknown): boolean {
@@ -74,41 +87,67 @@ function addressOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
-/** Copies every request and answer into the host log under "flutter_net". */
+/**
+ * Copies every request and answer into the host log under "flutter_net". The records are written at
+ * an idle moment, in order: what they read that a caller could still change is taken at once, the
+ * formatting waits.
+ */
 export class LoggerInterceptors implements HttpInterceptor {
   onRequest(request: HttpRequest): void {
     const url = addressOf(request.url);
-    const query = request.params && Object.keys(request.params).length > 0 ? request.params : null;
-    const records: (() => Record<string, unknown>)[] = [
+    const params = request.params;
+    const query = taken(() => (params && Object.keys(params).length > 0 ? stringifyJson(params) : "null"));
+    const data = request.data;
+    const body = taken(() => (data === null || data === undefined ? null : requestBodyText(request)));
+    const headers = request.headers;
+    writeLater(" request", [
       () => ({ "✅ request": "start request url" }),
       () => ({ "✅ url": url }),
-      () => ({ "✅ header": stringifyJson(maskedHeaders(sendableHeaders(request.headers))) }),
-      () => ({ "✅ query": query ? stringifyJson(query) : "null" }),
-      () => ({
-        "✅ body":
-          request.data === null || request.data === undefined
-            ? "null"
-            : clipForLog(stringifyJson(request.data)),
-      }),
-    ];
-    try {
-      for (const r of records) KivMethodUtil.instance.nativeLog(TAG, r());
-    } catch {
-      safeLog({ " request": "print error" });
-    }
+      () => ({ "✅ header": stringifyJson(maskedHeaders(sendableHeadersOnce(headers))) }),
+      () => ({ "✅ query": query() }),
+      () => {
+        const text = body();
+        return { "✅ body": text === null ? "null" : clipForLog(text) };
+      },
+    ]);
   }
 
   onResponse(response: HttpResponse): void {
     const url = addressOf(response.request.url);
-    try {
-      KivMethodUtil.instance.nativeLog(TAG, { "🇨🇳 response": `server interface response address ${url}` });
-      // An empty answer is written "null", as the request records write a missing body.
-      const text = response.data === null || response.data === undefined ? "null" : responseText(response);
-      KivMethodUtil.instance.nativeLog(TAG, { "🇨🇳 response": text });
-    } catch {
-      safeLog({ "🇨🇳 response": "print error" });
-    }
+    // An empty answer is written "null", as the request records write a missing body. An answer
+    // that may carry credentials is written from its data now, before a reader could change it.
+    const empty = response.data === null || response.data === undefined;
+    const eager = !empty && mayHoldSecrets(response) ? responseText(response) : null;
+    const text = response.text;
+    writeLater("🇨🇳 response", [
+      () => ({ "🇨🇳 response": `server interface response address ${url}` }),
+      () => ({ "🇨🇳 response": empty ? "null" : (eager ?? clipForLog(text ?? "")) }),
+    ]);
   }
+}
+
+/** `read()` now; the result, or its failure thrown again, when the record is written. */
+function taken<T>(read: () => T): () => T {
+  try {
+    const value = read();
+    return () => value;
+  } catch (e) {
+    return () => {
+      throw e;
+    };
+  }
+}
+
+/** Writes the records later, in order; when one cannot be written, one "print error" record replaces the rest. */
+function writeLater(failureKey: string, records: (() => Record<string, unknown>)[]): void {
+  const host = KivMethodUtil.instance;
+  host.nativeLogLater(() => {
+    try {
+      for (const r of records) host.nativeLog(TAG, r());
+    } catch {
+      safeLog({ [failureKey]: "print error" });
+    }
+  });
 }
 
 function safeLog(props: Record<string, unknown>): void {

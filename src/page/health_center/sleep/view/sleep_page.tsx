@@ -25,6 +25,7 @@ import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
 import { healthCenterHistoryButton } from "../../widget/health_center_history_button";
 import { SleepPageViewModel } from "../viewmodel/sleep_page_view_model";
 import { BarCharSleep } from "../widget/bar_chart_sleep";
+import { sleepCardChartWidth } from "../widget/use_first_width";
 import styles from "./sleep_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
 
@@ -95,6 +96,7 @@ const SleepCard = observer(function SleepCard({
           selectedWidget={<SleepSelectionBox vm={vm} />}
           onDataChanged={(_page, bar) => vm.chartViewClicked(bar)}
           screenshotController={controller}
+          firstWidth={sleepCardChartWidth()}
         />
         {buildChartEmptyTips(vm.chartEmpty, { text: EMPTY_TEXT, top: 132.5 })}
       </div>

@@ -7,6 +7,7 @@ import { Screenshot, type ScreenshotController } from "../../../../widget/screen
 import { nextTask } from "../../util/next_task";
 import type { SleepData } from "../model/sleep_data";
 import { SleepDataProcessor, sleepBarWidth, sleepBubbleLeft } from "./sleep_data_processor";
+import { useFirstWidth } from "./use_first_width";
 
 const HEADER_H = 75;
 const PAGER_H = 200;
@@ -25,6 +26,11 @@ export interface BarCharSleepProps {
   dataUpdateCallback?: (lastIndex: number) => Promise<readonly SleepData[][]>;
   onDataChanged?: (page: number, bar: number | null) => void;
   screenshotController?: ScreenshotController;
+  /**
+   * The page's likely width, drawn with in the chart's first render instead of waiting for the
+   * frame that measures it; measured from the next render on.
+   */
+  firstWidth?: number;
 }
 
 /** The chart's own copy is kept while the owner's new first page holds the same slots in order. */
@@ -57,6 +63,7 @@ export function BarCharSleep(props: BarCharSleepProps) {
   latest.current = props;
   const currentPage = useRef(0);
   usePageTap(() => setSelectedIndex(-1));
+  const guessedWidth = useFirstWidth(props.firstWidth);
 
   const renderPage = (slots: SleepData[], p: number) => {
     const processor = new SleepDataProcessor(slots);
@@ -73,6 +80,7 @@ export function BarCharSleep(props: BarCharSleepProps) {
       // room at the right for its last date.
       <div style={{ overflow: "hidden", height: PAGER_H, paddingRight: n > 9 ? 14 : 0 }}>
         <BarChart
+          width={guessedWidth}
           height={PAGER_H}
           top={8}
           minY={0}

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { BaseView } from "../../../../base/view/base_view";
-import { usePage } from "../../../../platform/container/page_hooks";
+import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -12,6 +12,7 @@ import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { TitleBar } from "../../../../widget/title_bar";
 import type { MedicineWeekPlanEntity } from "../../model/medicine/medicine_entities";
+import { MedicineHistoryPreload } from "../../model/medicine/medicine_history_preload";
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
 import { HealthCenterMedicineHistoryViewModel } from "../../viewmodel/medicine/health_center_medicine_history_view_model";
 import { HealthCenterMedicineViewModelUtils } from "../../viewmodel/medicine/medicine_view_model_utils";
@@ -161,8 +162,13 @@ const HistoryBody = observer(function HistoryBody({ vm }: { vm: HealthCenterMedi
 export class HealthCenterMedicineHistroyPage extends BaseView<HealthCenterMedicineHistoryViewModel> {
   readonly viewModelType = HealthCenterMedicineHistoryViewModel;
 
+  /** `takePreloaded` hands over the weeks the page's push asked for. */
+  constructor(private readonly takePreloaded: (() => Promise<MedicineHistoryPreload | null>) | null = null) {
+    super();
+  }
+
   buildViewModel(): HealthCenterMedicineHistoryViewModel {
-    return new HealthCenterMedicineHistoryViewModel();
+    return new HealthCenterMedicineHistoryViewModel(undefined, this.takePreloaded?.() ?? null);
   }
 
   buildContent(vm: HealthCenterMedicineHistoryViewModel) {
@@ -177,6 +183,7 @@ export class HealthCenterMedicineHistroyPage extends BaseView<HealthCenterMedici
 
 /** The history page as its route builds it. */
 export function MedicineHistoryRoutePage() {
-  const [page] = useState(() => new HealthCenterMedicineHistroyPage());
+  const takePreloaded = usePreloaded(MedicineHistoryPreload);
+  const [page] = useState(() => new HealthCenterMedicineHistroyPage(takePreloaded));
   return page.render();
 }

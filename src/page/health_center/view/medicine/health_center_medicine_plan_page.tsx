@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { PageContainer } from "../../../../platform/container/page_container";
-import { usePage } from "../../../../platform/container/page_hooks";
+import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
@@ -14,6 +14,7 @@ import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { TitleBar } from "../../../../widget/title_bar";
+import { MedicinePlanPreload } from "../../model/medicine/medicine_plan_preload";
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
 import {
   HealthCenterMedicinePlanViewModel,
@@ -184,9 +185,11 @@ export class HealthCenterMedicinePlanPage extends BaseView<HealthCenterMedicineP
   private pendingStopHint: boolean;
   private static count = 0;
 
+  /** `takePreloaded` hands over the days the page's push asked for. */
   constructor(
     readonly popUp: boolean,
     readonly makeNewCard: boolean,
+    private readonly takePreloaded: (() => Promise<MedicinePlanPreload | null>) | null = null,
   ) {
     super();
     this.pendingStopHint = popUp;
@@ -194,7 +197,7 @@ export class HealthCenterMedicinePlanPage extends BaseView<HealthCenterMedicineP
   }
 
   buildViewModel(): HealthCenterMedicinePlanViewModel {
-    return new HealthCenterMedicinePlanViewModel(this.makeNewCard);
+    return new HealthCenterMedicinePlanViewModel(this.makeNewCard, undefined, this.takePreloaded?.() ?? null);
   }
 
   buildContent(vm: HealthCenterMedicinePlanViewModel) {
@@ -213,6 +216,7 @@ export class HealthCenterMedicinePlanPage extends BaseView<HealthCenterMedicineP
 
 /** The plan page as its route builds it, once per page. */
 export function MedicinePlanRoutePage({ popUp, makeNewCard }: { popUp: boolean; makeNewCard: boolean }) {
-  const [page] = useState(() => new HealthCenterMedicinePlanPage(popUp, makeNewCard));
+  const takePreloaded = usePreloaded(MedicinePlanPreload);
+  const [page] = useState(() => new HealthCenterMedicinePlanPage(popUp, makeNewCard, takePreloaded));
   return page.render();
 }

@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
-import {
-  firstHistoryRange,
-  HealthCenterMedicineHistoryViewModel,
-  nextHistoryRange,
-} from "./health_center_medicine_history_view_model";
+import { MedicineHistoryPreload } from "../../model/medicine/medicine_history_preload";
+import { nextHistoryRange } from "../../model/medicine/medicine_ranges";
+import { HealthCenterMedicineHistoryViewModel } from "./health_center_medicine_history_view_model";
+import { parseDay } from "./medicine_dates";
 
 const gw = serveTestGateway();
 const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
@@ -43,17 +42,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 4, 15, 9, 0));
 });
 afterEach(() => vi.useRealTimers());
-
-describe("history ranges", () => {
-  it("covers seven whole weeks to the coming Sunday, then the seven before the oldest week", () => {
-    expect(firstHistoryRange()).toEqual({ start: "2024-04-01", end: "2024-05-19" });
-    expect(nextHistoryRange("2024-04-01")).toEqual({ start: "2024-02-12", end: "2024-03-31" });
-    expect(firstHistoryRange(new Date(2024, 4, 19, 8, 0))).toEqual({
-      start: "2024-04-01",
-      end: "2024-05-19",
-    });
-  });
-});
 
 describe("HealthCenterMedicineHistoryViewModel", () => {
   it("shows a short first page and then reports no more data without a request", async () => {
@@ -93,9 +81,8 @@ describe("HealthCenterMedicineHistoryViewModel", () => {
     );
     expect([vm.weekList.length, vm.noMoreData]).toEqual([3, false]);
     await vm.loadMore();
-    expect(ranges().at(-1)).toBe(
-      `${nextHistoryRange(weeks(3)[2]?.start ?? "").start}~${nextHistoryRange(weeks(3)[2]?.start ?? "").end}`,
-    );
+    const next = nextHistoryRange(parseDay(weeks(3)[2]?.start ?? ""));
+    expect(ranges().at(-1)).toBe(`${next.start}~${next.end}`);
     expect(vm.weekList).toHaveLength(10);
   });
 
@@ -130,5 +117,65 @@ describe("HealthCenterMedicineHistoryViewModel", () => {
     vm.isRefreshing = true;
     await vm.updateData(1);
     expect(ranges()).toHaveLength(2);
+  });
+});
+
+describe("HealthCenterMedicineHistoryViewModel with the push's preload", () => {
+  function startedWith(preload: () => MedicineHistoryPreload | null) {
+    const p = preload();
+    const vm = new HealthCenterMedicineHistoryViewModel(undefined, Promise.resolve(p));
+    vm.start();
+    return { vm, preload: p };
+  }
+
+  it("shows the preloaded weeks without asking for them again; older weeks are its own", async () => {
+    pages({ data: weeks(7) }, { data: weeks(2, 7) });
+    const { vm } = startedWith(() => MedicineHistoryPreload.start());
+    await settle();
+    expect(ranges()).toEqual(["2024-04-01~2024-05-19"]);
+    expect([vm.layoutState, vm.weekList.length]).toEqual([KivLayoutState.content, 7]);
+    await vm.loadMore();
+    expect(ranges()).toHaveLength(2);
+    expect(vm.weekList).toHaveLength(9);
+  });
+
+  it.each([
+    ["there was none", () => null],
+    [
+      "it asked on another day (the week turned)",
+      () => {
+        vi.setSystemTime(new Date(2024, 4, 12, 23, 59));
+        const p = MedicineHistoryPreload.start();
+        vi.setSystemTime(new Date(2024, 4, 15, 9, 0));
+        return p;
+      },
+    ],
+  ])("asks for this week's page itself when %s", async (_what, make) => {
+    pages({ data: weeks(4) }, { data: weeks(4) });
+    const { vm } = startedWith(make);
+    await settle();
+    expect(ranges().at(-1)).toBe("2024-04-01~2024-05-19");
+    expect(vm.weekList).toHaveLength(4);
+  });
+
+  it("a failed preload shows the error view, and the retry asks again", async () => {
+    gw.fault(PATH, { kind: "status", status: 500 }, 1);
+    const { vm } = startedWith(() => MedicineHistoryPreload.start());
+    await settle();
+    expect(ranges()).toHaveLength(1);
+    expect(vm.layoutState).toBe(KivLayoutState.error);
+    vm.reloadData();
+    await settle();
+    expect(ranges()).toHaveLength(2);
+    expect(vm.layoutState).toBe(KivLayoutState.content);
+  });
+
+  it("closing the page cancels the preloaded request it took", async () => {
+    gw.fault(PATH, { kind: "timeout", ms: 2000 }, 1);
+    const { vm, preload } = startedWith(() => MedicineHistoryPreload.start());
+    const dispose = vi.spyOn(preload as MedicineHistoryPreload, "dispose");
+    await settle();
+    vm.close();
+    expect(dispose).toHaveBeenCalled();
   });
 });

@@ -1,33 +1,16 @@
-import { addDays, format, getISODay } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { HealthCenterMedicineModel } from "../../model/medicine/health_center_medicine_model";
 import type { MedicineWeekPlanEntity } from "../../model/medicine/medicine_entities";
+import type { MedicineHistoryPreload } from "../../model/medicine/medicine_history_preload";
+import { type DayRange, firstHistoryRange, nextHistoryRange } from "../../model/medicine/medicine_ranges";
+import { PreloadedAnswer } from "../../model/medicine/preloaded_answer";
 import { parseDay } from "./medicine_dates";
 
 const PAGE_WEEKS = 7;
-const fmt = (d: Date) => format(d, "yyyy-MM-dd");
-
-/** Seven whole weeks ending on `end` (a Sunday). */
-function pageEnding(end: Date): { start: string; end: string } {
-  return { start: fmt(addDays(end, -48)), end: fmt(end) };
-}
-
-/** The first page: the seven weeks up to the coming Sunday (today on a Sunday). */
-export function firstHistoryRange(now: Date = new Date()): { start: string; end: string } {
-  return pageEnding(addDays(now, 7 - getISODay(now)));
-}
-
-/** The page before the oldest week shown: it ends the day before that week's start. */
-export function nextHistoryRange(
-  oldestStart: string | null,
-  now: Date = new Date(),
-): { start: string; end: string } {
-  const start = oldestStart ? parseDay(oldestStart) : null;
-  return pageEnding(addDays(start ?? now, -1));
-}
 
 /** The medicine history: weeks newest first in pages of seven, pull-down refresh and load-more. */
 export class HealthCenterMedicineHistoryViewModel extends BaseViewModel<HealthCenterMedicineModel> {
@@ -40,9 +23,17 @@ export class HealthCenterMedicineHistoryViewModel extends BaseViewModel<HealthCe
   /** Bumped by every refresh: a page load started before it is dropped when it answers. */
   private generation = 0;
   private loadingMore = false;
+  /** The first weeks as the page's push asked for them; taken by the first load. */
+  private preloaded: Promise<MedicineHistoryPreload | null> | null;
+  /** The preload taken over: the close cancels its request like the model's. */
+  private preload: MedicineHistoryPreload | null = null;
 
-  constructor(model: HealthCenterMedicineModel = new HealthCenterMedicineModel()) {
+  constructor(
+    model: HealthCenterMedicineModel = new HealthCenterMedicineModel(),
+    preloaded: Promise<MedicineHistoryPreload | null> | null = null,
+  ) {
     super(model);
+    this.preloaded = preloaded;
     makeObservable<HealthCenterMedicineHistoryViewModel, "settle">(this, {
       layoutState: observable,
       weekList: observableRef,
@@ -55,6 +46,26 @@ export class HealthCenterMedicineHistoryViewModel extends BaseViewModel<HealthCe
   override onInit(): void {
     super.onInit();
     void this.loadMore();
+  }
+
+  override onClose(): void {
+    this.preload?.dispose();
+    super.onClose();
+  }
+
+  /** The weeks of `range`: the push's preload of them when it has them, else a request. */
+  private fetchWeeks(range: DayRange): Promise<ApiResponse<MedicineWeekPlanEntity[]>> {
+    const preloaded = this.preloaded;
+    this.preloaded = null;
+    return PreloadedAnswer.answerOrAsk(
+      preloaded,
+      range,
+      () => this.model.queryMedicineWeekDetailData(range.start, range.end),
+      () => !this.isClosed,
+      (p) => {
+        this.preload = p;
+      },
+    );
   }
 
   private settle(success: boolean): void {
@@ -79,11 +90,12 @@ export class HealthCenterMedicineHistoryViewModel extends BaseViewModel<HealthCe
       return Promise.resolve();
     }
     const last = this.weekList[this.weekList.length - 1];
-    const range = this.weekList.length === 0 ? firstHistoryRange() : nextHistoryRange(last?.start ?? null);
+    const oldest = last?.start ? parseDay(last.start) : null;
+    const range = this.weekList.length === 0 ? firstHistoryRange() : nextHistoryRange(oldest);
     const generation = this.generation;
     this.loadingMore = true;
     return launchRequest(
-      this.model.queryMedicineWeekDetailData(range.start, range.end),
+      this.fetchWeeks(range),
       action((weeks: MedicineWeekPlanEntity[] | null) => {
         this.loadingMore = false;
         // A refresh replaced the list meanwhile: this page belongs to the old one.

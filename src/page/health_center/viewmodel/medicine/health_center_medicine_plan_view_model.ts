@@ -1,13 +1,17 @@
-import { addDays, format } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { HealthCenterMedicineModel } from "../../model/medicine/health_center_medicine_model";
 import {
   HealthCenterMedicineRecordDateModel,
   MedicineRecordDateType,
 } from "../../model/medicine/health_center_medicine_record_date_model";
+import type { MedicineDayStatusDetailEntity } from "../../model/medicine/medicine_entities";
+import type { MedicinePlanPreload } from "../../model/medicine/medicine_plan_preload";
+import { type DayRange, planDaysRange } from "../../model/medicine/medicine_ranges";
+import { PreloadedAnswer } from "../../model/medicine/preloaded_answer";
 import { todayText } from "./health_center_medicine_week_plan_view_model";
 import { HealthCenterMedicineViewModelUtils } from "./medicine_view_model_utils";
 
@@ -22,12 +26,18 @@ export class HealthCenterMedicinePlanViewModel extends BaseViewModel<HealthCente
   selectedDate = "";
   readonly selectedIndex = observable.box(TODAY_INDEX);
   dateList: HealthCenterMedicineRecordDateModel[] = [];
+  /** The days as the page's push asked for them; taken by the first load. */
+  private preloaded: Promise<MedicinePlanPreload | null> | null;
+  /** The preload taken over: the close cancels its request like the model's. */
+  private preload: MedicinePlanPreload | null = null;
 
   constructor(
     readonly makeNewCard: boolean,
     model: HealthCenterMedicineModel = new HealthCenterMedicineModel(),
+    preloaded: Promise<MedicinePlanPreload | null> | null = null,
   ) {
     super(model);
+    this.preloaded = preloaded;
     makeObservable<HealthCenterMedicinePlanViewModel, "applyDays" | "select">(this, {
       layoutState: observable,
       monthTitle: observable,
@@ -50,13 +60,30 @@ export class HealthCenterMedicinePlanViewModel extends BaseViewModel<HealthCente
     void this.loadDays();
   }
 
+  override onClose(): void {
+    this.preload?.dispose();
+    super.onClose();
+  }
+
+  /** The days of `range`: the push's preload of them when it has them, else a request. */
+  private fetchDays(range: DayRange): Promise<ApiResponse<MedicineDayStatusDetailEntity[]>> {
+    const preloaded = this.preloaded;
+    this.preloaded = null;
+    return PreloadedAnswer.answerOrAsk(
+      preloaded,
+      range,
+      () => this.model.queryMedicineDayStatusData(range.start, range.end),
+      () => !this.isClosed,
+      (p) => {
+        this.preload = p;
+      },
+    );
+  }
+
   private loadDays(): Promise<void> {
     this.selectedDate = todayText();
-    const now = new Date();
-    const start = format(addDays(now, -30), "yyyy-MM-dd");
-    const end = format(addDays(now, 30), "yyyy-MM-dd");
     return launchRequest(
-      this.model.queryMedicineDayStatusData(start, end),
+      this.fetchDays(planDaysRange()),
       (list) => this.applyDays(list ?? []),
       action(() => {
         this.layoutState = KivLayoutState.error;
