@@ -15,7 +15,7 @@ const ROUTE_TABLE = `${root}/src/route/route_application.tsx`;
 /** The JavaScript, gzip, that opening a container on one route may fetch before its first page. */
 const ROUTE_BUDGET = 150 * 1024;
 // Pages still over the budget: each must come down, and no other may join them.
-const OVER_BUDGET = new Set(["src/page/health_center/diet/view/diet_history_page.tsx"]);
+const OVER_BUDGET = new Set<string>([]);
 
 let built: Promise<{ output: ChunkInfo[]; routeLoads: string[] }> | null = null;
 

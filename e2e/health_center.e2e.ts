@@ -42,7 +42,7 @@ const shownTab = (page: Page) =>
     .locator("[data-tab-index]")
     .evaluateAll((els) =>
       els
-        .filter((e) => (e as HTMLElement).style.display !== "none")
+        .filter((e) => getComputedStyle(e).visibility !== "hidden")
         .map((e) => e.getAttribute("data-tab-index")),
     );
 const tracks = async (host: ScriptedBrowserHost, eventId: string) =>

@@ -200,6 +200,11 @@ describe("heart-rate history", () => {
     // Yesterday has a full day of readings whatever the hour (just after midnight today has none).
     await swipeRight(page, "heart-history-chart-0-pager");
     await pickBar(page, "heart-history-chart-0", 1);
+    // The pick's column shows behind the page turned to, and on no other page.
+    const picked = (p: number) =>
+      page.locator(`[data-testid="heart-history-chart-0"] [data-page="${p}"] rect[data-kind="background"]`);
+    await expect.poll(() => picked(1).count()).toBe(1);
+    await expect(picked(0).count()).resolves.toBe(0);
     await screenshot(page, "heart-rate-history-day-bar");
 
     // Paging back: at page 3 of five the next five days are asked for.

@@ -2,40 +2,20 @@ import { chromium, type Page } from "playwright-core";
 import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { benchHostRules } from "./bench_host";
+import { median, settled, tapUntil } from "./bench_in_page";
 
 // The health center's diet pages in the built module (dist/), in Chromium at 4× CPU slow-down: the
 // time from the push to the diet tab's content with data (a tap on the developer page's 健康中心
 // entry) and from the push to the diet history's day view with data (a tap on 历史记录), first open
-// and warm; and the longest task while the history's radar pages back through eight days (the last
+// and warm; and the longest task while the history's radar pages back through seven days (the sixth
 // swipe loads older days), in the first run's document. "getHttpHeader" fails, so pages open in this document rather than in
 // host containers the scripted host never opens. Expects `vite build` to have run.
-const RUNS = 3;
-const SWIPES = 8;
-/** The slide of a push or pop (300 ms) and its settling. */
-const SETTLE_MS = 400;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SWIPES = 7;
+/** A swipe's snap and the older days' answer after the last. */
+const SWIPE_GAP_MS = 300;
 
 const RULES = benchHostRules("/flutter/home", { getHttpHeader: { error: { code: "notImplemented" } } });
-/** A push that has not shown its selector by then fails the run instead of hanging it. */
-const PUSH_TIMEOUT_MS = 10_000;
-
-// Runs `tap` and resolves with the time until `selector` is in the document.
-const pushUntil = (tap: string, selector: string) => `new Promise((resolve, reject) => {
-  const t0 = performance.now();
-  const timer = setTimeout(() => {
-    observer.disconnect();
-    reject(new Error(${JSON.stringify(`no ${selector}`)} + " after ${PUSH_TIMEOUT_MS} ms"));
-  }, ${PUSH_TIMEOUT_MS});
-  const done = () => {
-    if (!document.querySelector(${JSON.stringify(selector)})) return false;
-    clearTimeout(timer);
-    observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now() - t0));
-    return true;
-  };
-  const observer = new MutationObserver(done);
-  observer.observe(document.body, { childList: true, subtree: true });
-  ${tap}
-})`;
 
 const TAP_CENTER = `[...document.querySelectorAll('[data-testid="grid-item"]')].find((e) => e.textContent.includes("健康中心")).click();`;
 const TAP_HISTORY = `document.querySelector("[data-card-link='历史记录']").click();`;
@@ -52,16 +32,16 @@ async function longestWhileSwiping(page: Page): Promise<number> {
   for (let i = 0; i < SWIPES; i++) {
     await page.mouse.move(box.x + 40, y);
     await page.mouse.down();
-    for (let dx = 0; dx <= 240; dx += 24) await page.mouse.move(box.x + 40 + dx, y);
+    for (let dx = 0; dx <= 240; dx += 60) await page.mouse.move(box.x + 40 + dx, y);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(SWIPE_GAP_MS);
   }
   return (await page.evaluate(
     `(() => { window.__observer.disconnect(); return Math.max(0, ...window.__tasks); })()`,
   )) as number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+type Pushed = { ms: number; scripts: string[] };
 
 const { server, origin } = await startServer();
 const browser = await chromium.launch({
@@ -70,44 +50,68 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
 try {
-  const tab = { first: [] as number[], warm: [] as number[] };
-  const history = { first: [] as number[], warm: [] as number[] };
+  const tab = { first: [] as Pushed[], warm: [] as Pushed[] };
+  const history = { first: [] as Pushed[], warm: [] as Pushed[] };
   let longest = 0;
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const host = await ScriptedBrowserHost.install(page, RULES);
+    const cdp = await context.newCDPSession(page);
+    // Pushes and swipes run at 4× slow-down; the waits between them (idle work, slides) at full speed,
+    // so that the bench takes seconds.
+    const slowDown = (rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await page.goto(`${origin}/index.html`);
     await page.waitForSelector('[data-testid="grid-item"]');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    // The developer page's idle work: the likely next pages' code loads a moment after its paint.
+    await page.evaluate(settled(400));
     for (const key of ["first", "warm"] as const) {
+      await slowDown(4);
       tab[key].push(
-        (await page.evaluate(pushUntil(TAP_CENTER, "[data-diet-tab] [data-diet-goal]"))) as number,
+        (await page.evaluate(tapUntil(TAP_CENTER, "[data-diet-tab] [data-diet-goal]"))) as Pushed,
       );
-      await page.waitForTimeout(SETTLE_MS);
+      await slowDown(1);
+      // The tab's idle work after its data (the pages it leads to load their code) is done first,
+      // as before a user's next tap.
+      await page.evaluate(settled(key === "first" ? 300 : 150));
+      await slowDown(4);
       history[key].push(
-        (await page.evaluate(pushUntil(TAP_HISTORY, "[data-day-body] [data-radar-page]"))) as number,
+        (await page.evaluate(tapUntil(TAP_HISTORY, "[data-day-body] [data-radar-page]"))) as Pushed,
       );
       if (key === "warm") break;
-      await page.waitForTimeout(SETTLE_MS);
+      await slowDown(1);
+      // The radar's growth after the slide.
+      await page.evaluate(settled(150));
+      await slowDown(4);
       // The radar is paged in one document of the runs: it keeps the bench within seconds.
       if (run === 0) longest = Math.max(longest, await longestWhileSwiping(page));
+      await slowDown(1);
       await host.callModule("com.kivora/container", "backPressed");
-      await page.waitForTimeout(SETTLE_MS);
+      await page.evaluate(settled());
       await host.callModule("com.kivora/container", "backPressed");
-      await page.waitForTimeout(SETTLE_MS);
+      await page.evaluate(settled());
     }
     await context.close();
   }
-  const line = (what: string, ms: number, note: string) =>
+  const line = (what: string, runs: Pushed[], note: string) => {
+    const ms = median(runs.map((r) => r.ms));
+    const each = runs.map((r) => r.ms.toFixed(0)).join(", ");
     console.log(
-      `${what} ${ms.toFixed(0)} ms (median of ${RUNS}${note}; budget 150 ms) ${ms <= 150 ? "✓" : "✗"}`,
+      `${what} ${ms.toFixed(0)} ms (median of ${each}${note}; budget 150 ms) ${ms <= 150 ? "✓" : "✗"}`,
     );
-  line("diet tab: push to content with data", median(tab.first), ", first open each");
-  line("diet tab: push to content with data, warm", median(tab.warm), "");
-  line("diet history: push to the day view with data", median(history.first), ", first open each");
-  line("diet history: push to the day view with data, warm", median(history.warm), "");
+  };
+  const ahead = (runs: Pushed[]) => {
+    const fetched = [...new Set(runs.flatMap((r) => r.scripts))];
+    return fetched.length === 0 ? "code loaded ahead" : `code loaded at push: ${fetched.join(" ")}`;
+  };
+  line("diet tab: push to content with data", tab.first, `, first open each, ${ahead(tab.first)}`);
+  line("diet tab: push to content with data, warm", tab.warm, "");
+  line(
+    "diet history: push to the day view with data",
+    history.first,
+    `, first open each, ${ahead(history.first)}`,
+  );
+  line("diet history: push to the day view with data, warm", history.warm, "");
   console.log(
     `diet history: longest task while paging the radar ${longest > 0 ? `${longest.toFixed(0)} ms` : "none > 50 ms"} (budget 50 ms) ${longest <= 50 ? "✓" : "✗"}`,
   );

@@ -21,6 +21,71 @@ export function tapToContent(segment: string, ready: string): string {
 })`;
 }
 
+/**
+ * An expression that runs `tap` and resolves with the ms until the first frame after `ready`
+ * matches, and the scripts fetched meanwhile; it rejects after `timeoutMs` without `ready`.
+ */
+export function tapUntil(tap: string, ready: string, timeoutMs = 10_000): string {
+  return `new Promise((resolve, reject) => {
+  const t0 = performance.now();
+  const timer = setTimeout(() => {
+    observer.disconnect();
+    reject(new Error(${JSON.stringify(`no ${ready}`)} + " after ${timeoutMs} ms"));
+  }, ${timeoutMs});
+  const done = () => {
+    if (!document.querySelector(${JSON.stringify(ready)})) return;
+    clearTimeout(timer);
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const ms = performance.now() - t0;
+      const scripts = performance.getEntriesByType("resource")
+        .filter((e) => e.startTime >= t0 && e.name.endsWith(".js"))
+        .map((e) => e.name.split("/").pop());
+      resolve({ ms, scripts });
+    });
+  };
+  const observer = new MutationObserver(done);
+  observer.observe(document.body, { childList: true, subtree: true });
+  ${tap}
+})`;
+}
+
+/**
+ * Resolves once the page's slides (the container's slide-in and slide-out animations) have ended,
+ * then (with `quietMs` over 0) once an idle moment has passed and no resource has been fetched for
+ * `quietMs` after it: the idle work after a page (code loaded ahead, queued for idle moments) is
+ * done, as before a user's next tap. At most `maxMs`.
+ */
+export function settled(quietMs = 0, maxMs = 3000): string {
+  return `new Promise((resolve) => {
+  const t0 = performance.now();
+  const slides = document.getAnimations().filter((a) => /slide/i.test(a.animationName ?? ""));
+  Promise.all(slides.map((a) => a.finished.catch(() => {}))).then(() => {
+    if (${quietMs} <= 0) { requestAnimationFrame(() => resolve(performance.now() - t0)); return; }
+    let last = performance.now();
+    let fetched = 0;
+    const observer = new PerformanceObserver((list) => { last = performance.now(); fetched += list.getEntries().length; });
+    observer.observe({ type: "resource" });
+    const finish = () => { observer.disconnect(); resolve(performance.now() - t0); };
+    // Quiet, then an idle moment (the idle work queued before it runs), then quiet again.
+    const quiet = (then) => {
+      const check = () => {
+        const now = performance.now();
+        if (now - t0 >= ${maxMs}) finish();
+        else if (now - last >= ${quietMs}) then();
+        else setTimeout(check, 25);
+      };
+      setTimeout(check, 25);
+    };
+    const idleThenQuiet = () => {
+      const seen = fetched;
+      requestIdleCallback(() => { last = performance.now(); quiet(() => (fetched > seen ? idleThenQuiet() : finish())); });
+    };
+    quiet(idleThenQuiet);
+  });
+})`;
+}
+
 /** An init script that records in `window.__readyAt` the ms from navigation to the frame after `ready` matches. */
 export function readyFromNavigation(ready: string): string {
   return `(() => {

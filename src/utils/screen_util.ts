@@ -84,6 +84,9 @@ export class ScreenUtil {
 
   /** The window width, without touching the instance. */
   static getScreenW(): number {
+    // The width alone needs no computed style (the insets do): a render may read it after DOM writes.
+    if (ScreenUtil.readMediaData === currentMediaData)
+      return typeof window === "undefined" ? 0 : window.innerWidth;
     return ScreenUtil.readMediaData().width;
   }
 

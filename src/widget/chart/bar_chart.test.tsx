@@ -51,3 +51,32 @@ describe("bar chart touches", () => {
     expect(texts).toEqual(["0", "50", "100", "周一", "周二"]);
   });
 });
+
+describe("bar chart elements", () => {
+  const carrier = (show: boolean) => ({
+    fromY: 0,
+    toY: 0,
+    width: 1,
+    color: 0,
+    background: { fromY: 0, toY: 100, color: 0xfff0f0f0, show },
+  });
+  const drawn = (rods: Parameters<typeof BarChart>[0]["groups"]) => {
+    const { container } = render(<BarChart width={100} height={100} minY={0} maxY={100} groups={rods} />);
+    return [...container.querySelectorAll("[data-group]")].map((g) =>
+      [...g.querySelectorAll("rect")].map((r) => r.getAttribute("data-kind")).join("+"),
+    );
+  };
+
+  it.each([
+    ["a background carrier with its background off", [carrier(false)], []],
+    ["a background carrier with its background on", [carrier(true)], ["background"]],
+    [
+      "a transparent rod with a length (it answers touches)",
+      [{ fromY: 0, toY: 50, width: 4, color: 0 }],
+      ["rod"],
+    ],
+    ["a coloured rod of no length", [{ fromY: 0, toY: 0, width: 4, color: 0xff316cf5 }], ["rod"]],
+  ])("%s", (_, rods, kinds) => {
+    expect(drawn([{ x: 0, vertically: true, rods }])).toEqual(kinds);
+  });
+});

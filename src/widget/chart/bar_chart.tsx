@@ -153,6 +153,10 @@ interface RodMarkProps {
 /** One rod with its background and markers; plain values as props, so a chart drawn again touches only the rods that changed. */
 const RodMark = memo(function RodMark(p: RodMarkProps) {
   const rect = { x: p.x, y: p.y, width: p.width, height: p.height };
+  // A transparent rod without length (one that carries a background) draws nothing: no element for
+  // it, and none at all while its background is off. Pointer hits come from the layout, not the DOM.
+  const empty = p.color === 0 && p.height === 0 && !p.marker;
+  if (empty && p.bgColor === undefined) return null;
   return (
     <g data-group={p.group} data-rod={p.rod}>
       {p.bgColor !== undefined && (
@@ -164,7 +168,7 @@ const RodMark = memo(function RodMark(p: RodMarkProps) {
           kind="background"
         />
       )}
-      <RodRect rect={rect} color={p.color} radius={p.radius} ms={p.ms} kind="rod" />
+      {!empty && <RodRect rect={rect} color={p.color} radius={p.radius} ms={p.ms} kind="rod" />}
       {p.marker && (
         <Markers rect={rect} center={p.center} marker={{ kind: p.marker, color: p.markerColor ?? 0 }} />
       )}

@@ -76,11 +76,13 @@ export function ChartFrame(props: ChartFrameProps) {
     dpr,
   };
   const swiping = useContext(PagerSwiping);
+  const pressBox = useRef<DOMRect | null>(null);
   const handlers = props.onPointer
-    ? chartPointerHandlers((kind, x, y) => {
-        if ((kind === "move" || kind === "hover") && swiping()) return;
-        props.onPointer?.(kind, x - left, y - top, plot);
-      })
+    ? chartPointerHandlers(
+        (kind, x, y) => props.onPointer?.(kind, x - left, y - top, plot),
+        (kind) => (kind === "move" || kind === "hover") && swiping(),
+        pressBox,
+      )
     : {};
   return (
     <div

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BarChart } from "./bar_chart";
+import { chartPointerHandlers } from "./chart_hooks";
 
 /** A resize observer that reports only when told to. */
 class FakeObserver {
@@ -85,5 +86,54 @@ describe("chart width", () => {
     } finally {
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = previous;
     }
+  });
+});
+
+describe("chart pointer reports", () => {
+  /** A pointer event over an element whose box `box()` gives, counting the reads. */
+  const fakeTarget = (box: () => { left: number; top: number }) => {
+    const reads = { n: 0 };
+    const currentTarget = {
+      getBoundingClientRect: () => {
+        reads.n++;
+        return box() as DOMRect;
+      },
+    };
+    const event = (clientX: number, clientY: number, buttons = 1) =>
+      ({ currentTarget, clientX, clientY, buttons, pointerType: "touch" }) as never;
+    return { reads, event };
+  };
+
+  it("reports a press's moves against the box read at the press, and reads it again after the press", () => {
+    let left = 10;
+    const { reads, event } = fakeTarget(() => ({ left, top: 5 }));
+    const seen: [string, number, number][] = [];
+    const h = chartPointerHandlers((kind, x, y) => seen.push([kind, x, y]));
+    h.onPointerDown(event(30, 25));
+    left = 50; // moved under a press that did not let go
+    h.onPointerMove(event(40, 25));
+    h.onPointerUp(event(40, 25));
+    h.onPointerMove(event(70, 25, 0));
+    expect(seen).toEqual([
+      ["down", 20, 20],
+      ["move", 30, 20],
+      ["up", -10, 20],
+      ["move", 20, 20],
+    ]);
+    expect(reads.n).toBe(3);
+  });
+
+  it("drops a skipped report before measuring", () => {
+    const { reads, event } = fakeTarget(() => ({ left: 0, top: 0 }));
+    const seen: string[] = [];
+    const h = chartPointerHandlers(
+      (kind) => seen.push(kind),
+      (kind) => kind === "move",
+    );
+    h.onPointerDown(event(1, 1));
+    h.onPointerMove(event(2, 1));
+    h.onPointerLeave(event(3, 1));
+    expect(seen).toEqual(["down", "exit"]);
+    expect(reads.n).toBe(2);
   });
 });

@@ -138,10 +138,21 @@ export function useElementWidth(ref: RefObject<Element | null>, fixed?: number, 
   return width;
 }
 
-/** Pointer handlers that turn touch and mouse input into reports at the pointer's place in the element. */
-export function chartPointerHandlers(report: (kind: ChartTouchKind, x: number, y: number) => void) {
+/**
+ * Pointer handlers that turn touch and mouse input into reports at the pointer's place in the element.
+ * `skip` drops a report before the element is measured; `pressBox` keeps the box read at a press for
+ * its moves (a read on every move forces a layout while the page around it changes).
+ */
+export function chartPointerHandlers(
+  report: (kind: ChartTouchKind, x: number, y: number) => void,
+  skip?: (kind: ChartTouchKind) => boolean,
+  pressBox: { current: DOMRect | null } = { current: null },
+) {
   const at = (e: ReactPointerEvent<Element>, kind: ChartTouchKind) => {
-    const box = e.currentTarget.getBoundingClientRect();
+    if (skip?.(kind)) return;
+    const box = (kind === "move" && pressBox.current) || e.currentTarget.getBoundingClientRect();
+    if (kind === "down") pressBox.current = box;
+    else if (kind !== "move") pressBox.current = null;
     report(kind, e.clientX - box.left, e.clientY - box.top);
   };
   return {

@@ -1,14 +1,6 @@
-import {
-  addDays,
-  endOfDay,
-  format,
-  getISODay,
-  lastDayOfMonth,
-  startOfDay,
-  startOfMonth,
-  subDays,
-} from "date-fns";
+import { addDays, endOfDay, getISODay, lastDayOfMonth, startOfDay, startOfMonth, subDays } from "date-fns";
 import { Pair } from "../../../utils/pair";
+import { formatDigits } from "./format_digits";
 import { HealthCenterDateType } from "./health_center_date_type";
 import { parseDateTime } from "./parse_date_time";
 
@@ -16,6 +8,7 @@ export interface DatePairOptions {
   endDate?: Date | null;
   /** How many periods; 0 or less gives none. */
   listLenth?: number;
+  /** Digits only: yyyy, MM, dd, HH, mm, ss (see `formatDigits`). */
   pattern?: string;
 }
 
@@ -98,7 +91,7 @@ export function getDatePairList(
         next = subDays(from, 1);
         break;
     }
-    list.push(new Pair(format(from, pattern), format(t, pattern)));
+    list.push(new Pair(formatDigits(from, pattern), formatDigits(t, pattern)));
     t = next;
   }
   return list;

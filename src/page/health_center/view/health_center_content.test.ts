@@ -285,11 +285,14 @@ describe("the steward", () => {
     await vm?.queryHasAddHealthSteward();
     expect(toast.mock.calls).toEqual([["成功添加健康管家"]]);
     expect(vm?.stewardState).toBe(1);
-    // Page shows stop asking once it is added.
-    const before = gw.gateway.state.received.filter((r) => r.path === STEWARD).length;
+    // Page shows stop asking once it is added. Counted on the view model, not at the gateway: the
+    // first show's question may still be on its way there.
+    if (!vm) throw new Error("no view model");
+    const ask = vi.spyOn(vm, "queryHasAddHealthSteward");
     c.state?.onPageShow();
-    await flush();
-    expect(gw.gateway.state.received.filter((r) => r.path === STEWARD)).toHaveLength(before);
+    // A show asks after the first tab's answer, at an idle moment (a 300 ms timer without idle callbacks).
+    await new Promise((r) => setTimeout(r, 400));
+    expect(ask).not.toHaveBeenCalled();
   });
 
   it("a page show asks once the first tab's answer is in and the thread is idle, not in the show itself", async () => {

@@ -102,6 +102,12 @@ const SyncBanner = observer(function SyncBanner({ content }: { content: HealthCe
   );
 });
 
+/**
+ * A kept tab is skipped by rendering but keeps its layout, so showing it again lays out nothing
+ * that did not change (under display:none its whole tree was laid out anew, and its charts read width 0).
+ */
+const KEPT_HIDDEN = { visibility: "hidden", contentVisibility: "hidden" } as const;
+
 const TabPages = observer(function TabPages({ content }: { content: HealthCenterContent }) {
   const shown = content.shownPage;
   return (
@@ -111,7 +117,7 @@ const TabPages = observer(function TabPages({ content }: { content: HealthCenter
           key={index}
           className={styles.tabPage}
           data-tab-index={index}
-          style={{ display: index === shown ? undefined : "none" }}
+          style={index === shown ? undefined : KEPT_HIDDEN}
         >
           {index === 0 ? <FirstTabBody>{page}</FirstTabBody> : <TabBody>{page}</TabBody>}
         </div>

@@ -136,6 +136,8 @@ export function KivSegmentedControl<T>(props: KivSegmentedControlProps<T>) {
                 color: argb(on ? Colors.brand : Colors.textSecondary),
                 fontSize: on ? 16 : 14,
                 fontWeight: on ? 700 : 400,
+                // A button's own font has no Chinese glyphs: each first label would search for one.
+                fontFamily: "inherit",
                 cursor: "pointer",
               }}
             >

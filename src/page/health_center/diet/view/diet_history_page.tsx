@@ -1,3 +1,4 @@
+import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useDeferredValue, useState } from "react";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
@@ -229,23 +230,38 @@ const DayChart = observer(function DayChart({
   vm: DietHistoryPageViewModel;
   chartKey: string;
 }) {
-  log({ msg: "雷达图rebuild" });
   return (
     <div style={{ position: "relative", height: 252.5 }} data-day-chart="">
-      <LazyPage
-        key={chartKey}
-        load={loadRadarChartDiet}
-        props={{
-          showScrollTip: true,
-          widthKey: "diet-history-radar",
-          onPageSelected: (i) => vm.setSelectedDayIndex(i),
-          dietScores: vm.dayScoreList,
-          defaultChartPos: vm.selectedDayIndex,
-          dataUpdateCallback: vm.fetchMoreDayScoreRecoreds,
-        }}
-      />
+      <DayRadar vm={vm} chartKey={chartKey} />
       {vm.showDayChartEmptyView && <ChartEmptyNote text={vm.getChartViewEmptyString()} />}
     </div>
+  );
+});
+
+// Renders again for a new list of days, not for a turn of its own pager: the pager shows the page
+// it was turned to, and the selected day is read (untracked) as the page to keep when a list comes.
+const DayRadar = observer(function DayRadar({
+  vm,
+  chartKey,
+}: {
+  vm: DietHistoryPageViewModel;
+  chartKey: string;
+}) {
+  log({ msg: "雷达图rebuild" });
+  const selected = untracked(() => vm.selectedDayIndex);
+  return (
+    <LazyPage
+      key={chartKey}
+      load={loadRadarChartDiet}
+      props={{
+        showScrollTip: true,
+        widthKey: "diet-history-radar",
+        onPageSelected: (i) => vm.setSelectedDayIndex(i),
+        dietScores: vm.dayScoreList,
+        defaultChartPos: selected,
+        dataUpdateCallback: vm.fetchMoreDayScoreRecoreds,
+      }}
+    />
   );
 });
 

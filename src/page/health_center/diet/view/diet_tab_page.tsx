@@ -21,7 +21,7 @@ import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
 import { healthCenterHistoryButton } from "../../widget/health_center_history_button";
 import type { DietDayHeadStart } from "../model/diet_day_head_start";
 import { gotoDietAddView, SCORE_EXPLAIN_ROUTE, WEEK_SUGGEST_ROUTE } from "../viewmodel/diet_navigation";
-import { DietViewModel } from "../viewmodel/diet_view_model";
+import { DIET_HISTORY_ROUTE, DietViewModel } from "../viewmodel/diet_view_model";
 import { ChartEmptyNote, DietCard, DietCardHeader } from "../widget/diet_card";
 import { dietGoalView } from "../widget/diet_goal_view";
 import {
@@ -110,6 +110,9 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
   const day = vm.todayRecord;
   // One list per answer: the chart keeps its page while the list stays the same.
   const radarList = useMemo(() => [vm.radarScore], [vm.radarScore]);
+  // The history the card's link opens: its code at idle once the tab shows its data, so its first
+  // push waits for its data alone.
+  useEffect(() => PageContainer.instance.prefetchAtIdle([DIET_HISTORY_ROUTE]), []);
   const share = async () => {
     uploadHealthCenterBottomSensorsData("饮食_分享给好友", null);
     try {

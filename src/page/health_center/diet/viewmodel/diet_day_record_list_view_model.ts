@@ -2,12 +2,12 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { LoadingUtil } from "../../../../utils/loading_util";
-import { chsYearFormatter } from "../../../../utils/time_format";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import type { DietEntity } from "../../../diet/model/diet_entity";
 import { DietPage } from "../../../diet/model/diet_page";
 import type { FoodUnit } from "../../../diet/model/food_unit";
+import { formatDigits } from "../../util/format_digits";
 import { parseDateTime } from "../../util/parse_date_time";
 import { DietGoalModel } from "../model/diet_goal_model";
 import { dietCommonModifyUnit } from "./diet_common_modify_unit";
@@ -57,7 +57,7 @@ export class DietDayRecordListViewModel extends BaseViewModel<DietGoalModel> {
 
   get dateString(): string {
     try {
-      return chsYearFormatter.format(parseDateTime(this.beginDay));
+      return formatDigits(parseDateTime(this.beginDay), "yyyy年MM月dd日");
     } catch {
       return "--";
     }

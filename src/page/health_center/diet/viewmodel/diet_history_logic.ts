@@ -1,5 +1,5 @@
 import { addDays, differenceInCalendarDays } from "date-fns";
-import { dateFormatter } from "../../../../utils/time_format";
+import { formatDigits } from "../../util/format_digits";
 import { isSameDay } from "../../util/health_center_util";
 import { parseDateTime } from "../../util/parse_date_time";
 import { DietHistoryDayEntity } from "../model/diet_history_day_entity";
@@ -32,7 +32,7 @@ export function fillWeekDayList(weeks: readonly DietHistoryWeekEntity[]): void {
       const entry = list[i];
       const day = entry ? parsed(entry.from ?? EPOCH_DAY) : null;
       if (!(entry && day && isSameDay(day, cursor))) {
-        list.splice(i, 0, DietHistoryDayEntity.filler(dateFormatter.format(cursor)));
+        list.splice(i, 0, DietHistoryDayEntity.filler(formatDigits(cursor, "yyyy-MM-dd HH:mm:ss")));
       }
       cursor = addDays(cursor, 1);
     }

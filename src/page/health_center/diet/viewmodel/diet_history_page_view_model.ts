@@ -5,7 +5,6 @@ import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { Pair } from "../../../../utils/pair";
-import { chsMonthFormatter, chsYearFormatter } from "../../../../utils/time_format";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import type { DietEntity } from "../../../diet/model/diet_entity";
@@ -13,6 +12,7 @@ import type { DietMaterialEntity } from "../../../diet/model/diet_material_entit
 import { DietScoreEntity } from "../../../diet/model/diet_score_entity";
 import type { FoodUnit } from "../../../diet/model/food_unit";
 import { readObjectList } from "../../../diet/model/json_fields";
+import { formatDigits } from "../../util/format_digits";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
@@ -33,10 +33,13 @@ export const HISTORY_LOG_TAG = "Flutter.diet.histroyRecord";
 
 type Done = () => void;
 
-function formatted(text: string | null, f: { format(d: Date): string }): string | null {
+const CHS_YEAR = "yyyy年MM月dd日";
+const CHS_MONTH = "MM月dd日";
+
+function formatted(text: string | null, pattern: string): string | null {
   if (text === null) return null;
   try {
-    return f.format(parseDateTime(text));
+    return formatDigits(parseDateTime(text), pattern);
   } catch {
     return null;
   }
@@ -375,7 +378,7 @@ export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
   }
 
   get dayDateString(): string {
-    return formatted(this.currentDay?.from ?? null, chsYearFormatter) ?? "--";
+    return formatted(this.currentDay?.from ?? null, CHS_YEAR) ?? "--";
   }
 
   dayScore(goal: boolean): string | null {
@@ -407,8 +410,8 @@ export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
 
   get weekDateString(): string {
     const w = this.currentWeekEntity;
-    const from = formatted(w?.from ?? null, chsYearFormatter);
-    const end = formatted(w?.end ?? null, chsMonthFormatter);
+    const from = formatted(w?.from ?? null, CHS_YEAR);
+    const end = formatted(w?.end ?? null, CHS_MONTH);
     return from === null || end === null ? "--" : `${from}-${end}`;
   }
 
@@ -439,7 +442,7 @@ export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
   }
 
   get weekChartSelectedDay(): string {
-    return formatted(this.selectedWeekDay?.from ?? null, chsMonthFormatter) ?? "";
+    return formatted(this.selectedWeekDay?.from ?? null, CHS_MONTH) ?? "";
   }
 
   setSelectedDayIndex(i: number): void {

@@ -5,12 +5,12 @@ import { BuildConfig } from "../../../../config/build_config";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { SPUtils } from "../../../../utils/sp_utils";
-import { dateFormatter } from "../../../../utils/time_format";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import type { DietEntity } from "../../../diet/model/diet_entity";
 import { DietScoreEntity } from "../../../diet/model/diet_score_entity";
 import type { FoodUnit } from "../../../diet/model/food_unit";
+import { formatDigits } from "../../util/format_digits";
 import { uploadHealthCenterSensorsC519 } from "../../util/health_center_sensors";
 import type { DietDayHeadStart } from "../model/diet_day_head_start";
 import { DietGoalModel } from "../model/diet_goal_model";
@@ -59,7 +59,8 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
 
   fetchDietRecord({ success, failure }: { success?: () => void; failure?: () => void } = {}): Promise<void> {
     const request =
-      this.headStart?.take() ?? this.model.fetchDietRecrodByDay(dateFormatter.format(new Date()));
+      this.headStart?.take() ??
+      this.model.fetchDietRecrodByDay(formatDigits(new Date(), "yyyy-MM-dd HH:mm:ss"));
     return launchRequest(
       request,
       (data) => {

@@ -42,6 +42,8 @@ export function DietCardHeader({
             alignItems: "center",
             color: argb(Colors.textHint),
             fontSize: 14,
+            // The page's font, as the title's: a button's own has no Chinese glyphs.
+            fontFamily: "inherit",
             cursor: "pointer",
             padding: 0,
           }}

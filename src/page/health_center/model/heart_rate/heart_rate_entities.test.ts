@@ -10,6 +10,7 @@ describe("heart-rate entities", () => {
   it("reads a range without max and writes it back max first", () => {
     const e = HeartRateSubRecordAxisEntity.fromJson({ min: 80 });
     expect(e.max).toBeNull();
+    expect(HeartRateSubRecordAxisEntity.fromJson({ min: null, max: 2n ** 60n }).max).toBe(2 ** 60);
     expect(JSON.stringify(e.toJson())).toBe('{"max":null,"min":80}');
   });
 
@@ -27,6 +28,7 @@ describe("heart-rate entities", () => {
     ["an object for a list", { listV2: {} }],
     ["a null point", { listV2: [null] }],
     ["a text range", { listV2: [{ dailyList: [{ min: "60" }] }] }],
+    ["a list for a range's end", { listV2: [{ stepList: [{ max: [90] }] }] }],
   ])("fails on %s", (_name, json) => {
     expect(() => HeartRateRecordDayEntity.fromJson(json)).toThrow(TypeError);
   });

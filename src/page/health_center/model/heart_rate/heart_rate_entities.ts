@@ -6,16 +6,26 @@ export class HeartRateSubRecordAxisEntity {
   max: number | null = null;
 
   static fromJson(json: JsonMap): HeartRateSubRecordAxisEntity {
-    const r = fieldReader("HeartRateSubRecordAxisEntity", json);
+    // Read directly: an answer holds thousands of ranges, and a field reader each made the garbage
+    // collector run while the answer was read.
     const e = new HeartRateSubRecordAxisEntity();
-    e.min = r.number("min");
-    e.max = r.number("max");
+    e.min = rangeEnd(json, "min");
+    e.max = rangeEnd(json, "max");
     return e;
   }
 
   toJson(): JsonMap {
     return { max: this.max, min: this.min };
   }
+}
+
+/** A range's end as the field reader reads a number: absent or null as null, a bigint as the nearest number. */
+function rangeEnd(json: JsonMap, key: "min" | "max"): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === "number") return v;
+  if (typeof v === "bigint") return Number(v);
+  throw new JsonTypeError("HeartRateSubRecordAxisEntity", key, "a number", v);
 }
 
 type RangeList = HeartRateSubRecordAxisEntity[] | null;

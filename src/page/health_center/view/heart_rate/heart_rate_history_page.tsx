@@ -1,5 +1,15 @@
+import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, startTransition, useEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
@@ -14,7 +24,10 @@ import { RefreshController } from "../../../../widget/refresh/refresh_controller
 import { TitleBar } from "../../../../widget/title_bar";
 import { HeartRateHistoryPreload } from "../../model/heart_rate/heart_rate_history_preload";
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
-import { HeartRateHistoryViewModel } from "../../viewmodel/heart_rate/heart_rate_history_view_model";
+import {
+  type HeartRateHistoryMode,
+  HeartRateHistoryViewModel,
+} from "../../viewmodel/heart_rate/heart_rate_history_view_model";
 import { StepDateType } from "../../viewmodel/steps/step_date_type";
 import { recordWithUnitTips, resultTips } from "../../widget/health_center_common_widget";
 import { DEFAULT_GENERAL_INFOS, makeGeneralInfos } from "../../widget/heart_rate/heart_rate_utils";
@@ -77,11 +90,17 @@ const ModeChart = observer(function ModeChart({
   index: number;
   slotX: RefObject<number>;
 }) {
+  const mode = vm.modes[index];
+  // Drawn again when the pages are replaced, not when the pager's own loads append older ones; a
+  // chart built anew takes every page held.
+  const replaced = mode?.chartPages;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a replacement is the trigger
+  const pages = useMemo(() => untracked(() => mode?.pages ?? []), [mode, replaced]);
   return (
     <LazyPage
       load={loadBarChartHeartrate}
       props={{
-        pages: vm.modes[index]?.pages ?? [],
+        pages,
         summary: <Average vm={vm} index={index} />,
         detail: <Selection vm={vm} slotX={() => slotX.current} />,
         onBarPicked: (p, slot) => vm.onDataChanged(p, slot, index),
@@ -93,6 +112,79 @@ const ModeChart = observer(function ModeChart({
         testId: `heart-history-chart-${index}`,
       }}
     />
+  );
+});
+
+/** The mode's title; a mode being left keeps its own until the chosen one replaces it. */
+const ModeTitle = observer(function ModeTitle({
+  vm,
+  index,
+}: {
+  vm: HeartRateHistoryViewModel;
+  index: number;
+}) {
+  const text = useRef<string | null>(null);
+  if (vm.currentTab === index || text.current === null) text.current = vm.title;
+  return <span data-testid="heart-history-title">{text.current}</span>;
+});
+
+const ModeWearHint = observer(function ModeWearHint({
+  vm,
+  index,
+}: {
+  vm: HeartRateHistoryViewModel;
+  index: number;
+}) {
+  const visible = useRef<boolean | null>(null);
+  if (vm.currentTab === index || visible.current === null) visible.current = vm.isChartEmpty;
+  return <HeartRateWearHint visible={visible.current} text={"佩戴智能腕带\n可同步每日心率"} />;
+});
+
+/**
+ * The rows of the page shown. After a page turn they follow the title in a later, interruptible
+ * render (their sums are the longest part of a turn); a kind picked shows at once.
+ */
+const ModeRows = observer(function ModeRows({
+  vm,
+  mode,
+}: {
+  vm: HeartRateHistoryViewModel;
+  mode: HeartRateHistoryMode;
+}) {
+  const page = useDeferredValue(mode.shownPage);
+  const selected = vm.selectedHeartRateType;
+  const infos = useMemo(() => (page ? makeGeneralInfos(page) : DEFAULT_GENERAL_INFOS), [page]);
+  return (
+    <HeartRateRows plain infos={infos} selected={selected} onSelect={(t) => vm.setSelectedHeartRateType(t)} />
+  );
+});
+
+const ModeTrend = observer(function ModeTrend({
+  vm,
+  index,
+}: {
+  vm: HeartRateHistoryViewModel;
+  index: number;
+}) {
+  return (
+    <div
+      style={{
+        marginTop: 15,
+        height: 74.5,
+        borderRadius: 8,
+        background: argb(0xfff8f9fa),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {resultTips(
+        () => {},
+        index === 1 ? vm.weekTrend : vm.monthTrend,
+        index === 1 ? vm.weekTrendLevel : vm.monthTrendLevel,
+        "心率趋势",
+      )}
+    </div>
   );
 });
 
@@ -116,9 +208,8 @@ const ModeContent = observer(function ModeContent({
   if (vm.currentTab !== index && shown.current) return shown.current;
   if (!mode) return null;
   const retry = () => vm.fetch(index);
-  const page = mode.pageIndex !== -1 ? mode.pages[mode.pageIndex] : undefined;
-  const infos = page ? makeGeneralInfos(page) : DEFAULT_GENERAL_INFOS;
   const showTrend = index === 1 ? vm.showWeekTrend : index === 2 ? vm.showMonthTrend : false;
+  // What a page turn changes (title, hint, rows, trend) is drawn by its own parts, not by this one.
   shown.current = (
     <KivStatefulWidget
       layoutState={layoutState}
@@ -142,41 +233,15 @@ const ModeContent = observer(function ModeContent({
                 width={23}
                 height={23}
               />
-              <span data-testid="heart-history-title">{vm.title}</span>
+              <ModeTitle vm={vm} index={index} />
             </div>
             <div style={{ position: "relative", height: 275, marginTop: 8 }}>
               <ModeChart key={chartKey} vm={vm} index={index} slotX={slotX} />
-              <HeartRateWearHint visible={vm.isChartEmpty} text={"佩戴智能腕带\n可同步每日心率"} />
+              <ModeWearHint vm={vm} index={index} />
             </div>
             {below && <HeartRateLegend selectedType={vm.selectedHeartRateType} />}
-            {below && (
-              <HeartRateRows
-                plain
-                infos={infos}
-                selected={vm.selectedHeartRateType}
-                onSelect={(t) => vm.setSelectedHeartRateType(t)}
-              />
-            )}
-            {below && showTrend && (
-              <div
-                style={{
-                  marginTop: 15,
-                  height: 74.5,
-                  borderRadius: 8,
-                  background: argb(0xfff8f9fa),
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                {resultTips(
-                  () => {},
-                  index === 1 ? vm.weekTrend : vm.monthTrend,
-                  index === 1 ? vm.weekTrendLevel : vm.monthTrendLevel,
-                  "心率趋势",
-                )}
-              </div>
-            )}
+            {below && <ModeRows vm={vm} mode={mode} />}
+            {below && showTrend && <ModeTrend vm={vm} index={index} />}
           </div>
         </div>
       }

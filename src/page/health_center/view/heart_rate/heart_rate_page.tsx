@@ -105,7 +105,8 @@ const HeartRateCard = observer(function HeartRateCard({
   }
   const retry = () => vm.fetchHeartRateWeek();
   const first = vm.chartPages[0];
-  const infos = first ? makeGeneralInfos(first) : DEFAULT_GENERAL_INFOS;
+  // The rows' sums come with the rows, after the chart's paint.
+  const infos = below && first ? makeGeneralInfos(first) : DEFAULT_GENERAL_INFOS;
   return (
     <div ref={host.scroller} data-testid="heart-rate-tab" style={{ height: "100%", overflowY: "auto" }}>
       <KivStatefulWidget

@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
@@ -173,6 +174,40 @@ describe("HeartRateHistoryViewModel older periods", () => {
     // Not at the end of the records: nothing more.
     await expect(vm.onDataUpdate(6, 0)).resolves.toEqual([]);
     expect(sent(HEART_RATE_HOUR_PATH)).toHaveLength(2);
+  });
+
+  it("tells the chart and the shown page of a replacement of the pages, not of older pages appended", async () => {
+    const vm = started();
+    await settle();
+    const mode = vm.modes[0];
+    const seen: string[] = [];
+    const stop = [
+      reaction(
+        () => mode.chartPages,
+        () => seen.push("chart"),
+      ),
+      reaction(
+        () => mode.shownPage,
+        () => seen.push("shown"),
+      ),
+    ];
+    const first = mode.chartPages;
+    await vm.onDataUpdate(4, 0);
+    expect(mode.pages).toHaveLength(10);
+    expect(mode.chartPages).toBe(first);
+    expect(seen).toEqual([]);
+    vm.onDataChanged(6, null, 0);
+    expect(mode.shownPage).toBe(mode.pages[6]);
+    expect(seen).toEqual(["shown"]);
+    vm.refreshData(
+      () => {},
+      () => {},
+    );
+    await vi.waitFor(() => expect(mode.chartPages).not.toBe(first));
+    expect(mode.chartPages).toBe(mode.pages);
+    expect(mode.chartPages).toHaveLength(5);
+    expect(seen).toEqual(["shown", "chart", "shown"]);
+    for (const s of stop) s();
   });
 
   it("ends a second batch of weeks on the Sunday 70 days back from a Wednesday", async () => {

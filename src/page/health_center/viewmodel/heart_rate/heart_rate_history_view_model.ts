@@ -1,5 +1,5 @@
 import { addDays, endOfMonth, format, getISODay, set, startOfMonth, subDays } from "date-fns";
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
@@ -63,8 +63,28 @@ export class HeartRateHistoryMode {
       pageIndex: observable,
       trend: observable,
       trendLevel: observable,
+      shownPage: computed,
+      chartPages: computed({ equals: onlyAppended }),
     });
   }
+
+  /** The page shown, or none before the first load: older pages arriving leave it as it is. */
+  get shownPage(): HeartRatePage | undefined {
+    return this.pageIndex === -1 ? undefined : this.pages[this.pageIndex];
+  }
+
+  /**
+   * The pages for the chart: the list stays the one it had while older pages are only appended (the
+   * chart's pager appends them itself), so their arrival draws nothing again.
+   */
+  get chartPages(): HeartRatePage[] {
+    return this.pages;
+  }
+}
+
+/** `next` only adds older pages to `shown`, which keeps its newest. */
+function onlyAppended(shown: readonly HeartRatePage[], next: readonly HeartRatePage[]): boolean {
+  return shown === next || (shown.length > 0 && next.length >= shown.length && shown[0] === next[0]);
 }
 
 /** A page is empty when its record is missing or its points are present and none. */

@@ -1,4 +1,14 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import type { Plot } from "../../../../widget/chart/chart_frame";
 import { usePageTap } from "../../../../widget/chart/chart_hooks";
@@ -87,17 +97,18 @@ export function heartRateGroups(
 const sameNewest = (shown: readonly HeartRatePage[], next: readonly HeartRatePage[]) =>
   shown.length === 0 ? next.length === 0 : shown[0] === next[0];
 
-/** One page; built again only when its page, kind or pick changes (not when older pages arrive). */
-const PageChart = memo(function PageChart({
-  page,
-  index,
-  type,
-  picked,
-  onTouchSlot,
-  onTouchEnd,
-  testId,
-  widthKey,
-}: {
+/** The slot picked on the page turned to (−1: none), read by the pages alone so a pick redraws no pager. */
+const Picked = createContext<{ slot: number; page: number }>({ slot: -1, page: 0 });
+
+type PageChartProps = Omit<PageChartBodyProps, "picked">;
+
+/** One page, with the pick when it is the page turned to. */
+function PageChart(props: PageChartProps) {
+  const picked = useContext(Picked);
+  return <PageChartBody {...props} picked={props.index === picked.page ? picked.slot : -1} />;
+}
+
+interface PageChartBodyProps {
   page: HeartRatePage;
   index: number;
   type: HeartRateType;
@@ -106,7 +117,19 @@ const PageChart = memo(function PageChart({
   onTouchEnd: () => void;
   testId: string;
   widthKey: string;
-}) {
+}
+
+/** One page; built again only when its page, kind or pick changes (not when older pages arrive). */
+const PageChartBody = memo(function PageChartBody({
+  page,
+  index,
+  type,
+  picked,
+  onTouchSlot,
+  onTouchEnd,
+  testId,
+  widthKey,
+}: PageChartBodyProps) {
   const maxY = heartRateMaxY(page, type);
   const step = maxY / 5;
   return (
@@ -191,18 +214,21 @@ export function BarChartHeartrate(props: BarChartHeartrateProps) {
   }, []);
 
   const testId = props.testId ?? "heart-rate-chart";
-  return (
-    <div style={{ height: HEADER_H + PAGER_H }} data-testid={testId} data-picked={picked}>
-      <div style={{ position: "relative", height: HEADER_H }}>
-        {picked === -1 ? props.summary : props.detail}
-      </div>
+  const hasLoader = props.dataUpdateCallback !== undefined;
+  // The pager is built again for new pages, another kind or another loader, never for a pick: the
+  // pick reaches the pages through the context below.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: callbacks are read through `latest`
+  const pager = useMemo(
+    () => (
       <ReversedPager
         pages={props.pages}
         height={PAGER_H}
         testId={`${testId}-pager`}
         loadAhead={2}
         isSamePages={sameNewest}
-        loadMore={props.dataUpdateCallback}
+        loadMore={
+          hasLoader ? (last) => latest.current.dataUpdateCallback?.(last) ?? Promise.resolve([]) : undefined
+        }
         onPageChanged={(p) => {
           currentPage.current = p;
           setPicked(-1);
@@ -213,7 +239,6 @@ export function BarChartHeartrate(props: BarChartHeartrateProps) {
             page={page}
             index={p}
             type={type}
-            picked={p === currentPage.current ? picked : -1}
             testId={`${testId}-page-${p}`}
             widthKey={testId}
             onTouchEnd={onTouchEnd}
@@ -221,6 +246,17 @@ export function BarChartHeartrate(props: BarChartHeartrateProps) {
           />
         )}
       />
+    ),
+    [props.pages, type, testId, hasLoader],
+  );
+  // The page is the one the pick was made on (a pick and a page turn both set `picked`).
+  const pick = useMemo(() => ({ slot: picked, page: currentPage.current }), [picked]);
+  return (
+    <div style={{ height: HEADER_H + PAGER_H }} data-testid={testId} data-picked={picked}>
+      <div style={{ position: "relative", height: HEADER_H }}>
+        {picked === -1 ? props.summary : props.detail}
+      </div>
+      <Picked.Provider value={pick}>{pager}</Picked.Provider>
     </div>
   );
 }
