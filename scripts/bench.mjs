@@ -8,6 +8,7 @@
 // non-zero when a step failed. BENCH_ONLY / BENCH_RUNS go through to the steps that read them.
 import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
+import { join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
 const env = { ...process.env, TZ: "Asia/Shanghai" };
@@ -18,20 +19,27 @@ const STEP_LIMIT_S = Number(process.env.BENCH_STEP_LIMIT_S ?? 120);
 // What each step may take for the whole run to fit in five minutes: a feature's bench 15 s, the
 // route pages bench 90 s. Reported beside each step's time; a step over it is not stopped.
 const FEATURE_BUDGET_S = 15;
+// Node itself with the TypeScript loader, and vite's own script: going through npx cost a second a step.
 const tsx = (file, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S) => ({
   label: file,
-  cmd: "npx",
-  args: ["tsx", `scripts/${file}`],
+  cmd: process.execPath,
+  args: ["--import", "tsx", `scripts/${file}`],
   limitS,
   budgetS,
 });
+const vite = join(root, "node_modules", "vite", "bin", "vite.js");
 /** Builds come first; without them the rest would measure an old build, so a failed build ends the run. */
 const builds = [
-  { label: "build", cmd: "npx", args: ["vite", "build", "--logLevel", "warn"], limitS: STEP_LIMIT_S },
+  {
+    label: "build",
+    cmd: process.execPath,
+    args: [vite, "build", "--logLevel", "warn"],
+    limitS: STEP_LIMIT_S,
+  },
   {
     label: "build test pages",
-    cmd: "npx",
-    args: ["vite", "build", "--config", "vite.e2e-pages.config.ts", "--logLevel", "warn"],
+    cmd: process.execPath,
+    args: [vite, "build", "--config", "vite.e2e-pages.config.ts", "--logLevel", "warn"],
     limitS: STEP_LIMIT_S,
   },
 ];
@@ -60,7 +68,9 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 /** Runs one step, its output passed through; resolves with its verdict lines and how it ended. */
 function runStep(step) {
   return new Promise((resolve) => {
-    console.log(`\n── ${step.label}: ${step.cmd} ${step.args.join(" ")}`);
+    console.log(
+      `\n── ${step.label}: ${step.cmd === process.execPath ? "node" : step.cmd} ${step.args.join(" ")}`,
+    );
     const t0 = Date.now();
     const verdicts = [];
     let tail = "";

@@ -19,11 +19,10 @@ let lapFrom = Date.now();
 // A pass of a page takes seconds (two pushes, a pop, every tab): three keep the whole run in its budget.
 const PAGE_RUNS = Math.min(RUNS, 3);
 // Start-up figures are ratios of two cold documents: taken pair by pair, enough pairs for a steady
-// median (BENCH_RUNS, when given, sets them too). The pages behind a container take a second or more
-// to paint: fewer pairs of them keep this part within its time.
+// median (BENCH_RUNS, when given, sets them too). A container on a page takes a second or more to
+// paint: five pairs each (the median of three swung from 0.8x to 1.5x from run to run).
 const STARTUP_PAIRS = process.env.BENCH_RUNS ? RUNS : 9;
-const SPLASH_CONTAINER_PAIRS = process.env.BENCH_RUNS ? RUNS : 5;
-const PAGE_CONTAINER_PAIRS = process.env.BENCH_RUNS ? RUNS : 3;
+const CONTAINER_PAIRS = process.env.BENCH_RUNS ? RUNS : 5;
 // BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
@@ -286,6 +285,31 @@ const isContainer =
   "Object.hasOwn(o, 'stack') && Object.hasOwn(o, 'drawn') && typeof o.handleBackPressed === 'function'";
 const isRegistry = "Object.hasOwn(o, 'entries') && typeof o.isRegistered === 'function'";
 
+/**
+ * Waits until the document has nothing left to do: at least `minMs`, then no resource loaded for
+ * 300 ms and three idle periods in a row that were free for 40 ms or more (at most `maxMs`). A fixed
+ * pause waited too long on a quiet machine and could stop short on a loaded one.
+ */
+async function settled(page: Page, minMs = 800, maxMs = 4000): Promise<void> {
+  // A text, not a function: tsx would add its own helpers to a function's source.
+  await page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    let lastLoad = t0;
+    const loads = new PerformanceObserver(() => { lastLoad = performance.now(); });
+    loads.observe({ type: "resource" });
+    let free = 0;
+    const step = (d) => {
+      const now = performance.now();
+      free = d.timeRemaining() >= 40 ? free + 1 : 0;
+      if ((now - t0 >= ${minMs} && now - lastLoad >= 300 && free >= 3) || now - t0 >= ${maxMs}) {
+        loads.disconnect();
+        resolve();
+      } else requestIdleCallback(step);
+    };
+    requestIdleCallback(step);
+  })`);
+}
+
 /** The module over the blank first page, host answered; resolves with a handle on its page container. */
 async function openBlank(instrumentTimers = false) {
   const { page, cdp } = await throttledPage();
@@ -297,8 +321,11 @@ async function openBlank(instrumentTimers = false) {
   await page.locator("[data-page-name]").first().waitFor();
   // The host's start-up answers (session, environment) arrive, and the first page's idle work (the
   // likely next pages' code among it) runs, as it would before a user's first tap.
-  await page.waitForTimeout(1500);
+  await settled(page);
+  // The search walks every object of the heap: a second at 4x, nothing the module does.
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const container = await findObject(cdp, isContainer);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return { page, cdp, container };
 }
 
@@ -602,7 +629,7 @@ try {
     for (const p of [{ route: "/flutter/splash" }, ...BENCH_PAGES]) {
       const route = encodeURIComponent(p.route);
       const r = await paired(
-        p.route === "/flutter/splash" ? SPLASH_CONTAINER_PAIRS : PAGE_CONTAINER_PAIRS,
+        CONTAINER_PAIRS,
         async () => (await moduleStart(`?container=c1&route=${route}`)).fcp,
         () => yardstick(`alone.html?route=${route}`),
       );
@@ -663,7 +690,7 @@ try {
         const { page, cdp, container } = await openBlank();
         cold.push(await pushAndTime(cdp, container, p));
         // Kept tabs and prefetches build at idle after the push.
-        await page.waitForTimeout(1500);
+        await settled(page);
         for (const tab of p.tabs ?? []) {
           // A tap at the button's place: a locator's click would first load Playwright's own
           // script into the page, a long task that is not the module's.
@@ -730,6 +757,11 @@ try {
   if (only("leaks")) {
     // 5: fifty pushes and pops after one to warm up (page code, shared caches).
     const { page, cdp, container } = await openBlank(true);
+    // Counts, not times: at full speed and with the slides played fast, the 50 pushes and pops and
+    // the heap inspections take seconds instead of half a minute, and what they leave is the same.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
     await cdp.send("Performance.enable");
     await cdp.send("DOM.enable");
     await cycles(cdp, container, 1);

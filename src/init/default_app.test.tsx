@@ -20,6 +20,9 @@ beforeEach(() => {
   // No page code loading at idle: its imports would still be running, and logging, after the file's
   // environment closed.
   vi.spyOn(RouteMap, "likelyNext").mockReturnValue([]);
+  // Nor the HTTP client, which the start-up fetches at idle: a test that has ended would leave it
+  // loading, and its failure printed, after the environment closed.
+  vi.spyOn(HttpUtils, "load").mockReturnValue(new Promise(() => {}));
 });
 afterEach(() => {
   act(() => DefaultApp.unmountForTest());
