@@ -4,6 +4,7 @@ import { UserInfo } from "../../../config/user_info";
 import { Http } from "../../../core/http/core/http";
 import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp } from "../../../test/http_fixture";
+import { flushPrints } from "../../../utils/log";
 import { setUncaughtHandler } from "../../../utils/uncaught";
 import { DebugState } from "../../debug/debug_state";
 import { TabHomeViewModel } from "./tab_home_view_model";
@@ -15,6 +16,8 @@ let lines: string[];
 beforeEach(() => {
   vi.stubEnv("VITE_GATEWAY_DEV", GATEWAY_BASE);
   freshHttp();
+  // lines an earlier test queued must not land in this one's capture
+  flushPrints();
   lines = [];
   vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
     lines.push(parts.join(" "));

@@ -1,6 +1,6 @@
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
-import { print } from "../../../utils/log";
+import { printLater } from "../../../utils/log";
 import { reportUncaught } from "../../../utils/uncaught";
 import { RefreshController } from "../../../widget/refresh/refresh_controller";
 import { DemoEntity } from "../model/demo_entity";
@@ -55,12 +55,12 @@ export class TabHomeViewModel extends BaseViewModel<TabHomeModel> {
     this.launchRequestWithJson(
       categories(0),
       DemoEntity.fromJson,
-      (entity) => print(`launchRequestWithJson---${entity.createdAt}`),
+      (entity) => printLater(`launchRequestWithJson---${entity.createdAt}`),
       () => {},
     ).catch(reportUncaught);
     launchRequest(
       categories(1),
-      (data) => print(`launchRequest---${DemoEntity.fromJson(data ?? {}).createdAt}`),
+      (data) => printLater(`launchRequest---${DemoEntity.fromJson(data ?? {}).createdAt}`),
       () => {},
     ).catch(reportUncaught);
   }
