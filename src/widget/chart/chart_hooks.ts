@@ -153,7 +153,11 @@ export function chartPointerHandlers(
     const box = (kind === "move" && pressBox.current) || e.currentTarget.getBoundingClientRect();
     if (kind === "down") pressBox.current = box;
     else if (kind !== "move") pressBox.current = null;
-    report(kind, e.clientX - box.left, e.clientY - box.top);
+    const x = e.clientX - box.left;
+    const y = e.clientY - box.top;
+    // A pick can swap a header or a card: built as an interruptible update, a press that becomes a
+    // swipe does not hold the swipe's first frames.
+    startTransition(() => report(kind, x, y));
   };
   return {
     onPointerDown: (e: ReactPointerEvent<Element>) => at(e, "down"),
