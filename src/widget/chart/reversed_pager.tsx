@@ -182,7 +182,16 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
         style={{ overflow: "hidden", height: props.height }}
         data-pager={props.testId}
       >
-        <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom", transform: shift }}>
+        {/* Its own layer: the carousel moves it by transform, which then repaints no chart. */}
+        <div
+          style={{
+            display: "flex",
+            height: "100%",
+            touchAction: "pan-y pinch-zoom",
+            transform: shift,
+            willChange: "transform",
+          }}
+        >
           {list.pages.map((page, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a page's place is its identity; older pages only append
             <div key={i} dir="ltr" data-page={i} style={{ flex: pageFlex, minWidth: 0, height: "100%" }}>
