@@ -16,6 +16,13 @@ interface Pending {
   resolve(value: unknown): void;
   reject(error: PlatformException): void;
   timer?: ReturnType<typeof setTimeout>;
+  /** The shared window of a sent call. */
+  batch?: SentBatch;
+}
+
+interface SentBatch {
+  ids: Set<number>;
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 /**
@@ -60,7 +67,7 @@ export class Bridge {
   private readonly handlers = new Map<string, MethodHandler>();
   private readonly eventListeners = new Map<string, Set<EventListener>>();
   private readonly stopListening: () => void;
-  private sentBatch: number[] | null = null;
+  private sentBatch: SentBatch | null = null;
   private readonly sentTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly transport: Transport) {
@@ -127,19 +134,31 @@ export class Bridge {
   private forgetLater(id: number): void {
     let batch = this.sentBatch;
     if (!batch) {
-      const ids: number[] = [];
-      batch = ids;
-      this.sentBatch = ids;
+      const b: SentBatch = { ids: new Set() };
+      batch = b;
+      this.sentBatch = b;
       queueMicrotask(() => {
-        if (this.sentBatch === ids) this.sentBatch = null;
+        if (this.sentBatch === b) this.sentBatch = null;
       });
       const timer = setTimeout(() => {
         this.sentTimers.delete(timer);
-        for (const sent of ids) this.pending.delete(sent);
+        for (const sent of b.ids) this.pending.delete(sent);
       }, SENT_CALL_REPLY_WINDOW_MS);
+      b.timer = timer;
       this.sentTimers.add(timer);
     }
-    batch.push(id);
+    batch.ids.add(id);
+    const pending = this.pending.get(id);
+    if (pending) pending.batch = batch;
+  }
+
+  /** A batch whose calls were all answered needs its timer no more. */
+  private answered(batch: SentBatch, id: number): void {
+    batch.ids.delete(id);
+    if (batch.ids.size > 0 || batch.timer === undefined) return;
+    clearTimeout(batch.timer);
+    this.sentTimers.delete(batch.timer);
+    batch.timer = undefined;
   }
 
   private post(
@@ -231,6 +250,7 @@ export class Bridge {
     }
     this.pending.delete(message.id as number);
     clearTimeout(pending.timer);
+    if (pending.batch) this.answered(pending.batch, message.id as number);
     if ("error" in message && message.error != null) pending.reject(toException(message.error));
     else pending.resolve(message.result ?? null);
   }

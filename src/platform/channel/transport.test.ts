@@ -157,6 +157,24 @@ describe("the bridge over a transport", () => {
     }
   });
 
+  it("leaves no timer behind once every sent call of a task is answered", async () => {
+    vi.useFakeTimers();
+    try {
+      const win = fakeWindow({ kivoraHost: { postMessage: vi.fn() } });
+      const bridge = new Bridge(detectTransport(win));
+      bridge.send("c", "a");
+      bridge.send("c", "b");
+      await vi.advanceTimersByTimeAsync(0);
+      receive(win, { type: "reply", id: 1, result: null });
+      expect(vi.getTimerCount()).toBe(1);
+      receive(win, { type: "reply", id: 2, result: null });
+      expect(vi.getTimerCount()).toBe(0);
+      expect(bridge.pendingCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("answers a call only with the very id it sent, not one that converts to it", async () => {
     const win = fakeWindow({ kivoraHost: { postMessage: vi.fn() } });
     const bridge = new Bridge(detectTransport(win));
