@@ -20,11 +20,12 @@ import { LoadingUtil } from "../../../utils/loading_util";
 import { print } from "../../../utils/log";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { DietDayHeadStart } from "../diet/model/diet_day_head_start";
+import type { TabHeadStart } from "../model/tab_head_start";
 import { uploadHealthCenterSensorsC519 } from "../util/health_center_sensors";
 import { HealthCenterViewModel } from "../viewmodel/health_center_view_model";
 import type { KivSegmentedControlHandle } from "../widget/kiv_segmented_control";
 import { HealthCenterTabKeys, TabKey, type TabPageLifecycle } from "./health_center_tab";
-import { healthCenterTabs } from "./health_center_tabs";
+import { healthCenterTabHeadStarts, healthCenterTabs, type TabHeadStartLoader } from "./health_center_tabs";
 
 export const HEALTH_CENTER_TAG = "health_Center_Tag";
 
@@ -82,6 +83,9 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   private stopTabPrefetch: (() => void) | null = null;
   private tabPrefetchLive = false;
   private cancelStewardQuery: () => void = () => {};
+  /** The other tabs' first requests, started as each is first built; disposed with the page. */
+  private readonly tabHeadStarts: Promise<TabHeadStart<unknown> | null>[] = [];
+  private closed = false;
 
   constructor(
     private readonly buildContentView: (content: HealthCenterContent) => ReactNode = () => null,
@@ -137,7 +141,12 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     void this.dietHeadStart.settled.then(() => {
       if (this.stopTabPrefetch || !this.tabPrefetchLive) return;
       const { sport, sleep, heartRate, medicine } = healthCenterTabs;
+      const headStarts = Object.values(healthCenterTabHeadStarts);
       this.stopTabPrefetch = eachIdle([
+        // The small request modules first: a tap then sends its tab's request in its own task.
+        () => {
+          for (const h of headStarts) void h.load().catch(() => {});
+        },
         () => void prefetchPage(sport),
         () => void prefetchPage(sleep),
         () => void prefetchPage(heartRate),
@@ -156,6 +165,13 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     this.pageShowTimer = null;
     this.trackTimer = null;
     this.dietHeadStart.dispose();
+    this.closed = true;
+    for (const h of this.tabHeadStarts.splice(0)) {
+      void h.then(
+        (started) => started?.dispose(),
+        () => {},
+      );
+    }
     this.cancelStewardQuery();
     this.tabPrefetchLive = false;
     this.stopTabPrefetch?.();
@@ -178,8 +194,17 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     return page;
   }
 
+  /** Sends a tab's first request now, in the task that builds the tab, ahead of its code. */
+  private startHeadStart<T>(loader: TabHeadStartLoader<T>): Promise<TabHeadStart<T> | null> | null {
+    if (this.closed) return null;
+    const started = loader.start();
+    this.tabHeadStarts.push(started);
+    return started;
+  }
+
   private buildTab(index: number): ReactNode {
     const k = this.tabKeys;
+    const h = healthCenterTabHeadStarts;
     switch (index) {
       case 0:
         return (
@@ -190,12 +215,21 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
         return (
           <LazyPage
             load={healthCenterTabs.sport}
-            props={{ tabKey: k.sport, scrollerToFreeExercise: typeof pending === "boolean" ? pending : null }}
+            props={{
+              tabKey: k.sport,
+              scrollerToFreeExercise: typeof pending === "boolean" ? pending : null,
+              headStart: this.startHeadStart(h.sport),
+            }}
           />
         );
       }
       case 2:
-        return <LazyPage load={healthCenterTabs.sleep} props={{ tabKey: k.sleep }} />;
+        return (
+          <LazyPage
+            load={healthCenterTabs.sleep}
+            props={{ tabKey: k.sleep, headStart: this.startHeadStart(h.sleep) }}
+          />
+        );
       case 3:
         return (
           <LazyPage
@@ -204,11 +238,17 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
               tabKey: k.heartRate,
               trendType: this.pendingTrendType,
               needScrollerToTrendView: this.pendingTrendType !== null,
+              headStart: this.startHeadStart(h.heartRate),
             }}
           />
         );
       case 4:
-        return <LazyPage load={healthCenterTabs.medicine} props={{ tabKey: k.medicine }} />;
+        return (
+          <LazyPage
+            load={healthCenterTabs.medicine}
+            props={{ tabKey: k.medicine, headStart: this.startHeadStart(h.medicine) }}
+          />
+        );
       default:
         return null;
     }

@@ -1,5 +1,10 @@
 import type { HeartTrendType } from "../../../data/event/health_center_event";
 import type { DietDayHeadStart } from "../diet/model/diet_day_head_start";
+import type { HeartRateRecordDayEntity } from "../model/heart_rate/heart_rate_entities";
+import type { MedicineHomeEntity } from "../model/medicine/medicine_entities";
+import type { SportPageEntity } from "../model/sport/sport_page_entity";
+import type { TabHeadStart } from "../model/tab_head_start";
+import type { SleepRecordDayEntity } from "../sleep/model/sleep_entities";
 
 /**
  * What a tab page offers the health center, reached through the tab's key. A tab sets
@@ -100,10 +105,14 @@ export interface SportTabProps {
   tabKey: TabKey<SportTabState>;
   /** Scroll to the free-exercise section once loaded (a pending request of the host). */
   scrollerToFreeExercise: boolean | null;
+  /** The first answer, asked for by the health center in the tap that selected the tab. */
+  headStart?: Promise<TabHeadStart<SportPageEntity> | null> | null;
 }
 
 export interface SleepTabProps {
   tabKey: TabKey<SleepTabState>;
+  /** The first answer, asked for by the health center in the tap that selected the tab. */
+  headStart?: Promise<TabHeadStart<SleepRecordDayEntity> | null> | null;
 }
 
 export interface HeartRateTabProps {
@@ -112,8 +121,12 @@ export interface HeartRateTabProps {
   trendType: HeartTrendType | null;
   /** True when `trendType` is set: scroll to the trend view once loaded. */
   needScrollerToTrendView: boolean;
+  /** The first answer, asked for by the health center in the tap that selected the tab. */
+  headStart?: Promise<TabHeadStart<(HeartRateRecordDayEntity | null)[]> | null> | null;
 }
 
 export interface MedicineTabProps {
   tabKey: TabKey<MedicineTabState>;
+  /** The first answer, asked for by the health center in the tap that selected the tab. */
+  headStart?: Promise<TabHeadStart<MedicineHomeEntity> | null> | null;
 }

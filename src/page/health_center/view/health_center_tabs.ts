@@ -1,4 +1,10 @@
 import type { ComponentType } from "react";
+import { preloadFrom } from "../../../route/route_entry";
+import type { HeartRateRecordDayEntity } from "../model/heart_rate/heart_rate_entities";
+import type { MedicineHomeEntity } from "../model/medicine/medicine_entities";
+import type { SportPageEntity } from "../model/sport/sport_page_entity";
+import type { TabHeadStart } from "../model/tab_head_start";
+import type { SleepRecordDayEntity } from "../sleep/model/sleep_entities";
 import type {
   DietTabProps,
   HeartRateTabProps,
@@ -26,4 +32,33 @@ export const healthCenterTabs: {
   sleep: () => import("../sleep/view/sleep_page").then((m) => m.SleepPage),
   heartRate: () => import("./heart_rate/heart_rate_page").then((m) => m.HeartRatePage),
   medicine: () => import("./medicine/health_center_medicine_page").then((m) => m.MedicineTab),
+};
+
+/** A tab's first request from a small module of its model, without the tab's page code. */
+export interface TabHeadStartLoader<T> {
+  /** Loads the module ahead (at idle), so that a later `start` runs in the caller's own task. */
+  readonly load: () => Promise<unknown>;
+  readonly start: () => Promise<TabHeadStart<T> | null>;
+}
+
+function headStartFrom<T>(load: () => Promise<() => TabHeadStart<T> | null>): TabHeadStartLoader<T> {
+  const p = preloadFrom<() => TabHeadStart<T> | null, undefined>(load, (start) => start());
+  return { load: p.load, start: () => p.start(undefined) as Promise<TabHeadStart<T> | null> };
+}
+
+/** The tabs' first requests, started by the health center in the tap that first selects a tab. */
+export const healthCenterTabHeadStarts: {
+  sport: TabHeadStartLoader<SportPageEntity>;
+  sleep: TabHeadStartLoader<SleepRecordDayEntity>;
+  heartRate: TabHeadStartLoader<(HeartRateRecordDayEntity | null)[]>;
+  medicine: TabHeadStartLoader<MedicineHomeEntity>;
+} = {
+  sport: headStartFrom(() => import("../model/sport/sport_tab_head_start").then((m) => m.startSportTab)),
+  sleep: headStartFrom(() => import("../sleep/model/sleep_tab_head_start").then((m) => m.startSleepTab)),
+  heartRate: headStartFrom(() =>
+    import("../model/heart_rate/heart_rate_tab_head_start").then((m) => m.startHeartRateTab),
+  ),
+  medicine: headStartFrom(() =>
+    import("../model/medicine/medicine_tab_head_start").then((m) => m.startMedicineTab),
+  ),
 };

@@ -164,12 +164,15 @@ class SleepContent extends BaseView<SleepPageViewModel> {
   readonly controller = new ScreenshotController();
   private detach: (() => void) | null = null;
 
-  constructor(private readonly tabKey: TabKey<SleepTabState>) {
+  constructor(
+    private readonly tabKey: TabKey<SleepTabState>,
+    private readonly headStart: SleepTabProps["headStart"] = null,
+  ) {
     super();
   }
 
   buildViewModel(): SleepPageViewModel {
-    return new SleepPageViewModel();
+    return new SleepPageViewModel(undefined, this.headStart ?? null);
   }
 
   override initState(state: BaseViewState<SleepPageViewModel>): void {
@@ -195,8 +198,8 @@ class SleepContent extends BaseView<SleepPageViewModel> {
 }
 
 /** The health center's "睡眠" tab. */
-export function SleepPage({ tabKey }: SleepTabProps) {
-  const [content] = useState(() => new SleepContent(tabKey));
+export function SleepPage({ tabKey, headStart }: SleepTabProps) {
+  const [content] = useState(() => new SleepContent(tabKey, headStart));
   useEffect(() => () => content.dispose(), [content]);
   return content.render();
 }

@@ -5,8 +5,8 @@ import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import type { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
-import { getDatePairList } from "../../util/get_date_pair_list";
-import { HealthCenterDateType } from "../../util/health_center_date_type";
+import { TabHeadStart } from "../../model/tab_head_start";
+import { currentWeek, weekParams } from "../../util/current_week";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 import type { SleepData } from "../model/sleep_data";
 import type { SleepRecordDayEntity } from "../model/sleep_entities";
@@ -38,8 +38,15 @@ export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseView
   selectedMinutes = "";
   selectedMinutesUnit = "";
 
-  constructor(model = new SleepHistoryModel()) {
+  /** The first answer as the health center's tap asked for it; taken by the first load. */
+  private headStart: Promise<TabHeadStart<SleepRecordDayEntity> | null> | null;
+
+  constructor(
+    model = new SleepHistoryModel(),
+    headStart: Promise<TabHeadStart<SleepRecordDayEntity> | null> | null = null,
+  ) {
     super(model);
+    this.headStart = headStart;
     makeObservable(this, {
       layoutState: observable,
       todaySleep: observableRef,
@@ -76,15 +83,23 @@ export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseView
   }
 
   fetchSleepRecord({ showLoading = true } = {}): void {
-    const week = getDatePairList(null, HealthCenterDateType.week, { listLenth: 1 })[0];
+    const week = currentWeek();
     if (!week) return;
     this.weekStart = week.first;
     const setState = action((s: KivLayoutState) => {
       this.layoutState = s;
     });
     if (showLoading) setState(KivLayoutState.loading);
+    const headStart = this.headStart;
+    this.headStart = null;
     launchRequest(
-      this.model.fetchSleepRecordByDay(week.first, week.second),
+      TabHeadStart.firstAnswer(
+        headStart,
+        weekParams(week),
+        () => this.model.fetchSleepRecordByDay(week.first, week.second),
+        () => !this.isClosed,
+        (h) => this.disposeBag.add(h),
+      ),
       (entity) => {
         if (entity) this.applyWeek(entity);
         if (showLoading) setState(KivLayoutState.content);

@@ -237,12 +237,15 @@ const trendKey = (vm: HeartRateViewModel) => JSON.stringify(vm.heartTrend?.list 
 /** The card's content view: it makes the tab's view model under the tab's tag. */
 class HeartRateContent extends BaseView<HeartRateViewModel> {
   readonly viewModelType = HeartRateViewModel;
-  constructor(readonly host: HeartRateCardHost) {
+  constructor(
+    readonly host: HeartRateCardHost,
+    private readonly headStart: HeartRateTabProps["headStart"] = null,
+  ) {
     super();
     this.tag = HEART_RATE_TAG;
   }
   buildViewModel(): HeartRateViewModel {
-    return new HeartRateViewModel();
+    return new HeartRateViewModel(undefined, this.headStart ?? null);
   }
   buildContent(vm: HeartRateViewModel) {
     return <HeartRateCard vm={vm} host={this.host} />;
@@ -316,24 +319,27 @@ function AfterFirstPaint({ children }: { children: ReactNode }) {
 }
 
 /** The heart-rate tab of the health center. */
-export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView }: HeartRateTabProps) {
+export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView, headStart }: HeartRateTabProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const trendView = useRef<HTMLDivElement | null>(null);
   const [content] = useState(
     () =>
-      new HeartRateContent({
-        trendType: trendType ?? HeartTrendType.sleep,
-        scroller,
-        trendView,
-        onContentBuilt: () => {
-          if (exposure.trendViewTop !== null) return;
-          // Measured once the content has painted: a read of a clean layout, not a forced one.
-          afterPaint(() => {
-            exposure.track();
-            if (needScrollerToTrendView) exposure.scrollToTrend();
-          });
+      new HeartRateContent(
+        {
+          trendType: trendType ?? HeartTrendType.sleep,
+          scroller,
+          trendView,
+          onContentBuilt: () => {
+            if (exposure.trendViewTop !== null) return;
+            // Measured once the content has painted: a read of a clean layout, not a forced one.
+            afterPaint(() => {
+              exposure.track();
+              if (needScrollerToTrendView) exposure.scrollToTrend();
+            });
+          },
         },
-      }),
+        headStart,
+      ),
   );
   const [vm] = useState(() => () => content.viewModel);
   const [exposure] = useState(

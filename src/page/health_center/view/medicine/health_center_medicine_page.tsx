@@ -166,8 +166,12 @@ export class HealthCenterMedicinePage
   private isShowingPopUp = false;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
 
+  constructor(private readonly headStart: MedicineTabProps["headStart"] = null) {
+    super();
+  }
+
   buildViewModel(): HealthCenterMedicineViewModel {
-    return new HealthCenterMedicineViewModel();
+    return new HealthCenterMedicineViewModel(undefined, this.headStart ?? null);
   }
 
   buildContent(vm: HealthCenterMedicineViewModel) {
@@ -248,8 +252,8 @@ export class HealthCenterMedicinePage
 }
 
 /** The tab as the health center builds it: one page object, its state on the tab's key. */
-export function MedicineTab({ tabKey }: MedicineTabProps) {
-  const [page] = useState(() => new HealthCenterMedicinePage());
+export function MedicineTab({ tabKey, headStart }: MedicineTabProps) {
+  const [page] = useState(() => new HealthCenterMedicinePage(headStart));
   useEffect(() => tabKey.attach(page), [tabKey, page]);
   return (
     <div data-health-tab="用药" style={{ height: "100%", background: argb(0xfff1f2f5) }}>

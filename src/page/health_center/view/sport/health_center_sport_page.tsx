@@ -58,13 +58,16 @@ export class HealthCenterSportPageView extends BaseView<HealthCenterSportPageVie
   override tag = `HealthCenterSportPageState${++instances}`;
   readonly pageState: HealthCenterSportPageState;
 
-  constructor(scrollerToFreeExercise: boolean | null) {
+  constructor(
+    scrollerToFreeExercise: boolean | null,
+    private readonly headStart: SportTabProps["headStart"] = null,
+  ) {
     super();
     this.pageState = new HealthCenterSportPageState(scrollerToFreeExercise);
   }
 
   buildViewModel(): HealthCenterSportPageViewModel {
-    return new HealthCenterSportPageViewModel();
+    return new HealthCenterSportPageViewModel(undefined, this.headStart ?? null);
   }
 
   override initState(state: BaseViewState<HealthCenterSportPageViewModel>): void {
@@ -89,10 +92,10 @@ export class HealthCenterSportPageView extends BaseView<HealthCenterSportPageVie
 const views = new WeakMap<TabKey<SportTabState>, HealthCenterSportPageView>();
 
 /** The tab the health center plugs into its slot. */
-export function HealthCenterSportPage({ tabKey, scrollerToFreeExercise }: SportTabProps) {
+export function HealthCenterSportPage({ tabKey, scrollerToFreeExercise, headStart }: SportTabProps) {
   let v = views.get(tabKey);
   if (!v) {
-    v = new HealthCenterSportPageView(scrollerToFreeExercise);
+    v = new HealthCenterSportPageView(scrollerToFreeExercise, headStart);
     views.set(tabKey, v);
   }
   const view = v;

@@ -10,8 +10,8 @@ import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import type { HeartRateRecordDayEntity, HeartTrendEntity } from "../../model/heart_rate/heart_rate_entities";
 import { HeartRateModel } from "../../model/heart_rate/heart_rate_model";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
-import { getDatePairList } from "../../util/get_date_pair_list";
-import { HealthCenterDateType } from "../../util/health_center_date_type";
+import { TabHeadStart } from "../../model/tab_head_start";
+import { currentWeek, weekParams } from "../../util/current_week";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 import { parseDateTime } from "../../util/parse_date_time";
 import {
@@ -66,8 +66,15 @@ export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseView
   chartEmpty = false;
   bleConnected = false;
 
-  constructor(model = new HeartRateModel()) {
+  /** The first answer as the health center's tap asked for it; taken by the first load. */
+  private headStart: Promise<TabHeadStart<(HeartRateRecordDayEntity | null)[]> | null> | null;
+
+  constructor(
+    model = new HeartRateModel(),
+    headStart: Promise<TabHeadStart<(HeartRateRecordDayEntity | null)[]> | null> | null = null,
+  ) {
     super(model);
+    this.headStart = headStart;
     makeObservable(this, {
       layoutState: observable,
       selectedType: observable,
@@ -106,11 +113,19 @@ export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseView
   }
 
   fetchHeartRateWeek({ showLoading = true }: { showLoading?: boolean } = {}): void {
-    const range = getDatePairList(null, HealthCenterDateType.week, { listLenth: 1 })[0];
+    const range = currentWeek();
     if (!range) return;
     if (showLoading) action(() => (this.layoutState = KivLayoutState.loading))();
+    const headStart = this.headStart;
+    this.headStart = null;
     launchRequest(
-      this.model.queryHeartRatesByDay([range]),
+      TabHeadStart.firstAnswer(
+        headStart,
+        weekParams(range),
+        () => this.model.queryHeartRatesByDay([range]),
+        () => !this.isClosed,
+        (h) => this.disposeBag.add(h),
+      ),
       action((data: (HeartRateRecordDayEntity | null)[] | null) => {
         const records = data ?? [];
         const first = records[0] ?? null;

@@ -10,6 +10,7 @@ import {
   type MedicineWeekPlanEntity,
   MedicineWeekStatisticsEntity,
 } from "../../model/medicine/medicine_entities";
+import { TabHeadStart } from "../../model/tab_head_start";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 import { parseDay } from "./medicine_dates";
 import { HealthCenterMedicineViewModelUtils } from "./medicine_view_model_utils";
@@ -67,8 +68,15 @@ export class HealthCenterMedicineViewModel extends HealthCenterViewModelCommonUt
   trendVersion = 0;
   popUpWindowCallback: ((title: string, description: string) => void) | null = null;
 
-  constructor(model: HealthCenterMedicineModel = new HealthCenterMedicineModel()) {
+  /** The first answer as the health center's tap asked for it; taken by the first load. */
+  private headStart: Promise<TabHeadStart<MedicineHomeEntity> | null> | null;
+
+  constructor(
+    model: HealthCenterMedicineModel = new HealthCenterMedicineModel(),
+    headStart: Promise<TabHeadStart<MedicineHomeEntity> | null> | null = null,
+  ) {
     super(model);
+    this.headStart = headStart;
     makeObservable<HealthCenterMedicineViewModel, "applyHome">(this, {
       layoutState: observable,
       weekPlan: observableRef,
@@ -93,8 +101,16 @@ export class HealthCenterMedicineViewModel extends HealthCenterViewModelCommonUt
   }
 
   fetchMedicineRecord(): Promise<void> {
+    const headStart = this.headStart;
+    this.headStart = null;
     return launchRequest(
-      this.model.queryHealthCenterMedicineData(),
+      TabHeadStart.firstAnswer(
+        headStart,
+        "",
+        () => this.model.queryHealthCenterMedicineData(),
+        () => !this.isClosed,
+        (h) => this.disposeBag.add(h),
+      ),
       (home) => this.applyHome(home),
       action(() => {
         this.layoutState = KivLayoutState.error;

@@ -17,6 +17,7 @@ import {
 } from "../../model/sport/sport_page_entity";
 import { SportPageModel } from "../../model/sport/sport_page_model";
 import { isJsonMap } from "../../model/strict_json";
+import { TabHeadStart } from "../../model/tab_head_start";
 import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_sensors";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 import { SportWeekSummary } from "./sport_week_summary";
@@ -58,8 +59,15 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
   prescriptionCourseList: SportCourseEntity[] = [];
   freedomTrainCourseList: SportCourseEntity[] = [];
 
-  constructor(model: SportPageModel = new SportPageModel()) {
+  /** The first answer as the health center's tap asked for it; taken by the first load. */
+  private headStart: Promise<TabHeadStart<SportPageEntity> | null> | null;
+
+  constructor(
+    model: SportPageModel = new SportPageModel(),
+    headStart: Promise<TabHeadStart<SportPageEntity> | null> | null = null,
+  ) {
     super(model);
+    this.headStart = headStart;
     makeObservable<HealthCenterSportPageViewModel, "apply">(this, {
       layoutState: observable,
       deviceStepAuthorization: observable,
@@ -107,8 +115,16 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
 
   fetchSportPageData(cb: FetchCallbacks = {}): Promise<void> {
     this.getDeviceStepAuthorization();
+    const headStart = this.headStart;
+    this.headStart = null;
     return launchRequest(
-      this.model.fetchSportData(),
+      TabHeadStart.firstAnswer(
+        headStart,
+        "",
+        () => this.model.fetchSportData(),
+        () => !this.isClosed,
+        (h) => this.disposeBag.add(h),
+      ),
       (data) => {
         if (this.isClosed) return;
         if (data) this.apply(data);
