@@ -133,14 +133,21 @@ function fromBytes(value: unknown): unknown {
   return value;
 }
 
+type NativeBase64 = Uint8Array & { toBase64?: () => string };
+
+/** Base64 of `bytes`; the engine's own encoder where it has one (a PDF's megabytes in a few ms). */
+export function base64Of(bytes: Uint8Array): string {
+  const native = (bytes as NativeBase64).toBase64;
+  if (typeof native === "function") return native.call(bytes);
+  // In slices: a file of a few hundred kilobytes byte by byte holds the thread for tens of ms.
+  let s = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
 function toBytes(value: unknown, bigintAsText = false): unknown {
   if (bigintAsText && typeof value === "bigint") return value.toString();
-  if (value instanceof Uint8Array) {
-    // In slices: a file of a few hundred kilobytes byte by byte holds the thread for tens of ms.
-    let s = "";
-    for (let i = 0; i < value.length; i += 0x8000) s += String.fromCharCode(...value.subarray(i, i + 0x8000));
-    return { $bytes: btoa(s) };
-  }
+  if (value instanceof Uint8Array) return { $bytes: base64Of(value) };
   if (Array.isArray(value)) return value.map((v) => toBytes(v, bigintAsText));
   if (value && typeof value === "object") {
     const out: Record<string, unknown> = {};
