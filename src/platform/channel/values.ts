@@ -1,3 +1,5 @@
+import { base64Of } from "../../utils/base64_of";
+
 /**
  * A value that crosses the bridge: maps with text keys, lists, texts, numbers, booleans, null.
  * Integers beyond 2^53 arrive as `bigint` so they stay exact; bytes travel as {"$bytes": BASE64}.
@@ -131,18 +133,6 @@ function fromBytes(value: unknown): unknown {
     return out;
   }
   return value;
-}
-
-type NativeBase64 = Uint8Array & { toBase64?: () => string };
-
-/** Base64 of `bytes`; the engine's own encoder where it has one (a PDF's megabytes in a few ms). */
-export function base64Of(bytes: Uint8Array): string {
-  const native = (bytes as NativeBase64).toBase64;
-  if (typeof native === "function") return native.call(bytes);
-  // In slices: a file of a few hundred kilobytes byte by byte holds the thread for tens of ms.
-  let s = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
 }
 
 function toBytes(value: unknown, bigintAsText = false): unknown {
