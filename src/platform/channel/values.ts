@@ -1,4 +1,4 @@
-import { base64Of } from "../../utils/base64_of";
+import { base64Of } from "./base64_of";
 
 /**
  * A value that crosses the bridge: maps with text keys, lists, texts, numbers, booleans, null.

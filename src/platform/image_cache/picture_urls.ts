@@ -1,4 +1,4 @@
-import { base64Of } from "../../utils/base64_of";
+import { base64Of } from "../channel/base64_of";
 
 /** Pictures up to this size get a data address; larger ones an object URL. */
 export const INLINE_PICTURE_MAX_BYTES = 48 * 1024;
