@@ -1,5 +1,4 @@
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
-import { flushSync } from "react-dom";
 import type { HomeCard } from "../card/home_card";
 
 /**
@@ -23,8 +22,7 @@ export function useDeferredCards(cards: readonly HomeCard[]): readonly HomeCard[
       setRevealed(true);
       return;
     }
-    // Drawn in the timer's own task: a scheduled render would wait behind whatever else is queued.
-    const t = setTimeout(() => flushSync(() => setLimit((n) => n + 1)), 0);
+    const t = setTimeout(() => setLimit((n) => n + 1), 0);
     return () => clearTimeout(t);
   }, [revealed, limit, list.length]);
   const partial = useMemo(() => list.slice(0, limit), [list, limit]);
