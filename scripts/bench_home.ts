@@ -44,6 +44,12 @@ const cdp: CDPSession = await context.newCDPSession(page);
 await ScriptedBrowserHost.install(page, RULES);
 await page.goto(`${origin}/index.html?container=c1&route=/bench/blank`);
 await page.locator("[data-page-name]").first().waitFor();
+// The walking-plan dialogs count as seen: the upgrade one opened over the deck on the second push and
+// took the drags, so the deck was not dragged at all.
+await page.evaluate(() => {
+  for (const key of ["stepUpgradeDialog", "stepGenerateDialog"])
+    localStorage.setItem(`kiv.sp.${key}`, JSON.stringify({ t: "bool", v: true }));
+});
 await page.waitForTimeout(300);
 
 async function container(): Promise<string> {
