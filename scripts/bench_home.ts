@@ -146,8 +146,11 @@ async function drag(fromY: number, toY: number, steps: number, release = true): 
 // fling or bounce is over), at most `maxMs` after the call.
 const AT_REST = `(maxMs) => new Promise((resolve) => {
   const t0 = performance.now();
-  const view = document.querySelector('[data-testid="home-nested-view"]');
-  const place = () => [...(view?.querySelectorAll('[style]') ?? [])].slice(0, 40).map((e) => e.getAttribute("style")).join("|");
+  // A few inline styles read per frame (no layout), so the wait itself adds next to no work.
+  const view = [...document.querySelectorAll('[data-testid="home-nested-view"]')].at(-1);
+  const list = view?.querySelector('[data-testid="home-card-list"]');
+  const watched = [view?.firstElementChild, list, ...[...(list?.children ?? [])].slice(0, 4)];
+  const place = () => watched.map((e) => (e instanceof HTMLElement ? e.style.cssText : "")).join("|");
   let last = place();
   let since = t0;
   const frame = (at) => {
