@@ -42,27 +42,6 @@ describe("LazyPage", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ["settles", (done: { resolve(): void; reject(e: Error): void }) => done.resolve()],
-    ["fails", (done: { resolve(): void; reject(e: Error): void }) => done.reject(new Error("no preload"))],
-  ])(
-    "a prefetch after another load starts once that %s; a page rendered meanwhile waits for it",
-    async (_, settle) => {
-      let done: { resolve(): void; reject(e: Error): void } = { resolve() {}, reject() {} };
-      const before = new Promise<void>((resolve, reject) => (done = { resolve, reject }));
-      before.catch(() => {});
-      const load = vi.fn(async () => Hello);
-      void prefetchPage(load, before);
-      render(<LazyPage load={load} props={{ name: "after" }} />);
-      await act(async () => {});
-      expect(load).not.toHaveBeenCalled();
-      expect(screen.queryByText("hello after")).toBeNull();
-      await act(async () => settle(done));
-      expect(await screen.findByText("hello after")).toBeInTheDocument();
-      expect(load).toHaveBeenCalledTimes(1);
-    },
-  );
-
   it("throws a failed load into the error boundary, and loads again on the next open", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const load = vi.fn().mockRejectedValueOnce(new Error("chunk gone")).mockResolvedValue(Hello);

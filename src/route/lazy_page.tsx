@@ -9,14 +9,13 @@ const loaded = new WeakMap<Loader<never>, ComponentType<never>>();
 
 /**
  * Starts loading a page's code once; later calls share the load. A load that failed is tried again
- * on the next call, so a page that could not load once can still open later. With `after`, the load
- * starts once that settles (a render asking meanwhile waits for the same load).
+ * on the next call, so a page that could not load once can still open later.
  */
-export function prefetchPage<P>(load: Loader<P>, after?: Promise<unknown>): Promise<ComponentType<P>> {
+export function prefetchPage<P>(load: Loader<P>): Promise<ComponentType<P>> {
   const key = load as Loader<never>;
   let p = pending.get(key);
   if (!p) {
-    p = (after ? after.then(load, load) : load()).then(
+    p = load().then(
       (page) => {
         loaded.set(key, page as ComponentType<never>);
         return page as ComponentType<never>;

@@ -45,47 +45,6 @@ describe("prefetch", () => {
 });
 
 describe("preload", () => {
-  it("a route's code loads its preload's module first, then the page's, which fails alone", async () => {
-    const order: string[] = [];
-    const withPreload = entry(
-      {
-        kind: "page",
-        preload: preloadFrom(
-          async () => {
-            order.push("preload module");
-            await Promise.resolve();
-            order.push("preload module in");
-            return {};
-          },
-          () => null,
-        ),
-      },
-      lazyPage(async () => {
-        order.push("page code");
-        return () => <p />;
-      }),
-    );
-    const route = builderOf(withPreload)({ name: "/x", arguments: {} }, undefined);
-    await route?.prefetch?.();
-    expect(order).toEqual(["preload module", "preload module in", "page code"]);
-
-    const other = builderOf(
-      entry(
-        {
-          kind: "page",
-          preload: preloadFrom(
-            async () => ({}),
-            () => null,
-          ),
-        },
-        lazyPage(async () => {
-          throw new Error("chunk gone");
-        }),
-      ),
-    )({ name: "/y", arguments: {} }, undefined);
-    await expect(other?.prefetch?.()).rejects.toThrow("chunk gone");
-  });
-
   it("a route's preload is given the page's read arguments; an entry without one makes no preload", async () => {
     const withPreload = entry(
       {

@@ -27,8 +27,8 @@ export type OpenArgs<S extends ArgSpecs> = keyof S extends never
 /** Where an entry's page comes from; null: not built yet, the name goes to the host. */
 export interface RoutePage<Read> {
   build(args: Read): ReactNode;
-  /** Starts loading the page's code ahead of its first build (once `after` settles, when given). */
-  prefetch?(after?: Promise<unknown>): Promise<unknown>;
+  /** Starts loading the page's code ahead of its first build. */
+  prefetch?(): Promise<unknown>;
 }
 
 /** The props a routed page is given. */
@@ -46,7 +46,7 @@ export function lazyPage<Read, P extends object = RoutePageProps<Read>>(
 ): RoutePage<Read> {
   return {
     build: (args) => <LazyPage load={load} props={props(args)} />,
-    prefetch: (after) => prefetchPage(load, after),
+    prefetch: () => prefetchPage(load),
   };
 }
 
@@ -229,12 +229,8 @@ export function builderOf(e: AnyRouteEntry): RouteBuilder {
     const make = (): ReactNode => page.build(e.read(RouteArgs.of(settings.name, settings.arguments)));
     const ahead = e.preload;
     const prefetch = page.prefetch
-      ? () => {
-          // The preload's module comes along, so that a later push sends its requests at once; it
-          // loads first, so that a push's requests leave before the page's code takes the thread.
-          const first = ahead?.load();
-          return Promise.all([page.prefetch?.(first), first]);
-        }
+      ? // The preload's module comes along, so that a later push sends its requests at once.
+        () => Promise.all([page.prefetch?.(), ahead?.load()])
       : undefined;
     const preload = ahead ? () => ahead.start(RouteArgs.of(settings.name, settings.arguments)) : undefined;
     if (e.early) {
