@@ -18,7 +18,12 @@ export default defineConfig({
     sourcemap: false,
     // The document lists no module preloads (the entry imports no chunk), and the loader of lazy
     // chunks falls back to plain preloads where module preloads are unknown: the polyfill is dead weight.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // A lazy chunk's imports are found as it arrives: one module-preload link per chunk, inserted in
+      // the push's own task, held that task 50-120 ms at 4x. Style sheets still load with their chunk.
+      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith(".css")),
+    },
     // Pictures stay files: inlined, every drawing the asset table names would ride in the scripts
     // loaded before the first page (the table is one map), and the browser caches files apart.
     assetsInlineLimit: (file) => (file.endsWith(".svg") ? false : undefined),
