@@ -216,15 +216,17 @@ async function moduleStart(
   const paint = await painted(page);
   // Scripts asked for before the paint, whether by the document, a preload or an import; cut at the
   // frame that painted, since the idle work after it (the likely next pages' code) may start before
-  // that frame is presented.
-  const scripts = await page.evaluate(
-    (before) =>
-      performance
-        .getEntriesByType("resource")
-        .filter((e) => e.startTime <= before && /\.m?js(\?|$)/.test(e.name))
-        .map((e) => e.name),
-    Math.min(paint.at, paint.frameAt ?? paint.at),
-  );
+  // that frame is presented. Only the JavaScript count (`collect`) reads them.
+  const scripts = !collect
+    ? []
+    : await page.evaluate(
+        (before) =>
+          performance
+            .getEntriesByType("resource")
+            .filter((e) => e.startTime <= before && /\.m?js(\?|$)/.test(e.name))
+            .map((e) => e.name),
+        Math.min(paint.at, paint.frameAt ?? paint.at),
+      );
   await Promise.all(bodies);
   await page.context().close();
   return { fcp: paint.at, painted: paint.painted, scripts };
