@@ -23,16 +23,17 @@ describe("medianSettled", () => {
 
   it("when settled, every way of filling the rest gives the same verdict", () => {
     const values = [0.5, 1.3, 2];
-    for (const of of [3, 4, 5, 9]) {
-      const lists: number[][] = [[]];
-      for (let n = 1; n <= of; n++)
-        for (const l of lists.filter((x) => x.length === n - 1))
-          for (const v of values) lists.push([...l, v]);
-      for (const taken of lists.filter((l) => l.length < of && medianSettled(l, of, 1.3))) {
+    const fill = (taken: number[], of: number): number[][] =>
+      taken.length === of ? [taken] : values.flatMap((v) => fill([...taken, v], of));
+    const check = (taken: number[], of: number): void => {
+      if (taken.length === of) return;
+      if (medianSettled(taken, of, 1.3)) {
         const verdict = median(taken) <= 1.3;
-        for (const full of lists.filter((l) => l.length === of && taken.every((v, i) => l[i] === v)))
-          expect(median(full) <= 1.3, `${taken} → ${full}`).toBe(verdict);
+        for (const full of fill(taken, of)) expect(median(full) <= 1.3, `${taken} → ${full}`).toBe(verdict);
+        return;
       }
-    }
+      for (const v of values) check([...taken, v], of);
+    };
+    for (const of of [3, 4, 5, 9]) check([], of);
   });
 });
