@@ -10,6 +10,7 @@ import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host
 import { startServer } from "../e2e/support/server";
 import { BENCH_PAGES, type BenchPage } from "./bench_routes";
 import { compileHintsPlugin } from "./compile_hints_plugin";
+import { median, medianSettled } from "./median_settled";
 
 // Start-up, the first push and repeated pushes of the built module (dist/), in Chromium at 4× CPU
 // slow-down, each beside its budget. Expects `vite build` to have run.
@@ -107,7 +108,6 @@ const browser: Browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const signed = (bytes: number) => `${bytes >= 0 ? "+" : ""}${(bytes / 1024).toFixed(0)}`;
@@ -139,10 +139,22 @@ const PROBES = `(() => {
     }).observe({ type: "longtask" });
   } catch {}
   w.__benchPaint = new Promise((resolve) => {
+    // Settles once and releases every probe it set (the leak check counts the document's timers and
+    // observers, so the bench's own must not stay behind).
+    let fallback, quiet, loads, over = false;
+    const done = (v) => {
+      over = true;
+      o.disconnect();
+      pages.disconnect();
+      if (loads) loads.disconnect();
+      clearTimeout(quiet);
+      clearTimeout(fallback);
+      resolve(v);
+    };
     const o = new PerformanceObserver((list) => {
       const fcp = list.getEntriesByName("first-contentful-paint")[0];
       // paintTime: the end of the frame that painted it (presentation, startTime, can come later).
-      if (fcp) { o.disconnect(); resolve({ at: fcp.startTime, frameAt: fcp.paintTime, painted: true }); }
+      if (fcp) done({ at: fcp.startTime, frameAt: fcp.paintTime, painted: true });
     });
     o.observe({ type: "paint", buffered: true });
     // A first page that draws nothing (a host dialog without its arguments) is taken at the frame
@@ -152,18 +164,20 @@ const PROBES = `(() => {
       pages.disconnect();
       requestAnimationFrame(() => requestAnimationFrame((now) => {
         w.__benchPageAt = now;
+        if (over) return;
         // Nothing drawn and no script asked for in two seconds: it draws nothing (and the bench need
         // not wait longer). A page whose code is still coming is waited for.
-        let quiet = setTimeout(() => resolve({ at: now, painted: false }), 2000);
-        new PerformanceObserver((list) => {
+        quiet = setTimeout(() => done({ at: now, painted: false }), 2000);
+        loads = new PerformanceObserver((list) => {
           if (!list.getEntries().some((e) => /\\.m?js(\\?|$)/.test(e.name))) return;
           clearTimeout(quiet);
-          quiet = setTimeout(() => resolve({ at: now, painted: false }), 2000);
-        }).observe({ type: "resource" });
+          quiet = setTimeout(() => done({ at: now, painted: false }), 2000);
+        });
+        loads.observe({ type: "resource" });
       }));
     });
     pages.observe(document, { childList: true, subtree: true });
-    setTimeout(() => resolve({ at: w.__benchPageAt ?? performance.now(), painted: false }), ${PAINT_WAIT_MS});
+    fallback = setTimeout(() => done({ at: w.__benchPageAt ?? performance.now(), painted: false }), ${PAINT_WAIT_MS});
   });
 })()`;
 
@@ -202,15 +216,17 @@ async function moduleStart(
   const paint = await painted(page);
   // Scripts asked for before the paint, whether by the document, a preload or an import; cut at the
   // frame that painted, since the idle work after it (the likely next pages' code) may start before
-  // that frame is presented.
-  const scripts = await page.evaluate(
-    (before) =>
-      performance
-        .getEntriesByType("resource")
-        .filter((e) => e.startTime <= before && /\.m?js(\?|$)/.test(e.name))
-        .map((e) => e.name),
-    Math.min(paint.at, paint.frameAt ?? paint.at),
-  );
+  // that frame is presented. Only the JavaScript count (`collect`) reads them.
+  const scripts = !collect
+    ? []
+    : await page.evaluate(
+        (before) =>
+          performance
+            .getEntriesByType("resource")
+            .filter((e) => e.startTime <= before && /\.m?js(\?|$)/.test(e.name))
+            .map((e) => e.name),
+        Math.min(paint.at, paint.frameAt ?? paint.at),
+      );
   await Promise.all(bodies);
   await page.context().close();
   return { fcp: paint.at, painted: paint.painted, scripts };
@@ -232,15 +248,20 @@ async function yardstick(path = "index.html"): Promise<number> {
  * that the load of the machine (other documents, other processes) weighs on both sides alike. The
  * verdict is the median of the pairs' own ratios: a slow moment slows both of its pair, where the
  * ratio of the two medians would compare moments apart.
+ * It stops early once the median of all `pairs` would fall on the same side of `budget` whatever the
+ * pairs left gave (more than half of them already on one side): the verdict is the one all the pairs
+ * would give, the printed ratio the median of those taken.
  */
 async function paired(
   pairs: number,
+  budget: number,
   a: () => Promise<number>,
   b: () => Promise<number>,
 ): Promise<{ a: number[]; b: number[]; ratios: number[]; ratio: number }> {
   const as: number[] = [];
   const bs: number[] = [];
-  for (let i = 0; i < pairs; i++) {
+  const ratios = () => as.map((x, i) => x / (bs[i] ?? Number.NaN));
+  for (let i = 0; i < pairs && !medianSettled(ratios(), pairs, budget); i++) {
     if (i % 2 === 0) {
       as.push(await a());
       bs.push(await b());
@@ -249,8 +270,7 @@ async function paired(
       as.push(await a());
     }
   }
-  const ratios = as.map((x, i) => x / (bs[i] ?? Number.NaN));
-  return { a: as, b: bs, ratios, ratio: median(ratios) };
+  return { a: as, b: bs, ratios: ratios(), ratio: median(ratios()) };
 }
 
 /** A handle on the one live object of the page's main world that `test` picks (no production hook needed). */
@@ -603,21 +623,24 @@ try {
   lap("yardsticks built, browser started");
   const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(" ")}]`;
   const ratios = (xs: number[]) => `[${xs.map((x) => x.toFixed(2)).join(" ")}]`;
+  const taken = (xs: number[], of: number) =>
+    xs.length === of ? `${of} pairs` : `${xs.length} of ${of} pairs, the verdict settled`;
 
   if (only("startup")) {
     // 1: start-up against the empty React page, pair by pair (see `paired`).
     const r = await paired(
       STARTUP_PAIRS,
+      1.3,
       async () => (await moduleStart("")).fcp,
       () => yardstick(),
     );
     console.log(
-      `First contentful paint, ${STARTUP_PAIRS} pairs of cold starts (from navigation start, taken in the page):`,
+      `First contentful paint, ${r.ratios.length} pairs of cold starts (from navigation start, taken in the page):`,
     );
     console.log(`  module (splash, iOS host without entrance)   ${ms(median(r.a))}   ${list(r.a)}`);
     console.log(`  empty React page                             ${ms(median(r.b))}   ${list(r.b)}`);
     console.log(
-      `${verdict(r.ratio <= 1.3)} splash / empty page = ${r.ratio.toFixed(2)}× (budget 1.3×; median of the pairs' ratios ${ratios(r.ratios)})`,
+      `${verdict(r.ratio <= 1.3)} splash / empty page = ${r.ratio.toFixed(2)}× (budget 1.3×; median of the pairs' ratios ${ratios(r.ratios)}; ${taken(r.ratios, STARTUP_PAIRS)})`,
     );
     lap("startup");
   }
@@ -630,11 +653,12 @@ try {
       const route = encodeURIComponent(p.route);
       const r = await paired(
         CONTAINER_PAIRS,
+        1.3,
         async () => (await moduleStart(`?container=c1&route=${route}`)).fcp,
         () => yardstick(`alone.html?route=${route}`),
       );
       console.log(
-        `${verdict(r.ratio <= 1.3)} ${p.route.padEnd(36)}container ${ms(median(r.a))} ${list(r.a)}   alone ${ms(median(r.b))} ${list(r.b)}   ${r.ratio.toFixed(2)}× ${ratios(r.ratios)} (budget 1.3×)`,
+        `${verdict(r.ratio <= 1.3)} ${p.route.padEnd(36)}container ${ms(median(r.a))} ${list(r.a)}   alone ${ms(median(r.b))} ${list(r.b)}   ${r.ratio.toFixed(2)}× ${ratios(r.ratios)} (budget 1.3×; ${taken(r.ratios, CONTAINER_PAIRS)})`,
       );
     }
     lap("container");
