@@ -5,12 +5,13 @@ import {
   type ReactNode,
   type RefObject,
   startTransition,
+  useContext,
   useEffect,
   useReducer,
   useRef,
   useState,
 } from "react";
-import { afterPaint, OffScreen, PagerSwiping } from "./chart_hooks";
+import { afterPaint, KeptHidden, OffScreen, PagerSwiping } from "./chart_hooks";
 import { type LoadOlderPages, PagedList, startsWith } from "./paged_list";
 
 export interface ReversedPagerProps<T> {
@@ -85,14 +86,17 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
 
   // The carousel measures its slides when set up: after the first paint that is a read of a clean
   // layout, before it a forced one of the whole new page.
-  useEffect(
-    () =>
-      afterPaint(() => {
-        attach(viewport.current);
-        startTransition(() => setNeighbours(true));
-      }),
-    [attach],
-  );
+  // On a hidden kept page that wait lasts until the page shows.
+  const hidden = useContext(KeptHidden);
+  const attached = useRef(false);
+  useEffect(() => {
+    if (hidden || attached.current) return;
+    return afterPaint(() => {
+      attached.current = true;
+      attach(viewport.current);
+      startTransition(() => setNeighbours(true));
+    });
+  }, [attach, hidden]);
   const measured = useRef(list.pages.length);
   useEffect(() => {
     if (!api || measured.current === list.pages.length) return;
