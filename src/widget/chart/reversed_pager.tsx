@@ -1,5 +1,6 @@
 import type { EmblaCarouselType, EmblaOptionsType } from "embla-carousel";
 import useEmblaCarousel from "embla-carousel-react";
+import { flushSync } from "react-dom";
 import {
   memo,
   type ReactNode,
@@ -93,7 +94,9 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
     if (hidden || attached.current) return;
     return afterPaint(() => {
       attached.current = true;
-      attach(viewport.current);
+      // Set up now, on the layout just painted: left to React's effects it could come in a later
+      // task (a tap's) with that task's changes not laid out yet.
+      flushSync(() => attach(viewport.current));
       startTransition(() => setNeighbours(true));
     });
   }, [attach, hidden]);
