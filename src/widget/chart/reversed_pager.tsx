@@ -1,6 +1,5 @@
 import type { EmblaCarouselType, EmblaOptionsType } from "embla-carousel";
 import useEmblaCarousel from "embla-carousel-react";
-import { flushSync } from "react-dom";
 import {
   memo,
   type ReactNode,
@@ -12,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { afterPaint, KeptHidden, OffScreen, PagerSwiping } from "./chart_hooks";
 import { type LoadOlderPages, PagedList, startsWith } from "./paged_list";
 
