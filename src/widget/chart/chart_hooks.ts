@@ -57,6 +57,12 @@ export const PagerSwiping = createContext<() => boolean>(() => false);
 /** Whether the charts below stand on a page out of sight (a pager's neighbour page): they may be drawn later. */
 export const OffScreen = createContext<() => boolean>(() => false);
 
+/**
+ * Whether the charts below stand on a kept page that is hidden (a tab not selected): a pager waits
+ * for it to show before it measures, as a measure in a hidden subtree forces its whole first layout.
+ */
+export const KeptHidden = createContext(false);
+
 interface WidthListener {
   set: (width: number) => void;
   offScreen: () => boolean;

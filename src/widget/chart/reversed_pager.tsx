@@ -5,12 +5,14 @@ import {
   type ReactNode,
   type RefObject,
   startTransition,
+  useContext,
   useEffect,
   useReducer,
   useRef,
   useState,
 } from "react";
-import { afterPaint, OffScreen, PagerSwiping } from "./chart_hooks";
+import { flushSync } from "react-dom";
+import { afterPaint, KeptHidden, OffScreen, PagerSwiping } from "./chart_hooks";
 import { type LoadOlderPages, PagedList, startsWith } from "./paged_list";
 
 export interface ReversedPagerProps<T> {
@@ -85,14 +87,19 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
 
   // The carousel measures its slides when set up: after the first paint that is a read of a clean
   // layout, before it a forced one of the whole new page.
-  useEffect(
-    () =>
-      afterPaint(() => {
-        attach(viewport.current);
-        startTransition(() => setNeighbours(true));
-      }),
-    [attach],
-  );
+  // On a hidden kept page that wait lasts until the page shows.
+  const hidden = useContext(KeptHidden);
+  const attached = useRef(false);
+  useEffect(() => {
+    if (hidden || attached.current) return;
+    return afterPaint(() => {
+      attached.current = true;
+      // Set up now, on the layout just painted: left to React's effects it could come in a later
+      // task (a tap's) with that task's changes not laid out yet.
+      flushSync(() => attach(viewport.current));
+      startTransition(() => setNeighbours(true));
+    });
+  }, [attach, hidden]);
   const measured = useRef(list.pages.length);
   useEffect(() => {
     if (!api || measured.current === list.pages.length) return;

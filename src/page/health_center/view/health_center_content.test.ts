@@ -60,6 +60,11 @@ function recorder(name: string, extra: Record<string, unknown> = {}) {
 /** The content started as its page state starts it, with the built tabs answered by recorders. */
 function start(): HealthCenterContent {
   const content = new HealthCenterContent();
+  // A tab's show and refresh come with the frame that shows it; here at once, in order.
+  content.afterShown = (task) => {
+    task();
+    return () => {};
+  };
   content.createState();
   // Tabs come into being when the page view builds them; their states register on their keys then.
   const original = content.fetchWidget.bind(content);
@@ -157,6 +162,42 @@ describe("tab changes", () => {
     calls.length = 0;
     c.onValueChanged(1, { scrollerToFreeExercise: true });
     expect(calls).toEqual(["tab1.scrollerToFreeExercise", "tab1.onPageShow", "tab1.refreshSport"]);
+  });
+
+  it("shows and refreshes a kept tab after the frame that shows it; a tap before that frame skips it", async () => {
+    const c = start();
+    const frames: (() => void)[] = [];
+    const nextFrame = () => {
+      for (const task of frames.splice(0)) task();
+    };
+    c.afterShown = (task) => {
+      let live = true;
+      frames.push(() => live && task());
+      return () => {
+        live = false;
+      };
+    };
+    c.onValueChanged(1, undefined);
+    c.onValueChanged(4, undefined);
+    c.onValueChanged(0, undefined);
+    nextFrame();
+    calls.length = 0;
+    c.onValueChanged(1, undefined);
+    expect(calls).toEqual(["tab0.onPageHide"]);
+    nextFrame();
+    expect(calls).toEqual(["tab0.onPageHide", "tab1.onPageShow", "tab1.refreshSport"]);
+    calls.length = 0;
+    // Tab 4 is selected and left before its frame: it was never shown, so it gets no hide either.
+    c.onValueChanged(4, undefined);
+    c.onValueChanged(0, undefined);
+    nextFrame();
+    expect(calls).toEqual(["tab1.onPageHide", "tab0.onPageShow", "tab0.refreshDiet"]);
+    calls.length = 0;
+    c.onValueChanged(1, undefined);
+    c.state?.detach();
+    await flush();
+    nextFrame();
+    expect(calls).toEqual(["tab0.onPageHide"]);
   });
 });
 

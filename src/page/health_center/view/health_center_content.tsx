@@ -19,6 +19,7 @@ import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { print } from "../../../utils/log";
 import { ToastUtils } from "../../../utils/toast_utils";
+import { afterPaint } from "../../../widget/chart/chart_hooks";
 import { DietDayHeadStart } from "../diet/model/diet_day_head_start";
 import type { TabHeadStart } from "../model/tab_head_start";
 import { uploadHealthCenterSensorsC519 } from "../util/health_center_sensors";
@@ -86,6 +87,10 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   /** The other tabs' first requests, started as each is first built; disposed with the page. */
   private readonly tabHeadStarts: Promise<TabHeadStart<unknown> | null>[] = [];
   private closed = false;
+  /** A selected tab's show and refresh, waiting for the frame that shows it. */
+  private pendingShow: { index: number; show: boolean; cancel: () => void } | null = null;
+  /** Runs a task after the next paint; returns its cancel. */
+  afterShown: (task: () => void) => () => void = afterPaint;
 
   constructor(
     private readonly buildContentView: (content: HealthCenterContent) => ReactNode = () => null,
@@ -172,6 +177,8 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
         () => {},
       );
     }
+    this.pendingShow?.cancel();
+    this.pendingShow = null;
     this.cancelStewardQuery();
     this.tabPrefetchLive = false;
     this.stopTabPrefetch?.();
@@ -310,13 +317,27 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   static readonly tabCount = 5;
 
   onPageChanged(index: number): void {
-    if (index !== this.currentIndex) {
+    const pending = this.pendingShow;
+    this.pendingShow = null;
+    pending?.cancel();
+    const changed = index !== this.currentIndex;
+    // A tab whose show had not come yet was never shown: it gets no hide either.
+    if (changed && pending?.index !== this.currentIndex)
       this.getStateWithIndex(this.currentIndex)?.onPageHide();
-      this.getStateWithIndex(index)?.onPageShow();
-    }
+    const show = changed || (pending?.index === index && pending.show);
     this.currentIndex = index;
     this.setShowDataSync(index !== 0);
-    if (this.isBuilt(index)) this.refreshTab(index);
+    if (!this.isBuilt(index)) return;
+    // The tab's show and refresh wait for the frame that shows it: their reads of its layout are then
+    // of a clean one, not a forced first layout of a hidden tab in the tap's task.
+    const entry = { index, show, cancel: () => {} };
+    this.pendingShow = entry;
+    entry.cancel = this.afterShown(() => {
+      if (this.pendingShow !== entry) return;
+      this.pendingShow = null;
+      if (show) this.getStateWithIndex(index)?.onPageShow();
+      this.refreshTab(index);
+    });
   }
 
   private setShowDataSync(v: boolean): void {

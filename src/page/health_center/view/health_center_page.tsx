@@ -3,7 +3,7 @@ import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { assets } from "../../../assets";
 import { useAfterSlide, usePreloaded } from "../../../platform/container/page_hooks";
 import { prefetchPage } from "../../../route/lazy_page";
-import { afterPaint } from "../../../widget/chart/chart_hooks";
+import { afterPaint, KeptHidden } from "../../../widget/chart/chart_hooks";
 import { DietDayHeadStart } from "../diet/model/diet_day_head_start";
 import { DataSyncWidget } from "../widget/data_sync_widget";
 import { KivSegmentedControl } from "../widget/kiv_segmented_control";
@@ -119,7 +119,9 @@ const TabPages = observer(function TabPages({ content }: { content: HealthCenter
           data-tab-index={index}
           style={index === shown ? undefined : KEPT_HIDDEN}
         >
-          {index === 0 ? <FirstTabBody>{page}</FirstTabBody> : <TabBody>{page}</TabBody>}
+          <KeptHidden.Provider value={index !== shown}>
+            {index === 0 ? <FirstTabBody>{page}</FirstTabBody> : <TabBody>{page}</TabBody>}
+          </KeptHidden.Provider>
         </div>
       ))}
     </div>

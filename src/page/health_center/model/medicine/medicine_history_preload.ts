@@ -1,7 +1,7 @@
+import { PreloadedAnswer } from "../tab_head_start";
 import { HealthCenterMedicineModel } from "./health_center_medicine_model";
 import type { MedicineWeekPlanEntity } from "./medicine_entities";
 import { firstHistoryRange } from "./medicine_ranges";
-import { PreloadedAnswer } from "./preloaded_answer";
 
 /** The medicine history's first seven weeks, asked for as the page is pushed. */
 export class MedicineHistoryPreload extends PreloadedAnswer<MedicineWeekPlanEntity[]> {

@@ -1,7 +1,7 @@
+import { PreloadedAnswer } from "../tab_head_start";
 import { HealthCenterMedicineModel } from "./health_center_medicine_model";
 import type { MedicineDayStatusDetailEntity } from "./medicine_entities";
 import { planDaysRange } from "./medicine_ranges";
-import { PreloadedAnswer } from "./preloaded_answer";
 
 /** The medicine plan page's days around today, asked for as the page is pushed. */
 export class MedicinePlanPreload extends PreloadedAnswer<MedicineDayStatusDetailEntity[]> {
