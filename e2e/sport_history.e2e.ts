@@ -125,4 +125,28 @@ describe("sport history", () => {
       await page.close();
     },
   );
+
+  it.each([
+    ["/flutter/health/sport_history", "sport-day-0", /\/bar_char_sport_daily-[^/]*\.js$/],
+    ["/flutter/health/step_history", "step-page-0", /\/bar_chart_step-[^/]*\.js$/],
+  ])(
+    "opened as a container's first page, %s loads its chart's code after the first paint",
+    async (route, chart, code) => {
+      const page = await phonePage(browser);
+      await ScriptedBrowserHost.install(page, { ...NO_ENTRANCE_HOST, getEntrance: { result: route } });
+      await page.goto(`${origin()}/index.html`);
+      await page.locator(`[data-chart="${chart}"]`).waitFor({ timeout: 10_000 });
+      const [paint, fetched] = await page.evaluate((source) => {
+        const re = new RegExp(source);
+        return [
+          performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
+          performance.getEntriesByType("resource").find((e) => re.test(e.name))?.startTime ?? null,
+        ];
+      }, code.source);
+      expect(paint).not.toBeNull();
+      expect(fetched).not.toBeNull();
+      expect(fetched ?? 0).toBeGreaterThanOrEqual(paint ?? Number.POSITIVE_INFINITY);
+      await page.close();
+    },
+  );
 });
