@@ -2,6 +2,7 @@ import { type CDPSession, chromium } from "playwright-core";
 import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { benchHostRules } from "./bench_host";
+import { settled } from "./bench_in_page";
 
 // The home tab in Chromium at 4× CPU slow-down: from its push to the deck drawn with the sample
 // gateway's data (first and warm open), and the longest task while the deck is dragged through
@@ -43,8 +44,13 @@ const cdp: CDPSession = await context.newCDPSession(page);
 await ScriptedBrowserHost.install(page, RULES);
 await page.goto(`${origin}/index.html?container=c1&route=/bench/blank`);
 await page.locator("[data-page-name]").first().waitFor();
+// The walking-plan dialogs count as seen: the upgrade one opened over the deck on the second push and
+// took the drags, so the deck was not dragged at all.
+await page.evaluate(() => {
+  for (const key of ["stepUpgradeDialog", "stepGenerateDialog"])
+    localStorage.setItem(`kiv.sp.${key}`, JSON.stringify({ t: "bool", v: true }));
+});
 await page.waitForTimeout(300);
-await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
 async function container(): Promise<string> {
   const proto = await cdp.send("Runtime.evaluate", { expression: "Object.prototype" });
@@ -106,7 +112,11 @@ async function open(c: string): Promise<Opened> {
   return r.result.value as Opened;
 }
 
+// Looked up at full speed: the heap walk is not what is timed.
 const c = await container();
+await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+// The document's own loading at idle is over before the first push, as before a user's tap.
+await page.evaluate(settled(300));
 const first = await open(c);
 await page.waitForTimeout(600);
 await cdp.send("Runtime.callFunctionOn", { objectId: c, functionDeclaration: "function () { this.pop(); }" });
@@ -132,15 +142,37 @@ async function drag(fromY: number, toY: number, steps: number, release = true): 
   if (release) await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+// Resolves once the deck's header, list and cards have kept their place for 200 ms (the snap,
+// fling or bounce is over), at most `maxMs` after the call.
+const AT_REST = `(maxMs) => new Promise((resolve) => {
+  const t0 = performance.now();
+  // A few inline styles read per frame (no layout), so the wait itself adds next to no work.
+  const view = [...document.querySelectorAll('[data-testid="home-nested-view"]')].at(-1);
+  const list = view?.querySelector('[data-testid="home-card-list"]');
+  const watched = [view?.firstElementChild, list, ...[...(list?.children ?? [])].slice(0, 4)];
+  const place = () => watched.map((e) => (e instanceof HTMLElement ? e.style.cssText : "")).join("|");
+  let last = place();
+  let since = t0;
+  const frame = (at) => {
+    const now = place();
+    if (now !== last) since = at;
+    last = now;
+    if (at - since >= 200 || performance.now() - t0 >= maxMs) resolve(performance.now() - t0);
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+const atRest = (maxMs: number) => page.evaluate(`(${AT_REST})(${maxMs})`);
+
 for (let round = 0; round < 2; round++) {
   await drag(650, 500, 15); // half the header: snaps shut
-  await page.waitForTimeout(600);
+  await atRest(600);
   await drag(700, 200, 20); // the unfolded list, flung on
-  await page.waitForTimeout(1200);
+  await atRest(1200);
   await drag(300, 750, 25); // back down, the header opens
-  await page.waitForTimeout(700);
+  await atRest(700);
   await drag(500, 700, 15); // past the top, then the bounce
-  await page.waitForTimeout(800);
+  await atRest(800);
 }
 const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
 const longest = Math.max(0, ...tasks);

@@ -113,9 +113,11 @@ export function median(values: number[]): number {
 
 /**
  * An expression that runs `start` in the page and resolves, `ms` later, with the longest task (0:
- * none over 50 ms) and the frames dropped meanwhile.
+ * none over 50 ms) and the frames dropped meanwhile. With `quietMs`, the window ends sooner: once
+ * nothing has changed on the page (no DOM change, no scroll, no running animation that ends) for
+ * `quietMs`.
  */
-export function longestTaskDuring(ms: number, start: string): string {
+export function longestTaskDuring(ms: number, start: string, quietMs = 0): string {
   return `(async () => {
     const tasks = [];
     const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
@@ -123,18 +125,29 @@ export function longestTaskDuring(ms: number, start: string): string {
     let dropped = 0;
     let last = performance.now();
     const t0 = last;
+    let active = t0;
+    const touched = () => { active = performance.now(); };
+    const changes = new MutationObserver(touched);
+    if (${quietMs} > 0) {
+      changes.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      document.addEventListener("scroll", touched, { capture: true, passive: true });
+    }
     ${start};
     await new Promise((resolve) => {
       const frame = (now) => {
         dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
         last = now;
-        if (now - t0 < ${ms}) requestAnimationFrame(frame); else resolve();
+        if (${quietMs} > 0 && document.getAnimations().some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity)) active = now;
+        const quiet = ${quietMs} > 0 && now - active >= ${quietMs};
+        if (now - t0 < ${ms} && !quiet) requestAnimationFrame(frame); else resolve();
       };
       requestAnimationFrame(frame);
     });
+    changes.disconnect();
+    document.removeEventListener("scroll", touched, { capture: true });
     await new Promise((r) => setTimeout(r, 50));
     observer.disconnect();
-    return { longest: Math.max(0, ...tasks), dropped };
+    return { longest: Math.max(0, ...tasks), dropped, ms: performance.now() - t0 };
   })()`;
 }
 

@@ -2,7 +2,7 @@ import { chromium } from "playwright-core";
 import { startServer } from "../e2e/support/server";
 import { longestTaskDuring } from "./bench_in_page";
 
-// Long tasks are those over 50 ms (the browser reports no shorter ones). Each widget's animation, started from the gallery page's hooks; measured for `ms` milliseconds; the worse of BENCH_RUNS passes (2) is the verdict.
+// Long tasks are those over 50 ms (the browser reports no shorter ones). Each widget's animation, started from the gallery page's hooks; measured until the page has been still for 200 ms, for `ms` milliseconds at most; the worse of BENCH_RUNS passes (2) is the verdict.
 const runs: { name: string; ms: number; start: string }[] = [
   {
     name: "ring + flip counter",
@@ -23,6 +23,8 @@ const runs: { name: string; ms: number; start: string }[] = [
 
 /** The longest task allowed. */
 const BUDGET = 50;
+/** A window ends once the page has not changed for this long: the animation is over. */
+const QUIET_MS = 200;
 
 const { server, origin } = await startServer();
 const browser = await chromium.launch({
@@ -44,10 +46,12 @@ try {
     const dropped: number[] = [];
     for (let pass = 0; pass < passes; pass++) {
       // Sent as text: the TypeScript runner's helpers do not exist inside the page.
-      const result = (await page.evaluate(longestTaskDuring(run.ms, run.start))) as {
+      const result = (await page.evaluate(longestTaskDuring(run.ms, run.start, QUIET_MS))) as {
         longest: number;
         dropped: number;
+        ms: number;
       };
+      if (process.env.BENCH_DEBUG) console.log(`  ${run.name}: window ${result.ms.toFixed(0)} ms`);
       longest.push(result.longest);
       dropped.push(result.dropped);
     }

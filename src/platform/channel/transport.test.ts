@@ -315,6 +315,43 @@ describe("message text", () => {
     );
   });
 
+  // Lengths around base64's 3-byte groups and the fallback's 32 KB slices.
+  const byteCases = [0, 1, 2, 3, 0x8000 - 1, 0x8000, 0x8000 + 2, 3 * 0x8000 + 1].map((n) =>
+    Uint8Array.from({ length: n }, (_, i) => (i * 131 + 7) & 255),
+  );
+  const withEngineEncoder = (on: boolean) => {
+    const proto = Uint8Array.prototype as Uint8Array & { toBase64?: () => string };
+    const had = Object.getOwnPropertyDescriptor(proto, "toBase64");
+    if (on && !had)
+      Object.defineProperty(proto, "toBase64", {
+        configurable: true,
+        value(this: Uint8Array) {
+          return Buffer.from(this).toString("base64");
+        },
+      });
+    if (!on && had) delete proto.toBase64;
+    return () => {
+      if (had) Object.defineProperty(proto, "toBase64", had);
+      else delete proto.toBase64;
+    };
+  };
+
+  it.each([
+    ["with", true],
+    ["without", false],
+  ])("bytes cross as base64 %s the engine's encoder, and come back the same", (_, on) => {
+    const restore = withEngineEncoder(on);
+    try {
+      for (const bytes of byteCases) {
+        const text = encodeMessageText({ bytes });
+        expect(text).toBe(JSON.stringify({ bytes: { $bytes: Buffer.from(bytes).toString("base64") } }));
+        expect(decodeMessageText(text)).toEqual({ bytes });
+      }
+    } finally {
+      restore();
+    }
+  });
+
   it("round-trips every bridge value exactly", () => {
     fc.assert(
       fc.property(bridgeValue, (v) => {

@@ -1,3 +1,5 @@
+import { base64Of } from "./base64_of";
+
 /**
  * A value that crosses the bridge: maps with text keys, lists, texts, numbers, booleans, null.
  * Integers beyond 2^53 arrive as `bigint` so they stay exact; bytes travel as {"$bytes": BASE64}.
@@ -135,12 +137,7 @@ function fromBytes(value: unknown): unknown {
 
 function toBytes(value: unknown, bigintAsText = false): unknown {
   if (bigintAsText && typeof value === "bigint") return value.toString();
-  if (value instanceof Uint8Array) {
-    // In slices: a file of a few hundred kilobytes byte by byte holds the thread for tens of ms.
-    let s = "";
-    for (let i = 0; i < value.length; i += 0x8000) s += String.fromCharCode(...value.subarray(i, i + 0x8000));
-    return { $bytes: btoa(s) };
-  }
+  if (value instanceof Uint8Array) return { $bytes: base64Of(value) };
   if (Array.isArray(value)) return value.map((v) => toBytes(v, bigintAsText));
   if (value && typeof value === "object") {
     const out: Record<string, unknown> = {};

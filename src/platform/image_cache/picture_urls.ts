@@ -1,3 +1,5 @@
+import { base64Of } from "../channel/base64_of";
+
 /** Pictures up to this size get a data address; larger ones an object URL. */
 export const INLINE_PICTURE_MAX_BYTES = 48 * 1024;
 
@@ -33,16 +35,6 @@ export class InlinePicture {
 /** A picture's bytes as a cache hands them out. */
 export type PictureBytes = Blob | InlinePicture;
 
-function base64(data: Uint8Array): string {
-  const native = (data as { toBase64?: () => string }).toBase64;
-  if (typeof native === "function") return native.call(data);
-  // Engines without it: a binary string in slices that stay below the argument limit.
-  let binary = "";
-  for (let i = 0; i < data.length; i += 0x8000)
-    binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
 /**
  * The address an image element shows `bytes` at. An object URL is new on every load of the page,
  * so after a reload the browser parses and decodes the picture again; a data address is the same
@@ -52,7 +44,7 @@ function base64(data: Uint8Array): string {
 export function pictureAddress(bytes: PictureBytes): string | Promise<string> {
   if (bytes instanceof InlinePicture) {
     if (bytes.size > INLINE_PICTURE_MAX_BYTES) return URL.createObjectURL(bytes.toBlob());
-    return `data:${bytes.type || "application/octet-stream"};base64,${base64(bytes.data)}`;
+    return `data:${bytes.type || "application/octet-stream"};base64,${base64Of(bytes.data)}`;
   }
   if (bytes.size > INLINE_PICTURE_MAX_BYTES) return URL.createObjectURL(bytes);
   if (typeof FileReader !== "function") return URL.createObjectURL(bytes);

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BarChart } from "./bar_chart";
-import { chartPointerHandlers } from "./chart_hooks";
+import { chartPointerHandlers, guessWidth } from "./chart_hooks";
 
 /** A resize observer that reports only when told to. */
 class FakeObserver {
@@ -55,6 +55,21 @@ describe("chart width", () => {
     expect(svgWidth(render(chart("week")).container)).toBe("300");
     // another key knows nothing yet
     expect(svgWidth(render(chart("month")).container)).toBeNull();
+  });
+
+  it("draws a guessed width at once, takes the measured one, and a guess never replaces a measure", () => {
+    vi.stubGlobal("ResizeObserver", FakeObserver);
+    guessWidth("guessed", 310);
+    const first = render(chart("guessed"));
+    expect(svgWidth(first.container)).toBe("310");
+    act(() => FakeObserver.report(296));
+    expect(svgWidth(first.container)).toBe("296");
+    first.unmount();
+
+    guessWidth("guessed", 310);
+    expect(svgWidth(render(chart("guessed")).container)).toBe("296");
+    guessWidth("nothing", 0);
+    expect(svgWidth(render(chart("nothing")).container)).toBeNull();
   });
 
   it.each([

@@ -106,6 +106,15 @@ function watchWidth(el: Element, listener: WidthListener): () => void {
 const knownWidths = new Map<string, number>();
 
 /**
+ * Starts the charts of `key` at `width` until one of them is measured: a chart whose width follows
+ * from the window's draws in the render that mounts it instead of after the frame that measures it.
+ * A wrong guess is corrected before that frame paints.
+ */
+export function guessWidth(key: string, width: number): void {
+  if (width > 0 && !knownWidths.has(key)) knownWidths.set(key, width);
+}
+
+/**
  * The width of the element behind `ref`, followed as it resizes; `fixed` wins when given. Elements
  * sharing a `key` start at the width the last of them had, so one opened again draws in its first
  * render instead of after the browser's report.

@@ -9,6 +9,7 @@ import { PageContainer } from "../../../../platform/container/page_container";
 import { argb } from "../../../../style/argb";
 import { BusName, EventBus } from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { afterPaint } from "../../../../widget/chart/chart_hooks";
 import { IconFont } from "../../../../widget/icon/icon_font";
@@ -34,6 +35,8 @@ import { HeartRateTrendPage } from "./heart_rate_trend_page";
 import { usePaintedOnce } from "./use_painted_once";
 
 export const HEART_RATE_TAG = "HeartRatePageState";
+/** The chart card's side margins and paddings (12 + 12 a side): its pager is the window less these. */
+const CARD_INSET = 48;
 
 const open = (route: string) => {
   PageContainer.instance
@@ -154,6 +157,7 @@ const HeartRateCard = observer(function HeartRateCard({
                     slotX.current = x;
                   }}
                   selectedType={vm.selectedType}
+                  firstWidth={ScreenUtil.getScreenW() - CARD_INSET}
                 />
                 <HeartRateWearHint visible={vm.chartEmpty} text={"佩戴智能腕带\n可每日同步心率"} />
               </div>

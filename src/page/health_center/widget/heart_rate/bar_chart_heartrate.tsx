@@ -11,7 +11,7 @@ import {
 } from "react";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import type { Plot } from "../../../../widget/chart/chart_frame";
-import { usePageTap } from "../../../../widget/chart/chart_hooks";
+import { guessWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
 import { type BarGroup, type BarRod, isInteraction } from "../../../../widget/chart/chart_types";
 import type { LoadOlderPages } from "../../../../widget/chart/paged_list";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
@@ -43,6 +43,8 @@ export interface BarChartHeartrateProps {
   selectLeft?: (x: number) => void;
   selectedType?: HeartRateType;
   testId?: string;
+  /** The pager's likely width, for charts drawn before any of them was measured. */
+  firstWidth?: number;
 }
 
 function rangeRods(
@@ -100,6 +102,8 @@ const sameNewest = (shown: readonly HeartRatePage[], next: readonly HeartRatePag
 /** The slot picked on the page turned to (−1: none), read by the pages alone so a pick redraws no pager. */
 const Picked = createContext<{ slot: number; page: number }>({ slot: -1, page: 0 });
 
+const pagePaddingRight = (page: HeartRatePage) => (page.length < 10 ? 8 : 18);
+
 type PageChartProps = Omit<PageChartBodyProps, "picked">;
 
 /** One page, with the pick when it is the page turned to. */
@@ -136,7 +140,7 @@ const PageChartBody = memo(function PageChartBody({
     // Pages with columns at both ends keep room for the last label; a page clips its own labels.
     <div
       style={{
-        padding: `16px ${page.length < 10 ? 8 : 18}px 0 0`,
+        padding: `16px ${pagePaddingRight(page)}px 0 0`,
         height: "100%",
         boxSizing: "border-box",
         overflow: "hidden",
@@ -214,6 +218,10 @@ export function BarChartHeartrate(props: BarChartHeartrateProps) {
   }, []);
 
   const testId = props.testId ?? "heart-rate-chart";
+  if (props.firstWidth !== undefined) {
+    const newest = props.pages[0];
+    if (newest) guessWidth(testId, props.firstWidth - pagePaddingRight(newest));
+  }
   const hasLoader = props.dataUpdateCallback !== undefined;
   // The pager is built again for new pages, another kind or another loader, never for a pick: the
   // pick reaches the pages through the context below.
