@@ -125,4 +125,36 @@ describe("sport history", () => {
       await page.close();
     },
   );
+
+  // Before its first paint a container's page may still need the chart, for data that came first:
+  // never before its own first request has left, though.
+  it.each([
+    ["/flutter/health/sport_history", "sport-day-0", /\/bar_char_sport_daily-[^/]*\.js$/, /\/queryByDay$/],
+    ["/flutter/health/step_history", "step-page-0", /\/bar_chart_step-[^/]*\.js$/, /\/step\//],
+  ])(
+    "opened as a container's first page, %s loads its chart's code after its first paint or its data",
+    async (route, chart, code, request) => {
+      const page = await phonePage(browser);
+      await ScriptedBrowserHost.install(page, { ...NO_ENTRANCE_HOST, getEntrance: { result: route } });
+      await page.goto(`${origin()}/index.html`);
+      await page.locator(`[data-chart="${chart}"]`).waitFor({ timeout: 10_000 });
+      const [paint, asked, fetched] = await page.evaluate(
+        ({ codeSource, requestSource }) => {
+          const start = (re: RegExp) =>
+            performance.getEntriesByType("resource").find((e) => re.test(e.name))?.startTime ?? null;
+          return [
+            performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
+            start(new RegExp(requestSource)),
+            start(new RegExp(codeSource)),
+          ];
+        },
+        { codeSource: code.source, requestSource: request.source },
+      );
+      expect(paint).not.toBeNull();
+      expect(asked).not.toBeNull();
+      expect(fetched).not.toBeNull();
+      expect(fetched ?? 0).toBeGreaterThanOrEqual(Math.min(paint ?? 0, asked ?? 0));
+      await page.close();
+    },
+  );
 });

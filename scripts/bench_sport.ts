@@ -2,7 +2,7 @@ import { chromium } from "playwright-core";
 import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { benchHostRules } from "./bench_host";
-import { tapToContent } from "./bench_in_page";
+import { TABS_PREFETCHED, tapToContent } from "./bench_in_page";
 
 // The health center's sport tab in the built module (dist/), in Chromium at 4× CPU slow-down: the
 // time from the tap on its segment to the week card with the gateway's data (the tab's code and its
@@ -51,6 +51,10 @@ try {
     await ScriptedBrowserHost.install(page, RULES);
     await page.goto(`${origin}/index.html`);
     await page.waitForSelector('[data-page="health-center"] [data-segment]');
+    // The first tab's own loading (and the other tabs' code at idle after it) is over before the
+    // tap, as in the other tab benches: a user taps a tab of a page already shown.
+    await page.waitForFunction(TABS_PREFETCHED, null, { timeout: 10_000 });
+    await page.waitForTimeout(300);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     times.push((await page.evaluate(TAP_TO_CONTENT)) as number);

@@ -45,6 +45,21 @@ const loadHbAlcHistoryPage = () =>
   import("../page/health_center/view/hbalc_history_page").then((m) => () => new m.HbAlcHistoryPage());
 
 /** What a host dialog page closes with. */
+/**
+ * A history draws its chart with its first data. Pushed over a painted document, the chart's code
+ * loads beside the page's (not after the page's code has run); a container opening on the page
+ * paints first and the page loads the chart after that paint.
+ */
+const withChartOncePainted =
+  <T,>(load: () => Promise<T>, chart: () => Promise<unknown>) =>
+  (): Promise<T> => {
+    const painted =
+      typeof performance.getEntriesByName === "function" &&
+      performance.getEntriesByName("first-contentful-paint").length > 0;
+    if (painted) void chart().catch(() => {});
+    return load();
+  };
+
 const DIALOG_RESULT = '{"result", "isAnimated"}';
 
 /**
@@ -211,8 +226,11 @@ export const routeEntries = {
         (m) => m.StepHistoryPreload.start(),
       ),
     },
-    lazyPage(() =>
-      import("../page/health_center/view/steps/step_history_page").then((m) => m.StepHistoryRoute),
+    lazyPage(
+      withChartOncePainted(
+        () => import("../page/health_center/view/steps/step_history_page").then((m) => m.StepHistoryRoute),
+        () => import("../page/health_center/widget/bar_chart_step"),
+      ),
     ),
   ),
   "/flutter/video_slide_page": entry(
@@ -263,8 +281,11 @@ export const routeEntries = {
         (m) => m.SportHistoryPreload.start(),
       ),
     },
-    lazyPage(() =>
-      import("../page/health_center/view/sport/sport_history_page").then((m) => m.SportHistoryRoute),
+    lazyPage(
+      withChartOncePainted(
+        () => import("../page/health_center/view/sport/sport_history_page").then((m) => m.SportHistoryRoute),
+        () => import("../page/health_center/widget/bar_char_sport_daily"),
+      ),
     ),
   ),
   "/flutter/native_dialog": entry(

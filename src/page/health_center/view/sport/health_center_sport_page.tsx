@@ -24,6 +24,7 @@ import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
 import type { SportTabProps, SportTabState, TabKey } from "../health_center_tab";
 import { usePaintedOnce } from "../heart_rate/use_painted_once";
 import { HealthCenterSportPageState } from "./health_center_sport_page_state";
+import { warmTextFaces } from "./warm_text_faces";
 
 const ICON_RECORD = 59388;
 const ICON_ARROW = 59221;
@@ -48,6 +49,20 @@ if (typeof Image === "function") {
     if (typeof picture.decode === "function") picture.decode().catch(() => {});
   }
 }
+
+// The week card's texts in the faces it draws them with (its titles and values are bold).
+const WEEK_TEXTS =
+  "运动记录历史记录有效运动时长步数今日当日分钟步本周已达标分享给好友未连接过腕带一二三四五六日今0123456789";
+warmTextFaces([
+  [17, 600, WEEK_TEXTS],
+  [16, 600, WEEK_TEXTS],
+  [16, 500, WEEK_TEXTS],
+  [24, 700, WEEK_TEXTS],
+  [19, 700, WEEK_TEXTS],
+  [16, 400, WEEK_TEXTS],
+  [13, 400, WEEK_TEXTS],
+  [12, 400, WEEK_TEXTS],
+]);
 
 const card: CSSProperties = { background: "#fff", borderRadius: 12, padding: 16 };
 const sectionTitle: CSSProperties = { fontSize: 17, fontWeight: 600, color: argb(Colors.textPrimary) };
