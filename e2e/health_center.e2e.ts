@@ -92,6 +92,14 @@ describe("health center", () => {
         .first()
         .waitFor();
       expect(await shownTab(page)).toEqual([index]);
+      // The selected pill slides to the tab: shoot the settled bar, not the slide.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      );
       await screenshot(page, `health-center-${shot}`);
     }
     // Every tab was built once and kept.
