@@ -310,7 +310,7 @@ const isRegistry = "Object.hasOwn(o, 'entries') && typeof o.isRegistered === 'fu
  * 300 ms and three idle periods in a row that were free for 40 ms or more (at most `maxMs`). A fixed
  * pause waited too long on a quiet machine and could stop short on a loaded one.
  */
-async function settled(page: Page, minMs = 800, maxMs = 4000): Promise<void> {
+async function settled(page: Page, minMs = 400, maxMs = 4000): Promise<void> {
   // A text, not a function: tsx would add its own helpers to a function's source.
   await page.evaluate(`new Promise((resolve) => {
     const t0 = performance.now();
@@ -739,8 +739,8 @@ try {
           tabs.push(t);
           byTab.set(tab, [...(byTab.get(tab) ?? []), t]);
         }
+        // The pop's window already waits out its slide.
         pops.push(await longestDuring(page, () => callOn(cdp, container, "function () { this.pop(); }")));
-        await page.waitForTimeout(300);
         warm.push(await pushAndTime(cdp, container, p));
         await cdp.send("Runtime.releaseObject", { objectId: container });
         await page.context().close();
