@@ -1,6 +1,7 @@
 import { chromium, type Page } from "playwright-core";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
+import { TABS_PREFETCHED } from "./bench_in_page";
 
 // The heart-rate tab and history at 4× CPU slow-down, each figure the median of BENCH_RUNS passes
 // (default 2: the worse of the two) beside its budget: the tab's tap to its chart with data (timed inside the page, to
@@ -105,8 +106,11 @@ interface Pass {
 /** The center opened, and the tap on its heart-rate tab. */
 async function tabPass(): Promise<Pick<Pass, "tabShown" | "tabLongest">> {
   const center = await open("/flutter/health/center", '[data-page="health-center"]');
-  // The center's own idle work (prefetches, kept tabs) settles first.
-  await center.waitForTimeout(800);
+  // The center's own idle work (the other tabs' code at idle) is over before the tap, as in the other
+  // tab benches: a user taps a tab of a page already shown. A fixed pause let the tap come, at times,
+  // before the tab's code had arrived.
+  await center.waitForFunction(TABS_PREFETCHED, null, { timeout: 10_000 });
+  await center.waitForTimeout(300);
   const t = await now(center);
   const tabShown = await tapUntil(center, "[data-segment]", "心率", rods("heart-rate-chart"));
   await center.waitForTimeout(400);
