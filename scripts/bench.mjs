@@ -11,7 +11,8 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
-const env = { ...process.env, TZ: "Asia/Shanghai" };
+// The start-up bench's yardsticks are built with the module, once, beside its other builds.
+const env = { ...process.env, TZ: "Asia/Shanghai", BENCH_YARDSTICKS_BUILT: "1" };
 // A step still running after this long is stopped (a hang must not stop the whole run); the
 // route-pages bench, with its five parts, gets longer.
 const STEP_LIMIT_S = Number(process.env.BENCH_STEP_LIMIT_S ?? 120);
@@ -40,6 +41,12 @@ const builds = [
     label: "build test pages",
     cmd: process.execPath,
     args: [vite, "build", "--config", "vite.e2e-pages.config.ts", "--logLevel", "warn"],
+    limitS: STEP_LIMIT_S,
+  },
+  {
+    label: "build yardsticks",
+    cmd: process.execPath,
+    args: ["--import", "tsx", "scripts/yardsticks.ts"],
     limitS: STEP_LIMIT_S,
   },
 ];

@@ -3,17 +3,16 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
-import react from "@vitejs/plugin-react";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
-import { build } from "vite";
 import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { BENCH_PAGES, type BenchPage } from "./bench_routes";
-import { compileHintsPlugin } from "./compile_hints_plugin";
 import { median, medianSettled } from "./median_settled";
+import { buildYardsticks, YARDSTICKS_DIR } from "./yardsticks";
 
 // Start-up, the first push and repeated pushes of the built module (dist/), in Chromium at 4× CPU
-// slow-down, each beside its budget. Expects `vite build` to have run.
+// slow-down, each beside its budget. Expects `vite build` to have run (BENCH_YARDSTICKS_BUILT=1:
+// the yardsticks too).
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Each part's own time (lap below), so the whole benchmark's budget can be kept part by part.
 let lapFrom = Date.now();
@@ -37,8 +36,7 @@ const HOME = "/flutter/home";
 // splash timer pushing a page of its own.
 const BLANK = "?container=c1&route=/bench/blank";
 
-const root = new URL("..", import.meta.url).pathname;
-const emptyDir = join(root, "dist-bench", "empty");
+const emptyDir = YARDSTICKS_DIR;
 
 // An iOS host that answers at once, without an entrance (so the splash is the first page).
 const RULES: Record<string, HostRule> = {
@@ -53,27 +51,8 @@ const RULES: Record<string, HostRule> = {
   closeContainer: { result: null },
 };
 
-// The yardsticks, built with the module's own plugin and target: React alone, and a route's page alone.
-await build({
-  configFile: false,
-  root: join(root, "scripts", "bench_pages"),
-  base: "./",
-  logLevel: "warn",
-  plugins: [react(), compileHintsPlugin()],
-  define: { __APP_VERSION__: JSON.stringify("bench") },
-  build: {
-    outDir: emptyDir,
-    emptyOutDir: true,
-    target: "es2020",
-    sourcemap: false,
-    rollupOptions: {
-      input: {
-        index: join(root, "scripts", "bench_pages", "index.html"),
-        alone: join(root, "scripts", "bench_pages", "alone.html"),
-      },
-    },
-  },
-});
+// The yardsticks (React alone, a route's page alone); `npm run bench` has built them with the module.
+if (process.env.BENCH_YARDSTICKS_BUILT !== "1") await buildYardsticks();
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -330,6 +309,27 @@ async function settled(page: Page, minMs = 400, maxMs = 4000): Promise<void> {
   })`);
 }
 
+/**
+ * Resolves once `selector` matches, watched from inside the page: a locator would first load
+ * Playwright's own script into the page (a few hundred milliseconds at 4x, none of the module's work).
+ */
+async function present(page: Page, selector: string, timeoutMs = 10000): Promise<void> {
+  await page.evaluate(
+    `new Promise((resolve, reject) => {
+      const sel = ${JSON.stringify(selector)};
+      if (document.querySelector(sel)) return resolve();
+      const o = new MutationObserver(() => {
+        if (!document.querySelector(sel)) return;
+        o.disconnect();
+        clearTimeout(t);
+        resolve();
+      });
+      o.observe(document, { childList: true, subtree: true });
+      const t = setTimeout(() => { o.disconnect(); reject(new Error("no " + sel + " within ${timeoutMs} ms")); }, ${timeoutMs});
+    })`,
+  );
+}
+
 /** The module over the blank first page, host answered; resolves with a handle on its page container. */
 async function openBlank(instrumentTimers = false) {
   const { page, cdp } = await throttledPage();
@@ -337,8 +337,8 @@ async function openBlank(instrumentTimers = false) {
   await page.addInitScript(PROBES);
   await page.addInitScript(REQUEST_PROBE);
   await ScriptedBrowserHost.install(page, RULES);
-  await page.goto(`${origin}/index.html${BLANK}`);
-  await page.locator("[data-page-name]").first().waitFor();
+  await page.goto(`${origin}/index.html${BLANK}`, { waitUntil: "commit" });
+  await present(page, "[data-page-name]");
   // The host's start-up answers (session, environment) arrive, and the first page's idle work (the
   // likely next pages' code among it) runs, as it would before a user's first tap.
   await settled(page);
@@ -792,7 +792,7 @@ try {
     const registry = await findObject(cdp, isRegistry);
     // The main page's view-model class, caught while one is registered; its base class counts them all.
     await callOn(cdp, container, `function () { this.push("${HOME}", {}, {}); }`);
-    await page.locator(`[data-page-name="${HOME}"] [data-testid="grid-item"]`).first().waitFor();
+    await present(page, `[data-page-name="${HOME}"] [data-testid="grid-item"]`);
     const vm = await findObject(
       cdp,
       "o instanceof Object && Object.hasOwn(o, 'refreshController') && Object.hasOwn(o, 'actionList')",
