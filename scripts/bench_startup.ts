@@ -167,8 +167,20 @@ interface Painted {
   painted: boolean;
 }
 
-async function painted(page: Page): Promise<Painted> {
-  return page.evaluate(() => (window as unknown as { __benchPaint: Promise<Painted> }).__benchPaint);
+/**
+ * The paint probe's answer, asked for through the inspector: a Playwright evaluation would first load
+ * Playwright's own script into the document while it starts (on both sides of a ratio, so it lowered
+ * the ratio).
+ */
+async function painted(cdp: CDPSession): Promise<Painted> {
+  const r = await cdp.send("Runtime.evaluate", {
+    expression: "window.__benchPaint ?? Promise.reject(new Error('no paint probe in this document'))",
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (r.exceptionDetails)
+    throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+  return r.result.value as Painted;
 }
 
 /** Opens the module as an iOS host does; with `collect`, keeps the scripts' bodies. */
@@ -176,7 +188,7 @@ async function moduleStart(
   query = "",
   collect?: Map<string, Buffer>,
 ): Promise<{ fcp: number; painted: boolean; scripts: string[] }> {
-  const { page } = await throttledPage();
+  const { page, cdp } = await throttledPage();
   await page.addInitScript(PROBES);
   await ScriptedBrowserHost.install(page, RULES);
   const bodies: Promise<void>[] = [];
@@ -192,7 +204,7 @@ async function moduleStart(
     });
   }
   await page.goto(`${origin}/index.html${query}`, { waitUntil: "commit" });
-  const paint = await painted(page);
+  const paint = await painted(cdp);
   // Scripts asked for before the paint, whether by the document, a preload or an import; cut at the
   // frame that painted, since the idle work after it (the likely next pages' code) may start before
   // that frame is presented. Only the JavaScript count (`collect`) reads them.
@@ -213,10 +225,14 @@ async function moduleStart(
 
 /** A yardstick page of dist-bench/empty: React alone, or `alone.html?route=…`. */
 async function yardstick(path = "index.html"): Promise<number> {
-  const { page } = await throttledPage();
+  const { page, cdp } = await throttledPage();
   await page.addInitScript(PROBES);
+  // React alone opens in the same host as the module: the host's stand-in runs a script in each
+  // document before the page's own (20-30 ms at 4x), which is neither the module's cost nor a real
+  // host's. The route's page alone is left without it: its code would talk to that host.
+  if (path === "index.html") await ScriptedBrowserHost.install(page, RULES);
   await page.goto(`${emptyOrigin}/${path}`, { waitUntil: "commit" });
-  const paint = await painted(page);
+  const paint = await painted(cdp);
   await page.context().close();
   if (!paint.painted) throw new Error(`${path} painted nothing`);
   return paint.at;
