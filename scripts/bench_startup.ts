@@ -37,6 +37,8 @@ const HOME = "/flutter/home";
 const BLANK = "?container=c1&route=/bench/blank";
 
 const emptyDir = YARDSTICKS_DIR;
+// What the module's server sends at its root (e2e/support/server.ts).
+const distDir = new URL("../dist", import.meta.url).pathname;
 
 // An iOS host that answers at once, without an entrance (so the splash is the first page).
 const RULES: Record<string, HostRule> = {
@@ -183,32 +185,20 @@ async function painted(cdp: CDPSession): Promise<Painted> {
   return r.result.value as Painted;
 }
 
-/** Opens the module as an iOS host does; with `collect`, keeps the scripts' bodies. */
+/** Opens the module as an iOS host does; with `listScripts`, lists the scripts asked for before the paint. */
 async function moduleStart(
   query = "",
-  collect?: Map<string, Buffer>,
+  listScripts = false,
 ): Promise<{ fcp: number; painted: boolean; scripts: string[] }> {
   const { page, cdp } = await throttledPage();
   await page.addInitScript(PROBES);
   await ScriptedBrowserHost.install(page, RULES);
-  const bodies: Promise<void>[] = [];
-  if (collect) {
-    page.on("response", (r) => {
-      if (!/javascript/.test(r.headers()["content-type"] ?? "")) return;
-      bodies.push(
-        r.body().then(
-          (b) => void collect.set(r.url(), b),
-          () => {},
-        ),
-      );
-    });
-  }
   await page.goto(`${origin}/index.html${query}`, { waitUntil: "commit" });
   const paint = await painted(cdp);
   // Scripts asked for before the paint, whether by the document, a preload or an import; cut at the
   // frame that painted, since the idle work after it (the likely next pages' code) may start before
-  // that frame is presented. Only the JavaScript count (`collect`) reads them.
-  const scripts = !collect
+  // that frame is presented. Only the JavaScript count (`listScripts`) reads them.
+  const scripts = !listScripts
     ? []
     : await page.evaluate(
         (before) =>
@@ -218,7 +208,6 @@ async function moduleStart(
             .map((e) => e.name),
         Math.min(paint.at, paint.frameAt ?? paint.at),
       );
-  await Promise.all(bodies);
   await page.context().close();
   return { fcp: paint.at, painted: paint.painted, scripts };
 }
@@ -681,21 +670,24 @@ try {
   }
   if (only("js")) {
     // 3: the JavaScript each route of the table loads before its first page is painted.
-    const bodies = new Map<string, Buffer>();
-    const routes: { route: string; gzip: number; scripts: { url: string; gzip: number }[] }[] = [];
+    // The server sends the built files as they are: each is read and compressed once, from dist/
+    // (taking every script's body from each document through the inspector kept 10 documents
+    // and the browser busy for seconds).
+    const sizes = new Map<string, number>();
     const gzipOf = (url: string) => {
-      const body = bodies.get(url);
-      if (!body) throw new Error(`no body kept for ${url}`);
-      return gzipSync(body).length;
+      const path = new URL(url).pathname;
+      const file = join(distDir, normalize(path));
+      if (!file.startsWith(distDir) || !existsSync(file)) throw new Error(`no built file for ${url}`);
+      const size = sizes.get(file) ?? gzipSync(readFileSync(file)).length;
+      sizes.set(file, size);
+      return size;
     };
+    const routes: { route: string; gzip: number; scripts: { url: string; gzip: number }[] }[] = [];
     // Sizes, not times: several documents at once keep this part short.
     const pending = ["", ...(await routeNames())];
     const worker = async () => {
       for (let route = pending.shift(); route !== undefined; route = pending.shift()) {
-        const run = await moduleStart(
-          route ? `?container=c1&route=${encodeURIComponent(route)}` : "",
-          bodies,
-        );
+        const run = await moduleStart(route ? `?container=c1&route=${encodeURIComponent(route)}` : "", true);
         const scripts = run.scripts.map((url) => ({ url: new URL(url).pathname, gzip: gzipOf(url) }));
         routes.push({
           route: route || "(entrance: splash)",
