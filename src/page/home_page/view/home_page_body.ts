@@ -49,7 +49,7 @@ export const HomePageBody = {
 
 function documentHasPainted(): boolean {
   try {
-    return performance.getEntriesByType("paint").length > 0;
+    return performance.getEntriesByName("first-contentful-paint").length > 0;
   } catch {
     return false;
   }
