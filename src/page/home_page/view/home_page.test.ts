@@ -15,6 +15,8 @@ const dialogs = vi.hoisted(() => ({
   generateStepPlan: vi.fn(async () => {}),
 }));
 vi.mock("../../common/step_plan_dialogs", () => ({ StepPlanDialogs: dialogs }));
+// Loaded ahead, so that the page's own import of it resolves without the runner's transform.
+await import("../../common/step_plan_dialogs");
 
 let host: ScriptedHost;
 let page: HomePage;
@@ -110,8 +112,7 @@ describe("HomePage bus texts", () => {
     await vi.advanceTimersByTimeAsync(399);
     expect(show).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    // The dialogs' code comes through the test runner's own (slower) import.
-    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(show.mock.calls[0]?.[0]).toBe(owner);
     show.mockClear();
     EventBus._getInstance().post(BusName.default, text);

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+// Loaded ahead, so that the frame's own import of it takes no transform time in the runner.
+import "../../../widget/kiv_default_error_widget";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import type { HomePageViewModel } from "../viewmodel/home_page_view_model";
 import type { HomePage } from "./home_page";
@@ -16,12 +18,11 @@ describe("HomePageFrame", () => {
     const vm = { layoutState: KivLayoutState.loading } as HomePageViewModel;
     render(<HomePageFrame vm={vm} page={{} as HomePage} />);
     expect(screen.getByTestId("home-shimmer")).toBeTruthy();
-    // The error view's own code is loaded only now (slowly, by the test runner).
     await waitFor(() => expect(screen.getByText("网络异常")).toBeTruthy(), { timeout: 5000 });
     expect(screen.queryByTestId("home-shimmer")).toBeNull();
     expect(body.load).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText("重新加载"));
-    await waitFor(() => expect(body.load).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(screen.getByText("网络异常")).toBeTruthy());
+    await waitFor(() => expect(body.load).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText("网络异常")).toBeTruthy(), { timeout: 5000 });
   });
 });
