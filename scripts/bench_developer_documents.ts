@@ -24,7 +24,10 @@ export function openDeveloperDocuments(
 ): Promise<DeveloperDocument[]> {
   return Promise.all(
     Array.from({ length: count }, async () => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+      });
       const page = await context.newPage();
       const host = await ScriptedBrowserHost.install(page, rules);
       const cdp = await context.newCDPSession(page);
