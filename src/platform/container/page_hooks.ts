@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -40,7 +41,7 @@ export function usePageLifecycle(l: PageLifecycleListener): void {
   latest.current = l;
   // Survives StrictMode's second effect run, so the page never hears two shows in a row.
   const shown = useRef(false);
-  useEffect(
+  useLayoutEffect(
     () =>
       PageContainer.instance.addLifecycleListener(uniqueId, {
         onPageShow: () => {
