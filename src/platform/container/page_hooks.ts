@@ -4,7 +4,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -41,7 +40,7 @@ export function usePageLifecycle(l: PageLifecycleListener): void {
   latest.current = l;
   // Survives StrictMode's second effect run, so the page never hears two shows in a row.
   const shown = useRef(false);
-  useLayoutEffect(
+  useEffect(
     () =>
       PageContainer.instance.addLifecycleListener(uniqueId, {
         onPageShow: () => {
