@@ -9,6 +9,7 @@ import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { reportUncaught } from "../../../../utils/uncaught";
+import { warmTextFaces } from "../../../../utils/warm_text_faces";
 import { CachedNetworkImage } from "../../../../widget/cached_network_image";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButton } from "../../../../widget/kiv_button";
@@ -24,7 +25,6 @@ import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
 import type { SportTabProps, SportTabState, TabKey } from "../health_center_tab";
 import { usePaintedOnce } from "../heart_rate/use_painted_once";
 import { HealthCenterSportPageState } from "./health_center_sport_page_state";
-import { warmTextFaces } from "./warm_text_faces";
 
 const ICON_RECORD = 59388;
 const ICON_ARROW = 59221;
