@@ -19,6 +19,7 @@ export function warmTextFaces(samples: readonly TextSample[], soon = false): voi
   let next = 0;
   const layOut = (deadline?: IdleDeadline) => {
     const start = performance.now();
+    // Without a deadline (a test's stand-in), idle mode lays everything out at once.
     do {
       const sample = samples[next++];
       if (!sample) return;
@@ -33,7 +34,6 @@ export function warmTextFaces(samples: readonly TextSample[], soon = false): voi
       // Reading a size lays the line out now, in this idle task.
       void line.offsetHeight;
       line.remove();
-      // A deadline-less call (a test's stand-in) lays everything out at once.
     } while (!soon && (!deadline || (performance.now() - start < SLICE_MS && deadline.timeRemaining() > 1)));
     if (next < samples.length) schedule();
   };
