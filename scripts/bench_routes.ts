@@ -24,7 +24,8 @@ export const BENCH_PAGES: BenchPage[] = [
   },
   {
     route: "/flutter/health/heart_rate_history",
-    ready: '[data-testid="heart-history-chart-0"] [data-kind="rod"]',
+    // A page of the day chart drawn: the chart is built from the answer, and today's page may hold no rod.
+    ready: '[data-testid="heart-history-chart-0"] [data-chart] [data-line]',
     requests: 1,
     tabs: [1, 2, 0].map((i) => `[data-segment="${i}"]`),
   },

@@ -40,6 +40,25 @@ describe("bar chart touches", () => {
     ]);
   });
 
+  it("answers a touch on a transparent rod, which draws no element", () => {
+    const events: ChartTouchEvent[] = [];
+    const { container } = render(
+      <BarChart
+        width={100}
+        height={100}
+        minY={0}
+        maxY={100}
+        alignment="spaceAround"
+        groups={[0, 1].map((x) => ({ x, rods: [{ fromY: 0, toY: 100, width: 10, color: 0 }] }))}
+        onTouch={(e) => events.push(e)}
+      />,
+    );
+    const svg = container.querySelector("svg") as SVGSVGElement;
+    expect(svg.querySelectorAll("rect")).toHaveLength(0);
+    fireEvent.pointerDown(svg, { clientX: 75, clientY: 50 });
+    expect(events.map((e) => [e.kind, e.groupIndex, e.rodCenterX])).toEqual([["down", 1, 75]]);
+  });
+
   it("claims its taps, so touching it posts no page tap", () => {
     const { container } = chart(() => {});
     expect(container.querySelector("svg")?.matches("[data-claims-tap]")).toBe(true);
@@ -70,10 +89,19 @@ describe("bar chart elements", () => {
   it.each([
     ["a background carrier with its background off", [carrier(false)], []],
     ["a background carrier with its background on", [carrier(true)], ["background"]],
+    ["a transparent rod with a length", [{ fromY: 0, toY: 50, width: 4, color: 0 }], []],
     [
-      "a transparent rod with a length (it answers touches)",
-      [{ fromY: 0, toY: 50, width: 4, color: 0 }],
-      ["rod"],
+      "a transparent rod under its background",
+      [
+        {
+          fromY: 0,
+          toY: 50,
+          width: 4,
+          color: 0,
+          background: { fromY: 0, toY: 100, color: 0xfff0f0f0, show: true },
+        },
+      ],
+      ["background"],
     ],
     ["a coloured rod of no length", [{ fromY: 0, toY: 0, width: 4, color: 0xff316cf5 }], ["rod"]],
   ])("%s", (_, rods, kinds) => {

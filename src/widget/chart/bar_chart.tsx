@@ -153,9 +153,9 @@ interface RodMarkProps {
 /** One rod with its background and markers; plain values as props, so a chart drawn again touches only the rods that changed. */
 const RodMark = memo(function RodMark(p: RodMarkProps) {
   const rect = { x: p.x, y: p.y, width: p.width, height: p.height };
-  // A transparent rod without length (one that carries a background) draws nothing: no element for
-  // it, and none at all while its background is off. Pointer hits come from the layout, not the DOM.
-  const empty = p.color === 0 && p.height === 0 && !p.marker;
+  // A transparent rod (a touch target, a background's carrier) draws nothing: no element for it, and
+  // none at all while its background is off. Pointer hits come from the layout, not the DOM.
+  const empty = p.color === 0 && !p.marker;
   if (empty && p.bgColor === undefined) return null;
   return (
     <g data-group={p.group} data-rod={p.rod}>
