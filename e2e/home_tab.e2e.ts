@@ -86,6 +86,31 @@ describe("home tab", () => {
     });
     const { page, host } = await openHomeTab();
     await page.getByTestId("home-shimmer").waitFor();
+    // The loading face is the document's first content, and the content's code is asked for after it.
+    const firstPaint = await page.evaluate(
+      () =>
+        new Promise<{ at: number; content: boolean }>((resolve) => {
+          new PerformanceObserver((list, o) => {
+            const e = list.getEntriesByName("first-contentful-paint")[0] as
+              | (PerformanceEntry & { paintTime?: number })
+              | undefined;
+            if (!e) return;
+            o.disconnect();
+            const content = document.querySelector("[data-testid=home-rings]") !== null;
+            resolve({ at: Math.min(e.startTime, e.paintTime ?? e.startTime), content });
+          }).observe({ type: "paint", buffered: true });
+        }),
+    );
+    expect(firstPaint.content).toBe(false);
+    await page.waitForFunction(() =>
+      performance.getEntriesByType("resource").some((e) => e.name.includes("home_page_content")),
+    );
+    const contentCodeAt = await page.evaluate(
+      () =>
+        performance.getEntriesByType("resource").find((e) => e.name.includes("home_page_content"))
+          ?.startTime ?? -1,
+    );
+    expect(contentCodeAt).toBeGreaterThanOrEqual(firstPaint.at);
     await screenshot(page, "home-tab-loading");
     await page.getByTestId("home-rings").waitFor({ timeout: 8000 });
     await page.waitForTimeout(1200);

@@ -1,6 +1,6 @@
 import { chromium } from "playwright-core";
-import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
+import { openDeveloperDocuments } from "./bench_developer_documents";
 import { benchHostRules } from "./bench_host";
 import { median, settled, tapUntil } from "./bench_in_page";
 
@@ -49,18 +49,10 @@ try {
   const firsts: Pushed[] = [];
   const warms: Pushed[] = [];
   let longest = 0;
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const host = await ScriptedBrowserHost.install(page, RULES);
-    const cdp = await context.newCDPSession(page);
-    // Pushes and switches run at 4× slow-down; the waits between them (idle work, slides) at full
+  const documents = await openDeveloperDocuments(browser, origin, RULES, RUNS);
+  for (const [run, { context, page, host, slowDown }] of documents.entries()) {
+    // Pushes and switches run at 4× slow-down; the waits between them (slides, idle work) at full
     // speed, so that the bench takes seconds.
-    const slowDown = (rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await page.goto(`${origin}/index.html`);
-    await page.waitForSelector('[data-testid="grid-item"]');
-    // The developer page's idle work: the likely next pages' code loads a moment after its paint.
-    await page.evaluate(settled(400));
     await slowDown(4);
     firsts.push((await page.evaluate(tapUntil(TAP_CENTER, FIRST_TAB))) as Pushed);
     await slowDown(1);

@@ -2,7 +2,7 @@ import { type CDPSession, chromium, type Page } from "playwright-core";
 import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { benchHostRules } from "./bench_host";
-import { median } from "./bench_in_page";
+import { median, settled } from "./bench_in_page";
 
 // The sport and step histories at 4× CPU slow-down, each pushed over a blank first page: the time
 // from the push to the frame after its first chart page shows the gateway's data, on the document's
@@ -11,8 +11,9 @@ import { median } from "./bench_in_page";
 // near). Long tasks are those over 50 ms; the browser reports no shorter ones. Timed inside the
 // page. Expects `vite build` to have run.
 const DOCUMENTS = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
-// Waits between the steps: the blank page's idle work, the rest of a slide (300 ms, the push being
-// timed to its data), a pop's slide, a swipe's snap.
+// Waits between the steps: the blank page's idle work (at least this, then until it has loaded the
+// likely next pages' code at idle, which a push timed in the middle of it would wait behind), the
+// rest of a slide (300 ms, the push being timed to its data), a pop's slide, a swipe's snap.
 const SETTLE_BLANK_MS = 800;
 const SETTLE_PUSH_MS = 300;
 const SETTLE_POP_MS = 350;
@@ -89,6 +90,7 @@ async function openBlank(): Promise<{ page: Page; cdp: CDPSession; container: st
   await page.goto(`${origin}/index.html?container=c1&route=/bench/blank`);
   await page.locator("[data-page-name]").first().waitFor();
   await page.waitForTimeout(SETTLE_BLANK_MS);
+  await page.evaluate(settled(300));
   const proto = await cdp.send("Runtime.evaluate", { expression: "Object.prototype" });
   const all = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId ?? "" });
   const found = await cdp.send("Runtime.callFunctionOn", {
@@ -145,7 +147,8 @@ try {
   for (let d = 0; d < DOCUMENTS; d++) {
     const { page, cdp, container } = await openBlank();
     const push = (i: number) =>
-      call<number>(cdp, container, PUSH, [PAGES[i]?.route, `[data-chart="${PAGES[i]?.chart}"]`]);
+      // The chart's bars drawn (at a width), not only its frame mounted.
+      call<number>(cdp, container, PUSH, [PAGES[i]?.route, `[data-chart="${PAGES[i]?.chart}"] [data-bars]`]);
     // Each page's first push of the document, the page that goes first taking turns.
     const order = d % 2 === 0 ? [0, 1] : [1, 0];
     for (const i of order) {

@@ -3,16 +3,23 @@ import { startServer } from "../e2e/support/server";
 import { longestTaskDuring } from "./bench_in_page";
 
 // Long tasks are those over 50 ms (the browser reports no shorter ones). Each widget's animation, started from the gallery page's hooks; measured until the page has been still for 200 ms, for `ms` milliseconds at most; the worse of BENCH_RUNS passes (2) is the verdict.
+/** Sets `a` on the first pass, `b` on the next, and so on (the last value kept on the gallery). */
+function toggle(setter: string, key: string, a: number, b: number): string {
+  return `gallery.${setter}(gallery.${key} = gallery.${key} === ${a} ? ${b} : ${a})`;
+}
+
 const runs: { name: string; ms: number; start: string }[] = [
   {
     name: "ring + flip counter",
     ms: 1300,
     start: "gallery.setRing(gallery.__n = (gallery.__n ?? 62) > 50 ? 18 : 93)",
   },
-  { name: "circular ring (run over)", ms: 1300, start: "gallery.setSteps(1200)" },
-  { name: "circular ring (forward)", ms: 1300, start: "gallery.setSteps(9500)" },
-  { name: "gauge (run over)", ms: 1000, start: "gallery.setGauge(30)" },
-  { name: "flip counter", ms: 1300, start: "gallery.setFlip(-105)" },
+  // Each pass goes the other way between the same two values: set to the value it holds, a widget
+  // would animate nothing and the pass would time nothing.
+  { name: "circular ring (run over)", ms: 1300, start: toggle("setSteps", "__over", 1200, 3000) },
+  { name: "circular ring (forward)", ms: 1300, start: toggle("setSteps", "__forward", 9500, 3000) },
+  { name: "gauge (run over)", ms: 1000, start: toggle("setGauge", "__gauge", 30, 72) },
+  { name: "flip counter", ms: 1300, start: toggle("setFlip", "__flip", -105, 87) },
   { name: "expandable panel", ms: 700, start: "gallery.toggleExpand()" },
   {
     name: "wheel picker",

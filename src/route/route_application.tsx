@@ -200,8 +200,11 @@ export const routeEntries = {
         (m) => m.DietHistoryPreload.start(),
       ),
     },
-    lazyPage(() =>
-      import("../page/health_center/diet/view/diet_history_page").then((m) => m.DietHistoryPageView),
+    lazyPage(
+      withChartOncePainted(
+        () => import("../page/health_center/diet/view/diet_history_page").then((m) => m.DietHistoryPageView),
+        () => import("../page/health_center/diet/widget/bar_chart_diet_score"),
+      ),
     ),
   ),
   "/flutter/health/sleep_history": entry(

@@ -65,11 +65,26 @@ describe("getDatePairList from today", () => {
     [new Date(2024, 6, 8, 9), T.week, ["2024-07-08 00:00:00", "2024-07-14 00:00:00"]],
     [new Date(2024, 6, 8, 9), T.weekCross, ["2024-07-08 00:00:00", "2024-07-15 00:00:00"]],
     [new Date(2024, 0, 31, 9), T.month, ["2024-01-01 00:00:00", "2024-01-31 00:00:00"]],
+    [new Date(2024, 1, 29, 23, 59), T.month, ["2024-02-01 00:00:00", "2024-02-29 00:00:00"]],
+    [new Date(2023, 1, 28, 9), T.month, ["2023-02-01 00:00:00", "2023-02-28 00:00:00"]],
+    // the year's last day, a Tuesday: the week ends in the next year
+    [new Date(2024, 11, 31, 9), T.weekCross, ["2024-12-30 00:00:00", "2025-01-06 00:00:00"]],
+    [new Date(2024, 11, 31, 9), T.day, ["2024-12-31 00:00:00", "2024-12-31 23:59:59"]],
     // the week's Sunday in the next month
     [new Date(2024, 6, 31, 9), T.week, ["2024-07-29 00:00:00", "2024-08-04 00:00:00"]],
   ])("on %s type %s starts with %s", (now, type, first) => {
     vi.setSystemTime(now);
     expect(pairs(getDatePairList(null, type), 1)).toEqual([first]);
+  });
+
+  it("continues March with a leap February, and day ends over a month's start", () => {
+    expect(pairs(getDatePairList("2024-03-01 00:00:00", T.month), 1)).toEqual([
+      ["2024-02-01 00:00:00", "2024-02-29 00:00:00"],
+    ]);
+    expect(pairs(getDatePairList("2024-03-01 00:00:00", T.day), 2)).toEqual([
+      ["2024-02-29 00:00:00", "2024-02-29 23:59:59"],
+      ["2024-02-28 00:00:00", "2024-02-28 23:59:59"],
+    ]);
   });
 
   it("continues a month started on 31 January with December of the year before", () => {

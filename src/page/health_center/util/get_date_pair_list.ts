@@ -1,4 +1,3 @@
-import { addDays, endOfDay, getISODay, lastDayOfMonth, startOfDay, startOfMonth, subDays } from "date-fns";
 import { Pair } from "../../../utils/pair";
 import { formatDigits } from "./format_digits";
 import { HealthCenterDateType } from "./health_center_date_type";
@@ -12,11 +11,29 @@ export interface DatePairOptions {
   pattern?: string;
 }
 
+// Calendar-day steps in local time, written here rather than imported: the pages' first requests
+// need these lists, and each module the list pulls in is one more round trip before they can leave.
+function withDate(d: Date, day: number, time?: [number, number, number]): Date {
+  const r = new Date(d.getTime());
+  r.setDate(day);
+  if (time) r.setHours(time[0], time[1], time[2], 0);
+  return r;
+}
+const addDays = (d: Date, n: number) => withDate(d, d.getDate() + n);
+const subDays = (d: Date, n: number) => addDays(d, -n);
+const startOfDay = (d: Date) => withDate(d, d.getDate(), [0, 0, 0]);
+const startOfMonth = (d: Date) => withDate(d, 1, [0, 0, 0]);
+/** Monday 1 … Sunday 7. */
+const getISODay = (d: Date) => d.getDay() || 7;
+function lastDayOfMonth(d: Date): Date {
+  const r = startOfMonth(d);
+  r.setMonth(r.getMonth() + 1, 0);
+  return r;
+}
+
 /** 23:59:59 of the day, without milliseconds, as the backend's day ends are written. */
 function dayEnd(d: Date): Date {
-  const e = endOfDay(d);
-  e.setMilliseconds(0);
-  return e;
+  return withDate(d, d.getDate(), [23, 59, 59]);
 }
 
 function reference(

@@ -6,10 +6,15 @@ import { prefetchPage } from "../../../route/lazy_page";
 import { afterPaint, KeptHidden } from "../../../widget/chart/chart_hooks";
 import { DietDayHeadStart } from "../diet/model/diet_day_head_start";
 import { DataSyncWidget } from "../widget/data_sync_widget";
+import { holdPictures } from "../widget/held_pictures";
 import { KivSegmentedControl } from "../widget/kiv_segmented_control";
 import { HealthCenterContent } from "./health_center_content";
 import styles from "./health_center_page.module.css";
 import { healthCenterTabs } from "./health_center_tabs";
+
+const STEWARD_BUBBLE = "assets/pag/health_assistant.pag";
+const STEWARD = "assets/health_center/health_steward.webp";
+holdPictures([STEWARD_BUBBLE, STEWARD]);
 
 let firstTabIn = false;
 const loadFirstTab = () =>
@@ -59,12 +64,8 @@ const HealthCenterContentView = observer(function HealthCenterContentView({
           aria-label="健康管家"
           onClick={() => content.onStewardTap()}
         >
-          <img className={styles.bubble} src={assets["assets/pag/health_assistant.pag"]} alt="" />
-          <img
-            className={styles.stewardImage}
-            src={assets["assets/health_center/health_steward.webp"]}
-            alt=""
-          />
+          <img className={styles.bubble} src={assets[STEWARD_BUBBLE]} alt="" />
+          <img className={styles.stewardImage} src={assets[STEWARD]} alt="" />
         </button>
       </div>
       <div style={{ padding: "0 12px" }}>

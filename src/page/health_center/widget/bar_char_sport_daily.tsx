@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { memo, useRef } from "react";
 import { BarChart } from "../../../widget/chart/bar_chart";
-import { useElementWidth } from "../../../widget/chart/chart_hooks";
+import { guessWidth, useElementWidth } from "../../../widget/chart/chart_hooks";
 import { ReversedPager } from "../../../widget/chart/reversed_pager";
 import type { SportRecordDayEntity } from "../model/sport/sport_record_entities";
 import { SportDailyDataProcessor } from "./sport_daily_data_processor";
@@ -18,6 +18,8 @@ export interface BarCharSportDailyProps {
   backGroundWidget?: ReactNode;
   onDataChanged?: (page: number, kind: number, minutes: number | null) => void;
   dataUpdateCallback?: (lastPos: number) => Promise<readonly SportRecordDayEntity[]>;
+  /** The pager's width as the page's layout gives it: the first pages draw at it until measured. */
+  firstWidth?: number;
 }
 
 /** One day's lanes; a page only rebuilds when its day or the pager's width changes. */
@@ -76,11 +78,14 @@ const SportDayPage = memo(function SportDayPage({
   );
 });
 
+const WIDTH_KEY = "sport-day-chart";
+
 /** A day of sport as three timeline lanes (wear, course, quick walk), a page a day, newest at the right. */
 export function BarCharSportDaily(props: BarCharSportDailyProps) {
   const area = useRef<HTMLDivElement>(null);
+  if (props.firstWidth !== undefined) guessWidth(WIDTH_KEY, props.firstWidth);
   // Opened again, the pages draw at the width they had in their first render.
-  const width = Math.max(0, useElementWidth(area, undefined, "sport-day-chart") - 4);
+  const width = Math.max(0, useElementWidth(area, undefined, WIDTH_KEY) - 4);
   const latest = useRef(props);
   latest.current = props;
 

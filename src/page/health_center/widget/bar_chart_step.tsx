@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useRef, useState } from "react";
 import { BarChart } from "../../../widget/chart/bar_chart";
-import { useElementWidth, usePageTap } from "../../../widget/chart/chart_hooks";
+import { guessWidth, useElementWidth, usePageTap } from "../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../widget/chart/chart_types";
 import { ReversedPager } from "../../../widget/chart/reversed_pager";
 import {
@@ -27,6 +27,8 @@ export interface BarChartStepProps {
   selectedWidget: ReactNode;
   dataUpdateCallback: (lastPos: number) => Promise<readonly StepData[][]>;
   onDataChanged: (page: number, bar: number | null) => void;
+  /** The chart's width as the page's layout gives it: the first pages draw at it until measured. */
+  firstWidth?: number;
 }
 
 const samePages = (shown: readonly StepData[][], next: readonly StepData[][]) => {
@@ -110,6 +112,10 @@ export function BarChartStep(props: BarChartStepProps) {
   const [selected, setSelected] = useState(-1);
   const [anchorX, setAnchorX] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
+  if (props.firstWidth !== undefined) {
+    guessWidth("step-chart-strip", props.firstWidth);
+    guessWidth("step-chart-plot", props.firstWidth);
+  }
   // Opened again, the pages draw at the widths they had in their first render.
   const stripWidth = useElementWidth(strip, undefined, "step-chart-strip");
   const plot = useRef<HTMLDivElement>(null);

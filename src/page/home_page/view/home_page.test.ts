@@ -8,6 +8,16 @@ import { SPUtils } from "../../../utils/sp_utils";
 import type { HomePageViewModel } from "../viewmodel/home_page_view_model";
 import { HomePage } from "./home_page";
 
+const dialogs = vi.hoisted(() => ({
+  showStepGenerateGuideDialog: vi.fn(),
+  showStepPlanUpgradeDialog: vi.fn(),
+  warmStepPlanUpgradeDialog: vi.fn(),
+  generateStepPlan: vi.fn(async () => {}),
+}));
+vi.mock("../../common/step_plan_dialogs", () => ({ StepPlanDialogs: dialogs }));
+// Loaded ahead, so that the page's own import of it resolves without the runner's transform.
+await import("../../common/step_plan_dialogs");
+
 let host: ScriptedHost;
 let page: HomePage;
 let state: BaseViewState<HomePageViewModel>;
@@ -88,6 +98,28 @@ describe("HomePage bus texts", () => {
     EventBus._getInstance().post(BusName.default, "scroll2SportCard");
     await vi.advanceTimersByTimeAsync(0);
     expect(logProps(host, "Flutter.home.card")).toEqual([]);
+  });
+
+  it.each([
+    ["stepGenerateDialog", dialogs.showStepGenerateGuideDialog],
+    ["stepUpgradeDialog", dialogs.showStepPlanUpgradeDialog],
+    ["stepGenerate", dialogs.generateStepPlan],
+  ])("%s: shows its dialog over the page 400 ms later, and none once the page hid", async (text, show) => {
+    const owner = { uniqueId: "home" };
+    page.context = owner;
+    show.mockClear();
+    EventBus._getInstance().post(BusName.default, text);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(show).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(show.mock.calls[0]?.[0]).toBe(owner);
+    show.mockClear();
+    EventBus._getInstance().post(BusName.default, text);
+    await vi.advanceTimersByTimeAsync(100);
+    state.onPageHide();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(show).not.toHaveBeenCalled();
   });
 
   it("writes the dialog preference at once and drops the dialog when the page hides first", async () => {

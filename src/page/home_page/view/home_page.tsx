@@ -6,12 +6,31 @@ import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { print } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
 import { homeNestedViewKey } from "../../../widget/home_nested_view/home_nested_view_key";
-import { StepPlanDialogs } from "../../common/step_plan_dialogs";
 import { HomePageModel } from "../model/home_page_model";
 import type { HomeTabPreload } from "../model/home_tab_preload";
 import { HomePageViewModel, HomePrefs } from "../viewmodel/home_page_view_model";
 import { HomePageBody } from "./home_page_body";
 import { HomePageFrame } from "./home_page_frame";
+
+type Dialogs = typeof import("../../common/step_plan_dialogs")["StepPlanDialogs"];
+
+let dialogsLoad: Promise<Dialogs> | null = null;
+
+/**
+ * The step-plan dialogs' code, asked for once when a bus text calls for one, not before the first
+ * paint; a failed load is tried again by the next call.
+ */
+function stepPlanDialogs(): Promise<Dialogs> {
+  dialogsLoad ??= import("../../common/step_plan_dialogs").then(
+    (m) => m.StepPlanDialogs,
+    (e: unknown) => {
+      dialogsLoad = null;
+      print(`HomePage step-plan dialogs failed to load: ${String(e)}`);
+      throw e;
+    },
+  );
+  return dialogsLoad;
+}
 
 /** Starts and pauses the title row's heart animation. */
 export interface HeartPlayer {
@@ -28,6 +47,8 @@ export class HomePage extends BaseView<HomePageViewModel> {
   private subscriptions: Subscription[] = [];
   /** One-shot delays of the page; a hidden page cancels them, so no dialog opens over another page. */
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
+  /** Moves on each cancel, so a delay already due but waiting for code is dropped too. */
+  private delayRound = { n: 0 };
 
   /** `takePreloaded`: hands over the payload request the push started, once. */
   constructor(private readonly takePreloaded: () => Promise<HomeTabPreload | null> = async () => null) {
@@ -50,9 +71,24 @@ export class HomePage extends BaseView<HomePageViewModel> {
     this.delays.add(t);
   }
 
+  /** After `ms`, runs `run` with the dialogs' code (asked for now) and the page's context, unless hidden meanwhile. */
+  private laterWithDialogs(ms: number, run: (d: Dialogs, context: DialogOwner) => void): void {
+    const dialogs = stepPlanDialogs();
+    const round = this.delayRound.n;
+    this.later(ms, () => {
+      dialogs.then(
+        (d) => {
+          if (this.delayRound.n === round && this.context) run(d, this.context);
+        },
+        () => {},
+      );
+    });
+  }
+
   private cancelDelays(): void {
     for (const t of this.delays) clearTimeout(t);
     this.delays.clear();
+    this.delayRound.n++;
   }
 
   override initState(): void {
@@ -72,6 +108,7 @@ export class HomePage extends BaseView<HomePageViewModel> {
     old.subscriptions = [];
     for (const t of old.delays) this.delays.add(t);
     old.delays.clear();
+    this.delayRound = old.delayRound;
     this.context ??= old.context;
     this.heartPlayer = old.heartPlayer;
   }
@@ -87,23 +124,22 @@ export class HomePage extends BaseView<HomePageViewModel> {
     switch (text) {
       case "stepGenerateDialog":
         void SPUtils.setBool(HomePrefs.stepGenerateDialog, true);
-        this.later(400, () => {
-          if (this.context) StepPlanDialogs.showStepGenerateGuideDialog(this.context);
-        });
+        this.laterWithDialogs(400, (d, context) => d.showStepGenerateGuideDialog(context));
         break;
       case "stepUpgradeDialog":
         void SPUtils.setBool(HomePrefs.stepUpgradeDialog, true);
-        StepPlanDialogs.warmStepPlanUpgradeDialog();
-        this.later(400, () => {
-          if (this.context) StepPlanDialogs.showStepPlanUpgradeDialog(this.context);
-        });
+        void stepPlanDialogs().then(
+          (d) => d.warmStepPlanUpgradeDialog(),
+          () => {},
+        );
+        this.laterWithDialogs(400, (d, context) => d.showStepPlanUpgradeDialog(context));
         break;
       case "stepGenerate":
         if (vm === null || vm.scheduleStateType !== 0) return;
-        this.later(400, () => {
-          const context = this.context;
-          if (context) void StepPlanDialogs.generateStepPlan(context, () => void this.viewModel?.fetchData());
-        });
+        this.laterWithDialogs(
+          400,
+          (d, context) => void d.generateStepPlan(context, () => void this.viewModel?.fetchData()),
+        );
         break;
     }
   }

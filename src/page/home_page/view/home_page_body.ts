@@ -1,5 +1,3 @@
-import { warmHomeHeaderPictures } from "./home_header_pictures";
-
 type Body = typeof import("./home_page_content");
 
 let loaded: Body | null = null;
@@ -21,7 +19,11 @@ export const HomePageBody = {
 
   /** Loads the module once; a failed load is tried again by the next call. */
   load(): Promise<Body> {
-    warmHomeHeaderPictures();
+    // The pictures' own small module, so that their parse starts before the content code has come.
+    import("./home_header_pictures").then(
+      (m) => m.warmHomeHeaderPictures(),
+      () => {},
+    );
     loading ??= import("./home_page_content").then(
       (m) => {
         loaded = m;
@@ -41,7 +43,7 @@ export const HomePageBody = {
     return ready;
   },
 
-  /** Loads at once when the document has painted before: only a first page's paint waits for it. */
+  /** Loads at once when the document has painted content before: only a first page's paint waits for it. */
   loadIfPainted(): void {
     if (documentHasPainted()) this.load().catch(() => {});
   },
@@ -49,7 +51,7 @@ export const HomePageBody = {
 
 function documentHasPainted(): boolean {
   try {
-    return performance.getEntriesByType("paint").length > 0;
+    return performance.getEntriesByName("first-contentful-paint").length > 0;
   } catch {
     return false;
   }

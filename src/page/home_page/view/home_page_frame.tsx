@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { print } from "../../../utils/log";
-import { KivDefaultErrorWidget } from "../../../widget/kiv_default_error_widget";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import type { HomePageViewModel } from "../viewmodel/home_page_view_model";
 import { HomeLoadingFace } from "./home_loading_face";
@@ -10,6 +9,32 @@ import styles from "./home_page.module.css";
 import { HomePageBody } from "./home_page_body";
 
 type Props = { vm: HomePageViewModel; page: HomePage };
+type ErrorView = ComponentType<{ onRetry?: () => void }>;
+
+/** Where even the error view's code cannot come: the same message, the whole text a retry. */
+function PlainErrorView({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <button type="button" className={styles.plainError} onClick={() => onRetry?.()}>
+      网络异常，请点击重新加载
+    </button>
+  );
+}
+
+/** The error view for content code that failed to load, itself loaded only then (it is rarely needed). */
+function ContentCodeError({ onRetry }: { onRetry: () => void }) {
+  const [View, setView] = useState<ErrorView | null>(null);
+  useEffect(() => {
+    let live = true;
+    import("../../../widget/kiv_default_error_widget").then(
+      (m) => live && setView(() => m.KivDefaultErrorWidget),
+      () => live && setView(() => PlainErrorView),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return View === null ? <HomeLoadingFace /> : <View onRetry={onRetry} />;
+}
 
 /**
  * The home tab until its content code is in: the loading face, drawn with the page's own code. The
@@ -46,7 +71,7 @@ export const HomePageFrame = observer(function HomePageFrame({ vm, page }: Props
     return <body.HomePageContent vm={vm} page={page} />;
   return (
     <div className={styles.root} data-testid="home-tab">
-      {failed ? <KivDefaultErrorWidget onRetry={() => setFailed(false)} /> : <HomeLoadingFace />}
+      {failed ? <ContentCodeError onRetry={() => setFailed(false)} /> : <HomeLoadingFace />}
     </div>
   );
 });

@@ -11,7 +11,6 @@ import {
   heartTrendTypeFrom,
 } from "../../../data/event/health_center_event";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { PageContainer } from "../../../platform/container/page_container";
 import { BusName, EventBus, isText, type Subscription } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
@@ -32,7 +31,6 @@ import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_
 import type { HomeSubTaskEntity } from "../model/home_sub_task_entity";
 import type { HomeTabPreload } from "../model/home_tab_preload";
 import { localStamp } from "../util/local_stamp";
-import { PRESCRIPTION_TITLE, showPrescriptionDialog } from "../widget/prescription_dialog";
 import { listText } from "./list_text";
 
 const NETWORK_ERROR = "网络异常，请检查网络";
@@ -438,17 +436,30 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     this.set({ showPrescription: 0 });
     this.isPrescriptionDialogShowing = true;
     this.log("flutter_dorvik", { showDialog: "showDialog" });
-    KivMethodUtil.instance.track("v_popUps_533", "", { params: { title: PRESCRIPTION_TITLE } });
-    void showPrescriptionDialog(context, () => {
-      this.isPrescriptionDialogShowing = false;
-      KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: PRESCRIPTION_TITLE } });
-      this.log("flutter_dorvik", { onPosPress: "onPosPress" });
-      void PageContainer.instance.push(
-        "/flutter/sport/dorvik",
-        { canBack: false },
-        { withContainer: true, opaque: true },
-      );
-    });
+    // Dialog code loads when a dialog is due, not before the tab's first paint.
+    void import("../widget/prescription_dialog").then(
+      ({ PRESCRIPTION_TITLE, showPrescriptionDialog }) => {
+        if (this.isClosed) {
+          this.isPrescriptionDialogShowing = false;
+          return;
+        }
+        KivMethodUtil.instance.track("v_popUps_533", "", { params: { title: PRESCRIPTION_TITLE } });
+        return showPrescriptionDialog(context, () => {
+          this.isPrescriptionDialogShowing = false;
+          KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: PRESCRIPTION_TITLE } });
+          this.log("flutter_dorvik", { onPosPress: "onPosPress" });
+          void PageContainer.instance.push(
+            "/flutter/sport/dorvik",
+            { canBack: false },
+            { withContainer: true, opaque: true },
+          );
+        });
+      },
+      (e: unknown) => {
+        this.isPrescriptionDialogShowing = false;
+        this.log("flutter_dorvik", { failed: String(e) });
+      },
+    );
   }
 
   async requesHeartRateNofityInfo(context: DialogOwner | null): Promise<void> {
@@ -476,25 +487,31 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     const message = `心率是衡量我们心脏功能的重要指标之一，您的${label}心率有所${trend}，点击查看吧！`;
     const util = KivMethodUtil.instance;
     util.track("v_popUps_533", "", { params: { title: HEART_TITLE } });
-    void KivDialogManager.showKivDialog(
-      context,
-      message,
-      () => util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "关闭" } }),
-      () => {
-        void PageContainer.instance.push("/home/page?tabIndex=1", undefined, {
-          withContainer: BuildConfig.instance.withContainer,
-          opaque: true,
-        });
-        this.later(200, () => {
-          const bus = EventBus._getInstance();
-          bus.register(BusName.healthCenterEvent);
-          bus.post(
-            BusName.healthCenterEvent,
-            new HealthCenterEvent(HealthCenterItem.heartRate, { trendType: kind }),
-          );
-        });
-        util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "立即查看" } });
-      },
+    void import("../../../kiv_ui_comp/src/dialog/kiv_dialog_manager").then(
+      ({ KivDialogManager }) =>
+        this.isClosed
+          ? undefined
+          : KivDialogManager.showKivDialog(
+              context,
+              message,
+              () => util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "关闭" } }),
+              () => {
+                void PageContainer.instance.push("/home/page?tabIndex=1", undefined, {
+                  withContainer: BuildConfig.instance.withContainer,
+                  opaque: true,
+                });
+                this.later(200, () => {
+                  const bus = EventBus._getInstance();
+                  bus.register(BusName.healthCenterEvent);
+                  bus.post(
+                    BusName.healthCenterEvent,
+                    new HealthCenterEvent(HealthCenterItem.heartRate, { trendType: kind }),
+                  );
+                });
+                util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "立即查看" } });
+              },
+            ),
+      (e: unknown) => this.log("Flutter.home.dialog", { failed: String(e) }),
     );
   }
 

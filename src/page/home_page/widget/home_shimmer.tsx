@@ -8,21 +8,33 @@ function shimmer(base: number, style: CSSProperties): CSSProperties {
   return { ...style, ["--shimmer-base" as string]: argb(base) };
 }
 
+/**
+ * One shape of the skeleton, painted as a drawing (the browser counts a drawing, not a coloured box,
+ * as the page's first content), clipped to the box's corners, with the sweep's band over it.
+ */
+function Shape({ style }: { style: CSSProperties }) {
+  return (
+    <div className={styles.sweep} style={style}>
+      <svg className={styles.fill} aria-hidden="true">
+        <rect width="100%" height="100%" />
+      </svg>
+    </div>
+  );
+}
+
 /** A white rectangle with square corners that shimmers in its part's base colour. */
 export function BannerPlaceholder({ width, height }: { width: number; height: number }) {
-  return <div className={styles.sweep} style={{ width, height, flex: "none" }} />;
+  return <Shape style={{ width, height, flex: "none" }} />;
 }
 
 export function CirclePlaceholder() {
-  return (
-    <div className={styles.sweep} style={{ width: 130, height: 130, borderRadius: "50%", flex: "none" }} />
-  );
+  return <Shape style={{ width: 130, height: 130, borderRadius: "50%", flex: "none" }} />;
 }
 
 export function TitlePlaceholder() {
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
-      <div className={styles.sweep} style={{ width: 44, height: 44, borderRadius: "50%" }} />
+      <Shape style={{ width: 44, height: 44, borderRadius: "50%" }} />
       <div style={{ width: 6 }} />
       <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
         <BannerPlaceholder width={40} height={18} />
@@ -46,8 +58,7 @@ export function CardShape(p: {
 }): ReactNode {
   return (
     <div style={{ height: 200 * p.factor, flex: "none" }}>
-      <div
-        className={styles.sweep}
+      <Shape
         style={shimmer(p.base, {
           width: p.width,
           height: 200,

@@ -2,6 +2,11 @@ import type { ReactNode } from "react";
 import { assets } from "../../../../assets";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
+import { holdPictures } from "../../widget/held_pictures";
+
+const CARD_ICON = "assets/health_center/diet_record_icon.webp";
+const LINK_ARROW = "assets/common/arrow_right.webp";
+holdPictures([CARD_ICON, LINK_ARROW]);
 
 /** A white card of the diet pages. */
 export function DietCard({ children }: { children: ReactNode }) {
@@ -24,11 +29,7 @@ export function DietCardHeader({
 }) {
   return (
     <div style={{ display: "flex", alignItems: "center", height: 50, gap: 6 }}>
-      <img
-        src={assets["assets/health_center/diet_record_icon.webp"]}
-        alt=""
-        style={{ width: 22, height: 22 }}
-      />
+      <img src={assets[CARD_ICON]} alt="" style={{ width: 22, height: 22 }} />
       <span style={{ flex: 1, fontSize: 17, fontWeight: 600, color: argb(Colors.textPrimary) }}>{title}</span>
       {link && (
         <button
@@ -49,7 +50,7 @@ export function DietCardHeader({
           }}
         >
           {link}
-          <img src={assets["assets/common/arrow_right.webp"]} alt="" style={{ width: 14, height: 14 }} />
+          <img src={assets[LINK_ARROW]} alt="" style={{ width: 14, height: 14 }} />
         </button>
       )}
     </div>

@@ -119,6 +119,8 @@ const DaySection = observer(function DaySection({
           props={{
             pages: vm.dayRecordList,
             backGroundWidget: <Header vm={vm} />,
+            // The card's margins and padding, 12 px each side.
+            firstWidth: ScreenUtil.getScreenW() - 48,
             onDataChanged: (page) => void next(() => vm.dayChartViewChanged(page)),
             dataUpdateCallback: () => next(() => vm.fetchSportDetailDayRecord()),
           }}

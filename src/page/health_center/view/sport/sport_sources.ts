@@ -1,5 +1,5 @@
-import { format } from "date-fns";
 import type { DailyRecordEntity } from "../../model/sport/sport_record_entities";
+import { formatDigits } from "../../util/format_digits";
 
 /** The three sources of effective sport time, by typeCode / source number. */
 export const SPORT_SOURCES = [
@@ -11,7 +11,7 @@ export const SPORT_SOURCES = [
 /** "MM月dd日" of the day's start; "" without a record, the epoch's day when the start is missing. */
 export function dateString(record: DailyRecordEntity | null | undefined): string {
   if (!record) return "";
-  return format(new Date(record.beginOfDay ?? 0), "MM月dd日");
+  return formatDigits(new Date(record.beginOfDay ?? 0), "MM月dd日");
 }
 
 /** Seconds of a source on a day: 0 daily wear, 1 course, 2 quick walk, any other number daily wear. */

@@ -184,6 +184,8 @@ const ModeView = observer(function ModeView({
                 pages: data.pages,
                 backGroundWidget: <SummaryHeader vm={vm} mode={mode} />,
                 selectedWidget: <SelectedBox vm={vm} />,
+                // The card's margins and padding, 12 px each side.
+                firstWidth: ScreenUtil.getScreenW() - 48,
                 dataUpdateCallback: (lastPos) => next(() => vm.onDataUpdate(lastPos, mode)),
                 // A page turn's texts after the turn's own task; a touched bar at once.
                 onDataChanged: (page, bar) =>

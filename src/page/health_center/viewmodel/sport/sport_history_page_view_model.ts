@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
@@ -13,6 +12,7 @@ import type {
   SportRecordDayEntity,
   SportRecordWeekEntity,
 } from "../../model/sport/sport_record_entities";
+import { formatDigits } from "../../util/format_digits";
 import { parseDateTime } from "../../util/parse_date_time";
 import {
   dealSportSecondTime,
@@ -291,7 +291,7 @@ export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> 
     if (!d) return;
     this.historyTag = tagOf(d);
     const pair = this.day.pairs[this.dayIndex];
-    this.timeTitle = pair ? format(parseDateTime(pair.first), "yyyy年MM月dd日") : "--";
+    this.timeTitle = pair ? formatDigits(parseDateTime(pair.first), "yyyy年MM月dd日") : "--";
     this.effectDurationText = dealSportTime(d.effectDuration);
     this.effectUnit = d.unit ?? "分钟";
     this.stepText = d.steps == null ? "--" : String(d.steps);

@@ -1,10 +1,10 @@
-import { format, subDays } from "date-fns";
 import type { Pair } from "../../../../utils/pair";
 import {
   DailyRecordEntity,
   MultiSourceEffectDurationEntity,
   type SportRecordWeekEntity,
 } from "../../model/sport/sport_record_entities";
+import { formatDigits } from "../../util/format_digits";
 import { parseDateTime } from "../../util/parse_date_time";
 
 export { SPORT_BATCH, SportDateType, sportPeriods } from "./sport_periods";
@@ -62,5 +62,7 @@ export function fillWeekList(weeks: readonly SportRecordWeekEntity[]): DailyReco
 export function weekTitleOf(period: Pair | undefined): string {
   if (!period) return "--";
   const pattern = "yyyy年MM月dd日";
-  return `${format(parseDateTime(period.first), pattern)}-${format(subDays(parseDateTime(period.second), 1), pattern)}`;
+  const last = parseDateTime(period.second);
+  last.setDate(last.getDate() - 1);
+  return `${formatDigits(parseDateTime(period.first), pattern)}-${formatDigits(last, pattern)}`;
 }

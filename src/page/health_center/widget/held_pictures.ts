@@ -1,0 +1,21 @@
+import { assets } from "../../../assets";
+
+const held = new Map<string, HTMLImageElement>();
+
+/**
+ * Loads drawings a page shows on its first screen and keeps them for the document. Each drawing is
+ * parsed as a document of its own, in a task of its own, the first time it loads: done as the
+ * page's code arrives (at idle, ahead of the push), those tasks are not between the push and the
+ * page's first frames, and its pictures of the same address share the parsed one.
+ */
+export function holdPictures(paths: readonly string[]): void {
+  if (typeof Image === "undefined") return;
+  for (const path of paths) {
+    const src = assets[path];
+    if (!src || held.has(src)) continue;
+    const img = new Image();
+    img.decoding = "async";
+    img.src = src;
+    held.set(src, img);
+  }
+}

@@ -1,0 +1,28 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+// Loaded ahead, so that the frame's own import of it takes no transform time in the runner.
+import "../../../widget/kiv_default_error_widget";
+import { KivLayoutState } from "../../../widget/kiv_layout_state";
+import type { HomePageViewModel } from "../viewmodel/home_page_view_model";
+import type { HomePage } from "./home_page";
+import { HomePageFrame } from "./home_page_frame";
+
+const body = vi.hoisted(() => ({
+  loaded: null,
+  load: vi.fn(() => Promise.reject(new Error("offline"))),
+}));
+vi.mock("./home_page_body", () => ({ HomePageBody: body }));
+
+describe("HomePageFrame", () => {
+  it("shows the loading face, then the error view when the content code fails, and its retry loads again", async () => {
+    const vm = { layoutState: KivLayoutState.loading } as HomePageViewModel;
+    render(<HomePageFrame vm={vm} page={{} as HomePage} />);
+    expect(screen.getByTestId("home-shimmer")).toBeTruthy();
+    await waitFor(() => expect(screen.getByText("网络异常")).toBeTruthy(), { timeout: 5000 });
+    expect(screen.queryByTestId("home-shimmer")).toBeNull();
+    expect(body.load).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText("重新加载"));
+    await waitFor(() => expect(body.load).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText("网络异常")).toBeTruthy(), { timeout: 5000 });
+  });
+});
