@@ -7,6 +7,7 @@ import { eachIdle } from "../../../platform/idle";
 import { HostPages } from "../../../route/host_pages";
 import { ClickUtils, type PageFrameState } from "../../../utils/click_utils";
 import { reportUncaught } from "../../../utils/uncaught";
+import { warmTextFaces } from "../../../utils/warm_text_faces";
 import { NavIcon, type NavIconName } from "../widget/nav_icons";
 import { DemoTabPlaceholder } from "./demo_tab_placeholder";
 import styles from "./main_home_page.module.css";
@@ -42,6 +43,14 @@ function bottomItems(debugTab: ReactNode): BottomItem[] {
     { label: "Debug设置", icon: "person", content: debugTab },
   ];
 }
+
+const TAB_LABELS = "首页 列表 收藏 Demo Debug设置";
+// The bar's labels and the title, in the faces they draw with (the title is medium), laid out at idle
+// as the page's code arrives, so the first push's layout shapes no text for the first time.
+warmTextFaces([
+  [20, 500, TAB_LABELS],
+  [12, 400, TAB_LABELS],
+]);
 
 export interface MainHomePageProps {
   /** The "Debug设置" tab: the debug page, handed over by the route table (features import no other feature). */

@@ -4,14 +4,24 @@ import { BaseView } from "../../../base/view/base_view";
 import { PageContainer } from "../../../platform/container/page_container";
 import { usePreloaded } from "../../../platform/container/page_hooks";
 import { reportUncaught } from "../../../utils/uncaught";
+import { warmTextFaces } from "../../../utils/warm_text_faces";
 import { materialHeader } from "../../../widget/refresh/material_header";
 import { RefreshContainer } from "../../../widget/refresh/refresh_container";
-import type { HomeAction } from "../model/home_actions";
+import { firstCharacter, type HomeAction, homeActions } from "../model/home_actions";
 import { HomePreload } from "../model/home_preload";
 import { TabHomeViewModel } from "../viewmodel/tab_home_view_model";
 import { GridItem } from "../widget/grid_item";
 import { HomeBanner } from "../widget/home_banner";
 import styles from "./tab_home_page.module.css";
+
+// The grid's titles and circles, laid out at idle as the tab's code arrives (see the main page).
+{
+  const titles = homeActions().map((a) => a.title);
+  warmTextFaces([
+    [14, 400, titles.join(" ")],
+    [16, 400, titles.map(firstCharacter).join("")],
+  ]);
+}
 
 /** Opens an entry's page in this container, over the main page. */
 function open(action: HomeAction): void {
