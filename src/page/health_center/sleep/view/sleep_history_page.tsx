@@ -6,6 +6,7 @@ import { usePage, usePreloaded } from "../../../../platform/container/page_hooks
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { ScreenUtil } from "../../../../utils/screen_util";
+import { warmTextFaces } from "../../../../utils/warm_text_faces";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { useLoadAfterPaint } from "../../../../widget/lazy_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
@@ -34,6 +35,26 @@ import { SleepSelectionBox } from "./sleep_selection_box";
 // which shows first, from the page's first render; the week's and month's after the first paint).
 const loadBarCharSleepDaily = () => import("../widget/bar_char_sleep_daily").then((m) => m.BarCharSleepDaily);
 const loadBarCharSleep = () => import("../widget/bar_chart_sleep").then((m) => m.BarCharSleep);
+
+// The day view's texts in the sizes and faces it draws them with: set up while the nights are on
+// their way (the push's slide leaves no idle moment), so the task that shows them looks none up.
+const DIGITS = "0123456789:";
+warmTextFaces(
+  [
+    [17, 500, `睡眠记录年月日${DIGITS}`],
+    [16, 700, "日周月"],
+    [14, 400, "日周月"],
+    [15, 400, "下拉刷新"],
+    [29, 600, DIGITS],
+    [13, 600, "小时分钟"],
+    [13, 400, "睡眠时长佩戴智能腕带可同步每日睡眠"],
+    [11, 400, DIGITS],
+    [12, 400, "清醒时长浅睡时长深睡时长"],
+    [14, 700, `小时分钟${DIGITS}`],
+    [14, 400, SLEEP_KNOWLEDGE_TEXT],
+  ],
+  true,
+);
 
 const SEGMENTS = new Map<SleepDateType, string>([
   [SleepDateType.day, "日"],

@@ -8,6 +8,7 @@ import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { print } from "../../../../utils/log";
+import { warmTextFaces } from "../../../../utils/warm_text_faces";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_sensors";
@@ -25,6 +26,14 @@ import { FixedMedicineRecordDateView } from "./medicine_common_widget";
 export const MEDICINE_TAB_TAG = "health_center_medicine";
 const TEAL = 0xff19c6bc;
 const NOTICE_DELAY_MS = 2000;
+
+// The week card's and chart's texts in the sizes and faces the center has not drawn yet: set up at
+// idle as the tab's code arrives, the tab's first layout after a tap looks none up.
+warmTextFaces([
+  [18, 500, "本周用药情况0123456789今"],
+  [30, 600, "0123456789"],
+  [11, 400, "0123456789-本周"],
+]);
 
 function openPage(route: string): void {
   void PageContainer.instance.push(
