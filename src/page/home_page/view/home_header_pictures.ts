@@ -1,4 +1,4 @@
-import { assets } from "../../../assets";
+import { holdPictures } from "../../../utils/held_pictures";
 
 /** The pictures of the tab's first screen: header, title row and rings. */
 export const HOME_HEADER_PICTURES = [
@@ -17,22 +17,7 @@ export const HOME_HEADER_PICTURES = [
   "assets/homepage/medicine.webp",
 ];
 
-let held: HTMLImageElement[] | null = null;
-
-/**
- * Loads the first screen's drawings once and keeps them for the document. Each drawing is parsed
- * in a task of its own; done while the tab waits for its data, and kept, the content's first frame
- * does not wait for them, on this open or a later one.
- */
+/** Loads the first screen's drawings once and keeps them for the document (see `holdPictures`). */
 export function warmHomeHeaderPictures(): void {
-  if (held !== null || typeof Image === "undefined") return;
-  held = [];
-  for (const path of HOME_HEADER_PICTURES) {
-    const src = assets[path];
-    if (!src) continue;
-    const img = new Image();
-    img.decoding = "async";
-    img.src = src;
-    held.push(img);
-  }
+  holdPictures(HOME_HEADER_PICTURES);
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { assets } from "../../../../assets";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
-import { holdPictures } from "../../widget/held_pictures";
+import { holdPictures } from "../../../../utils/held_pictures";
 
 const CARD_ICON = "assets/health_center/diet_record_icon.webp";
 const LINK_ARROW = "assets/common/arrow_right.webp";

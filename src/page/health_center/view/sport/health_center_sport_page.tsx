@@ -6,6 +6,7 @@ import { type DialogOwner, KivDialogManager } from "../../../../kiv_ui_comp/src/
 import { usePage } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
+import { holdPictures } from "../../../../utils/held_pictures";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -39,16 +40,9 @@ const MEDAL = "assets/health_center/sport_archievement_medal.webp";
 const PRESCRIPTION_PLACEHOLDER = "assets/health_center/sport_prescription_course_placeholder.webp";
 const FREE_PLACEHOLDER = "assets/health_center/sport_free_exercise_placeholder.webp";
 
-// The tab's drawings are each parsed as a document of their own the first time one is decoded.
-// Decoded as the tab's code arrives (at idle, or while its request is out), that parse is not
-// between the week card's build and its first paint: the page's pictures of the same address share it.
-if (typeof Image === "function") {
-  for (const path of [MEDAL, PRESCRIPTION_PLACEHOLDER, FREE_PLACEHOLDER]) {
-    const picture = new Image();
-    picture.src = assets[path] ?? "";
-    if (typeof picture.decode === "function") picture.decode().catch(() => {});
-  }
-}
+// Decoded as the tab's code arrives (at idle, or while its request is out), not between the week
+// card's build and its first paint.
+holdPictures([MEDAL, PRESCRIPTION_PLACEHOLDER, FREE_PLACEHOLDER], true);
 
 // The week card's texts in the faces it draws them with (its titles and values are bold).
 const WEEK_TEXTS =

@@ -1,4 +1,4 @@
-import { assets } from "../../../assets";
+import { assets } from "../assets";
 
 const held = new Map<string, HTMLImageElement>();
 
@@ -6,9 +6,10 @@ const held = new Map<string, HTMLImageElement>();
  * Loads drawings a page shows on its first screen and keeps them for the document. Each drawing is
  * parsed as a document of its own, in a task of its own, the first time it loads: done as the
  * page's code arrives (at idle, ahead of the push), those tasks are not between the push and the
- * page's first frames, and its pictures of the same address share the parsed one.
+ * page's first frames, and its pictures of the same address share the parsed one. With `decode`,
+ * the pictures are decoded ahead too.
  */
-export function holdPictures(paths: readonly string[]): void {
+export function holdPictures(paths: readonly string[], decode = false): void {
   if (typeof Image === "undefined") return;
   for (const path of paths) {
     const src = assets[path];
@@ -16,6 +17,7 @@ export function holdPictures(paths: readonly string[]): void {
     const img = new Image();
     img.decoding = "async";
     img.src = src;
+    if (decode && typeof img.decode === "function") img.decode().catch(() => {});
     held.set(src, img);
   }
 }
