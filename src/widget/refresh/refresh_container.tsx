@@ -1,4 +1,12 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  startTransition,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { classicFooter } from "./classic_footer";
 import { classicHeader } from "./classic_header";
 import { useRefreshConfiguration } from "./refresh_configuration";
@@ -84,7 +92,9 @@ export function RefreshContainer({
     };
     const d = new RefreshDriver(opts, paint);
     paint(d.header.offset, d.footer.offset);
-    setDriver(d);
+    // The indicators draw nothing until a pull: as a transition they render after the list's first
+    // frame, not in a second synchronous render of the commit that mounted it.
+    startTransition(() => setDriver(d));
     return () => {
       d.dispose();
       setDriver((cur) => (cur === d ? null : cur));
