@@ -12,7 +12,7 @@ import { classicHeader } from "./classic_header";
 import { useRefreshConfiguration } from "./refresh_configuration";
 import styles from "./refresh_container.module.css";
 import type { RefreshController } from "./refresh_controller";
-import { RefreshDriver, type RefreshDriverOptions, type RefreshTask } from "./refresh_driver";
+import { RefreshDriver, type RefreshDriverOptions, type RefreshTask, restState } from "./refresh_driver";
 import type { RefreshIndicator } from "./refresh_indicator";
 
 export interface RefreshContainerProps {
@@ -92,8 +92,8 @@ export function RefreshContainer({
     };
     const d = new RefreshDriver(opts, paint);
     paint(d.header.offset, d.footer.offset);
-    // The indicators draw nothing until a pull: as a transition they render after the list's first
-    // frame, not in a second synchronous render of the commit that mounted it.
+    // Until a pull, the indicators show their rest, which the first render drew without a driver:
+    // handing it over waits for a transition, not a second synchronous render of this commit.
     startTransition(() => setDriver(d));
     return () => {
       d.dispose();
@@ -219,9 +219,7 @@ export function RefreshContainer({
         style={headerIndicator.inFront ? undefined : { height: config.header.height }}
         data-testid="refresh-header"
       >
-        {driver && enablePullDown && (
-          <IndicatorSlot driver={driver} edge="header" indicator={headerIndicator} />
-        )}
+        {enablePullDown && <IndicatorSlot driver={driver} edge="header" indicator={headerIndicator} />}
       </div>
       <div ref={scrollerRef} className={styles.scroller} data-testid="refresh-scroller">
         {children}
@@ -232,7 +230,7 @@ export function RefreshContainer({
             style={{ height: config.footer.height }}
             data-testid="refresh-footer"
           >
-            {driver && <IndicatorSlot driver={driver} edge="footer" indicator={footerIndicator} />}
+            <IndicatorSlot driver={driver} edge="footer" indicator={footerIndicator} />
           </div>
         )}
       </div>
@@ -240,19 +238,21 @@ export function RefreshContainer({
   );
 }
 
-/** Re-renders one indicator on every state the driver reports. */
+const noSubscription = () => () => {};
+
+/** Re-renders one indicator on every state the driver reports; at rest while there is no driver yet. */
 function IndicatorSlot({
   driver,
   edge,
   indicator,
 }: {
-  driver: RefreshDriver;
+  driver: RefreshDriver | null;
   edge: "header" | "footer";
   indicator: RefreshIndicator;
 }) {
-  const state = useSyncExternalStore(
-    (l) => driver.subscribe(l),
-    () => (edge === "header" ? driver.header : driver.footer),
+  const rest = useMemo(() => restState(indicator), [indicator]);
+  const state = useSyncExternalStore(driver ? (l) => driver.subscribe(l) : noSubscription, () =>
+    driver ? (edge === "header" ? driver.header : driver.footer) : rest,
   );
   return <>{indicator.render(state)}</>;
 }

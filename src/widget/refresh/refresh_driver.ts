@@ -23,7 +23,8 @@ export interface RefreshDriverOptions {
 
 type Edge = "header" | "footer";
 
-function restState(indicator: RefreshIndicator): IndicatorState {
+/** An indicator at rest: nothing pulled, nothing running. */
+export function restState(indicator: RefreshIndicator): IndicatorState {
   return {
     mode: "inactive",
     result: "none",
