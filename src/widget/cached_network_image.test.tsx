@@ -4,7 +4,7 @@ import { CacheManager, DAY_MS } from "../platform/image_cache/cache_manager";
 import { openMemoryImageCacheIndex } from "../platform/image_cache/direct_image_cache_index";
 import { MemoryBytesStore } from "../platform/image_cache/image_bytes_store";
 import { InlinePicture, PictureUrls } from "../platform/image_cache/picture_urls";
-import { CachedNetworkImage, warmNetworkPicture } from "./cached_network_image";
+import { CachedNetworkImage } from "./cached_network_image";
 
 function managerWith(fetch: (url: string) => Promise<Response>, decodes?: (b: Blob) => Promise<boolean>) {
   return new CacheManager(
@@ -170,70 +170,5 @@ describe("CachedNetworkImage", () => {
     const src = (await screen.findByAltText("picture")).getAttribute("src");
     unmount();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith(src);
-  });
-});
-
-describe("warmNetworkPicture", () => {
-  let idle: (() => void)[];
-  beforeEach(() => {
-    idle = [];
-    vi.stubGlobal("requestIdleCallback", (cb: () => void) => idle.push(cb));
-    vi.stubGlobal("cancelIdleCallback", () => {});
-    // Memory keeps no picture off screen: only the warm-up's own hold can keep one.
-    PictureUrls.resetForTest(0, (b) => URL.createObjectURL(b instanceof InlinePicture ? b.toBlob() : b));
-  });
-  afterEach(() => vi.unstubAllGlobals());
-  const runIdle = () => {
-    for (const task of idle.splice(0)) task();
-  };
-
-  it("loads the picture once, at idle, and holds it: its view shows it in the first render", async () => {
-    const manager = managerWith(async () => new Response("png"));
-    const read = vi.spyOn(manager, "getSingleFile");
-    warmNetworkPicture("https://img.test/warm.png", manager);
-    expect(read).not.toHaveBeenCalled();
-    runIdle();
-    warmNetworkPicture("https://img.test/warm.png", manager);
-    runIdle();
-    expect(read).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => {
-      const view = render(
-        <CachedNetworkImage imageUrl="https://img.test/warm.png" alt="warm" cacheManager={manager} />,
-      );
-      try {
-        // Synchronously after the first render: no placeholder frame.
-        expect(screen.getByAltText("warm")).toHaveAttribute("src", expect.stringMatching(/^blob:picture-/));
-      } finally {
-        view.unmount();
-      }
-    });
-    render(<CachedNetworkImage imageUrl="https://img.test/warm.png" alt="warm" cacheManager={manager} />);
-    expect(screen.getByAltText("warm")).toBeInTheDocument();
-    expect(read).toHaveBeenCalledTimes(1);
-  });
-
-  it("keeps nothing when the load fails: the view asks again and shows the picture", async () => {
-    let calls = 0;
-    const manager = managerWith(async () => {
-      calls += 1;
-      if (calls === 1) return new Response("busy", { status: 503 });
-      return new Response("png");
-    });
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    warmNetworkPicture("https://img.test/failed.png", manager);
-    runIdle();
-    await vi.waitFor(() => expect(calls).toBe(1));
-    await act(async () => {});
-    render(
-      <CachedNetworkImage
-        imageUrl="https://img.test/failed.png"
-        alt="failed"
-        cacheManager={manager}
-        placeholder={<i>loading</i>}
-      />,
-    );
-    expect(screen.getByText("loading")).toBeInTheDocument();
-    expect(await screen.findByAltText("failed")).toBeInTheDocument();
-    expect(calls).toBe(2);
   });
 });

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from "react";
-import { afterIdle } from "../platform/idle";
 import { type CacheManager, isUnreadablePicture } from "../platform/image_cache/cache_manager";
 import { DefaultCacheManager } from "../platform/image_cache/default_cache_manager";
 import { PictureUrls } from "../platform/image_cache/picture_urls";
@@ -42,44 +41,6 @@ export interface CachedNetworkImageProps {
   style?: CSSProperties;
 }
 
-/** This document's copy of a picture: by cache and key, as the disk cache keeps it. */
-function memoryIdOf(manager: CacheManager, imageUrl: string, cacheKey?: string): string {
-  return `${manager.config.key}\n${cacheKey ?? imageUrl}`;
-}
-
-const warmed = new Map<string, HTMLImageElement>();
-
-/**
- * Loads a picture a page shows on its first screen at the next idle moment (call it as the page's
- * code arrives, ahead of its push) and keeps it, decoded, for the document. The page then shows it
- * in its first frame, and neither the cache's check of the bytes nor the browser's parse of the
- * picture (an SVG picture is a document to build: 50 ms at 4x) falls in the frames of its slide.
- * Without idle callbacks (tests, old engines) it does nothing.
- */
-export function warmNetworkPicture(imageUrl: string, cacheManager?: CacheManager): void {
-  if (typeof requestIdleCallback !== "function" || typeof Image === "undefined") return;
-  afterIdle(() => {
-    const manager = cacheManager ?? DefaultCacheManager.instance;
-    const id = memoryIdOf(manager, imageUrl);
-    if (warmed.has(id)) return;
-    const img = new Image();
-    warmed.set(id, img);
-    // Held as long as the document: one use that is never released.
-    const use = PictureUrls.shared.acquire(id, () => manager.getSingleFile(imageUrl));
-    use.url
-      .then((src) => {
-        img.src = src;
-        return typeof img.decode === "function" ? img.decode() : undefined;
-      })
-      .catch((e: unknown) => {
-        // The page's own view shows the placeholder or error picture and reports it.
-        use.release();
-        warmed.delete(id);
-        print("warmNetworkPicture: not loaded ahead", imageUrl, e);
-      });
-  });
-}
-
 /** `direct`: the address itself, left to the browser (its host does not let us read the bytes). */
 type Shown = { state: "loading" } | { state: "loaded"; src: string; direct: boolean } | { state: "error" };
 
@@ -98,7 +59,8 @@ export function CachedNetworkImage({
   style,
 }: CachedNetworkImageProps) {
   const manager = cacheManager ?? DefaultCacheManager.instance;
-  const memoryId = memoryIdOf(manager, imageUrl, cacheKey);
+  // This document's copy of the picture: by cache and key, as the disk cache keeps it.
+  const memoryId = `${manager.config.key}\n${cacheKey ?? imageUrl}`;
   // A picture this document holds already shows in the first frame.
   const [shown, setShown] = useState<Shown>(() => {
     const src = PictureUrls.shared.peek(memoryId);

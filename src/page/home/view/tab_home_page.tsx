@@ -5,10 +5,9 @@ import { PageContainer } from "../../../platform/container/page_container";
 import { usePreloaded } from "../../../platform/container/page_hooks";
 import { reportUncaught } from "../../../utils/uncaught";
 import { warmTextFaces } from "../../../utils/warm_text_faces";
-import { warmNetworkPicture } from "../../../widget/cached_network_image";
 import { materialHeader } from "../../../widget/refresh/material_header";
 import { RefreshContainer } from "../../../widget/refresh/refresh_container";
-import { bannerList, firstCharacter, type HomeAction, homeActions } from "../model/home_actions";
+import { firstCharacter, type HomeAction, homeActions } from "../model/home_actions";
 import { HomePreload } from "../model/home_preload";
 import { TabHomeViewModel } from "../viewmodel/tab_home_view_model";
 import { GridItem } from "../widget/grid_item";
@@ -23,9 +22,6 @@ import styles from "./tab_home_page.module.css";
     [16, 400, titles.map(firstCharacter).join("")],
   ]);
 }
-// The banner's first picture, the one its first frame shows.
-const firstBanner = bannerList()[0];
-if (firstBanner) warmNetworkPicture(firstBanner);
 
 /** Opens an entry's page in this container, over the main page. */
 function open(action: HomeAction): void {
