@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualTicker, type Ticker, Tickers } from "../animation/ticker";
 import { materialHeader } from "./material_header";
@@ -235,5 +236,34 @@ describe("material header", () => {
     act(() => controller.refreshCompleted());
     elapse(1500);
     expect(disc().dataset.mode).toBe("inactive");
+  });
+});
+
+describe("mounting", () => {
+  it("draws both indicators at rest in the commit that mounts the list, and a refreshing controller's state after", () => {
+    const seen: string[] = [];
+    function Probe() {
+      // Runs in the mounting commit, after its DOM is written.
+      useLayoutEffect(() => {
+        seen.push(
+          `${screen.queryByTestId("material-header")?.dataset.mode}/${screen.queryByTestId("classic-footer")?.textContent}`,
+        );
+      }, []);
+      return null;
+    }
+    const refreshing = new RefreshController();
+    refreshing.setHeader("refreshing");
+    for (const controller of [new RefreshController(), refreshing]) {
+      const view = render(
+        <RefreshContainer controller={controller} header={materialHeader()} enablePullUp onRefresh={() => {}}>
+          <Probe />
+        </RefreshContainer>,
+      );
+      expect(screen.getByTestId("material-header").dataset.mode).toBe(
+        controller === refreshing ? "processing" : "inactive",
+      );
+      view.unmount();
+    }
+    expect(seen).toEqual(["inactive/上拉加载", "inactive/上拉加载"]);
   });
 });

@@ -1,19 +1,11 @@
-import {
-  type ReactNode,
-  startTransition,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { classicFooter } from "./classic_footer";
 import { classicHeader } from "./classic_header";
 import { useRefreshConfiguration } from "./refresh_configuration";
 import styles from "./refresh_container.module.css";
 import type { RefreshController } from "./refresh_controller";
 import { RefreshDriver, type RefreshDriverOptions, type RefreshTask, restState } from "./refresh_driver";
-import type { RefreshIndicator } from "./refresh_indicator";
+import type { IndicatorState, RefreshIndicator } from "./refresh_indicator";
 
 export interface RefreshContainerProps {
   controller: RefreshController;
@@ -60,7 +52,9 @@ export function RefreshContainer({
   const headerRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
   const footerInView = useRef(false);
-  const [driver, setDriver] = useState<RefreshDriver | null>(null);
+  // The driver lives outside React's state: its arrival changes nothing on screen (the indicators
+  // drew their rest already), so it costs no second render of the commit that mounts the list.
+  const [box] = useState(() => new DriverBox());
 
   const options: RefreshDriverOptions = {
     controller,
@@ -75,7 +69,7 @@ export function RefreshContainer({
   };
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  driver?.update(options);
+  box.driver?.update(options);
 
   // One driver per controller and indicator pair; StrictMode's second mount builds a fresh one.
   useLayoutEffect(() => {
@@ -92,21 +86,19 @@ export function RefreshContainer({
     };
     const d = new RefreshDriver(opts, paint);
     paint(d.header.offset, d.footer.offset);
-    // Until a pull, the indicators show their rest, which the first render drew without a driver:
-    // handing it over waits for a transition, not a second synchronous render of this commit.
-    startTransition(() => setDriver(d));
+    box.set(d);
     return () => {
       d.dispose();
-      setDriver((cur) => (cur === d ? null : cur));
+      if (box.driver === d) box.set(null);
     };
-  }, [controller, headerIndicator, footerIndicator]);
+  }, [box, controller, headerIndicator, footerIndicator]);
 
   // Gestures: touch for fingers (native scrolling stays in charge until a pull takes over),
   // pointer events for a mouse, which has no native drag scrolling to compete with.
   useLayoutEffect(() => {
     const root = rootRef.current;
     const list = scrollerRef.current;
-    if (!driver || !root || !list) return;
+    if (!root || !list) return;
     const edges = () => ({
       atTop: list.scrollTop <= 0,
       atBottom: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
@@ -116,17 +108,17 @@ export function RefreshContainer({
       const touch = e.touches[0];
       if (e.touches.length !== 1 || !touch) return;
       touchStartY = touch.clientY;
-      driver.pointerDown();
+      box.driver?.pointerDown();
     };
     const onTouchMove = (e: TouchEvent) => {
       const touch = e.touches[0];
       if (touchStartY === null || e.touches.length !== 1 || !touch) return;
-      if (driver.pointerMove(touch.clientY - touchStartY, edges) && e.cancelable) e.preventDefault();
+      if (box.driver?.pointerMove(touch.clientY - touchStartY, edges) && e.cancelable) e.preventDefault();
     };
     const onTouchEnd = () => {
       if (touchStartY === null) return;
       touchStartY = null;
-      driver.pointerUp();
+      box.driver?.pointerUp();
     };
     let mouseStartY: number | null = null;
     let mousePulled = false;
@@ -137,7 +129,7 @@ export function RefreshContainer({
     };
     const onMouseMove = (e: PointerEvent) => {
       if (mouseStartY === null) return;
-      if (!driver.pointerMove(e.clientY - mouseStartY, edges)) return;
+      if (!box.driver?.pointerMove(e.clientY - mouseStartY, edges)) return;
       e.preventDefault();
       if (!mousePulled) {
         mousePulled = true;
@@ -158,12 +150,12 @@ export function RefreshContainer({
         // The click, if any, follows pointerup in the same task; drop the guard after it.
         setTimeout(() => window.removeEventListener("click", swallowClick, { capture: true }), 0);
       }
-      driver.pointerUp();
+      box.driver?.pointerUp();
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== "mouse" || e.button !== 0) return;
       mouseStartY = e.clientY;
-      driver.pointerDown();
+      box.driver?.pointerDown();
       window.addEventListener("pointermove", onMouseMove);
       window.addEventListener("pointerup", onMouseUp);
       window.addEventListener("pointercancel", onMouseUp);
@@ -174,7 +166,7 @@ export function RefreshContainer({
         typeof IntersectionObserver === "function"
           ? footerInView.current
           : list.scrollTop + list.clientHeight >= list.scrollHeight - config.footer.height;
-      driver.scrolled(inView);
+      box.driver?.scrolled(inView);
     };
     root.addEventListener("touchstart", onTouchStart, { passive: true });
     root.addEventListener("touchmove", onTouchMove, { passive: false });
@@ -191,7 +183,7 @@ export function RefreshContainer({
       list.removeEventListener("scroll", onScroll);
       onMouseUp();
     };
-  }, [driver, config]);
+  }, [box, config]);
 
   // The footer counts as reached once any of it is on screen.
   useLayoutEffect(() => {
@@ -219,7 +211,7 @@ export function RefreshContainer({
         style={headerIndicator.inFront ? undefined : { height: config.header.height }}
         data-testid="refresh-header"
       >
-        {enablePullDown && <IndicatorSlot driver={driver} edge="header" indicator={headerIndicator} />}
+        {enablePullDown && <IndicatorSlot box={box} edge="header" indicator={headerIndicator} />}
       </div>
       <div ref={scrollerRef} className={styles.scroller} data-testid="refresh-scroller">
         {children}
@@ -230,7 +222,7 @@ export function RefreshContainer({
             style={{ height: config.footer.height }}
             data-testid="refresh-footer"
           >
-            <IndicatorSlot driver={driver} edge="footer" indicator={footerIndicator} />
+            <IndicatorSlot box={box} edge="footer" indicator={footerIndicator} />
           </div>
         )}
       </div>
@@ -238,21 +230,51 @@ export function RefreshContainer({
   );
 }
 
-const noSubscription = () => () => {};
+/** The list's current driver, for the indicators to follow: it tells them when it changes or reports. */
+class DriverBox {
+  driver: RefreshDriver | null = null;
+  private readonly listeners = new Set<() => void>();
+  private stop: (() => void) | null = null;
 
-/** Re-renders one indicator on every state the driver reports; at rest while there is no driver yet. */
+  set(driver: RefreshDriver | null): void {
+    this.stop?.();
+    this.driver = driver;
+    this.stop = driver ? driver.subscribe(() => this.tell()) : null;
+    this.tell();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private tell(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function sameState(a: IndicatorState, b: IndicatorState): boolean {
+  return (Object.keys(a) as (keyof IndicatorState)[]).every((k) => a[k] === b[k]);
+}
+
+/** Re-renders one indicator on every state the driver reports; at rest while there is no driver. */
 function IndicatorSlot({
-  driver,
+  box,
   edge,
   indicator,
 }: {
-  driver: RefreshDriver | null;
+  box: DriverBox;
   edge: "header" | "footer";
   indicator: RefreshIndicator;
 }) {
   const rest = useMemo(() => restState(indicator), [indicator]);
-  const state = useSyncExternalStore(driver ? (l) => driver.subscribe(l) : noSubscription, () =>
-    driver ? (edge === "header" ? driver.header : driver.footer) : rest,
-  );
+  const state = useSyncExternalStore(box.subscribe, () => {
+    const d = box.driver;
+    const now = d ? (edge === "header" ? d.header : d.footer) : rest;
+    // A driver that arrives at rest is the state already drawn.
+    return now === rest || sameState(now, rest) ? rest : now;
+  });
   return <>{indicator.render(state)}</>;
 }
