@@ -434,7 +434,7 @@ const PUSH_AND_TIME = `function (name, args, ready, requests) {
   });
 }`;
 
-// Counts the gateway requests in flight through the HTTP client (axios sends them by
+// Counts the gateway requests in flight through the HTTP client (it sends them by
 // XMLHttpRequest; pictures, fetched by the picture cache, are not the page's data). Installed
 // before any script.
 const REQUEST_PROBE = `(() => {
