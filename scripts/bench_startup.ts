@@ -703,9 +703,12 @@ try {
       "\nJavaScript loaded before the first page is painted, per route of the table (gzip, zlib default level):",
     );
     for (const r of routes) console.log(`  ${r.route.padEnd(44)}${kb(r.gzip).padStart(10)}`);
-    console.log(
-      `  largest, ${largest.route}: ${largest.scripts.map((x) => `${x.url} ${kb(x.gzip)}`).join(", ")}`,
-    );
+    // What the largest loads, and every route over the budget: where the bytes are to be found.
+    for (const r of routes.filter((x, i) => i === 0 || x.gzip > 150 * 1024)) {
+      console.log(
+        `  ${r === largest ? "largest, " : ""}${r.route}: ${r.scripts.map((x) => `${x.url} ${kb(x.gzip)}`).join(", ")}`,
+      );
+    }
     console.log(`${verdict(largest.gzip <= 150 * 1024)} largest ${kb(largest.gzip)} (budget 150 KB)`);
     lap("js");
   }
