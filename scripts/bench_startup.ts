@@ -682,16 +682,26 @@ try {
       sizes.set(file, size);
       return size;
     };
-    const routes: { route: string; gzip: number; scripts: { url: string; gzip: number }[] }[] = [];
+    const routes: {
+      route: string;
+      gzip: number;
+      painted: boolean;
+      scripts: { url: string; gzip: number }[];
+    }[] = [];
     // Sizes, not times: several documents at once keep this part short.
     const pending = ["", ...(await routeNames())];
     const worker = async () => {
       for (let route = pending.shift(); route !== undefined; route = pending.shift()) {
-        const run = await moduleStart(route ? `?container=c1&route=${encodeURIComponent(route)}` : "", true);
+        const query = route ? `?container=c1&route=${encodeURIComponent(route)}` : "";
+        let run = await moduleStart(query, true);
+        // A page that draws something but was not seen painting (a busy machine) would be counted
+        // only to its page's insertion: once more. A page that draws nothing (a host page) stays so.
+        if (!run.painted) run = await moduleStart(query, true);
         const scripts = run.scripts.map((url) => ({ url: new URL(url).pathname, gzip: gzipOf(url) }));
         routes.push({
           route: route || "(entrance: splash)",
           gzip: scripts.reduce((n, x) => n + x.gzip, 0),
+          painted: run.painted,
           scripts,
         });
       }
@@ -702,7 +712,11 @@ try {
     console.log(
       "\nJavaScript loaded before the first page is painted, per route of the table (gzip, zlib default level):",
     );
-    for (const r of routes) console.log(`  ${r.route.padEnd(44)}${kb(r.gzip).padStart(10)}`);
+    for (const r of routes) {
+      console.log(
+        `  ${r.route.padEnd(44)}${kb(r.gzip).padStart(10)}${r.painted ? "" : "  (no contentful paint)"}`,
+      );
+    }
     // What the largest loads, and every route over the budget: where the bytes are to be found.
     for (const r of routes.filter((x, i) => i === 0 || x.gzip > 150 * 1024)) {
       console.log(
