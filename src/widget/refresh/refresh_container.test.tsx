@@ -239,24 +239,25 @@ describe("material header", () => {
   });
 });
 
+/** Notes, in the commit that mounts it (after its DOM is written), what the indicators show. */
+function Probe({ seen }: { seen: string[] }) {
+  useLayoutEffect(() => {
+    seen.push(
+      `${screen.queryByTestId("material-header")?.dataset.mode}/${screen.queryByTestId("classic-footer")?.textContent}`,
+    );
+  }, [seen]);
+  return null;
+}
+
 describe("mounting", () => {
   it("draws both indicators at rest in the commit that mounts the list, and a refreshing controller's state after", () => {
     const seen: string[] = [];
-    function Probe() {
-      // Runs in the mounting commit, after its DOM is written.
-      useLayoutEffect(() => {
-        seen.push(
-          `${screen.queryByTestId("material-header")?.dataset.mode}/${screen.queryByTestId("classic-footer")?.textContent}`,
-        );
-      }, []);
-      return null;
-    }
     const refreshing = new RefreshController();
     refreshing.setHeader("refreshing");
     for (const controller of [new RefreshController(), refreshing]) {
       const view = render(
         <RefreshContainer controller={controller} header={materialHeader()} enablePullUp onRefresh={() => {}}>
-          <Probe />
+          <Probe seen={seen} />
         </RefreshContainer>,
       );
       expect(screen.getByTestId("material-header").dataset.mode).toBe(
