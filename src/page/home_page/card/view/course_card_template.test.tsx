@@ -138,6 +138,21 @@ describe("course card layout", () => {
     render(draw(card(task({ stampStatus: stamp }), p)));
     expect(screen.queryByText("待完成") !== null).toBe(shown);
   });
+  it("as the fold moves, 待完成 and the title size follow it", () => {
+    const c = card(task({ stampStatus: 0 }), 0);
+    const { container } = render(draw(c));
+    const title = () => container.querySelector<HTMLElement>("[data-card-title]");
+    expect([title()?.style.fontSize, screen.queryByText("待完成") !== null]).toEqual(["19px", true]);
+    act(() => {
+      c.collapseProgress = 0.5;
+    });
+    expect([title()?.style.fontSize, title()?.style.transform]).toEqual(["19px", `scale(${21 / 19})`]);
+    expect(screen.queryByText("待完成")).toBeNull();
+    act(() => {
+      c.collapseProgress = 1;
+    });
+    expect([title()?.style.fontSize, title()?.style.transform]).toEqual(["23px", "none"]);
+  });
 });
 
 describe("course card taps", () => {
