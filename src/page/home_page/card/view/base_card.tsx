@@ -585,11 +585,18 @@ export abstract class BaseCard<
                 size={cardTitleSize}
                 weight={700}
               />
-              {!done && this.foldLabelShown.get() ? (
-                <div className={styles.foldSubTitle} data-fold-subtitle="">
-                  {this.getFoldSubTitle()}
-                </div>
-              ) : null}
+              {done ? null : (
+                // Its own observer: the fold shows or hides the subtitle, not the whole row.
+                <Observe
+                  render={() =>
+                    this.foldLabelShown.get() ? (
+                      <div className={styles.foldSubTitle} data-fold-subtitle="">
+                        {this.getFoldSubTitle()}
+                      </div>
+                    ) : null
+                  }
+                />
+              )}
             </div>
           );
         }}

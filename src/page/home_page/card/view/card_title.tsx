@@ -1,14 +1,42 @@
-import { useEffect, useRef } from "react";
+import { action, observable } from "mobx";
+import { useEffect, useRef, useState } from "react";
 import { warmCardTitle } from "./card_title_size";
 import { LiveBox } from "./live_box";
 
 const ORIGIN = { transformOrigin: "left top" } as const;
 
+const due: (() => void)[] = [];
+let scheduled = false;
+
+/** Runs one queued title layout per frame: a fold that comes to rest re-lays every card's title. */
+function layOutLater(job: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    job();
+    return;
+  }
+  due.push(job);
+  if (scheduled) return;
+  scheduled = true;
+  const run = () => {
+    due.shift()?.();
+    if (due.length > 0) requestAnimationFrame(run);
+    else scheduled = false;
+  };
+  requestAnimationFrame(run);
+}
+
+function rest(p: number): number | null {
+  if (p <= 0) return 0;
+  if (p >= 1) return 1;
+  return null;
+}
+
 /**
- * A card's title, sized by the collapse progress. At rest (folded at 0 or below, unfolded at 1) it
- * is laid out in its size; between, the layout keeps the size of the last rest and the element is
- * scaled to the size of the progress. A drag changes every card's title at once, and a new font size
- * re-lays and re-shapes each title (tens of ms per step for the deck); a scale lays nothing out.
+ * A card's title, sized by the collapse progress. Its layout keeps the size of the last rest
+ * (folded at 0 or below, unfolded at 1) and the element is scaled to the size of the progress: a
+ * drag changes every card's title at once, and a new font size re-lays and re-shapes each title
+ * (tens of ms per step for the deck), where a scale lays nothing out. At a rest the title is laid
+ * out in its own size, one title per frame.
  */
 export function CardTitle({
   className,
@@ -26,18 +54,34 @@ export function CardTitle({
   as?: "div" | "span";
 }) {
   const laidOut = useRef<number | null>(null);
+  const queued = useRef(false);
+  const [relaid] = useState(() => observable.box(0));
   useEffect(() => warmCardTitle(text, size(1), weight), [text, size, weight]);
+  const settle = () => {
+    queued.current = false;
+    const r = rest(progress());
+    if (r === null || laidOut.current === size(r)) return;
+    laidOut.current = size(r);
+    action(() => relaid.set(relaid.get() + 1))();
+  };
   return (
     <LiveBox
       as={as}
       className={className}
       style={ORIGIN}
       live={() => {
+        void relaid.get();
         const p = progress();
         const wanted = size(p);
-        if (laidOut.current === null || p <= 0 || p >= 1) laidOut.current = size(Math.min(1, Math.max(0, p)));
+        const r = rest(p);
+        if (laidOut.current === null) laidOut.current = size(r ?? p);
+        else if (r !== null && laidOut.current !== size(r) && !queued.current) {
+          queued.current = true;
+          layOutLater(settle);
+        }
         const base = laidOut.current;
-        return { fontSize: base, transform: wanted === base ? "none" : `scale(${wanted / base})` };
+        // Always a scale, also scale(1) at rest: a title going from no transform to one is laid out again.
+        return { fontSize: base, transform: `scale(${wanted / base})` };
       }}
       data-card-title=""
     >

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ViewModelRegistry } from "../../../../base/viewmodel/view_model_registry";
 import { BuildConfig } from "../../../../config/build_config";
@@ -138,7 +138,7 @@ describe("course card layout", () => {
     render(draw(card(task({ stampStatus: stamp }), p)));
     expect(screen.queryByText("待完成") !== null).toBe(shown);
   });
-  it("as the fold moves, 待完成 and the title size follow it", () => {
+  it("as the fold moves, 待完成 and the title size follow it", async () => {
     const c = card(task({ stampStatus: 0 }), 0);
     const { container } = render(draw(c));
     const title = () => container.querySelector<HTMLElement>("[data-card-title]");
@@ -151,7 +151,9 @@ describe("course card layout", () => {
     act(() => {
       c.collapseProgress = 1;
     });
-    expect([title()?.style.fontSize, title()?.style.transform]).toEqual(["23px", "none"]);
+    await waitFor(() =>
+      expect([title()?.style.fontSize, title()?.style.transform]).toEqual(["23px", "scale(1)"]),
+    );
   });
 });
 

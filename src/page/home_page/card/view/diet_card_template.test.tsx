@@ -94,7 +94,7 @@ describe("the diet card", () => {
     expect(container.querySelector("[data-fold-subtitle]")).toBeNull();
   });
 
-  it("follows the fold as it moves: title scaled between rests, laid out at them; prompt and label", () => {
+  it("follows the fold as it moves: title scaled between rests, laid out at them a frame later; prompt and label", async () => {
     const c = card(task(), { title: "饮食打卡", description: "看看今天能得多少分" }, 0);
     const { container } = draw(c);
     const title = () => container.querySelector<HTMLElement>("[data-card-title]");
@@ -104,19 +104,23 @@ describe("the diet card", () => {
       screen.getByText("看看今天能得多少分").style.opacity,
       container.querySelector("[data-fold-subtitle]") !== null,
     ];
-    expect(look()).toEqual([19, "none", "0", true]);
-    const steps: [number, (number | string | boolean | undefined)[]][] = [
-      [0.5, [19, `scale(${20 / 19})`, "0.5", false]],
-      [1, [23, "none", "1", false]],
-      [0.5, [23, `scale(${20 / 23})`, "0.5", false]],
-      [0.05, [23, `scale(${19.1 / 23})`, "0.05", true]],
-      [-0.05, [19, `scale(${18.9 / 19})`, "0", true]],
+    expect(look()).toEqual([19, "scale(1)", "0", true]);
+    // p, at once, then once a frame has passed
+    type Look = (number | string | boolean | undefined)[];
+    const steps: [number, Look, Look][] = [
+      [0.5, [19, `scale(${20 / 19})`, "0.5", false], [19, `scale(${20 / 19})`, "0.5", false]],
+      [1, [19, `scale(${23 / 19})`, "1", false], [23, "scale(1)", "1", false]],
+      [0.5, [23, `scale(${20 / 23})`, "0.5", false], [23, `scale(${20 / 23})`, "0.5", false]],
+      [0.05, [23, `scale(${19.1 / 23})`, "0.05", true], [23, `scale(${19.1 / 23})`, "0.05", true]],
+      [-0.05, [23, `scale(${18.9 / 23})`, "0", true], [19, `scale(${18.9 / 19})`, "0", true]],
     ];
-    for (const [p, want] of steps) {
+    for (const [p, now, later] of steps) {
       act(() => {
         c.collapseProgress = p;
       });
-      expect([p, ...look()]).toEqual([p, ...want]);
+      expect([p, ...look()]).toEqual([p, ...now]);
+      await act(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      expect([p, ...look()]).toEqual([p, ...later]);
     }
   });
 

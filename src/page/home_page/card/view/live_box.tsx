@@ -15,10 +15,14 @@ export interface LiveBoxProps extends HTMLAttributes<HTMLElement> {
   [data: `data-${string}`]: string | undefined;
 }
 
+function set(el: HTMLElement, name: "fontSize" | "opacity" | "transform", value: string): void {
+  if (el.style[name] !== value) el.style[name] = value;
+}
+
 function write(el: HTMLElement, s: LiveStyle): void {
-  if (s.fontSize !== undefined) el.style.fontSize = `${s.fontSize}px`;
-  if (s.opacity !== undefined) el.style.opacity = String(s.opacity);
-  if (s.transform !== undefined) el.style.transform = s.transform;
+  if (s.fontSize !== undefined) set(el, "fontSize", `${s.fontSize}px`);
+  if (s.opacity !== undefined) set(el, "opacity", String(s.opacity));
+  if (s.transform !== undefined) set(el, "transform", s.transform);
 }
 
 /**
