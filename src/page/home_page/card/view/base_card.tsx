@@ -583,7 +583,6 @@ export abstract class BaseCard<
                 text={face?.title ?? ""}
                 progress={() => this.collapseProgress}
                 size={cardTitleSize}
-                weight={700}
               />
               {done ? null : (
                 // Its own observer: the fold shows or hides the subtitle, not the whole row.

@@ -1,6 +1,5 @@
 import { action, observable } from "mobx";
-import { useEffect, useRef, useState } from "react";
-import { warmCardTitle } from "./card_title_size";
+import { useRef, useState } from "react";
 import { LiveBox } from "./live_box";
 
 const ORIGIN = { transformOrigin: "left top" } as const;
@@ -43,20 +42,17 @@ export function CardTitle({
   text,
   progress,
   size,
-  weight,
   as = "div",
 }: {
   className: string | undefined;
   text: string;
   progress: () => number;
   size: (p: number) => number;
-  weight: number;
   as?: "div" | "span";
 }) {
   const laidOut = useRef<number | null>(null);
   const queued = useRef(false);
   const [relaid] = useState(() => observable.box(0));
-  useEffect(() => warmCardTitle(text, size(1), weight), [text, size, weight]);
   const settle = () => {
     queued.current = false;
     const r = rest(progress());

@@ -205,7 +205,6 @@ export class CourseCardTemplate extends BaseCard<CourseCardViewModel, HomeCourse
                     text={face?.title ?? ""}
                     progress={() => this.collapseProgress}
                     size={courseTitleSize}
-                    weight={600}
                   />
                   {pending ? (
                     // Its own observer: the fold shows or hides the label, not the whole card.
