@@ -7,21 +7,23 @@ const ORIGIN = { transformOrigin: "left top" } as const;
 const due: (() => void)[] = [];
 let scheduled = false;
 
-/** Runs one queued title layout per frame: a fold that comes to rest re-lays every card's title. */
+/** At idle moments only: a drag that has come to a rest may go on at once (the list scrolls on). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run);
+  else setTimeout(run, 0);
+}
+
+/** Runs the queued title layouts one per idle moment: a fold that comes to rest re-lays every title. */
 function layOutLater(job: () => void): void {
-  if (typeof requestAnimationFrame !== "function") {
-    job();
-    return;
-  }
   due.push(job);
   if (scheduled) return;
   scheduled = true;
   const run = () => {
     due.shift()?.();
-    if (due.length > 0) requestAnimationFrame(run);
+    if (due.length > 0) whenIdle(run);
     else scheduled = false;
   };
-  requestAnimationFrame(run);
+  whenIdle(run);
 }
 
 function rest(p: number): number | null {
@@ -35,7 +37,7 @@ function rest(p: number): number | null {
  * (folded at 0 or below, unfolded at 1) and the element is scaled to the size of the progress: a
  * drag changes every card's title at once, and a new font size re-lays and re-shapes each title
  * (tens of ms per step for the deck), where a scale lays nothing out. At a rest the title is laid
- * out in its own size, one title per frame.
+ * out in its own size, one title per idle moment.
  */
 export function CardTitle({
   className,

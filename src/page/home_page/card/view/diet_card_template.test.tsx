@@ -94,7 +94,7 @@ describe("the diet card", () => {
     expect(container.querySelector("[data-fold-subtitle]")).toBeNull();
   });
 
-  it("follows the fold as it moves: title scaled between rests, laid out at them a frame later; prompt and label", async () => {
+  it("follows the fold as it moves: title scaled between rests, laid out at them when idle; prompt and label", async () => {
     const c = card(task(), { title: "饮食打卡", description: "看看今天能得多少分" }, 0);
     const { container } = draw(c);
     const title = () => container.querySelector<HTMLElement>("[data-card-title]");
@@ -105,7 +105,7 @@ describe("the diet card", () => {
       container.querySelector("[data-fold-subtitle]") !== null,
     ];
     expect(look()).toEqual([19, "scale(1)", "0", true]);
-    // p, at once, then once a frame has passed
+    // p, at once, then once an idle moment has passed
     type Look = (number | string | boolean | undefined)[];
     const steps: [number, Look, Look][] = [
       [0.5, [19, `scale(${20 / 19})`, "0.5", false], [19, `scale(${20 / 19})`, "0.5", false]],
