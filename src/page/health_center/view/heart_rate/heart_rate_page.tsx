@@ -8,6 +8,7 @@ import { isIOS } from "../../../../platform/channel/device_platform";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { argb } from "../../../../style/argb";
 import { BusName, EventBus } from "../../../../utils/event_bus";
+import { holdPictures } from "../../../../utils/held_pictures";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -33,6 +34,12 @@ import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
 import { HeartRateTrendPage } from "./heart_rate_trend_page";
 import { usePaintedOnce } from "./use_painted_once";
+
+// Parsed as the tab's code arrives (at the center's idle), not between the tap and the content.
+holdPictures([
+  "assets/health_center/heart_rate_icon.webp",
+  "assets/health_center/heart_rate_daily_icon.webp",
+]);
 
 export const HEART_RATE_TAG = "HeartRatePageState";
 /** The chart card's side margins and paddings (12 + 12 a side): its pager is the window less these. */
