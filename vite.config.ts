@@ -2,10 +2,16 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
 import { compileHintsPlugin } from "./scripts/compile_hints_plugin.js";
+import { documentPreloadPlugin } from "./scripts/document_preload_plugin.js";
 
 // The module's bundle: what a host ships. The development host is built separately (vite.devhost.config.ts).
 export default defineConfig({
-  plugins: [react(), compileHintsPlugin()],
+  plugins: [
+    react(),
+    compileHintsPlugin(),
+    // The start-up imports React's renderer lazily (src/init/default_app.tsx): fetched with the entry.
+    documentPreloadPlugin((id) => /node_modules[\\/]react-dom[\\/]client\.js$/.test(id)),
+  ],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
