@@ -25,8 +25,8 @@ export default defineConfig({
     // and logical assignments would only add bytes to every page's first JavaScript.
     target: "es2022",
     sourcemap: false,
-    // The document lists no module preloads (the entry imports no chunk), and the loader of lazy
-    // chunks falls back to plain preloads where module preloads are unknown: the polyfill is dead weight.
+    // Module preloads (the document's one, React's renderer) are known wherever the module runs, and the
+    // loader of lazy chunks falls back to plain preloads where they are not: the polyfill is dead weight.
     modulePreload: {
       polyfill: false,
       // A lazy chunk's imports are found as it arrives: one module-preload link per chunk, inserted in
