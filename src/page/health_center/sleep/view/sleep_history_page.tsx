@@ -29,6 +29,7 @@ import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
 import { SleepHistoryPreload } from "../model/sleep_history_preload";
 import { SLEEP_KNOWLEDGE_TEXT } from "../model/sleep_utils";
 import { SleepDateType, SleepHistoryPageViewModel } from "../viewmodel/sleep_history_page_view_model";
+import { sleepCardChartWidth } from "../widget/use_first_width";
 import styles from "./sleep_history_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
 
@@ -198,6 +199,7 @@ const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: 
           selectedWidget: selection,
           onDataChanged: (p, stage, minutes) => vm.dayChartViewClicked(p, stage, minutes),
           dataUpdateCallback: () => vm.updateDayData(),
+          firstWidth: sleepCardChartWidth(),
         }}
       />
     );
