@@ -2,10 +2,16 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
 import { compileHintsPlugin } from "./scripts/compile_hints_plugin.js";
+import { documentPreloadPlugin } from "./scripts/document_preload_plugin.js";
 
 // The module's bundle: what a host ships. The development host is built separately (vite.devhost.config.ts).
 export default defineConfig({
-  plugins: [react(), compileHintsPlugin()],
+  plugins: [
+    react(),
+    compileHintsPlugin(),
+    // The start-up imports React's renderer lazily (src/init/default_app.tsx): fetched with the entry.
+    documentPreloadPlugin((id) => /node_modules[\\/]react-dom[\\/]client\.js$/.test(id)),
+  ],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -19,8 +25,8 @@ export default defineConfig({
     // and logical assignments would only add bytes to every page's first JavaScript.
     target: "es2022",
     sourcemap: false,
-    // The document lists no module preloads (the entry imports no chunk), and the loader of lazy
-    // chunks falls back to plain preloads where module preloads are unknown: the polyfill is dead weight.
+    // Module preloads (the document's one, React's renderer) are known wherever the module runs, and the
+    // loader of lazy chunks falls back to plain preloads where they are not: the polyfill is dead weight.
     modulePreload: {
       polyfill: false,
       // A lazy chunk's imports are found as it arrives: one module-preload link per chunk, inserted in

@@ -65,6 +65,8 @@ describe("the first page's bundle", () => {
     const { output } = await buildOnce();
     const first = firstBundleModules(output);
     expect(first.some((m) => m.endsWith("src/main.tsx"))).toBe(true);
+    // React's renderer, preloaded by the document, loads before the first page too.
+    expect(first.some((m) => /react-dom[\\/]client\.js$/.test(m))).toBe(true);
     expect(featurePageModules(first, root)).toEqual([]);
     // The home page is built, and in a chunk of its own.
     const all = output.flatMap((c) => c.moduleIds ?? []);
@@ -153,6 +155,31 @@ describe("the first page's bundle", () => {
         .map((c) => c.fileName)
         .sort(),
     ).toEqual(["feature.js", "index.js", "kit.js", "other.js", "page.js", "react.js"]);
+  });
+
+  it("counts the chunks the document preloads beside the entry as first bundle", () => {
+    const output: ChunkInfo[] = [
+      { type: "chunk", fileName: "assets/index.js", isEntry: true, moduleIds: ["main"] },
+      {
+        type: "chunk",
+        fileName: "assets/renderer.js",
+        imports: ["assets/index.js"],
+        moduleIds: ["renderer"],
+      },
+      { type: "chunk", fileName: "assets/page.js", imports: ["assets/index.js"], moduleIds: ["page"] },
+      {
+        type: "asset",
+        fileName: "index.html",
+        source:
+          '<script type="module" src="./assets/index.js"></script>\n<link rel="modulepreload" crossorigin href="./assets/renderer.js">',
+      },
+    ];
+    expect(firstBundleModules(output).sort()).toEqual(["main", "renderer"]);
+    expect(
+      pageOpeningChunks(output, "assets/page.js")
+        .map((c) => c.fileName)
+        .sort(),
+    ).toEqual(["assets/index.js", "assets/page.js", "assets/renderer.js"]);
   });
 
   it.each([

@@ -7,6 +7,8 @@ export interface ChunkInfo {
   facadeModuleId?: string | null;
   moduleIds?: string[];
   code?: string;
+  /** An asset's content (the built document). */
+  source?: string | Uint8Array;
 }
 
 /** Source folders whose code may load with a container's first page: the entrance and the host's dialogs. */
@@ -26,11 +28,21 @@ function staticClosure(output: readonly ChunkInfo[], from: readonly string[]): C
   return [...seen].flatMap((n) => chunks.get(n) ?? []);
 }
 
-const entryChunks = (output: readonly ChunkInfo[]) =>
-  staticClosure(
-    output,
-    output.filter((c) => c.type === "chunk" && c.isEntry).map((c) => c.fileName),
+/** The chunks the built document preloads itself (`<link rel="modulepreload">`), by file name. */
+function documentPreloads(output: readonly ChunkInfo[]): string[] {
+  const html = output.find((c) => c.type === "asset" && c.fileName.endsWith(".html"));
+  const text = typeof html?.source === "string" ? html.source : "";
+  return [...text.matchAll(/<link rel="modulepreload"[^>]*href="(?:\.?\/)?([^"]+)"/g)].flatMap((m) =>
+    m[1] ? [m[1]] : [],
   );
+}
+
+/** The entry, what it imports statically, and what the document preloads beside it. */
+const entryChunks = (output: readonly ChunkInfo[]) =>
+  staticClosure(output, [
+    ...output.filter((c) => c.type === "chunk" && c.isEntry).map((c) => c.fileName),
+    ...documentPreloads(output),
+  ]);
 
 /** Every module of the entry chunk and the chunks it imports statically: what loads before the first page. */
 export function firstBundleModules(output: readonly ChunkInfo[]): string[] {

@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig, HttpEnv } from "../config/build_config";
 import { HttpUtils } from "../core/http/http_utils";
 import { RouteMap } from "../route/route_application";
@@ -11,6 +11,11 @@ import { AppInit } from "./app_init";
 import { DefaultApp, readContainerQuery } from "./default_app";
 
 let undo: () => void = () => {};
+
+// The start-up imports React's renderer lazily: loaded ahead, so the runner's load time does not decide the tests.
+beforeAll(async () => {
+  await import("react-dom/client");
+});
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';

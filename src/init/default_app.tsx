@@ -1,5 +1,5 @@
 import { StrictMode } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { BuildConfig } from "../config/build_config";
 import { HttpUtils } from "../core/http/http_utils";
 import { decodeMessageText, isMap } from "../platform/channel/values";
@@ -45,6 +45,10 @@ export function readContainerQuery(search: string): ContainerQuery {
 }
 
 let root: Root | null = null;
+// React's renderer is a chunk of its own, fetched beside the entry (the document preloads it). Its
+// start-up makes Error objects; called from the entry's top level, an attached inspector's stack for
+// them had the whole entry parsed again for source positions (about 100 ms at 4x).
+const renderer = import("react-dom/client");
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
@@ -136,7 +140,8 @@ export const DefaultApp = {
     root = null;
   },
 
-  buildRoot(): void {
+  async buildRoot(): Promise<void> {
+    const { createRoot } = await renderer;
     const el = document.getElementById("root");
     if (!el) return;
     root ??= createRoot(el, {
