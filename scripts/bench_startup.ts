@@ -94,7 +94,13 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const signed = (bytes: number) => `${bytes >= 0 ? "+" : ""}${(bytes / 1024).toFixed(0)}`;
 const verdict = (ok: boolean) => (ok ? "✓" : "✗");
 
-async function throttledPage(): Promise<{ page: Page; cdp: CDPSession }> {
+interface Doc {
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A fresh context with one empty page (its own renderer), the CPU slowed down by `rate`. */
+async function throttledPage(rate = 4): Promise<Doc> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -102,7 +108,7 @@ async function throttledPage(): Promise<{ page: Page; cdp: CDPSession }> {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   return { page, cdp };
 }
 
@@ -189,8 +195,9 @@ async function painted(cdp: CDPSession): Promise<Painted> {
 async function moduleStart(
   query = "",
   listScripts = false,
+  doc?: Doc,
 ): Promise<{ fcp: number; painted: boolean; scripts: string[] }> {
-  const { page, cdp } = await throttledPage();
+  const { page, cdp } = doc ?? (await throttledPage());
   await page.addInitScript(PROBES);
   await ScriptedBrowserHost.install(page, RULES);
   await page.goto(`${origin}/index.html${query}`, { waitUntil: "commit" });
@@ -213,8 +220,8 @@ async function moduleStart(
 }
 
 /** A yardstick page of dist-bench/empty: React alone, or `alone.html?route=…`. */
-async function yardstick(path = "index.html"): Promise<number> {
-  const { page, cdp } = await throttledPage();
+async function yardstick(path = "index.html", doc?: Doc): Promise<number> {
+  const { page, cdp } = doc ?? (await throttledPage());
   await page.addInitScript(PROBES);
   // React alone opens in the same host as the module: the host's stand-in runs a script in each
   // document before the page's own (20-30 ms at 4x), which is neither the module's cost nor a real
@@ -235,23 +242,26 @@ async function yardstick(path = "index.html"): Promise<number> {
  * It stops early once the median of all `pairs` would fall on the same side of `budget` whatever the
  * pairs left gave (more than half of them already on one side): the verdict is the one all the pairs
  * would give, the printed ratio the median of those taken.
+ * A pair's two empty pages are made together before either is timed (a new renderer each, a few
+ * hundred milliseconds that are neither side's start-up).
  */
 async function paired(
   pairs: number,
   budget: number,
-  a: () => Promise<number>,
-  b: () => Promise<number>,
+  a: (doc: Doc) => Promise<number>,
+  b: (doc: Doc) => Promise<number>,
 ): Promise<{ a: number[]; b: number[]; ratios: number[]; ratio: number }> {
   const as: number[] = [];
   const bs: number[] = [];
   const ratios = () => as.map((x, i) => x / (bs[i] ?? Number.NaN));
   for (let i = 0; i < pairs && !medianSettled(ratios(), pairs, budget); i++) {
+    const [da, db] = await Promise.all([throttledPage(), throttledPage()]);
     if (i % 2 === 0) {
-      as.push(await a());
-      bs.push(await b());
+      as.push(await a(da));
+      bs.push(await b(db));
     } else {
-      bs.push(await b());
-      as.push(await a());
+      bs.push(await b(db));
+      as.push(await a(da));
     }
   }
   return { a: as, b: bs, ratios: ratios(), ratio: median(ratios()) };
@@ -275,7 +285,11 @@ async function findObject(cdp: CDPSession, test: string): Promise<string> {
 
 /** The names of the route table, read from the running module (its table holds "/flutter/splash"). */
 async function routeNames(): Promise<string[]> {
-  const { page, cdp } = await openBlank();
+  // Nothing timed: at full speed, and only until the table exists (the first page is in).
+  const { page, cdp } = await throttledPage(1);
+  await ScriptedBrowserHost.install(page, RULES);
+  await page.goto(`${origin}/index.html${BLANK}`, { waitUntil: "commit" });
+  await present(page, "[data-page-name]");
   const table = await findObject(
     cdp,
     "typeof o['/flutter/splash'] === 'function' && Object.hasOwn(o, '/flutter/splash')",
@@ -335,9 +349,12 @@ async function present(page: Page, selector: string, timeoutMs = 10000): Promise
   );
 }
 
-/** The module over the blank first page, host answered; resolves with a handle on its page container. */
+/**
+ * The module over the blank first page, host answered; resolves with a handle on its page container.
+ * Nothing of it is timed, so it opens at full speed and is left so (`slowDown` before what is timed).
+ */
 async function openBlank(instrumentTimers = false) {
-  const { page, cdp } = await throttledPage();
+  const { page, cdp } = await throttledPage(1);
   if (instrumentTimers) await page.addInitScript(countTimers);
   await page.addInitScript(PROBES);
   await page.addInitScript(REQUEST_PROBE);
@@ -347,11 +364,10 @@ async function openBlank(instrumentTimers = false) {
   // The host's start-up answers (session, environment) arrive, and the first page's idle work (the
   // likely next pages' code among it) runs, as it would before a user's first tap.
   await settled(page);
-  // The search walks every object of the heap: a second at 4x, nothing the module does.
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  // The search walks every object of the heap: nothing the module does.
   const container = await findObject(cdp, isContainer);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  return { page, cdp, container };
+  const slowDown = (rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return { page, cdp, container, slowDown };
 }
 
 /** Keeps a count of the page's pending timeouts and intervals (installed before any script runs). */
@@ -636,8 +652,8 @@ try {
     const r = await paired(
       STARTUP_PAIRS,
       1.3,
-      async () => (await moduleStart("")).fcp,
-      () => yardstick(),
+      async (doc) => (await moduleStart("", false, doc)).fcp,
+      (doc) => yardstick("index.html", doc),
     );
     console.log(
       `First contentful paint, ${r.ratios.length} pairs of cold starts (from navigation start, taken in the page):`,
@@ -659,8 +675,8 @@ try {
       const r = await paired(
         CONTAINER_PAIRS,
         1.3,
-        async () => (await moduleStart(`?container=c1&route=${route}`)).fcp,
-        () => yardstick(`alone.html?route=${route}`),
+        async (doc) => (await moduleStart(`?container=c1&route=${route}`, false, doc)).fcp,
+        (doc) => yardstick(`alone.html?route=${route}`, doc),
       );
       console.log(
         `${verdict(r.ratio <= 1.3)} ${p.route.padEnd(36)}container ${ms(median(r.a))} ${list(r.a)}   alone ${ms(median(r.b))} ${list(r.b)}   ${r.ratio.toFixed(2)}× ${ratios(r.ratios)} (budget 1.3×; ${taken(r.ratios, CONTAINER_PAIRS)})`,
@@ -718,11 +734,16 @@ try {
       const pops: number[] = [];
       const tabs: number[] = [];
       const byTab = new Map<string, number[]>();
-      for (let i = 0; i < PAGE_RUNS; i++) {
-        const { page, cdp, container } = await openBlank();
+      // The passes' documents open side by side before any is timed (their start-up and idle work
+      // are not measured here); then one pass at a time, the others left idle meanwhile.
+      const docs = await Promise.all(Array.from({ length: PAGE_RUNS }, () => openBlank()));
+      for (const { page, cdp, container, slowDown } of docs) {
+        await slowDown(4);
         cold.push(await pushAndTime(cdp, container, p));
-        // Kept tabs and prefetches build at idle after the push.
+        // Kept tabs and prefetches build at idle after the push; waited for at full speed.
+        await slowDown(1);
         await settled(page);
+        await slowDown(4);
         for (const tab of p.tabs ?? []) {
           // A tap at the button's place: a locator's click would first load Playwright's own
           // script into the page, a long task that is not the module's.
@@ -788,10 +809,10 @@ try {
   }
   if (only("leaks")) {
     // 5: fifty pushes and pops after one to warm up (page code, shared caches).
+    // Counts, not times: at full speed (as the document opens) and with the slides played fast, the
+    // 50 pushes and pops and the heap inspections take seconds instead of half a minute, and what they
+    // leave is the same.
     const { page, cdp, container } = await openBlank(true);
-    // Counts, not times: at full speed and with the slides played fast, the 50 pushes and pops and
-    // the heap inspections take seconds instead of half a minute, and what they leave is the same.
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.send("Animation.enable");
     await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
     await cdp.send("Performance.enable");
