@@ -94,13 +94,8 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const signed = (bytes: number) => `${bytes >= 0 ? "+" : ""}${(bytes / 1024).toFixed(0)}`;
 const verdict = (ok: boolean) => (ok ? "✓" : "✗");
 
-interface Doc {
-  page: Page;
-  cdp: CDPSession;
-}
-
 /** A fresh context with one empty page (its own renderer), the CPU slowed down by `rate`. */
-async function throttledPage(rate = 4): Promise<Doc> {
+async function throttledPage(rate = 4): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -195,9 +190,8 @@ async function painted(cdp: CDPSession): Promise<Painted> {
 async function moduleStart(
   query = "",
   listScripts = false,
-  doc?: Doc,
 ): Promise<{ fcp: number; painted: boolean; scripts: string[] }> {
-  const { page, cdp } = doc ?? (await throttledPage());
+  const { page, cdp } = await throttledPage();
   await page.addInitScript(PROBES);
   await ScriptedBrowserHost.install(page, RULES);
   await page.goto(`${origin}/index.html${query}`, { waitUntil: "commit" });
@@ -220,8 +214,8 @@ async function moduleStart(
 }
 
 /** A yardstick page of dist-bench/empty: React alone, or `alone.html?route=…`. */
-async function yardstick(path = "index.html", doc?: Doc): Promise<number> {
-  const { page, cdp } = doc ?? (await throttledPage());
+async function yardstick(path = "index.html"): Promise<number> {
+  const { page, cdp } = await throttledPage();
   await page.addInitScript(PROBES);
   // React alone opens in the same host as the module: the host's stand-in runs a script in each
   // document before the page's own (20-30 ms at 4x), which is neither the module's cost nor a real
@@ -242,26 +236,23 @@ async function yardstick(path = "index.html", doc?: Doc): Promise<number> {
  * It stops early once the median of all `pairs` would fall on the same side of `budget` whatever the
  * pairs left gave (more than half of them already on one side): the verdict is the one all the pairs
  * would give, the printed ratio the median of those taken.
- * A pair's two empty pages are made together before either is timed (a new renderer each, a few
- * hundred milliseconds that are neither side's start-up).
  */
 async function paired(
   pairs: number,
   budget: number,
-  a: (doc: Doc) => Promise<number>,
-  b: (doc: Doc) => Promise<number>,
+  a: () => Promise<number>,
+  b: () => Promise<number>,
 ): Promise<{ a: number[]; b: number[]; ratios: number[]; ratio: number }> {
   const as: number[] = [];
   const bs: number[] = [];
   const ratios = () => as.map((x, i) => x / (bs[i] ?? Number.NaN));
   for (let i = 0; i < pairs && !medianSettled(ratios(), pairs, budget); i++) {
-    const [da, db] = await Promise.all([throttledPage(), throttledPage()]);
     if (i % 2 === 0) {
-      as.push(await a(da));
-      bs.push(await b(db));
+      as.push(await a());
+      bs.push(await b());
     } else {
-      bs.push(await b(db));
-      as.push(await a(da));
+      bs.push(await b());
+      as.push(await a());
     }
   }
   return { a: as, b: bs, ratios: ratios(), ratio: median(ratios()) };
@@ -350,11 +341,12 @@ async function present(page: Page, selector: string, timeoutMs = 10000): Promise
 }
 
 /**
- * The module over the blank first page, host answered; resolves with a handle on its page container.
- * Nothing of it is timed, so it opens at full speed and is left so (`slowDown` before what is timed).
+ * The module over the blank first page, host answered, at `rate` (4: as the pushes timed after it,
+ * whose figures read slower after a document opened at full speed); resolves with a handle on its
+ * page container.
  */
-async function openBlank(instrumentTimers = false) {
-  const { page, cdp } = await throttledPage(1);
+async function openBlank(instrumentTimers = false, rate = 4) {
+  const { page, cdp } = await throttledPage(rate);
   if (instrumentTimers) await page.addInitScript(countTimers);
   await page.addInitScript(PROBES);
   await page.addInitScript(REQUEST_PROBE);
@@ -364,10 +356,11 @@ async function openBlank(instrumentTimers = false) {
   // The host's start-up answers (session, environment) arrive, and the first page's idle work (the
   // likely next pages' code among it) runs, as it would before a user's first tap.
   await settled(page);
-  // The search walks every object of the heap: nothing the module does.
+  // The search walks every object of the heap: a second at 4x, nothing the module does.
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const container = await findObject(cdp, isContainer);
-  const slowDown = (rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  return { page, cdp, container, slowDown };
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return { page, cdp, container };
 }
 
 /** Keeps a count of the page's pending timeouts and intervals (installed before any script runs). */
@@ -652,8 +645,8 @@ try {
     const r = await paired(
       STARTUP_PAIRS,
       1.3,
-      async (doc) => (await moduleStart("", false, doc)).fcp,
-      (doc) => yardstick("index.html", doc),
+      async () => (await moduleStart("")).fcp,
+      () => yardstick(),
     );
     console.log(
       `First contentful paint, ${r.ratios.length} pairs of cold starts (from navigation start, taken in the page):`,
@@ -675,8 +668,8 @@ try {
       const r = await paired(
         CONTAINER_PAIRS,
         1.3,
-        async (doc) => (await moduleStart(`?container=c1&route=${route}`, false, doc)).fcp,
-        (doc) => yardstick(`alone.html?route=${route}`, doc),
+        async () => (await moduleStart(`?container=c1&route=${route}`)).fcp,
+        () => yardstick(`alone.html?route=${route}`),
       );
       console.log(
         `${verdict(r.ratio <= 1.3)} ${p.route.padEnd(36)}container ${ms(median(r.a))} ${list(r.a)}   alone ${ms(median(r.b))} ${list(r.b)}   ${r.ratio.toFixed(2)}× ${ratios(r.ratios)} (budget 1.3×; ${taken(r.ratios, CONTAINER_PAIRS)})`,
@@ -734,16 +727,14 @@ try {
       const pops: number[] = [];
       const tabs: number[] = [];
       const byTab = new Map<string, number[]>();
-      // The passes' documents open side by side before any is timed (their start-up and idle work
-      // are not measured here); then one pass at a time, the others left idle meanwhile.
+      // The passes' documents open side by side before any is timed (each in its own renderer,
+      // slowed down alone; their start-up and idle work are not measured); then one pass at a time,
+      // the others idle meanwhile.
       const docs = await Promise.all(Array.from({ length: PAGE_RUNS }, () => openBlank()));
-      for (const { page, cdp, container, slowDown } of docs) {
-        await slowDown(4);
+      for (const { page, cdp, container } of docs) {
         cold.push(await pushAndTime(cdp, container, p));
-        // Kept tabs and prefetches build at idle after the push; waited for at full speed.
-        await slowDown(1);
+        // Kept tabs and prefetches build at idle after the push.
         await settled(page);
-        await slowDown(4);
         for (const tab of p.tabs ?? []) {
           // A tap at the button's place: a locator's click would first load Playwright's own
           // script into the page, a long task that is not the module's.
@@ -809,10 +800,10 @@ try {
   }
   if (only("leaks")) {
     // 5: fifty pushes and pops after one to warm up (page code, shared caches).
-    // Counts, not times: at full speed (as the document opens) and with the slides played fast, the
-    // 50 pushes and pops and the heap inspections take seconds instead of half a minute, and what they
-    // leave is the same.
-    const { page, cdp, container } = await openBlank(true);
+    // Counts, not times: at full speed (from the document's opening on) and with the slides played
+    // fast, the 50 pushes and pops and the heap inspections take seconds instead of half a minute,
+    // and what they leave is the same.
+    const { page, cdp, container } = await openBlank(true, 1);
     await cdp.send("Animation.enable");
     await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
     await cdp.send("Performance.enable");
