@@ -14,7 +14,10 @@ export default defineConfig({
   preview: { host: "127.0.0.1" },
   build: {
     outDir: "dist",
-    target: "es2020",
+    // The module already needs Chrome 92 / Safari 16.4 (Array.prototype.at in the shell, a
+    // look-behind pattern in the JSON reader), which run ES2022 as written: lowering class fields
+    // and logical assignments would only add bytes to every page's first JavaScript.
+    target: "es2022",
     sourcemap: false,
     // The document lists no module preloads (the entry imports no chunk), and the loader of lazy
     // chunks falls back to plain preloads where module preloads are unknown: the polyfill is dead weight.

@@ -89,12 +89,15 @@ describe("the first page's bundle", () => {
     expect(found).toEqual([]);
   }, 120_000);
 
-  it(`keeps what a route's page fetches to open, with the first bundle, within ${ROUTE_BUDGET / 1024} KB gzip`, async () => {
+  it(`keeps what a route's page fetches to open, with the first bundle and the HTTP client, within ${ROUTE_BUDGET / 1024} KB gzip`, async () => {
     const { output, routeLoads } = await buildOnce();
+    // A page's first request leaves with its push: the client loads beside the page's code.
+    const client = chunkOf(output, `${root}/src/core/http/core/http.ts`);
+    expect(client).toBeDefined();
     const over: string[] = [];
     for (const page of routeLoads.filter((m) => m.startsWith(`${root}/src/page/`))) {
       const chunk = chunkOf(output, page);
-      const bytes = pageOpeningChunks(output, chunk?.fileName ?? "").reduce(
+      const bytes = pageOpeningChunks(output, chunk?.fileName ?? "", [client?.fileName ?? ""]).reduce(
         (n, c) => n + gzipSync(c.code ?? "").length,
         0,
       );
@@ -144,6 +147,12 @@ describe("the first page's bundle", () => {
       "kit.js",
       "feature.js",
     ]);
+    // A chunk loading beside the page counts once, with what it imports.
+    expect(
+      pageOpeningChunks(output, "page.js", ["other.js", "kit.js"])
+        .map((c) => c.fileName)
+        .sort(),
+    ).toEqual(["feature.js", "index.js", "kit.js", "other.js", "page.js", "react.js"]);
   });
 
   it.each([

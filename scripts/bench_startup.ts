@@ -443,7 +443,7 @@ const PUSH_AND_TIME = `function (name, args, ready, requests) {
   });
 }`;
 
-// Counts the gateway requests in flight through the HTTP client (axios sends them by
+// Counts the gateway requests in flight through the HTTP client (it sends them by
 // XMLHttpRequest; pictures, fetched by the picture cache, are not the page's data). Installed
 // before any script.
 const REQUEST_PROBE = `(() => {
@@ -691,16 +691,26 @@ try {
       sizes.set(file, size);
       return size;
     };
-    const routes: { route: string; gzip: number; scripts: { url: string; gzip: number }[] }[] = [];
+    const routes: {
+      route: string;
+      gzip: number;
+      painted: boolean;
+      scripts: { url: string; gzip: number }[];
+    }[] = [];
     // Sizes, not times: several documents at once keep this part short.
     const pending = ["", ...(await routeNames())];
     const worker = async () => {
       for (let route = pending.shift(); route !== undefined; route = pending.shift()) {
-        const run = await moduleStart(route ? `?container=c1&route=${encodeURIComponent(route)}` : "", true);
+        const query = route ? `?container=c1&route=${encodeURIComponent(route)}` : "";
+        let run = await moduleStart(query, true);
+        // A page that draws something but was not seen painting (a busy machine) would be counted
+        // only to its page's insertion: once more. A page that draws nothing (a host page) stays so.
+        if (!run.painted) run = await moduleStart(query, true);
         const scripts = run.scripts.map((url) => ({ url: new URL(url).pathname, gzip: gzipOf(url) }));
         routes.push({
           route: route || "(entrance: splash)",
           gzip: scripts.reduce((n, x) => n + x.gzip, 0),
+          painted: run.painted,
           scripts,
         });
       }
@@ -711,10 +721,17 @@ try {
     console.log(
       "\nJavaScript loaded before the first page is painted, per route of the table (gzip, zlib default level):",
     );
-    for (const r of routes) console.log(`  ${r.route.padEnd(44)}${kb(r.gzip).padStart(10)}`);
-    console.log(
-      `  largest, ${largest.route}: ${largest.scripts.map((x) => `${x.url} ${kb(x.gzip)}`).join(", ")}`,
-    );
+    for (const r of routes) {
+      console.log(
+        `  ${r.route.padEnd(44)}${kb(r.gzip).padStart(10)}${r.painted ? "" : "  (no contentful paint)"}`,
+      );
+    }
+    // What the largest loads, and every route over the budget: where the bytes are to be found.
+    for (const r of routes.filter((x, i) => i === 0 || x.gzip > 150 * 1024)) {
+      console.log(
+        `  ${r === largest ? "largest, " : ""}${r.route}: ${r.scripts.map((x) => `${x.url} ${kb(x.gzip)}`).join(", ")}`,
+      );
+    }
     console.log(`${verdict(largest.gzip <= 150 * 1024)} largest ${kb(largest.gzip)} (budget 150 KB)`);
     lap("js");
   }

@@ -19,7 +19,7 @@ export async function buildYardsticks(): Promise<void> {
     build: {
       outDir: YARDSTICKS_DIR,
       emptyOutDir: true,
-      target: "es2020",
+      target: "es2022",
       sourcemap: false,
       rollupOptions: {
         input: {

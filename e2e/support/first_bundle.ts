@@ -39,12 +39,17 @@ export function firstBundleModules(output: readonly ChunkInfo[]): string[] {
 
 /**
  * The chunks the browser fetches to open a page first: the first bundle, then the page's chunk with
- * every chunk it imports statically (the build preloads them all before the chunk runs).
+ * every chunk it imports statically (the build preloads them all before the chunk runs), and those
+ * of `alongside`, chunks that load beside it (the HTTP client of a request that leaves with the push).
  */
-export function pageOpeningChunks(output: readonly ChunkInfo[], fileName: string): ChunkInfo[] {
+export function pageOpeningChunks(
+  output: readonly ChunkInfo[],
+  fileName: string,
+  alongside: readonly string[] = [],
+): ChunkInfo[] {
   const first = entryChunks(output);
   const names = new Set(first.map((c) => c.fileName));
-  return [...first, ...staticClosure(output, [fileName]).filter((c) => !names.has(c.fileName))];
+  return [...first, ...staticClosure(output, [fileName, ...alongside]).filter((c) => !names.has(c.fileName))];
 }
 
 /** The feature pages' modules among `modules`, as paths below the project root. */

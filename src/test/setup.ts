@@ -1,6 +1,4 @@
 import "@testing-library/jest-dom/vitest";
-// The app loads the HTTP transport at idle, before most requests; tests start with it loaded.
-import "axios";
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { resetSingletons } from "./reset_singletons";

@@ -7,7 +7,7 @@ async function freshFacade() {
   return (await import("./http_utils")).HttpUtils;
 }
 
-// Each case loads the client and axios afresh: on a busy machine that alone can pass the default 5 s.
+// Each case loads the client afresh: on a busy machine that alone can pass the default 5 s.
 describe("HttpUtils before and after the client is loaded", { timeout: 30_000 }, () => {
   it("holds what the start-up sets and hands it over on load", async () => {
     const HttpUtils = await freshFacade();

@@ -20,8 +20,7 @@ let loading: Promise<HttpClass> | null = null;
 
 /**
  * The static facade of the one HTTP client; every backend call of the module goes through here.
- * The client loads on the first request or at idle, its transport (axios) once a request is sent or
- * at idle, so the first page paints without them.
+ * The client loads on the first request or at idle, so the first page paints without it.
  */
 export class HttpUtils {
   /** The gateway base URL requests are joined to ("" until `init`). */

@@ -20,7 +20,7 @@ const WORDS: Record<string, unknown> = { true: true, false: false, null: null };
  * JSON text to values with exact big integers: the engine's own parser does it where no integer
  * of 16 digits or more could be in the text (all but a few messages); this reader, only for those.
  */
-function parseLossless(text: string): unknown {
+export function parseExactJson(text: string): unknown {
   let at = 0;
   const fail = (): never => {
     throw new SyntaxError(`JSON: unexpected ${at < text.length ? `"${text[at]}"` : "end"} at ${at}`);
@@ -149,7 +149,7 @@ function toBytes(value: unknown, bigintAsText = false): unknown {
 
 /** Parses a message's JSON text losslessly (big integers stay exact). */
 export function decodeMessageText(text: string): unknown {
-  return fromBytes(/[0-9]{16}/.test(text) ? parseLossless(text) : JSON.parse(text));
+  return fromBytes(/[0-9]{16}/.test(text) ? parseExactJson(text) : JSON.parse(text));
 }
 
 /** Turns an object a host posted as a structure (not text) into bridge values. */

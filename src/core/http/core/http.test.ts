@@ -1,4 +1,3 @@
-import axios from "axios";
 import { HttpResponse, http as mswHttp } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig, HttpEnv } from "../../../config/build_config";
@@ -14,6 +13,7 @@ import { Http, sendableHeaders } from "./http";
 import { type HttpFailure, isHttpFailure } from "./http_failure";
 import { joinPath } from "./http_types";
 import { StartupGate } from "./startup_gate";
+import { type Transport, TransportError } from "./xhr_transport";
 
 const gw = serveTestGateway();
 const SPLASH = "blood-lipid/splashscreen/active";
@@ -175,14 +175,12 @@ describe("download", () => {
   });
   it("keeps the client's receive timeout when the caller gives none", async () => {
     // Bytes arrive at once, the rest 30 ms later: a missing timeout must not fire in between.
-    const slow = axios.create({
-      adapter: async (config) => {
-        config.onDownloadProgress?.({ loaded: 1, bytes: 1, lengthComputable: false } as never);
-        await new Promise((r) => setTimeout(r, 30));
-        return { data: new Uint8Array([7, 8]).buffer, status: 200, statusText: "OK", headers: {}, config };
-      },
-    });
-    freshHttp({ axios: slow });
+    const slow: Transport = async (request) => {
+      request.onDownloadProgress?.();
+      await new Promise((r) => setTimeout(r, 30));
+      return { data: new Uint8Array([7, 8]).buffer, status: 200, headers: {} };
+    };
+    freshHttp({ transport: slow });
     const storage = TempStorage.resetForTest();
     await HttpUtils.download("https://cdn.example/f.bin", "/tmp/f.bin");
     expect(await storage.readFile("/tmp/f.bin")).toEqual(new Uint8Array([7, 8]));
@@ -191,23 +189,22 @@ describe("download", () => {
 
 describe("receive timeout", () => {
   /** An answer that arrives in chunks `gaps` ms apart. */
-  const chunked = (gaps: number[]) =>
-    axios.create({
-      adapter: async (config) => {
-        for (const gap of gaps) {
-          await new Promise((r) => setTimeout(r, gap));
-          if (config.signal?.aborted) throw new axios.CanceledError("aborted");
-          config.onDownloadProgress?.({ loaded: 1, bytes: 1, lengthComputable: false } as never);
-        }
-        return { data: '{"code":0}', status: 200, statusText: "OK", headers: {}, config };
-      },
-    });
+  const chunked =
+    (gaps: number[]): Transport =>
+    async (request) => {
+      for (const gap of gaps) {
+        await new Promise((r) => setTimeout(r, gap));
+        if (request.signal.aborted) throw new TransportError("aborted", false);
+        request.onDownloadProgress?.();
+      }
+      return { data: '{"code":0}', status: 200, headers: {} };
+    };
 
   it.each([
     ["keeps going while chunks keep coming", [5, 20, 20, 20, 20, 20, 20], null],
     ["fails when the chunks stop for longer than the limit", [5, 20, 300], "-1响应超时"],
   ])("%s", async (_label, gaps, error) => {
-    const { http } = freshHttp({ axios: chunked(gaps) });
+    const { http } = freshHttp({ transport: chunked(gaps) });
     http.options.receiveTimeout = 100;
     const outcome = await HttpUtils.get("x").then(
       () => null,
@@ -220,25 +217,24 @@ describe("receive timeout", () => {
 describe("the three timeouts", () => {
   type Step = { after: number; up?: [number, number]; down?: true };
   /** Replays upload and download progress, then answers (`answer`) or hangs until aborted. */
-  const scripted = (steps: Step[], answer: boolean) =>
-    axios.create({
-      adapter: async (config) => {
-        const aborted = () => {
-          if (config.signal?.aborted) throw new axios.CanceledError("aborted");
-        };
-        for (const step of steps) {
-          await new Promise((r) => setTimeout(r, step.after));
-          aborted();
-          if (step.up) config.onUploadProgress?.({ loaded: step.up[0], total: step.up[1] } as never);
-          if (step.down) config.onDownloadProgress?.({ loaded: 1, bytes: 1 } as never);
-        }
-        while (!answer) {
-          await new Promise((r) => setTimeout(r, 10));
-          aborted();
-        }
-        return { data: '{"code":0}', status: 200, statusText: "OK", headers: {}, config };
-      },
-    });
+  const scripted =
+    (steps: Step[], answer: boolean): Transport =>
+    async (request) => {
+      const aborted = () => {
+        if (request.signal.aborted) throw new TransportError("aborted", false);
+      };
+      for (const step of steps) {
+        await new Promise((r) => setTimeout(r, step.after));
+        aborted();
+        if (step.up) request.onUploadProgress?.({ loaded: step.up[0], total: step.up[1] });
+        if (step.down) request.onDownloadProgress?.();
+      }
+      while (!answer) {
+        await new Promise((r) => setTimeout(r, 10));
+        aborted();
+      }
+      return { data: '{"code":0}', status: 200, headers: {} };
+    };
   const drip = Array.from({ length: 40 }, () => ({ after: 40, down: true as const }));
 
   it.each<[string, Step[], boolean, string | null]>([
@@ -257,7 +253,7 @@ describe("the three timeouts", () => {
     ["the answer's bytes stop coming", [{ after: 5, down: true }], false, "-1响应超时"],
     ["the answer drips a byte now and then", drip, true, "-1响应超时"],
   ])("%s", async (_label, steps, answer, expected) => {
-    const { http } = freshHttp({ axios: scripted(steps, answer) });
+    const { http } = freshHttp({ transport: scripted(steps, answer) });
     Object.assign(http.options, { connectTimeout: 150, sendTimeout: 60, receiveTimeout: 100 });
     const started = Date.now();
     const outcome = await HttpUtils.post("x", { data: { n: 1 } }).then(

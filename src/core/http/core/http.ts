@@ -1,7 +1,5 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { BuildConfig, HttpEnv } from "../../../config/build_config";
 import { UserInfo } from "../../../config/user_info";
-import { afterIdle } from "../../../platform/idle";
 import { TempStorage } from "../../../platform/storage/temp_storage";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { Late } from "../../../utils/late";
@@ -30,6 +28,7 @@ import {
 } from "./http_types";
 import { parseJson } from "./json_codec";
 import { StartupGate } from "./startup_gate";
+import { type Transport, TransportError, type TransportResponse, xhrTransport } from "./xhr_transport";
 
 /** The client's base options; `init` resets them. */
 export interface BaseOptions {
@@ -55,7 +54,8 @@ export interface DownloadOptions {
 
 export interface HttpDependencies {
   connectivity?: ConnectivityMonitor;
-  axios?: AxiosInstance;
+  /** What sends a built request; XMLHttpRequest unless a test scripts the wire. */
+  transport?: Transport;
   /** Start with the start-up gate open (tests that are not about it). */
   startupOpen?: boolean;
   startupWaitMs?: number;
@@ -64,48 +64,8 @@ export interface HttpDependencies {
 
 const is2xx = (status: number) => status >= 200 && status < 300;
 
-/** Sends one prepared request through axios's adapter for this environment. */
-type Sender = (config: AxiosRequestConfig) => Promise<AxiosResponse>;
-
-let transportLoading: Promise<Sender> | null = null;
-
-/**
- * axios, loaded apart from the client: a page's first request is built before the page paints, but
- * nothing needs the transport until the start-up gate lets the request go.
- */
-function loadTransport(): Promise<Sender> {
-  transportLoading ??= import("axios").then(
-    (m) => senderOf(m.default.create()),
-    (e: unknown) => {
-      // A chunk that failed to arrive is fetched again by the next request.
-      transportLoading = null;
-      throw e;
-    },
-  );
-  return transportLoading;
-}
-
-/**
- * Requests go straight to the instance's adapter: the client builds each request whole (its
- * headers, its JSON text, its status check) and has no axios interceptors, so merging it with the
- * instance's defaults, normalising its headers and chaining its transforms would be work done for
- * nothing on every request. The defaults the adapter would have had still go with it.
- */
-async function senderOf(instance: AxiosInstance): Promise<Sender> {
-  const adapter =
-    typeof instance.defaults.adapter === "function"
-      ? instance.defaults.adapter
-      : (await import("axios")).default.getAdapter(instance.defaults.adapter);
-  const { headers: defaultHeaders, ...defaults } = instance.defaults;
-  const accept = defaultHeaders.common?.Accept;
-  const common = typeof accept === "string" ? { Accept: accept } : {};
-  return (config) =>
-    adapter({
-      ...defaults,
-      ...config,
-      headers: { ...common, ...config.headers },
-    } as InternalAxiosRequestConfig);
-}
+/** What every request accepts unless its own headers say otherwise. */
+const ACCEPT = "application/json, text/plain, */*";
 
 /**
  * Once the answer's first bytes are in, the rest must arrive within this many receive timeouts:
@@ -154,16 +114,13 @@ export class Http {
   /** Used by every request whose caller passes no token; never cancelled. */
   readonly defaultCancelToken = new CancelToken();
   readonly startup: StartupGate;
-  private client: Sender | null = null;
-  private readonly injected: AxiosInstance | null;
+  private readonly transport: Transport;
   private readonly setUp = new Late<boolean>();
   private proxyRule: string | null = null;
   private readonly reportedHeaders = new Set<string>();
 
   private constructor(deps: HttpDependencies = {}) {
-    this.injected = deps.axios ?? null;
-    // Ready before the first request of a later page; one sent earlier loads it itself.
-    if (!this.injected) afterIdle(() => void loadTransport().catch(() => {}));
+    this.transport = deps.transport ?? xhrTransport;
     this.startup = new StartupGate(deps.startupWaitMs, deps.startupOpen ?? false);
     const retrier = new ConnectivityRequestRetrier(
       this,
@@ -360,22 +317,16 @@ export class Http {
     let receiving = false;
     const stopCancel = request.cancelToken.onCancel(() => controller.abort("cancel"));
     try {
-      let answer: AxiosResponse;
+      let answer: TransportResponse;
       try {
-        this.client ??= await (this.injected ? senderOf(this.injected) : loadTransport());
-        answer = await this.client({
-          url: request.url,
+        const body =
+          request.data === null || request.data === undefined ? undefined : requestBodyText(request);
+        answer = await this.transport({
+          url: wireUrl(request),
           method: request.method,
-          params: request.params ?? undefined,
-          paramsSerializer: { serialize: (p) => encodeQuery(p as Record<string, unknown>) },
-          data: request.data === null || request.data === undefined ? undefined : requestBodyText(request),
-          headers: sendableHeadersOnce(request.headers),
+          body,
+          headers: { Accept: ACCEPT, ...sendableHeadersOnce(request.headers) },
           responseType: request.responseType === "bytes" ? "arraybuffer" : "text",
-          validateStatus: () => true,
-          maxRedirects: request.followRedirects ? request.maxRedirects : 0,
-          // The gateway takes no XSRF cookie; axios would read one through the browser's async cookie
-          // store first, holding each request back by a task or more.
-          withXSRFToken: false,
           signal: controller.signal,
           // While the body goes out, the send timeout bounds the silence between its chunks; once it
           // is out, the wait for the answer counts as connecting again.
@@ -432,12 +383,18 @@ export class Http {
 
   private failureOf(e: unknown, request: HttpRequest, aborted: HttpFailureKind | null): HttpFailure {
     if (aborted) return new HttpFailure(aborted, request, null, e, false, String(aborted));
-    // What axios's own isAxiosError checks, without loading axios for it.
-    const ax = e as { isAxiosError?: unknown; response?: unknown; code?: unknown } | null;
-    const network =
-      typeof ax === "object" && ax?.isAxiosError === true && !ax.response && ax.code === "ERR_NETWORK";
+    const network = e instanceof TransportError && e.network;
     return new HttpFailure("other", request, null, e, network, e instanceof Error ? e.message : String(e));
   }
+}
+
+/** The address as sent: the query after any "?" already there, a fragment dropped. */
+function wireUrl(request: HttpRequest): string {
+  const query = encodeQuery(request.params);
+  if (!query) return request.url;
+  const hash = request.url.indexOf("#");
+  const url = hash < 0 ? request.url : request.url.slice(0, hash);
+  return url + (url.includes("?") ? "&" : "?") + query;
 }
 
 // A header name is an HTTP token; a value is Latin-1 text without NUL, CR or LF.
@@ -451,16 +408,9 @@ export function headerRefusal(name: string, value: string): string | null {
   return null;
 }
 
-function lowerCaseHeaders(headers: unknown): Record<string, string> {
+function lowerCaseHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  const plain =
-    headers && typeof (headers as { toJSON?: unknown }).toJSON === "function"
-      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
-      : ((headers ?? {}) as Record<string, unknown>);
-  for (const [k, v] of Object.entries(plain)) {
-    if (v === undefined || v === null) continue;
-    out[k.toLowerCase()] = Array.isArray(v) ? v.join(", ") : String(v);
-  }
+  for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = v;
   return out;
 }
 

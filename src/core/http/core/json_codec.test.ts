@@ -1,13 +1,24 @@
-import { LosslessNumber, parse as losslessParse, stringify as losslessStringify } from "lossless-json";
+import {
+  isInteger,
+  isSafeNumber,
+  LosslessNumber,
+  parse as losslessParse,
+  stringify as losslessStringify,
+} from "lossless-json";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { parseExactJson } from "../../../platform/channel/values";
 import { parseJson, parseLossless, stringifyJson } from "./json_codec";
 
-// The lossless reader is several times slower than the engine's parser: these tests see whether
-// an answer went through it.
-vi.mock("lossless-json", async (importOriginal) => {
-  const real = await importOriginal<typeof import("lossless-json")>();
-  return { ...real, parse: vi.fn(real.parse) };
+// The exact reader is several times slower than the engine's parser: these tests see whether an
+// answer went through it.
+vi.mock("../../../platform/channel/values", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../../platform/channel/values")>();
+  return { ...real, parseExactJson: vi.fn(real.parseExactJson) };
 });
+
+// The lossless library, as the reference: integers a double would round as bigints.
+const reference = (text: string) =>
+  losslessParse(text, null, (n) => (isSafeNumber(n) ? Number(n) : isInteger(n) ? BigInt(n) : Number(n)));
 
 describe("parseJson", () => {
   it.each([
@@ -24,7 +35,8 @@ describe("parseJson", () => {
     ['{"s":"abc1014313005197303808","t":true,"z":null,"a":[{"id":1014313005197303809}]}', null],
     ['{"a":[1,2.5,"x"],"o":{}}', { a: [1, 2.5, "x"], o: {} }],
   ])("reads %s as the lossless reader does", (text, expected) => {
-    expect(parseJson(text)).toEqual(parseLossless(text));
+    expect(parseLossless(text)).toEqual(reference(text));
+    expect(parseJson(text)).toEqual(reference(text));
     if (expected) expect(parseJson(text)).toEqual(expected);
   });
 
@@ -32,6 +44,14 @@ describe("parseJson", () => {
     expect(parseJson('{"s":"x:1014313005197303808,","id":1014313005197303808}')).toEqual({
       s: "x:1014313005197303808,",
       id: 1014313005197303808n,
+    });
+  });
+
+  it("keeps a repeated key's last value on either reader, as the engine's parser does", () => {
+    expect(parseJson('{"a":1,"a":2,"id":1014313005197303808}')).toEqual({ a: 2, id: 1014313005197303808n });
+    expect(parseJson('{"s":"x 1014313005197303808 y","a":1,"a":2}')).toEqual({
+      s: "x 1014313005197303808 y",
+      a: 2,
     });
   });
 
@@ -53,6 +73,11 @@ describe("stringifyJson", () => {
     ["the field name inside a text", { s: '"isLosslessNumber":true' }, null],
     ["a plain record shaped like a lossless number", { isLosslessNumber: true, value: "1" }, null],
     ["nothing", undefined, "null"],
+    [
+      "what has no JSON form, beside a big id",
+      { id: 1n, a: [undefined, () => 1, Symbol("s")], f: () => 1, t: { toJSON: () => 5n }, d: new Date(0) },
+      '{"id":1,"a":[null,null,null],"t":5,"d":"1970-01-01T00:00:00.000Z"}',
+    ],
   ])("writes %s as the lossless writer does", (_l, value, expected) => {
     expect(stringifyJson(value)).toBe(losslessStringify(value) ?? "null");
     if (expected) expect(stringifyJson(value)).toBe(expected);
@@ -70,13 +95,13 @@ describe("a 1 MB answer", () => {
     return `{"code":0,"msg":"ok","data":{"records":[${records.join(",")}]}}`;
   };
   beforeEach(() => {
-    vi.mocked(losslessParse).mockClear();
+    vi.mocked(parseExactJson).mockClear();
   });
 
   it("of ordinary values is read by the engine's parser alone", () => {
     const text = answer((i) => String(100000 + i));
     expect(parseJson(text)).toEqual(JSON.parse(text));
-    expect(losslessParse).not.toHaveBeenCalled();
+    expect(parseExactJson).not.toHaveBeenCalled();
   });
 
   it("with an id beyond 2^53 in every record keeps each exact", () => {
@@ -84,6 +109,6 @@ describe("a 1 MB answer", () => {
     const records = (parseJson(text) as { data: { records: { id: unknown }[] } }).data.records;
     expect(records[0]?.id).toBe(1014313005197303808n);
     expect(records.at(-1)?.id).toBe(1014313005197303808n + BigInt(records.length - 1));
-    expect(losslessParse).not.toHaveBeenCalled();
+    expect(parseExactJson).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,7 @@
-import { isInteger, isSafeNumber, parse, stringify } from "lossless-json";
+import { parseExactJson } from "../../../platform/channel/values";
 
-/**
- * JSON of the backend. Integers beyond 2^53 (ids such as 1014313005197303808) are read as `bigint`
- * so they stay exact, and `bigint` values are written back as the same JSON numbers.
- */
-function parseNumber(text: string): number | bigint {
-  if (isSafeNumber(text)) return Number(text);
-  return isInteger(text) ? BigInt(text) : Number(text);
-}
+// JSON of the backend. Integers beyond 2^53 (ids such as 1014313005197303808) are read as `bigint`
+// so they stay exact, and `bigint` values are written back as the same JSON numbers.
 
 // An integer literal of 16 digits or more: the only kind a double can get wrong. Not one that is
 // part of a word, a fraction or an exponent.
@@ -31,8 +25,8 @@ function unmark(value: unknown): unknown {
 /**
  * The engine's parser does the work (a 1 MB answer in milliseconds). Integers that a double would
  * round go through it as marked strings and come out as `bigint`. A digit run inside a string is
- * left alone by the pattern or, marked, breaks the syntax: the text then goes through the lossless
- * reader, which also has the last word on a text that is not JSON.
+ * left alone by the pattern or, marked, breaks the syntax: the text then goes through the exact
+ * reader the bridge uses, which also has the last word on a text that is not JSON.
  */
 export function parseJson(text: string): unknown {
   let marked = false;
@@ -54,25 +48,69 @@ export function parseJson(text: string): unknown {
   return unmark(value);
 }
 
-/** The lossless reader alone: the fallback of `parseJson`. */
+/** The exact reader alone: the fallback of `parseJson`. */
 export function parseLossless(text: string): unknown {
-  return parse(text, null, parseNumber);
+  return parseExactJson(text);
 }
 
 /**
  * JSON text of `value`; `bigint` and `LosslessNumber` values as exact JSON numbers. The engine's
  * writer does the work: it refuses a `bigint`, and writes a `LosslessNumber` as its fields, which
- * only a key can show ("isLosslessNumber":true); such values go through the lossless writer.
+ * only a key can show ("isLosslessNumber":true); such values go through `writeExact`.
  */
 export function stringifyJson(value: unknown): string {
   let text: string | undefined;
   try {
     text = JSON.stringify(value);
   } catch {
-    return stringify(value) ?? "null";
+    return writeExact(value) ?? "null";
   }
   if (text === undefined) return "null";
-  return text.includes(LOSSLESS_FIELD) ? (stringify(value) ?? "null") : text;
+  return text.includes(LOSSLESS_FIELD) ? (writeExact(value) ?? "null") : text;
 }
 
 const LOSSLESS_FIELD = '"isLosslessNumber":true';
+// How a `LosslessNumber` tells itself from a plain record of the same shape.
+const LOSSLESS_MARKER = Symbol.for("lossless-json.LosslessNumber");
+
+/** A number kept as its text (a `LosslessNumber`), as the library marks it. */
+function isLosslessNumber(value: unknown): value is { value: string } {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    (value as Record<symbol, unknown>)[LOSSLESS_MARKER] === true
+  );
+}
+
+/**
+ * The engine's writer, but with bigints and lossless numbers written as their digits: what the
+ * lossless library writes, without loading it for the few bodies that carry such values.
+ */
+function writeExact(value: unknown): string | undefined {
+  if (
+    typeof value === "boolean" ||
+    typeof value === "number" ||
+    typeof value === "string" ||
+    value === null ||
+    value instanceof Date ||
+    value instanceof Boolean ||
+    value instanceof Number ||
+    value instanceof String
+  ) {
+    return JSON.stringify(value);
+  }
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === "bigint") return value.toString();
+  // What has no JSON form is null in a list, left out of a record.
+  if (Array.isArray(value)) return `[${value.map((v: unknown) => writeExact(v) ?? "null").join(",")}]`;
+  if (typeof value !== "object") return undefined;
+  const record = value as Record<string, unknown> & { toJSON?: unknown };
+  if (typeof record.toJSON === "function") return writeExact((record.toJSON as () => unknown)());
+  const fields: string[] = [];
+  for (const key of Object.keys(record)) {
+    const v = record[key];
+    const text = writeExact(v);
+    if (text !== undefined) fields.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${fields.join(",")}}`;
+}

@@ -9,7 +9,15 @@ describe("formatDigits", () => {
     new Date(2024, 1, 29, 7, 5, 9),
     new Date(999, 8, 3, 12, 30, 0),
   ];
-  const patterns = ["yyyy-MM-dd HH:mm:ss", "yyyy-MM-dd", "yyyy年MM月dd日", "MM月dd日", "HH:mm"];
+  const patterns = [
+    "yyyy-MM-dd HH:mm:ss",
+    "yyyy-MM-dd",
+    "yyyy年MM月dd日",
+    "yyyy年M月d日",
+    "MM月dd日",
+    "MM-dd",
+    "HH:mm",
+  ];
   it.each(patterns)("writes %s as date-fns does", (pattern) => {
     for (const d of dates) expect(formatDigits(d, pattern)).toBe(format(d, pattern));
   });

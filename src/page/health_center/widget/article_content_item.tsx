@@ -1,11 +1,15 @@
 import { assets } from "../../../assets";
 import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
+import { holdPictures } from "../../../utils/held_pictures";
 import { NetworkImageWidget } from "../../../widget/network_image_widget";
 import type { Article } from "../../slide_video/model/article";
 import styles from "./article_feed.module.css";
 
 const PLACEHOLDER = "assets/images/video_article_placeholder.webp";
+const PLAY_ICON = "assets/health_center/video_play_icon.webp";
+// Parsed with the tab's code, not in the tasks that show the feed.
+holdPictures([PLACEHOLDER, PLAY_ICON]);
 
 /** One row of the article card: title and tags beside the cover, the whole row tappable. */
 export function ArticleContentItem({ article, onTap }: { article: Article; onTap: () => void }) {
@@ -38,12 +42,7 @@ export function ArticleContentItem({ article, onTap }: { article: Article; onTap
           errorImage={PLACEHOLDER}
         />
         {article.isOnlyVideo === 1 ? (
-          <img
-            className={styles.play}
-            data-play=""
-            src={assets["assets/health_center/video_play_icon.webp"]}
-            alt=""
-          />
+          <img className={styles.play} data-play="" src={assets[PLAY_ICON]} alt="" />
         ) : null}
       </div>
     </button>

@@ -1,11 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useDeferredValue, useState } from "react";
 import { BaseView } from "../../../base/view/base_view";
+import type { Article } from "../../slide_video/model/article";
 import { ArticleContentViewModel } from "../viewmodel/article_content_view_model";
 import { ArticleContentItem } from "./article_content_item";
 import styles from "./article_feed.module.css";
 
 const ROWS = 3;
+const NO_ROWS: readonly Article[] = [];
 
 /**
  * The "热门推荐" card of a health area (0 sleep, 1 heart rate, 2 medicine, 3 blood pressure). Its
@@ -32,7 +34,8 @@ export class ArticleFeedContentWidget extends BaseView<ArticleContentViewModel> 
 }
 
 const ArticleFeedCard = observer(function ArticleFeedCard({ vm }: { vm: ArticleContentViewModel }) {
-  const shown = vm.articles.slice(0, ROWS);
+  // The rows build in an interruptible pass of their own, not in the task that brings the answer.
+  const shown = useDeferredValue(vm.articles.slice(0, ROWS), NO_ROWS);
   return (
     <div
       className={styles.card}

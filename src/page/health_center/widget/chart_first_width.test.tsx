@@ -2,6 +2,8 @@ import { render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BusName, EventBus } from "../../../utils/event_bus";
 import { SportRecordDayEntity } from "../model/sport/sport_record_entities";
+import type { SleepDataDaily } from "../sleep/model/sleep_data";
+import { BarCharSleepDaily } from "../sleep/widget/bar_char_sleep_daily";
 import { BarCharSportDaily } from "./bar_char_sport_daily";
 import { BarChartStep } from "./bar_chart_step";
 import { StepData } from "./data/step_data";
@@ -12,6 +14,15 @@ class SilentObserver {
   unobserve() {}
   disconnect() {}
 }
+
+const night: SleepDataDaily = {
+  sleepStartTime: "2023-01-06 23:12:26",
+  sleepEndTime: "2023-01-07 06:48:22",
+  sleepTotalTime: 0,
+  awakeTime: [{ startDate: "2023-01-06 23:12:26", endDate: "2023-01-07 00:28:26" }],
+  lightSleepTime: [{ startDate: "2023-01-07 00:28:26", endDate: "2023-01-07 02:31:26" }],
+  deepSleepTime: [{ startDate: "2023-01-07 02:31:26", endDate: "2023-01-07 06:48:22" }],
+};
 
 const svgWidth = (root: ParentNode, chart: string) =>
   root.querySelector(`[data-chart="${chart}"] svg`)?.getAttribute("width") ?? null;
@@ -41,6 +52,18 @@ describe("history charts given the page's width", () => {
           selectedWidget={null}
           dataUpdateCallback={() => Promise.resolve([])}
           onDataChanged={() => {}}
+          firstWidth={firstWidth}
+        />
+      ),
+    ],
+    [
+      "sleep night",
+      "sleep-strip-0",
+      (firstWidth?: number) => (
+        <BarCharSleepDaily
+          pages={[night]}
+          backGroundWidget={null}
+          selectedWidget={null}
           firstWidth={firstWidth}
         />
       ),

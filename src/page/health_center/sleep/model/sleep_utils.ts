@@ -1,6 +1,7 @@
-import { addDays, differenceInHours, format, getISODay, startOfDay } from "date-fns";
+import { addDays, differenceInHours, getISODay, startOfDay } from "date-fns";
 import { print } from "../../../../utils/log";
 import { Pair } from "../../../../utils/pair";
+import { formatDigits } from "../../util/format_digits";
 import { parseDateTime } from "../../util/parse_date_time";
 import {
   emptySleepDataDaily,
@@ -128,10 +129,10 @@ export function dealDayChartData(
       label = WEEK_LABELS[getISODay(date) - 1] ?? null;
     } else if (mode === LabelMode.month) {
       const shown = i === 0 || i === count - 1 || i === Math.trunc(count / 2);
-      label = shown ? format(date, "MM-dd") : null;
+      label = shown ? formatDigits(date, "MM-dd") : null;
       showLabel = shown;
     } else {
-      label = format(date, "MM-dd");
+      label = formatDigits(date, "MM-dd");
     }
     slots.push({ label, showLabel, date, startDate: null, endDate: null, sleepTime: null, dayLabel: null });
   }
@@ -149,7 +150,7 @@ export function dealDayChartData(
     if (index < 0 || !slot) continue;
     noData = false;
     if ((night.sleepTime ?? 0) < (slot.sleepTime ?? 0)) continue;
-    slot.dayLabel = format(slot.date, "MM-dd");
+    slot.dayLabel = formatDigits(slot.date, "MM-dd");
     slot.sleepTime = night.sleepTime;
     if (checkDate(night.sleepStartTime, night.sleepEndTime)) {
       slot.startDate = night.sleepStartTime;

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
+import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { ScreenUtil } from "../../../../utils/screen_util";
@@ -28,11 +29,13 @@ import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
 import { SleepHistoryPreload } from "../model/sleep_history_preload";
 import { SLEEP_KNOWLEDGE_TEXT } from "../model/sleep_utils";
 import { SleepDateType, SleepHistoryPageViewModel } from "../viewmodel/sleep_history_page_view_model";
+import { sleepCardChartWidth } from "../widget/use_first_width";
 import styles from "./sleep_history_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
 
 // The charts show with the data, behind the loading face: their code loads beside it (the day's,
-// which shows first, from the page's first render; the week's and month's after the first paint).
+// which shows first, from the page's first render, or a container's first paint; the week's and
+// month's after the first paint).
 const loadBarCharSleepDaily = () => import("../widget/bar_char_sleep_daily").then((m) => m.BarCharSleepDaily);
 const loadBarCharSleep = () => import("../widget/bar_chart_sleep").then((m) => m.BarCharSleep);
 
@@ -196,6 +199,7 @@ const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: 
           selectedWidget: selection,
           onDataChanged: (p, stage, minutes) => vm.dayChartViewClicked(p, stage, minutes),
           dataUpdateCallback: () => vm.updateDayData(),
+          firstWidth: sleepCardChartWidth(),
         }}
       />
     );
@@ -297,8 +301,9 @@ export function SleepHistoryRoutePage() {
   const takePreloaded = usePreloaded(SleepHistoryPreload);
   const [page] = useState(() => {
     // Fetched while the nights are on their way, not after the slide's first frame; asked for in a
-    // task of its own, as starting a module's load is no small cost on a slow phone.
-    setTimeout(() => void prefetchPage(loadBarCharSleepDaily), 0);
+    // task of its own, as starting a module's load is no small cost on a slow phone. A container
+    // opening on this page paints its frame first.
+    afterContentPaint(() => void prefetchPage(loadBarCharSleepDaily), 10_000);
     return new SleepHistoryPage(takePreloaded);
   });
   return page.render();

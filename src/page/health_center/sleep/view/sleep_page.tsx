@@ -4,6 +4,7 @@ import { assets } from "../../../../assets";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
 import { PageContainer } from "../../../../platform/container/page_container";
+import { holdPictures } from "../../../../utils/held_pictures";
 import { print } from "../../../../utils/log";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -28,6 +29,13 @@ import { BarCharSleep } from "../widget/bar_chart_sleep";
 import { sleepCardChartWidth } from "../widget/use_first_width";
 import styles from "./sleep_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
+
+// Parsed as the tab's code arrives (at the center's idle), not between the tap and the content.
+holdPictures([
+  "assets/health_center/sleep_health_icon.webp",
+  "assets/common/arrow_right.webp",
+  "assets/health_center/doctor.webp",
+]);
 
 export const SLEEP_SHARE_TYPE = "HEALTH_CENTER_SLEEP_SHARE";
 export const SLEEP_HISTORY_ROUTE = "/flutter/health/sleep_history";

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
@@ -7,6 +6,7 @@ import type { AppException } from "../../../../core/http/exception/app_exception
 import { print } from "../../../../utils/log";
 import type { Pair } from "../../../../utils/pair";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { formatDigits } from "../../util/format_digits";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
@@ -42,7 +42,7 @@ export function sleepDateTypeText(t: SleepDateType): string {
   return `SleepDateType.${SleepDateType[t]}`;
 }
 
-const cnDay = (d: Date) => format(d, "yyyy年M月d日");
+const cnDay = (d: Date) => formatDigits(d, "yyyy年M月d日");
 const BATCH = 7;
 
 type PeriodView = SleepDateType.week | SleepDateType.month;

@@ -2,7 +2,7 @@ import { memo, type ReactNode, startTransition, useRef, useState } from "react";
 import { argb } from "../../../../style/argb";
 import { print } from "../../../../utils/log";
 import { BarChart } from "../../../../widget/chart/bar_chart";
-import { useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
+import { guessWidth, useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import { nextTask } from "../../util/next_task";
@@ -15,6 +15,7 @@ const PAGER_H = 200;
 const STRIP_H = 160;
 const LABELS_H = 24;
 const LINE_COLOR = 0x1a000000;
+const WIDTH_KEY = "sleep-daily-chart";
 
 export interface BarCharSleepDailyProps {
   /** Page 0 the newest night; read when the chart starts (a new key starts it again). */
@@ -24,6 +25,8 @@ export interface BarCharSleepDailyProps {
   dataUpdateCallback?: (lastIndex: number) => Promise<readonly SleepDataDaily[]>;
   /** The page, the stage and the touched run's minutes; a page change passes stage 1 and no minutes. */
   onDataChanged?: (page: number, stage: number, minutes: number | null) => void;
+  /** The chart's likely width: its first night draws in the render that shows it, not a frame later. */
+  firstWidth?: number;
 }
 
 /** The run under `x` of a strip `width` wide: runs lie side by side by their share of the window. */
@@ -151,7 +154,9 @@ export function BarCharSleepDaily(props: BarCharSleepDailyProps) {
   const isPressed = useRef(false);
   const pressedDown = useRef(false);
   const header = useRef<HTMLDivElement>(null);
-  const headerWidth = useElementWidth(header);
+  if (props.firstWidth !== undefined) guessWidth(WIDTH_KEY, props.firstWidth);
+  // Opened again, the nights draw at the width they had before.
+  const headerWidth = useElementWidth(header, undefined, WIDTH_KEY);
   const latest = useRef(props);
   latest.current = props;
   const currentPage = useRef(0);

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
@@ -8,10 +8,11 @@ import { isIOS } from "../../../../platform/channel/device_platform";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { argb } from "../../../../style/argb";
 import { BusName, EventBus } from "../../../../utils/event_bus";
+import { holdPictures } from "../../../../utils/held_pictures";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
-import { afterPaint } from "../../../../widget/chart/chart_hooks";
+import { afterPaint, KeptHidden } from "../../../../widget/chart/chart_hooks";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -33,6 +34,12 @@ import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
 import { HeartRateTrendPage } from "./heart_rate_trend_page";
 import { usePaintedOnce } from "./use_painted_once";
+
+// Parsed as the tab's code arrives (at the center's idle), not between the tap and the content.
+holdPictures([
+  "assets/health_center/heart_rate_icon.webp",
+  "assets/health_center/heart_rate_daily_icon.webp",
+]);
 
 export const HEART_RATE_TAG = "HeartRatePageState";
 /** The chart card's side margins and paddings (12 + 12 a side): its pager is the window less these. */
@@ -326,6 +333,20 @@ function AfterFirstPaint({ children }: { children: ReactNode }) {
 export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView, headStart }: HeartRateTabProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const trendView = useRef<HTMLDivElement | null>(null);
+  const hidden = useContext(KeptHidden);
+  const hiddenNow = useRef(hidden);
+  hiddenNow.current = hidden;
+  /** A measure that came while the tab was kept hidden, for its next show. */
+  const measureOnShow = useRef(false);
+  const measure = () => {
+    // A read inside a hidden kept tab would force that tab's whole layout: wait for its show.
+    if (hiddenNow.current) {
+      measureOnShow.current = true;
+      return;
+    }
+    exposure.track();
+    if (needScrollerToTrendView) exposure.scrollToTrend();
+  };
   const [content] = useState(
     () =>
       new HeartRateContent(
@@ -336,10 +357,7 @@ export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView, head
           onContentBuilt: () => {
             if (exposure.trendViewTop !== null) return;
             // Measured once the content has painted: a read of a clean layout, not a forced one.
-            afterPaint(() => {
-              exposure.track();
-              if (needScrollerToTrendView) exposure.scrollToTrend();
-            });
+            afterPaint(() => measure());
           },
         },
         headStart,
@@ -375,6 +393,14 @@ export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView, head
     };
     return tabKey.attach(state);
   }, [tabKey, exposure, vm]);
+
+  useEffect(() => {
+    if (hidden || !measureOnShow.current) return;
+    return afterPaint(() => {
+      measureOnShow.current = false;
+      measure();
+    });
+  });
 
   // Every scroll of the tab may bring the trend view into sight.
   useEffect(() => {

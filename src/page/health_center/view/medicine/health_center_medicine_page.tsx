@@ -6,6 +6,7 @@ import { BuildConfig } from "../../../../config/build_config";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
+import { holdPictures } from "../../../../utils/held_pictures";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { print } from "../../../../utils/log";
 import { warmTextFaces } from "../../../../utils/warm_text_faces";
@@ -22,6 +23,9 @@ import { LineChartMedicine } from "../../widget/medicine/line_chart_medicine";
 import type { MedicineTabProps, MedicineTabState } from "../health_center_tab";
 import { HealthCenterMedicineWeekPlanPage } from "./health_center_medicine_week_plan_page";
 import { FixedMedicineRecordDateView } from "./medicine_common_widget";
+
+// Parsed as the tab's code arrives (at the center's idle), not between the tap and the content.
+holdPictures(["assets/health_center/medicine_icon.webp"]);
 
 export const MEDICINE_TAB_TAG = "health_center_medicine";
 const TEAL = 0xff19c6bc;

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useContext, useEffect, useRef } from "react";
 import { assets } from "../../../../assets";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { type DialogOwner, KivDialogManager } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
@@ -12,6 +12,7 @@ import { ToastUtils } from "../../../../utils/toast_utils";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { warmTextFaces } from "../../../../utils/warm_text_faces";
 import { CachedNetworkImage } from "../../../../widget/cached_network_image";
+import { KeptHidden } from "../../../../widget/chart/chart_hooks";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
@@ -108,7 +109,9 @@ export function HealthCenterSportPage({ tabKey, scrollerToFreeExercise, headStar
     views.set(tabKey, v);
   }
   const view = v;
+  const hidden = useContext(KeptHidden);
   useEffect(() => tabKey.attach(view.pageState), [tabKey, view]);
+  useEffect(() => view.pageState.setHidden(hidden), [view, hidden]);
   return view.render();
 }
 

@@ -46,6 +46,10 @@ export class HealthCenterSportPageState implements SportTabState {
   private restOffset = 0;
   private scrollIdle: ReturnType<typeof setTimeout> | null = null;
   private scrollAnimation = 0;
+  /** The tab is kept hidden by the health center while another tab shows. */
+  private hidden = false;
+  /** Measures that came while hidden, run after the frame that shows the tab again. */
+  private readonly onShown = new Set<() => void>();
 
   constructor(scrollerToFreeExercise: boolean | null) {
     this.scrollerToFreeExerciseRequested = scrollerToFreeExercise ?? false;
@@ -132,24 +136,50 @@ export class HealthCenterSportPageState implements SportTabState {
     return this.viewModel?.layoutState === "content";
   }
 
+  /**
+   * Tells the state whether its tab is kept hidden. A read of the list's layout in a hidden tab
+   * would force that tab's whole layout, so measures wait for its next show.
+   */
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    if (hidden || this.onShown.size === 0) return;
+    const runs = [...this.onShown];
+    this.onShown.clear();
+    this.afterFrame(() => {
+      for (const run of runs) run();
+    });
+  }
+
+  /** `afterFrame`, or after the next show while the tab is hidden. */
+  private measureAfterFrame(run: () => void): void {
+    this.afterFrame(() => {
+      if (this.hidden) this.onShown.add(run);
+      else run();
+    });
+  }
+
+  private readonly afterListBuilt = () => {
+    this.sportViewObserverPending = false;
+    this.calSubViewOffset();
+    if (this.scrollerToFreeExerciseRequested) {
+      this.scrollerToFreeExerciseRequested = false;
+      this.scrollerToFreeExercise();
+    }
+    this.trackCouseView();
+  };
+
+  private readonly afterPrescriptionBuilt = () => this.calSubViewOffset();
+
   /** Each build of the list: measure, maybe scroll to free training, then report the band. */
   addSportViewRenderObserver(): void {
     if (!this.hasContent()) return;
     this.sportViewObserverPending = true;
-    this.afterFrame(() => {
-      this.sportViewObserverPending = false;
-      this.calSubViewOffset();
-      if (this.scrollerToFreeExerciseRequested) {
-        this.scrollerToFreeExerciseRequested = false;
-        this.scrollerToFreeExercise();
-      }
-      this.trackCouseView();
-    });
+    this.measureAfterFrame(this.afterListBuilt);
   }
 
   addPrescriptionViewRenderObserver(): void {
     if (!this.hasContent() || this.sportViewObserverPending) return;
-    this.afterFrame(() => this.calSubViewOffset());
+    this.measureAfterFrame(this.afterPrescriptionBuilt);
   }
 
   private contentTop(el: HTMLElement): number | null {
@@ -231,6 +261,7 @@ export class HealthCenterSportPageState implements SportTabState {
     cancelAnimationFrame(this.scrollAnimation);
     this.timers.clear();
     this.frames.clear();
+    this.onShown.clear();
     this.scrollIdle = null;
   }
 }

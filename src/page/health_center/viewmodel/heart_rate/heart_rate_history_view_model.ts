@@ -1,4 +1,4 @@
-import { addDays, endOfMonth, format, getISODay, set, startOfMonth, subDays } from "date-fns";
+import { addDays, endOfMonth, getISODay, set, startOfMonth, subDays } from "date-fns";
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
@@ -16,6 +16,7 @@ import {
   latestHeartRatePeriods,
 } from "../../model/heart_rate/heart_rate_history_preload";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
+import { formatDigits } from "../../util/format_digits";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
@@ -358,13 +359,13 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
   }
 
   _currentDate(offset = 0, now: Date = new Date()): string {
-    return format(subDays(now, offset), TITLE_DATE);
+    return formatDigits(subDays(now, offset), TITLE_DATE);
   }
 
   _currentWeek(pageIndex = 0, now: Date = new Date()): string {
     const d = subDays(now, pageIndex * 7);
     const sunday = addDays(d, 7 - getISODay(d));
-    return `${format(subDays(sunday, 6), TITLE_DATE)} - ${format(sunday, TITLE_DATE)}`;
+    return `${formatDigits(subDays(sunday, 6), TITLE_DATE)} - ${formatDigits(sunday, TITLE_DATE)}`;
   }
 
   _currentMonth(pageIndex = 0, now: Date = new Date()): string {
@@ -379,7 +380,7 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
         // An unreadable period keeps the current month's title.
       }
     }
-    return `${format(first, TITLE_DATE)} - ${format(last, TITLE_DATE)}`;
+    return `${formatDigits(first, TITLE_DATE)} - ${formatDigits(last, TITLE_DATE)}`;
   }
 
   /** The chart turned to `page` (no `slot`), or picked `slot` of it. */
@@ -396,7 +397,8 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
     if (page >= mode.pages.length) return;
     const data = mode.pages[page]?.[slot];
     if (!data) return;
-    if (mode.index === StepDateType.week) this.selectedDate = data.date ? format(data.date, "MM-dd") : "";
+    if (mode.index === StepDateType.week)
+      this.selectedDate = data.date ? formatDigits(data.date, "MM-dd") : "";
     else this.selectedDate = data.label;
     const [dMin, dMax, tMin, tMax] = calculateRangeValue(
       data.dailyList,

@@ -1,4 +1,4 @@
-import { addDays, format, getISODay, isSameDay, lastDayOfMonth, startOfMonth, subDays } from "date-fns";
+import { addDays, getISODay, isSameDay, lastDayOfMonth, startOfMonth, subDays } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
@@ -9,6 +9,7 @@ import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import type { StepHistoryPreload } from "../../model/steps/step_history_preload";
 import { StepsHistoryModel } from "../../model/steps/steps_history_model";
 import type { StepsRecordDayEntity, StepsRecordHourEntity } from "../../model/steps/steps_record_entities";
+import { formatDigits } from "../../util/format_digits";
 import { parseDateTime } from "../../util/parse_date_time";
 import type { StepData } from "../../widget/data/step_data";
 import { StepDateType } from "./step_date_type";
@@ -256,7 +257,8 @@ export class StepHistoryPageViewModel extends BaseViewModel<StepsHistoryModel> {
       );
       return;
     }
-    this.selectedDate = from === StepDateType.day ? bar.label : bar.date ? format(bar.date, "MM月dd日") : "";
+    this.selectedDate =
+      from === StepDateType.day ? bar.label : bar.date ? formatDigits(bar.date, "MM月dd日") : "";
     this.selectedSteps = String(Math.trunc(bar.value));
   }
 
@@ -307,11 +309,11 @@ export class StepHistoryPageViewModel extends BaseViewModel<StepsHistoryModel> {
   /** Title of page `k` of a mode: the day, or the period from Monday (or the 1st) to its end. */
   pageTitle(type: number, k: number): string {
     const now = new Date();
-    if (type === StepDateType.day) return format(subDays(now, k), D);
+    if (type === StepDateType.day) return formatDigits(subDays(now, k), D);
     if (type === StepDateType.week) {
       const base = subDays(now, 7 * k);
       const sunday = addDays(base, 7 - getISODay(base));
-      return `${format(subDays(sunday, 6), D)} - ${format(sunday, D)}`;
+      return `${formatDigits(subDays(sunday, 6), D)} - ${formatDigits(sunday, D)}`;
     }
     const period = this.modes[2].periods[k];
     let from = startOfMonth(now);
@@ -324,7 +326,7 @@ export class StepHistoryPageViewModel extends BaseViewModel<StepsHistoryModel> {
         // A period we made ourselves always parses; keep the current month otherwise.
       }
     }
-    return `${format(from, D)} - ${format(end, D)}`;
+    return `${formatDigits(from, D)} - ${formatDigits(end, D)}`;
   }
 
   private shownRecord(): StepRecord | null | undefined {

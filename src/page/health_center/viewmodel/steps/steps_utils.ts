@@ -1,7 +1,6 @@
 import {
   addDays,
   differenceInCalendarDays,
-  format,
   getDaysInMonth,
   getISODay,
   startOfMonth,
@@ -10,6 +9,7 @@ import {
 } from "date-fns";
 import type { Pair } from "../../../../utils/pair";
 import type { StepsRecordAxisEntity } from "../../model/steps/steps_record_entities";
+import { formatDigits } from "../../util/format_digits";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
@@ -80,7 +80,7 @@ export function generateStepChartMonthXAxis(reference: Date, pageIndex: number):
   const half = Math.floor(count / 2);
   return Array.from({ length: count + 1 }, (_, j) => {
     const day = addDays(first, j);
-    return new StepData(format(day, "MM-dd"), day, j === 0 || j === half || j === count);
+    return new StepData(formatDigits(day, "MM-dd"), day, j === 0 || j === half || j === count);
   });
 }
 
