@@ -41,6 +41,27 @@ describe("HomeNestedView", () => {
     expect(opacity(0)).toBe("1");
   });
 
+  it("places each card below the share of the heights above it, by translation", () => {
+    // Every card 300 high: folded, the first two show a 100 px strip of 320, the third is whole.
+    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.measure !== undefined ? 300 : 0;
+    });
+    try {
+      mount(4);
+      act(() => vi.advanceTimersByTime(20));
+      const top = (i: number) =>
+        /translate3d\(0, ([\d.]+)px, 0\)/.exec(
+          (document.querySelector(`[data-card-index="${i}"]`) as HTMLElement).style.transform,
+        )?.[1];
+      const strip = (100 / 320) * 300;
+      expect([0, 1, 2, 3].map(top)).toEqual(["0", `${strip}`, `${2 * strip}`, `${2 * strip + 300}`]);
+    } finally {
+      height.mockRestore();
+    }
+  });
+
   it("shows the error body instead of the cards", () => {
     const view = render(
       <HomeNestedView

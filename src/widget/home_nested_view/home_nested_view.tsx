@@ -62,6 +62,8 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
 
   /** Writes the positions and the deck transforms straight to the elements: no render per frame. */
   const paint = useRef(() => {});
+  const contentHeight = useRef(0);
+  const viewportHeight = useRef(0);
   paint.current = () => {
     const { outer, inner } = scroller;
     if (headerEl.current) headerEl.current.style.transform = `translate3d(0, ${-outer}px, 0)`;
@@ -69,14 +71,23 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
       listEl.current.style.transform = `translate3d(0, ${HomeDeck.expandedHeight - outer - inner}px, 0)`;
     const count = latest.current.cards.length;
     const p = controller.progress;
-    for (const [i, el] of items.current) {
+    // Each item's place is its share of the heights above it, written as a translation: a drag step
+    // then changes transforms and opacity only, and lays nothing out.
+    let top = 0;
+    for (let i = 0; i < count; i++) {
       const s = itemScale(i, p, controller.heightsReady);
       const f = heightFactor(i, count, p, controller.heightCache.get(i));
       const h = liveHeights.current.get(i) ?? controller.heightCache.get(i) ?? HomeDeck.unmeasuredHeight;
-      el.style.height = `${f * h}px`;
-      el.style.opacity = String(s);
-      el.style.transform = deckMatrix(s, itemPerspective(p));
+      const el = items.current.get(i);
+      if (el) {
+        el.style.opacity = String(s);
+        el.style.transform = `translate3d(0, ${top}px, 0) ${deckMatrix(s, itemPerspective(p))}`;
+      }
+      top += f * h;
     }
+    contentHeight.current = top;
+    if (viewportHeight.current > 0)
+      scroller.setExtents(viewportHeight.current, HomeDeck.expandedHeight, HomeDeck.expandedHeight + top);
   };
 
   useEffect(() => {
@@ -111,9 +122,12 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
   // Extents and card heights come from the elements' sizes as laid out.
   useEffect(() => {
     const measureExtents = () => {
-      const vh = viewport.current?.clientHeight ?? 0;
-      const content = listEl.current?.offsetHeight ?? 0;
-      scroller.setExtents(vh, HomeDeck.expandedHeight, HomeDeck.expandedHeight + content);
+      viewportHeight.current = viewport.current?.clientHeight ?? 0;
+      scroller.setExtents(
+        viewportHeight.current,
+        HomeDeck.expandedHeight,
+        HomeDeck.expandedHeight + contentHeight.current,
+      );
     };
     const measured = (targets: Iterable<Element>) => {
       for (const t of targets) {
@@ -136,7 +150,6 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
     }
     const observer = new ResizeObserver((entries) => measured(entries.map((e) => e.target)));
     if (root) observer.observe(root);
-    if (listEl.current) observer.observe(listEl.current);
     for (const el of root?.querySelectorAll("[data-measure]") ?? []) observer.observe(el);
     return () => observer.disconnect();
   });

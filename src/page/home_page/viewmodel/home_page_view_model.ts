@@ -1,4 +1,11 @@
-import { action, type IObservableArray, type IObservableValue, makeObservable, observable } from "mobx";
+import {
+  action,
+  type IObservableArray,
+  type IObservableValue,
+  makeObservable,
+  observable,
+  runInAction,
+} from "mobx";
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../config/build_config";
@@ -541,7 +548,10 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   /** The list's collapse progress (1 fully unfolded), handed to the cards in steps of 0.1. */
   scaleToProgress(progress: number): void {
     if (Math.abs(progress - this.lastScale) >= 0.1 || progress === 0 || progress >= 1) {
-      for (const card of this.cards) card.collapseProgress = progress;
+      // One batch: the cards' reactions run once, after every card has its value.
+      runInAction(() => {
+        for (const card of this.cards) card.collapseProgress = progress;
+      });
       this.lastScale = progress;
     }
     if (progress >= 1 && progress > this.lastProgress) {

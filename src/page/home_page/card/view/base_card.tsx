@@ -1,4 +1,13 @@
-import { action, autorun, type IObservableValue, observable, reaction, untracked } from "mobx";
+import {
+  action,
+  autorun,
+  computed,
+  type IComputedValue,
+  type IObservableValue,
+  observable,
+  reaction,
+  untracked,
+} from "mobx";
 import { observer } from "mobx-react-lite";
 import {
   type CSSProperties,
@@ -37,6 +46,9 @@ import styles from "./base_card.module.css";
 import { BaseCardContentType } from "./base_card_content_type";
 import { BaseCardState, SEAL_ROTATING, SEAL_ZOOM } from "./base_card_state";
 import type { BaseCardTaskType } from "./base_card_task_type";
+import { CardTitle } from "./card_title";
+import { cardTitleSize } from "./card_title_size";
+import { LiveBox } from "./live_box";
 
 /** What every card is built with, in this order. */
 export interface BaseCardArgs<T extends HomeSubBusinessTaskEntity = HomeSubBusinessTaskEntity> {
@@ -249,6 +261,8 @@ export abstract class BaseCard<
   readonly serialId: string;
   override tag: string;
   private readonly progress: IObservableValue<number> = observable.box(0);
+  /** Whether the fold subtitle may show (p at most 0.1): changes once per fold, not per step. */
+  protected readonly foldLabelShown: IComputedValue<boolean> = computed(() => this.progress.get() <= 0.1);
   /** Bumped when the faces' data change, so the faces draw the new data. */
   private readonly faces = observable.box(0);
 
@@ -561,19 +575,27 @@ export abstract class BaseCard<
     return (
       <Observe
         render={() => {
-          const p = this.collapseProgress;
-          const size = 19 + 2 * Math.trunc(p + 0.05) + 2 * p;
           const done = (isFront ? vm.showNormalCompltedIcon : vm.showMirrorCompltedIcon).get();
           return (
             <div className={styles.titleRow}>
-              <div className={styles.title} style={{ fontSize: size }} data-card-title="">
-                {face?.title ?? ""}
-              </div>
-              {!done && p <= 0.1 ? (
-                <div className={styles.foldSubTitle} data-fold-subtitle="">
-                  {this.getFoldSubTitle()}
-                </div>
-              ) : null}
+              <CardTitle
+                className={styles.title}
+                text={face?.title ?? ""}
+                progress={() => this.collapseProgress}
+                size={cardTitleSize}
+              />
+              {done ? null : (
+                // Its own observer: the fold shows or hides the subtitle, not the whole row.
+                <Observe
+                  render={() =>
+                    this.foldLabelShown.get() ? (
+                      <div className={styles.foldSubTitle} data-fold-subtitle="">
+                        {this.getFoldSubTitle()}
+                      </div>
+                    ) : null
+                  }
+                />
+              )}
             </div>
           );
         }}
@@ -584,16 +606,13 @@ export abstract class BaseCard<
   buildDesView(_vm: VM, face: HomeSubUITaskEntity | null): ReactNode {
     const lines = (face?.buttonText?.length ?? 0) >= 2 ? 2 : 3;
     return (
-      <Observe
-        render={() => (
-          <div
-            className={styles.description}
-            style={{ WebkitLineClamp: lines, opacity: Math.max(0, this.collapseProgress) }}
-          >
-            {face?.description ?? ""}
-          </div>
-        )}
-      />
+      <LiveBox
+        className={styles.description}
+        style={{ WebkitLineClamp: lines }}
+        live={() => ({ opacity: Math.max(0, this.collapseProgress) })}
+      >
+        {face?.description ?? ""}
+      </LiveBox>
     );
   }
 

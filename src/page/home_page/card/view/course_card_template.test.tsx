@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ViewModelRegistry } from "../../../../base/viewmodel/view_model_registry";
 import { BuildConfig } from "../../../../config/build_config";
@@ -137,6 +137,23 @@ describe("course card layout", () => {
   ])("stampStatus %s at p %s shows 待完成: %s", (stamp, p, shown) => {
     render(draw(card(task({ stampStatus: stamp }), p)));
     expect(screen.queryByText("待完成") !== null).toBe(shown);
+  });
+  it("as the fold moves, 待完成 and the title size follow it", async () => {
+    const c = card(task({ stampStatus: 0 }), 0);
+    const { container } = render(draw(c));
+    const title = () => container.querySelector<HTMLElement>("[data-card-title]");
+    expect([title()?.style.fontSize, screen.queryByText("待完成") !== null]).toEqual(["19px", true]);
+    act(() => {
+      c.collapseProgress = 0.5;
+    });
+    expect([title()?.style.fontSize, title()?.style.transform]).toEqual(["19px", `scale(${21 / 19})`]);
+    expect(screen.queryByText("待完成")).toBeNull();
+    act(() => {
+      c.collapseProgress = 1;
+    });
+    await waitFor(() =>
+      expect([title()?.style.fontSize, title()?.style.transform]).toEqual(["23px", "scale(1)"]),
+    );
   });
 });
 

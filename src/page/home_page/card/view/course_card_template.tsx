@@ -29,7 +29,10 @@ import {
 import type { CardTaskCallback } from "../viewmodel/base_card_view_model";
 import { CourseCardViewModel } from "../viewmodel/course_card_view_model";
 import { BaseCard, Observe } from "./base_card";
+import { CardTitle } from "./card_title";
+import { courseTitleSize } from "./card_title_size";
 import styles from "./course_card.module.css";
+import { LiveBox } from "./live_box";
 
 /** Keeps the page the card is shown on, for the dialog it opens. */
 function PageOwner({ card }: { card: { pageOwner: DialogOwner | null } }) {
@@ -180,11 +183,10 @@ export class CourseCardTemplate extends BaseCard<CourseCardViewModel, HomeCourse
       <Observe
         render={() => {
           void this.drawn.get();
-          const p = this.collapseProgress;
           const layout = courseCardLayout(this.taskData);
           const face = this.userTaskUIVO;
           const description = face?.description ?? "";
-          const showLabel = this.taskData.stampStatus === 0 && p <= 0.1;
+          const pending = this.taskData.stampStatus === 0;
           return (
             <div
               className={styles.card}
@@ -197,19 +199,33 @@ export class CourseCardTemplate extends BaseCard<CourseCardViewModel, HomeCourse
               {this.buildCompleteView(vm, true)}
               <div className={styles.header}>
                 <div className={styles.titleRow}>
-                  <span className={styles.title} style={{ fontSize: 19 + 4 * p }} data-card-title="">
-                    {face?.title ?? ""}
-                  </span>
-                  {showLabel ? (
-                    <span className={styles.label} data-fold-subtitle="">
-                      待完成
-                    </span>
+                  <CardTitle
+                    as="span"
+                    className={styles.title}
+                    text={face?.title ?? ""}
+                    progress={() => this.collapseProgress}
+                    size={courseTitleSize}
+                  />
+                  {pending ? (
+                    // Its own observer: the fold shows or hides the label, not the whole card.
+                    <Observe
+                      render={() =>
+                        this.foldLabelShown.get() ? (
+                          <span className={styles.label} data-fold-subtitle="">
+                            待完成
+                          </span>
+                        ) : null
+                      }
+                    />
                   ) : null}
                 </div>
                 {description !== "" ? (
-                  <div className={styles.description} style={{ opacity: Math.max(0, p) }}>
+                  <LiveBox
+                    className={styles.description}
+                    live={() => ({ opacity: Math.max(0, this.collapseProgress) })}
+                  >
                     {description}
-                  </div>
+                  </LiveBox>
                 ) : null}
               </div>
               {layout.courses.length > 0 ? (

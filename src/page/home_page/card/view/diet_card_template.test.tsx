@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ViewModelRegistry } from "../../../../base/viewmodel/view_model_registry";
 import { BuildConfig } from "../../../../config/build_config";
@@ -92,6 +92,36 @@ describe("the diet card", () => {
     const prompt = screen.getByText("看看今天能得多少分");
     expect(prompt.style.opacity).toBe("0.5");
     expect(container.querySelector("[data-fold-subtitle]")).toBeNull();
+  });
+
+  it("follows the fold as it moves: title scaled between rests, laid out at them when idle; prompt and label", async () => {
+    const c = card(task(), { title: "饮食打卡", description: "看看今天能得多少分" }, 0);
+    const { container } = draw(c);
+    const title = () => container.querySelector<HTMLElement>("[data-card-title]");
+    const look = () => [
+      Number.parseFloat(title()?.style.fontSize ?? ""),
+      title()?.style.transform,
+      screen.getByText("看看今天能得多少分").style.opacity,
+      container.querySelector("[data-fold-subtitle]") !== null,
+    ];
+    expect(look()).toEqual([19, "scale(1)", "0", true]);
+    // p, at once, then once an idle moment has passed
+    type Look = (number | string | boolean | undefined)[];
+    const steps: [number, Look, Look][] = [
+      [0.5, [19, `scale(${20 / 19})`, "0.5", false], [19, `scale(${20 / 19})`, "0.5", false]],
+      [1, [19, `scale(${23 / 19})`, "1", false], [23, "scale(1)", "1", false]],
+      [0.5, [23, `scale(${20 / 23})`, "0.5", false], [23, `scale(${20 / 23})`, "0.5", false]],
+      [0.05, [23, `scale(${19.1 / 23})`, "0.05", true], [23, `scale(${19.1 / 23})`, "0.05", true]],
+      [-0.05, [23, `scale(${18.9 / 23})`, "0", true], [19, `scale(${18.9 / 19})`, "0", true]],
+    ];
+    for (const [p, now, later] of steps) {
+      act(() => {
+        c.collapseProgress = p;
+      });
+      expect([p, ...look()]).toEqual([p, ...now]);
+      await act(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      expect([p, ...look()]).toEqual([p, ...later]);
+    }
   });
 
   it("a meal tap sends its click record, then opens the meal-photo page for that meal", () => {

@@ -17,9 +17,10 @@ import {
 } from "../rules/diet_card_rules";
 import type { CardTaskCallback } from "../viewmodel/base_card_view_model";
 import { DietCardViewModel } from "../viewmodel/diet_card_view_model";
-import { BaseCard, Observe } from "./base_card";
+import { BaseCard } from "./base_card";
 import baseStyles from "./base_card.module.css";
 import styles from "./diet_card.module.css";
+import { LiveBox } from "./live_box";
 import { MealGlyph } from "./meal_glyph";
 
 /** One meal button: its icon over a check mark and the meal's name. */
@@ -83,17 +84,14 @@ export class DietCardTemplate extends BaseCard<DietCardViewModel, HomeDietEntity
 
   override buildDesView(_vm: DietCardViewModel, face: HomeSubUITaskEntity | null): ReactNode {
     return (
-      <Observe
-        render={() => (
-          <div
-            className={baseStyles.description}
-            data-card-description=""
-            style={{ WebkitLineClamp: 2, opacity: Math.max(0, this.collapseProgress) }}
-          >
-            {face?.description ?? DIET_DEFAULT_DESCRIPTION}
-          </div>
-        )}
-      />
+      <LiveBox
+        className={baseStyles.description}
+        data-card-description=""
+        style={{ WebkitLineClamp: 2 }}
+        live={() => ({ opacity: Math.max(0, this.collapseProgress) })}
+      >
+        {face?.description ?? DIET_DEFAULT_DESCRIPTION}
+      </LiveBox>
     );
   }
 

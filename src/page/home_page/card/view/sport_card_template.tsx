@@ -20,7 +20,8 @@ import {
 } from "../rules/sport_card_rules";
 import type { CardTaskCallback } from "../viewmodel/base_card_view_model";
 import { SportCardViewModel } from "../viewmodel/sport_card_view_model";
-import { BaseCard, type BaseCardArgs, Observe } from "./base_card";
+import { BaseCard, type BaseCardArgs } from "./base_card";
+import { LiveBox } from "./live_box";
 import styles from "./sport_card.module.css";
 
 const PLACEHOLDER = "assets/homepage/sport_card_placeholder.webp";
@@ -132,58 +133,54 @@ export class SportCardTemplate extends BaseCard<SportCardViewModel, HomeSportTas
         <div className={styles.block} style={{ width: this.cardWidth }} data-position={this.positionId}>
           {this.buildCompleteView(vm, isFront)}
           {this.buildTitleView(vm, face, isFront)}
-          <Observe
-            render={() => (
-              <div className={styles.body} style={{ opacity: Math.max(0, this.collapseProgress) }}>
-                <div className={styles.steps}>
-                  <span className={styles.current} data-daily-steps="">
-                    {steps.current}
-                  </span>
-                  {steps.target !== null ? <span className={styles.target}>{steps.target}</span> : null}
-                </div>
-                <div className={styles.week}>
-                  <div className={styles.weekRow}>
-                    <span data-week-percent="">周目标完成 {week.percent}%</span>
-                    <span>本周目标 {task.targetWeeklyStepNum ?? 0}</span>
-                  </div>
-                  <div className={styles.bar}>
-                    <div
-                      className={styles.barFill}
-                      data-week-fill={week.fill}
-                      style={{ width: `${week.fill * 100}%` }}
-                    />
-                  </div>
-                </div>
-                <div
-                  className={styles.coverArea}
-                  data-sport-cover=""
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    this.openMoreSport();
-                  }}
-                >
-                  {cover !== "" ? (
-                    <CachedNetworkImage
-                      imageUrl={cover}
-                      fit="contain"
-                      className={styles.cover}
-                      placeholder={placeholder}
-                      errorWidget={placeholder}
-                    />
-                  ) : (
-                    placeholder
-                  )}
-                  <div className={styles.moreStrip}>
-                    <VagueWidget
-                      height={44}
-                      borderRadius="22px"
-                      child={<span className={styles.moreText}>{MORE_SPORT_TEXT}</span>}
-                    />
-                  </div>
-                </div>
+          <LiveBox className={styles.body} live={() => ({ opacity: Math.max(0, this.collapseProgress) })}>
+            <div className={styles.steps}>
+              <span className={styles.current} data-daily-steps="">
+                {steps.current}
+              </span>
+              {steps.target !== null ? <span className={styles.target}>{steps.target}</span> : null}
+            </div>
+            <div className={styles.week}>
+              <div className={styles.weekRow}>
+                <span data-week-percent="">周目标完成 {week.percent}%</span>
+                <span>本周目标 {task.targetWeeklyStepNum ?? 0}</span>
               </div>
-            )}
-          />
+              <div className={styles.bar}>
+                <div
+                  className={styles.barFill}
+                  data-week-fill={week.fill}
+                  style={{ width: `${week.fill * 100}%` }}
+                />
+              </div>
+            </div>
+            <div
+              className={styles.coverArea}
+              data-sport-cover=""
+              onClick={(e) => {
+                e.stopPropagation();
+                this.openMoreSport();
+              }}
+            >
+              {cover !== "" ? (
+                <CachedNetworkImage
+                  imageUrl={cover}
+                  fit="contain"
+                  className={styles.cover}
+                  placeholder={placeholder}
+                  errorWidget={placeholder}
+                />
+              ) : (
+                placeholder
+              )}
+              <div className={styles.moreStrip}>
+                <VagueWidget
+                  height={44}
+                  borderRadius="22px"
+                  child={<span className={styles.moreText}>{MORE_SPORT_TEXT}</span>}
+                />
+              </div>
+            </div>
+          </LiveBox>
         </div>
       </div>
     );
