@@ -9,6 +9,7 @@
 import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 
 const root = new URL("..", import.meta.url).pathname;
 // The start-up bench's yardsticks are built with the module, once, beside its other builds.
@@ -21,12 +22,15 @@ const STEP_LIMIT_S = Number(process.env.BENCH_STEP_LIMIT_S ?? 120);
 // route pages bench 90 s. Reported beside each step's time; a step over it is not stopped.
 const FEATURE_BUDGET_S = 15;
 // Node itself with the TypeScript loader, and vite's own script: going through npx cost a second a step.
+// A bench's process is started ahead and waits at the gate (scripts/bench_gate.mjs) until its turn.
+const gate = pathToFileURL(join(root, "scripts", "bench_gate.mjs")).href;
 const tsx = (file, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S) => ({
   label: file,
   cmd: process.execPath,
-  args: ["--import", "tsx", `scripts/${file}`],
+  args: ["--import", "tsx", "--import", gate, `scripts/${file}`],
   limitS,
   budgetS,
+  gated: true,
 });
 const vite = join(root, "node_modules", "vite", "bin", "vite.js");
 /** Builds come first; without them the rest would measure an old build, so a failed build ends the run. */
@@ -72,8 +76,37 @@ const helpers = new Set(["bench_routes.ts", "bench_host.ts", "bench_in_page.ts"]
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
-/** Runs one step, its output passed through; resolves with its verdict lines and how it ended. */
-function runStep(step) {
+/**
+ * Starts one step's process: a gated one loads and waits for `runStep`. Its own process group, so a
+ * hung step is stopped with everything it started (its browser too). Output is held until it runs.
+ */
+function startStep(step) {
+  const child = spawn(step.cmd, step.args, {
+    cwd: root,
+    env,
+    detached: true,
+    stdio: [step.gated ? "pipe" : "ignore", "pipe", "pipe"],
+  });
+  child.stdout.pause();
+  child.stderr.pause();
+  // Closed or gone before its turn: nothing to report here, `runStep` sees how it ended.
+  child.stdin?.on("error", () => {});
+  let ended = null;
+  child.on("close", (code, signal) => {
+    ended = { code, signal };
+  });
+  return { step, child, ended: () => ended };
+}
+
+/** Stops a started step that will not run (its group, as a hung step is). */
+function dropStep({ child }) {
+  try {
+    process.kill(-child.pid, "SIGKILL");
+  } catch {}
+}
+
+/** Runs one started step, its output passed through; resolves with its verdict lines and how it ended. */
+function runStep({ step, child, ended }) {
   return new Promise((resolve) => {
     console.log(
       `\n── ${step.label}: ${step.cmd === process.execPath ? "node" : step.cmd} ${step.args.join(" ")}`,
@@ -82,13 +115,6 @@ function runStep(step) {
     const verdicts = [];
     let tail = "";
     let timedOut = false;
-    // Its own process group, so a hung step is stopped with everything it started (its browser too).
-    const child = spawn(step.cmd, step.args, {
-      cwd: root,
-      env,
-      detached: true,
-      stdio: ["ignore", "pipe", "pipe"],
-    });
     const take = (chunk, out) => {
       out.write(chunk);
       const text = tail + chunk.toString("utf8");
@@ -98,6 +124,8 @@ function runStep(step) {
     };
     child.stdout.on("data", (c) => take(c, process.stdout));
     child.stderr.on("data", (c) => take(c, process.stderr));
+    child.stdout.resume();
+    child.stderr.resume();
     const limit = setTimeout(() => {
       timedOut = true;
       try {
@@ -108,20 +136,31 @@ function runStep(step) {
       clearTimeout(limit);
       resolve({ step, ms: Date.now() - t0, ok: false, why: String(e.message), verdicts });
     });
-    child.on("close", (code, signal) => {
+    const finish = (code, signal) => {
       clearTimeout(limit);
       if (/[✓✗]/.test(tail)) verdicts.push(tail.trim());
       const why = timedOut ? `stopped after ${step.limitS} s` : code !== 0 ? `exit ${code ?? signal}` : "";
       resolve({ step, ms: Date.now() - t0, ok: !why, why, verdicts });
-    });
+    };
+    const gone = ended();
+    if (gone) {
+      // It ended while waiting for its turn (it failed to load): what it printed, then how it ended.
+      child.stdout.once("end", () => finish(gone.code, gone.signal));
+      return;
+    }
+    child.on("close", finish);
+    if (child.stdin) child.stdin.end("go\n");
   });
 }
 
 const started = Date.now();
-// The builds are not measured, so they run side by side; the benches one after the other, since
-// each would disturb the others' figures.
-const results = await Promise.all(builds.map((step) => runStep(step)));
-if (results.every((r) => r.ok)) for (const step of benches) results.push(await runStep(step));
+// The builds are not measured, so they run side by side, and meanwhile every bench's process loads
+// (a second or more each, which would otherwise come between the benches); the benches then run one
+// after the other, since each would disturb the others' figures.
+const waiting = benches.map((step) => startStep(step));
+const results = await Promise.all(builds.map((step) => runStep(startStep(step))));
+if (results.every((r) => r.ok)) for (const started of waiting) results.push(await runStep(started));
+else for (const started of waiting) dropStep(started);
 
 const registered = new Set(benches.map((b) => b.label));
 const unregistered = readdirSync(new URL(".", import.meta.url))

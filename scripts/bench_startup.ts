@@ -94,7 +94,8 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const signed = (bytes: number) => `${bytes >= 0 ? "+" : ""}${(bytes / 1024).toFixed(0)}`;
 const verdict = (ok: boolean) => (ok ? "✓" : "✗");
 
-async function throttledPage(): Promise<{ page: Page; cdp: CDPSession }> {
+/** A fresh context with one empty page (its own renderer), the CPU slowed down by `rate`. */
+async function throttledPage(rate = 4): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -102,7 +103,7 @@ async function throttledPage(): Promise<{ page: Page; cdp: CDPSession }> {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   return { page, cdp };
 }
 
@@ -275,7 +276,11 @@ async function findObject(cdp: CDPSession, test: string): Promise<string> {
 
 /** The names of the route table, read from the running module (its table holds "/flutter/splash"). */
 async function routeNames(): Promise<string[]> {
-  const { page, cdp } = await openBlank();
+  // Nothing timed: at full speed, and only until the table exists (the first page is in).
+  const { page, cdp } = await throttledPage(1);
+  await ScriptedBrowserHost.install(page, RULES);
+  await page.goto(`${origin}/index.html${BLANK}`, { waitUntil: "commit" });
+  await present(page, "[data-page-name]");
   const table = await findObject(
     cdp,
     "typeof o['/flutter/splash'] === 'function' && Object.hasOwn(o, '/flutter/splash')",
@@ -335,9 +340,13 @@ async function present(page: Page, selector: string, timeoutMs = 10000): Promise
   );
 }
 
-/** The module over the blank first page, host answered; resolves with a handle on its page container. */
-async function openBlank(instrumentTimers = false) {
-  const { page, cdp } = await throttledPage();
+/**
+ * The module over the blank first page, host answered, at `rate` (4: as the pushes timed after it,
+ * whose figures read slower after a document opened at full speed); resolves with a handle on its
+ * page container.
+ */
+async function openBlank(instrumentTimers = false, rate = 4) {
+  const { page, cdp } = await throttledPage(rate);
   if (instrumentTimers) await page.addInitScript(countTimers);
   await page.addInitScript(PROBES);
   await page.addInitScript(REQUEST_PROBE);
@@ -350,7 +359,7 @@ async function openBlank(instrumentTimers = false) {
   // The search walks every object of the heap: a second at 4x, nothing the module does.
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const container = await findObject(cdp, isContainer);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   return { page, cdp, container };
 }
 
@@ -735,8 +744,11 @@ try {
       const pops: number[] = [];
       const tabs: number[] = [];
       const byTab = new Map<string, number[]>();
-      for (let i = 0; i < PAGE_RUNS; i++) {
-        const { page, cdp, container } = await openBlank();
+      // The passes' documents open side by side before any is timed (each in its own renderer,
+      // slowed down alone; their start-up and idle work are not measured); then one pass at a time,
+      // the others idle meanwhile.
+      const docs = await Promise.all(Array.from({ length: PAGE_RUNS }, () => openBlank()));
+      for (const { page, cdp, container } of docs) {
         cold.push(await pushAndTime(cdp, container, p));
         // Kept tabs and prefetches build at idle after the push.
         await settled(page);
@@ -805,10 +817,10 @@ try {
   }
   if (only("leaks")) {
     // 5: fifty pushes and pops after one to warm up (page code, shared caches).
-    const { page, cdp, container } = await openBlank(true);
-    // Counts, not times: at full speed and with the slides played fast, the 50 pushes and pops and
-    // the heap inspections take seconds instead of half a minute, and what they leave is the same.
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    // Counts, not times: at full speed (from the document's opening on) and with the slides played
+    // fast, the 50 pushes and pops and the heap inspections take seconds instead of half a minute,
+    // and what they leave is the same.
+    const { page, cdp, container } = await openBlank(true, 1);
     await cdp.send("Animation.enable");
     await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
     await cdp.send("Performance.enable");

@@ -1,0 +1,11 @@
+// Loaded before a bench step's own script by `npm run bench` (node --import tsx --import this): the
+// runner starts every step's process while the builds run, so Node, the TypeScript loader and the
+// browser driver are loaded before any step is timed. The step itself goes on once the runner writes
+// a line to its input; at the end of its input without one (the runner stopped), it ends.
+await import("playwright-core");
+const go = await new Promise((resolve) => {
+  process.stdin.once("data", () => resolve(true));
+  process.stdin.once("end", () => resolve(false));
+});
+process.stdin.destroy();
+if (!go) process.exit(1);
