@@ -2,7 +2,7 @@ import { print } from "../../utils/log";
 import { defaultBytesStore, type ImageBytesStore, MemoryBytesStore } from "./image_bytes_store";
 import type { ImageCacheIndex } from "./image_cache_index";
 import { sharedImageCacheIndex } from "./open_image_cache_index";
-import type { PictureBytes } from "./picture_urls";
+import { type PictureBytes, pictureAddress, revokePictureAddress } from "./picture_urls";
 
 /** How a cache manager keeps its pictures. */
 export interface CacheConfig {
@@ -63,11 +63,15 @@ function inBrowser(): boolean {
   );
 }
 
-/** Whether the browser can draw the bytes; outside a browser, whether there are any. */
+/**
+ * Whether the browser can draw the bytes; outside a browser, whether there are any. Checked at the
+ * address the picture is then shown at: the browser keeps what it built of it under that address,
+ * so the picture is not parsed a second time (an SVG drawing is a whole document).
+ */
 export async function decodesAsPicture(bytes: Blob): Promise<boolean> {
   if (bytes.size === 0) return false;
   if (!inBrowser()) return true;
-  const src = URL.createObjectURL(bytes);
+  const src = await pictureAddress(bytes);
   try {
     const img = new Image();
     img.src = src;
@@ -76,7 +80,7 @@ export async function decodesAsPicture(bytes: Blob): Promise<boolean> {
   } catch {
     return false;
   } finally {
-    URL.revokeObjectURL(src);
+    revokePictureAddress(src);
   }
 }
 
