@@ -72,7 +72,12 @@ const benches = [
   tsx("bench_sleep.ts"),
 ];
 // Modules the benches share, not benches themselves.
-const helpers = new Set(["bench_routes.ts", "bench_host.ts", "bench_in_page.ts"]);
+const helpers = new Set([
+  "bench_routes.ts",
+  "bench_host.ts",
+  "bench_in_page.ts",
+  "bench_developer_documents.ts",
+]);
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
