@@ -1,5 +1,6 @@
 import { action, observable } from "mobx";
 import { useRef, useState } from "react";
+import { afterIdle } from "../../../../platform/idle";
 import { LiveBox } from "./live_box";
 
 const ORIGIN = { transformOrigin: "left top" } as const;
@@ -7,23 +8,20 @@ const ORIGIN = { transformOrigin: "left top" } as const;
 const due: (() => void)[] = [];
 let scheduled = false;
 
-/** At idle moments only: a drag that has come to a rest may go on at once (the list scrolls on). */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run);
-  else setTimeout(run, 0);
-}
-
-/** Runs the queued title layouts one per idle moment: a fold that comes to rest re-lays every title. */
+/**
+ * Runs the queued title layouts one per idle moment: a fold that comes to rest re-lays every title,
+ * and a drag that has come to a rest may go on at once (the list scrolls on).
+ */
 function layOutLater(job: () => void): void {
   due.push(job);
   if (scheduled) return;
   scheduled = true;
   const run = () => {
     due.shift()?.();
-    if (due.length > 0) whenIdle(run);
+    if (due.length > 0) afterIdle(run);
     else scheduled = false;
   };
-  whenIdle(run);
+  afterIdle(run);
 }
 
 function rest(p: number): number | null {

@@ -60,6 +60,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("the diet card", () => {
@@ -95,6 +96,9 @@ describe("the diet card", () => {
   });
 
   it("follows the fold as it moves: title scaled between rests, laid out at them when idle; prompt and label", async () => {
+    // An idle moment in the next task, as a browser with nothing else to do has it.
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => setTimeout(run, 0));
+    vi.stubGlobal("cancelIdleCallback", (id: number) => clearTimeout(id));
     const c = card(task(), { title: "饮食打卡", description: "看看今天能得多少分" }, 0);
     const { container } = draw(c);
     const title = () => container.querySelector<HTMLElement>("[data-card-title]");
