@@ -62,6 +62,50 @@ describe("HomeNestedView", () => {
     }
   });
 
+  it("measures the cards in the commit that adds them, and stops watching removed ones", () => {
+    // Size notifications that never come: the deck must not wait for them to show.
+    const watched = new Set<Element>();
+    class SilentObserver {
+      observe(el: Element) {
+        watched.add(el);
+      }
+      unobserve(el: Element) {
+        watched.delete(el);
+      }
+      disconnect() {
+        watched.clear();
+      }
+    }
+    vi.stubGlobal("ResizeObserver", SilentObserver);
+    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.measure !== undefined ? 200 : 0;
+    });
+    try {
+      const props = {
+        header: null,
+        renderCard: (c: { key: string }) => <div>{c.key}</div>,
+        onExpose: () => {},
+        onProgress: () => {},
+        onCollapsed: () => {},
+      };
+      const view = render(<HomeNestedView {...props} cards={cards(3)} />);
+      act(() => vi.advanceTimersByTime(20));
+      const item = (i: number) => document.querySelector(`[data-card-index="${i}"]`) as HTMLElement | null;
+      expect(item(0)?.style.opacity).toBe("1");
+      expect(item(1)?.style.transform).toContain(`translate3d(0, ${(100 / 220) * 200}px, 0)`);
+      const measured = () => [...watched].filter((el) => (el as HTMLElement).dataset.measure !== undefined);
+      expect(measured()).toHaveLength(3);
+      view.rerender(<HomeNestedView {...props} cards={cards(1)} />);
+      expect(measured()).toHaveLength(1);
+      expect(measured().every((el) => el.isConnected)).toBe(true);
+    } finally {
+      height.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("shows the error body instead of the cards", () => {
     const view = render(
       <HomeNestedView

@@ -119,45 +119,71 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
     };
   }, [controller, scroller]);
 
-  // Extents and card heights come from the elements' sizes as laid out.
+  const measureExtents = () => {
+    viewportHeight.current = viewport.current?.clientHeight ?? 0;
+    scroller.setExtents(
+      viewportHeight.current,
+      HomeDeck.expandedHeight,
+      HomeDeck.expandedHeight + contentHeight.current,
+    );
+  };
+  /** Reads one item's height; `changedOnly` skips a height the item already had. */
+  const measureItem = (el: HTMLElement, changedOnly: boolean) => {
+    const index = el.dataset.measure;
+    if (index === undefined) return;
+    const i = Number(index);
+    const h = el.offsetHeight;
+    if (changedOnly && liveHeights.current.get(i) === h) return;
+    liveHeights.current.set(i, h);
+    controller.itemLaidOut(i, h);
+  };
+  const measureRef = useRef(measureItem);
+  measureRef.current = measureItem;
+  const extentsRef = useRef(measureExtents);
+  extentsRef.current = measureExtents;
+  /** The items' elements being watched for size changes, so removed ones are let go. */
+  const watched = useRef(new Set<Element>());
+  const sizes = useRef<ResizeObserver | null>(null);
+
+  // Later size changes (a turned face, a picture come in) reach one observer for the view's life.
   useEffect(() => {
-    const measureExtents = () => {
-      viewportHeight.current = viewport.current?.clientHeight ?? 0;
-      scroller.setExtents(
-        viewportHeight.current,
-        HomeDeck.expandedHeight,
-        HomeDeck.expandedHeight + contentHeight.current,
-      );
-    };
-    const measured = (targets: Iterable<Element>) => {
-      for (const t of targets) {
-        const el = t as HTMLElement;
-        const index = el.dataset.measure;
-        if (index === undefined) continue;
-        const i = Number(index);
-        const h = el.offsetHeight;
-        liveHeights.current.set(i, h);
-        controller.itemLaidOut(i, h);
-      }
-      measureExtents();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      for (const e of entries) if (e.target instanceof HTMLElement) measureRef.current(e.target, true);
+      extentsRef.current();
       paint.current();
+    });
+    sizes.current = observer;
+    if (viewport.current) observer.observe(viewport.current);
+    for (const el of watched.current) observer.observe(el);
+    return () => {
+      observer.disconnect();
+      sizes.current = null;
     };
-    const root = viewport.current;
-    if (typeof ResizeObserver === "undefined") {
-      // Without size notifications the layout of this render is all there is to measure.
-      measured(root?.querySelectorAll("[data-measure]") ?? []);
-      return;
-    }
-    const observer = new ResizeObserver((entries) => measured(entries.map((e) => e.target)));
-    if (root) observer.observe(root);
-    for (const el of root?.querySelectorAll("[data-measure]") ?? []) observer.observe(el);
-    return () => observer.disconnect();
-  });
+  }, []);
 
   useLayoutEffect(() => {
     for (const i of liveHeights.current.keys()) if (i >= props.cards.length) liveHeights.current.delete(i);
     for (const [i, el] of items.current)
       if (!el.isConnected || i >= props.cards.length) items.current.delete(i);
+    // Every item of this render is measured in one read after the commit's writes, so the deck
+    // shows in the frame that lays it out, not a size notification later.
+    const present = new Set<Element>(viewport.current?.querySelectorAll("[data-measure]") ?? []);
+    for (const el of watched.current)
+      if (!present.has(el)) {
+        sizes.current?.unobserve(el);
+        watched.current.delete(el);
+      }
+    for (const el of present) {
+      measureItem(el as HTMLElement, false);
+      if (!watched.current.has(el)) {
+        watched.current.add(el);
+        sizes.current?.observe(el);
+      }
+    }
+    // The viewport's height comes from its size notifications: read here, it would lay out a first
+    // render without cards before its frame. Without them this render is all there is to measure.
+    if (typeof ResizeObserver === "undefined") measureExtents();
     paint.current();
   });
 

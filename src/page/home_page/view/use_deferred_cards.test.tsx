@@ -7,7 +7,7 @@ const cards = (n: number, from = 0): HomeCard[] =>
   Array.from({ length: n }, (_, i) => ({ key: `k${from + i}` }) as HomeCard);
 
 describe("useDeferredCards", () => {
-  it("draws the first list one card at a time from the top", async () => {
+  it("draws the first list one card at a time from the top, the top card at once", async () => {
     const list = cards(12);
     const seen: number[] = [];
     const { result } = renderHook(() => {
@@ -18,7 +18,7 @@ describe("useDeferredCards", () => {
     await waitFor(() => expect(result.current).toHaveLength(12));
     expect(result.current).toEqual(list);
     const counts = [...new Set(seen)];
-    expect(counts).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(counts).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
   });
 
   it("keeps the drawn array for the same cards, and follows a rebuilt list", async () => {

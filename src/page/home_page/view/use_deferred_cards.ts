@@ -2,8 +2,8 @@ import { useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import type { HomeCard } from "../card/home_card";
 
 /**
- * The card list to draw. The first list comes in one card per task, top card first, so the deck
- * shows as soon as its top card is built and no task builds many cards (urgent updates, so the
+ * The card list to draw. The first list comes in one card per task, its top card with the list
+ * itself, so the deck shows as soon as its top card is built and no task builds many cards (urgent updates, so the
  * header's ring animations do not hold them back). A later list is drawn in a background render
  * that yields to the browser, the old one staying until it is done. The same cards in the same
  * order keep the previous array, so nothing is redrawn when only the deck's own state changed.
@@ -13,7 +13,7 @@ export function useDeferredCards(cards: readonly HomeCard[]): readonly HomeCard[
   const prev = last.current;
   if (prev.length !== cards.length || cards.some((c, i) => c !== prev[i])) last.current = cards;
   const list = last.current;
-  const [limit, setLimit] = useState(0);
+  const [limit, setLimit] = useState(1);
   const [revealed, setRevealed] = useState(false);
   const deferred = useDeferredValue(list);
   useEffect(() => {
