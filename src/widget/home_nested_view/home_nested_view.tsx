@@ -1,5 +1,6 @@
 import { useDrag } from "@use-gesture/react";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { eachIdle } from "../../platform/idle";
 import { HomeDeck, heightFactor, itemPerspective, itemScale } from "./home_deck_geometry";
 import { type HomeNestedCallbacks, HomeNestedController } from "./home_nested_controller";
 import styles from "./home_nested_view.module.css";
@@ -13,6 +14,12 @@ export interface HomeNestedViewProps<C extends { key: string }> extends HomeNest
   renderCard: (card: C, index: number) => ReactNode;
   header: ReactNode;
 }
+
+/**
+ * The opacity of a hidden card that is still painted: the browser paints from 0.0004 on, and 8-bit
+ * blending leaves every pixel as it was below 1/510.
+ */
+const HIDDEN_PAINTED = 0.001;
 
 /** A drag shorter than this is a tap: the cards and rings under it get their click. */
 const TAP_SLOP = 6;
@@ -60,6 +67,10 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
   }, []);
   controller.cardCount = props.cards.length;
 
+  /** Cards drawn while hidden (see `primeHidden`). */
+  const primed = useRef(new WeakSet<HTMLElement>());
+  const cancelPrime = useRef(() => {});
+
   /** Writes the positions and the deck transforms straight to the elements: no render per frame. */
   const paint = useRef(() => {});
   const contentHeight = useRef(0);
@@ -80,7 +91,8 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
       const h = liveHeights.current.get(i) ?? controller.heightCache.get(i) ?? HomeDeck.unmeasuredHeight;
       const el = items.current.get(i);
       if (el) {
-        el.style.opacity = String(s);
+        const floor = controller.heightsReady && primed.current.has(el) ? HIDDEN_PAINTED : 0;
+        el.style.opacity = String(Math.max(s, floor));
         el.style.transform = `translate3d(0, ${top}px, 0) ${deckMatrix(s, itemPerspective(p))}`;
       }
       top += f * h;
@@ -162,6 +174,22 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
     };
   }, []);
 
+  // The browser skips painting an element at opacity 0, so the first frame of a drag that unfolds
+  // the deck painted every hidden card at once. Once the deck shows, hidden cards are drawn one per
+  // idle moment at an opacity too low to change a pixel, so they are painted by then.
+  const primeHidden = () => {
+    cancelPrime.current();
+    if (!controller.heightsReady) return;
+    const pending = [...items.current.values()].filter((el) => !primed.current.has(el));
+    cancelPrime.current = eachIdle(
+      pending.map((el) => () => {
+        primed.current.add(el);
+        paint.current();
+      }),
+    );
+  };
+  useEffect(() => () => cancelPrime.current(), []);
+
   useLayoutEffect(() => {
     for (const i of liveHeights.current.keys()) if (i >= props.cards.length) liveHeights.current.delete(i);
     for (const [i, el] of items.current)
@@ -185,6 +213,7 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
     // render without cards before its frame. Without them this render is all there is to measure.
     if (typeof ResizeObserver === "undefined") measureExtents();
     paint.current();
+    primeHidden();
   });
 
   const moved = useRef({ distance: 0, at: 0 });
