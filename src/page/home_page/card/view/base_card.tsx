@@ -585,16 +585,14 @@ export abstract class BaseCard<
                 size={cardTitleSize}
               />
               {done ? null : (
-                // Its own observer: the fold shows or hides the subtitle, not the whole row.
-                <Observe
-                  render={() =>
-                    this.foldLabelShown.get() ? (
-                      <div className={styles.foldSubTitle} data-fold-subtitle="">
-                        {this.getFoldSubTitle()}
-                      </div>
-                    ) : null
-                  }
-                />
+                // The fold shows or hides the subtitle by writing its display: nothing renders.
+                <LiveBox
+                  className={styles.foldSubTitle}
+                  data-fold-subtitle=""
+                  live={() => ({ display: this.foldLabelShown.get() ? "" : "none" })}
+                >
+                  {this.getFoldSubTitle()}
+                </LiveBox>
               )}
             </div>
           );

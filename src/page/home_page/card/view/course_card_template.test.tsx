@@ -59,6 +59,12 @@ function draw(c: CourseCardTemplate) {
   return c.buildContent(vm);
 }
 
+/** The fold label is in the card and not taken out of the layout. */
+function labelShown(): boolean {
+  const label = screen.queryByText("待完成");
+  return label !== null && label.style.display !== "none";
+}
+
 function clicks(): Record<string, unknown>[] {
   return host
     .callsOf("trackEvent")
@@ -136,18 +142,18 @@ describe("course card layout", () => {
     [null, 0, false],
   ])("stampStatus %s at p %s shows 待完成: %s", (stamp, p, shown) => {
     render(draw(card(task({ stampStatus: stamp }), p)));
-    expect(screen.queryByText("待完成") !== null).toBe(shown);
+    expect(labelShown()).toBe(shown);
   });
   it("as the fold moves, 待完成 and the title size follow it", async () => {
     const c = card(task({ stampStatus: 0 }), 0);
     const { container } = render(draw(c));
     const title = () => container.querySelector<HTMLElement>("[data-card-title]");
-    expect([title()?.style.fontSize, screen.queryByText("待完成") !== null]).toEqual(["19px", true]);
+    expect([title()?.style.fontSize, labelShown()]).toEqual(["19px", true]);
     act(() => {
       c.collapseProgress = 0.5;
     });
     expect([title()?.style.fontSize, title()?.style.transform]).toEqual(["19px", `scale(${21 / 19})`]);
-    expect(screen.queryByText("待完成")).toBeNull();
+    expect(labelShown()).toBe(false);
     act(() => {
       c.collapseProgress = 1;
     });

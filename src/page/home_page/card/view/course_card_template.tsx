@@ -207,16 +207,15 @@ export class CourseCardTemplate extends BaseCard<CourseCardViewModel, HomeCourse
                     size={courseTitleSize}
                   />
                   {pending ? (
-                    // Its own observer: the fold shows or hides the label, not the whole card.
-                    <Observe
-                      render={() =>
-                        this.foldLabelShown.get() ? (
-                          <span className={styles.label} data-fold-subtitle="">
-                            待完成
-                          </span>
-                        ) : null
-                      }
-                    />
+                    // The fold shows or hides the label by writing its display: nothing renders.
+                    <LiveBox
+                      as="span"
+                      className={styles.label}
+                      data-fold-subtitle=""
+                      live={() => ({ display: this.foldLabelShown.get() ? "" : "none" })}
+                    >
+                      待完成
+                    </LiveBox>
                   ) : null}
                 </div>
                 {description !== "" ? (

@@ -92,7 +92,7 @@ describe("the diet card", () => {
     expect(screen.getByText("坚持每日饮食记录")).toBeInTheDocument();
     const prompt = screen.getByText("看看今天能得多少分");
     expect(prompt.style.opacity).toBe("0.5");
-    expect(container.querySelector("[data-fold-subtitle]")).toBeNull();
+    expect(container.querySelector("[data-fold-subtitle]")).not.toBeVisible();
   });
 
   it("follows the fold as it moves: title scaled between rests, laid out at them when idle; prompt and label", async () => {
@@ -106,7 +106,7 @@ describe("the diet card", () => {
       Number.parseFloat(title()?.style.fontSize ?? ""),
       title()?.style.transform,
       screen.getByText("看看今天能得多少分").style.opacity,
-      container.querySelector("[data-fold-subtitle]") !== null,
+      container.querySelector<HTMLElement>("[data-fold-subtitle]")?.style.display !== "none",
     ];
     expect(look()).toEqual([19, "scale(1)", "0", true]);
     // p, at once, then once an idle moment has passed

@@ -6,6 +6,8 @@ export interface LiveStyle {
   fontSize?: number;
   opacity?: number;
   transform?: string;
+  /** "none" takes the box out of the layout, as unmounting it would. */
+  display?: "" | "none";
 }
 
 export interface LiveBoxProps extends HTMLAttributes<HTMLElement> {
@@ -15,7 +17,7 @@ export interface LiveBoxProps extends HTMLAttributes<HTMLElement> {
   [data: `data-${string}`]: string | undefined;
 }
 
-function set(el: HTMLElement, name: "fontSize" | "opacity" | "transform", value: string): void {
+function set(el: HTMLElement, name: "fontSize" | "opacity" | "transform" | "display", value: string): void {
   if (el.style[name] !== value) el.style[name] = value;
 }
 
@@ -23,10 +25,11 @@ function write(el: HTMLElement, s: LiveStyle): void {
   if (s.fontSize !== undefined) set(el, "fontSize", `${s.fontSize}px`);
   if (s.opacity !== undefined) set(el, "opacity", String(s.opacity));
   if (s.transform !== undefined) set(el, "transform", s.transform);
+  if (s.display !== undefined) set(el, "display", s.display);
 }
 
 /**
- * A box whose font size, opacity or transform follows observables (a card's collapse progress) by writing
+ * A box whose font size, opacity, transform or display follows observables (a card's collapse progress) by writing
  * them to the element: a drag moves every card's values at once, and a render of each card per
  * step held the drag's frames.
  */
