@@ -17,7 +17,7 @@ import { LazyPage, prefetchPage } from "../../../route/lazy_page";
 import { BusName, EventBus, type Subscription } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../utils/loading_util";
-import { print } from "../../../utils/log";
+import { print, printLater } from "../../../utils/log";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { afterPaint } from "../../../widget/chart/chart_hooks";
 import { DietDayHeadStart } from "../diet/model/diet_day_head_start";
@@ -194,7 +194,8 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   }
 
   fetchWidget(index: number): ReactNode {
-    print(`${this.tag}  index == ${index}`);
+    // Every push and tap builds or fetches a tab: its line waits for an idle moment.
+    printLater(`${this.tag}  index == ${index}`);
     const built = this.tabPages.get(index);
     if (built !== undefined) return built;
     const page = this.buildTab(index);
