@@ -1,91 +1,111 @@
-import { cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PaintedCanvas, type Painter } from "./painted_canvas";
 
 /** A 2D context that records the calls the canvas makes around the painter. */
-function fakeContext(log: string[]) {
-  return {
-    setTransform: () => log.push("setTransform"),
-    clearRect: () => log.push("clearRect"),
-    save: () => log.push("save"),
-    translate: () => log.push("translate"),
-    restore: () => log.push("restore"),
-  };
-}
+const painted: string[] = [];
+const shown: unknown[] = [];
+
+beforeEach(() => {
+  painted.length = 0;
+  shown.length = 0;
+  vi.useFakeTimers();
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(((kind: string) =>
+    kind === "bitmaprenderer"
+      ? { transferFromImageBitmap: (b: unknown) => shown.push(b) }
+      : {
+          setTransform: () => {},
+          clearRect: () => {},
+          save: () => {},
+          translate: () => {},
+          restore: () => {},
+        }) as never);
+});
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-/** Installs a canvas whose contexts are `kinds` (others null) and, with `offscreen`, an OffscreenCanvas. */
-function install(kinds: string[], offscreen: boolean) {
-  const log: string[] = [];
-  const made: { w: number; h: number }[] = [];
-  const onPage = fakeContext(log);
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(((kind: string) => {
-    if (!kinds.includes(kind)) return null;
-    if (kind === "bitmaprenderer") return { transferFromImageBitmap: (b: unknown) => log.push(`shown ${b}`) };
-    return onPage;
-  }) as never);
-  if (offscreen)
-    vi.stubGlobal(
-      "OffscreenCanvas",
-      class {
-        constructor(
-          readonly width: number,
-          readonly height: number,
-        ) {
-          made.push({ w: width, h: height });
-        }
-        getContext() {
-          return { ...fakeContext(log), offscreen: true };
-        }
-        transferToImageBitmap() {
-          return `bitmap ${made.length}`;
-        }
-      },
-    );
-  return { log, made, onPage };
+/** A browser that copies a canvas into a bitmap (resolved at once); the copy says when it was made. */
+function withBitmaps() {
+  let made = 0;
+  const closed: number[] = [];
+  vi.stubGlobal("createImageBitmap", () => {
+    const n = ++made;
+    return Promise.resolve({ n, close: () => closed.push(n) });
+  });
+  return { closed };
+}
+
+const ring =
+  (label: string): Painter =>
+  () => {
+    painted.push(label);
+  };
+const at = (paint: Painter) => <PaintedCanvas width={10} height={10} paint={paint} />;
+const canvases = (c: HTMLElement) => [...c.querySelectorAll("canvas")].map((el) => el.style.display);
+
+/** Lets the rest timer run and the copy's promise settle. */
+async function rest(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 }
 
 describe("PaintedCanvas", () => {
-  it.each([
-    ["bitmap hand-over", ["bitmaprenderer", "2d"], true, true, ["shown bitmap 1"]],
-    ["no OffscreenCanvas: its own 2D context", ["2d"], false, false, []],
-    ["no bitmap context: its own 2D context", ["2d"], true, false, []],
-  ] as const)("%s", (_what, kinds, offscreen, paintsOff, shown) => {
-    const { log } = install([...kinds], offscreen);
-    const contexts: unknown[] = [];
-    const paint: Painter = (ctx) => {
-      contexts.push(ctx);
-    };
-    render(<PaintedCanvas width={10} height={10} paint={paint} />);
-    expect(contexts).toHaveLength(1);
-    expect((contexts[0] as { offscreen?: boolean }).offscreen === true).toBe(paintsOff);
-    // The picture reaches the page only after it is painted.
-    expect(log.slice(-1)).toEqual(shown.length > 0 ? shown : ["restore"]);
+  it("shows the painted canvas, then, once the picture has rested, its copy as a bitmap", async () => {
+    withBitmaps();
+    const { container } = render(at(ring("a")));
+    expect(painted).toEqual(["a"]);
+    expect(canvases(container)).toEqual(["", "none"]);
+    await rest(150);
+    expect(shown).toEqual([]);
+    await rest(100);
+    expect(shown).toEqual([{ n: 1, close: expect.any(Function) }]);
+    expect(canvases(container)).toEqual(["none", ""]);
+    // At the painted size, for whoever draws the canvas (a screenshot).
+    const [painter, copy] = [...container.querySelectorAll("canvas")];
+    expect([copy?.width, copy?.height]).toEqual([painter?.width, painter?.height]);
+    expect(copy?.width).toBe(Math.ceil(10 * (window.devicePixelRatio || 1)));
   });
 
-  it("paints nothing without any context", () => {
-    install([], true);
-    const paint = vi.fn();
-    render(<PaintedCanvas width={10} height={10} paint={paint} />);
-    expect(paint).not.toHaveBeenCalled();
+  it("a picture painted again before it rests shows on its canvas, and only its last frame is copied", async () => {
+    withBitmaps();
+    const { container, rerender } = render(at(ring("a")));
+    for (const frame of ["b", "c", "d"]) {
+      await rest(16);
+      rerender(at(ring(frame)));
+    }
+    expect(canvases(container)).toEqual(["", "none"]);
+    await rest(250);
+    expect(shown).toHaveLength(1);
+    // A repaint after the hand-over shows the canvas again.
+    rerender(at(ring("e")));
+    expect(painted).toEqual(["a", "b", "c", "d", "e"]);
+    expect(canvases(container)).toEqual(["", "none"]);
   });
 
-  it("keeps its off-page canvas while the size holds and makes a new one for a new size", () => {
-    const { made, log } = install(["bitmaprenderer", "2d"], true);
-    const at = (width: number, paint: Painter) => <PaintedCanvas width={width} height={10} paint={paint} />;
-    const { rerender } = render(at(10, () => {}));
-    rerender(at(10, () => {}));
-    rerender(at(20, () => {}));
-    const ratio = window.devicePixelRatio || 1;
-    expect(made).toEqual([
-      { w: Math.ceil(10 * ratio), h: Math.ceil(10 * ratio) },
-      { w: Math.ceil(20 * ratio), h: Math.ceil(10 * ratio) },
-    ]);
-    expect(log.filter((l) => l.startsWith("shown"))).toHaveLength(3);
+  it("drops a copy that arrives after the widget has gone", async () => {
+    let resolve: (b: unknown) => void = () => {};
+    const closed: string[] = [];
+    vi.stubGlobal(
+      "createImageBitmap",
+      () => new Promise((r) => (resolve = () => r({ close: () => closed.push("closed") }))),
+    );
+    const { unmount } = render(at(ring("a")));
+    await rest(250);
+    unmount();
+    await act(async () => resolve(null));
+    expect([shown, closed]).toEqual([[], ["closed"]]);
+  });
+
+  it("keeps the painted canvas where the browser cannot copy it into a bitmap", async () => {
+    vi.stubGlobal("createImageBitmap", undefined);
+    const { container } = render(at(ring("a")));
+    await rest(500);
+    expect([painted, shown, canvases(container)]).toEqual([["a"], [], ["", "none"]]);
   });
 });

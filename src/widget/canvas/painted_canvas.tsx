@@ -32,80 +32,93 @@ interface Props {
   style?: CSSProperties;
 }
 
-/** A 2D context to paint in, and how what was painted reaches the canvas on the page. */
-interface Surface {
-  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-  show(): void;
-}
+/** How long a picture stays unchanged before it is handed over as a still bitmap. */
+const REST_MS = 200;
 
-/**
- * Paints off the page and hands the canvas a bitmap where the browser can: a 2D canvas on the page
- * is sent to the compositor again at every commit of the page, even unchanged (about 3 ms a canvas
- * at 4× slow-down in the first frames of any animation nearby); a handed-over bitmap only when it
- * is new. Elsewhere the canvas's own 2D context.
- */
-function surfaceOf(
-  canvas: HTMLCanvasElement,
-  off: { current: OffscreenCanvas | null },
-  w: number,
-  h: number,
-): Surface | null {
-  try {
-    const shown = typeof OffscreenCanvas === "function" ? canvas.getContext("bitmaprenderer") : null;
-    if (shown) {
-      if (off.current === null || off.current.width !== w || off.current.height !== h)
-        off.current = new OffscreenCanvas(w, h);
-      const source = off.current;
-      const ctx = source.getContext("2d");
-      if (ctx) return { ctx, show: () => shown.transferFromImageBitmap(source.transferToImageBitmap()) };
-    }
-    const ctx = canvas.getContext("2d");
-    return ctx ? { ctx, show: () => {} } : null;
-  } catch {
-    return null;
-  }
-}
+const canHandOver = () => typeof createImageBitmap === "function";
 
 /**
  * A canvas crisp at the device pixel ratio. It paints whenever `paint` changes, so callers keep
  * `paint` stable between frames whose picture is the same.
+ *
+ * It paints on a 2D canvas and, once the picture has rested, shows a copy of it as a bitmap in a
+ * second canvas instead: a 2D canvas on the page is sent to the compositor again at every commit
+ * of the page, even unchanged (about 3 ms a canvas at 4× slow-down in the first frames of any
+ * animation nearby), a bitmap only when it is handed over. While the picture changes, frame after
+ * frame, the 2D canvas shows: a bitmap per frame would cost more than it saves.
  */
 export function PaintedCanvas({ width, height, overflow = 0, paint, className, style }: Props) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const off = useRef<OffscreenCanvas | null>(null);
+  const live = useRef<HTMLCanvasElement>(null);
+  const still = useRef<HTMLCanvasElement>(null);
+  const painted = useRef(0);
   useLayoutEffect(() => {
-    const canvas = ref.current;
+    const canvas = live.current;
     if (!canvas) return;
     const ratio = window.devicePixelRatio || 1;
     const w = Math.ceil((width + 2 * overflow) * ratio);
     const h = Math.ceil((height + 2 * overflow) * ratio);
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
-    const surface = surfaceOf(canvas, off, w, h);
+    let ctx: CanvasRenderingContext2D | null = null;
+    try {
+      ctx = canvas.getContext("2d");
+    } catch {
+      ctx = null;
+    }
     // No 2D context (jsdom, a context lost): the widget lays out and paints nothing.
-    if (!surface) return;
-    const { ctx } = surface;
+    if (!ctx) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width + 2 * overflow, height + 2 * overflow);
     ctx.save();
     ctx.translate(overflow, overflow);
     paint(ctx);
     ctx.restore();
-    surface.show();
+    const copy = still.current;
+    canvas.style.display = "";
+    if (copy) copy.style.display = "none";
+    const at = ++painted.current;
+    if (!copy || !canHandOver()) return;
+    const timer = setTimeout(() => {
+      createImageBitmap(canvas).then(
+        (bitmap) => {
+          const shown = painted.current === at ? copy.getContext("bitmaprenderer") : null;
+          if (!shown) {
+            bitmap.close();
+            return;
+          }
+          // Its own size too: whoever draws this canvas (a screenshot) takes it at that size.
+          if (copy.width !== w) copy.width = w;
+          if (copy.height !== h) copy.height = h;
+          shown.transferFromImageBitmap(bitmap);
+          copy.style.display = "";
+          canvas.style.display = "none";
+        },
+        // Not handed over: the 2D canvas stays.
+        () => {},
+      );
+    }, REST_MS);
+    return () => clearTimeout(timer);
   }, [width, height, overflow, paint]);
+  // Unmounted or painted again before a copy arrives: the copy is dropped.
+  useLayoutEffect(
+    () => () => {
+      painted.current++;
+    },
+    [],
+  );
+  const box: CSSProperties = {
+    position: "absolute",
+    left: -overflow,
+    top: -overflow,
+    width: width + 2 * overflow,
+    height: height + 2 * overflow,
+    pointerEvents: "none",
+    ...style,
+  };
   return (
-    <canvas
-      ref={ref}
-      className={className}
-      style={{
-        position: "absolute",
-        left: -overflow,
-        top: -overflow,
-        width: width + 2 * overflow,
-        height: height + 2 * overflow,
-        pointerEvents: "none",
-        ...style,
-      }}
-    />
+    <>
+      <canvas ref={live} className={className} style={box} />
+      <canvas ref={still} className={className} style={{ ...box, display: "none" }} aria-hidden />
+    </>
   );
 }
