@@ -5,11 +5,18 @@ import { PaintedCanvas, type Painter } from "./painted_canvas";
 /** A 2D context that records the calls the canvas makes around the painter. */
 const painted: string[] = [];
 const shown: unknown[] = [];
+/** Idle callbacks asked for, run by `idle()`. */
+let idleQueue: (() => void)[] = [];
 
 beforeEach(() => {
   painted.length = 0;
   shown.length = 0;
   vi.useFakeTimers();
+  idleQueue = [];
+  vi.stubGlobal("requestIdleCallback", (cb: () => void) => idleQueue.push(cb));
+  vi.stubGlobal("cancelIdleCallback", (id: number) => {
+    idleQueue[id - 1] = () => {};
+  });
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(((kind: string) =>
     kind === "bitmaprenderer"
       ? { transferFromImageBitmap: (b: unknown) => shown.push(b) }
@@ -55,15 +62,26 @@ async function rest(ms: number) {
   });
 }
 
+/** An idle moment: the idle callbacks asked for so far run. */
+async function idle() {
+  await act(async () => {
+    for (const cb of idleQueue.splice(0)) cb();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
 describe("PaintedCanvas", () => {
-  it("shows the painted canvas, then, once the picture has rested, its copy as a bitmap", async () => {
+  it("shows the painted canvas, then, once the picture has rested and the page is idle, its copy as a bitmap", async () => {
     withBitmaps();
     const { container } = render(at(ring("a")));
     expect(painted).toEqual(["a"]);
     expect(canvases(container)).toEqual(["", "none"]);
     await rest(150);
+    await idle();
     expect(shown).toEqual([]);
     await rest(100);
+    expect(shown).toEqual([]);
+    await idle();
     expect(shown).toEqual([{ n: 1, close: expect.any(Function) }]);
     expect(canvases(container)).toEqual(["none", ""]);
     // At the painted size, for whoever draws the canvas (a screenshot).
@@ -81,6 +99,7 @@ describe("PaintedCanvas", () => {
     }
     expect(canvases(container)).toEqual(["", "none"]);
     await rest(250);
+    await idle();
     expect(shown).toHaveLength(1);
     // A repaint after the hand-over shows the canvas again.
     rerender(at(ring("e")));
@@ -97,6 +116,7 @@ describe("PaintedCanvas", () => {
     );
     const { unmount } = render(at(ring("a")));
     await rest(250);
+    await idle();
     unmount();
     await act(async () => resolve(null));
     expect([shown, closed]).toEqual([[], ["closed"]]);
@@ -106,6 +126,7 @@ describe("PaintedCanvas", () => {
     vi.stubGlobal("createImageBitmap", undefined);
     const { container } = render(at(ring("a")));
     await rest(500);
+    await idle();
     expect([painted, shown, canvases(container)]).toEqual([["a"], [], ["", "none"]]);
   });
 });

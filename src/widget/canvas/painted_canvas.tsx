@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import { afterIdle } from "../../platform/idle";
 
 /** The part of the 2D context the painters use; a recording fake stands in for it in tests. */
 export type Paint2D = Pick<
@@ -32,7 +33,7 @@ interface Props {
   style?: CSSProperties;
 }
 
-/** How long a picture stays unchanged before it is handed over as a still bitmap. */
+/** How long a picture stays unchanged before it is handed over as a still bitmap, at the next idle moment. */
 const REST_MS = 200;
 
 const canHandOver = () => typeof createImageBitmap === "function";
@@ -78,7 +79,8 @@ export function PaintedCanvas({ width, height, overflow = 0, paint, className, s
     if (copy) copy.style.display = "none";
     const at = ++painted.current;
     if (!copy || !canHandOver()) return;
-    const timer = setTimeout(() => {
+    let cancelIdle = () => {};
+    const copyAtIdle = () => {
       createImageBitmap(canvas).then(
         (bitmap) => {
           const shown = painted.current === at ? copy.getContext("bitmaprenderer") : null;
@@ -96,8 +98,15 @@ export function PaintedCanvas({ width, height, overflow = 0, paint, className, s
         // Not handed over: the 2D canvas stays.
         () => {},
       );
+    };
+    // At idle: the copy and the swap of canvases stay off a push or a gesture that is under way.
+    const timer = setTimeout(() => {
+      cancelIdle = afterIdle(copyAtIdle);
     }, REST_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
   }, [width, height, overflow, paint]);
   // Unmounted or painted again before a copy arrives: the copy is dropped.
   useLayoutEffect(
