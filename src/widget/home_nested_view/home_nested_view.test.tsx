@@ -106,6 +106,23 @@ describe("HomeNestedView", () => {
     }
   });
 
+  it("draws hidden cards at idle once the deck shows, too faint to change a pixel", () => {
+    mount(5);
+    const opacity = (i: number) =>
+      Number((document.querySelector(`[data-card-index="${i}"]`) as HTMLElement).style.opacity);
+    expect(opacity(3)).toBe(0);
+    act(() => vi.advanceTimersByTime(20));
+    expect([0, 1, 2, 3, 4].map(opacity)).toEqual([1, 1, 1, 0, 0]);
+    // One hidden card per idle moment (a short wait where there is no idle callback).
+    act(() => vi.advanceTimersByTime(5 * 300));
+    for (const i of [3, 4]) {
+      expect(opacity(i)).toBeGreaterThan(0);
+      expect(opacity(i) * 255).toBeLessThan(0.5);
+    }
+    act(() => homeNestedViewKey.current?.clearHeightCache());
+    expect([0, 3, 4].map(opacity)).toEqual([0, 0, 0]);
+  });
+
   it("shows the error body instead of the cards", () => {
     const view = render(
       <HomeNestedView
