@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
-import { print } from "../../../../utils/log";
+import { print, printLater } from "../../../../utils/log";
 import { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -43,8 +43,9 @@ export function todayAverageHeartRate(
     print("_todayAverageHeartRate", e);
     return "--";
   }
-  // The usual case before today's first sync: a line, not an error with its stack.
-  print("_todayAverageHeartRate", "no point of today");
+  // The usual case before today's first sync: a line, not an error with its stack, printed at idle
+  // (a console line costs the page thread a few milliseconds while a debugger listens).
+  printLater("_todayAverageHeartRate no point of today");
   return "--";
 }
 
@@ -107,7 +108,7 @@ export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseView
         action(() => {
           this.bleConnected = connected;
         })();
-        print(`ble#heart_rate# isBleConnected(${connected})`);
+        printLater(`ble#heart_rate# isBleConnected(${connected})`);
       })
       .catch(reportUncaught);
   }
