@@ -44,7 +44,8 @@ holdPictures([
 
 // The card's texts in the sizes and faces it draws them with, set up at idle as the tab's code
 // arrives: the first layouts after a tap (the card, then the rows and trend) look no face up.
-const CARD_TEXTS = "心率记录历史记录今日平均周次/分钟日常课程步行睡眠过高低暂无情况了解去运动连接腕带趋势0123456789-—";
+const CARD_TEXTS =
+  "心率记录历史记录今日平均周次/分钟日常课程步行睡眠过高低暂无情况了解去运动连接腕带趋势0123456789-—";
 warmTextFaces([
   [17, 600, CARD_TEXTS],
   [14, 400, CARD_TEXTS],
