@@ -14,7 +14,6 @@ import { ScreenshotController } from "../../../../widget/screenshot/screenshot";
 import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_sensors";
 import { ShareUtil } from "../../util/share_util";
 import type { SleepTabProps, SleepTabState, TabKey } from "../../view/health_center_tab";
-import { usePaintedOnce } from "../../view/heart_rate/use_painted_once";
 import { AfterIdle } from "../../widget/after_idle";
 import { ArticleFeedContent } from "../../widget/article_feed_content_widget";
 import {
@@ -88,9 +87,6 @@ const SleepCard = observer(function SleepCard({
       .push("/ble/connect", undefined, { withContainer: false, opaque: true })
       .catch(reportUncaught);
   };
-  // The card mounts with its data: its head and chart paint first, the tips and buttons under the
-  // chart in the next task, so neither task grows long.
-  const below = usePaintedOnce(true);
   return (
     <div className={styles.card} data-testid="sleep-card">
       <div className={styles.titleRow}>
@@ -112,21 +108,19 @@ const SleepCard = observer(function SleepCard({
         />
         {buildChartEmptyTips(vm.chartEmpty, { text: EMPTY_TEXT, top: 132.5 })}
       </div>
-      {below && <div className={styles.tips}>{doctorTips(vm.tipsText)}</div>}
-      {below && (
-        <div className={styles.buttons}>
-          <div style={{ flex: 1 }}>
-            {healthCenterHistoryButton(() => shareSleepChart(controller).catch(reportUncaught), {
-              text: "分享给好友",
-            })}
-          </div>
-          {!vm.bleConnected && (
-            <div style={{ width: "50vw", flex: "none" }} data-testid="sleep-connect">
-              {kivButton("连接腕带", connect, { height: 44, font: 16 })}
-            </div>
-          )}
+      <div className={styles.tips}>{doctorTips(vm.tipsText)}</div>
+      <div className={styles.buttons}>
+        <div style={{ flex: 1 }}>
+          {healthCenterHistoryButton(() => shareSleepChart(controller).catch(reportUncaught), {
+            text: "分享给好友",
+          })}
         </div>
-      )}
+        {!vm.bleConnected && (
+          <div style={{ width: "50vw", flex: "none" }} data-testid="sleep-connect">
+            {kivButton("连接腕带", connect, { height: 44, font: 16 })}
+          </div>
+        )}
+      </div>
     </div>
   );
 });
