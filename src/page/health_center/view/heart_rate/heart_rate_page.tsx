@@ -12,7 +12,6 @@ import { holdPictures } from "../../../../utils/held_pictures";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
-import { warmTextFaces } from "../../../../utils/warm_text_faces";
 import { afterPaint, KeptHidden } from "../../../../widget/chart/chart_hooks";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButton } from "../../../../widget/kiv_button";
@@ -40,24 +39,6 @@ import { usePaintedOnce } from "./use_painted_once";
 holdPictures([
   "assets/health_center/heart_rate_icon.webp",
   "assets/health_center/heart_rate_daily_icon.webp",
-]);
-
-// The card's texts in the sizes and faces it draws them with, set up at idle as the tab's code
-// arrives: the first layouts after a tap (the card, then the rows and trend) look no face up.
-const CARD_TEXTS =
-  "心率记录历史记录今日平均周次/分钟日常课程步行睡眠过高低暂无情况了解去运动连接腕带趋势0123456789-—";
-warmTextFaces([
-  [17, 600, CARD_TEXTS],
-  [14, 400, CARD_TEXTS],
-  [26, 600, CARD_TEXTS],
-  [13, 600, CARD_TEXTS],
-  [13, 400, CARD_TEXTS],
-  [16, 600, CARD_TEXTS],
-  [12, 400, CARD_TEXTS],
-  [11, 400, CARD_TEXTS],
-  [16, 500, CARD_TEXTS],
-  [15, 400, "您过去7天的心率有所上升下降7日平均"],
-  [18, 700, "您过去7天的心率有所上升下降"],
 ]);
 
 export const HEART_RATE_TAG = "HeartRatePageState";
