@@ -49,6 +49,15 @@ export function todayAverageHeartRate(
   return "--";
 }
 
+/** An answer with its week and today's date as one text; null when it cannot be written as one. */
+function answerKey(week: string, data: unknown): string | null {
+  try {
+    return JSON.stringify([week, new Date().toDateString(), data]);
+  } catch {
+    return null;
+  }
+}
+
 /** The heart-rate tab: this week's ranges, averages, trend and the wristband mask. */
 export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseViewModel<HeartRateModel>) {
   override readonly tag: string = "HeartRateViewModel";
@@ -66,6 +75,9 @@ export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseView
   typeMin = "0";
   chartEmpty = false;
   bleConnected = false;
+
+  /** What the tab shows was made from: a refresh bringing the same answer on the same day changes nothing. */
+  private shownAnswer: string | null = null;
 
   /** The first answer as the health center's tap asked for it; taken by the first load. */
   private headStart: Promise<TabHeadStart<(HeartRateRecordDayEntity | null)[]> | null> | null;
@@ -128,6 +140,11 @@ export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseView
         (h) => this.disposeBag.add(h),
       ),
       action((data: (HeartRateRecordDayEntity | null)[] | null) => {
+        // A kept tab refreshes on every show: the same answer re-rendering its chart and trend would
+        // lay the tab out again in the frame that shows it.
+        const answer = answerKey(weekParams(range), data);
+        if (!showLoading && answer !== null && answer === this.shownAnswer) return;
+        this.shownAnswer = answer;
         const records = data ?? [];
         const first = records[0] ?? null;
         if (showLoading) this.layoutState = KivLayoutState.content;
