@@ -11,6 +11,7 @@ import type { HeartRateRecordDayEntity, HeartTrendEntity } from "../../model/hea
 import { HeartRateModel } from "../../model/heart_rate/heart_rate_model";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
 import { TabHeadStart } from "../../model/tab_head_start";
+import { answerKey } from "../../util/answer_key";
 import { currentWeek, weekParams } from "../../util/current_week";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 import { parseDateTime } from "../../util/parse_date_time";
@@ -47,15 +48,6 @@ export function todayAverageHeartRate(
   // (a console line costs the page thread a few milliseconds while a debugger listens).
   printLater("_todayAverageHeartRate no point of today");
   return "--";
-}
-
-/** An answer with its week and today's date as one text; null when it cannot be written as one. */
-function answerKey(week: string, data: unknown): string | null {
-  try {
-    return JSON.stringify([week, new Date().toDateString(), data]);
-  } catch {
-    return null;
-  }
 }
 
 /** The heart-rate tab: this week's ranges, averages, trend and the wristband mask. */
