@@ -78,6 +78,22 @@ describe("SleepPageViewModel", () => {
     expect([vm.showMask, vm.maskButtonText]).toEqual([shown, text]);
   });
 
+  it("keeps the card's values when a refresh brings the same answer, and takes a changed one", async () => {
+    const vm = started();
+    await settle();
+    const [pages, today] = [vm.chartPages, vm.todaySleep];
+    vm.refreshSleep();
+    await settle();
+    expect(gw.gateway.state.received.filter((r) => r.path === PATH)).toHaveLength(2);
+    expect(vm.chartPages).toBe(pages);
+    expect(vm.todaySleep).toBe(today);
+    answer({ list: [], lastDaySleepTime: 7 * H, averageSleepTime: 7 * H, maskType: 0 });
+    vm.refreshSleep();
+    await settle();
+    expect(vm.chartPages).not.toBe(pages);
+    expect(vm.todaySleep).not.toEqual(today);
+  });
+
   it("keeps the card on a failed reload without the loading view, and shows the error on one with it", async () => {
     const vm = started();
     await settle();

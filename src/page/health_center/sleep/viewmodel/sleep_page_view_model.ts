@@ -6,6 +6,7 @@ import type { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { TabHeadStart } from "../../model/tab_head_start";
+import { answerKey } from "../../util/answer_key";
 import { currentWeek, weekParams } from "../../util/current_week";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 import type { SleepData } from "../model/sleep_data";
@@ -40,6 +41,8 @@ export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseView
 
   /** The first answer as the health center's tap asked for it; taken by the first load. */
   private headStart: Promise<TabHeadStart<SleepRecordDayEntity> | null> | null;
+  /** The answer the card shows was made from: a refresh bringing it again on the same day changes nothing. */
+  private shownAnswer: string | null = null;
 
   constructor(
     model = new SleepHistoryModel(),
@@ -101,6 +104,10 @@ export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseView
         (h) => this.disposeBag.add(h),
       ),
       (entity) => {
+        // A kept tab refreshes on every show: the same answer drawn again would lay the card out anew.
+        const answer = answerKey(weekParams(week), entity);
+        if (!showLoading && answer !== null && answer === this.shownAnswer) return;
+        this.shownAnswer = answer;
         if (entity) this.applyWeek(entity);
         if (showLoading) setState(KivLayoutState.content);
       },

@@ -1,13 +1,12 @@
 import { type ReactNode, startTransition, useRef, useState } from "react";
 import { BarChart } from "../../../../widget/chart/bar_chart";
-import { useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
+import { guessWidth, useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import { Screenshot, type ScreenshotController } from "../../../../widget/screenshot/screenshot";
 import { nextTask } from "../../util/next_task";
 import type { SleepData } from "../model/sleep_data";
 import { SleepDataProcessor, sleepBarWidth, sleepBubbleLeft } from "./sleep_data_processor";
-import { useFirstWidth } from "./use_first_width";
 
 const HEADER_H = 75;
 const PAGER_H = 200;
@@ -17,6 +16,11 @@ const BAR_COLOR = 0xff4c27de;
 const GUIDE_COLOR = 0xfff0f0f0;
 const LABEL_COLOR = 0xff9199a8;
 const LINE_COLOR = 0x1a000000;
+/** A page of more than this many bars keeps room at its right for its last date. */
+const WIDE_PAGE = 9;
+const WIDE_PAGE_PAD = 14;
+/** The pages' widths, kept apart for the two page kinds (a wide page is narrower by its pad). */
+const widthKey = (bars: number) => (bars > WIDE_PAGE ? "sleep-chart-wide" : "sleep-chart");
 
 export interface BarCharSleepProps {
   /** Page 0 the newest period; read when the chart starts (a new key starts it again). */
@@ -57,13 +61,17 @@ function samePages(shown: readonly SleepData[][], next: readonly SleepData[][]):
 export function BarCharSleep(props: BarCharSleepProps) {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [touchX, setTouchX] = useState(0);
-  const header = useRef<HTMLDivElement>(null);
-  const headerWidth = useElementWidth(header);
   const latest = useRef(props);
   latest.current = props;
   const currentPage = useRef(0);
   usePageTap(() => setSelectedIndex(-1));
-  const guessedWidth = useFirstWidth(props.firstWidth);
+  // The guess starts the pages at their likely width, and the browser's measure of the same width
+  // changes nothing: the chart draws in the render that mounts it, and only once.
+  const newest = props.pages[0];
+  if (props.firstWidth !== undefined && newest) {
+    const pad = newest.length > WIDE_PAGE ? WIDE_PAGE_PAD : 0;
+    guessWidth(widthKey(newest.length), props.firstWidth - pad);
+  }
 
   const renderPage = (slots: SleepData[], p: number) => {
     const processor = new SleepDataProcessor(slots);
@@ -78,14 +86,14 @@ export function BarCharSleep(props: BarCharSleepProps) {
     return (
       // Each page clips its own labels (a neighbour's edge label stays on its page); a month keeps
       // room at the right for its last date.
-      <div style={{ overflow: "hidden", height: PAGER_H, paddingRight: n > 9 ? 14 : 0 }}>
+      <div style={{ overflow: "hidden", height: PAGER_H, paddingRight: n > WIDE_PAGE ? WIDE_PAGE_PAD : 0 }}>
         <BarChart
-          width={guessedWidth}
+          widthKey={widthKey(n)}
           height={PAGER_H}
           top={8}
           minY={0}
           maxY={processor.maxY}
-          alignment={n <= 9 ? "spaceAround" : "spaceEvenly"}
+          alignment={n <= WIDE_PAGE ? "spaceAround" : "spaceEvenly"}
           testId={`sleep-page-${p}`}
           groups={(plot) => {
             const w = sleepBarWidth(plot.width, n);
@@ -170,29 +178,56 @@ export function BarCharSleep(props: BarCharSleepProps) {
 
   return (
     <div style={{ height: HEADER_H + PAGER_H }} data-testid="sleep-chart">
-      <div ref={header} style={{ position: "relative", height: HEADER_H }}>
-        <div style={{ visibility: selectedIndex === -1 ? "visible" : "hidden", height: "100%" }}>
-          {props.backGroundWidget}
-        </div>
-        {selectedIndex !== -1 && (
-          <div
-            data-testid="sleep-bubble"
-            style={{
-              position: "absolute",
-              top: 0,
-              width: 150,
-              height: HEADER_H,
-              left: sleepBubbleLeft(touchX, headerWidth),
-            }}
-          >
-            {props.selectedWidget}
-          </div>
-        )}
-      </div>
+      <ChartHeader
+        selectedIndex={selectedIndex}
+        touchX={touchX}
+        background={props.backGroundWidget}
+        selected={props.selectedWidget}
+      />
       {props.screenshotController ? (
         <Screenshot controller={props.screenshotController} child={pager} />
       ) : (
         pager
+      )}
+    </div>
+  );
+}
+
+/**
+ * The records over the plot, or the picked bar's bubble. Its own component: the browser's report of
+ * its width re-renders only the header, not the chart's pages.
+ */
+function ChartHeader({
+  selectedIndex,
+  touchX,
+  background,
+  selected,
+}: {
+  selectedIndex: number;
+  touchX: number;
+  background: ReactNode;
+  selected: ReactNode;
+}) {
+  const header = useRef<HTMLDivElement>(null);
+  const headerWidth = useElementWidth(header);
+  return (
+    <div ref={header} style={{ position: "relative", height: HEADER_H }}>
+      <div style={{ visibility: selectedIndex === -1 ? "visible" : "hidden", height: "100%" }}>
+        {background}
+      </div>
+      {selectedIndex !== -1 && (
+        <div
+          data-testid="sleep-bubble"
+          style={{
+            position: "absolute",
+            top: 0,
+            width: 150,
+            height: HEADER_H,
+            left: sleepBubbleLeft(touchX, headerWidth),
+          }}
+        >
+          {selected}
+        </div>
       )}
     </div>
   );

@@ -79,6 +79,27 @@ describe("HeartRateViewModel", () => {
     expect(vm.showMask).toBe(false);
   });
 
+  it("keeps the tab's values when a background refresh brings the same answer, and takes a changed one", async () => {
+    const vm = started();
+    await settle();
+    const [pages, trend, average] = [vm.chartPages, vm.heartTrend, vm.todayAverage];
+    vm.fetchHeartRateWeek({ showLoading: false });
+    await settle();
+    expect(sent()).toHaveLength(2);
+    expect([vm.chartPages, vm.heartTrend, vm.todayAverage]).toEqual([pages, trend, average]);
+    expect(vm.chartPages).toBe(pages);
+    expect(vm.heartTrend).toBe(trend);
+    // The next day the same records make another "today".
+    vi.setSystemTime(new Date(2024, 2, 14, 9));
+    vm.fetchHeartRateWeek({ showLoading: false });
+    await settle();
+    expect(vm.chartPages).not.toBe(pages);
+    setMask(1);
+    vm.fetchHeartRateWeek({ showLoading: false });
+    await settle();
+    expect(vm.showMask).toBe(true);
+  });
+
   it("keeps the tab as it was when a background refresh fails, and shows the error when a load fails", async () => {
     const vm = started();
     await settle();

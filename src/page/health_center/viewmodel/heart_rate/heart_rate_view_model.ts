@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
-import { print } from "../../../../utils/log";
+import { print, printLater } from "../../../../utils/log";
 import { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -11,6 +11,7 @@ import type { HeartRateRecordDayEntity, HeartTrendEntity } from "../../model/hea
 import { HeartRateModel } from "../../model/heart_rate/heart_rate_model";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
 import { TabHeadStart } from "../../model/tab_head_start";
+import { answerKey } from "../../util/answer_key";
 import { currentWeek, weekParams } from "../../util/current_week";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 import { parseDateTime } from "../../util/parse_date_time";
@@ -43,8 +44,9 @@ export function todayAverageHeartRate(
     print("_todayAverageHeartRate", e);
     return "--";
   }
-  // The usual case before today's first sync: a line, not an error with its stack.
-  print("_todayAverageHeartRate", "no point of today");
+  // The usual case before today's first sync: a line, not an error with its stack, printed at idle
+  // (a console line costs the page thread a few milliseconds while a debugger listens).
+  printLater("_todayAverageHeartRate no point of today");
   return "--";
 }
 
@@ -65,6 +67,9 @@ export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseView
   typeMin = "0";
   chartEmpty = false;
   bleConnected = false;
+
+  /** What the tab shows was made from: a refresh bringing the same answer on the same day changes nothing. */
+  private shownAnswer: string | null = null;
 
   /** The first answer as the health center's tap asked for it; taken by the first load. */
   private headStart: Promise<TabHeadStart<(HeartRateRecordDayEntity | null)[]> | null> | null;
@@ -107,7 +112,7 @@ export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseView
         action(() => {
           this.bleConnected = connected;
         })();
-        print(`ble#heart_rate# isBleConnected(${connected})`);
+        printLater(`ble#heart_rate# isBleConnected(${connected})`);
       })
       .catch(reportUncaught);
   }
@@ -127,6 +132,11 @@ export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseView
         (h) => this.disposeBag.add(h),
       ),
       action((data: (HeartRateRecordDayEntity | null)[] | null) => {
+        // A kept tab refreshes on every show: the same answer re-rendering its chart and trend would
+        // lay the tab out again in the frame that shows it.
+        const answer = answerKey(weekParams(range), data);
+        if (!showLoading && answer !== null && answer === this.shownAnswer) return;
+        this.shownAnswer = answer;
         const records = data ?? [];
         const first = records[0] ?? null;
         if (showLoading) this.layoutState = KivLayoutState.content;

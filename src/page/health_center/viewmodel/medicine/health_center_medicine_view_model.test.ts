@@ -99,6 +99,27 @@ describe("HealthCenterMedicineViewModel", () => {
     expect(vm.dateList).toEqual([]);
   });
 
+  it("keeps the week and trend when a refresh brings the same answer, and takes a changed one", async () => {
+    answer(HealthCenterMedicineModel.homePath, {
+      currentWeek: { completeCnt: 2, days: [{ day: "2023-05-01", dayStatus: "COMPLETED" }] },
+      weekStatistics: trend(5),
+      needNoticeWithdrawal: true,
+    });
+    freshHttp();
+    const vm = new HealthCenterMedicineViewModel();
+    let asked = 0;
+    vm.popUpWindowCallback = () => void asked++;
+    vm.start();
+    await settle();
+    const [dates, version] = [vm.dateList, vm.trendVersion];
+    await vm.fetchMedicineRecord();
+    expect([vm.dateList, vm.trendVersion, asked]).toEqual([dates, version, 2]);
+    expect(vm.dateList).toBe(dates);
+    answer(HealthCenterMedicineModel.homePath, { currentWeek: { completeCnt: 3 }, weekStatistics: trend(5) });
+    await vm.fetchMedicineRecord();
+    expect([vm.completeCount, vm.trendVersion]).toEqual(["3", version + 1]);
+  });
+
   it("asks the notice callback with empty texts when the titles are missing", async () => {
     answer(HealthCenterMedicineModel.homePath, { needNoticeWithdrawal: true });
     freshHttp();

@@ -11,6 +11,7 @@ import {
   MedicineWeekStatisticsEntity,
 } from "../../model/medicine/medicine_entities";
 import { TabHeadStart } from "../../model/tab_head_start";
+import { answerKey } from "../../util/answer_key";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 import { parseDay } from "./medicine_dates";
 import { HealthCenterMedicineViewModelUtils } from "./medicine_view_model_utils";
@@ -70,6 +71,8 @@ export class HealthCenterMedicineViewModel extends HealthCenterViewModelCommonUt
 
   /** The first answer as the health center's tap asked for it; taken by the first load. */
   private headStart: Promise<TabHeadStart<MedicineHomeEntity> | null> | null;
+  /** The answer the tab shows was made from: a refresh bringing it again on the same day keeps the tab as it is. */
+  private shownAnswer: string | null = null;
 
   constructor(
     model: HealthCenterMedicineModel = new HealthCenterMedicineModel(),
@@ -119,6 +122,19 @@ export class HealthCenterMedicineViewModel extends HealthCenterViewModelCommonUt
   }
 
   private applyHome(home: MedicineHomeEntity | null): void {
+    // A kept tab refreshes on every show: the same answer would build its week card and trend chart
+    // again (and move the chart back to this week).
+    const answer = answerKey("", home);
+    const same =
+      answer !== null && answer === this.shownAnswer && this.layoutState === KivLayoutState.content;
+    this.shownAnswer = answer;
+    if (!same) this.showHome(home);
+    if (home?.needNoticeWithdrawal === true && this.popUpWindowCallback) {
+      this.popUpWindowCallback(home.noticeTitle1 ?? "", home.noticeTitle2 ?? "");
+    }
+  }
+
+  private showHome(home: MedicineHomeEntity | null): void {
     this.dealMaskViewData(home?.maskType ?? 0);
     this.dateList = [];
     const week = home?.currentWeek ?? null;
@@ -132,9 +148,6 @@ export class HealthCenterMedicineViewModel extends HealthCenterViewModelCommonUt
     this.trendList = trend.list;
     this.trendVersion += 1;
     this.layoutState = KivLayoutState.content;
-    if (home?.needNoticeWithdrawal === true && this.popUpWindowCallback) {
-      this.popUpWindowCallback(home.noticeTitle1 ?? "", home.noticeTitle2 ?? "");
-    }
   }
 
   /** The cover of a user without a medicine plan. */
