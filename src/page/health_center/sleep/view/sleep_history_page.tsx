@@ -29,7 +29,7 @@ import { tapArrowBubble } from "../../widget/show_arrow_bubble";
 import { SleepHistoryPreload } from "../model/sleep_history_preload";
 import { SLEEP_KNOWLEDGE_TEXT } from "../model/sleep_utils";
 import { SleepDateType, SleepHistoryPageViewModel } from "../viewmodel/sleep_history_page_view_model";
-import { sleepCardChartWidth } from "../widget/use_first_width";
+import { sleepCardChartWidth } from "../widget/sleep_card_chart_width";
 import styles from "./sleep_history_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
 

@@ -26,7 +26,7 @@ import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
 import { healthCenterHistoryButton } from "../../widget/health_center_history_button";
 import { SleepPageViewModel } from "../viewmodel/sleep_page_view_model";
 import { BarCharSleep } from "../widget/bar_chart_sleep";
-import { sleepCardChartWidth } from "../widget/use_first_width";
+import { sleepCardChartWidth } from "../widget/sleep_card_chart_width";
 import styles from "./sleep_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
 
