@@ -4,7 +4,7 @@ import { argb } from "../../../../style/argb";
 import { print } from "../../../../utils/log";
 import { SPUtils } from "../../../../utils/sp_utils";
 import { radarPoint } from "../../../../widget/chart/chart_geometry";
-import { useElementWidth } from "../../../../widget/chart/chart_hooks";
+import { guessWidth, useElementWidth } from "../../../../widget/chart/chart_hooks";
 import { RadarChart } from "../../../../widget/chart/radar_chart";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { DietScoreEntity } from "../../../diet/model/diet_score_entity";
@@ -39,6 +39,8 @@ export interface RadarChartDietProps {
   height?: number;
   /** Charts of one key start at the width the last of them had: opened again, they draw at once. */
   widthKey?: string;
+  /** The chart's likely width before any chart of `widthKey` was measured: a first open draws at once too. */
+  firstWidth?: number;
 }
 
 /**
@@ -48,6 +50,8 @@ export interface RadarChartDietProps {
 export function RadarChartDiet(props: RadarChartDietProps) {
   const { hasAnimation = true, height = 252.5 } = props;
   const ref = useRef<HTMLDivElement>(null);
+  if (props.widthKey !== undefined && props.firstWidth !== undefined)
+    guessWidth(props.widthKey, props.firstWidth);
   const width = useElementWidth(ref, undefined, props.widthKey);
   const [tipVisible, setTipVisible] = useState(false);
   const [dataShown, setDataShown] = useState(false);
