@@ -56,10 +56,14 @@ const log = (props: Record<string, unknown>) => KivMethodUtil.instance.nativeLog
 const logLater = (props: Record<string, unknown>) =>
   KivMethodUtil.instance.nativeLogLater(() => KivMethodUtil.instance.nativeLog(HISTORY_LOG_TAG, props));
 const newKey = () => Math.random().toString(36).slice(2);
+let pages = 0;
 
 /** "flutter/health/center/diet": past diet results a day or a week at a time. */
 export class DietHistoryPage extends BaseView<DietHistoryPageViewModel> {
   readonly viewModelType = DietHistoryPageViewModel;
+  // One view model per page: opened again while the page before still slides out, the page would
+  // take that one's view model (its days, its turned page), which closes as that page leaves.
+  override tag = `DietHistoryPage${++pages}`;
   readonly refreshController = new RefreshController();
   private firstLoadPending = true;
   keys = { day: newKey(), week: newKey() };
