@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DietScoreEntity } from "../../../diet/model/diet_score_entity";
-import { RadarChartDiet } from "./radar_chart_diet";
+import { RadarChartDiet, samePages } from "./radar_chart_diet";
 
 /** A resize observer that never reports: what the chart draws before the browser's first measure. */
 class SilentObserver {
@@ -46,5 +46,20 @@ describe("RadarChartDiet before its first measure", () => {
     );
     render(chart(300));
     expect(pageWidth(render(chart(340)).container)).toBe("300");
+  });
+});
+
+describe("samePages", () => {
+  const [a, b, c] = [new DietScoreEntity(), new DietScoreEntity(), new DietScoreEntity()];
+  it.each([
+    ["the same entries", [a, b], [a, b], true],
+    ["fewer of them (the chart loaded older ones)", [a, b, c], [a, b], true],
+    ["more of them (the older days the chart asked for)", [a], [a, b, c], true],
+    ["another entry in a place", [a, b], [a, c], false],
+    ["a first entry where there was none", [], [a], false],
+    ["none where there were some", [a], [], false],
+    ["none, as before", [], [], true],
+  ])("%s", (_, shown, next, same) => {
+    expect(samePages(shown, next)).toBe(same);
   });
 });

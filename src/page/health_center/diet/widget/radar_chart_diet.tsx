@@ -136,9 +136,15 @@ export function RadarChartDiet(props: RadarChartDietProps) {
   );
 }
 
-/** The same entries in the same order: the chart keeps its pages (and its loaded older ones). */
-function samePages(shown: readonly DietScoreEntity[], next: readonly DietScoreEntity[]): boolean {
-  const same = next.length <= shown.length && next.every((e, i) => e === shown[i]);
+/**
+ * The same entries in the same order, the one list perhaps longer: the chart keeps its pages (and
+ * its loaded older ones). The owner's list grows by the older days the chart asked for, which the
+ * chart appends itself once they are in: starting over for them laid the carousel out again and
+ * scrolled it back in the older days' answer, during a swipe.
+ */
+export function samePages(shown: readonly DietScoreEntity[], next: readonly DietScoreEntity[]): boolean {
+  const n = Math.min(shown.length, next.length);
+  const same = (n > 0 || shown.length === next.length) && next.slice(0, n).every((e, i) => e === shown[i]);
   if (!same) print(`didUpdateWidget----change size==${next.length}`);
   return same;
 }
