@@ -216,8 +216,11 @@ export const routeEntries = {
       ),
     },
     lazyPage(
-      () =>
-        import("../page/health_center/sleep/view/sleep_history_page").then((m) => m.SleepHistoryRoutePage),
+      withChartOncePainted(
+        () =>
+          import("../page/health_center/sleep/view/sleep_history_page").then((m) => m.SleepHistoryRoutePage),
+        () => import("../page/health_center/sleep/widget/bar_char_sleep_daily"),
+      ),
       () => ({}),
     ),
   ),
@@ -260,9 +263,13 @@ export const routeEntries = {
         (m) => m.HeartRateHistoryPreload.start(),
       ),
     },
-    lazyPage(() =>
-      import("../page/health_center/view/heart_rate/heart_rate_history_page").then(
-        (m) => m.HeartRateHistoryRoutePage,
+    lazyPage(
+      withChartOncePainted(
+        () =>
+          import("../page/health_center/view/heart_rate/heart_rate_history_page").then(
+            (m) => m.HeartRateHistoryRoutePage,
+          ),
+        () => import("../page/health_center/widget/heart_rate/bar_chart_heartrate"),
       ),
     ),
   ),

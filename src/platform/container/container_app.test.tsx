@@ -203,6 +203,25 @@ describe("the stack on screen", () => {
     expect(await screen.findByText("preloaded page")).toBeInTheDocument();
     expect(log).toEqual(["sent", "render"]);
   });
+
+  it("renders a page pushed from a tap in a task after the tap's, which holds only the push", async () => {
+    routes["/tap"] = {
+      kind: "plain",
+      build: () => (
+        <button type="button" onClick={() => void container.push("/b")}>
+          open
+        </button>
+      ),
+    };
+    render(<ContainerApp initialRoute="/tap" />);
+    fireEvent.click(screen.getByText("open"));
+    // The tap's task (and its microtasks) ended without the page's render in it.
+    await Promise.resolve();
+    expect(drawnNames()).toEqual(["/tap"]);
+    expect(container.pages.map((p) => p.name)).toEqual(["/tap", "/b"]);
+    expect(await screen.findByText("B 0")).toBeInTheDocument();
+    expect(pageEl("/b").className).toMatch(/slideIn/);
+  });
 });
 
 describe("a failing page", () => {

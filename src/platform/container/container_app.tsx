@@ -30,23 +30,41 @@ export function ContainerApp(props: {
     container.openInitial(props.initialRoute, props.initialArguments);
     return container.rendered;
   });
-  // A new page (push, modal) renders at once: as a transition it would be restarted by every update
-  // of the pages below it while they load. Every other change (a pop, the end of a slide) renders as
-  // a transition, in slices that leave the thread to the frames, with the unmounted page's effect
-  // cleanups after the paint.
+  // A new page (push, modal) renders in one pass, in a task after the push's: as a transition it
+  // would be restarted by every update of the pages below it while they load. Every other change
+  // (a pop, the end of a slide) renders as a transition, in slices that leave the thread to the
+  // frames, with the unmounted page's effect cleanups after the paint.
   useLayoutEffect(() => {
     let shown = container.rendered;
     const show = () => {
       shown = container.rendered;
       setPages(shown);
     };
+    let pending: MessagePort | null = null;
+    const showNext = () => {
+      if (pending) return;
+      const channel = new MessageChannel();
+      pending = channel.port1;
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        pending = null;
+        show();
+      };
+      channel.port2.postMessage(null);
+    };
     const off = container.subscribe(() => {
-      if (container.rendered.length > shown.length) show();
-      else startTransition(show);
+      if (container.rendered.length <= shown.length) startTransition(show);
+      // Pushed from an event (a tap), React would render the page inside the event's own task:
+      // the next task keeps the tap's task to the push and its requests.
+      else if (typeof window !== "undefined" && window.event !== undefined) showNext();
+      else show();
     });
     // A change between the first render and the subscription.
     show();
-    return off;
+    return () => {
+      off();
+      pending?.close();
+    };
   }, []);
   const floor = coveredBelow(pages);
   return (

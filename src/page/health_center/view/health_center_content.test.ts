@@ -122,8 +122,8 @@ describe("tab changes", () => {
     c.onValueChanged(3, undefined);
     // A built heart-rate tab hears every selection, without the scroll flag when no trend came.
     expect(calls).toEqual([
-      'tab3.onPageShow({"needScrollerToTrendView":false})',
       "tab4.onPageHide",
+      'tab3.onPageShow({"needScrollerToTrendView":false})',
       "tab3.refreshHeartRate",
     ]);
   });
@@ -147,7 +147,7 @@ describe("tab changes", () => {
     expect(d.pendingTrendType).toBeNull();
   });
 
-  it("passes arguments to a built tab before the jump", () => {
+  it("passes arguments to a built tab: the sport tab's before the jump, the heart-rate tab's with its show", () => {
     const c = start();
     c.onValueChanged(3, undefined);
     c.onValueChanged(1, undefined);
@@ -155,8 +155,8 @@ describe("tab changes", () => {
     calls.length = 0;
     c.onValueChanged(3, { trendType: HeartTrendType.sleep });
     expect(calls).toEqual([
-      'tab3.onPageShow({"needScrollerToTrendView":true})',
       "tab0.onPageHide",
+      'tab3.onPageShow({"needScrollerToTrendView":true})',
       "tab3.refreshHeartRate",
     ]);
     calls.length = 0;
@@ -198,6 +198,46 @@ describe("tab changes", () => {
     await flush();
     nextFrame();
     expect(calls).toEqual(["tab0.onPageHide"]);
+  });
+
+  it("shows a kept heart-rate tab after the frame that shows it, at once when it shows already", () => {
+    const c = start();
+    const frames: (() => void)[] = [];
+    const nextFrame = () => {
+      for (const task of frames.splice(0)) task();
+    };
+    c.afterShown = (task) => {
+      let live = true;
+      frames.push(() => live && task());
+      return () => {
+        live = false;
+      };
+    };
+    c.onValueChanged(3, undefined);
+    c.onValueChanged(0, undefined);
+    nextFrame();
+    calls.length = 0;
+    c.onValueChanged(3, { trendType: HeartTrendType.sleep });
+    // Its show reads the tab's layout: not in the tap, while the tab is still hidden.
+    expect(calls).toEqual(["tab0.onPageHide"]);
+    nextFrame();
+    expect(calls).toEqual([
+      "tab0.onPageHide",
+      'tab3.onPageShow({"needScrollerToTrendView":true})',
+      "tab3.refreshHeartRate",
+    ]);
+    calls.length = 0;
+    c.onValueChanged(3, { trendType: HeartTrendType.course });
+    expect(calls).toEqual(['tab3.onPageShow({"needScrollerToTrendView":true})']);
+    calls.length = 0;
+    // Left before its frame: never shown.
+    c.onValueChanged(0, undefined);
+    nextFrame();
+    calls.length = 0;
+    c.onValueChanged(3, undefined);
+    c.onValueChanged(0, undefined);
+    nextFrame();
+    expect(calls.filter((x) => x.startsWith("tab3"))).toEqual([]);
   });
 });
 

@@ -17,7 +17,7 @@ import { LazyPage, prefetchPage } from "../../../route/lazy_page";
 import { BusName, EventBus, type Subscription } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../utils/loading_util";
-import { print } from "../../../utils/log";
+import { print, printLater } from "../../../utils/log";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { afterPaint } from "../../../widget/chart/chart_hooks";
 import { DietDayHeadStart } from "../diet/model/diet_day_head_start";
@@ -89,6 +89,8 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   private closed = false;
   /** A selected tab's show and refresh, waiting for the frame that shows it. */
   private pendingShow: { index: number; show: boolean; cancel: () => void } | null = null;
+  /** The heart-rate tab's show for the selection under way, run with its other show work. */
+  private heartRateShow: (() => void) | null = null;
   /** Runs a task after the next paint; returns its cancel. */
   afterShown: (task: () => void) => () => void = afterPaint;
 
@@ -192,7 +194,8 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   }
 
   fetchWidget(index: number): ReactNode {
-    print(`${this.tag}  index == ${index}`);
+    // Every push and tap builds or fetches a tab: its line waits for an idle moment.
+    printLater(`${this.tag}  index == ${index}`);
     const built = this.tabPages.get(index);
     if (built !== undefined) return built;
     const page = this.buildTab(index);
@@ -299,7 +302,11 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
         }
       }
     } else if (key === 3) {
-      k.heartRate.currentState?.onPageShow({ needScrollerToTrendView: args?.trendType != null });
+      const scroll = args?.trendType != null;
+      const show = () => k.heartRate.currentState?.onPageShow({ needScrollerToTrendView: scroll });
+      // A kept tab's show reads its layout: in the tap's task that forced the hidden tab's layout.
+      if (key === this.shownPage) show();
+      else this.heartRateShow = show;
     } else if (key === 1) {
       if (args?.scrollerToFreeExercise === true) k.sport.currentState?.scrollerToFreeExercise();
     }
@@ -320,6 +327,8 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     const pending = this.pendingShow;
     this.pendingShow = null;
     pending?.cancel();
+    const heartRateShow = index === 3 ? this.heartRateShow : null;
+    this.heartRateShow = null;
     const changed = index !== this.currentIndex;
     // A tab whose show had not come yet was never shown: it gets no hide either.
     if (changed && pending?.index !== this.currentIndex)
@@ -335,6 +344,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     entry.cancel = this.afterShown(() => {
       if (this.pendingShow !== entry) return;
       this.pendingShow = null;
+      heartRateShow?.();
       if (show) this.getStateWithIndex(index)?.onPageShow();
       this.refreshTab(index);
     });

@@ -5,6 +5,7 @@ import { PopView } from "../../../utils/pop_view";
 import { ToastHost } from "../../../utils/toast_utils";
 import { arrowBubbleDirectionText, correctBubble, ArrowBubbleDirection as D } from "./arrow_bubble_geometry";
 import { ArrowBubbleWidget } from "./arrow_bubble_widget";
+import { showArrowBubble } from "./show_arrow_bubble";
 
 const shape = (width: number, height: number, direction: D, arrowPosition: number, innerPadding = 16) =>
   correctBubble({
@@ -71,5 +72,16 @@ describe("showing the bubble", () => {
     expect(document.querySelector("[data-arrow-bubble]")).not.toBeNull();
     fireEvent.pointerDown(document.querySelector("[data-pop-backdrop]") as Element);
     expect(document.querySelector("[data-arrow-bubble]")).toBeNull();
+  });
+
+  it("loaded on a tap, shows beside an anchor still on the page and not beside one gone meanwhile", async () => {
+    const anchor = document.body.appendChild(document.createElement("div"));
+    const open = (at: Element) => showArrowBubble(at, 200, 80, D.top, 40, <span>说明</span>, 20, 100);
+    const gone = document.createElement("div");
+    await act(() => open(gone));
+    expect(document.querySelector("[data-arrow-bubble]")).toBeNull();
+    await act(() => open(anchor));
+    expect(screen.getByText("说明").closest("[data-arrow-bubble]")).not.toBeNull();
+    anchor.remove();
   });
 });

@@ -16,7 +16,6 @@ import { TitleBar } from "../../../../widget/title_bar";
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
 import { closePage } from "../../view/close_page";
 import { ArrowBubbleDirection } from "../../widget/arrow_bubble_geometry";
-import { ArrowBubbleWidget } from "../../widget/arrow_bubble_widget";
 import {
   buildChartEmptyTips,
   buildRuleTipsView,
@@ -26,6 +25,7 @@ import {
   resultTips,
 } from "../../widget/health_center_common_widget";
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import { tapArrowBubble } from "../../widget/show_arrow_bubble";
 import { SleepHistoryPreload } from "../model/sleep_history_preload";
 import { SLEEP_KNOWLEDGE_TEXT } from "../model/sleep_utils";
 import { SleepDateType, SleepHistoryPageViewModel } from "../viewmodel/sleep_history_page_view_model";
@@ -80,7 +80,8 @@ const RULES = {
 function showRuleBubble(anchor: HTMLElement | null, [title, text]: readonly [string, string]): void {
   if (!anchor?.isConnected) return;
   const box = anchor.getBoundingClientRect();
-  new ArrowBubbleWidget(
+  tapArrowBubble(
+    anchor,
     ScreenUtil.getScreenW() - 39.5,
     150,
     ArrowBubbleDirection.bottom,
@@ -88,7 +89,7 @@ function showRuleBubble(anchor: HTMLElement | null, [title, text]: readonly [str
     buildRuleTipsView(title, text),
     18.5,
     box.top - 167,
-  ).show();
+  );
 }
 
 const RecordsHeader = observer(function RecordsHeader({ vm }: { vm: SleepHistoryPageViewModel }) {

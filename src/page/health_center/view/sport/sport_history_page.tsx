@@ -18,7 +18,6 @@ import { getResultType } from "../../util/health_center_util";
 import { SportHistoryPageViewModel } from "../../viewmodel/sport/sport_history_page_view_model";
 import { SportDateType } from "../../viewmodel/sport/sport_utils";
 import { ArrowBubbleDirection } from "../../widget/arrow_bubble_geometry";
-import { ArrowBubbleWidget } from "../../widget/arrow_bubble_widget";
 import {
   buildChartEmptyTips,
   buildRuleTipsView,
@@ -28,6 +27,7 @@ import {
 } from "../../widget/health_center_common_widget";
 import { HealthCenterDetailButton } from "../../widget/health_center_detail_button";
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import { tapArrowBubble } from "../../widget/show_arrow_bubble";
 import { useNextTask } from "../../widget/use_next_task";
 import { closePage } from "../close_page";
 import {
@@ -145,7 +145,8 @@ const WeekSection = observer(function WeekSection({
     const el = box.current;
     if (!el) return;
     const r = el.getBoundingClientRect();
-    new ArrowBubbleWidget(
+    tapArrowBubble(
+      el,
       ScreenUtil.getScreenW() - 39.5,
       150,
       ArrowBubbleDirection.bottom,
@@ -153,7 +154,7 @@ const WeekSection = observer(function WeekSection({
       buildRuleTipsView("周达标连续性:", vm.weekRuleTips),
       18.5,
       r.top - 125,
-    ).show();
+    );
   };
   return (
     <>

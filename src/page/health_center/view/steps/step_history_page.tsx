@@ -22,7 +22,6 @@ import {
   WALK_KNOWLEDGE,
 } from "../../viewmodel/steps/step_history_page_view_model";
 import { ArrowBubbleDirection } from "../../widget/arrow_bubble_geometry";
-import { ArrowBubbleWidget } from "../../widget/arrow_bubble_widget";
 import {
   buildRuleTipsView,
   doctorTips,
@@ -32,6 +31,7 @@ import {
   verticalDivider,
 } from "../../widget/health_center_common_widget";
 import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
+import { tapArrowBubble } from "../../widget/show_arrow_bubble";
 import { useNextTask } from "../../widget/use_next_task";
 import { closePage } from "../close_page";
 import styles from "./step_history_page.module.css";
@@ -100,7 +100,8 @@ const EmptyHint = observer(function EmptyHint({ vm, mode }: { vm: StepHistoryPag
 function showRule(tile: HTMLElement | null, title: string, text: string, screenWidth: number): void {
   if (!tile) return;
   const box = tile.getBoundingClientRect();
-  new ArrowBubbleWidget(
+  tapArrowBubble(
+    tile,
     screenWidth - 39.5,
     150,
     ArrowBubbleDirection.bottom,
@@ -108,7 +109,7 @@ function showRule(tile: HTMLElement | null, title: string, text: string, screenW
     buildRuleTipsView(title, text),
     18.5,
     box.top - 167,
-  ).show();
+  );
 }
 
 const Assessment = observer(function Assessment({
