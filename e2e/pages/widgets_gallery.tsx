@@ -81,9 +81,20 @@ function RingDemo() {
   );
 }
 
-function Gallery() {
+/** The flip counter, holding its own value: a new value renders this alone, not the whole gallery. */
+function FlipDemo() {
   const [flip, setFlip] = useState(87);
   setFlipValue = setFlip;
+  return (
+    <AnimatedFlipCounter
+      value={flip}
+      duration={1000}
+      textStyle={{ fontSize: 47, fontWeight: 600, color: "#2E333D", letterSpacing: -2, lineHeight: 0.92 }}
+    />
+  );
+}
+
+function Gallery() {
   return (
     <div style={{ width: 375, fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif' }}>
       <Section id="course" title="CourseItem">
@@ -164,11 +175,7 @@ function Gallery() {
         <GaugeProgressBar arcColors={[0xff5ad8a6, 0xff2fb57c]} valueNotifier={gauge} />
       </Section>
       <Section id="flip" title="AnimatedFlipCounter">
-        <AnimatedFlipCounter
-          value={flip}
-          duration={1000}
-          textStyle={{ fontSize: 47, fontWeight: 600, color: "#2E333D", letterSpacing: -2, lineHeight: 0.92 }}
-        />
+        <FlipDemo />
       </Section>
       <Section id="expand" title="ExpandablePanel">
         <div style={{ maxHeight: 160, overflowY: "auto" }}>

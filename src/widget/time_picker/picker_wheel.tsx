@@ -123,6 +123,7 @@ export function PickerWheel({
     const el = scroller.current;
     if (!el) return;
     let idle: ReturnType<typeof setTimeout> | undefined;
+    let selecting: ReturnType<typeof setTimeout> | undefined;
     const hasScrollEnd = "onscrollend" in el;
     const ended = () => {
       select();
@@ -130,7 +131,12 @@ export function PickerWheel({
     };
     const onScroll = () => {
       if (!frame.current) frame.current = requestAnimationFrame(place);
-      select();
+      // In a task of its own: scroll events are sent within a frame, and the render a new
+      // selection starts made that frame long.
+      selecting ??= setTimeout(() => {
+        selecting = undefined;
+        select();
+      }, 0);
       if (!hasScrollEnd) {
         clearTimeout(idle);
         idle = setTimeout(ended, 120);
@@ -142,6 +148,7 @@ export function PickerWheel({
       el.removeEventListener("scroll", onScroll);
       el.removeEventListener("scrollend", ended);
       clearTimeout(idle);
+      clearTimeout(selecting);
       if (frame.current) cancelAnimationFrame(frame.current);
       frame.current = 0;
     };

@@ -252,6 +252,20 @@ describe("card tasks", () => {
     expect(logProps(host, "Flutter.home.card")).toEqual([]);
   });
 
+  it("flipCompleted mounts the stamp in a task after the flip's last frame, not within that frame", async () => {
+    const { card, vm } = mount();
+    card.mirrorUIVO = face("背面");
+    const run = card.performCardTask(BaseCardTaskType.flipCompleted);
+    ticker.run(500);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect([vm.isNormalPage.get(), vm.showMirrorCompltedIcon.get()]).toEqual([false, false]);
+    await flush();
+    expect(vm.showMirrorCompltedIcon.get()).toBe(true);
+    await frames(520);
+    await run;
+    expect(card.cardState?.sealZoom.get()).toBeCloseTo(SEAL_ZOOM.end);
+  });
+
   it("a card whose state is disposed mid-flip lets its awaiting update go", async () => {
     const { card } = mount();
     card.mirrorUIVO = face("背面");

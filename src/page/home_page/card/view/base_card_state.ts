@@ -170,6 +170,8 @@ export class BaseCardState {
   async flipAndSealCard(): Promise<void> {
     this.sealAnimationController.reset();
     await this.flipCard();
+    // The stamp mounts in a task of its own: rendered in the flip's last frame, the two made one long task.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     await this.sealCompletedIcon();
   }
 
