@@ -5,6 +5,7 @@ import { chromium, type Page } from "playwright-core";
 import { startServer } from "../e2e/support/server";
 import { createGatewayApp } from "../gateway/app";
 import { addSampleImageRoutes } from "../gateway/routes/images";
+import { median, medianSettled } from "./median_settled";
 
 // A page of 20 pictures reloaded after a first visit: shown from our disk cache (SQLite index in
 // OPFS, bytes in Cache Storage) against bare <img> elements left to the browser's HTTP cache.
@@ -12,6 +13,7 @@ import { addSampleImageRoutes } from "../gateway/routes/images";
 // load of the machine, and each ratio is taken pair by pair.
 const PICTURES = 20;
 const RELOADS = Number(process.env.BENCH_RELOADS ?? 9);
+const BUDGET = 1.5;
 // The page logs this line with the moment (from navigation start) every picture was decoded. It is
 // read from the console: evaluating in the page while it loads would cost the page time.
 const SHOWN_LOG = "image-cache-page: shown at";
@@ -63,7 +65,6 @@ async function open(mode: Mode): Promise<Page> {
   return page;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 const list = (xs: number[], digits = 0) => xs.map((x) => x.toFixed(digits)).join(" ");
 
 try {
@@ -73,7 +74,9 @@ try {
   const plain: number[] = [];
   const ratios: number[] = [];
   const reload = (page: Page) => shown(page, () => page.reload());
-  for (let i = 0; i < RELOADS; i++) {
+  // Stops once the median of all RELOADS pairs would fall on the same side of the budget whatever
+  // the pairs left gave: the verdict is the one all of them would give.
+  for (let i = 0; i < RELOADS && !medianSettled(ratios, RELOADS, BUDGET); i++) {
     let o: number;
     let p: number;
     if (i % 2 === 0) {
@@ -88,15 +91,17 @@ try {
     ratios.push(o / p);
   }
   console.log(
-    `${PICTURES} pictures after a reload, 4× CPU slow-down, median of ${RELOADS} (from navigation start to every picture decoded):`,
+    `${PICTURES} pictures after a reload, 4× CPU slow-down, median of ${ratios.length} (from navigation start to every picture decoded):`,
   );
   console.log(`  disk cache (SQLite index + Cache Storage)  ${median(ours).toFixed(0)} ms   [${list(ours)}]`);
   console.log(
     `  browser HTTP cache (bare <img>)            ${median(plain).toFixed(0)} ms   [${list(plain)}]`,
   );
   const r = median(ratios);
+  const taken =
+    ratios.length === RELOADS ? "" : `; ${ratios.length} of ${RELOADS} pairs, the verdict settled`;
   console.log(
-    `${r <= 1.5 ? "✓" : "✗"} disk cache / HTTP cache = ${r.toFixed(2)}× (budget 1.5×; pair by pair [${list(ratios, 2)}])`,
+    `${r <= BUDGET ? "✓" : "✗"} disk cache / HTTP cache = ${r.toFixed(2)}× (budget ${BUDGET}×; pair by pair [${list(ratios, 2)}]${taken})`,
   );
 } finally {
   await browser.close();

@@ -50,15 +50,22 @@ try {
   const opens: number[] = [];
   let countdown = 0;
   let paging = 0;
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await ScriptedBrowserHost.install(page, RULES);
-    await page.goto(`${origin}/index.html`);
-    await page.waitForSelector("[data-segment]");
-    // The first tab's own loading (and the other tabs' code at idle after it) is over before the tap.
-    await page.waitForFunction(TABS_PREFETCHED, null, { timeout: 10_000 });
-    await page.waitForTimeout(300);
+  // The runs' documents open side by side at full speed (nothing is timed while they load); the
+  // timed taps then run one document at a time, the others idle.
+  const centers = await Promise.all(
+    Array.from({ length: RUNS }, async () => {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await ScriptedBrowserHost.install(page, RULES);
+      await page.goto(`${origin}/index.html`);
+      await page.waitForSelector("[data-segment]");
+      // The first tab's own loading (and the other tabs' code at idle after it) is over before the tap.
+      await page.waitForFunction(TABS_PREFETCHED, null, { timeout: 10_000 });
+      await page.waitForTimeout(300);
+      return { context, page };
+    }),
+  );
+  for (const [run, { context, page }] of centers.entries()) {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     opens.push((await page.evaluate(TAP_TO_CONTENT)) as number);

@@ -1,7 +1,9 @@
+import { spawn } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host";
@@ -26,6 +28,8 @@ const CONTAINER_PAIRS = process.env.BENCH_RUNS ? RUNS : 5;
 // BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
+// Set for a part this bench runs in a child process of its own (see `runAside`).
+const ASIDE = process.env.BENCH_ASIDE === "1";
 const only = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 // BENCH_PAGE=/flutter/home: only that page of the pages part.
 const PAGE = process.env.BENCH_PAGE ?? "";
@@ -628,13 +632,191 @@ async function leftovers(
   };
 }
 
+/**
+ * Runs `part` of this bench in a child process (its own browser and servers) and resolves with what
+ * it printed; rejects with that output if it fails.
+ */
+function runAside(part: string): Promise<string> {
+  const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url)], {
+    cwd: fileURLToPath(new URL("..", import.meta.url)),
+    env: { ...process.env, BENCH_ONLY: part, BENCH_YARDSTICKS_BUILT: "1", BENCH_ASIDE: "1" },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let out = "";
+  child.stdout.on("data", (c: Buffer) => {
+    out += c.toString("utf8");
+  });
+  child.stderr.on("data", (c: Buffer) => {
+    out += c.toString("utf8");
+  });
+  return new Promise((resolve, reject) => {
+    child.on("error", reject);
+    child.on("close", (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`${part} (exit ${code}):\n${out}`)),
+    );
+  });
+}
+
 const lap = (part: string) => {
   console.log(`  (${part}: ${((Date.now() - lapFrom) / 1000).toFixed(1)} s)`);
   lapFrom = Date.now();
 };
 
+/** 3: the JavaScript each route of the table loads before its first page is painted. */
+async function jsPart(): Promise<void> {
+  // The server sends the built files as they are: each is read and compressed once, from dist/
+  // (taking every script's body from each document through the inspector kept 10 documents
+  // and the browser busy for seconds).
+  const sizes = new Map<string, number>();
+  const gzipOf = (url: string) => {
+    const path = new URL(url).pathname;
+    const file = join(distDir, normalize(path));
+    if (!file.startsWith(distDir) || !existsSync(file)) throw new Error(`no built file for ${url}`);
+    const size = sizes.get(file) ?? gzipSync(readFileSync(file)).length;
+    sizes.set(file, size);
+    return size;
+  };
+  const routes: {
+    route: string;
+    gzip: number;
+    painted: boolean;
+    scripts: { url: string; gzip: number }[];
+  }[] = [];
+  // Sizes, not times: several documents at once keep this part short.
+  const pending = ["", ...(await routeNames())];
+  const worker = async () => {
+    for (let route = pending.shift(); route !== undefined; route = pending.shift()) {
+      const query = route ? `?container=c1&route=${encodeURIComponent(route)}` : "";
+      let run = await moduleStart(query, true);
+      // A page that draws something but was not seen painting (a busy machine) would be counted
+      // only to its page's insertion: once more. A page that draws nothing (a host page) stays so.
+      if (!run.painted) run = await moduleStart(query, true);
+      const scripts = run.scripts.map((url) => ({ url: new URL(url).pathname, gzip: gzipOf(url) }));
+      routes.push({
+        route: route || "(entrance: splash)",
+        gzip: scripts.reduce((n, x) => n + x.gzip, 0),
+        painted: run.painted,
+        scripts,
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: JS_PARALLEL }, worker));
+  routes.sort((a, b) => b.gzip - a.gzip);
+  const largest = routes[0]!;
+  console.log(
+    "\nJavaScript loaded before the first page is painted, per route of the table (gzip, zlib default level):",
+  );
+  for (const r of routes) {
+    console.log(
+      `  ${r.route.padEnd(44)}${kb(r.gzip).padStart(10)}${r.painted ? "" : "  (no contentful paint)"}`,
+    );
+  }
+  // What the largest loads, and every route over the budget: where the bytes are to be found.
+  for (const r of routes.filter((x, i) => i === 0 || x.gzip > 150 * 1024)) {
+    console.log(
+      `  ${r === largest ? "largest, " : ""}${r.route}: ${r.scripts.map((x) => `${x.url} ${kb(x.gzip)}`).join(", ")}`,
+    );
+  }
+  console.log(`${verdict(largest.gzip <= 150 * 1024)} largest ${kb(largest.gzip)} (budget 150 KB)`);
+}
+
+/** 5: fifty pushes and pops after one to warm up (page code, shared caches). */
+async function leaksPart(): Promise<void> {
+  // Counts, not times: at full speed (from the document's opening on) and with the slides played
+  // fast, the 50 pushes and pops and the heap inspections take seconds instead of half a minute,
+  // and what they leave is the same.
+  const { page, cdp, container } = await openBlank(true, 1);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
+  await cdp.send("Performance.enable");
+  await cdp.send("DOM.enable");
+  await cycles(cdp, container, 1);
+  const registry = await findObject(cdp, isRegistry);
+  // The main page's view-model class, caught while one is registered; its base class counts them all.
+  await callOn(cdp, container, `function () { this.push("${HOME}", {}, {}); }`);
+  await present(page, `[data-page-name="${HOME}"] [data-testid="grid-item"]`);
+  const vm = await findObject(
+    cdp,
+    "o instanceof Object && Object.hasOwn(o, 'refreshController') && Object.hasOwn(o, 'actionList')",
+  );
+  const proto = await cdp.send("Runtime.callFunctionOn", {
+    objectId: vm,
+    functionDeclaration: "function () { return Object.getPrototypeOf(Object.getPrototypeOf(this)); }",
+  });
+  await cdp.send("Runtime.releaseObject", { objectId: vm });
+  const back = `function () {
+  const c = this;
+  return new Promise((resolve) => {
+    const press = () => {
+      if (c.debugCounts().pages === 1 && c.debugCounts().drawn === 1) return resolve();
+      if (c.debugCounts().pages > 1) window.__kivoraReceive({ type: "call", id: "bench-b" + Math.random(), channel: "com.kivora/container", method: "backPressed", arguments: null });
+      setTimeout(press, 150);
+    };
+    press();
+  });
+}`;
+  await callOn(cdp, container, back);
+  // The warm-up's toast ("press again") and slides end: no timeout or interval pending any more, or
+  // at most three seconds (what stays pending then is counted).
+  const quiet = () =>
+    page.evaluate(async () => {
+      const pending = (window as unknown as { __benchPendingTimers(): number }).__benchPendingTimers;
+      const t0 = performance.now();
+      while (pending() > 0 && performance.now() - t0 < 3000) await new Promise((r) => setTimeout(r, 100));
+    });
+  await quiet();
+  const before = await leftovers(page, cdp, container, registry, proto.result.objectId!);
+  // Two halves: what the first half leaves may be warm-up; what grows again in the second is kept per push.
+  let took = 0;
+  const timedCycles = async () => {
+    const t0 = Date.now();
+    await cycles(cdp, container, CYCLES / 2);
+    took += Date.now() - t0;
+  };
+  await timedCycles();
+  await quiet();
+  const half = await leftovers(page, cdp, container, registry, proto.result.objectId!);
+  await timedCycles();
+  await quiet();
+  const after = await leftovers(page, cdp, container, registry, proto.result.objectId!);
+  console.log(
+    `\n"${HOME}" pushed and closed by the back key ${CYCLES} times (${(took / 1000).toFixed(1)} s), after a forced GC:`,
+  );
+  console.log(`                                   before  after ${CYCLES / 2}  after ${CYCLES}`);
+  const row = (label: string, pick: (l: Leftovers) => number, unit = "") =>
+    console.log(
+      `  ${label.padEnd(32)}${[before, half, after].map((l, i) => `${pick(l)}${unit}`.padStart(i === 0 ? 7 : 10)).join("")}`,
+    );
+  row("view models registered", (l) => l.registry);
+  row("view models alive", (l) => l.viewModels);
+  row("pages drawn", (l) => l.container.drawn);
+  row(
+    "page listeners + guards + modals",
+    (l) => l.container.lifecycle + l.container.guards + l.container.modals,
+  );
+  row("listeners on window", (l) => l.windowListeners);
+  row("listeners on document", (l) => l.documentListeners);
+  row("listeners in the document", (l) => l.allListeners);
+  row("DOM nodes", (l) => l.nodes);
+  row("detached DOM nodes", (l) => l.detached);
+  row("pending timeouts / intervals", (l) => l.timers);
+  row("JS heap used", (l) => Math.round(l.heap / 1024), " KB");
+  const clean =
+    after.registry === before.registry &&
+    after.viewModels === before.viewModels &&
+    after.windowListeners === before.windowListeners &&
+    after.documentListeners === before.documentListeners &&
+    after.allListeners <= before.allListeners &&
+    after.detached <= before.detached &&
+    after.timers <= before.timers;
+  console.log(
+    `${verdict(clean)} ${clean ? "nothing left behind" : "something is left behind"} (budget: no view model, listener, timer or detached node); heap ${signed(half.heap - before.heap)} KB over the first ${CYCLES / 2}, ${signed(after.heap - half.heap)} KB over the next ${CYCLES / 2}`,
+  );
+  await page.context().close();
+}
+
 try {
-  lap("yardsticks built, browser started");
+  if (!ASIDE) lap("yardsticks built, browser started");
   const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(" ")}]`;
   const ratios = (xs: number[]) => `[${xs.map((x) => x.toFixed(2)).join(" ")}]`;
   const taken = (xs: number[], of: number) =>
@@ -677,64 +859,19 @@ try {
     }
     lap("container");
   }
+  // The JavaScript count and the leak check take sizes and counts, not times: the leak check runs
+  // beside the count, in a process of its own (its own browser and server: sharing this one's, its
+  // document's picture index answered seconds late and was still starting when it was counted). Its
+  // lines are printed in their place, after the pages part.
+  const leaksAside = only("js") && only("leaks") ? runAside("leaks") : null;
+  // Its failure is reported where it is awaited, after the count.
+  leaksAside?.catch(() => {});
   if (only("js")) {
-    // 3: the JavaScript each route of the table loads before its first page is painted.
-    // The server sends the built files as they are: each is read and compressed once, from dist/
-    // (taking every script's body from each document through the inspector kept 10 documents
-    // and the browser busy for seconds).
-    const sizes = new Map<string, number>();
-    const gzipOf = (url: string) => {
-      const path = new URL(url).pathname;
-      const file = join(distDir, normalize(path));
-      if (!file.startsWith(distDir) || !existsSync(file)) throw new Error(`no built file for ${url}`);
-      const size = sizes.get(file) ?? gzipSync(readFileSync(file)).length;
-      sizes.set(file, size);
-      return size;
-    };
-    const routes: {
-      route: string;
-      gzip: number;
-      painted: boolean;
-      scripts: { url: string; gzip: number }[];
-    }[] = [];
-    // Sizes, not times: several documents at once keep this part short.
-    const pending = ["", ...(await routeNames())];
-    const worker = async () => {
-      for (let route = pending.shift(); route !== undefined; route = pending.shift()) {
-        const query = route ? `?container=c1&route=${encodeURIComponent(route)}` : "";
-        let run = await moduleStart(query, true);
-        // A page that draws something but was not seen painting (a busy machine) would be counted
-        // only to its page's insertion: once more. A page that draws nothing (a host page) stays so.
-        if (!run.painted) run = await moduleStart(query, true);
-        const scripts = run.scripts.map((url) => ({ url: new URL(url).pathname, gzip: gzipOf(url) }));
-        routes.push({
-          route: route || "(entrance: splash)",
-          gzip: scripts.reduce((n, x) => n + x.gzip, 0),
-          painted: run.painted,
-          scripts,
-        });
-      }
-    };
-    await Promise.all(Array.from({ length: JS_PARALLEL }, worker));
-    routes.sort((a, b) => b.gzip - a.gzip);
-    const largest = routes[0]!;
-    console.log(
-      "\nJavaScript loaded before the first page is painted, per route of the table (gzip, zlib default level):",
-    );
-    for (const r of routes) {
-      console.log(
-        `  ${r.route.padEnd(44)}${kb(r.gzip).padStart(10)}${r.painted ? "" : "  (no contentful paint)"}`,
-      );
-    }
-    // What the largest loads, and every route over the budget: where the bytes are to be found.
-    for (const r of routes.filter((x, i) => i === 0 || x.gzip > 150 * 1024)) {
-      console.log(
-        `  ${r === largest ? "largest, " : ""}${r.route}: ${r.scripts.map((x) => `${x.url} ${kb(x.gzip)}`).join(", ")}`,
-      );
-    }
-    console.log(`${verdict(largest.gzip <= 150 * 1024)} largest ${kb(largest.gzip)} (budget 150 KB)`);
+    await jsPart();
     lap("js");
   }
+  const leakLines = leaksAside ? await leaksAside : "";
+  if (leaksAside && Date.now() - lapFrom > 100) lap("the leak check's end, waited for");
   if (only("pages")) {
     // 4: each page pushed over the blank first page, first in a fresh document (its code may load), then
     // again after a pop; the pop by the back key, then a tab switch through each tab.
@@ -815,99 +952,9 @@ try {
     }
     lap("pages");
   }
-  if (only("leaks")) {
-    // 5: fifty pushes and pops after one to warm up (page code, shared caches).
-    // Counts, not times: at full speed (from the document's opening on) and with the slides played
-    // fast, the 50 pushes and pops and the heap inspections take seconds instead of half a minute,
-    // and what they leave is the same.
-    const { page, cdp, container } = await openBlank(true, 1);
-    await cdp.send("Animation.enable");
-    await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
-    await cdp.send("Performance.enable");
-    await cdp.send("DOM.enable");
-    await cycles(cdp, container, 1);
-    const registry = await findObject(cdp, isRegistry);
-    // The main page's view-model class, caught while one is registered; its base class counts them all.
-    await callOn(cdp, container, `function () { this.push("${HOME}", {}, {}); }`);
-    await present(page, `[data-page-name="${HOME}"] [data-testid="grid-item"]`);
-    const vm = await findObject(
-      cdp,
-      "o instanceof Object && Object.hasOwn(o, 'refreshController') && Object.hasOwn(o, 'actionList')",
-    );
-    const proto = await cdp.send("Runtime.callFunctionOn", {
-      objectId: vm,
-      functionDeclaration: "function () { return Object.getPrototypeOf(Object.getPrototypeOf(this)); }",
-    });
-    await cdp.send("Runtime.releaseObject", { objectId: vm });
-    const back = `function () {
-    const c = this;
-    return new Promise((resolve) => {
-      const press = () => {
-        if (c.debugCounts().pages === 1 && c.debugCounts().drawn === 1) return resolve();
-        if (c.debugCounts().pages > 1) window.__kivoraReceive({ type: "call", id: "bench-b" + Math.random(), channel: "com.kivora/container", method: "backPressed", arguments: null });
-        setTimeout(press, 150);
-      };
-      press();
-    });
-  }`;
-    await callOn(cdp, container, back);
-    // The warm-up's toast ("press again") and slides end: no timeout or interval pending any more, or
-    // at most three seconds (what stays pending then is counted).
-    const quiet = () =>
-      page.evaluate(async () => {
-        const pending = (window as unknown as { __benchPendingTimers(): number }).__benchPendingTimers;
-        const t0 = performance.now();
-        while (pending() > 0 && performance.now() - t0 < 3000) await new Promise((r) => setTimeout(r, 100));
-      });
-    await quiet();
-    const before = await leftovers(page, cdp, container, registry, proto.result.objectId!);
-    // Two halves: what the first half leaves may be warm-up; what grows again in the second is kept per push.
-    let took = 0;
-    const timedCycles = async () => {
-      const t0 = Date.now();
-      await cycles(cdp, container, CYCLES / 2);
-      took += Date.now() - t0;
-    };
-    await timedCycles();
-    await quiet();
-    const half = await leftovers(page, cdp, container, registry, proto.result.objectId!);
-    await timedCycles();
-    await quiet();
-    const after = await leftovers(page, cdp, container, registry, proto.result.objectId!);
-    console.log(
-      `\n"${HOME}" pushed and closed by the back key ${CYCLES} times (${(took / 1000).toFixed(1)} s), after a forced GC:`,
-    );
-    console.log(`                                   before  after ${CYCLES / 2}  after ${CYCLES}`);
-    const row = (label: string, pick: (l: Leftovers) => number, unit = "") =>
-      console.log(
-        `  ${label.padEnd(32)}${[before, half, after].map((l, i) => `${pick(l)}${unit}`.padStart(i === 0 ? 7 : 10)).join("")}`,
-      );
-    row("view models registered", (l) => l.registry);
-    row("view models alive", (l) => l.viewModels);
-    row("pages drawn", (l) => l.container.drawn);
-    row(
-      "page listeners + guards + modals",
-      (l) => l.container.lifecycle + l.container.guards + l.container.modals,
-    );
-    row("listeners on window", (l) => l.windowListeners);
-    row("listeners on document", (l) => l.documentListeners);
-    row("listeners in the document", (l) => l.allListeners);
-    row("DOM nodes", (l) => l.nodes);
-    row("detached DOM nodes", (l) => l.detached);
-    row("pending timeouts / intervals", (l) => l.timers);
-    row("JS heap used", (l) => Math.round(l.heap / 1024), " KB");
-    const clean =
-      after.registry === before.registry &&
-      after.viewModels === before.viewModels &&
-      after.windowListeners === before.windowListeners &&
-      after.documentListeners === before.documentListeners &&
-      after.allListeners <= before.allListeners &&
-      after.detached <= before.detached &&
-      after.timers <= before.timers;
-    console.log(
-      `${verdict(clean)} ${clean ? "nothing left behind" : "something is left behind"} (budget: no view model, listener, timer or detached node); heap ${signed(half.heap - before.heap)} KB over the first ${CYCLES / 2}, ${signed(after.heap - half.heap)} KB over the next ${CYCLES / 2}`,
-    );
-    await page.context().close();
+  if (leaksAside) process.stdout.write(leakLines);
+  else if (only("leaks")) {
+    await leaksPart();
     lap("leaks");
   }
 } finally {
