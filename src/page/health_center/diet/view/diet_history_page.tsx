@@ -3,14 +3,14 @@ import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useDeferredValue, useState } from "react";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { usePreloaded } from "../../../../platform/container/page_hooks";
-import { LazyPage } from "../../../../route/lazy_page";
+import { afterContentPaint } from "../../../../platform/idle";
+import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
-import { useLoadAfterPaint } from "../../../../widget/lazy_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
@@ -24,13 +24,15 @@ import {
   HISTORY_LOG_TAG,
   suggestList,
 } from "../viewmodel/diet_history_page_view_model";
-import { ChartEmptyNote } from "../widget/diet_card";
+import { ChartEmptyNote, dietCardContentWidth } from "../widget/diet_card";
 import { dietGoalView } from "../widget/diet_goal_view";
 import { DietPageFrame } from "../widget/diet_page_frame";
 import { FROM_DAY, FROM_WEEK } from "../widget/diet_suggestion_from";
 import { DietGlyph } from "../widget/get_diet_icon_icon";
 
-// The charts show with the data, behind the loading face: their code loads after the first paint.
+// The charts show with the data, behind the loading face: their code loads once the document has
+// painted content. This module loads ahead of a push (at idle), so by the push their code is in and
+// the answer's render draws them; a container opening on this page paints its frame first.
 const loadRadarChartDiet = () => import("../widget/radar_chart_diet").then((m) => m.RadarChartDiet);
 const loadBarChartDietScore = () => import("../widget/bar_chart_diet_score").then((m) => m.BarChartDietScore);
 // So do the lists below them (their items, the amount dialog, the pictures).
@@ -38,6 +40,11 @@ const loadSuggestionList = () =>
   import("../widget/health_center_diet_suggestion_list_view").then(
     (m) => m.HealthCenterDietSuggestionListView,
   );
+afterContentPaint(() => {
+  void prefetchPage(loadRadarChartDiet);
+  void prefetchPage(loadBarChartDietScore);
+  void prefetchPage(loadSuggestionList);
+});
 
 const MODES: ReadonlyMap<DietDateType, string> = new Map([
   [DietDateType.day, "日"],
@@ -45,11 +52,18 @@ const MODES: ReadonlyMap<DietDateType, string> = new Map([
 ]);
 
 const log = (props: Record<string, unknown>) => KivMethodUtil.instance.nativeLog(HISTORY_LOG_TAG, props);
+// A render's records go to the host at an idle moment: posting them held the render that shows the days.
+const logLater = (props: Record<string, unknown>) =>
+  KivMethodUtil.instance.nativeLogLater(() => KivMethodUtil.instance.nativeLog(HISTORY_LOG_TAG, props));
 const newKey = () => Math.random().toString(36).slice(2);
+let pages = 0;
 
 /** "flutter/health/center/diet": past diet results a day or a week at a time. */
 export class DietHistoryPage extends BaseView<DietHistoryPageViewModel> {
   readonly viewModelType = DietHistoryPageViewModel;
+  // One view model per page: opened again while the page before still slides out, the page would
+  // take that one's view model (its days, its turned page), which closes as that page leaves.
+  override tag = `DietHistoryPage${++pages}`;
   readonly refreshController = new RefreshController();
   private firstLoadPending = true;
   keys = { day: newKey(), week: newKey() };
@@ -125,9 +139,6 @@ const DietHistoryView = observer(function DietHistoryView({
   page: DietHistoryPage;
   vm: DietHistoryPageViewModel;
 }) {
-  useLoadAfterPaint(loadRadarChartDiet);
-  useLoadAfterPaint(loadBarChartDietScore);
-  useLoadAfterPaint(loadSuggestionList);
   const [, setVersion] = useState(0);
   page.onKeysChanged = () => setVersion((v) => v + 1);
   return (
@@ -176,7 +187,7 @@ const DayBody = observer(function DayBody({
   vm: DietHistoryPageViewModel;
   chartKey: string;
 }) {
-  log({ msg: "rebuild _buildDayBodyView" });
+  logLater({ msg: "rebuild _buildDayBodyView" });
   const lists = useDeferredValue(vm.currentDay);
   return (
     <div data-day-body="" style={{ paddingBottom: 40 }}>
@@ -247,7 +258,7 @@ const DayRadar = observer(function DayRadar({
   vm: DietHistoryPageViewModel;
   chartKey: string;
 }) {
-  log({ msg: "雷达图rebuild" });
+  logLater({ msg: "雷达图rebuild" });
   const selected = untracked(() => vm.selectedDayIndex);
   return (
     <LazyPage
@@ -256,6 +267,7 @@ const DayRadar = observer(function DayRadar({
       props={{
         showScrollTip: true,
         widthKey: "diet-history-radar",
+        firstWidth: dietCardContentWidth(),
         onPageSelected: (i) => vm.setSelectedDayIndex(i),
         dietScores: vm.dayScoreList,
         defaultChartPos: selected,

@@ -32,11 +32,14 @@ import { RadarChartDiet } from "../widget/radar_chart_diet";
 
 export const DIET_PLAN_CLICKED_KEY = "is_clicked_diet_plan";
 export const DIET_SHARE_KEY = "HEALTH_CENTER_DIET_SHARE";
+let tabs = 0;
 
 /** The diet tab's page: its view model, shown by the tab component below. */
 export class DietPage extends BaseView<DietViewModel> {
   readonly viewModelType = DietViewModel;
-  override tag = "DietViewModel";
+  // One view model per tab: a health center opened while the one before still slides out would
+  // take that tab's view model, which closes (its requests cancelled) as that page leaves.
+  override tag = `DietViewModel${++tabs}`;
 
   constructor(private readonly headStart: DietDayHeadStart | null = null) {
     super();

@@ -3,10 +3,19 @@ import { assets } from "../../../../assets";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { holdPictures } from "../../../../utils/held_pictures";
+import { ScreenUtil } from "../../../../utils/screen_util";
 
 const CARD_ICON = "assets/health_center/diet_record_icon.webp";
 const LINK_ARROW = "assets/common/arrow_right.webp";
 holdPictures([CARD_ICON, LINK_ARROW]);
+
+/** A diet card's side margins and paddings (12 + 16 a side). */
+const CARD_INSET = 56;
+
+/** The likely width of what fills a diet card: the window's less the card's insets. */
+export function dietCardContentWidth(): number {
+  return ScreenUtil.getScreenW() - CARD_INSET;
+}
 
 /** A white card of the diet pages. */
 export function DietCard({ children }: { children: ReactNode }) {

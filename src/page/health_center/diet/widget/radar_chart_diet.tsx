@@ -4,7 +4,7 @@ import { argb } from "../../../../style/argb";
 import { print } from "../../../../utils/log";
 import { SPUtils } from "../../../../utils/sp_utils";
 import { radarPoint } from "../../../../widget/chart/chart_geometry";
-import { useElementWidth } from "../../../../widget/chart/chart_hooks";
+import { guessWidth, useElementWidth } from "../../../../widget/chart/chart_hooks";
 import { RadarChart } from "../../../../widget/chart/radar_chart";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { DietScoreEntity } from "../../../diet/model/diet_score_entity";
@@ -39,6 +39,8 @@ export interface RadarChartDietProps {
   height?: number;
   /** Charts of one key start at the width the last of them had: opened again, they draw at once. */
   widthKey?: string;
+  /** The chart's likely width before any chart of `widthKey` was measured: a first open draws at once too. */
+  firstWidth?: number;
 }
 
 /**
@@ -48,6 +50,8 @@ export interface RadarChartDietProps {
 export function RadarChartDiet(props: RadarChartDietProps) {
   const { hasAnimation = true, height = 252.5 } = props;
   const ref = useRef<HTMLDivElement>(null);
+  if (props.widthKey !== undefined && props.firstWidth !== undefined)
+    guessWidth(props.widthKey, props.firstWidth);
   const width = useElementWidth(ref, undefined, props.widthKey);
   const [tipVisible, setTipVisible] = useState(false);
   const [dataShown, setDataShown] = useState(false);
@@ -132,9 +136,15 @@ export function RadarChartDiet(props: RadarChartDietProps) {
   );
 }
 
-/** The same entries in the same order: the chart keeps its pages (and its loaded older ones). */
-function samePages(shown: readonly DietScoreEntity[], next: readonly DietScoreEntity[]): boolean {
-  const same = next.length <= shown.length && next.every((e, i) => e === shown[i]);
+/**
+ * The same entries in the same order, the one list perhaps longer: the chart keeps its pages (and
+ * its loaded older ones). The owner's list grows by the older days the chart asked for, which the
+ * chart appends itself once they are in: starting over for them laid the carousel out again and
+ * scrolled it back in the older days' answer, during a swipe.
+ */
+export function samePages(shown: readonly DietScoreEntity[], next: readonly DietScoreEntity[]): boolean {
+  const n = Math.min(shown.length, next.length);
+  const same = (n > 0 || shown.length === next.length) && next.slice(0, n).every((e, i) => e === shown[i]);
   if (!same) print(`didUpdateWidget----change size==${next.length}`);
   return same;
 }
