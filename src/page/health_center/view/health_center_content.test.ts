@@ -94,6 +94,21 @@ function attachControl(content: HealthCenterContent) {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** Holds the tasks `afterShown` queues until the returned "next frame" runs them. */
+function scriptFrames(content: HealthCenterContent): () => void {
+  const frames: (() => void)[] = [];
+  content.afterShown = (task) => {
+    let live = true;
+    frames.push(() => live && task());
+    return () => {
+      live = false;
+    };
+  };
+  return () => {
+    for (const task of frames.splice(0)) task();
+  };
+}
+
 describe("tab changes", () => {
   it("hides the old tab, shows the new one and refreshes it only when it was built before", () => {
     const c = start();
@@ -166,17 +181,7 @@ describe("tab changes", () => {
 
   it("shows and refreshes a kept tab after the frame that shows it; a tap before that frame skips it", async () => {
     const c = start();
-    const frames: (() => void)[] = [];
-    const nextFrame = () => {
-      for (const task of frames.splice(0)) task();
-    };
-    c.afterShown = (task) => {
-      let live = true;
-      frames.push(() => live && task());
-      return () => {
-        live = false;
-      };
-    };
+    const nextFrame = scriptFrames(c);
     c.onValueChanged(1, undefined);
     c.onValueChanged(4, undefined);
     c.onValueChanged(0, undefined);
@@ -202,17 +207,7 @@ describe("tab changes", () => {
 
   it("shows a kept heart-rate tab after the frame that shows it, at once when it shows already", () => {
     const c = start();
-    const frames: (() => void)[] = [];
-    const nextFrame = () => {
-      for (const task of frames.splice(0)) task();
-    };
-    c.afterShown = (task) => {
-      let live = true;
-      frames.push(() => live && task());
-      return () => {
-        live = false;
-      };
-    };
+    const nextFrame = scriptFrames(c);
     c.onValueChanged(3, undefined);
     c.onValueChanged(0, undefined);
     nextFrame();
