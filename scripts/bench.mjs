@@ -196,7 +196,8 @@ for (const { step, v } of verdicts) {
   lastStep = step;
   console.log(`    ${v}`);
 }
-const within = verdicts.filter(({ v }) => v.startsWith("✓")).length;
+// A verdict's mark leads its line in some benches and ends it in others.
+const within = verdicts.filter(({ v }) => v.includes("✓") && !v.includes("✗")).length;
 console.log(
   `${within === verdicts.length ? "✓" : "✗"} ${within} of ${verdicts.length} figures within budget`,
 );
