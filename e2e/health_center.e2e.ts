@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { animationsSettled, launchBrowser, origin, phonePage, screenshot } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -93,13 +93,7 @@ describe("health center", () => {
         .waitFor();
       expect(await shownTab(page)).toEqual([index]);
       // The selected pill slides to the tab: shoot the settled bar, not the slide.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every(
-            (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-          ),
-      );
+      await animationsSettled(page);
       await screenshot(page, `health-center-${shot}`);
     }
     // Every tab was built once and kept.

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { animationsSettled, launchBrowser, origin, phonePage, screenshot } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -142,12 +142,15 @@ describe("sleep", () => {
     await expect.poll(() => range.textContent()).toMatch(/^\d{4}年\d+月\d+日-\d{4}年\d+月\d+日$/);
     await page.getByTestId("sleep-regularity").waitFor();
     await page.locator('[data-chart="sleep-page-0"]').waitFor();
+    // The segment's pill slides to the choice: shoot it settled.
+    await animationsSettled(page);
     await screenshot(page, "sleep-history-week");
 
     await page.locator("[data-segment]", { hasText: "月" }).click();
     await expect.poll(() => range.textContent()).toMatch(/月1日-/);
     await page.locator('[data-chart="sleep-page-0"]').waitFor();
     expect(await received(DAY)).toBe(weeksBefore + 2);
+    await animationsSettled(page);
     await screenshot(page, "sleep-history-month");
     await page.close();
   });

@@ -47,6 +47,17 @@ export async function phonePage(browser: Browser): Promise<Page> {
   return page;
 }
 
+/** Waits until no finite animation runs (a sliding pill, a page's slide): shots of the settled page. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(shots, { recursive: true });
   const file = join(shots, `${name}.png`);
