@@ -86,6 +86,40 @@ describe("HomePage show and hide", () => {
   });
 });
 
+describe("HomePage first fetch counted from the commit on screen", () => {
+  // Steps: "commit" (on screen in its commit), "show", "hide", a wait in ms, or "=n": n fetches so far.
+  it.each([
+    {
+      name: "show inside the wait: due 50 ms after the commit",
+      steps: ["commit", 30, "show", 19, "=0", 1, "=1"],
+    },
+    { name: "wait over before the show: fetched at the show", steps: ["commit", 60, "=0", "show", "=1"] },
+    {
+      name: "hidden inside the wait: nothing, then at once on the next show",
+      steps: ["commit", "show", 10, "hide", 100, "=0", "show", "=1"],
+    },
+    { name: "a later commit starts no second wait", steps: ["commit", "show", 50, "=1", "commit", 50, "=1"] },
+    { name: "no commit signal: 50 ms after the show", steps: ["show", 49, "=0", 1, "=1"] },
+  ] as const)("$name", ({ steps }) => {
+    for (const step of steps) {
+      if (step === "commit") page.onCommittedShown();
+      else if (step === "show") state.onPageShow();
+      else if (step === "hide") state.onPageHide();
+      else if (typeof step === "number") vi.advanceTimersByTime(step);
+      else expect(fetches).toHaveLength(Number(step.slice(1)));
+    }
+    vi.advanceTimersByTime(200);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it("keeps the first-request record at the show", () => {
+    page.onCommittedShown();
+    expect(records()).toEqual([]);
+    state.onPageShow();
+    expect(records()).toEqual(["first-request", "v_pageView_537"]);
+  });
+});
+
 describe("HomePage bus texts", () => {
   it("logs the sport card's index, -1 when the list has none, without scrolling", async () => {
     EventBus._getInstance().post(BusName.default, "scroll2SportCard");

@@ -3,7 +3,7 @@ import { BaseView } from "../../../base/view/base_view";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { BusName, EventBus, isText, type Subscription } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
-import { print } from "../../../utils/log";
+import { print, printLater } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
 import { homeNestedViewKey } from "../../../widget/home_nested_view/home_nested_view_key";
 import { HomePageModel } from "../model/home_page_model";
@@ -49,6 +49,11 @@ export class HomePage extends BaseView<HomePageViewModel> {
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
   /** Moves on each cancel, so a delay already due but waiting for code is dropped too. */
   private delayRound = { n: 0 };
+  /**
+   * The first fetch's 50 ms wait, started when the page is committed on screen: the container's show
+   * comes only after the first frame. "due": the wait ended before that show.
+   */
+  private firstWait: { state: "none" | "waiting" | "due" } = { state: "none" };
 
   /** `takePreloaded`: hands over the payload request the push started, once. */
   constructor(private readonly takePreloaded: () => Promise<HomeTabPreload | null> = async () => null) {
@@ -89,6 +94,24 @@ export class HomePage extends BaseView<HomePageViewModel> {
     for (const t of this.delays) clearTimeout(t);
     this.delays.clear();
     this.delayRound.n++;
+    if (this.firstWait.state === "waiting") this.firstWait.state = "none";
+  }
+
+  private firstFetch(): void {
+    void this.viewModel?.fetchData({ context: this.context });
+  }
+
+  /** The page is on screen in its first commit: its first fetch's wait starts now, not at the show. */
+  onCommittedShown(): void {
+    const vm = this.viewModel;
+    if (vm === null || !vm.isFirstShow || this.firstWait.state !== "none") return;
+    this.firstWait.state = "waiting";
+    this.later(50, () => {
+      if (this.viewModel?.isPageShow) {
+        this.firstWait.state = "none";
+        this.firstFetch();
+      } else this.firstWait.state = "due";
+    });
   }
 
   override initState(): void {
@@ -109,6 +132,7 @@ export class HomePage extends BaseView<HomePageViewModel> {
     for (const t of old.delays) this.delays.add(t);
     old.delays.clear();
     this.delayRound = old.delayRound;
+    this.firstWait = old.firstWait;
     this.context ??= old.context;
     this.heartPlayer = old.heartPlayer;
   }
@@ -155,13 +179,16 @@ export class HomePage extends BaseView<HomePageViewModel> {
   override onPageShow(): void {
     super.onPageShow();
     this.heartPlayer.current?.play();
-    print("HomePage home onPageShow");
+    printLater("HomePage home onPageShow");
     const vm = this.viewModel;
     if (vm) {
       vm.isPageShow = true;
       if (vm.isFirstShow) {
         vm.isFirstShow = false;
-        this.later(50, () => void this.viewModel?.fetchData({ context: this.context }));
+        const wait = this.firstWait.state;
+        this.firstWait.state = wait === "waiting" ? "waiting" : "none";
+        if (wait === "due") this.firstFetch();
+        else if (wait === "none") this.later(50, () => this.firstFetch());
         KivMethodUtil.instance.trackTechBusiness({
           event: "first-request",
           action: "home-request",
@@ -179,7 +206,7 @@ export class HomePage extends BaseView<HomePageViewModel> {
     const vm = this.viewModel;
     if (vm) vm.isPageShow = false;
     this.heartPlayer.current?.pause();
-    print("HomePage home onPageHide");
+    printLater("HomePage home onPageHide");
     this.cancelDelays();
   }
 }

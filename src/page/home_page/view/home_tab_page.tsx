@@ -1,5 +1,6 @@
-import { useState } from "react";
-import { usePreloaded } from "../../../platform/container/page_hooks";
+import { useContext, useLayoutEffect, useState } from "react";
+import { PageContainer } from "../../../platform/container/page_container";
+import { PageContext, usePreloaded } from "../../../platform/container/page_hooks";
 import { HomeTabPreload } from "../model/home_tab_preload";
 import { HomePage } from "./home_page";
 import { HomePageBody } from "./home_page_body";
@@ -11,5 +12,11 @@ HomePageBody.loadIfPainted();
 export function HomeTabPage() {
   const takePreloaded = usePreloaded(HomeTabPreload);
   const [page] = useState(() => new HomePage(takePreloaded));
+  const uniqueId = useContext(PageContext)?.uniqueId;
+  // A listener joining a shown page hears its show at once: in the commit, before the first frame.
+  useLayoutEffect(() => {
+    if (uniqueId === undefined) return;
+    PageContainer.instance.addLifecycleListener(uniqueId, { onPageShow: () => page.onCommittedShown() })();
+  }, [uniqueId, page]);
   return page.render();
 }

@@ -21,7 +21,7 @@ import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_man
 import { PageContainer } from "../../../platform/container/page_container";
 import { BusName, EventBus, isText, type Subscription } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
-import { print as consolePrint, describe } from "../../../utils/log";
+import { print as consolePrint, describe, printLater } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { homeNestedViewKey } from "../../../widget/home_nested_view/home_nested_view_key";
@@ -221,8 +221,9 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     consolePrint("onClose------------");
   }
 
+  /** The console line waits for an idle moment: these come on the push's and the answer's paths. */
   print(text: string): void {
-    consolePrint(text);
+    printLater(text);
     KivMethodUtil.instance.nativeLog("Flutter.home", { msg: text });
   }
 
