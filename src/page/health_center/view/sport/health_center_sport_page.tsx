@@ -109,9 +109,13 @@ export function HealthCenterSportPage({ tabKey, scrollerToFreeExercise, headStar
     views.set(tabKey, v);
   }
   const view = v;
-  const hidden = useContext(KeptHidden);
+  const kept = useContext(KeptHidden);
   useEffect(() => tabKey.attach(view.pageState), [tabKey, view]);
-  useEffect(() => view.pageState.setHidden(hidden), [view, hidden]);
+  useEffect(() => {
+    const follow = () => view.pageState.setHidden(kept.hidden);
+    follow();
+    return kept.subscribe(follow);
+  }, [view, kept]);
   return view.render();
 }
 
