@@ -53,18 +53,40 @@ const tracks = async (host: ScriptedBrowserHost, eventId: string) =>
     .filter((a) => a.eventId === eventId)
     .map((a) => a.props);
 
-/** Presses the columns of the shown chart page from the right until one with data is picked. */
+/**
+ * Presses the drawn ranges of the shown chart page from the right until one picks its column; each
+ * press waits for the pick to show (it renders as an interruptible update). The error says what
+ * stood under the last press.
+ */
 async function pickBar(page: Page, chart: string, shown = 0): Promise<void> {
   const root = page.getByTestId(chart);
-  const svg = root.locator(`[data-page="${shown}"] [data-chart] svg`).first();
-  const box = (await svg.boundingBox())!;
-  for (let x = box.x + box.width - 20; x > box.x + 40; x -= 12) {
-    await page.mouse.move(x, box.y + box.height / 2);
+  const rods = root.locator(`[data-page="${shown}"] [data-chart] svg [data-kind="rod"]`);
+  await rods.first().waitFor();
+  await root.locator(`[data-page="${shown}"] [data-chart] svg`).first().scrollIntoViewIfNeeded();
+  let last = { x: 0, y: 0 };
+  for (let i = (await rods.count()) - 1; i >= 0; i--) {
+    const box = await rods.nth(i).boundingBox();
+    if (!box || box.height < 1) continue;
+    last = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(last.x, last.y);
     await page.mouse.down();
     await page.mouse.up();
-    if ((await root.getAttribute("data-picked")) !== "-1") return;
+    const picked = await expect
+      .poll(() => root.getAttribute("data-picked"), { timeout: 2000 })
+      .not.toBe("-1")
+      .then(
+        () => true,
+        () => false,
+      );
+    if (picked) return;
   }
-  throw new Error("no bar with data");
+  const under = await page.evaluate(({ x, y }) => {
+    const el = document.elementFromPoint(x, y);
+    return el ? `${el.tagName.toLowerCase()}[${[...el.attributes].map((a) => a.name).join(",")}]` : "nothing";
+  }, last);
+  throw new Error(
+    `no bar with data: ${await rods.count()} ranges, last press at ${JSON.stringify(last)} on ${under}`,
+  );
 }
 
 async function swipeRight(page: Page, pager: string): Promise<void> {
