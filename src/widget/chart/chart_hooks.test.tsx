@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BarChart } from "./bar_chart";
-import { chartPointerHandlers, guessWidth, KeptHiddenFlag, whileShown } from "./chart_hooks";
+import { chartPointerHandlers, guessWidth } from "./chart_hooks";
 
 /** A resize observer that reports only when told to. */
 class FakeObserver {
@@ -150,38 +150,5 @@ describe("chart pointer reports", () => {
     h.onPointerLeave(event(3, 1));
     expect(seen).toEqual(["down", "exit"]);
     expect(reads.n).toBe(2);
-  });
-});
-
-describe("kept page shown", () => {
-  it("runs its work on each show and cleans it up on each hide and on unsubscribe", () => {
-    const flag = new KeptHiddenFlag(true);
-    const log: string[] = [];
-    let n = 0;
-    const stop = whileShown(flag, () => {
-      const run = ++n;
-      log.push(`show ${run}`);
-      return () => log.push(`clean ${run}`);
-    });
-    expect(log).toEqual([]);
-    for (const hidden of [false, false, true, true, false]) flag.set(hidden);
-    expect(log).toEqual(["show 1", "clean 1", "show 2"]);
-    stop();
-    flag.set(true);
-    flag.set(false);
-    expect(log).toEqual(["show 1", "clean 1", "show 2", "clean 2"]);
-  });
-
-  it("runs at once on a page already shown, and tells listeners only of changes", () => {
-    const flag = new KeptHiddenFlag(false);
-    const onShown = vi.fn(() => undefined);
-    whileShown(flag, onShown);
-    expect(onShown).toHaveBeenCalledTimes(1);
-    const heard = vi.fn();
-    flag.subscribe(heard);
-    flag.set(false);
-    expect(heard).not.toHaveBeenCalled();
-    flag.set(true);
-    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

@@ -57,64 +57,11 @@ export const PagerSwiping = createContext<() => boolean>(() => false);
 /** Whether the charts below stand on a page out of sight (a pager's neighbour page): they may be drawn later. */
 export const OffScreen = createContext<() => boolean>(() => false);
 
-/** Whether a kept page is hidden now, and a call on each change. */
-export interface KeptHiddenState {
-  readonly hidden: boolean;
-  subscribe(listener: () => void): () => void;
-}
-
-/** A kept page's hidden flag, set by the page's owner after the commit that hides or shows it. */
-export class KeptHiddenFlag implements KeptHiddenState {
-  private readonly listeners = new Set<() => void>();
-  constructor(private value: boolean) {}
-  get hidden(): boolean {
-    return this.value;
-  }
-  set(hidden: boolean): void {
-    if (hidden === this.value) return;
-    this.value = hidden;
-    for (const l of [...this.listeners]) l();
-  }
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
-const NEVER_HIDDEN: KeptHiddenState = { hidden: false, subscribe: () => () => {} };
-
 /**
  * Whether the charts below stand on a kept page that is hidden (a tab not selected): a pager waits
  * for it to show before it measures, as a measure in a hidden subtree forces its whole first layout.
- * The value is a store that stays the same object: a switch re-renders nothing and walks no tree,
- * only the listeners of the pages that change hear of it.
  */
-export const KeptHidden = createContext<KeptHiddenState>(NEVER_HIDDEN);
-
-/**
- * Runs `onShown` once the kept page is shown (at once when it is), again after each hide and show;
- * the cleanup `onShown` returns runs when the page hides again or on unsubscribe.
- */
-export function whileShown(kept: KeptHiddenState, onShown: () => (() => void) | undefined): () => void {
-  let cleanup: (() => void) | undefined;
-  let shown = false;
-  const update = () => {
-    if (kept.hidden === !shown) return;
-    shown = !kept.hidden;
-    if (shown) cleanup = onShown();
-    else {
-      cleanup?.();
-      cleanup = undefined;
-    }
-  };
-  update();
-  const unsubscribe = kept.subscribe(update);
-  return () => {
-    unsubscribe();
-    cleanup?.();
-    cleanup = undefined;
-  };
-}
+export const KeptHidden = createContext(false);
 
 interface WidthListener {
   set: (width: number) => void;

@@ -12,7 +12,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { afterPaint, KeptHidden, OffScreen, PagerSwiping, whileShown } from "./chart_hooks";
+import { afterPaint, KeptHidden, OffScreen, PagerSwiping } from "./chart_hooks";
 import { type LoadOlderPages, PagedList, startsWith } from "./paged_list";
 
 export interface ReversedPagerProps<T> {
@@ -88,21 +88,18 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
   // The carousel measures its slides when set up: after the first paint that is a read of a clean
   // layout, before it a forced one of the whole new page.
   // On a hidden kept page that wait lasts until the page shows.
-  const kept = useContext(KeptHidden);
+  const hidden = useContext(KeptHidden);
   const attached = useRef(false);
   useEffect(() => {
-    if (attached.current) return;
-    return whileShown(kept, () => {
-      if (attached.current) return undefined;
-      return afterPaint(() => {
-        attached.current = true;
-        // Set up now, on the layout just painted: left to React's effects it could come in a later
-        // task (a tap's) with that task's changes not laid out yet.
-        flushSync(() => attach(viewport.current));
-        startTransition(() => setNeighbours(true));
-      });
+    if (hidden || attached.current) return;
+    return afterPaint(() => {
+      attached.current = true;
+      // Set up now, on the layout just painted: left to React's effects it could come in a later
+      // task (a tap's) with that task's changes not laid out yet.
+      flushSync(() => attach(viewport.current));
+      startTransition(() => setNeighbours(true));
     });
-  }, [attach, kept]);
+  }, [attach, hidden]);
   const measured = useRef(list.pages.length);
   useEffect(() => {
     if (!api || measured.current === list.pages.length) return;

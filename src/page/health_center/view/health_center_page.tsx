@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, startTransition, useEffect, useLayoutEffect, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { assets } from "../../../assets";
 import { useAfterSlide, usePreloaded } from "../../../platform/container/page_hooks";
 import { prefetchPage } from "../../../route/lazy_page";
 import { holdPictures } from "../../../utils/held_pictures";
-import { afterPaint, KeptHidden, KeptHiddenFlag } from "../../../widget/chart/chart_hooks";
+import { afterPaint, KeptHidden } from "../../../widget/chart/chart_hooks";
 import { DietDayHeadStart } from "../diet/model/diet_day_head_start";
 import { DataSyncWidget } from "../widget/data_sync_widget";
 import { KivSegmentedControl } from "../widget/kiv_segmented_control";
@@ -111,21 +111,6 @@ const KEPT_HIDDEN = { visibility: "hidden", contentVisibility: "hidden" } as con
 
 const TabPages = observer(function TabPages({ content }: { content: HealthCenterContent }) {
   const shown = content.shownPage;
-  // One flag per tab, the same object for the tab's life: a switch tells the two tabs that change,
-  // where a changing context value had React walk every kept tab's tree.
-  const [flags] = useState(() => new Map<number, KeptHiddenFlag>());
-  const flagOf = (index: number) => {
-    let f = flags.get(index);
-    if (!f) {
-      f = new KeptHiddenFlag(index !== shown);
-      flags.set(index, f);
-    }
-    return f;
-  };
-  // After the commit that restyles the tabs, as the tabs' effects read it before.
-  useLayoutEffect(() => {
-    for (const [index, f] of flags) f.set(index !== shown);
-  });
   return (
     <div className={styles.pages}>
       {[...content.tabPages].map(([index, page]) => (
@@ -135,7 +120,7 @@ const TabPages = observer(function TabPages({ content }: { content: HealthCenter
           data-tab-index={index}
           style={index === shown ? undefined : KEPT_HIDDEN}
         >
-          <KeptHidden.Provider value={flagOf(index)}>
+          <KeptHidden.Provider value={index !== shown}>
             {index === 0 ? <FirstTabBody>{page}</FirstTabBody> : <TabBody>{page}</TabBody>}
           </KeptHidden.Provider>
         </div>

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { useSyncExternalStore } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ScriptedHost } from "../../../../platform/channel/scripted_host";
 import { ContainerApp } from "../../../../platform/container/container_app";
@@ -36,8 +37,9 @@ class SilentObserver {
 }
 
 function KeptTab() {
+  const hidden = useSyncExternalStore(kept.subscribe, () => kept.hidden);
   return (
-    <KeptHidden.Provider value={kept}>
+    <KeptHidden.Provider value={hidden}>
       <HeartRatePage tabKey={key} trendType={null} needScrollerToTrendView={false} />
     </KeptHidden.Provider>
   );

@@ -12,7 +12,7 @@ import { holdPictures } from "../../../../utils/held_pictures";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
-import { afterPaint, KeptHidden, whileShown } from "../../../../widget/chart/chart_hooks";
+import { afterPaint, KeptHidden } from "../../../../widget/chart/chart_hooks";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -335,12 +335,14 @@ function AfterFirstPaint({ children }: { children: ReactNode }) {
 export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView, headStart }: HeartRateTabProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const trendView = useRef<HTMLDivElement | null>(null);
-  const kept = useContext(KeptHidden);
+  const hidden = useContext(KeptHidden);
+  const hiddenNow = useRef(hidden);
+  hiddenNow.current = hidden;
   /** A measure that came while the tab was kept hidden, for its next show. */
   const measureOnShow = useRef(false);
   const measure = () => {
     // A read inside a hidden kept tab would force that tab's whole layout: wait for its show.
-    if (kept.hidden) {
+    if (hiddenNow.current) {
       measureOnShow.current = true;
       return;
     }
@@ -394,19 +396,13 @@ export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView, head
     return tabKey.attach(state);
   }, [tabKey, exposure, vm]);
 
-  const latestMeasure = useRef(measure);
-  latestMeasure.current = measure;
-  useEffect(
-    () =>
-      whileShown(kept, () => {
-        if (!measureOnShow.current) return undefined;
-        return afterPaint(() => {
-          measureOnShow.current = false;
-          latestMeasure.current();
-        });
-      }),
-    [kept],
-  );
+  useEffect(() => {
+    if (hidden || !measureOnShow.current) return;
+    return afterPaint(() => {
+      measureOnShow.current = false;
+      measure();
+    });
+  });
 
   // Every scroll of the tab may bring the trend view into sight.
   useEffect(() => {

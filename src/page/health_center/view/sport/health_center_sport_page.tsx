@@ -109,13 +109,9 @@ export function HealthCenterSportPage({ tabKey, scrollerToFreeExercise, headStar
     views.set(tabKey, v);
   }
   const view = v;
-  const kept = useContext(KeptHidden);
+  const hidden = useContext(KeptHidden);
   useEffect(() => tabKey.attach(view.pageState), [tabKey, view]);
-  useEffect(() => {
-    const follow = () => view.pageState.setHidden(kept.hidden);
-    follow();
-    return kept.subscribe(follow);
-  }, [view, kept]);
+  useEffect(() => view.pageState.setHidden(hidden), [view, hidden]);
   return view.render();
 }
 
