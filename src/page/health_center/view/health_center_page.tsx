@@ -4,6 +4,7 @@ import { assets } from "../../../assets";
 import { useAfterSlide, usePreloaded } from "../../../platform/container/page_hooks";
 import { prefetchPage } from "../../../route/lazy_page";
 import { holdPictures } from "../../../utils/held_pictures";
+import { warmTextFaces } from "../../../utils/warm_text_faces";
 import { afterPaint, KeptHidden } from "../../../widget/chart/chart_hooks";
 import { DietDayHeadStart } from "../diet/model/diet_day_head_start";
 import { DataSyncWidget } from "../widget/data_sync_widget";
@@ -11,6 +12,13 @@ import { KivSegmentedControl } from "../widget/kiv_segmented_control";
 import { HealthCenterContent } from "./health_center_content";
 import styles from "./health_center_page.module.css";
 import { healthCenterTabs } from "./health_center_tabs";
+
+// The title and the selected tab's label, laid out at idle as the center's code arrives (it loads
+// ahead of its first push), so the push's first frame shapes neither face for the first time.
+warmTextFaces([
+  [22, 600, "健康中心"],
+  [16, 700, "饮食运动睡眠心率用药"],
+]);
 
 const STEWARD_BUBBLE = "assets/pag/health_assistant.pag";
 const STEWARD = "assets/health_center/health_steward.webp";

@@ -8,6 +8,7 @@ import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { SPUtils } from "../../../../utils/sp_utils";
 import { ToastUtils } from "../../../../utils/toast_utils";
+import { warmTextFaces } from "../../../../utils/warm_text_faces";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { Screenshot, ScreenshotController } from "../../../../widget/screenshot/screenshot";
@@ -29,6 +30,22 @@ import {
   HealthCenterDietSuggestionListView,
 } from "../widget/health_center_diet_suggestion_list_view";
 import { RadarChartDiet } from "../widget/radar_chart_diet";
+
+// The content's faces and labels, laid out at idle as the tab's code arrives (it loads ahead of the
+// health center's first push): the answer's frame then shapes no face for the first time.
+warmTextFaces([
+  [17, 600, "饮食记录建议今日"],
+  [30, 500, "0123456789"],
+  [14, 500, " /0123456789分"],
+  [12, 400, "今日饮食得分 /目标来源：《中国居民膳食指南（2022）》"],
+  [
+    14,
+    400,
+    "历史记录您的饮食习惯较好，符合预防血管疾病标准请继续保持。油盐酒精蔬菜水果肉禽鱼蛋奶豆坚果五谷杂粮更多",
+  ],
+  [16, 500, "记录今日饮食分享给好友"],
+  [15, 600, "分数解读"],
+]);
 
 export const DIET_PLAN_CLICKED_KEY = "is_clicked_diet_plan";
 export const DIET_SHARE_KEY = "HEALTH_CENTER_DIET_SHARE";

@@ -94,10 +94,12 @@ const HeartRateCard = observer(function HeartRateCard({
   const slotX = useRef(0);
   const content = vm.layoutState === KivLayoutState.content && !vm.showMask;
   // The data arriving draws the chart card's head and chart in its own task; the rows, buttons and
-  // trend below follow after that paint, so neither task grows long. The trend is measured after.
+  // trend below follow after that paint, so neither task grows long. The trend is measured once it is in.
   const below = usePaintedOnce(content);
+  // The trend card (its line chart) after the rows' paint: in one frame with them that frame grew long.
+  const trend = usePaintedOnce(content && below);
   useEffect(() => {
-    if (content && below) host.onContentBuilt();
+    if (content && trend) host.onContentBuilt();
   });
   if (vm.showMask) {
     return (
@@ -211,8 +213,8 @@ const HeartRateCard = observer(function HeartRateCard({
               )}
             </div>
             <div style={{ height: 12 }} />
-            {below && <TrendSection vm={vm} host={host} />}
-            {below && (
+            {trend && <TrendSection vm={vm} host={host} />}
+            {trend && (
               <AfterFirstPaint>
                 <ArticleFeedContent tab={1} tag="heart" />
               </AfterFirstPaint>
