@@ -283,6 +283,11 @@ export class PageContainer {
     return !!entry && this.stack.length === 1 && entry.modals.length === 0;
   }
 
+  /** Whether the page `uniqueId` is on screen (its show told, no hide since). */
+  isShown(uniqueId: string): boolean {
+    return this.find(uniqueId)?.shown ?? false;
+  }
+
   addLifecycleListener(uniqueId: string, l: PageLifecycleListener): () => void {
     const entry = this.find(uniqueId);
     if (!entry) return () => {};

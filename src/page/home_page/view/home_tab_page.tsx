@@ -13,10 +13,9 @@ export function HomeTabPage() {
   const takePreloaded = usePreloaded(HomeTabPreload);
   const [page] = useState(() => new HomePage(takePreloaded));
   const uniqueId = useContext(PageContext)?.uniqueId;
-  // A listener joining a shown page hears its show at once: in the commit, before the first frame.
+  // On screen in its commit already: the container's show reaches the page only after the first frame.
   useLayoutEffect(() => {
-    if (uniqueId === undefined) return;
-    PageContainer.instance.addLifecycleListener(uniqueId, { onPageShow: () => page.onCommittedShown() })();
+    if (uniqueId !== undefined && PageContainer.instance.isShown(uniqueId)) page.onCommittedShown();
   }, [uniqueId, page]);
   return page.render();
 }
