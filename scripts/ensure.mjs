@@ -1,5 +1,6 @@
 // Installs what the two commands need and is missing: npm dependencies, and for the browser
-// tests Debian's Chromium with a CJK font. Nothing here is needed on a machine that has them.
+// tests Debian's Chromium with a CJK font and poppler's tools (the PDF export test renders and
+// reads the file it shares). Nothing here is needed on a machine that has them.
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, lstatSync, readFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
@@ -62,33 +63,40 @@ function hasCjkFont() {
   }
 }
 
-/** Finds Chromium (CHROMIUM_PATH, then PATH); as root installs it and a CJK font with apt-get. */
+const hasPdfTools = () => onPath(["pdftoppm"]) !== null && onPath(["pdftotext"]) !== null;
+
+/**
+ * Finds Chromium (CHROMIUM_PATH, then PATH); as root installs what is missing of it, a CJK font and
+ * poppler's PDF tools with apt-get.
+ */
 export function ensureChromium() {
   const set = process.env.CHROMIUM_PATH;
-  if (set) {
-    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH is set to ${set}, which does not exist.`);
-    return set;
-  }
-  let found = onPath(browserNames);
-  const isRoot = process.getuid?.() === 0;
-  if ((!found || !hasCjkFont()) && isRoot) {
-    console.log("Installing Debian's chromium and fonts-noto-cjk with apt-get …");
+  if (set && !existsSync(set)) throw new Error(`CHROMIUM_PATH is set to ${set}, which does not exist.`);
+  let found = set || onPath(browserNames);
+  const missing = [
+    ...(found ? [] : ["chromium"]),
+    ...(hasCjkFont() ? [] : ["fonts-noto-cjk"]),
+    ...(hasPdfTools() ? [] : ["poppler-utils"]),
+  ];
+  if (missing.length > 0 && process.getuid?.() === 0) {
+    console.log(`Installing Debian's ${missing.join(", ")} with apt-get …`);
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
     spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
-    const r = spawnSync("apt-get", ["install", "-y", "-qq", "chromium", "fonts-noto-cjk"], {
-      stdio: "inherit",
-      env,
-    });
-    if (r.status !== 0) throw new Error("apt-get install chromium fonts-noto-cjk failed");
-    found = onPath(browserNames);
+    const r = spawnSync("apt-get", ["install", "-y", "-qq", ...missing], { stdio: "inherit", env });
+    if (r.status !== 0) throw new Error(`apt-get install ${missing.join(" ")} failed`);
+    found = set || onPath(browserNames);
   }
   if (!found) {
     throw new Error(
-      "No Chromium found for the browser tests. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) " +
+      "No Chromium found for the browser tests. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk poppler-utils) " +
         "or set CHROMIUM_PATH to the browser's executable.",
     );
   }
   if (!hasCjkFont())
     console.warn("No CJK font found: Chinese text in screenshots shows as boxes (install fonts-noto-cjk).");
+  if (!hasPdfTools())
+    console.warn(
+      "No pdftoppm or pdftotext found: the PDF export's browser test fails (install poppler-utils).",
+    );
   return found;
 }
