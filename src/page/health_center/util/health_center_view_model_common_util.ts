@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import type { BaseModel } from "../../../base/model/base_model";
 import type { BaseViewModel } from "../../../base/viewmodel/base_view_model";
+import { BuildConfig } from "../../../config/build_config";
+import { PageContainer } from "../../../platform/container/page_container";
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base constructor must take any arguments
 type ViewModelClass = abstract new (...args: any[]) => BaseViewModel<BaseModel>;
@@ -14,7 +16,7 @@ export interface HealthCenterMask {
 }
 
 /**
- * Adds the wristband mask to a view model: `class SleepPageViewModel extends
+ * Adds the wristband mask, and the history's code loaded ahead, to a view model: `class SleepPageViewModel extends
  * HealthCenterViewModelCommonUtil(BaseViewModel<SleepModel>) { … }`.
  */
 export function HealthCenterViewModelCommonUtil<B extends ViewModelClass>(Base: B) {
@@ -49,6 +51,18 @@ export function HealthCenterViewModelCommonUtil<B extends ViewModelClass>(Base: 
         this.maskButtonText = "";
         this.maskButtonRoute = "";
       }
+    }
+
+    private historyPrefetched = false;
+
+    /**
+     * Once the tab shows its data, the history its link opens loads its code at idle, so that its
+     * push renders at once. A history opened in a container of its own loads there instead.
+     */
+    protected prefetchHistory(route: string): void {
+      if (this.historyPrefetched || BuildConfig.instance.withContainer) return;
+      this.historyPrefetched = true;
+      this.disposeBag.add(PageContainer.instance.prefetchAtIdle([route]));
     }
   }
   return WithMask;

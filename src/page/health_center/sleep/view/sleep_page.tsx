@@ -24,7 +24,7 @@ import {
 } from "../../widget/health_center_common_widget";
 import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
 import { healthCenterHistoryButton } from "../../widget/health_center_history_button";
-import { SleepPageViewModel } from "../viewmodel/sleep_page_view_model";
+import { SLEEP_HISTORY_ROUTE, SleepPageViewModel } from "../viewmodel/sleep_page_view_model";
 import { BarCharSleep } from "../widget/bar_chart_sleep";
 import { sleepCardChartWidth } from "../widget/sleep_card_chart_width";
 import styles from "./sleep_page.module.css";
@@ -38,7 +38,6 @@ holdPictures([
 ]);
 
 export const SLEEP_SHARE_TYPE = "HEALTH_CENTER_SLEEP_SHARE";
-export const SLEEP_HISTORY_ROUTE = "/flutter/health/sleep_history";
 const EMPTY_TEXT = "佩戴智能腕带\n可同步每日睡眠";
 
 /** Captures the chart's bar area and opens the share flow with it. */

@@ -23,6 +23,8 @@ import {
 } from "../model/sleep_utils";
 
 /** The sleep card: this week's nights, last night and the week's average, and the advice. */
+export const SLEEP_HISTORY_ROUTE = "/flutter/health/sleep_history";
+
 export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseViewModel<SleepHistoryModel>) {
   override readonly tag: string = "SleepPageViewModel";
   layoutState = KivLayoutState.loading;
@@ -110,6 +112,7 @@ export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseView
         this.shownAnswer = answer;
         if (entity) this.applyWeek(entity);
         if (showLoading) setState(KivLayoutState.content);
+        this.prefetchHistory(SLEEP_HISTORY_ROUTE);
       },
       () => {
         if (showLoading) setState(KivLayoutState.error);

@@ -22,7 +22,10 @@ import {
   uploadHealthCenterBottomSensorsData,
   uploadHealthCenterSensorsC519,
 } from "../../util/health_center_sensors";
-import { HeartRateViewModel } from "../../viewmodel/heart_rate/heart_rate_view_model";
+import {
+  HEART_RATE_HISTORY_ROUTE,
+  HeartRateViewModel,
+} from "../../viewmodel/heart_rate/heart_rate_view_model";
 import { ArticleFeedContent } from "../../widget/article_feed_content_widget";
 import { recordWithUnitTips, verticalDivider } from "../../widget/health_center_common_widget";
 import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
@@ -140,7 +143,7 @@ const HeartRateCard = observer(function HeartRateCard({
                   data-testid="heart-rate-history-link"
                   onClick={() => {
                     uploadHealthCenterBottomSensorsData("历史数据_心率", 9);
-                    open("/flutter/health/heart_rate_history");
+                    open(HEART_RATE_HISTORY_ROUTE);
                   }}
                   style={{
                     marginLeft: "auto",

@@ -51,6 +51,8 @@ export function todayAverageHeartRate(
 }
 
 /** The heart-rate tab: this week's ranges, averages, trend and the wristband mask. */
+export const HEART_RATE_HISTORY_ROUTE = "/flutter/health/heart_rate_history";
+
 export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseViewModel<HeartRateModel>) {
   override readonly tag: string = "HeartRateViewModel";
   layoutState = KivLayoutState.loading;
@@ -149,6 +151,7 @@ export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseView
         this.heartTrend = first?.heartTrendDTO ?? null;
         this.dealMaskViewData(first?.maskType);
         this.chartEmpty = !first || (first.listV2?.length ?? 0) === 0;
+        this.prefetchHistory(HEART_RATE_HISTORY_ROUTE);
       }),
       action(() => {
         if (showLoading) this.layoutState = KivLayoutState.error;

@@ -130,7 +130,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
         if (data) this.apply(data);
         cb.success?.();
         this.setLayoutState(KivLayoutState.content);
-        this.prefetchHistory();
+        this.prefetchHistory(this.historyRoute);
       },
       () => {
         if (this.isClosed) return;
@@ -187,17 +187,6 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
   get historyRoute(): string {
     return this.hasSportSchedule ? "/flutter/health/sport_history" : "/flutter/health/step_history";
   }
-
-  /**
-   * Once the tab shows its data, the history its link opens loads its code at idle, so that its push
-   * renders at once. A history opened in a container of its own loads there instead.
-   */
-  private prefetchHistory(): void {
-    if (this.historyPrefetched || BuildConfig.instance.withContainer) return;
-    this.historyPrefetched = true;
-    this.disposeBag.add(PageContainer.instance.prefetchAtIdle([this.historyRoute]));
-  }
-  private historyPrefetched = false;
 
   jumpToSportHistory(): void {
     PageContainer.instance
