@@ -1,16 +1,19 @@
 import { chromium, type Page } from "playwright-core";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
-import { TABS_PREFETCHED } from "./bench_in_page";
+import { settled, TABS_PREFETCHED } from "./bench_in_page";
 
 // The heart-rate tab and history at 4× CPU slow-down, each figure the median of BENCH_RUNS passes
 // (default 2: the worse of the two) beside its budget: the tab's tap to its chart with data (timed inside the page, to
-// the frame after the rods are in), the longest task of that switch, of paging the history's day
-// chart four days back (loading older days as the oldest pages come near) and of the 日/周/月
-// segment switches. Long tasks are those over 50 ms (0: none). A pass opens the center and taps the
-// tab, and opens the history as a container's page; the passes and their two documents run side by
-// side, each in its own browser context (a renderer of its own, throttled on its own), so the bench
-// takes seconds.
+// the frame after the rods are in), the longest task of that switch, the tab's "历史记录" to the
+// history's day chart with data (its first push in the document, the history's code loaded by the
+// tab at idle), the longest task of paging the history's day chart four days back (loading older
+// days as the oldest pages come near) and of the 日/周/月 segment switches. Long tasks are those
+// over 50 ms (0: none). A pass opens the center and taps the tab, then its history link (the host
+// answers no "getHttpHeader", so the history opens in this document, not in a host container), and
+// opens the history as a container's page; the passes and their two documents run side by side,
+// each in its own browser context (a renderer of its own, throttled on its own), so the bench takes
+// seconds.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 2));
 const SHOWN_BUDGET = 150;
 const TASK_BUDGET = 50;
@@ -40,8 +43,11 @@ const PROBES = `(() => {
   });
 })()`;
 
-/** Opens `route` as a container's first page and slows the CPU down once `ready` shows (the load is not timed). */
-async function open(route: string, ready: string): Promise<Page> {
+/**
+ * Opens `route` as a container's first page and slows the CPU down once `ready` shows (the load is
+ * not timed). `inDocument`: without the host's headers, the pages it pushes open in this document.
+ */
+async function open(route: string, ready: string, inDocument = false): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await page.addInitScript(PROBES);
@@ -50,6 +56,7 @@ async function open(route: string, ready: string): Promise<Page> {
     getEntrance: { result: route },
     showTableBar: { result: null },
     isBleConnected: { result: true },
+    ...(inDocument ? { getHttpHeader: { error: { code: "notImplemented" } } } : {}),
   });
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/index.html`);
@@ -98,14 +105,15 @@ async function tapUntil(page: Page, target: string, hasText: string, ready: stri
 interface Pass {
   tabShown: number;
   tabLongest: number;
+  historyShown: number;
   paging: number;
   pagesHeld: number;
   segments: number[];
 }
 
-/** The center opened, and the tap on its heart-rate tab. */
-async function tabPass(): Promise<Pick<Pass, "tabShown" | "tabLongest">> {
-  const center = await open("/flutter/health/center", '[data-page="health-center"]');
+/** The center opened, the tap on its heart-rate tab, then on the tab's history link. */
+async function tabPass(): Promise<Pick<Pass, "tabShown" | "tabLongest" | "historyShown">> {
+  const center = await open("/flutter/health/center", '[data-page="health-center"]', true);
   // The center's own idle work (the other tabs' code at idle) is over before the tap, as in the other
   // tab benches: a user taps a tab of a page already shown. A fixed pause let the tap come, at times,
   // before the tab's code had arrived.
@@ -115,8 +123,16 @@ async function tabPass(): Promise<Pick<Pass, "tabShown" | "tabLongest">> {
   const tabShown = await tapUntil(center, "[data-segment]", "心率", rods("heart-rate-chart"));
   await center.waitForTimeout(400);
   const tabLongest = await longestSince(center, t);
+  // The tab's idle work after its data (the history's code among it), as before a user's next tap.
+  await center.evaluate(settled(300));
+  const historyShown = await tapUntil(
+    center,
+    '[data-testid="heart-rate-history-link"]',
+    "历史记录",
+    '[data-page-name="/flutter/health/heart_rate_history"] [data-testid="heart-history-chart-0"] [data-chart] [data-line]',
+  );
   await center.context().close();
-  return { tabShown, tabLongest };
+  return { tabShown, tabLongest, historyShown };
 }
 
 /** The history opened, paged back, and switched through its segments. */
@@ -193,6 +209,12 @@ try {
     passes.map((p) => p.tabLongest),
     TASK_BUDGET,
     true,
+  );
+  line(
+    "history: its link to the day chart with data",
+    passes.map((p) => p.historyShown),
+    SHOWN_BUDGET,
+    false,
   );
   line(
     `history: paging 4 days back (${median(passes.map((p) => p.pagesHeld))} pages)`,

@@ -6,12 +6,16 @@
 //              HTTP client ended (pictures have their own figure)
 //   requests   how many gateway requests the page makes on opening, at least (default 0)
 //   tabs       selectors of the page's tab buttons, clicked in turn to time tab switches
+//   openedFrom where the page is opened from within a document, and the bench that times its first
+//              push from there (its opener has loaded its code at idle): its first push over the blank
+//              page, its code loading at the push, is printed but not judged
 export interface BenchPage {
   route: string;
   arguments?: Record<string, unknown>;
   ready: string;
   requests?: number;
   tabs?: string[];
+  openedFrom?: string;
 }
 
 export const BENCH_PAGES: BenchPage[] = [
@@ -28,11 +32,13 @@ export const BENCH_PAGES: BenchPage[] = [
     ready: '[data-testid="heart-history-chart-0"] [data-chart] [data-line]',
     requests: 1,
     tabs: [1, 2, 0].map((i) => `[data-segment="${i}"]`),
+    openedFrom: "the health center's heart-rate tab (bench_heart_rate.ts)",
   },
   {
     route: "/flutter/health/sleep_history",
     ready: '[data-chart="sleep-strip-0"] rect[data-kind="background"]',
     // Last night and the six before, in one batch.
     requests: 1,
+    openedFrom: "the health center's sleep tab (bench_sleep.ts)",
   },
 ];

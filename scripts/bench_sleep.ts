@@ -5,18 +5,23 @@ import {
   median,
   READY_AT,
   readyFromNavigation,
+  settled as settledExpr,
   TABS_PREFETCHED,
   tapToContent,
+  tapUntil,
   WATCH,
   WATCHED,
 } from "./bench_in_page";
 
 // At 4× CPU slow-down: the time from a tap on the health center's "睡眠" segment to the sleep tab's
-// week bars with data (its first selection); the sleep history opened as a container's first page
+// week bars with data (its first selection); from a tap on the tab's "历史记录" to the history's last
+// night drawn (its first push in the document, its code loaded by the tab at idle: the host answers
+// no "getHttpHeader", so the history opens in this document); the sleep history opened as a
+// container's first page
 // (the host opens it so from the tab's "历史记录"), from the document's start to last night drawn;
 // and the longest task while paging back through its nights (long tasks are those over 50 ms; the
-// browser reports no shorter ones). Two passes, each in a fresh document. The history pushed within
-// a document is timed with the other pushed pages (scripts/bench_routes.ts).
+// browser reports no shorter ones). Two passes, each in a fresh document. The history pushed again
+// within a document is timed with the other pushed pages (scripts/bench_routes.ts).
 const RUNS = 2;
 const LANES = '[data-chart="sleep-strip-0"] rect[data-kind="background"]';
 
@@ -36,6 +41,7 @@ async function opened(
   route: string,
   ready: string,
   settled?: string,
+  inDocument = false,
 ): Promise<{ page: Page; readyAt: number }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -48,6 +54,7 @@ async function opened(
     getEntrance: { result: route },
     showTableBar: { result: null },
     isBleConnected: { result: true },
+    ...(inDocument ? { getHttpHeader: { error: { code: "notImplemented" } } } : {}),
   });
   const cdp = await context.newCDPSession(page);
   const throttle = () => cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -71,6 +78,7 @@ const verdict = (label: string, ms: number, budget: number, text = `${Math.round
 try {
   console.log(`sleep (4× CPU slow-down, median of ${RUNS} passes)`);
   const taps: number[] = [];
+  const pushes: number[] = [];
   const opens: number[] = [];
   let paging = 0;
   let held = 0;
@@ -80,12 +88,22 @@ try {
       "/flutter/health/center",
       '[data-page="health-center"] [data-segment]',
       TABS_PREFETCHED,
+      true,
     );
     taps.push(
       (await page.evaluate(
         tapToContent("睡眠", '[data-chart="sleep-page-0"] rect[data-kind="rod"]'),
       )) as number,
     );
+    // The tab's idle work after its data (the history's code among it), as before a user's next tap.
+    await page.evaluate(settledExpr(300));
+    const pushed = (await page.evaluate(
+      tapUntil(
+        `[...document.querySelectorAll('[data-testid="sleep-card"] button')].find((b) => b.textContent.includes("历史记录")).click();`,
+        `[data-page-name="/flutter/health/sleep_history"] ${LANES}`,
+      ),
+    )) as { ms: number; scripts: string[] };
+    pushes.push(pushed.ms);
     await page.context().close();
 
     const history = await opened("/flutter/health/sleep_history", LANES);
@@ -111,6 +129,7 @@ try {
     await history.page.context().close();
   }
   verdict("tab: tap on 睡眠 to the week's bars", median(taps), 150);
+  verdict("history: tab's 历史记录 to last night's lanes", median(pushes), 150);
   // A whole start-up of the module: its budget is the container's (scripts/bench_startup.ts), not a push's.
   console.log(
     `${"history: document start to last night's lanes".padEnd(50)}${`${Math.round(median(opens))} ms`.padStart(13)}  (a container's start, no push budget)`,

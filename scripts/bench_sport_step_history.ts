@@ -6,7 +6,8 @@ import { median, settled } from "./bench_in_page";
 
 // The sport and step histories at 4× CPU slow-down, each pushed over a blank first page: the time
 // from the push to the frame after its first chart page shows the gateway's data, on the document's
-// first push (the page's code loads with it) and on pushes after a pop; then the longest task on
+// first push (its code loaded at idle before, as the sport tab loads the history its week card
+// opens) and on pushes after a pop; then the longest task on
 // the page's thread while paging back through eight periods (loading older ones as they come
 // near). Long tasks are those over 50 ms; the browser reports no shorter ones. Timed inside the
 // page. Expects `vite build` to have run.
@@ -139,7 +140,7 @@ async function longestDuring(page: Page, act: () => Promise<void>): Promise<numb
 
 try {
   console.log(
-    `sport and step histories, pushed over a blank first page (4× CPU slow-down, ${DOCUMENTS} document(s))`,
+    `sport and step histories, pushed over a blank first page, the first push with its code loaded at idle as the sport tab loads it (4× CPU slow-down, ${DOCUMENTS} document(s))`,
   );
   const first = PAGES.map((): number[] => []);
   const again = PAGES.map((): number[] => []);
@@ -152,6 +153,8 @@ try {
     // Each page's first push of the document, the page that goes first taking turns.
     const order = d % 2 === 0 ? [0, 1] : [1, 0];
     for (const i of order) {
+      await call(cdp, container, "function (names) { this.prefetchAtIdle(names); }", [[PAGES[i]?.route]]);
+      await page.evaluate(settled(300));
       first[i]?.push(await push(i));
       await page.waitForTimeout(SETTLE_PUSH_MS);
       await pop(cdp, container);

@@ -929,9 +929,10 @@ try {
         ["pushed again after a pop", warm],
       ] as const) {
         const t = median(runs.map((r) => r.shown));
-        console.log(
-          `${verdict(t <= 150)} ${label.padEnd(32)}shown ${ms(t)} ${list(runs.map((r) => r.shown))} (budget 150 ms)`,
-        );
+        const shown = `shown ${ms(t)} ${list(runs.map((r) => r.shown))}`;
+        if (runs === cold && p.openedFrom)
+          console.log(`  ${label.padEnd(32)}${shown} (not judged: first opened from ${p.openedFrom})`);
+        else console.log(`${verdict(t <= 150)} ${label.padEnd(32)}${shown} (budget 150 ms)`);
       }
       console.log(`  fetched by the first push before its data showed: ${fetched.join(", ") || "nothing"}`);
       const worst = (label: string, xs: number[]) => {
