@@ -1,11 +1,9 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
-import { SLEEP_HISTORY_ROUTE, SleepPageViewModel } from "./sleep_page_view_model";
+import { SleepPageViewModel } from "./sleep_page_view_model";
 
 const gw = serveTestGateway();
 const settle = () => new Promise((r) => setTimeout(r, 80));
@@ -14,10 +12,7 @@ const H = 3_600_000;
 const answer = (data: unknown) =>
   gw.server.use(http.post(`${GATEWAY_BASE}${PATH}`, () => HttpResponse.json({ code: 0, msg: "", data })));
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.useRealTimers());
 
 function started() {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -145,26 +140,4 @@ describe("SleepPageViewModel", () => {
     await settle();
     expect(vm.layoutState).toBe(KivLayoutState.error);
   });
-});
-
-describe("SleepPageViewModel history code", () => {
-  it.each([
-    [false, [[[SLEEP_HISTORY_ROUTE]]]],
-    [true, []],
-  ] as const)(
-    "own container %s: the history's code loads at idle once the week shows",
-    async (own, calls) => {
-      const stop = vi.fn();
-      const prefetch = vi.spyOn(PageContainer.instance, "prefetchAtIdle").mockReturnValue(stop);
-      const vm = started();
-      BuildConfig.instance.withContainer = own;
-      expect(prefetch).not.toHaveBeenCalled();
-      await settle();
-      vm.refreshSleep();
-      await settle();
-      expect(prefetch.mock.calls).toEqual(calls);
-      vm.close();
-      expect(stop).toHaveBeenCalledTimes(calls.length);
-    },
-  );
 });

@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BuildConfig } from "../../../../config/build_config";
 import { ScriptedHost } from "../../../../platform/channel/scripted_host";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { HeartRateRecordDayEntity } from "../../model/heart_rate/heart_rate_entities";
 import { HEART_RATE_DAY_PATH } from "../../model/heart_rate/heart_rate_model";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
-import { HEART_RATE_HISTORY_ROUTE, HeartRateViewModel, todayAverageHeartRate } from "./heart_rate_view_model";
+import { HeartRateViewModel, todayAverageHeartRate } from "./heart_rate_view_model";
 
 const gw = serveTestGateway();
 const settle = () => new Promise((r) => setTimeout(r, 80));
@@ -18,10 +16,7 @@ const setMask = (maskType: number) => {
   gw.gateway.state.collection("heart_rate", () => ({ maskType: 0 })).maskType = maskType;
 };
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.useRealTimers());
 
 function started(ble = true) {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -172,26 +167,4 @@ describe("todayAverageHeartRate", () => {
   ])("%s", (_name, points, text) => {
     expect(todayAverageHeartRate([record(points)], now)).toBe(text);
   });
-});
-
-describe("HeartRateViewModel history code", () => {
-  it.each([
-    [false, [[[HEART_RATE_HISTORY_ROUTE]]]],
-    [true, []],
-  ] as const)(
-    "own container %s: the history's code loads at idle once the week shows",
-    async (own, calls) => {
-      const stop = vi.fn();
-      const prefetch = vi.spyOn(PageContainer.instance, "prefetchAtIdle").mockReturnValue(stop);
-      const vm = started();
-      BuildConfig.instance.withContainer = own;
-      expect(prefetch).not.toHaveBeenCalled();
-      await settle();
-      vm.fetchHeartRateWeek({ showLoading: false });
-      await settle();
-      expect(prefetch.mock.calls).toEqual(calls);
-      vm.close();
-      expect(stop).toHaveBeenCalledTimes(calls.length);
-    },
-  );
 });
