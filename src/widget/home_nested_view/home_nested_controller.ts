@@ -1,3 +1,4 @@
+import { urgentTimeout } from "../../platform/urgent_task";
 import { print } from "../../utils/log";
 import {
   cardIndexOffset,
@@ -7,6 +8,11 @@ import {
   outerRest,
   visibleCards,
 } from "./home_deck_geometry";
+
+function plainTimeout(run: () => void, ms: number): () => void {
+  const id = setTimeout(run, ms);
+  return () => clearTimeout(id);
+}
 
 /** What the controller asks of the scroll area it drives. */
 export interface NestedScrollDriver {
@@ -44,20 +50,21 @@ export class HomeNestedController {
   /** Bumped by `clearHeightCache`: a measurement taken before it belongs to the old list. */
   private generation = 0;
   private exposureTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<() => void>();
   private disposed = false;
 
   constructor(public callbacks: HomeNestedCallbacks) {
     print("init nested state");
   }
 
-  private later(ms: number, run: () => void): void {
+  /** `urgent`: ahead of the page's other waiting tasks (see `urgentTimeout`). */
+  private later(ms: number, run: () => void, urgent = false): void {
     if (this.disposed) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    const cancel = (urgent ? urgentTimeout : plainTimeout)(() => {
+      this.timers.delete(cancel);
       if (!this.disposed) run();
     }, ms);
-    this.timers.add(t);
+    this.timers.add(cancel);
   }
 
   private cancelExposure(): void {
@@ -181,16 +188,25 @@ export class HomeNestedController {
    */
   itemLaidOut(index: number, height: number | null): void {
     const generation = this.generation;
-    this.later(1, () => {
-      if (generation !== this.generation) return;
-      if (height === null) this.heightCache.delete(index);
-      else this.heightCache.set(index, height);
-    });
-    this.later(10, () => {
-      if (generation !== this.generation || this.heightsReady) return;
-      this.heightsReady = true;
-      this.onChange();
-    });
+    // Both urgent, so they keep their order; the cards wait for the second.
+    this.later(
+      1,
+      () => {
+        if (generation !== this.generation) return;
+        if (height === null) this.heightCache.delete(index);
+        else this.heightCache.set(index, height);
+      },
+      true,
+    );
+    this.later(
+      10,
+      () => {
+        if (generation !== this.generation || this.heightsReady) return;
+        this.heightsReady = true;
+        this.onChange();
+      },
+      true,
+    );
   }
 
   /** Mounted (again, after a trial unmount of the development build): timers run once more. */
@@ -201,7 +217,7 @@ export class HomeNestedController {
   dispose(): void {
     this.disposed = true;
     this.cancelExposure();
-    for (const t of this.timers) clearTimeout(t);
+    for (const cancel of this.timers) cancel();
     this.timers.clear();
   }
 }

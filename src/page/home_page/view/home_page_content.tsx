@@ -1,7 +1,6 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useRef } from "react";
-import { assets } from "../../../assets";
 import { PageContext } from "../../../platform/container/page_hooks";
 import { HomeNestedView } from "../../../widget/home_nested_view/home_nested_view";
 import { kivButton } from "../../../widget/kiv_button";
@@ -17,6 +16,7 @@ import {
   sleepCircleWidget,
   stepCircleWidget,
 } from "../widget/circle_widgets";
+import { Picture } from "../widget/picture";
 import { HomeLoadingFace } from "./home_loading_face";
 import type { HomePage } from "./home_page";
 import styles from "./home_page.module.css";
@@ -29,9 +29,7 @@ installHomeCardSlots();
 type Props = { vm: HomePageViewModel; page: HomePage };
 
 function Img({ path, w, h, className }: { path: string; w: number; h: number; className?: string }) {
-  return (
-    <img src={assets[path]} alt="" width={w} height={h} className={className} style={{ display: "block" }} />
-  );
+  return <Picture path={path} w={w} h={h} className={className} />;
 }
 
 /** The beating heart of a connected wristband, drawn by us; the page starts and pauses it. */
@@ -257,7 +255,13 @@ export const HomePageContent = observer(function HomePageContent(p: Props) {
   return (
     <div className={styles.root} data-testid="home-tab">
       {vm.layoutState !== KivLayoutState.loading ? (
-        <Img path="assets/homepage/home_header_bg.webp" w={375} h={300} className={styles.headerBg} />
+        <Picture
+          path="assets/homepage/home_header_bg.webp"
+          w={375}
+          h={300}
+          className={styles.headerBg}
+          style={{ width: "100%", height: "auto" }}
+        />
       ) : null}
       <KivStatefulWidget
         layoutState={vm.layoutState}

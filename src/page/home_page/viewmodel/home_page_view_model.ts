@@ -19,6 +19,7 @@ import {
 } from "../../../data/event/health_center_event";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { PageContainer } from "../../../platform/container/page_container";
+import { urgentTimeout } from "../../../platform/urgent_task";
 import { BusName, EventBus, isText, type Subscription } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { print as consolePrint, describe, printLater } from "../../../utils/log";
@@ -393,12 +394,15 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
           this.disposeBag.release(onClose);
           return;
         }
-        cancelFrame = this.disposeBag.requestAnimationFrame(() =>
-          this.disposeBag.setTimeout(() => {
+        // Ahead of the answers and messages waiting by then: the cards are what the user waits for.
+        cancelFrame = this.disposeBag.requestAnimationFrame(() => {
+          const cancel = urgentTimeout(() => {
+            this.disposeBag.release(cancel);
             if (current()) void this._handleCards(entity);
             this.disposeBag.release(onClose);
-          }, 0),
-        );
+          }, 0);
+          this.disposeBag.add(cancel);
+        });
       });
     });
   }

@@ -5,6 +5,7 @@ import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
 import { SimpleCircularProgressBar } from "../../../widget/progress_bar/simple_circular_progress_bar";
 import { CircleTaps, dietUnit } from "./circle_taps";
+import { Picture } from "./picture";
 
 const GREY_TEXT = 0xff9199a8;
 const PROMPT: CSSProperties = {
@@ -22,7 +23,7 @@ const PROMPT: CSSProperties = {
 const int = (v: number) => String(Math.trunc(v));
 
 function img(path: string, size: number, style: CSSProperties = {}): ReactNode {
-  return <img src={assets[path]} alt="" width={size} height={size} style={{ display: "block", ...style }} />;
+  return <Picture path={path} w={size} h={size} style={style} />;
 }
 
 /** A picture drawn in one colour through its shape. */
