@@ -53,6 +53,36 @@ function dayBefore(text: string): string {
   return `${t.getFullYear()}年${two(t.getMonth() + 1)}月${two(t.getDate())}日`;
 }
 
+/**
+ * Days back from today (0: today) to the newest day with recorded foods: the sample gateway leaves
+ * about one day in seven bare.
+ */
+async function daysBackToMeals(): Promise<number> {
+  const shanghai = new Intl.DateTimeFormat("sv-SE", { timeZone: "Asia/Shanghai" });
+  for (let back = 0; back < 7; back++) {
+    const day = shanghai.format(Date.now() - back * 86_400_000);
+    const found = (await gateway("healthy-life/nutrition/userFood/pageQueryUserFood", {
+      startDate: day,
+      endDate: day,
+    })) as { records: unknown[] };
+    if (found.records.length > 0) return back;
+  }
+  throw new Error("no day with meals in the last seven");
+}
+
+/** Swipes the day view's radar one day back and waits for that day's title. */
+async function swipeDayBack(page: Page): Promise<void> {
+  const shown = (await page.locator("[data-history-title]").textContent()) ?? "";
+  const box = await page.locator("[data-pager='radar-diet']").boundingBox();
+  if (!box) throw new Error("no radar pager");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  for (let dx = 0; dx <= 260; dx += 20) await page.mouse.move(box.x + 40 + dx, y);
+  await page.mouse.up();
+  await expect.poll(() => page.locator("[data-history-title]").textContent()).toBe(dayBefore(shown));
+}
+
 const opened = async (host: ScriptedBrowserHost) =>
   (await host.calls())
     .filter((c) => c.method === "openPage")
@@ -99,17 +129,8 @@ describe("health center diet", () => {
     await page.locator("[data-day-body]").waitFor();
     await page.waitForTimeout(900);
     await screenshot(page, "diet-history-day");
-    const today = await page.locator("[data-history-title]").textContent();
     // Swipe right: yesterday comes in from the left, with its date in the title.
-    const pager = page.locator("[data-pager='radar-diet']");
-    const box = await pager.boundingBox();
-    if (!box) throw new Error("no radar pager");
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 40, y);
-    await page.mouse.down();
-    for (let dx = 0; dx <= 260; dx += 20) await page.mouse.move(box.x + 40 + dx, y);
-    await page.mouse.up();
-    await expect.poll(() => page.locator("[data-history-title]").textContent()).toBe(dayBefore(today ?? ""));
+    await swipeDayBack(page);
     await page.waitForTimeout(500);
     await screenshot(page, "diet-history-day-paged");
     await page.getByText("周", { exact: true }).click();
@@ -118,11 +139,15 @@ describe("health center diet", () => {
     await screenshot(page, "diet-history-week");
     await page.getByText("日", { exact: true }).click();
     await page.locator("[data-day-body]").waitFor();
+    // The records of the newest day with meals.
+    const back = await daysBackToMeals();
+    for (let i = 0; i < back; i++) await swipeDayBack(page);
     await page.locator("[data-day-record-link]").click();
     await page.locator("[data-day-record]").waitFor();
     await screenshot(page, "diet-day-record");
     // Change the first food's amount to 100 克 through the sheet.
-    const row = page.locator("[data-food-row]").first();
+    // The record page's own rows (the history below lists suggested foods as rows too).
+    const row = page.locator("[data-day-record] [data-food-row]").first();
     const name = await row.getAttribute("data-food-row");
     await row.locator("[data-food-amount]").click();
     await page.locator("[data-diet-consumption]").waitFor();
@@ -131,7 +156,9 @@ describe("health center diet", () => {
     await screenshot(page, "diet-quantity-sheet");
     await page.locator("[data-confirm]").click();
     await expect
-      .poll(() => page.locator(`[data-food-row='${name}'] [data-food-amount]`).first().textContent())
+      .poll(() =>
+        page.locator(`[data-day-record] [data-food-row='${name}'] [data-food-amount]`).first().textContent(),
+      )
       .toBe("100克");
     await screenshot(page, "diet-day-record-changed");
     await page.close();

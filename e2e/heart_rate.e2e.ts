@@ -89,6 +89,18 @@ async function pickBar(page: Page, chart: string, shown = 0): Promise<void> {
   );
 }
 
+/**
+ * The newest page of the history's first five days, past today's, that has readings (1: yesterday):
+ * the sample gateway leaves about one day in eight bare. Asked of the gateway itself (one request
+ * more to the hour endpoint).
+ */
+async function pageWithReadings(conditions: unknown[]): Promise<number> {
+  const days = (await gateway(HOUR, { conditions })) as { listV2: unknown[] }[];
+  const found = days.findIndex((d, i) => i >= 1 && d.listV2.length > 0);
+  if (found < 1 || found > 4) throw new Error("no day with readings among the four before today");
+  return found;
+}
+
 async function swipeRight(page: Page, pager: string): Promise<void> {
   const box = (await page.locator(`[data-pager="${pager}"]`).boundingBox())!;
   const y = box.y + box.height / 2;
@@ -219,19 +231,22 @@ describe("heart-rate history", () => {
       .toContain("心率记录");
     await screenshot(page, "heart-rate-history-day");
 
-    // Yesterday has a full day of readings whatever the hour (just after midnight today has none).
-    await swipeRight(page, "heart-history-chart-0-pager");
-    await pickBar(page, "heart-history-chart-0", 1);
+    // A day before today has a full day of readings whatever the hour (just after midnight today
+    // has none): yesterday, or the newest day before it that is not bare.
+    const day = await pageWithReadings(first.conditions);
+    for (let i = 0; i < day; i++) await swipeRight(page, "heart-history-chart-0-pager");
+    await pickBar(page, "heart-history-chart-0", day);
     // The pick's column shows behind the page turned to, and on no other page.
     const picked = (p: number) =>
       page.locator(`[data-testid="heart-history-chart-0"] [data-page="${p}"] rect[data-kind="background"]`);
-    await expect.poll(() => picked(1).count()).toBe(1);
+    await expect.poll(() => picked(day).count()).toBe(1);
     await expect(picked(0).count()).resolves.toBe(0);
     await screenshot(page, "heart-rate-history-day-bar");
 
-    // Paging back: at page 3 of five the next five days are asked for.
-    for (let i = 0; i < 3; i++) await swipeRight(page, "heart-history-chart-0-pager");
-    await expect.poll(async () => (await bodies(HOUR)).length).toBe(before + 2);
+    // Paging back: at page 3 of five the next five days are asked for (besides the test's own
+    // question above).
+    for (let i = day; i < 4; i++) await swipeRight(page, "heart-history-chart-0-pager");
+    await expect.poll(async () => (await bodies(HOUR)).length).toBe(before + 3);
     const older = (await bodies(HOUR)).at(-1)!;
     expect(older.conditions[0]?.from.slice(0, 10)).toBe(
       // the day before the oldest of the first five
