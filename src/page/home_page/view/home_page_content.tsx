@@ -28,10 +28,6 @@ installHomeCardSlots();
 
 type Props = { vm: HomePageViewModel; page: HomePage };
 
-function Img({ path, w, h, className }: { path: string; w: number; h: number; className?: string }) {
-  return <Picture path={path} w={w} h={h} className={className} />;
-}
-
 /** The beating heart of a connected wristband, drawn by us; the page starts and pauses it. */
 function HeartAnimation({ page }: { page: HomePage }) {
   const ref = useRef<SVGSVGElement>(null);
@@ -72,7 +68,7 @@ function HeartAnimation({ page }: { page: HomePage }) {
 const TitleRow = observer(function TitleRow({ vm, page }: Props) {
   const band = (text: string, onTap: () => void) => (
     <div className={styles.band} role="button" tabIndex={0} onClick={onTap}>
-      <Img path="assets/homepage/amv_smart_band.webp" w={20} h={20} />
+      <Picture path="assets/homepage/amv_smart_band.webp" w={20} h={20} />
       <span>{text}</span>
     </div>
   );
@@ -101,14 +97,14 @@ const TitleRow = observer(function TitleRow({ vm, page }: Props) {
         data-testid="home-title"
         onClick={() => HomeTaps.title(vm)}
       >
-        <Img path="assets/homepage/amv_logo.webp" w={55} h={18} />
+        <Picture path="assets/homepage/amv_logo.webp" w={55} h={18} />
         {vm.currWeek >= 1 ? (
           <>
             <span className={styles.dot} />
             <span className={styles.week}>{`第${vm.currWeek}周`}</span>
           </>
         ) : null}
-        <Img
+        <Picture
           path={
             vm.isHeaderCollapsed ? "assets/homepage/amv_arrow_down.webp" : "assets/homepage/amv_arrow_up.webp"
           }
@@ -131,7 +127,7 @@ const Greeting = observer(function Greeting({ vm }: { vm: HomePageViewModel }) {
       </div>
       {hint ? (
         <>
-          <Img path="assets/homepage/home_toast_icon.webp" w={15} h={8} className={styles.pointer} />
+          <Picture path="assets/homepage/home_toast_icon.webp" w={15} h={8} className={styles.pointer} />
           <div className={styles.bubble}>查看实时心率</div>
         </>
       ) : null}
@@ -143,7 +139,7 @@ const HealthGoalTag = observer(function HealthGoalTag({ vm, page }: Props) {
   const held = vm.healthGoal !== null;
   return (
     <div className={styles.goalLine}>
-      <Img path="assets/homepage/health_goal_tag.webp" w={20} h={20} />
+      <Picture path="assets/homepage/health_goal_tag.webp" w={20} h={20} />
       <div style={{ width: 3, flex: "none" }} />
       <span
         className={`${styles.goalText} ${held ? styles.tappable : ""}`}
@@ -268,7 +264,7 @@ export const HomePageContent = observer(function HomePageContent(p: Props) {
         loadingWidget={vm.layoutState === KivLayoutState.loading ? <HomeLoadingFace /> : null}
         errorWidget={
           <div className={styles.error} data-testid="home-error">
-            <Img path="assets/homepage/net_error.webp" w={170} h={140} />
+            <Picture path="assets/homepage/net_error.webp" w={170} h={140} />
             <span className={styles.errorTitle}>网络异常</span>
             <span className={styles.errorHint}>请点击按钮重新加载</span>
             <div style={{ height: 12 }} />
