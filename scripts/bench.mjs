@@ -18,9 +18,11 @@ const env = { ...process.env, TZ: "Asia/Shanghai", BENCH_YARDSTICKS_BUILT: "1" }
 // route-pages bench, with its five parts, gets longer.
 const STEP_LIMIT_S = Number(process.env.BENCH_STEP_LIMIT_S ?? 120);
 
-// What each step may take for the whole run to fit in five minutes: a feature's bench 15 s, the
-// route pages bench 90 s. Reported beside each step's time; a step over it is not stopped.
+// What each step may take for the whole run to fit in five minutes: a feature's bench 15 s (25 s
+// for one that times a first open in three documents, a document having one), the route pages
+// bench 90 s. Reported beside each step's time; a step over it is not stopped.
 const FEATURE_BUDGET_S = 15;
+const FIRST_OPENS_BUDGET_S = 25;
 // Node itself with the TypeScript loader, and vite's own script: going through npx cost a second a step.
 // A bench's process is started ahead and waits at the gate (scripts/bench_gate.mjs) until its turn.
 const gate = pathToFileURL(join(root, "scripts", "bench_gate.mjs")).href;
@@ -63,11 +65,11 @@ const benches = [
   tsx("bench_health_center.ts"),
   tsx("bench_health_center_diet.ts"),
   tsx("bench_json.ts"),
-  tsx("bench_home.ts"),
+  tsx("bench_home.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
   tsx("bench_blood_records.ts"),
   tsx("bench_medicine.ts"),
   tsx("bench_heart_rate.ts"),
-  tsx("bench_sport_step_history.ts"),
+  tsx("bench_sport_step_history.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
   tsx("bench_sport.ts"),
   tsx("bench_sleep.ts"),
 ];

@@ -4,7 +4,7 @@ import { startServer } from "../e2e/support/server";
 import { settled, TABS_PREFETCHED } from "./bench_in_page";
 
 // The heart-rate tab and history at 4× CPU slow-down, each figure the median of BENCH_RUNS passes
-// (default 2: the worse of the two) beside its budget: the tab's tap to its chart with data (timed inside the page, to
+// (default 3) beside its budget: the tab's tap to its chart with data (timed inside the page, to
 // the frame after the rods are in), the longest task of that switch, the tab's "历史记录" to the
 // history's day chart with data (its first push in the document, the history's code loaded by the
 // tab at idle), the longest task of paging the history's day chart four days back (loading older
@@ -14,7 +14,7 @@ import { settled, TABS_PREFETCHED } from "./bench_in_page";
 // opens the history as a container's page; the passes and their two documents run side by side,
 // each in its own browser context (a renderer of its own, throttled on its own), so the bench takes
 // seconds.
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 2));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const SHOWN_BUDGET = 150;
 const TASK_BUDGET = 50;
 

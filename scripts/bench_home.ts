@@ -1,15 +1,17 @@
-import { type CDPSession, chromium } from "playwright-core";
+import { type CDPSession, chromium, type Page } from "playwright-core";
 import { ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
 import { benchHostRules } from "./bench_host";
-import { settled } from "./bench_in_page";
+import { median, settled } from "./bench_in_page";
 
 // The home tab in Chromium at 4× CPU slow-down: from its push to the deck drawn with the sample
-// gateway's data (first and warm open), and the longest task while the deck is dragged through
-// collapse, snap and the pull past the top. Expects `vite build` to have run.
+// gateway's data (first and warm open, the median of BENCH_RUNS documents, 3), and the longest task
+// while the deck is dragged through collapse, snap and the pull past the top. Expects `vite build`
+// to have run.
 const HOME_TAB = "/flutter/home/home_tab";
 const BUDGET_OPEN = 150;
 const BUDGET_TASK = 50;
+const DOCUMENTS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 
 const RULES = benchHostRules(null, {
   isBleConnected: { result: true },
@@ -32,27 +34,32 @@ const browser = await chromium.launch({
   headless: true,
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
-const context = await browser.newContext({
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  locale: "zh-CN",
-  hasTouch: true,
-  isMobile: true,
-});
-const page = await context.newPage();
-const cdp: CDPSession = await context.newCDPSession(page);
-await ScriptedBrowserHost.install(page, RULES);
-await page.goto(`${origin}/index.html?container=c1&route=/bench/blank`);
-await page.locator("[data-page-name]").first().waitFor();
-// The walking-plan dialogs count as seen: the upgrade one opened over the deck on the second push and
-// took the drags, so the deck was not dragged at all.
-await page.evaluate(() => {
-  for (const key of ["stepUpgradeDialog", "stepGenerateDialog"])
-    localStorage.setItem(`kiv.sp.${key}`, JSON.stringify({ t: "bool", v: true }));
-});
-await page.waitForTimeout(300);
 
-async function container(): Promise<string> {
+/** The module over a blank first page, in a context of its own (a renderer of its own). */
+async function openBlank(): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const cdp: CDPSession = await context.newCDPSession(page);
+  await ScriptedBrowserHost.install(page, RULES);
+  await page.goto(`${origin}/index.html?container=c1&route=/bench/blank`);
+  await page.locator("[data-page-name]").first().waitFor();
+  // The walking-plan dialogs count as seen: the upgrade one opened over the deck on the second push and
+  // took the drags, so the deck was not dragged at all.
+  await page.evaluate(() => {
+    for (const key of ["stepUpgradeDialog", "stepGenerateDialog"])
+      localStorage.setItem(`kiv.sp.${key}`, JSON.stringify({ t: "bool", v: true }));
+  });
+  await page.waitForTimeout(300);
+  return { page, cdp };
+}
+
+async function container(cdp: CDPSession): Promise<string> {
   const proto = await cdp.send("Runtime.evaluate", { expression: "Object.prototype" });
   const all = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId ?? "" });
   const found = await cdp.send("Runtime.callFunctionOn", {
@@ -101,7 +108,7 @@ interface Opened {
   answered: number;
 }
 
-async function open(c: string): Promise<Opened> {
+async function open(cdp: CDPSession, c: string): Promise<Opened> {
   const r = await cdp.send("Runtime.callFunctionOn", {
     objectId: c,
     functionDeclaration: PUSH_AND_TIME,
@@ -112,17 +119,30 @@ async function open(c: string): Promise<Opened> {
   return r.result.value as Opened;
 }
 
-// Looked up at full speed: the heap walk is not what is timed.
-const c = await container();
-await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-// The document's own loading at idle is over before the first push, as before a user's tap.
-await page.evaluate(settled(300));
-const first = await open(c);
-await page.waitForTimeout(600);
-await cdp.send("Runtime.callFunctionOn", { objectId: c, functionDeclaration: "function () { this.pop(); }" });
-await page.waitForTimeout(600);
-const warm = await open(c);
-await page.waitForTimeout(1000);
+// The documents load side by side (not timed); each is then timed on its own, the others idle. A
+// document has one first open: each gives one, and one warm open after a pop.
+const documents = await Promise.all(Array.from({ length: DOCUMENTS }, () => openBlank()));
+const firsts: Opened[] = [];
+const warms: Opened[] = [];
+for (const { page, cdp } of documents) {
+  // Looked up at full speed: the heap walk is not what is timed.
+  const c = await container(cdp);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  // The document's own loading at idle is over before the first push, as before a user's tap.
+  await page.evaluate(settled(300));
+  firsts.push(await open(cdp, c));
+  await page.waitForTimeout(600);
+  await cdp.send("Runtime.callFunctionOn", {
+    objectId: c,
+    functionDeclaration: "function () { this.pop(); }",
+  });
+  await page.waitForTimeout(600);
+  warms.push(await open(cdp, c));
+  await page.waitForTimeout(1000);
+}
+// The deck is dragged in the last document, left open.
+for (const d of documents.slice(0, -1)) await d.page.context().close();
+const { page, cdp } = documents.at(-1) as { page: Page; cdp: CDPSession };
 
 await page.evaluate(() => {
   const w = window as unknown as { __tasks: number[] };
@@ -179,18 +199,22 @@ const longest = Math.max(0, ...tasks);
 
 const verdict = (ok: boolean) => (ok ? "✓" : "✗");
 console.log("\nhome tab (4× CPU slow-down)               measured   budget");
-const row = (label: string, v: number) =>
+const row = (label: string, v: number, values: number[]) =>
   console.log(
-    `${label.padEnd(42)}${v.toFixed(0).padStart(5)} ms   ${BUDGET_OPEN} ms ${verdict(v <= BUDGET_OPEN)}`,
+    `${label.padEnd(42)}${v.toFixed(0).padStart(5)} ms   ${BUDGET_OPEN} ms ${verdict(v <= BUDGET_OPEN)}  ${list(values)}`,
   );
-for (const [name, o] of [
-  ["first open", first],
-  ["warm", warm],
+const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(" ")}]`;
+for (const [name, os] of [
+  ["first open", firsts],
+  ["warm", warms],
 ] as const) {
-  row(`push to content with data, ${name}`, o.content);
-  row(`push to deck drawn, ${name}`, o.shown);
+  for (const [what, of] of [
+    ["content with data", (o: Opened) => o.content],
+    ["deck drawn", (o: Opened) => o.shown],
+  ] as const)
+    row(`push to ${what}, ${name}`, median(os.map(of)), os.map(of));
   console.log(
-    `  (home request sent at ${o.requested.toFixed(0)} ms, answered at ${o.answered.toFixed(0)} ms)`,
+    `  (home request sent at ${list(os.map((o) => o.requested))} ms, answered at ${list(os.map((o) => o.answered))} ms)`,
   );
 }
 console.log(

@@ -20,9 +20,9 @@ import {
 // container's first page
 // (the host opens it so from the tab's "历史记录"), from the document's start to last night drawn;
 // and the longest task while paging back through its nights (long tasks are those over 50 ms; the
-// browser reports no shorter ones). Two passes, each in a fresh document. The history pushed again
+// browser reports no shorter ones). BENCH_RUNS passes (3), each in a fresh document. The history pushed again
 // within a document is timed with the other pushed pages (scripts/bench_routes.ts).
-const RUNS = 2;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const LANES = '[data-chart="sleep-strip-0"] rect[data-kind="background"]';
 
 const { server, origin } = await startServer();

@@ -10,8 +10,9 @@ import { median, settled } from "./bench_in_page";
 // opens) and on pushes after a pop; then the longest task on
 // the page's thread while paging back through eight periods (loading older ones as they come
 // near). Long tasks are those over 50 ms; the browser reports no shorter ones. Timed inside the
-// page. Expects `vite build` to have run.
-const DOCUMENTS = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
+// page. The first push is timed in each of BENCH_RUNS documents (3: a document has one first push
+// per page), the pushes after a pop and the paging in the first. Expects `vite build` to have run.
+const DOCUMENTS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 // Waits between the steps: the blank page's idle work (at least this, then until it has loaded the
 // likely next pages' code at idle, which a push timed in the middle of it would wait behind), the
 // rest of a slide (300 ms, the push being timed to its data), a pop's slide, a swipe's snap.
@@ -145,8 +146,9 @@ try {
   const first = PAGES.map((): number[] => []);
   const again = PAGES.map((): number[] => []);
   const paging = PAGES.map(() => 0);
-  for (let d = 0; d < DOCUMENTS; d++) {
-    const { page, cdp, container } = await openBlank();
+  // The documents load side by side (not timed); each is timed on its own, the others idle.
+  const documents = await Promise.all(Array.from({ length: DOCUMENTS }, () => openBlank()));
+  for (const [d, { page, cdp, container }] of documents.entries()) {
     const push = (i: number) =>
       // The chart's bars drawn (at a width), not only its frame mounted.
       call<number>(cdp, container, PUSH, [PAGES[i]?.route, `[data-chart="${PAGES[i]?.chart}"] [data-bars]`]);
@@ -160,7 +162,7 @@ try {
       await pop(cdp, container);
       await page.waitForTimeout(SETTLE_POP_MS);
     }
-    for (const i of order) {
+    for (const i of d === 0 ? order : []) {
       for (let k = 0; k < 2; k++) {
         again[i]?.push(await push(i));
         await page.waitForTimeout(SETTLE_PUSH_MS);
@@ -169,10 +171,8 @@ try {
           await page.waitForTimeout(SETTLE_POP_MS);
         }
       }
-      if (d === 0) {
-        const pager = PAGES[i]?.pager ?? "";
-        paging[i] = await longestDuring(page, () => pageBack(page, pager));
-      }
+      const pager = PAGES[i]?.pager ?? "";
+      paging[i] = await longestDuring(page, () => pageBack(page, pager));
       await pop(cdp, container);
       await page.waitForTimeout(SETTLE_POP_MS);
     }
