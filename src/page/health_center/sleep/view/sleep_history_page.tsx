@@ -6,6 +6,7 @@ import { usePage, usePreloaded } from "../../../../platform/container/page_hooks
 import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
+import { holdPictures } from "../../../../utils/held_pictures";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { warmTextFaces } from "../../../../utils/warm_text_faces";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
@@ -32,6 +33,9 @@ import { SleepDateType, SleepHistoryPageViewModel } from "../viewmodel/sleep_his
 import { sleepCardChartWidth } from "../widget/sleep_card_chart_width";
 import styles from "./sleep_history_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
+
+// Parsed as the page's code arrives (at idle, ahead of its push), not between the push and its data.
+holdPictures(["assets/health_center/sleep_icon.webp"]);
 
 // The charts show with the data, behind the loading face: their code loads beside it (the day's,
 // which shows first, from the page's first render, or a container's first paint; the week's and

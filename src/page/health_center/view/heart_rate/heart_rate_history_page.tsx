@@ -15,6 +15,7 @@ import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { LazyPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
+import { holdPictures } from "../../../../utils/held_pictures";
 import { Pair } from "../../../../utils/pair";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
@@ -36,6 +37,9 @@ import { closePage } from "../close_page";
 import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
 import { usePaintedOnce } from "./use_painted_once";
+
+// Parsed as the page's code arrives (the tab loads it at idle), not between the tap and the chart.
+holdPictures(["assets/health_center/heart_rate_history_icon.webp"]);
 
 // The chart shows with the data, behind the loading face: its code loads after the first paint.
 const loadBarChartHeartrate = () =>

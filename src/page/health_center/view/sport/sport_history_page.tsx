@@ -5,6 +5,7 @@ import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
+import { holdPictures } from "../../../../utils/held_pictures";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
@@ -38,6 +39,9 @@ import {
 } from "./sport_common_widget";
 import styles from "./sport_history_page.module.css";
 import { SPORT_SOURCES } from "./sport_sources";
+
+// Parsed as the page's code arrives (at idle, ahead of its push), not between the push and its data.
+holdPictures(["assets/health_center/health_time_icon.webp"]);
 
 // The day chart shows with the first data: pushed over a painted document, its code loads with the
 // page's, beside the data's request; a container opening on this page paints its frame first and

@@ -5,6 +5,7 @@ import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
+import { holdPictures } from "../../../../utils/held_pictures";
 import { Pair } from "../../../../utils/pair";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -35,6 +36,9 @@ import { tapArrowBubble } from "../../widget/show_arrow_bubble";
 import { useNextTask } from "../../widget/use_next_task";
 import { closePage } from "../close_page";
 import styles from "./step_history_page.module.css";
+
+// Parsed as the page's code arrives (at idle, ahead of its push), not between the push and its data.
+holdPictures(["assets/health_center/step_history_icon.webp"]);
 
 // The chart shows with the first data: pushed over a painted document, its code loads with the
 // page's, beside the data's request; a container opening on this page paints its frame first and
