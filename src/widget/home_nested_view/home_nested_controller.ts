@@ -1,5 +1,5 @@
 import { urgentTimeout } from "../../platform/urgent_task";
-import { print } from "../../utils/log";
+import { print, printLater } from "../../utils/log";
 import {
   cardIndexOffset,
   clampProgress,
@@ -54,7 +54,8 @@ export class HomeNestedController {
   private disposed = false;
 
   constructor(public callbacks: HomeNestedCallbacks) {
-    print("init nested state");
+    // Made in the render that shows the header: the console line waits for an idle moment.
+    printLater("init nested state");
   }
 
   /** `urgent`: ahead of the page's other waiting tasks (see `urgentTimeout`). */

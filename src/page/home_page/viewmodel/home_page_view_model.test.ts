@@ -3,6 +3,7 @@ import type { ScriptedHost } from "../../../platform/channel/scripted_host";
 import { serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp, logProps } from "../../../test/http_fixture";
 import { BusName, EventBus } from "../../../utils/event_bus";
+import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import type { HomeCard } from "../card/home_card";
@@ -159,6 +160,24 @@ describe("HomePageViewModel payload", () => {
     await fetchAndSettle();
     expect(vm.currWeek).toBe(1);
     expect(logProps(host, "Flutter.home.parseHomeEntity")).toHaveLength(1);
+  });
+
+  it("the answer's host records wait for an idle moment and keep the order they were made in", async () => {
+    await fetchAndSettle();
+    const modules = () =>
+      host
+        .callsOf("nativeLog")
+        .map((c) => (c.arguments as { module: string }).module)
+        .filter((m) => m.startsWith("Flutter.home"));
+    expect(modules()).toEqual([]);
+    KivMethodUtil.instance.flushLogs();
+    const sent = modules();
+    expect(sent.indexOf("Flutter.home.fetchData")).toBeGreaterThan(sent.indexOf("Flutter.home"));
+    expect(sent.indexOf("Flutter.home.handleData")).toBeGreaterThan(sent.indexOf("Flutter.home.fetchData"));
+    expect(sent).toContain("Flutter.home._handleCards");
+    // The payload is described when the record is posted, and whole.
+    const [fetched] = logProps(host, "Flutter.home.fetchData");
+    expect(String(fetched?.data)).toContain('"subTaskBaseList"');
   });
 
   it("a payload that arrives while the page is hidden is dropped", async () => {

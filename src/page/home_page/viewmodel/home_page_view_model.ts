@@ -222,14 +222,19 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     consolePrint("onClose------------");
   }
 
-  /** The console line waits for an idle moment: these come on the push's and the answer's paths. */
+  /** The console line and host record wait for an idle moment: these come on the push's and the answer's paths. */
   print(text: string): void {
     printLater(text);
-    KivMethodUtil.instance.nativeLog("Flutter.home", { msg: text });
+    this.log("Flutter.home", { msg: text });
   }
 
-  private log(tag: string, props: Record<string, unknown>): void {
-    KivMethodUtil.instance.nativeLog(tag, props);
+  /**
+   * A host record, posted at the next idle moment in the order made (`props` a function: formed
+   * then too), so the answer's and the cards' tasks do not pay for it.
+   */
+  private log(tag: string, props: Record<string, unknown> | (() => Record<string, unknown>)): void {
+    const util = KivMethodUtil.instance;
+    util.nativeLogLater(() => util.nativeLog(tag, typeof props === "function" ? props() : props));
   }
 
   async refreshBleConnected(reason: string): Promise<void> {
@@ -293,7 +298,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
 
   private onHomeData(data: unknown, context: DialogOwner | null): void {
     if (!this.isPageShow || this.isClosed) return;
-    this.log("Flutter.home.fetchData", { data: describe(data) });
+    this.log("Flutter.home.fetchData", () => ({ data: describe(data) }));
     try {
       const entity = HomeEntity.fromJson(HomeJson.asMap(data, "data"));
       this._handleData(entity);
