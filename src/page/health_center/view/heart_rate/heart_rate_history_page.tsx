@@ -13,13 +13,13 @@ import {
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
-import { LazyPage } from "../../../../route/lazy_page";
+import { afterContentPaint } from "../../../../platform/idle";
+import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { Pair } from "../../../../utils/pair";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
-import { useLoadAfterPaint } from "../../../../widget/lazy_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { TitleBar } from "../../../../widget/title_bar";
@@ -41,9 +41,12 @@ import { usePaintedOnce } from "./use_painted_once";
 // Parsed as the page's code arrives (the tab loads it at idle), not between the tap and the chart.
 holdPictures(["assets/health_center/heart_rate_history_icon.webp"]);
 
-// The chart shows with the data, behind the loading face: its code loads after the first paint.
+// The chart shows with the data, behind the loading face. Pushed over a painted document (the tab
+// loads this page's code at idle), the chart's code is asked for as this code arrives, so the chart
+// draws in the render that brings the data; a container opening on this page paints its frame first.
 const loadBarChartHeartrate = () =>
   import("../../widget/heart_rate/bar_chart_heartrate").then((m) => m.BarChartHeartrate);
+afterContentPaint(() => void prefetchPage(loadBarChartHeartrate).catch(() => {}), 10_000);
 
 const SEGMENTS = new Map<StepDateType, string>([
   [StepDateType.day, "日"],
@@ -260,7 +263,6 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
   vm: HeartRateHistoryViewModel;
 }) {
   const page = usePage();
-  useLoadAfterPaint(loadBarChartHeartrate);
   const [controller] = useState(() => new RefreshController());
   const [chartKeys, setChartKeys] = useState<[number, number, number]>([0, 0, 0]);
   const [tab, setTab] = useState(vm.currentTab);
