@@ -131,6 +131,12 @@ describe("sport history", () => {
   it.each([
     ["/flutter/health/sport_history", "sport-day-0", /\/bar_char_sport_daily-[^/]*\.js$/, /\/queryByDay$/],
     ["/flutter/health/step_history", "step-page-0", /\/bar_chart_step-[^/]*\.js$/, /\/step\//],
+    [
+      "/flutter/health/heart_rate_history",
+      "heart-history-chart-0-page-0",
+      /\/bar_chart_heartrate-[^/]*\.js$/,
+      /\/heartRate\/batchQueryHour$/,
+    ],
   ])(
     "opened as a container's first page, %s loads its chart's code after its first paint or its data",
     async (route, chart, code, request) => {
