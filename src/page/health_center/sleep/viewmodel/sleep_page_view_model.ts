@@ -22,9 +22,10 @@ import {
   sleepTipsText,
 } from "../model/sleep_utils";
 
-/** The sleep card: this week's nights, last night and the week's average, and the advice. */
+/** The history the tab's link opens. */
 export const SLEEP_HISTORY_ROUTE = "/flutter/health/sleep_history";
 
+/** The sleep card: this week's nights, last night and the week's average, and the advice. */
 export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseViewModel<SleepHistoryModel>) {
   override readonly tag: string = "SleepPageViewModel";
   layoutState = KivLayoutState.loading;

@@ -46,7 +46,7 @@ holdPictures(["assets/health_center/heart_rate_history_icon.webp"]);
 // draws in the render that brings the data; a container opening on this page paints its frame first.
 const loadBarChartHeartrate = () =>
   import("../../widget/heart_rate/bar_chart_heartrate").then((m) => m.BarChartHeartrate);
-afterContentPaint(() => void prefetchPage(loadBarChartHeartrate).catch(() => {}), 10_000);
+afterContentPaint(() => void prefetchPage(loadBarChartHeartrate), 10_000);
 
 const SEGMENTS = new Map<StepDateType, string>([
   [StepDateType.day, "日"],

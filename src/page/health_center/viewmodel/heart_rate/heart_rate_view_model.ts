@@ -50,9 +50,10 @@ export function todayAverageHeartRate(
   return "--";
 }
 
-/** The heart-rate tab: this week's ranges, averages, trend and the wristband mask. */
+/** The history the tab's link opens. */
 export const HEART_RATE_HISTORY_ROUTE = "/flutter/health/heart_rate_history";
 
+/** The heart-rate tab: this week's ranges, averages, trend and the wristband mask. */
 export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseViewModel<HeartRateModel>) {
   override readonly tag: string = "HeartRateViewModel";
   layoutState = KivLayoutState.loading;
