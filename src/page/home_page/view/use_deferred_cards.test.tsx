@@ -10,15 +10,22 @@ describe("useDeferredCards", () => {
   it("draws the first list one card at a time from the top, the top card at once", async () => {
     const list = cards(12);
     const seen: number[] = [];
-    const { result } = renderHook(() => {
-      const drawn = useDeferredCards(list);
-      seen.push(drawn.length);
-      return drawn;
-    });
+    // As on the tab: no cards until the payload's list comes.
+    const { result, rerender } = renderHook(
+      ({ l }) => {
+        const drawn = useDeferredCards(l);
+        seen.push(drawn.length);
+        return drawn;
+      },
+      { initialProps: { l: [] as HomeCard[] } },
+    );
+    act(() => rerender({ l: list }));
     await waitFor(() => expect(result.current).toHaveLength(12));
     expect(result.current).toEqual(list);
-    const counts = [...new Set(seen)];
-    expect(counts).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    // One render per card added, none of the same cards again in between (each delays the next).
+    expect(seen.slice(seen.indexOf(1), seen.indexOf(12) + 1)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
+    ]);
   });
 
   it("keeps the drawn array for the same cards, and follows a rebuilt list", async () => {

@@ -15,7 +15,9 @@ export function useDeferredCards(cards: readonly HomeCard[]): readonly HomeCard[
   const list = last.current;
   const [limit, setLimit] = useState(1);
   const [revealed, setRevealed] = useState(false);
-  const deferred = useDeferredValue(list);
+  // Nothing to defer before the reveal: a changing value would cost a background render of the
+  // deck between its top card and its reveal.
+  const deferred = useDeferredValue(revealed ? list : null);
   useEffect(() => {
     if (revealed || list.length === 0) return;
     if (limit >= list.length) {
@@ -26,5 +28,5 @@ export function useDeferredCards(cards: readonly HomeCard[]): readonly HomeCard[
     return () => clearTimeout(t);
   }, [revealed, limit, list.length]);
   const partial = useMemo(() => list.slice(0, limit), [list, limit]);
-  return revealed ? deferred : partial;
+  return revealed ? (deferred ?? list) : partial;
 }
