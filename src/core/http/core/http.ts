@@ -64,6 +64,9 @@ export interface HttpDependencies {
 
 const is2xx = (status: number) => status >= 200 && status < 300;
 
+/** The header that names one submission of a write, so the backend does it once. */
+export const IDEMPOTENCY_HEADER = "Idempotency-Key";
+
 /** What every request accepts unless its own headers say otherwise. */
 const ACCEPT = "application/json, text/plain, */*";
 
@@ -221,8 +224,12 @@ export class Http {
     return (await this.fetch(request)).data;
   }
 
-  async post(path: string, o: { cancelToken?: CancelToken; data?: unknown } = {}) {
-    const request = await this.build("POST", path, o.cancelToken, { data: o.data ?? null });
+  /** POST of `data`; `idempotencyKey` goes out as "Idempotency-Key" (a write, `WriteSubmission`). */
+  async post(path: string, o: { cancelToken?: CancelToken; data?: unknown; idempotencyKey?: string } = {}) {
+    const request = await this.build("POST", path, o.cancelToken, {
+      data: o.data ?? null,
+      ...(o.idempotencyKey === undefined ? {} : { headers: { [IDEMPOTENCY_HEADER]: o.idempotencyKey } }),
+    });
     return (await this.fetch(request)).data;
   }
 
