@@ -7,6 +7,8 @@ import { reportUncaught } from "../../utils/uncaught";
 import { launchRequest } from "./launch_request";
 
 export interface WriteHandlers<T> {
+  /** Runs first when the write ends, whatever its outcome and whether or not the owner is open. */
+  onSettled?(): void;
   /** The backend has the write; called while the owner is still open. */
   onSuccess(data: T | null): void;
   /** It failed, or its outcome is unknown; `text` says which. Called while the owner is open. */
@@ -44,11 +46,13 @@ export class WriteAction {
     return launchRequest(
       write(),
       (data) => {
+        h.onSettled?.();
         if (h.staysOpen) this.setBusy(false);
         if (this.isClosed()) h.closedSuccess();
         else h.onSuccess(data);
       },
       (e) => {
+        h.onSettled?.();
         this.setBusy(false);
         const text = writeFailureText(e, h.failText);
         if (this.isClosed()) ToastUtils.showToast(text);
