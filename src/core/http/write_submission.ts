@@ -24,8 +24,14 @@ export class WriteSubmission {
 
   /** The key to send with `data`. */
   keyFor(data: unknown): string {
-    const body = stringifyJson(data ?? null);
-    if (this.key === null || body !== this.body) {
+    let body: string | null;
+    try {
+      body = stringifyJson(data ?? null);
+    } catch {
+      // A body that cannot be written fails on the way out; it is no submission to match.
+      body = null;
+    }
+    if (this.key === null || body === null || body !== this.body) {
       this.key = newIdempotencyKey();
       this.body = body;
     }
