@@ -81,7 +81,11 @@ describe("HealthCenterMedicinePlanViewModel on days it cannot read", () => {
     setUncaughtHandler((e) => reports.push(e));
     gw.server.use(
       http.get(`${GATEWAY_BASE}${PATH}`, () =>
-        HttpResponse.json({ code: 0, msg: "", data: [{ day: "28/11/2026", dayStatus: "1", dayIndex: "28", weekName: "周六" }] }),
+        HttpResponse.json({
+          code: 0,
+          msg: "",
+          data: [{ day: "28/11/2026", dayStatus: "1", dayIndex: "28", weekName: "周六" }],
+        }),
       ),
     );
     const vm = new HealthCenterMedicinePlanViewModel(false);
