@@ -23,9 +23,8 @@ async function recordsOf(value: number): Promise<number> {
 }
 
 async function keysOf(value: number): Promise<string[]> {
-  const all = await gateway<{ path: string; body: string; headers: Record<string, string> }[]>(
-    "__test/requests",
-  );
+  const all =
+    await gateway<{ path: string; body: string; headers: Record<string, string> }[]>("__test/requests");
   return all
     .filter((r) => r.path === SUBMIT && (JSON.parse(r.body) as { hbA1c: number }).hbA1c === value)
     .map((r) => r.headers["idempotency-key"] ?? "");
@@ -33,7 +32,10 @@ async function keysOf(value: number): Promise<string[]> {
 
 async function openEntry(): Promise<Page> {
   const page = await phonePage(browser);
-  await ScriptedBrowserHost.install(page, { ...NO_ENTRANCE_HOST, getEntrance: { result: "/flutter/hbalc/add" } });
+  await ScriptedBrowserHost.install(page, {
+    ...NO_ENTRANCE_HOST,
+    getEntrance: { result: "/flutter/hbalc/add" },
+  });
   await page.goto(`${origin()}/index.html`);
   await page.getByText("添加糖化血红蛋白记录").waitFor({ timeout: 10_000 });
   return page;
