@@ -123,3 +123,308 @@ export const jsonConvert = new JsonConvert();
 export function idToJson(id: string): bigint | string {
   return /^-?\d+$/.test(id) ? BigInt(id) : id;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Strict entity fields: one table per entity gives each key its kind and default; the entity's
+// reader and writer both come from it. Nothing is converted: a value of another JSON kind than
+// the field's fails the reading of the whole object (absent keys and null read as the default).
+
+/** A JSON object as decoded. */
+export type JsonMap = Record<string, unknown>;
+
+/** A JSON object (our JSON decoder gives byte strings as Uint8Array, which are not objects). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return (
+    value !== null && typeof value === "object" && !Array.isArray(value) && !(value instanceof Uint8Array)
+  );
+}
+
+function shown(value: unknown): string {
+  if (value === undefined) return "undefined";
+  return JSON.stringify(value, (_k, v) => (typeof v === "bigint" ? v.toString() : v)) ?? String(value);
+}
+
+/** A field (or the whole object, `key` null) of another JSON kind than the entity's table says. */
+export class JsonTypeError extends TypeError {
+  constructor(entity: string, key: string | null, expected: string, value: unknown) {
+    super(
+      key === null
+        ? `${entity} is not ${expected}: ${shown(value)}`
+        : `${entity}."${key}" is not ${expected}: ${shown(value)}`,
+    );
+    this.name = "JsonTypeError";
+  }
+}
+
+/** Throws the reading's failure; `at` is appended to the key (an element: "[3]", ".k"). */
+export type Wrong = (expected: string, value: unknown, at?: string) => never;
+
+/** How one field is read and written back. */
+export class FieldKind<T> {
+  // Stored without T in a parameter, so that a table may hold fields of every kind.
+  private readonly writeValue: (value: never) => unknown;
+
+  constructor(
+    /** Reads a present, non-null value. */
+    readonly readValue: (value: NonNullable<unknown>, wrong: Wrong) => T,
+    write: (value: T) => unknown,
+    /** What an absent key or null reads as, and a new entity holds; none: the key is required. */
+    readonly absent: (() => T) | null,
+    /** False: read, but left out of what the entity writes. */
+    readonly written = true,
+  ) {
+    this.writeValue = write as (value: never) => unknown;
+  }
+
+  /** The value as written back. */
+  write(value: T): unknown {
+    return (this.writeValue as (value: T) => unknown)(value);
+  }
+
+  /** Absent or null reads as `value` instead of null. */
+  or<D extends NonNullable<T>>(value: D): FieldKind<NonNullable<T>> {
+    return new FieldKind<NonNullable<T>>(
+      this.readValue as (v: NonNullable<unknown>, w: Wrong) => NonNullable<T>,
+      (v) => this.write(v),
+      () => value,
+      this.written,
+    );
+  }
+
+  /** Absent or null fails the reading. */
+  required(): FieldKind<NonNullable<T>> {
+    return new FieldKind<NonNullable<T>>(
+      this.readValue as (v: NonNullable<unknown>, w: Wrong) => NonNullable<T>,
+      (v) => this.write(v),
+      null,
+      this.written,
+    );
+  }
+
+  /** Read, not written back. */
+  readOnly(): FieldKind<T> {
+    return new FieldKind<T>(this.readValue, (v) => this.write(v), this.absent, false);
+  }
+}
+
+/** What big integers (beyond 2^53, decoded as bigint) become in a number field. */
+export type BigRule = "fail" | "nearest";
+
+const nullable = <T>(
+  read: (value: NonNullable<unknown>, wrong: Wrong) => T,
+  write: (v: T | null) => unknown = (v) => v,
+) => new FieldKind<T | null>(read, write, () => null);
+
+const writeEntity = (v: unknown): unknown =>
+  v !== null && typeof v === "object" && typeof (v as { toJson?: unknown }).toJson === "function"
+    ? (v as { toJson(): unknown }).toJson()
+    : v;
+
+function readElements<T>(v: unknown, wrong: Wrong, each: (e: unknown, wrong: Wrong) => T): T[] {
+  if (!Array.isArray(v)) return wrong("a list", v);
+  return v.map((e, i) => each(e, (expected, value, at = "") => wrong(expected, value, `[${i}]${at}`)));
+}
+
+function readObject<T>(e: unknown, wrong: Wrong, read: (json: JsonMap) => T): T {
+  return isJsonMap(e) ? read(e) : wrong("an object", e);
+}
+
+/** The kinds of a field table. */
+export const Field = {
+  text: () => nullable((v, wrong) => (typeof v === "string" ? v : wrong("a text", v))),
+
+  bool: () => nullable((v, wrong) => (typeof v === "boolean" ? v : wrong("a bool", v))),
+
+  /** A number without fraction (JSON cannot tell 3 from 3.0). */
+  int: (big: BigRule = "fail") =>
+    nullable((v, wrong): number => {
+      if (typeof v === "number" && Number.isInteger(v)) return v;
+      if (typeof v === "bigint" && big === "nearest") return Number(v);
+      return wrong("an integer", v);
+    }),
+
+  /** Any finite number. */
+  num: (big: BigRule = "nearest") =>
+    nullable((v, wrong): number => {
+      if (typeof v === "number" && Number.isFinite(v)) return v;
+      if (typeof v === "bigint" && big === "nearest") return Number(v);
+      return wrong("a number", v);
+    }),
+
+  /** An id: a safe integer stays a number, a longer one an exact bigint, written back as it came. */
+  id: () =>
+    nullable((v, wrong): number | bigint => {
+      if (typeof v === "bigint") return v;
+      if (typeof v === "number" && Number.isFinite(v)) return v;
+      return wrong("a number", v);
+    }),
+
+  /** A nested object read by `read`, written by its `toJson`. */
+  obj: <T>(read: (json: JsonMap) => T) => nullable((v, wrong) => readObject(v, wrong, read), writeEntity),
+
+  /** A nested object kept as it came. */
+  map: () => nullable((v, wrong): JsonMap => (isJsonMap(v) ? v : wrong("an object", v))),
+
+  /** A list of objects, each read by `read` (a null element fails too), written by their `toJson`. */
+  list: <T>(read: (json: JsonMap) => T) =>
+    nullable(
+      (v, wrong) => readElements(v, wrong, (e, w) => readObject(e, w, read)),
+      (list: T[] | null) => list?.map(writeEntity) ?? null,
+    ),
+
+  /** An object whose every value is an object read by `read`, keeping the keys. */
+  mapOf: <T>(read: (json: JsonMap) => T) =>
+    nullable((v, wrong): Record<string, T> => {
+      if (!isJsonMap(v)) return wrong("an object", v);
+      const out: Record<string, T> = {};
+      for (const [k, e] of Object.entries(v)) {
+        out[k] = readObject(e, (expected, value, at = "") => wrong(expected, value, `.${k}${at}`), read);
+      }
+      return out;
+    }),
+
+  /** A list of texts; null elements stay null. */
+  texts: () =>
+    nullable((v, wrong) =>
+      readElements(v, wrong, (e, w): string | null =>
+        e === null || e === undefined ? null : typeof e === "string" ? e : w("a text", e),
+      ),
+    ),
+
+  /** A list whose elements are turned into texts, whatever their JSON kind. */
+  textsOfAny: () =>
+    nullable((v, wrong) =>
+      readElements(v, wrong, (e): string =>
+        typeof e === "string" ? e : JSON.stringify(typeof e === "bigint" ? String(e) : e),
+      ),
+    ),
+
+  /** Any JSON value, carried unchanged. */
+  raw: () => nullable((v): unknown => v),
+
+  /** A key the entity never reads; written back as null. */
+  ignored: () =>
+    new FieldKind<null>(
+      () => null,
+      () => null,
+      () => null,
+    ),
+};
+
+/** A table of fields: key to kind, in the order they are written. */
+export type FieldTable = Record<string, FieldKind<unknown>>;
+
+/** The entity's values the table describes. */
+export type FieldValues<T extends FieldTable> = {
+  -readonly [K in keyof T]: T[K] extends FieldKind<infer V> ? V : never;
+};
+
+/** One entity's fields: its reader, writer and defaults. */
+export class EntityFields<T extends FieldTable> {
+  constructor(
+    /** Names the entity in failures. */
+    readonly entity: string,
+    readonly table: T,
+  ) {}
+
+  /** The same kinds, none of them written back: for a subclass that writes only its own keys. */
+  readOnlyTable(): { [K in keyof T]: T[K] } {
+    const out: FieldTable = {};
+    for (const [key, kind] of Object.entries(this.table)) out[key] = kind.readOnly();
+    return out as { [K in keyof T]: T[K] };
+  }
+
+  /** The new entity's values. */
+  init(target: object): void {
+    for (const [key, kind] of Object.entries(this.table) as [string, FieldKind<unknown>][]) {
+      (target as JsonMap)[key] = kind.absent === null ? null : kind.absent();
+    }
+  }
+
+  /** The table's values of `json`; a field of another kind throws a `JsonTypeError` naming it. */
+  values(json: unknown): FieldValues<T> {
+    if (!isJsonMap(json)) throw new JsonTypeError(this.entity, null, "an object", json);
+    const out: JsonMap = {};
+    for (const [key, kind] of Object.entries(this.table) as [string, FieldKind<unknown>][]) {
+      const v = json[key];
+      if (v === undefined || v === null) {
+        if (kind.absent === null) throw new JsonTypeError(this.entity, key, "given", v);
+        out[key] = kind.absent();
+      } else {
+        out[key] = kind.readValue(v, (expected, value, at = "") => {
+          throw new JsonTypeError(this.entity, `${key}${at}`, expected, value);
+        });
+      }
+    }
+    return out as FieldValues<T>;
+  }
+
+  /** Reads `json` into `target` (a new entity) and gives it back. */
+  read<E extends FieldValues<T>>(json: unknown, target: E): E {
+    return Object.assign(target, this.values(json));
+  }
+
+  /** The written fields of `entity`, in the table's order. */
+  write(entity: FieldValues<T>): JsonMap {
+    const out: JsonMap = {};
+    for (const [key, kind] of Object.entries(this.table) as [string, FieldKind<unknown>][]) {
+      if (kind.written) out[key] = kind.write((entity as JsonMap)[key]);
+    }
+    return out;
+  }
+}
+
+/** An entity's field table. */
+export function entityFields<T extends FieldTable>(entity: string, table: T): EntityFields<T> {
+  return new EntityFields(entity, table);
+}
+
+/** What an entity made of a table has besides its fields. */
+export interface WritesJson {
+  toJson(): JsonMap;
+}
+
+type EntityClass<T extends FieldTable> = new () => FieldValues<T> & WritesJson;
+
+/**
+ * The base class of an entity made of its table: the fields hold their defaults when made, and
+ * `toJson` writes them. The entity adds `static fromJson(json) { return FIELDS.read(json, new X()) }`.
+ * With `Base`, the entity extends that entity class (its table spreads the base's table where the
+ * base's keys are written).
+ */
+export function JsonEntity<T extends FieldTable>(fields: EntityFields<T>): EntityClass<T>;
+export function JsonEntity<T extends FieldTable, B extends new () => WritesJson>(
+  fields: EntityFields<T>,
+  Base: B,
+): Omit<B, "prototype"> & (new () => InstanceType<B> & FieldValues<T> & WritesJson);
+export function JsonEntity<T extends FieldTable>(fields: EntityFields<T>, Base?: new () => object) {
+  const Parent = Base ?? Object;
+  class Entity extends Parent {
+    constructor() {
+      super();
+      fields.init(this);
+    }
+
+    toJson(): JsonMap {
+      return fields.write(this as unknown as FieldValues<T>);
+    }
+  }
+  return Entity;
+}
+
+/** A JSON list of objects, each read by `read`; anything else throws a `JsonTypeError`. */
+export function readObjectList<T>(entity: string, value: unknown, read: (json: JsonMap) => T): T[] {
+  return readElements(
+    value,
+    (expected, v, at = "") => {
+      throw new JsonTypeError(entity, at === "" ? null : `${entity}${at}`, expected, v);
+    },
+    (e, w) => readObject(e, w, read),
+  );
+}
+
+/** Reads an envelope's "data" as an object; anything else fails the reading. */
+export function asJsonMap(entity: string, data: unknown): JsonMap {
+  if (!isJsonMap(data)) throw new JsonTypeError(entity, "data", "an object", data);
+  return data;
+}
