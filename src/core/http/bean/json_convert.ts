@@ -186,7 +186,8 @@ export class FieldKind<T> {
     return new FieldKind<NonNullable<T>>(
       this.readValue as (v: NonNullable<unknown>, w: Wrong) => NonNullable<T>,
       (v) => this.write(v),
-      () => value,
+      // A list or object default is a fresh copy for each entity.
+      () => (typeof value === "object" ? structuredClone(value) : value),
       this.written,
     );
   }
@@ -199,6 +200,11 @@ export class FieldKind<T> {
       null,
       this.written,
     );
+  }
+
+  /** Written back as the value itself (nested entities stay entity objects until encoded). */
+  asIs(): FieldKind<T> {
+    return new FieldKind<T>(this.readValue, (v) => v, this.absent, this.written);
   }
 
   /** Read, not written back. */
@@ -265,10 +271,16 @@ export const Field = {
   /** A nested object kept as it came. */
   map: () => nullable((v, wrong): JsonMap => (isJsonMap(v) ? v : wrong("an object", v))),
 
-  /** A list of objects, each read by `read` (a null element fails too), written by their `toJson`. */
-  list: <T>(read: (json: JsonMap) => T) =>
+  /**
+   * A list of objects, each read by `read`, written by their `toJson`; a null element fails too,
+   * unless `nullElement` gives what it reads as.
+   */
+  list: <T>(read: (json: JsonMap) => T, nullElement?: () => T) =>
     nullable(
-      (v, wrong) => readElements(v, wrong, (e, w) => readObject(e, w, read)),
+      (v, wrong) =>
+        readElements(v, wrong, (e, w) =>
+          e === null && nullElement !== undefined ? nullElement() : readObject(e, w, read),
+        ),
       (list: T[] | null) => list?.map(writeEntity) ?? null,
     ),
 
@@ -321,53 +333,64 @@ export type FieldValues<T extends FieldTable> = {
 
 /** One entity's fields: its reader, writer and defaults. */
 export class EntityFields<T extends FieldTable> {
+  // Made once per table: an answer may hold thousands of one entity.
+  private readonly entries: [string, FieldKind<unknown>, Wrong][];
+
   constructor(
     /** Names the entity in failures. */
     readonly entity: string,
     readonly table: T,
-  ) {}
+  ) {
+    this.entries = Object.entries(table).map(([key, kind]) => [
+      key,
+      kind,
+      (expected, value, at = "") => {
+        throw new JsonTypeError(entity, `${key}${at}`, expected, value);
+      },
+    ]);
+  }
 
   /** The same kinds, none of them written back: for a subclass that writes only its own keys. */
   readOnlyTable(): { [K in keyof T]: T[K] } {
     const out: FieldTable = {};
-    for (const [key, kind] of Object.entries(this.table)) out[key] = kind.readOnly();
+    for (const [key, kind] of this.entries) out[key] = kind.readOnly();
     return out as { [K in keyof T]: T[K] };
   }
 
   /** The new entity's values. */
   init(target: object): void {
-    for (const [key, kind] of Object.entries(this.table) as [string, FieldKind<unknown>][]) {
+    for (const [key, kind] of this.entries) {
       (target as JsonMap)[key] = kind.absent === null ? null : kind.absent();
+    }
+  }
+
+  private readInto(json: unknown, out: JsonMap): void {
+    if (!isJsonMap(json)) throw new JsonTypeError(this.entity, null, "an object", json);
+    for (const [key, kind, wrong] of this.entries) {
+      const v = json[key];
+      if (v !== undefined && v !== null) out[key] = kind.readValue(v, wrong);
+      else if (kind.absent !== null) out[key] = kind.absent();
+      else wrong("given", v);
     }
   }
 
   /** The table's values of `json`; a field of another kind throws a `JsonTypeError` naming it. */
   values(json: unknown): FieldValues<T> {
-    if (!isJsonMap(json)) throw new JsonTypeError(this.entity, null, "an object", json);
     const out: JsonMap = {};
-    for (const [key, kind] of Object.entries(this.table) as [string, FieldKind<unknown>][]) {
-      const v = json[key];
-      if (v === undefined || v === null) {
-        if (kind.absent === null) throw new JsonTypeError(this.entity, key, "given", v);
-        out[key] = kind.absent();
-      } else {
-        out[key] = kind.readValue(v, (expected, value, at = "") => {
-          throw new JsonTypeError(this.entity, `${key}${at}`, expected, value);
-        });
-      }
-    }
+    this.readInto(json, out);
     return out as FieldValues<T>;
   }
 
   /** Reads `json` into `target` (a new entity) and gives it back. */
   read<E extends FieldValues<T>>(json: unknown, target: E): E {
-    return Object.assign(target, this.values(json));
+    this.readInto(json, target as JsonMap);
+    return target;
   }
 
   /** The written fields of `entity`, in the table's order. */
   write(entity: FieldValues<T>): JsonMap {
     const out: JsonMap = {};
-    for (const [key, kind] of Object.entries(this.table) as [string, FieldKind<unknown>][]) {
+    for (const [key, kind] of this.entries) {
       if (kind.written) out[key] = kind.write((entity as JsonMap)[key]);
     }
     return out;
@@ -413,14 +436,11 @@ export function JsonEntity<T extends FieldTable>(fields: EntityFields<T>, Base?:
 }
 
 /** A JSON list of objects, each read by `read`; anything else throws a `JsonTypeError`. */
-export function readObjectList<T>(entity: string, value: unknown, read: (json: JsonMap) => T): T[] {
-  return readElements(
-    value,
-    (expected, v, at = "") => {
-      throw new JsonTypeError(entity, at === "" ? null : `${entity}${at}`, expected, v);
-    },
-    (e, w) => readObject(e, w, read),
-  );
+export function readObjectList<T>(what: string, value: unknown, read: (json: JsonMap) => T): T[] {
+  const wrong: Wrong = (expected, v, at = "") => {
+    throw new JsonTypeError(`${what}${at}`, null, expected, v);
+  };
+  return readElements(value, wrong, (e, w) => readObject(e, w, read));
 }
 
 /** Reads an envelope's "data" as an object; anything else fails the reading. */

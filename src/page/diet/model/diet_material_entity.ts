@@ -18,3 +18,11 @@ export class DietMaterialEntity extends JsonEntity(FIELDS) {
     return FIELDS.read(json, new DietMaterialEntity());
   }
 }
+
+/** The four verdict lists of a diet result, in the order its records write them. */
+export const MATERIAL_VERDICT_LISTS = {
+  basicMaterialNotEnoughList: Field.list(DietMaterialEntity.fromJson),
+  basicMaterialOverdoseList: Field.list(DietMaterialEntity.fromJson),
+  basicMaterialDeficiencyList: Field.list(DietMaterialEntity.fromJson),
+  basicMaterialReasonableList: Field.list(DietMaterialEntity.fromJson),
+};

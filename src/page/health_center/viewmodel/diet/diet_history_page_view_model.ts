@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
+import { readObjectList } from "../../../../core/http/bean/json_convert";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { Pair } from "../../../../utils/pair";
@@ -11,7 +12,6 @@ import type { DietEntity } from "../../../diet/model/diet_entity";
 import type { DietMaterialEntity } from "../../../diet/model/diet_material_entity";
 import { DietScoreEntity } from "../../../diet/model/diet_score_entity";
 import type { FoodUnit } from "../../../diet/model/food_unit";
-import { readObjectList } from "../../../diet/model/json_fields";
 import { DietGoalModel } from "../../model/diet/diet_goal_model";
 import { DietHistoryDayEntity } from "../../model/diet/diet_history_day_entity";
 import type { DietHistoryPreload } from "../../model/diet/diet_history_preload";
@@ -152,11 +152,11 @@ export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
   }
 
   private readDays(data: unknown): DietHistoryDayEntity[] {
-    return readObjectList(data, "days", DietHistoryDayEntity.fromJson);
+    return readObjectList("days", data, DietHistoryDayEntity.fromJson);
   }
 
   private readWeeks(data: unknown): DietHistoryWeekEntity[] {
-    const weeks = readObjectList(data, "weeks", DietHistoryWeekEntity.fromJson);
+    const weeks = readObjectList("weeks", data, DietHistoryWeekEntity.fromJson);
     fillWeekDayList(weeks);
     return weeks;
   }
