@@ -407,25 +407,28 @@ export interface WritesJson {
   toJson(): JsonMap;
 }
 
-type EntityClass<T extends FieldTable> = new () => FieldValues<T> & WritesJson;
+type Made<T extends FieldTable> = FieldValues<T> & WritesJson;
 
 /**
- * The base class of an entity made of its table: the fields hold their defaults when made, and
- * `toJson` writes them. The entity adds `static fromJson(json) { return FIELDS.read(json, new X()) }`.
- * With `Base`, the entity extends that entity class (its table spreads the base's table where the
- * base's keys are written).
+ * The base class of an entity made of its table: the fields hold their defaults (or the `values`
+ * given) when made, and `toJson` writes them. The entity adds
+ * `static fromJson(json) { return FIELDS.read(json, new X()) }`. With `Base`, the entity extends
+ * that entity class (its table spreads the base's table where the base's keys are written).
  */
-export function JsonEntity<T extends FieldTable>(fields: EntityFields<T>): EntityClass<T>;
+export function JsonEntity<T extends FieldTable>(
+  fields: EntityFields<T>,
+): new (values?: Partial<FieldValues<T>>) => Made<T>;
 export function JsonEntity<T extends FieldTable, B extends new () => WritesJson>(
   fields: EntityFields<T>,
   Base: B,
-): Omit<B, "prototype"> & (new () => InstanceType<B> & FieldValues<T> & WritesJson);
+): Omit<B, "prototype"> & (new (values?: Partial<FieldValues<T>>) => InstanceType<B> & Made<T>);
 export function JsonEntity<T extends FieldTable>(fields: EntityFields<T>, Base?: new () => object) {
   const Parent = Base ?? Object;
   class Entity extends Parent {
-    constructor() {
+    constructor(values?: Partial<FieldValues<T>>) {
       super();
       fields.init(this);
+      if (values !== undefined) Object.assign(this, values);
     }
 
     toJson(): JsonMap {
