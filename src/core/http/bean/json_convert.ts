@@ -417,7 +417,9 @@ type Made<T extends FieldTable> = FieldValues<T> & WritesJson;
  */
 export function JsonEntity<T extends FieldTable>(
   fields: EntityFields<T>,
-): new (values?: Partial<FieldValues<T>>) => Made<T>;
+): new (
+  values?: Partial<FieldValues<T>>,
+) => Made<T>;
 export function JsonEntity<T extends FieldTable, B extends new () => WritesJson>(
   fields: EntityFields<T>,
   Base: B,
@@ -450,4 +452,23 @@ export function readObjectList<T>(what: string, value: unknown, read: (json: Jso
 export function asJsonMap(entity: string, data: unknown): JsonMap {
   if (!isJsonMap(data)) throw new JsonTypeError(entity, "data", "an object", data);
   return data;
+}
+
+/**
+ * An answer's "data" list of records, each read by `read`: absent data gives none; a null element
+ * fails, unless `nullElement` gives what it reads as.
+ */
+export function readDataList<T>(
+  entity: string,
+  data: unknown,
+  read: (json: JsonMap) => T,
+  nullElement?: () => T,
+): T[] {
+  if (data === null || data === undefined) return [];
+  const wrong: Wrong = (expected, v, at = "") => {
+    throw new JsonTypeError(entity, `data${at}`, expected, v);
+  };
+  return readElements(data, wrong, (e, w) =>
+    e === null && nullElement !== undefined ? nullElement() : readObject(e, w, read),
+  );
 }

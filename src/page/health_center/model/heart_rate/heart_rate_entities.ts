@@ -1,10 +1,9 @@
 import {
   entityFields,
   Field,
-  isJsonMap,
   JsonEntity,
   type JsonMap,
-  JsonTypeError,
+  readDataList,
 } from "../../../../core/http/bean/json_convert";
 
 const RANGE_FIELDS = entityFields("HeartRateSubRecordAxisEntity", { max: Field.num(), min: Field.num() });
@@ -96,13 +95,5 @@ export class HeartRateRecordHourEntity extends JsonEntity(HOUR_FIELDS) {
 
 /** A list of records of the answer's "data"; absent gives none, a null element stays null. */
 export function readRecordList<T>(entity: string, read: (m: JsonMap) => T) {
-  return (data: unknown): (T | null)[] => {
-    if (data === null || data === undefined) return [];
-    if (!Array.isArray(data)) throw new JsonTypeError(entity, "data", "a list", data);
-    return data.map((e, i) => {
-      if (e === null) return null;
-      if (!isJsonMap(e)) throw new JsonTypeError(entity, `data[${i}]`, "an object", e);
-      return read(e);
-    });
-  };
+  return (data: unknown): (T | null)[] => readDataList<T | null>(entity, data, read, () => null);
 }

@@ -1,6 +1,6 @@
 import { format, isSameDay } from "date-fns";
-import { parseDateTime } from "../../util/parse_date_time";
 import { entityFields, Field, type JsonMap } from "../../../../core/http/bean/json_convert";
+import { parseDateTime } from "../../util/parse_date_time";
 
 /** The state of one day cell, in declared order (the JSON form writes the position). */
 export enum MedicineRecordDateType {
