@@ -196,7 +196,7 @@ export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
     this.firstDays = null;
     const ask = () => model.fetchDietRecrodByBatchDay(ranges);
     const answer = preloaded
-      ? preloaded.then((p) => (p ? this.disposeBag.add(p).take(ranges) : null) ?? ask())
+      ? preloaded.then((p) => (p ? this.disposeBag.add(p).takeFor(ranges) : null) ?? ask())
       : ask();
     return this.request(answer, (d) => this.readDays(d)).then(
       action((days: DietHistoryDayEntity[]) => {

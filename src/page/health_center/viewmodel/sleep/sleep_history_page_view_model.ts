@@ -164,7 +164,7 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
     if (!preloaded) return this.requests.fetchSleepRecordByHourBatch(ranges);
     const requests = this.requests;
     return preloaded.then((p) => {
-      const answer = p && !this.isClosed && requests === this.requests ? p.take(ranges) : null;
+      const answer = p && !this.isClosed && requests === this.requests ? p.takeFor(ranges) : null;
       if (answer) this.preload = p;
       else p?.dispose();
       return answer ?? this.requests.fetchSleepRecordByHourBatch(ranges);

@@ -120,7 +120,7 @@ export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> 
       (r) => r,
       preloaded?.then((p) => {
         if (p) this.disposeBag.add(p);
-        return p && { pairs: p.pairs, response: p.days };
+        return p && { pairs: p.periods, response: p.days };
       }),
     );
   }
