@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { settle } from "../../../../test/settle";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { HbAlcSugarModel } from "../../model/hbalc/hbalc_sugar_model";
 import { CLOSE_AFTER_SAVE_MS, HbAlcAddViewModel } from "./hbalc_add_view_model";
@@ -10,7 +11,6 @@ const submits = () =>
   gw.gateway.state.received
     .filter((r) => r.path === HbAlcSugarModel.submitPath)
     .map((r) => JSON.parse(r.body) as { hbA1c: number; timeStamp: number });
-const settle = () => new Promise((r) => setTimeout(r, 80));
 
 let toasts: string[];
 beforeEach(() => {
