@@ -10,7 +10,7 @@ const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(Strin
 /** How a batch's request ended besides its promise. */
 export interface BatchEnd {
   /** Runs however the request ends, before the promise settles: clears the mode's loading flag. */
-  settle(): void;
+  settle?(): void;
   /** A failed request (the promise then rejects with its message). */
   failed?(e: AppException): void;
   /** The answer's handling threw (the promise then rejects with that error). */
@@ -39,23 +39,23 @@ export abstract class PeriodHistoryViewModel<M extends BaseModel> extends BaseVi
   protected loadBatch<D, R>(
     request: Promise<ApiResponse<D>>,
     take: (data: D | null) => R,
-    end: BatchEnd,
+    end: BatchEnd = {},
   ): Promise<R> {
     return new Promise<R>((resolve, reject) => {
       launchRequest(
         request,
         (data) => {
           const taken = take(data);
-          end.settle();
+          end.settle?.();
           resolve(taken);
         },
         (e) => {
           end.failed?.(e);
-          end.settle();
+          end.settle?.();
           reject(new Error(e.message));
         },
       ).catch((e: unknown) => {
-        end.settle();
+        end.settle?.();
         reject(asError(e));
         end.crashed?.(e);
       });
