@@ -207,6 +207,25 @@ export class FieldKind<T> {
     return new FieldKind<T>(this.readValue, (v) => v, this.absent, this.written);
   }
 
+  /** A value of another kind reads as absent instead of failing the reading. */
+  lenient(): FieldKind<T> {
+    const { readValue, absent } = this;
+    const fallback = absent ?? (() => null as T);
+    return new FieldKind<T>(
+      (v, wrong) => {
+        try {
+          return readValue(v, wrong);
+        } catch (e) {
+          if (e instanceof JsonTypeError) return fallback();
+          throw e;
+        }
+      },
+      (v) => this.write(v),
+      this.absent,
+      this.written,
+    );
+  }
+
   /** Read, not written back. */
   readOnly(): FieldKind<T> {
     return new FieldKind<T>(this.readValue, (v) => this.write(v), this.absent, false);
@@ -294,6 +313,37 @@ export const Field = {
       }
       return out;
     }),
+
+  /** A list of objects, each read by `read`; elements that are no object are left out. */
+  objects: <T>(read: (json: JsonMap) => T) =>
+    nullable(
+      (v, wrong) => (Array.isArray(v) ? v.filter(isJsonMap).map(read) : wrong("a list", v)),
+      (list: T[] | null) => list?.map(writeEntity) ?? null,
+    ),
+
+  /** A list of texts; elements of another kind are left out. */
+  textsOnly: () =>
+    nullable((v, wrong) =>
+      Array.isArray(v) ? v.filter((e): e is string => typeof e === "string") : wrong("a list", v),
+    ),
+
+  /** A number, or a decimal text ("12.5") read as its number; `round` shapes the result. */
+  decimal: (round: (n: number) => number = (n) => n) =>
+    nullable((v, wrong): number => {
+      const n =
+        typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v.trim()) : Number.NaN;
+      return Number.isFinite(n) ? round(n) : wrong("a decimal", v);
+    }),
+
+  /** An id as its exact text: a text as it is, a number (one beyond 2^53 included) as its digits. */
+  idText: () =>
+    nullable((v, wrong): string =>
+      typeof v === "string"
+        ? v
+        : typeof v === "number" || typeof v === "bigint"
+          ? String(v)
+          : wrong("an id", v),
+    ),
 
   /** A list of texts; null elements stay null. */
   texts: () =>
@@ -397,9 +447,19 @@ export class EntityFields<T extends FieldTable> {
   }
 }
 
-/** An entity's field table. */
-export function entityFields<T extends FieldTable>(entity: string, table: T): EntityFields<T> {
-  return new EntityFields(entity, table);
+/**
+ * An entity's field table. `lenient`: for records the backend writes loosely, each field is read
+ * on its own and one of another kind reads as absent.
+ */
+export function entityFields<T extends FieldTable>(
+  entity: string,
+  table: T,
+  { lenient = false }: { lenient?: boolean } = {},
+): EntityFields<T> {
+  if (!lenient) return new EntityFields(entity, table);
+  const loose: FieldTable = {};
+  for (const [key, kind] of Object.entries(table)) loose[key] = kind.lenient();
+  return new EntityFields(entity, loose as T);
 }
 
 /** What an entity made of a table has besides its fields. */
