@@ -245,13 +245,19 @@ const writeEntity = (v: unknown): unknown =>
     ? (v as { toJson(): unknown }).toJson()
     : v;
 
-function readElements<T>(v: unknown, wrong: Wrong, each: (e: unknown, wrong: Wrong) => T): T[] {
+/** A failure of the element at `at` ("[3]", ".k"). */
+type WrongAt = (expected: string, value: unknown, at: string) => never;
+
+// No closure per element: an answer may hold thousands.
+function readElements<T>(v: unknown, wrong: Wrong, each: (e: unknown, at: string, wrong: WrongAt) => T): T[] {
   if (!Array.isArray(v)) return wrong("a list", v);
-  return v.map((e, i) => each(e, (expected, value, at = "") => wrong(expected, value, `[${i}]${at}`)));
+  const out: T[] = new Array(v.length);
+  for (let i = 0; i < v.length; i++) out[i] = each(v[i], `[${i}]`, wrong as WrongAt);
+  return out;
 }
 
-function readObject<T>(e: unknown, wrong: Wrong, read: (json: JsonMap) => T): T {
-  return isJsonMap(e) ? read(e) : wrong("an object", e);
+function readObject<T>(e: unknown, at: string, wrong: WrongAt, read: (json: JsonMap) => T): T {
+  return isJsonMap(e) ? read(e) : wrong("an object", e, at);
 }
 
 /** The kinds of a field table. */
@@ -285,7 +291,8 @@ export const Field = {
     }),
 
   /** A nested object read by `read`, written by its `toJson`. */
-  obj: <T>(read: (json: JsonMap) => T) => nullable((v, wrong) => readObject(v, wrong, read), writeEntity),
+  obj: <T>(read: (json: JsonMap) => T) =>
+    nullable((v, wrong) => readObject(v, "", wrong as WrongAt, read), writeEntity),
 
   /** A nested object kept as it came. */
   map: () => nullable((v, wrong): JsonMap => (isJsonMap(v) ? v : wrong("an object", v))),
@@ -297,8 +304,8 @@ export const Field = {
   list: <T>(read: (json: JsonMap) => T, nullElement?: () => T) =>
     nullable(
       (v, wrong) =>
-        readElements(v, wrong, (e, w) =>
-          e === null && nullElement !== undefined ? nullElement() : readObject(e, w, read),
+        readElements(v, wrong, (e, at, w) =>
+          e === null && nullElement !== undefined ? nullElement() : readObject(e, at, w, read),
         ),
       (list: T[] | null) => list?.map(writeEntity) ?? null,
     ),
@@ -309,7 +316,7 @@ export const Field = {
       if (!isJsonMap(v)) return wrong("an object", v);
       const out: Record<string, T> = {};
       for (const [k, e] of Object.entries(v)) {
-        out[k] = readObject(e, (expected, value, at = "") => wrong(expected, value, `.${k}${at}`), read);
+        out[k] = readObject(e, `.${k}`, wrong as WrongAt, read);
       }
       return out;
     }),
@@ -348,8 +355,8 @@ export const Field = {
   /** A list of texts; null elements stay null. */
   texts: () =>
     nullable((v, wrong) =>
-      readElements(v, wrong, (e, w): string | null =>
-        e === null || e === undefined ? null : typeof e === "string" ? e : w("a text", e),
+      readElements(v, wrong, (e, at, w): string | null =>
+        e === null || e === undefined ? null : typeof e === "string" ? e : w("a text", e, at),
       ),
     ),
 
@@ -505,7 +512,7 @@ export function readObjectList<T>(what: string, value: unknown, read: (json: Jso
   const wrong: Wrong = (expected, v, at = "") => {
     throw new JsonTypeError(`${what}${at}`, null, expected, v);
   };
-  return readElements(value, wrong, (e, w) => readObject(e, w, read));
+  return readElements(value, wrong, (e, at, w) => readObject(e, at, w, read));
 }
 
 /** Reads an envelope's "data" as an object; anything else fails the reading. */
@@ -528,7 +535,7 @@ export function readDataList<T>(
   const wrong: Wrong = (expected, v, at = "") => {
     throw new JsonTypeError(entity, `data${at}`, expected, v);
   };
-  return readElements(data, wrong, (e, w) =>
-    e === null && nullElement !== undefined ? nullElement() : readObject(e, w, read),
+  return readElements(data, wrong, (e, at, w) =>
+    e === null && nullElement !== undefined ? nullElement() : readObject(e, at, w, read),
   );
 }
