@@ -207,8 +207,8 @@ export class FieldKind<T> {
     return new FieldKind<T>(this.readValue, (v) => v, this.absent, this.written);
   }
 
-  /** A value of another kind reads as absent instead of failing the reading. */
-  lenient(): FieldKind<T> {
+  /** A value of another kind reads as absent instead of failing the reading; `report` hears of it. */
+  lenient(report?: (e: JsonTypeError) => void): FieldKind<T> {
     const { readValue, absent } = this;
     const fallback = absent ?? (() => null as T);
     return new FieldKind<T>(
@@ -216,8 +216,9 @@ export class FieldKind<T> {
         try {
           return readValue(v, wrong);
         } catch (e) {
-          if (e instanceof JsonTypeError) return fallback();
-          throw e;
+          if (!(e instanceof JsonTypeError)) throw e;
+          report?.(e);
+          return fallback();
         }
       },
       (v) => this.write(v),
@@ -352,6 +353,31 @@ export const Field = {
           : wrong("an id", v),
     ),
 
+  /** A text; a number or a bool is read as its text. */
+  textOf: () =>
+    nullable((v, wrong): string =>
+      typeof v === "string"
+        ? v
+        : typeof v === "number" || typeof v === "bigint" || typeof v === "boolean"
+          ? String(v)
+          : wrong("a text", v),
+    ),
+
+  /**
+   * An integer id as its exact decimal text (so ids beyond 2^53 stay exact): a JSON integer or an
+   * integer text; written back as the same JSON number.
+   */
+  intText: () =>
+    nullable(
+      (v, wrong): string => {
+        if (typeof v === "bigint") return v.toString();
+        if (typeof v === "number" && Number.isInteger(v)) return String(v);
+        if (typeof v === "string" && /^-?\d+$/.test(v.trim())) return v.trim();
+        return wrong("an int", v);
+      },
+      (v: string | null) => (v === null ? null : BigInt(v)),
+    ),
+
   /** A list of texts; null elements stay null. */
   texts: () =>
     nullable((v, wrong) =>
@@ -456,16 +482,16 @@ export class EntityFields<T extends FieldTable> {
 
 /**
  * An entity's field table. `lenient`: for records the backend writes loosely, each field is read
- * on its own and one of another kind reads as absent.
+ * on its own and one of another kind reads as absent (told to `report`).
  */
 export function entityFields<T extends FieldTable>(
   entity: string,
   table: T,
-  { lenient = false }: { lenient?: boolean } = {},
+  { lenient = false, report }: { lenient?: boolean; report?: (e: JsonTypeError) => void } = {},
 ): EntityFields<T> {
   if (!lenient) return new EntityFields(entity, table);
   const loose: FieldTable = {};
-  for (const [key, kind] of Object.entries(table)) loose[key] = kind.lenient();
+  for (const [key, kind] of Object.entries(table)) loose[key] = kind.lenient(report);
   return new EntityFields(entity, loose as T);
 }
 
