@@ -1,5 +1,6 @@
 import type { RouteModule } from "./context";
 import { bloodPressureRoutes } from "./routes/blood_pressure";
+import { dietScanRoutes } from "./routes/diet_scan";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
 import { healthCenterDietRoutes } from "./routes/health_center_diet";
@@ -27,5 +28,6 @@ export const featureRoutes: RouteModule[] = [
   sportHistoryRoutes,
   sportRoutes,
   healthCenterDietRoutes,
+  dietScanRoutes,
   sleepRoutes,
 ];
