@@ -10,3 +10,13 @@ export function openRoute<N extends RouteName>(
 ): Promise<PageResult> {
   return PageContainer.instance.push(name, args as Record<string, unknown>, options);
 }
+
+/** Opens a module page in place of the page `uniqueId`, which hands its opener the new page's result. */
+export function replaceRoute<N extends RouteName>(
+  uniqueId: string,
+  name: N,
+  args: RouteArguments[N],
+  options?: PushOptions,
+): Promise<PageResult> {
+  return PageContainer.instance.replace(uniqueId, name, args as Record<string, unknown>, options);
+}
