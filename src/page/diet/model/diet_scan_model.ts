@@ -88,7 +88,7 @@ export class DietScanModel extends BaseModel {
   }
 
   cutPics(
-    originPicId: number,
+    originPicId: number | bigint,
     originPicUrl: string,
     originPicHeight: number,
     originPicWidth: number,
