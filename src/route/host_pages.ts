@@ -26,4 +26,10 @@ export const HostPages = {
     withContainer: "BuildConfig.withContainer",
     openedBy: "/flutter/native_custom_dialog",
   },
+  appSettings: {
+    name: "/system/app_settings",
+    arguments: "none",
+    withContainer: false,
+    openedBy: "the meal camera page's no-camera and no-album dialogs: the app's page in the system settings",
+  },
 } as const satisfies Record<string, HostPage>;

@@ -130,6 +130,8 @@ export const routeEntries = {
   "/flutter/diet/scan": entry(
     {
       kind: "page",
+      closesWith:
+        'with "show_result_page" false: {"manualAdd": false, "result": [DietEntity…]} or {"manualAdd": true}; else the to-do list\'s result, which replaces it',
       args: {
         dinner_time_status: Arg.int(-1),
         show_time_picker: Arg.bool(true),
@@ -140,7 +142,7 @@ export const routeEntries = {
         from: Arg.textOrNull(),
       },
     },
-    NOT_BUILT,
+    lazyView(() => import("../page/diet/view/diet_scan_page").then((m) => (a) => new m.DietScanPage(a))),
   ),
   "/flutter/diet/to_do_list": entry(
     {

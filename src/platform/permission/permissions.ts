@@ -6,14 +6,16 @@ export type PermissionKind = "camera" | "photos" | "storage";
 
 /** A permission's state as the host reports it. */
 export type PermissionStatus =
-  | "granted"
-  | "denied"
-  | "permanentlyDenied"
-  | "limited"
-  | "restricted"
-  | "provisional";
+  "granted" | "denied" | "permanentlyDenied" | "limited" | "restricted" | "provisional";
 
-const STATUSES: readonly string[] = ["granted", "denied", "permanentlyDenied", "limited", "restricted", "provisional"];
+const STATUSES: readonly string[] = [
+  "granted",
+  "denied",
+  "permanentlyDenied",
+  "limited",
+  "restricted",
+  "provisional",
+];
 const CHECK_MS = 10_000;
 /** A request waits for the user's choice in the system dialog. */
 const REQUEST_MS = 300_000;
@@ -78,9 +80,18 @@ export class Permissions {
     }
   }
 
-  private async ask(method: string, kind: PermissionKind, timeoutMs: number): Promise<PermissionStatus | null> {
+  private async ask(
+    method: string,
+    kind: PermissionKind,
+    timeoutMs: number,
+  ): Promise<PermissionStatus | null> {
     try {
-      const answer = await Bridge.instance.invoke(NATIVE_UTIL_CHANNEL, method, { permission: kind }, { timeoutMs });
+      const answer = await Bridge.instance.invoke(
+        NATIVE_UTIL_CHANNEL,
+        method,
+        { permission: kind },
+        { timeoutMs },
+      );
       return isStatus(answer) ? answer : null;
     } catch {
       return null;

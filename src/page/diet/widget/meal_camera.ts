@@ -49,7 +49,8 @@ export class MealCamera {
     session.opened = (async () => {
       this.log("_initCamera ... start");
       try {
-        if (!navigator.mediaDevices?.getUserMedia) throw new DOMException("no camera API", "NotSupportedError");
+        if (!navigator.mediaDevices?.getUserMedia)
+          throw new DOMException("no camera API", "NotSupportedError");
         const stream = await navigator.mediaDevices.getUserMedia({
           audio: false,
           video: { facingMode: { ideal: "environment" }, width: { ideal: 1920 }, height: { ideal: 1440 } },
