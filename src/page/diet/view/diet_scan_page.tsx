@@ -345,17 +345,15 @@ const DietScanContent = observer(function DietScanContent({
         {photoUrl ? (
           <img src={photoUrl} alt="" className={styles.photo} data-scan-photo />
         ) : (
-          <CameraView camera={camera} page={page} />
+          <CameraStatus camera={camera} page={page} />
         )}
         {/* The preview keeps its element: the stream stays attached while a photo shows. */}
-        <video
-          ref={video}
-          className={photoUrl || camera.state !== "ready" ? styles.hidden : styles.video}
-          playsInline
-          muted
-          autoPlay
-          data-scan-video
-        />
+        <div className={photoUrl || camera.state !== "ready" ? styles.hidden : styles.live}>
+          <video ref={video} className={styles.video} playsInline muted autoPlay data-scan-video />
+          <div className={styles.caption}>
+            <span>拍照识别菜肴营养成分</span>
+          </div>
+        </div>
         {vm.isUploading && (
           <div className={styles.uploading} role="status">
             <span className={styles.activity} />
@@ -412,20 +410,14 @@ const DietScanContent = observer(function DietScanContent({
   );
 });
 
-const CameraView = observer(function CameraView({
+const CameraStatus = observer(function CameraStatus({
   camera,
   page,
 }: {
   camera: MealCamera;
   page: DietScanPage;
 }) {
-  if (camera.state === "ready") {
-    return (
-      <div className={styles.caption}>
-        <span>拍照识别菜肴营养成分</span>
-      </div>
-    );
-  }
+  if (camera.state === "ready") return null;
   if (camera.state === "failed") {
     return (
       <div className={styles.cameraFailed} role="alert">
