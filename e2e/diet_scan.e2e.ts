@@ -3,37 +3,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { drawMeal } from "../src/test/meal_photo";
+import { mealY4m } from "../src/test/meal_photo";
 import { launchBrowserWithFakeCamera, origin, phonePage, screenshot } from "./support/browser";
 import { type HostRule, NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 const WIDTH = 640;
 const HEIGHT = 480;
 
-/** Our meal picture as a Y4M video (BT.601 full range, 4:2:0) for the fake camera. */
 function mealVideo(): string {
-  const rgba = drawMeal(WIDTH, HEIGHT);
-  const y = new Uint8Array(WIDTH * HEIGHT);
-  const u = new Uint8Array((WIDTH / 2) * (HEIGHT / 2));
-  const v = new Uint8Array((WIDTH / 2) * (HEIGHT / 2));
-  for (let j = 0; j < HEIGHT; j++) {
-    for (let i = 0; i < WIDTH; i++) {
-      const p = (j * WIDTH + i) * 4;
-      const [r, g, b] = [rgba[p] ?? 0, rgba[p + 1] ?? 0, rgba[p + 2] ?? 0];
-      y[j * WIDTH + i] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
-      if (j % 2 === 0 && i % 2 === 0) {
-        const c = (j / 2) * (WIDTH / 2) + i / 2;
-        u[c] = Math.max(0, Math.min(255, Math.round(128 - 0.168736 * r - 0.331264 * g + 0.5 * b)));
-        v[c] = Math.max(0, Math.min(255, Math.round(128 + 0.5 * r - 0.418688 * g - 0.081312 * b)));
-      }
-    }
-  }
-  const frame = Buffer.concat([Buffer.from("FRAME\n"), y, u, v]);
   const file = join(mkdtempSync(join(tmpdir(), "meal-camera-")), "meal.y4m");
-  writeFileSync(
-    file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\n`), frame, frame]),
-  );
+  writeFileSync(file, mealY4m(WIDTH, HEIGHT));
   return file;
 }
 

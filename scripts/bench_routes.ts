@@ -41,4 +41,9 @@ export const BENCH_PAGES: BenchPage[] = [
     requests: 1,
     openedFrom: "the health center's sleep tab (bench_sleep.ts)",
   },
+  {
+    route: "/flutter/diet/scan",
+    // The bottom bar drawn; the camera has a bench of its own (bench_diet_scan.ts).
+    ready: '[data-diet-scan] [aria-label="拍照"]',
+  },
 ];

@@ -98,13 +98,7 @@ export class MealCamera {
     if (width === 0 || height === 0) return null;
     this.capturing = true;
     try {
-      const canvas = document.createElement("canvas");
-      canvas.width = width;
-      canvas.height = height;
-      const g = canvas.getContext("2d");
-      if (!g) throw new Error("no 2d context");
-      g.drawImage(video, 0, 0, width, height);
-      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", JPEG_QUALITY));
+      const blob = await encodeFrame(video, width, height);
       if (!blob) throw new Error("the frame could not be encoded");
       return new File([blob], `meal_${Date.now()}.jpg`, { type: "image/jpeg" });
     } finally {
@@ -119,4 +113,30 @@ export class MealCamera {
       this.failure = failure;
     })();
   }
+}
+
+/**
+ * The video's current frame as JPEG: read as a bitmap and encoded on an off-screen canvas where the
+ * engine has them (neither blocks the page's thread for the frame's copy), else through a canvas.
+ */
+async function encodeFrame(video: HTMLVideoElement, width: number, height: number): Promise<Blob | null> {
+  if (typeof createImageBitmap === "function" && typeof OffscreenCanvas === "function") {
+    const bitmap = await createImageBitmap(video);
+    try {
+      const canvas = new OffscreenCanvas(width, height);
+      const g = canvas.getContext("2d");
+      if (!g) return null;
+      g.drawImage(bitmap, 0, 0, width, height);
+      return await canvas.convertToBlob({ type: "image/jpeg", quality: JPEG_QUALITY });
+    } finally {
+      bitmap.close();
+    }
+  }
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext("2d");
+  if (!g) return null;
+  g.drawImage(video, 0, 0, width, height);
+  return new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", JPEG_QUALITY));
 }
