@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { mealY4m } from "../src/test/meal_photo";
+import { mealJpeg, mealY4m } from "../src/test/meal_photo";
 import { launchBrowserWithFakeCamera, origin, phonePage, screenshot } from "./support/browser";
 import { type HostRule, NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
@@ -128,6 +128,24 @@ describe("the meal camera page", () => {
     await page.getByText("图片尺寸过大，请重新选择").waitFor();
     await screenshot(page, "diet-scan-too-large");
     await expect(page.getByText("图片上传中...").count()).resolves.toBe(0);
+    await page.close();
+  });
+
+  it("an album photo without food says so; the dialog's button brings the preview back", async () => {
+    const { page, host } = await openScan();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByText("相册").click();
+    await (await chooser).setFiles({
+      name: "table.jpg",
+      mimeType: "image/jpeg",
+      buffer: Buffer.from(mealJpeg(320, 240, [])),
+    });
+    await page.getByText("识别失败").waitFor({ timeout: 15_000 });
+    await screenshot(page, "diet-scan-no-food");
+    await page.getByText("确定", { exact: true }).click();
+    await page.getByText("相册").waitFor();
+    await previewPlaying(page);
+    expect(await host.methods()).not.toContain("openPage");
     await page.close();
   });
 
