@@ -186,7 +186,10 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
       <div
         ref={viewport}
         dir="rtl"
-        style={{ overflow: "hidden", height: props.height }}
+        // Positioned, so that the track and its pages measure their offsets from one origin: the
+        // track (a layer of its own) is the pages' offset parent; without this the track's offset
+        // from an outer parent moved every page by it.
+        style={{ overflow: "hidden", height: props.height, position: "relative" }}
         data-pager={props.testId}
       >
         {/* Its own layer: the carousel moves it by transform, which then repaints no chart. */}
