@@ -62,22 +62,68 @@ function expectInWindow(b: Boxes, share = 1): void {
   expect(b.page0.left - b.window.left).toBeCloseTo(margin, 0);
 }
 
+/** The index of the page standing in the pager's window, −1 while none does. */
+function shownPage(page: Page, pager: string): Promise<number> {
+  return page.evaluate((name) => {
+    const v = [...document.querySelectorAll(`[data-pager="${name}"]`)].find(
+      (e) => e.getClientRects().length > 0,
+    );
+    if (!v) return -1;
+    const box = v.getBoundingClientRect();
+    const pages = [...v.querySelectorAll("[data-page]")];
+    const i = pages.findIndex((p) => {
+      const b = p.getBoundingClientRect();
+      return Math.abs(b.left + b.width / 2 - (box.left + box.width / 2)) < 2;
+    });
+    return i < 0 ? -1 : Number(pages[i].getAttribute("data-page"));
+  }, pager);
+}
+
+/**
+ * A short flick by touch: the finger rests 80 ms, then moves `dx` px in 100 ms (600 px/s for 60)
+ * and lifts. The events carry their own times, so a busy machine does not slow the finger.
+ */
+async function flick(page: Page, pager: string, dx: number, fromBottom: boolean): Promise<void> {
+  const box = (await page.locator(`[data-pager="${pager}"]`).first().boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  // Above the bars, or along the labels where the top of the chart reads a touch.
+  const y = fromBottom ? box.y + box.height - 10 : box.y + 12;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const t0 = Date.now() / 1000;
+  const at = (ms: number) => t0 + ms / 1000;
+  await touch.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: x0, y }],
+    timestamp: at(0),
+  });
+  for (let i = 1; i <= 6; i++) {
+    await touch.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x0 + (dx * i) / 6, y }],
+      timestamp: at(80 + (100 * i) / 6),
+    });
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: at(185) });
+  await touch.detach();
+}
+
 const tab = (name: string) => async (page: Page) => {
   await page.getByRole("button", { name, exact: true }).first().click();
 };
 
-describe("chart pagers open on their newest page, inside the chart's window", () => {
-  const kinds: [string, string, string, ((page: Page) => Promise<void>) | null][] = [
+describe("chart pagers: the newest page inside the chart's window, and a flick turns a page", () => {
+  // kind, route, pager, how to choose its view, whether a flick runs along the chart's bottom
+  const kinds: [string, string, string, ((page: Page) => Promise<void>) | null, boolean?][] = [
     ["blood pressure, day", "/flutter/health/pressure_history", "pressure-pager", null],
     ["blood pressure, week", "/flutter/health/pressure_history", "pressure-pager", tab("周")],
     ["blood pressure, month", "/flutter/health/pressure_history", "pressure-pager", tab("月")],
     ["heart rate", "/flutter/health/heart_rate_history", "heart-history-chart-0-pager", null],
     ["steps", "/flutter/health/step_history", "step-pager", null],
     ["sport, day", "/flutter/health/sport_history", "sport-day-pager", null],
-    ["sleep, night", "/flutter/health/sleep_history", "sleep-daily-pager", null],
-    ["diet score", "/flutter/health/center", "radar-diet", null],
+    ["sleep, night", "/flutter/health/sleep_history", "sleep-daily-pager", null, true],
+    ["diet score", "flutter/health/center/diet", "radar-diet", null, true],
   ];
-  it.each(kinds)("%s", async (_, route, pager, choose) => {
+  it.each(kinds)("%s", async (_, route, pager, choose, fromBottom = false) => {
     const page = await open(route, 375);
     if (choose) {
       await page.locator(`[data-pager="${pager}"]`).first().waitFor({ timeout: 10_000 });
@@ -85,6 +131,11 @@ describe("chart pagers open on their newest page, inside the chart's window", ()
       await page.waitForTimeout(300);
     }
     expectInWindow(await settledBoxes(page, pager));
+    // A short quick flick turns one page, older to the right and back to the newest to the left.
+    await flick(page, pager, 60, fromBottom);
+    await expect.poll(() => shownPage(page, pager)).toBe(1);
+    await flick(page, pager, -60, fromBottom);
+    await expect.poll(() => shownPage(page, pager)).toBe(0);
     await page.context().close();
   });
 
