@@ -163,4 +163,39 @@ describe("chart pagers: the newest page inside the chart's window, and a flick t
     await screenshot(pressure, `chart-window-pressure-${width}`);
     await pressure.context().close();
   });
+
+  it("keeps a swipe that starts beside a pager inside the document", async () => {
+    const page = await open("/flutter/health/pressure_history", 375);
+    await page
+      .locator('[data-pager="pressure-pager"] [data-page="0"] > *')
+      .first()
+      .waitFor({ timeout: 10_000 });
+    const before = await page.evaluate(() => [location.href, history.length]);
+    // The header over the chart, not the pager: a fast swipe right from the left edge.
+    const header = (await page.getByTestId("pressure-title").boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const y = header.y + header.height / 2;
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 2, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: 2 + 40 * i, y }],
+      });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => [location.href, history.length])).toEqual(before);
+    // Chromium's back swipe and pull-to-reload start from the document's own overscroll.
+    const overscroll = await page.evaluate(() =>
+      [document.documentElement, document.body].map((e) => {
+        const s = getComputedStyle(e);
+        return [s.overscrollBehaviorX, s.overscrollBehaviorY];
+      }),
+    );
+    expect(overscroll).toEqual([
+      ["none", "none"],
+      ["none", "none"],
+    ]);
+    await page.context().close();
+  });
 });
