@@ -229,7 +229,7 @@ export class BloodPressureHistoryViewModel extends BaseViewModel<BloodPressureMo
   }
 
   jumpToHistory(): void {
-    const base = BuildConfig.instance.getMainHostUrl.replace("/gateway", "");
+    const base = BuildConfig.instance.webBaseUrl;
     const address = `${base}zeriror-h5/health/bloodPressure`;
     PageContainer.instance.push(`/hybrid/web?url=${encodeURIComponent(address)}`, {}).catch(reportUncaught);
   }

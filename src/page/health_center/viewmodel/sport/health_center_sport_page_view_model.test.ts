@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BuildConfig } from "../../../../config/build_config";
+import { BuildConfig, HttpEnv } from "../../../../config/build_config";
 import type { ScriptedHost } from "../../../../platform/channel/scripted_host";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { serveTestGateway } from "../../../../test/gateway_server";
@@ -206,6 +206,23 @@ describe("HealthCenterSportPageViewModel course taps", () => {
     expect(url).toMatch(/zeriror-h5\/onboarding\/apply\?assessmentState=1$/);
     expect(url).not.toContain("/gateway");
     expect(tracks("c_exercise_536")).toEqual([]);
+  });
+
+  it("keeps the production host name in the onboarding address", async () => {
+    start(2);
+    await variant({ riskAssessmentState: 1 });
+    await load();
+    const jump = vi.spyOn(SchemeUtil, "jumpToScheme").mockImplementation(() => {});
+    const course = vm.prescriptionCourseList[0];
+    if (!course) throw new Error("no course");
+    BuildConfig.instance.env = HttpEnv.prod;
+    try {
+      vm.goToCourseExerciseView(course, 0);
+    } finally {
+      BuildConfig.instance.env = HttpEnv.dev;
+    }
+    const address = "https://gateway.kivora-health.com/zeriror-h5/onboarding/apply?assessmentState=1";
+    expect(jump.mock.calls[0]?.[0]).toBe(`/hybrid/web?url=${encodeURIComponent(address)}`);
   });
 
   it("reports an exposure with the stored course id as text", async () => {

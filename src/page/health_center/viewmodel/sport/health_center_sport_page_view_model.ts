@@ -304,7 +304,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
       });
       return;
     }
-    const base = BuildConfig.instance.getMainHostUrl.replace("/gateway", "");
+    const base = BuildConfig.instance.webBaseUrl;
     const url = `${base}zeriror-h5/onboarding/apply?assessmentState=${risk ?? 0}`;
     SchemeUtil.jumpToScheme(`/hybrid/web?url=${encodeURIComponent(url)}`);
   }
