@@ -75,7 +75,7 @@ function shownPage(page: Page, pager: string): Promise<number> {
       const b = p.getBoundingClientRect();
       return Math.abs(b.left + b.width / 2 - (box.left + box.width / 2)) < 2;
     });
-    return i < 0 ? -1 : Number(pages[i].getAttribute("data-page"));
+    return i < 0 ? -1 : Number(pages[i]?.getAttribute("data-page"));
   }, pager);
 }
 

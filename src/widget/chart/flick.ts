@@ -17,15 +17,15 @@ const VELOCITY_WINDOW = 100;
  * before the release (no move in the last 100 ms) leaves no speed.
  */
 export function flickDirection(path: readonly TrackPoint[], releasedAt: number): -1 | 0 | 1 {
-  if (path.length < 2) return 0;
   const first = path[0];
   const last = path[path.length - 1];
+  if (!first || !last || path.length < 2) return 0;
   if (Math.abs(last.x - first.x) < FLICK_MIN_DISTANCE) return 0;
   if (releasedAt - last.t > VELOCITY_WINDOW) return 0;
   let from = path.length - 1;
-  while (from > 0 && last.t - path[from - 1].t <= VELOCITY_WINDOW) from--;
+  while (from > 0 && last.t - (path[from - 1]?.t ?? Number.NEGATIVE_INFINITY) <= VELOCITY_WINDOW) from--;
   if (from === path.length - 1) from = path.length - 2;
-  const start = path[from];
+  const start = path[from] ?? first;
   const dt = Math.max(last.t - start.t, 1);
   const v = (last.x - start.x) / dt;
   if (Math.abs(v) < FLICK_VELOCITY) return 0;
