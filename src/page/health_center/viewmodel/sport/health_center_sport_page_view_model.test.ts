@@ -4,6 +4,7 @@ import type { ScriptedHost } from "../../../../platform/channel/scripted_host";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
@@ -72,6 +73,30 @@ describe("HealthCenterSportPageViewModel mask", () => {
     await vm.fetchSportPageData();
     expect(vm.layoutState).toBe(KivLayoutState.content);
     expect([vm.showMask, vm.maskButtonText, vm.maskButtonRoute]).toEqual([shown, text, route]);
+  });
+});
+
+describe("HealthCenterSportPageViewModel mask, the phone answering after the reply", () => {
+  it.each([
+    // mask type, phone state, button text, route
+    [2, "fail", "连接智能腕带", "/ble/connect"],
+    [1, "fail", "申请智能腕带", "/home/promotion"],
+    [2, 2, "获取手机步数", ""],
+  ] as const)("no plan, maskType %s, phone %s: %s", async (maskType, phone, text, route) => {
+    ({ host } = freshHttp());
+    let answerPhone: () => void = () => {};
+    vi.spyOn(KivMethodUtil.instance, "isSupportHealth").mockImplementation(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          answerPhone = () => (phone === "fail" ? reject(new Error("no health")) : resolve(phone));
+        }),
+    );
+    vm = new HealthCenterSportPageViewModel();
+    await variant({ scheduleStateType: 0, maskType });
+    await vm.fetchSportPageData();
+    answerPhone();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([vm.showMask, vm.maskButtonText, vm.maskButtonRoute]).toEqual([true, text, route]);
   });
 });
 
