@@ -260,6 +260,25 @@ describe("home tab title row", () => {
     await context.close();
   });
 
+  it("shows the heart-rate notice on the first show, over the page, and opens the heart rate from it", async () => {
+    // The notice endpoint answers here: reset drops the fault that keeps it quiet elsewhere.
+    await gateway("__test/reset", {});
+    const { page, host } = await openHomeTab();
+    const notice = page.getByText("心率变化提醒");
+    await notice.waitFor({ timeout: 10_000 });
+    await expect(
+      page.getByText("心率是衡量我们心脏功能的重要指标之一，您的睡眠心率有所升高，点击查看吧！").count(),
+    ).resolves.toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, "home-tab-first-show-notice");
+    await page.getByText("立即查看", { exact: true }).click();
+    await host.waitForCall("openPage");
+    const opened = (await host.calls()).filter((c) => c.method === "openPage").map((c) => c.arguments);
+    expect(opened.at(-1)).toMatchObject({ name: "/home/page?tabIndex=1" });
+    await expect.poll(() => notice.count()).toBe(0);
+    await page.close();
+  });
+
   it("a tap on the heart opens the heart rate and hides the hint for good", async () => {
     const { page, host } = await openHomeTab();
     await page.getByText("查看实时心率").waitFor({ timeout: 8000 });
