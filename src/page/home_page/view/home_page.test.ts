@@ -11,6 +11,7 @@ import { BusName, EventBus } from "../../../utils/event_bus";
 import { SPUtils } from "../../../utils/sp_utils";
 import type { HomePageViewModel } from "../viewmodel/home_page_view_model";
 import { HomePage } from "./home_page";
+import { HomePageBody } from "./home_page_body";
 import { HomePageFrame } from "./home_page_frame";
 
 const dialogs = vi.hoisted(() => ({
@@ -94,16 +95,15 @@ describe("HomePage show and hide", () => {
 describe("HomePage dialog owner", () => {
   afterEach(() => cleanup());
 
-  it("the first show's fetch carries the page as dialog owner, before any content has come", async () => {
+  it("the first show's fetch carries the page as dialog owner, before any content has come", () => {
     const info = { uniqueId: "c1-home-tab", name: "/flutter/home/home_tab" } as PageInfo;
     const vm = state.viewModel as HomePageViewModel;
-    // Only the loading face is drawn: the first payload has not come.
+    // Only the loading face is drawn: the first payload and the content's code have not come.
+    vi.spyOn(HomePageBody, "load").mockReturnValue(new Promise(() => {}));
     render(createElement(PageContext.Provider, { value: info }, createElement(HomePageFrame, { vm, page })));
     state.onPageShow();
     vi.advanceTimersByTime(50);
     expect(fetches).toEqual([info]);
-    // The frame asked for the content's code meanwhile: let it arrive inside the test.
-    await vi.dynamicImportSettled();
   });
 });
 
