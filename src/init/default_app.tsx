@@ -12,8 +12,9 @@ import { ToastUtils } from "../utils/toast_utils";
 import { reportUncaught } from "../utils/uncaught";
 import { MyApp } from "./my_app";
 import { Store } from "./store";
+import { Routes } from "../route/route_names";
 
-export const SPLASH_ROUTE = "/flutter/splash";
+export const SPLASH_ROUTE: string = Routes.splash;
 
 /** What the container query of this document says (`?container=ID&route=NAME&arguments=JSON`). */
 export interface ContainerQuery {

@@ -4,6 +4,7 @@ import { useWidgetObserver } from "../mixin/widget_observer_mixin";
 import { ContainerApp } from "../platform/container/container_app";
 import { PageContainer } from "../platform/container/page_container";
 import { RouteMap } from "../route/route_application";
+import { tableSpelling } from "../route/route_names";
 import { TaskActionInterceptor } from "../route/task_action_interceptor";
 import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
 import { BusName, EventBus } from "../utils/event_bus";
@@ -71,11 +72,13 @@ export function routeFactory(
   settings: { name: string; arguments: Record<string, unknown> },
   uniqueId: string | undefined,
 ) {
-  const builder = Object.hasOwn(RouteMap.routerMap, settings.name)
-    ? RouteMap.routerMap[settings.name]
-    : undefined;
-  return builder ? builder(settings, uniqueId) : null;
+  const name = tableSpelling(settings.name, isTableName);
+  const builder = name === null ? undefined : RouteMap.routerMap[name];
+  if (!builder || name === null) return null;
+  return builder(name === settings.name ? settings : { ...settings, name }, uniqueId);
 }
+
+const isTableName = (name: string) => Object.hasOwn(RouteMap.routerMap, name);
 
 /** The page container's app with the settings every page shares. */
 export function MyApp(props: {
@@ -89,7 +92,7 @@ export function MyApp(props: {
     LoadingUtil.face = kivDefaultLoading;
     PageContainer.instance.configure({
       routeFactory,
-      knows: (name) => Object.hasOwn(RouteMap.routerMap, name),
+      knows: (name) => tableSpelling(name, isTableName) !== null,
       interceptors: [new TaskActionInterceptor()],
       containerId,
     });

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { useAppStatus } from "../../../init/use_app_status";
-import { PageContainer } from "../../../platform/container/page_container";
 import { useAfterSlide, useBackGuard, usePage } from "../../../platform/container/page_hooks";
 import { eachIdle } from "../../../platform/idle";
 import { HostPages } from "../../../route/host_pages";
@@ -12,6 +11,7 @@ import { NavIcon, type NavIconName } from "../widget/nav_icons";
 import { DemoTabPlaceholder } from "./demo_tab_placeholder";
 import styles from "./main_home_page.module.css";
 import { TabHomePage } from "./tab_home_page";
+import { openHostPage } from "../../../route/open_route";
 
 interface BottomItem {
   label: string;
@@ -21,9 +21,7 @@ interface BottomItem {
 
 function ListTab() {
   const openFeedback = () => {
-    PageContainer.instance
-      .push(HostPages.userFeedback.name, {}, { withContainer: HostPages.userFeedback.withContainer })
-      .catch(reportUncaught);
+    openHostPage(HostPages.userFeedback, {}, { withContainer: true }).catch(reportUncaught);
   };
   return (
     <div className={styles.centred}>

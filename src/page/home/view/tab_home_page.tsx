@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { BaseView } from "../../../base/view/base_view";
-import { PageContainer } from "../../../platform/container/page_container";
 import { usePreloaded } from "../../../platform/container/page_hooks";
 import { reportUncaught } from "../../../utils/uncaught";
 import { warmTextFaces } from "../../../utils/warm_text_faces";
@@ -13,6 +12,7 @@ import { TabHomeViewModel } from "../viewmodel/tab_home_view_model";
 import { GridItem } from "../widget/grid_item";
 import { HomeBanner } from "../widget/home_banner";
 import styles from "./tab_home_page.module.css";
+import { openNamed } from "../../../route/open_route";
 
 // The grid's titles and circles, laid out at idle as the tab's code arrives (see the main page).
 {
@@ -25,9 +25,7 @@ import styles from "./tab_home_page.module.css";
 
 /** Opens an entry's page in this container, over the main page. */
 function open(action: HomeAction): void {
-  PageContainer.instance
-    .push(action.route, action.arguments ?? {}, { withContainer: false, opaque: true })
-    .catch(reportUncaught);
+  openNamed(action.route, action.arguments ?? {}, { withContainer: false, opaque: true }).catch(reportUncaught);
 }
 
 // One header for every mount: the container keeps its driver as long as the indicator stays.

@@ -18,7 +18,6 @@ import {
   heartTrendTypeFrom,
 } from "../../../data/event/health_center_event";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { PageContainer } from "../../../platform/container/page_container";
 import { urgentTimeout } from "../../../platform/urgent_task";
 import { BusName, EventBus, isText, type Subscription } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
@@ -40,6 +39,9 @@ import type { HomeSubTaskEntity } from "../model/home_sub_task_entity";
 import type { HomeTabPreload } from "../model/home_tab_preload";
 import { localStamp } from "../util/local_stamp";
 import { listText } from "./list_text";
+import { openHostPage, openRoute } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
+import { HostPages } from "../../../route/host_pages";
 
 const NETWORK_ERROR = "网络异常，请检查网络";
 const WELCOME = "欢迎来到Amvel";
@@ -465,8 +467,8 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
           this.isPrescriptionDialogShowing = false;
           KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: PRESCRIPTION_TITLE } });
           this.log("flutter_dorvik", { onPosPress: "onPosPress" });
-          void PageContainer.instance.push(
-            "/flutter/sport/dorvik",
+          void openRoute(
+            Routes.sportDorvik,
             { canBack: false },
             { withContainer: true, opaque: true },
           );
@@ -513,7 +515,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
               message,
               () => util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "关闭" } }),
               () => {
-                void PageContainer.instance.push("/home/page?tabIndex=1", undefined, {
+                void openHostPage(HostPages.homeHealthTab, undefined, {
                   withContainer: BuildConfig.instance.withContainer,
                   opaque: true,
                 });

@@ -1,4 +1,5 @@
 import type { HomeSportTaskEntity } from "../../model/home_sport_task_entity";
+import { HostPages } from "../../../../route/host_pages";
 
 const PHONE_STEPS = "获取手机步数";
 const NO_PHONE = "无法获取手机步数权限，您可以申请智能腕带后升级运动课程";
@@ -23,11 +24,14 @@ export function sportCardKind(s: number, h: number): SportCardKind {
 }
 
 /** What the request button does for the current values. */
-export type SportRequestAction = "uploadHealthData" | "/home/promotion" | "/ble/connect";
+export type SportRequestAction =
+  | "uploadHealthData"
+  | typeof HostPages.promotion.name
+  | typeof HostPages.bleConnect.name;
 
 export function sportRequestAction(s: number, h: number): SportRequestAction {
   if (h !== -1) return "uploadHealthData";
-  return s <= 4 ? "/home/promotion" : "/ble/connect";
+  return s <= 4 ? HostPages.promotion.name : HostPages.bleConnect.name;
 }
 
 export const REQUEST_FACE_HEIGHT = 260;

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { assets } from "../../../../assets";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import type { HomeDietEntity } from "../../model/home_diet_entity";
 import { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
@@ -22,6 +21,7 @@ import baseStyles from "./base_card.module.css";
 import styles from "./diet_card.module.css";
 import { LiveBox } from "./live_box";
 import { MealGlyph } from "./meal_glyph";
+import { openRoute } from "../../../../route/open_route";
 
 /** One meal button: its icon over a check mark and the meal's name. */
 export function HomeDietCardButton({
@@ -114,7 +114,7 @@ export class DietCardTemplate extends BaseCard<DietCardViewModel, HomeDietEntity
 
   onMealTap(meal: DietMeal): void {
     this.track({ buttonText: meal.trackText });
-    void PageContainer.instance.push(DIET_SCAN_ROUTE, dietScanArgs(meal), {
+    void openRoute(DIET_SCAN_ROUTE, dietScanArgs(meal), {
       withContainer: BuildConfig.instance.withContainer,
       opaque: true,
     });

@@ -4,7 +4,6 @@ import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { AppException } from "../../../../core/http/exception/app_exceptions";
 import { type BleEvent, isBleEvent } from "../../../../data/event/ble_event";
 import { HealthCenterEvent, HealthCenterItem } from "../../../../data/event/health_center_event";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { BusName, EventBus, type Subscription } from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
@@ -19,11 +18,14 @@ import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
 import type { HomePageViewModel } from "../../viewmodel/home_page_view_model";
 import { MEDICINE_TASK_CODE } from "../card_task_codes";
 import { BaseCardViewModel, type CardTaskCallback } from "./base_card_view_model";
+import { openHostPage, openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
+import { HostPages } from "../../../../route/host_pages";
 
 /** The common card's own tasks that its card runs: 1 opens the goals sheet. */
 export type CommonTaskCallback = (kind: number, options: { taskValue: unknown }) => void;
 
-export const MEDICINE_PLAN_ROUTE = "/flutter/health_center_medicine_plan_page";
+export const MEDICINE_PLAN_ROUTE = Routes.medicinePlan;
 const DIET_REPORT_TASK_ID = 5;
 const WEAR_TASK_ID = 13;
 const CARD_LOG = "Flutter.home.card";
@@ -94,7 +96,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     const scheme = this._buttonClickTrack(taskId, taskStatus, target);
     this.rememberPress(scheme);
     SchemeUtil.jumpToScheme(scheme);
-    if (scheme === "/flutter/medicine/add") {
+    if (scheme === Routes.medicineAdd) {
       KivMethodUtil.instance.track("c_DrugAdd_538", "", { params: { click_type: "首页卡片" } });
     }
   }
@@ -177,8 +179,8 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     return launchRequest(
       this.model.requestRoughPlan(),
       (data) => {
-        void PageContainer.instance.push(
-          "/train/treatment/result",
+        void openHostPage(
+          HostPages.treatmentResult,
           { test_treatment_from: 3, treatment_data_json: JSON.stringify(data ?? null) },
           { withContainer: false, opaque: true },
         );
@@ -216,7 +218,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
   }
 
   goToMedicinePlanView({ arguments: args }: { arguments?: Record<string, unknown> } = {}): void {
-    void PageContainer.instance.push(MEDICINE_PLAN_ROUTE, args, {
+    void openRoute(MEDICINE_PLAN_ROUTE, args ?? {}, {
       withContainer: BuildConfig.instance.withContainer,
       opaque: true,
     });
@@ -226,7 +228,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     const clicked = await SPUtils.getBool("is_clicked_diet_plan");
     const options = { withContainer: BuildConfig.instance.withContainer, opaque: true };
     if (clicked !== true) {
-      void PageContainer.instance.push("/home/page?tabIndex=1", undefined, options);
+      void openHostPage(HostPages.homeHealthTab, undefined, options);
       const t = setTimeout(() => {
         const bus = EventBus._getInstance();
         bus.register(BusName.healthCenterEvent);
@@ -234,7 +236,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
       }, 200);
       this.disposeBag.add(() => clearTimeout(t));
     } else {
-      void PageContainer.instance.push("/flutter/diet/score", undefined, options);
+      void openRoute(Routes.dietScore, undefined, options);
     }
   }
 

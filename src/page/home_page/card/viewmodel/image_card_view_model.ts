@@ -1,8 +1,9 @@
-import { PageContainer } from "../../../../platform/container/page_container";
 import { print } from "../../../../utils/log";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import type { HomeArticleTaskEntity } from "../../model/home_article_task_entity";
 import { BaseCardViewModel } from "./base_card_view_model";
+import { openHostPage } from "../../../../route/open_route";
+import { HostPages } from "../../../../route/host_pages";
 
 /** Opens the first of a card's schemes. */
 export function jumpToFirstScheme(schemes: string[] | null): void {
@@ -22,7 +23,7 @@ export class ImageCardViewModel extends BaseCardViewModel<HomeArticleTaskEntity>
 
   private _connectBluetooth(): void {
     print("_connectBluetooth action received");
-    void PageContainer.instance.push("/ble/connect", undefined, { withContainer: false, opaque: true });
+    void openHostPage(HostPages.bleConnect, undefined, { withContainer: false, opaque: true });
   }
 
   override buttonClicked(index: number, _taskId: number, _taskStatus: number): void {
