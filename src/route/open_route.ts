@@ -1,6 +1,6 @@
 import { PageContainer } from "../platform/container/page_container";
 import type { PageResult, PushOptions } from "../platform/container/types";
-import type { HostArgs, HostPage, HostPageName } from "./host_pages";
+import { type HostArgs, type HostPage, type HostPageName, webPageLink } from "./host_pages";
 import type { RouteArguments, RouteName } from "./route_application";
 
 /** The arguments and options after a name: the arguments may be left out only where none are required. */
@@ -32,4 +32,9 @@ export type PageName = RouteName | HostPageName;
 /** Opens a module route or host page whose name was chosen at run time; its arguments go as they are. */
 export function openNamed(name: PageName, args?: HostArgs, options?: PushOptions): Promise<PageResult> {
   return PageContainer.instance.push(name, args, options);
+}
+
+/** Opens the host's web page on `address` (`HostPages.web`). */
+export function openWebPage(address: string, options?: PushOptions): Promise<PageResult> {
+  return PageContainer.instance.push(webPageLink(address), {}, options);
 }

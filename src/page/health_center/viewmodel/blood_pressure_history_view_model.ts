@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../config/build_config";
-import { PageContainer } from "../../../platform/container/page_container";
 import { Pair } from "../../../utils/pair";
 import { reportUncaught } from "../../../utils/uncaught";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
@@ -13,6 +12,8 @@ import type { BloodPressureXDisplayEntity } from "../model/pressure/blood_pressu
 import { rangeText } from "../model/pressure/pressure_texts";
 import { getDatePairList } from "../util/get_date_pair_list";
 import { HealthCenterDateType } from "../util/health_center_date_type";
+import { openHostPage, openWebPage } from "../../../route/open_route";
+import { HostPages } from "../../../route/host_pages";
 
 /** The segments of the page: 日, 周, 月. */
 export enum PressureDateType {
@@ -225,12 +226,12 @@ export class BloodPressureHistoryViewModel extends BaseViewModel<BloodPressureMo
   }
 
   jumpToRecord(): void {
-    PageContainer.instance.push("/health/add_blood_pressure", {}).catch(reportUncaught);
+    openHostPage(HostPages.addBloodPressure, {}).catch(reportUncaught);
   }
 
   jumpToHistory(): void {
     const base = BuildConfig.instance.getMainHostUrl.replace("/gateway", "");
     const address = `${base}zeriror-h5/health/bloodPressure`;
-    PageContainer.instance.push(`/hybrid/web?url=${encodeURIComponent(address)}`, {}).catch(reportUncaught);
+    openWebPage(address).catch(reportUncaught);
   }
 }

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from "react";
 import { assets } from "../../../assets";
 import { BuildConfig } from "../../../config/build_config";
-import { PageContainer } from "../../../platform/container/page_container";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { print } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
@@ -9,6 +8,7 @@ import { reportUncaught } from "../../../utils/uncaught";
 import { kivButtonWithWidget } from "../../../widget/kiv_button";
 import { uploadHealthCenterBottomSensorsData } from "../util/health_center_sensors";
 import { coverScrollSeconds } from "./cover_scroll";
+import { openNamed, type PageName } from "../../../route/open_route";
 
 export interface HealthCenterEmptyPageProps {
   /** The button's colour, 0xAARRGGBB. */
@@ -21,7 +21,7 @@ export interface HealthCenterEmptyPageProps {
   /** Preference that records the cover was seen to its end; after that it no longer scrolls by itself. */
   spKey: string;
   arguments?: Record<string, unknown> | null;
-  buttonUrl?: string;
+  buttonUrl?: PageName | "";
   iconName?: string | null;
   iconRank?: number | null;
   onTap?: (() => void) | null;
@@ -103,8 +103,7 @@ export function HealthCenterEmptyPage(props: HealthCenterEmptyPageProps) {
     if (props.iconName != null) uploadHealthCenterBottomSensorsData(props.iconName, props.iconRank ?? null);
     const url = props.buttonUrl ?? "";
     if (url !== "") {
-      PageContainer.instance
-        .push(url, props.arguments ?? { from: "健康中心页面" }, {
+      openNamed(url, props.arguments ?? { from: "健康中心页面" }, {
           withContainer: BuildConfig.instance.withContainer,
           opaque: true,
         })

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { BaseView } from "../../../../base/view/base_view";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
@@ -17,6 +16,7 @@ import { DietListItem } from "../widget/diet_list_item";
 import { DietPageFrame } from "../widget/diet_page_frame";
 import { DietGlyph } from "../widget/get_diet_icon_icon";
 import { lineDivider } from "../widget/line_divider";
+import { openRoute } from "../../../../route/open_route";
 
 class DietDayRecordListPage extends BaseView<DietDayRecordListViewModel> {
   readonly viewModelType = DietDayRecordListViewModel;
@@ -65,7 +65,7 @@ const DayRecordView = observer(function DayRecordView({
   const tap = (food: DietEntityLike, i: number) => {
     if (i === 0) {
       const { group, index } = dietGroupOf(vm.dietList, food);
-      void PageContainer.instance.push(DIET_DETAIL_ROUTE, {
+      void openRoute(DIET_DETAIL_ROUTE, {
         param_diet_group: group,
         param_diet_group_index: index,
       });

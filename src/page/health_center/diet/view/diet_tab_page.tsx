@@ -30,6 +30,8 @@ import {
   HealthCenterDietSuggestionListView,
 } from "../widget/health_center_diet_suggestion_list_view";
 import { RadarChartDiet } from "../widget/radar_chart_diet";
+import { Routes } from "../../../../route/route_names";
+import { openRoute } from "../../../../route/open_route";
 
 // The content's faces and labels, laid out at idle as the tab's code arrives (it loads ahead of the
 // health center's first push): the answer's frame then shapes no face for the first time.
@@ -104,7 +106,7 @@ const DietTabView = observer(function DietTabView({ vm }: { vm: DietViewModel })
         coverImage="assets/health_center/diet_full_content.webp"
         maskImage="assets/health_center/diet_cover_mask.webp"
         spKey="health_center_diet_score_auto_scroll"
-        buttonUrl="/flutter/diet/score"
+        buttonUrl={Routes.dietScore}
         arguments={{ source_module: "健康中心记录饮食" }}
         iconName="饮食_开启健康计划"
         onTap={() => {
@@ -187,7 +189,7 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
               data-learn-more=""
               onClick={() => {
                 uploadHealthCenterSensorsC519("饮食分数解读", 4, "了解更多");
-                void PageContainer.instance.push(
+                void openRoute(
                   SCORE_EXPLAIN_ROUTE,
                   {},
                   { withContainer: BuildConfig.instance.withContainer },
@@ -253,7 +255,7 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
           data-diet-advice=""
           onClick={() => {
             uploadHealthCenterSensorsC519("饮食建议", 3, "更多建议");
-            void PageContainer.instance.push(
+            void openRoute(
               WEEK_SUGGEST_ROUTE,
               {},
               { withContainer: BuildConfig.instance.withContainer },

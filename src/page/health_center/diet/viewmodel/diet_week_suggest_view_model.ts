@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -13,6 +12,7 @@ import { DietGoalModel } from "../model/diet_goal_model";
 import { DietRecentInterference } from "../model/diet_recent_interference";
 import { dietCommonModifyUnit } from "./diet_common_modify_unit";
 import { DIET_DETAIL_ROUTE, dietGroupOf } from "./diet_navigation";
+import { openRoute } from "../../../../route/open_route";
 
 type Callbacks = { success?: () => void; failure?: () => void };
 
@@ -83,7 +83,7 @@ export class HealthCenterDietWeekSuggestViewModel extends BaseViewModel<DietGoal
     if (!food) return;
     const foods = references.flatMap((r) => (r.userFoodDTO ? [r.userFoodDTO] : []));
     const { group, index } = dietGroupOf(foods, food, (f) => f.id === food.id);
-    await PageContainer.instance.push(DIET_DETAIL_ROUTE, {
+    await openRoute(DIET_DETAIL_ROUTE, {
       param_diet_group: group,
       param_diet_group_index: index,
     });

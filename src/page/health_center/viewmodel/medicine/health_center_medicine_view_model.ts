@@ -15,6 +15,7 @@ import { answerKey } from "../../util/answer_key";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 import { parseDay } from "./medicine_dates";
 import { HealthCenterMedicineViewModelUtils } from "./medicine_view_model_utils";
+import { Routes } from "../../../../route/route_names";
 
 const countText = (n: number | null | undefined) =>
   n === null || n === undefined || n < 0 ? "--" : String(n);
@@ -154,7 +155,7 @@ export class HealthCenterMedicineViewModel extends HealthCenterViewModelCommonUt
   override dealMaskViewData(maskType: number | null | undefined): void {
     this.showMask = maskType === 1;
     this.maskButtonText = "开启用药计划";
-    this.maskButtonRoute = "/flutter/medicine/add";
+    this.maskButtonRoute = Routes.medicineAdd;
   }
 
   /** `count` weeks before the week starting `start`; an empty list once the trend has ended. */
