@@ -64,6 +64,12 @@ const withChartOncePainted =
 
 const DIALOG_RESULT = '{"result", "isAnimated"}';
 
+/** Keys of a dialog page's map that the host reads to present its container; the page ignores them. */
+const hostPresentation = {
+  isPresent: Arg.custom<boolean, boolean>("bool, for the host: show the container as a dialog", "nothing", (a, k) => a.map[k] === true),
+  isAnimated: Arg.custom<boolean, boolean>("bool, for the host: animate it", "nothing", (a, k) => a.map[k] === true),
+};
+
 /**
  * The module's pages by route name, in the order of the host's route list. Exact, case-sensitive
  * names; a name missing here opens as a host page, and so does an entry whose page is `NOT_BUILT`.
@@ -310,6 +316,7 @@ export const routeEntries = {
         description: Arg.text(""),
         negString: Arg.text(""),
         style: Arg.int(0),
+        ...hostPresentation,
       },
       closesWith: DIALOG_RESULT,
     },

@@ -7,6 +7,8 @@ import type { PageResult } from "../../platform/container/types";
 import { BottomPopup } from "./bottom_popup";
 import styles from "./bottom_popup.module.css";
 import { useScreenMetrics } from "./use_screen_metrics";
+import { openRoute } from "../../route/open_route";
+import { Routes } from "../../route/route_names";
 
 function Sheet({ child, height }: { child: ReactNode; height?: number }) {
   const metrics = useScreenMetrics();
@@ -41,13 +43,13 @@ export function showBottomSheetPopupToNative(
   popUpPageName: string,
   args: Record<string, unknown> = {},
 ): Promise<PageResult> {
-  const map: Record<string, unknown> = {
+  const map = {
     ...args,
     popUp_Page_Name: popUpPageName,
     isPresent: true,
     isAnimated: false,
   };
-  return PageContainer.instance.push("/flutter/NativeTransparentView", map, {
+  return openRoute(Routes.nativeTransparentView, map, {
     withContainer: BuildConfig.instance.withContainer,
     opaque: false,
   });

@@ -13,6 +13,9 @@ import { warmPictureAtIdle } from "../../widget/animation/warm_picture";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { kivButton } from "../../widget/kiv_button";
 import { PlanCommonApi } from "../home_page/model/plan_common_api";
+import { openHostPage, openRoute } from "../../route/open_route";
+import { Routes } from "../../route/route_names";
+import { HostPages } from "../../route/host_pages";
 
 /** The preference the home page fills with the cover of the exercise-prescription introduction. */
 export const PRESCRIPTION_COVER_PREF = "prescriptionIntroduceCoverUrl";
@@ -47,7 +50,7 @@ export const StepPlanUpgradeWidget = observer(function StepPlanUpgradeWidget() {
     KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: UPGRADE_TITLE } });
     if (close) close();
     else PageContainer.instance.pop({});
-    SchemeUtil.jumpToScheme("/train/ready?continueTest=true");
+    SchemeUtil.jumpToScheme(HostPages.readyTestContinue.name);
   };
   return (
     <div data-testid="step-plan-upgrade" style={{ position: "relative", height: 650, width: "100%" }}>
@@ -113,7 +116,7 @@ export const StepPlanDialogs = {
       negString: "稍后再说",
       touchCancel: false,
       onPosPress: () =>
-        void PageContainer.instance.push("/ble/connect", undefined, { withContainer: false, opaque: true }),
+        void openHostPage(HostPages.bleConnect, undefined, { withContainer: false, opaque: true }),
     });
   },
 
@@ -132,8 +135,8 @@ export const StepPlanDialogs = {
         negString: "稍后查看",
         touchCancel: false,
         onPosPress: () =>
-          void PageContainer.instance.push(
-            "/flutter/step_plan_page",
+          void openRoute(
+            Routes.stepPlan,
             { curTarget, finalTarget },
             { withContainer: BuildConfig.instance.withContainer, opaque: true },
           ),

@@ -11,7 +11,6 @@ import {
   HeartTrendType,
   isHealthCenterEvent,
 } from "../../../data/event/health_center_event";
-import { PageContainer } from "../../../platform/container/page_container";
 import { afterIdle, eachIdle } from "../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../route/lazy_page";
 import { BusName, EventBus, type Subscription } from "../../../utils/event_bus";
@@ -27,6 +26,9 @@ import { HealthCenterViewModel } from "../viewmodel/health_center_view_model";
 import type { KivSegmentedControlHandle } from "../widget/kiv_segmented_control";
 import { HealthCenterTabKeys, TabKey, type TabPageLifecycle } from "./health_center_tab";
 import { healthCenterTabHeadStarts, healthCenterTabs, type TabHeadStartLoader } from "./health_center_tabs";
+import { openHostPage, openRoute } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
+import { DialogBodies, HostPages } from "../../../route/host_pages";
 
 export const HEALTH_CENTER_TAG = "health_Center_Tag";
 
@@ -523,13 +525,13 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     void vm.queryHasAddHealthSteward({
       success: (added) => {
         if (added) {
-          void PageContainer.instance.push(
-            "/flutter/native_custom_dialog",
-            { pageName: "HealthCenterStewardAlertView", isPresent: true, isAnimated: false },
+          void openRoute(
+            Routes.nativeCustomDialog,
+            { pageName: DialogBodies.stewardAlert.pageName, isPresent: true, isAnimated: false },
             { withContainer: BuildConfig.instance.withContainer, opaque: false },
           );
         } else {
-          void PageContainer.instance.push("/health/addAssistant", {});
+          void openHostPage(HostPages.addAssistant, {});
         }
         LoadingUtil.hide();
       },

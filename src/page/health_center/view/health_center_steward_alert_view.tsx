@@ -3,6 +3,7 @@ import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
 import { kivButtonWithWidget } from "../../../widget/kiv_button";
 import { healthCenterHistoryButton } from "../widget/health_center_history_button";
+import { HostPages } from "../../../route/host_pages";
 
 /** The iconfont glyph 0xE78E: a chat bubble. */
 function ContactGlyph() {
@@ -43,11 +44,11 @@ export function HealthCenterStewardAlertView() {
           <ContactGlyph />
           联系健康管家
         </span>,
-        () => close?.({ pushPath: "/common/goWechat" }),
+        () => close?.({ pushPath: HostPages.goWechat.name }),
         22,
         { height: 44 },
       )}
-      {healthCenterHistoryButton(() => close?.({ pushPath: "/health/addAssistant" }), { text: "重新添加" })}
+      {healthCenterHistoryButton(() => close?.({ pushPath: HostPages.addAssistant.name }), { text: "重新添加" })}
     </div>
   );
 }

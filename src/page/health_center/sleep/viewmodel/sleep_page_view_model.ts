@@ -21,9 +21,10 @@ import {
   selectedTimeTexts,
   sleepTipsText,
 } from "../model/sleep_utils";
+import { Routes } from "../../../../route/route_names";
 
 /** The history the tab's link opens. */
-export const SLEEP_HISTORY_ROUTE = "/flutter/health/sleep_history";
+export const SLEEP_HISTORY_ROUTE = Routes.sleepHistory;
 
 /** The sleep card: this week's nights, last night and the week's average, and the advice. */
 export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseViewModel<SleepHistoryModel>) {

@@ -5,7 +5,6 @@ import { BaseView } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
 import { HeartTrendType } from "../../../../data/event/health_center_event";
 import { isIOS } from "../../../../platform/channel/device_platform";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { argb } from "../../../../style/argb";
 import { BusName, EventBus } from "../../../../utils/event_bus";
 import { holdPictures } from "../../../../utils/held_pictures";
@@ -37,6 +36,9 @@ import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
 import { HeartRateTrendPage } from "./heart_rate_trend_page";
 import { usePaintedOnce } from "./use_painted_once";
+import { openHostPage, openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
+import { HostPages } from "../../../../route/host_pages";
 
 // Parsed as the tab's code arrives (at the center's idle), not between the tap and the content.
 holdPictures([
@@ -48,10 +50,8 @@ export const HEART_RATE_TAG = "HeartRatePageState";
 /** The chart card's side margins and paddings (12 + 12 a side): its pager is the window less these. */
 const CARD_INSET = 48;
 
-const open = (route: string) => {
-  PageContainer.instance
-    .push(route, {}, { withContainer: BuildConfig.instance.withContainer })
-    .catch(reportUncaught);
+const open = (route: typeof HEART_RATE_HISTORY_ROUTE | typeof Routes.heartRateKnowledge) => {
+  openRoute(route, {}, { withContainer: BuildConfig.instance.withContainer }).catch(reportUncaught);
 };
 
 /** What the card needs of its tab page. */
@@ -185,7 +185,7 @@ const HeartRateCard = observer(function HeartRateCard({
               {below && (
                 <div style={{ display: "flex", alignItems: "center", gap: 11, marginTop: 16 }}>
                   <div style={{ flex: 1 }}>
-                    {healthCenterHistoryButton(() => open("/flutter/health/heart_rate_knowledge_page"), {
+                    {healthCenterHistoryButton(() => open(Routes.heartRateKnowledge), {
                       text: "了解心率",
                     })}
                   </div>
@@ -205,9 +205,9 @@ const HeartRateCard = observer(function HeartRateCard({
                           "连接腕带",
                           () => {
                             uploadHealthCenterBottomSensorsData("连接腕带_心率", 10);
-                            PageContainer.instance
-                              .push("/ble/connect", {}, { withContainer: false })
-                              .catch(reportUncaught);
+                            openHostPage(HostPages.bleConnect, {}, { withContainer: false }).catch(
+                              reportUncaught,
+                            );
                           },
                           { height: 42, font: 16 },
                         )}

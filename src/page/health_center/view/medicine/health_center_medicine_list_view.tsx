@@ -6,7 +6,6 @@ import { KivOutlineButtonStyle } from "../../../../kiv_ui_comp/src/button/kiv_ou
 import { KivDialogButtonStyle } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_button_style";
 import { KivDialogClickType } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_click_type";
 import { KivDialogManager } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
@@ -23,6 +22,8 @@ import {
   HealthCenterMedicineListViewModel,
   MedicineItemType,
 } from "../../viewmodel/medicine/health_center_medicine_list_view_model";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 
 const NOT_YET = "还未到可打卡时间，请耐心等待";
 const HEADER_GRADIENT = "linear-gradient(to right, #35C7D1, #19C6BC)";
@@ -225,11 +226,11 @@ async function openPlan(ctx: ListContext, card: MedicinePlanCardEntity): Promise
     return;
   }
   const args = { planId: card.planId };
-  if (ctx.pageName === "/flutter/NativeTransparentView") {
-    await PageContainer.instance.push("/flutter/medicine/edit", args, { withContainer: true });
+  if (ctx.pageName === Routes.nativeTransparentView) {
+    await openRoute(Routes.medicineEdit, args, { withContainer: true });
     ctx.vm.refreshMedicinePlanList(ctx.vm.day);
   } else {
-    void PageContainer.instance.push("/flutter/medicine/edit", args);
+    void openRoute(Routes.medicineEdit, args);
   }
 }
 

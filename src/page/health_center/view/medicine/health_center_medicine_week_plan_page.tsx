@@ -15,8 +15,9 @@ import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors"
 import { HealthCenterMedicineWeekPlanViewModel } from "../../viewmodel/medicine/health_center_medicine_week_plan_view_model";
 import { HealthCenterMedicineListView } from "./health_center_medicine_list_view";
 import { FixedMedicineRecordDateView } from "./medicine_common_widget";
+import { Popups } from "../../../../route/host_pages";
 
-export const WEEK_PLAN_POPUP = "/flutter/health_center_medicine_week_plan_page";
+export const WEEK_PLAN_POPUP = Popups.medicineWeekPlan.name;
 const SHEET_HEIGHT_RATIO = 734.5 / 812;
 const BG = 0xfff1f2f5;
 

@@ -20,6 +20,7 @@ import {
   type HeartRatePage,
   handleChartDayData,
 } from "../../widget/heart_rate/heart_rate_utils";
+import { Routes } from "../../../../route/route_names";
 
 const UNIT = "次/分钟";
 
@@ -51,7 +52,7 @@ export function todayAverageHeartRate(
 }
 
 /** The history the tab's link opens. */
-export const HEART_RATE_HISTORY_ROUTE = "/flutter/health/heart_rate_history";
+export const HEART_RATE_HISTORY_ROUTE = Routes.heartRateHistory;
 
 /** The heart-rate tab: this week's ranges, averages, trend and the wristband mask. */
 export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseViewModel<HeartRateModel>) {
