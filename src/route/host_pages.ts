@@ -46,7 +46,8 @@ export const HostPages = {
   }),
   promotion: page<{ from: string } | undefined>()({
     name: "/home/promotion",
-    arguments: 'none; from the home header {"from": "首页右上角申请智能腕带"}, from the health center\'s tabs {"from": "健康中心页面"}',
+    arguments:
+      'none; from the home header {"from": "首页右上角申请智能腕带"}, from the health center\'s tabs {"from": "健康中心页面"}',
     withContainer: "true; from the health center's tabs `BuildConfig.withContainer`",
     openedBy: "the home header and its rings, the sport card, the health center's tabs (no wristband yet)",
     answer: IGNORED,
@@ -75,7 +76,8 @@ export const HostPages = {
   }),
   videoCourse: page<CourseArgs & { course_is_continuous: boolean }>()({
     name: "/train/course",
-    arguments: '`"course_is_continuous"` bool (false); `"course_task_json"` text: the JSON text of the course',
+    arguments:
+      '`"course_is_continuous"` bool (false); `"course_task_json"` text: the JSON text of the course',
     withContainer: "`BuildConfig.withContainer`; from the sport tab false",
     openedBy: "the course card, the sport tab's prescription courses (risk assessment done)",
     answer: IGNORED,
@@ -106,7 +108,8 @@ export const HostPages = {
     name: "/hybrid/web?url=…",
     arguments: "none; the address is the URL-encoded query parameter url",
     withContainer: "`BuildConfig.withContainer`",
-    openedBy: "the blood-pressure history's record list, the course card and sport tab (assessment), the article list",
+    openedBy:
+      "the blood-pressure history's record list, the course card and sport tab (assessment), the article list",
     answer: IGNORED,
   }),
   share: page<{
@@ -168,7 +171,10 @@ export const HostPages = {
 } as const;
 
 /** The names of the host pages the module pushes itself (not the links that come from the backend). */
-export type HostPageName = (typeof HostPages)[Exclude<keyof typeof HostPages, "web" | "backendLink" | "dialogNext">]["name"];
+export type HostPageName = (typeof HostPages)[Exclude<
+  keyof typeof HostPages,
+  "web" | "backendLink" | "dialogNext"
+>]["name"];
 
 /** The host's web page on `address`: "/hybrid/web?url=" and the address, URL-encoded. */
 export function webPageLink(address: string): string {

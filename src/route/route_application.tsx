@@ -66,8 +66,16 @@ const DIALOG_RESULT = '{"result", "isAnimated"}';
 
 /** Keys of a dialog page's map that the host reads to present its container; the page ignores them. */
 const hostPresentation = {
-  isPresent: Arg.custom<boolean, boolean>("bool, for the host: show the container as a dialog", "nothing", (a, k) => a.map[k] === true),
-  isAnimated: Arg.custom<boolean, boolean>("bool, for the host: animate it", "nothing", (a, k) => a.map[k] === true),
+  isPresent: Arg.custom<boolean, boolean>(
+    "bool, for the host: show the container as a dialog",
+    "nothing",
+    (a, k) => a.map[k] === true,
+  ),
+  isAnimated: Arg.custom<boolean, boolean>(
+    "bool, for the host: animate it",
+    "nothing",
+    (a, k) => a.map[k] === true,
+  ),
 };
 
 /**
@@ -416,10 +424,7 @@ export const routeEntries = {
     },
     NOT_BUILT,
   ),
-  [Routes.sugarClockinSuccess]: entry(
-    { kind: "page", args: { needHint: Arg.bool(false) } },
-    NOT_BUILT,
-  ),
+  [Routes.sugarClockinSuccess]: entry({ kind: "page", args: { needHint: Arg.bool(false) } }, NOT_BUILT),
   [Routes.dietRecordResult]: entry({ kind: "page" }, NOT_BUILT),
   [Routes.heartRateKnowledge]: entry(
     { kind: "page" },
@@ -457,11 +462,7 @@ function tableOf(): Record<string, RouteBuilder> {
 }
 
 // The splash leads to the main page, whose grid opens the health center and the home tab.
-const likelyAfterOthers: readonly string[] = [
-  Routes.home,
-  Routes.homeTab,
-  Routes.healthCenter,
-];
+const likelyAfterOthers: readonly string[] = [Routes.home, Routes.homeTab, Routes.healthCenter];
 const likelyAfter: Partial<Record<string, readonly string[]>> = {
   [Routes.home]: [Routes.healthCenter, Routes.homeTab],
 };

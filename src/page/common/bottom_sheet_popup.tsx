@@ -4,11 +4,11 @@ import type { DialogOwner } from "../../kiv_ui_comp/src/dialog/kiv_dialog_manage
 import { ModalCloseContext } from "../../kiv_ui_comp/src/dialog/modal_close_context";
 import { PageContainer } from "../../platform/container/page_container";
 import type { PageResult } from "../../platform/container/types";
+import { openRoute } from "../../route/open_route";
+import { Routes } from "../../route/route_names";
 import { BottomPopup } from "./bottom_popup";
 import styles from "./bottom_popup.module.css";
 import { useScreenMetrics } from "./use_screen_metrics";
-import { openRoute } from "../../route/open_route";
-import { Routes } from "../../route/route_names";
 
 function Sheet({ child, height }: { child: ReactNode; height?: number }) {
   const metrics = useScreenMetrics();

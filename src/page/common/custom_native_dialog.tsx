@@ -6,8 +6,8 @@ import { ModalCloseContext } from "../../kiv_ui_comp/src/dialog/modal_close_cont
 import { isMap } from "../../platform/channel/values";
 import { PageContainer } from "../../platform/container/page_container";
 import { useModal, usePage } from "../../platform/container/page_hooks";
-import { describe, print } from "../../utils/log";
 import { DialogBodies } from "../../route/host_pages";
+import { describe, print } from "../../utils/log";
 
 // Dialog bodies load with the dialog, not with the first page.
 const HealthCenterStewardAlertView = lazy(() =>

@@ -5,6 +5,9 @@ import { BuildConfig } from "../../config/build_config";
 import { type DialogOwner, KivDialogManager } from "../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { ModalCloseContext, useModalClose } from "../../platform/container/modal_close_context";
 import { PageContainer } from "../../platform/container/page_container";
+import { HostPages } from "../../route/host_pages";
+import { openHostPage, openRoute } from "../../route/open_route";
+import { Routes } from "../../route/route_names";
 import { KivMethodUtil } from "../../utils/kiv_method_util";
 import { SchemeUtil } from "../../utils/scheme_util";
 import { SPUtils } from "../../utils/sp_utils";
@@ -13,9 +16,6 @@ import { warmPictureAtIdle } from "../../widget/animation/warm_picture";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { kivButton } from "../../widget/kiv_button";
 import { PlanCommonApi } from "../home_page/model/plan_common_api";
-import { openHostPage, openRoute } from "../../route/open_route";
-import { Routes } from "../../route/route_names";
-import { HostPages } from "../../route/host_pages";
 
 /** The preference the home page fills with the cover of the exercise-prescription introduction. */
 export const PRESCRIPTION_COVER_PREF = "prescriptionIntroduceCoverUrl";

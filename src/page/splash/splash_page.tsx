@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { openRoute } from "../../route/open_route";
-import styles from "./splash_page.module.css";
 import { Routes } from "../../route/route_names";
+import styles from "./splash_page.module.css";
 
 /** The default entrance: a white page with the logo; after 2 s the developer main page opens over it. */
 export function SplashPage() {

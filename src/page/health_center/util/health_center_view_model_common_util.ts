@@ -3,8 +3,8 @@ import type { BaseModel } from "../../../base/model/base_model";
 import type { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { BuildConfig } from "../../../config/build_config";
 import { PageContainer } from "../../../platform/container/page_container";
-import { type PageName } from "../../../route/open_route";
 import { HostPages } from "../../../route/host_pages";
+import type { PageName } from "../../../route/open_route";
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base constructor must take any arguments
 type ViewModelClass = abstract new (...args: any[]) => BaseViewModel<BaseModel>;

@@ -4,6 +4,8 @@ import { isHttpFailure } from "../../../core/http/core/http_failure";
 import { AppException } from "../../../core/http/exception/app_exceptions";
 import { HttpUtils } from "../../../core/http/http_utils";
 import { OssClient, type OssCredentials } from "../../../platform/oss/oss_client";
+import { HostPages } from "../../../route/host_pages";
+import { openHostPage } from "../../../route/open_route";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { describe, print } from "../../../utils/log";
 import { ToastUtils } from "../../../utils/toast_utils";
@@ -12,8 +14,6 @@ import { CmsObject } from "../../diet/model/cms_object";
 import { OssTokenEntity } from "../../diet/model/oss_token_entity";
 import { ShareEntity } from "../model/share_entity";
 import { encodeJpeg } from "./jpeg_encoder";
-import { openHostPage } from "../../../route/open_route";
-import { HostPages } from "../../../route/host_pages";
 
 export const SHARE_SOURCES: Readonly<Record<string, string>> = {
   NUTRITION_SCORE_SHARE: "饮食记录页",

@@ -12,7 +12,10 @@ import {
   isHealthCenterEvent,
 } from "../../../data/event/health_center_event";
 import { afterIdle, eachIdle } from "../../../platform/idle";
+import { DialogBodies, HostPages } from "../../../route/host_pages";
 import { LazyPage, prefetchPage } from "../../../route/lazy_page";
+import { openHostPage, openRoute } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
 import { BusName, EventBus, type Subscription } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../utils/loading_util";
@@ -26,9 +29,6 @@ import { HealthCenterViewModel } from "../viewmodel/health_center_view_model";
 import type { KivSegmentedControlHandle } from "../widget/kiv_segmented_control";
 import { HealthCenterTabKeys, TabKey, type TabPageLifecycle } from "./health_center_tab";
 import { healthCenterTabHeadStarts, healthCenterTabs, type TabHeadStartLoader } from "./health_center_tabs";
-import { openHostPage, openRoute } from "../../../route/open_route";
-import { Routes } from "../../../route/route_names";
-import { DialogBodies, HostPages } from "../../../route/host_pages";
 
 export const HEALTH_CENTER_TAG = "health_Center_Tag";
 

@@ -1,9 +1,9 @@
 import { useModalClose } from "../../../kiv_ui_comp/src/dialog/modal_close_context";
+import { HostPages } from "../../../route/host_pages";
 import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
 import { kivButtonWithWidget } from "../../../widget/kiv_button";
 import { healthCenterHistoryButton } from "../widget/health_center_history_button";
-import { HostPages } from "../../../route/host_pages";
 
 /** The iconfont glyph 0xE78E: a chat bubble. */
 function ContactGlyph() {
@@ -48,7 +48,9 @@ export function HealthCenterStewardAlertView() {
         22,
         { height: 44 },
       )}
-      {healthCenterHistoryButton(() => close?.({ pushPath: HostPages.addAssistant.name }), { text: "重新添加" })}
+      {healthCenterHistoryButton(() => close?.({ pushPath: HostPages.addAssistant.name }), {
+        text: "重新添加",
+      })}
     </div>
   );
 }

@@ -2,13 +2,13 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../config/build_config";
+import { webPageLink } from "../../../route/host_pages";
+import { openRoute } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../utils/scheme_util";
 import type { Article } from "../../slide_video/model/article";
 import { HealthCenterModel } from "../model/health_center_model";
-import { openRoute } from "../../../route/open_route";
-import { Routes } from "../../../route/route_names";
-import { webPageLink } from "../../../route/host_pages";
 
 const AREA_NAMES: Record<number, string> = { 0: "睡眠", 1: "心率", 2: "用药", 3: "血压" };
 /** The blood-pressure area lives on the health record, not the health center. */

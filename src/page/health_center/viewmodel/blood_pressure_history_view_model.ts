@@ -2,6 +2,8 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../config/build_config";
+import { HostPages } from "../../../route/host_pages";
+import { openHostPage, openWebPage } from "../../../route/open_route";
 import { Pair } from "../../../utils/pair";
 import { reportUncaught } from "../../../utils/uncaught";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
@@ -12,8 +14,6 @@ import type { BloodPressureXDisplayEntity } from "../model/pressure/blood_pressu
 import { rangeText } from "../model/pressure/pressure_texts";
 import { getDatePairList } from "../util/get_date_pair_list";
 import { HealthCenterDateType } from "../util/health_center_date_type";
-import { openHostPage, openWebPage } from "../../../route/open_route";
-import { HostPages } from "../../../route/host_pages";
 
 /** The segments of the page: 日, 周, 月. */
 export enum PressureDateType {

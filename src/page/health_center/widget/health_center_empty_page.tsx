@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from "react";
 import { assets } from "../../../assets";
 import { BuildConfig } from "../../../config/build_config";
+import { openNamed, type PageName } from "../../../route/open_route";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { print } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
@@ -8,7 +9,6 @@ import { reportUncaught } from "../../../utils/uncaught";
 import { kivButtonWithWidget } from "../../../widget/kiv_button";
 import { uploadHealthCenterBottomSensorsData } from "../util/health_center_sensors";
 import { coverScrollSeconds } from "./cover_scroll";
-import { openNamed, type PageName } from "../../../route/open_route";
 
 export interface HealthCenterEmptyPageProps {
   /** The button's colour, 0xAARRGGBB. */
@@ -104,10 +104,9 @@ export function HealthCenterEmptyPage(props: HealthCenterEmptyPageProps) {
     const url = props.buttonUrl ?? "";
     if (url !== "") {
       openNamed(url, props.arguments ?? { from: "健康中心页面" }, {
-          withContainer: BuildConfig.instance.withContainer,
-          opaque: true,
-        })
-        .catch(reportUncaught);
+        withContainer: BuildConfig.instance.withContainer,
+        opaque: true,
+      }).catch(reportUncaught);
     }
   };
 

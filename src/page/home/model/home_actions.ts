@@ -1,6 +1,6 @@
 import { BuildConfig, HttpEnv } from "../../../config/build_config";
+import { type ModuleRouteName, Routes } from "../../../route/route_names";
 import type { ActionItem } from "./action_item";
-import { Routes, type ModuleRouteName } from "../../../route/route_names";
 
 /** A grid entry with the page it opens and the sample arguments it passes (none when absent). */
 export interface HomeAction extends ActionItem {

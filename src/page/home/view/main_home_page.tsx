@@ -4,6 +4,7 @@ import { useAppStatus } from "../../../init/use_app_status";
 import { useAfterSlide, useBackGuard, usePage } from "../../../platform/container/page_hooks";
 import { eachIdle } from "../../../platform/idle";
 import { HostPages } from "../../../route/host_pages";
+import { openHostPage } from "../../../route/open_route";
 import { ClickUtils, type PageFrameState } from "../../../utils/click_utils";
 import { reportUncaught } from "../../../utils/uncaught";
 import { warmTextFaces } from "../../../utils/warm_text_faces";
@@ -11,7 +12,6 @@ import { NavIcon, type NavIconName } from "../widget/nav_icons";
 import { DemoTabPlaceholder } from "./demo_tab_placeholder";
 import styles from "./main_home_page.module.css";
 import { TabHomePage } from "./tab_home_page";
-import { openHostPage } from "../../../route/open_route";
 
 interface BottomItem {
   label: string;

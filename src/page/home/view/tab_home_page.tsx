@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { BaseView } from "../../../base/view/base_view";
 import { usePreloaded } from "../../../platform/container/page_hooks";
+import { openNamed } from "../../../route/open_route";
 import { reportUncaught } from "../../../utils/uncaught";
 import { warmTextFaces } from "../../../utils/warm_text_faces";
 import { materialHeader } from "../../../widget/refresh/material_header";
@@ -12,7 +13,6 @@ import { TabHomeViewModel } from "../viewmodel/tab_home_view_model";
 import { GridItem } from "../widget/grid_item";
 import { HomeBanner } from "../widget/home_banner";
 import styles from "./tab_home_page.module.css";
-import { openNamed } from "../../../route/open_route";
 
 // The grid's titles and circles, laid out at idle as the tab's code arrives (see the main page).
 {
@@ -25,7 +25,9 @@ import { openNamed } from "../../../route/open_route";
 
 /** Opens an entry's page in this container, over the main page. */
 function open(action: HomeAction): void {
-  openNamed(action.route, action.arguments ?? {}, { withContainer: false, opaque: true }).catch(reportUncaught);
+  openNamed(action.route, action.arguments ?? {}, { withContainer: false, opaque: true }).catch(
+    reportUncaught,
+  );
 }
 
 // One header for every mount: the container keeps its driver as long as the indicator stays.

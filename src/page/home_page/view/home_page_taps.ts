@@ -1,5 +1,7 @@
 import { runInAction } from "mobx";
 import { type DialogOwner, KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
+import { HostPages } from "../../../route/host_pages";
+import { openHostPage } from "../../../route/open_route";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { print } from "../../../utils/log";
@@ -10,8 +12,6 @@ import { HomeCardKinds } from "../card/home_card_kinds";
 import type { HomePageViewModel } from "../viewmodel/home_page_view_model";
 import { HomePrefs } from "../viewmodel/home_page_view_model";
 import { healthGoalsSheet } from "./health_goals_sheet_slot";
-import { openHostPage } from "../../../route/open_route";
-import { HostPages } from "../../../route/host_pages";
 
 function trackTop(iconName: string, iconRank: number): void {
   KivMethodUtil.instance.track("c_pageClick_519", "", {

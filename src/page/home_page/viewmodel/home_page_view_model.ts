@@ -19,6 +19,9 @@ import {
 } from "../../../data/event/health_center_event";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { urgentTimeout } from "../../../platform/urgent_task";
+import { HostPages } from "../../../route/host_pages";
+import { openHostPage, openRoute } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
 import { BusName, EventBus, isText, type Subscription } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { print as consolePrint, describe, printLater } from "../../../utils/log";
@@ -39,9 +42,6 @@ import type { HomeSubTaskEntity } from "../model/home_sub_task_entity";
 import type { HomeTabPreload } from "../model/home_tab_preload";
 import { localStamp } from "../util/local_stamp";
 import { listText } from "./list_text";
-import { openHostPage, openRoute } from "../../../route/open_route";
-import { Routes } from "../../../route/route_names";
-import { HostPages } from "../../../route/host_pages";
 
 const NETWORK_ERROR = "网络异常，请检查网络";
 const WELCOME = "欢迎来到Amvel";
@@ -467,11 +467,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
           this.isPrescriptionDialogShowing = false;
           KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: PRESCRIPTION_TITLE } });
           this.log("flutter_dorvik", { onPosPress: "onPosPress" });
-          void openRoute(
-            Routes.sportDorvik,
-            { canBack: false },
-            { withContainer: true, opaque: true },
-          );
+          void openRoute(Routes.sportDorvik, { canBack: false }, { withContainer: true, opaque: true });
         });
       },
       (e: unknown) => {

@@ -1,11 +1,11 @@
 import { BuildConfig } from "../../../config/build_config";
 import { HealthCenterEvent, HealthCenterItem } from "../../../data/event/health_center_event";
+import { HostPages } from "../../../route/host_pages";
+import { openNamed, type PageName } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
 import { BusName, EventBus } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { SPUtils } from "../../../utils/sp_utils";
-import { openNamed, type PageName } from "../../../route/open_route";
-import { Routes } from "../../../route/route_names";
-import { HostPages } from "../../../route/host_pages";
 
 const HEALTH_CENTER = HostPages.homeHealthTab.name;
 const PROMOTION = HostPages.promotion.name;

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { openRoute } from "../../../../route/open_route";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { LoadingUtil } from "../../../../utils/loading_util";
@@ -16,7 +17,6 @@ import { DietListItem } from "../widget/diet_list_item";
 import { DietPageFrame } from "../widget/diet_page_frame";
 import { DietGlyph } from "../widget/get_diet_icon_icon";
 import { lineDivider } from "../widget/line_divider";
-import { openRoute } from "../../../../route/open_route";
 
 class DietDayRecordListPage extends BaseView<DietDayRecordListViewModel> {
   readonly viewModelType = DietDayRecordListViewModel;

@@ -4,6 +4,8 @@ import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { useAfterSlide } from "../../../../platform/container/page_hooks";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { SPUtils } from "../../../../utils/sp_utils";
@@ -30,8 +32,6 @@ import {
   HealthCenterDietSuggestionListView,
 } from "../widget/health_center_diet_suggestion_list_view";
 import { RadarChartDiet } from "../widget/radar_chart_diet";
-import { Routes } from "../../../../route/route_names";
-import { openRoute } from "../../../../route/open_route";
 
 // The content's faces and labels, laid out at idle as the tab's code arrives (it loads ahead of the
 // health center's first push): the answer's frame then shapes no face for the first time.
@@ -255,11 +255,7 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
           data-diet-advice=""
           onClick={() => {
             uploadHealthCenterSensorsC519("饮食建议", 3, "更多建议");
-            void openRoute(
-              WEEK_SUGGEST_ROUTE,
-              {},
-              { withContainer: BuildConfig.instance.withContainer },
-            );
+            void openRoute(WEEK_SUGGEST_ROUTE, {}, { withContainer: BuildConfig.instance.withContainer });
           }}
           style={{ cursor: "pointer" }}
         >

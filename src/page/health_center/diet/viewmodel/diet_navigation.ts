@@ -1,8 +1,8 @@
 import { BuildConfig } from "../../../../config/build_config";
 import type { PageResult } from "../../../../platform/container/types";
-import type { DietEntity } from "../../../diet/model/diet_entity";
 import { openRoute } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
+import type { DietEntity } from "../../../diet/model/diet_entity";
 
 export const DIET_TO_DO_LIST_ROUTE = Routes.dietToDoList;
 export const DIET_DETAIL_ROUTE = Routes.dietDetail;

@@ -2,6 +2,8 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { SPUtils } from "../../../../utils/sp_utils";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -15,8 +17,6 @@ import type { DietDayHeadStart } from "../model/diet_day_head_start";
 import { DietGoalModel } from "../model/diet_goal_model";
 import { DietHistoryDayEntity } from "../model/diet_history_day_entity";
 import { dietCommonModifyUnit } from "./diet_common_modify_unit";
-import { openRoute } from "../../../../route/open_route";
-import { Routes } from "../../../../route/route_names";
 
 export const SCORE_VIEW_SHOWN_KEY = "health_center_diet_has_show_score_view";
 export const DIET_HISTORY_ROUTE = Routes.dietHistory;

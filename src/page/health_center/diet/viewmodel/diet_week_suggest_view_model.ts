@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { openRoute } from "../../../../route/open_route";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -12,7 +13,6 @@ import { DietGoalModel } from "../model/diet_goal_model";
 import { DietRecentInterference } from "../model/diet_recent_interference";
 import { dietCommonModifyUnit } from "./diet_common_modify_unit";
 import { DIET_DETAIL_ROUTE, dietGroupOf } from "./diet_navigation";
-import { openRoute } from "../../../../route/open_route";
 
 type Callbacks = { success?: () => void; failure?: () => void };
 

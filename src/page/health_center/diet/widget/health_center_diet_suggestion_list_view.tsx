@@ -3,6 +3,8 @@ import { BuildConfig } from "../../../../config/build_config";
 import { stringifyJson } from "../../../../core/http/core/json_codec";
 import { isMap } from "../../../../platform/channel/values";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { Popups } from "../../../../route/host_pages";
+import { openRoute } from "../../../../route/open_route";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
@@ -24,8 +26,6 @@ import { SuggestDietListItem } from "./diet_list_item";
 import { FROM_DAY, FROM_TAB, FROM_WEEK } from "./diet_suggestion_from";
 import { DietGlyph, getDietIconIcon } from "./get_diet_icon_icon";
 import { lineDivider } from "./line_divider";
-import { openRoute } from "../../../../route/open_route";
-import { Popups } from "../../../../route/host_pages";
 
 export { FROM_DAY, FROM_TAB, FROM_WEEK } from "./diet_suggestion_from";
 

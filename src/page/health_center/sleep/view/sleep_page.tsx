@@ -3,6 +3,8 @@ import { useEffect, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage, openRoute } from "../../../../route/open_route";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { print } from "../../../../utils/log";
 import { ToastUtils } from "../../../../utils/toast_utils";
@@ -28,8 +30,6 @@ import { BarCharSleep } from "../widget/bar_chart_sleep";
 import { sleepCardChartWidth } from "../widget/sleep_card_chart_width";
 import styles from "./sleep_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
-import { openHostPage, openRoute } from "../../../../route/open_route";
-import { HostPages } from "../../../../route/host_pages";
 
 // Parsed as the tab's code arrives (at the center's idle), not between the tap and the content.
 holdPictures([
@@ -77,13 +77,17 @@ const SleepCard = observer(function SleepCard({
 }) {
   const openHistory = () => {
     uploadHealthCenterBottomSensorsData("历史数据_睡眠", 6);
-    openRoute(SLEEP_HISTORY_ROUTE, {}, { withContainer: BuildConfig.instance.withContainer, opaque: true }).catch(
-      reportUncaught,
-    );
+    openRoute(
+      SLEEP_HISTORY_ROUTE,
+      {},
+      { withContainer: BuildConfig.instance.withContainer, opaque: true },
+    ).catch(reportUncaught);
   };
   const connect = () => {
     uploadHealthCenterBottomSensorsData("连接腕带_睡眠", 7);
-    openHostPage(HostPages.bleConnect, undefined, { withContainer: false, opaque: true }).catch(reportUncaught);
+    openHostPage(HostPages.bleConnect, undefined, { withContainer: false, opaque: true }).catch(
+      reportUncaught,
+    );
   };
   return (
     <div className={styles.card} data-testid="sleep-card">

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { Routes } from "../../../../route/route_names";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import type { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -21,7 +22,6 @@ import {
   selectedTimeTexts,
   sleepTipsText,
 } from "../model/sleep_utils";
-import { Routes } from "../../../../route/route_names";
 
 /** The history the tab's link opens. */
 export const SLEEP_HISTORY_ROUTE = Routes.sleepHistory;

@@ -5,6 +5,9 @@ import { BaseView } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
 import { HeartTrendType } from "../../../../data/event/health_center_event";
 import { isIOS } from "../../../../platform/channel/device_platform";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage, openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { argb } from "../../../../style/argb";
 import { BusName, EventBus } from "../../../../utils/event_bus";
 import { holdPictures } from "../../../../utils/held_pictures";
@@ -36,9 +39,6 @@ import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
 import { HeartRateTrendPage } from "./heart_rate_trend_page";
 import { usePaintedOnce } from "./use_painted_once";
-import { openHostPage, openRoute } from "../../../../route/open_route";
-import { Routes } from "../../../../route/route_names";
-import { HostPages } from "../../../../route/host_pages";
 
 // Parsed as the tab's code arrives (at the center's idle), not between the tap and the content.
 holdPictures([

@@ -7,6 +7,8 @@ import { KivDialogButtonStyle } from "../../../../kiv_ui_comp/src/dialog/kiv_dia
 import { KivDialogClickType } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_click_type";
 import { KivDialogManager } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { ToastUtils } from "../../../../utils/toast_utils";
@@ -22,8 +24,6 @@ import {
   HealthCenterMedicineListViewModel,
   MedicineItemType,
 } from "../../viewmodel/medicine/health_center_medicine_list_view_model";
-import { openRoute } from "../../../../route/open_route";
-import { Routes } from "../../../../route/route_names";
 
 const NOT_YET = "还未到可打卡时间，请耐心等待";
 const HEADER_GRADIENT = "linear-gradient(to right, #35C7D1, #19C6BC)";

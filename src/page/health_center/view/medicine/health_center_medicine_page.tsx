@@ -3,6 +3,8 @@ import { useEffect, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { holdPictures } from "../../../../utils/held_pictures";
@@ -22,8 +24,6 @@ import { LineChartMedicine } from "../../widget/medicine/line_chart_medicine";
 import type { MedicineTabProps, MedicineTabState } from "../health_center_tab";
 import { HealthCenterMedicineWeekPlanPage } from "./health_center_medicine_week_plan_page";
 import { FixedMedicineRecordDateView } from "./medicine_common_widget";
-import { openRoute } from "../../../../route/open_route";
-import { Routes } from "../../../../route/route_names";
 
 // Parsed as the tab's code arrives (at the center's idle), not between the tap and the content.
 holdPictures(["assets/health_center/medicine_icon.webp"]);
@@ -41,11 +41,7 @@ warmTextFaces([
 ]);
 
 function openPage(route: typeof Routes.medicineHistory | typeof Routes.medicinePlan): void {
-  void openRoute(
-    route,
-    {},
-    { withContainer: BuildConfig.instance.withContainer, opaque: true },
-  );
+  void openRoute(route, {}, { withContainer: BuildConfig.instance.withContainer, opaque: true });
 }
 
 const MedicineCard = observer(function MedicineCard({

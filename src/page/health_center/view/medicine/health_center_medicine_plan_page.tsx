@@ -3,6 +3,8 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
@@ -22,8 +24,6 @@ import {
 import { closePage } from "../close_page";
 import { HealthCenterMedicineListView } from "./health_center_medicine_list_view";
 import { MedicineRecordDateView } from "./medicine_common_widget";
-import { openRoute } from "../../../../route/open_route";
-import { Routes } from "../../../../route/route_names";
 
 const BG = 0xfff1f2f5;
 

@@ -4,6 +4,7 @@ import { BaseView } from "../../../../base/view/base_view";
 import { ModalCloseContext } from "../../../../kiv_ui_comp/src/dialog/modal_close_context";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { Popups } from "../../../../route/host_pages";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
@@ -15,7 +16,6 @@ import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors"
 import { HealthCenterMedicineWeekPlanViewModel } from "../../viewmodel/medicine/health_center_medicine_week_plan_view_model";
 import { HealthCenterMedicineListView } from "./health_center_medicine_list_view";
 import { FixedMedicineRecordDateView } from "./medicine_common_widget";
-import { Popups } from "../../../../route/host_pages";
 
 export const WEEK_PLAN_POPUP = Popups.medicineWeekPlan.name;
 const SHEET_HEIGHT_RATIO = 734.5 / 812;

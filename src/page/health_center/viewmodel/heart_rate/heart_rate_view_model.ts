@@ -2,6 +2,7 @@ import { format, isSameDay } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { Routes } from "../../../../route/route_names";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { print, printLater } from "../../../../utils/log";
 import { Pair } from "../../../../utils/pair";
@@ -20,7 +21,6 @@ import {
   type HeartRatePage,
   handleChartDayData,
 } from "../../widget/heart_rate/heart_rate_utils";
-import { Routes } from "../../../../route/route_names";
 
 const UNIT = "次/分钟";
 

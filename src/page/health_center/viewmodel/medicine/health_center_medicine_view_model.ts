@@ -2,6 +2,7 @@ import { addDays, format } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { Routes } from "../../../../route/route_names";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { HealthCenterMedicineModel } from "../../model/medicine/health_center_medicine_model";
 import type { HealthCenterMedicineRecordDateModel } from "../../model/medicine/health_center_medicine_record_date_model";
@@ -15,7 +16,6 @@ import { answerKey } from "../../util/answer_key";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 import { parseDay } from "./medicine_dates";
 import { HealthCenterMedicineViewModelUtils } from "./medicine_view_model_utils";
-import { Routes } from "../../../../route/route_names";
 
 const countText = (n: number | null | undefined) =>
   n === null || n === undefined || n < 0 ? "--" : String(n);

@@ -2,6 +2,9 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
+import { HostPages, webPageLink } from "../../../../route/host_pages";
+import { openHostPage, openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
@@ -20,9 +23,6 @@ import { TabHeadStart } from "../../model/tab_head_start";
 import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_sensors";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 import { SportWeekSummary } from "./sport_week_summary";
-import { openHostPage, openRoute } from "../../../../route/open_route";
-import { Routes } from "../../../../route/route_names";
-import { HostPages, webPageLink } from "../../../../route/host_pages";
 
 export interface FetchCallbacks {
   success?: () => void;
@@ -191,7 +191,9 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
   }
 
   jumpToSportHistory(): void {
-    openRoute(this.historyRoute, {}, { withContainer: BuildConfig.instance.withContainer }).catch(reportUncaught);
+    openRoute(this.historyRoute, {}, { withContainer: BuildConfig.instance.withContainer }).catch(
+      reportUncaught,
+    );
     uploadHealthCenterBottomSensorsData("运动_历史记录", null);
   }
 
@@ -209,10 +211,9 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
             return;
           }
           openRoute(Routes.stepPlan, args, {
-              withContainer: BuildConfig.instance.withContainer,
-              opaque: true,
-            })
-            .catch(reportUncaught);
+            withContainer: BuildConfig.instance.withContainer,
+            opaque: true,
+          }).catch(reportUncaught);
         },
         () => {
           LoadingUtil.hide();
@@ -253,18 +254,19 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
 
   goToMySportPrescriptionView(): void {
     if (this.sportPageEntity?.scheduleStateType === 4) {
-      openRoute(Routes.sportDorvik, {}, { withContainer: BuildConfig.instance.withContainer }).catch(reportUncaught);
+      openRoute(Routes.sportDorvik, {}, { withContainer: BuildConfig.instance.withContainer }).catch(
+        reportUncaught,
+      );
     } else {
       LoadingUtil.show();
       launchRequest(
         this.model.fetchBloodPhaseSchedule(),
         (data) => {
           openHostPage(
-              HostPages.treatmentResult,
-              { treatment_data_json: JSON.stringify(data), test_treatment_from: 4 },
-              { withContainer: BuildConfig.instance.withContainer },
-            )
-            .catch(reportUncaught);
+            HostPages.treatmentResult,
+            { treatment_data_json: JSON.stringify(data), test_treatment_from: 4 },
+            { withContainer: BuildConfig.instance.withContainer },
+          ).catch(reportUncaught);
           LoadingUtil.hide();
         },
         () => LoadingUtil.hide(),

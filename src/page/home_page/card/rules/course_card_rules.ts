@@ -1,6 +1,6 @@
+import { HostPages, webPageLink } from "../../../../route/host_pages";
 import type { CourseEntity } from "../../model/course_entity";
 import type { HomeCourseTaskEntity } from "../../model/home_course_task_entity";
-import { HostPages, webPageLink } from "../../../../route/host_pages";
 
 /** Task statuses whose card offers the first course as a walk and a way to more courses. */
 const WALK_STATUSES = new Set([3, 5, 7, 9]);

@@ -1,5 +1,5 @@
-import type { HomeDietEntity } from "../../model/home_diet_entity";
 import { Routes } from "../../../../route/route_names";
+import type { HomeDietEntity } from "../../model/home_diet_entity";
 
 export const DIET_DEFAULT_TITLE = "坚持每日饮食记录";
 export const DIET_DEFAULT_DESCRIPTION = "看看今天能得多少分";

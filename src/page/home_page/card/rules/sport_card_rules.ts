@@ -1,5 +1,5 @@
-import type { HomeSportTaskEntity } from "../../model/home_sport_task_entity";
 import { HostPages } from "../../../../route/host_pages";
+import type { HomeSportTaskEntity } from "../../model/home_sport_task_entity";
 
 const PHONE_STEPS = "获取手机步数";
 const NO_PHONE = "无法获取手机步数权限，您可以申请智能腕带后升级运动课程";
@@ -25,9 +25,7 @@ export function sportCardKind(s: number, h: number): SportCardKind {
 
 /** What the request button does for the current values. */
 export type SportRequestAction =
-  | "uploadHealthData"
-  | typeof HostPages.promotion.name
-  | typeof HostPages.bleConnect.name;
+  "uploadHealthData" | typeof HostPages.promotion.name | typeof HostPages.bleConnect.name;
 
 export function sportRequestAction(s: number, h: number): SportRequestAction {
   if (h !== -1) return "uploadHealthData";

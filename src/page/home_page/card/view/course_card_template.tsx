@@ -4,6 +4,8 @@ import { assets } from "../../../../assets";
 import { BuildConfig } from "../../../../config/build_config";
 import { type DialogOwner, KivDialogManager } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { PageContext } from "../../../../platform/container/page_hooks";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage } from "../../../../route/open_route";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { CourseItem } from "../../../../widget/course_item/course_item";
@@ -30,8 +32,6 @@ import { CardTitle } from "./card_title";
 import { courseTitleSize } from "./card_title_size";
 import styles from "./course_card.module.css";
 import { LiveBox } from "./live_box";
-import { openHostPage } from "../../../../route/open_route";
-import { HostPages } from "../../../../route/host_pages";
 
 /** Keeps the page the card is shown on, for the dialog it opens. */
 function PageOwner({ card }: { card: { pageOwner: DialogOwner | null } }) {

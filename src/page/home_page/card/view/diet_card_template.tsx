@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { assets } from "../../../../assets";
 import { BuildConfig } from "../../../../config/build_config";
+import { openRoute } from "../../../../route/open_route";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import type { HomeDietEntity } from "../../model/home_diet_entity";
 import { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
@@ -21,7 +22,6 @@ import baseStyles from "./base_card.module.css";
 import styles from "./diet_card.module.css";
 import { LiveBox } from "./live_box";
 import { MealGlyph } from "./meal_glyph";
-import { openRoute } from "../../../../route/open_route";
 
 /** One meal button: its icon over a check mark and the meal's name. */
 export function HomeDietCardButton({

@@ -3,6 +3,8 @@ import type { ReactNode } from "react";
 import { assets } from "../../../../assets";
 import type { BaseViewState } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage } from "../../../../route/open_route";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { CachedNetworkImage } from "../../../../widget/cached_network_image";
 import type { HomeSportTaskEntity } from "../../model/home_sport_task_entity";
@@ -22,8 +24,6 @@ import { SportCardViewModel } from "../viewmodel/sport_card_view_model";
 import { BaseCard, type BaseCardArgs } from "./base_card";
 import { LiveBox } from "./live_box";
 import styles from "./sport_card.module.css";
-import { openHostPage } from "../../../../route/open_route";
-import { HostPages } from "../../../../route/host_pages";
 
 const PLACEHOLDER = "assets/homepage/sport_card_placeholder.webp";
 

@@ -1,5 +1,7 @@
 import { Fragment, type ReactNode } from "react";
 import { BuildConfig } from "../../../../config/build_config";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage } from "../../../../route/open_route";
 import type { SugarClockinEntity } from "../../model/sugar_clockin_entity";
 import { ClockinGlyph } from "../../widget/clockin_glyph";
 import { ClockinHeader } from "../../widget/clockin_header";
@@ -9,8 +11,6 @@ import { SugarClockinCardViewModel } from "../viewmodel/sugar_clockin_card_view_
 import { BaseCard } from "./base_card";
 import styles from "./sugar_clockin_card.module.css";
 import { clockinSlots, SLOT_TYPES, slotStatus } from "./sugar_clockin_slots";
-import { openHostPage } from "../../../../route/open_route";
-import { HostPages } from "../../../../route/host_pages";
 
 /** The glyph and colour of a slot by its check-in state; other states show nothing. */
 const SLOT_LOOK: Record<number, { codePoint: number; color: string }> = {

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { assets } from "../../../../assets";
 import { BuildConfig } from "../../../../config/build_config";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { CachedNetworkImage } from "../../../../widget/cached_network_image";
 import type { HomeArticleTaskEntity } from "../../model/home_article_task_entity";
 import type { CardTaskCallback } from "../viewmodel/base_card_view_model";
@@ -8,8 +10,6 @@ import { VideoCardViewModel } from "../viewmodel/video_card_view_model";
 import { opensVideoFeed, patchArticleVideo } from "./article_card_rules";
 import { BaseCard } from "./base_card";
 import styles from "./picture_card.module.css";
-import { openRoute } from "../../../../route/open_route";
-import { Routes } from "../../../../route/route_names";
 
 export const VIDEO_FEED_ROUTE = Routes.videoSlide;
 

@@ -4,6 +4,9 @@ import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { AppException } from "../../../../core/http/exception/app_exceptions";
 import { type BleEvent, isBleEvent } from "../../../../data/event/ble_event";
 import { HealthCenterEvent, HealthCenterItem } from "../../../../data/event/health_center_event";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage, openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { BusName, EventBus, type Subscription } from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
@@ -18,9 +21,6 @@ import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
 import type { HomePageViewModel } from "../../viewmodel/home_page_view_model";
 import { MEDICINE_TASK_CODE } from "../card_task_codes";
 import { BaseCardViewModel, type CardTaskCallback } from "./base_card_view_model";
-import { openHostPage, openRoute } from "../../../../route/open_route";
-import { Routes } from "../../../../route/route_names";
-import { HostPages } from "../../../../route/host_pages";
 
 /** The common card's own tasks that its card runs: 1 opens the goals sheet. */
 export type CommonTaskCallback = (kind: number, options: { taskValue: unknown }) => void;

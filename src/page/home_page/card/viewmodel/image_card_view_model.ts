@@ -1,9 +1,9 @@
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage } from "../../../../route/open_route";
 import { print } from "../../../../utils/log";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import type { HomeArticleTaskEntity } from "../../model/home_article_task_entity";
 import { BaseCardViewModel } from "./base_card_view_model";
-import { openHostPage } from "../../../../route/open_route";
-import { HostPages } from "../../../../route/host_pages";
 
 /** Opens the first of a card's schemes. */
 export function jumpToFirstScheme(schemes: string[] | null): void {
