@@ -83,7 +83,7 @@ const probes: [string, string, string | null][] = [
   ["src/page/home/view/zz_probe_route_name.ts", 'export const r = "flutter/health/center/diet";', "plugin"],
   [
     "src/page/home/view/zz_probe_host_link.ts",
-    "export const w = (a: string) => `/hybrid/web?url=${encodeURIComponent(a)}`;",
+    "export const w = (a: string) => `/hybrid/web?url=` + encodeURIComponent(a);",
     "plugin",
   ],
   ["src/widget/zz_probe_host_prop.tsx", 'export const b = <a href="/ble/connect">x</a>;', "plugin"],
