@@ -3,7 +3,7 @@ import { HostPages } from "../../../route/host_pages";
 import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
 import { kivButtonWithWidget } from "../../../widget/kiv_button";
-import { healthCenterHistoryButton } from "../widget/health_center_history_button";
+import { healthCenterHistoryButton } from "../widget/shared/health_center_history_button";
 
 /** The iconfont glyph 0xE78E: a chat bubble. */
 function ContactGlyph() {
