@@ -39,7 +39,7 @@ export const HostPages = {
   bleConnect: page<{ from: string } | Record<string, never> | undefined>()({
     name: "/ble/connect",
     arguments: 'none; from the health center\'s tabs without a wristband {"from": "健康中心页面"}',
-    withContainer: "false; from the health center's tabs `BuildConfig.withContainer`",
+    withContainer: "false; from the health center's tabs and the sport card `BuildConfig.withContainer`",
     openedBy:
       "the home header and its rings, the image and sport cards, the step-plan dialog, the sleep and heart-rate cards, the health center's tabs",
     answer: IGNORED,
@@ -48,14 +48,14 @@ export const HostPages = {
     name: "/home/promotion",
     arguments:
       'none; from the home header {"from": "首页右上角申请智能腕带"}, from the health center\'s tabs {"from": "健康中心页面"}',
-    withContainer: "true; from the health center's tabs `BuildConfig.withContainer`",
+    withContainer: "true; from the health center's tabs and the sport card `BuildConfig.withContainer`",
     openedBy: "the home header and its rings, the sport card, the health center's tabs (no wristband yet)",
     answer: IGNORED,
   }),
   homeHealthTab: page()({
     name: "/home/page?tabIndex=1",
     arguments: "none",
-    withContainer: "`BuildConfig.withContainer`",
+    withContainer: "`BuildConfig.withContainer`; from the sleep ring true",
     openedBy:
       'the home rings, the common card\'s diet plan, the home dialogs; 200 ms later the module posts the tab wanted ("healthCenterEvent")',
     answer: IGNORED,
@@ -107,7 +107,7 @@ export const HostPages = {
   web: page()({
     name: "/hybrid/web?url=…",
     arguments: "none; the address is the URL-encoded query parameter url",
-    withContainer: "`BuildConfig.withContainer`",
+    withContainer: "`BuildConfig.withContainer`; from the blood-pressure history false",
     openedBy:
       "the blood-pressure history's record list, the course card and sport tab (assessment), the article list",
     answer: IGNORED,
@@ -193,13 +193,14 @@ export const Popups = {
   dietModify: {
     name: "/flutter/healthCenter/DietModifyView",
     arguments: '`"foodEntity"` text: the JSON text of the food record',
-    answer: '{"result": the chosen unit as a map ({"unitName", "unitWeight"}) or null, "isAnimated": false}',
+    answer:
+      '{"result": the chosen unit {"unitName", "unitValue"} after 确认, else null, "isAnimated": false}',
   },
   medicineWeekPlan: {
     name: "/flutter/health_center_medicine_week_plan_page",
     arguments:
       '`"list"` text: the JSON text of the week\'s days; `"defaultIndex"` int, default 0; `"isPopWithNative"` bool: true',
-    answer: '{"result": null, "isAnimated": false} when closed',
+    answer: '{"result": null, "isAnimated": false}',
   },
 } as const satisfies Record<string, Popup>;
 
@@ -210,7 +211,7 @@ export interface DialogBody {
   readonly answer: string;
 }
 
-/** The custom dialog's bodies by "pageName"; any other name closes its page at once with null and is reported. */
+/** The custom dialog's bodies by "pageName"; any other name shows an empty dialog card. */
 export const DialogBodies = {
   stewardAlert: {
     pageName: "HealthCenterStewardAlertView",

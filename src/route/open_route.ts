@@ -13,28 +13,35 @@ type ArgsAndOptions<A> = undefined extends A
 /** Opens a module page by name with arguments of the route's own types. */
 export function openRoute<N extends RouteName>(
   name: N,
-  ...[args, options]: ArgsAndOptions<RouteArguments[N]>
+  ...rest: ArgsAndOptions<RouteArguments[N]>
 ): Promise<PageResult> {
-  return PageContainer.instance.push(name, args as HostArgs | undefined, options);
+  // Handed on as given (a left-out argument stays left out), so the push is the one written.
+  return PageContainer.instance.push(name, ...(rest as [HostArgs?, PushOptions?]));
 }
+
+/** What an opener passes to the route `N`. */
+export type RouteArgsOf<N extends RouteName> = RouteArguments[N];
 
 /** Opens a host page of the host-page table with the arguments it receives. */
 export function openHostPage<A extends HostArgs | undefined>(
   page: HostPage<A>,
-  ...[args, options]: ArgsAndOptions<A>
+  ...rest: ArgsAndOptions<A>
 ): Promise<PageResult> {
-  return PageContainer.instance.push(page.name, args, options);
+  return PageContainer.instance.push(page.name, ...(rest as [HostArgs?, PushOptions?]));
 }
 
 /** A page picked at run time among the tables' names (a grid entry, a tab's empty-state button). */
 export type PageName = RouteName | HostPageName;
 
 /** Opens a module route or host page whose name was chosen at run time; its arguments go as they are. */
-export function openNamed(name: PageName, args?: HostArgs, options?: PushOptions): Promise<PageResult> {
-  return PageContainer.instance.push(name, args, options);
+export function openNamed(
+  name: PageName,
+  ...rest: [args?: HostArgs, options?: PushOptions]
+): Promise<PageResult> {
+  return PageContainer.instance.push(name, ...rest);
 }
 
 /** Opens the host's web page on `address` (`HostPages.web`). */
-export function openWebPage(address: string, options?: PushOptions): Promise<PageResult> {
-  return PageContainer.instance.push(webPageLink(address), {}, options);
+export function openWebPage(address: string, ...options: [PushOptions?]): Promise<PageResult> {
+  return PageContainer.instance.push(webPageLink(address), {}, ...options);
 }

@@ -260,6 +260,33 @@ describe("/flutter/native_custom_dialog", () => {
   });
 });
 
+describe("back in a dialog's container", () => {
+  it.each<[string, Record<string, unknown>, boolean, unknown[]]>([
+    ["/flutter/native_dialog", { title: "提示", posString: "确定" }, false, []],
+    [
+      "/flutter/native_custom_dialog",
+      { pageName: "HealthCenterStewardAlertView" },
+      true,
+      [["closeContainer", { result: { isAnimated: false, result: null } }]],
+    ],
+    [
+      "/flutter/NativeTransparentView",
+      { popUp_Page_Name: "/flutter/health_center_medicine_week_plan_page" },
+      true,
+      [["closeContainer", { result: { result: null, isAnimated: false } }]],
+    ],
+  ])("%s answers %#: handled %s, then sends %j", async (route, args, handled, after) => {
+    vi.useFakeTimers();
+    open(route, args);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    const before = sent().length;
+    const reply = await act(() => host.callModule(CONTAINER_CHANNEL, "backPressed"));
+    expect(reply.result).toBe(handled);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(sent().slice(before)).toEqual(after);
+  });
+});
+
 describe("bottom sheets", () => {
   it("showBottomSheetPopup without a height takes a third of the screen and ignores the barrier by default", () => {
     window.innerHeight = 800;

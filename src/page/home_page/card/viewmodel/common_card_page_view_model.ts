@@ -5,7 +5,7 @@ import type { AppException } from "../../../../core/http/exception/app_exception
 import { type BleEvent, isBleEvent } from "../../../../data/event/ble_event";
 import { HealthCenterEvent, HealthCenterItem } from "../../../../data/event/health_center_event";
 import { HostPages } from "../../../../route/host_pages";
-import { openHostPage, openRoute } from "../../../../route/open_route";
+import { openHostPage, openRoute, type RouteArgsOf } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
 import { BusName, EventBus, type Subscription } from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
@@ -217,8 +217,12 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     return launchRequest(this.model.requestNotUseMedic(), () => {}, this.toastFailure);
   }
 
-  goToMedicinePlanView({ arguments: args }: { arguments?: Record<string, unknown> } = {}): void {
-    void openRoute(MEDICINE_PLAN_ROUTE, args ?? {}, {
+  goToMedicinePlanView({
+    arguments: args,
+  }: {
+    arguments?: RouteArgsOf<typeof MEDICINE_PLAN_ROUTE>;
+  } = {}): void {
+    void openRoute(MEDICINE_PLAN_ROUTE, args, {
       withContainer: BuildConfig.instance.withContainer,
       opaque: true,
     });
