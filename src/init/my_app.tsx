@@ -7,7 +7,7 @@ import { RouteMap } from "../route/route_application";
 import { tableSpelling } from "../route/route_names";
 import { TaskActionInterceptor } from "../route/task_action_interceptor";
 import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
-import { BusName, EventBus } from "../utils/event_bus";
+import { BusName, sendOnBus } from "../utils/event_bus";
 import { LoadingUtil } from "../utils/loading_util";
 import { kivDefaultLoading } from "../widget/kiv_default_loading_widget";
 import {
@@ -65,7 +65,7 @@ export function onRootTap(e: MouseEvent<HTMLElement>): void {
   const target = e.target instanceof Element ? e.target : null;
   if (claimsTap(target, e.currentTarget)) return;
   hideKeyboard(target);
-  EventBus._getInstance().post(BusName.pageTapEvent, new PageTapEvent());
+  sendOnBus(BusName.pageTapEvent, new PageTapEvent());
 }
 
 export function routeFactory(

@@ -3,7 +3,7 @@ import { HealthCenterEvent, HealthCenterItem } from "../../../data/event/health_
 import { HostPages } from "../../../route/host_pages";
 import { openNamed, type PageName } from "../../../route/open_route";
 import { Routes } from "../../../route/route_names";
-import { BusName, EventBus } from "../../../utils/event_bus";
+import { BusCommand, BusName, EventBus, sendOnBus } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { SPUtils } from "../../../utils/sp_utils";
 
@@ -22,7 +22,7 @@ function openHealthCenter(item: HealthCenterItem, withContainer = BuildConfig.in
   setTimeout(() => {
     const bus = EventBus._getInstance();
     bus.register(BusName.healthCenterEvent);
-    bus.post(BusName.healthCenterEvent, new HealthCenterEvent(item, null));
+    sendOnBus(BusName.healthCenterEvent, new HealthCenterEvent(item, null));
   }, 200);
 }
 
@@ -65,7 +65,7 @@ export const CircleTaps = {
       if (uploaded) {
         const bus = EventBus._getInstance();
         bus.register(BusName.default);
-        bus.post(BusName.default, "stepGenerate");
+        sendOnBus(BusName.default, BusCommand.stepGenerate);
       }
       trackRing("获取手机步数", 0);
     } else {

@@ -9,7 +9,7 @@ import { HostPages } from "../../../../route/host_pages";
 import { openHostPage, openRoute } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
 import { argb } from "../../../../style/argb";
-import { BusName, EventBus } from "../../../../utils/event_bus";
+import { BusCommand, BusName, sendOnBus } from "../../../../utils/event_bus";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { ScreenUtil } from "../../../../utils/screen_util";
@@ -196,7 +196,7 @@ const HeartRateCard = observer(function HeartRateCard({
                           "去运动",
                           () => {
                             uploadHealthCenterBottomSensorsData("心率_去运动", null);
-                            EventBus._getInstance().post(BusName.default, "scroll2SportCard");
+                            sendOnBus(BusName.default, BusCommand.scroll2SportCard);
                             KivMethodUtil.instance.showTrainPage();
                           },
                           { height: 44, font: 16 },

@@ -2,12 +2,18 @@ import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { AppException } from "../../../../core/http/exception/app_exceptions";
-import { type BleEvent, isBleEvent } from "../../../../data/event/ble_event";
 import { HealthCenterEvent, HealthCenterItem } from "../../../../data/event/health_center_event";
 import { HostPages } from "../../../../route/host_pages";
 import { openHostPage, openRoute, type RouteArgsOf } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
-import { BusName, EventBus, type Subscription } from "../../../../utils/event_bus";
+import {
+  BusCommand,
+  BusName,
+  EventBus,
+  listenOnBus,
+  type Subscription,
+  sendOnBus,
+} from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { SPUtils } from "../../../../utils/sp_utils";
@@ -236,7 +242,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
       const t = setTimeout(() => {
         const bus = EventBus._getInstance();
         bus.register(BusName.healthCenterEvent);
-        bus.post(BusName.healthCenterEvent, new HealthCenterEvent(HealthCenterItem.diet));
+        sendOnBus(BusName.healthCenterEvent, new HealthCenterEvent(HealthCenterItem.diet));
       }, 200);
       this.disposeBag.add(() => clearTimeout(t));
     } else {
@@ -254,7 +260,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
         this.countDownUtil = new TimeCountDownUtil(t, () => {
           const bus = EventBus._getInstance();
           bus.register(BusName.default);
-          bus.post(BusName.default, "refresh_home");
+          sendOnBus(BusName.default, BusCommand.refreshHome);
         });
       } else {
         this.countDownUtil.resetTimer(t);
@@ -288,13 +294,9 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     if (this.bleSubscription !== null) return;
     const bus = EventBus._getInstance();
     bus.register(BusName.bleEvent);
-    this.bleSubscription = bus.monitoring<BleEvent>(
-      BusName.bleEvent,
-      (e) => {
-        if (e.action === "ble_action_connected") this._completedConnectBlueTooth();
-      },
-      isBleEvent,
-    );
+    this.bleSubscription = listenOnBus(BusName.bleEvent, (e) => {
+      if (e.action === "ble_action_connected") this._completedConnectBlueTooth();
+    });
   }
 
   private _completedConnectBlueTooth(): void {
