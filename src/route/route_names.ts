@@ -58,8 +58,3 @@ export function tableSpelling(name: string, has: (name: string) => boolean): str
   const other = name.startsWith("/") ? name.slice(1) : `/${name}`;
   return other !== "/" && has(other) ? other : null;
 }
-
-/** The spelling a host sees for a module route: always with its leading slash, so "/flutter/" marks it. */
-export function hostSpelling(name: string): string {
-  return name.startsWith("/") ? name : `/${name}`;
-}
