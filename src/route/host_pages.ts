@@ -29,7 +29,7 @@ type CourseArgs = { course_task_json: string };
 
 /** The host pages the module opens. Add the name here and push it with `openHostPage(HostPages.x, …)`. */
 export const HostPages = {
-  userFeedback: page<HostArgs>()({
+  userFeedback: page<Record<string, never>>()({
     name: "/user/feedback",
     arguments: "none",
     withContainer: "true",
