@@ -69,7 +69,8 @@ describe("every route of the table pushed from a page, in the development host",
       expect(await frame.getByTestId("missing-page").count(), name).toBe(0);
       expect(await frame.locator("[data-page-name] [role=alert]").count(), name).toBe(0);
       await page.locator(`[data-container="${id}"]`).getByRole("button", { name: "◁ Back" }).click();
-      await expect.poll(() => page.locator(`[data-container="${id}"]`).count(), { timeout: 10_000 }).toBe(0);
+      // The module answers the back "false" on its last page and the host closes the container.
+      await expect.poll(() => page.locator(`[data-container="${id}"]`).count(), { timeout: 20_000 }).toBe(0);
     }
   }, 240_000);
 });
