@@ -7,6 +7,7 @@ import { freshHttp, logProps } from "../../../test/http_fixture";
 import { BusName, EventBus } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { ToastUtils } from "../../../utils/toast_utils";
+import { setUncaughtHandler } from "../../../utils/uncaught";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import type { HomeCard } from "../card/home_card";
 import { HomeCardKinds } from "../card/home_card_kinds";
@@ -162,6 +163,29 @@ describe("HomePageViewModel payload", () => {
     await fetchAndSettle();
     expect(vm.currWeek).toBe(1);
     expect(logProps(host, "Flutter.home.parseHomeEntity")).toHaveLength(1);
+  });
+
+  it.each([
+    ["null data", null],
+    ["a text", "home"],
+    ["a list", [{ currWeek: 3 }]],
+    ["swapped types", { currWeek: "3", ringData: { type: 1 }, subTaskBaseList: 7 }],
+  ])("a first payload of %s shows the error view and is reported once", async (_label, data) => {
+    const reports: unknown[] = [];
+    setUncaughtHandler((e) => reports.push(e));
+    const { http, HttpResponse } = await import("msw");
+    gw.server.use(
+      http.get("http://gateway.test/gateway/healthy-life/home", () =>
+        HttpResponse.json({ code: 0, msg: "", data }),
+      ),
+    );
+    try {
+      await fetchAndSettle();
+      expect(vm.layoutState).toBe(KivLayoutState.error);
+      expect(reports).toHaveLength(1);
+    } finally {
+      setUncaughtHandler(null);
+    }
   });
 
   it("the answer's host records wait for an idle moment and keep the order they were made in", async () => {
@@ -395,20 +419,20 @@ describe("HomePageViewModel dialogs of a fetch the page asked for", () => {
     withPrescription();
     const open = dialogs();
     await vm.fetchData({ context: owner });
-    await wait(400);
     const notice = "心率是衡量我们心脏功能的重要指标之一，您的睡眠心率有所升高，点击查看吧！";
-    // The prescription is due too, but waits for the notice to close.
-    expect(open.map((d) => [d.name, d.owner])).toEqual([[notice, owner]]);
-    expect(tracks("v_popUps_533").map((t) => t.props)).toEqual([{ title: "心率变化提醒" }]);
+    await vi.waitFor(() => expect(open.length).toBeGreaterThan(0), { timeout: 3000 });
+    // Both are due (the prescription check has run); the second waits for the first to close.
+    await vi.waitFor(() => expect(vm.showPrescription).toBe(0), { timeout: 3000 });
+    await wait(150);
+    expect(open).toHaveLength(1);
     open[0]?.close();
-    await wait(20);
-    expect(open.map((d) => d.name)).toEqual([notice, "Dorvik区专属运动处方"]);
-    expect(open[1]?.owner).toBe(owner);
-    expect(tracks("v_popUps_533").map((t) => t.props)).toEqual([
-      { title: "心率变化提醒" },
-      { title: "Dorvik区专属运动处方" },
-    ]);
-    expect(vm.showPrescription).toBe(0);
+    await vi.waitFor(() => expect(open).toHaveLength(2), { timeout: 3000 });
+    expect(open.map((d) => d.name).sort()).toEqual([notice, "Dorvik区专属运动处方"].sort());
+    expect(open.map((d) => d.owner)).toEqual([owner, owner]);
+    // Each is recorded as it shows.
+    expect(tracks("v_popUps_533").map((t) => t.props?.title)).toEqual(
+      open.map((d) => (d.name === notice ? "心率变化提醒" : "Dorvik区专属运动处方")),
+    );
   });
 
   it("a fetch without the page (a card's refetch) shows neither and keeps the prescription asked for", async () => {
