@@ -5,6 +5,9 @@ import { BuildConfig } from "../../config/build_config";
 import { type DialogOwner, KivDialogManager } from "../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { ModalCloseContext, useModalClose } from "../../platform/container/modal_close_context";
 import { PageContainer } from "../../platform/container/page_container";
+import { HostPages } from "../../route/host_pages";
+import { openHostPage, openRoute } from "../../route/open_route";
+import { Routes } from "../../route/route_names";
 import { KivMethodUtil } from "../../utils/kiv_method_util";
 import { SchemeUtil } from "../../utils/scheme_util";
 import { SPUtils } from "../../utils/sp_utils";
@@ -47,7 +50,7 @@ export const StepPlanUpgradeWidget = observer(function StepPlanUpgradeWidget() {
     KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: UPGRADE_TITLE } });
     if (close) close();
     else PageContainer.instance.pop({});
-    SchemeUtil.jumpToScheme("/train/ready?continueTest=true");
+    SchemeUtil.jumpToScheme(HostPages.readyTestContinue.name);
   };
   return (
     <div data-testid="step-plan-upgrade" style={{ position: "relative", height: 650, width: "100%" }}>
@@ -108,12 +111,13 @@ export const StepPlanDialogs = {
     warmPictureAtIdle(assets["assets/health_center/img_step_plan_dialog_content.webp"], 375, 290, 150);
   },
 
-  showStepGenerateGuideDialog(owner: DialogOwner): void {
-    void KivDialogManager.showOldDialog(owner, "手环已签收，连接手环可以为您生成一份步行方案", "连接腕带", {
+  /** Answers when the dialog is gone. */
+  showStepGenerateGuideDialog(owner: DialogOwner): Promise<unknown> {
+    return KivDialogManager.showOldDialog(owner, "手环已签收，连接手环可以为您生成一份步行方案", "连接腕带", {
       negString: "稍后再说",
       touchCancel: false,
       onPosPress: () =>
-        void PageContainer.instance.push("/ble/connect", undefined, { withContainer: false, opaque: true }),
+        void openHostPage(HostPages.bleConnect, undefined, { withContainer: false, opaque: true }),
     });
   },
 
@@ -132,8 +136,8 @@ export const StepPlanDialogs = {
         negString: "稍后查看",
         touchCancel: false,
         onPosPress: () =>
-          void PageContainer.instance.push(
-            "/flutter/step_plan_page",
+          void openRoute(
+            Routes.stepPlan,
             { curTarget, finalTarget },
             { withContainer: BuildConfig.instance.withContainer, opaque: true },
           ),
@@ -141,9 +145,10 @@ export const StepPlanDialogs = {
     });
   },
 
-  showStepPlanUpgradeDialog(owner: DialogOwner): void {
+  /** Answers when the sheet is gone. */
+  showStepPlanUpgradeDialog(owner: DialogOwner): Promise<unknown> {
     KivMethodUtil.instance.track("v_popUps_533", "", { params: { title: UPGRADE_TITLE } });
-    void PageContainer.instance.showModal<unknown>(
+    return PageContainer.instance.showModal<unknown>(
       owner.uniqueId,
       (close) => (
         <ModalCloseContext.Provider value={close}>

@@ -196,8 +196,9 @@ export class PageContainer {
   /**
    * Opens `name` in place of the page `uniqueId`: the new page opens, then the old one goes without
    * answering its opener, and the new page's result is forwarded to that opener. A host page (or a
-   * route the module lacks) opens over the old page, which closes with the host page's result. A push
-   * that an interceptor ends without a page leaves the old page open.
+   * route the module lacks) opens over the old page, which closes with the host page's result (the
+   * container's only page closes the container then). A push that an interceptor ends without a page
+   * leaves the old page open; a page that is not open replaces nothing.
    */
   replace(
     uniqueId: string,
@@ -208,7 +209,7 @@ export class PageContainer {
     const old = this.find(uniqueId);
     if (!old) {
       print(`PageContainer: replace of a page that is not open: ${uniqueId}`);
-      return this.push(name, args, options);
+      return Promise.resolve(null);
     }
     const option: PushOption = {
       name,
@@ -519,7 +520,10 @@ export class PageContainer {
     } else if (route === NOT_BUILT_ROUTE) {
       this.openOnHost({ ...option, arguments: settings.arguments, withContainer: false }, resolve);
     } else if (option.withContainer) {
-      this.openOnHost({ ...option, arguments: settings.arguments, withContainer: true }, resolve);
+      // The host opens a container for names beginning with "/flutter/": a module route goes with
+      // its leading slash however the pusher spelled it ("flutter/health/center/diet" too).
+      const name = option.name.startsWith("/") ? option.name : `/${option.name}`;
+      this.openOnHost({ ...option, name, arguments: settings.arguments, withContainer: true }, resolve);
     } else {
       this.open({ uniqueId, ...settings }, route, option.opaque, resolve, true);
       if (old) this.dropReplaced(old, uniqueId);

@@ -8,6 +8,7 @@ import { PageContainer } from "../../../platform/container/page_container";
 import { usePage } from "../../../platform/container/page_hooks";
 import { Permissions } from "../../../platform/permission/permissions";
 import { HostPages } from "../../../route/host_pages";
+import { openHostPage } from "../../../route/open_route";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { describe } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
@@ -42,11 +43,7 @@ function closeScanPage(uniqueId: string): void {
 }
 
 function openAppSettings(): void {
-  void PageContainer.instance.push(
-    HostPages.appSettings.name,
-    {},
-    { withContainer: HostPages.appSettings.withContainer },
-  );
+  void openHostPage(HostPages.appSettings, {}, { withContainer: false });
 }
 
 /** "/flutter/diet/scan": the meal camera with its shutter, the album and adding by hand. */

@@ -13,6 +13,7 @@ import {
   OssUploadError,
 } from "../../../platform/oss/oss_client";
 import { replaceRoute } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
 import { BusName, EventBus, isText, type Subscription } from "../../../utils/event_bus";
 import { imageSizeOf } from "../../../utils/image_size";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
@@ -30,7 +31,7 @@ export const MAX_SCAN_ITEMS = 19;
 export const SCAN_LOG_TAG = "Flutter.scan";
 export const NO_REGION_TEXT = "识别失败";
 export const UPLOAD_FAILED_TEXT = "图片上传失败，请稍后再试";
-export const TO_DO_LIST_ROUTE = "/flutter/diet/to_do_list";
+export const TO_DO_LIST_ROUTE = Routes.dietToDoList;
 
 /** "Flutter.scan" records: the host log and the console line. */
 export function scanLog(text: string): void {

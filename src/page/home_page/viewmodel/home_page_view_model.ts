@@ -11,7 +11,7 @@ import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../config/build_config";
 import { entityFields, Field } from "../../../core/http/bean/json_convert";
 import type { AppException } from "../../../core/http/exception/app_exceptions";
-import { type BleEvent, isBleEvent } from "../../../data/event/ble_event";
+import type { BleEvent } from "../../../data/event/ble_event";
 import {
   HealthCenterEvent,
   HealthCenterItem,
@@ -19,9 +19,19 @@ import {
   heartTrendTypeFrom,
 } from "../../../data/event/health_center_event";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { PageContainer } from "../../../platform/container/page_container";
 import { urgentTimeout } from "../../../platform/urgent_task";
-import { BusName, EventBus, isText, type Subscription } from "../../../utils/event_bus";
+import { HostPages } from "../../../route/host_pages";
+import { openHostPage, openRoute } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
+import {
+  BusCommand,
+  type BusCommandText,
+  BusName,
+  EventBus,
+  listenOnBus,
+  type Subscription,
+  sendOnBus,
+} from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { print as consolePrint, describe, printLater } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
@@ -39,6 +49,7 @@ import type { HomeRingEntity } from "../model/home_ring_entity";
 import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
 import type { HomeSubTaskEntity } from "../model/home_sub_task_entity";
 import type { HomeTabPreload } from "../model/home_tab_preload";
+import { DialogQueue } from "../util/dialog_queue";
 import { localStamp } from "../util/local_stamp";
 import { listText } from "./list_text";
 
@@ -84,6 +95,8 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   isHeartRateMeasuring = true;
   healthGoal: HealthGoalEntity | null = null;
   isPrescriptionDialogShowing = false;
+  /** The tab's dialogs (notice, prescription, walking plan) open one after another, as asked. */
+  readonly dialogs = new DialogQueue();
   exerciseRingType = 1;
   supportHealth = -1;
   scheduleStateType = 0;
@@ -203,14 +216,10 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     const bus = EventBus._getInstance();
     bus.register(BusName.bleEvent);
     bus.register(BusName.default);
-    this.bleSubscription = bus.monitoring<BleEvent>(BusName.bleEvent, (e) => this.onBleEvent(e), isBleEvent);
-    this.defaultSubscription = bus.monitoring<string>(
-      BusName.default,
-      (text) => {
-        if (text === "refresh_home") void this.fetchData();
-      },
-      isText,
-    );
+    this.bleSubscription = listenOnBus(BusName.bleEvent, (e) => this.onBleEvent(e));
+    this.defaultSubscription = listenOnBus(BusName.default, (command) => {
+      if (command === BusCommand.refreshHome) void this.fetchData();
+    });
   }
 
   override onClose(): void {
@@ -420,20 +429,20 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
 
   private async announceStepPlan(): Promise<void> {
     const bus = EventBus._getInstance();
-    const post = (text: string) => {
+    const post = (command: BusCommandText) => {
       if (this.isClosed) return;
       bus.register(BusName.default);
-      bus.post(BusName.default, text);
+      sendOnBus(BusName.default, command);
     };
     if (this.deviceApplyStatus === 5 && this.scheduleStateType !== 0) {
       const shown = await SPUtils.getBool(HomePrefs.stepUpgradeDialog);
       if (shown === null) await SPUtils.setBool(HomePrefs.stepUpgradeDialog, false);
-      else if (!shown) post("stepUpgradeDialog");
+      else if (!shown) post(BusCommand.stepUpgradeDialog);
     } else if (this.deviceApplyStatus === 5 && this.scheduleStateType === 0) {
       const shown = await SPUtils.getBool(HomePrefs.stepGenerateDialog);
-      if (shown === null) post("stepGenerateDialog");
+      if (shown === null) post(BusCommand.stepGenerateDialog);
     } else if (this.deviceApplyStatus === 6 && this.scheduleStateType === 0) {
-      post("stepGenerate");
+      post(BusCommand.stepGenerate);
     }
   }
 
@@ -460,28 +469,26 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     this.isPrescriptionDialogShowing = true;
     this.log("flutter_dorvik", { showDialog: "showDialog" });
     // Dialog code loads when a dialog is due, not before the tab's first paint.
-    void import("../widget/prescription_dialog").then(
-      ({ PRESCRIPTION_TITLE, showPrescriptionDialog }) => {
-        if (this.isClosed) {
+    void this.dialogs.show(() =>
+      import("../widget/prescription_dialog").then(
+        ({ PRESCRIPTION_TITLE, showPrescriptionDialog }) => {
+          if (this.isClosed) {
+            this.isPrescriptionDialogShowing = false;
+            return;
+          }
+          KivMethodUtil.instance.track("v_popUps_533", "", { params: { title: PRESCRIPTION_TITLE } });
+          return showPrescriptionDialog(context, () => {
+            this.isPrescriptionDialogShowing = false;
+            KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: PRESCRIPTION_TITLE } });
+            this.log("flutter_dorvik", { onPosPress: "onPosPress" });
+            void openRoute(Routes.sportDorvik, { canBack: false }, { withContainer: true, opaque: true });
+          });
+        },
+        (e: unknown) => {
           this.isPrescriptionDialogShowing = false;
-          return;
-        }
-        KivMethodUtil.instance.track("v_popUps_533", "", { params: { title: PRESCRIPTION_TITLE } });
-        return showPrescriptionDialog(context, () => {
-          this.isPrescriptionDialogShowing = false;
-          KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: PRESCRIPTION_TITLE } });
-          this.log("flutter_dorvik", { onPosPress: "onPosPress" });
-          void PageContainer.instance.push(
-            "/flutter/sport/dorvik",
-            { canBack: false },
-            { withContainer: true, opaque: true },
-          );
-        });
-      },
-      (e: unknown) => {
-        this.isPrescriptionDialogShowing = false;
-        this.log("flutter_dorvik", { failed: String(e) });
-      },
+          this.log("flutter_dorvik", { failed: String(e) });
+        },
+      ),
     );
   }
 
@@ -507,33 +514,36 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     if (kind === HeartTrendType.error || label === undefined) return;
     const message = `心率是衡量我们心脏功能的重要指标之一，您的${label}心率有所${trend}，点击查看吧！`;
     const util = KivMethodUtil.instance;
-    util.track("v_popUps_533", "", { params: { title: HEART_TITLE } });
-    void import("../../../kiv_ui_comp/src/dialog/kiv_dialog_manager").then(
-      ({ KivDialogManager }) =>
-        this.isClosed
-          ? undefined
-          : KivDialogManager.showKivDialog(
-              context,
-              message,
-              () => util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "关闭" } }),
-              () => {
-                void PageContainer.instance.push("/home/page?tabIndex=1", undefined, {
-                  withContainer: BuildConfig.instance.withContainer,
-                  opaque: true,
-                });
-                this.later(200, () => {
-                  const bus = EventBus._getInstance();
-                  bus.register(BusName.healthCenterEvent);
-                  bus.post(
-                    BusName.healthCenterEvent,
-                    new HealthCenterEvent(HealthCenterItem.heartRate, { trendType: kind }),
-                  );
-                });
-                util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "立即查看" } });
-              },
-            ),
-      (e: unknown) => this.log("Flutter.home.dialog", { failed: String(e) }),
-    );
+    void this.dialogs.show(() => {
+      if (this.isClosed) return;
+      util.track("v_popUps_533", "", { params: { title: HEART_TITLE } });
+      return import("../../../kiv_ui_comp/src/dialog/kiv_dialog_manager").then(
+        ({ KivDialogManager }) =>
+          this.isClosed
+            ? undefined
+            : KivDialogManager.showKivDialog(
+                context,
+                message,
+                () => util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "关闭" } }),
+                () => {
+                  void openHostPage(HostPages.homeHealthTab, undefined, {
+                    withContainer: BuildConfig.instance.withContainer,
+                    opaque: true,
+                  });
+                  this.later(200, () => {
+                    const bus = EventBus._getInstance();
+                    bus.register(BusName.healthCenterEvent);
+                    bus.post(
+                      BusName.healthCenterEvent,
+                      new HealthCenterEvent(HealthCenterItem.heartRate, { trendType: kind }),
+                    );
+                  });
+                  util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "立即查看" } });
+                },
+              ),
+        (e: unknown) => this.log("Flutter.home.dialog", { failed: String(e) }),
+      );
+    });
   }
 
   /** Loads the goal choices for the goals sheet. */

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage, openWebPage } from "../../../../route/open_route";
 import { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -220,12 +221,12 @@ export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<BloodP
   }
 
   jumpToRecord(): void {
-    PageContainer.instance.push("/health/add_blood_pressure", {}).catch(reportUncaught);
+    openHostPage(HostPages.addBloodPressure, {}).catch(reportUncaught);
   }
 
   jumpToHistory(): void {
-    const base = BuildConfig.instance.getMainHostUrl.replace("/gateway", "");
+    const base = BuildConfig.instance.webBaseUrl;
     const address = `${base}zeriror-h5/health/bloodPressure`;
-    PageContainer.instance.push(`/hybrid/web?url=${encodeURIComponent(address)}`, {}).catch(reportUncaught);
+    openWebPage(address).catch(reportUncaught);
   }
 }
