@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { objectStore } from "../../../../gateway/routes/share";
 import type { ScriptedHost } from "../../../platform/channel/scripted_host";
 import { PageContainer } from "../../../platform/container/page_container";
+import { Colors } from "../../../style/tokens";
 import { GATEWAY_BASE, GATEWAY_ORIGIN, serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp, logProps } from "../../../test/http_fixture";
 import { mealJpeg } from "../../../test/meal_photo";
@@ -421,8 +422,9 @@ describe("small rules", () => {
     ["YELLOW", 0xfffff7e1],
     ["RED", 0xffffefeb],
     ["GREEN", 0xffeafaf2],
-    ["UNKNOWN", 0xfff8f9fa],
-    [null, 0xfff8f9fa],
+    // The page grey of the tokens.
+    ["UNKNOWN", Colors.pageBackground],
+    [null, Colors.pageBackground],
   ])("colours the alert class %s", (alert, colour) => {
     expect(getDietBackgroundColor(alert)).toBe(colour);
   });
