@@ -144,8 +144,6 @@ export const routeEntries = {
   [Routes.dietScan]: entry(
     {
       kind: "page",
-      closesWith:
-        'with "show_result_page" false: {"manualAdd": false, "result": [DietEntity…]} or {"manualAdd": true}; else the to-do list\'s result, which replaces it',
       args: {
         dinner_time_status: Arg.int(-1),
         show_time_picker: Arg.bool(true),

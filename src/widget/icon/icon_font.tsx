@@ -1,37 +1,8 @@
 import type { ReactNode } from "react";
 import { argb } from "../../style/argb";
-import { medicineGlyphs } from "./medicine_glyphs";
 
 /** Our drawing of each glyph of the app's icon font, by code point, in a 24 × 24 box. */
 const GLYPHS: Record<number, (color: string) => ReactNode> = {
-  ...medicineGlyphs,
-  // A picture with a mountain and a sun: the album.
-  59294: (c) => (
-    <>
-      <rect x="3" y="4.5" width="18" height="15" rx="2.5" fill="none" stroke={c} strokeWidth="1.8" />
-      <path
-        d="m5.5 17 4.5-5 3.5 3.5 2-2 3 3.5"
-        fill="none"
-        stroke={c}
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-      <circle cx="15.5" cy="9" r="1.6" fill={c} />
-    </>
-  ),
-  // A sheet with a pen: adding by hand.
-  59209: (c) => (
-    <>
-      <path
-        d="M13 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-7"
-        fill="none"
-        stroke={c}
-        strokeWidth="1.8"
-        strokeLinecap="round"
-      />
-      <path d="m18.5 3.5 2 2-8 8-3 1 1-3z" fill="none" stroke={c} strokeWidth="1.8" strokeLinejoin="round" />
-    </>
-  ),
   // Calendar with a down arrow: the date pill.
   59208: (c) => (
     <>
@@ -162,6 +133,14 @@ const GLYPHS: Record<number, (color: string) => ReactNode> = {
     </>
   ),
 };
+
+/**
+ * Adds the glyphs of one feature's pages to the set: loaded with those pages, so that every other
+ * page's code does not carry their drawings.
+ */
+export function registerGlyphs(glyphs: Record<number, (color: string) => ReactNode>): void {
+  Object.assign(GLYPHS, glyphs);
+}
 
 export interface IconFontProps {
   codePoint: number;

@@ -13,10 +13,10 @@ import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { describe } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
 import { ToastUtils } from "../../../utils/toast_utils";
-import { IconFont } from "../../../widget/icon/icon_font";
 import { DietScanModel } from "../model/diet_scan_model";
 import { DietScanViewModel, scanLog } from "../viewmodel/diet_scan_view_model";
 import { MealCamera } from "../widget/meal_camera";
+import { AlbumIcon, ManualAddIcon } from "../widget/scan_icons";
 import styles from "./diet_scan_page.module.css";
 
 /** What "/flutter/diet/scan" is opened with. */
@@ -362,7 +362,7 @@ const DietScanContent = observer(function DietScanContent({
         {photo === null ? (
           <>
             <button type="button" className={styles.tool} onClick={() => void page.pickFromAlbum()}>
-              <IconFont codePoint={59294} size={26} />
+              <AlbumIcon size={26} />
               <span>相册</span>
             </button>
             <button
@@ -379,7 +379,7 @@ const DietScanContent = observer(function DietScanContent({
               />
             </button>
             <button type="button" className={styles.tool} onClick={() => vm.manuallyAdd()}>
-              <IconFont codePoint={59209} size={26} />
+              <ManualAddIcon size={26} />
               <span>手动添加</span>
             </button>
           </>
