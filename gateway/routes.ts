@@ -12,6 +12,7 @@ import { splashRoutes } from "./routes/splash";
 import { sportRoutes } from "./routes/sport";
 import { sportHistoryRoutes } from "./routes/sport_history";
 import { stepsRoutes } from "./routes/steps";
+import { videoFeedRoutes } from "./routes/video_feed";
 
 /** Every feature's endpoints; a feature adds its module here. */
 export const featureRoutes: RouteModule[] = [
@@ -28,4 +29,5 @@ export const featureRoutes: RouteModule[] = [
   sportRoutes,
   healthCenterDietRoutes,
   sleepRoutes,
+  videoFeedRoutes,
 ];
