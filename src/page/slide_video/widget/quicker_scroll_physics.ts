@@ -54,7 +54,8 @@ export class SpringSimulation {
       const b = (velocity - r * x0) / w;
       this.x = (t) => Math.exp(r * t) * (x0 * Math.cos(w * t) + b * Math.sin(w * t));
       this.dx = (t) =>
-        Math.exp(r * t) * (r * (x0 * Math.cos(w * t) + b * Math.sin(w * t)) + w * (b * Math.cos(w * t) - x0 * Math.sin(w * t)));
+        Math.exp(r * t) *
+        (r * (x0 * Math.cos(w * t) + b * Math.sin(w * t)) + w * (b * Math.cos(w * t) - x0 * Math.sin(w * t)));
     }
   }
 
@@ -106,7 +107,8 @@ export class QuickerScrollPhysics {
   /** The settling motion of a release, or null when it is already at rest on a page. */
   createBallisticSimulation(position: number, velocity: number, pageExtent: number): SpringSimulation | null {
     const target = this.targetPage(position, velocity, pageExtent) * pageExtent;
-    if (Math.abs(target - position) < TOLERANCE.distance && Math.abs(velocity) < TOLERANCE.velocity) return null;
+    if (Math.abs(target - position) < TOLERANCE.distance && Math.abs(velocity) < TOLERANCE.velocity)
+      return null;
     return new SpringSimulation(this.spring, position, target, velocity);
   }
 }

@@ -27,7 +27,15 @@ describe("the pull of the header strip", () => {
     { name: "30 px down", start: 0, by: 30, offsetY: 15, header: 0.25, hint: null },
     { name: "200 px down", start: 0, by: 200, offsetY: 40, header: 0, hint: 1 },
     { name: "200 px down in ten moves", start: 0, by: 200, steps: 10, offsetY: 40, header: 0, hint: 1 },
-    { name: "30 px up from 10 in three moves", start: 10, by: -30, steps: 3, offsetY: 5, header: 0.75, hint: null },
+    {
+      name: "30 px up from 10 in three moves",
+      start: 10,
+      by: -30,
+      steps: 3,
+      offsetY: 5,
+      header: 0.75,
+      hint: null,
+    },
     { name: "exactly 40 px down", start: 0, by: 40, offsetY: 20, header: 0, hint: 0 },
     { name: "30 px up from 10", start: 10, by: -30, offsetY: 10, header: 0.5, hint: null },
   ])("$name", ({ start, by, steps, offsetY, header, hint }) => {

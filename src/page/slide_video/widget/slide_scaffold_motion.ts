@@ -1,4 +1,4 @@
-import { type Curve, Cubic } from "../../../style/curves";
+import { Cubic, type Curve } from "../../../style/curves";
 import { type Ticker, Tickers } from "../../../widget/animation/ticker";
 
 /** The frame's horizontal position (spelled so). */
@@ -117,7 +117,8 @@ export class SlideScaffoldMotion {
   async animateToPage(position: SlideVideoPagePositon): Promise<void> {
     const w = this.viewWidth;
     if (w === null) return;
-    const end = position === SlideVideoPagePositon.left ? w : position === SlideVideoPagePositon.right ? -w : 0;
+    const end =
+      position === SlideVideoPagePositon.left ? w : position === SlideVideoPagePositon.right ? -w : 0;
     await this.animateTo(end);
     this.controller.value = position;
   }
