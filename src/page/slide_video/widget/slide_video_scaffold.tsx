@@ -48,7 +48,9 @@ export function SlideVideoScaffold({
     const el = frame.current;
     if (!el) return;
     const measure = () => {
+      if (motion.viewWidth === el.clientWidth) return;
       motion.viewWidth = el.clientWidth;
+      redraw();
     };
     measure();
     const observer = new ResizeObserver(measure);
