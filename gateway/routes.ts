@@ -3,6 +3,7 @@ import { bloodPressureRoutes } from "./routes/blood_pressure";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
 import { healthCenterDietRoutes } from "./routes/health_center_diet";
+import { healthRecordRoutes } from "./routes/health_record";
 import { heartRateRoutes } from "./routes/heart_rate";
 import { homeRoutes } from "./routes/home";
 import { medicineRoutes } from "./routes/medicine";
@@ -28,4 +29,5 @@ export const featureRoutes: RouteModule[] = [
   sportRoutes,
   healthCenterDietRoutes,
   sleepRoutes,
+  healthRecordRoutes,
 ];

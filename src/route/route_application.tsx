@@ -182,7 +182,10 @@ export const routeEntries = {
     },
     lazyPage(loadHealthCenterPage),
   ),
-  "/flutter/personal/center": entry({ kind: "cached" }, NOT_BUILT),
+  "/flutter/personal/center": entry(
+    { kind: "cached" },
+    lazyPage(() => import("../page/health_record/view/health_record_page").then((m) => m.HealthRecordPage)),
+  ),
   "/flutter/sport/sport_sum": entry(
     {
       kind: "cached",
