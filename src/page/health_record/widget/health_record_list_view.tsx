@@ -80,7 +80,10 @@ function MeasureCard(p: {
         <HealthRecordTitleIconView iconStr={p.icon} title={p.title} />
         <HealthRecordArrowIconView title={getTheTimeStr(p.createdAt)} />
       </div>
-      <div className={styles.body} style={{ minHeight: p.height - 25 }}>
+      <div
+        className={p.tag === undefined && p.height > 70 ? styles.gridBody : styles.body}
+        style={{ minHeight: p.height - 25 }}
+      >
         <div className={styles.value}>{p.value}</div>
         {p.tag ? <HealthRecordAlertView title={p.tag} /> : null}
       </div>
