@@ -1,5 +1,6 @@
 import type { RouteModule } from "./context";
 import { bloodPressureRoutes } from "./routes/blood_pressure";
+import { dorvikRoutes } from "./routes/dorvik";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
 import { healthCenterDietRoutes } from "./routes/health_center_diet";
@@ -30,4 +31,5 @@ export const featureRoutes: RouteModule[] = [
   healthCenterDietRoutes,
   sleepRoutes,
   healthRecordRoutes,
+  dorvikRoutes,
 ];

@@ -423,7 +423,13 @@ export const routeEntries = {
       ),
     ),
   ),
-  "/flutter/sport/dorvik": entry({ kind: "page", args: { canBack: Arg.bool(true) } }, NOT_BUILT),
+  "/flutter/sport/dorvik": entry(
+    { kind: "page", args: { canBack: Arg.bool(true) } },
+    lazyPage(
+      () => import("../page/sport/view/dorvik_page").then((m) => m.DorvikPage),
+      (a) => ({ canBack: a.canBack }),
+    ),
+  ),
 } satisfies Record<string, AnyRouteEntry>;
 
 /** The full training summary needs a prescription, the wristband and some effective time. */
