@@ -34,6 +34,7 @@ const Content = observer(function Content({ vm }: { vm: DorvikPageViewModel }) {
     if (type === DorVikCellType.error) return [];
     return [
       <DorvikCell
+        // biome-ignore lint/suspicious/noArrayIndexKey: units carry no id, and each answer replaces the list whole
         key={`${i}-${u.unitType}`}
         type={type}
         title={u.title ?? ""}

@@ -13,8 +13,8 @@ beforeEach(() => {
   host = freshHttp().host;
 });
 
-function answer(body: unknown) {
-  gw.server.use(http.get(`${GATEWAY_BASE}${PATH}`, () => HttpResponse.json(body)));
+function answer(body: Record<string, unknown>) {
+  gw.server.use(http.get(`${GATEWAY_BASE}${PATH}`, () => HttpResponse.json(body as never)));
 }
 
 describe("DorvikPageViewModel.queryDorvikPage", () => {

@@ -3,7 +3,7 @@ import { BuildConfig } from "../../../../config/build_config";
 import { PageContainer } from "../../../../platform/container/page_container";
 import type { SugarClockinEntity } from "../../model/sugar_clockin_entity";
 import { ClockinGlyph } from "../../widget/clockin_glyph";
-import { ClockinHeader } from "../../widget/clockin_header";
+import { ClockinHeader } from "../../../../widget/clockin_header";
 import { VagueWidget } from "../../widget/vague_widget";
 import type { CardTaskCallback } from "../viewmodel/base_card_view_model";
 import { SugarClockinCardViewModel } from "../viewmodel/sugar_clockin_card_view_model";
