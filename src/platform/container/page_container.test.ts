@@ -610,3 +610,27 @@ describe("work after the slide in", () => {
     expect(container.debugCounts().lifecycle).toBe(0);
   });
 });
+
+describe("replace", () => {
+  it("puts the new page in the old one's place and hands the new page's result to the old one's opener", async () => {
+    const opened = container.push("/flutter/b");
+    const b = top().uniqueId;
+    const replaced = container.replace(b, "/flutter/c", { n: 1 });
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a", "/flutter/c"]);
+    expect(top().arguments).toEqual({ n: 1 });
+    container.pop({ done: true });
+    await expect(opened).resolves.toEqual({ done: true });
+    await expect(replaced).resolves.toEqual({ done: true });
+  });
+
+  it("of the container's only page, by a page opened at the host, closes the container", async () => {
+    container.replace(top().uniqueId, "/flutter/unknown");
+    await flush();
+    expect(host.methods()).toContain("closeContainer");
+  });
+
+  it("of a page that is not open does nothing", async () => {
+    await expect(container.replace("nope", "/flutter/c")).resolves.toBeNull();
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
+  });
+});
