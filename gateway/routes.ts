@@ -14,6 +14,7 @@ import { splashRoutes } from "./routes/splash";
 import { sportRoutes } from "./routes/sport";
 import { sportHistoryRoutes } from "./routes/sport_history";
 import { stepsRoutes } from "./routes/steps";
+import { sugarPlanRoutes } from "./routes/sugar_plan";
 
 /** Every feature's endpoints; a feature adds its module here. */
 export const featureRoutes: RouteModule[] = [
@@ -32,4 +33,5 @@ export const featureRoutes: RouteModule[] = [
   sleepRoutes,
   healthRecordRoutes,
   dorvikRoutes,
+  sugarPlanRoutes,
 ];

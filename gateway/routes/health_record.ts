@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import type { GatewayContext } from "../context";
 import { ok } from "../envelope";
+import { sugarPlan } from "./sugar_plan";
 
 /** What the personal centre's snapshot holds; tests switch it through /__test/health-record. */
 interface RecordVariant {
@@ -114,9 +115,11 @@ function snapshot(v: RecordVariant, origin: string): unknown {
 export function healthRecordRoutes(gw: Hono, ctx: GatewayContext): void {
   const variant = () => ctx.state.collection<RecordVariant>("health-record", () => ({ ...DEFAULT_VARIANT }));
 
-  gw.get("/healthy-life/healthy-archives/healthy-archives-page/get", (c) =>
-    ok(c, snapshot(variant(), new URL(c.req.url).origin)),
-  );
+  gw.get("/healthy-life/healthy-archives/healthy-archives-page/get", (c) => {
+    // The sugar card's plan flag is the monitoring plan's own state.
+    const v: RecordVariant = { ...variant(), hasPlan: sugarPlan(ctx).planStatus === 1 ? 1 : 0 };
+    return ok(c, snapshot(v, new URL(c.req.url).origin));
+  });
 
   gw.post("/__test/health-record", async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as Partial<RecordVariant>;

@@ -11,6 +11,7 @@ import { moreCardAssets } from "./more_card_assets";
 import { sleepAssets } from "./sleep_assets";
 import { sportAssets } from "./sport_assets";
 import { sportPlanAssets } from "./sport_plan_assets";
+import { sugarPlanAssets } from "./sugar_plan_assets";
 
 /** Every picture the pages name, by the asset path they use, to the address of our own drawing. */
 export const assets: Record<string, string> = {
@@ -26,5 +27,6 @@ export const assets: Record<string, string> = {
   ...medicineAssets,
   ...sportAssets,
   ...sportPlanAssets,
+  ...sugarPlanAssets,
   ...sleepAssets,
 };

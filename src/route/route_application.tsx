@@ -408,11 +408,20 @@ export const routeEntries = {
       derive: (v) => ({ checkMode: v.isCheckMode === "1" }),
       note: 'check mode exactly when "isCheckMode" is "1"',
     },
-    NOT_BUILT,
+    lazyPage(
+      () => import("../page/health_record/view/sugar_clockin_page").then((m) => m.SugarClockinPage),
+      (a) => ({ isCheckMode: a.checkMode }),
+    ),
   ),
   "/flutter/health/sugar_clockin_success": entry(
     { kind: "page", args: { needHint: Arg.bool(false) } },
-    NOT_BUILT,
+    lazyPage(
+      () =>
+        import("../page/health_record/view/sugar_clockin_success_page").then(
+          (m) => m.SugarClockinSuccessPage,
+        ),
+      (a) => ({ needHint: a.needHint }),
+    ),
   ),
   "/flutter/health/diet_record_result_page": entry({ kind: "page" }, NOT_BUILT),
   "/flutter/health/heart_rate_knowledge_page": entry(

@@ -2,7 +2,17 @@ import styles from "./clockin_header.module.css";
 
 const LINE = "rgba(255, 255, 255, 0.1176)";
 
-function MealGroup({ meal, first, color, line }: { meal: string; first: string; color: string; line: string }) {
+function MealGroup({
+  meal,
+  first,
+  color,
+  line,
+}: {
+  meal: string;
+  first: string;
+  color: string;
+  line: string;
+}) {
   return (
     <div className={styles.group} style={{ flex: 2 }}>
       <div className={styles.meal} style={{ color }}>

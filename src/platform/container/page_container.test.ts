@@ -624,7 +624,7 @@ describe("replace", () => {
   });
 
   it("of the container's only page, by a page opened at the host, closes the container", async () => {
-    container.replace(top().uniqueId, "/flutter/unknown");
+    void container.replace(top().uniqueId, "/flutter/unknown");
     await flush();
     expect(host.methods()).toContain("closeContainer");
   });
