@@ -51,11 +51,10 @@ export class SugarClockinPageContent extends BaseView<SugarClockinViewModel> {
   }
 
   override initState(state: BaseViewState<SugarClockinViewModel>): void {
+    // Written false once the tip is on screen (TipOverlay): a content that is made and dropped
+    // before it shows the plan must not use up the first visit.
     void SPUtils.getBool(CLOCKIN_TIP_KEY).then((v) => {
-      if (v === null || v) {
-        runInAction(() => this.showTip.set(true));
-        void SPUtils.setBool(CLOCKIN_TIP_KEY, false);
-      }
+      if (v === null || v) runInAction(() => this.showTip.set(true));
     });
     this.firstLoad = setTimeout(() => {
       const vm = state.viewModel;
@@ -79,6 +78,7 @@ function TipOverlay({ onDone }: { onDone: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
   const [strip, setStrip] = useState<{ top: number; left: number; width: number } | null>(null);
   useLayoutEffect(() => {
+    void SPUtils.setBool(CLOCKIN_TIP_KEY, false);
     const overlay = ref.current;
     const cells = overlay?.parentElement?.querySelectorAll('[data-clockin-day="1"] [data-cell]');
     const first = cells?.[0]?.getBoundingClientRect();
