@@ -14,7 +14,7 @@ export function webBase(mainHostUrl = BuildConfig.instance.getMainHostUrl): stri
   }
 }
 
-/** The link that opens an operator web page (`path` under the web address, query included) as a host page. */
-export function webPageLink(path: string, mainHostUrl?: string): string {
-  return `/hybrid/web?url=${encodeURIComponent(`${webBase(mainHostUrl)}${path}`)}`;
+/** The address of an operator web page: `path` (query included) under the environment's web address. */
+export function webPageAddress(path: string, mainHostUrl?: string): string {
+  return `${webBase(mainHostUrl)}${path}`;
 }

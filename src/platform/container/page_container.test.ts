@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUncaughtHandler } from "../../utils/uncaught";
 import { CONTAINER_CHANNEL } from "../channel/channel_names";
 import { ScriptedHost } from "../channel/scripted_host";
-import { NOT_BUILT_ROUTE, PageContainer } from "./page_container";
+import { CLOSE_CONTAINER_ANSWER_MS, NOT_BUILT_ROUTE, PageContainer } from "./page_container";
 import type { PageRoute, PushInterceptor, RouteFactory } from "./types";
 
 const known = new Set(["/flutter/a", "/flutter/b", "/flutter/c"]);
@@ -167,6 +167,21 @@ describe("host pages and new containers", () => {
     expect(container.pages).toHaveLength(1);
   });
 
+  it.each([
+    ["flutter/health/center/diet", "/flutter/health/center/diet"],
+    ["/flutter/b", "/flutter/b"],
+  ])(
+    "asks the host for a new container on %s as %s: a module route goes with its leading slash",
+    async (name, sent) => {
+      setUp([], (s) => (s.name === name ? { kind: "page", build: () => s.name } : factory(s, undefined)));
+      host.answer("openPage", { result: null });
+      await container.push(name, { a: 1 }, { withContainer: true });
+      expect(host.calls.map((c) => c.arguments)).toEqual([
+        { name: sent, arguments: { a: 1 }, withContainer: true, opaque: true },
+      ]);
+    },
+  );
+
   it("sends a module route whose page is not built to the host as a host page, never as a new container", async () => {
     setUp([], (s) => (s.name === "/flutter/later" ? NOT_BUILT_ROUTE : factory(s, undefined)));
     host.answer("openPage", { result: null });
@@ -216,6 +231,41 @@ describe("closing the container", () => {
     container.pop({});
     container.close(top().uniqueId, {});
     expect(host.methods()).toEqual(["closeContainer"]);
+  });
+
+  it.each([
+    ["refused with false", { result: false }],
+    ["refused with an error", { error: { code: "busy" } }],
+  ] as const)("asks again at the next close when the host %s", async (_label, answer) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    host.answer("closeContainer", answer);
+    container.pop(null);
+    await flush();
+    container.pop({ again: 1 });
+    await flush();
+    container.pop({ again: 2 });
+    expect(host.calls.map((c) => c.arguments)).toEqual([
+      { result: null },
+      { result: { again: 1 } },
+      { result: { again: 2 } },
+    ]);
+  });
+
+  it("asks again once the host left a close unanswered for its limit, not before", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      host.answer("closeContainer", { never: true });
+      container.pop(null);
+      await vi.advanceTimersByTimeAsync(CLOSE_CONTAINER_ANSWER_MS - 1);
+      container.pop(null);
+      expect(host.methods()).toEqual(["closeContainer"]);
+      await vi.advanceTimersByTimeAsync(1);
+      container.pop(null);
+      expect(host.methods()).toEqual(["closeContainer", "closeContainer"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("may be asked again when the host refused to close", async () => {

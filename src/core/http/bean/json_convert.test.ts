@@ -122,3 +122,21 @@ describe("entity field tables", () => {
     expect(page.values({ total: 3 }).total).toBe(3);
   });
 });
+
+describe("a lenient field table", () => {
+  it("reads each field of another kind as absent, tells of each, and keeps the rest", () => {
+    const told: string[] = [];
+    const loose = entityFields(
+      "Loose",
+      { n: Field.int(), t: Field.text(), list: Field.objects((m) => m.k), when: Field.decimal(Math.trunc) },
+      { lenient: true, report: (e) => told.push(e.message) },
+    );
+    expect(loose.values({ n: "3", t: "ok", list: [{ k: 1 }, 2, { k: 3 }], when: " 12.9 " })).toEqual({
+      n: null,
+      t: "ok",
+      list: [1, 3],
+      when: 12,
+    });
+    expect(told).toEqual(['Loose."n" is not an integer: "3"']);
+  });
+});

@@ -207,6 +207,26 @@ export class FieldKind<T> {
     return new FieldKind<T>(this.readValue, (v) => v, this.absent, this.written);
   }
 
+  /** A value of another kind reads as absent instead of failing the reading; `report` hears of it. */
+  lenient(report?: (e: JsonTypeError) => void): FieldKind<T> {
+    const { readValue, absent } = this;
+    const fallback = absent ?? (() => null as T);
+    return new FieldKind<T>(
+      (v, wrong) => {
+        try {
+          return readValue(v, wrong);
+        } catch (e) {
+          if (!(e instanceof JsonTypeError)) throw e;
+          report?.(e);
+          return fallback();
+        }
+      },
+      (v) => this.write(v),
+      this.absent,
+      this.written,
+    );
+  }
+
   /** Read, not written back. */
   readOnly(): FieldKind<T> {
     return new FieldKind<T>(this.readValue, (v) => this.write(v), this.absent, false);
@@ -226,13 +246,19 @@ const writeEntity = (v: unknown): unknown =>
     ? (v as { toJson(): unknown }).toJson()
     : v;
 
-function readElements<T>(v: unknown, wrong: Wrong, each: (e: unknown, wrong: Wrong) => T): T[] {
+/** A failure of the element at `at` ("[3]", ".k"). */
+type WrongAt = (expected: string, value: unknown, at: string) => never;
+
+// No closure per element: an answer may hold thousands.
+function readElements<T>(v: unknown, wrong: Wrong, each: (e: unknown, at: string, wrong: WrongAt) => T): T[] {
   if (!Array.isArray(v)) return wrong("a list", v);
-  return v.map((e, i) => each(e, (expected, value, at = "") => wrong(expected, value, `[${i}]${at}`)));
+  const out: T[] = new Array(v.length);
+  for (let i = 0; i < v.length; i++) out[i] = each(v[i], `[${i}]`, wrong as WrongAt);
+  return out;
 }
 
-function readObject<T>(e: unknown, wrong: Wrong, read: (json: JsonMap) => T): T {
-  return isJsonMap(e) ? read(e) : wrong("an object", e);
+function readObject<T>(e: unknown, at: string, wrong: WrongAt, read: (json: JsonMap) => T): T {
+  return isJsonMap(e) ? read(e) : wrong("an object", e, at);
 }
 
 /** The kinds of a field table. */
@@ -266,7 +292,8 @@ export const Field = {
     }),
 
   /** A nested object read by `read`, written by its `toJson`. */
-  obj: <T>(read: (json: JsonMap) => T) => nullable((v, wrong) => readObject(v, wrong, read), writeEntity),
+  obj: <T>(read: (json: JsonMap) => T) =>
+    nullable((v, wrong) => readObject(v, "", wrong as WrongAt, read), writeEntity),
 
   /** A nested object kept as it came. */
   map: () => nullable((v, wrong): JsonMap => (isJsonMap(v) ? v : wrong("an object", v))),
@@ -278,8 +305,8 @@ export const Field = {
   list: <T>(read: (json: JsonMap) => T, nullElement?: () => T) =>
     nullable(
       (v, wrong) =>
-        readElements(v, wrong, (e, w) =>
-          e === null && nullElement !== undefined ? nullElement() : readObject(e, w, read),
+        readElements(v, wrong, (e, at, w) =>
+          e === null && nullElement !== undefined ? nullElement() : readObject(e, at, w, read),
         ),
       (list: T[] | null) => list?.map(writeEntity) ?? null,
     ),
@@ -290,16 +317,72 @@ export const Field = {
       if (!isJsonMap(v)) return wrong("an object", v);
       const out: Record<string, T> = {};
       for (const [k, e] of Object.entries(v)) {
-        out[k] = readObject(e, (expected, value, at = "") => wrong(expected, value, `.${k}${at}`), read);
+        out[k] = readObject(e, `.${k}`, wrong as WrongAt, read);
       }
       return out;
     }),
 
+  /** A list of objects, each read by `read`; elements that are no object are left out. */
+  objects: <T>(read: (json: JsonMap) => T) =>
+    nullable(
+      (v, wrong) => (Array.isArray(v) ? v.filter(isJsonMap).map(read) : wrong("a list", v)),
+      (list: T[] | null) => list?.map(writeEntity) ?? null,
+    ),
+
+  /** A list of texts; elements of another kind are left out. */
+  textsOnly: () =>
+    nullable((v, wrong) =>
+      Array.isArray(v) ? v.filter((e): e is string => typeof e === "string") : wrong("a list", v),
+    ),
+
+  /** A number, or a decimal text ("12.5") read as its number; `round` shapes the result. */
+  decimal: (round: (n: number) => number = (n) => n) =>
+    nullable((v, wrong): number => {
+      const n =
+        typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v.trim()) : Number.NaN;
+      return Number.isFinite(n) ? round(n) : wrong("a decimal", v);
+    }),
+
+  /** An id as its exact text: a text as it is, a number (one beyond 2^53 included) as its digits. */
+  idText: () =>
+    nullable((v, wrong): string =>
+      typeof v === "string"
+        ? v
+        : typeof v === "number" || typeof v === "bigint"
+          ? String(v)
+          : wrong("an id", v),
+    ),
+
+  /** A text; a number or a bool is read as its text. */
+  textOf: () =>
+    nullable((v, wrong): string =>
+      typeof v === "string"
+        ? v
+        : typeof v === "number" || typeof v === "bigint" || typeof v === "boolean"
+          ? String(v)
+          : wrong("a text", v),
+    ),
+
+  /**
+   * An integer id as its exact decimal text (so ids beyond 2^53 stay exact): a JSON integer or an
+   * integer text; written back as the same JSON number.
+   */
+  intText: () =>
+    nullable(
+      (v, wrong): string => {
+        if (typeof v === "bigint") return v.toString();
+        if (typeof v === "number" && Number.isInteger(v)) return String(v);
+        if (typeof v === "string" && /^-?\d+$/.test(v.trim())) return v.trim();
+        return wrong("an int", v);
+      },
+      (v: string | null) => (v === null ? null : BigInt(v)),
+    ),
+
   /** A list of texts; null elements stay null. */
   texts: () =>
     nullable((v, wrong) =>
-      readElements(v, wrong, (e, w): string | null =>
-        e === null || e === undefined ? null : typeof e === "string" ? e : w("a text", e),
+      readElements(v, wrong, (e, at, w): string | null =>
+        e === null || e === undefined ? null : typeof e === "string" ? e : w("a text", e, at),
       ),
     ),
 
@@ -397,9 +480,19 @@ export class EntityFields<T extends FieldTable> {
   }
 }
 
-/** An entity's field table. */
-export function entityFields<T extends FieldTable>(entity: string, table: T): EntityFields<T> {
-  return new EntityFields(entity, table);
+/**
+ * An entity's field table. `lenient`: for records the backend writes loosely, each field is read
+ * on its own and one of another kind reads as absent (told to `report`).
+ */
+export function entityFields<T extends FieldTable>(
+  entity: string,
+  table: T,
+  { lenient = false, report }: { lenient?: boolean; report?: (e: JsonTypeError) => void } = {},
+): EntityFields<T> {
+  if (!lenient) return new EntityFields(entity, table);
+  const loose: FieldTable = {};
+  for (const [key, kind] of Object.entries(table)) loose[key] = kind.lenient(report);
+  return new EntityFields(entity, loose as T);
 }
 
 /** What an entity made of a table has besides its fields. */
@@ -445,7 +538,7 @@ export function readObjectList<T>(what: string, value: unknown, read: (json: Jso
   const wrong: Wrong = (expected, v, at = "") => {
     throw new JsonTypeError(`${what}${at}`, null, expected, v);
   };
-  return readElements(value, wrong, (e, w) => readObject(e, w, read));
+  return readElements(value, wrong, (e, at, w) => readObject(e, at, w, read));
 }
 
 /** Reads an envelope's "data" as an object; anything else fails the reading. */
@@ -468,7 +561,7 @@ export function readDataList<T>(
   const wrong: Wrong = (expected, v, at = "") => {
     throw new JsonTypeError(entity, `data${at}`, expected, v);
   };
-  return readElements(data, wrong, (e, w) =>
-    e === null && nullElement !== undefined ? nullElement() : readObject(e, w, read),
+  return readElements(data, wrong, (e, at, w) =>
+    e === null && nullElement !== undefined ? nullElement() : readObject(e, at, w, read),
   );
 }

@@ -2,14 +2,19 @@ import { entityFields, Field, JsonEntity } from "../../../core/http/bean/json_co
 import { DietMaterialEntity } from "./diet_material_entity";
 import { DietScoreExplainEntity } from "./diet_score_explain_entity";
 
-const FIELDS = entityFields("DietScoreEntity", {
-  dietScore: Field.num(),
-  dietGoalScore: Field.num(),
+/** The five food-group ratios the radar draws, in the order the records write them. */
+export const RATIO_FIELDS = {
   wheatRatio: Field.num(),
   fruitRatio: Field.num(),
   milkRatio: Field.num(),
   meatRatio: Field.num(),
   oilRatio: Field.num(),
+};
+
+const FIELDS = entityFields("DietScoreEntity", {
+  dietScore: Field.num(),
+  dietGoalScore: Field.num(),
+  ...RATIO_FIELDS,
   scoreSegment: Field.obj(DietScoreExplainEntity.fromJson),
   dietSuggestion: Field.text(),
   basicMaterialDTOList: Field.list(DietMaterialEntity.fromJson),

@@ -1,29 +1,33 @@
-import { webPageLink } from "../../../config/web_pages";
+import { BuildConfig } from "../../../config/build_config";
+import { webPageAddress } from "../../../config/web_pages";
+import type { PushOptions } from "../../../platform/container/types";
+import { HostPages } from "../../../route/host_pages";
+import { openHostPage, openRoute, openWebPage } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
-import { SchemeUtil } from "../../../utils/scheme_util";
+import { reportUncaught } from "../../../utils/uncaught";
 import type { UserBloodSugarDataVO } from "../model/health_record_entity";
 import { cardClickProps, cardDestination } from "../viewmodel/health_record_rules";
 
-// Every page of the personal centre opens through the link rule: module pages in the module, host and
-// web pages at the host.
-const HOST_USER_INFO = "/user/userInfo";
-const HOST_SETTING = "/user/setting";
-const HOST_MESSAGES = "/notification/list";
-const HOST_WEIGHT = "/health/weight_list";
-const PRESSURE_HISTORY = "/flutter/health/pressure_history";
+// Opened as the link rule opens them: in a new host container where the host gives one.
+const options = (): PushOptions => ({ withContainer: BuildConfig.instance.withContainer, opaque: true });
+const web = (path: string) => void openWebPage(webPageAddress(path), options()).catch(reportUncaught);
 
-export const openProfile = () => SchemeUtil.jumpToScheme(HOST_USER_INFO);
-export const openSettings = () => SchemeUtil.jumpToScheme(HOST_SETTING);
-export const openMessages = () => SchemeUtil.jumpToScheme(HOST_MESSAGES);
-export const openScoreResult = () => SchemeUtil.jumpToScheme(webPageLink("zeriror-h5/grade/result"));
-export const openQuestionnaire = () => SchemeUtil.jumpToScheme(webPageLink("zeriror-h5/grade/questionnaire"));
+export const openProfile = () =>
+  void openHostPage(HostPages.userInfo, undefined, options()).catch(reportUncaught);
+export const openSettings = () =>
+  void openHostPage(HostPages.userSetting, undefined, options()).catch(reportUncaught);
+export const openMessages = () =>
+  void openHostPage(HostPages.notificationList, undefined, options()).catch(reportUncaught);
+export const openScoreResult = () => web("zeriror-h5/grade/result");
+export const openQuestionnaire = () => web("zeriror-h5/grade/questionnaire");
 
 /** Opens card `index`'s page, then sends its click record. */
 export function openCard(index: number, sugar: UserBloodSugarDataVO | null): void {
   const to = cardDestination(index, sugar);
   if (to === null) return;
-  if (to.kind === "web") SchemeUtil.jumpToScheme(webPageLink(to.path));
-  else if (to.kind === "module") SchemeUtil.jumpToScheme(PRESSURE_HISTORY);
-  else SchemeUtil.jumpToScheme(HOST_WEIGHT);
+  if (to.kind === "web") web(to.path);
+  else if (to.kind === "module") void openRoute(Routes.pressureHistory, {}, options()).catch(reportUncaught);
+  else void openHostPage(HostPages.weightList, undefined, options()).catch(reportUncaught);
   KivMethodUtil.instance.track("c_pageClick_519", "", { params: cardClickProps(index) });
 }

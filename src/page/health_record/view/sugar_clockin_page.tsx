@@ -4,7 +4,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { assets } from "../../../assets";
 import { BaseView, type BaseViewState } from "../../../base/view/base_view";
 import { BuildConfig } from "../../../config/build_config";
-import { webPageLink } from "../../../config/web_pages";
+import { webPageAddress } from "../../../config/web_pages";
 import {
   KivDialogButtonDirection,
   KivDialogButtonStyle,
@@ -13,6 +13,8 @@ import { KivDialogClickType } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_c
 import { KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { PageContainer } from "../../../platform/container/page_container";
 import { usePage } from "../../../platform/container/page_hooks";
+import { webPageLink } from "../../../route/host_pages";
+import { Routes } from "../../../route/route_names";
 import { Colors } from "../../../style/tokens";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { SPUtils } from "../../../utils/sp_utils";
@@ -30,7 +32,6 @@ import styles from "./sugar_clockin_page.module.css";
 export const CLOCKIN_TIP_KEY = "clockin_tip";
 /** The plan is asked for this long after the page starts. */
 export const CLOCKIN_FIRST_LOAD_MS = 100;
-const SUCCESS_ROUTE = "/flutter/health/sugar_clockin_success";
 const QUESTIONNAIRE = "zeriror-h5/sugar/clock";
 
 let pages = 0;
@@ -125,7 +126,7 @@ const SugarClockinBody = observer(function SugarClockinBody({
   const withContainer = { withContainer: BuildConfig.instance.withContainer, opaque: true };
   const questionnaire = () => {
     PageContainer.instance
-      .replace(page.uniqueId, webPageLink(QUESTIONNAIRE), {}, withContainer)
+      .replace(page.uniqueId, webPageLink(webPageAddress(QUESTIONNAIRE)), {}, withContainer)
       .catch(reportUncaught);
   };
   const once = async (work: () => Promise<void>) => {
@@ -182,7 +183,12 @@ const SugarClockinBody = observer(function SugarClockinBody({
       LoadingUtil.show();
       if (await vm.enableSugarClockin()) {
         PageContainer.instance
-          .replace(page.uniqueId, SUCCESS_ROUTE, { needHint: vm.enableNotify === 1 }, withContainer)
+          .replace(
+            page.uniqueId,
+            Routes.sugarClockinSuccess,
+            { needHint: vm.enableNotify === 1 },
+            withContainer,
+          )
           .catch(reportUncaught);
       }
     });

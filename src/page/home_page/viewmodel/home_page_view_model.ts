@@ -11,7 +11,7 @@ import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../config/build_config";
 import { entityFields, Field } from "../../../core/http/bean/json_convert";
 import type { AppException } from "../../../core/http/exception/app_exceptions";
-import { type BleEvent, isBleEvent } from "../../../data/event/ble_event";
+import type { BleEvent } from "../../../data/event/ble_event";
 import {
   HealthCenterEvent,
   HealthCenterItem,
@@ -19,13 +19,24 @@ import {
   heartTrendTypeFrom,
 } from "../../../data/event/health_center_event";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { PageContainer } from "../../../platform/container/page_container";
 import { urgentTimeout } from "../../../platform/urgent_task";
-import { BusName, EventBus, isText, type Subscription } from "../../../utils/event_bus";
+import { HostPages } from "../../../route/host_pages";
+import { openHostPage, openRoute } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
+import {
+  BusCommand,
+  type BusCommandText,
+  BusName,
+  EventBus,
+  listenOnBus,
+  type Subscription,
+  sendOnBus,
+} from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { print as consolePrint, describe, printLater } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
 import { ToastUtils } from "../../../utils/toast_utils";
+import { reportUncaught } from "../../../utils/uncaught";
 import { homeNestedViewKey } from "../../../widget/home_nested_view/home_nested_view_key";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import type { HomeCard } from "../card/home_card";
@@ -202,14 +213,10 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     const bus = EventBus._getInstance();
     bus.register(BusName.bleEvent);
     bus.register(BusName.default);
-    this.bleSubscription = bus.monitoring<BleEvent>(BusName.bleEvent, (e) => this.onBleEvent(e), isBleEvent);
-    this.defaultSubscription = bus.monitoring<string>(
-      BusName.default,
-      (text) => {
-        if (text === "refresh_home") void this.fetchData();
-      },
-      isText,
-    );
+    this.bleSubscription = listenOnBus(BusName.bleEvent, (e) => this.onBleEvent(e));
+    this.defaultSubscription = listenOnBus(BusName.default, (command) => {
+      if (command === BusCommand.refreshHome) void this.fetchData();
+    });
   }
 
   override onClose(): void {
@@ -306,6 +313,10 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       this.later(300, () => this.checkPrescriptionDialog(context));
     } catch (e) {
       this.log("Flutter.home.parseHomeEntity", { exception: errorText(e) });
+      // An unreadable payload ends as a failed load: the error view (or, over a shown page, a toast).
+      reportUncaught(e);
+      if (isEmptyHomeData(this.homeEntity)) this.set({ layoutState: KivLayoutState.error });
+      else ToastUtils.showToast(NETWORK_ERROR);
     }
   }
 
@@ -415,20 +426,20 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
 
   private async announceStepPlan(): Promise<void> {
     const bus = EventBus._getInstance();
-    const post = (text: string) => {
+    const post = (command: BusCommandText) => {
       if (this.isClosed) return;
       bus.register(BusName.default);
-      bus.post(BusName.default, text);
+      sendOnBus(BusName.default, command);
     };
     if (this.deviceApplyStatus === 5 && this.scheduleStateType !== 0) {
       const shown = await SPUtils.getBool(HomePrefs.stepUpgradeDialog);
       if (shown === null) await SPUtils.setBool(HomePrefs.stepUpgradeDialog, false);
-      else if (!shown) post("stepUpgradeDialog");
+      else if (!shown) post(BusCommand.stepUpgradeDialog);
     } else if (this.deviceApplyStatus === 5 && this.scheduleStateType === 0) {
       const shown = await SPUtils.getBool(HomePrefs.stepGenerateDialog);
-      if (shown === null) post("stepGenerateDialog");
+      if (shown === null) post(BusCommand.stepGenerateDialog);
     } else if (this.deviceApplyStatus === 6 && this.scheduleStateType === 0) {
-      post("stepGenerate");
+      post(BusCommand.stepGenerate);
     }
   }
 
@@ -466,11 +477,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
           this.isPrescriptionDialogShowing = false;
           KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: PRESCRIPTION_TITLE } });
           this.log("flutter_dorvik", { onPosPress: "onPosPress" });
-          void PageContainer.instance.push(
-            "/flutter/sport/dorvik",
-            { canBack: false },
-            { withContainer: true, opaque: true },
-          );
+          void openRoute(Routes.sportDorvik, { canBack: false }, { withContainer: true, opaque: true });
         });
       },
       (e: unknown) => {
@@ -512,7 +519,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
               message,
               () => util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "关闭" } }),
               () => {
-                void PageContainer.instance.push("/home/page?tabIndex=1", undefined, {
+                void openHostPage(HostPages.homeHealthTab, undefined, {
                   withContainer: BuildConfig.instance.withContainer,
                   opaque: true,
                 });

@@ -2,8 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { assets } from "../../../assets";
 import { BuildConfig } from "../../../config/build_config";
-import { PageContainer } from "../../../platform/container/page_container";
 import { usePage } from "../../../platform/container/page_hooks";
+import { HostPages } from "../../../route/host_pages";
+import { openHostPage } from "../../../route/open_route";
 import { Colors } from "../../../style/tokens";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../utils/loading_util";
@@ -15,8 +16,6 @@ import { DorvikPageViewModel } from "../viewmodel/dorvik_page_view_model";
 import { cellTypeOf, DorVikCellType, DorvikCell } from "../widget/dorvik_cell";
 import styles from "./dorvik_page.module.css";
 
-/** The host's health tab scrolled to its sport section, where the patient starts a prescription. */
-const START_PRESCRIPTION = "/home/page?tabIndex=1&healthAction=go2Sport";
 /** The first load waits this long after the page starts. */
 export const DORVIK_FIRST_LOAD_MS = 100;
 
@@ -79,9 +78,12 @@ export function DorvikPage({ canBack }: { canBack: boolean }) {
   // The container's only page closes it with an empty result map.
   const back = () => (page.isOnlyPage() ? page.pop({}) : page.pop());
   const start = () => {
-    PageContainer.instance
-      .push(START_PRESCRIPTION, {}, { withContainer: BuildConfig.instance.withContainer, opaque: true })
-      .catch(reportUncaught);
+    // The host's health tab at its sport section, where the patient starts a prescription.
+    openHostPage(
+      HostPages.moreSport,
+      {},
+      { withContainer: BuildConfig.instance.withContainer, opaque: true },
+    ).catch(reportUncaught);
   };
   return (
     <div className={styles.page} data-testid="dorvik-page">

@@ -1,5 +1,6 @@
 import { entityFields, Field, JsonEntity } from "../../../../core/http/bean/json_convert";
 import { MATERIAL_VERDICT_LISTS } from "../../../diet/model/diet_material_entity";
+import { RATIO_FIELDS } from "../../../diet/model/diet_score_entity";
 import { DietScoreExplainEntity } from "../../../diet/model/diet_score_explain_entity";
 
 const FIELDS = entityFields("DietHistoryDayEntity", {
@@ -10,11 +11,7 @@ const FIELDS = entityFields("DietHistoryDayEntity", {
   dietGoalScore: Field.int("nearest"),
   inferenceContent: Field.text(),
   inferenceSource: Field.text(),
-  wheatRatio: Field.num(),
-  fruitRatio: Field.num(),
-  milkRatio: Field.num(),
-  meatRatio: Field.num(),
-  oilRatio: Field.num(),
+  ...RATIO_FIELDS,
   scoreSegment: Field.obj(DietScoreExplainEntity.fromJson),
   ...MATERIAL_VERDICT_LISTS,
 });

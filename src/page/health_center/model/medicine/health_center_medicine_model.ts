@@ -2,6 +2,7 @@ import { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import { type JsonMap, readObjectList } from "../../../../core/http/bean/json_convert";
 import { HttpUtils } from "../../../../core/http/http_utils";
+import { WriteSubmission } from "../../../../core/http/write_submission";
 import {
   MedicineDayPlanEntity,
   MedicineDayStatusDetailEntity,
@@ -26,6 +27,8 @@ export class HealthCenterMedicineModel extends BaseModel {
   static readonly checkPath = `${BASE}user/check`;
   static readonly noticeWithdrawalPath = `${BASE}user/noticeWithdrawal`;
   static readonly planCountPath = `${BASE}user/planCnt`;
+  private readonly checkIn = new WriteSubmission();
+  private readonly noticeSeen = new WriteSubmission();
 
   queryHealthCenterMedicineData(): Promise<ApiResponse<MedicineHomeEntity>> {
     return this.executeRequest(
@@ -70,15 +73,11 @@ export class HealthCenterMedicineModel extends BaseModel {
   }
 
   recordTakenMedicine(fullFillIds: number[]): Promise<ApiResponse<unknown>> {
-    return this.executeRequest((cancelToken) =>
-      HttpUtils.post(HealthCenterMedicineModel.checkPath, { cancelToken, data: { fullFillIds } }),
-    );
+    return this.executeWrite(this.checkIn, HealthCenterMedicineModel.checkPath, { fullFillIds });
   }
 
   alreadPopupWindowIsDurgWithdrawal(): Promise<ApiResponse<unknown>> {
-    return this.executeRequest((cancelToken) =>
-      HttpUtils.post(HealthCenterMedicineModel.noticeWithdrawalPath, { cancelToken }),
-    );
+    return this.executeWrite(this.noticeSeen, HealthCenterMedicineModel.noticeWithdrawalPath);
   }
 
   getMedicinePlanCount(): Promise<ApiResponse<number>> {
