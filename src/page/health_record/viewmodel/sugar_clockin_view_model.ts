@@ -4,6 +4,7 @@ import { launchRequest } from "../../../base/viewmodel/launch_request";
 import type { ApiResponse } from "../../../core/http/bean/api_response";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { print } from "../../../utils/log";
+import { ToastUtils } from "../../../utils/toast_utils";
 import {
   SugarClockinPageEntity,
   SugarClockinPlanEntity,
@@ -122,8 +123,10 @@ export class SugarClockinViewModel extends BaseViewModel<SugarClockinModel> {
         LoadingUtil.hide();
         ok = true;
       },
-      () => {
+      (e) => {
         LoadingUtil.hide();
+        // The grid and the switch stay as they were; the patient is told why.
+        if (!this.isClosed) ToastUtils.showToast(e.message);
       },
     ).then(() => ok);
   }
