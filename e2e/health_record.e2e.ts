@@ -1,5 +1,5 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { launchBrowser, origin, screenshot } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
@@ -8,6 +8,10 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => browser?.close());
+// The sugar card's plan flag is the monitoring plan's state, which other tests change.
+beforeEach(async () => {
+  await gateway("__test/sugar-plan", { planStatus: 1 });
+});
 
 const HOST = {
   ...NO_ENTRANCE_HOST,

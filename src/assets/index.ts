@@ -10,8 +10,6 @@ import { medicineAssets } from "./medicine_assets";
 import { moreCardAssets } from "./more_card_assets";
 import { sleepAssets } from "./sleep_assets";
 import { sportAssets } from "./sport_assets";
-import { sportPlanAssets } from "./sport_plan_assets";
-import { sugarPlanAssets } from "./sugar_plan_assets";
 
 /** Every picture the pages name, by the asset path they use, to the address of our own drawing. */
 export const assets: Record<string, string> = {
@@ -26,7 +24,5 @@ export const assets: Record<string, string> = {
   ...homeAssets,
   ...medicineAssets,
   ...sportAssets,
-  ...sportPlanAssets,
-  ...sugarPlanAssets,
   ...sleepAssets,
 };

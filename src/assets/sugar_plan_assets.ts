@@ -4,7 +4,7 @@ import sugarClockinHeader2 from "./sugar_plan/sugar_clockin_header2.svg";
 import sugarClockinMoreinfo from "./sugar_plan/sugar_clockin_moreinfo.svg";
 import sugarClockinTip from "./sugar_plan/sugar_clockin_tip.svg";
 
-/** Pictures of the blood-sugar monitoring plan and its explanation. */
+/** Pictures of the blood-sugar monitoring plan and its explanation, loaded with them (not through the shared table). */
 export const sugarPlanAssets: Record<string, string> = {
   "assets/svg/sugar_clockin.svg": sugarClockin,
   "assets/health_center/sugar_clockin_header1.webp": sugarClockinHeader1,

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { registerGlyphs } from "./icon_font";
 
 type Glyph = (color: string) => ReactNode;
 
@@ -80,3 +81,5 @@ export const planGlyphs: Record<number, Glyph> = {
     </>
   ),
 };
+
+registerGlyphs(planGlyphs);

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { assets } from "../../../assets";
+import { personalCentreAssets as assets } from "../../../assets/personal_centre_assets";
 import { BaseView } from "../../../base/view/base_view";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { print } from "../../../utils/log";

@@ -1,7 +1,8 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { assets } from "../../../assets";
+import { assets as shared } from "../../../assets";
+import { sugarPlanAssets as assets } from "../../../assets/sugar_plan_assets";
 import { BaseView, type BaseViewState } from "../../../base/view/base_view";
 import { BuildConfig } from "../../../config/build_config";
 import { webPageAddress } from "../../../config/web_pages";
@@ -21,6 +22,8 @@ import { SPUtils } from "../../../utils/sp_utils";
 import { reportUncaught } from "../../../utils/uncaught";
 import { BackArrowButton } from "../../../widget/back_arrow_button";
 import { IconFont } from "../../../widget/icon/icon_font";
+// Their drawings join the icon set with these pages.
+import "../../../widget/icon/plan_glyphs";
 import { kivButton, kivOutlineButton } from "../../../widget/kiv_button";
 import { KivDefaultEmptyWidget } from "../../../widget/kiv_default_empty_widget";
 import { BottomPopup } from "../../common/bottom_popup";
@@ -146,7 +149,7 @@ const SugarClockinBody = observer(function SugarClockinBody({
         owner,
         new KivDialogButtonStyle({ direction: KivDialogButtonDirection.vertical }),
         ["开启提醒", "确认关闭"],
-        <img src={assets["assets/images/sugar_clockin_dialog.webp"]} alt="" className={styles.dialogImage} />,
+        <img src={shared["assets/images/sugar_clockin_dialog.webp"]} alt="" className={styles.dialogImage} />,
         (_type, index) => {
           answered = true;
           resolve(index === 1 ? "off" : "keep");

@@ -1,4 +1,4 @@
-import { assets } from "../../../assets";
+import { personalCentreAssets as assets } from "../../../assets/personal_centre_assets";
 import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
 import { IconFont } from "../../../widget/icon/icon_font";

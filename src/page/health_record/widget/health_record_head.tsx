@@ -1,7 +1,7 @@
 import { observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useMemo, useState } from "react";
-import { assets } from "../../../assets";
+import { personalCentreAssets as assets } from "../../../assets/personal_centre_assets";
 import { GaugeProgressBar } from "../../../widget/chart/gauge_progress_bar";
 import { gaugeColors, scoreValue } from "../viewmodel/health_record_rules";
 import type { HealthRecordViewModel } from "../viewmodel/health_record_view_model";

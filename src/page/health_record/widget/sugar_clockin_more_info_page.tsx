@@ -1,6 +1,8 @@
-import { assets } from "../../../assets";
+import { sugarPlanAssets as assets } from "../../../assets/sugar_plan_assets";
 import { Colors } from "../../../style/tokens";
 import { IconFont } from "../../../widget/icon/icon_font";
+// Their drawings join the icon set with these pages.
+import "../../../widget/icon/plan_glyphs";
 import { kivButton } from "../../../widget/kiv_button";
 import styles from "./sugar_clockin_more_info_page.module.css";
 

@@ -2,6 +2,8 @@ import { observer } from "mobx-react-lite";
 import { Colors } from "../../../style/tokens";
 import { ClockinHeader } from "../../../widget/clockin_header";
 import { IconFont } from "../../../widget/icon/icon_font";
+// Their drawings join the icon set with these pages.
+import "../../../widget/icon/plan_glyphs";
 import { CLOCKIN_DAYS, DAY_LABELS } from "../viewmodel/sugar_clockin_grid";
 import type { SugarClockinViewModel } from "../viewmodel/sugar_clockin_view_model";
 import { KivSwitch } from "./kiv_switch";

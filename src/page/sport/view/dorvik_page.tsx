@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { assets } from "../../../assets";
+import { sportPlanAssets as assets } from "../../../assets/sport_plan_assets";
 import { BuildConfig } from "../../../config/build_config";
 import { usePage } from "../../../platform/container/page_hooks";
 import { HostPages } from "../../../route/host_pages";

@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { IconFont } from "../../../widget/icon/icon_font";
+// Their drawings join the icon set with these pages.
+import "../../../widget/icon/plan_glyphs";
 import type { DorVikPrescriptionSportVO } from "../model/dorvik_prescription_entity";
 import styles from "./dorvik_cell.module.css";
 
