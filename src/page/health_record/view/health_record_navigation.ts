@@ -1,5 +1,4 @@
 import { BuildConfig } from "../../../config/build_config";
-import { webPageAddress } from "../../../config/web_pages";
 import type { PushOptions } from "../../../platform/container/types";
 import { HostPages } from "../../../route/host_pages";
 import { openHostPage, openRoute, openWebPage } from "../../../route/open_route";
@@ -11,7 +10,8 @@ import { cardClickProps, cardDestination } from "../viewmodel/health_record_rule
 
 // Opened as the link rule opens them: in a new host container where the host gives one.
 const options = (): PushOptions => ({ withContainer: BuildConfig.instance.withContainer, opaque: true });
-const web = (path: string) => void openWebPage(webPageAddress(path), options()).catch(reportUncaught);
+const web = (path: string) =>
+  void openWebPage(`${BuildConfig.instance.webBaseUrl}${path}`, options()).catch(reportUncaught);
 
 export const openProfile = () =>
   void openHostPage(HostPages.userInfo, undefined, options()).catch(reportUncaught);

@@ -5,7 +5,6 @@ import { assets as shared } from "../../../assets";
 import { sugarPlanAssets as assets } from "../../../assets/sugar_plan_assets";
 import { BaseView, type BaseViewState } from "../../../base/view/base_view";
 import { BuildConfig } from "../../../config/build_config";
-import { webPageAddress } from "../../../config/web_pages";
 import {
   KivDialogButtonDirection,
   KivDialogButtonStyle,
@@ -129,7 +128,12 @@ const SugarClockinBody = observer(function SugarClockinBody({
   const withContainer = { withContainer: BuildConfig.instance.withContainer, opaque: true };
   const questionnaire = () => {
     PageContainer.instance
-      .replace(page.uniqueId, webPageLink(webPageAddress(QUESTIONNAIRE)), {}, withContainer)
+      .replace(
+        page.uniqueId,
+        webPageLink(`${BuildConfig.instance.webBaseUrl}${QUESTIONNAIRE}`),
+        {},
+        withContainer,
+      )
       .catch(reportUncaught);
   };
   const once = async (work: () => Promise<void>) => {
