@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type {
   IndicatorMode,
@@ -89,7 +89,7 @@ describe("the header's body slides in with the pull", () => {
 });
 
 describe("drawn", () => {
-  it("turns the arrow past the trigger, spins while processing and keeps the footer's end in every mode", () => {
+  it("turns the arrow past the trigger, spins while processing and keeps the footer's end in every mode", async () => {
     const header = videoClassicHeader();
     const { rerender } = render(<>{header.render(state("drag"))}</>);
     const arrow = () => screen.getByTestId("video-classic-header").querySelector('[data-icon="arrow"]');
@@ -98,6 +98,11 @@ describe("drawn", () => {
     expect(arrow()?.hasAttribute("data-flipped")).toBe(true);
     rerender(<>{header.render(state("processing", "none", { offset: 70 }))}</>);
     expect(screen.getByTestId("video-classic-header").querySelector('[data-icon="spinner"]')).not.toBeNull();
+    // The arrow shrinks away beside it, then is gone.
+    const leaving = () =>
+      screen.getByTestId("video-classic-header").querySelector('[data-leaving] [data-icon="arrow"]');
+    expect(leaving()).not.toBeNull();
+    await waitFor(() => expect(leaving()).toBeNull(), { timeout: 1000 });
     const footer = videoClassicFooter();
     for (const mode of ["drag", "armed", "processing", "done"] as const) {
       rerender(<>{footer.render(state(mode, "noMore"))}</>);

@@ -1,3 +1,4 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assets } from "../../../assets";
 import type { IndicatorState, RefreshIndicator } from "../../../widget/refresh/refresh_indicator";
 import styles from "./video_classic_indicator.module.css";
@@ -161,6 +162,35 @@ function Glyph({
   }
 }
 
+/** How long the icon of the kind left behind takes to fade and shrink away. */
+const ICON_OUT_MS = 200;
+
+/** A new kind of icon grows in while the old one shrinks away; a change within one kind is not animated. */
+function IconSwitcher({ kind, children }: { kind: VideoIndicatorIcon; children: ReactNode }) {
+  const shown = useRef<{ kind: VideoIndicatorIcon; node: ReactNode }>({ kind, node: children });
+  const [leaving, setLeaving] = useState<{ kind: VideoIndicatorIcon; node: ReactNode } | null>(null);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = { kind, node: children };
+    if (before.kind === kind) return;
+    setLeaving(before);
+    const timer = setTimeout(() => setLeaving(null), ICON_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [kind, children]);
+  return (
+    <>
+      {leaving && leaving.kind !== kind ? (
+        <span key={`out-${leaving.kind}`} className={styles.iconOut} aria-hidden="true" data-leaving="">
+          {leaving.node}
+        </span>
+      ) : null}
+      <span key={kind} className={styles.iconIn}>
+        {children}
+      </span>
+    </>
+  );
+}
+
 /** The feed's refresh indicator: an icon and a text on black, following the container's report. */
 export function VideoClassicIndicator({
   state,
@@ -187,10 +217,9 @@ export function VideoClassicIndicator({
     >
       <div className={styles.body} style={{ top: box.top, height: box.height }}>
         <span className={styles.icon}>
-          {/* A new kind of icon grows in; a change within one kind is not animated. */}
-          <span key={kind} className={styles.iconIn}>
+          <IconSwitcher kind={kind}>
             <Glyph kind={kind} state={state} reverse={reverse} />
-          </span>
+          </IconSwitcher>
         </span>
         <span className={styles.text}>{videoIndicatorText(state, texts)}</span>
       </div>
