@@ -1,9 +1,11 @@
 import type { RouteModule } from "./context";
 import { bloodPressureRoutes } from "./routes/blood_pressure";
 import { dietScanRoutes } from "./routes/diet_scan";
+import { dorvikRoutes } from "./routes/dorvik";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
 import { healthCenterDietRoutes } from "./routes/health_center_diet";
+import { healthRecordRoutes } from "./routes/health_record";
 import { heartRateRoutes } from "./routes/heart_rate";
 import { homeRoutes } from "./routes/home";
 import { medicineRoutes } from "./routes/medicine";
@@ -13,6 +15,8 @@ import { splashRoutes } from "./routes/splash";
 import { sportRoutes } from "./routes/sport";
 import { sportHistoryRoutes } from "./routes/sport_history";
 import { stepsRoutes } from "./routes/steps";
+import { sugarPlanRoutes } from "./routes/sugar_plan";
+import { videoFeedRoutes } from "./routes/video_feed";
 
 /** Every feature's endpoints; a feature adds its module here. */
 export const featureRoutes: RouteModule[] = [
@@ -30,4 +34,8 @@ export const featureRoutes: RouteModule[] = [
   healthCenterDietRoutes,
   dietScanRoutes,
   sleepRoutes,
+  healthRecordRoutes,
+  dorvikRoutes,
+  sugarPlanRoutes,
+  videoFeedRoutes,
 ];
