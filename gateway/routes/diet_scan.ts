@@ -5,8 +5,6 @@ import { fail, ok } from "../envelope";
 import { decodePhoto, findMealRegions } from "./meal_regions";
 import { objectAtAddress, objectStore } from "./share";
 
-let nextRegionId = 1;
-
 /**
  * The meal photo's cut: the photo is the object the module uploaded and recorded; its dishes are
  * found in its pixels and answered in its real size, whatever size the request claims.
@@ -25,11 +23,12 @@ export function dietScanRoutes(gw: Hono, ctx: GatewayContext): void {
     if (!object) return fail(c, 400, "no such picture");
     const photo = decodePhoto(object.bytes);
     if (!photo) return fail(c, 400, "图片格式不支持");
+    const counter = ctx.state.collection("diet-scan", () => ({ nextRegionId: 1 }));
     const groupId = randomUUID();
     const regions = findMealRegions(photo).map((r) => ({
       cutPicUrl: `${url}?x-oss-process=image/crop,x_${r.xStart},y_${r.yStart},w_${r.xEnd - r.xStart},h_${r.yEnd - r.yStart}`,
       groupId,
-      id: nextRegionId++,
+      id: counter.nextRegionId++,
       originPicUrl: url,
       xEnd: r.xEnd,
       xStart: r.xStart,
