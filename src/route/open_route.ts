@@ -45,3 +45,13 @@ export function openNamed(
 export function openWebPage(address: string, ...options: [PushOptions?]): Promise<PageResult> {
   return PageContainer.instance.push(webPageLink(address), {}, ...options);
 }
+
+/** Opens a module page in place of the page `uniqueId`, which hands its opener the new page's result. */
+export function replaceRoute<N extends RouteName>(
+  uniqueId: string,
+  name: N,
+  args: RouteArguments[N],
+  options?: PushOptions,
+): Promise<PageResult> {
+  return PageContainer.instance.replace(uniqueId, name, args as Record<string, unknown>, options);
+}
