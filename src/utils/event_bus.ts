@@ -104,6 +104,9 @@ export const BusCommand = {
   stepUpgradeDialog: "stepUpgradeDialog",
   /** The heart-rate tab's link: the home list scrolls to the sport card. */
   scroll2SportCard: "scroll2SportCard",
+  /** The dish search sheet covers the meal camera's back arrow, and uncovers it. */
+  scanBackHide: "scanBackHide",
+  scanBackShow: "scanBackShow",
 } as const;
 
 export type BusCommandText = (typeof BusCommand)[keyof typeof BusCommand];
