@@ -107,18 +107,21 @@ export class DietToDoListPage extends BaseView<DietToDoListViewModel> {
     if (!vm) return;
     const a = this.args;
     const status = a.dinner_time_status;
-    vm.mealIndex = status === 0 || status === 1 || status === 2 ? status : vm.dinnerTimeStatus();
+    const mealIndex = status === 0 || status === 1 || status === 2 ? status : vm.dinnerTimeStatus();
     const now = new Date(this.now());
     let day = dayOfDateStr(a.dateStr, now);
     if (!day) {
       vm._nativeLog(`dateStr ${a.dateStr} is no date: today instead`);
       day = now;
     }
-    vm.date = day;
-    vm.recordDay = recordDayOf(day);
-    vm.dateLabel = dateLabelOf(day);
-    vm.genPlan = a.genPlan;
-    vm.manualAdd = a.manualAdd;
+    vm.put({
+      mealIndex,
+      date: day,
+      recordDay: recordDayOf(day),
+      dateLabel: dateLabelOf(day),
+      genPlan: a.genPlan,
+      manualAdd: a.manualAdd,
+    });
     if (a.genPlan) vm.fetchPlanDiets();
     else vm.fetchHistoryDiets();
     if (a.manualAdd) this.later(400, () => this.openSearch(vm));
@@ -172,7 +175,7 @@ export class DietToDoListPage extends BaseView<DietToDoListViewModel> {
   }
 
   openSearch(vm: DietToDoListViewModel): void {
-    if (this.pageId === null || !PageContainer.instance.isShown(this.pageId)) return;
+    if (this.pageId === null) return;
     void showDietSearchView(this.pageId, vm);
   }
 
@@ -181,7 +184,7 @@ export class DietToDoListPage extends BaseView<DietToDoListViewModel> {
       ToastUtils.showToast("当前还有识别中的食物，无法切换");
       return;
     }
-    vm.mealIndex = index;
+    vm.put({ mealIndex: index });
   }
 
   startCorrection(vm: DietToDoListViewModel, item: DietEntity, row: number): void {
@@ -189,10 +192,9 @@ export class DietToDoListPage extends BaseView<DietToDoListViewModel> {
       vm.regAllPicsList(true);
       return;
     }
-    vm.editIndex = row;
-    vm.editPicUrl = item.cutPicUrl ?? "";
+    vm.put({ editIndex: row, editPicUrl: item.cutPicUrl ?? "" });
     sendOnBus(BusName.default, BusCommand.scanBackHide);
-    vm.manualAdd = false;
+    vm.put({ manualAdd: false });
     this.openSearch(vm);
   }
 
@@ -207,8 +209,7 @@ export class DietToDoListPage extends BaseView<DietToDoListViewModel> {
     });
     if (!result || vm.isClosed) return;
     if (result.manualAdd === true) {
-      vm.manualAdd = true;
-      vm.editIndex = -1;
+      vm.put({ manualAdd: true, editIndex: -1 });
       this.openSearch(vm);
       return;
     }
@@ -251,9 +252,7 @@ export class DietToDoListPage extends BaseView<DietToDoListViewModel> {
             beginDate={a.beginDateStr}
             endDate={a.endDateStr}
             onConfirm={(label, dayNumber, date) => {
-              vm.dateLabel = label;
-              vm.recordDay = dayNumber;
-              vm.date = date;
+              vm.put({ dateLabel: label, recordDay: dayNumber, date });
               if (!vm.genPlan) vm.fetchHistoryDiets();
             }}
             onClose={() => close()}

@@ -19,6 +19,17 @@ export const MANUAL_REVIEW_NAME = "以上都不对，提交人工审核";
 /** Recognition states of an item. */
 export const RecognizeStatus = { done: 0, pending: 1, recognising: 2, failed: 3 } as const;
 
+type PageField =
+  | "date"
+  | "recordDay"
+  | "dateLabel"
+  | "mealIndex"
+  | "genPlan"
+  | "manualAdd"
+  | "editIndex"
+  | "editPicUrl"
+  | "selectedSearchIndex";
+
 const SEGMENTS = ["MORNING", "NOON", "AFTERNOON"] as const;
 
 /** Rank of an alert type: the worst first, no type last; another text ranks by its length. */
@@ -130,7 +141,13 @@ export class DietToDoListViewModel extends BaseViewModel<DietScanModel> {
       removeByIds: action,
       removeItem: action,
       appendItems: action,
+      put: action,
     });
+  }
+
+  /** What the page and the sheet write directly: the meal, the day, the search choice and mode. */
+  put(patch: Partial<Pick<DietToDoListViewModel, PageField>>): void {
+    Object.assign(this, patch);
   }
 
   loadData(morning: DietEntity[], noon: DietEntity[], night: DietEntity[]): void {

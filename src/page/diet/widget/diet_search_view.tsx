@@ -157,7 +157,7 @@ export const DietSearchView = observer(function DietSearchView({
               data-search-row={i}
               onClick={(e) => {
                 e.stopPropagation();
-                vm.selectedSearchIndex = i;
+                vm.put({ selectedSearchIndex: i });
               }}
               onKeyDown={() => {}}
             >
@@ -174,7 +174,7 @@ export const DietSearchView = observer(function DietSearchView({
                   <img src={dietTodoAssets["assets/images/icon_unchecked.webp"]} alt="" width={24} />
                 }
                 onTap={(value) => {
-                  if (value) vm.selectedSearchIndex = i;
+                  if (value) vm.put({ selectedSearchIndex: i });
                 }}
               />
             </div>
