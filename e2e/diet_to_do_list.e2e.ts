@@ -93,6 +93,9 @@ describe("the diet to-do list", () => {
     );
     expect(await statuses(page)).toContain("3");
     await page.getByText("识别超时，请重试").first().waitFor();
+    // The tips bubble shows once under the chips; a tap closes it.
+    await page.locator("[data-tips-bubble]").click();
+    await page.locator("[data-tips-bubble]").waitFor({ state: "detached" });
     await screenshot(page, "diet-to-do-failed");
     // A region that fails at the gateway on its first try may need a second retry.
     for (let i = 0; i < 3 && (await statuses(page)).includes("3"); i++) {

@@ -21,20 +21,13 @@ function Sheet({ child, height }: { child: ReactNode; height?: number }) {
   );
 }
 
-type SheetOptions = { barrierDismissible?: boolean; height?: number };
-
 /** A white bottom sheet over the page, lifted above the keyboard. */
-export function showBottomSheetPopup(owner: DialogOwner, child: ReactNode, options: SheetOptions = {}): void {
-  void showBottomSheetPopupClosed(owner, child, options);
-}
-
-/** `showBottomSheetPopup`, resolving when the sheet has closed, however it closed. */
-export function showBottomSheetPopupClosed(
+export function showBottomSheetPopup(
   owner: DialogOwner,
   child: ReactNode,
-  { barrierDismissible = false, height }: SheetOptions = {},
-): Promise<unknown> {
-  return PageContainer.instance.showModal<unknown>(
+  { barrierDismissible = false, height }: { barrierDismissible?: boolean; height?: number } = {},
+): void {
+  void PageContainer.instance.showModal<unknown>(
     owner.uniqueId,
     (close) => (
       <ModalCloseContext.Provider value={close}>

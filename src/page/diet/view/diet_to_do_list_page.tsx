@@ -1,14 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { dietTodoAssets } from "../../../assets/diet_todo_assets";
 import { BaseView, type BaseViewState } from "../../../base/view/base_view";
-import { KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { PageContainer } from "../../../platform/container/page_container";
 import { usePage } from "../../../platform/container/page_hooks";
 import { openRoute, replaceRoute } from "../../../route/open_route";
 import { Routes } from "../../../route/route_names";
 import { Colors } from "../../../style/tokens";
-import { BusCommand, BusName, sendOnBus } from "../../../utils/event_bus";
+import { BusCommand, BusName, EventBus, sendOnBus } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { SPUtils } from "../../../utils/sp_utils";
 import { dateFormatter } from "../../../utils/time_format";
@@ -16,10 +15,7 @@ import { ToastUtils } from "../../../utils/toast_utils";
 import { CheckBoxRounded } from "../../../widget/check_box_rounded";
 import { IconFont } from "../../../widget/icon/icon_font";
 import { kivButtonWithWidget } from "../../../widget/kiv_button";
-import { SectionTimePicker } from "../../../widget/time_picker/time_section_picker";
 import { TitleBar } from "../../../widget/title_bar";
-import { BottomPopup } from "../../common/bottom_popup";
-import { showDietConsumptionModifyDialog } from "../../common/diet_consumption/diet_consumption_modify_dialog";
 import { DietEntity } from "../model/diet_entity";
 import { DietScanModel } from "../model/diet_scan_model";
 import {
@@ -28,7 +24,6 @@ import {
   RecognizeStatus,
   recordDayOf,
 } from "../viewmodel/diet_to_do_list_view_model";
-import { showDietSearchView } from "../widget/diet_search_view";
 import "../widget/to_do_glyphs";
 import styles from "./diet_to_do_list_page.module.css";
 
@@ -175,8 +170,10 @@ export class DietToDoListPage extends BaseView<DietToDoListViewModel> {
   }
 
   openSearch(vm: DietToDoListViewModel): void {
-    if (this.pageId === null) return;
-    void showDietSearchView(this.pageId, vm);
+    const pageId = this.pageId;
+    if (pageId === null) return;
+    // The sheet, the quantity dialog and the date picker load when first used: the page opens sooner.
+    void import("../widget/diet_search_view").then((m) => m.showDietSearchView(pageId, vm));
   }
 
   tapChip(vm: DietToDoListViewModel, index: number): void {
@@ -193,7 +190,7 @@ export class DietToDoListPage extends BaseView<DietToDoListViewModel> {
       return;
     }
     vm.put({ editIndex: row, editPicUrl: item.cutPicUrl ?? "" });
-    sendOnBus(BusName.default, BusCommand.scanBackHide);
+    EventBus._getInstance().post(BusName.default, "scanBackHide");
     vm.put({ manualAdd: false });
     this.openSearch(vm);
   }
@@ -229,22 +226,31 @@ export class DietToDoListPage extends BaseView<DietToDoListViewModel> {
   }
 
   editAmount(vm: DietToDoListViewModel, item: DietEntity): void {
-    if (this.pageId === null) return;
-    void showDietConsumptionModifyDialog({ uniqueId: this.pageId }, item, () => {}).then((unit) => {
-      if (!unit || vm.isClosed) return;
-      item.foodUnit = unit.unitName;
-      item.foodCount = unit.unitValue ?? null;
-      vm.notify(0);
-      vm.notify(1);
-      vm.notify(2);
-    });
+    const pageId = this.pageId;
+    if (pageId === null) return;
+    void import("../../common/diet_consumption/diet_consumption_modify_dialog")
+      .then((m) => m.showDietConsumptionModifyDialog({ uniqueId: pageId }, item, () => {}))
+      .then((unit) => {
+        if (!unit || vm.isClosed) return;
+        item.foodUnit = unit.unitName;
+        item.foodCount = unit.unitValue ?? null;
+        vm.notify(0);
+        vm.notify(1);
+        vm.notify(2);
+      });
   }
 
-  pickDate(vm: DietToDoListViewModel): void {
-    if (this.pageId === null) return;
+  async pickDate(vm: DietToDoListViewModel): Promise<void> {
+    const pageId = this.pageId;
+    if (pageId === null) return;
     const a = this.args;
+    const [{ SectionTimePicker }, { BottomPopup }] = await Promise.all([
+      import("../../../widget/time_picker/time_section_picker"),
+      import("../../common/bottom_popup"),
+    ]);
+    if (vm.isClosed) return;
     void PageContainer.instance.showModal(
-      this.pageId,
+      pageId,
       (close) => (
         <BottomPopup>
           <SectionTimePicker
@@ -287,11 +293,10 @@ export class DietToDoListPage extends BaseView<DietToDoListViewModel> {
       ticked(vm.nightList),
       ticked(vm.noonList),
       (text) => {
-        if (this.pageId === null) return;
-        void KivDialogManager.showOldDialog(
-          { uniqueId: this.pageId },
-          text || "请求超时，请稍后再试",
-          "确定",
+        const pageId = this.pageId;
+        if (pageId === null) return;
+        void import("../../../kiv_ui_comp/src/dialog/kiv_dialog_manager").then((m) =>
+          m.KivDialogManager.showOldDialog({ uniqueId: pageId }, text || "请求超时，请稍后再试", "确定"),
         );
       },
       () => this.saved(vm),
@@ -344,7 +349,7 @@ const DietToDoListContent = observer(function DietToDoListContent({
               type="button"
               className={styles.datePill}
               disabled={!a.can_change_date}
-              onClick={() => page.pickDate(vm)}
+              onClick={() => void page.pickDate(vm)}
               data-date-pill
             >
               <span>{vm.dateLabel}</span>
@@ -444,7 +449,7 @@ const MealView = observer(function MealView({
   return (
     <div className={styles.mealList} data-meal-view={meal}>
       {list.map((item, row) => (
-        <ItemRow key={String(item.id)} vm={vm} page={page} item={item} row={row} rev={vm.revision} />
+        <ItemRow key={String(item.id)} vm={vm} page={page} item={item} row={row} look={lookOf(item)} />
       ))}
       {list.length === 0 ? (
         <div className={styles.addBox}>{addButton}</div>
@@ -498,7 +503,20 @@ function itemName(item: DietEntity): string {
   return item.foodName ?? "未知食物";
 }
 
-function ItemRow({
+/** What a row shows of its item: a row whose item looks the same is not drawn again. */
+function lookOf(d: DietEntity): string {
+  return JSON.stringify([
+    d.recognizeStatus,
+    d.checked,
+    d.foodName,
+    d.foodCount,
+    d.foodUnit,
+    d.alertType,
+    d.cutPicUrl,
+  ]);
+}
+
+const ItemRow = memo(function ItemRow({
   vm,
   page,
   item,
@@ -508,7 +526,7 @@ function ItemRow({
   page: DietToDoListPage;
   item: DietEntity;
   row: number;
-  rev: number;
+  look: string;
 }) {
   const status = item.recognizeStatus;
   const openGroup = () => void page.jumpToDetail(vm, item);
@@ -589,4 +607,4 @@ function ItemRow({
       </div>
     </div>
   );
-}
+});

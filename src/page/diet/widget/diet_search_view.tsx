@@ -3,12 +3,16 @@ import { useEffect, useRef, useState } from "react";
 import { dietTodoAssets } from "../../../assets/diet_todo_assets";
 import { KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { useModalClose } from "../../../kiv_ui_comp/src/dialog/modal_close_context";
+import { ModalCloseContext } from "../../../platform/container/modal_close_context";
+import { PageContainer } from "../../../platform/container/page_container";
 import { Colors } from "../../../style/tokens";
-import { BusCommand, BusName, sendOnBus } from "../../../utils/event_bus";
+import { BusName, EventBus } from "../../../utils/event_bus";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { CheckBoxRounded } from "../../../widget/check_box_rounded";
 import { kivButton } from "../../../widget/kiv_button";
-import { showBottomSheetPopupClosed } from "../../common/bottom_sheet_popup";
+import { BottomPopup } from "../../common/bottom_popup";
+import sheetStyles from "../../common/bottom_popup.module.css";
+import { useScreenMetrics } from "../../common/use_screen_metrics";
 import { type DietToDoListViewModel, MANUAL_REVIEW_NAME } from "../viewmodel/diet_to_do_list_view_model";
 import styles from "./diet_search_view.module.css";
 
@@ -25,7 +29,7 @@ export function showFeedbackDialog(pageId: string): Promise<unknown> {
 }
 
 function scrollSearchBack(): void {
-  sendOnBus(BusName.default, BusCommand.scanBackShow);
+  EventBus._getInstance().post(BusName.default, "scanBackShow");
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
@@ -35,12 +39,32 @@ function scrollSearchBack(): void {
  * item that was being corrected.
  */
 export function showDietSearchView(pageId: string, vm: DietToDoListViewModel): Promise<void> {
-  return showBottomSheetPopupClosed({ uniqueId: pageId }, <DietSearchView vm={vm} pageId={pageId} />, {
-    height: window.innerHeight / 2,
-  }).then(() => {
-    vm.cancelSearch();
-    vm.clearSearchInfo();
-  });
+  return PageContainer.instance
+    .showModal<unknown>(
+      pageId,
+      (close) => (
+        <ModalCloseContext.Provider value={close}>
+          <SearchSheet vm={vm} pageId={pageId} />
+        </ModalCloseContext.Provider>
+      ),
+      { barrierDismissible: false, barrierColor: "rgba(0, 0, 0, 0.302)" },
+    )
+    .then(() => {
+      vm.cancelSearch();
+      vm.clearSearchInfo();
+    });
+}
+
+/** Half the screen high, lifted above the keyboard. */
+function SearchSheet({ vm, pageId }: { vm: DietToDoListViewModel; pageId: string }) {
+  const metrics = useScreenMetrics();
+  return (
+    <BottomPopup bottom={metrics.keyboard}>
+      <div className={sheetStyles.sheet} style={{ height: metrics.height / 2 }} data-bottom-sheet="">
+        <DietSearchView vm={vm} pageId={pageId} />
+      </div>
+    </BottomPopup>
+  );
 }
 
 export const DietSearchView = observer(function DietSearchView({
