@@ -5,6 +5,8 @@ import { BuildConfig } from "../../config/build_config";
 import { type DialogOwner, KivDialogManager } from "../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { ModalCloseContext, useModalClose } from "../../platform/container/modal_close_context";
 import { PageContainer } from "../../platform/container/page_container";
+import { argb } from "../../style/argb";
+import { Colors } from "../../style/tokens";
 import { KivMethodUtil } from "../../utils/kiv_method_util";
 import { SchemeUtil } from "../../utils/scheme_util";
 import { SPUtils } from "../../utils/sp_utils";
@@ -70,7 +72,7 @@ export const StepPlanUpgradeWidget = observer(function StepPlanUpgradeWidget() {
           right: 0,
           textAlign: "center",
           fontSize: 15,
-          color: "#4e5969",
+          color: argb(Colors.textRegular),
         }}
       >
         为您匹配更合适的运动课程

@@ -1,4 +1,5 @@
 import { argb } from "../../style/argb";
+import { Colors } from "../../style/tokens";
 import { radarPoint, radarScale } from "./chart_geometry";
 
 export interface RadarDataSet {
@@ -37,8 +38,8 @@ export interface RadarChartProps {
  * A radar of several data sets over one shared scale, inside a circle, with a title per axis.
  *
  * ```tsx
- * <RadarChart size={200} tickCount={50} titles={LABELS} borderColor={0xffdcdfe5}
- *   dataSets={[{ values, fillColor: 0x59ff7d19, borderColor: 0xffff7d19, borderWidth: 2, pointRadius: 2.5 },
+ * <RadarChart size={200} tickCount={50} titles={LABELS} borderColor={Colors.border}
+ *   dataSets={[{ values, fillColor: 0x59ff7d19, borderColor: Colors.warning, borderWidth: 2, pointRadius: 2.5 },
  *              { values: [0, 100, 100, 100, 100], fillColor: 0, borderColor: 0 }]} />
  * ```
  */
@@ -94,7 +95,7 @@ export function RadarChart(props: RadarChartProps) {
       })}
       <g
         data-titles=""
-        style={{ fill: argb(props.titleColor ?? 0xff9199a8), fontSize: props.titleSize ?? 14 }}
+        style={{ fill: argb(props.titleColor ?? Colors.textHint), fontSize: props.titleSize ?? 14 }}
       >
         {props.titles.map((t, i) => {
           const [x, y] = radarPoint(i, count, radius * (1 + (props.titleOffset ?? 0.05)), c, c);

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { PageContainer } from "../../../platform/container/page_container";
+import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
 import { KivElevatedButtonStyle } from "../button/kiv_elevated_button_style";
 import { KivOutlineButtonStyle } from "../button/kiv_outline_button_style";
@@ -101,7 +102,7 @@ export class KivDialogManager {
           titleWidget={
             <div
               style={{
-                color: "#0F1319",
+                color: argb(Colors.textStrong),
                 fontSize: 18,
                 fontWeight: 500,
                 textAlign: "center",

@@ -12,6 +12,7 @@ import { DIALOG_BARRIER, KivDialogManager } from "../../../kiv_ui_comp/src/dialo
 import { ModalCloseContext, useModalClose } from "../../../kiv_ui_comp/src/dialog/modal_close_context";
 import { PageContainer } from "../../../platform/container/page_container";
 import { usePage } from "../../../platform/container/page_hooks";
+import { Colors } from "../../../style/tokens";
 import { IconFont } from "../../../widget/icon/icon_font";
 import { kivButtonWithWidget } from "../../../widget/kiv_button";
 import { kivDefaultLoading } from "../../../widget/kiv_default_loading_widget";
@@ -22,7 +23,7 @@ import { HbAlcHistoryTable } from "../widget/hbalc_history_table";
 import { closePage } from "./close_page";
 import styles from "./hbalc_pages.module.css";
 
-const GREY = 0xffdcdfe5;
+const GREY = Colors.border;
 
 /** The range chips; the selected one follows `queryType`. */
 export const ChoiceClip = observer(function ChoiceClip({ vm }: { vm: HbAlcHistoryViewModel }) {
@@ -66,8 +67,8 @@ function ExportingDialog({ vm }: { vm: HbAlcHistoryViewModel }) {
                 new KivElevatedButtonStyle({
                   height: 44,
                   fontSize: 16,
-                  backgroundColor: 0xfff3f8ff,
-                  textColor: 0xff316cf5,
+                  backgroundColor: Colors.brandLight,
+                  textColor: Colors.brand,
                 })
               }
               onPressed={() => {
@@ -135,8 +136,8 @@ const HbAlcHistoryContent = observer(function HbAlcHistoryContent({ vm }: { vm: 
         assistStyle: new KivOutlineButtonStyle({
           height: 44,
           fontSize: 16,
-          backgroundColor: 0xfff3f8ff,
-          borderColor: 0xfff3f8ff,
+          backgroundColor: Colors.brandLight,
+          borderColor: Colors.brandLight,
         }),
       }),
       onPressed: (type, index) => {

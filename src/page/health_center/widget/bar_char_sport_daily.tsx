@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { memo, useRef } from "react";
+import { argb } from "../../../style/argb";
+import { Colors } from "../../../style/tokens";
 import { BarChart } from "../../../widget/chart/bar_chart";
 import { guessWidth, useElementWidth } from "../../../widget/chart/chart_hooks";
 import { ReversedPager } from "../../../widget/chart/reversed_pager";
@@ -67,7 +69,7 @@ const SportDayPage = memo(function SportDayPage({
           display: "flex",
           justifyContent: "space-between",
           fontSize: 11,
-          color: "#9199a8",
+          color: argb(Colors.textHint),
         }}
       >
         {proc.hourLabels.map((l) => (

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
+import { Colors } from "../../../style/tokens";
 import { BarChart } from "../../../widget/chart/bar_chart";
 import { usePageTap } from "../../../widget/chart/chart_hooks";
 import { isInteraction } from "../../../widget/chart/chart_types";
@@ -40,14 +41,14 @@ export function BarChartSportRecord(props: BarChartSportRecordProps) {
           leftTitles={{
             reserved: 24,
             interval: maxY / 5,
-            color: 0xff9199a8,
+            color: Colors.textHint,
             fontSize: 11,
             build: (v) => String(Number(v.toFixed(2))),
           }}
           bottomTitles={{
             reserved: 24,
             space: 8,
-            color: 0xff9199a8,
+            color: Colors.textHint,
             fontSize: 11,
             lineHeight: 1.1,
             build: (x) => week[x]?.nameForDayOfWeek ?? "",

@@ -1,4 +1,5 @@
 import { memo, type ReactNode, useRef, useState } from "react";
+import { Colors } from "../../../style/tokens";
 import { BarChart } from "../../../widget/chart/bar_chart";
 import { guessWidth, useElementWidth, usePageTap } from "../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../widget/chart/chart_types";
@@ -17,8 +18,8 @@ const CHART_H = 200;
 const INSET_TOP = 16;
 const INSET_RIGHT = 8;
 const LEFT_W = 42;
-const BAR_COLOR = 0xff37ce9c;
-const TITLE_COLOR = 0xff9199a8;
+const BAR_COLOR = Colors.success;
+const TITLE_COLOR = Colors.textHint;
 
 export interface BarChartStepProps {
   /** Page 0 the newest period; read when the chart starts and when the owner's first page changes. */

@@ -2,6 +2,8 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useRef } from "react";
 import { PageContext } from "../../../platform/container/page_hooks";
+import { argb } from "../../../style/argb";
+import { Colors } from "../../../style/tokens";
 import { HomeNestedView } from "../../../widget/home_nested_view/home_nested_view";
 import { kivButton } from "../../../widget/kiv_button";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
@@ -51,7 +53,7 @@ function HeartAnimation({ page }: { page: HomePage }) {
     >
       <path
         d="M13.5 23 C6 17.5 2.5 13.8 2.5 9.3 C2.5 6.2 4.9 3.8 8 3.8 C10.2 3.8 12.3 5.1 13.5 7 C14.7 5.1 16.8 3.8 19 3.8 C22.1 3.8 24.5 6.2 24.5 9.3 C24.5 13.8 21 17.5 13.5 23 Z"
-        fill="#f96a5f"
+        fill={argb(Colors.danger)}
       />
       <path
         d="M5 13 H10 L11.8 10 L14.2 16 L16 13 H22"

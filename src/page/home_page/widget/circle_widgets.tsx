@@ -7,11 +7,11 @@ import { SimpleCircularProgressBar } from "../../../widget/progress_bar/simple_c
 import { CircleTaps, dietUnit } from "./circle_taps";
 import { Picture } from "./picture";
 
-const GREY_TEXT = 0xff9199a8;
+const GREY_TEXT = Colors.textHint;
 const PROMPT: CSSProperties = {
   fontSize: 20,
   fontWeight: 500,
-  color: argb(0xffc5c9d1),
+  color: argb(Colors.iconDisabled),
   whiteSpace: "pre-line",
   display: "-webkit-box",
   WebkitLineClamp: 2,
@@ -97,7 +97,7 @@ function largeValue(
   );
 }
 
-const LARGE = { size: 114, arcWidth: 16, trackWidth: 16, duration: 1000, dotColor: 0xffdcdfe5 } as const;
+const LARGE = { size: 114, arcWidth: 16, trackWidth: 16, duration: 1000, dotColor: Colors.border } as const;
 
 /** The large ring of exercise minutes. */
 export function exerciseCircleWidget(
@@ -114,7 +114,7 @@ export function exerciseCircleWidget(
       maxValue={target}
       dotCircleRadius={44}
       dotSize={2}
-      arcColors={[0xff6293f5, 0xff1943b2]}
+      arcColors={[Colors.brandSoft, 0xff1943b2]}
       fullProgressColor={0xff1943b2}
       trackColor={0x142e65e5}
       valueNotifier={current}
@@ -169,15 +169,15 @@ export function stepCircleWidget(
       maxValue={target}
       dotCircleRadius={44}
       dotSize={0}
-      arcColors={[0xff37ce9c, 0xff37ce9c]}
-      fullProgressColor={0xff37ce9c}
+      arcColors={[Colors.success, Colors.success]}
+      fullProgressColor={Colors.success}
       trackColor={0xffc9f5e0}
       valueNotifier={current}
       centerView={disc(
         98,
         0x00000000,
         <>
-          {tinted("assets/homepage/steps.webp", 34, 0xff37ce9c)}
+          {tinted("assets/homepage/steps.webp", 34, Colors.success)}
           <span style={{ fontSize: 15, color: argb(Colors.textSecondary) }}>步数</span>
         </>,
       )}

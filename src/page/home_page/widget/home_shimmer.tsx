@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { argb } from "../../../style/argb";
+import { Colors } from "../../../style/tokens";
 import styles from "./shimmer.module.css";
 
-const HEADER_BASE = 0xfff1f2f5;
+const HEADER_BASE = Colors.track;
 
 function shimmer(base: number, style: CSSProperties): CSSProperties {
   return { ...style, ["--shimmer-base" as string]: argb(base) };
@@ -72,9 +73,9 @@ export function CardShape(p: {
 }
 
 const DECK: { base: number; scale: number; factor: number }[] = [
-  { base: 0xfff1f2f5, scale: 0.95, factor: 0.4 },
-  { base: 0xffe8eaed, scale: 0.975, factor: 0.4 },
-  { base: 0xffdcdfe5, scale: 1, factor: 1.0 },
+  { base: Colors.track, scale: 0.95, factor: 0.4 },
+  { base: Colors.divider, scale: 0.975, factor: 0.4 },
+  { base: Colors.border, scale: 1, factor: 1.0 },
 ];
 
 /** The whole-page skeleton shown while the home data has not arrived; its card shapes take the full width. */

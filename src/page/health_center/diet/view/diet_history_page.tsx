@@ -319,7 +319,7 @@ const WeekBody = observer(function WeekBody({
             color: argb(Colors.textHint),
           }}
         >
-          <span style={{ width: 12, height: 12, borderRadius: 6, background: argb(0xffff7d19) }} />
+          <span style={{ width: 12, height: 12, borderRadius: 6, background: argb(Colors.warning) }} />
           饮食得分
         </div>
       </div>
@@ -347,14 +347,14 @@ const WeekPicked = observer(function WeekPicked({ vm }: { vm: DietHistoryPageVie
   return (
     <div
       style={{
-        background: argb(0xfff1f2f5),
+        background: argb(Colors.track),
         borderRadius: 8,
         padding: 12,
         boxSizing: "border-box",
         height: "100%",
       }}
     >
-      <div style={{ fontSize: 14, color: argb(0xff4e5969) }}>{vm.weekChartSelectedDay || "--"}</div>
+      <div style={{ fontSize: 14, color: argb(Colors.textRegular) }}>{vm.weekChartSelectedDay || "--"}</div>
       {healthCenterRichText(vm.weekSelectedScore, "分", { processFontSize: 20 })}
     </div>
   );

@@ -3,6 +3,7 @@ import { type ReactNode, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { HealthCenterDietExplainViewModel } from "../viewmodel/diet_explain_view_model";
 import { DietPageFrame } from "../widget/diet_page_frame";
@@ -42,7 +43,7 @@ const ExplainView = observer(function ExplainView({ vm }: { vm: HealthCenterDiet
               style={{ width: "100%", aspectRatio: "686 / 280", display: "block" }}
             />
             <div style={{ height: 24 }} />
-            <div style={{ color: argb(0xff2e333d), fontSize: 18, fontWeight: 600 }}>关于饮食分</div>
+            <div style={{ color: argb(Colors.textPrimary), fontSize: 18, fontWeight: 600 }}>关于饮食分</div>
             <div style={{ height: 12 }} />
             <div style={{ color: argb(0xff808795), fontSize: 16, lineHeight: 1.55 }}>{PARAGRAPH}</div>
             {vm.scoreSegments.map((s, i) => (
@@ -61,7 +62,7 @@ const ExplainView = observer(function ExplainView({ vm }: { vm: HealthCenterDiet
                     {s.scoreText ?? ""}
                   </span>
                   <span style={{ width: 12 }} />
-                  <span style={{ color: argb(0xff4e5969), fontSize: 15, fontWeight: 600 }}>
+                  <span style={{ color: argb(Colors.textRegular), fontSize: 15, fontWeight: 600 }}>
                     {s.scoreExplain ?? ""}
                   </span>
                 </div>

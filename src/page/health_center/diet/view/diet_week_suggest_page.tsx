@@ -3,6 +3,7 @@ import { type ReactNode, useState } from "react";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { showDietConsumptionModifyDialog } from "../../../common/diet_consumption/diet_consumption_modify_dialog";
@@ -15,9 +16,9 @@ import { lineDivider } from "../widget/line_divider";
 
 /** Colour of a group's verdict tag. */
 export function suggestTagColor(countType: number): number {
-  if (countType === 0 || countType === 1) return 0xfff96a5f;
-  if (countType === 2) return 0xff316cf5;
-  if (countType === 3) return 0xff37ce9c;
+  if (countType === 0 || countType === 1) return Colors.danger;
+  if (countType === 2) return Colors.brand;
+  if (countType === 3) return Colors.success;
   return 0xffffffff;
 }
 
@@ -50,7 +51,7 @@ const WeekSuggestView = observer(function WeekSuggestView({
         layoutState={vm.layoutState}
         event={{ onErrorRetry: () => vm.reloadData() }}
         emptyWidget={
-          <div style={{ textAlign: "center", padding: 60, color: argb(0xff9199a8) }}>暂无饮食建议</div>
+          <div style={{ textAlign: "center", padding: 60, color: argb(Colors.textHint) }}>暂无饮食建议</div>
         }
         contentWidget={
           <div style={{ padding: "12px 12px 0" }} data-week-suggest="">
@@ -77,7 +78,9 @@ function SuggestCard({ vm, m }: { vm: HealthCenterDietWeekSuggestViewModel; m: D
       <div style={{ display: "flex", alignItems: "center" }}>
         <DietGlyph glyph={icon.item1} color={icon.item2} size={24} />
         <span style={{ width: 6 }} />
-        <span style={{ fontSize: 18, fontWeight: 500, color: argb(0xff2e333d) }}>{m.materialName ?? ""}</span>
+        <span style={{ fontSize: 18, fontWeight: 500, color: argb(Colors.textPrimary) }}>
+          {m.materialName ?? ""}
+        </span>
         <span style={{ width: 16 }} />
         <span
           data-suggest-tag=""
@@ -92,14 +95,14 @@ function SuggestCard({ vm, m }: { vm: HealthCenterDietWeekSuggestViewModel; m: D
           {m.materialCountName ?? ""}
         </span>
       </div>
-      <div style={{ marginTop: 16, fontSize: 15, color: argb(0xff9199a8), lineHeight: 1.5 }}>
+      <div style={{ marginTop: 16, fontSize: 15, color: argb(Colors.textHint), lineHeight: 1.5 }}>
         {m.interferenceContent ?? ""}
       </div>
       {refs.length > 0 && (
         <>
           {lineDivider({ height: 33, horizontalPadding: 0 })}
           <div
-            style={{ fontSize: 14, fontWeight: 500, color: argb(0xff4e5969), marginBottom: 4 }}
+            style={{ fontSize: 14, fontWeight: 500, color: argb(Colors.textRegular), marginBottom: 4 }}
           >{`上周${m.materialName ?? ""}清单`}</div>
           {refs.map((r, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: foods are positional in the answer

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
+import { Colors } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { usePageTap } from "../../../../widget/chart/chart_hooks";
@@ -101,14 +102,14 @@ export function BarChartDietScore(p: BarChartDietScoreProps) {
                   reserved: 42,
                   interval: 20,
                   space: 8,
-                  color: 0xff9199a8,
+                  color: Colors.textHint,
                   fontSize: 11,
                   build: (v) => String(Math.round(v)),
                 }}
                 bottomTitles={{
                   reserved: 28,
                   space: 8,
-                  color: 0xff9199a8,
+                  color: Colors.textHint,
                   fontSize: 11,
                   lineHeight: 1.1,
                   build: weekdayTitle,

@@ -1,12 +1,13 @@
 import type { ReactNode } from "react";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { TitleBar } from "../../../../widget/title_bar";
 
 /** A diet page: its title bar over the grey background; the back arrow closes the page. */
 export function DietPageFrame({
   title,
-  background = 0xfff1f2f5,
+  background = Colors.track,
   children,
 }: {
   title: string;

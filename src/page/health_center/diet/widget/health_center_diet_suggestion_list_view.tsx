@@ -29,10 +29,10 @@ import { lineDivider } from "./line_divider";
 export { FROM_DAY, FROM_TAB, FROM_WEEK } from "./diet_suggestion_from";
 
 const TAGS = [
-  { text: "不足", color: 0xffe54b40, bg: 0xfffff7f4, selected: 0xfff96a5f },
-  { text: "过量", color: 0xffe54b40, bg: 0xfffff7f4, selected: 0xfff96a5f },
-  { text: "合理", color: 0xff00855d, bg: 0xfff4fffa, selected: 0xff37ce9c },
-  { text: "缺失", color: 0xff316cf5, bg: 0xfff3f8ff, selected: 0xff316cf5 },
+  { text: "不足", color: Colors.dangerDeep, bg: 0xfffff7f4, selected: Colors.danger },
+  { text: "过量", color: Colors.dangerDeep, bg: 0xfffff7f4, selected: Colors.danger },
+  { text: "合理", color: 0xff00855d, bg: 0xfff4fffa, selected: Colors.success },
+  { text: "缺失", color: Colors.brand, bg: Colors.brandLight, selected: Colors.brand },
 ];
 
 export interface DietSuggestionListProps {

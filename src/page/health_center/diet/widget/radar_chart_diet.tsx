@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
 import { SPUtils } from "../../../../utils/sp_utils";
 import { radarPoint } from "../../../../widget/chart/chart_geometry";
@@ -124,9 +125,9 @@ export function RadarChartDiet(props: RadarChartDietProps) {
               height={height}
               factor={factor}
               animationMs={grown && hasAnimation ? 800 : 0}
-              borderColor={props.radarLineBorderColor ?? 0xffdcdfe5}
-              dashedColor={props.radarLineDashedColor ?? 0xffe8eaed}
-              titleColor={props.titleColor ?? 0xff9199a8}
+              borderColor={props.radarLineBorderColor ?? Colors.border}
+              dashedColor={props.radarLineDashedColor ?? Colors.divider}
+              titleColor={props.titleColor ?? Colors.textHint}
             />
           )}
         />

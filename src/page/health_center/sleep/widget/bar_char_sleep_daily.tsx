@@ -1,5 +1,6 @@
 import { memo, type ReactNode, startTransition, useRef, useState } from "react";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { guessWidth, useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
@@ -131,7 +132,7 @@ const SleepNightPage = memo(function SleepNightPage({
           display: "flex",
           justifyContent: "space-between",
           alignItems: "center",
-          color: argb(0xff9199a8),
+          color: argb(Colors.textHint),
           fontSize: 11,
         }}
       >

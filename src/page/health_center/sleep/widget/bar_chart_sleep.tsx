@@ -1,4 +1,5 @@
 import { type ReactNode, startTransition, useRef, useState } from "react";
+import { Colors } from "../../../../style/tokens";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { guessWidth, useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
@@ -14,7 +15,7 @@ const LEFT_W = 38;
 const BOTTOM_H = 28;
 const BAR_COLOR = 0xff4c27de;
 const GUIDE_COLOR = 0xfff0f0f0;
-const LABEL_COLOR = 0xff9199a8;
+const LABEL_COLOR = Colors.textHint;
 const LINE_COLOR = 0x1a000000;
 /** A page of more than this many bars keeps room at its right for its last date. */
 const WIDE_PAGE = 9;

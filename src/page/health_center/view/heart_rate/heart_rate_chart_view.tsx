@@ -1,11 +1,12 @@
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { LineChart } from "../../../../widget/chart/line_chart";
 import { trendMaxY } from "../../widget/heart_rate/heart_rate_utils";
 
 const PLOT_H = 170;
 const INSET = 7;
-const GREY_TEXT = 0xff9199a8;
-const RED_TEXT = 0xffe54b40;
+const GREY_TEXT = Colors.textHint;
+const RED_TEXT = Colors.dangerDeep;
 
 /** The seven-day comparison: the previous average as a grey segment on the left, the recent one red on the right. */
 export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonly number[] }) {
@@ -43,7 +44,7 @@ export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonl
                 { x: 0, y: first },
                 { x: 5.9, y: first },
               ],
-              color: 0xffc5c9d1,
+              color: Colors.iconDisabled,
               width: 6,
               cap: "round",
             },
@@ -52,7 +53,7 @@ export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonl
                 { x: 6.1, y: last },
                 { x: 13, y: last },
               ],
-              color: 0xfff96a5f,
+              color: Colors.danger,
               width: 6,
               cap: "round",
             },
@@ -65,7 +66,7 @@ export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonl
             fontSize: 12,
             build: (v) => (v % step === 0 ? `${Math.trunc(v)}` : ""),
           }}
-          horizontalLines={[0, 1, 2, 3, 4, 5].map((i) => ({ y: step * i, color: 0xffe8eaed, width: 1 }))}
+          horizontalLines={[0, 1, 2, 3, 4, 5].map((i) => ({ y: step * i, color: Colors.divider, width: 1 }))}
         />
         {label(first, GREY_TEXT, "left")}
         {label(last, RED_TEXT, "right")}

@@ -16,6 +16,7 @@ import { usePage, usePreloaded } from "../../../../platform/container/page_hooks
 import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { Pair } from "../../../../utils/pair";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -179,7 +180,7 @@ const ModeTrend = observer(function ModeTrend({
         marginTop: 15,
         height: 74.5,
         borderRadius: 8,
-        background: argb(0xfff8f9fa),
+        background: argb(Colors.pageBackground),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -231,7 +232,7 @@ const ModeContent = observer(function ModeContent({
                 gap: 6,
                 fontSize: 17,
                 fontWeight: 500,
-                color: argb(0xff2e333d),
+                color: argb(Colors.textPrimary),
               }}
             >
               <img

@@ -1,6 +1,7 @@
 import { assets } from "../../../../assets";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { TitleBar } from "../../../../widget/title_bar";
 import { closePage } from "../close_page";
@@ -35,7 +36,9 @@ export function HeartRateKnowledgePage() {
         <div style={{ height: 24 }} />
         {SECTIONS.map(([title, text]) => (
           <section key={title} style={{ marginBottom: 25 }}>
-            <h2 style={{ margin: 0, fontSize: 18, fontWeight: 500, color: argb(0xff2e333d) }}>{title}</h2>
+            <h2 style={{ margin: 0, fontSize: 18, fontWeight: 500, color: argb(Colors.textPrimary) }}>
+              {title}
+            </h2>
             <p style={{ margin: "12px 0 0", fontSize: 16, color: argb(0xff808795), lineHeight: 1.5 }}>
               {text}
             </p>

@@ -7,6 +7,7 @@ import { HeartTrendType } from "../../../../data/event/health_center_event";
 import { isIOS } from "../../../../platform/channel/device_platform";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { BusName, EventBus } from "../../../../utils/event_bus";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
@@ -137,7 +138,9 @@ const HeartRateCard = observer(function HeartRateCard({
                   width={23}
                   height={23}
                 />
-                <span style={{ fontSize: 17, fontWeight: 600, color: argb(0xff2e333d) }}>心率记录</span>
+                <span style={{ fontSize: 17, fontWeight: 600, color: argb(Colors.textPrimary) }}>
+                  心率记录
+                </span>
                 <button
                   type="button"
                   data-testid="heart-rate-history-link"
@@ -149,14 +152,14 @@ const HeartRateCard = observer(function HeartRateCard({
                     marginLeft: "auto",
                     border: "none",
                     background: "none",
-                    color: argb(0xff316cf5),
+                    color: argb(Colors.brand),
                     fontSize: 14,
                     display: "inline-flex",
                     alignItems: "center",
                   }}
                 >
                   历史记录
-                  <IconFont codePoint={59221} size={14} color={0xff316cf5} />
+                  <IconFont codePoint={59221} size={14} color={Colors.brand} />
                 </button>
               </div>
               <div style={{ position: "relative", height: 275, marginTop: 8 }}>

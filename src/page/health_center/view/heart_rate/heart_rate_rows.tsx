@@ -1,4 +1,5 @@
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { HeartRateType, heartRateTypeName } from "../../model/heart_rate/heart_rate_type";
@@ -30,8 +31,8 @@ export function HeartRateRows({ infos, selected, onSelect, onTap, plain = false 
       {ROWS.map(([type, toast], i) => {
         const text = infos[i] ?? emptyInfo(i);
         const on = type === selected;
-        const textColor = on ? (plain ? 0xffffffff : 0xfff96a5f) : 0xff5e6675;
-        const background = on ? (plain ? 0xfff96a5f : 0xffffefeb) : 0xfff8f9fa;
+        const textColor = on ? (plain ? 0xffffffff : Colors.danger) : Colors.textSecondary;
+        const background = on ? (plain ? Colors.danger : 0xffffefeb) : Colors.pageBackground;
         return (
           <button
             key={type}
@@ -59,7 +60,7 @@ export function HeartRateRows({ infos, selected, onSelect, onTap, plain = false 
             }}
           >
             {!plain && (
-              <IconFont codePoint={on ? 59245 : 59212} size={16} color={on ? 0xfff96a5f : 0xffdcdfe5} />
+              <IconFont codePoint={on ? 59245 : 59212} size={16} color={on ? Colors.danger : Colors.border} />
             )}
             <span style={{ marginLeft: plain ? 0 : 8 }}>{heartRateTypeName(type)}</span>
             <span style={{ marginLeft: "auto" }}>{text}</span>

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { assets } from "../../../../assets";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { HeartRateType, heartRateTypeName } from "../../model/heart_rate/heart_rate_type";
 import { selectionBoxLeft } from "../../widget/heart_rate/heart_rate_utils";
@@ -20,9 +21,11 @@ export function shouldExpandDataLabel(s: HeartRateSelection): boolean {
 }
 
 const range = (min: string, max: string) => (
-  <span style={{ fontSize: 16, fontWeight: 600, color: argb(0xff2e333d) }}>{`${min}次/分-${max}次/分`}</span>
+  <span
+    style={{ fontSize: 16, fontWeight: 600, color: argb(Colors.textPrimary) }}
+  >{`${min}次/分-${max}次/分`}</span>
 );
-const caption = (text: string) => <span style={{ fontSize: 12, color: argb(0xff9199a8) }}>{text}</span>;
+const caption = (text: string) => <span style={{ fontSize: 12, color: argb(Colors.textHint) }}>{text}</span>;
 
 /** The picked slot's box over the chart: 340 wide with the kind's column, else 170 and following the slot. */
 export function HeartRateSelectionBox({ s, slotX }: { s: HeartRateSelection; slotX: number }) {
@@ -46,7 +49,7 @@ export function HeartRateSelectionBox({ s, slotX }: { s: HeartRateSelection; slo
         width: expanded ? 340 : 170,
         height: 58,
         borderRadius: 8,
-        background: argb(0xfff8f9fa),
+        background: argb(Colors.pageBackground),
         display: "flex",
         alignItems: "center",
         justifyContent: "space-around",
@@ -80,7 +83,7 @@ export function HeartRateLegend({ selectedType }: { selectedType: HeartRateType 
         justifyContent: "center",
         gap: 17,
         fontSize: 12,
-        color: argb(0xff5e6675),
+        color: argb(Colors.textSecondary),
         padding: "8px 0 12px",
       }}
     >
@@ -107,7 +110,7 @@ export function HeartRateWearHint({ visible, text }: { visible: boolean; text: s
         whiteSpace: "pre-line",
         textAlign: "center",
         fontSize: 13,
-        color: argb(0xff2e333d),
+        color: argb(Colors.textPrimary),
         pointerEvents: "none",
         opacity: visible ? 1 : 0,
         transition: "opacity 400ms",

@@ -6,6 +6,7 @@ import {
   isHealthCenterEvent,
 } from "../../../../data/event/health_center_event";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { BusName, EventBus } from "../../../../utils/event_bus";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import type { HeartTrendEntity } from "../../model/heart_rate/heart_rate_entities";
@@ -14,10 +15,10 @@ import { HeartRateChartView } from "./heart_rate_chart_view";
 import { TREND_SCENES, trendAverages, trendSegment, trendWord } from "./heart_rate_trend_segment";
 
 const EMPTY = "暂无心率趋势变化，请坚持佩戴腕带";
-const RED = 0xfff96a5f;
+const RED = Colors.danger;
 
 const emptyText = (
-  <span data-testid="heart-trend-empty" style={{ fontSize: 14, color: argb(0xff9199a8) }}>
+  <span data-testid="heart-trend-empty" style={{ fontSize: 14, color: argb(Colors.textHint) }}>
     {EMPTY}
   </span>
 );
@@ -80,7 +81,7 @@ export const HeartRateTrendPage = forwardRef<HTMLDivElement, HeartRateTrendPageP
       >
         <div style={{ display: "flex", alignItems: "center", marginBottom: 15 }}>
           <IconFont codePoint={59382} size={24} color={RED} />
-          <span style={{ marginLeft: 6, fontSize: 17, fontWeight: 600, color: argb(0xff2e333d) }}>
+          <span style={{ marginLeft: 6, fontSize: 17, fontWeight: 600, color: argb(Colors.textPrimary) }}>
             心率趋势
           </span>
         </div>
@@ -105,8 +106,8 @@ export const HeartRateTrendPage = forwardRef<HTMLDivElement, HeartRateTrendPageP
                     borderRadius: 8,
                     fontSize: 15,
                     fontWeight: 400,
-                    color: argb(i === segment ? 0xffffffff : 0xff4e5969),
-                    background: argb(i === segment ? 0xff316cf5 : 0xfff8f9fa),
+                    color: argb(i === segment ? 0xffffffff : Colors.textRegular),
+                    background: argb(i === segment ? Colors.brand : Colors.pageBackground),
                   }}
                 >
                   {text}
@@ -121,7 +122,7 @@ export const HeartRateTrendPage = forwardRef<HTMLDivElement, HeartRateTrendPageP
                   data-testid="heart-trend-sentence"
                   style={{ fontSize: 18, fontWeight: 700, display: "flex", alignItems: "center" }}
                 >
-                  <span style={{ color: argb(0xff2e333d) }}>{`您过去7天的${scene}心率有所`}</span>
+                  <span style={{ color: argb(Colors.textPrimary) }}>{`您过去7天的${scene}心率有所`}</span>
                   <span style={{ color: argb(RED) }}>{trendWord(current)}</span>
                   <IconFont codePoint={trendWord(current) === "上升" ? 59381 : 59380} size={20} color={RED} />
                 </div>
@@ -134,10 +135,10 @@ export const HeartRateTrendPage = forwardRef<HTMLDivElement, HeartRateTrendPageP
                     alignItems: "center",
                     paddingTop: 15,
                     fontSize: 12,
-                    color: argb(0xff5e6675),
+                    color: argb(Colors.textSecondary),
                   }}
                 >
-                  {dot(0xffdcdfe5)}
+                  {dot(Colors.border)}
                   <span>7日平均心率</span>
                   <span style={{ width: 20 }} />
                   {dot(RED)}

@@ -117,7 +117,7 @@ const HistoryBody = observer(function HistoryBody({ vm }: { vm: HealthCenterMedi
   const retry = () => vm.reloadData();
   return (
     <div
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argb(0xfff1f2f5) }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: argb(Colors.track) }}
       data-testid="medicine-history-page"
     >
       <TitleBar title="历史用药记录" onBack={() => closePage(page.uniqueId)} />

@@ -203,7 +203,7 @@ function rightArea(ctx: ListContext, card: MedicinePlanCardEntity) {
             <span style={{ fontSize: 16 }}>{time}</span>
           </>,
           Colors.textHint,
-          0xfff8f9fa,
+          Colors.pageBackground,
         ),
         tap: () => iconFontToast(NOT_YET, 59234),
       };

@@ -269,7 +269,7 @@ export function MedicineTab({ tabKey, headStart }: MedicineTabProps) {
   const [page] = useState(() => new HealthCenterMedicinePage(headStart));
   useEffect(() => tabKey.attach(page), [tabKey, page]);
   return (
-    <div data-health-tab="用药" style={{ height: "100%", background: argb(0xfff1f2f5) }}>
+    <div data-health-tab="用药" style={{ height: "100%", background: argb(Colors.track) }}>
       {page.render()}
     </div>
   );

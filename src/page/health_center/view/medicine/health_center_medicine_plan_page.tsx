@@ -24,7 +24,7 @@ import { closePage } from "../close_page";
 import { HealthCenterMedicineListView } from "./health_center_medicine_list_view";
 import { MedicineRecordDateView } from "./medicine_common_widget";
 
-const BG = 0xfff1f2f5;
+const BG = Colors.track;
 
 /** The teaching pop-up of the limit message and the stop-medicine hint. */
 export function showTeachPopUp(message: React.ReactNode, height: number): void {

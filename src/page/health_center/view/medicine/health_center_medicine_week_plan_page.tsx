@@ -18,7 +18,7 @@ import { FixedMedicineRecordDateView } from "./medicine_common_widget";
 
 export const WEEK_PLAN_POPUP = "/flutter/health_center_medicine_week_plan_page";
 const SHEET_HEIGHT_RATIO = 734.5 / 812;
-const BG = 0xfff1f2f5;
+const BG = Colors.track;
 
 /** Reads the sheet's arguments: the native form carries the cells as JSON text. */
 export function readWeekPlanArgs(params: Record<string, unknown>): {

@@ -31,9 +31,9 @@ import { HealthCenterSportPageState } from "./health_center_sport_page_state";
 const ICON_RECORD = 59388;
 const ICON_ARROW = 59221;
 const ICON_EXPLAIN = 59256;
-const BLUE = 0xff316cf5;
-const GREEN = 0xff37ce9c;
-const DOT_ON = 0xff6293f5;
+const BLUE = Colors.brand;
+const GREEN = Colors.success;
+const DOT_ON = Colors.brandSoft;
 
 let instances = 0;
 
@@ -223,7 +223,7 @@ interface InfoBoxProps {
 }
 
 function SportInfoDetailView(p: InfoBoxProps) {
-  const main = argb(p.mainColor ?? 0xff37ce9c);
+  const main = argb(p.mainColor ?? Colors.success);
   const progress = p.progress === undefined ? null : Math.min(100, Math.max(0, p.progress));
   return (
     <div
@@ -236,23 +236,23 @@ function SportInfoDetailView(p: InfoBoxProps) {
         boxSizing: "border-box",
         padding: "10px 12px",
         borderRadius: 8,
-        background: argb(p.backgroundColor ?? 0xfff8f9fa),
+        background: argb(p.backgroundColor ?? Colors.pageBackground),
         display: "flex",
         flexDirection: "column",
         justifyContent: "space-between",
       }}
     >
-      <span style={{ fontSize: 13, color: argb(p.titleTextColor ?? 0xff9199a8) }}>{p.title}</span>
+      <span style={{ fontSize: 13, color: argb(p.titleTextColor ?? Colors.textHint) }}>{p.title}</span>
       <span style={{ whiteSpace: "nowrap" }}>
         <span style={{ fontSize: sportInfoValueSize(p.value, p.unit), fontWeight: 700, color: main }}>
           {p.value}
         </span>
-        <span style={{ fontSize: 16, color: argb(0xffc5c9d1) }}>{p.unit}</span>
+        <span style={{ fontSize: 16, color: argb(Colors.iconDisabled) }}>{p.unit}</span>
       </span>
       {progress === null ? null : (
         <div style={{ display: "flex", height: 9, borderRadius: 4.5, overflow: "hidden" }}>
           <div style={{ flex: progress, background: main }} />
-          <div style={{ flex: 100 - progress, background: argb(0xffe8eaed) }} />
+          <div style={{ flex: 100 - progress, background: argb(Colors.divider) }} />
         </div>
       )}
       {p.showMedal ? (
@@ -306,7 +306,7 @@ const DayStrip = observer(function DayStrip({ vm, s }: Props) {
                 width: 10,
                 height: 10,
                 borderRadius: 5,
-                background: argb((d.dailyEffectDurationMin ?? 0) > 0 ? DOT_ON : 0xfff1f2f5),
+                background: argb((d.dailyEffectDurationMin ?? 0) > 0 ? DOT_ON : Colors.track),
               }}
             />
           </div>
@@ -377,7 +377,7 @@ const SportWeekSummaryView = observer(function SportWeekSummaryView({
               flex={352}
               height={86}
               title={reached ? "本周已达标" : "本周"}
-              titleTextColor={reached ? 0xffff7d19 : undefined}
+              titleTextColor={reached ? Colors.warning : undefined}
               value={w.weekEffectiveSportTime()}
               unit={w.weekEffectiveSportTime(true)}
               mainColor={BLUE}

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import type { DailyRecordEntity } from "../../model/sport/sport_record_entities";
 import { dateString, SPORT_SOURCES, sourceSeconds, splitSeconds, sportSecondParts } from "./sport_sources";
 
-const LABEL = "#4E5969";
+const LABEL = argb(Colors.textRegular);
 
 export function sportTagDot(color: number): ReactNode {
   return (
@@ -44,7 +45,13 @@ export function sportSecondRichText(minutes: number, seconds: number): ReactNode
     <span>
       {parts.map((p) => (
         <span key={p.unit}>
-          <span style={{ fontSize: p.large ? 21 : 13, fontWeight: p.large ? 600 : 500, color: "#0F1319" }}>
+          <span
+            style={{
+              fontSize: p.large ? 21 : 13,
+              fontWeight: p.large ? 600 : 500,
+              color: argb(Colors.textStrong),
+            }}
+          >
             {p.figure}
           </span>
           <span style={{ fontSize: 12, color: LABEL }}>{p.unit}</span>
@@ -76,7 +83,7 @@ export function chartSelectedView(content: ReactNode): ReactNode {
         padding: 12,
         height: "100%",
         boxSizing: "border-box",
-        background: "#F1F2F5",
+        background: argb(Colors.track),
         borderRadius: 8,
         display: "flex",
         flexDirection: "column",

@@ -5,6 +5,7 @@ import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
+import { Colors } from "../../../../style/tokens";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -238,7 +239,7 @@ const SportHistoryContent = observer(function SportHistoryContent({ vm }: { vm: 
 
   return (
     <div className={styles.page}>
-      <TitleBar title="历史运动记录" background={0xfff1f2f5} onBack={() => closePage(page.uniqueId)} />
+      <TitleBar title="历史运动记录" background={Colors.track} onBack={() => closePage(page.uniqueId)} />
       <div className={styles.segments}>
         <KivSegmentedControl items={SEGMENTS} onValueChanged={(key) => onSwitch(key)} />
       </div>

@@ -4,6 +4,8 @@ import { BaseView } from "../../../../base/view/base_view";
 import { KivOutlineButton } from "../../../../kiv_ui_comp/src/button/kiv_outline_button";
 import { KivOutlineButtonStyle } from "../../../../kiv_ui_comp/src/button/kiv_outline_button_style";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { StepPlanViewModel } from "../../viewmodel/step_plan_view_model";
 
@@ -138,10 +140,10 @@ function PlanPoster({ w }: { w: number }) {
 function Target({ title, value }: { title: string; value: string }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <span style={{ color: "#4e5969", fontSize: 16.5 }}>{title}</span>
+      <span style={{ color: argb(Colors.textRegular), fontSize: 16.5 }}>{title}</span>
       <span>
         <span style={{ color: GREEN, fontSize: 25, fontWeight: 700 }}>{value}</span>
-        <span style={{ color: "#9199a8", fontSize: 14.4 }}>步</span>
+        <span style={{ color: argb(Colors.textHint), fontSize: 14.4 }}>步</span>
       </span>
     </div>
   );
@@ -216,7 +218,15 @@ function StepPlanContent({ args }: { args: StepPlanPageArgs }) {
             />
             <Target title="最终周目标" value={args.finalTarget} />
           </div>
-          <div style={{ marginTop: 12, color: "#9199a8", fontSize: 14, letterSpacing: 3, lineHeight: 1.6 }}>
+          <div
+            style={{
+              marginTop: 12,
+              color: argb(Colors.textHint),
+              fontSize: 14,
+              letterSpacing: 3,
+              lineHeight: 1.6,
+            }}
+          >
             {INTRO}
           </div>
         </div>

@@ -1,5 +1,6 @@
 import { PDFDocument, type PDFFont, type PDFPage, rgb } from "pdf-lib";
 import { PDF_ICON_SUGAR, PDF_ICON_USER, type PdfIcon } from "../../../../assets/health_center/pdf_icons";
+import { Colors } from "../../../../style/tokens";
 import { evenGlyphFontkit } from "./even_glyph_fontkit";
 import { pageLine, SUGAR_COLUMN_WIDTHS, type SugarRowTexts, sugarPages } from "./sugar_pdf_layout";
 
@@ -19,7 +20,7 @@ const PAGE_W = 595.28;
 const PAGE_H = 841.89;
 const MARGIN = 56.69;
 const CONTENT_W = PAGE_W - 2 * MARGIN;
-const CELL_LINE = 0xffe8eaed;
+const CELL_LINE = Colors.divider;
 const HEADER_FILL = 0xfffafafa;
 const ROW_FILL = 0xffffffff;
 
@@ -122,9 +123,9 @@ function titleRow(c: Canvas, icon: PdfIcon, title: string, top: number): number 
 
 function firstPage(c: Canvas, rows: SugarRowTexts[], name: string, phone: string): void {
   let y = titleRow(c, PDF_ICON_USER, "  用户信息", MARGIN) + 5;
-  c.text(`姓名：${name}`, MARGIN, y, 15, 0xff5e6675);
+  c.text(`姓名：${name}`, MARGIN, y, 15, Colors.textSecondary);
   y += c.lineHeight(15);
-  c.text(`手机号：${phone}`, MARGIN, y, 15, 0xff5e6675);
+  c.text(`手机号：${phone}`, MARGIN, y, 15, Colors.textSecondary);
   y += c.lineHeight(15) + 10;
   y = titleRow(c, PDF_ICON_SUGAR, "  血糖记录", y) + 5;
   y = header(c, y);

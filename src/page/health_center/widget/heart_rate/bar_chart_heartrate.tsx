@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { Colors } from "../../../../style/tokens";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import type { Plot } from "../../../../widget/chart/chart_frame";
 import { guessWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
@@ -22,7 +23,7 @@ import { type HeartRatePage, heartRateMaxY, rodRange } from "./heart_rate_utils"
 
 const HEADER_H = 66;
 const PAGER_H = 200;
-const GREY = 0xffdcdfe5;
+const GREY = Colors.border;
 const RED = 0xffff2835;
 const SLOT_BACKGROUND = 0xfff0f0f0;
 /** Black at 54 % further reduced to 10 %. */
@@ -157,14 +158,14 @@ const PageChartBody = memo(function PageChartBody({
           reserved: 30,
           interval: step,
           space: 8,
-          color: 0xff9199a8,
+          color: Colors.textHint,
           fontSize: 11,
           build: (v) => `${Math.trunc(v)}`,
         }}
         bottomTitles={{
           reserved: 28,
           space: 8,
-          color: 0xff9199a8,
+          color: Colors.textHint,
           fontSize: 11,
           lineHeight: 1.1,
           build: (x) => {

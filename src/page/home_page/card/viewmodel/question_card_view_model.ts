@@ -1,5 +1,7 @@
 import { action, type IObservableValue, observable } from "mobx";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { hex } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
@@ -185,7 +187,10 @@ export function questionButtonStyle(
   const plain = { background: "transparent", color: "#ffffff" };
   if (!vm.isNormalPage.get() || vm.showNormalCompltedIcon.get()) return plain;
   if (index !== vm.loadingIndex) return plain;
-  if (vm.isButtonLoading.get()) return { background: "#ffffff", color: "#316cf5" };
+  if (vm.isButtonLoading.get()) return { background: "#ffffff", color: hex(Colors.brand) };
   if (vm.chosenIndex === null) return plain;
-  return { background: vm.chosenIndex === vm.rightIndex ? "#21a378" : "#e54b40", color: "#ffffff" };
+  return {
+    background: vm.chosenIndex === vm.rightIndex ? "#21a378" : hex(Colors.dangerDeep),
+    color: "#ffffff",
+  };
 }
