@@ -23,6 +23,7 @@ import {
   HealthCenterMedicineListViewModel,
   MedicineItemType,
 } from "../../viewmodel/medicine/health_center_medicine_list_view_model";
+import styles from "./health_center_medicine_list_view.module.css";
 
 const NOT_YET = "还未到可打卡时间，请耐心等待";
 const HEADER_GRADIENT = "linear-gradient(to right, #35C7D1, #19C6BC)";
@@ -76,10 +77,10 @@ function GroupHeader({
   if (group.displayCountDown === true) {
     return (
       <div style={base} data-group-header="near" onClick={() => iconFontToast(NOT_YET, 59234)}>
-        <span style={{ flex: 1, fontSize: 18, fontWeight: 500 }}>{group.leftTitle ?? "用药"}</span>
+        <span className={styles.groupHeaderText}>{group.leftTitle ?? "用药"}</span>
         <IconFont codePoint={59334} size={19} color={0xffffffff} />
-        <span style={{ width: 5 }} />
-        <span style={{ fontSize: 16, fontWeight: 500 }}>
+        <span className={styles.spaceX5} />
+        <span className={styles.groupHeaderText2}>
           <CountDownText vm={vm} index={index} />
         </span>
       </div>
@@ -87,7 +88,7 @@ function GroupHeader({
   }
   return (
     <div style={base} data-group-header="progress">
-      <span style={{ fontSize: 16, fontWeight: 500 }}>{group.leftTitle ?? "已到用药时间"}</span>
+      <span className={styles.groupHeaderText2}>{group.leftTitle ?? "已到用药时间"}</span>
     </div>
   );
 }
@@ -95,20 +96,8 @@ function GroupHeader({
 function twoLines(title: string, time: string, color: number, background: number | null) {
   return (
     <div
-      style={{
-        width: 92,
-        height: 44,
-        borderRadius: 22,
-        background: background === null ? "transparent" : argb(background),
-        color: argb(color),
-        fontSize: 14,
-        fontWeight: 500,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        lineHeight: 1.2,
-      }}
+      className={styles.twoLinesColumn}
+      style={{ background: background === null ? "transparent" : argb(background), color: argb(color) }}
     >
       <span>{title}</span>
       <span>{time}</span>
@@ -121,22 +110,8 @@ function pill(content: React.ReactNode, color: number, background: number, disab
     <button
       type="button"
       disabled={disabled}
-      style={{
-        width: 92,
-        height: 44,
-        borderRadius: 22,
-        border: "none",
-        background: argb(background),
-        color: argb(color),
-        fontSize: 16,
-        fontWeight: 500,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        opacity: disabled ? 0.5 : 1,
-        padding: 0,
-      }}
+      className={styles.pillRow}
+      style={{ background: argb(background), color: argb(color), opacity: disabled ? 0.5 : 1 }}
     >
       {content}
     </button>
@@ -182,7 +157,7 @@ function rightArea(ctx: ListContext, card: MedicinePlanCardEntity) {
         tap: () => lateCheckIn(ctx, card),
       };
     case MedicineItemType.near:
-      return { view: <div style={{ width: 92, height: 44 }} />, tap: null };
+      return { view: <div className={styles.rightAreaSize} />, tap: null };
     case MedicineItemType.justCompleted:
       return {
         view: pill(
@@ -200,7 +175,7 @@ function rightArea(ctx: ListContext, card: MedicinePlanCardEntity) {
         view: pill(
           <>
             <IconFont codePoint={59336} size={22} color={Colors.textHint} />
-            <span style={{ fontSize: 16 }}>{time}</span>
+            <span className={styles.rightAreaText}>{time}</span>
           </>,
           Colors.textHint,
           Colors.pageBackground,
@@ -260,58 +235,22 @@ function DoseCard({
       data-dose-card={card.fullFillId ?? ""}
       data-dose-state={type}
       onClick={() => void openPlan(ctx, card)}
+      className={styles.doseCardRow}
       style={{
-        height: 86,
-        boxSizing: "border-box",
-        padding: 16,
-        background: "#fff",
-        display: "flex",
-        alignItems: "center",
         borderRadius: `${r(first && headless)}px ${r(first && headless)}px ${r(last)}px ${r(last)}px`,
       }}
     >
-      <div
-        style={{
-          width: 44.5,
-          height: 44.5,
-          borderRadius: 22.25,
-          background: argb((color & 0xffffff) | 0x33000000),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flex: "none",
-        }}
-      >
+      <div className={styles.doseCardRow2} style={{ background: argb((color & 0xffffff) | 0x33000000) }}>
         <IconFont
           codePoint={HealthCenterMedicineListViewModel.medicineIcon(card.doseUnitKey)}
           size={30}
           color={color}
         />
       </div>
-      <div style={{ width: 11.25, flex: "none" }} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-        }}
-      >
-        <span
-          style={{
-            fontSize: 18,
-            fontWeight: 500,
-            color: argb(Colors.textPrimary),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {card.medicationName ?? ""}
-        </span>
-        <span style={{ fontSize: 15, color: argb(Colors.textHint) }}>
+      <div className={styles.doseCardBox} />
+      <div className={styles.doseCardColumn}>
+        <span className={styles.doseCardText}>{card.medicationName ?? ""}</span>
+        <span className={styles.doseCardText2}>
           {withDose ? "单次用量：" : ""}
           {card.doseCount ?? ""}
           {card.doseUnit ?? ""}
@@ -335,17 +274,7 @@ const ListBody = observer(function ListBody({ ctx }: { ctx: ListContext }) {
   void vm.updateCount;
   const groups = vm.dayPlanDetails;
   const content = (
-    <div
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        overscrollBehavior: "contain",
-        background: argb(Colors.track),
-        padding: "12px 8px 20px",
-        boxSizing: "border-box",
-      }}
-      data-testid="medicine-card-list"
-    >
+    <div className={styles.medicineCardList} data-testid="medicine-card-list">
       {groups.map((g, i) => {
         const cards = g.cardDetails ?? [];
         return (
@@ -363,21 +292,18 @@ const ListBody = observer(function ListBody({ ctx }: { ctx: ListContext }) {
                 headless={g.cardStatus === 1}
               />
             ))}
-            {i < groups.length - 1 && <div style={{ height: 12 }} />}
+            {i < groups.length - 1 && <div className={styles.space12} />}
           </div>
         );
       })}
     </div>
   );
   const empty = (
-    <div
-      style={{ paddingTop: 72, display: "flex", flexDirection: "column", alignItems: "center" }}
-      data-testid="medicine-list-empty"
-    >
-      <span style={{ fontSize: 16, fontWeight: 500, color: argb(Colors.textHint) }}>当日无用药提醒</span>
-      <div style={{ height: 6 }} />
+    <div className={styles.medicineListEmpty} data-testid="medicine-list-empty">
+      <span className={styles.emptyText}>当日无用药提醒</span>
+      <div className={styles.space6} />
       {props.sourceName === "用药" && (
-        <span style={{ fontSize: 15, color: argb(Colors.textHint), display: "flex", alignItems: "center" }}>
+        <span className={styles.emptyRow}>
           点击上方&nbsp;
           <IconFont codePoint={59341} size={17} color={Colors.textHint} />
           &nbsp;按钮可添加用药
