@@ -2,6 +2,7 @@ import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { LineChart } from "../../../../widget/chart/line_chart";
 import { trendMaxY } from "../../widget/heart_rate/heart_rate_utils";
+import styles from "./heart_rate_chart_view.module.css";
 
 const PLOT_H = 170;
 const INSET = 7;
@@ -31,7 +32,7 @@ export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonl
   );
   return (
     <div data-testid="heart-rate-chart-view" data-max-y={maxY}>
-      <div style={{ position: "relative", height: 184, padding: `${INSET}px 0`, boxSizing: "border-box" }}>
+      <div className={styles.heartRateChartViewBox} style={{ padding: `${INSET}px 0` }}>
         <LineChart
           height={PLOT_H}
           minX={0}
@@ -71,9 +72,9 @@ export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonl
         {label(first, GREY_TEXT, "left")}
         {label(last, RED_TEXT, "right")}
       </div>
-      <div style={{ display: "flex", paddingLeft: 30, fontSize: 11 }}>
-        <span style={{ flex: 1, color: argb(GREY_TEXT), textAlign: "left" }}>7日平均</span>
-        <span style={{ flex: 1, color: argb(RED_TEXT), textAlign: "right" }}>7日平均</span>
+      <div className={styles.heartRateChartViewRow}>
+        <span className={styles.heartRateChartViewText}>7日平均</span>
+        <span className={styles.heartRateChartViewText2}>7日平均</span>
       </div>
     </div>
   );

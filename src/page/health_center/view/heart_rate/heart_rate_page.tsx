@@ -6,7 +6,6 @@ import { BuildConfig } from "../../../../config/build_config";
 import { HeartTrendType } from "../../../../data/event/health_center_event";
 import { isIOS } from "../../../../platform/channel/device_platform";
 import { PageContainer } from "../../../../platform/container/page_container";
-import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { BusName, EventBus } from "../../../../utils/event_bus";
 import { holdPictures } from "../../../../utils/held_pictures";
@@ -34,6 +33,7 @@ import { healthCenterHistoryButton } from "../../widget/health_center_history_bu
 import { BarChartHeartrate } from "../../widget/heart_rate/bar_chart_heartrate";
 import { DEFAULT_GENERAL_INFOS, makeGeneralInfos } from "../../widget/heart_rate/heart_rate_utils";
 import type { HeartRateTabProps, HeartRateTabState } from "../health_center_tab";
+import css from "./heart_rate_page.module.css";
 import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
 import { HeartRateTrendPage } from "./heart_rate_trend_page";
@@ -66,12 +66,12 @@ interface HeartRateCardHost {
 
 const Averages = observer(function Averages({ vm }: { vm: HeartRateViewModel }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", height: 66 }} data-testid="heart-rate-averages">
-      <div style={{ flex: 1, paddingLeft: 8 }}>
+    <div className={css.heartRateAverages} data-testid="heart-rate-averages">
+      <div className={css.averagesBox}>
         {recordWithUnitTips("今日平均心率", vm.todayAverage, { smallSize: true })}
       </div>
       {verticalDivider()}
-      <div style={{ flex: 1, paddingLeft: 20 }}>
+      <div className={css.averagesBox2}>
         {recordWithUnitTips("周平均心率", vm.weekAverage, { smallSize: true })}
       </div>
     </div>
@@ -124,23 +124,21 @@ const HeartRateCard = observer(function HeartRateCard({
   // The rows' sums come with the rows, after the chart's paint.
   const infos = below && first ? makeGeneralInfos(first) : DEFAULT_GENERAL_INFOS;
   return (
-    <div ref={host.scroller} data-testid="heart-rate-tab" style={{ height: "100%", overflowY: "auto" }}>
+    <div ref={host.scroller} data-testid="heart-rate-tab" className={css.heartRateTab}>
       <KivStatefulWidget
         layoutState={vm.layoutState}
         event={{ onErrorRetry: retry, onEmptyRetry: retry }}
         contentWidget={
-          <div style={{ padding: "12px 0" }}>
-            <div style={{ margin: "0 12px", padding: "16px 12px", background: "#fff", borderRadius: 12 }}>
-              <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+          <div className={css.heartRateCardBox}>
+            <div className={css.heartRateCardBox2}>
+              <div className={css.heartRateCardRow}>
                 <img
                   src={assets["assets/health_center/heart_rate_icon.webp"]}
                   alt=""
                   width={23}
                   height={23}
                 />
-                <span style={{ fontSize: 17, fontWeight: 600, color: argb(Colors.textPrimary) }}>
-                  心率记录
-                </span>
+                <span className={css.heartRateCardText}>心率记录</span>
                 <button
                   type="button"
                   data-testid="heart-rate-history-link"
@@ -148,21 +146,13 @@ const HeartRateCard = observer(function HeartRateCard({
                     uploadHealthCenterBottomSensorsData("历史数据_心率", 9);
                     open(HEART_RATE_HISTORY_ROUTE);
                   }}
-                  style={{
-                    marginLeft: "auto",
-                    border: "none",
-                    background: "none",
-                    color: argb(Colors.brand),
-                    fontSize: 14,
-                    display: "inline-flex",
-                    alignItems: "center",
-                  }}
+                  className={css.heartRateHistoryLink}
                 >
                   历史记录
                   <IconFont codePoint={59221} size={14} color={Colors.brand} />
                 </button>
               </div>
-              <div style={{ position: "relative", height: 275, marginTop: 8 }}>
+              <div className={css.heartRateCardBox3}>
                 <BarChartHeartrate
                   pages={vm.chartPages}
                   summary={<Averages vm={vm} />}
@@ -186,14 +176,14 @@ const HeartRateCard = observer(function HeartRateCard({
                 />
               )}
               {below && (
-                <div style={{ display: "flex", alignItems: "center", gap: 11, marginTop: 16 }}>
-                  <div style={{ flex: 1 }}>
+                <div className={css.heartRateCardRow2}>
+                  <div className={css.heartRateCardBox4}>
                     {healthCenterHistoryButton(() => open("/flutter/health/heart_rate_knowledge_page"), {
                       text: "了解心率",
                     })}
                   </div>
                   {/* 52 % of the screen, in CSS: reading the screen's size in a render asks for computed styles. */}
-                  <div style={{ width: "52vw", flex: "none" }} data-testid="heart-rate-action">
+                  <div className={css.heartRateAction} data-testid="heart-rate-action">
                     {vm.bleConnected
                       ? kivButton(
                           "去运动",
@@ -218,7 +208,7 @@ const HeartRateCard = observer(function HeartRateCard({
                 </div>
               )}
             </div>
-            <div style={{ height: 12 }} />
+            <div className={css.space12} />
             {trend && <TrendSection vm={vm} host={host} />}
             {trend && (
               <AfterFirstPaint>
@@ -419,5 +409,5 @@ export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView, head
     return () => document.removeEventListener("scroll", onScroll, true);
   }, [exposure]);
 
-  return <div style={{ height: "100%" }}>{content.render()}</div>;
+  return <div className={css.heartRatePageSize}>{content.render()}</div>;
 }
