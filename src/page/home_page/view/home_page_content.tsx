@@ -85,7 +85,7 @@ const TitleRow = observer(function TitleRow({ vm, page }: Props) {
         data-testid="heart-entry"
         onClick={() => HomeTaps.heart(vm)}
       >
-        <div style={{ width: 50, height: 28 }} />
+        <div className={styles.titleRowSize} />
         <HeartAnimation page={page} />
       </div>
     );
@@ -114,7 +114,7 @@ const TitleRow = observer(function TitleRow({ vm, page }: Props) {
           h={24}
         />
       </div>
-      <div style={{ flex: 1 }} />
+      <div className={styles.titleRowBox} />
       {right}
     </div>
   );
@@ -142,7 +142,7 @@ const HealthGoalTag = observer(function HealthGoalTag({ vm, page }: Props) {
   return (
     <div className={styles.goalLine}>
       <Picture path="assets/homepage/health_goal_tag.webp" w={20} h={20} />
-      <div style={{ width: 3, flex: "none" }} />
+      <div className={styles.healthGoalTagBox} />
       <span
         className={`${styles.goalText} ${held ? styles.tappable : ""}`}
         data-testid="health-goal"
@@ -158,13 +158,13 @@ const Rings = observer(function Rings({ vm, page }: Props) {
   return (
     <div className={styles.headerBlock} data-testid="home-rings">
       <HealthGoalTag vm={vm} page={page} />
-      <div style={{ height: 20, flex: "none" }} />
-      <div style={{ height: 114, flex: "none", display: "flex" }}>
+      <div className={styles.ringsBox} />
+      <div className={styles.ringsRow}>
         {vm.exerciseRingType === 1
           ? exerciseCircleWidget(vm.exerciseValue, vm.exerciseTarget, vm.hasWristband)
           : stepCircleWidget(vm.exerciseValue, vm.exerciseTarget, vm.supportHealth, vm.userStatus)}
       </div>
-      <div style={{ height: 32, flex: "none" }} />
+      <div className={styles.ringsBox2} />
       <div className={styles.smallRings}>
         <div className={styles.smallCell}>
           {sleepCircleWidget(vm.sleepValue, vm.sleepTarget, vm.hasWristband)}
@@ -214,7 +214,7 @@ const Deck = observer(function Deck(p: Props) {
         error ? (
           <div className={styles.bottomError} data-testid="home-card-error">
             <span>网络异常，请点击重新加载</span>
-            <div style={{ height: 12 }} />
+            <div className={styles.space12} />
             {kivButton("重新加载", () => void vm.fetchData(), { width: 144, borderRadius: 25 })}
           </div>
         ) : undefined
@@ -269,7 +269,7 @@ export const HomePageContent = observer(function HomePageContent(p: Props) {
             <Picture path="assets/homepage/net_error.webp" w={170} h={140} />
             <span className={styles.errorTitle}>网络异常</span>
             <span className={styles.errorHint}>请点击按钮重新加载</span>
-            <div style={{ height: 12 }} />
+            <div className={styles.space12} />
             {kivButton("重新加载", () => void vm.fetchData(), {
               width: 90,
               height: 34,

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import styles from "./vague_widget.module.css";
 
 export interface VagueWidgetProps {
   child: ReactNode;
@@ -9,7 +10,6 @@ export interface VagueWidgetProps {
   clipBehavior?: "none" | "hardEdge";
 }
 
-const TINT = "rgba(255, 255, 255, 0.3)";
 const canBlur =
   typeof CSS !== "undefined" &&
   typeof CSS.supports === "function" &&
@@ -20,37 +20,11 @@ export function VagueWidget({ child, borderRadius, height, clipBehavior = "none"
   return (
     <div
       data-testid="vague-widget"
-      style={{
-        position: "relative",
-        height,
-        width: "100%",
-        borderRadius,
-        background: TINT,
-        overflow: clipBehavior === "none" ? "visible" : "hidden",
-      }}
+      className={styles.vagueWidget}
+      style={{ height, borderRadius, overflow: clipBehavior === "none" ? "visible" : "hidden" }}
     >
-      {canBlur ? (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            borderRadius,
-            overflow: "hidden",
-            backdropFilter: "blur(25px)",
-            WebkitBackdropFilter: "blur(25px)",
-          }}
-        />
-      ) : null}
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          borderRadius,
-        }}
-      >
+      {canBlur ? <div className={styles.vagueWidgetBox} style={{ borderRadius }} /> : null}
+      <div className={styles.vagueWidgetRow} style={{ borderRadius }}>
         {child}
       </div>
     </div>
