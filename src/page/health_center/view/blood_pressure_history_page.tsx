@@ -47,7 +47,7 @@ const PeriodHeader = observer(function PeriodHeader({ vm }: { vm: BloodPressureH
       <div className={styles.half} style={{ paddingLeft: 8 }}>
         {recordWithUnitTips("高压", [new Pair(vm.systolicRange, "mmHg")], { smallSize: true })}
       </div>
-      <div style={{ alignSelf: "center" }}>{verticalDivider()}</div>
+      <div className={styles.periodHeaderBox}>{verticalDivider()}</div>
       <div className={styles.half} style={{ paddingLeft: 20 }}>
         {recordWithUnitTips("低压", [new Pair(vm.diastolicRange, "mmHg")], { smallSize: true })}
       </div>
@@ -128,7 +128,7 @@ const ModeContent = observer(function ModeContent({
                 height={12}
               />
               <span>高压</span>
-              <span style={{ width: 30 }} />
+              <span className={styles.spaceX30} />
               <img
                 src={assets["assets/health_center/pressure_low_icon.webp"]}
                 alt=""
@@ -153,7 +153,7 @@ const ModeContent = observer(function ModeContent({
               </div>
             </div>
           </div>
-          <div style={{ padding: "0 12px" }}>
+          <div className={styles.modeContentBox}>
             <LazyPage load={loadArticleFeed} props={{ tab: 3, tag: "pressure" }} />
           </div>
         </div>

@@ -52,15 +52,12 @@ function ExportingDialog({ vm }: { vm: HbAlcHistoryViewModel }) {
       className="kiv-exporting"
       style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}
     >
-      <div
-        role="dialog"
-        style={{ width: 280, padding: 20, borderRadius: 12, background: "#fff", boxSizing: "border-box" }}
-      >
+      <div role="dialog" className={styles.exportingDialogBox}>
         <div className={styles.exporting}>
           <img src={assets["assets/images/icon_pdf.webp"]} alt="" width={65} height={65} />
           <strong>导出中</strong>
           <span>请耐心等待...</span>
-          <div style={{ width: "100%", marginTop: 12 }}>
+          <div className={styles.exportingDialogBox2}>
             <KivElevatedButton
               text="取消"
               style={
@@ -165,7 +162,7 @@ const HbAlcHistoryContent = observer(function HbAlcHistoryContent({ vm }: { vm: 
       </div>
       {vm.isFetching && (
         <div className={styles.fetching} style={{ left: screenWidth / 2 - 16 }} data-testid="sugar-fetching">
-          <div style={{ transform: "scale(0.57)", transformOrigin: "0 0" }}>{kivDefaultLoading}</div>
+          <div className={styles.contentBox}>{kivDefaultLoading}</div>
         </div>
       )}
     </div>

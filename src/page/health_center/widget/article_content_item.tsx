@@ -31,7 +31,7 @@ export function ArticleContentItem({ article, onTap }: { article: Article; onTap
           </div>
         ) : null}
       </div>
-      <div style={{ width: 10, flex: "none" }} />
+      <div className={styles.articleContentItemBox} />
       <div className={styles.cover}>
         <NetworkImageWidget
           imageUrl={article.coverUrl ?? ""}

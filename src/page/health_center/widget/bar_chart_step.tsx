@@ -4,6 +4,7 @@ import { BarChart } from "../../../widget/chart/bar_chart";
 import { guessWidth, useElementWidth, usePageTap } from "../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../widget/chart/chart_types";
 import { ReversedPager } from "../../../widget/chart/reversed_pager";
+import styles from "./bar_chart_step.module.css";
 import {
   STEP_SELECTION_W,
   STEP_STRIP_H,
@@ -57,7 +58,7 @@ const StepPage = memo(function StepPage({
   const chartWidth = Math.max(0, plotWidth - LEFT_W - INSET_RIGHT);
   const { width, alignment } = stepBarLayout(chartWidth, page.length);
   return (
-    <div style={{ height: CHART_H, padding: `${INSET_TOP}px ${INSET_RIGHT}px 0 0`, boxSizing: "border-box" }}>
+    <div className={styles.stepPageBox} style={{ padding: `${INSET_TOP}px ${INSET_RIGHT}px 0 0` }}>
       <BarChart
         width={plotWidth > 0 ? plotWidth - INSET_RIGHT : undefined}
         height={CHART_H - INSET_TOP}
@@ -149,16 +150,18 @@ export function BarChartStep(props: BarChartStepProps) {
 
   return (
     <div style={{ height: STEP_STRIP_H + CHART_H }} data-testid="step-chart">
-      <div ref={strip} style={{ position: "relative", height: STEP_STRIP_H }}>
-        <div style={{ visibility: selected === -1 ? "visible" : "hidden", height: "100%" }}>
+      <div ref={strip} className={styles.barChartStepBox} style={{ height: STEP_STRIP_H }}>
+        <div
+          className={styles.barChartStepSize}
+          style={{ visibility: selected === -1 ? "visible" : "hidden" }}
+        >
           {props.backGroundWidget}
         </div>
         {selected !== -1 && (
           <div
             data-testid="step-selection"
+            className={styles.stepSelection}
             style={{
-              position: "absolute",
-              top: 0,
               width: STEP_SELECTION_W,
               height: STEP_STRIP_H,
               left: stepSelectionLeft(anchorX, stripWidth),
@@ -168,7 +171,7 @@ export function BarChartStep(props: BarChartStepProps) {
           </div>
         )}
       </div>
-      <div ref={plot} style={{ height: CHART_H }}>
+      <div ref={plot} className={styles.space200}>
         <ReversedPager
           pages={props.pages}
           height={CHART_H}

@@ -40,7 +40,7 @@ function tripleTitle(title: string, sub: string) {
   return (
     <div className={styles.column} style={{ width: 80 }}>
       {oneTitle(title, { marginTop: 4 })}
-      <div style={{ display: "flex" }}>
+      <div className={styles.tripleTitleRow}>
         {oneTitle(sub, { width: 40, weight: 400 })}
         {oneTitle("后", { width: 40, weight: 400 })}
       </div>

@@ -30,6 +30,7 @@ import {
   HealthCenterDietSuggestionListView,
 } from "../widget/health_center_diet_suggestion_list_view";
 import { RadarChartDiet } from "../widget/radar_chart_diet";
+import styles from "./diet_tab_page.module.css";
 
 // The content's faces and labels, laid out at idle as the tab's code arrives (it loads ahead of the
 // health center's first push): the answer's frame then shapes no face for the first time.
@@ -143,7 +144,7 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
     }
   };
   return (
-    <div data-diet-tab="" style={{ paddingBottom: 60 }}>
+    <div data-diet-tab="" className={styles.dietContentBox}>
       <DietCard>
         <DietCardHeader
           title="饮食记录"
@@ -155,33 +156,20 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
         />
         {dietGoalView(vm.dietGoalString(), vm.dietGoalString({ isTagerGoal: true }))}
         {vm.showScoreExplain && (
-          <div
-            data-score-explain=""
-            style={{ background: argb(0xfffff7f0), borderRadius: 8, padding: 12, marginBottom: 8 }}
-          >
-            <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-              <span style={{ fontSize: 15, fontWeight: 600, color: argb(Colors.textPrimary) }}>分数解读</span>
+          <div data-score-explain="" className={styles.dietContentBox2}>
+            <div className={styles.dietContentRow}>
+              <span className={styles.dietContentText}>分数解读</span>
               <button
                 type="button"
                 aria-label="关闭"
                 data-close-explain=""
                 onClick={() => void vm.closeScoreExplainView()}
-                style={{
-                  border: "none",
-                  background: "transparent",
-                  cursor: "pointer",
-                  fontSize: 16,
-                  color: argb(Colors.textHint),
-                }}
+                className={styles.dietContentButton}
               >
                 ×
               </button>
             </div>
-            <div
-              style={{ fontSize: 14, color: argb(Colors.textRegular), lineHeight: 1.5, margin: "6px 0 10px" }}
-            >
-              {day.scoreSegment?.content ?? ""}
-            </div>
+            <div className={styles.dietContentText2}>{day.scoreSegment?.content ?? ""}</div>
             <button
               type="button"
               data-learn-more=""
@@ -193,16 +181,8 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
                   { withContainer: BuildConfig.instance.withContainer },
                 );
               }}
-              style={{
-                border: `1px solid ${argb(Colors.warning)}`,
-                color: argb(Colors.warning),
-                background: "transparent",
-                borderRadius: 14,
-                height: 28,
-                padding: "0 12px",
-                fontSize: 13,
-                cursor: "pointer",
-              }}
+              className={styles.dietContentButton2}
+              style={{ border: `1px solid ${argb(Colors.warning)}`, borderRadius: 14 }}
             >
               了解更多
             </button>
@@ -211,7 +191,7 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
         <Screenshot
           controller={shot}
           child={
-            <div style={{ position: "relative", height: 252.5, background: "#fff" }} data-diet-chart="">
+            <div className={styles.dietContentBox3} data-diet-chart="">
               <RadarChartDiet
                 key={chartKey}
                 widthKey="diet-tab-radar"
@@ -225,18 +205,11 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
             </div>
           }
         />
-        <div
-          style={{
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "center",
-            padding: "8px 0 16px",
-          }}
-        >
-          <div style={{ width: "36%" }}>
+        <div className={styles.dietContentRow2}>
+          <div className={styles.dietContentSize}>
             {healthCenterHistoryButton(() => void share(), { text: "分享给好友" })}
           </div>
-          <div style={{ width: "48%" }}>
+          <div className={styles.dietContentSize2}>
             {kivButton(
               "记录今日饮食",
               () => {
@@ -259,24 +232,13 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
               { withContainer: BuildConfig.instance.withContainer },
             );
           }}
-          style={{ cursor: "pointer" }}
+          className={styles.dietContentBox4}
         >
           <DietCard>
             <DietCardHeader title="饮食建议" link="更多" />
-            <div
-              style={{
-                background: argb(Colors.pageBackground),
-                borderRadius: 8,
-                padding: 12,
-                marginBottom: 16,
-              }}
-            >
-              <div style={{ fontSize: 14, color: argb(Colors.textRegular), lineHeight: 1.5 }}>
-                {day.inferenceContent ?? ""}
-              </div>
-              <div style={{ fontSize: 12, color: argb(Colors.textHint), marginTop: 6 }}>
-                {day.inferenceSource ?? ""}
-              </div>
+            <div className={styles.dietContentBox5}>
+              <div className={styles.dietContentText3}>{day.inferenceContent ?? ""}</div>
+              <div className={styles.dietContentText4}>{day.inferenceSource ?? ""}</div>
             </div>
           </DietCard>
         </div>

@@ -13,6 +13,7 @@ import { SuggestDietListItem } from "../widget/diet_list_item";
 import { DietPageFrame } from "../widget/diet_page_frame";
 import { DietGlyph, getDietIconIcon } from "../widget/get_diet_icon_icon";
 import { lineDivider } from "../widget/line_divider";
+import styles from "./diet_week_suggest_page.module.css";
 
 /** Colour of a group's verdict tag. */
 export function suggestTagColor(countType: number): number {
@@ -50,11 +51,9 @@ const WeekSuggestView = observer(function WeekSuggestView({
       <KivStatefulWidget
         layoutState={vm.layoutState}
         event={{ onErrorRetry: () => vm.reloadData() }}
-        emptyWidget={
-          <div style={{ textAlign: "center", padding: 60, color: argb(Colors.textHint) }}>暂无饮食建议</div>
-        }
+        emptyWidget={<div className={styles.weekSuggestViewBox}>暂无饮食建议</div>}
         contentWidget={
-          <div style={{ padding: "12px 12px 0" }} data-week-suggest="">
+          <div className={styles.weekSuggestViewBox2} data-week-suggest="">
             {vm.suggestList.map((_, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: groups are positional in the answer
               <SuggestCard key={i} vm={vm} m={vm.getDietMaterialEntity(i)} />
@@ -71,42 +70,28 @@ function SuggestCard({ vm, m }: { vm: HealthCenterDietWeekSuggestViewModel; m: D
   const icon = getDietIconIcon(m.materialType ?? 0);
   const refs = m.referenceFoodList ?? [];
   return (
-    <div
-      data-suggest-card={m.materialName ?? ""}
-      style={{ background: "#fff", borderRadius: 12, padding: 16, marginBottom: 12 }}
-    >
-      <div style={{ display: "flex", alignItems: "center" }}>
+    <div data-suggest-card={m.materialName ?? ""} className={styles.suggestCardBox}>
+      <div className={styles.suggestCardRow}>
         <DietGlyph glyph={icon.item1} color={icon.item2} size={24} />
-        <span style={{ width: 6 }} />
-        <span style={{ fontSize: 18, fontWeight: 500, color: argb(Colors.textPrimary) }}>
-          {m.materialName ?? ""}
-        </span>
-        <span style={{ width: 16 }} />
+        <span className={styles.spaceX6} />
+        <span className={styles.suggestCardText}>{m.materialName ?? ""}</span>
+        <span className={styles.spaceX16} />
         <span
           data-suggest-tag=""
-          style={{
-            color: "#fff",
-            background: argb(suggestTagColor(m.materialCountType ?? 0)),
-            borderRadius: 4,
-            padding: "1px 6px",
-            fontSize: 12,
-          }}
+          className={styles.suggestCardText2}
+          style={{ background: argb(suggestTagColor(m.materialCountType ?? 0)) }}
         >
           {m.materialCountName ?? ""}
         </span>
       </div>
-      <div style={{ marginTop: 16, fontSize: 15, color: argb(Colors.textHint), lineHeight: 1.5 }}>
-        {m.interferenceContent ?? ""}
-      </div>
+      <div className={styles.suggestCardText3}>{m.interferenceContent ?? ""}</div>
       {refs.length > 0 && (
         <>
           {lineDivider({ height: 33, horizontalPadding: 0 })}
-          <div
-            style={{ fontSize: 14, fontWeight: 500, color: argb(Colors.textRegular), marginBottom: 4 }}
-          >{`上周${m.materialName ?? ""}清单`}</div>
+          <div className={styles.suggestCardText4}>{`上周${m.materialName ?? ""}清单`}</div>
           {refs.map((r, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: foods are positional in the answer
-            <div key={i} style={{ height: 71 }}>
+            <div key={i} className={styles.space71}>
               {r.userFoodDTO &&
                 SuggestDietListItem(r.userFoodDTO, r.materialList, {
                   onTap: (k) => {

@@ -109,13 +109,13 @@ const SleepCard = observer(function SleepCard({
       </div>
       <div className={styles.tips}>{doctorTips(vm.tipsText)}</div>
       <div className={styles.buttons}>
-        <div style={{ flex: 1 }}>
+        <div className={styles.sleepCardBox}>
           {healthCenterHistoryButton(() => shareSleepChart(controller).catch(reportUncaught), {
             text: "分享给好友",
           })}
         </div>
         {!vm.bleConnected && (
-          <div style={{ width: "50vw", flex: "none" }} data-testid="sleep-connect">
+          <div className={styles.sleepConnect} data-testid="sleep-connect">
             {kivButton("连接腕带", connect, { height: 44, font: 16 })}
           </div>
         )}
@@ -153,7 +153,7 @@ const SleepTabContent = observer(function SleepTabContent({
       contentWidget={
         <div className={styles.scroll} data-testid="sleep-tab">
           <SleepCard vm={vm} controller={controller} />
-          <div style={{ padding: "0 12px" }}>
+          <div className={styles.sleepTabContentBox}>
             <AfterIdle>
               <ArticleFeedContent tab={0} tag="sleep" />
             </AfterIdle>

@@ -7,6 +7,7 @@ import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import { Screenshot, type ScreenshotController } from "../../../../widget/screenshot/screenshot";
 import { nextTask } from "../../util/next_task";
 import type { SleepData } from "../model/sleep_data";
+import styles from "./bar_chart_sleep.module.css";
 import { SleepDataProcessor, sleepBarWidth, sleepBubbleLeft } from "./sleep_data_processor";
 
 const HEADER_H = 75;
@@ -87,7 +88,7 @@ export function BarCharSleep(props: BarCharSleepProps) {
     return (
       // Each page clips its own labels (a neighbour's edge label stays on its page); a month keeps
       // room at the right for its last date.
-      <div style={{ overflow: "hidden", height: PAGER_H, paddingRight: n > WIDE_PAGE ? WIDE_PAGE_PAD : 0 }}>
+      <div className={styles.renderPageBox} style={{ paddingRight: n > WIDE_PAGE ? WIDE_PAGE_PAD : 0 }}>
         <BarChart
           widthKey={widthKey(n)}
           height={PAGER_H}
@@ -212,20 +213,18 @@ function ChartHeader({
   const header = useRef<HTMLDivElement>(null);
   const headerWidth = useElementWidth(header);
   return (
-    <div ref={header} style={{ position: "relative", height: HEADER_H }}>
-      <div style={{ visibility: selectedIndex === -1 ? "visible" : "hidden", height: "100%" }}>
+    <div ref={header} className={styles.chartHeaderBox}>
+      <div
+        className={styles.chartHeaderSize}
+        style={{ visibility: selectedIndex === -1 ? "visible" : "hidden" }}
+      >
         {background}
       </div>
       {selectedIndex !== -1 && (
         <div
           data-testid="sleep-bubble"
-          style={{
-            position: "absolute",
-            top: 0,
-            width: 150,
-            height: HEADER_H,
-            left: sleepBubbleLeft(touchX, headerWidth),
-          }}
+          className={styles.sleepBubble}
+          style={{ left: sleepBubbleLeft(touchX, headerWidth) }}
         >
           {selected}
         </div>

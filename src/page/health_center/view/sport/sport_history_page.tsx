@@ -91,7 +91,7 @@ const DayTexts = observer(function DayTexts({ vm }: { vm: SportHistoryPageViewMo
   const values = [vm.dailyWearText, vm.courseText, vm.quickWalkText];
   return (
     <>
-      <div style={{ marginTop: 9.5 }}>
+      <div className={styles.dayTextsBox}>
         {SPORT_SOURCES.map((s, i) => (
           <div key={s.code} className={styles.sourceRow}>
             {sportTagDot(s.color)}
@@ -102,7 +102,7 @@ const DayTexts = observer(function DayTexts({ vm }: { vm: SportHistoryPageViewMo
           </div>
         ))}
       </div>
-      <div style={{ marginTop: 12 }}>{healthKnowledgeTips(vm.tipsText)}</div>
+      <div className={styles.dayTextsBox2}>{healthKnowledgeTips(vm.tipsText)}</div>
     </>
   );
 });
@@ -178,7 +178,7 @@ const WeekSection = observer(function WeekSection({
         />
         {buildChartEmptyTips(vm.isWeekChartEmpty)}
       </div>
-      <div style={{ marginTop: 14.5 }}>{sportHeartColorTag()}</div>
+      <div className={styles.weekSectionBox}>{sportHeartColorTag()}</div>
       <div ref={box} className={styles.result} data-testid="sport-week-result">
         {resultTips(
           showRule,

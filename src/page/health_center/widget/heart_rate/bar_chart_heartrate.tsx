@@ -18,6 +18,7 @@ import type { LoadOlderPages } from "../../../../widget/chart/paged_list";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { HeartRateSubRecordAxisEntity } from "../../model/heart_rate/heart_rate_entities";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
+import styles from "./bar_chart_heartrate.module.css";
 import type { HeartRateData } from "./heart_rate_data";
 import { type HeartRatePage, heartRateMaxY, rodRange } from "./heart_rate_utils";
 
@@ -139,14 +140,7 @@ const PageChartBody = memo(function PageChartBody({
   const step = maxY / 5;
   return (
     // Pages with columns at both ends keep room for the last label; a page clips its own labels.
-    <div
-      style={{
-        padding: `16px ${pagePaddingRight(page)}px 0 0`,
-        height: "100%",
-        boxSizing: "border-box",
-        overflow: "hidden",
-      }}
-    >
+    <div className={styles.pageChartBodyBox} style={{ padding: `16px ${pagePaddingRight(page)}px 0 0` }}>
       <BarChart
         height={PAGER_H - 16}
         minY={0}
@@ -262,9 +256,7 @@ export function BarChartHeartrate(props: BarChartHeartrateProps) {
   const pick = useMemo(() => ({ slot: picked, page: currentPage.current }), [picked]);
   return (
     <div style={{ height: HEADER_H + PAGER_H }} data-testid={testId} data-picked={picked}>
-      <div style={{ position: "relative", height: HEADER_H }}>
-        {picked === -1 ? props.summary : props.detail}
-      </div>
+      <div className={styles.barChartHeartrateBox}>{picked === -1 ? props.summary : props.detail}</div>
       <Picked.Provider value={pick}>{pager}</Picked.Provider>
     </div>
   );
