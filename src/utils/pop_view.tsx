@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { argb } from "../style/argb";
 import { Overlay, OverlayEntry } from "./overlay";
+import styles from "./pop_view.module.css";
 
 /** How long after the closing touch ends its click may still come. */
 const CLICK_AFTER_UP_MS = 300;
@@ -39,10 +40,11 @@ export class PopView {
   static show(child: ReactNode, { backgroundColor = 0x00000000 }: { backgroundColor?: number } = {}): void {
     if (PopView.entry) return;
     PopView.entry = new OverlayEntry(() => (
-      <div data-pop-view="" style={{ position: "absolute", inset: 0, pointerEvents: "auto" }}>
+      <div data-pop-view="" className={styles.showBox}>
         <div
           data-pop-backdrop=""
-          style={{ position: "absolute", inset: 0, background: argb(backgroundColor) }}
+          className={styles.showBox2}
+          style={{ background: argb(backgroundColor) }}
           onPointerDown={() => {
             swallowClickOfThisTouch();
             PopView.hide();

@@ -163,7 +163,7 @@ export class ToastUtils {
     hostToasts.show(
       <div className={styles.warnToast}>
         <img src={toastWarn} alt="" width={44} height={44} />
-        <div style={{ height: 6 }} />
+        <div className={styles.space6} />
         <span>{text}</span>
       </div>,
     );
@@ -174,7 +174,7 @@ export class ToastUtils {
     hostToasts.show(
       <div className={styles.iconToast} style={{ width }}>
         <span className={styles.icon}>{icon}</span>
-        <div style={{ width: 10, height: 10 }} />
+        <div className={styles.iconToastSize} />
         <span style={{ color: argb(ToastUtils.textColor), fontSize: ToastUtils.textSize }}>{text}</span>
       </div>,
     );

@@ -11,7 +11,7 @@ export function KivDefaultEmptyWidget({ onRetry }: { onRetry?: () => void }) {
       <p className={styles.text} style={{ fontSize: 14, fontWeight: 500, color: argb(0xff121924) }}>
         暂无数据
       </p>
-      <div style={{ height: 18 }} />
+      <div className={styles.space18} />
       {kivButton("重新加载", () => onRetry?.(), { width: 144 })}
     </div>
   );

@@ -13,7 +13,7 @@ export function KivDefaultErrorWidget({ onRetry }: { onRetry?: () => void }) {
         alt=""
         width={170}
         height={140}
-        style={{ objectFit: "contain" }}
+        className={styles.kivDefaultErrorWidgetImage}
       />
       <p className={styles.text} style={{ fontSize: 16, fontWeight: 500, color: argb(Colors.textHint) }}>
         网络异常
@@ -21,7 +21,7 @@ export function KivDefaultErrorWidget({ onRetry }: { onRetry?: () => void }) {
       <p className={styles.text} style={{ fontSize: 15, fontWeight: 400, color: argb(Colors.textHint) }}>
         请点击按钮重新加载
       </p>
-      <div style={{ height: 12 }} />
+      <div className={styles.space12} />
       {kivButton("重新加载", () => onRetry?.(), { width: 90, height: 34, font: 14, borderRadius: 25 })}
     </div>
   );

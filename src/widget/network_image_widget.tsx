@@ -2,6 +2,7 @@ import { assetUrl } from "../assets/asset_url";
 import { CustomCacheManager } from "../platform/image_cache/custom_cache_manager";
 import { OssImageUtil } from "../utils/oss_image_util";
 import { type BoxFit, CachedNetworkImage } from "./cached_network_image";
+import styles from "./network_image_widget.module.css";
 
 export interface NetworkImageWidgetProps {
   imageUrl: string;
@@ -42,12 +43,5 @@ export function NetworkImageWidget({
 }
 
 function AssetPicture({ path }: { path: string }) {
-  return (
-    <img
-      src={assetUrl(path)}
-      alt=""
-      draggable={false}
-      style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
-    />
-  );
+  return <img src={assetUrl(path)} alt="" draggable={false} className={styles.assetPictureImage} />;
 }

@@ -1,6 +1,7 @@
 import { argb } from "../../style/argb";
 import { Colors } from "../../style/tokens";
 import { radarPoint, radarScale } from "./chart_geometry";
+import styles from "./radar_chart.module.css";
 
 export interface RadarDataSet {
   values: number[];
@@ -54,12 +55,7 @@ export function RadarChart(props: RadarChartProps) {
   const at = (v: number) => (radius * (v - scale.centre)) / scale.span;
   const ms = props.animationMs ?? 0;
   return (
-    <svg
-      width={props.size}
-      height={props.size}
-      style={{ display: "block", overflow: "visible" }}
-      data-chart={props.testId}
-    >
+    <svg width={props.size} height={props.size} className={styles.radarChartSvg} data-chart={props.testId}>
       {props.borderColor ? (
         <circle
           cx={c}

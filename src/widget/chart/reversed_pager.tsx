@@ -14,6 +14,7 @@ import {
 import { flushSync } from "react-dom";
 import { afterPaint, KeptHidden, OffScreen, PagerSwiping } from "./chart_hooks";
 import { type LoadOlderPages, PagedList, startsWith } from "./paged_list";
+import styles from "./reversed_pager.module.css";
 
 export interface ReversedPagerProps<T> {
   /** Page 0 is the newest. The pager keeps its own copy. */
@@ -186,22 +187,21 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
       <div
         ref={viewport}
         dir="rtl"
-        style={{ overflow: "hidden", height: props.height }}
+        className={styles.reversedPagerBox}
+        style={{ height: props.height }}
         data-pager={props.testId}
       >
         {/* Its own layer: the carousel moves it by transform, which then repaints no chart. */}
-        <div
-          style={{
-            display: "flex",
-            height: "100%",
-            touchAction: "pan-y pinch-zoom",
-            transform: shift,
-            willChange: "transform",
-          }}
-        >
+        <div className={styles.reversedPagerRow} style={{ transform: shift }}>
           {list.pages.map((page, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a page's place is its identity; older pages only append
-            <div key={i} dir="ltr" data-page={i} style={{ flex: pageFlex, minWidth: 0, height: "100%" }}>
+            <div
+              key={i}
+              dir="ltr"
+              data-page={i}
+              className={styles.reversedPagerBox2}
+              style={{ flex: pageFlex }}
+            >
               {Math.abs(i - shown) <= reach ? (
                 <PageContent page={page} index={i} shown={shownNow} render={props.renderPage as PageRender} />
               ) : null}
