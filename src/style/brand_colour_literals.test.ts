@@ -15,7 +15,7 @@ const palette = Object.entries(Colors)
     const hex = (value & 0xffffff).toString(16).padStart(6, "0");
     const [r, g, b] = [(value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];
     const rgb = String.raw`rgb\(\s*${r}\s*,\s*${g}\s*,\s*${b}\s*\)`;
-    return { name, re: new RegExp(String.raw`#${hex}(?![0-9a-f])|0xff${hex}(?![0-9a-f])|${rgb}`, "gi") };
+    return { name, re: new RegExp(`#${hex}(?![0-9a-f])|0xff${hex}(?![0-9a-f])|${rgb}`, "gi") };
   });
 
 /**

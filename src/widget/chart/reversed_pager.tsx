@@ -195,13 +195,7 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
         <div className={styles.reversedPagerRow} style={{ transform: shift }}>
           {list.pages.map((page, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a page's place is its identity; older pages only append
-            <div
-              key={i}
-              dir="ltr"
-              data-page={i}
-              className={styles.reversedPagerBox2}
-              style={{ flex: pageFlex }}
-            >
+            <div key={i} dir="ltr" data-page={i} className={styles.page} style={{ flex: pageFlex }}>
               {Math.abs(i - shown) <= reach ? (
                 <PageContent page={page} index={i} shown={shownNow} render={props.renderPage as PageRender} />
               ) : null}

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { FontSizes } from "../../../style/tokens";
 import { print } from "../../../utils/log";
+import styles from "./health_center_tab_placeholder.module.css";
 import type {
   DietTabProps,
   HeartRateTabProps,
@@ -8,8 +9,7 @@ import type {
   SleepTabProps,
   SportTabProps,
   TabKey,
-} from "./health_center_tab";
-import styles from "./health_center_tab_placeholder.module.css";
+} from "./shared/health_center_tab";
 
 /** Stands in for a tab page not built yet: answers every call of the health center with a console line. */
 function usePlaceholderState<S>(tabKey: TabKey<S>, label: string, state: S): void {

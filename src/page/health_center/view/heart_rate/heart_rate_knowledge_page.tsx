@@ -2,7 +2,7 @@ import { assets } from "../../../../assets";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { TitleBar } from "../../../../widget/title_bar";
-import { closePage } from "../close_page";
+import { closePage } from "../shared/close_page";
 import styles from "./heart_rate_knowledge_page.module.css";
 
 const SECTIONS: [string, string][] = [
