@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
+import { Colors } from "../../../../style/tokens";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { HealthCenterDietExplainViewModel } from "../../viewmodel/diet/diet_explain_view_model";
 import { DietPageFrame } from "../../widget/diet/diet_page_frame";
@@ -30,7 +31,7 @@ export function DietScoreExplainPageView() {
 
 const ExplainView = observer(function ExplainView({ vm }: { vm: HealthCenterDietExplainViewModel }) {
   return (
-    <DietPageFrame title="饮食分" background={0xffffffff}>
+    <DietPageFrame title="饮食分" background={Colors.white}>
       <KivStatefulWidget
         layoutState={vm.layoutState}
         event={{ onErrorRetry: () => vm.onReload(), onEmptyRetry: () => vm.onReload() }}

@@ -20,7 +20,7 @@ export function suggestTagColor(countType: number): number {
   if (countType === 0 || countType === 1) return Colors.danger;
   if (countType === 2) return Colors.brand;
   if (countType === 3) return Colors.success;
-  return 0xffffffff;
+  return Colors.white;
 }
 
 class HealthCenterDietWeekSuggestView extends BaseView<HealthCenterDietWeekSuggestViewModel> {

@@ -32,7 +32,7 @@ export function HeartRateRows({ infos, selected, onSelect, onTap, plain = false 
       {ROWS.map(([type, toast], i) => {
         const text = infos[i] ?? emptyInfo(i);
         const on = type === selected;
-        const textColor = on ? (plain ? 0xffffffff : Colors.danger) : Colors.textSecondary;
+        const textColor = on ? (plain ? Colors.white : Colors.danger) : Colors.textSecondary;
         const background = on ? (plain ? Colors.danger : 0xffffefeb) : Colors.pageBackground;
         return (
           <button

@@ -77,7 +77,7 @@ export const HeartRateTrendPage = forwardRef<HTMLDivElement, HeartRateTrendPageP
                   }}
                   className={styles.heartRateTrendPageText2}
                   style={{
-                    color: argb(i === segment ? 0xffffffff : Colors.textRegular),
+                    color: argb(i === segment ? Colors.white : Colors.textRegular),
                     background: argb(i === segment ? Colors.brand : Colors.pageBackground),
                   }}
                 >

@@ -78,7 +78,7 @@ function GroupHeader({
     return (
       <div style={base} data-group-header="near" onClick={() => iconFontToast(NOT_YET, 59234)}>
         <span className={styles.groupHeaderText}>{group.leftTitle ?? "用药"}</span>
-        <IconFont codePoint={59334} size={19} color={0xffffffff} />
+        <IconFont codePoint={59334} size={19} color={Colors.white} />
         <span className={styles.spaceX5} />
         <span className={styles.groupHeaderText2}>
           <CountDownText vm={vm} index={index} />

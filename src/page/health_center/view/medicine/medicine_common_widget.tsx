@@ -10,7 +10,7 @@ import {
 import styles from "./medicine_common_widget.module.css";
 
 function labelColor(model: HealthCenterMedicineRecordDateModel, selected: boolean): number {
-  if (selected) return 0xffffffff;
+  if (selected) return Colors.white;
   switch (model.type) {
     case MedicineRecordDateType.today:
       return Colors.brand;

@@ -4,6 +4,7 @@ import { BaseView } from "../../../../base/view/base_view";
 import { KivOutlineButton } from "../../../../kiv_ui_comp/src/button/kiv_outline_button";
 import { KivOutlineButtonStyle } from "../../../../kiv_ui_comp/src/button/kiv_outline_button_style";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { Colors } from "../../../../style/tokens";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { StepPlanViewModel } from "../../viewmodel/steps/step_plan_view_model";
 import styles from "./step_plan_page.module.css";
@@ -135,7 +136,7 @@ function StepPlanContent({ args }: { args: StepPlanPageArgs }) {
           <div className={styles.stepPlanContentColumn2}>
             {fromHealthCenter ? (
               <span data-testid="step-plan-back" onClick={close} className={styles.stepPlanBack}>
-                <IconFont codePoint={0xe754} size={24} color={0xff000000} />
+                <IconFont codePoint={0xe754} size={24} color={Colors.black} />
               </span>
             ) : null}
             <img

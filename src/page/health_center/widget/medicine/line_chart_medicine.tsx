@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Colors } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
 import { useElementWidth } from "../../../../widget/chart/chart_hooks";
 import { LineChart } from "../../../../widget/chart/line_chart";
@@ -63,7 +64,7 @@ const PageChart = memo(function PageChart({ values, labels, totalWeeks, index, w
     color: LINE,
     width: 2,
     cap: "round" as const,
-    dot: { radius: 4, color: LINE, strokeColor: 0xffffffff, strokeWidth: 1.5 },
+    dot: { radius: 4, color: LINE, strokeColor: Colors.white, strokeWidth: 1.5 },
   }));
   const drawn = lines.length > 0 ? lines : [{ points: [{ x: 0, y: 0 }], color: LINE, show: false }];
   return (

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { PopView } from "../../../../utils/pop_view";
 import { type ArrowBubbleDirection, bubblePadding, bubblePath, correctBubble } from "./arrow_bubble_geometry";
 import styles from "./arrow_bubble_widget.module.css";
@@ -35,7 +36,7 @@ export class ArrowBubbleWidget {
     readonly child: ReactNode,
     readonly left: number,
     readonly top: number,
-    { arrHeight = 12, fillcolor = 0xffffffff, innerPadding = 16 }: ArrowBubbleOptions = {},
+    { arrHeight = 12, fillcolor = Colors.white, innerPadding = 16 }: ArrowBubbleOptions = {},
   ) {
     this.arrHeight = arrHeight;
     this.fillcolor = fillcolor;

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { memo, useRef } from "react";
+import { Colors } from "../../../../style/tokens";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { guessWidth, useElementWidth } from "../../../../widget/chart/chart_hooks";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
@@ -56,7 +57,7 @@ const SportDayPage = memo(function SportDayPage({
                 color: 0,
                 background: lane
                   ? { fromY: lane[0], toY: lane[1], color: lane[2], show: true }
-                  : { fromY: 0, toY: 0, color: 0xffffffff, show: false },
+                  : { fromY: 0, toY: 0, color: Colors.white, show: false },
               },
             ],
           };

@@ -22,7 +22,7 @@ const MARGIN = 56.69;
 const CONTENT_W = PAGE_W - 2 * MARGIN;
 const CELL_LINE = Colors.divider;
 const HEADER_FILL = 0xfffafafa;
-const ROW_FILL = 0xffffffff;
+const ROW_FILL = Colors.white;
 
 const color = (argb: number) =>
   rgb(((argb >> 16) & 0xff) / 255, ((argb >> 8) & 0xff) / 255, (argb & 0xff) / 255);
@@ -75,7 +75,7 @@ class Canvas {
     const size = 14;
     const tx = x + (w - this.width(text, size)) / 2;
     const ty = marginTop === undefined ? top + (h - this.lineHeight(size)) / 2 : top + marginTop;
-    this.text(text, tx, ty, size, 0xff000000);
+    this.text(text, tx, ty, size, Colors.black);
   }
 }
 
@@ -117,7 +117,7 @@ function buildOneRow(c: Canvas, top: number, row: SugarRowTexts): number {
 
 function titleRow(c: Canvas, icon: PdfIcon, title: string, top: number): number {
   c.icon(icon, MARGIN, top);
-  c.text(title, MARGIN + 24, top + (24 - c.lineHeight(15)) / 2, 15, 0xff000000);
+  c.text(title, MARGIN + 24, top + (24 - c.lineHeight(15)) / 2, 15, Colors.black);
   return top + 24;
 }
 
@@ -142,7 +142,7 @@ function footer(c: Canvas, page: number, count: number, url: string): void {
   const bottom = PAGE_H - MARGIN;
   const secondTop = bottom - c.lineHeight(12);
   const firstTop = secondTop - 14.17 - c.lineHeight(13);
-  c.text("Amvel-懂你的慢病智疗管家", MARGIN, firstTop, 13, 0xff000000);
+  c.text("Amvel-懂你的慢病智疗管家", MARGIN, firstTop, 13, Colors.black);
   c.text(pageLine(page, count), MARGIN, secondTop, 12, 0xff9e9e9e);
   c.text(url, MARGIN + CONTENT_W - c.width(url, 12), secondTop, 12, 0xff2196f3);
 }
