@@ -40,7 +40,7 @@ const ProxyStrip = observer(function ProxyStrip({ state }: { state: DebugState }
   const run = (p: Promise<void>) => p.catch(reportUncaught);
   return (
     <div ref={ref} className={styles.stripBox} style={{ height: 80 * scale }}>
-      <div className={styles.strip} style={{ width: STRIP_WIDTH, transform: `scale(${scale})` }}>
+      <div className={`${styles.strip} ${styles.spaceX420}`} style={{ transform: `scale(${scale})` }}>
         <span className={styles.stripLabel}>Http代理</span>
         <div className={styles.fields}>
           <input

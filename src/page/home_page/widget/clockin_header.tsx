@@ -1,19 +1,17 @@
 import styles from "./clockin_header.module.css";
 
-const LINE = "rgba(255, 255, 255, 0.1176)";
-
 function MealGroup({ meal, first, color }: { meal: string; first: string; color: string }) {
   return (
-    <div className={styles.group} style={{ flex: 2 }}>
+    <div className={styles.group}>
       <div className={styles.meal} style={{ color }}>
         {meal}
       </div>
-      <div className={styles.hLine} style={{ background: LINE }} />
+      <div className={styles.hLine} />
       <div className={styles.subRow}>
         <div className={styles.sub} style={{ color }}>
           {first}
         </div>
-        <div className={styles.subDivider} style={{ background: LINE }} />
+        <div className={styles.subDivider} />
         <div className={styles.sub} style={{ color }}>
           后
         </div>
@@ -23,7 +21,7 @@ function MealGroup({ meal, first, color }: { meal: string; first: string; color:
 }
 
 function Divider() {
-  return <div className={styles.vLine} style={{ background: LINE }} />;
+  return <div className={styles.vLine} />;
 }
 
 /** The names of the seven blood-sugar slots: three meal groups of two, then bed time. */
@@ -36,7 +34,7 @@ export function ClockinHeader({ textColor }: { textColor: string }) {
       <Divider />
       <MealGroup meal="晚餐" first="前" color={textColor} />
       <Divider />
-      <div className={styles.bed} style={{ flex: 1, color: textColor }}>
+      <div className={styles.bed} style={{ color: textColor }}>
         睡前
       </div>
     </div>

@@ -23,7 +23,19 @@ export function VagueWidget({ child, borderRadius, height, clipBehavior = "none"
       className={styles.vagueWidget}
       style={{ height, borderRadius, overflow: clipBehavior === "none" ? "visible" : "hidden" }}
     >
-      {canBlur ? <div className={styles.vagueWidgetBox} style={{ borderRadius }} /> : null}
+      {canBlur ? (
+        // Inline: the style-sheet minifier keeps only the prefixed backdrop filter, which blurs differently.
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius,
+            overflow: "hidden",
+            backdropFilter: "blur(25px)",
+            WebkitBackdropFilter: "blur(25px)",
+          }}
+        />
+      ) : null}
       <div className={styles.vagueWidgetRow} style={{ borderRadius }}>
         {child}
       </div>

@@ -44,11 +44,11 @@ const DATA_TYPES = [BloodPressureDataType.day, BloodPressureDataType.week, Blood
 const PeriodHeader = observer(function PeriodHeader({ vm }: { vm: BloodPressureHistoryViewModel }) {
   return (
     <div className={styles.halves} data-testid="pressure-period-header">
-      <div className={styles.half} style={{ paddingLeft: 8 }}>
+      <div className={`${styles.half} ${styles.periodHeaderBox2}`}>
         {recordWithUnitTips("高压", [new Pair(vm.systolicRange, "mmHg")], { smallSize: true })}
       </div>
       <div className={styles.periodHeaderBox}>{verticalDivider()}</div>
-      <div className={styles.half} style={{ paddingLeft: 20 }}>
+      <div className={`${styles.half} ${styles.periodHeaderBox3}`}>
         {recordWithUnitTips("低压", [new Pair(vm.diastolicRange, "mmHg")], { smallSize: true })}
       </div>
     </div>
@@ -58,7 +58,7 @@ const PeriodHeader = observer(function PeriodHeader({ vm }: { vm: BloodPressureH
 /** The selected slot's time and ranges. */
 const SelectionBox = observer(function SelectionBox({ vm }: { vm: BloodPressureHistoryViewModel }) {
   const half = (title: string, value: string) => (
-    <div className={styles.half} style={{ paddingLeft: 8 }}>
+    <div className={`${styles.half} ${styles.periodHeaderBox2}`}>
       <span>
         <span className={styles.tipValue}>{value}</span>
         <span className={styles.tipUnit}>mmHg</span>
@@ -69,9 +69,9 @@ const SelectionBox = observer(function SelectionBox({ vm }: { vm: BloodPressureH
   return (
     <div className={styles.bubble}>
       <span className={styles.bubbleTime}>{vm.selectedDetail}</span>
-      <div className={styles.halves} style={{ flex: 1 }}>
+      <div className={`${styles.halves} ${styles.selectionBoxBox}`}>
         {half("高压", vm.selectedSystolic)}
-        <div className={styles.divider} style={{ margin: "6px 0" }} />
+        <div className={`${styles.divider} ${styles.selectionBoxBox2}`} />
         {half("低压", vm.selectedDiastolic)}
       </div>
     </div>

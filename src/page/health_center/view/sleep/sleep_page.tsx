@@ -60,7 +60,7 @@ const RecordsRow = observer(function RecordsRow({ vm }: { vm: SleepPageViewModel
     <div className={styles.halves} data-testid="sleep-records-row">
       <div className={styles.half}>{recordWithUnitTips("今日睡眠", vm.todaySleep)}</div>
       {verticalDivider()}
-      <div className={styles.half} style={{ paddingLeft: 20 }}>
+      <div className={`${styles.half} ${styles.recordsRowBox}`}>
         {recordWithUnitTips("周平均睡眠", vm.weekAverage)}
       </div>
     </div>

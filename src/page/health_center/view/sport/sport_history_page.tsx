@@ -117,7 +117,7 @@ const DaySection = observer(function DaySection({
   const next = useNextTask();
   return (
     <>
-      <div className={styles.chartArea} style={{ height: 270 }}>
+      <div className={`${styles.chartArea} ${styles.space270}`}>
         <LazyPage
           key={chartKey}
           load={loadBarCharSportDaily}
@@ -163,7 +163,7 @@ const WeekSection = observer(function WeekSection({
   };
   return (
     <>
-      <div className={styles.chartArea} style={{ height: 280 }}>
+      <div className={`${styles.chartArea} ${styles.space280}`}>
         <LazyPage
           key={chartKey}
           load={loadBarChartSportRecord}
