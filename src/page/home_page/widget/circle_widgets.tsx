@@ -8,18 +8,6 @@ import { CircleTaps, dietUnit } from "./circle_taps";
 import styles from "./circle_widgets.module.css";
 import { Picture } from "./picture";
 
-const PROMPT: CSSProperties = {
-  fontSize: 20,
-  fontWeight: 500,
-  color: argb(Colors.iconDisabled),
-  whiteSpace: "pre-line",
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  lineHeight: 1.3,
-};
-
 const int = (v: number) => String(Math.trunc(v));
 
 function img(path: string, size: number, style: CSSProperties = {}): ReactNode {
@@ -129,7 +117,7 @@ export function exerciseCircleWidget(
             )}
           </div>
         ) : (
-          <span style={PROMPT}>{"申请智能腕带\n解锁运动"}</span>
+          <span className={styles.prompt}>{"申请智能腕带\n解锁运动"}</span>
         )
       }
     />,
@@ -184,7 +172,7 @@ export function stepCircleWidget(
             )}
           </div>
         ) : (
-          <span style={PROMPT}>{stepPrompt(supportHealth, userStatus)}</span>
+          <span className={styles.prompt}>{stepPrompt(supportHealth, userStatus)}</span>
         )
       }
     />,

@@ -26,7 +26,6 @@ import {
 import styles from "./health_center_medicine_list_view.module.css";
 
 const NOT_YET = "还未到可打卡时间，请耐心等待";
-const HEADER_GRADIENT = "linear-gradient(to right, #35C7D1, #19C6BC)";
 
 export interface HealthCenterMedicineListViewProps {
   day: string | null;
@@ -62,21 +61,13 @@ function GroupHeader({
   index: number;
   vm: HealthCenterMedicineListViewModel;
 }) {
-  const base = {
-    position: "sticky" as const,
-    top: 0,
-    zIndex: 1,
-    height: 55,
-    padding: "0 16px",
-    background: HEADER_GRADIENT,
-    borderRadius: "12px 12px 0 0",
-    display: "flex",
-    alignItems: "center",
-    color: "#fff",
-  };
   if (group.displayCountDown === true) {
     return (
-      <div style={base} data-group-header="near" onClick={() => iconFontToast(NOT_YET, 59234)}>
+      <div
+        className={styles.groupHeader}
+        data-group-header="near"
+        onClick={() => iconFontToast(NOT_YET, 59234)}
+      >
         <span className={styles.groupHeaderText}>{group.leftTitle ?? "用药"}</span>
         <IconFont codePoint={59334} size={19} color={Colors.white} />
         <span className={styles.spaceX5} />
@@ -87,7 +78,7 @@ function GroupHeader({
     );
   }
   return (
-    <div style={base} data-group-header="progress">
+    <div className={styles.groupHeader} data-group-header="progress">
       <span className={styles.groupHeaderText2}>{group.leftTitle ?? "已到用药时间"}</span>
     </div>
   );

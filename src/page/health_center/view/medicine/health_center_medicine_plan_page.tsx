@@ -4,7 +4,6 @@ import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
-import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
@@ -47,8 +46,6 @@ export function showTeachPopUp(message: React.ReactNode, height: number): void {
   );
 }
 
-const strong = { fontSize: 18, fontWeight: 500, color: argb(Colors.textStrong) } as const;
-
 const DayStrip = observer(function DayStrip({ vm }: { vm: HealthCenterMedicinePlanViewModel }) {
   const width = ScreenUtil.getScreenW();
   const cell = width / 7;
@@ -87,7 +84,7 @@ const PlanBody = observer(function PlanBody({ vm }: { vm: HealthCenterMedicinePl
         if (count >= PLAN_LIMIT) {
           showTeachPopUp(
             <>
-              <span style={strong}>系统最多只能添加20个药品</span>
+              <span className={styles.strong}>系统最多只能添加20个药品</span>
               <div className={styles.space8} />
               <span className={styles.addMedicineText}>请停用其他药品后再添加</span>
             </>,
@@ -174,7 +171,7 @@ export class HealthCenterMedicinePlanPage extends BaseView<HealthCenterMedicineP
     super.onPageShow();
     if (this.pendingStopHint) {
       this.pendingStopHint = false;
-      showTeachPopUp(<span style={strong}>您可在编辑药品页选择停药</span>, 276);
+      showTeachPopUp(<span className={styles.strong}>您可在编辑药品页选择停药</span>, 276);
     }
     uploadHealthCenterSensorsV537("用药");
   }

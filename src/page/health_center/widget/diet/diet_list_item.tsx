@@ -64,15 +64,6 @@ function Amount({ food, onTap }: { food: DietEntity; onTap?: (i: number) => void
   );
 }
 
-const name = {
-  fontSize: 15,
-  color: argb(Colors.textPrimary),
-  fontWeight: 500,
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-} as const;
-
 /** A suggested food: photo, name with an arrow, ingredients and (optionally) the amount. */
 export function SuggestDietListItem(
   food: DietEntity,
@@ -88,7 +79,7 @@ export function SuggestDietListItem(
       <FoodPhoto url={food.cutPicUrl} />
       <div className={styles.suggestDietListItemColumn}>
         <div className={styles.suggestDietListItemRow2}>
-          <span style={name}>{food.foodName ?? ""}</span>
+          <span className={styles.name}>{food.foodName ?? ""}</span>
           <SmallArrow />
         </div>
         <span className={styles.suggestDietListItemText}>{ingredientLine(materials)}</span>
@@ -108,7 +99,9 @@ export function DietListItem(food: DietEntity, onTap: (i: number) => void): Reac
     >
       <FoodPhoto url={food.cutPicUrl} />
       <div className={styles.dietListItemColumn}>
-        <span style={{ ...name, maxWidth: "100%" }}>{food.foodName ?? ""}</span>
+        <span className={styles.name} style={{ maxWidth: "100%" }}>
+          {food.foodName ?? ""}
+        </span>
         <Amount food={food} onTap={onTap} />
       </div>
       <SmallArrow />
