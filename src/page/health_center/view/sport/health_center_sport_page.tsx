@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useContext, useEffect, useRef } from "react";
+import { type ReactNode, useContext, useEffect, useRef } from "react";
 import { assets } from "../../../../assets";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { type DialogOwner, KivDialogManager } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
@@ -26,6 +26,7 @@ import { sportInfoValueSize } from "../../viewmodel/sport/sport_week_summary";
 import { HealthCenterEmptyPage } from "../../widget/shared/health_center_empty_page";
 import type { SportTabProps, SportTabState, TabKey } from "../shared/health_center_tab";
 import { usePaintedOnce } from "../shared/use_painted_once";
+import styles from "./health_center_sport_page.module.css";
 import { HealthCenterSportPageState } from "./health_center_sport_page_state";
 
 const ICON_RECORD = 59388;
@@ -58,9 +59,6 @@ warmTextFaces([
   [13, 400, WEEK_TEXTS],
   [12, 400, WEEK_TEXTS],
 ]);
-
-const card: CSSProperties = { background: "#fff", borderRadius: 12, padding: 16 };
-const sectionTitle: CSSProperties = { fontSize: 17, fontWeight: 600, color: argb(Colors.textPrimary) };
 
 /** The sport tab as a page of its own view model, built once by the health center and kept. */
 export class HealthCenterSportPageView extends BaseView<HealthCenterSportPageViewModel> {
@@ -180,12 +178,7 @@ const SportList = observer(function SportList({ vm, s, owner }: Props & { owner:
   });
   const showFree = sectionsIn && vm.freeExerciseVisible;
   return (
-    <div
-      ref={ref}
-      data-testid="sport-list"
-      onScroll={() => s.onScroll()}
-      style={{ height: "100%", overflowY: "auto", padding: 12, boxSizing: "border-box" }}
-    >
+    <div ref={ref} data-testid="sport-list" onScroll={() => s.onScroll()} className={styles.sportList}>
       <SportWeekSummaryView vm={vm} s={s} owner={owner} />
       {sectionsIn && vm.showSportPrescriptionView ? <SportPrescriptionView vm={vm} s={s} /> : null}
       {showFree ? <FreeExerciseView vm={vm} s={s} /> : null}
@@ -202,8 +195,8 @@ function Arrow({ color = Colors.textHint }: { color?: number }) {
 function SectionBar({ color, title }: { color: number; title: string }) {
   return (
     <>
-      <span style={{ width: 4, height: 14, borderRadius: 2, background: argb(color), marginRight: 6 }} />
-      <span style={{ fontSize: 16, fontWeight: 600, color: argb(Colors.textPrimary) }}>{title}</span>
+      <span className={styles.sectionBarText} style={{ background: argb(color) }} />
+      <span className={styles.sectionBarText2}>{title}</span>
     </>
   );
 }
@@ -228,40 +221,31 @@ function SportInfoDetailView(p: InfoBoxProps) {
   return (
     <div
       data-testid={p.testId}
-      style={{
-        position: "relative",
-        flex: p.flex,
-        minWidth: 0,
-        height: p.height,
-        boxSizing: "border-box",
-        padding: "10px 12px",
-        borderRadius: 8,
-        background: argb(p.backgroundColor ?? Colors.pageBackground),
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "space-between",
-      }}
+      className={styles.sportInfoDetailViewColumn}
+      style={{ flex: p.flex, height: p.height, background: argb(p.backgroundColor ?? Colors.pageBackground) }}
     >
-      <span style={{ fontSize: 13, color: argb(p.titleTextColor ?? Colors.textHint) }}>{p.title}</span>
-      <span style={{ whiteSpace: "nowrap" }}>
-        <span style={{ fontSize: sportInfoValueSize(p.value, p.unit), fontWeight: 700, color: main }}>
+      <span
+        className={styles.sportInfoDetailViewText}
+        style={{ color: argb(p.titleTextColor ?? Colors.textHint) }}
+      >
+        {p.title}
+      </span>
+      <span className={styles.sportInfoDetailViewText2}>
+        <span
+          className={styles.sportInfoDetailViewText3}
+          style={{ fontSize: sportInfoValueSize(p.value, p.unit), color: main }}
+        >
           {p.value}
         </span>
-        <span style={{ fontSize: 16, color: argb(Colors.iconDisabled) }}>{p.unit}</span>
+        <span className={styles.sportInfoDetailViewText4}>{p.unit}</span>
       </span>
       {progress === null ? null : (
-        <div style={{ display: "flex", height: 9, borderRadius: 4.5, overflow: "hidden" }}>
+        <div className={styles.sportInfoDetailViewRow}>
           <div style={{ flex: progress, background: main }} />
-          <div style={{ flex: 100 - progress, background: argb(Colors.divider) }} />
+          <div className={styles.sportInfoDetailViewBox} style={{ flex: 100 - progress }} />
         </div>
       )}
-      {p.showMedal ? (
-        <img
-          src={assets[MEDAL]}
-          alt=""
-          style={{ position: "absolute", top: 0, right: 0, width: 51.5, height: 46.5 }}
-        />
-      ) : null}
+      {p.showMedal ? <img src={assets[MEDAL]} alt="" className={styles.sportInfoDetailViewImage} /> : null}
     </div>
   );
 }
@@ -271,10 +255,7 @@ const DayStrip = observer(function DayStrip({ vm, s }: Props) {
   if (!days || days.length === 0) return null;
   const selected = s.shownDay(days);
   return (
-    <div
-      data-testid="sport-day-strip"
-      style={{ display: "flex", justifyContent: "space-between", margin: "16px 0" }}
-    >
+    <div data-testid="sport-day-strip" className={styles.sportDayStrip}>
       {days.map((d, i) => {
         const on = i === selected;
         return (
@@ -285,16 +266,12 @@ const DayStrip = observer(function DayStrip({ vm, s }: Props) {
             onClick={() => {
               if (i <= s.todayIndex) s.selectDay(i);
             }}
-            style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6, fontSize: 12 }}
+            className={styles.dayStripColumn}
           >
-            <span style={{ color: argb(Colors.textHint) }}>{d.chineseChar ?? "一"}</span>
+            <span className={styles.dayStripText}>{d.chineseChar ?? "一"}</span>
             <span
+              className={styles.dayStripText2}
               style={{
-                width: 24,
-                height: 24,
-                lineHeight: "24px",
-                borderRadius: 12,
-                textAlign: "center",
                 background: on ? argb(DOT_ON) : "#fff",
                 color: on ? "#fff" : argb(Colors.textPrimary),
               }}
@@ -302,12 +279,8 @@ const DayStrip = observer(function DayStrip({ vm, s }: Props) {
               {d.isToday === 1 ? "今" : String(d.date ?? i)}
             </span>
             <span
-              style={{
-                width: 10,
-                height: 10,
-                borderRadius: 5,
-                background: argb((d.dailyEffectDurationMin ?? 0) > 0 ? DOT_ON : Colors.track),
-              }}
+              className={styles.dayStripText3}
+              style={{ background: argb((d.dailyEffectDurationMin ?? 0) > 0 ? DOT_ON : Colors.track) }}
             />
           </div>
         );
@@ -320,7 +293,7 @@ function showEffectiveTimeExplain(owner: DialogOwner): void {
   uploadHealthCenterBottomSensorsData("运动_有效时长解释按钮", null);
   void KivDialogManager.showOldDialog(owner, "有效运动时长", "知道了", {
     child: (
-      <div style={{ fontSize: 15, color: argb(Colors.textRegular), lineHeight: 1.6 }}>
+      <div className={styles.showEffectiveTimeExplainText}>
         有效运动时长即在有效心率范围内运动的总时长。长期保持运动时有效心率的达标,有助心血管健康。
       </div>
     ),
@@ -342,26 +315,24 @@ const SportWeekSummaryView = observer(function SportWeekSummaryView({
 
   const effective = (
     <div data-testid="sport-effective-section">
-      <div style={{ display: "flex", alignItems: "center", marginBottom: 12 }}>
+      <div className={styles.effectiveRow}>
         <SectionBar color={BLUE} title="有效运动时长" />
         {actions ? (
           <span
             data-testid="sport-explain"
             onClick={() => showEffectiveTimeExplain(owner)}
-            style={{ marginLeft: 4 }}
+            className={styles.sportExplain}
           >
             <IconFont codePoint={ICON_EXPLAIN} size={16} color={Colors.textHint} />
           </span>
         ) : null}
-        <span style={{ flex: 1 }} />
-        {schedule ? (
-          <span style={{ fontSize: 13, color: argb(0xfff36607) }}>{w.reachStandardWeek}</span>
-        ) : null}
+        <span className={styles.effectiveText} />
+        {schedule ? <span className={styles.effectiveText2}>{w.reachStandardWeek}</span> : null}
       </div>
       {w.showNoWearWristbandView ? (
-        <span style={{ fontSize: 14, color: argb(Colors.textHint) }}>未连接过腕带</span>
+        <span className={styles.effectiveText3}>未连接过腕带</span>
       ) : (
-        <div style={{ display: "flex", gap: 8 }}>
+        <div className={styles.effectiveRow2}>
           <SportInfoDetailView
             testId="sport-effective-day"
             flex={schedule ? 270 : 1}
@@ -393,21 +364,21 @@ const SportWeekSummaryView = observer(function SportWeekSummaryView({
 
   const steps = (
     <div data-testid="sport-step-section">
-      <div style={{ display: "flex", alignItems: "center", marginBottom: 12 }}>
+      <div className={styles.effectiveRow}>
         <SectionBar color={GREEN} title="步数" />
-        <span style={{ flex: 1 }} />
+        <span className={styles.effectiveText} />
         {w.showStepFunctionGuidanceText && actions ? (
           <span
             data-testid="sport-step-link"
             onClick={() => vm.onStepHeaderViewClicked()}
-            style={{ fontSize: 13, color: argb(BLUE), display: "flex", alignItems: "center" }}
+            className={styles.sportStepLink}
           >
             {w.stepFunctionGuidanceText}
             <Arrow color={BLUE} />
           </span>
         ) : null}
       </div>
-      <div style={{ display: "flex", gap: 8 }}>
+      <div className={styles.effectiveRow2}>
         <SportInfoDetailView
           testId="sport-step-day"
           flex={schedule ? 1 : 270}
@@ -453,25 +424,20 @@ const SportWeekSummaryView = observer(function SportWeekSummaryView({
   };
 
   return (
-    <div data-testid="sport-week-card" style={card}>
+    <div data-testid="sport-week-card" className={styles.card}>
       <Screenshot
         controller={s.screenshotController}
         child={
-          <div style={{ background: "#fff" }}>
-            <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+          <div className={styles.sportWeekSummaryViewBox}>
+            <div className={styles.sportWeekSummaryViewRow}>
               <IconFont codePoint={ICON_RECORD} size={20} color={BLUE} />
-              <span style={sectionTitle}>运动记录</span>
-              <span style={{ flex: 1 }} />
+              <span className={styles.sectionTitle}>运动记录</span>
+              <span className={styles.effectiveText} />
               {actions ? (
                 <span
                   data-testid="sport-history-link"
                   onClick={() => vm.jumpToSportHistory()}
-                  style={{
-                    fontSize: 13,
-                    color: argb(Colors.textHint),
-                    display: "flex",
-                    alignItems: "center",
-                  }}
+                  className={styles.sportHistoryLink}
                 >
                   历史记录
                   <Arrow />
@@ -479,14 +445,14 @@ const SportWeekSummaryView = observer(function SportWeekSummaryView({
               ) : null}
             </div>
             <DayStrip vm={vm} s={s} />
-            <div style={{ display: "flex", flexDirection: "column", gap: 30 }}>
+            <div className={styles.sportWeekSummaryViewColumn}>
               {schedule ? effective : steps}
               {schedule ? steps : effective}
             </div>
           </div>
         }
       />
-      <div style={{ marginTop: 20 }} data-testid="sport-share">
+      <div className={styles.sportShare} data-testid="sport-share">
         {kivButton("分享给好友", share, { height: 44, font: 16 })}
       </div>
     </div>
@@ -517,47 +483,28 @@ const SportPrescriptionView = observer(function SportPrescriptionView({ vm, s }:
       <div
         // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the index keeps keys unique
         key={`${c.storedCourseId ?? ""}-${i}`}
-        style={{ height: extent, paddingTop: 16, boxSizing: "border-box" }}
+        className={styles.sportPrescriptionViewBox}
+        style={{ height: extent }}
       >
         <div
           data-testid="sport-prescription-course"
           onClick={() => vm.goToCourseExerciseView(c, i)}
-          style={{
-            position: "relative",
-            width: w,
-            height: extent - 16,
-            borderRadius: 12,
-            overflow: "hidden",
-          }}
+          className={styles.sportPrescriptionCourse}
+          style={{ width: w, height: extent - 16 }}
         >
           <CourseCover url={c.coverUrl} placeholder={PRESCRIPTION_PLACEHOLDER} />
-          <div style={{ position: "absolute", inset: 16, display: "flex", flexDirection: "column" }}>
-            <span style={{ color: "#fff", fontSize: 18, fontWeight: 600 }}>{c.title ?? ""}</span>
-            <span style={{ color: "rgba(255,255,255,0.7)", fontSize: 14, marginTop: 4 }}>
-              {c.subTitle ?? ""}
-            </span>
-            <span style={{ flex: 1 }} />
-            {c.status === 1 ? (
-              <span
-                style={{
-                  alignSelf: "flex-start",
-                  background: "rgba(0,0,0,0.5)",
-                  color: "#fff",
-                  fontSize: 12,
-                  padding: "2px 8px",
-                  borderRadius: 10,
-                }}
-              >
-                已练
-              </span>
-            ) : null}
+          <div className={styles.sportPrescriptionViewColumn}>
+            <span className={styles.sportPrescriptionViewText}>{c.title ?? ""}</span>
+            <span className={styles.sportPrescriptionViewText2}>{c.subTitle ?? ""}</span>
+            <span className={styles.effectiveText} />
+            {c.status === 1 ? <span className={styles.sportPrescriptionViewText3}>已练</span> : null}
           </div>
         </div>
       </div>
     ));
   } else {
     body = (
-      <div style={{ paddingTop: 16 }}>
+      <div className={styles.sportPrescriptionViewBox2}>
         {vm.prescriptionAdImgUrl !== "" ? (
           <CachedNetworkImage
             imageUrl={vm.prescriptionAdImgUrl}
@@ -571,24 +518,24 @@ const SportPrescriptionView = observer(function SportPrescriptionView({ vm, s }:
             }
           />
         ) : null}
-        <div style={{ marginTop: 35 }}>
+        <div className={styles.sportPrescriptionViewBox3}>
           {kivButton("获取运动处方", () => vm.getCoursePrescription(), { height: 44 })}
         </div>
       </div>
     );
   }
   return (
-    <div ref={ref} data-testid="sport-prescription" style={{ paddingTop: 12 }}>
-      <div style={card}>
-        <div style={{ height: 36, display: "flex", alignItems: "center", gap: 6 }}>
+    <div ref={ref} data-testid="sport-prescription" className={styles.sportPrescription}>
+      <div className={styles.card}>
+        <div className={styles.sportPrescriptionViewRow}>
           <IconFont codePoint={ICON_RECORD} size={20} color={BLUE} />
-          <span style={sectionTitle}>{has ? "今日运动处方" : "运动处方"}</span>
-          <span style={{ flex: 1 }} />
+          <span className={styles.sectionTitle}>{has ? "今日运动处方" : "运动处方"}</span>
+          <span className={styles.effectiveText} />
           {has ? (
             <span
               data-testid="sport-my-prescription"
               onClick={() => vm.goToMySportPrescriptionView()}
-              style={{ fontSize: 13, color: argb(Colors.textHint), display: "flex", alignItems: "center" }}
+              className={styles.sportHistoryLink}
             >
               我的运动处方
               <Arrow />
@@ -602,19 +549,13 @@ const SportPrescriptionView = observer(function SportPrescriptionView({ vm, s }:
 });
 
 function Placeholder({ asset }: { asset: string }) {
-  return (
-    <img
-      src={assets[asset]}
-      alt=""
-      style={{ width: "100%", height: "100%", objectFit: "fill", display: "block" }}
-    />
-  );
+  return <img src={assets[asset]} alt="" className={styles.placeholderImage} />;
 }
 
 function CourseCover({ url, placeholder }: { url: string | null; placeholder: string }) {
   const ph = <Placeholder asset={placeholder} />;
   return (
-    <div style={{ position: "absolute", inset: 0 }}>
+    <div className={styles.courseCoverBox}>
       <CachedNetworkImage
         imageUrl={url ?? ""}
         fit="fill"
@@ -640,21 +581,16 @@ const FreeExerciseView = observer(function FreeExerciseView({ vm, s }: Props) {
   s.freeCourseItemHeight = cover + 12 + 43.5;
   const h = s.freeCourseItemHeight;
   return (
-    <div ref={ref} data-testid="sport-free" style={{ paddingTop: 12 }}>
-      <div style={card}>
-        <div style={{ height: 28, display: "flex", alignItems: "center", gap: 6 }}>
+    <div ref={ref} data-testid="sport-free" className={styles.sportPrescription}>
+      <div className={styles.card}>
+        <div className={styles.freeExerciseViewRow}>
           <IconFont codePoint={ICON_RECORD} size={20} color={GREEN} />
-          <span style={sectionTitle}>自由训练</span>
+          <span className={styles.sectionTitle}>自由训练</span>
         </div>
         {list.length > 0 ? (
           <div
-            style={{
-              marginTop: 16,
-              display: "grid",
-              gridTemplateColumns: `${a}px ${a}px`,
-              gridAutoRows: `${h}px`,
-              gap: 16,
-            }}
+            className={styles.freeExerciseViewBox}
+            style={{ gridTemplateColumns: `${a}px ${a}px`, gridAutoRows: `${h}px` }}
           >
             {list.map((c, i) => (
               <div
@@ -662,34 +598,14 @@ const FreeExerciseView = observer(function FreeExerciseView({ vm, s }: Props) {
                 key={`${c.storedCourseId ?? ""}-${i}`}
                 data-testid="sport-free-course"
                 onClick={() => vm.goToCourseExerciseView(c, i, false)}
-                style={{ width: a, minWidth: 0 }}
+                className={styles.sportFreeCourse}
+                style={{ width: a }}
               >
-                <div
-                  style={{
-                    position: "relative",
-                    width: a,
-                    height: cover,
-                    borderRadius: 8,
-                    overflow: "hidden",
-                  }}
-                >
+                <div className={styles.freeExerciseViewBox2} style={{ width: a, height: cover }}>
                   <CourseCover url={c.coverUrl} placeholder={FREE_PLACEHOLDER} />
                 </div>
-                <div
-                  style={{
-                    marginTop: 12,
-                    fontSize: 15,
-                    color: argb(Colors.textPrimary),
-                    whiteSpace: "nowrap",
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                  }}
-                >
-                  {c.title ?? ""}
-                </div>
-                <div style={{ fontSize: 12, color: argb(Colors.textHint), marginTop: 4 }}>
-                  {c.subTitle ?? ""}
-                </div>
+                <div className={styles.freeExerciseViewText}>{c.title ?? ""}</div>
+                <div className={styles.freeExerciseViewText2}>{c.subTitle ?? ""}</div>
               </div>
             ))}
           </div>

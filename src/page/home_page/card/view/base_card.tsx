@@ -628,7 +628,7 @@ export abstract class BaseCard<
         {this.buildCardButton(vm, face, 0)}
         {n >= 2 ? (
           <>
-            <div style={{ width: 12, flex: "none" }} />
+            <div className={styles.baseCardBox} />
             {this.buildCardButton(vm, face, 1)}
           </>
         ) : null}
@@ -639,7 +639,7 @@ export abstract class BaseCard<
   /** The frosted box of a card button. */
   protected frostedButton(vm: VM, index: number, label: ReactNode, onPress: () => void): ReactNode {
     return (
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.frostedButtonBox}>
         <VagueWidget
           height={44}
           borderRadius={25}
@@ -694,7 +694,7 @@ export abstract class BaseCard<
               {loading ? (
                 <>
                   <CircleLoadingProgress />
-                  <span style={{ width: 8, flex: "none" }} />
+                  <span className={styles.baseCardText} />
                 </>
               ) : null}
               {this.buildShadowText(text, loading ? argb(Colors.brand) : "#ffffff")}
@@ -749,7 +749,7 @@ export abstract class BaseCard<
     const expire = typeof ext.expire_msg === "string" ? ext.expire_msg : "";
     const size = typeof ext.size === "number" && Number.isInteger(ext.size) ? ext.size : 0;
     return (
-      <div style={{ position: "relative" }}>
+      <div className={styles.extraContentViewBox}>
         {text}
         {expire !== "" ? (
           <div
