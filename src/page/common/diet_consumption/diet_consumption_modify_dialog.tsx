@@ -22,13 +22,20 @@ const ROW = 55;
 const WHEEL = 225;
 
 /**
+ * What confirm does with the choice. A caller that saves it returns the save's promise: the sheet
+ * then waits with confirm disabled, closes when it resolves, and stays open with the error's message
+ * when it rejects.
+ */
+export type ConsumptionConfirm = (unit: FoodUnit) => unknown;
+
+/**
  * Opens the quantity and unit sheet for `entity`. Resolves with the chosen unit on confirm (after
- * `onConfirm` ran), null when dismissed.
+ * `onConfirm` ran, or its save succeeded), null when dismissed.
  */
 export function showDietConsumptionModifyDialog(
   owner: DialogOwner,
   entity: DietEntity,
-  onConfirm: (unit: FoodUnit) => void,
+  onConfirm: ConsumptionConfirm,
 ): Promise<FoodUnit | null> {
   return PageContainer.instance
     .showModal<FoodUnit>(
@@ -50,7 +57,7 @@ export function DietConsumptionContent({
   close,
 }: {
   dietEntity: DietEntity;
-  onConfirm: (unit: FoodUnit) => void;
+  onConfirm: ConsumptionConfirm;
   /** Closes the sheet; the nearest modal's close when not given. */
   close?: (unit?: FoodUnit) => void;
 }) {
@@ -61,8 +68,10 @@ export function DietConsumptionContent({
   const field = useRef<HTMLInputElement>(null);
   const wheel = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const done = (u?: FoodUnit) => (close ?? modalClose)?.(u);
-  const enabled = count !== "";
+  const enabled = count !== "" && !saving;
 
   useEffect(() => {
     const first = Math.max(
@@ -92,7 +101,7 @@ export function DietConsumptionContent({
     // "." passes the input rule but is no amount: nothing to return.
     if (value === null) return;
     const unit = FoodUnit.of(unitName, value);
-    onConfirm(unit);
+    const saved = onConfirm(unit);
     KivMethodUtil.instance.track("c_dietModify_550", "", {
       params: {
         modify_type: "修改",
@@ -100,7 +109,19 @@ export function DietConsumptionContent({
         meals_type: getDinnerTime(dietEntity.segmentOfDay),
       },
     });
-    done(unit);
+    if (!(saved instanceof Promise)) {
+      done(unit);
+      return;
+    }
+    setSaving(true);
+    setFailure(null);
+    saved.then(
+      () => done(unit),
+      (e: unknown) => {
+        setSaving(false);
+        setFailure(e instanceof Error && e.message ? e.message : "保存失败");
+      },
+    );
   };
 
   return (
@@ -129,9 +150,15 @@ export function DietConsumptionContent({
           确认
         </button>
       </div>
-      <div className={styles.space12} />
+      {failure === null ? (
+        <div className={styles.space12} />
+      ) : (
+        <div role="alert" data-consumption-failure="" className={styles.dietConsumptionContentText}>
+          {failure}
+        </div>
+      )}
       <div className={styles.dietConsumptionContentRow}>
-        <span className={styles.dietConsumptionContentText}>食用量</span>
+        <span className={styles.dietConsumptionContentText2}>食用量</span>
         <div className={styles.dietConsumptionContentRow2}>
           <input
             ref={field}
@@ -140,9 +167,9 @@ export function DietConsumptionContent({
             enterKeyHint="done"
             value={count}
             onChange={(e) => setCount(consumptionInput(e.target.value))}
-            className={styles.dietConsumptionContentText2}
+            className={styles.dietConsumptionContentText3}
           />
-          <span className={styles.dietConsumptionContentText3}>{unitName}</span>
+          <span className={styles.dietConsumptionContentText4}>{unitName}</span>
         </div>
       </div>
       <div className={styles.dietConsumptionContentBox2}>

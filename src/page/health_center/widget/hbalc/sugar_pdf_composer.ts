@@ -1,6 +1,6 @@
 import { PDFDocument, type PDFFont, type PDFPage, rgb } from "pdf-lib";
-import { PDF_ICON_SUGAR, PDF_ICON_USER, type PdfIcon } from "../../../../../assets/health_center/pdf_icons";
-import { Colors } from "../../../../../style/tokens";
+import { PDF_ICON_SUGAR, PDF_ICON_USER, type PdfIcon } from "../../../../assets/health_center/pdf_icons";
+import { Colors } from "../../../../style/tokens";
 import { evenGlyphFontkit } from "./even_glyph_fontkit";
 import { pageLine, SUGAR_COLUMN_WIDTHS, type SugarRowTexts, sugarPages } from "./sugar_pdf_layout";
 
