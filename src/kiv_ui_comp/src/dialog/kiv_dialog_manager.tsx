@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { PageContainer } from "../../../platform/container/page_container";
-import { Colors } from "../../../style/tokens";
+import { Colors, FontSizes } from "../../../style/tokens";
 import { KivElevatedButtonStyle } from "../button/kiv_elevated_button_style";
 import { KivOutlineButtonStyle } from "../button/kiv_outline_button_style";
 import { KivDialog, type KivDialogProps } from "./kiv_dialog";
@@ -71,10 +71,10 @@ export class KivDialogManager {
       contentWidget: o.child,
       actionsText: texts,
       actionsStyle: new KivDialogButtonStyle({
-        mainStyle: new KivElevatedButtonStyle({ height: 44, fontSize: 18 }),
+        mainStyle: new KivElevatedButtonStyle({ height: 44, fontSize: FontSizes.title }),
         assistStyle: new KivOutlineButtonStyle({
           height: 44,
-          fontSize: 18,
+          fontSize: FontSizes.title,
           backgroundColor: Colors.brandLight,
           borderColor: Colors.brandLight,
         }),

@@ -3,7 +3,7 @@ import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_man
 import { useModalClose } from "../../../kiv_ui_comp/src/dialog/modal_close_context";
 import { PageContainer } from "../../../platform/container/page_container";
 import { argb } from "../../../style/argb";
-import { Colors } from "../../../style/tokens";
+import { Colors, FontSizes } from "../../../style/tokens";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import type { DietEntity } from "../../diet/model/diet_entity";
 import { FoodUnit } from "../../diet/model/food_unit";
@@ -142,7 +142,7 @@ export function DietConsumptionContent({
             width: 60,
             height: 34,
             borderRadius: 25,
-            fontSize: 14,
+            fontSize: FontSizes.body,
             color: "#fff",
             background: argb(enabled ? Colors.brand : Colors.border),
           }}

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { argb } from "../../../style/argb";
-import { Colors } from "../../../style/tokens";
+import { Colors, Radii } from "../../../style/tokens";
 import styles from "./shimmer.module.css";
 
 const HEADER_BASE = Colors.track;
@@ -63,7 +63,7 @@ export function CardShape(p: {
         style={shimmer(p.base, {
           width: p.width,
           height: 200,
-          borderRadius: 20,
+          borderRadius: Radii.sheet,
           transformOrigin: "top center",
           transform: deckTransform(p.scale, 0.00027),
         })}

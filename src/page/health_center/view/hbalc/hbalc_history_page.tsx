@@ -12,7 +12,7 @@ import { DIALOG_BARRIER, KivDialogManager } from "../../../../kiv_ui_comp/src/di
 import { ModalCloseContext, useModalClose } from "../../../../kiv_ui_comp/src/dialog/modal_close_context";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage } from "../../../../platform/container/page_hooks";
-import { Colors } from "../../../../style/tokens";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButtonWithWidget } from "../../../../widget/kiv_button";
 import { kivDefaultLoading } from "../../../../widget/kiv_default_loading_widget";
@@ -63,7 +63,7 @@ function ExportingDialog({ vm }: { vm: HbAlcHistoryViewModel }) {
               style={
                 new KivElevatedButtonStyle({
                   height: 44,
-                  fontSize: 16,
+                  fontSize: FontSizes.subtitle,
                   backgroundColor: Colors.brandLight,
                   textColor: Colors.brand,
                 })
@@ -129,10 +129,10 @@ const HbAlcHistoryContent = observer(function HbAlcHistoryContent({ vm }: { vm: 
       contentWidget: <ChoiceClip vm={vm} />,
       actionsText: ["取消", "确定"],
       actionsStyle: new KivDialogButtonStyle({
-        mainStyle: new KivElevatedButtonStyle({ height: 44, fontSize: 16 }),
+        mainStyle: new KivElevatedButtonStyle({ height: 44, fontSize: FontSizes.subtitle }),
         assistStyle: new KivOutlineButtonStyle({
           height: 44,
-          fontSize: 16,
+          fontSize: FontSizes.subtitle,
           backgroundColor: Colors.brandLight,
           borderColor: Colors.brandLight,
         }),

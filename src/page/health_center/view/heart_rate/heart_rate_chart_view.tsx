@@ -1,5 +1,5 @@
 import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { LineChart } from "../../../../widget/chart/line_chart";
 import { trendMaxY } from "../../widget/heart_rate/heart_rate_utils";
 import styles from "./heart_rate_chart_view.module.css";
@@ -22,7 +22,7 @@ export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonl
         [side]: side === "left" ? 30 : 0,
         bottom: INSET + (value / maxY) * PLOT_H + 5,
         color: argb(color),
-        fontSize: 15,
+        fontSize: FontSizes.regular,
         fontWeight: 500,
         lineHeight: 1,
       }}
@@ -64,7 +64,7 @@ export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonl
             interval: step,
             space: 8,
             color: GREY_TEXT,
-            fontSize: 12,
+            fontSize: FontSizes.small,
             build: (v) => (v % step === 0 ? `${Math.trunc(v)}` : ""),
           }}
           horizontalLines={[0, 1, 2, 3, 4, 5].map((i) => ({ y: step * i, color: Colors.divider, width: 1 }))}

@@ -9,7 +9,7 @@ import { KivDialogManager } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_
 import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { iconFontToast } from "../../../../widget/icon/icon_toast";
@@ -113,13 +113,13 @@ function lateCheckIn(ctx: ListContext, card: MedicinePlanCardEntity): void {
   void KivDialogManager.showCustomKivDialog(ctx.owner, {
     titleText: "提示",
     messageText: "请确认您已完成用药",
-    messageStyle: { fontSize: 15, fontWeight: 400, color: Colors.textRegular },
+    messageStyle: { fontSize: FontSizes.regular, fontWeight: 400, color: Colors.textRegular },
     actionsText: ["还未用药", "我已用药"],
     actionsStyle: new KivDialogButtonStyle({
-      mainStyle: new KivElevatedButtonStyle({ height: 44, fontSize: 16 }),
+      mainStyle: new KivElevatedButtonStyle({ height: 44, fontSize: FontSizes.subtitle }),
       assistStyle: new KivOutlineButtonStyle({
         height: 44,
-        fontSize: 16,
+        fontSize: FontSizes.subtitle,
         backgroundColor: Colors.brandLight,
         borderColor: Colors.brandLight,
       }),

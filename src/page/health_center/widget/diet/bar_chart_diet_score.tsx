@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
-import { Colors } from "../../../../style/tokens";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { usePageTap } from "../../../../widget/chart/chart_hooks";
@@ -99,14 +99,14 @@ export function BarChartDietScore(p: BarChartDietScoreProps) {
                   interval: 20,
                   space: 8,
                   color: Colors.textHint,
-                  fontSize: 11,
+                  fontSize: FontSizes.caption,
                   build: (v) => String(Math.round(v)),
                 }}
                 bottomTitles={{
                   reserved: 28,
                   space: 8,
                   color: Colors.textHint,
-                  fontSize: 11,
+                  fontSize: FontSizes.caption,
                   lineHeight: 1.1,
                   build: weekdayTitle,
                 }}

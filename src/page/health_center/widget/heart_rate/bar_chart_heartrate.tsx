@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { Colors } from "../../../../style/tokens";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import type { Plot } from "../../../../widget/chart/chart_frame";
 import { guessWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
@@ -153,14 +153,14 @@ const PageChartBody = memo(function PageChartBody({
           interval: step,
           space: 8,
           color: Colors.textHint,
-          fontSize: 11,
+          fontSize: FontSizes.caption,
           build: (v) => `${Math.trunc(v)}`,
         }}
         bottomTitles={{
           reserved: 28,
           space: 8,
           color: Colors.textHint,
-          fontSize: 11,
+          fontSize: FontSizes.caption,
           lineHeight: 1.1,
           build: (x) => {
             const slot = page[x];

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { assets } from "../../../../assets";
 import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
+import { Colors, FontSizes, Radii } from "../../../../style/tokens";
 import type { Pair } from "../../../../utils/pair";
 import styles from "./health_center_common_widget.module.css";
 
@@ -17,13 +17,13 @@ const ARROWS: Record<string, [string, string]> = {
 /** The remark text of the doctor and knowledge boxes. */
 const remarkStyle: CSSProperties = {
   color: argb(Colors.textSecondary),
-  fontSize: 14,
+  fontSize: FontSizes.body,
   fontWeight: 400,
   letterSpacing: 3,
   margin: 0,
 };
 
-const greyBox: CSSProperties = { background: argb(Colors.pageBackground), borderRadius: 8 };
+const greyBox: CSSProperties = { background: argb(Colors.pageBackground), borderRadius: Radii.medium };
 
 /** A trend result under its title and a question mark; level 0 green, 1 red, otherwise grey. */
 export function resultTips(onTap: () => void, result: string, level: number, title: string): ReactNode {

@@ -1,5 +1,5 @@
 import { type ReactNode, startTransition, useRef, useState } from "react";
-import { Colors } from "../../../../style/tokens";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { guessWidth, useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
@@ -134,13 +134,13 @@ export function BarCharSleep(props: BarCharSleepProps) {
             reserved: LEFT_W,
             interval: processor.maxY / 5,
             color: LABEL_COLOR,
-            fontSize: 11,
+            fontSize: FontSizes.caption,
             build: (v) => processor.leftLabel(v),
           }}
           bottomTitles={{
             reserved: BOTTOM_H,
             color: LABEL_COLOR,
-            fontSize: 11,
+            fontSize: FontSizes.caption,
             lineHeight: 1.1,
             build: (x) => {
               const slot = slots[x];

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
-import { Colors } from "../../../../style/tokens";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { usePageTap } from "../../../../widget/chart/chart_hooks";
 import { isInteraction } from "../../../../widget/chart/chart_types";
@@ -43,14 +43,14 @@ export function BarChartSportRecord(props: BarChartSportRecordProps) {
             reserved: 24,
             interval: maxY / 5,
             color: Colors.textHint,
-            fontSize: 11,
+            fontSize: FontSizes.caption,
             build: (v) => String(Number(v.toFixed(2))),
           }}
           bottomTitles={{
             reserved: 24,
             space: 8,
             color: Colors.textHint,
-            fontSize: 11,
+            fontSize: FontSizes.caption,
             lineHeight: 1.1,
             build: (x) => week[x]?.nameForDayOfWeek ?? "",
           }}

@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useRef, useState } from "react";
-import { Colors } from "../../../../style/tokens";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { guessWidth, useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
@@ -85,14 +85,14 @@ const StepPage = memo(function StepPage({
           interval: maxY / 5,
           space: 8,
           color: TITLE_COLOR,
-          fontSize: 11,
+          fontSize: FontSizes.caption,
           build: (v) => String(Math.trunc(v)),
         }}
         bottomTitles={{
           reserved: 28,
           space: 8,
           color: TITLE_COLOR,
-          fontSize: 11,
+          fontSize: FontSizes.caption,
           lineHeight: 1.1,
           build: (x) => {
             const s = page[x];

@@ -23,7 +23,7 @@ import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import type { DialogOwner } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { PageContext } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { describe, print } from "../../../../utils/log";
 import { ScreenUtil } from "../../../../utils/screen_util";
@@ -112,7 +112,7 @@ const buttonWidths = new Map<string, number>();
 function buttonTextWidth(text: string): number {
   const known = buttonWidths.get(text);
   if (known !== undefined) return known;
-  const width = getTextWidth(null, text, { fontSize: 16, fontWeight: 500 });
+  const width = getTextWidth(null, text, { fontSize: FontSizes.subtitle, fontWeight: 500 });
   if (typeof document !== "undefined" && document.fonts?.status === "loaded") buttonWidths.set(text, width);
   return width;
 }
@@ -707,13 +707,21 @@ export abstract class BaseCard<
 
   buildShadowText(text: string, color: string): ReactNode {
     const max = this.cardState === null ? 100 : this.cardWidth - 100;
-    const style: CSSProperties = { color, fontSize: 16, fontWeight: 500, textShadow: SHADOW_TEXT };
+    const style: CSSProperties = {
+      color,
+      fontSize: FontSizes.subtitle,
+      fontWeight: 500,
+      textShadow: SHADOW_TEXT,
+    };
     const width = buttonTextWidth(text);
     const wide = width > max;
     return (
       <span className={styles.shadowText} style={{ maxWidth: max, width: wide ? max : undefined }}>
         {wide ? (
-          <Marquee text={text} style={{ color, textShadow: SHADOW_TEXT, fontSize: 16, fontWeight: 500 }} />
+          <Marquee
+            text={text}
+            style={{ color, textShadow: SHADOW_TEXT, fontSize: FontSizes.subtitle, fontWeight: 500 }}
+          />
         ) : (
           <span className={styles.oneLine} style={style}>
             {text}

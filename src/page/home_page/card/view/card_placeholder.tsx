@@ -1,5 +1,5 @@
 import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
+import { Colors, Radii } from "../../../../style/tokens";
 import shimmer from "../../widget/shimmer.module.css";
 import type { HomeCardSlotProps } from "../home_card_slots";
 
@@ -15,7 +15,7 @@ export function CardPlaceholder({ card }: HomeCardSlotProps) {
         width: "91%",
         height: 200,
         margin: "0 auto",
-        borderRadius: 20,
+        borderRadius: Radii.sheet,
         boxShadow: "0 2px 12px rgba(46, 51, 61, 0.08)",
       }}
     />
