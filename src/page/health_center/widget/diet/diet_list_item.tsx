@@ -99,9 +99,7 @@ export function DietListItem(food: DietEntity, onTap: (i: number) => void): Reac
     >
       <FoodPhoto url={food.cutPicUrl} />
       <div className={styles.dietListItemColumn}>
-        <span className={styles.name} style={{ maxWidth: "100%" }}>
-          {food.foodName ?? ""}
-        </span>
+        <span className={`${styles.name} ${styles.dietListItemText}`}>{food.foodName ?? ""}</span>
         <Amount food={food} onTap={onTap} />
       </div>
       <SmallArrow />
