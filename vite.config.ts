@@ -36,6 +36,17 @@ export default defineConfig({
     // Pictures stay files: inlined, every drawing the asset table names would ride in the scripts
     // loaded before the first page (the table is one map), and the browser caches files apart.
     assetsInlineLimit: (file) => (file.endsWith(".svg") ? false : undefined),
+    rollupOptions: {
+      output: {
+        // Every lazy page's style sheet is named in the first bundle's list of what a chunk needs:
+        // a sheet goes by a short hash alone, not by its page's name too (that list held a route's
+        // opening JavaScript over its 150 KB).
+        assetFileNames: (asset) =>
+          asset.names.some((n) => n.endsWith(".css"))
+            ? "assets/[hash:6].css"
+            : "assets/[name]-[hash][extname]",
+      },
+    },
   },
   // Both entry pages are scanned up front, so a first visit of the devhost does not re-optimize and reload.
   optimizeDeps: { entries: ["index.html", "devhost/index.html"], exclude: ["@sqlite.org/sqlite-wasm"] },

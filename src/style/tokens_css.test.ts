@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { hex } from "./argb";
+import { hex } from "./hex";
 import { Colors } from "./tokens";
 import { tokensCss } from "./tokens_css";
 

@@ -1,4 +1,4 @@
-import { hex } from "./argb";
+import { hex } from "./hex";
 import { Colors, FontSizes, Radii } from "./tokens";
 
 /** `textPrimary` → `text-primary`. */

@@ -1,18 +1,17 @@
 import type { ReactNode } from "react";
 import { CustomOverlayEntry } from "./custom_overlay_entry";
-import styles from "./loading_util.module.css";
 import { Overlay } from "./overlay";
 
 function LoadingLayer() {
   return (
-    <div data-loading-layer="" className={styles.loadingLayerBox}>
+    <div data-loading-layer="" style={{ position: "absolute", inset: 0, pointerEvents: "auto" }}>
       {/* Takes every touch so the page below cannot be used while waiting. */}
       <div
-        className={styles.loadingLayerBox2}
+        style={{ position: "absolute", inset: 0, background: "transparent" }}
         onPointerDown={(e) => e.stopPropagation()}
         onClick={(e) => e.stopPropagation()}
       />
-      <div className={styles.loadingLayerBox3}>{LoadingUtil.face}</div>
+      <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>{LoadingUtil.face}</div>
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { type ReactNode, useLayoutEffect, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
-import styles from "./overlay.module.css";
 
 type Listener = () => void;
 
@@ -92,9 +91,9 @@ export function OverlayLayer() {
   });
   if (typeof document === "undefined") return null;
   return createPortal(
-    <div data-overlay="" className={styles.overlayLayerBox}>
+    <div data-overlay="" style={{ position: "fixed", inset: 0, zIndex: 10000, pointerEvents: "none" }}>
       {entries.map((e) => (
-        <div key={e.id} className={styles.overlayLayerBox2}>
+        <div key={e.id} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
           <EntryView entry={e} />
         </div>
       ))}

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { argb } from "../style/argb";
 import { Overlay, OverlayEntry } from "./overlay";
-import styles from "./pop_view.module.css";
 
 /** How long after the closing touch ends its click may still come. */
 const CLICK_AFTER_UP_MS = 300;
@@ -40,11 +39,10 @@ export class PopView {
   static show(child: ReactNode, { backgroundColor = 0x00000000 }: { backgroundColor?: number } = {}): void {
     if (PopView.entry) return;
     PopView.entry = new OverlayEntry(() => (
-      <div data-pop-view="" className={styles.showBox}>
+      <div data-pop-view="" style={{ position: "absolute", inset: 0, pointerEvents: "auto" }}>
         <div
           data-pop-backdrop=""
-          className={styles.showBox2}
-          style={{ background: argb(backgroundColor) }}
+          style={{ position: "absolute", inset: 0, background: argb(backgroundColor) }}
           onPointerDown={() => {
             swallowClickOfThisTouch();
             PopView.hide();

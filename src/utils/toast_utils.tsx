@@ -164,7 +164,7 @@ export class ToastUtils {
     hostToasts.show(
       <div className={styles.warnToast}>
         <img src={toastWarn} alt="" width={44} height={44} />
-        <div className={styles.space6} />
+        <div style={{ height: 6 }} />
         <span>{text}</span>
       </div>,
     );
@@ -175,7 +175,7 @@ export class ToastUtils {
     hostToasts.show(
       <div className={styles.iconToast} style={{ width }}>
         <span className={styles.icon}>{icon}</span>
-        <div className={styles.iconToastSize} />
+        <div style={{ width: 10, height: 10 }} />
         <span style={{ color: argb(ToastUtils.textColor), fontSize: ToastUtils.textSize }}>{text}</span>
       </div>,
     );

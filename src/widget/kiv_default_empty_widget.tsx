@@ -15,7 +15,7 @@ export function KivDefaultEmptyWidget({ onRetry }: { onRetry?: () => void }) {
       >
         暂无数据
       </p>
-      <div className={styles.space18} />
+      <div style={{ height: 18 }} />
       {kivButton("重新加载", () => onRetry?.(), { width: 144 })}
     </div>
   );

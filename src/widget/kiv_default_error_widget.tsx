@@ -13,7 +13,7 @@ export function KivDefaultErrorWidget({ onRetry }: { onRetry?: () => void }) {
         alt=""
         width={170}
         height={140}
-        className={styles.kivDefaultErrorWidgetImage}
+        style={{ objectFit: "contain" }}
       />
       <p
         className={styles.text}
@@ -27,7 +27,7 @@ export function KivDefaultErrorWidget({ onRetry }: { onRetry?: () => void }) {
       >
         请点击按钮重新加载
       </p>
-      <div className={styles.space12} />
+      <div style={{ height: 12 }} />
       {kivButton("重新加载", () => onRetry?.(), { width: 90, height: 34, font: 14, borderRadius: 25 })}
     </div>
   );

@@ -2,7 +2,6 @@ import { assetUrl } from "../assets/asset_url";
 import { CustomCacheManager } from "../platform/image_cache/custom_cache_manager";
 import { OssImageUtil } from "../utils/oss_image_util";
 import { type BoxFit, CachedNetworkImage } from "./cached_network_image";
-import styles from "./network_image_widget.module.css";
 
 export interface NetworkImageWidgetProps {
   imageUrl: string;
@@ -43,5 +42,12 @@ export function NetworkImageWidget({
 }
 
 function AssetPicture({ path }: { path: string }) {
-  return <img src={assetUrl(path)} alt="" draggable={false} className={styles.assetPictureImage} />;
+  return (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      draggable={false}
+      style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
+    />
+  );
 }

@@ -2,7 +2,6 @@ import type { ScaleLinear } from "d3-scale";
 import { type CSSProperties, memo, type ReactNode, useContext, useRef } from "react";
 import { argb } from "../../style/argb";
 import { Colors } from "../../style/tokens";
-import styles from "./chart_frame.module.css";
 import { crisp, titleValues, valueScale } from "./chart_geometry";
 import { chartPointerHandlers, PagerSwiping, useDevicePixelRatio, useElementWidth } from "./chart_hooks";
 import type { ChartTouchKind, HorizontalLine, SideTitles } from "./chart_types";
@@ -89,8 +88,7 @@ export function ChartFrame(props: ChartFrameProps) {
   return (
     <div
       ref={host}
-      className={styles.chartFrameBox}
-      style={{ width: props.width ?? "100%", height: props.height }}
+      style={{ position: "relative", width: props.width ?? "100%", height: props.height }}
       data-chart={props.testId}
     >
       {/* Titles are HTML over the SVG: SVG text lays out many times slower, which shows as a long task per page built. */}

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { argb } from "../../style/argb";
 import { Colors } from "../../style/tokens";
-import styles from "./icon_font.module.css";
 import { medicineGlyphs } from "./medicine_glyphs";
 
 /** Our drawing of each glyph of the app's icon font, by code point, in a 24 × 24 box. */
@@ -155,7 +154,7 @@ export function IconFont({ codePoint, size, color = Colors.white }: IconFontProp
       viewBox="0 0 24 24"
       aria-hidden="true"
       data-glyph={codePoint}
-      className={styles.iconFontSvg}
+      style={{ display: "inline-block", flex: "none", verticalAlign: "middle" }}
     >
       {glyph?.(argb(color))}
     </svg>

@@ -1,7 +1,6 @@
 import { type ReactNode, type RefObject, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import styles from "./screenshot.module.css";
 
 /** Paints an element into a canvas at a scale; modern-screenshot in the app, a fake in tests. */
 export type Rasterizer = (
@@ -220,7 +219,7 @@ export function Screenshot({ child, controller }: { child: ReactNode; controller
   // The controller given first is the one kept, as a later one is not taken up.
   const [kept] = useState(controller);
   return (
-    <div ref={kept._containerKey} className={styles.screenshotBox}>
+    <div ref={kept._containerKey} style={{ display: "flow-root" }}>
       {child}
     </div>
   );

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { PageContainer } from "../../../platform/container/page_container";
+import { argb } from "../../../style/argb";
 import { Colors, FontSizes } from "../../../style/tokens";
 import { KivElevatedButtonStyle } from "../button/kiv_elevated_button_style";
 import { KivOutlineButtonStyle } from "../button/kiv_outline_button_style";
 import { KivDialog, type KivDialogProps } from "./kiv_dialog";
 import { KivDialogButtonStyle } from "./kiv_dialog_button_style";
 import { KivDialogClickType } from "./kiv_dialog_click_type";
-import styles from "./kiv_dialog_manager.module.css";
 import type { KivDialogMessageStyle } from "./kiv_dialog_message_style";
 import { KivImageDialog } from "./kiv_image_dialog";
 import { ModalCloseContext } from "./modal_close_context";
@@ -99,7 +99,19 @@ export class KivDialogManager {
       owner,
       () => (
         <KivDialog
-          titleWidget={<div className={styles.showKivDialogText}>心率变化提醒</div>}
+          titleWidget={
+            <div
+              style={{
+                color: argb(Colors.textStrong),
+                fontSize: FontSizes.title,
+                fontWeight: 500,
+                textAlign: "center",
+                lineHeight: 1.4,
+              }}
+            >
+              心率变化提醒
+            </div>
+          }
           messageText={message}
           actionsText={["关闭", "立即查看"]}
           onPressed={(type, index) => {

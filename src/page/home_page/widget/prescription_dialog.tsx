@@ -1,5 +1,4 @@
 import { type DialogOwner, KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import styles from "./prescription_dialog.module.css";
 
 export const PRESCRIPTION_TITLE = "Dorvik区专属运动处方";
 
@@ -7,9 +6,7 @@ export const PRESCRIPTION_TITLE = "Dorvik区专属运动处方";
 export function showPrescriptionDialog(owner: DialogOwner, onPosPress: () => void): Promise<unknown> {
   return KivDialogManager.showOldDialog(owner, PRESCRIPTION_TITLE, "立即查看", {
     child: (
-      <div className={styles.showPrescriptionDialogBox}>
-        系统检测到Dorvik区运动处方，已为您调整为Dorvik区专属运动处方
-      </div>
+      <div style={{ textAlign: "center" }}>系统检测到Dorvik区运动处方，已为您调整为Dorvik区专属运动处方</div>
     ),
     touchCancel: false,
     onPosPress,

@@ -3,7 +3,6 @@ import { assets } from "../../../../assets";
 import { argb } from "../../../../style/argb";
 import { Colors, FontSizes, Radii } from "../../../../style/tokens";
 import type { Pair } from "../../../../utils/pair";
-import styles from "./health_center_common_widget.module.css";
 
 const picture = (path: string) => assets[path] ?? path;
 
@@ -35,22 +34,27 @@ export function resultTips(onTap: () => void, result: string, level: number, tit
       data-result-tips=""
       onClick={onTap}
       onKeyDown={(e) => e.key === "Enter" && onTap()}
-      className={styles.resultTipsColumn}
+      style={{ display: "inline-flex", flexDirection: "column", cursor: "pointer" }}
     >
-      <div className={styles.resultTipsRow}>
-        <span className={styles.resultTipsText}>{title}</span>
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <span style={{ color: argb(Colors.textHint), fontSize: FontSizes.body, fontWeight: 400 }}>
+          {title}
+        </span>
         <img
           src={picture("assets/health_center/question.webp")}
           alt=""
           width={15}
           height={15}
-          className={styles.resultTipsImage}
+          style={{ marginLeft: 3 }}
         />
       </div>
-      <div className={styles.resultTipsRow2}>
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", marginTop: 3 }}>
         <span
-          className={styles.resultTipsText2}
-          style={{ color: argb(RESULT_COLORS[level] ?? Colors.textSecondary) }}
+          style={{
+            fontSize: FontSizes.large,
+            fontWeight: 500,
+            color: argb(RESULT_COLORS[level] ?? Colors.textSecondary),
+          }}
         >
           {result}
         </span>
@@ -61,7 +65,7 @@ export function resultTips(onTap: () => void, result: string, level: number, tit
             alt=""
             width={12}
             height={21}
-            className={styles.resultTipsImage}
+            style={{ marginLeft: 3 }}
           />
         )}
       </div>
@@ -75,7 +79,7 @@ const avatar = (
     alt=""
     width={38}
     height={38}
-    className={styles.avatarImage}
+    style={{ flex: "none" }}
   />
 );
 
@@ -94,9 +98,18 @@ export function doctorTips(text: string, { orientation = 0 }: { orientation?: nu
       data-doctor-tips=""
       style={{ ...greyBox, display: "flex", flexDirection: "column", alignItems: "flex-start" }}
     >
-      <div className={styles.resultTipsRow}>
+      <div style={{ display: "flex", alignItems: "center" }}>
         {avatar}
-        <span className={styles.doctorTipsText}>Amvel医生</span>
+        <span
+          style={{
+            marginLeft: 8,
+            color: argb(Colors.textPrimary),
+            fontSize: FontSizes.body,
+            fontWeight: 400,
+          }}
+        >
+          Amvel医生
+        </span>
       </div>
       <p style={{ ...remarkStyle, marginTop: 12 }}>{text}</p>
     </div>
@@ -115,21 +128,27 @@ export function recordWithUnitTips(
     fontSize: smallSize ? 26 : 29,
   };
   return (
-    <div data-record-tips="" className={styles.recordWithUnitTipsColumn}>
-      <div className={styles.recordWithUnitTipsRow}>
+    <div data-record-tips="" style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+      <div style={{ display: "flex", alignItems: "baseline" }}>
         {pairs.length === 0 ? (
           <span style={valueStyle}>——</span>
         ) : (
           pairs.map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the pairs are positional (hours, then minutes)
-            <span key={i} className={styles.recordWithUnitTipsRow2}>
+            <span key={i} style={{ display: "inline-flex", alignItems: "baseline" }}>
               <span style={valueStyle}>{p.first}</span>
-              <span className={styles.recordWithUnitTipsText}>{p.second}</span>
+              <span
+                style={{ marginLeft: 2, color: argb(Colors.textSecondary), fontSize: 13, fontWeight: 600 }}
+              >
+                {p.second}
+              </span>
             </span>
           ))
         )}
       </div>
-      <span className={styles.recordWithUnitTipsText2}>{title}</span>
+      <span style={{ marginTop: 4, color: argb(Colors.textHint), fontSize: 13, fontWeight: 400 }}>
+        {title}
+      </span>
     </div>
   );
 }
@@ -155,9 +174,21 @@ export function healthKnowledgeTips(text: string): ReactNode {
 /** The usual bubble content: a bold title over the rule's text. */
 export function buildRuleTipsView(title: string, text: string): ReactNode {
   return (
-    <div data-rule-tips="" className={styles.buildRuleTipsViewColumn}>
-      <span className={styles.buildRuleTipsViewText}>{title}</span>
-      <span className={styles.buildRuleTipsViewText2}>{text}</span>
+    <div
+      data-rule-tips=""
+      style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", justifyContent: "center" }}
+    >
+      <span
+        style={{
+          color: argb(Colors.textPrimary),
+          fontSize: FontSizes.regular,
+          fontWeight: 700,
+          marginBottom: 5,
+        }}
+      >
+        {title}
+      </span>
+      <span style={{ color: argb(Colors.textSecondary), fontSize: FontSizes.body }}>{text}</span>
     </div>
   );
 }
@@ -203,5 +234,10 @@ export function buildChartEmptyTips(
 
 /** The divider between two value blocks: 2 wide, 51 high. */
 export function verticalDivider(): ReactNode {
-  return <div data-vertical-divider="" className={styles.verticalDividerBox} />;
+  return (
+    <div
+      data-vertical-divider=""
+      style={{ width: 2, height: 51, background: argb(Colors.divider), flex: "none" }}
+    />
+  );
 }

@@ -1,7 +1,7 @@
 import { action, type IObservableValue, observable } from "mobx";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { writeFailureText } from "../../../../core/http/write_submission";
-import { hex } from "../../../../style/argb";
+import { hex } from "../../../../style/hex";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
