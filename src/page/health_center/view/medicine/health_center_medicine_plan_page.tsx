@@ -11,6 +11,8 @@ import { LoadingUtil } from "../../../../utils/loading_util";
 import { PopView } from "../../../../utils/pop_view";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { IconFont } from "../../../../widget/icon/icon_font";
+// The medicine drawings join the icon set with the medicine pages.
+import "../../../../widget/icon/medicine_glyphs";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { TitleBar } from "../../../../widget/title_bar";
@@ -57,7 +59,7 @@ const DayStrip = observer(function DayStrip({ vm }: { vm: HealthCenterMedicinePl
     if (ref.current) ref.current.scrollLeft = cell * (vm.selectedIndex.get() + 0.5) - width / 2;
   }, [vm.dateList.length]);
   return (
-    <div ref={ref} className={styles.medicinePlanStrip} data-testid="medicine-plan-strip">
+    <div ref={ref} className={styles.medicinePlanStrip} data-testid="medicine-plan-strip" data-pan-x="">
       {vm.dateList.map((m, i) => (
         <MedicineRecordDateView
           key={`${m.date}-${m.type}`}
