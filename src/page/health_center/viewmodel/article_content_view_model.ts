@@ -2,8 +2,6 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../config/build_config";
-import { PageContainer } from "../../../platform/container/page_container";
-import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../utils/scheme_util";
 import type { Article } from "../../slide_video/model/article";
 import { HealthCenterModel } from "../model/health_center_model";
@@ -49,7 +47,7 @@ export class ArticleContentViewModel extends BaseViewModel<HealthCenterModel> {
 
   trackArticles(list: readonly Article[]): void {
     list.forEach((article, rank) => {
-      KivMethodUtil.instance.track("v_articleListShow_512", "", {
+      this.env.host.track("v_articleListShow_512", "", {
         params: {
           page_title: this.tab === PRESSURE_AREA ? "健康档案" : "健康中心",
           ...this.articleProps(article),
@@ -66,13 +64,13 @@ export class ArticleContentViewModel extends BaseViewModel<HealthCenterModel> {
       SchemeUtil.jumpToScheme(`/hybrid/web?url=${encodeURIComponent(page)}`);
     } else if (article.videoUrl != null && article.videoUrl !== "") {
       // An empty video address is no video: the feed would have nothing to play.
-      void PageContainer.instance.push(
+      void this.env.container.push(
         "/flutter/video_slide_page",
         { article: JSON.stringify(article.toJson()), source: "健康中心", canSlide: true },
         { withContainer: BuildConfig.instance.withContainer, opaque: true },
       );
     }
-    KivMethodUtil.instance.track("c_articleListClick_513", "", {
+    this.env.host.track("c_articleListClick_513", "", {
       params: { page_title: "健康中心", ...this.articleProps(article), article_rank: rank },
     });
   }

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../config/build_config";
-import { PageContainer } from "../../../platform/container/page_container";
 import { Pair } from "../../../utils/pair";
 import { reportUncaught } from "../../../utils/uncaught";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
@@ -225,12 +224,12 @@ export class BloodPressureHistoryViewModel extends BaseViewModel<BloodPressureMo
   }
 
   jumpToRecord(): void {
-    PageContainer.instance.push("/health/add_blood_pressure", {}).catch(reportUncaught);
+    this.env.container.push("/health/add_blood_pressure", {}).catch(reportUncaught);
   }
 
   jumpToHistory(): void {
     const base = BuildConfig.instance.getMainHostUrl.replace("/gateway", "");
     const address = `${base}zeriror-h5/health/bloodPressure`;
-    PageContainer.instance.push(`/hybrid/web?url=${encodeURIComponent(address)}`, {}).catch(reportUncaught);
+    this.env.container.push(`/hybrid/web?url=${encodeURIComponent(address)}`, {}).catch(reportUncaught);
   }
 }

@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -112,7 +111,7 @@ export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
   }
 
   private log(props: Record<string, unknown>): void {
-    KivMethodUtil.instance.nativeLog(HISTORY_LOG_TAG, props);
+    this.env.host.nativeLog(HISTORY_LOG_TAG, props);
   }
 
   /** The layout state of the mode shown. */

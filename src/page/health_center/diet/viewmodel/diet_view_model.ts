@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { SPUtils } from "../../../../utils/sp_utils";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -141,7 +140,7 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
   }
 
   jumpToDietRecord(): void {
-    void PageContainer.instance.push(
+    void this.env.container.push(
       DIET_HISTORY_ROUTE,
       {},
       { withContainer: BuildConfig.instance.withContainer, opaque: true },

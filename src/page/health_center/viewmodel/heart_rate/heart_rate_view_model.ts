@@ -2,7 +2,6 @@ import { format, isSameDay } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { print, printLater } from "../../../../utils/log";
 import { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -109,7 +108,7 @@ export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseView
   }
 
   fetchBleStatus(): void {
-    KivMethodUtil.instance
+    this.env.host
       .isBleConnected()
       .then((connected) => {
         action(() => {

@@ -2,8 +2,6 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
@@ -99,7 +97,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
   }
 
   private getDeviceStepAuthorization(): void {
-    KivMethodUtil.instance
+    this.env.host
       .isSupportHealth()
       .then(
         action((v: number) => {
@@ -189,7 +187,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
   }
 
   jumpToSportHistory(): void {
-    PageContainer.instance
+    this.env.container
       .push(this.historyRoute, {}, { withContainer: BuildConfig.instance.withContainer })
       .catch(reportUncaught);
     uploadHealthCenterBottomSensorsData("运动_历史记录", null);
@@ -208,7 +206,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
             ToastUtils.showToast(PLAN_FAILED);
             return;
           }
-          PageContainer.instance
+          this.env.container
             .push("/flutter/step_plan_page", args, {
               withContainer: BuildConfig.instance.withContainer,
               opaque: true,
@@ -223,7 +221,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
       return;
     }
     uploadHealthCenterBottomSensorsData("运动_获取手机步数", null);
-    KivMethodUtil.instance
+    this.env.host
       .uploadHealthData()
       .catch(() => false)
       .then(() => {
@@ -254,7 +252,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
 
   goToMySportPrescriptionView(): void {
     if (this.sportPageEntity?.scheduleStateType === 4) {
-      PageContainer.instance
+      this.env.container
         .push("/flutter/sport/dorvik", {}, { withContainer: BuildConfig.instance.withContainer })
         .catch(reportUncaught);
     } else {
@@ -262,7 +260,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
       launchRequest(
         this.model.fetchBloodPhaseSchedule(),
         (data) => {
-          PageContainer.instance
+          this.env.container
             .push(
               "/train/treatment/result",
               { treatment_data_json: JSON.stringify(data), test_treatment_from: 4 },
@@ -283,14 +281,14 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
       const c = transToCourseEntityJson(course);
       const json = JSON.stringify(c);
       if (course.courseType === "1") {
-        void PageContainer.instance.push("/train/course", {
+        void this.env.container.push("/train/course", {
           course_is_continuous: false,
           course_task_json: json,
         });
       } else {
-        void PageContainer.instance.push("/train/walk/course", { course_task_json: json });
+        void this.env.container.push("/train/walk/course", { course_task_json: json });
       }
-      KivMethodUtil.instance.track("c_exercise_536", "", {
+      this.env.host.track("c_exercise_536", "", {
         params: {
           page_title: "健康中心",
           module_name: isPrescriptionCourse
@@ -310,7 +308,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
   }
 
   uploadCourseExposureTrack(moduleName: string, course: SportCourseEntity, position: number): void {
-    KivMethodUtil.instance.track("v_exercise_535", "", {
+    this.env.host.track("v_exercise_535", "", {
       params: {
         page_title: "健康中心",
         module_name: moduleName,

@@ -1,12 +1,11 @@
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { appEnv, type ViewModelEnv } from "../../../../base/viewmodel/view_model_env";
 import { BuildConfig } from "../../../../config/build_config";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { AppException } from "../../../../core/http/exception/app_exceptions";
 import { type BleEvent, isBleEvent } from "../../../../data/event/ble_event";
 import { HealthCenterEvent, HealthCenterItem } from "../../../../data/event/health_center_event";
-import { PageContainer } from "../../../../platform/container/page_container";
-import { BusName, EventBus, type Subscription } from "../../../../utils/event_bus";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { BusName, type Subscription } from "../../../../utils/event_bus";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { SPUtils } from "../../../../utils/sp_utils";
 import { TimeCountDownUtil } from "../../../../utils/time_count_down_util";
@@ -53,8 +52,9 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     serialId: string,
     readonly commonTaskCallback: CommonTaskCallback,
     readonly homePageViewModel: HomePageViewModel | null,
+    env: ViewModelEnv = appEnv,
   ) {
-    super(callback, serialId);
+    super(callback, serialId, env);
   }
 
   override onClose(): void {
@@ -95,7 +95,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     this.rememberPress(scheme);
     SchemeUtil.jumpToScheme(scheme);
     if (scheme === "/flutter/medicine/add") {
-      KivMethodUtil.instance.track("c_DrugAdd_538", "", { params: { click_type: "首页卡片" } });
+      this.env.host.track("c_DrugAdd_538", "", { params: { click_type: "首页卡片" } });
     }
   }
 
@@ -103,7 +103,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     if (taskId !== DIET_REPORT_TASK_ID) return scheme;
     if (taskStatus === 2) {
       if (SchemeUtil.schemeHasKey(scheme)) {
-        KivMethodUtil.instance.track("c_DietReport_515", "", { params: { source_module: "首页任务卡片" } });
+        this.env.host.track("c_DietReport_515", "", { params: { source_module: "首页任务卡片" } });
       }
       return scheme;
     }
@@ -116,7 +116,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     this.setLoading(true);
     switch (actionName) {
       case "took_medicine":
-        KivMethodUtil.instance.track("c_DrugClockin_540", "", {
+        this.env.host.track("c_DrugClockin_540", "", {
           params: { click_type: "主页卡片打卡", if_later: "否" },
         });
         void this._launchRequest(this.model.tookMedicine());
@@ -177,7 +177,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     return launchRequest(
       this.model.requestRoughPlan(),
       (data) => {
-        void PageContainer.instance.push(
+        void this.env.container.push(
           "/train/treatment/result",
           { test_treatment_from: 3, treatment_data_json: JSON.stringify(data ?? null) },
           { withContainer: false, opaque: true },
@@ -216,7 +216,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
   }
 
   goToMedicinePlanView({ arguments: args }: { arguments?: Record<string, unknown> } = {}): void {
-    void PageContainer.instance.push(MEDICINE_PLAN_ROUTE, args, {
+    void this.env.container.push(MEDICINE_PLAN_ROUTE, args, {
       withContainer: BuildConfig.instance.withContainer,
       opaque: true,
     });
@@ -226,15 +226,15 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     const clicked = await SPUtils.getBool("is_clicked_diet_plan");
     const options = { withContainer: BuildConfig.instance.withContainer, opaque: true };
     if (clicked !== true) {
-      void PageContainer.instance.push("/home/page?tabIndex=1", undefined, options);
+      void this.env.container.push("/home/page?tabIndex=1", undefined, options);
       const t = setTimeout(() => {
-        const bus = EventBus._getInstance();
+        const bus = this.env.bus;
         bus.register(BusName.healthCenterEvent);
         bus.post(BusName.healthCenterEvent, new HealthCenterEvent(HealthCenterItem.diet));
       }, 200);
       this.disposeBag.add(() => clearTimeout(t));
     } else {
-      void PageContainer.instance.push("/flutter/diet/score", undefined, options);
+      void this.env.container.push("/flutter/diet/score", undefined, options);
     }
   }
 
@@ -246,7 +246,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     if (t > 0) {
       if (this.countDownUtil === null) {
         this.countDownUtil = new TimeCountDownUtil(t, () => {
-          const bus = EventBus._getInstance();
+          const bus = this.env.bus;
           bus.register(BusName.default);
           bus.post(BusName.default, "refresh_home");
         });
@@ -261,7 +261,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
   // ── wristband wear check ──
 
   private log(msg: string): void {
-    KivMethodUtil.instance.nativeLog(CARD_LOG, { msg });
+    this.env.host.nativeLog(CARD_LOG, { msg });
   }
 
   private _updateBluetoothMonitor(task: HomeSubBusinessTaskEntity): void {
@@ -271,7 +271,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
 
   isNeedBluetooth(task: HomeSubBusinessTaskEntity): boolean {
     if (task.stampStatus === 1 || task.taskId !== WEAR_TASK_ID || task.taskStatus !== 4) return false;
-    void KivMethodUtil.instance.isBleConnected().then((connected) => {
+    void this.env.host.isBleConnected().then((connected) => {
       if (connected && !this.isClosed) this._completedConnectBlueTooth();
     });
     return true;
@@ -280,7 +280,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
   addBluetoothMonitor(): void {
     this.log(`serialid = ${this.serialId}, 添加蓝牙监听`);
     if (this.bleSubscription !== null) return;
-    const bus = EventBus._getInstance();
+    const bus = this.env.bus;
     bus.register(BusName.bleEvent);
     this.bleSubscription = bus.monitoring<BleEvent>(
       BusName.bleEvent,
