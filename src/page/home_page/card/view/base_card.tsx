@@ -1,40 +1,18 @@
-import {
-  action,
-  autorun,
-  computed,
-  type IComputedValue,
-  type IObservableValue,
-  observable,
-  reaction,
-  untracked,
-} from "mobx";
-import { observer } from "mobx-react-lite";
-import {
-  type CSSProperties,
-  type ReactNode,
-  startTransition,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { action, computed, type IComputedValue, type IObservableValue, observable, untracked } from "mobx";
+import type { CSSProperties, ReactNode } from "react";
 import { assets } from "../../../../assets";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import type { DialogOwner } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { PageContext } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { describe, print } from "../../../../utils/log";
 import { ScreenUtil } from "../../../../utils/screen_util";
-import { getTextWidth } from "../../../../utils/text_width";
 import { ToastUtils } from "../../../../utils/toast_utils";
-import { warmPictureAtIdle } from "../../../../widget/animation/warm_picture";
 import { homeNestedViewKey } from "../../../../widget/home_nested_view/home_nested_view_key";
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
 import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
 import { HexColor } from "../../util/hex_color";
-import { localStamp } from "../../util/local_stamp";
 import type { HomePageViewModel } from "../../viewmodel/home_page_view_model";
 import { CircleLoadingProgress } from "../../widget/circle_loading_progress";
 import { Marquee } from "../../widget/marquee";
@@ -44,11 +22,19 @@ import type { HomeCard } from "../home_card";
 import type { BaseCardViewModel } from "../viewmodel/base_card_view_model";
 import styles from "./base_card.module.css";
 import { BaseCardContentType } from "./base_card_content_type";
-import { BaseCardState, SEAL_ROTATING, SEAL_ZOOM } from "./base_card_state";
+import { BaseCardState } from "./base_card_state";
 import type { BaseCardTaskType } from "./base_card_task_type";
+import { buttonTextWidth } from "./button_text_width";
+import { CardFaces } from "./card_faces";
+import { CardStamp } from "./card_stamp";
+import { cardTag } from "./card_tag";
 import { CardTitle } from "./card_title";
 import { cardTitleSize } from "./card_title_size";
+import { FlipBox } from "./flip_box";
 import { LiveBox } from "./live_box";
+import { Observe } from "./observe";
+
+export { Observe } from "./observe";
 
 /** What every card is built with, in this order. */
 export interface BaseCardArgs<T extends HomeSubBusinessTaskEntity = HomeSubBusinessTaskEntity> {
@@ -62,178 +48,9 @@ export interface BaseCardArgs<T extends HomeSubBusinessTaskEntity = HomeSubBusin
 
 const SHADOW_TEXT = "0 2px 8px rgba(0, 0, 0, 0.1)";
 const HIDDEN: CSSProperties = { visibility: "hidden" };
-const STAMP_EDGE = 140;
-
-/** Rebuilds `render` alone when an observable it reads changes. */
-export const Observe = observer(function Observe({ render }: { render: () => ReactNode }) {
-  return <>{render()}</>;
-});
-
-/**
- * The card's faces, drawn again when `version` moves. That redraw is a background render that
- * yields to the browser, so new face data never holds a long task; the flip it may start only
- * switches faces half-way, by which time the new face is drawn.
- */
-const Faces = observer(function Faces({
-  version,
-  render,
-}: {
-  version: IObservableValue<number>;
-  render: () => ReactNode;
-}) {
-  const [, setDrawn] = useState(() => untracked(() => version.get()));
-  useEffect(
-    () =>
-      reaction(
-        () => version.get(),
-        (v) => startTransition(() => setDrawn(v)),
-      ),
-    [version],
-  );
-  return <>{render()}</>;
-});
-
-let lastTag = "";
-/** The local date-time to the microsecond; a card made in the same microsecond gets the next one. */
-function cardTag(): string {
-  const now = new Date();
-  const micro = Math.floor((performance.now() * 1000) % 1000);
-  let tag = `${localStamp(now)}${String(micro).padStart(3, "0")}`;
-  if (tag <= lastTag)
-    tag = `${lastTag.slice(0, -3)}${String((Number(lastTag.slice(-3)) + 1) % 1000).padStart(3, "0")}`;
-  if (tag <= lastTag) tag = `${lastTag}.`;
-  lastTag = tag;
-  return tag;
-}
-
-const buttonWidths = new Map<string, number>();
-
-/** A button label's width; measured once per text after the fonts have loaded. */
-function buttonTextWidth(text: string): number {
-  const known = buttonWidths.get(text);
-  if (known !== undefined) return known;
-  const width = getTextWidth(null, text, { fontSize: 16, fontWeight: 500 });
-  if (typeof document !== "undefined" && document.fonts?.status === "loaded") buttonWidths.set(text, width);
-  return width;
-}
 
 function split(text: string): string[] {
   return text.split(",");
-}
-
-/** The turning card and its two faces; only the transform follows every flip frame. */
-function flipTransform(value: number): string {
-  return `perspective(${1 / 0.0015}px) rotateY(${Math.PI * value}rad)`;
-}
-
-/** Whether a face slot is hidden while `front` tells which face shows. */
-function slotHidden(slot: Element, front: boolean): boolean {
-  return (slot as HTMLElement).dataset.faceSlot === (front ? "mirror" : "front");
-}
-
-/**
- * The turning card and its two faces, stacked in one grid cell. The turn and which face is
- * visible are written straight to the elements: no render of the card runs while it turns, and
- * the switch half-way lays nothing out (both faces stay laid out, the hidden one is not painted).
- */
-function FlipBox({
-  state,
-  front,
-  owner,
-  onTap,
-  children,
-}: {
-  state: BaseCardState | null;
-  front: IObservableValue<boolean>;
-  owner: { pageOwner: DialogOwner | null };
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  owner.pageOwner = useContext(PageContext);
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(
-    () => warmPictureAtIdle(assets["assets/homepage/home_complete_icon.webp"], STAMP_EDGE, STAMP_EDGE),
-    [],
-  );
-  useEffect(() => {
-    if (state === null) return;
-    return autorun(() => {
-      const value = state.flipValue.get();
-      const el = ref.current;
-      if (el === null) return;
-      el.style.transform = flipTransform(value);
-      el.dataset.cardFlip = String(value);
-    });
-  }, [state]);
-  useEffect(
-    () =>
-      autorun(() => {
-        const shows = front.get();
-        for (const slot of ref.current?.children ?? [])
-          (slot as HTMLElement).style.visibility = slotHidden(slot, shows) ? "hidden" : "";
-      }),
-    [front],
-  );
-  const value = state?.flipValue.get() ?? 0;
-  return (
-    <div
-      ref={ref}
-      className={styles.flip}
-      data-card-flip={value}
-      style={{ transform: flipTransform(value) }}
-      onClick={onTap}
-    >
-      {children}
-    </div>
-  );
-}
-
-/** The completed stamp; its size and turn are written straight to the element as the seal runs. */
-function stampPose(state: BaseCardState | null) {
-  const size = state?.sealZoom.get() ?? SEAL_ZOOM.end;
-  const turn = Math.PI * (state?.sealRotating.get() ?? SEAL_ROTATING.end);
-  return { size, scale: `scale(${size / STAMP_EDGE})`, rotate: `rotate(${turn}rad)` };
-}
-
-function Stamp({ state }: { state: BaseCardState | null }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(
-    () =>
-      autorun(() => {
-        const p = stampPose(state);
-        const el = ref.current;
-        if (el === null) return;
-        el.style.transform = p.scale;
-        el.dataset.size = p.size.toFixed(2);
-        const img = el.firstElementChild as HTMLElement | null;
-        if (img) {
-          img.style.transform = p.rotate;
-          // Its own layer while it moves: the frames of the seal composite, they paint nothing.
-          img.style.willChange = p.size === SEAL_ZOOM.end ? "" : "transform";
-        }
-      }),
-    [state],
-  );
-  const p = untracked(() => stampPose(state));
-  // Drawn once at its largest edge and scaled about the top right corner, which stays 15 px beyond
-  // the card's: a picture resized every frame would be painted every frame.
-  return (
-    <div
-      ref={ref}
-      className={styles.stamp}
-      data-card-stamp=""
-      data-size={p.size.toFixed(2)}
-      style={{ transform: p.scale }}
-    >
-      <img
-        src={assets["assets/homepage/home_complete_icon.webp"]}
-        alt="已完成"
-        width={STAMP_EDGE}
-        height={STAMP_EDGE}
-        style={{ transform: p.rotate }}
-      />
-    </div>
-  );
 }
 
 /**
@@ -497,7 +314,7 @@ export abstract class BaseCard<
   override buildContent(vm: VM): ReactNode {
     return (
       <FlipBox state={this.cardState} front={vm.isNormalPage} owner={this} onTap={() => this.onTap(vm)}>
-        <Faces
+        <CardFaces
           version={this.faces}
           render={() => {
             // Both faces stay built once the mirror has data, so no frame of the flip builds one;
@@ -728,7 +545,7 @@ export abstract class BaseCard<
       <Observe
         render={() => {
           if (!(isFront ? vm.showNormalCompltedIcon : vm.showMirrorCompltedIcon).get()) return null;
-          return <Stamp state={this.cardState} />;
+          return <CardStamp state={this.cardState} />;
         }}
       />
     );
