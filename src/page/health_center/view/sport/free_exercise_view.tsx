@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { IconFont } from "../../../../widget/icon/icon_font";
@@ -19,8 +19,11 @@ export const FreeExerciseView = observer(function FreeExerciseView({ vm, s }: Pr
   const list: SportCourseEntity[] = vm.freedomTrainCourseList;
   const a = (contentWidth() - 16) / 2;
   const cover = (2 * a) / 3;
-  s.freeCourseItemHeight = cover + 12 + 43.5;
-  const h = s.freeCourseItemHeight;
+  const h = cover + 12 + 43.5;
+  // What the card spans are measured with, once this build is on screen.
+  useLayoutEffect(() => {
+    s.freeCourseItemHeight = h;
+  }, [s, h]);
   return (
     <div ref={ref} data-testid="sport-free" style={{ paddingTop: 12 }}>
       <div style={card}>

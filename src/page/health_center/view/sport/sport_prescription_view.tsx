@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { CachedNetworkImage } from "../../../../widget/cached_network_image";
@@ -26,13 +26,17 @@ export const SportPrescriptionView = observer(function SportPrescriptionView({ v
       s.prescriptionElement = null;
     };
   }, [s]);
-  useEffect(() => s.addPrescriptionViewRenderObserver());
   const has = vm.hasSportPrescription;
   const w = contentWidth();
+  const listShown = vm.showPrescriptionCourseListView;
+  // The first list's extent stays the cards' extent; the measures read it after the commit.
+  const extent = s.prescriptionItemExtent === 0 ? (270 * w) / 638 + 16 : s.prescriptionItemExtent;
+  useLayoutEffect(() => {
+    if (listShown && s.prescriptionItemExtent === 0) s.prescriptionItemExtent = extent;
+  });
+  useEffect(() => s.addPrescriptionViewRenderObserver());
   let body: ReactNode;
-  if (vm.showPrescriptionCourseListView) {
-    if (s.prescriptionItemExtent === 0) s.prescriptionItemExtent = (270 * w) / 638 + 16;
-    const extent = s.prescriptionItemExtent;
+  if (listShown) {
     body = vm.prescriptionCourseList.map((c, i) => (
       <div
         // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the index keeps keys unique

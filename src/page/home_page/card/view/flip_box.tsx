@@ -1,5 +1,5 @@
 import { autorun, type IObservableValue } from "mobx";
-import { type ReactNode, useContext, useEffect, useRef } from "react";
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from "react";
 import { assets } from "../../../../assets";
 import type { DialogOwner } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { PageContext } from "../../../../platform/container/page_hooks";
@@ -36,7 +36,11 @@ export function FlipBox({
   onTap: () => void;
   children: ReactNode;
 }) {
-  owner.pageOwner = useContext(PageContext);
+  const page = useContext(PageContext);
+  // Kept on the card for the sheets it opens; written once committed, never by a render.
+  useLayoutEffect(() => {
+    owner.pageOwner = page;
+  }, [owner, page]);
   const ref = useRef<HTMLDivElement>(null);
   useEffect(
     () => warmPictureAtIdle(assets["assets/homepage/home_complete_icon.webp"], STAMP_EDGE, STAMP_EDGE),
