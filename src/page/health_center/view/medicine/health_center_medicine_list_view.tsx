@@ -227,7 +227,7 @@ async function openPlan(ctx: ListContext, card: MedicinePlanCardEntity): Promise
   const args = { planId: card.planId };
   if (ctx.pageName === "/flutter/NativeTransparentView") {
     await PageContainer.instance.push("/flutter/medicine/edit", args, { withContainer: true });
-    ctx.vm.refreshMedicinePlanList(ctx.vm.day);
+    void ctx.vm.refreshMedicinePlanList(ctx.vm.day);
   } else {
     void PageContainer.instance.push("/flutter/medicine/edit", args);
   }
@@ -429,7 +429,7 @@ class MedicineListPage extends BaseView<HealthCenterMedicineListViewModel> {
 
   override onPageShow(): void {
     super.onPageShow();
-    if (this.refreshOnShow) this.viewModel?.refreshMedicinePlanList(this.viewModel.day);
+    if (this.refreshOnShow) void this.viewModel?.refreshMedicinePlanList(this.viewModel.day);
     this.refreshOnShow = true;
     uploadHealthCenterSensorsV537("每周用药计划");
   }
@@ -453,7 +453,7 @@ export function HealthCenterMedicineListView(props: HealthCenterMedicineListView
     const vm = page.viewModel;
     if (!vm) return;
     // A hidden page loads the new day when it is shown again.
-    if (vm.isPageShow) vm.refreshMedicinePlanList(props.day);
+    if (vm.isPageShow) void vm.refreshMedicinePlanList(props.day);
     else vm.day = props.day;
   }, [props.day, page]);
   return <ListInput.Provider value={input}>{page.render()}</ListInput.Provider>;

@@ -120,9 +120,9 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
     });
   }
 
-  reloadData(): void {
+  reloadData(): Promise<void> {
     action(() => (this.layoutState = KivLayoutState.loading))();
-    void this.fetchDietRecord();
+    return this.fetchDietRecord();
   }
 
   async closeScoreExplainView(): Promise<void> {

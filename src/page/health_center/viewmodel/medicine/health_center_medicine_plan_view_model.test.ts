@@ -55,8 +55,7 @@ describe("HealthCenterMedicinePlanViewModel with the push's preload", () => {
     const { vm } = startedWith(() => MedicinePlanPreload.start());
     await settle();
     expect(vm.layoutState).toBe(KivLayoutState.error);
-    vm.reloadData();
-    await settle();
+    await vm.reloadData();
     expect(asked()).toHaveLength(2);
     expect(vm.layoutState).toBe(KivLayoutState.content);
   });
