@@ -34,7 +34,10 @@ const deviceToday = (page: Page) =>
   });
 
 const firstDay = (page: Page) =>
-  page.evaluate(() => /\d{4}年\d{2}月\d{2}日/.exec(document.body.innerText)?.[0] ?? null);
+  page.evaluate(
+    // biome-ignore lint/performance/useDomNodeTextContent: the title shown, not the pages kept off screen
+    () => /\d{4}年\d{2}月\d{2}日/.exec(document.body.innerText)?.[0] ?? null,
+  );
 
 describe.each(ZONES)("a device in %s", (zone) => {
   it.each([
