@@ -4,7 +4,7 @@ import { Colors } from "../../../../style/tokens";
 import type { SportSectionProps as Props } from "./sport_section_props";
 import { DOT_ON } from "./sport_tab_look";
 
-export const DayStrip = observer(function DayStrip({ vm, s }: Props) {
+export const SportDayStrip = observer(function SportDayStrip({ vm, s }: Props) {
   const days = vm.weekSummary.exerciseInfoList;
   if (!days || days.length === 0) return null;
   const selected = s.shownDay(days);

@@ -6,7 +6,7 @@ import { CachedNetworkImage } from "../../../../widget/cached_network_image";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButton } from "../../../../widget/kiv_button";
 import { CourseCover } from "./course_cover";
-import { Arrow } from "./sport_arrow";
+import { SportArrow } from "./sport_arrow";
 import { SportPlaceholder } from "./sport_placeholder";
 import type { SportSectionProps as Props } from "./sport_section_props";
 import {
@@ -115,7 +115,7 @@ export const SportPrescriptionView = observer(function SportPrescriptionView({ v
               style={{ fontSize: 13, color: argb(Colors.textHint), display: "flex", alignItems: "center" }}
             >
               我的运动处方
-              <Arrow />
+              <SportArrow />
             </span>
           ) : null}
         </div>

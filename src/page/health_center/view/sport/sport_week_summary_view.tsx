@@ -8,8 +8,8 @@ import { kivButton } from "../../../../widget/kiv_button";
 import { Screenshot } from "../../../../widget/screenshot/screenshot";
 import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_sensors";
 import { ShareUtil } from "../../util/share_util";
-import { Arrow } from "./sport_arrow";
-import { DayStrip } from "./sport_day_strip";
+import { SportArrow } from "./sport_arrow";
+import { SportDayStrip } from "./sport_day_strip";
 import { SportInfoDetailView } from "./sport_info_detail_view";
 import type { SportSectionProps as Props } from "./sport_section_props";
 import { BLUE, card, GREEN, ICON_EXPLAIN, ICON_RECORD, sectionTitle } from "./sport_tab_look";
@@ -110,7 +110,7 @@ export const SportWeekSummaryView = observer(function SportWeekSummaryView({
             style={{ fontSize: 13, color: argb(BLUE), display: "flex", alignItems: "center" }}
           >
             {w.stepFunctionGuidanceText}
-            <Arrow color={BLUE} />
+            <SportArrow color={BLUE} />
           </span>
         ) : null}
       </div>
@@ -181,11 +181,11 @@ export const SportWeekSummaryView = observer(function SportWeekSummaryView({
                   }}
                 >
                   历史记录
-                  <Arrow />
+                  <SportArrow />
                 </span>
               ) : null}
             </div>
-            <DayStrip vm={vm} s={s} />
+            <SportDayStrip vm={vm} s={s} />
             <div style={{ display: "flex", flexDirection: "column", gap: 30 }}>
               {schedule ? effective : steps}
               {schedule ? steps : effective}

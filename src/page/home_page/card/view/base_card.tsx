@@ -14,8 +14,8 @@ import styles from "./base_card.module.css";
 import { BaseCardFaces } from "./base_card_faces";
 import { BaseCardState } from "./base_card_state";
 import type { BaseCardTaskType } from "./base_card_task_type";
-import { CardFaces } from "./card_faces";
 import { cardTag } from "./card_tag";
+import { FacesRedraw } from "./faces_redraw";
 import { FlipBox } from "./flip_box";
 
 export { Observe } from "./observe";
@@ -292,7 +292,7 @@ export abstract class BaseCard<
   override buildContent(vm: VM): ReactNode {
     return (
       <FlipBox state={this.cardState} front={vm.isNormalPage} owner={this} onTap={() => this.onTap(vm)}>
-        <CardFaces
+        <FacesRedraw
           version={this.faces}
           render={() => {
             // Both faces stay built once the mirror has data, so no frame of the flip builds one;

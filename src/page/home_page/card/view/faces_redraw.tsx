@@ -7,7 +7,7 @@ import { type ReactNode, startTransition, useEffect, useState } from "react";
  * yields to the browser, so new face data never holds a long task; the flip it may start only
  * switches faces half-way, by which time the new face is drawn.
  */
-export const CardFaces = observer(function CardFaces({
+export const FacesRedraw = observer(function FacesRedraw({
   version,
   render,
 }: {
