@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUncaughtHandler } from "../../utils/uncaught";
 import { CONTAINER_CHANNEL } from "../channel/channel_names";
 import { ScriptedHost } from "../channel/scripted_host";
-import { NOT_BUILT_ROUTE, PageContainer } from "./page_container";
+import { CLOSE_CONTAINER_ANSWER_MS, NOT_BUILT_ROUTE, PageContainer } from "./page_container";
 import type { PageRoute, PushInterceptor, RouteFactory } from "./types";
 
 const known = new Set(["/flutter/a", "/flutter/b", "/flutter/c"]);
@@ -216,6 +216,41 @@ describe("closing the container", () => {
     container.pop({});
     container.close(top().uniqueId, {});
     expect(host.methods()).toEqual(["closeContainer"]);
+  });
+
+  it.each([
+    ["refused with false", { result: false }],
+    ["refused with an error", { error: { code: "busy" } }],
+  ] as const)("asks again at the next close when the host %s", async (_label, answer) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    host.answer("closeContainer", answer);
+    container.pop(null);
+    await flush();
+    container.pop({ again: 1 });
+    await flush();
+    container.pop({ again: 2 });
+    expect(host.calls.map((c) => c.arguments)).toEqual([
+      { result: null },
+      { result: { again: 1 } },
+      { result: { again: 2 } },
+    ]);
+  });
+
+  it("asks again once the host left a close unanswered for its limit, not before", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      host.answer("closeContainer", { never: true });
+      container.pop(null);
+      await vi.advanceTimersByTimeAsync(CLOSE_CONTAINER_ANSWER_MS - 1);
+      container.pop(null);
+      expect(host.methods()).toEqual(["closeContainer"]);
+      await vi.advanceTimersByTimeAsync(1);
+      container.pop(null);
+      expect(host.methods()).toEqual(["closeContainer", "closeContainer"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("may be asked again when the host refused to close", async () => {

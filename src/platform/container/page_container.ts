@@ -77,6 +77,8 @@ export const NOT_BUILT_ROUTE: PageRoute = Object.freeze({ kind: "plain", build: 
 export const SLIDE_MS = 300;
 // The view reports the end of a slide; this catches slides that never report (hidden tab, no view).
 const SETTLE_FALLBACK_MS = SLIDE_MS + 100;
+/** How long "closeContainer" waits for the host's reply before a new close may ask again. */
+export const CLOSE_CONTAINER_ANSWER_MS = 10_000;
 
 function containerIdFromQuery(): string | undefined {
   if (typeof location === "undefined") return undefined;
@@ -574,15 +576,26 @@ export class PageContainer {
       return;
     }
     this.closingContainer = true;
-    Bridge.instance.send(
-      CONTAINER_CHANNEL,
-      ContainerMethod.closeContainer,
-      { result: isMap(result) ? result : null },
-      (e) => {
-        this.closingContainer = false;
-        print(`PageContainer: closeContainer failed: ${describe(e)}`);
-      },
-    );
+    // A refusal (an error or `false`), or no answer in time, leaves the container open: the next
+    // close asks again instead of being dropped for good.
+    Bridge.instance
+      .invoke(
+        CONTAINER_CHANNEL,
+        ContainerMethod.closeContainer,
+        { result: isMap(result) ? result : null },
+        { timeoutMs: CLOSE_CONTAINER_ANSWER_MS },
+      )
+      .then(
+        (reply) => {
+          if (reply !== false) return;
+          this.closingContainer = false;
+          print("PageContainer: closeContainer refused by the host");
+        },
+        (e: unknown) => {
+          this.closingContainer = false;
+          print(`PageContainer: closeContainer failed: ${describe(e)}`);
+        },
+      );
   }
 
   /** Ends everything a closed page registered. */

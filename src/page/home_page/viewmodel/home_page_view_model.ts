@@ -16,6 +16,7 @@ import { BusName, isText, type Subscription } from "../../../utils/event_bus";
 import { print as consolePrint, describe, printLater } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
 import { ToastUtils } from "../../../utils/toast_utils";
+import { reportUncaught } from "../../../utils/uncaught";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import type { HomeCard } from "../card/home_card";
 import type { HealthGoalEntity } from "../model/health_goal_entity";
@@ -252,6 +253,10 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       this.later(300, () => this.notices.checkPrescriptionDialog(context));
     } catch (e) {
       this.log("Flutter.home.parseHomeEntity", { exception: errorText(e) });
+      // An unreadable payload ends as a failed load: the error view (or, over a shown page, a toast).
+      reportUncaught(e);
+      if (isEmptyHomeData(this.homeEntity)) this.set({ layoutState: KivLayoutState.error });
+      else ToastUtils.showToast(NETWORK_ERROR);
     }
   }
 

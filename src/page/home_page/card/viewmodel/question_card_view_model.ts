@@ -1,6 +1,7 @@
 import { action, type IObservableValue, observable } from "mobx";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { appEnv, type ViewModelEnv } from "../../../../base/viewmodel/view_model_env";
+import { writeFailureText } from "../../../../core/http/write_submission";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { Tuple } from "../../../../utils/tuple";
@@ -126,7 +127,7 @@ export class QuestionCardViewModel extends BaseCardViewModel<DailyChallengeEntit
           this.isButtonLoading.set(false);
           this.loadingIndex = -1;
         })();
-        ToastUtils.showToast(e.message ?? "");
+        ToastUtils.showToast(writeFailureText(e));
       },
     );
   }
