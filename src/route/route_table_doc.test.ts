@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { DialogBodies, HostPages, Popups } from "./host_pages";
 import { routeEntries } from "./route_application";
 import { routeTableMarkdown, withRouteTable } from "./route_table_doc";
 
@@ -22,6 +23,18 @@ describe("the route table of docs/host-integration.md", () => {
     }
     expect(table).toContain("| /user/feedback | none | true |");
     expect(table).toMatch(/"\/flutter\/native_dialog"`.*\{"result", "isAnimated"\} \|/);
+  });
+
+  it("lists every host page with what it receives and what comes back, and the popups by name", () => {
+    const table = routeTableMarkdown();
+    for (const p of Object.values(HostPages)) {
+      expect(table).toContain(`| ${p.name.replace(/\|/g, "\\|")} | ${p.arguments} |`);
+      expect(table).toContain(`| ${p.answer} |`);
+    }
+    for (const p of Object.values(Popups)) expect(table).toContain(`| \`"${p.name}"\` | ${p.arguments} |`);
+    for (const b of Object.values(DialogBodies)) expect(table).toContain(`| \`"${b.pageName}"\` |`);
+    expect(table).toContain('"popUp_Page_Name"');
+    expect(table).toContain('"pageName"');
   });
 
   it("refuses a document without its markers", () => {

@@ -63,7 +63,7 @@ function viewModelSources(dir: string, inViewModel = false): string[] {
 }
 
 describe("view models", () => {
-  it("reach the host, the container and the bus only through their handle", () => {
+  it("reach the host, the container (to open pages too) and the bus only through their handle", () => {
     const src = join(import.meta.dirname, "../..");
     const offenders = viewModelSources(src)
       .filter((f) =>
@@ -72,7 +72,7 @@ describe("view models", () => {
         ),
       )
       .filter((f) =>
-        /KivMethodUtil\.instance|PageContainer\.instance|EventBus\._getInstance\(\)/.test(
+        /KivMethodUtil\.instance|PageContainer\.instance|EventBus\._getInstance\(\)|(?<![\w.])open(Route|HostPage|WebPage|Named)\(/.test(
           readFileSync(f, "utf8"),
         ),
       )

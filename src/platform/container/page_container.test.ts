@@ -167,6 +167,21 @@ describe("host pages and new containers", () => {
     expect(container.pages).toHaveLength(1);
   });
 
+  it.each([
+    ["flutter/health/center/diet", "/flutter/health/center/diet"],
+    ["/flutter/b", "/flutter/b"],
+  ])(
+    "asks the host for a new container on %s as %s: a module route goes with its leading slash",
+    async (name, sent) => {
+      setUp([], (s) => (s.name === name ? { kind: "page", build: () => s.name } : factory(s, undefined)));
+      host.answer("openPage", { result: null });
+      await container.push(name, { a: 1 }, { withContainer: true });
+      expect(host.calls.map((c) => c.arguments)).toEqual([
+        { name: sent, arguments: { a: 1 }, withContainer: true, opaque: true },
+      ]);
+    },
+  );
+
   it("sends a module route whose page is not built to the host as a host page, never as a new container", async () => {
     setUp([], (s) => (s.name === "/flutter/later" ? NOT_BUILT_ROUTE : factory(s, undefined)));
     host.answer("openPage", { result: null });
@@ -643,5 +658,29 @@ describe("work after the slide in", () => {
     container.settle(c);
     expect(ran).toEqual(["a, settled", "b"]);
     expect(container.debugCounts().lifecycle).toBe(0);
+  });
+});
+
+describe("replace", () => {
+  it("puts the new page in the old one's place and hands the new page's result to the old one's opener", async () => {
+    const opened = container.push("/flutter/b");
+    const b = top().uniqueId;
+    const replaced = container.replace(b, "/flutter/c", { n: 1 });
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a", "/flutter/c"]);
+    expect(top().arguments).toEqual({ n: 1 });
+    container.pop({ done: true });
+    await expect(opened).resolves.toEqual({ done: true });
+    await expect(replaced).resolves.toEqual({ done: true });
+  });
+
+  it("of the container's only page, by a page opened at the host, closes the container", async () => {
+    void container.replace(top().uniqueId, "/flutter/unknown");
+    await flush();
+    expect(host.methods()).toContain("closeContainer");
+  });
+
+  it("of a page that is not open does nothing", async () => {
+    await expect(container.replace("nope", "/flutter/c")).resolves.toBeNull();
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
   });
 });

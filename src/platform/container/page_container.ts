@@ -225,6 +225,30 @@ export class PageContainer {
     this.closeEntry(entry, result, true);
   }
 
+  /**
+   * Opens `name` in place of the page `uniqueId`: the new page comes first, then the old one leaves
+   * without a slide and without answering its opener, who gets the new page's result instead. Opened
+   * at the host (a new container), the old page was the container's only page: the container closes.
+   */
+  replace(
+    uniqueId: string,
+    name: string,
+    args?: Record<string, unknown>,
+    options?: PushOptions,
+  ): Promise<PageResult> {
+    const entry = this.find(uniqueId);
+    if (!entry) {
+      print(`PageContainer: replace of a page that is not open: ${uniqueId}`);
+      return Promise.resolve(null);
+    }
+    const opener = entry.resolve;
+    entry.resolve = undefined;
+    const result = this.push(name, args, options);
+    void result.then((r) => opener?.(r));
+    this.closeEntry(entry, null, false);
+    return result;
+  }
+
   /** The end of a swipe back: the page is off screen already, so it goes without its slide. */
   closeAfterSwipe(uniqueId: string): void {
     const entry = this.find(uniqueId);
@@ -477,7 +501,10 @@ export class PageContainer {
     } else if (route === NOT_BUILT_ROUTE) {
       this.openOnHost({ ...option, arguments: settings.arguments, withContainer: false }, resolve);
     } else if (option.withContainer) {
-      this.openOnHost({ ...option, arguments: settings.arguments, withContainer: true }, resolve);
+      // The host opens a container for names beginning with "/flutter/": a module route goes with
+      // its leading slash however the pusher spelled it ("flutter/health/center/diet" too).
+      const name = option.name.startsWith("/") ? option.name : `/${option.name}`;
+      this.openOnHost({ ...option, name, arguments: settings.arguments, withContainer: true }, resolve);
     } else {
       this.open({ uniqueId, ...settings }, route, option.opaque, resolve, true);
     }

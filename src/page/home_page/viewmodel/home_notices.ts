@@ -7,7 +7,10 @@ import {
   heartTrendTypeFrom,
 } from "../../../data/event/health_center_event";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { BusName } from "../../../utils/event_bus";
+import { HostPages } from "../../../route/host_pages";
+import { openersOn } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
+import { BusCommand, type BusCommandText, BusName, sendOnBus } from "../../../utils/event_bus";
 import { SPUtils } from "../../../utils/sp_utils";
 import { HomeJson } from "../model/home_json";
 import type { HomeLog } from "./home_log";
@@ -32,6 +35,9 @@ export interface HomeNoticesOwner {
  * district prescription dialog and the heart-rate change notice.
  */
 export class HomeNotices {
+  /** Pages open on the container of the view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
+
   constructor(
     private readonly owner: HomeNoticesOwner,
     private readonly env: ViewModelEnv,
@@ -42,21 +48,21 @@ export class HomeNotices {
   /** Posts the step-plan text the payload's device and schedule states call for, at most once each. */
   async announceStepPlan(): Promise<void> {
     const { deviceApplyStatus, scheduleStateType } = this.owner;
-    const post = (text: string) => {
+    const post = (command: BusCommandText) => {
       if (this.owner.isClosed) return;
       const bus = this.env.bus;
       bus.register(BusName.default);
-      bus.post(BusName.default, text);
+      sendOnBus(BusName.default, command, bus);
     };
     if (deviceApplyStatus === 5 && scheduleStateType !== 0) {
       const shown = await SPUtils.getBool(HomePrefs.stepUpgradeDialog);
       if (shown === null) await SPUtils.setBool(HomePrefs.stepUpgradeDialog, false);
-      else if (!shown) post("stepUpgradeDialog");
+      else if (!shown) post(BusCommand.stepUpgradeDialog);
     } else if (deviceApplyStatus === 5 && scheduleStateType === 0) {
       const shown = await SPUtils.getBool(HomePrefs.stepGenerateDialog);
-      if (shown === null) post("stepGenerateDialog");
+      if (shown === null) post(BusCommand.stepGenerateDialog);
     } else if (deviceApplyStatus === 6 && scheduleStateType === 0) {
-      post("stepGenerate");
+      post(BusCommand.stepGenerate);
     }
   }
 
@@ -79,11 +85,7 @@ export class HomeNotices {
           owner.isPrescriptionDialogShowing = false;
           this.env.host.track("c_popUps_534", "", { params: { title: PRESCRIPTION_TITLE } });
           this.log("flutter_dorvik", { onPosPress: "onPosPress" });
-          void this.env.container.push(
-            "/flutter/sport/dorvik",
-            { canBack: false },
-            { withContainer: true, opaque: true },
-          );
+          void this.open.route(Routes.sportDorvik, { canBack: false }, { withContainer: true, opaque: true });
         });
       },
       (e: unknown) => {
@@ -120,7 +122,7 @@ export class HomeNotices {
               message,
               () => env.host.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "关闭" } }),
               () => {
-                void env.container.push("/home/page?tabIndex=1", undefined, {
+                void this.open.hostPage(HostPages.homeHealthTab, undefined, {
                   withContainer: BuildConfig.instance.withContainer,
                   opaque: true,
                 });

@@ -10,9 +10,9 @@ import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { appEnv, type ViewModelEnv } from "../../../base/viewmodel/view_model_env";
 import type { AppException } from "../../../core/http/exception/app_exceptions";
-import { type BleEvent, isBleEvent } from "../../../data/event/ble_event";
+import type { BleEvent } from "../../../data/event/ble_event";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { BusName, isText, type Subscription } from "../../../utils/event_bus";
+import { BusCommand, BusName, listenOnBus, type Subscription } from "../../../utils/event_bus";
 import { print as consolePrint, describe, printLater } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
 import { ToastUtils } from "../../../utils/toast_utils";
@@ -160,13 +160,13 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     const bus = this.env.bus;
     bus.register(BusName.bleEvent);
     bus.register(BusName.default);
-    this.bleSubscription = bus.monitoring<BleEvent>(BusName.bleEvent, (e) => this.onBleEvent(e), isBleEvent);
-    this.defaultSubscription = bus.monitoring<string>(
+    this.bleSubscription = listenOnBus(BusName.bleEvent, (e) => this.onBleEvent(e), bus);
+    this.defaultSubscription = listenOnBus(
       BusName.default,
-      (text) => {
-        if (text === "refresh_home") void this.fetchData();
+      (command) => {
+        if (command === BusCommand.refreshHome) void this.fetchData();
       },
-      isText,
+      bus,
     );
   }
 

@@ -4,7 +4,7 @@ import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { LazyPage } from "../../../../route/lazy_page";
-import { BusName, EventBus, isText } from "../../../../utils/event_bus";
+import { BusCommand, BusName, listenOnBus } from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { Pair } from "../../../../utils/pair";
 import { ScreenUtil } from "../../../../utils/screen_util";
@@ -180,16 +180,12 @@ const BloodPressureHistoryContent = observer(function BloodPressureHistoryConten
 
   // The host's "refresh_pressure" reloads all three modes, each starting its chart afresh.
   useEffect(() => {
-    const sub = EventBus._getInstance().monitoring(
-      BusName.default,
-      (text) => {
-        if (text !== "refresh_pressure") return;
-        vm.fetchRecordDay({ success: renewKey });
-        vm.fetchRecordWeek({ success: renewKey });
-        vm.fetchRecordMonth({ success: renewKey });
-      },
-      isText,
-    );
+    const sub = listenOnBus(BusName.default, (command) => {
+      if (command !== BusCommand.refreshPressure) return;
+      vm.fetchRecordDay({ success: renewKey });
+      vm.fetchRecordWeek({ success: renewKey });
+      vm.fetchRecordMonth({ success: renewKey });
+    });
     return () => sub.cancel();
   }, [vm, renewKey]);
 

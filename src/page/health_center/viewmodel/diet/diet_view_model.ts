@@ -2,6 +2,8 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
+import { openersOn } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { SPUtils } from "../../../../utils/sp_utils";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -17,7 +19,7 @@ import { uploadHealthCenterSensorsC519 } from "../../util/health_center_sensors"
 import { dietCommonModifyUnit } from "./diet_common_modify_unit";
 
 export const SCORE_VIEW_SHOWN_KEY = "health_center_diet_has_show_score_view";
-export const DIET_HISTORY_ROUTE = "flutter/health/center/diet";
+export const DIET_HISTORY_ROUTE = Routes.dietHistory;
 
 /** Overlay text of the radar: nothing recorded, or too little. */
 export function chartEmptyString(score: number | null): string {
@@ -28,6 +30,8 @@ const RATIOS = ["wheatRatio", "fruitRatio", "milkRatio", "meatRatio", "oilRatio"
 
 /** The diet tab: today's result from the backend and what of it shows. */
 export class DietViewModel extends BaseViewModel<DietGoalModel> {
+  /** Pages open on the container of this view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
   layoutState: KivLayoutState = KivLayoutState.loading;
   noDietPlan = false;
   todayRecord = new DietHistoryDayEntity();
@@ -140,7 +144,7 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
   }
 
   jumpToDietRecord(): void {
-    void this.env.container.push(
+    void this.open.route(
       DIET_HISTORY_ROUTE,
       {},
       { withContainer: BuildConfig.instance.withContainer, opaque: true },

@@ -2,6 +2,8 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
+import { HostPages } from "../../../../route/host_pages";
+import { openersOn } from "../../../../route/open_route";
 import { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -52,6 +54,8 @@ export function pressureRange(type: HealthCenterDateType, lastDate: string | nul
 
 /** The blood-pressure history by day, week and month: seven periods a mode, kept for the page's life. */
 export class BloodPressureHistoryViewModel extends BaseViewModel<BloodPressureModel> {
+  /** Pages open on the container of this view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
   override readonly tag: string = "BloodPressureHistoryViewModel";
   currentTab = 0;
   readonly modes: [Mode, Mode, Mode];
@@ -224,12 +228,12 @@ export class BloodPressureHistoryViewModel extends BaseViewModel<BloodPressureMo
   }
 
   jumpToRecord(): void {
-    this.env.container.push("/health/add_blood_pressure", {}).catch(reportUncaught);
+    this.open.hostPage(HostPages.addBloodPressure, {}).catch(reportUncaught);
   }
 
   jumpToHistory(): void {
     const base = BuildConfig.instance.getMainHostUrl.replace("/gateway", "");
     const address = `${base}zeriror-h5/health/bloodPressure`;
-    this.env.container.push(`/hybrid/web?url=${encodeURIComponent(address)}`, {}).catch(reportUncaught);
+    this.open.webPage(address).catch(reportUncaught);
   }
 }

@@ -2,6 +2,9 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
+import { webPageLink } from "../../../../route/host_pages";
+import { openersOn } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import type { Article } from "../../../slide_video/model/article";
 import { HealthCenterModel } from "../../model/shared/health_center_model";
@@ -12,6 +15,8 @@ const PRESSURE_AREA = 3;
 
 /** The "热门推荐" card of one health area: its articles and their show and click records. */
 export class ArticleContentViewModel extends BaseViewModel<HealthCenterModel> {
+  /** Pages open on the container of this view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
   override readonly tag: string = "ArticleContentViewModel";
   readonly articles = observable.array<Article>([], { deep: false });
   tabName = "";
@@ -61,11 +66,11 @@ export class ArticleContentViewModel extends BaseViewModel<HealthCenterModel> {
   onArticleTap(article: Article, rank: number): void {
     const page = article.articleDetailPageUrl;
     if (page != null && page !== "" && article.isOnlyVideo === 0) {
-      SchemeUtil.jumpToScheme(`/hybrid/web?url=${encodeURIComponent(page)}`);
+      SchemeUtil.jumpToScheme(webPageLink(page));
     } else if (article.videoUrl != null && article.videoUrl !== "") {
       // An empty video address is no video: the feed would have nothing to play.
-      void this.env.container.push(
-        "/flutter/video_slide_page",
+      void this.open.route(
+        Routes.videoSlide,
         { article: JSON.stringify(article.toJson()), source: "健康中心", canSlide: true },
         { withContainer: BuildConfig.instance.withContainer, opaque: true },
       );

@@ -2,6 +2,9 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
+import { HostPages, webPageLink } from "../../../../route/host_pages";
+import { openersOn } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
@@ -42,6 +45,8 @@ export function nextCourseList(
 export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonUtil(
   BaseViewModel<SportPageModel>,
 ) {
+  /** Pages open on the container of this view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
   readonly tag = "HealthCenterSportPageViewModel";
 
   layoutState = KivLayoutState.loading;
@@ -182,13 +187,13 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
   }
 
   /** The history the week card's link opens. */
-  get historyRoute(): string {
-    return this.hasSportSchedule ? "/flutter/health/sport_history" : "/flutter/health/step_history";
+  get historyRoute(): typeof Routes.sportHistory | typeof Routes.stepHistory {
+    return this.hasSportSchedule ? Routes.sportHistory : Routes.stepHistory;
   }
 
   jumpToSportHistory(): void {
-    this.env.container
-      .push(this.historyRoute, {}, { withContainer: BuildConfig.instance.withContainer })
+    this.open
+      .route(this.historyRoute, {}, { withContainer: BuildConfig.instance.withContainer })
       .catch(reportUncaught);
     uploadHealthCenterBottomSensorsData("运动_历史记录", null);
   }
@@ -206,8 +211,8 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
             ToastUtils.showToast(PLAN_FAILED);
             return;
           }
-          this.env.container
-            .push("/flutter/step_plan_page", args, {
+          this.open
+            .route(Routes.stepPlan, args, {
               withContainer: BuildConfig.instance.withContainer,
               opaque: true,
             })
@@ -247,22 +252,22 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
 
   getCoursePrescription(): void {
     uploadHealthCenterBottomSensorsData("运动_获取运动处方", null);
-    SchemeUtil.jumpToScheme("/train/ready?continueTest=true");
+    SchemeUtil.jumpToScheme(HostPages.readyTestContinue.name);
   }
 
   goToMySportPrescriptionView(): void {
     if (this.sportPageEntity?.scheduleStateType === 4) {
-      this.env.container
-        .push("/flutter/sport/dorvik", {}, { withContainer: BuildConfig.instance.withContainer })
+      this.open
+        .route(Routes.sportDorvik, {}, { withContainer: BuildConfig.instance.withContainer })
         .catch(reportUncaught);
     } else {
       LoadingUtil.show();
       launchRequest(
         this.model.fetchBloodPhaseSchedule(),
         (data) => {
-          this.env.container
-            .push(
-              "/train/treatment/result",
+          this.open
+            .hostPage(
+              HostPages.treatmentResult,
               { treatment_data_json: JSON.stringify(data), test_treatment_from: 4 },
               { withContainer: BuildConfig.instance.withContainer },
             )
@@ -281,12 +286,12 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
       const c = transToCourseEntityJson(course);
       const json = JSON.stringify(c);
       if (course.courseType === "1") {
-        void this.env.container.push("/train/course", {
+        void this.open.hostPage(HostPages.videoCourse, {
           course_is_continuous: false,
           course_task_json: json,
         });
       } else {
-        void this.env.container.push("/train/walk/course", { course_task_json: json });
+        void this.open.hostPage(HostPages.walkCourse, { course_task_json: json });
       }
       this.env.host.track("c_exercise_536", "", {
         params: {
@@ -304,7 +309,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
     }
     const base = BuildConfig.instance.getMainHostUrl.replace("/gateway", "");
     const url = `${base}zeriror-h5/onboarding/apply?assessmentState=${risk ?? 0}`;
-    SchemeUtil.jumpToScheme(`/hybrid/web?url=${encodeURIComponent(url)}`);
+    SchemeUtil.jumpToScheme(webPageLink(url));
   }
 
   uploadCourseExposureTrack(moduleName: string, course: SportCourseEntity, position: number): void {

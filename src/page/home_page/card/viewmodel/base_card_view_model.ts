@@ -1,7 +1,7 @@
 import { action, type IObservableValue, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { appEnv, type ViewModelEnv } from "../../../../base/viewmodel/view_model_env";
-import { BusName, isTextOrNothing, type Subscription } from "../../../../utils/event_bus";
+import { BusName, listenOnBus, type Subscription } from "../../../../utils/event_bus";
 import type { TimeCountDownUtil } from "../../../../utils/time_count_down_util";
 import { Tuple } from "../../../../utils/tuple";
 import { HomeBaseCardPageModel } from "../../model/home_base_card_page_model";
@@ -73,12 +73,12 @@ export class BaseCardViewModel<
     const bus = this.env.bus;
     if (!bus.hasExistsEvent(BusName.taskAction)) bus.register(BusName.taskAction);
     // Acted on in a task of its own: the press that posted it ends its task before a request is built.
-    this.eventBusController = bus.monitoring<string | null | undefined>(
+    this.eventBusController = listenOnBus(
       BusName.taskAction,
       (text) => {
-        this.disposeBag.setTimeout(() => this.dealCardTaskAction(text ?? null), 0);
+        this.disposeBag.setTimeout(() => this.dealCardTaskAction(text), 0);
       },
-      isTextOrNothing,
+      bus,
     );
   }
 

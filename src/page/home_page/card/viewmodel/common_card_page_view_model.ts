@@ -3,9 +3,11 @@ import { appEnv, type ViewModelEnv } from "../../../../base/viewmodel/view_model
 import { BuildConfig } from "../../../../config/build_config";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { AppException } from "../../../../core/http/exception/app_exceptions";
-import { type BleEvent, isBleEvent } from "../../../../data/event/ble_event";
 import { HealthCenterEvent, HealthCenterItem } from "../../../../data/event/health_center_event";
-import { BusName, type Subscription } from "../../../../utils/event_bus";
+import { HostPages } from "../../../../route/host_pages";
+import { openersOn, type RouteArgsOf } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
+import { BusCommand, BusName, listenOnBus, type Subscription, sendOnBus } from "../../../../utils/event_bus";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { SPUtils } from "../../../../utils/sp_utils";
 import { TimeCountDownUtil } from "../../../../utils/time_count_down_util";
@@ -22,7 +24,7 @@ import { BaseCardViewModel, type CardTaskCallback } from "./base_card_view_model
 /** The common card's own tasks that its card runs: 1 opens the goals sheet. */
 export type CommonTaskCallback = (kind: number, options: { taskValue: unknown }) => void;
 
-export const MEDICINE_PLAN_ROUTE = "/flutter/health_center_medicine_plan_page";
+export const MEDICINE_PLAN_ROUTE = Routes.medicinePlan;
 const DIET_REPORT_TASK_ID = 5;
 const WEAR_TASK_ID = 13;
 const CARD_LOG = "Flutter.home.card";
@@ -44,6 +46,8 @@ export const COMMON_CARD_ACTIONS = [
  * plan), the medicine countdown and the wristband wear check.
  */
 export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTaskEntity> {
+  /** Pages open on the container of this view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
   override readonly tag: string = "CommonCardPageViewModel";
   bleSubscription: Subscription | null = null;
 
@@ -94,7 +98,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     const scheme = this._buttonClickTrack(taskId, taskStatus, target);
     this.rememberPress(scheme);
     SchemeUtil.jumpToScheme(scheme);
-    if (scheme === "/flutter/medicine/add") {
+    if (scheme === Routes.medicineAdd) {
       this.env.host.track("c_DrugAdd_538", "", { params: { click_type: "首页卡片" } });
     }
   }
@@ -177,8 +181,8 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     return launchRequest(
       this.model.requestRoughPlan(),
       (data) => {
-        void this.env.container.push(
-          "/train/treatment/result",
+        void this.open.hostPage(
+          HostPages.treatmentResult,
           { test_treatment_from: 3, treatment_data_json: JSON.stringify(data ?? null) },
           { withContainer: false, opaque: true },
         );
@@ -215,8 +219,12 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     return launchRequest(this.model.requestNotUseMedic(), () => {}, this.toastFailure);
   }
 
-  goToMedicinePlanView({ arguments: args }: { arguments?: Record<string, unknown> } = {}): void {
-    void this.env.container.push(MEDICINE_PLAN_ROUTE, args, {
+  goToMedicinePlanView({
+    arguments: args,
+  }: {
+    arguments?: RouteArgsOf<typeof MEDICINE_PLAN_ROUTE>;
+  } = {}): void {
+    void this.open.route(MEDICINE_PLAN_ROUTE, args, {
       withContainer: BuildConfig.instance.withContainer,
       opaque: true,
     });
@@ -226,15 +234,15 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     const clicked = await SPUtils.getBool("is_clicked_diet_plan");
     const options = { withContainer: BuildConfig.instance.withContainer, opaque: true };
     if (clicked !== true) {
-      void this.env.container.push("/home/page?tabIndex=1", undefined, options);
+      void this.open.hostPage(HostPages.homeHealthTab, undefined, options);
       const t = setTimeout(() => {
         const bus = this.env.bus;
         bus.register(BusName.healthCenterEvent);
-        bus.post(BusName.healthCenterEvent, new HealthCenterEvent(HealthCenterItem.diet));
+        sendOnBus(BusName.healthCenterEvent, new HealthCenterEvent(HealthCenterItem.diet), bus);
       }, 200);
       this.disposeBag.add(() => clearTimeout(t));
     } else {
-      void this.env.container.push("/flutter/diet/score", undefined, options);
+      void this.open.route(Routes.dietScore, undefined, options);
     }
   }
 
@@ -248,7 +256,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
         this.countDownUtil = new TimeCountDownUtil(t, () => {
           const bus = this.env.bus;
           bus.register(BusName.default);
-          bus.post(BusName.default, "refresh_home");
+          sendOnBus(BusName.default, BusCommand.refreshHome, bus);
         });
       } else {
         this.countDownUtil.resetTimer(t);
@@ -282,12 +290,12 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     if (this.bleSubscription !== null) return;
     const bus = this.env.bus;
     bus.register(BusName.bleEvent);
-    this.bleSubscription = bus.monitoring<BleEvent>(
+    this.bleSubscription = listenOnBus(
       BusName.bleEvent,
       (e) => {
         if (e.action === "ble_action_connected") this._completedConnectBlueTooth();
       },
-      isBleEvent,
+      bus,
     );
   }
 

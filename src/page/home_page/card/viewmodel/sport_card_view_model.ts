@@ -1,5 +1,5 @@
 import { appEnv, type ViewModelEnv } from "../../../../base/viewmodel/view_model_env";
-import { BusName } from "../../../../utils/event_bus";
+import { BusCommand, BusName, sendOnBus } from "../../../../utils/event_bus";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import type { HomeSportTaskEntity } from "../../model/home_sport_task_entity";
 import {
@@ -48,7 +48,7 @@ export class SportCardViewModel extends BaseCardViewModel<HomeSportTaskEntity> {
     if (uploaded === true) {
       const bus = this.env.bus;
       if (!bus.hasExistsEvent(BusName.default)) bus.register(BusName.default);
-      bus.post(BusName.default, "stepGenerate");
+      sendOnBus(BusName.default, BusCommand.stepGenerate, bus);
     }
   }
 }
