@@ -1,5 +1,6 @@
 import type { ViewModelEnv } from "../../../base/viewmodel/view_model_env";
 import { BuildConfig } from "../../../config/build_config";
+import { entityFields, Field } from "../../../core/http/bean/json_convert";
 import {
   HealthCenterEvent,
   HealthCenterItem,
@@ -12,11 +13,11 @@ import { openersOn } from "../../../route/open_route";
 import { Routes } from "../../../route/route_names";
 import { BusCommand, type BusCommandText, BusName, sendOnBus } from "../../../utils/event_bus";
 import { SPUtils } from "../../../utils/sp_utils";
-import { HomeJson } from "../model/home_json";
 import type { HomeLog } from "./home_log";
 import { HomePrefs } from "./home_prefs";
 
 const HEART_TITLE = "心率变化提醒";
+const HEART_NOTICE_FIELDS = entityFields("data", { trend: Field.text(), type: Field.text() });
 
 /** What the notices read and write of the home view model that holds them. */
 export interface HomeNoticesOwner {
@@ -99,9 +100,7 @@ export class HomeNotices {
   heartRateNotice(data: unknown, context: DialogOwner): void {
     const owner = this.owner;
     if (!owner.isPageShow || owner.isClosed || data === null || data === undefined) return;
-    const map = HomeJson.asMap(data, "data");
-    const trend = HomeJson.text(map, "trend");
-    const typeText = HomeJson.text(map, "type");
+    const { trend, type: typeText } = HEART_NOTICE_FIELDS.values(data);
     if (trend === null || typeText === null) return;
     const kind = heartTrendTypeFrom(typeText);
     const label = {

@@ -22,7 +22,6 @@ import type { HomeCard } from "../card/home_card";
 import type { HealthGoalEntity } from "../model/health_goal_entity";
 import { HealthGoalEntity as HealthGoal } from "../model/health_goal_entity";
 import { HomeEntity } from "../model/home_entity";
-import { HomeJson } from "../model/home_json";
 import { HomePageModel } from "../model/home_page_model";
 import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
 import type { HomeTabPreload } from "../model/home_tab_preload";
@@ -248,7 +247,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     if (!this.isPageShow || this.isClosed) return;
     this.log("Flutter.home.fetchData", () => ({ data: describe(data) }));
     try {
-      const entity = HomeEntity.fromJson(HomeJson.asMap(data, "data"));
+      const entity = HomeEntity.fromJson(data);
       this.handled = this._handleData(entity);
       this.later(300, () => this.notices.checkPrescriptionDialog(context));
     } catch (e) {
@@ -369,7 +368,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       this.model.requestHealthGoals(),
       (data) => {
         const list = Array.isArray(data) ? data : [];
-        onSuccess(list.map((g) => HealthGoal.fromJson(HomeJson.asMap(g, "goal"))));
+        onSuccess(list.map((g) => HealthGoal.fromJson(g)));
       },
       (e) => {
         ToastUtils.showToast(e.message ?? "");
