@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PageContainer } from "../../platform/container/page_container";
+import { openersOn } from "../../route/open_route";
+import { Routes } from "../../route/route_names";
 import { EventBus } from "../../utils/event_bus";
 import { KivMethodUtil } from "../../utils/kiv_method_util";
 import { BaseModel } from "../model/base_model";
@@ -48,6 +50,30 @@ describe("appEnv", () => {
     new PostingViewModel(new PlainModel(), env).announce("x");
     await Promise.resolve();
     expect([mine, app]).toEqual([["x"], []]);
+  });
+});
+
+class OpeningViewModel extends BaseViewModel<PlainModel> {
+  override readonly tag = "OpeningViewModel";
+  private readonly open = openersOn(() => this.env.container);
+  openScore(): Promise<unknown> {
+    return this.open.route(Routes.dietScore);
+  }
+}
+
+describe("a view model's openers", () => {
+  it("push on the container of its handle, not on the app's", async () => {
+    const pushed: string[] = [];
+    const container = Object.assign(Object.create(PageContainer.instance) as PageContainer, {
+      push: async (name: string) => {
+        pushed.push(name);
+        return null;
+      },
+    });
+    const appPush = vi.spyOn(PageContainer.instance, "push");
+    await new OpeningViewModel(new PlainModel(), { ...appEnv, container }).openScore();
+    expect(pushed).toEqual([Routes.dietScore]);
+    expect(appPush).not.toHaveBeenCalled();
   });
 });
 
