@@ -13,6 +13,7 @@ import { openersOn } from "../../../route/open_route";
 import { Routes } from "../../../route/route_names";
 import { BusCommand, type BusCommandText, BusName, sendOnBus } from "../../../utils/event_bus";
 import { SPUtils } from "../../../utils/sp_utils";
+import type { DialogQueue } from "../util/dialog_queue";
 import type { HomeLog } from "./home_log";
 import { HomePrefs } from "./home_prefs";
 
@@ -27,6 +28,8 @@ export interface HomeNoticesOwner {
   readonly scheduleStateType: number;
   readonly showPrescription: number;
   isPrescriptionDialogShowing: boolean;
+  /** The tab's dialogs open one after another, as asked. */
+  readonly dialogs: DialogQueue;
   /** Clears the payload's wish for the prescription dialog once it shows. */
   prescriptionShown(): void;
 }
@@ -75,24 +78,30 @@ export class HomeNotices {
     owner.isPrescriptionDialogShowing = true;
     this.log("flutter_dorvik", { showDialog: "showDialog" });
     // Dialog code loads when a dialog is due, not before the tab's first paint.
-    void import("../widget/prescription_dialog").then(
-      ({ PRESCRIPTION_TITLE, showPrescriptionDialog }) => {
-        if (owner.isClosed) {
+    void owner.dialogs.show(() =>
+      import("../widget/prescription_dialog").then(
+        ({ PRESCRIPTION_TITLE, showPrescriptionDialog }) => {
+          if (owner.isClosed) {
+            owner.isPrescriptionDialogShowing = false;
+            return;
+          }
+          this.env.host.track("v_popUps_533", "", { params: { title: PRESCRIPTION_TITLE } });
+          return showPrescriptionDialog(context, () => {
+            owner.isPrescriptionDialogShowing = false;
+            this.env.host.track("c_popUps_534", "", { params: { title: PRESCRIPTION_TITLE } });
+            this.log("flutter_dorvik", { onPosPress: "onPosPress" });
+            void this.open.route(
+              Routes.sportDorvik,
+              { canBack: false },
+              { withContainer: true, opaque: true },
+            );
+          });
+        },
+        (e: unknown) => {
           owner.isPrescriptionDialogShowing = false;
-          return;
-        }
-        this.env.host.track("v_popUps_533", "", { params: { title: PRESCRIPTION_TITLE } });
-        return showPrescriptionDialog(context, () => {
-          owner.isPrescriptionDialogShowing = false;
-          this.env.host.track("c_popUps_534", "", { params: { title: PRESCRIPTION_TITLE } });
-          this.log("flutter_dorvik", { onPosPress: "onPosPress" });
-          void this.open.route(Routes.sportDorvik, { canBack: false }, { withContainer: true, opaque: true });
-        });
-      },
-      (e: unknown) => {
-        owner.isPrescriptionDialogShowing = false;
-        this.log("flutter_dorvik", { failed: String(e) });
-      },
+          this.log("flutter_dorvik", { failed: String(e) });
+        },
+      ),
     );
   }
 
@@ -111,34 +120,38 @@ export class HomeNotices {
     if (kind === HeartTrendType.error || label === undefined) return;
     const message = `心率是衡量我们心脏功能的重要指标之一，您的${label}心率有所${trend}，点击查看吧！`;
     const env = this.env;
-    env.host.track("v_popUps_533", "", { params: { title: HEART_TITLE } });
-    void import("../../../kiv_ui_comp/src/dialog/kiv_dialog_manager").then(
-      ({ KivDialogManager }) =>
-        owner.isClosed
-          ? undefined
-          : KivDialogManager.showKivDialog(
-              context,
-              message,
-              () => env.host.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "关闭" } }),
-              () => {
-                void this.open.hostPage(HostPages.homeHealthTab, undefined, {
-                  withContainer: BuildConfig.instance.withContainer,
-                  opaque: true,
-                });
-                this.later(200, () => {
-                  const bus = env.bus;
-                  bus.register(BusName.healthCenterEvent);
-                  bus.post(
-                    BusName.healthCenterEvent,
-                    new HealthCenterEvent(HealthCenterItem.heartRate, { trendType: kind }),
-                  );
-                });
-                env.host.track("c_popUps_534", "", {
-                  params: { title: HEART_TITLE, icon_name: "立即查看" },
-                });
-              },
-            ),
-      (e: unknown) => this.log("Flutter.home.dialog", { failed: String(e) }),
-    );
+    void owner.dialogs.show(() => {
+      if (owner.isClosed) return;
+      env.host.track("v_popUps_533", "", { params: { title: HEART_TITLE } });
+      return import("../../../kiv_ui_comp/src/dialog/kiv_dialog_manager").then(
+        ({ KivDialogManager }) =>
+          owner.isClosed
+            ? undefined
+            : KivDialogManager.showKivDialog(
+                context,
+                message,
+                () =>
+                  env.host.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "关闭" } }),
+                () => {
+                  void this.open.hostPage(HostPages.homeHealthTab, undefined, {
+                    withContainer: BuildConfig.instance.withContainer,
+                    opaque: true,
+                  });
+                  this.later(200, () => {
+                    const bus = env.bus;
+                    bus.register(BusName.healthCenterEvent);
+                    bus.post(
+                      BusName.healthCenterEvent,
+                      new HealthCenterEvent(HealthCenterItem.heartRate, { trendType: kind }),
+                    );
+                  });
+                  env.host.track("c_popUps_534", "", {
+                    params: { title: HEART_TITLE, icon_name: "立即查看" },
+                  });
+                },
+              ),
+        (e: unknown) => this.log("Flutter.home.dialog", { failed: String(e) }),
+      );
+    });
   }
 }

@@ -25,6 +25,7 @@ import { HomeEntity } from "../model/home_entity";
 import { HomePageModel } from "../model/home_page_model";
 import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
 import type { HomeTabPreload } from "../model/home_tab_preload";
+import { DialogQueue } from "../util/dialog_queue";
 import { HomeCardList } from "./home_card_list";
 import { type HomeLog, homeLog } from "./home_log";
 import { HomeNotices } from "./home_notices";
@@ -58,6 +59,8 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   isHeartRateMeasuring = true;
   healthGoal: HealthGoalEntity | null = null;
   isPrescriptionDialogShowing = false;
+  /** The tab's dialogs (notice, prescription, walking plan) open one after another, as asked. */
+  readonly dialogs = new DialogQueue();
   exerciseRingType = 1;
   supportHealth = -1;
   scheduleStateType = 0;

@@ -78,6 +78,7 @@ const DayStrip = observer(function DayStrip({ vm }: { vm: HealthCenterMedicinePl
       ref={ref}
       style={{ height: 72, overflowX: "auto", display: "flex", background: argb(BG), scrollbarWidth: "none" }}
       data-testid="medicine-plan-strip"
+      data-pan-x=""
     >
       {vm.dateList.map((m, i) => (
         <MedicineRecordDateView
