@@ -12,6 +12,8 @@ import { LoadingUtil } from "../../../../utils/loading_util";
 import { PopView } from "../../../../utils/pop_view";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { IconFont } from "../../../../widget/icon/icon_font";
+// The medicine drawings join the icon set with the medicine pages.
+import "../../../../widget/icon/medicine_glyphs";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { TitleBar } from "../../../../widget/title_bar";
