@@ -1,5 +1,6 @@
 import type { RouteModule } from "./context";
 import { bloodPressureRoutes } from "./routes/blood_pressure";
+import { dietScanRoutes } from "./routes/diet_scan";
 import { dorvikRoutes } from "./routes/dorvik";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
@@ -15,6 +16,7 @@ import { sportRoutes } from "./routes/sport";
 import { sportHistoryRoutes } from "./routes/sport_history";
 import { stepsRoutes } from "./routes/steps";
 import { sugarPlanRoutes } from "./routes/sugar_plan";
+import { videoFeedRoutes } from "./routes/video_feed";
 
 /** Every feature's endpoints; a feature adds its module here. */
 export const featureRoutes: RouteModule[] = [
@@ -30,8 +32,10 @@ export const featureRoutes: RouteModule[] = [
   sportHistoryRoutes,
   sportRoutes,
   healthCenterDietRoutes,
+  dietScanRoutes,
   sleepRoutes,
   healthRecordRoutes,
   dorvikRoutes,
   sugarPlanRoutes,
+  videoFeedRoutes,
 ];

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useRef } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef } from "react";
 import { PageContext } from "../../../platform/container/page_hooks";
 import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
@@ -251,7 +251,11 @@ const Content = observer(function Content(p: Props) {
 /** The home tab's screen: loading skeleton, whole-page error, or the title row, greeting and deck. */
 export const HomePageContent = observer(function HomePageContent(p: Props) {
   const info = useContext(PageContext);
-  p.page.context = info;
+  const { page } = p;
+  // The page's dialog owner, kept once committed: a render writes nothing.
+  useLayoutEffect(() => {
+    page.context = info;
+  }, [page, info]);
   const { vm } = p;
   return (
     <div className={styles.root} data-testid="home-tab">
