@@ -9,6 +9,7 @@ import {
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../config/build_config";
+import { entityFields, Field } from "../../../core/http/bean/json_convert";
 import type { AppException } from "../../../core/http/exception/app_exceptions";
 import type { BleEvent } from "../../../data/event/ble_event";
 import {
@@ -43,7 +44,6 @@ import { HomeCardKinds } from "../card/home_card_kinds";
 import type { HealthGoalEntity } from "../model/health_goal_entity";
 import { HealthGoalEntity as HealthGoal } from "../model/health_goal_entity";
 import { HomeEntity } from "../model/home_entity";
-import { HomeJson } from "../model/home_json";
 import { HomePageModel } from "../model/home_page_model";
 import type { HomeRingEntity } from "../model/home_ring_entity";
 import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
@@ -55,6 +55,7 @@ import { listText } from "./list_text";
 const NETWORK_ERROR = "网络异常，请检查网络";
 const WELCOME = "欢迎来到Amvel";
 const HEART_TITLE = "心率变化提醒";
+const HEART_NOTICE_FIELDS = entityFields("data", { trend: Field.text(), type: Field.text() });
 const COURSE_TASK_IDS = [4, 14, 15];
 const CARDS_TAG = "Flutter.home._handleCards";
 
@@ -307,7 +308,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     if (!this.isPageShow || this.isClosed) return;
     this.log("Flutter.home.fetchData", () => ({ data: describe(data) }));
     try {
-      const entity = HomeEntity.fromJson(HomeJson.asMap(data, "data"));
+      const entity = HomeEntity.fromJson(data);
       this._handleData(entity);
       this.later(300, () => this.checkPrescriptionDialog(context));
     } catch (e) {
@@ -497,9 +498,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
 
   private onHeartRateNotice(data: unknown, context: DialogOwner): void {
     if (!this.isPageShow || this.isClosed || data === null || data === undefined) return;
-    const map = HomeJson.asMap(data, "data");
-    const trend = HomeJson.text(map, "trend");
-    const typeText = HomeJson.text(map, "type");
+    const { trend, type: typeText } = HEART_NOTICE_FIELDS.values(data);
     if (trend === null || typeText === null) return;
     const kind = heartTrendTypeFrom(typeText);
     const label = {
@@ -548,7 +547,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       this.model.requestHealthGoals(),
       (data) => {
         const list = Array.isArray(data) ? data : [];
-        onSuccess(list.map((g) => HealthGoal.fromJson(HomeJson.asMap(g, "goal"))));
+        onSuccess(list.map((g) => HealthGoal.fromJson(g)));
       },
       (e) => {
         ToastUtils.showToast(e.message ?? "");

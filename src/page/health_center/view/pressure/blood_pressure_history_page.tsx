@@ -24,6 +24,7 @@ import { recordWithUnitTips, verticalDivider } from "../../widget/shared/health_
 import { healthCenterHistoryButton } from "../../widget/shared/health_center_history_button";
 import { KivSegmentedControl } from "../../widget/shared/kiv_segmented_control";
 import { closePage } from "../shared/close_page";
+import frame from "../shared/history_page.module.css";
 import styles from "./blood_pressure_history_page.module.css";
 
 // The chart and the feed show with the data, behind the loading face: their code loads after the
@@ -102,7 +103,7 @@ const ModeContent = observer(function ModeContent({
       contentWidget={
         <div data-testid={`pressure-mode-${index}`}>
           <div className={styles.card}>
-            <div className={styles.titleRow}>
+            <div className={frame.titleRow}>
               <img src={assets["assets/health_center/health_time_icon.webp"]} alt="" width={23} height={23} />
               <PeriodTitle vm={vm} />
             </div>
@@ -190,12 +191,12 @@ const BloodPressureHistoryContent = observer(function BloodPressureHistoryConten
   }, [vm, renewKey]);
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <TitleBar title="血压" background={0xfff5f6f7} onBack={() => closePage(page.uniqueId)} />
-      <div className={styles.segments}>
+      <div className={frame.segments}>
         <KivSegmentedControl items={SEGMENTS} onValueChanged={(key) => vm.switchTab(key)} />
       </div>
-      <div className={styles.body}>
+      <div className={frame.body}>
         <RefreshContainer
           controller={controller}
           onRefresh={() =>

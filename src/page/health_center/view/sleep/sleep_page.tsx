@@ -28,6 +28,7 @@ import { healthCenterHistoryButton } from "../../widget/shared/health_center_his
 import { BarCharSleep } from "../../widget/sleep/bar_chart_sleep";
 import { sleepCardChartWidth } from "../../widget/sleep/sleep_card_chart_width";
 import type { SleepTabProps, SleepTabState, TabKey } from "../shared/health_center_tab";
+import frame from "../shared/history_page.module.css";
 import styles from "./sleep_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
 
@@ -90,8 +91,8 @@ const SleepCard = observer(function SleepCard({
     );
   };
   return (
-    <div className={styles.card} data-testid="sleep-card">
-      <div className={styles.titleRow}>
+    <div className={frame.card} data-testid="sleep-card">
+      <div className={frame.titleRow}>
         <img src={assets["assets/health_center/sleep_health_icon.webp"]} alt="" width={23} height={23} />
         <span>睡眠记录</span>
         <button type="button" className={styles.link} onClick={openHistory}>

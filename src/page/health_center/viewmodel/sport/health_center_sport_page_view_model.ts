@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
+import { isJsonMap } from "../../../../core/http/bean/json_convert";
 import { HostPages, webPageLink } from "../../../../route/host_pages";
 import { openHostPage, openRoute } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
@@ -11,7 +12,6 @@ import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
-import { isJsonMap } from "../../model/shared/strict_json";
 import { TabHeadStart } from "../../model/shared/tab_head_start";
 import {
   type SportCourseEntity,

@@ -21,7 +21,6 @@ import { TimeCountDownUtil } from "../../../../utils/time_count_down_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import type { Tuple } from "../../../../utils/tuple";
 import { HealthGoalEntity } from "../../model/health_goal_entity";
-import { HomeJson } from "../../model/home_json";
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
 import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
 import type { HomePageViewModel } from "../../viewmodel/home_page_view_model";
@@ -206,7 +205,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
         const list = Array.isArray(data) ? data : [];
         let goals: HealthGoalEntity[];
         try {
-          goals = list.map((g) => HealthGoalEntity.fromJson(HomeJson.asMap(g, "goal")));
+          goals = list.map((g) => HealthGoalEntity.fromJson(g));
         } finally {
           this.setLoading(false);
         }
