@@ -6,6 +6,7 @@ import { healthCenterDietRoutes } from "./routes/health_center_diet";
 import { heartRateRoutes } from "./routes/heart_rate";
 import { homeRoutes } from "./routes/home";
 import { medicineRoutes } from "./routes/medicine";
+import { medicineDictionaryRoutes } from "./routes/medicine_dictionary";
 import { shareRoutes } from "./routes/share";
 import { sleepRoutes } from "./routes/sleep";
 import { splashRoutes } from "./routes/splash";
@@ -22,6 +23,7 @@ export const featureRoutes: RouteModule[] = [
   hbalcRoutes,
   bloodPressureRoutes,
   medicineRoutes,
+  medicineDictionaryRoutes,
   heartRateRoutes,
   stepsRoutes,
   sportHistoryRoutes,
