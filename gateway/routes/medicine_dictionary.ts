@@ -403,7 +403,7 @@ export function medicineDictionaryRoutes(gw: Hono, ctx: GatewayContext): void {
     const { plans } = store();
     if (body.id !== undefined) {
       const plan = Number.isInteger(body.id) ? plans.get(body.id as number) : undefined;
-      if (!plan || plan.status !== "USING") return fail(c, 404, "用药计划不存在");
+      if (plan?.status !== "USING") return fail(c, 404, "用药计划不存在");
       Object.assign(plan, {
         doseUnit: body.doseUnit,
         doseUnitKey: body.doseUnitKey ?? null,
