@@ -220,7 +220,7 @@ describe("the scan-result sheet", () => {
     const spy = (i: number) => () => {
       // The sheet is no modal of the page any more.
       openWhenCalled = !PageContainer.instance.isOnlyPage(owner.uniqueId);
-      calls[i]();
+      calls[i]?.();
     };
     act(() => showScanMedicineResultDialog(owner, spy(0), spy(1), spy(2), MedicineEntity.fromJson({})));
     await tap(label);
