@@ -1,10 +1,12 @@
 import type { ReactNode } from "react";
 import { argb } from "../../style/argb";
 import { medicineGlyphs } from "./medicine_glyphs";
+import { medicineKitGlyphs } from "./medicine_kit_glyphs";
 
 /** Our drawing of each glyph of the app's icon font, by code point, in a 24 × 24 box. */
 const GLYPHS: Record<number, (color: string) => ReactNode> = {
   ...medicineGlyphs,
+  ...medicineKitGlyphs,
   // Calendar with a down arrow: the date pill.
   59208: (c) => (
     <>

@@ -138,21 +138,21 @@ describe("the time sheet", () => {
   });
 });
 
-describe("the taking-time rows", () => {
-  function TimeList({ times, seen }: { times: string[]; seen: string[][] }) {
-    return (
-      <div>
-        {timeSelector(
-          owner,
-          times,
-          (t) => seen.push(["add", t]),
-          (t) => seen.push(["delete", t]),
-          (a, b) => seen.push(["change", a, b]),
-        )}
-      </div>
-    );
-  }
+function TimeList({ times, seen }: { times: string[]; seen: string[][] }) {
+  return (
+    <div>
+      {timeSelector(
+        owner,
+        times,
+        (t) => seen.push(["add", t]),
+        (t) => seen.push(["delete", t]),
+        (a, b) => seen.push(["change", a, b]),
+      )}
+    </div>
+  );
+}
 
+describe("the taking-time rows", () => {
   it.each([
     [[], "09:00"],
     [["08:00:00"], "11:00"],
