@@ -94,7 +94,6 @@ export const routeEntries = {
   [Routes.home]: entry(
     {
       kind: "page",
-      note: "none (the argument map must be a map)",
       preload: preloadFrom(
         () => import("../page/home/model/home_preload"),
         (m) => m.HomePreload.start(),
@@ -106,7 +105,7 @@ export const routeEntries = {
     ),
   ),
   [Routes.medicineScan]: entry(
-    { kind: "page", note: "none (the argument map must be a map)", closesWith: '{"medicine"} or null' },
+    { kind: "page", closesWith: '{"medicine"} or null' },
     lazyPage(loadMedicineScanPage, () => ({})),
   ),
   [Routes.medicineAdd]: entry({ kind: "page" }, NOT_BUILT),
@@ -126,7 +125,6 @@ export const routeEntries = {
         group: a.map.param_diet_group != null ? v.param_diet_group : v.param_json_diet_group,
         from: v.param_from,
       }),
-      note: 'the meal group is "param_diet_group" when present, else "param_json_diet_group" decoded in order',
     },
     NOT_BUILT,
   ),
@@ -147,7 +145,7 @@ export const routeEntries = {
       import("../page/health_center/view/diet/diet_week_suggest_page").then((m) => m.DietWeekSuggestPageView),
     ),
   ),
-  [Routes.demo]: entry({ kind: "plain", note: 'none; the title is "Kivora Widget Demo"' }, NOT_BUILT),
+  [Routes.demo]: entry({ kind: "plain" }, NOT_BUILT),
   [Routes.dietScan]: entry(
     {
       kind: "page",
@@ -209,7 +207,6 @@ export const routeEntries = {
       kind: "cached",
       whole: true,
       derive: (_v, a) => ({ arguments: a.map, withDevice: sportSumWithDevice(a.map) }),
-      note: 'the whole argument map; the full summary when "prescriptionStatus" and "deviceStatus" are the int 1 and "efficientDurationSecond" (absent: 0) is above 0',
     },
     NOT_BUILT,
   ),
@@ -364,7 +361,6 @@ export const routeEntries = {
         makeNewCard: Arg.custom<boolean, boolean>("bool", "nothing", (a, k) => a.map[k] === true),
       },
       derive: (v) => ({ popUp: v.popUp, newCard: v.taskStatus === 11 || v.makeNewCard }),
-      note: 'pop-up when "popUp" is the int 1; new card when "taskStatus" is the int 11 or "makeNewCard" is true',
       preload: preloadFrom(
         () => import("../page/health_center/model/medicine/medicine_plan_preload"),
         (m) => m.MedicinePlanPreload.start(),
@@ -425,7 +421,6 @@ export const routeEntries = {
       kind: "page",
       args: { isCheckMode: Arg.text("0") },
       derive: (v) => ({ checkMode: v.isCheckMode === "1" }),
-      note: 'check mode exactly when "isCheckMode" is "1"',
     },
     NOT_BUILT,
   ),

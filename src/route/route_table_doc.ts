@@ -1,6 +1,7 @@
 import { TASK_ACTION_ROUTE } from "../config/module_routes";
 import { DialogBodies, HostPages, Popups } from "./host_pages";
 import { routeEntries } from "./route_application";
+import { DialogBodyDocs, HostPageDocs, PopupDocs, RouteNotes } from "./route_docs";
 import type { AnyRouteEntry } from "./route_entry";
 import { Routes } from "./route_names";
 
@@ -17,12 +18,13 @@ function cell(text: string): string {
   return text.replace(/\|/g, "\\|");
 }
 
-function argsOf(e: AnyRouteEntry): string {
+function argsOf(name: string, e: AnyRouteEntry): string {
   const keys = e.rows.map(
     (r) =>
       `\`"${r.key}"\` ${r.type}, ${r.fallback === "required" ? "required" : r.fallback === "nothing" ? "may be absent" : `default ${r.fallback}`}`,
   );
-  return [...(e.note ? [e.note] : []), ...keys].join("; ");
+  const note = RouteNotes[name as keyof typeof RouteNotes] ?? e.note;
+  return [...(note ? [note] : []), ...keys].join("; ");
 }
 
 /** The markdown tables of every module route, every host page the module opens, and the popups by name. */
@@ -39,7 +41,7 @@ export function routeTableMarkdown(): string {
     const page = e.page ? "yes" : "not yet: opens as a host page";
     const shown = `${KIND[e.kind] ?? e.kind}${e.opaque === false ? ", see-through" : ""}`;
     lines.push(
-      `| ${n} | \`"${name}"\` | ${page} | ${shown} | ${e.kind === "cached" ? "yes" : "no"} | ${cell(argsOf(e))} | ${cell(e.closesWith)} |`,
+      `| ${n} | \`"${name}"\` | ${page} | ${shown} | ${e.kind === "cached" ? "yes" : "no"} | ${cell(argsOf(name, e))} | ${cell(e.closesWith)} |`,
     );
   }
   n += 1;
@@ -54,9 +56,10 @@ export function routeTableMarkdown(): string {
     "| name | arguments | `withContainer` | opened by | the module expects back |",
     "| --- | --- | --- | --- | --- |",
   );
-  for (const p of Object.values(HostPages)) {
+  for (const [key, p] of Object.entries(HostPages)) {
+    const d = HostPageDocs[key as keyof typeof HostPages];
     lines.push(
-      `| ${cell(p.name)} | ${cell(p.arguments)} | ${cell(p.withContainer)} | ${cell(p.openedBy)} | ${cell(p.answer)} |`,
+      `| ${cell(p.name)} | ${cell(d.arguments)} | ${cell(d.withContainer)} | ${cell(d.openedBy)} | ${cell(d.answer)} |`,
     );
   }
   lines.push(
@@ -68,8 +71,9 @@ export function routeTableMarkdown(): string {
     "| `popUp_Page_Name` | arguments beside it | closes with |",
     "| --- | --- | --- |",
   );
-  for (const p of Object.values(Popups)) {
-    lines.push(`| \`"${p.name}"\` | ${cell(p.arguments)} | ${cell(p.answer)} |`);
+  for (const [key, p] of Object.entries(Popups)) {
+    const d = PopupDocs[key as keyof typeof Popups];
+    lines.push(`| \`"${p.name}"\` | ${cell(d.arguments)} | ${cell(d.answer)} |`);
   }
   lines.push(
     "",
@@ -79,8 +83,9 @@ export function routeTableMarkdown(): string {
     "| `pageName` | arguments beside it | closes with |",
     "| --- | --- | --- |",
   );
-  for (const b of Object.values(DialogBodies)) {
-    lines.push(`| \`"${b.pageName}"\` | ${cell(b.arguments)} | ${cell(b.answer)} |`);
+  for (const [key, b] of Object.entries(DialogBodies)) {
+    const d = DialogBodyDocs[key as keyof typeof DialogBodies];
+    lines.push(`| \`"${b.pageName}"\` | ${cell(d.arguments)} | ${cell(d.answer)} |`);
   }
   lines.push("", ROUTE_TABLE_END);
   return lines.join("\n");
