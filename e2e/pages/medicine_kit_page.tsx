@@ -48,7 +48,10 @@ function KitPage() {
     ["freq", () => showTakingMedicineFreqPickerDialog(page, "DAYS_OF_WEEK", [5, 1], 2, record("freq"))],
     ["dose", () => showTakingMedicineDosePickerDialog(page, "粒", "", record("dose"))],
     ["name", () => showMedicineNamePickerDialog(page, record("name"))],
-    ["scan-result", () => showScanMedicineResultDialog(page, record("back"), record("confirm"), record("again"), SCANNED)],
+    [
+      "scan-result",
+      () => showScanMedicineResultDialog(page, record("back"), record("confirm"), record("again"), SCANNED),
+    ],
     ["notify", () => void showNotifyDialog(page, record("keep"), record("off"))],
     ["stop", () => showStopMedicineReasonDialog(page, REASONS, record("stop"))],
   ];
