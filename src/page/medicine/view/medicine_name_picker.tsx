@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { assetUrl } from "../../../assets/asset_url";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BaseView } from "../../../base/view/base_view";
-import { ModalCloseContext } from "../../../platform/container/modal_close_context";
 import { Colors } from "../../../style/tokens";
 import { CheckBoxRounded } from "../../../widget/check_box_rounded";
 import { IconFont } from "../../../widget/icon/icon_font";
@@ -13,18 +11,9 @@ import {
   keywordPieces,
   MedicineNamePickerViewModel,
 } from "../viewmodel/medicine_name_picker_view_model";
-import { roundContainer } from "../widget/kiv_medicine_widgets";
-import titleStyles from "../widget/kiv_medicine_widgets.module.css";
+import { roundContainer, standardDialogTitle } from "../widget/kiv_medicine_widgets";
+import { tickPicture } from "../widget/tick_picture";
 import styles from "./medicine_name_picker.module.css";
-
-const tick = (checked: boolean) => (
-  <img
-    src={assetUrl(checked ? "assets/images/icon_checked.webp" : "assets/images/icon_unchecked.webp")}
-    alt=""
-    width={24}
-    height={24}
-  />
-);
 
 /** `text` with the first occurrence of `keyword` bold in blue. */
 function marked(text: string, keyword: string): ReactNode {
@@ -64,8 +53,8 @@ const Option = observer(function Option({
           borderColor={Colors.transparent}
           checkedColor={Colors.transparent}
           uncheckedColor={Colors.transparent}
-          checkedWidget={tick(true)}
-          uncheckedWidget={tick(false)}
+          checkedWidget={tickPicture(true)}
+          uncheckedWidget={tickPicture(false)}
           onTap={(v) => vm.tickRow(index, v)}
         />
       </span>
@@ -90,7 +79,6 @@ const PickerBody = observer(function PickerBody({
   vm: MedicineNamePickerViewModel;
   onConfirm: (m: MedicineEntity) => void;
 }) {
-  const close = useContext(ModalCloseContext);
   const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState("");
   const [options, setOptions] = useState<MedicineEntity[]>([]);
@@ -108,29 +96,9 @@ const PickerBody = observer(function PickerBody({
       if (mine === serial.current) setOptions(found);
     });
   };
-  const enabled = vm.enabled;
   return (
     <div className={styles.picker} data-name-picker="">
-      <div className={titleStyles.titleBar}>
-        <button type="button" className={titleStyles.cancel} onClick={() => close?.()}>
-          取消
-        </button>
-        <span className={titleStyles.title}>药品名称</span>
-        <button
-          type="button"
-          className={titleStyles.confirm}
-          data-enabled={enabled}
-          aria-disabled={!enabled}
-          onClick={() => {
-            if (!vm.enabled) return;
-            const answer = vm.answer;
-            close?.();
-            onConfirm(answer);
-          }}
-        >
-          确定
-        </button>
-      </div>
+      {standardDialogTitle("药品名称", vm.enabled, () => onConfirm(vm.answer))}
       <div className={styles.field}>
         <input
           ref={input}

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useRef, useState } from "react";
-import { assetUrl } from "../../../assets/asset_url";
 import { ModalCloseContext } from "../../../platform/container/modal_close_context";
 import { Colors } from "../../../style/tokens";
 import { CheckBoxRounded } from "../../../widget/check_box_rounded";
@@ -8,20 +7,12 @@ import { IconFont } from "../../../widget/icon/icon_font";
 import { standardButton } from "./kiv_medicine_widgets";
 import styles from "./stop_medicine_reason_selector.module.css";
 import { OTHER_REASON_LIMIT, StopReasonChoice } from "./stop_reason_choice";
+import { tickPicture } from "./tick_picture";
 
 export interface StopMedicineReasonSelectorProps {
   reasons: readonly string[];
   onSubmit: (otherText: string, reasons: string[]) => void;
 }
-
-const tick = (checked: boolean) => (
-  <img
-    src={assetUrl(checked ? "assets/images/icon_checked.webp" : "assets/images/icon_unchecked.webp")}
-    alt=""
-    width={24}
-    height={24}
-  />
-);
 
 /** The reasons for stopping a medicine, with a free text under the last one. */
 export const StopMedicineReasonSelector = observer(function StopMedicineReasonSelector({
@@ -60,8 +51,8 @@ export const StopMedicineReasonSelector = observer(function StopMedicineReasonSe
                     borderColor={Colors.transparent}
                     checkedColor={Colors.transparent}
                     uncheckedColor={Colors.transparent}
-                    checkedWidget={tick(true)}
-                    uncheckedWidget={tick(false)}
+                    checkedWidget={tickPicture(true)}
+                    uncheckedWidget={tickPicture(false)}
                     onTap={(v) => change(reason, v)}
                   />
                 </span>

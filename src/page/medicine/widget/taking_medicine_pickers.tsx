@@ -1,5 +1,4 @@
-import { type ChangeEvent, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
-import { ModalCloseContext } from "../../../platform/container/modal_close_context";
+import { type ChangeEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { Colors } from "../../../style/tokens";
 import { IconFont } from "../../../widget/icon/icon_font";
 import { PickerWheel } from "../../../widget/time_picker/picker_wheel";
@@ -9,10 +8,11 @@ import {
   MEDICINE_WHEEL_HEIGHT,
   MEDICINE_WHEEL_LOOK,
   periodPicker,
+  standardDialogTitle,
   useControllerOnce,
   weekSelector,
 } from "./kiv_medicine_widgets";
-import titleStyles from "./kiv_medicine_widgets.module.css";
+import kitStyles from "./kiv_medicine_widgets.module.css";
 import { filterDoseAmount, HOURS, MINUTES, nearestRow, pickedTime, splitTime } from "./medicine_rules";
 import styles from "./taking_medicine_pickers.module.css";
 
@@ -73,7 +73,7 @@ export function TakingMedicineDosePicker({
         </div>
       </div>
       <div className={styles.unitWheel}>
-        <div className={styles.band} />
+        <div className={kitStyles.band} />
         <PickerWheel
           itemCount={doseUnits.length}
           controller={controller}
@@ -161,7 +161,6 @@ export interface TakingMedicineTimePickerProps {
  * opens on the nearest rows, and what those rows show is what "确定" gives.
  */
 export function TakingMedicineTimePicker({ time, onConfirm }: TakingMedicineTimePickerProps) {
-  const close = useContext(ModalCloseContext);
   const [start] = useState(() => {
     const { hour, minute } = splitTime(time);
     return { hour: nearestRow(HOURS, hour), minute: nearestRow(MINUTES, minute) };
@@ -174,22 +173,9 @@ export function TakingMedicineTimePicker({ time, onConfirm }: TakingMedicineTime
   const bandTop = Math.max(0, (height - MEDICINE_WHEEL_LOOK.itemExtent) / 2);
   return (
     <div className={styles.timePicker} data-time-picker="">
-      <div className={titleStyles.titleBar}>
-        <button type="button" className={titleStyles.cancel} onClick={() => close?.()}>
-          取消
-        </button>
-        <span className={titleStyles.title}>提醒时间</span>
-        <button
-          type="button"
-          className={titleStyles.confirm}
-          onClick={() => {
-            close?.();
-            onConfirm(pickedTime(picked.current.hour, picked.current.minute));
-          }}
-        >
-          确定
-        </button>
-      </div>
+      {standardDialogTitle("提醒时间", true, () =>
+        onConfirm(pickedTime(picked.current.hour, picked.current.minute)),
+      )}
       <div className={styles.wheels} ref={wheels}>
         <div className={styles.hourBand} style={{ top: bandTop }}>
           <span className={styles.bandLabel} style={{ left: "calc(50% + 4px)" }}>
