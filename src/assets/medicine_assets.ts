@@ -2,8 +2,6 @@ import medicineCoverMask from "./health_center/medicine/medicine_cover_mask.svg"
 import medicineFullContent from "./health_center/medicine/medicine_full_content.svg";
 import medicineIcon from "./health_center/medicine/medicine_icon.svg";
 import medicineTeach from "./health_center/medicine/medicine_teach.svg";
-import medicineQrSample from "./medicine/medicine_qrsample.svg";
-import medicineRemindHeader from "./medicine/medicine_remind_dialog_header.svg";
 
 /** Pictures of the medicine tab and its pages. */
 export const medicineAssets: Record<string, string> = {
@@ -12,6 +10,4 @@ export const medicineAssets: Record<string, string> = {
   "assets/health_center/medicine_cover_mask.webp": medicineCoverMask,
   // The teaching animation's frames are drawn by the SVG itself.
   "assets/pag/medicine_teach.pag": medicineTeach,
-  "assets/images/medicine_qrsample.webp": medicineQrSample,
-  "assets/images/medicine_remind_dialog_header.webp": medicineRemindHeader,
 };

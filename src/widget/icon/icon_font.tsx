@@ -1,12 +1,10 @@
 import type { ReactNode } from "react";
 import { argb } from "../../style/argb";
 import { medicineGlyphs } from "./medicine_glyphs";
-import { medicineKitGlyphs } from "./medicine_kit_glyphs";
 
 /** Our drawing of each glyph of the app's icon font, by code point, in a 24 × 24 box. */
 const GLYPHS: Record<number, (color: string) => ReactNode> = {
   ...medicineGlyphs,
-  ...medicineKitGlyphs,
   // Calendar with a down arrow: the date pill.
   59208: (c) => (
     <>
@@ -143,6 +141,11 @@ export interface IconFontProps {
   size: number;
   /** 0xAARRGGBB. */
   color?: number;
+}
+
+/** Adds the glyphs a feature draws alone, so they stay in that feature's code. */
+export function addGlyphs(glyphs: Record<number, (color: string) => ReactNode>): void {
+  Object.assign(GLYPHS, glyphs);
 }
 
 /** A glyph of the app's icon font, drawn as our own SVG; an unknown code point draws an empty box. */

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { assetUrl } from "../../../assets/asset_url";
 import { usePage } from "../../../platform/container/page_hooks";
 import { Colors } from "../../../style/tokens";
 import { ToastUtils } from "../../../utils/toast_utils";
@@ -8,6 +7,7 @@ import type { MedicineEntity } from "../model/medicine_entity";
 import { MedicineModel } from "../model/medicine_model";
 import { MedicineScanState, WRONG_CODE_TEXT } from "../viewmodel/medicine_scan_state";
 import { showMedicineNamePickerDialog, showScanMedicineResultDialog } from "../widget/kiv_medicine_dialog";
+import { MedicinePictures } from "../widget/medicine_pictures";
 import { BarcodeScannerController } from "./barcode_scanner";
 import styles from "./medicine_scan_page.module.css";
 import { qrScanBoxPath } from "./qr_scan_box_painter";
@@ -76,7 +76,7 @@ export function MedicineScanPage() {
           />
         </svg>
       </button>
-      <img className={styles.sample} src={assetUrl("assets/images/medicine_qrsample.webp")} alt="" />
+      <img className={styles.sample} src={MedicinePictures.qrSample} alt="" />
       <svg className={styles.frame} viewBox="-2 -2 254 254" aria-hidden="true" data-scan-frame="">
         <path d={box} fill="none" stroke="var(--color-white)" strokeWidth={4} />
       </svg>

@@ -1,5 +1,4 @@
 import { useContext, useState } from "react";
-import { assetUrl } from "../../../assets/asset_url";
 import { DIALOG_BARRIER, type DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { useLandscape } from "../../../kiv_ui_comp/src/dialog/use_landscape";
 import { ModalCloseContext } from "../../../platform/container/modal_close_context";
@@ -11,6 +10,7 @@ import type { MedicineEntity } from "../model/medicine_entity";
 import { MedicineNamePicker } from "../view/medicine_name_picker";
 import styles from "./kiv_medicine_dialog.module.css";
 import { standardButton, standardDialogButton, standardDialogTitle } from "./kiv_medicine_widgets";
+import { MedicinePictures } from "./medicine_pictures";
 import { frequencyConfirmable } from "./medicine_rules";
 import { StopMedicineReasonSelector } from "./stop_medicine_reason_selector";
 import {
@@ -192,11 +192,7 @@ function NotifyDialog({ onKeep, onOff }: { onKeep: () => void; onOff: () => void
   return (
     <div className={styles.dialogFrame} style={{ padding: `0 ${landscape ? 201 : 32}px` }}>
       <div className={styles.notify} data-notify-dialog="">
-        <img
-          className={styles.notifyHeader}
-          src={assetUrl("assets/images/medicine_remind_dialog_header.webp")}
-          alt=""
-        />
+        <img className={styles.notifyHeader} src={MedicinePictures.remindHeader} alt="" />
         <div className={styles.notifyTitle}>您正在关闭用药提醒</div>
         <div className={styles.notifyText}>
           {"关闭提醒后您将不会收到用药提醒\n但不影响您正常打卡用药任务"}

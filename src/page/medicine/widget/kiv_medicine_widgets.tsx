@@ -10,6 +10,7 @@ import {
   type WheelLook,
 } from "../../../widget/time_picker/picker_wheel";
 import styles from "./kiv_medicine_widgets.module.css";
+import "./medicine_kit_glyphs";
 import { gapRow, toggleWeekDay } from "./medicine_rules";
 
 /** The medicine wheels: 55 high rows on a flat-ish cylinder, 225 high. */

@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
+import { addGlyphs } from "../../../widget/icon/icon_font";
 
 type Glyph = (color: string) => ReactNode;
 
 const round = { fill: "none", strokeWidth: 1.8, strokeLinecap: "round", strokeLinejoin: "round" } as const;
 
-/** The glyphs of the medicine sheets and the scan page. */
-export const medicineKitGlyphs: Record<number, Glyph> = {
+// The glyphs of the medicine sheets and the scan page, drawn by their code alone.
+const medicineKitGlyphs: Record<number, Glyph> = {
   // Pen over a line: type a name.
   59209: (c) => <path d="M4 20h16M14.5 5.5l4 4L9 19H5v-4z" stroke={c} {...round} />,
   // Chevron right at the end of a value box.
@@ -47,3 +48,5 @@ export const medicineKitGlyphs: Record<number, Glyph> = {
     />
   ),
 };
+
+addGlyphs(medicineKitGlyphs);
