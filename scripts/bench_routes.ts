@@ -41,4 +41,10 @@ export const BENCH_PAGES: BenchPage[] = [
     requests: 1,
     openedFrom: "the health center's sleep tab (bench_sleep.ts)",
   },
+  {
+    route: "/flutter/personal/center",
+    // The avatar is drawn only once the snapshot has come (before it, the placeholder alone).
+    ready: '[data-testid="health-record-head"] [data-avatar]',
+    requests: 1,
+  },
 ];
