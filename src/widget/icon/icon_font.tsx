@@ -149,11 +149,6 @@ export interface IconFontProps {
   color?: number;
 }
 
-/** Adds the glyphs a feature draws alone, so they stay in that feature's code. */
-export function addGlyphs(glyphs: Record<number, (color: string) => ReactNode>): void {
-  Object.assign(GLYPHS, glyphs);
-}
-
 /** A glyph of the app's icon font, drawn as our own SVG; an unknown code point draws an empty box. */
 export function IconFont({ codePoint, size, color = 0xffffffff }: IconFontProps) {
   const glyph = GLYPHS[codePoint];

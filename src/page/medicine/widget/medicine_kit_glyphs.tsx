@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { addGlyphs } from "../../../widget/icon/icon_font";
+import { registerGlyphs } from "../../../widget/icon/icon_font";
 
 type Glyph = (color: string) => ReactNode;
 
@@ -11,13 +11,6 @@ const medicineKitGlyphs: Record<number, Glyph> = {
   59209: (c) => <path d="M4 20h16M14.5 5.5l4 4L9 19H5v-4z" stroke={c} {...round} />,
   // Chevron right at the end of a value box.
   59219: (c) => <path d="M10 7l5 5-5 5" stroke={c} {...round} />,
-  // Cross in a circle: close the reasons.
-  59238: (c) => (
-    <>
-      <circle cx="12" cy="12" r="9" stroke={c} {...round} />
-      <path d="M9 9l6 6M15 9l-6 6" stroke={c} {...round} />
-    </>
-  ),
   // Exclamation in a ring: a code not recognised.
   59243: (c) => (
     <>
@@ -49,4 +42,4 @@ const medicineKitGlyphs: Record<number, Glyph> = {
   ),
 };
 
-addGlyphs(medicineKitGlyphs);
+registerGlyphs(medicineKitGlyphs);

@@ -4,6 +4,8 @@ import { ModalCloseContext } from "../../../platform/container/modal_close_conte
 import { Colors } from "../../../style/tokens";
 import { CheckBoxRounded } from "../../../widget/check_box_rounded";
 import { IconFont } from "../../../widget/icon/icon_font";
+// The close cross of the header.
+import "../../../widget/icon/plan_glyphs";
 import { standardButton } from "./kiv_medicine_widgets";
 import styles from "./stop_medicine_reason_selector.module.css";
 import { OTHER_REASON_LIMIT, StopReasonChoice } from "./stop_reason_choice";
