@@ -183,7 +183,7 @@ export function TakingMedicineTimePicker({ time, onConfirm }: TakingMedicineTime
           </span>
         </div>
         <div className={styles.minuteBand} style={{ top: bandTop }}>
-          <span className={styles.bandLabel} style={{ left: "calc(50% + 20px)" }}>
+          <span className={styles.bandLabel} style={{ left: "calc(50% + 36px)" }}>
             分
           </span>
         </div>
