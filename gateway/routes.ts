@@ -16,6 +16,7 @@ import { sportRoutes } from "./routes/sport";
 import { sportHistoryRoutes } from "./routes/sport_history";
 import { stepsRoutes } from "./routes/steps";
 import { sugarPlanRoutes } from "./routes/sugar_plan";
+import { videoFeedRoutes } from "./routes/video_feed";
 
 /** Every feature's endpoints; a feature adds its module here. */
 export const featureRoutes: RouteModule[] = [
@@ -36,4 +37,5 @@ export const featureRoutes: RouteModule[] = [
   healthRecordRoutes,
   dorvikRoutes,
   sugarPlanRoutes,
+  videoFeedRoutes,
 ];

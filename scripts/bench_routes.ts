@@ -47,4 +47,21 @@ export const BENCH_PAGES: BenchPage[] = [
     ready: '[data-testid="health-record-head"] [data-avatar]',
     requests: 1,
   },
+  {
+    route: "/flutter/sport/dorvik",
+    // The cards are drawn from the answer (the page asks 100 ms after it starts).
+    ready: "[data-dorvik-cell]",
+    requests: 1,
+  },
+  {
+    route: "/flutter/health/sugar_clockin",
+    arguments: { isCheckMode: "1" },
+    ready: '[data-cell="1-0"]',
+    requests: 1,
+  },
+  {
+    route: "/flutter/health/sugar_clockin_success",
+    arguments: { needHint: true },
+    ready: "[data-hint]",
+  },
 ];
