@@ -83,6 +83,30 @@ describe("the frequency sheet", () => {
   });
 });
 
+describe("the frequency picker's parts", () => {
+  it("keeps the days while another tab shows, and shows them again", async () => {
+    act(() => showTakingMedicineFreqPickerDialog(owner, "DAYS_OF_WEEK", [1, 3], 2, vi.fn()));
+    await tap("每天");
+    expect(within(sheet()!).queryByRole("button", { name: "一" })).toBeNull();
+    await tap("每周几天");
+    const pressed = within(sheet()!)
+      .getAllByRole("button", { pressed: true })
+      .map((b) => b.textContent);
+    expect(pressed).toEqual(["每周几天", "一", "三"]);
+  });
+
+  it.each([
+    [14, "14"],
+    [1, "1"],
+    // Outside 1 to 14 the wheel stands on the nearest end, never on no row.
+    [20, "14"],
+    [0, "1"],
+  ])("an interval of %i opens the wheel on %s", (gap, row) => {
+    act(() => showTakingMedicineFreqPickerDialog(owner, "FIXED_INTERVALS", [], gap, vi.fn()));
+    expect(within(sheet()!).getByRole("option", { selected: true })).toHaveTextContent(row);
+  });
+});
+
 describe("the dose sheet", () => {
   it("stays disabled with an empty amount though the unit changes, and gives the typed amount by its rules", async () => {
     const confirmed = vi.fn();
