@@ -15,8 +15,11 @@ function chromiumPath(): string {
   throw new Error("No Chromium on PATH: install it or set CHROMIUM_PATH");
 }
 
-/** Debian's Chromium (CHROMIUM_PATH or PATH), headless, with the flags this closed network needs. */
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Debian's Chromium (CHROMIUM_PATH or PATH), headless, with the flags this closed network needs,
+ * and the test's own `extraArgs` (a fake camera, say).
+ */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -27,6 +30,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }
