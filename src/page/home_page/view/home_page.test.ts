@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseViewState } from "../../../base/view/base_view";
 import { ViewModelRegistry } from "../../../base/viewmodel/view_model_registry";
