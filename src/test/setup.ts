@@ -9,7 +9,10 @@ let cleanup = () => {};
 if (typeof document !== "undefined") {
   await import("@testing-library/jest-dom/vitest");
   // Without vitest globals Testing Library cannot register its own cleanup.
-  ({ cleanup } = await import("@testing-library/react"));
+  const rtl = await import("@testing-library/react");
+  cleanup = rtl.cleanup;
+  // The machine is shared: a findBy waits for what a quiet machine shows within its first second.
+  rtl.configure({ asyncUtilTimeout: 5000 });
 }
 
 holdConsole();

@@ -92,7 +92,11 @@ beforeEach(() => {
 afterEach(() => {
   vm.close();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
+
+/** The card list's 2 s pause passes on a fake clock; the rest of the time runs as it goes. */
+const fakePause = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
 
 describe("HomePageViewModel payload", () => {
   it("the sample payload fills the header, the rings and one card per task", async () => {
@@ -445,6 +449,7 @@ describe("card reconciliation", () => {
   });
 
   it("a replaced id updates the matching cards, then toasts and rebuilds after 2 s", async () => {
+    fakePause();
     await fetchAndSettle();
     const first = vm.cards[0];
     await variant("replacedId");
@@ -460,22 +465,24 @@ describe("card reconciliation", () => {
   });
 
   it("a newer payload decides the list while an older one waits for its pause", async () => {
+    fakePause();
     await fetchAndSettle();
     await variant("replacedId");
     await fetchAndSettle();
     await variant("normal");
     await fetchAndSettle();
-    await new Promise((r) => setTimeout(r, 2200));
+    await vi.advanceTimersByTimeAsync(2200);
     expect(ToastUtils.showToast).not.toHaveBeenCalledWith("任务列表已刷新");
     expect(vm.cards.map((c) => c.taskData?.taskId)).toContain(5);
   });
 
   it("closing ends the 2 s pause", async () => {
+    fakePause();
     await fetchAndSettle();
     await variant("replacedId");
     await fetchAndSettle();
     vm.close();
-    await new Promise((r) => setTimeout(r, 2200));
+    await vi.advanceTimersByTimeAsync(2200);
     expect(ToastUtils.showToast).not.toHaveBeenCalled();
   });
 
