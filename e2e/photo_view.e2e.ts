@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createGatewayApp } from "../gateway/app";
 import { addSampleImageRoutes } from "../gateway/routes/images";
 import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { testPort } from "./support/ports";
 
 let browser: Browser;
 let gateway: Server;
@@ -16,7 +17,7 @@ beforeAll(async () => {
   const app = createGatewayApp();
   addSampleImageRoutes(app);
   gateway = createServer(getRequestListener(app.fetch));
-  await new Promise<void>((r) => gateway.listen(0, "127.0.0.1", r));
+  await new Promise<void>((r) => gateway.listen(testPort(), "127.0.0.1", r));
   gatewayOrigin = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}`;
 });
 afterAll(async () => {

@@ -1,7 +1,6 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
 
 const shots = new URL("../../test-results/screenshots", import.meta.url).pathname;
 
@@ -31,8 +30,18 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+let fileOrigin: string | null = null;
+
+/** Set by the file's own server (file_server.ts) before the file's hooks run. */
+export function setOrigin(origin: string): void {
+  fileOrigin = origin;
+}
+
+/** The address of this file's server: the built module, the devhost, the test pages and the sample gateway. */
 export function origin(): string {
-  return inject("origin");
+  if (!fileOrigin)
+    throw new Error("no server yet: origin() is for hooks and tests, not for a file's top level");
+  return fileOrigin;
 }
 
 /** A phone-sized page, as the WebView of a mid-range phone shows the module. */

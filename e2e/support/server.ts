@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { getRequestListener } from "@hono/node-server";
 import { createGatewayApp } from "../../gateway/app";
+import { testPort } from "./ports";
 
 const root = new URL("../..", import.meta.url).pathname;
 const types: Record<string, string> = {
@@ -30,7 +31,7 @@ function serveFile(dir: string, urlPath: string): { body: Buffer; type: string }
 }
 
 /** Serves the built module at /, the built development host at /devhost/, the sample gateway at /gateway/ e2e/pages at /e2e/ and the built test pages (dist-e2e) at /e2e-built/. */
-export async function startServer(port = 0): Promise<{ server: Server; origin: string }> {
+export async function startServer(port = testPort()): Promise<{ server: Server; origin: string }> {
   const gateway = getRequestListener(createGatewayApp().fetch);
   const mounts: [string, string][] = [
     ["/devhost/", join(root, "dist-devhost")],

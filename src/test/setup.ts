@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from "vitest";
 import { flushPrints } from "../utils/log";
-import { holdConsole, printHeld, startHolding } from "./held_console";
+import { holdConsoleUntilFailure } from "./held_console";
 import { resetSingletons } from "./reset_singletons";
 
 // Most files run in Node; those that render or read the document ask for jsdom (a
@@ -15,11 +15,7 @@ if (typeof document !== "undefined") {
   rtl.configure({ asyncUtilTimeout: 5000 });
 }
 
-holdConsole();
-beforeEach(({ onTestFailed }) => {
-  startHolding();
-  onTestFailed(printHeld);
-});
+holdConsoleUntilFailure();
 
 // Lines queued for an idle moment print before the test ends, so a failed test shows them.
 afterEach(() => {
