@@ -106,7 +106,9 @@ export function ensureChromium() {
   if (!hasCjkFont())
     console.warn("No CJK font found: Chinese text in screenshots shows as boxes (install fonts-noto-cjk).");
   if (!hasEmojiFont())
-    console.warn("No emoji font found: emoji in the development host's log show as boxes (install fonts-noto-color-emoji).");
+    console.warn(
+      "No emoji font found: emoji in the development host's log show as boxes (install fonts-noto-color-emoji).",
+    );
   if (!hasPdfTools())
     console.warn(
       "No pdftoppm or pdftotext found: the PDF export's browser test fails (install poppler-utils).",

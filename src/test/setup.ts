@@ -13,6 +13,9 @@ if (typeof document !== "undefined") {
   cleanup = rtl.cleanup;
   // The machine is shared: a findBy waits for what a quiet machine shows within its first second.
   rtl.configure({ asyncUtilTimeout: 5000 });
+  // jsdom has no canvas: its getContext answers null, which the module's drawing and measuring
+  // handle, after printing "Not implemented" past the held console for every call.
+  HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 }
 
 holdConsoleUntilFailure();
