@@ -44,4 +44,26 @@ describe("the sample gateway", () => {
     expect(res.headers.get("access-control-allow-headers")).toContain("authorization");
     expect(res.headers.get("access-control-max-age")).toBe("600");
   });
+
+  it.each(["POST", "PUT", "DELETE"])("allows a %s across origins, as the module sends it", async (method) => {
+    const res = await createGatewayApp().request("/gateway/oss/b/e/share/x.jpg", {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://appassets.localhost:8080",
+        "Access-Control-Request-Method": method,
+        "Access-Control-Request-Headers": "authorization,content-type,x-oss-date",
+      },
+    });
+    expect(res.headers.get("access-control-allow-methods")?.split(",")).toContain(method);
+    expect(res.headers.get("access-control-allow-headers")).toContain("x-oss-date");
+  });
+
+  it.each([
+    ["healthy-life/home", "http://127.0.0.1:4010"],
+    ["healthy-life/exercise/page/healthy-center/exercisePage/s29/get", "http://gateway.localhost:9000"],
+  ])("answers %s with its own addresses absolute, on the origin it was reached at", async (path, at) => {
+    const text = await (await createGatewayApp().request(`${at}/gateway/${path}`)).text();
+    expect(text).toContain(`"${at}/gateway/images/`);
+    expect(text).not.toMatch(/"\/gateway\//);
+  });
 });

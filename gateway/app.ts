@@ -25,7 +25,8 @@ export function createGateway(): Gateway {
       // Pages from other sites must not drive the test controls or read the recorded headers.
       origin: (o) => (isLoopbackOrigin(o) ? o : null),
       credentials: true,
-      allowMethods: ["GET", "POST", "DELETE", "OPTIONS"],
+      // Every method the module sends: PUT is the object store's upload.
+      allowMethods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
       exposeHeaders: ["CLIENT_ACTION", "CLIENT_ACTION_INFO"],
       // Preflights are asked once per ten minutes, as the production gateway allows.
       maxAge: 600,

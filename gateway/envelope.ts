@@ -8,9 +8,14 @@ export interface Envelope {
   data: unknown;
 }
 
-/** Answers JSON written losslessly, so sample ids beyond 2^53 (bigint) go out as exact numbers. */
+/**
+ * Answers JSON written losslessly, so sample ids beyond 2^53 (bigint) go out as exact numbers. The
+ * gateway's own addresses ("/gateway/images/…") go out absolute: a module served from an app origin
+ * of its own would resolve a relative one against that origin, where nothing answers.
+ */
 export function json(c: Context, body: unknown, status = 200): Response {
-  return c.body(stringify(body) ?? "null", status as 200, {
+  const text = absoluteAddresses(stringify(body) ?? "null", new URL(c.req.url).origin);
+  return c.body(text, status as 200, {
     "content-type": "application/json; charset=utf-8",
   });
 }
@@ -21,4 +26,9 @@ export function ok(c: Context, data: unknown = null, msg = "success"): Response 
 
 export function fail(c: Context, code: number, msg: string, data: unknown = null): Response {
   return json(c, { code, msg, data } satisfies Envelope);
+}
+
+/** Every JSON text value that begins with "/gateway/", made absolute on `origin`. */
+export function absoluteAddresses(jsonText: string, origin: string): string {
+  return jsonText.replaceAll('"/gateway/', `"${origin}/gateway/`);
 }

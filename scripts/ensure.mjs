@@ -115,3 +115,42 @@ export function ensureChromium() {
     );
   return found;
 }
+
+const miniBrowserPaths = [
+  "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser",
+  "/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser",
+  "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.0/MiniBrowser",
+  "/usr/lib/aarch64-linux-gnu/webkit2gtk-4.0/MiniBrowser",
+];
+
+/** WebKitGTK's WebDriver, its MiniBrowser and Xvfb, or null when one is missing. */
+export function findWebKit() {
+  const driver = onPath(["WebKitWebDriver"]);
+  const xvfb = onPath(["Xvfb"]);
+  const browser = miniBrowserPaths.find((p) => existsSync(p)) ?? null;
+  return driver && xvfb && browser ? { driver, xvfb, browser } : null;
+}
+
+/**
+ * WebKit for the browser tests that iOS hosts' engine must pass: as root installs Debian's
+ * webkit2gtk-driver (with its MiniBrowser) and xvfb when missing; otherwise says what to install.
+ */
+export function ensureWebKit() {
+  let found = findWebKit();
+  if (!found && process.getuid?.() === 0) {
+    console.log("Installing Debian's webkit2gtk-driver and xvfb with apt-get …");
+    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+    spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+    const r = spawnSync("apt-get", ["install", "-y", "-qq", "webkit2gtk-driver", "xvfb"], {
+      stdio: "inherit",
+      env,
+    });
+    if (r.status !== 0) throw new Error("apt-get install webkit2gtk-driver xvfb failed");
+    found = findWebKit();
+  }
+  if (!found)
+    throw new Error(
+      "No WebKit found for the WebKit browser tests. Install it (Debian: sudo apt-get install webkit2gtk-driver xvfb).",
+    );
+  return found;
+}

@@ -71,7 +71,7 @@ const probes: [string, string, string | null][] = [
   ],
   [
     "src/page/home/view/zz_probe_widget.ts",
-    'export * from "../../health_center/widget/health_center_empty_page";',
+    'export * from "../../health_center/widget/shared/health_center_empty_page";',
     "noRestrictedImports",
   ],
   [

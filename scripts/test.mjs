@@ -3,7 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { ensureChromium, ensureNodeModules } from "./ensure.mjs";
+import { ensureChromium, ensureNodeModules, ensureWebKit } from "./ensure.mjs";
 import { biomeColours, checkEnv } from "./test_env.mjs";
 import { failedTests } from "./test_failures.mjs";
 
@@ -62,9 +62,15 @@ function suite(label, config, extraEnv) {
 
 mkdirSync(join(root, "test-results"), { recursive: true });
 let chromium = null;
+let webkit = null;
 try {
   ensureNodeModules();
   chromium = ensureChromium();
+} catch (e) {
+  console.error(String(e instanceof Error ? e.message : e));
+}
+try {
+  webkit = ensureWebKit();
 } catch (e) {
   console.error(String(e instanceof Error ? e.message : e));
 }
@@ -91,6 +97,17 @@ if (!built) {
   failures.push("e2e: skipped, no Chromium");
 } else {
   suite("e2e", "vitest.e2e.config.ts", { CHROMIUM_PATH: chromium });
+}
+// The same module in WebKit, the engine of iOS hosts.
+if (!built) {
+  failed++;
+  failures.push("webkit: skipped, the build failed");
+} else if (!webkit) {
+  console.log("✗ WebKit browser tests skipped: no WebKit");
+  failed++;
+  failures.push("webkit: skipped, no WebKit");
+} else {
+  suite("webkit", "vitest.webkit.config.ts");
 }
 
 if (failures.length > 0) {

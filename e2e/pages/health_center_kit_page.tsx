@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { ArrowBubbleDirection } from "../../src/page/health_center/widget/arrow_bubble_geometry";
-import { ArrowBubbleWidget } from "../../src/page/health_center/widget/arrow_bubble_widget";
+import { ArrowBubbleDirection } from "../../src/page/health_center/widget/shared/arrow_bubble_geometry";
+import { ArrowBubbleWidget } from "../../src/page/health_center/widget/shared/arrow_bubble_widget";
 import {
   buildChartEmptyTips,
   buildRuleTipsView,
@@ -10,15 +10,15 @@ import {
   recordWithUnitTips,
   resultTips,
   verticalDivider,
-} from "../../src/page/health_center/widget/health_center_common_widget";
-import { HealthCenterDetailButton } from "../../src/page/health_center/widget/health_center_detail_button";
-import { HealthCenterEmptyPage } from "../../src/page/health_center/widget/health_center_empty_page";
-import { healthCenterHistoryButton } from "../../src/page/health_center/widget/health_center_history_button";
-import { healthCenterRichText } from "../../src/page/health_center/widget/health_center_rich_text";
+} from "../../src/page/health_center/widget/shared/health_center_common_widget";
+import { HealthCenterDetailButton } from "../../src/page/health_center/widget/shared/health_center_detail_button";
+import { HealthCenterEmptyPage } from "../../src/page/health_center/widget/shared/health_center_empty_page";
+import { healthCenterHistoryButton } from "../../src/page/health_center/widget/shared/health_center_history_button";
+import { healthCenterRichText } from "../../src/page/health_center/widget/shared/health_center_rich_text";
 import {
   KivSegmentedControl,
   type KivSegmentedControlHandle,
-} from "../../src/page/health_center/widget/kiv_segmented_control";
+} from "../../src/page/health_center/widget/shared/kiv_segmented_control";
 import { Pair } from "../../src/utils/pair";
 import { ToastHost } from "../../src/utils/toast_utils";
 

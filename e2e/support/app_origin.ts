@@ -5,7 +5,7 @@ import { extname, join, normalize } from "node:path";
 
 import { testPort } from "./ports";
 
-const dist = new URL("../../dist", import.meta.url).pathname;
+const builtDist = new URL("../../dist", import.meta.url).pathname;
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript",
@@ -20,9 +20,10 @@ export const APP_PATH = "/assets/kivora/";
 
 /**
  * A stand-in of an app's own origin: the built dist/ under /assets/kivora/ and nothing else (no
- * gateway), on a host name of its own that the browser treats as secure ("appassets.localhost").
+ * gateway), on a host name of its own that the browser treats as secure ("appassets.localhost");
+ * `dist` serves another build instead.
  */
-export async function startAppOrigin(): Promise<{ server: Server; origin: string }> {
+export async function startAppOrigin(dist = builtDist): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/");
     if (!path.startsWith(APP_PATH)) {

@@ -21,6 +21,8 @@ export interface ScriptedHostOptions {
 
 interface HostState {
   calls: ScriptedCall[];
+  /** Uncaught errors and rejections of the document, for engines whose driver reports none. */
+  errors: string[];
   replies: Record<string, unknown>[];
   nextId: number;
   deliver(message: unknown): void;
@@ -30,6 +32,75 @@ declare global {
   interface Window {
     __scriptedHost?: HostState;
   }
+}
+
+/**
+ * The host's script, run before any script of the module's document (Playwright's init script; in
+ * WebKit, the test server puts it at the top of the document, as an iOS host adds a user script at
+ * document start). Self-contained: it is sent as its source text.
+ */
+export function scriptedHostInit({
+  rules,
+  asText,
+}: {
+  rules: Record<string, HostRule>;
+  asText: boolean;
+}): void {
+  const state: HostState = {
+    calls: [],
+    errors: [],
+    replies: [],
+    nextId: 1,
+    deliver(message) {
+      const receive = (window as unknown as { __kivoraReceive?: (m: unknown) => void }).__kivoraReceive;
+      if (!receive) throw new Error("the module has not installed window.__kivoraReceive");
+      receive(asText ? JSON.stringify(message) : message);
+    },
+  };
+  window.__scriptedHost = state;
+  window.addEventListener("error", (e) => state.errors.push(String(e.message)));
+  window.addEventListener("unhandledrejection", (e) => state.errors.push(String(e.reason)));
+  const kivoraHost = {
+    postMessage(raw: unknown) {
+      // WKWebView hands the host a copy, never the module's own object.
+      const m = structuredClone(raw) as Record<string, unknown>;
+      if (m.type === "reply") {
+        state.replies.push(m);
+        return;
+      }
+      if (m.type !== "call") return;
+      const call = {
+        id: m.id as number,
+        channel: String(m.channel),
+        method: String(m.method),
+        arguments: m.arguments ?? null,
+      };
+      state.calls.push(call);
+      const rule = rules[`${call.channel}/${call.method}`] ?? rules[call.method];
+      if (rule && "hold" in rule) return;
+      setTimeout(() => {
+        if (!rule) {
+          state.deliver({
+            type: "reply",
+            id: call.id,
+            error: { code: "notImplemented", message: null, details: null },
+          });
+        } else if ("error" in rule) {
+          state.deliver({
+            type: "reply",
+            id: call.id,
+            error: { message: null, details: null, ...rule.error },
+          });
+        } else {
+          state.deliver({ type: "reply", id: call.id, result: rule.result ?? null });
+        }
+      }, 0);
+    },
+  };
+  Object.defineProperty(window, "webkit", {
+    value: { messageHandlers: { kivoraHost } },
+    configurable: true,
+  });
 }
 
 /**
@@ -46,63 +117,7 @@ export class ScriptedBrowserHost {
     rules: Record<string, HostRule> = {},
     options: ScriptedHostOptions = {},
   ): Promise<ScriptedBrowserHost> {
-    await page.addInitScript(
-      ({ rules, asText }) => {
-        const state: HostState = {
-          calls: [],
-          replies: [],
-          nextId: 1,
-          deliver(message) {
-            const receive = (window as unknown as { __kivoraReceive?: (m: unknown) => void }).__kivoraReceive;
-            if (!receive) throw new Error("the module has not installed window.__kivoraReceive");
-            receive(asText ? JSON.stringify(message) : message);
-          },
-        };
-        window.__scriptedHost = state;
-        const kivoraHost = {
-          postMessage(raw: unknown) {
-            // WKWebView hands the host a copy, never the module's own object.
-            const m = structuredClone(raw) as Record<string, unknown>;
-            if (m.type === "reply") {
-              state.replies.push(m);
-              return;
-            }
-            if (m.type !== "call") return;
-            const call = {
-              id: m.id as number,
-              channel: String(m.channel),
-              method: String(m.method),
-              arguments: m.arguments ?? null,
-            };
-            state.calls.push(call);
-            const rule = rules[`${call.channel}/${call.method}`] ?? rules[call.method];
-            if (rule && "hold" in rule) return;
-            setTimeout(() => {
-              if (!rule) {
-                state.deliver({
-                  type: "reply",
-                  id: call.id,
-                  error: { code: "notImplemented", message: null, details: null },
-                });
-              } else if ("error" in rule) {
-                state.deliver({
-                  type: "reply",
-                  id: call.id,
-                  error: { message: null, details: null, ...rule.error },
-                });
-              } else {
-                state.deliver({ type: "reply", id: call.id, result: rule.result ?? null });
-              }
-            }, 0);
-          },
-        };
-        Object.defineProperty(window, "webkit", {
-          value: { messageHandlers: { kivoraHost } },
-          configurable: true,
-        });
-      },
-      { rules, asText: options.asText === true },
-    );
+    await page.addInitScript(scriptedHostInit, { rules, asText: options.asText === true });
     return new ScriptedBrowserHost(page);
   }
 

@@ -5,6 +5,7 @@ import { extname, join, normalize } from "node:path";
 import { getRequestListener } from "@hono/node-server";
 import { createGatewayApp } from "../../gateway/app";
 import { testPort } from "./ports";
+import { type HostRule, scriptedHostInit } from "./scripted_host";
 
 const root = new URL("../..", import.meta.url).pathname;
 const types: Record<string, string> = {
@@ -30,7 +31,23 @@ function serveFile(dir: string, urlPath: string): { body: Buffer; type: string }
   return { body: readFileSync(file), type: types[extname(file)] ?? "application/octet-stream" };
 }
 
-/** Serves the built module at /, the built development host at /devhost/, the sample gateway at /gateway/ e2e/pages at /e2e/ and the built test pages (dist-e2e) at /e2e-built/. */
+/** The host's rules for a document, as the path segment `/wk/TOKEN/` carries them. */
+export function hostToken(rules: Record<string, HostRule>, asText = false): string {
+  return Buffer.from(JSON.stringify({ rules, asText })).toString("base64url");
+}
+
+/** The module's index.html with the scripted host's script first in its head, as an iOS host injects it. */
+function withHostScript(html: Buffer, token: string): Buffer {
+  // Parsed and written again, so the script holds a JSON value and nothing else.
+  const options = JSON.stringify(JSON.parse(Buffer.from(token, "base64url").toString("utf8"))).replaceAll(
+    "<",
+    "\\u003c",
+  );
+  const script = `<script>(${scriptedHostInit.toString()})(${options});</script>`;
+  return Buffer.from(html.toString("utf8").replace("<head>", `<head>${script}`));
+}
+
+/** Serves the built module at / (and at /wk/TOKEN/ with a scripted host in the document, for engines without init scripts), the built development host at /devhost/, the sample gateway at /gateway/ e2e/pages at /e2e/ and the built test pages (dist-e2e) at /e2e-built/. */
 export async function startServer(port = testPort()): Promise<{ server: Server; origin: string }> {
   const gateway = getRequestListener(createGatewayApp().fetch);
   const mounts: [string, string][] = [
@@ -43,6 +60,19 @@ export async function startServer(port = testPort()): Promise<{ server: Server; 
     const path = (req.url ?? "/").split("?")[0] ?? "/";
     if (path.startsWith("/gateway/")) {
       void gateway(req, res);
+      return;
+    }
+    const hosted = /^\/wk\/([A-Za-z0-9_-]+)\/(.*)$/.exec(path);
+    if (hosted) {
+      const [, token = "", rest = ""] = hosted;
+      const hit = serveFile(join(root, "dist"), rest || "index.html");
+      if (!hit) {
+        res.writeHead(404).end("not found");
+        return;
+      }
+      const body = rest === "" || rest === "index.html" ? withHostScript(hit.body, token) : hit.body;
+      res.writeHead(200, { "content-type": hit.type, "cache-control": "no-store" });
+      res.end(body);
       return;
     }
     for (const [prefix, dir] of mounts) {

@@ -13,7 +13,7 @@ export class OssConfig {
     return `${regionId}.${suffix}`;
   }
 
-  /** The absolute address of an object. */
+  /** The absolute address of an object; a relative template is resolved against the environment's gateway. */
   static objectAddress(
     bucket: string,
     endpoint: string,
@@ -31,6 +31,7 @@ export class OssConfig {
       .replace("{bucket}", encodeURIComponent(bucket))
       .replace("{endpoint}", encodeURIComponent(endpoint))
       .replace("{key}", key.split("/").map(encodeURIComponent).join("/"));
-    return new URL(filled, typeof location !== "undefined" ? location.href : "http://127.0.0.1/").href;
+    // A relative template names a place of the gateway (the sample store), wherever the module is served.
+    return new URL(filled, BuildConfig.urlOf(env)).href;
   }
 }

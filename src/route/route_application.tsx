@@ -36,13 +36,13 @@ transparentPopups.set("/flutter/health_center_medicine_week_plan_page", (args) =
 const loadHealthCenterPage = () =>
   import("../page/health_center/view/health_center_page").then((m) => m.HealthCenterPage);
 const loadBloodPressureHistoryPage = () =>
-  import("../page/health_center/view/blood_pressure_history_page").then(
+  import("../page/health_center/view/pressure/blood_pressure_history_page").then(
     (m) => () => new m.BloodPressureHistoryPage(),
   );
 const loadHbAlcAddPage = () =>
-  import("../page/health_center/view/hbalc_add_page").then((m) => () => new m.HbAlcAddPage());
+  import("../page/health_center/view/hbalc/hbalc_add_page").then((m) => () => new m.HbAlcAddPage());
 const loadHbAlcHistoryPage = () =>
-  import("../page/health_center/view/hbalc_history_page").then((m) => () => new m.HbAlcHistoryPage());
+  import("../page/health_center/view/hbalc/hbalc_history_page").then((m) => () => new m.HbAlcHistoryPage());
 
 /** What a host dialog page closes with. */
 /**
@@ -114,7 +114,7 @@ export const routeEntries = {
     { kind: "page", args: { beginDay: Arg.requiredText(), endDay: Arg.requiredText() } },
     lazyPage(
       () =>
-        import("../page/health_center/diet/view/diet_day_record_list_page").then(
+        import("../page/health_center/view/diet/diet_day_record_list_page").then(
           (m) => m.DietDayRecordListPageView,
         ),
       (a) => ({ beginDay: a.beginDay, endDay: a.endDay }),
@@ -123,7 +123,7 @@ export const routeEntries = {
   "/flutter/diet/week_suggest_page": entry(
     { kind: "page" },
     lazyPage(() =>
-      import("../page/health_center/diet/view/diet_week_suggest_page").then((m) => m.DietWeekSuggestPageView),
+      import("../page/health_center/view/diet/diet_week_suggest_page").then((m) => m.DietWeekSuggestPageView),
     ),
   ),
   "/flutter/demo": entry({ kind: "plain", note: 'none; the title is "Kivora Widget Demo"' }, NOT_BUILT),
@@ -167,7 +167,7 @@ export const routeEntries = {
   "/flutter/healthCenter/DietScoreExplainPage": entry(
     { kind: "page" },
     lazyPage(() =>
-      import("../page/health_center/diet/view/diet_score_explain_page").then(
+      import("../page/health_center/view/diet/diet_score_explain_page").then(
         (m) => m.DietScoreExplainPageView,
       ),
     ),
@@ -176,7 +176,7 @@ export const routeEntries = {
     {
       kind: "cached",
       preload: preloadFrom(
-        () => import("../page/health_center/diet/model/diet_day_head_start"),
+        () => import("../page/health_center/model/diet/diet_day_head_start"),
         (m) => m.DietDayHeadStart.started(),
       ),
     },
@@ -196,14 +196,14 @@ export const routeEntries = {
     {
       kind: "page",
       preload: preloadFrom(
-        () => import("../page/health_center/diet/model/diet_history_preload"),
+        () => import("../page/health_center/model/diet/diet_history_preload"),
         (m) => m.DietHistoryPreload.start(),
       ),
     },
     lazyPage(
       withChartOncePainted(
-        () => import("../page/health_center/diet/view/diet_history_page").then((m) => m.DietHistoryPageView),
-        () => import("../page/health_center/diet/widget/bar_chart_diet_score"),
+        () => import("../page/health_center/view/diet/diet_history_page").then((m) => m.DietHistoryPageView),
+        () => import("../page/health_center/widget/diet/bar_chart_diet_score"),
       ),
     ),
   ),
@@ -211,15 +211,15 @@ export const routeEntries = {
     {
       kind: "page",
       preload: preloadFrom(
-        () => import("../page/health_center/sleep/model/sleep_history_preload"),
+        () => import("../page/health_center/model/sleep/sleep_history_preload"),
         (m) => m.SleepHistoryPreload.start(),
       ),
     },
     lazyPage(
       withChartOncePainted(
         () =>
-          import("../page/health_center/sleep/view/sleep_history_page").then((m) => m.SleepHistoryRoutePage),
-        () => import("../page/health_center/sleep/widget/bar_char_sleep_daily"),
+          import("../page/health_center/view/sleep/sleep_history_page").then((m) => m.SleepHistoryRoutePage),
+        () => import("../page/health_center/widget/sleep/bar_char_sleep_daily"),
       ),
       () => ({}),
     ),
@@ -235,7 +235,7 @@ export const routeEntries = {
     lazyPage(
       withChartOncePainted(
         () => import("../page/health_center/view/steps/step_history_page").then((m) => m.StepHistoryRoute),
-        () => import("../page/health_center/widget/bar_chart_step"),
+        () => import("../page/health_center/widget/steps/bar_chart_step"),
       ),
     ),
   ),
@@ -294,7 +294,7 @@ export const routeEntries = {
     lazyPage(
       withChartOncePainted(
         () => import("../page/health_center/view/sport/sport_history_page").then((m) => m.SportHistoryRoute),
-        () => import("../page/health_center/widget/bar_char_sport_daily"),
+        () => import("../page/health_center/widget/sport/bar_char_sport_daily"),
       ),
     ),
   ),
@@ -381,7 +381,7 @@ export const routeEntries = {
       args: { curTarget: Arg.text("--"), finalTarget: Arg.text("--"), pageFrom: Arg.textOrNull() },
     },
     lazyView(() =>
-      import("../page/health_center/view/step_plan/step_plan_page").then((m) => (a) => new m.StepPlanPage(a)),
+      import("../page/health_center/view/steps/step_plan_page").then((m) => (a) => new m.StepPlanPage(a)),
     ),
   ),
   "/flutter/NativeTransparentView": entry(

@@ -20,13 +20,13 @@ import { LoadingUtil } from "../../../utils/loading_util";
 import { print, printLater } from "../../../utils/log";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { afterPaint } from "../../../widget/chart/chart_hooks";
-import { DietDayHeadStart } from "../diet/model/diet_day_head_start";
-import type { TabHeadStart } from "../model/tab_head_start";
+import { DietDayHeadStart } from "../model/diet/diet_day_head_start";
+import type { TabHeadStart } from "../model/shared/tab_head_start";
 import { uploadHealthCenterSensorsC519 } from "../util/health_center_sensors";
 import { HealthCenterViewModel } from "../viewmodel/health_center_view_model";
-import type { KivSegmentedControlHandle } from "../widget/kiv_segmented_control";
-import { HealthCenterTabKeys, TabKey, type TabPageLifecycle } from "./health_center_tab";
+import type { KivSegmentedControlHandle } from "../widget/shared/kiv_segmented_control";
 import { healthCenterTabHeadStarts, healthCenterTabs, type TabHeadStartLoader } from "./health_center_tabs";
+import { HealthCenterTabKeys, TabKey, type TabPageLifecycle } from "./shared/health_center_tab";
 
 export const HEALTH_CENTER_TAG = "health_Center_Tag";
 

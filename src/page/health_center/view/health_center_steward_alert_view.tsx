@@ -2,7 +2,7 @@ import { useModalClose } from "../../../kiv_ui_comp/src/dialog/modal_close_conte
 import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
 import { kivButtonWithWidget } from "../../../widget/kiv_button";
-import { healthCenterHistoryButton } from "../widget/health_center_history_button";
+import { healthCenterHistoryButton } from "../widget/shared/health_center_history_button";
 
 /** The iconfont glyph 0xE78E: a chat bubble. */
 function ContactGlyph() {

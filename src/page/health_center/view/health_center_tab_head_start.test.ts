@@ -9,12 +9,12 @@ import { BusName, EventBus } from "../../../utils/event_bus";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import { startHeartRateTab } from "../model/heart_rate/heart_rate_tab_head_start";
 import { startMedicineTab } from "../model/medicine/medicine_tab_head_start";
+import { TabHeadStart } from "../model/shared/tab_head_start";
+import { startSleepTab } from "../model/sleep/sleep_tab_head_start";
 import { startSportTab } from "../model/sport/sport_tab_head_start";
-import { TabHeadStart } from "../model/tab_head_start";
-import { startSleepTab } from "../sleep/model/sleep_tab_head_start";
-import { SleepPageViewModel } from "../sleep/viewmodel/sleep_page_view_model";
 import { HeartRateViewModel } from "../viewmodel/heart_rate/heart_rate_view_model";
 import { HealthCenterMedicineViewModel } from "../viewmodel/medicine/health_center_medicine_view_model";
+import { SleepPageViewModel } from "../viewmodel/sleep/sleep_page_view_model";
 import { HealthCenterSportPageViewModel } from "../viewmodel/sport/health_center_sport_page_view_model";
 import { HealthCenterContent } from "./health_center_content";
 

@@ -9,7 +9,7 @@ import type {
   SleepTabProps,
   SportTabProps,
   TabKey,
-} from "./health_center_tab";
+} from "./shared/health_center_tab";
 
 /** Stands in for a tab page not built yet: answers every call of the health center with a console line. */
 function usePlaceholderState<S>(tabKey: TabKey<S>, label: string, state: S): void {

@@ -2,16 +2,16 @@ import type { ComponentType } from "react";
 import { preloadFrom } from "../../../route/route_entry";
 import type { HeartRateRecordDayEntity } from "../model/heart_rate/heart_rate_entities";
 import type { MedicineHomeEntity } from "../model/medicine/medicine_entities";
+import type { TabHeadStart } from "../model/shared/tab_head_start";
+import type { SleepRecordDayEntity } from "../model/sleep/sleep_entities";
 import type { SportPageEntity } from "../model/sport/sport_page_entity";
-import type { TabHeadStart } from "../model/tab_head_start";
-import type { SleepRecordDayEntity } from "../sleep/model/sleep_entities";
 import type {
   DietTabProps,
   HeartRateTabProps,
   MedicineTabProps,
   SleepTabProps,
   SportTabProps,
-} from "./health_center_tab";
+} from "./shared/health_center_tab";
 
 /**
  * The health center's tab pages, each loaded on its first selection. A tab's issue plugs its page
@@ -27,9 +27,9 @@ export const healthCenterTabs: {
   medicine: () => Promise<ComponentType<MedicineTabProps>>;
 } = {
   // Each from its page's own file: through a feature's index, a tab would fetch its siblings' pages.
-  diet: () => import("../diet/view/diet_tab_page").then((m) => m.HealthCenterDietTab),
+  diet: () => import("./diet/diet_tab_page").then((m) => m.HealthCenterDietTab),
   sport: () => import("./sport/health_center_sport_page").then((m) => m.HealthCenterSportPage),
-  sleep: () => import("../sleep/view/sleep_page").then((m) => m.SleepPage),
+  sleep: () => import("./sleep/sleep_page").then((m) => m.SleepPage),
   heartRate: () => import("./heart_rate/heart_rate_page").then((m) => m.HeartRatePage),
   medicine: () => import("./medicine/health_center_medicine_page").then((m) => m.MedicineTab),
 };
@@ -54,7 +54,7 @@ export const healthCenterTabHeadStarts: {
   medicine: TabHeadStartLoader<MedicineHomeEntity>;
 } = {
   sport: headStartFrom(() => import("../model/sport/sport_tab_head_start").then((m) => m.startSportTab)),
-  sleep: headStartFrom(() => import("../sleep/model/sleep_tab_head_start").then((m) => m.startSleepTab)),
+  sleep: headStartFrom(() => import("../model/sleep/sleep_tab_head_start").then((m) => m.startSleepTab)),
   heartRate: headStartFrom(() =>
     import("../model/heart_rate/heart_rate_tab_head_start").then((m) => m.startHeartRateTab),
   ),

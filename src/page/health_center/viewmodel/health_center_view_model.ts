@@ -1,7 +1,7 @@
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
-import { HealthCenterModel } from "../model/health_center_model";
+import { HealthCenterModel } from "../model/shared/health_center_model";
 
 /** The tab labels by index. */
 export const HEALTH_CENTER_TAB_NAMES: ReadonlyMap<number, string> = new Map([

@@ -1,4 +1,4 @@
-import { fieldReader, isJsonMap, type JsonMap, JsonTypeError } from "../strict_json";
+import { fieldReader, isJsonMap, type JsonMap, JsonTypeError } from "../shared/strict_json";
 
 /** One heart-rate range, beats a minute. */
 export class HeartRateSubRecordAxisEntity {

@@ -1,5 +1,5 @@
 import { currentWeek, weekParams } from "../../util/current_week";
-import { TabHeadStart } from "../tab_head_start";
+import { TabHeadStart } from "../shared/tab_head_start";
 import type { HeartRateRecordDayEntity } from "./heart_rate_entities";
 import { HeartRateModel } from "./heart_rate_model";
 

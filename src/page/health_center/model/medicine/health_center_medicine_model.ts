@@ -1,7 +1,7 @@
 import { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import { HttpUtils } from "../../../../core/http/http_utils";
-import { asJsonMap, isJsonMap } from "../strict_json";
+import { asJsonMap, isJsonMap } from "../shared/strict_json";
 import {
   MedicineDayPlanEntity,
   MedicineDayStatusDetailEntity,

@@ -1,6 +1,6 @@
 import { format, isSameDay } from "date-fns";
 import { parseDateTime } from "../../util/parse_date_time";
-import { isJsonMap, type JsonMap } from "../strict_json";
+import { isJsonMap, type JsonMap } from "../shared/strict_json";
 
 /** The state of one day cell, in declared order (the JSON form writes the position). */
 export enum MedicineRecordDateType {

@@ -1,4 +1,4 @@
-import { fieldReader, type JsonMap } from "../strict_json";
+import { fieldReader, type JsonMap } from "../shared/strict_json";
 
 function intOf(r: ReturnType<typeof fieldReader>, entity: string, key: string): number | null {
   const v = r.number(key);

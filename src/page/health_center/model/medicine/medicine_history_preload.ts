@@ -1,4 +1,4 @@
-import { PreloadedAnswer } from "../tab_head_start";
+import { PreloadedAnswer } from "../shared/tab_head_start";
 import { HealthCenterMedicineModel } from "./health_center_medicine_model";
 import type { MedicineWeekPlanEntity } from "./medicine_entities";
 import { firstHistoryRange } from "./medicine_ranges";

@@ -1,4 +1,4 @@
-import { TabHeadStart } from "../tab_head_start";
+import { TabHeadStart } from "../shared/tab_head_start";
 import { HealthCenterMedicineModel } from "./health_center_medicine_model";
 import type { MedicineHomeEntity } from "./medicine_entities";
 

@@ -1,4 +1,4 @@
-import { fieldReader, type JsonMap } from "../strict_json";
+import { fieldReader, type JsonMap } from "../shared/strict_json";
 import { BloodPressureHealthDataEntity } from "./blood_pressure_health_data_entity";
 import { BloodPressureValueEntity } from "./blood_pressure_value_entity";
 import { BloodPressureXDisplayEntity } from "./blood_pressure_x_display_entity";

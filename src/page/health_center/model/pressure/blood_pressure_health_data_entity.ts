@@ -1,4 +1,4 @@
-import { fieldReader, type JsonMap } from "../strict_json";
+import { fieldReader, type JsonMap } from "../shared/strict_json";
 import { BloodPressureValueEntity } from "./blood_pressure_value_entity";
 
 /** The systolic and diastolic ranges of one x slot. */

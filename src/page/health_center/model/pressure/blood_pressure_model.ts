@@ -2,7 +2,7 @@ import { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import { HttpUtils } from "../../../../core/http/http_utils";
 import type { Pair } from "../../../../utils/pair";
-import { fieldReader, isJsonMap, JsonTypeError } from "../strict_json";
+import { fieldReader, isJsonMap, JsonTypeError } from "../shared/strict_json";
 import { BloodPressureEntity } from "./blood_pressure_entity";
 
 /** The view texts of the query, by mode 0, 1, 2. */

@@ -1,4 +1,4 @@
-import { fieldReader, type JsonMap } from "../strict_json";
+import { fieldReader, type JsonMap } from "../shared/strict_json";
 
 /** A range of one pressure, mmHg. */
 export class BloodPressureValueEntity {

@@ -1,4 +1,4 @@
-import { fieldReader, type JsonMap } from "../strict_json";
+import { fieldReader, type JsonMap } from "../shared/strict_json";
 
 /** One x slot of a period's chart page. */
 export class BloodPressureXDisplayEntity {

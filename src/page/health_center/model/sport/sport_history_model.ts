@@ -2,7 +2,7 @@ import { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import { HttpUtils } from "../../../../core/http/http_utils";
 import type { Pair } from "../../../../utils/pair";
-import { isJsonMap, JsonTypeError } from "../strict_json";
+import { isJsonMap, JsonTypeError } from "../shared/strict_json";
 import { SportRecordDayEntity, SportRecordWeekEntity } from "./sport_record_entities";
 
 export function periodBody(pairs: readonly Pair[]): { periodDTOList: { from: string; end: string }[] } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Pair } from "../../../../utils/pair";
-import { JsonTypeError } from "../strict_json";
+import { JsonTypeError } from "../shared/strict_json";
 import {
   SportCourseEntity,
   SportPageEntity,

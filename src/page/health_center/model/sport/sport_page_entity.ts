@@ -1,4 +1,4 @@
-import { fieldReader, type JsonMap } from "../strict_json";
+import { fieldReader, type JsonMap } from "../shared/strict_json";
 
 /** A stage of a course (the host's course pages read it). */
 export interface CourseStageEntity {

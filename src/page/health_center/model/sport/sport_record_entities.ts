@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from "../strict_json";
+import { isJsonMap, type JsonMap } from "../shared/strict_json";
 
 // The backend writes these records loosely (numbers as decimal text, integers as text at times):
 // each field is cast on its own, and one that does not fit reads as absent.

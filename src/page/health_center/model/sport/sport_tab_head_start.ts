@@ -1,4 +1,4 @@
-import { TabHeadStart } from "../tab_head_start";
+import { TabHeadStart } from "../shared/tab_head_start";
 import type { SportPageEntity } from "./sport_page_entity";
 import { SportPageModel } from "./sport_page_model";
 

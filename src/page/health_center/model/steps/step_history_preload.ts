@@ -1,7 +1,7 @@
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
-import { StepDateType } from "../../viewmodel/steps/step_date_type";
 import { firstStepPeriods } from "../../viewmodel/steps/step_periods";
+import { StepDateType } from "../shared/step_date_type";
 import { StepsHistoryModel } from "./steps_history_model";
 import type { StepsRecordHourEntity } from "./steps_record_entities";
 

@@ -2,7 +2,7 @@ import { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import { HttpUtils } from "../../../../core/http/http_utils";
 import type { Pair } from "../../../../utils/pair";
-import { isJsonMap, JsonTypeError } from "../strict_json";
+import { isJsonMap, JsonTypeError } from "../shared/strict_json";
 import { StepsRecordDayEntity, StepsRecordHourEntity } from "./steps_record_entities";
 
 /** A reply's "data" read element by element; a null element stays null, absent data gives none. */

@@ -1,4 +1,4 @@
-import { fieldReader, type JsonMap } from "../strict_json";
+import { fieldReader, type JsonMap } from "../shared/strict_json";
 
 /** One point of a step series: an hour or a day. */
 export class StepsRecordAxisEntity {

@@ -24,19 +24,19 @@ import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { TitleBar } from "../../../../widget/title_bar";
 import { HeartRateHistoryPreload } from "../../model/heart_rate/heart_rate_history_preload";
+import { StepDateType } from "../../model/shared/step_date_type";
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
 import {
   type HeartRateHistoryMode,
   HeartRateHistoryViewModel,
 } from "../../viewmodel/heart_rate/heart_rate_history_view_model";
-import { StepDateType } from "../../viewmodel/steps/step_date_type";
-import { recordWithUnitTips, resultTips } from "../../widget/health_center_common_widget";
 import { DEFAULT_GENERAL_INFOS, makeGeneralInfos } from "../../widget/heart_rate/heart_rate_utils";
-import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
-import { closePage } from "../close_page";
+import { recordWithUnitTips, resultTips } from "../../widget/shared/health_center_common_widget";
+import { KivSegmentedControl } from "../../widget/shared/kiv_segmented_control";
+import { closePage } from "../shared/close_page";
+import { usePaintedOnce } from "../shared/use_painted_once";
 import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
-import { usePaintedOnce } from "./use_painted_once";
 
 // Parsed as the page's code arrives (the tab loads it at idle), not between the tap and the chart.
 holdPictures(["assets/health_center/heart_rate_history_icon.webp"]);

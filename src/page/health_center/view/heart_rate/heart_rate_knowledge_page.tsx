@@ -3,7 +3,7 @@ import { usePage } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { TitleBar } from "../../../../widget/title_bar";
-import { closePage } from "../close_page";
+import { closePage } from "../shared/close_page";
 
 const SECTIONS: [string, string][] = [
   [

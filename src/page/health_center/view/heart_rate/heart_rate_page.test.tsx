@@ -9,7 +9,7 @@ import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
 import { BusName, EventBus } from "../../../../utils/event_bus";
 import { KeptHidden } from "../../../../widget/chart/chart_hooks";
-import { type HeartRateTabState, TabKey } from "../health_center_tab";
+import { type HeartRateTabState, TabKey } from "../shared/health_center_tab";
 import { HeartRatePage } from "./heart_rate_page";
 
 serveTestGateway();

@@ -26,17 +26,17 @@ import {
   HEART_RATE_HISTORY_ROUTE,
   HeartRateViewModel,
 } from "../../viewmodel/heart_rate/heart_rate_view_model";
-import { ArticleFeedContent } from "../../widget/article_feed_content_widget";
-import { recordWithUnitTips, verticalDivider } from "../../widget/health_center_common_widget";
-import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
-import { healthCenterHistoryButton } from "../../widget/health_center_history_button";
 import { BarChartHeartrate } from "../../widget/heart_rate/bar_chart_heartrate";
 import { DEFAULT_GENERAL_INFOS, makeGeneralInfos } from "../../widget/heart_rate/heart_rate_utils";
-import type { HeartRateTabProps, HeartRateTabState } from "../health_center_tab";
+import { ArticleFeedContent } from "../../widget/shared/article_feed_content_widget";
+import { recordWithUnitTips, verticalDivider } from "../../widget/shared/health_center_common_widget";
+import { HealthCenterEmptyPage } from "../../widget/shared/health_center_empty_page";
+import { healthCenterHistoryButton } from "../../widget/shared/health_center_history_button";
+import type { HeartRateTabProps, HeartRateTabState } from "../shared/health_center_tab";
+import { usePaintedOnce } from "../shared/use_painted_once";
 import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
 import { HeartRateTrendPage } from "./heart_rate_trend_page";
-import { usePaintedOnce } from "./use_painted_once";
 
 // Parsed as the tab's code arrives (at the center's idle), not between the tap and the content.
 holdPictures([

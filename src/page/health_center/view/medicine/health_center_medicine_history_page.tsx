@@ -16,8 +16,8 @@ import { MedicineHistoryPreload } from "../../model/medicine/medicine_history_pr
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
 import { HealthCenterMedicineHistoryViewModel } from "../../viewmodel/medicine/health_center_medicine_history_view_model";
 import { HealthCenterMedicineViewModelUtils } from "../../viewmodel/medicine/medicine_view_model_utils";
-import { HealthCenterDetailButton } from "../../widget/health_center_detail_button";
-import { closePage } from "../close_page";
+import { HealthCenterDetailButton } from "../../widget/shared/health_center_detail_button";
+import { closePage } from "../shared/close_page";
 import { FixedMedicineRecordDateView } from "./medicine_common_widget";
 
 const TEAL = 0xff19c6bc;

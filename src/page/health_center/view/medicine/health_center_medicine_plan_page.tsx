@@ -20,7 +20,7 @@ import {
   HealthCenterMedicinePlanViewModel,
   PLAN_LIMIT,
 } from "../../viewmodel/medicine/health_center_medicine_plan_view_model";
-import { closePage } from "../close_page";
+import { closePage } from "../shared/close_page";
 import { HealthCenterMedicineListView } from "./health_center_medicine_list_view";
 import { MedicineRecordDateView } from "./medicine_common_widget";
 

@@ -8,7 +8,7 @@ import { PageContainer } from "../../../../platform/container/page_container";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
 import { HealthCenterSportPageViewModel } from "../../viewmodel/sport/health_center_sport_page_view_model";
-import { type SportTabState, TabKey } from "../health_center_tab";
+import { type SportTabState, TabKey } from "../shared/health_center_tab";
 import { HealthCenterSportPage } from "./health_center_sport_page";
 
 const gw = serveTestGateway();

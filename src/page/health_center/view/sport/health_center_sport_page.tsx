@@ -23,9 +23,9 @@ import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_se
 import { ShareUtil } from "../../util/share_util";
 import { HealthCenterSportPageViewModel } from "../../viewmodel/sport/health_center_sport_page_view_model";
 import { sportInfoValueSize } from "../../viewmodel/sport/sport_week_summary";
-import { HealthCenterEmptyPage } from "../../widget/health_center_empty_page";
-import type { SportTabProps, SportTabState, TabKey } from "../health_center_tab";
-import { usePaintedOnce } from "../heart_rate/use_painted_once";
+import { HealthCenterEmptyPage } from "../../widget/shared/health_center_empty_page";
+import type { SportTabProps, SportTabState, TabKey } from "../shared/health_center_tab";
+import { usePaintedOnce } from "../shared/use_painted_once";
 import { HealthCenterSportPageState } from "./health_center_sport_page_state";
 
 const ICON_RECORD = 59388;

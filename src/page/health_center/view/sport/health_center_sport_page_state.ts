@@ -8,7 +8,7 @@ import {
   prescriptionSpans,
   type Span,
 } from "../../viewmodel/sport/sport_exposure";
-import type { SportTabState } from "../health_center_tab";
+import type { SportTabState } from "../shared/health_center_tab";
 
 const REFRESH_DELAY_MS = 200;
 const SCROLL_TO_FREE_MS = 500;

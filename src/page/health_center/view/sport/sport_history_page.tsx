@@ -18,19 +18,19 @@ import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors"
 import { getResultType } from "../../util/health_center_util";
 import { SportHistoryPageViewModel } from "../../viewmodel/sport/sport_history_page_view_model";
 import { SportDateType } from "../../viewmodel/sport/sport_utils";
-import { ArrowBubbleDirection } from "../../widget/arrow_bubble_geometry";
+import { ArrowBubbleDirection } from "../../widget/shared/arrow_bubble_geometry";
 import {
   buildChartEmptyTips,
   buildRuleTipsView,
   doctorTips,
   healthKnowledgeTips,
   resultTips,
-} from "../../widget/health_center_common_widget";
-import { HealthCenterDetailButton } from "../../widget/health_center_detail_button";
-import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
-import { tapArrowBubble } from "../../widget/show_arrow_bubble";
-import { useNextTask } from "../../widget/use_next_task";
-import { closePage } from "../close_page";
+} from "../../widget/shared/health_center_common_widget";
+import { HealthCenterDetailButton } from "../../widget/shared/health_center_detail_button";
+import { KivSegmentedControl } from "../../widget/shared/kiv_segmented_control";
+import { tapArrowBubble } from "../../widget/shared/show_arrow_bubble";
+import { useNextTask } from "../../widget/shared/use_next_task";
+import { closePage } from "../shared/close_page";
 import {
   buildSportRecordSelectedView,
   buildSportTagText,
@@ -48,9 +48,9 @@ holdPictures(["assets/health_center/health_time_icon.webp"]);
 // fetches the chart right after. The week chart is drawn on a tap only: its code loads after the
 // first paint.
 const loadBarCharSportDaily = () =>
-  import("../../widget/bar_char_sport_daily").then((m) => m.BarCharSportDaily);
+  import("../../widget/sport/bar_char_sport_daily").then((m) => m.BarCharSportDaily);
 const loadBarChartSportRecord = () =>
-  import("../../widget/bar_chart_sport_record").then((m) => m.BarChartSportRecord);
+  import("../../widget/sport/bar_chart_sport_record").then((m) => m.BarChartSportRecord);
 afterContentPaint(() => void prefetchPage(loadBarCharSportDaily), 10_000);
 
 const SEGMENTS = new Map<SportDateType, string>([

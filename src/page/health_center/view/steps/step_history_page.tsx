@@ -13,16 +13,16 @@ import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { TitleBar } from "../../../../widget/title_bar";
+import { StepDateType } from "../../model/shared/step_date_type";
 import { StepHistoryPreload } from "../../model/steps/step_history_preload";
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
-import { StepDateType } from "../../viewmodel/steps/step_date_type";
 import {
   BODY_STATUS_RULE,
   StepHistoryPageViewModel,
   TREND_RULE,
   WALK_KNOWLEDGE,
 } from "../../viewmodel/steps/step_history_page_view_model";
-import { ArrowBubbleDirection } from "../../widget/arrow_bubble_geometry";
+import { ArrowBubbleDirection } from "../../widget/shared/arrow_bubble_geometry";
 import {
   buildRuleTipsView,
   doctorTips,
@@ -30,11 +30,11 @@ import {
   recordWithUnitTips,
   resultTips,
   verticalDivider,
-} from "../../widget/health_center_common_widget";
-import { KivSegmentedControl } from "../../widget/kiv_segmented_control";
-import { tapArrowBubble } from "../../widget/show_arrow_bubble";
-import { useNextTask } from "../../widget/use_next_task";
-import { closePage } from "../close_page";
+} from "../../widget/shared/health_center_common_widget";
+import { KivSegmentedControl } from "../../widget/shared/kiv_segmented_control";
+import { tapArrowBubble } from "../../widget/shared/show_arrow_bubble";
+import { useNextTask } from "../../widget/shared/use_next_task";
+import { closePage } from "../shared/close_page";
 import styles from "./step_history_page.module.css";
 
 // Parsed as the page's code arrives (at idle, ahead of its push), not between the push and its data.
@@ -43,7 +43,7 @@ holdPictures(["assets/health_center/step_history_icon.webp"]);
 // The chart shows with the first data: pushed over a painted document, its code loads with the
 // page's, beside the data's request; a container opening on this page paints its frame first and
 // fetches the chart right after.
-const loadBarChartStep = () => import("../../widget/bar_chart_step").then((m) => m.BarChartStep);
+const loadBarChartStep = () => import("../../widget/steps/bar_chart_step").then((m) => m.BarChartStep);
 afterContentPaint(() => void prefetchPage(loadBarChartStep), 10_000);
 
 const SEGMENTS = new Map<StepDateType, string>([

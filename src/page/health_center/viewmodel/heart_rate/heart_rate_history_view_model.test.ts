@@ -7,7 +7,7 @@ import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { HeartRateHistoryPreload } from "../../model/heart_rate/heart_rate_history_preload";
 import { HEART_RATE_DAY_PATH, HEART_RATE_HOUR_PATH } from "../../model/heart_rate/heart_rate_model";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
-import { StepDateType } from "../steps/step_date_type";
+import { StepDateType } from "../../model/shared/step_date_type";
 import { HeartRateHistoryViewModel } from "./heart_rate_history_view_model";
 
 const gw = serveTestGateway();

@@ -16,6 +16,7 @@ import {
   latestHeartRatePeriods,
 } from "../../model/heart_rate/heart_rate_history_preload";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
+import { StepDateType } from "../../model/shared/step_date_type";
 import { formatDigits } from "../../util/format_digits";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
@@ -29,7 +30,6 @@ import {
   handleChartHourData,
   placePoints,
 } from "../../widget/heart_rate/heart_rate_utils";
-import { StepDateType } from "../steps/step_date_type";
 import { olderDayBatchEnd, olderWeekBatchEnd } from "./heart_rate_periods";
 
 /** Periods asked for at once. */

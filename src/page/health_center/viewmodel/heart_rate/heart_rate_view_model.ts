@@ -10,7 +10,7 @@ import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import type { HeartRateRecordDayEntity, HeartTrendEntity } from "../../model/heart_rate/heart_rate_entities";
 import { HeartRateModel } from "../../model/heart_rate/heart_rate_model";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
-import { TabHeadStart } from "../../model/tab_head_start";
+import { TabHeadStart } from "../../model/shared/tab_head_start";
 import { answerKey } from "../../util/answer_key";
 import { currentWeek, weekParams } from "../../util/current_week";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";

@@ -7,7 +7,7 @@ import { HealthCenterMedicineModel } from "../../model/medicine/health_center_me
 import type { MedicineWeekPlanEntity } from "../../model/medicine/medicine_entities";
 import type { MedicineHistoryPreload } from "../../model/medicine/medicine_history_preload";
 import { type DayRange, firstHistoryRange, nextHistoryRange } from "../../model/medicine/medicine_ranges";
-import { PreloadedAnswer } from "../../model/tab_head_start";
+import { PreloadedAnswer } from "../../model/shared/tab_head_start";
 import { parseDay } from "./medicine_dates";
 
 const PAGE_WEEKS = 7;

@@ -11,7 +11,7 @@ import {
 import type { MedicineDayStatusDetailEntity } from "../../model/medicine/medicine_entities";
 import type { MedicinePlanPreload } from "../../model/medicine/medicine_plan_preload";
 import { type DayRange, planDaysRange } from "../../model/medicine/medicine_ranges";
-import { PreloadedAnswer } from "../../model/tab_head_start";
+import { PreloadedAnswer } from "../../model/shared/tab_head_start";
 import { todayText } from "./health_center_medicine_week_plan_view_model";
 import { HealthCenterMedicineViewModelUtils } from "./medicine_view_model_utils";
 

@@ -10,7 +10,7 @@ import {
   type MedicineWeekPlanEntity,
   MedicineWeekStatisticsEntity,
 } from "../../model/medicine/medicine_entities";
-import { TabHeadStart } from "../../model/tab_head_start";
+import { TabHeadStart } from "../../model/shared/tab_head_start";
 import { answerKey } from "../../util/answer_key";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 import { parseDay } from "./medicine_dates";

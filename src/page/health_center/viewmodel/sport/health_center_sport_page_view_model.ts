@@ -9,6 +9,8 @@ import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { isJsonMap } from "../../model/shared/strict_json";
+import { TabHeadStart } from "../../model/shared/tab_head_start";
 import {
   type SportCourseEntity,
   type SportPageEntity,
@@ -16,8 +18,6 @@ import {
   transToCourseEntityJson,
 } from "../../model/sport/sport_page_entity";
 import { SportPageModel } from "../../model/sport/sport_page_model";
-import { isJsonMap } from "../../model/strict_json";
-import { TabHeadStart } from "../../model/tab_head_start";
 import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_sensors";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 import { SportWeekSummary } from "./sport_week_summary";

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { StepDateType } from "../../model/shared/step_date_type";
 import { StepHistoryPreload } from "../../model/steps/step_history_preload";
 import { readRecordList, StepsHistoryModel } from "../../model/steps/steps_history_model";
 import { StepsRecordDayEntity, StepsRecordHourEntity } from "../../model/steps/steps_record_entities";
-import { StepDateType } from "./step_date_type";
 import { StepHistoryPageViewModel } from "./step_history_page_view_model";
 import { firstStepPeriods } from "./steps_utils";
 

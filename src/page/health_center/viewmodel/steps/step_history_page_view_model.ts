@@ -6,13 +6,13 @@ import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { StepDateType } from "../../model/shared/step_date_type";
 import type { StepHistoryPreload } from "../../model/steps/step_history_preload";
 import { StepsHistoryModel } from "../../model/steps/steps_history_model";
 import type { StepsRecordDayEntity, StepsRecordHourEntity } from "../../model/steps/steps_record_entities";
 import { formatDigits } from "../../util/format_digits";
 import { parseDateTime } from "../../util/parse_date_time";
-import type { StepData } from "../../widget/data/step_data";
-import { StepDateType } from "./step_date_type";
+import type { StepData } from "../../widget/steps/step_data";
 import {
   buildDayPages,
   buildMonthPages,

@@ -1,7 +1,7 @@
 import type { Pair } from "../../../../utils/pair";
+import { StepDateType } from "../../model/shared/step_date_type";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
-import { StepDateType } from "./step_date_type";
 
 // Apart from the step rules: the route's preload needs only these, without the date library.
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StepDateType, stepDateTypeText } from "../../model/shared/step_date_type";
 import { StepsRecordAxisEntity } from "../../model/steps/steps_record_entities";
-import { StepDateType, stepDateTypeText } from "./step_date_type";
 import {
   buildDayPages,
   buildMonthPages,

@@ -8,13 +8,13 @@ import {
   subMonths,
 } from "date-fns";
 import type { Pair } from "../../../../utils/pair";
+import { StepDateType } from "../../model/shared/step_date_type";
 import type { StepsRecordAxisEntity } from "../../model/steps/steps_record_entities";
 import { formatDigits } from "../../util/format_digits";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
-import { StepData } from "../../widget/data/step_data";
-import { StepDateType } from "./step_date_type";
+import { StepData } from "../../widget/steps/step_data";
 import { firstStepPeriods, STEP_BATCH } from "./step_periods";
 
 export { firstStepPeriods, STEP_BATCH } from "./step_periods";

@@ -6,7 +6,7 @@ import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { BloodPressureEntity } from "../../model/pressure/blood_pressure_entity";
 import type { BloodPressureHealthDataEntity } from "../../model/pressure/blood_pressure_health_data_entity";
 import type { BloodPressureXDisplayEntity } from "../../model/pressure/blood_pressure_x_display_entity";
-import { BloodPressureDataType } from "../../viewmodel/blood_pressure_history_view_model";
+import { BloodPressureDataType } from "../../viewmodel/pressure/blood_pressure_history_view_model";
 import {
   BloodPressureDataProcessor,
   BUBBLE_WIDTH,

@@ -1,2 +1,0 @@
-export { SleepHistoryPage } from "./view/sleep_history_page";
-export { SleepPage } from "./view/sleep_page";

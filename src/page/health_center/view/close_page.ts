@@ -1,8 +1,0 @@
-import { PageContainer } from "../../../platform/container/page_container";
-
-/** The common pop rule: close the page; the container's only page closes the container with an empty map. */
-export function closePage(uniqueId: string): void {
-  const container = PageContainer.instance;
-  if (container.isOnlyPage(uniqueId)) container.close(uniqueId, {});
-  else container.close(uniqueId);
-}

@@ -1,0 +1,47 @@
+import { action, makeObservable, observable } from "mobx";
+import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
+import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { reportUncaught } from "../../../../utils/uncaught";
+import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { DietScoreExplainEntity } from "../../../diet/model/diet_score_explain_entity";
+import { readObjectList } from "../../../diet/model/json_fields";
+import { DietGoalModel } from "../../model/diet/diet_goal_model";
+
+/** The score explanation page: the score bands the backend defines. */
+export class HealthCenterDietExplainViewModel extends BaseViewModel<DietGoalModel> {
+  readonly tag = "HealthCenterDietExplainViewModel";
+  layoutState: KivLayoutState = KivLayoutState.loading;
+  scoreSegments: DietScoreExplainEntity[] = [];
+
+  constructor(model = new DietGoalModel()) {
+    super(model);
+    makeObservable(this, { layoutState: observable, scoreSegments: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchAllScoreExplain();
+  }
+
+  onReload(): void {
+    action(() => (this.layoutState = KivLayoutState.loading))();
+    void this.fetchAllScoreExplain();
+  }
+
+  fetchAllScoreExplain(): Promise<void> {
+    return launchRequest(
+      this.model.getAllDietScoreExplain(),
+      action((data: unknown) => {
+        try {
+          this.scoreSegments = readObjectList(data, "score bands", DietScoreExplainEntity.fromJson);
+        } catch (e) {
+          reportUncaught(e);
+          this.layoutState = KivLayoutState.error;
+          return;
+        }
+        this.layoutState = this.scoreSegments.length === 0 ? KivLayoutState.empty : KivLayoutState.content;
+      }),
+      action(() => (this.layoutState = KivLayoutState.error)),
+    );
+  }
+}

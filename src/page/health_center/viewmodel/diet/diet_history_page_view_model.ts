@@ -1,0 +1,459 @@
+import { action, makeObservable, observable } from "mobx";
+import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
+import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import type { ApiResponse } from "../../../../core/http/bean/api_response";
+import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { LoadingUtil } from "../../../../utils/loading_util";
+import { Pair } from "../../../../utils/pair";
+import { reportUncaught } from "../../../../utils/uncaught";
+import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import type { DietEntity } from "../../../diet/model/diet_entity";
+import type { DietMaterialEntity } from "../../../diet/model/diet_material_entity";
+import { DietScoreEntity } from "../../../diet/model/diet_score_entity";
+import type { FoodUnit } from "../../../diet/model/food_unit";
+import { readObjectList } from "../../../diet/model/json_fields";
+import { DietGoalModel } from "../../model/diet/diet_goal_model";
+import { DietHistoryDayEntity } from "../../model/diet/diet_history_day_entity";
+import type { DietHistoryPreload } from "../../model/diet/diet_history_preload";
+import { DietHistoryWeekEntity } from "../../model/diet/diet_history_week_entity";
+import { formatDigits } from "../../util/format_digits";
+import { getDatePairList } from "../../util/get_date_pair_list";
+import { HealthCenterDateType } from "../../util/health_center_date_type";
+import { parseDateTime } from "../../util/parse_date_time";
+import { dietCommonModifyUnit } from "./diet_common_modify_unit";
+import { daysBefore, fillWeekDayList } from "./diet_history_logic";
+import { chartEmptyString } from "./diet_view_model";
+
+export enum DietDateType {
+  day = 0,
+  week = 1,
+}
+
+export const HISTORY_LOG_TAG = "Flutter.diet.histroyRecord";
+
+type Done = () => void;
+
+const CHS_YEAR = "yyyy年MM月dd日";
+const CHS_MONTH = "MM月dd日";
+
+function formatted(text: string | null, pattern: string): string | null {
+  if (text === null) return null;
+  try {
+    return formatDigits(parseDateTime(text), pattern);
+  } catch {
+    return null;
+  }
+}
+
+export function suggestList(
+  e: {
+    basicMaterialNotEnoughList: DietMaterialEntity[] | null;
+    basicMaterialOverdoseList: DietMaterialEntity[] | null;
+    basicMaterialReasonableList: DietMaterialEntity[] | null;
+    basicMaterialDeficiencyList: DietMaterialEntity[] | null;
+  } | null,
+  index: number,
+): DietMaterialEntity[] {
+  if (!e) return [];
+  const lists = [
+    e.basicMaterialNotEnoughList,
+    e.basicMaterialOverdoseList,
+    e.basicMaterialReasonableList,
+    e.basicMaterialDeficiencyList,
+  ];
+  return lists[index] ?? [];
+}
+
+/**
+ * The diet history: days and weeks paged back from today, each mode with its own lists and its
+ * own layout state, so a load of one mode never leaves the other's view waiting.
+ */
+export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
+  readonly tag = "DietHistoryPageViewModel";
+  dayLayoutState: KivLayoutState = KivLayoutState.loading;
+  weekLayoutState: KivLayoutState = KivLayoutState.loading;
+  dateType: DietDateType = DietDateType.day;
+  dayList: DietHistoryDayEntity[] = [];
+  dayScoreList: DietScoreEntity[] = [];
+  selectedDayIndex = 0;
+  isDayLoading = false;
+  isDayRefreshing = false;
+  weekList: DietHistoryWeekEntity[] = [];
+  selectedWeekIndex = 0;
+  selectedWeekDay: DietHistoryDayEntity | null = null;
+  isWeekLoading = false;
+  isWeekRefreshing = false;
+  /** The day requests' model; a day refresh puts a new one in its place. */
+  dayModel: DietGoalModel;
+  weekModel = new DietGoalModel();
+
+  /** The route's preload of the first days, taken by the first day load only. */
+  private firstDays: Promise<DietHistoryPreload | null> | null;
+
+  constructor(
+    model = new DietGoalModel(),
+    /** Hands over what the route's preload asked for as the push began. */
+    takePreloaded: (() => Promise<DietHistoryPreload | null>) | null = null,
+  ) {
+    super(model);
+    this.dayModel = model;
+    this.firstDays = takePreloaded?.() ?? null;
+    makeObservable(this, {
+      dayLayoutState: observable,
+      weekLayoutState: observable,
+      dateType: observable,
+      dayList: observable,
+      dayScoreList: observable,
+      selectedDayIndex: observable,
+      weekList: observable,
+      selectedWeekIndex: observable,
+      selectedWeekDay: observable,
+    });
+  }
+
+  private log(props: Record<string, unknown>): void {
+    KivMethodUtil.instance.nativeLog(HISTORY_LOG_TAG, props);
+  }
+
+  /** The layout state of the mode shown. */
+  get layoutState(): KivLayoutState {
+    return this.dateType === DietDateType.day ? this.dayLayoutState : this.weekLayoutState;
+  }
+
+  override onClose(): void {
+    this.dayModel.dispose();
+    this.weekModel.dispose();
+    super.onClose();
+  }
+
+  reloadData(): void {
+    if (this.dateType === DietDateType.day) {
+      this.log({ viewModel: "日reload" });
+      action(() => (this.dayLayoutState = KivLayoutState.loading))();
+      void this.fetchDayRecords().catch(() => {});
+    } else {
+      action(() => (this.weekLayoutState = KivLayoutState.loading))();
+      void this.fetchWeekRecords().catch(() => {});
+    }
+  }
+
+  refreshData(failure: Done, success: (stillShown: boolean) => void): void {
+    if (this.dateType === DietDateType.day) this.refreshDayData(failure, success);
+    else this.refreshWeekData(failure, success);
+  }
+
+  changeDateType(type: DietDateType): void {
+    if (type === this.dateType) return;
+    action(() => (this.dateType = type))();
+    if (type === DietDateType.week && this.weekList.length === 0 && !this.isWeekLoading) {
+      action(() => (this.weekLayoutState = KivLayoutState.loading))();
+      void this.fetchWeekRecords().catch(() => {});
+    }
+  }
+
+  private readDays(data: unknown): DietHistoryDayEntity[] {
+    return readObjectList(data, "days", DietHistoryDayEntity.fromJson);
+  }
+
+  private readWeeks(data: unknown): DietHistoryWeekEntity[] {
+    const weeks = readObjectList(data, "weeks", DietHistoryWeekEntity.fromJson);
+    fillWeekDayList(weeks);
+    return weeks;
+  }
+
+  /** Runs a request and reads its data; an unreadable answer counts as a failure and is reported. */
+  private request<T>(request: Promise<ApiResponse<unknown>>, read: (d: unknown) => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      void launchRequest(
+        request,
+        (data) => {
+          let value: T;
+          try {
+            value = read(data);
+          } catch (e) {
+            reportUncaught(e);
+            reject(e instanceof Error ? e : new Error(String(e)));
+            return;
+          }
+          resolve(value);
+        },
+        (e) => reject(new Error(e.message)),
+      );
+    });
+  }
+
+  /** The seven days before the oldest loaded one; the new ratio records. Busy: nothing (an empty list). */
+  fetchMoreDayScoreRecoreds = (): Promise<DietScoreEntity[]> => this.fetchDayRecords();
+
+  fetchDayRecords(): Promise<DietScoreEntity[]> {
+    if (this.isDayLoading || this.isDayRefreshing) return Promise.resolve([]);
+    this.isDayLoading = true;
+    const last = this.dayList[this.dayList.length - 1];
+    const ranges = getDatePairList(last?.from ?? null, HealthCenterDateType.day);
+    this.log({ viewModel: "日数据请求" });
+    const model = this.dayModel;
+    const preloaded = this.firstDays;
+    this.firstDays = null;
+    const ask = () => model.fetchDietRecrodByBatchDay(ranges);
+    const answer = preloaded
+      ? preloaded.then((p) => (p ? this.disposeBag.add(p).take(ranges) : null) ?? ask())
+      : ask();
+    return this.request(answer, (d) => this.readDays(d)).then(
+      action((days: DietHistoryDayEntity[]) => {
+        if (model !== this.dayModel) return [];
+        const scores = this.dealScoreData(days);
+        this.dayList = [...this.dayList, ...days];
+        this.isDayLoading = false;
+        this.dayLayoutState = KivLayoutState.content;
+        return scores;
+      }),
+      action((e: unknown) => {
+        if (model === this.dayModel) {
+          this.isDayLoading = false;
+          this.dayLayoutState = KivLayoutState.error;
+        }
+        throw e;
+      }),
+    );
+  }
+
+  fetchWeekRecords(): Promise<DietHistoryWeekEntity[]> {
+    if (this.isWeekLoading || this.isWeekRefreshing) return Promise.resolve([]);
+    this.isWeekLoading = true;
+    const last = this.weekList[this.weekList.length - 1];
+    const ranges = getDatePairList(last?.from ?? null, HealthCenterDateType.week);
+    const model = this.weekModel;
+    return this.request(model.fetchDietRecrodByBatchWeek(ranges), (d) => this.readWeeks(d)).then(
+      action((weeks: DietHistoryWeekEntity[]) => {
+        if (model !== this.weekModel) return [];
+        this.weekList = [...this.weekList, ...weeks];
+        this.isWeekLoading = false;
+        this.weekLayoutState = KivLayoutState.content;
+        return weeks;
+      }),
+      action((e: unknown) => {
+        if (model === this.weekModel) {
+          this.isWeekLoading = false;
+          this.weekLayoutState = KivLayoutState.error;
+        }
+        throw e;
+      }),
+    );
+  }
+
+  /** The ratio records of `days`; they replace the list (`isRefresh`) or extend it. */
+  dealScoreData(days: readonly DietHistoryDayEntity[], { isRefresh = false } = {}): DietScoreEntity[] {
+    const scores = days.map((d) => DietScoreEntity.ratiosOf(d));
+    this.dayScoreList = isRefresh ? scores : [...this.dayScoreList, ...scores];
+    return scores;
+  }
+
+  private refreshDayData(failure: Done, success: (stillShown: boolean) => void): void {
+    if (this.isDayRefreshing) return;
+    this.log({ viewModel: "日数据刷新" });
+    this.isDayRefreshing = true;
+    this.dayModel.dispose();
+    this.dayModel = new DietGoalModel();
+    this.isDayLoading = false;
+    const model = this.dayModel;
+    this.request(model.fetchDietRecrodByBatchDay(getDatePairList(null, HealthCenterDateType.day)), (d) =>
+      this.readDays(d),
+    ).then(
+      action((days: DietHistoryDayEntity[]) => {
+        this.selectedDayIndex = 0;
+        this.dayList = days;
+        this.dealScoreData(days, { isRefresh: true });
+        this.isDayRefreshing = false;
+        // A first load that failed before is mended by a refresh that works.
+        this.dayLayoutState = KivLayoutState.content;
+        success(this.dateType === DietDateType.day);
+      }),
+      () => {
+        failure();
+        this.isDayRefreshing = false;
+      },
+    );
+  }
+
+  private refreshWeekData(failure: Done, success: (stillShown: boolean) => void): void {
+    if (this.isWeekRefreshing) return;
+    this.isWeekRefreshing = true;
+    this.weekModel.dispose();
+    this.weekModel = new DietGoalModel();
+    this.isWeekLoading = false;
+    const model = this.weekModel;
+    this.request(model.fetchDietRecrodByBatchWeek(getDatePairList(null, HealthCenterDateType.week)), (d) =>
+      this.readWeeks(d),
+    ).then(
+      action((weeks: DietHistoryWeekEntity[]) => {
+        this.selectedWeekIndex = 0;
+        this.weekList = weeks;
+        this.isWeekRefreshing = false;
+        this.weekLayoutState = KivLayoutState.content;
+        success(this.dateType === DietDateType.week);
+      }),
+      () => {
+        failure();
+        this.isWeekRefreshing = false;
+      },
+    );
+  }
+
+  /** Refetches one day and stores it at the place its date gives among the loaded days. */
+  refreshDayModel(from: string, end: string, failure: Done, success: Done): void {
+    this.log({ viewModel: "日更新指定日期数据" });
+    this.request(this.dayModel.fetchDietRecrodByBatchDay([new Pair(from, end)]), (d) =>
+      this.readDays(d),
+    ).then(
+      action((days: DietHistoryDayEntity[]) => {
+        const day = days[0];
+        const newest = this.dayList[0];
+        const at = day?.from && newest?.from ? daysBefore(newest.from, day.from) : null;
+        if (!day || at === null || at < 0 || at >= this.dayList.length) {
+          failure();
+          return;
+        }
+        const list = [...this.dayList];
+        list[at] = day;
+        this.dayList = list;
+        const scores = [...this.dayScoreList];
+        scores[at] = DietScoreEntity.ratiosOf(day);
+        this.dayScoreList = scores;
+        success();
+      }),
+      () => failure(),
+    );
+  }
+
+  /** Refetches one week and stores it at the place its date gives among the loaded weeks. */
+  refreshWeekModel(from: string, end: string, failure: Done, success: Done): void {
+    this.request(this.weekModel.fetchDietRecrodByBatchWeek([new Pair(from, end)]), (d) =>
+      this.readWeeks(d),
+    ).then(
+      action((weeks: DietHistoryWeekEntity[]) => {
+        const week = weeks[0];
+        const newest = this.weekList[0];
+        const days = week?.from && newest?.from ? daysBefore(newest.from, week.from) : null;
+        const at = days === null ? null : Math.floor(days / 7);
+        if (!week || at === null || at < 0 || at >= this.weekList.length) {
+          failure();
+          return;
+        }
+        const list = [...this.weekList];
+        list[at] = week;
+        this.weekList = list;
+        success();
+      }),
+      () => failure(),
+    );
+  }
+
+  modifyDayDietUnit(food: DietEntity, unit: FoodUnit, from: string, end: string, done: Done): Promise<void> {
+    this.log({ viewModel: "修改饮食单位" });
+    return dietCommonModifyUnit(food, unit, this.dayModel, () =>
+      this.refreshDayModel(from, end, LoadingUtil.hide, () => {
+        done();
+        LoadingUtil.hide();
+      }),
+    );
+  }
+
+  modifyWeekDietUnit(food: DietEntity, unit: FoodUnit, from: string, end: string, done: Done): Promise<void> {
+    return dietCommonModifyUnit(food, unit, this.weekModel, () =>
+      this.refreshWeekModel(from, end, LoadingUtil.hide, () => {
+        done();
+        LoadingUtil.hide();
+      }),
+    );
+  }
+
+  // ---- what the page shows
+
+  get currentDay(): DietHistoryDayEntity | null {
+    return this.dayList[this.selectedDayIndex] ?? null;
+  }
+
+  get currentWeekEntity(): DietHistoryWeekEntity | null {
+    return this.weekList[this.selectedWeekIndex] ?? null;
+  }
+
+  get dayDateString(): string {
+    return formatted(this.currentDay?.from ?? null, CHS_YEAR) ?? "--";
+  }
+
+  dayScore(goal: boolean): string | null {
+    const d = this.currentDay;
+    if (!d) return "--";
+    const v = goal ? d.dietGoalScore : d.dayDietScore;
+    return v === null ? null : String(v);
+  }
+
+  dayString(from: boolean): string | null {
+    const d = this.currentDay;
+    if (!d) return "--";
+    return from ? d.from : d.end;
+  }
+
+  daySuggestList(index: number): DietMaterialEntity[] {
+    return suggestList(this.currentDay, index);
+  }
+
+  get showDayChartEmptyView(): boolean {
+    const d = this.currentDay;
+    if (!d) return false;
+    return d.dayDietScore === null || d.dayDietScore <= 0;
+  }
+
+  getChartViewEmptyString(): string {
+    return chartEmptyString(this.currentDay?.dayDietScore ?? null);
+  }
+
+  get weekDateString(): string {
+    const w = this.currentWeekEntity;
+    const from = formatted(w?.from ?? null, CHS_YEAR);
+    const end = formatted(w?.end ?? null, CHS_MONTH);
+    return from === null || end === null ? "--" : `${from}-${end}`;
+  }
+
+  weekScore(goal: boolean): string | null {
+    const w = this.currentWeekEntity;
+    const v = goal ? w?.weekDietGoalScore : w?.weekDietAverageScore;
+    return v === null || v === undefined ? null : String(v);
+  }
+
+  weekDayString(from: boolean): string | null {
+    const w = this.currentWeekEntity;
+    if (!w) return null;
+    return from ? w.from : w.end;
+  }
+
+  weekSuggestList(index: number): DietMaterialEntity[] {
+    return suggestList(this.currentWeekEntity, index);
+  }
+
+  get showWeekChartEmptyView(): boolean {
+    const w = this.currentWeekEntity;
+    return !w || w.weekDietAverageScore === null || w.weekDietAverageScore <= 0;
+  }
+
+  get weekSelectedScore(): string {
+    const s = this.selectedWeekDay?.dayDietScore;
+    return s === null || s === undefined ? "--" : String(s);
+  }
+
+  get weekChartSelectedDay(): string {
+    return formatted(this.selectedWeekDay?.from ?? null, CHS_MONTH) ?? "";
+  }
+
+  setSelectedDayIndex(i: number): void {
+    action(() => (this.selectedDayIndex = i))();
+  }
+
+  setSelectedWeekIndex(i: number): void {
+    action(() => (this.selectedWeekIndex = i))();
+  }
+
+  setSelectedWeekDay(d: DietHistoryDayEntity): void {
+    action(() => (this.selectedWeekDay = d))();
+  }
+}

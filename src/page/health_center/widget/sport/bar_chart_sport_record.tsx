@@ -1,0 +1,102 @@
+import { type ReactNode, useRef, useState } from "react";
+import { BarChart } from "../../../../widget/chart/bar_chart";
+import { usePageTap } from "../../../../widget/chart/chart_hooks";
+import { isInteraction } from "../../../../widget/chart/chart_types";
+import { ReversedPager } from "../../../../widget/chart/reversed_pager";
+import type { DailyRecordEntity } from "../../model/sport/sport_record_entities";
+import { isEmptySportDay, sportDayGroup, sportMaxY } from "./sport_record_rods";
+
+export interface BarChartSportRecordProps {
+  pages: readonly DailyRecordEntity[][];
+  backGroundWidget?: ReactNode;
+  selectedWidget?: ReactNode;
+  onDataChanged?: (week: number, day: number | null) => void;
+  dataUpdateCallback?: (lastPos: number) => Promise<readonly DailyRecordEntity[][]>;
+}
+
+/** A week of effective sport minutes, one stacked bar a day by source; a day with minutes can be selected. */
+export function BarChartSportRecord(props: BarChartSportRecordProps) {
+  const [selected, setSelected] = useState(-1);
+  const locked = useRef(false);
+  const visible = useRef(0);
+  const latest = useRef(props);
+  latest.current = props;
+  usePageTap(() => setSelected(-1));
+
+  const renderPage = (week: DailyRecordEntity[], p: number) => {
+    const maxY = sportMaxY(week);
+    const pick = p === visible.current ? selected : -1;
+    return (
+      <div style={{ padding: "16px 8px 0 0", boxSizing: "border-box", height: 200 }}>
+        <BarChart
+          widthKey="sport-week-chart"
+          height={184}
+          minY={0}
+          maxY={maxY}
+          alignment={week.length > 9 ? "spaceEvenly" : "spaceAround"}
+          testId={`sport-week-${p}`}
+          groups={week.map((d, i) => sportDayGroup(d, i, maxY, i === pick))}
+          lines={[5, 4, 3, 2, 1, 0].map((k) => ({ y: (maxY * k) / 5, color: 0x1a000000, width: 1 }))}
+          leftTitles={{
+            reserved: 24,
+            interval: maxY / 5,
+            color: 0xff9199a8,
+            fontSize: 11,
+            build: (v) => String(Number(v.toFixed(2))),
+          }}
+          bottomTitles={{
+            reserved: 24,
+            space: 8,
+            color: 0xff9199a8,
+            fontSize: 11,
+            lineHeight: 1.1,
+            build: (x) => week[x]?.nameForDayOfWeek ?? "",
+          }}
+          onTouch={(e) => {
+            if (e.kind === "up" || e.kind === "cancel") locked.current = false;
+            if (!isInteraction(e.kind) || e.groupIndex < 0) return;
+            if (isEmptySportDay(week[e.groupIndex])) {
+              locked.current = false;
+              return;
+            }
+            locked.current = true;
+            visible.current = p;
+            setSelected(e.groupIndex);
+            latest.current.onDataChanged?.(p, e.groupIndex);
+          }}
+        />
+      </div>
+    );
+  };
+
+  return (
+    <div data-testid="sport-week-chart">
+      <div style={{ position: "relative", height: 75 }}>
+        <div style={{ visibility: selected === -1 ? "visible" : "hidden", height: "100%" }}>
+          {props.backGroundWidget}
+        </div>
+        {selected !== -1 && (
+          <div data-testid="sport-week-selection" style={{ position: "absolute", inset: 0 }}>
+            {props.selectedWidget}
+          </div>
+        )}
+      </div>
+      <div style={{ height: 200 }}>
+        <ReversedPager
+          pages={props.pages}
+          height={200}
+          testId="sport-week-pager"
+          renderPage={renderPage}
+          canDrag={() => !locked.current}
+          loadAhead={2}
+          onPageChanged={(i) => {
+            visible.current = i;
+            setSelected(-1);
+            latest.current.onDataChanged?.(i, null);
+          }}
+          loadMore={(last) => latest.current.dataUpdateCallback?.(last) ?? Promise.resolve([])}
+        />
+      </div>
+    </div>
+  );
+}
