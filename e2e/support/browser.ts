@@ -67,6 +67,17 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits for two painted frames, then for every finite animation to end: what an input or a push has
+ * just started (a slide, a spring back, a sliding pill) has begun and run to its end. With a selector,
+ * waits first for that element, which may arrive with lazily loaded code.
+ */
+export async function untilSettled(page: Page, selector?: string): Promise<void> {
+  if (selector) await page.locator(selector).last().waitFor({ state: "attached" });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await animationsSettled(page);
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(shots, { recursive: true });
   const file = join(shots, `${name}.png`);
