@@ -78,6 +78,24 @@ export async function untilSettled(page: Page, selector?: string): Promise<void>
   await animationsSettled(page);
 }
 
+/**
+ * Waits until `read` gives the same value over three readings a frame apart: a position that a
+ * script-driven snap or spring (not a CSS animation) has brought to rest.
+ */
+export async function untilStill(page: Page, read: () => Promise<number>, timeout = 10_000): Promise<number> {
+  const end = Date.now() + timeout;
+  let last = await read();
+  let same = 0;
+  while (same < 2) {
+    if (Date.now() > end) throw new Error(`still moving after ${timeout} ms (last ${last})`);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    const now = await read();
+    same = Math.abs(now - last) < 0.5 ? same + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(shots, { recursive: true });
   const file = join(shots, `${name}.png`);
