@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify("test") },
   test: {
-    environment: "node",
+    environment: "./src/test/plain_environment.ts",
     include: [
       "src/**/*.test.{ts,tsx}",
       "gateway/**/*.test.ts",
