@@ -96,6 +96,17 @@ export async function untilStill(page: Page, read: () => Promise<number>, timeou
   return last;
 }
 
+/** Waits until a pager's pages stand still: the slide or spring a swipe started has ended. */
+export function pagerAtRest(page: Page, pager: string): Promise<number> {
+  return untilStill(page, () =>
+    page.evaluate(
+      (name) =>
+        document.querySelector(`[data-pager="${name}"] [data-page]`)?.getBoundingClientRect().x ?? Number.NaN,
+      pager,
+    ),
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(shots, { recursive: true });
   const file = join(shots, `${name}.png`);
