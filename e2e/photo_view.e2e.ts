@@ -5,7 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createGatewayApp } from "../gateway/app";
 import { addSampleImageRoutes } from "../gateway/routes/images";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled } from "./support/browser";
 import { testPort } from "./support/ports";
 
 let browser: Browser;
@@ -80,7 +80,7 @@ describe("the photo view's gestures", () => {
       await page.mouse.move(40, 400, { steps: 8 });
       await page.mouse.up();
       await expect.poll(() => page.textContent("#page-number")).toBe("2/3");
-      await page.waitForTimeout(500);
+      await untilSettled(page);
       await screenshot(page, "photo_view_second_picture");
     } finally {
       await page.context().close();
