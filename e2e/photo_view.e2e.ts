@@ -5,7 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createGatewayApp } from "../gateway/app";
 import { addSampleImageRoutes } from "../gateway/routes/images";
-import { launchBrowser, origin, phonePage, screenshot, untilSettled } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled, untilStill } from "./support/browser";
 import { testPort } from "./support/ports";
 
 let browser: Browser;
@@ -46,7 +46,7 @@ describe("the photo view's gestures", () => {
       // Double tap left of centre: zoomed to 2 about that point.
       await page.mouse.dblclick(100, 406);
       await expect.poll(() => scale(page)).toBe(2);
-      await page.waitForTimeout(250);
+      await untilStill(page, async () => (await offset(page)).x);
       expect((await offset(page)).x).toBeCloseTo(87.5, 0);
       await screenshot(page, "photo_view_zoomed");
 
