@@ -3,6 +3,7 @@ import { cors } from "hono/cors";
 import type { GatewayContext } from "./context";
 import { fail } from "./envelope";
 import { type Fault, FaultPlan } from "./faults";
+import { idempotency } from "./idempotency";
 import { featureRoutes } from "./routes";
 import { addSampleImageRoutes } from "./routes/images";
 import { addSampleRoutes } from "./routes/samples";
@@ -54,11 +55,16 @@ export function createGateway(): Gateway {
     const early = await answerFault(fault, c.req.raw.signal, c);
     if (early) return early;
     await next();
+    if (fault.kind === "reset") {
+      dropConnection(c);
+      return;
+    }
     if (fault.kind === "headers") {
       c.res = new Response(c.res.body, c.res);
       for (const [k, v] of Object.entries(fault.headers)) c.res.headers.set(k, v);
     }
   });
+  gw.use("*", idempotency(ctx.state));
   gw.get("/health", (c) => c.json({ code: 0, msg: "ok", data: null }));
   testControlRoutes(gw, ctx);
   for (const routes of featureRoutes) routes(gw, ctx);
@@ -121,6 +127,18 @@ async function answerFault(
       });
       return undefined;
     case "headers":
+    case "reset":
       return undefined;
   }
 }
+
+/** The endpoint has done its work; its answer never arrives: the connection is cut. */
+function dropConnection(c: Parameters<Parameters<Hono["use"]>[1]>[0]): void {
+  const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+  if (incoming?.socket) incoming.socket.destroy();
+  // Without a socket of its own (the unit tests' in-process fetch) the caller is told to drop it.
+  else c.header(DROP_CONNECTION_HEADER, "1");
+}
+
+/** Marks an answer that an in-process caller must turn into a lost connection. */
+export const DROP_CONNECTION_HEADER = "x-sample-gateway-drop";

@@ -8,6 +8,8 @@ export type Fault =
   | { kind: "malformed"; body?: string }
   /** Answers only after `ms` (default 60 s): longer than the client's timeouts. */
   | { kind: "timeout"; ms?: number }
+  /** Does the endpoint's work (a write is saved), then cuts the connection instead of answering. */
+  | { kind: "reset" }
   /** Answers as usual with these extra response headers ("CLIENT_ACTION" …). */
   | { kind: "headers"; headers: Record<string, string> };
 
@@ -59,6 +61,8 @@ export function isFault(value: unknown): value is Fault {
       return f.body === undefined || typeof f.body === "string";
     case "timeout":
       return f.ms === undefined || (typeof f.ms === "number" && f.ms >= 0 && f.ms <= 600_000);
+    case "reset":
+      return true;
     case "headers":
       return (
         !!f.headers &&

@@ -22,6 +22,11 @@ export class GatewayState {
     return this.collections.get(key) as T;
   }
 
+  /** The feature's collection under `key` as it stands, or undefined before its first use. */
+  peek(key: string): unknown {
+    return this.collections.get(key);
+  }
+
   reset(): void {
     this.received.length = 0;
     this.collections.clear();

@@ -1,7 +1,7 @@
 // `npm run bench`: a benchmark, not a test (kept out of `npm test`). Builds the module and the test pages, then in Chromium at
 // 4× CPU slow-down animates each shared widget (longest task, frames dropped), times cached pictures,
 // and measures start-up, containers opened on a route, each route's JavaScript, pushes, pops and tab
-// switches of the pages in scripts/bench_routes.ts, and 50 pushes and pops, each against its budget,
+// switches of the pages in scripts/bench_routes.ts, and 200 pushes and pops, each against its budget,
 // times a 1 MB JSON answer, and each feature's own figures (scripts/bench_<feature>.ts).
 // Each step is timed; a step that fails or hangs is reported and the run goes on with the next one.
 // At the end: every verdict line (✓/✗) of every step, each step's time, the total; the exit code is

@@ -33,7 +33,9 @@ const ASIDE = process.env.BENCH_ASIDE === "1";
 const only = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 // BENCH_PAGE=/flutter/home: only that page of the pages part.
 const PAGE = process.env.BENCH_PAGE ?? "";
-const CYCLES = 50;
+const CYCLES = 200;
+// What the first pushes leave may be warm-up (caches, code, a first toast); after them nothing may grow.
+const WARM_CYCLES = 25;
 const JS_PARALLEL = 10;
 const HOME = "/flutter/home";
 // A first page the module lacks shows as an empty page: a quiet floor for the pushes, with no
@@ -720,10 +722,10 @@ async function jsPart(): Promise<void> {
   console.log(`${verdict(largest.gzip <= 150 * 1024)} largest ${kb(largest.gzip)} (budget 150 KB)`);
 }
 
-/** 5: fifty pushes and pops after one to warm up (page code, shared caches). */
+/** 5: two hundred pushes and pops after one to warm up (page code, shared caches). */
 async function leaksPart(): Promise<void> {
   // Counts, not times: at full speed (from the document's opening on) and with the slides played
-  // fast, the 50 pushes and pops and the heap inspections take seconds instead of half a minute,
+  // fast, the 200 pushes and pops and the heap inspections take seconds instead of minutes,
   // and what they leave is the same.
   const { page, cdp, container } = await openBlank(true, 1);
   await cdp.send("Animation.enable");
@@ -766,23 +768,23 @@ async function leaksPart(): Promise<void> {
     });
   await quiet();
   const before = await leftovers(page, cdp, container, registry, proto.result.objectId!);
-  // Two halves: what the first half leaves may be warm-up; what grows again in the second is kept per push.
+  // What the first WARM_CYCLES leave may be warm-up; what grows over the rest is kept per push.
   let took = 0;
-  const timedCycles = async () => {
+  const timedCycles = async (times: number) => {
     const t0 = Date.now();
-    await cycles(cdp, container, CYCLES / 2);
+    await cycles(cdp, container, times);
     took += Date.now() - t0;
   };
-  await timedCycles();
+  await timedCycles(WARM_CYCLES);
   await quiet();
   const half = await leftovers(page, cdp, container, registry, proto.result.objectId!);
-  await timedCycles();
+  await timedCycles(CYCLES - WARM_CYCLES);
   await quiet();
   const after = await leftovers(page, cdp, container, registry, proto.result.objectId!);
   console.log(
     `\n"${HOME}" pushed and closed by the back key ${CYCLES} times (${(took / 1000).toFixed(1)} s), after a forced GC:`,
   );
-  console.log(`                                   before  after ${CYCLES / 2}  after ${CYCLES}`);
+  console.log(`                                   before  after ${WARM_CYCLES} after ${CYCLES}`);
   const row = (label: string, pick: (l: Leftovers) => number, unit = "") =>
     console.log(
       `  ${label.padEnd(32)}${[before, half, after].map((l, i) => `${pick(l)}${unit}`.padStart(i === 0 ? 7 : 10)).join("")}`,
@@ -806,11 +808,13 @@ async function leaksPart(): Promise<void> {
     after.viewModels === before.viewModels &&
     after.windowListeners === before.windowListeners &&
     after.documentListeners === before.documentListeners &&
-    after.allListeners <= before.allListeners &&
+    // Listeners on every target (signals, workers, media queries …), not only the window's and the
+    // document's: a push that leaves one behind shows over the cycles after the warm-up.
+    after.allListeners <= half.allListeners &&
     after.detached <= before.detached &&
     after.timers <= before.timers;
   console.log(
-    `${verdict(clean)} ${clean ? "nothing left behind" : "something is left behind"} (budget: no view model, listener, timer or detached node); heap ${signed(half.heap - before.heap)} KB over the first ${CYCLES / 2}, ${signed(after.heap - half.heap)} KB over the next ${CYCLES / 2}`,
+    `${verdict(clean)} ${clean ? "nothing left behind" : "something is left behind"} (budget: no view model, timer or detached node; no listener more after the first ${WARM_CYCLES}); JavaScript listeners ${before.allListeners} → ${half.allListeners} → ${after.allListeners}; heap ${signed(half.heap - before.heap)} KB over the first ${WARM_CYCLES}, ${signed(after.heap - half.heap)} KB over the next ${CYCLES - WARM_CYCLES}`,
   );
   await page.context().close();
 }

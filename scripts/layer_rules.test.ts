@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
@@ -75,6 +75,63 @@ const probes: [string, string, string | null][] = [
     "noRestrictedImports",
   ],
   [
+    "src/page/health_center/view/sleep/zz_probe_area_view.ts",
+    'export { HeartRateRows } from "../heart_rate/heart_rate_rows";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/page/health_center/view/diet/zz_probe_area_view_model.ts",
+    'export { StepHistoryPageViewModel } from "../../viewmodel/steps/step_history_page_view_model";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/page/health_center/widget/sport/zz_probe_area_widget.ts",
+    'export { BarChartStep } from "../steps/bar_chart_step";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/page/health_center/model/steps/zz_probe_area_model_up.ts",
+    'export { HeartRateViewModel } from "../../viewmodel/heart_rate/heart_rate_view_model";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/page/health_center/widget/shared/zz_probe_shared_up.ts",
+    'export { BarChartSleep } from "../sleep/bar_chart_sleep";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/page/health_center/view/pressure/zz_probe_area_table.ts",
+    'export { RouteMap } from "../../../../route/route_application";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/page/health_center/view/heart_rate/zz_probe_area_allowed.ts",
+    [
+      'export { HeartRateViewModel } from "../../viewmodel/heart_rate/heart_rate_view_model";',
+      'export { closePage } from "../shared/close_page";',
+      'export { KivSegmentedControl } from "../../widget/shared/kiv_segmented_control";',
+      'export type { SleepEntity } from "../../model/sleep/sleep_entities";',
+      'export { formatDigits } from "../../util/format_digits";',
+      'export type { CmsObject } from "../../../diet/model/cms_object";',
+    ].join("\n"),
+    null,
+  ],
+  [
+    "src/page/health_center/model/sleep/zz_probe_area_model.ts",
+    'export type { HeartRateEntity } from "../heart_rate/heart_rate_entities";',
+    null,
+  ],
+  [
+    "src/page/medicine/view/zz_probe_subsystem.ts",
+    'export { HealthCenterMedicinePage } from "../../health_center/view/medicine/health_center_medicine_page";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/page/sport/viewmodel/zz_probe_subsystem_model.ts",
+    'export type { SportPageEntity } from "../../health_center/model/sport/sport_page_entity";',
+    null,
+  ],
+  [
     "src/widget/zz_probe_gateway.ts",
     'export { gatewayApp } from "../../gateway/app";',
     "noRestrictedImports",
@@ -127,5 +184,44 @@ describe("lint keeps the layers", () => {
     const rules = found.get(path) ?? [];
     if (rule === null) expect(rules).toEqual([]);
     else expect(rules).toContain(rule);
+  });
+});
+
+type Override = {
+  includes: string[];
+  linter?: { rules?: { style?: { noRestrictedImports?: { options?: { patterns?: unknown[] } } } } };
+};
+
+describe("the health center's area rules", () => {
+  const config = JSON.parse(readFileSync(join(root, "biome.json"), "utf8")) as { overrides: Override[] };
+  const patterns = (o: Override) => o.linter?.rules?.style?.noRestrictedImports?.options?.patterns ?? [];
+  const center = "src/page/health_center";
+  const areaRules = config.overrides.filter((o) => o.includes.some((i) => i.startsWith(`${center}/`)));
+
+  // Biome takes a rule's options from the last override that names the file, so an area's
+  // override must repeat the page rules of its depth or the area would lose them.
+  it("repeat every page rule of their depth", () => {
+    const page = config.overrides.find((o) => o.includes.includes("src/page/*/*/*/*.ts"));
+    expect(page).toBeDefined();
+    expect(areaRules.length).toBeGreaterThan(0);
+    for (const o of areaRules) expect(patterns(o)).toEqual(expect.arrayContaining(patterns(page!)));
+  });
+
+  it("cover every area folder, and the area folders hold no folders (the rules are written for one depth)", () => {
+    for (const layer of ["model", "viewmodel", "view", "widget"]) {
+      for (const area of readdirSync(join(root, center, layer), { withFileTypes: true })) {
+        if (!area.isDirectory()) continue;
+        const folder = `${center}/${layer}/${area.name}`;
+        expect(
+          areaRules.some((o) => o.includes.includes(`${folder}/*.ts`)),
+          folder,
+        ).toBe(true);
+        const inner = readdirSync(join(root, folder), { withFileTypes: true }).filter((e) => e.isDirectory());
+        expect(
+          inner.map((e) => e.name),
+          folder,
+        ).toEqual([]);
+      }
+    }
   });
 });

@@ -31,6 +31,8 @@ export function testControlRoutes(gw: Hono, ctx: GatewayContext): void {
     ctx.faults.clear();
     return ok(c);
   });
+  // A feature's saved records (the HbA1c values under "hba1c" …), to count what a write left.
+  gw.get("/__test/state/:key", (c) => ok(c, ctx.state.peek(c.req.param("key")) ?? null));
   gw.get("/__test/requests", (c) => json(c, { code: 0, msg: "success", data: ctx.state.received }));
   gw.post("/__test/reset", (c) => {
     ctx.faults.clear();

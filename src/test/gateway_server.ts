@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll } from "vitest";
-import { createGateway, type Gateway } from "../../gateway/app";
+import { createGateway, DROP_CONNECTION_HEADER, type Gateway } from "../../gateway/app";
 import type { Fault } from "../../gateway/faults";
 
 /** Where unit tests reach the sample gateway (through MSW, no socket). */
@@ -34,7 +34,9 @@ export function serveTestGateway(): TestGateway {
         dropped.set(path, left - 1);
         return HttpResponse.error();
       }
-      return gateway.app.fetch(request);
+      const response = await gateway.app.fetch(request);
+      // The endpoint did its work, but its answer is lost on the way.
+      return response.headers.has(DROP_CONNECTION_HEADER) ? HttpResponse.error() : response;
     }),
   );
   beforeAll(() => server.listen({ onUnhandledRequest: "error" }));

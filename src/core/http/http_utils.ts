@@ -67,8 +67,14 @@ export class HttpUtils {
     return (await HttpUtils.load())._getInstance().get(path, o);
   }
 
-  /** POST of the JSON body `data`; the decoded JSON body. */
-  static async post(path: string, o: { cancelToken?: CancelToken; data?: unknown } = {}) {
+  /**
+   * POST of the JSON body `data`; the decoded JSON body. A write passes the key of its submission
+   * (`WriteSubmission.keyFor`), sent as "Idempotency-Key".
+   */
+  static async post(
+    path: string,
+    o: { cancelToken?: CancelToken; data?: unknown; idempotencyKey?: string } = {},
+  ) {
     return (await HttpUtils.load())._getInstance().post(path, o);
   }
 

@@ -241,16 +241,16 @@ export class Bridge {
   }
 
   private onReply(message: Record<string, unknown>): void {
-    // Only the very id the module sent: no text or list that merely converts to it.
-    const pending = typeof message.id === "number" ? this.pending.get(message.id) : undefined;
-    if (!pending) {
+    const id = replyId(message.id);
+    const pending = id === null ? undefined : this.pending.get(id);
+    if (id === null || !pending) {
       // Also the late reply to a call whose wait ran out.
       console.warn("bridge: reply to an unknown call", message.id);
       return;
     }
-    this.pending.delete(message.id as number);
+    this.pending.delete(id);
     clearTimeout(pending.timer);
-    if (pending.batch) this.answered(pending.batch, message.id as number);
+    if (pending.batch) this.answered(pending.batch, id);
     if ("error" in message && message.error != null) pending.reject(toException(message.error));
     else pending.resolve(message.result ?? null);
   }
@@ -293,4 +293,14 @@ export class Bridge {
       else l.onError(toException(message.error));
     }
   }
+}
+
+/**
+ * The call a reply answers: the id the module sent, as a number or as its decimal text ("5" for 5),
+ * since hosts serialise ids either way. Nothing else that merely converts to it ("05", "5.0", [5]).
+ */
+function replyId(id: unknown): number | null {
+  if (typeof id === "number") return Number.isSafeInteger(id) ? id : null;
+  if (typeof id === "string" && /^(0|[1-9][0-9]{0,15})$/.test(id)) return Number(id);
+  return null;
 }

@@ -175,7 +175,7 @@ describe("the bridge over a transport", () => {
     }
   });
 
-  it("answers a call only with the very id it sent, not one that converts to it", async () => {
+  it("answers a call only with the id it sent, as a number or its text, not one that converts to it", async () => {
     const win = fakeWindow({ kivoraHost: { postMessage: vi.fn() } });
     const bridge = new Bridge(detectTransport(win));
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -183,12 +183,16 @@ describe("the bridge over a transport", () => {
     const call = bridge.invoke("c", "a").finally(() => {
       settled = true;
     });
-    for (const id of [[1], " 1 ", "1", true, 1n]) receive(win, { type: "reply", id, result: "wrong" });
+    const odd = [[1], " 1 ", "01", "1.0", "+1", true, 1n];
+    for (const id of odd) receive(win, { type: "reply", id, result: "wrong" });
     await new Promise((r) => setTimeout(r, 0));
     expect(settled).toBe(false);
-    expect(warn).toHaveBeenCalledTimes(5);
+    expect(warn).toHaveBeenCalledTimes(odd.length);
     receive(win, '{"type":"reply","id":1,"result":"right"}');
     await expect(call).resolves.toBe("right");
+    const asText = bridge.invoke("c", "b");
+    receive(win, '{"type":"reply","id":"2","result":"as text"}');
+    await expect(asText).resolves.toBe("as text");
   });
 });
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUncaughtHandler } from "../../utils/uncaught";
 import { CONTAINER_CHANNEL } from "../channel/channel_names";
 import { ScriptedHost } from "../channel/scripted_host";
-import { NOT_BUILT_ROUTE, PageContainer } from "./page_container";
+import { CLOSE_CONTAINER_ANSWER_MS, NOT_BUILT_ROUTE, PageContainer } from "./page_container";
 import type { PageRoute, PushInterceptor, RouteFactory } from "./types";
 
 const known = new Set(["/flutter/a", "/flutter/b", "/flutter/c"]);
@@ -217,6 +217,41 @@ describe("closing the container", () => {
     container.pop({});
     container.close(top().uniqueId, {});
     expect(host.methods()).toEqual(["closeContainer"]);
+  });
+
+  it.each([
+    ["refused with false", { result: false }],
+    ["refused with an error", { error: { code: "busy" } }],
+  ] as const)("asks again at the next close when the host %s", async (_label, answer) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    host.answer("closeContainer", answer);
+    container.pop(null);
+    await flush();
+    container.pop({ again: 1 });
+    await flush();
+    container.pop({ again: 2 });
+    expect(host.calls.map((c) => c.arguments)).toEqual([
+      { result: null },
+      { result: { again: 1 } },
+      { result: { again: 2 } },
+    ]);
+  });
+
+  it("asks again once the host left a close unanswered for its limit, not before", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      host.answer("closeContainer", { never: true });
+      container.pop(null);
+      await vi.advanceTimersByTimeAsync(CLOSE_CONTAINER_ANSWER_MS - 1);
+      container.pop(null);
+      expect(host.methods()).toEqual(["closeContainer"]);
+      await vi.advanceTimersByTimeAsync(1);
+      container.pop(null);
+      expect(host.methods()).toEqual(["closeContainer", "closeContainer"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("may be asked again when the host refused to close", async () => {
@@ -609,5 +644,29 @@ describe("work after the slide in", () => {
     container.settle(c);
     expect(ran).toEqual(["a, settled", "b"]);
     expect(container.debugCounts().lifecycle).toBe(0);
+  });
+});
+
+describe("replace", () => {
+  it("puts the new page in the old one's place and hands the new page's result to the old one's opener", async () => {
+    const opened = container.push("/flutter/b");
+    const b = top().uniqueId;
+    const replaced = container.replace(b, "/flutter/c", { n: 1 });
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a", "/flutter/c"]);
+    expect(top().arguments).toEqual({ n: 1 });
+    container.pop({ done: true });
+    await expect(opened).resolves.toEqual({ done: true });
+    await expect(replaced).resolves.toEqual({ done: true });
+  });
+
+  it("of the container's only page, by a page opened at the host, closes the container", async () => {
+    void container.replace(top().uniqueId, "/flutter/unknown");
+    await flush();
+    expect(host.methods()).toContain("closeContainer");
+  });
+
+  it("of a page that is not open does nothing", async () => {
+    await expect(container.replace("nope", "/flutter/c")).resolves.toBeNull();
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
   });
 });

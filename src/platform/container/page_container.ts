@@ -77,6 +77,8 @@ export const NOT_BUILT_ROUTE: PageRoute = Object.freeze({ kind: "plain", build: 
 export const SLIDE_MS = 300;
 // The view reports the end of a slide; this catches slides that never report (hidden tab, no view).
 const SETTLE_FALLBACK_MS = SLIDE_MS + 100;
+/** How long "closeContainer" waits for the host's reply before a new close may ask again. */
+export const CLOSE_CONTAINER_ANSWER_MS = 10_000;
 
 function containerIdFromQuery(): string | undefined {
   if (typeof location === "undefined") return undefined;
@@ -221,6 +223,30 @@ export class PageContainer {
       return;
     }
     this.closeEntry(entry, result, true);
+  }
+
+  /**
+   * Opens `name` in place of the page `uniqueId`: the new page comes first, then the old one leaves
+   * without a slide and without answering its opener, who gets the new page's result instead. Opened
+   * at the host (a new container), the old page was the container's only page: the container closes.
+   */
+  replace(
+    uniqueId: string,
+    name: string,
+    args?: Record<string, unknown>,
+    options?: PushOptions,
+  ): Promise<PageResult> {
+    const entry = this.find(uniqueId);
+    if (!entry) {
+      print(`PageContainer: replace of a page that is not open: ${uniqueId}`);
+      return Promise.resolve(null);
+    }
+    const opener = entry.resolve;
+    entry.resolve = undefined;
+    const result = this.push(name, args, options);
+    void result.then((r) => opener?.(r));
+    this.closeEntry(entry, null, false);
+    return result;
   }
 
   /** The end of a swipe back: the page is off screen already, so it goes without its slide. */
@@ -574,15 +600,26 @@ export class PageContainer {
       return;
     }
     this.closingContainer = true;
-    Bridge.instance.send(
-      CONTAINER_CHANNEL,
-      ContainerMethod.closeContainer,
-      { result: isMap(result) ? result : null },
-      (e) => {
-        this.closingContainer = false;
-        print(`PageContainer: closeContainer failed: ${describe(e)}`);
-      },
-    );
+    // A refusal (an error or `false`), or no answer in time, leaves the container open: the next
+    // close asks again instead of being dropped for good.
+    Bridge.instance
+      .invoke(
+        CONTAINER_CHANNEL,
+        ContainerMethod.closeContainer,
+        { result: isMap(result) ? result : null },
+        { timeoutMs: CLOSE_CONTAINER_ANSWER_MS },
+      )
+      .then(
+        (reply) => {
+          if (reply !== false) return;
+          this.closingContainer = false;
+          print("PageContainer: closeContainer refused by the host");
+        },
+        (e: unknown) => {
+          this.closingContainer = false;
+          print(`PageContainer: closeContainer failed: ${describe(e)}`);
+        },
+      );
   }
 
   /** Ends everything a closed page registered. */

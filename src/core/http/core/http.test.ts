@@ -575,3 +575,44 @@ describe("proxy preference", () => {
     expect(http.proxy).toBeNull();
   });
 });
+
+describe("JSON that cannot be read or written", () => {
+  const deepList = (n: number) => `${"[".repeat(n)}${"]".repeat(n)}`;
+  it.each([
+    [
+      "a body nested 100,000 deep with a long id",
+      `{"code":0,"msg":"","data":${deepList(100_000)},"id":12345678901234567890}`,
+    ],
+    ["a key twice in the envelope", '{"code":0,"msg":"ok","data":null,"code":500}'],
+    ["a key twice, one of them escaped", '{"code":500,"msg":"x","data":null,"\\u0063ode":0}'],
+  ])("%s ends in the client's failure, code -1", async (_label, body) => {
+    freshHttp();
+    gw.server.use(
+      mswHttp.get(`${GATEWAY_BASE}odd`, () =>
+        HttpResponse.text(body, { headers: { "content-type": "application/json" } }),
+      ),
+    );
+    const failure = await failureOf(HttpUtils.get("odd"));
+    expect(AppException.create(failure).code).toBe(-1);
+  });
+
+  it("a request body nested 100,000 deep ends in the client's failure, and nothing is sent", async () => {
+    freshHttp();
+    let deep: unknown = 1;
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    const failure = await failureOf(HttpUtils.post(SPLASH, { data: { deep } }));
+    expect(AppException.create(failure).code).toBe(-1);
+    expect(gw.gateway.state.received).toEqual([]);
+  });
+
+  it("reads the same key inside the data, and keys that merely show twice, as usual", async () => {
+    freshHttp();
+    const body = '{"code":0,"msg":"code","data":{"code":1,"list":[{"code":2}]}}';
+    gw.server.use(
+      mswHttp.get(`${GATEWAY_BASE}nested`, () =>
+        HttpResponse.text(body, { headers: { "content-type": "application/json" } }),
+      ),
+    );
+    expect(await HttpUtils.get("nested")).toEqual(JSON.parse(body));
+  });
+});

@@ -17,7 +17,7 @@ import { sendableHeadersOnce } from "./browser_owned_headers";
 import { CancelToken } from "./cancel_token";
 import { BrowserConnectivity, type ConnectivityMonitor } from "./connectivity";
 import { ConnectivityRequestRetrier } from "./connectivity_request_retrier";
-import { HttpFailure, type HttpFailureKind } from "./http_failure";
+import { HttpFailure, type HttpFailureKind, isHttpFailure } from "./http_failure";
 import {
   encodeQuery,
   type HttpMethod,
@@ -26,7 +26,7 @@ import {
   joinPath,
   requestBodyText,
 } from "./http_types";
-import { parseJson } from "./json_codec";
+import { parseJson, repeatedTopKey } from "./json_codec";
 import { StartupGate } from "./startup_gate";
 import { type Transport, TransportError, type TransportResponse, xhrTransport } from "./xhr_transport";
 
@@ -63,6 +63,9 @@ export interface HttpDependencies {
 }
 
 const is2xx = (status: number) => status >= 200 && status < 300;
+
+/** The header that names one submission of a write, so the backend does it once. */
+export const IDEMPOTENCY_HEADER = "Idempotency-Key";
 
 /** What every request accepts unless its own headers say otherwise. */
 const ACCEPT = "application/json, text/plain, */*";
@@ -221,8 +224,12 @@ export class Http {
     return (await this.fetch(request)).data;
   }
 
-  async post(path: string, o: { cancelToken?: CancelToken; data?: unknown } = {}) {
-    const request = await this.build("POST", path, o.cancelToken, { data: o.data ?? null });
+  /** POST of `data`; `idempotencyKey` goes out as "Idempotency-Key" (a write, `WriteSubmission`). */
+  async post(path: string, o: { cancelToken?: CancelToken; data?: unknown; idempotencyKey?: string } = {}) {
+    const request = await this.build("POST", path, o.cancelToken, {
+      data: o.data ?? null,
+      ...(o.idempotencyKey === undefined ? {} : { headers: { [IDEMPOTENCY_HEADER]: o.idempotencyKey } }),
+    });
     return (await this.fetch(request)).data;
   }
 
@@ -279,12 +286,14 @@ export class Http {
 
   /** Runs one request through the interceptors: requests, answers and failures in list order. */
   async fetch(request: HttpRequest): Promise<HttpResponse> {
-    for (const i of this.interceptors) i.onRequest?.(request);
     let response: HttpResponse;
     try {
+      for (const i of this.interceptors) i.onRequest?.(request);
       response = await this.send(request);
+      for (const i of this.interceptors) i.onResponse?.(response);
     } catch (e) {
-      let failure = e as HttpFailure;
+      // Whatever went wrong on the way (a body too deep to write or read …) is the client's failure.
+      let failure = isHttpFailure(e) ? e : unexpectedFailure(e, request);
       for (const i of this.interceptors) {
         if (!i.onError) continue;
         const outcome = await i.onError(failure);
@@ -293,7 +302,6 @@ export class Http {
       }
       throw failure;
     }
-    for (const i of this.interceptors) i.onResponse?.(response);
     return response;
   }
 
@@ -360,9 +368,14 @@ export class Http {
         request,
         status: answer.status,
         headers: lowerCaseHeaders(answer.headers),
-        data: request.responseType === "bytes" ? toBytes(answer.data) : decodeBody(answer.data),
+        data: null,
         ...(typeof answer.data === "string" ? { text: answer.data } : {}),
       };
+      try {
+        response.data = request.responseType === "bytes" ? toBytes(answer.data) : decodeBody(answer.data);
+      } catch (e) {
+        throw new HttpFailure("other", request, response, e, false, `the answer could not be read: ${e}`);
+      }
       if (!request.validateStatus(answer.status)) {
         throw new HttpFailure(
           "response",
@@ -414,15 +427,27 @@ function lowerCaseHeaders(headers: Record<string, string>): Record<string, strin
   return out;
 }
 
-/** Decodes JSON losslessly; a body that is not JSON stays text, an empty one is null. */
+/**
+ * Decodes JSON losslessly; a body that is not JSON stays text, an empty one is null. JSON that cannot
+ * be read (nested too deep for the reader, a key twice in the top map) throws.
+ */
 function decodeBody(data: unknown): unknown {
   if (typeof data !== "string") return data ?? null;
   if (data.trim() === "") return null;
+  let value: unknown;
   try {
-    return parseJson(data);
-  } catch {
-    return data;
+    value = parseJson(data);
+  } catch (e) {
+    if (e instanceof SyntaxError) return data;
+    throw e;
   }
+  const twice = repeatedTopKey(data, value);
+  if (twice !== null) throw new SyntaxError(`the key ${JSON.stringify(twice)} is given twice`);
+  return value;
+}
+
+function unexpectedFailure(e: unknown, request: HttpRequest): HttpFailure {
+  return new HttpFailure("other", request, null, e, false, e instanceof Error ? e.message : String(e));
 }
 
 function toBytes(data: unknown): Uint8Array {

@@ -114,3 +114,44 @@ function writeExact(value: unknown): string | undefined {
   }
   return `{${fields.join(",")}}`;
 }
+
+// A JSON string, or one bracket: the tokens that tell where a key of the top map stands.
+const KEY_SCAN = /"(?:[^"\\]|\\.)*"|[{}[\]]/g;
+
+/**
+ * A key that the top map of `text` (already read as `value`) holds twice, or null. The engine's
+ * reader keeps the last of them; an answer such as {"code":0,…,"code":500} must not read as either.
+ * Only when a key's text shows more than once (or an escape could hide one) are the tokens scanned.
+ */
+export function repeatedTopKey(text: string, value: unknown): string | null {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
+  const keys = Object.keys(value);
+  const suspect =
+    text.includes("\\u") ||
+    keys.some((k) => {
+      const needle = JSON.stringify(k);
+      return text.indexOf(needle, text.indexOf(needle) + 1) >= 0;
+    });
+  if (!suspect) return null;
+  const seen = new Set<string>();
+  let depth = 0;
+  KEY_SCAN.lastIndex = 0;
+  for (let m = KEY_SCAN.exec(text); m !== null; m = KEY_SCAN.exec(text)) {
+    const t = m[0];
+    if (t === "{" || t === "[") depth++;
+    else if (t === "}" || t === "]") depth--;
+    else if (depth === 1 && colonAt(text, KEY_SCAN.lastIndex)) {
+      const key = JSON.parse(t) as string;
+      if (seen.has(key)) return key;
+      seen.add(key);
+    }
+  }
+  return null;
+}
+
+/** Whether the next character after blanks from `at` is ":" (the string before it is a key). */
+function colonAt(text: string, at: number): boolean {
+  let i = at;
+  while (i < text.length && " \t\n\r".includes(text[i] as string)) i++;
+  return text[i] === ":";
+}

@@ -87,9 +87,21 @@ export const xhrTransport: Transport = (request) =>
     }
     const xhr = new XMLHttpRequest();
     let settled = false;
+    const onDown = request.onDownloadProgress;
+    const onDownload = onDown ? () => onDown() : null;
+    const onUp = request.onUploadProgress;
+    const onUpload = onUp
+      ? (e: ProgressEvent) => onUp({ loaded: e.loaded, total: e.lengthComputable ? e.total : undefined })
+      : null;
+    // Every listener goes with the answer: a request that is over holds nothing of its caller's.
     const finish = () => {
       settled = true;
       signal.removeEventListener("abort", onAbort);
+      if (onDownload) xhr.removeEventListener("progress", onDownload);
+      if (onUpload) xhr.upload.removeEventListener("progress", onUpload);
+      xhr.onload = null;
+      xhr.onerror = null;
+      xhr.onabort = null;
     };
     const fail = (message: string, network: boolean) => {
       if (settled) return;
@@ -115,15 +127,9 @@ export const xhrTransport: Transport = (request) =>
       xhr.onerror = () => fail("Network Error", true);
       xhr.onabort = () => fail("Request aborted", false);
       if (request.responseType !== "text") xhr.responseType = request.responseType;
-      const onDown = request.onDownloadProgress;
-      if (onDown) xhr.addEventListener("progress", () => onDown());
-      const onUp = request.onUploadProgress;
+      if (onDownload) xhr.addEventListener("progress", onDownload);
       // An upload listener makes a cross-origin request preflighted: only when the caller asks.
-      if (onUp && request.body !== undefined) {
-        xhr.upload.addEventListener("progress", (e) =>
-          onUp({ loaded: e.loaded, total: e.lengthComputable ? e.total : undefined }),
-        );
-      }
+      if (onUpload && request.body !== undefined) xhr.upload.addEventListener("progress", onUpload);
       for (const [name, value] of wireHeaders(request.headers, request.body !== undefined).values()) {
         xhr.setRequestHeader(name, value);
       }

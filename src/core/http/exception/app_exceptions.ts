@@ -12,6 +12,12 @@ export class AppException extends Error {
     this.name = "AppException";
   }
 
+  /**
+   * The request may have reached the backend and been done there: it timed out, or its connection
+   * broke, before an answer came. For a write this means "maybe saved", not "failed".
+   */
+  outcomeUnknown = false;
+
   /** The code immediately followed by the message ("401没有权限"). */
   override toString(): string {
     return `${this.code}${this.message}`;
@@ -19,21 +25,34 @@ export class AppException extends Error {
 
   /** Maps a failure record of the HTTP client; never fails. Anything else counts as "no answer". */
   static create(failure: HttpFailure | unknown): AppException {
-    if (!isHttpFailure(failure)) return new AppException(-1, NETWORK_ERROR);
-    switch (failure.kind) {
-      case "connectTimeout":
-        return new BadRequestException(-1, "连接超时");
-      case "sendTimeout":
-        return new BadRequestException(-1, "请求超时");
-      case "receiveTimeout":
-        return new BadRequestException(-1, "响应超时");
-      case "cancel":
-        return new BadRequestException(-1, "请求取消");
-      case "other":
-        return new AppException(-1, NETWORK_ERROR);
-      case "response":
-        return fromStatus(failure.response?.status ?? null);
+    const e = mapped(failure);
+    if (isHttpFailure(failure)) {
+      const { kind } = failure;
+      e.outcomeUnknown =
+        kind === "connectTimeout" ||
+        kind === "sendTimeout" ||
+        kind === "receiveTimeout" ||
+        (kind === "other" && failure.socketError);
     }
+    return e;
+  }
+}
+
+function mapped(failure: unknown): AppException {
+  if (!isHttpFailure(failure)) return new AppException(-1, NETWORK_ERROR);
+  switch (failure.kind) {
+    case "connectTimeout":
+      return new BadRequestException(-1, "连接超时");
+    case "sendTimeout":
+      return new BadRequestException(-1, "请求超时");
+    case "receiveTimeout":
+      return new BadRequestException(-1, "响应超时");
+    case "cancel":
+      return new BadRequestException(-1, "请求取消");
+    case "other":
+      return new AppException(-1, NETWORK_ERROR);
+    case "response":
+      return fromStatus(failure.response?.status ?? null);
   }
 }
 

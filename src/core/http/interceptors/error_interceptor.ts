@@ -17,9 +17,9 @@ export class ErrorInterceptor implements HttpInterceptor {
     failure.error = exception;
     failure.message = exception.toString();
     const uri = fullUri(failure.request);
-    const response = failure.response ? responseText(failure.response) : "";
     const host = KivMethodUtil.instance;
     try {
+      const response = failure.response ? responseText(failure.response) : "";
       host.nativeLog(TAG, { "❌ error": `error address ${uri}` });
       host.nativeLog(TAG, { "❌ error": failure.message, "❌ response": response });
       host.trackTechBusiness({ eventId: "net_error", url: uri, error: failure.message, response });

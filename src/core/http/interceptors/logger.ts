@@ -117,7 +117,13 @@ export class LoggerInterceptors implements HttpInterceptor {
     // An empty answer is written "null", as the request records write a missing body. An answer
     // that may carry credentials is written from its data now, before a reader could change it.
     const empty = response.data === null || response.data === undefined;
-    const eager = !empty && mayHoldSecrets(response) ? responseText(response) : null;
+    let eager: string | null = null;
+    try {
+      eager = !empty && mayHoldSecrets(response) ? responseText(response) : null;
+    } catch {
+      // Too deep to search or write: the record says so, the exchange goes on.
+      eager = "print error";
+    }
     const text = response.text;
     writeLater("🇨🇳 response", [
       () => ({ "🇨🇳 response": `server interface response address ${url}` }),

@@ -81,3 +81,34 @@ describe("the quantity sheet", () => {
     expect(host.callsOf("trackEvent")).toHaveLength(0);
   });
 });
+
+describe("the quantity sheet of a caller that saves the change", () => {
+  function openSaving(save: () => Promise<unknown>) {
+    const close = vi.fn();
+    const onConfirm = vi.fn(save);
+    render(<DietConsumptionContent dietEntity={lunch()} onConfirm={onConfirm} close={close} />);
+    return { close, onConfirm, confirm: screen.getByText("确认") as HTMLButtonElement };
+  }
+
+  it("waits with confirm disabled, and closes with the choice when the save succeeded", async () => {
+    let saved = () => {};
+    const { close, onConfirm, confirm } = openSaving(() => new Promise<void>((r) => (saved = r)));
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(confirm.disabled).toBe(true);
+    expect(close).not.toHaveBeenCalled();
+    saved();
+    await vi.waitFor(() => expect(close).toHaveBeenCalledWith(expect.any(FoodUnit)));
+  });
+
+  it("stays open with the failure's message, and lets the user confirm again", async () => {
+    const { close, onConfirm, confirm } = openSaving(() => Promise.reject(new Error("服务器内部错误")));
+    fireEvent.click(confirm);
+    expect((await screen.findByRole("alert")).textContent).toBe("服务器内部错误");
+    expect(close).not.toHaveBeenCalled();
+    expect(confirm.disabled).toBe(false);
+    fireEvent.click(confirm);
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+  });
+});

@@ -21,13 +21,20 @@ const ROW = 55;
 const WHEEL = 225;
 
 /**
+ * What confirm does with the choice. A caller that saves it returns the save's promise: the sheet
+ * then waits with confirm disabled, closes when it resolves, and stays open with the error's message
+ * when it rejects.
+ */
+export type ConsumptionConfirm = (unit: FoodUnit) => unknown;
+
+/**
  * Opens the quantity and unit sheet for `entity`. Resolves with the chosen unit on confirm (after
- * `onConfirm` ran), null when dismissed.
+ * `onConfirm` ran, or its save succeeded), null when dismissed.
  */
 export function showDietConsumptionModifyDialog(
   owner: DialogOwner,
   entity: DietEntity,
-  onConfirm: (unit: FoodUnit) => void,
+  onConfirm: ConsumptionConfirm,
 ): Promise<FoodUnit | null> {
   return PageContainer.instance
     .showModal<FoodUnit>(
@@ -49,7 +56,7 @@ export function DietConsumptionContent({
   close,
 }: {
   dietEntity: DietEntity;
-  onConfirm: (unit: FoodUnit) => void;
+  onConfirm: ConsumptionConfirm;
   /** Closes the sheet; the nearest modal's close when not given. */
   close?: (unit?: FoodUnit) => void;
 }) {
@@ -60,8 +67,10 @@ export function DietConsumptionContent({
   const field = useRef<HTMLInputElement>(null);
   const wheel = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const done = (u?: FoodUnit) => (close ?? modalClose)?.(u);
-  const enabled = count !== "";
+  const enabled = count !== "" && !saving;
 
   useEffect(() => {
     const first = Math.max(
@@ -91,7 +100,7 @@ export function DietConsumptionContent({
     // "." passes the input rule but is no amount: nothing to return.
     if (value === null) return;
     const unit = FoodUnit.of(unitName, value);
-    onConfirm(unit);
+    const saved = onConfirm(unit);
     KivMethodUtil.instance.track("c_dietModify_550", "", {
       params: {
         modify_type: "修改",
@@ -99,7 +108,19 @@ export function DietConsumptionContent({
         meals_type: getDinnerTime(dietEntity.segmentOfDay),
       },
     });
-    done(unit);
+    if (!(saved instanceof Promise)) {
+      done(unit);
+      return;
+    }
+    setSaving(true);
+    setFailure(null);
+    saved.then(
+      () => done(unit),
+      (e: unknown) => {
+        setSaving(false);
+        setFailure(e instanceof Error && e.message ? e.message : "保存失败");
+      },
+    );
   };
 
   return (
@@ -147,7 +168,17 @@ export function DietConsumptionContent({
           确认
         </button>
       </div>
-      <div style={{ height: 12 }} />
+      {failure === null ? (
+        <div style={{ height: 12 }} />
+      ) : (
+        <div
+          role="alert"
+          data-consumption-failure=""
+          style={{ minHeight: 12, padding: "0 16px", fontSize: 13, color: argb(Colors.dangerDeep) }}
+        >
+          {failure}
+        </div>
+      )}
       <div
         style={{
           height: 53,

@@ -1,6 +1,7 @@
 import { BaseModel } from "../../../base/model/base_model";
 import type { ApiResponse } from "../../../core/http/bean/api_response";
 import { HttpUtils } from "../../../core/http/http_utils";
+import { WriteSubmission } from "../../../core/http/write_submission";
 
 /** Anything with a writer: the daily question's answer record. */
 export interface JsonWritable {
@@ -23,12 +24,11 @@ export class HomeBaseCardPageModel extends BaseModel {
     return this.executeRequest((cancelToken) => HttpUtils.get(path, { cancelToken }));
   }
 
-  private post(path: string, data: unknown): Promise<ApiResponse<unknown>> {
-    return this.executeRequest((cancelToken) => HttpUtils.post(path, { cancelToken, data }));
-  }
+  private readonly answer = new WriteSubmission();
+  private readonly plan = new WriteSubmission();
 
   submitQuestionReult(entity: JsonWritable): Promise<ApiResponse<unknown>> {
-    return this.post(this.answerQuestionPath, entity.toJson());
+    return this.executeWrite(this.answer, this.answerQuestionPath, entity.toJson());
   }
 
   wearDevice(): Promise<ApiResponse<unknown>> {
@@ -48,7 +48,7 @@ export class HomeBaseCardPageModel extends BaseModel {
   }
 
   requestRoughPlan(): Promise<ApiResponse<unknown>> {
-    return this.post(this.generatePlanPath, { type: 1 });
+    return this.executeWrite(this.plan, this.generatePlanPath, { type: 1 });
   }
 
   requestHealthGoals(): Promise<ApiResponse<unknown>> {

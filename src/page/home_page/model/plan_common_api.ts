@@ -1,6 +1,7 @@
 import { ApiResponse } from "../../../core/http/bean/api_response";
 import { CancelToken } from "../../../core/http/core/cancel_token";
 import { HttpUtils } from "../../../core/http/http_utils";
+import { WriteSubmission } from "../../../core/http/write_submission";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { HomeJson } from "./home_json";
@@ -17,6 +18,7 @@ export class PlanCommonApi {
   }
 
   readonly generatePath = "/blood-lipid/solution/generate";
+  private readonly submission = new WriteSubmission();
 
   /**
    * Shows the loading overlay while the plan is made; `onResult` gets the current-week and
@@ -31,8 +33,10 @@ export class PlanCommonApi {
       const body = await HttpUtils.post(this.generatePath, {
         cancelToken: new CancelToken(),
         data: { type: 3 },
+        idempotencyKey: this.submission.keyFor({ type: 3 }),
       });
       const response = ApiResponse.fromJson<unknown>(body);
+      if (response.code === 0) this.submission.succeeded();
       if (response.code !== 0) {
         const msg = response.message;
         ToastUtils.showToast(msg !== null && msg !== "" ? msg : FAILED);

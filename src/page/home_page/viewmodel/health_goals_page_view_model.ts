@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
-import { launchRequest } from "../../../base/viewmodel/launch_request";
+import { WriteAction } from "../../../base/viewmodel/write_action";
 import { Colors } from "../../../style/tokens";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { ToastUtils } from "../../../utils/toast_utils";
@@ -15,6 +15,8 @@ export class HealthGoalsPageViewModel extends BaseViewModel<HomePageModel> {
   override readonly tag: string = "HealthGoalsPageViewModel";
   selectedIndex: number;
   submitColor: number;
+  /** The save: one at a time, and none once saved while the sheet closes. */
+  readonly save = new WriteAction(() => this.isClosed);
 
   constructor(
     readonly goals: HealthGoalEntity[],
@@ -42,15 +44,14 @@ export class HealthGoalsPageViewModel extends BaseViewModel<HomePageModel> {
       LoadingUtil.hide();
       return;
     }
-    await launchRequest(
-      this.model.setHealthGoal(goal.type ?? 0, goal.content ?? "", goal.position ?? 0),
-      (data) => {
-        LoadingUtil.hide();
-        onSubmitted(HealthGoalEntity.fromJson(HomeJson.asMap(data, "data")));
-      },
-      (e) => {
-        LoadingUtil.hide();
-        ToastUtils.showToast(e.message ?? "");
+    if (this.save.busy) return;
+    await this.save.run(
+      () => this.model.setHealthGoal(goal.type ?? 0, goal.content ?? "", goal.position ?? 0),
+      {
+        onSettled: () => LoadingUtil.hide(),
+        onSuccess: (data) => onSubmitted(HealthGoalEntity.fromJson(HomeJson.asMap(data, "data"))),
+        onFail: (text) => ToastUtils.showToast(text),
+        closedSuccess: () => {},
       },
     );
   }

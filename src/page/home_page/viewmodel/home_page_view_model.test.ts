@@ -6,6 +6,7 @@ import { freshHttp, logProps } from "../../../test/http_fixture";
 import { BusName, EventBus } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { ToastUtils } from "../../../utils/toast_utils";
+import { setUncaughtHandler } from "../../../utils/uncaught";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import type { HomeCard } from "../card/home_card";
 import { HomeCardKinds } from "../card/home_card_kinds";
@@ -165,6 +166,29 @@ describe("HomePageViewModel payload", () => {
     await fetchAndSettle();
     expect(vm.currWeek).toBe(1);
     expect(logProps(host, "Flutter.home.parseHomeEntity")).toHaveLength(1);
+  });
+
+  it.each([
+    ["null data", null],
+    ["a text", "home"],
+    ["a list", [{ currWeek: 3 }]],
+    ["swapped types", { currWeek: "3", ringData: { type: 1 }, subTaskBaseList: 7 }],
+  ])("a first payload of %s shows the error view and is reported once", async (_label, data) => {
+    const reports: unknown[] = [];
+    setUncaughtHandler((e) => reports.push(e));
+    const { http, HttpResponse } = await import("msw");
+    gw.server.use(
+      http.get("http://gateway.test/gateway/healthy-life/home", () =>
+        HttpResponse.json({ code: 0, msg: "", data }),
+      ),
+    );
+    try {
+      await fetchAndSettle();
+      expect(vm.layoutState).toBe(KivLayoutState.error);
+      expect(reports).toHaveLength(1);
+    } finally {
+      setUncaughtHandler(null);
+    }
   });
 
   it("the answer's host records wait for an idle moment and keep the order they were made in", async () => {

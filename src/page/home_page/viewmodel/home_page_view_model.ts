@@ -25,6 +25,7 @@ import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { print as consolePrint, describe, printLater } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
 import { ToastUtils } from "../../../utils/toast_utils";
+import { reportUncaught } from "../../../utils/uncaught";
 import { homeNestedViewKey } from "../../../widget/home_nested_view/home_nested_view_key";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import type { HomeCard } from "../card/home_card";
@@ -305,6 +306,10 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       this.later(300, () => this.checkPrescriptionDialog(context));
     } catch (e) {
       this.log("Flutter.home.parseHomeEntity", { exception: errorText(e) });
+      // An unreadable payload ends as a failed load: the error view (or, over a shown page, a toast).
+      reportUncaught(e);
+      if (isEmptyHomeData(this.homeEntity)) this.set({ layoutState: KivLayoutState.error });
+      else ToastUtils.showToast(NETWORK_ERROR);
     }
   }
 

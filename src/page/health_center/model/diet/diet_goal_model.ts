@@ -2,6 +2,7 @@ import { LosslessNumber } from "lossless-json";
 import { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import { HttpUtils } from "../../../../core/http/http_utils";
+import { WriteSubmission } from "../../../../core/http/write_submission";
 import type { Pair } from "../../../../utils/pair";
 
 /** A whole number written with a fraction (100 as 100.0): the backend reads the count as a real. */
@@ -18,6 +19,8 @@ export class DietGoalModel extends BaseModel {
   static readonly modifyUnitPath = "healthy-life/nutrition/userFood/modify/count";
   static readonly scoreSegmentPath = "healthy-life/nutrition/scoreSegment/getAllScoreSegment";
   static readonly recentInterferencePath = "/healthy-life/healthyCenter/nutrition/getRecentInterference";
+
+  private readonly unitChange = new WriteSubmission();
 
   private post(path: string, data?: unknown): Promise<ApiResponse<unknown>> {
     return this.executeRequest((cancelToken) => HttpUtils.post(path, { cancelToken, data }));
@@ -40,7 +43,8 @@ export class DietGoalModel extends BaseModel {
   }
 
   modifyDietUnit(foodId: number | bigint, newCount: number, newUnit: string): Promise<ApiResponse<unknown>> {
-    return this.post(DietGoalModel.modifyUnitPath, { foodId, newCount: realNumber(newCount), newUnit });
+    const data = { foodId, newCount: realNumber(newCount), newUnit };
+    return this.executeWrite(this.unitChange, DietGoalModel.modifyUnitPath, data);
   }
 
   getAllDietScoreExplain(): Promise<ApiResponse<unknown>> {

@@ -2,6 +2,7 @@ import { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import { CancelToken } from "../../../../core/http/core/cancel_token";
 import { HttpUtils } from "../../../../core/http/http_utils";
+import { WriteSubmission } from "../../../../core/http/write_submission";
 import { asJsonMap } from "../shared/strict_json";
 import { Sugarlist } from "./sugarlist";
 
@@ -19,6 +20,8 @@ export class HbAlcSugarModel extends BaseModel {
   static readonly exportPath = "healthy-life/health-data/blood-sugar/export";
   static readonly pagePath = "healthy-life/health-data/blood-sugar/aggregate-roll-query";
 
+  /** The entry's save: a retry of the unchanged value reuses its key. */
+  private readonly submission = new WriteSubmission();
   /** Ends with `cancelRequests`; every request also ends with the model's own token. */
   private batch = new CancelToken();
 
@@ -42,11 +45,9 @@ export class HbAlcSugarModel extends BaseModel {
     });
   }
 
-  /** Saves one HbA1c value (percent) for `timeStamp` (milliseconds since the epoch). */
+  /** Saves one HbA1c value (percent) for `timeStamp` (milliseconds since the epoch), as a write. */
   addHbAlc(hbA1c: number, timeStamp: number): Promise<ApiResponse<unknown>> {
-    return this.send((cancelToken) =>
-      HttpUtils.post(HbAlcSugarModel.submitPath, { cancelToken, data: { hbA1c, timeStamp } }),
-    );
+    return this.executeWrite(this.submission, HbAlcSugarModel.submitPath, { hbA1c, timeStamp });
   }
 
   /** One page of 30 days, older than `timeStamp`; null asks for the newest. */

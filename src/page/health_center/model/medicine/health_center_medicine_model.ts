@@ -1,6 +1,7 @@
 import { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import { HttpUtils } from "../../../../core/http/http_utils";
+import { WriteSubmission } from "../../../../core/http/write_submission";
 import { asJsonMap, isJsonMap } from "../shared/strict_json";
 import {
   MedicineDayPlanEntity,
@@ -32,6 +33,8 @@ export class HealthCenterMedicineModel extends BaseModel {
   static readonly checkPath = `${BASE}user/check`;
   static readonly noticeWithdrawalPath = `${BASE}user/noticeWithdrawal`;
   static readonly planCountPath = `${BASE}user/planCnt`;
+  private readonly checkIn = new WriteSubmission();
+  private readonly noticeSeen = new WriteSubmission();
 
   queryHealthCenterMedicineData(): Promise<ApiResponse<MedicineHomeEntity>> {
     return this.executeRequest(
@@ -76,15 +79,11 @@ export class HealthCenterMedicineModel extends BaseModel {
   }
 
   recordTakenMedicine(fullFillIds: number[]): Promise<ApiResponse<unknown>> {
-    return this.executeRequest((cancelToken) =>
-      HttpUtils.post(HealthCenterMedicineModel.checkPath, { cancelToken, data: { fullFillIds } }),
-    );
+    return this.executeWrite(this.checkIn, HealthCenterMedicineModel.checkPath, { fullFillIds });
   }
 
   alreadPopupWindowIsDurgWithdrawal(): Promise<ApiResponse<unknown>> {
-    return this.executeRequest((cancelToken) =>
-      HttpUtils.post(HealthCenterMedicineModel.noticeWithdrawalPath, { cancelToken }),
-    );
+    return this.executeWrite(this.noticeSeen, HealthCenterMedicineModel.noticeWithdrawalPath);
   }
 
   getMedicinePlanCount(): Promise<ApiResponse<number>> {

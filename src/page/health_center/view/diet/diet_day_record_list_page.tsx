@@ -76,7 +76,8 @@ const DayRecordView = observer(function DayRecordView({
       .then((m) =>
         m.showDietConsumptionModifyDialog(owner, food, (unit) => {
           LoadingUtil.show();
-          void vm.modifyDietUnit(food, unit);
+          // A failed change keeps the sheet open with its message.
+          return vm.modifyDietUnit(food, unit);
         }),
       )
       .catch(reportUncaught);

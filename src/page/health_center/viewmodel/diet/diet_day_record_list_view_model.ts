@@ -10,7 +10,7 @@ import type { FoodUnit } from "../../../diet/model/food_unit";
 import { DietGoalModel } from "../../model/diet/diet_goal_model";
 import { formatDigits } from "../../util/format_digits";
 import { parseDateTime } from "../../util/parse_date_time";
-import { dietCommonModifyUnit } from "./diet_common_modify_unit";
+import { DietUnitChangeFailed, dietCommonModifyUnit } from "./diet_common_modify_unit";
 
 type Callbacks = { success?: () => void; failure?: () => void };
 
@@ -98,9 +98,21 @@ export class DietDayRecordListViewModel extends BaseViewModel<DietGoalModel> {
     );
   }
 
+  /** Rejects with `DietUnitChangeFailed` when the change failed, so the sheet stays open with it. */
   modifyDietUnit(food: DietEntity, unit: FoodUnit): Promise<void> {
-    return dietCommonModifyUnit(food, unit, this.model, () => {
-      void this.fetchDayDietGroup({ success: LoadingUtil.hide, failure: LoadingUtil.hide });
+    let failed: string | null = null;
+    return dietCommonModifyUnit(
+      food,
+      unit,
+      this.model,
+      () => {
+        void this.fetchDayDietGroup({ success: LoadingUtil.hide, failure: LoadingUtil.hide });
+      },
+      (text) => {
+        failed = text;
+      },
+    ).then(() => {
+      if (failed !== null) throw new DietUnitChangeFailed(failed);
     });
   }
 }

@@ -11,6 +11,11 @@ const submits = () =>
   gw.gateway.state.received
     .filter((r) => r.path === HbAlcSugarModel.submitPath)
     .map((r) => JSON.parse(r.body) as { hbA1c: number; timeStamp: number });
+const submitKeys = () =>
+  gw.gateway.state.received
+    .filter((r) => r.path === HbAlcSugarModel.submitPath)
+    .map((r) => r.headers["idempotency-key"]);
+const saved = () => gw.gateway.state.collection("hba1c", () => []);
 const settle = () => new Promise((r) => setTimeout(r, 80));
 
 let toasts: string[];
@@ -22,10 +27,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function started() {
-  const { host } = freshHttp();
+  const { host, http } = freshHttp();
   const vm = new HbAlcAddViewModel();
   vm.start();
-  return { vm, host };
+  return { vm, host, http };
 }
 
 describe("HbAlcAddViewModel", () => {
@@ -102,7 +107,7 @@ describe("HbAlcAddViewModel", () => {
     expect(submits()).toHaveLength(2);
   });
 
-  it("does not close a page that is gone when the save comes back", async () => {
+  it("finishes a save the page was closed during, and shows its result on the page below", async () => {
     gw.fault(HbAlcSugarModel.submitPath, { kind: "timeout", ms: 100 }, 1);
     const { vm } = started();
     const close = vi.fn();
@@ -111,6 +116,65 @@ describe("HbAlcAddViewModel", () => {
     vm.close();
     await new Promise((r) => setTimeout(r, CLOSE_AFTER_SAVE_MS + 150));
     expect(close).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(["保存成功"]);
+    expect(saved()).toEqual([{ hbA1c: 6, timeStamp: vm.recordTime.getTime() }]);
+  });
+
+  it("stays disabled after a success until the page has closed: a tap in that time sends nothing", async () => {
+    const { vm } = started();
+    const close = vi.fn();
+    vm.onTextChanged("6.5");
+    vm.onSave(close);
+    await settle();
+    expect(toasts).toEqual(["保存成功"]);
+    expect(vm.isSubmitting).toBe(true);
+    vm.onSave(close);
+    await new Promise((r) => setTimeout(r, CLOSE_AFTER_SAVE_MS + 20));
+    expect(saved()).toHaveLength(1);
+  });
+
+  it.each([
+    ["a cut connection after the save", { kind: "reset" } as const, "网络异常，请稍后查看是否已保存"],
+    [
+      "an answer later than the timeout",
+      { kind: "timeout", ms: 400 } as const,
+      "网络异常，请稍后查看是否已保存",
+    ],
+    ["a refusal", { kind: "envelope", code: 500, msg: "busy" } as const, "保存失败"],
+    ["HTTP 500", { kind: "status", status: 500 } as const, "保存失败"],
+  ])("after %s says so, and the retry of the same value is one record", async (_label, fault, text) => {
+    gw.fault(HbAlcSugarModel.submitPath, fault, 1);
+    const { vm, http } = started();
+    http.options.connectTimeout = 150;
+    const close = vi.fn();
+    vm.onTextChanged("7.2");
+    vm.onSave(close);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(toasts).toEqual([text]);
+    expect(vm.isSubmitting).toBe(false);
+    await new Promise((r) => setTimeout(r, 300));
+    vm.onSave(close);
+    await settle();
+    expect(toasts.at(-1)).toBe("保存成功");
+    expect(saved()).toEqual([{ hbA1c: 7.2, timeStamp: vm.recordTime.getTime() }]);
+    const keys = submitKeys();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it("sends a new key for a changed value and after a confirmed save", async () => {
+    gw.fault(HbAlcSugarModel.submitPath, { kind: "envelope", code: 500, msg: "busy" }, 1);
+    const { vm } = started();
+    vm.onTextChanged("7.2");
+    vm.onSave(() => {});
+    await settle();
+    vm.onTextChanged("7.3");
+    vm.onSave(() => {});
+    await settle();
+    await vm.model.addHbAlc(7.3, vm.recordTime.getTime());
+    const keys = submitKeys();
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(3);
   });
 });

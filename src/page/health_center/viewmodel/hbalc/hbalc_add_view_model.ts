@@ -1,9 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
-import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { WriteAction } from "../../../../base/viewmodel/write_action";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
-import { reportUncaught } from "../../../../utils/uncaught";
 import { iconFontToast } from "../../../../widget/icon/icon_toast";
 import { HbAlcSugarModel } from "../../model/hbalc/hbalc_sugar_model";
 import { hbAlcDayText, isHbAlcAccepted, parseHbAlcText } from "../../model/hbalc/hbalc_value";
@@ -25,8 +24,8 @@ export class HbAlcAddViewModel extends BaseViewModel<HbAlcSugarModel> {
   showError = false;
   /** The moment sent: when the page opened, or midnight of the day picked. */
   recordTime: Date = new Date();
-  /** A save request is under way; "保存" takes no taps meanwhile. */
-  isSubmitting = false;
+  /** The save: "保存" takes no taps from the tap until the page has closed or the save has failed. */
+  readonly save = new WriteAction(() => this.isClosed);
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(model = new HbAlcSugarModel()) {
@@ -35,7 +34,6 @@ export class HbAlcAddViewModel extends BaseViewModel<HbAlcSugarModel> {
       timeText: observable,
       hbA1cValue: observable,
       showError: observable,
-      isSubmitting: observable,
       onTextChanged: action,
       onDatePicked: action,
       onSave: action,
@@ -77,29 +75,30 @@ export class HbAlcAddViewModel extends BaseViewModel<HbAlcSugarModel> {
       return;
     }
     if (this.isSubmitting) return;
-    this.submit(closePage);
+    void this.submit(closePage);
   }
 
-  submit(closePage: ClosePage): void {
-    this.isSubmitting = true;
-    const done = action(() => {
-      this.isSubmitting = false;
-    });
-    launchRequest(
-      this.model.addHbAlc(this.hbA1cValue, this.recordTime.getTime()),
-      () => {
-        done();
-        if (this.isClosed) return;
-        iconFontToast("保存成功", 59245);
+  /** A save is under way, or done and the page about to close. */
+  get isSubmitting(): boolean {
+    return this.save.busy;
+  }
+
+  submit(closePage: ClosePage): Promise<void> {
+    const value = this.hbA1cValue;
+    const time = this.recordTime.getTime();
+    const saved = () => iconFontToast("保存成功", 59245);
+    return this.save.run(() => this.model.addHbAlc(value, time), {
+      failText: "保存失败",
+      onSuccess: () => {
+        saved();
         this.closeTimer = setTimeout(() => {
           this.closeTimer = null;
           closePage();
         }, CLOSE_AFTER_SAVE_MS);
       },
-      () => {
-        done();
-        if (!this.isClosed) ToastUtils.showToast("保存失败");
-      },
-    ).catch(reportUncaught);
+      onFail: (text) => ToastUtils.showToast(text),
+      // Back was pressed during the save: its result shows over the page below.
+      closedSuccess: saved,
+    });
   }
 }

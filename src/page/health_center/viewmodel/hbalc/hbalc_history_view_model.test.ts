@@ -9,7 +9,7 @@ import { ToastUtils } from "../../../../utils/toast_utils";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { HbAlcSugarModel } from "../../model/hbalc/hbalc_sugar_model";
 import type { Sugar } from "../../model/hbalc/sugar";
-import { PdfCancelled } from "../../widget/hbalc/pdf/compose_off_thread";
+import { PdfCancelled } from "../../widget/hbalc/compose_off_thread";
 import { type GeneratePdf, HbAlcHistoryViewModel } from "./hbalc_history_view_model";
 
 const gw = serveTestGateway();

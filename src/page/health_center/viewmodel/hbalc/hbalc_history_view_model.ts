@@ -43,7 +43,7 @@ export const EXPORT_DELAY_MS = 100;
 
 const LOG_TAG = "Flutter.pdf";
 
-const loadPdfModule = () => import("../../widget/hbalc/pdf/hbalc_history_export_pdf_table");
+const loadPdfModule = () => import("../../widget/hbalc/hbalc_history_export_pdf_table");
 const loadGeneratePdf: GeneratePdf = (...args) => loadPdfModule().then((m) => m.generatePDF(...args));
 
 /** What an export needs ready before its first task: the PDF code and the temporary directory. */

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { writeFailureText } from "../../../../core/http/write_submission";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { print } from "../../../../utils/log";
 import { ToastUtils } from "../../../../utils/toast_utils";
@@ -157,7 +158,7 @@ export class HealthCenterMedicineListViewModel extends BaseViewModel<HealthCente
     return launchRequest(
       this.model.recordTakenMedicine([fullFillId]),
       () => success(),
-      (e) => failure(e.message),
+      (e) => failure(writeFailureText(e)),
     );
   }
 

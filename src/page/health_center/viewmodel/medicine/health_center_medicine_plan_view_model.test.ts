@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
+import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serveTestGateway } from "../../../../test/gateway_server";
+import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { setUncaughtHandler } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { MedicinePlanPreload } from "../../model/medicine/medicine_plan_preload";
 import { HealthCenterMedicinePlanViewModel } from "./health_center_medicine_plan_view_model";
@@ -69,5 +71,32 @@ describe("HealthCenterMedicinePlanViewModel with the push's preload", () => {
     await settle();
     vm.close();
     expect(dispose).toHaveBeenCalled();
+  });
+});
+
+describe("HealthCenterMedicinePlanViewModel on days it cannot read", () => {
+  afterEach(() => setUncaughtHandler(null));
+
+  it("shows the error view with its retry and reports the answer once", async () => {
+    const reports: unknown[] = [];
+    setUncaughtHandler((e) => reports.push(e));
+    gw.server.use(
+      http.get(`${GATEWAY_BASE}${PATH}`, () =>
+        HttpResponse.json({
+          code: 0,
+          msg: "",
+          data: [{ day: "28/11/2026", dayStatus: "1", dayIndex: "28", weekName: "周六" }],
+        }),
+      ),
+    );
+    const vm = new HealthCenterMedicinePlanViewModel(false);
+    vm.start();
+    await settle();
+    expect(vm.layoutState).toBe(KivLayoutState.error);
+    expect(reports).toEqual([expect.any(RangeError)]);
+    gw.server.resetHandlers();
+    vm.reloadData();
+    await settle();
+    expect(vm.layoutState).toBe(KivLayoutState.content);
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
+import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { HealthCenterMedicineModel } from "../../model/medicine/health_center_medicine_model";
 import {
@@ -82,12 +83,21 @@ export class HealthCenterMedicinePlanViewModel extends BaseViewModel<HealthCente
 
   private loadDays(): Promise<void> {
     this.selectedDate = todayText();
+    const failed = action(() => {
+      this.layoutState = KivLayoutState.error;
+    });
     return launchRequest(
       this.fetchDays(planDaysRange()),
-      (list) => this.applyDays(list ?? []),
-      action(() => {
-        this.layoutState = KivLayoutState.error;
-      }),
+      (list) => {
+        try {
+          this.applyDays(list ?? []);
+        } catch (e) {
+          // Days it cannot read (a date such as "28/11/2026"): the error view with its retry.
+          reportUncaught(e);
+          failed();
+        }
+      },
+      failed,
     );
   }
 
@@ -130,7 +140,14 @@ export class HealthCenterMedicinePlanViewModel extends BaseViewModel<HealthCente
     return launchRequest(
       this.model.queryMedicineDayStatusData(cell.date, cell.date),
       action((list: Parameters<typeof HealthCenterMedicineViewModelUtils.dealDateStatusList>[0] | null) => {
-        const fresh = HealthCenterMedicineViewModelUtils.dealDateStatusList(list ?? [])[0];
+        let fresh: HealthCenterMedicineRecordDateModel | undefined;
+        try {
+          fresh = HealthCenterMedicineViewModelUtils.dealDateStatusList(list ?? [])[0];
+        } catch (e) {
+          // The cell keeps what it showed.
+          reportUncaught(e);
+          return;
+        }
         if (!fresh || fresh.type === cell.type || this.dateList[index] !== cell) return;
         const next = [...this.dateList];
         next[index] = fresh;

@@ -1,7 +1,7 @@
 import { type CSSProperties, Fragment, memo, useEffect, useRef } from "react";
 import type { Sugar } from "../../model/hbalc/sugar";
 import styles from "./hbalc_history_table.module.css";
-import { sugarRowTexts } from "./pdf/sugar_pdf_layout";
+import { sugarRowTexts } from "./sugar_pdf_layout";
 
 const HEADER_FILL = "#FAFAFA";
 const ROW_FILL = "#FFFFFF";

@@ -1,5 +1,6 @@
 import { action, type IObservableValue, observable } from "mobx";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { writeFailureText } from "../../../../core/http/write_submission";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
@@ -125,7 +126,7 @@ export class QuestionCardViewModel extends BaseCardViewModel<DailyChallengeEntit
           this.isButtonLoading.set(false);
           this.loadingIndex = -1;
         })();
-        ToastUtils.showToast(e.message ?? "");
+        ToastUtils.showToast(writeFailureText(e));
       },
     );
   }

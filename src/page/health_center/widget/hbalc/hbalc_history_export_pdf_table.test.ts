@@ -1,10 +1,10 @@
 import { PDFDocument } from "pdf-lib";
 import { beforeEach, describe, expect, it } from "vitest";
-import { CancelToken } from "../../../../../core/http/core/cancel_token";
-import { TempStorage } from "../../../../../platform/storage/temp_storage";
-import { serveTestGateway } from "../../../../../test/gateway_server";
-import { freshHttp, logProps } from "../../../../../test/http_fixture";
-import { Sugar } from "../../../model/hbalc/sugar";
+import { CancelToken } from "../../../../core/http/core/cancel_token";
+import { TempStorage } from "../../../../platform/storage/temp_storage";
+import { serveTestGateway } from "../../../../test/gateway_server";
+import { freshHttp, logProps } from "../../../../test/http_fixture";
+import { Sugar } from "../../model/hbalc/sugar";
 import { generatePDF } from "./hbalc_history_export_pdf_table";
 
 const gw = serveTestGateway();

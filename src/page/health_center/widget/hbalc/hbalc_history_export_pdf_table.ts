@@ -1,11 +1,11 @@
-import type { CancelToken } from "../../../../../core/http/core/cancel_token";
-import { joinPath } from "../../../../../core/http/core/http_types";
-import { HttpUtils } from "../../../../../core/http/http_utils";
-import { TempStorage } from "../../../../../platform/storage/temp_storage";
-import { KivMethodUtil } from "../../../../../utils/kiv_method_util";
-import { PathProviderUtils } from "../../../../../utils/path_provider_utils";
-import type { Sugar } from "../../../model/hbalc/sugar";
-import { PDF_FONT_FILE, pdfFontUrl, pdfFooterUrl } from "../../../model/hbalc/sugar_pdf_settings";
+import type { CancelToken } from "../../../../core/http/core/cancel_token";
+import { joinPath } from "../../../../core/http/core/http_types";
+import { HttpUtils } from "../../../../core/http/http_utils";
+import { TempStorage } from "../../../../platform/storage/temp_storage";
+import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { PathProviderUtils } from "../../../../utils/path_provider_utils";
+import type { Sugar } from "../../model/hbalc/sugar";
+import { PDF_FONT_FILE, pdfFontUrl, pdfFooterUrl } from "../../model/hbalc/sugar_pdf_settings";
 import { composeOffThread, PdfCancelled } from "./compose_off_thread";
 import { sugarRowTexts } from "./sugar_pdf_layout";
 

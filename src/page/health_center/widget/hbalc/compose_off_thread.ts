@@ -1,4 +1,4 @@
-import type { CancelToken } from "../../../../../core/http/core/cancel_token";
+import type { CancelToken } from "../../../../core/http/core/cancel_token";
 import type { SugarPdfAnswer, SugarPdfJob } from "./sugar_pdf_job";
 import type { SugarPdfWorkerMessage } from "./sugar_pdf_worker";
 

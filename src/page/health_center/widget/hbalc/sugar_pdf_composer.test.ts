@@ -1,7 +1,7 @@
 import fontkit from "@pdf-lib/fontkit";
 import { PDFDocument } from "pdf-lib";
 import { describe, expect, it } from "vitest";
-import { embeddedFonts, pageTexts, testFontBytes } from "../../../../../test/pdf_text";
+import { embeddedFonts, pageTexts, testFontBytes } from "../../../../test/pdf_text";
 import { composeSugarPdf } from "./sugar_pdf_composer";
 import { type SugarRowTexts, splitList, sugarPages } from "./sugar_pdf_layout";
 

@@ -1,5 +1,5 @@
 import { PDFDocument, type PDFFont, type PDFPage, rgb } from "pdf-lib";
-import { PDF_ICON_SUGAR, PDF_ICON_USER, type PdfIcon } from "../../../../../assets/health_center/pdf_icons";
+import { PDF_ICON_SUGAR, PDF_ICON_USER, type PdfIcon } from "../../../../assets/health_center/pdf_icons";
 import { evenGlyphFontkit } from "./even_glyph_fontkit";
 import { pageLine, SUGAR_COLUMN_WIDTHS, type SugarRowTexts, sugarPages } from "./sugar_pdf_layout";
 

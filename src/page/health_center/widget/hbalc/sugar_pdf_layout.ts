@@ -1,4 +1,4 @@
-import type { Sugar } from "../../../model/hbalc/sugar";
+import type { Sugar } from "../../model/hbalc/sugar";
 
 /** Rows on the first page (under the user's name and phone) and on each further page. */
 export const FIRST_PAGE_ROWS = 8;
