@@ -96,15 +96,30 @@ export async function untilStill(page: Page, read: () => Promise<number>, timeou
   return last;
 }
 
-/** Waits until a pager's pages stand still: the slide or spring a swipe started has ended. */
-export function pagerAtRest(page: Page, pager: string): Promise<number> {
-  return untilStill(page, () =>
-    page.evaluate(
-      (name) =>
-        document.querySelector(`[data-pager="${name}"] [data-page]`)?.getBoundingClientRect().x ?? Number.NaN,
-      pager,
-    ),
-  );
+/**
+ * Waits until a pager is at rest: one of its pages stands in the pager's box and no page has moved
+ * over two frames (the slide or spring a swipe started has ended, pages that arrived are placed).
+ */
+export async function pagerAtRest(page: Page, pager: string, timeout = 10_000): Promise<void> {
+  const read = () =>
+    page.evaluate((name) => {
+      const box = document.querySelector(`[data-pager="${name}"]`)?.getBoundingClientRect();
+      const xs = [...document.querySelectorAll(`[data-pager="${name}"] [data-page]`)].map(
+        (p) => Math.round(p.getBoundingClientRect().x * 2) / 2,
+      );
+      const aligned = box !== undefined && xs.some((x) => Math.abs(x - box.x) < 2);
+      return aligned ? xs.join(" ") : null;
+    }, pager);
+  const end = Date.now() + timeout;
+  let last = await read();
+  let same = 0;
+  while (same < 2) {
+    if (Date.now() > end) throw new Error(`pager ${pager} still moving after ${timeout} ms`);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    const now = await read();
+    same = now !== null && now === last ? same + 1 : 0;
+    last = now;
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
