@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot, untilSettled } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
 import { type HostRule, NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -86,7 +86,7 @@ describe("the daily question on the home tab", () => {
     expect(await chosen.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe("rgb(33, 163, 120)");
     await question.locator("[data-card-face=mirror] [data-card-stamp]").waitFor({ timeout: 10_000 });
     // The flip has shown the answered face; the seal takes 500 ms.
-    await untilSettled(page);
+    await page.waitForTimeout(600);
     await shot(page, question, "home_question_stamped");
     expect(await question.innerText()).toContain("正确答案：橄榄油");
     expect(await question.getByRole("button").innerText()).toBe("继续健康知识挑战赛");
@@ -165,7 +165,7 @@ describe("the daily question in the home tab's deck", () => {
     await page.locator("[data-question-card] [data-card-face=mirror] [data-card-stamp]").first().waitFor({
       timeout: 10_000,
     });
-    await untilSettled(page);
+    await page.waitForTimeout(600);
     await screenshot(page, "home_tab_question_stamped");
     expect(await question.innerText()).toContain("正确答案：橄榄油");
     await context.close();
