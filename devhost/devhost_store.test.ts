@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CONTAINER_CHANNEL } from "../src/platform/channel/channel_names";
-import { DevHostStore } from "./devhost_store";
+import { DevHostStore, opensModuleContainer } from "./devhost_store";
 
 type Message = Record<string, unknown>;
 
@@ -88,6 +88,30 @@ describe("DevHostStore", () => {
     store.closeHostPage(page.key, { picked: 2 });
     expect(await opened).toMatchObject({ result: { picked: 2 } });
     expect(store.top.hostPages).toEqual([]);
+  });
+
+  it.each([
+    ["/flutter/diet/score", true, true],
+    ["flutter/health/center/diet", true, true],
+    ["/flutter/health/center/diet", true, true],
+    ["/flutter/not/in/the/table", true, true],
+    ["flutter/not/in/the/table", true, false],
+    ["Flutter/health/center/diet", true, false],
+    ["/ble/connect", true, false],
+    ["flutter/health/center/diet", false, false],
+  ])("openPage %s with withContainer %s opens a module container: %s", (name, withContainer, expected) => {
+    expect(opensModuleContainer(name, withContainer)).toBe(expected);
+  });
+
+  it("opens the diet history, spelled as the route table spells it, in a container of its own", async () => {
+    const { store, callHost, flush } = setup();
+    void callHost("container-1", "openPage", { ...modulePage, name: "flutter/health/center/diet" });
+    await flush();
+    expect(store.top).toMatchObject({
+      id: "container-2",
+      route: "flutter/health/center/diet",
+      hostPages: [],
+    });
   });
 
   it("closes the top host page on back without asking the module", async () => {

@@ -1,6 +1,18 @@
 import { CONTAINER_CHANNEL, ContainerMethod } from "../src/platform/channel/channel_names";
 import { isMap } from "../src/platform/channel/values";
+import { Routes, tableSpelling } from "../src/route/route_names";
 import { defaultAnswers, type HostAnswers, HostBridge } from "./host_bridge";
+
+const moduleRoutes = new Set<string>(Object.values(Routes));
+
+/**
+ * Whether "openPage" opens a module container: a name beginning with "/flutter/", or one of the
+ * module's routes however its leading slash is written, asked for with a container.
+ */
+export function opensModuleContainer(name: string, withContainer: unknown): boolean {
+  if (withContainer !== true) return false;
+  return name.startsWith("/flutter/") || tableSpelling(name, (n) => moduleRoutes.has(n)) !== null;
+}
 
 /** A host page shown over a container, standing in for a native page. */
 export interface HostPage {
@@ -160,7 +172,7 @@ export class DevHostStore {
     const name = String(args.name);
     const pageArgs = isMap(args.arguments) ? args.arguments : null;
     return new Promise((resolve) => {
-      if (args.withContainer === true && name.startsWith("/flutter/")) {
+      if (opensModuleContainer(name, args.withContainer)) {
         this.hideTop();
         const c = this.newContainer(name, pageArgs);
         c.opener = resolve;

@@ -107,7 +107,8 @@ describe("health center diet", () => {
       .poll(() => opened(host))
       .toEqual([
         "/hybrid/web/share",
-        "flutter/health/center/diet",
+        // The table spells it without its leading slash; the host gets it with, as a module route.
+        "/flutter/health/center/diet",
         "/flutter/healthCenter/DietScoreExplainPage",
         "/flutter/diet/week_suggest_page",
       ]);

@@ -1,4 +1,4 @@
-// `npm run docs:routes`: writes the route table of docs/host-integration.md from the route table.
+// `npm run docs:routes`: writes the route table of docs/host-integration.md (routes, host pages, popups).
 import { readFileSync, writeFileSync } from "node:fs";
 
 const root = new URL("..", import.meta.url).pathname;

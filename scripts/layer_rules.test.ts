@@ -137,6 +137,20 @@ const probes: [string, string, string | null][] = [
     "noRestrictedImports",
   ],
   ["src/init/zz_probe_hono.ts", 'export { Hono } from "hono";', "noRestrictedImports"],
+  ["src/page/home/view/zz_probe_route_name.ts", 'export const r = "flutter/health/center/diet";', "plugin"],
+  [
+    "src/page/home/view/zz_probe_host_link.ts",
+    "export const w = (a: string) => `/hybrid/web?url=` + encodeURIComponent(a);",
+    "plugin",
+  ],
+  ["src/widget/zz_probe_host_prop.tsx", 'export const b = <a href="/ble/connect">x</a>;', "plugin"],
+  ["src/utils/zz_probe_route_type.ts", 'export type R = "/flutter/home" | "/home/promotion";', "plugin"],
+  ["src/route/zz_probe_route_names.ts", 'export const r = { "/flutter/home": "/ble/connect" };', null],
+  [
+    "src/page/home/view/zz_probe_not_a_route.ts",
+    'export const p = ["assets/health_center/x.webp", "healthy-life/home", "../health/x"];',
+    null,
+  ],
   [
     "src/base/zz_probe_cycle_a.ts",
     'import { b } from "./zz_probe_cycle_b";\nexport const a = () => b;',

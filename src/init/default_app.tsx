@@ -4,6 +4,7 @@ import { BuildConfig } from "../config/build_config";
 import { HttpUtils } from "../core/http/http_utils";
 import { decodeMessageText, isMap } from "../platform/channel/values";
 import { PageContainer } from "../platform/container/page_container";
+import { Routes } from "../route/route_names";
 import { ClickUtils } from "../utils/click_utils";
 import { BusName, EventBus } from "../utils/event_bus";
 import { FALLBACK_USER_AGENT, KivMethodUtil } from "../utils/kiv_method_util";
@@ -13,7 +14,7 @@ import { reportUncaught } from "../utils/uncaught";
 import { MyApp } from "./my_app";
 import { Store } from "./store";
 
-export const SPLASH_ROUTE = "/flutter/splash";
+export const SPLASH_ROUTE: string = Routes.splash;
 
 /** What the container query of this document says (`?container=ID&route=NAME&arguments=JSON`). */
 export interface ContainerQuery {

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { flush } from "../test/fresh_host";
 import { BusName, EventBus } from "../utils/event_bus";
 import { Tapped } from "../widget/tapped";
-import { onRootTap } from "./my_app";
+import { onRootTap, routeFactory } from "./my_app";
 
 let taps: unknown[];
 beforeEach(() => {
@@ -72,5 +72,30 @@ describe("the root tap", () => {
     screen.getByTestId("axis").dispatchEvent(new MouseEvent("click", { bubbles: true }));
     await flush();
     expect(taps).toHaveLength(1);
+  });
+});
+
+describe("the route lookup", () => {
+  it.each([
+    ["flutter/health/center/diet", "flutter/health/center/diet"],
+    ["/flutter/health/center/diet", "flutter/health/center/diet"],
+    ["flutter/health/center", "/flutter/health/center"],
+  ])("%s opens the table's page %s, its leading slash free", (name, tableName) => {
+    const route = routeFactory({ name, arguments: {} }, undefined);
+    const table = routeFactory({ name: tableName, arguments: {} }, undefined);
+    const loadOf = (r: typeof route) => (r?.build() as { props: { load?: unknown } } | null)?.props.load;
+    expect(route?.kind).toBe(table?.kind);
+    expect(loadOf(route)).toBeTypeOf("function");
+    expect(loadOf(route)).toBe(loadOf(table));
+  });
+
+  it.each([
+    "/Flutter/health/center/diet",
+    "//flutter/health/center/diet",
+    "/flutter/health/center/diet?x=1",
+    "/",
+    "",
+  ])("%j is no module page: letter case, doubled slashes and queries still count", (name) => {
+    expect(routeFactory({ name, arguments: {} }, undefined)).toBeNull();
   });
 });

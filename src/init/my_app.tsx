@@ -4,9 +4,10 @@ import { useWidgetObserver } from "../mixin/widget_observer_mixin";
 import { ContainerApp } from "../platform/container/container_app";
 import { PageContainer } from "../platform/container/page_container";
 import { RouteMap } from "../route/route_application";
+import { tableSpelling } from "../route/route_names";
 import { TaskActionInterceptor } from "../route/task_action_interceptor";
 import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
-import { BusName, EventBus } from "../utils/event_bus";
+import { BusName, sendOnBus } from "../utils/event_bus";
 import { LoadingUtil } from "../utils/loading_util";
 import { kivDefaultLoading } from "../widget/kiv_default_loading_widget";
 import {
@@ -64,18 +65,20 @@ export function onRootTap(e: MouseEvent<HTMLElement>): void {
   const target = e.target instanceof Element ? e.target : null;
   if (claimsTap(target, e.currentTarget)) return;
   hideKeyboard(target);
-  EventBus._getInstance().post(BusName.pageTapEvent, new PageTapEvent());
+  sendOnBus(BusName.pageTapEvent, new PageTapEvent());
 }
 
 export function routeFactory(
   settings: { name: string; arguments: Record<string, unknown> },
   uniqueId: string | undefined,
 ) {
-  const builder = Object.hasOwn(RouteMap.routerMap, settings.name)
-    ? RouteMap.routerMap[settings.name]
-    : undefined;
-  return builder ? builder(settings, uniqueId) : null;
+  const name = tableSpelling(settings.name, isTableName);
+  const builder = name === null ? undefined : RouteMap.routerMap[name];
+  if (!builder || name === null) return null;
+  return builder(name === settings.name ? settings : { ...settings, name }, uniqueId);
 }
+
+const isTableName = (name: string) => Object.hasOwn(RouteMap.routerMap, name);
 
 /** The page container's app with the settings every page shares. */
 export function MyApp(props: {
@@ -89,7 +92,7 @@ export function MyApp(props: {
     LoadingUtil.face = kivDefaultLoading;
     PageContainer.instance.configure({
       routeFactory,
-      knows: (name) => Object.hasOwn(RouteMap.routerMap, name),
+      knows: (name) => tableSpelling(name, isTableName) !== null,
       interceptors: [new TaskActionInterceptor()],
       containerId,
     });

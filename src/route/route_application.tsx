@@ -6,6 +6,7 @@ import {
 } from "../page/common/native_transparent_view";
 import { SplashPage } from "../page/splash/splash_page";
 import { isInt } from "../platform/channel/values";
+import { Popups } from "./host_pages";
 import { LazyPage } from "./lazy_page";
 import { Arg, type JsonRecord } from "./route_arg";
 import {
@@ -19,6 +20,7 @@ import {
   preloadFrom,
   type RouteBuilder,
 } from "./route_entry";
+import { Routes } from "./route_names";
 
 export type { RouteBuilder } from "./route_entry";
 
@@ -28,7 +30,7 @@ const loadMedicineWeekPlan = () =>
   import("../page/health_center/view/medicine/health_center_medicine_week_plan_page").then(
     (m) => m.WeekPlanSheet,
   );
-transparentPopups.set("/flutter/health_center_medicine_week_plan_page", (args) => (
+transparentPopups.set(Popups.medicineWeekPlan.name, (args) => (
   <LazyPage load={loadMedicineWeekPlan} props={{ params: args }} />
 ));
 // Every page loads from its own file, never through its feature's index: a page opened alone must
@@ -62,6 +64,20 @@ const withChartOncePainted =
 
 const DIALOG_RESULT = '{"result", "isAnimated"}';
 
+/** Keys of a dialog page's map that the host reads to present its container; the page ignores them. */
+const hostPresentation = {
+  isPresent: Arg.custom<boolean, boolean>(
+    "bool, for the host: show the container as a dialog",
+    "nothing",
+    (a, k) => a.map[k] === true,
+  ),
+  isAnimated: Arg.custom<boolean, boolean>(
+    "bool, for the host: animate it",
+    "nothing",
+    (a, k) => a.map[k] === true,
+  ),
+};
+
 /**
  * The module's pages by route name, in the order of the host's route list. Exact, case-sensitive
  * names; a name missing here opens as a host page, and so does an entry whose page is `NOT_BUILT`.
@@ -69,14 +85,13 @@ const DIALOG_RESULT = '{"result", "isAnimated"}';
  * the host's dialog pages, which open as the first page of a see-through container and must not wait.
  */
 export const routeEntries = {
-  "/flutter/splash": entry(
+  [Routes.splash]: entry(
     { kind: "plain" },
     eagerPage(() => <SplashPage />),
   ),
-  "/flutter/home": entry(
+  [Routes.home]: entry(
     {
       kind: "page",
-      note: "none (the argument map must be a map)",
       preload: preloadFrom(
         () => import("../page/home/model/home_preload"),
         (m) => m.HomePreload.start(),
@@ -87,10 +102,10 @@ export const routeEntries = {
       () => ({ debugTab: <LazyPage load={loadDebugPage} props={{}} /> }),
     ),
   ),
-  "/flutter/medicine/scan": entry({ kind: "page", note: "none (the argument map must be a map)" }, NOT_BUILT),
-  "/flutter/medicine/add": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/medicine/edit": entry({ kind: "page", args: { planId: Arg.int(-1) } }, NOT_BUILT),
-  "/flutter/diet/manage/detail": entry(
+  [Routes.medicineScan]: entry({ kind: "page" }, NOT_BUILT),
+  [Routes.medicineAdd]: entry({ kind: "page" }, NOT_BUILT),
+  [Routes.medicineEdit]: entry({ kind: "page", args: { planId: Arg.int(-1) } }, NOT_BUILT),
+  [Routes.dietDetail]: entry(
     {
       kind: "cached",
       args: {
@@ -105,12 +120,11 @@ export const routeEntries = {
         group: a.map.param_diet_group != null ? v.param_diet_group : v.param_json_diet_group,
         from: v.param_from,
       }),
-      note: 'the meal group is "param_diet_group" when present, else "param_json_diet_group" decoded in order',
     },
     NOT_BUILT,
   ),
-  "/flutter/diet/manage": entry({ kind: "page", whole: true }, NOT_BUILT),
-  "/flutter/diet/day_record_page": entry(
+  [Routes.dietManage]: entry({ kind: "page", whole: true }, NOT_BUILT),
+  [Routes.dietDayRecord]: entry(
     { kind: "page", args: { beginDay: Arg.requiredText(), endDay: Arg.requiredText() } },
     lazyPage(
       () =>
@@ -120,14 +134,14 @@ export const routeEntries = {
       (a) => ({ beginDay: a.beginDay, endDay: a.endDay }),
     ),
   ),
-  "/flutter/diet/week_suggest_page": entry(
+  [Routes.dietWeekSuggest]: entry(
     { kind: "page" },
     lazyPage(() =>
       import("../page/health_center/view/diet/diet_week_suggest_page").then((m) => m.DietWeekSuggestPageView),
     ),
   ),
-  "/flutter/demo": entry({ kind: "plain", note: 'none; the title is "Kivora Widget Demo"' }, NOT_BUILT),
-  "/flutter/diet/scan": entry(
+  [Routes.demo]: entry({ kind: "plain" }, NOT_BUILT),
+  [Routes.dietScan]: entry(
     {
       kind: "page",
       args: {
@@ -142,7 +156,7 @@ export const routeEntries = {
     },
     NOT_BUILT,
   ),
-  "/flutter/diet/to_do_list": entry(
+  [Routes.dietToDoList]: entry(
     {
       kind: "page",
       args: {
@@ -163,8 +177,8 @@ export const routeEntries = {
     },
     NOT_BUILT,
   ),
-  "/flutter/diet/score": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/healthCenter/DietScoreExplainPage": entry(
+  [Routes.dietScore]: entry({ kind: "page" }, NOT_BUILT),
+  [Routes.dietScoreExplain]: entry(
     { kind: "page" },
     lazyPage(() =>
       import("../page/health_center/view/diet/diet_score_explain_page").then(
@@ -172,7 +186,7 @@ export const routeEntries = {
       ),
     ),
   ),
-  "/flutter/health/center": entry(
+  [Routes.healthCenter]: entry(
     {
       kind: "cached",
       preload: preloadFrom(
@@ -182,17 +196,16 @@ export const routeEntries = {
     },
     lazyPage(loadHealthCenterPage),
   ),
-  "/flutter/personal/center": entry({ kind: "cached" }, NOT_BUILT),
-  "/flutter/sport/sport_sum": entry(
+  [Routes.personalCenter]: entry({ kind: "cached" }, NOT_BUILT),
+  [Routes.sportSum]: entry(
     {
       kind: "cached",
       whole: true,
       derive: (_v, a) => ({ arguments: a.map, withDevice: sportSumWithDevice(a.map) }),
-      note: 'the whole argument map; the full summary when "prescriptionStatus" and "deviceStatus" are the int 1 and "efficientDurationSecond" (absent: 0) is above 0',
     },
     NOT_BUILT,
   ),
-  "flutter/health/center/diet": entry(
+  [Routes.dietHistory]: entry(
     {
       kind: "page",
       preload: preloadFrom(
@@ -207,7 +220,7 @@ export const routeEntries = {
       ),
     ),
   ),
-  "/flutter/health/sleep_history": entry(
+  [Routes.sleepHistory]: entry(
     {
       kind: "page",
       preload: preloadFrom(
@@ -224,7 +237,7 @@ export const routeEntries = {
       () => ({}),
     ),
   ),
-  "/flutter/health/step_history": entry(
+  [Routes.stepHistory]: entry(
     {
       kind: "page",
       preload: preloadFrom(
@@ -239,7 +252,7 @@ export const routeEntries = {
       ),
     ),
   ),
-  "/flutter/video_slide_page": entry(
+  [Routes.videoSlide]: entry(
     {
       kind: "page",
       args: {
@@ -255,7 +268,7 @@ export const routeEntries = {
     },
     NOT_BUILT,
   ),
-  "/flutter/health/heart_rate_history": entry(
+  [Routes.heartRateHistory]: entry(
     {
       kind: "page",
       preload: preloadFrom(
@@ -273,7 +286,7 @@ export const routeEntries = {
       ),
     ),
   ),
-  "/flutter/home/home_tab": entry(
+  [Routes.homeTab]: entry(
     {
       kind: "cached",
       preload: preloadFrom(
@@ -283,7 +296,7 @@ export const routeEntries = {
     },
     lazyPage(() => import("../page/home_page/view/home_tab_page").then((m) => m.HomeTabPage)),
   ),
-  "/flutter/health/sport_history": entry(
+  [Routes.sportHistory]: entry(
     {
       kind: "page",
       preload: preloadFrom(
@@ -298,7 +311,7 @@ export const routeEntries = {
       ),
     ),
   ),
-  "/flutter/native_dialog": entry(
+  [Routes.nativeDialog]: entry(
     {
       kind: "plain",
       opaque: false,
@@ -308,6 +321,7 @@ export const routeEntries = {
         description: Arg.text(""),
         negString: Arg.text(""),
         style: Arg.int(0),
+        ...hostPresentation,
       },
       closesWith: DIALOG_RESULT,
     },
@@ -316,7 +330,7 @@ export const routeEntries = {
       (a) => a,
     ),
   ),
-  "/flutter/native_custom_dialog": entry(
+  [Routes.nativeCustomDialog]: entry(
     {
       kind: "plain",
       opaque: false,
@@ -330,7 +344,7 @@ export const routeEntries = {
       (a) => a,
     ),
   ),
-  "/flutter/health_center_medicine_plan_page": entry(
+  [Routes.medicinePlan]: entry(
     {
       kind: "page",
       early: true,
@@ -342,7 +356,6 @@ export const routeEntries = {
         makeNewCard: Arg.custom<boolean, boolean>("bool", "nothing", (a, k) => a.map[k] === true),
       },
       derive: (v) => ({ popUp: v.popUp, newCard: v.taskStatus === 11 || v.makeNewCard }),
-      note: 'pop-up when "popUp" is the int 1; new card when "taskStatus" is the int 11 or "makeNewCard" is true',
       preload: preloadFrom(
         () => import("../page/health_center/model/medicine/medicine_plan_preload"),
         (m) => m.MedicinePlanPreload.start(),
@@ -356,7 +369,7 @@ export const routeEntries = {
       (a) => ({ popUp: a.popUp, makeNewCard: a.newCard }),
     ),
   ),
-  "/flutter/health_center_medicine_history_page": entry(
+  [Routes.medicineHistory]: entry(
     {
       kind: "page",
       preload: preloadFrom(
@@ -372,10 +385,10 @@ export const routeEntries = {
       () => ({}),
     ),
   ),
-  "/flutter/health/pressure_history": entry({ kind: "page" }, lazyView(loadBloodPressureHistoryPage)),
-  "/flutter/hbalc/add": entry({ kind: "page" }, lazyView(loadHbAlcAddPage)),
-  "/flutter/hbalc/history": entry({ kind: "page" }, lazyView(loadHbAlcHistoryPage)),
-  "/flutter/step_plan_page": entry(
+  [Routes.pressureHistory]: entry({ kind: "page" }, lazyView(loadBloodPressureHistoryPage)),
+  [Routes.hbAlcAdd]: entry({ kind: "page" }, lazyView(loadHbAlcAddPage)),
+  [Routes.hbAlcHistory]: entry({ kind: "page" }, lazyView(loadHbAlcHistoryPage)),
+  [Routes.stepPlan]: entry(
     {
       kind: "page",
       args: { curTarget: Arg.text("--"), finalTarget: Arg.text("--"), pageFrom: Arg.textOrNull() },
@@ -384,7 +397,7 @@ export const routeEntries = {
       import("../page/health_center/view/steps/step_plan_page").then((m) => (a) => new m.StepPlanPage(a)),
     ),
   ),
-  "/flutter/NativeTransparentView": entry(
+  [Routes.nativeTransparentView]: entry(
     {
       kind: "plain",
       opaque: false,
@@ -398,21 +411,17 @@ export const routeEntries = {
     },
     eagerPage((a) => <NativeTransparentView {...a} />),
   ),
-  "/flutter/health/sugar_clockin": entry(
+  [Routes.sugarClockin]: entry(
     {
       kind: "page",
       args: { isCheckMode: Arg.text("0") },
       derive: (v) => ({ checkMode: v.isCheckMode === "1" }),
-      note: 'check mode exactly when "isCheckMode" is "1"',
     },
     NOT_BUILT,
   ),
-  "/flutter/health/sugar_clockin_success": entry(
-    { kind: "page", args: { needHint: Arg.bool(false) } },
-    NOT_BUILT,
-  ),
-  "/flutter/health/diet_record_result_page": entry({ kind: "page" }, NOT_BUILT),
-  "/flutter/health/heart_rate_knowledge_page": entry(
+  [Routes.sugarClockinSuccess]: entry({ kind: "page", args: { needHint: Arg.bool(false) } }, NOT_BUILT),
+  [Routes.dietRecordResult]: entry({ kind: "page" }, NOT_BUILT),
+  [Routes.heartRateKnowledge]: entry(
     { kind: "page" },
     lazyPage(() =>
       import("../page/health_center/view/heart_rate/heart_rate_knowledge_page").then(
@@ -420,8 +429,8 @@ export const routeEntries = {
       ),
     ),
   ),
-  "/flutter/sport/dorvik": entry({ kind: "page", args: { canBack: Arg.bool(true) } }, NOT_BUILT),
-} satisfies Record<string, AnyRouteEntry>;
+  [Routes.sportDorvik]: entry({ kind: "page", args: { canBack: Arg.bool(true) } }, NOT_BUILT),
+} satisfies Record<Exclude<(typeof Routes)[keyof typeof Routes], typeof Routes.taskAction>, AnyRouteEntry>;
 
 /** The full training summary needs a prescription, the wristband and some effective time. */
 export function sportSumWithDevice(map: JsonRecord): boolean {
@@ -448,13 +457,9 @@ function tableOf(): Record<string, RouteBuilder> {
 }
 
 // The splash leads to the main page, whose grid opens the health center and the home tab.
-const likelyAfterOthers: readonly string[] = [
-  "/flutter/home",
-  "/flutter/home/home_tab",
-  "/flutter/health/center",
-];
+const likelyAfterOthers: readonly string[] = [Routes.home, Routes.homeTab, Routes.healthCenter];
 const likelyAfter: Partial<Record<string, readonly string[]>> = {
-  "/flutter/home": ["/flutter/health/center", "/flutter/home/home_tab"],
+  [Routes.home]: [Routes.healthCenter, Routes.homeTab],
 };
 
 export const RouteMap = {

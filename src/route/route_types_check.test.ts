@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { HostPages } from "./host_pages";
+import { openHostPage, openNamed, openRoute } from "./open_route";
 import type { RouteArguments, RoutePageArgs } from "./route_application";
+import { Routes } from "./route_names";
 
 // Checked by tsc: each line marked below must fail the type check.
 const ok: RouteArguments["/flutter/medicine/edit"] = { planId: 12 };
@@ -21,6 +24,28 @@ const wrongInWhole: RouteArguments["/flutter/native_custom_dialog"] = { pageName
 const whole: RouteArguments["/flutter/diet/manage"] = { anything: [1, "x"] };
 const pageArgs: RoutePageArgs<"/flutter/health/sugar_clockin"> = { checkMode: true };
 
+// Never called: only what tsc says of each push matters.
+const pushes = () => [
+  openRoute(Routes.dietDayRecord, { beginDay: "2026-12-01", endDay: "2026-12-01" }),
+  // @ts-expect-error the record page requires its end day
+  openRoute(Routes.dietDayRecord, { beginDay: "2026-12-01" }),
+  // @ts-expect-error and its arguments
+  openRoute(Routes.dietDayRecord),
+  openRoute(Routes.healthCenter),
+  openRoute(Routes.medicinePlan, undefined, { withContainer: true }),
+  // @ts-expect-error the name must be a route of the table
+  openRoute("/flutter/health/centre"),
+  openHostPage(HostPages.bleConnect),
+  openHostPage(HostPages.bleConnect, { from: "健康中心页面" }),
+  // @ts-expect-error "from" is a text
+  openHostPage(HostPages.bleConnect, { from: 1 }),
+  // @ts-expect-error the share page needs its five fields
+  openHostPage(HostPages.share, { url: "u", shareTitle: "t" }),
+  openNamed(HostPages.promotion.name),
+  // @ts-expect-error a run-time name must still be one of the tables'
+  openNamed("/ble/connectt"),
+];
+
 describe("typed route arguments", () => {
   it("are plain maps at run time", () => {
     expect([
@@ -36,5 +61,6 @@ describe("typed route arguments", () => {
       whole,
       pageArgs,
     ]).toHaveLength(11);
+    expect(typeof pushes).toBe("function");
   });
 });

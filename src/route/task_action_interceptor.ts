@@ -1,6 +1,6 @@
 import { TASK_ACTION_ROUTE } from "../config/module_routes";
 import type { PushHandler, PushInterceptor, PushOption } from "../platform/container/types";
-import { BusName, EventBus } from "../utils/event_bus";
+import { BusName, EventBus, sendOnBus } from "../utils/event_bus";
 import { print } from "../utils/log";
 
 /** Reads the "action" query parameter of a task-action name; null when it has none. */
@@ -22,7 +22,7 @@ export class TaskActionInterceptor implements PushInterceptor {
     const bus = EventBus._getInstance();
     if (!bus.hasExistsEvent(BusName.taskAction)) bus.register(BusName.taskAction);
     print(`Action=${action}`);
-    bus.post(BusName.taskAction, action);
+    sendOnBus(BusName.taskAction, action);
     handler.resolve(null);
   }
 }

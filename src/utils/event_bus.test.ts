@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { BleEvent, isBleEvent } from "../data/event/ble_event";
+import { HealthCenterEvent, HealthCenterItem, HeartTrendType } from "../data/event/health_center_event";
 import { flush } from "../test/fresh_host";
-import { EventBus } from "./event_bus";
+import { BusCommand, BusName, EventBus, listenOnBus, sendOnBus } from "./event_bus";
 
 let bus: EventBus;
 beforeEach(() => {
@@ -75,5 +76,50 @@ describe("EventBus", () => {
   it("post and monitoring fail on a name that is not registered", () => {
     expect(() => bus.post("nope", 1)).toThrow(/not registered/);
     expect(() => bus.monitoring("nope", () => {})).toThrow(/not registered/);
+  });
+});
+
+describe("the typed bus", () => {
+  it("hands each listener only its name's payloads", async () => {
+    for (const n of [BusName.default, BusName.bleEvent, BusName.taskAction]) bus.register(n);
+    const commands: string[] = [];
+    const ble: BleEvent[] = [];
+    const actions: (string | null)[] = [];
+    listenOnBus(BusName.default, (c) => commands.push(c));
+    listenOnBus(BusName.bleEvent, (e) => ble.push(e));
+    listenOnBus(BusName.taskAction, (a) => actions.push(a));
+    const connected = new BleEvent("ble_action_connected");
+    sendOnBus(BusName.default, BusCommand.refreshHome);
+    bus.post(BusName.default, "refresh_everything");
+    bus.post(BusName.default, 1);
+    bus.post(BusName.bleEvent, "connected");
+    sendOnBus(BusName.bleEvent, connected);
+    sendOnBus(BusName.taskAction, null);
+    sendOnBus(BusName.taskAction, "go_check");
+    bus.post(BusName.taskAction, undefined);
+    await flush();
+    expect(commands).toEqual(["refresh_home"]);
+    expect(ble).toEqual([connected]);
+    expect(actions).toEqual([null, "go_check"]);
+  });
+
+  it("checks the payload's type where it is posted", () => {
+    bus.register(BusName.default);
+    bus.register(BusName.healthCenterEvent);
+    // @ts-expect-error a command the pages do not know
+    sendOnBus(BusName.default, "refresh_everything");
+    // @ts-expect-error the health center's events are records, not texts
+    sendOnBus(BusName.healthCenterEvent, "go2Sleep");
+    // Checked by tsc; at run time the bus still carries what it is given.
+    expect(bus.hasExistsEvent(BusName.healthCenterEvent)).toBe(true);
+  });
+
+  it.each([
+    [{ trendType: HeartTrendType.step }, HeartTrendType.step],
+    [{ trendType: "STEP" }, undefined],
+    [{ trendType: 2 }, undefined],
+    [null, undefined],
+  ])("a health-center event with params %j asks for the trend %s", (params, trend) => {
+    expect(new HealthCenterEvent(HealthCenterItem.heartRate, params).trendType).toBe(trend);
   });
 });

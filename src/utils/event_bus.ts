@@ -1,3 +1,7 @@
+import { type BleEvent, isBleEvent } from "../data/event/ble_event";
+import { type DataSyncEvent, isDataSyncEvent } from "../data/event/data_sync_event";
+import { type HealthCenterEvent, isHealthCenterEvent } from "../data/event/health_center_event";
+import { PageTapEvent } from "../data/event/page_tap_event";
 import { reportUncaught } from "./uncaught";
 
 export interface Subscription {
@@ -88,6 +92,64 @@ export const BusName = {
   default: "default",
 } as const;
 
+/** The commands posted on "default", as texts: who posts each and who acts on it. */
+export const BusCommand = {
+  /** The host's "refresh_home", a card's finished action: the home tab fetches again. */
+  refreshHome: "refresh_home",
+  /** The host's "refresh_pressure": the blood-pressure history fetches again. */
+  refreshPressure: "refresh_pressure",
+  /** Steps were uploaded or a plan is due: the home page offers to generate the step plan. */
+  stepGenerate: "stepGenerate",
+  stepGenerateDialog: "stepGenerateDialog",
+  stepUpgradeDialog: "stepUpgradeDialog",
+  /** The heart-rate tab's link: the home list scrolls to the sport card. */
+  scroll2SportCard: "scroll2SportCard",
+} as const;
+
+export type BusCommandText = (typeof BusCommand)[keyof typeof BusCommand];
+
+const commands: ReadonlySet<string> = new Set(Object.values(BusCommand));
+
 export const isText = (e: unknown): e is string => typeof e === "string";
 export const isTextOrNothing = (e: unknown): e is string | null | undefined =>
   e == null || typeof e === "string";
+export const isBusCommand = (e: unknown): e is BusCommandText => typeof e === "string" && commands.has(e);
+
+/** What each bus name carries; `send` and `listen` hold posters and listeners to it. */
+export interface BusPayloads {
+  pageTapEvent: PageTapEvent;
+  bleEvent: BleEvent;
+  dataSyncEvent: DataSyncEvent;
+  healthCenterEvent: HealthCenterEvent;
+  /** The "action" of a task-action link, or nothing when it had none. */
+  taskAction: string | null;
+  default: BusCommandText;
+}
+
+export type BusNameOf = keyof BusPayloads;
+
+/** How a listener knows an event is its name's payload (anything else posted there is skipped). */
+const payloadGuards: { readonly [N in BusNameOf]: (e: unknown) => e is BusPayloads[N] } = {
+  pageTapEvent: (e): e is PageTapEvent => e instanceof PageTapEvent,
+  bleEvent: isBleEvent,
+  dataSyncEvent: isDataSyncEvent,
+  healthCenterEvent: isHealthCenterEvent,
+  taskAction: (e): e is string | null => e === null || typeof e === "string",
+  default: isBusCommand,
+};
+
+/** Posts `event` on the registered `name`; the payload's type is the name's. */
+export function sendOnBus<N extends BusNameOf>(name: N, event: BusPayloads[N]): void {
+  EventBus._getInstance().post(name, event);
+}
+
+/** Listens on the registered `name` to its payloads only, typed. */
+export function listenOnBus<N extends BusNameOf>(
+  name: N,
+  onData: (event: BusPayloads[N]) => void,
+): Subscription {
+  const accepts: (e: unknown) => e is BusPayloads[N] = payloadGuards[name];
+  return EventBus._getInstance().monitoring(name, (e) => {
+    if (accepts(e)) onData(e);
+  });
+}

@@ -15,7 +15,7 @@ import { PlatformException } from "../platform/channel/platform_exception";
 import { decodeMessageText, isInt, isMap } from "../platform/channel/values";
 import { afterIdle } from "../platform/idle";
 import { TempStorage } from "../platform/storage/temp_storage";
-import { BusName, EventBus } from "./event_bus";
+import { BusCommand, BusName, EventBus, sendOnBus } from "./event_bus";
 import { describe, print } from "./log";
 import { reportUncaught } from "./uncaught";
 
@@ -324,10 +324,10 @@ export class KivMethodUtil {
         UserInfo.updateSessionid();
         return "success";
       case ModuleMethod.refreshHome:
-        EventBus._getInstance().post(BusName.default, "refresh_home");
+        sendOnBus(BusName.default, BusCommand.refreshHome);
         return "";
       case ModuleMethod.refreshPressure:
-        EventBus._getInstance().post(BusName.default, "refresh_pressure");
+        sendOnBus(BusName.default, BusCommand.refreshPressure);
         return "";
       default:
         return "";
@@ -338,13 +338,12 @@ export class KivMethodUtil {
   onEvent(event: unknown): void {
     print(`返回值: ${describe(event)}`);
     if (!isMap(event)) return;
-    const bus = EventBus._getInstance();
     try {
       switch (event.event) {
         case "bleEvent": {
           const value = requireMap(event.value, "bleEvent value");
           if (typeof value.action !== "string") throw new TypeError("bleEvent action is not a text");
-          bus.post(BusName.bleEvent, new BleEvent(value.action, value.data ?? null));
+          sendOnBus(BusName.bleEvent, new BleEvent(value.action, value.data ?? null));
           return;
         }
         case "dataSyncEvent": {
@@ -353,7 +352,7 @@ export class KivMethodUtil {
           optional(value.dataType, isIntNumber, "dataType");
           const dataName = optional(value.dataName, (v): v is string => typeof v === "string", "dataName");
           const progress = optional(value.progress, (v): v is number => typeof v === "number", "progress");
-          bus.post(BusName.dataSyncEvent, new DataSyncEvent(syncStatus, dataName, progress));
+          sendOnBus(BusName.dataSyncEvent, new DataSyncEvent(syncStatus, dataName, progress));
           return;
         }
         case "healthCenterEvent":

@@ -41,6 +41,20 @@ export class HealthCenterEvent {
     readonly params: Record<string, unknown> | null = null,
   ) {}
 
+  /** The heart-rate trend the params ask for; anything but a `HeartTrendType` is none. */
+  get trendType(): HeartTrendType | undefined {
+    const t = this.params?.trendType;
+    switch (t) {
+      case HeartTrendType.sleep:
+      case HeartTrendType.course:
+      case HeartTrendType.step:
+      case HeartTrendType.error:
+        return t;
+      default:
+        return undefined;
+    }
+  }
+
   static eventFromAction(action: unknown, params: unknown): HealthCenterEvent {
     let map: Record<string, unknown> | null = isMap(params) ? params : null;
     let item: HealthCenterItem;

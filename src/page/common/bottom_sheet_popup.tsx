@@ -4,6 +4,8 @@ import type { DialogOwner } from "../../kiv_ui_comp/src/dialog/kiv_dialog_manage
 import { ModalCloseContext } from "../../kiv_ui_comp/src/dialog/modal_close_context";
 import { PageContainer } from "../../platform/container/page_container";
 import type { PageResult } from "../../platform/container/types";
+import { openRoute } from "../../route/open_route";
+import { Routes } from "../../route/route_names";
 import { BottomPopup } from "./bottom_popup";
 import styles from "./bottom_popup.module.css";
 import { useScreenMetrics } from "./use_screen_metrics";
@@ -41,13 +43,13 @@ export function showBottomSheetPopupToNative(
   popUpPageName: string,
   args: Record<string, unknown> = {},
 ): Promise<PageResult> {
-  const map: Record<string, unknown> = {
+  const map = {
     ...args,
     popUp_Page_Name: popUpPageName,
     isPresent: true,
     isAnimated: false,
   };
-  return PageContainer.instance.push("/flutter/NativeTransparentView", map, {
+  return openRoute(Routes.nativeTransparentView, map, {
     withContainer: BuildConfig.instance.withContainer,
     opaque: false,
   });

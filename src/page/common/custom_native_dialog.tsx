@@ -6,6 +6,7 @@ import { ModalCloseContext } from "../../kiv_ui_comp/src/dialog/modal_close_cont
 import { isMap } from "../../platform/channel/values";
 import { PageContainer } from "../../platform/container/page_container";
 import { useModal, usePage } from "../../platform/container/page_hooks";
+import { DialogBodies } from "../../route/host_pages";
 import { describe, print } from "../../utils/log";
 
 // Dialog bodies load with the dialog, not with the first page.
@@ -21,7 +22,7 @@ const HealthCenterStewardAlertView = lazy(() =>
 /** The dialog body by "pageName"; names whose body is not built show nothing. */
 function bodyOf(pageName: string): ReactNode {
   switch (pageName) {
-    case "HealthCenterStewardAlertView":
+    case DialogBodies.stewardAlert.pageName:
       return (
         <Suspense fallback={null}>
           <HealthCenterStewardAlertView />
@@ -78,6 +79,7 @@ export function CustomNaviteDialog({ pageName, radius }: CustomNaviteDialogProps
         return;
       }
       // This page's container is closing: a module page has to open in a container of its own.
+      // The dialog names the page at run time: a module route or a host page (`HostPages.dialogNext`).
       void PageContainer.instance.push(pushPath, isMap(pushArgs) ? pushArgs : {}, {
         withContainer: BuildConfig.instance.withContainer,
         opaque: true,

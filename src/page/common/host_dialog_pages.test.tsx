@@ -11,6 +11,7 @@ import { usePage } from "../../platform/container/page_hooks";
 import { RouteMap } from "../../route/route_application";
 import { leading } from "../../test/leading";
 import { KivMethodUtil } from "../../utils/kiv_method_util";
+import { setUncaughtHandler } from "../../utils/uncaught";
 import { showBottomSheetPopup, showBottomSheetPopupToNative } from "./bottom_sheet_popup";
 
 let host: ScriptedHost;
@@ -152,10 +153,10 @@ describe("/flutter/native_dialog", () => {
 });
 
 describe("/flutter/NativeTransparentView", () => {
-  it("an unknown popup over a 70 % black backdrop closes with a null result from the barrier", async () => {
+  it("a popup over a 70 % black backdrop closes with a null result from the barrier", async () => {
     vi.useFakeTimers();
     open("/flutter/NativeTransparentView", {
-      popUp_Page_Name: "nothing",
+      popUp_Page_Name: "/flutter/health_center_medicine_week_plan_page",
       isPresent: true,
       isAnimated: false,
     });
@@ -186,7 +187,7 @@ describe("/flutter/NativeTransparentView", () => {
       <StrictMode>
         <ContainerApp
           initialRoute="/flutter/NativeTransparentView"
-          initialArguments={{ popUp_Page_Name: "x" }}
+          initialArguments={{ popUp_Page_Name: "/flutter/health_center_medicine_week_plan_page" }}
         />
       </StrictMode>,
     );
@@ -196,12 +197,41 @@ describe("/flutter/NativeTransparentView", () => {
 
   it("barrierDismissible false keeps the popup open on a barrier tap", async () => {
     vi.useFakeTimers();
-    open("/flutter/NativeTransparentView", { popUp_Page_Name: "nothing", barrierDismissible: false });
+    open("/flutter/NativeTransparentView", {
+      popUp_Page_Name: "/flutter/health_center_medicine_week_plan_page",
+      barrierDismissible: false,
+    });
     await act(() => vi.advanceTimersByTimeAsync(20));
     await act(async () => void fireEvent.click(barrier()!));
     expect(barrier()).not.toBeNull();
     expect(sent()).toEqual([]);
   });
+});
+
+describe("/flutter/NativeTransparentView with a popup name it lacks", () => {
+  it.each([["nothing"], [""], [undefined], [7]])(
+    "%j: no backdrop, closes its container with null at once, reported once",
+    async (name) => {
+      vi.useFakeTimers();
+      const reported: unknown[] = [];
+      setUncaughtHandler((e) => reported.push(e));
+      render(
+        <StrictMode>
+          <ContainerApp
+            initialRoute="/flutter/NativeTransparentView"
+            initialArguments={{ popUp_Page_Name: name }}
+          />
+        </StrictMode>,
+      );
+      expect(document.querySelector("[data-backdrop]")).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(barrier()).toBeNull();
+      expect(sent()).toEqual([["closeContainer", { result: null }]]);
+      expect(reported.map(String)).toEqual([
+        `Error: NativeTransparentView: no popup "${String(name)}"; the page closes with null`,
+      ]);
+    },
+  );
 });
 
 describe("/flutter/native_custom_dialog", () => {
@@ -228,6 +258,33 @@ describe("/flutter/native_custom_dialog", () => {
       ],
       ["openPage", { name: moduleRoute, arguments: { a: 1 }, withContainer: true, opaque: true }],
     ]);
+  });
+});
+
+describe("back in a dialog's container", () => {
+  it.each<[string, Record<string, unknown>, boolean, unknown[]]>([
+    ["/flutter/native_dialog", { title: "提示", posString: "确定" }, false, []],
+    [
+      "/flutter/native_custom_dialog",
+      { pageName: "HealthCenterStewardAlertView" },
+      true,
+      [["closeContainer", { result: { isAnimated: false, result: null } }]],
+    ],
+    [
+      "/flutter/NativeTransparentView",
+      { popUp_Page_Name: "/flutter/health_center_medicine_week_plan_page" },
+      true,
+      [["closeContainer", { result: { result: null, isAnimated: false } }]],
+    ],
+  ])("%s answers %#: handled %s, then sends %j", async (route, args, handled, after) => {
+    vi.useFakeTimers();
+    open(route, args);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    const before = sent().length;
+    const reply = await act(() => host.callModule(CONTAINER_CHANNEL, "backPressed"));
+    expect(reply.result).toBe(handled);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(sent().slice(before)).toEqual(after);
   });
 });
 

@@ -5,6 +5,9 @@ import { BuildConfig } from "../../config/build_config";
 import { type DialogOwner, KivDialogManager } from "../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { ModalCloseContext, useModalClose } from "../../platform/container/modal_close_context";
 import { PageContainer } from "../../platform/container/page_container";
+import { HostPages } from "../../route/host_pages";
+import { openHostPage, openRoute } from "../../route/open_route";
+import { Routes } from "../../route/route_names";
 import { KivMethodUtil } from "../../utils/kiv_method_util";
 import { SchemeUtil } from "../../utils/scheme_util";
 import { SPUtils } from "../../utils/sp_utils";
@@ -47,7 +50,7 @@ export const StepPlanUpgradeWidget = observer(function StepPlanUpgradeWidget() {
     KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: UPGRADE_TITLE } });
     if (close) close();
     else PageContainer.instance.pop({});
-    SchemeUtil.jumpToScheme("/train/ready?continueTest=true");
+    SchemeUtil.jumpToScheme(HostPages.readyTestContinue.name);
   };
   return (
     <div data-testid="step-plan-upgrade" style={{ position: "relative", height: 650, width: "100%" }}>
@@ -113,7 +116,7 @@ export const StepPlanDialogs = {
       negString: "稍后再说",
       touchCancel: false,
       onPosPress: () =>
-        void PageContainer.instance.push("/ble/connect", undefined, { withContainer: false, opaque: true }),
+        void openHostPage(HostPages.bleConnect, undefined, { withContainer: false, opaque: true }),
     });
   },
 
@@ -132,8 +135,8 @@ export const StepPlanDialogs = {
         negString: "稍后查看",
         touchCancel: false,
         onPosPress: () =>
-          void PageContainer.instance.push(
-            "/flutter/step_plan_page",
+          void openRoute(
+            Routes.stepPlan,
             { curTarget, finalTarget },
             { withContainer: BuildConfig.instance.withContainer, opaque: true },
           ),

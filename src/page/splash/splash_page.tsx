@@ -1,12 +1,13 @@
 import { useEffect } from "react";
 import { openRoute } from "../../route/open_route";
+import { Routes } from "../../route/route_names";
 import styles from "./splash_page.module.css";
 
 /** The default entrance: a white page with the logo; after 2 s the developer main page opens over it. */
 export function SplashPage() {
   useEffect(() => {
     const timer = setTimeout(() => {
-      void openRoute("/flutter/home", {}, { withContainer: false, opaque: true });
+      void openRoute(Routes.home, {}, { withContainer: false, opaque: true });
     }, 2000);
     return () => clearTimeout(timer);
   }, []);

@@ -168,6 +168,21 @@ describe("host pages and new containers", () => {
     expect(container.pages).toHaveLength(1);
   });
 
+  it.each([
+    ["flutter/health/center/diet", "/flutter/health/center/diet"],
+    ["/flutter/b", "/flutter/b"],
+  ])(
+    "asks the host for a new container on %s as %s: a module route goes with its leading slash",
+    async (name, sent) => {
+      setUp([], (s) => (s.name === name ? { kind: "page", build: () => s.name } : factory(s, undefined)));
+      host.answer("openPage", { result: null });
+      await container.push(name, { a: 1 }, { withContainer: true });
+      expect(host.calls.map((c) => c.arguments)).toEqual([
+        { name: sent, arguments: { a: 1 }, withContainer: true, opaque: true },
+      ]);
+    },
+  );
+
   it("sends a module route whose page is not built to the host as a host page, never as a new container", async () => {
     setUp([], (s) => (s.name === "/flutter/later" ? NOT_BUILT_ROUTE : factory(s, undefined)));
     host.answer("openPage", { result: null });

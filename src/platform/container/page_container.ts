@@ -501,7 +501,10 @@ export class PageContainer {
     } else if (route === NOT_BUILT_ROUTE) {
       this.openOnHost({ ...option, arguments: settings.arguments, withContainer: false }, resolve);
     } else if (option.withContainer) {
-      this.openOnHost({ ...option, arguments: settings.arguments, withContainer: true }, resolve);
+      // The host opens a container for names beginning with "/flutter/": a module route goes with
+      // its leading slash however the pusher spelled it ("flutter/health/center/diet" too).
+      const name = option.name.startsWith("/") ? option.name : `/${option.name}`;
+      this.openOnHost({ ...option, name, arguments: settings.arguments, withContainer: true }, resolve);
     } else {
       this.open({ uniqueId, ...settings }, route, option.opaque, resolve, true);
     }

@@ -9,7 +9,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { BusName, EventBus } from "../../utils/event_bus";
+import { BusName, listenOnBus } from "../../utils/event_bus";
 import type { ChartTouchKind } from "./chart_types";
 
 /** Calls `onTap` on every page tap that no control claimed (a `PageTapEvent`), until unmount. */
@@ -17,7 +17,7 @@ export function usePageTap(onTap: () => void): void {
   const latest = useRef(onTap);
   latest.current = onTap;
   useEffect(() => {
-    const sub = EventBus._getInstance().monitoring(BusName.pageTapEvent, () => latest.current());
+    const sub = listenOnBus(BusName.pageTapEvent, () => latest.current());
     return () => sub.cancel();
   }, []);
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResponse, Status } from "./api_response";
-import { jsonConvert } from "./json_convert";
+import { entityFields, Field, JsonTypeError, jsonConvert } from "./json_convert";
 import { PageData } from "./page";
 
 beforeEach(() => {
@@ -74,4 +74,69 @@ describe("ApiResponse", () => {
       expect(() => ApiResponse.fromJson(json)).toThrow(TypeError);
     },
   );
+});
+
+describe("entity field tables", () => {
+  const fields = entityFields("Probe", {
+    count: Field.int(),
+    near: Field.int("nearest"),
+    id: Field.id(),
+    tags: Field.list(
+      (m) => m.name,
+      () => "none",
+    ).or([]),
+    seen: Field.bool().readOnly(),
+  });
+
+  it.each([
+    ["a fraction as an integer", { count: 1.5 }, 'Probe."count" is not an integer: 1.5'],
+    ["a big integer where it must be exact", { count: 2n ** 60n }, 'Probe."count" is not an integer'],
+    ["a list element that is no object", { tags: [{ name: "a" }, 3] }, 'Probe."tags[1]" is not an object: 3'],
+    ["a whole record that is a list", [], "Probe is not an object: []"],
+  ])("fail on %s, naming the entity and the key", (_what, json, message) => {
+    expect(() => fields.values(json)).toThrow(JsonTypeError);
+    expect(() => fields.values(json)).toThrow(message);
+  });
+
+  it("reads by kind: nearest and exact big integers, defaults, and null elements", () => {
+    const v = fields.values({ near: 2n ** 60n, id: 1014313005197303808n, tags: [null, { name: "b" }] });
+    expect(v).toEqual({
+      count: null,
+      near: 2 ** 60,
+      id: 1014313005197303808n,
+      tags: ["none", "b"],
+      seen: null,
+    });
+  });
+
+  it("gives every record its own copy of a list default, and writes back only the written keys", () => {
+    const a = fields.values({});
+    a.tags.push("x");
+    expect(fields.values({}).tags).toEqual([]);
+    expect(fields.write({ ...a, seen: true })).toEqual({ count: null, near: null, id: null, tags: ["x"] });
+  });
+
+  it("fails a required key that is absent or null", () => {
+    const page = entityFields("Page", { total: Field.num().required() });
+    expect(() => page.values({ total: null })).toThrow('Page."total" is not given');
+    expect(page.values({ total: 3 }).total).toBe(3);
+  });
+});
+
+describe("a lenient field table", () => {
+  it("reads each field of another kind as absent, tells of each, and keeps the rest", () => {
+    const told: string[] = [];
+    const loose = entityFields(
+      "Loose",
+      { n: Field.int(), t: Field.text(), list: Field.objects((m) => m.k), when: Field.decimal(Math.trunc) },
+      { lenient: true, report: (e) => told.push(e.message) },
+    );
+    expect(loose.values({ n: "3", t: "ok", list: [{ k: 1 }, 2, { k: 3 }], when: " 12.9 " })).toEqual({
+      n: null,
+      t: "ok",
+      list: [1, 3],
+      when: 12,
+    });
+    expect(told).toEqual(['Loose."n" is not an integer: "3"']);
+  });
 });

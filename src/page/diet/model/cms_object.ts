@@ -1,4 +1,10 @@
-import { isMap } from "../../../platform/channel/values";
+import { entityFields, Field } from "../../../core/http/bean/json_convert";
+
+const FIELDS = entityFields(
+  "CmsObject",
+  { fileId: Field.idText(), fileUrl: Field.text(), name: Field.text() },
+  { lenient: true },
+);
 
 /** The record of a saved file ("data" of "cms/file/save"). */
 export class CmsObject {
@@ -9,13 +15,7 @@ export class CmsObject {
   ) {}
 
   static fromJson(json: unknown): CmsObject {
-    if (!isMap(json)) throw new TypeError("the file record is not a map");
-    const id = json.fileId;
-    const text = (v: unknown) => (typeof v === "string" ? v : null);
-    return new CmsObject(
-      typeof id === "string" ? id : typeof id === "number" || typeof id === "bigint" ? String(id) : null,
-      text(json.fileUrl),
-      text(json.name),
-    );
+    const v = FIELDS.values(json);
+    return new CmsObject(v.fileId, v.fileUrl, v.name);
   }
 }

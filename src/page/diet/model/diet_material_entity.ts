@@ -1,41 +1,28 @@
+import { entityFields, Field, JsonEntity } from "../../../core/http/bean/json_convert";
 import { DietReferenceEntity } from "./diet_reference_entity";
-import { JsonFields, type JsonMap, listToJson } from "./json_fields";
+
+const FIELDS = entityFields("DietMaterialEntity", {
+  materialType: Field.int("nearest"),
+  materialName: Field.text(),
+  materialCountType: Field.int("nearest"),
+  materialCountName: Field.text(),
+  materialSuggestion: Field.text(),
+  referenceFoodList: Field.list(DietReferenceEntity.fromJson),
+  interferenceTitle: Field.text(),
+  interferenceContent: Field.text(),
+});
 
 /** One food category of a diet result, with its verdict, advice and reference foods. */
-export class DietMaterialEntity {
-  materialType: number | null = null;
-  materialName: string | null = null;
-  materialCountType: number | null = null;
-  materialCountName: string | null = null;
-  materialSuggestion: string | null = null;
-  referenceFoodList: DietReferenceEntity[] | null = null;
-  interferenceTitle: string | null = null;
-  interferenceContent: string | null = null;
-
+export class DietMaterialEntity extends JsonEntity(FIELDS) {
   static fromJson(json: unknown): DietMaterialEntity {
-    const f = JsonFields.of(json, "DietMaterialEntity");
-    const e = new DietMaterialEntity();
-    e.materialType = f.int("materialType");
-    e.materialName = f.text("materialName");
-    e.materialCountType = f.int("materialCountType");
-    e.materialCountName = f.text("materialCountName");
-    e.materialSuggestion = f.text("materialSuggestion");
-    e.referenceFoodList = f.list("referenceFoodList", DietReferenceEntity.fromJson);
-    e.interferenceTitle = f.text("interferenceTitle");
-    e.interferenceContent = f.text("interferenceContent");
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return {
-      materialType: this.materialType,
-      materialName: this.materialName,
-      materialCountType: this.materialCountType,
-      materialCountName: this.materialCountName,
-      materialSuggestion: this.materialSuggestion,
-      referenceFoodList: listToJson(this.referenceFoodList),
-      interferenceTitle: this.interferenceTitle,
-      interferenceContent: this.interferenceContent,
-    };
+    return FIELDS.read(json, new DietMaterialEntity());
   }
 }
+
+/** The four verdict lists of a diet result, in the order its records write them. */
+export const MATERIAL_VERDICT_LISTS = {
+  basicMaterialNotEnoughList: Field.list(DietMaterialEntity.fromJson),
+  basicMaterialOverdoseList: Field.list(DietMaterialEntity.fromJson),
+  basicMaterialDeficiencyList: Field.list(DietMaterialEntity.fromJson),
+  basicMaterialReasonableList: Field.list(DietMaterialEntity.fromJson),
+};

@@ -1,5 +1,14 @@
+import { entityFields, Field } from "../../../core/http/bean/json_convert";
 import { DietEntity } from "./diet_entity";
-import { JsonFields } from "./json_fields";
+
+const FIELDS = entityFields("DietPage", {
+  size: Field.num().required(),
+  total: Field.num().required(),
+  current: Field.num().required(),
+  pages: Field.num().required(),
+  /** Absent stays null, not an empty list. */
+  records: Field.list(DietEntity.fromJson),
+});
 
 /** One page of saved food records. */
 export class DietPage {
@@ -13,13 +22,7 @@ export class DietPage {
   ) {}
 
   static fromJson(json: unknown): DietPage {
-    const f = JsonFields.of(json, "DietPage");
-    return new DietPage(
-      f.requiredNum("size"),
-      f.requiredNum("total"),
-      f.requiredNum("current"),
-      f.requiredNum("pages"),
-      f.list("records", DietEntity.fromJson),
-    );
+    const v = FIELDS.values(json);
+    return new DietPage(v.size, v.total, v.current, v.pages, v.records);
   }
 }

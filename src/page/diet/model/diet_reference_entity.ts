@@ -1,20 +1,14 @@
+import { entityFields, Field, JsonEntity } from "../../../core/http/bean/json_convert";
 import { DietEntity } from "./diet_entity";
-import { JsonFields, type JsonMap } from "./json_fields";
+
+const FIELDS = entityFields("DietReferenceEntity", {
+  userFoodDTO: Field.obj(DietEntity.fromJson),
+  materialList: Field.textsOfAny(),
+});
 
 /** A recorded food that illustrates a food category. */
-export class DietReferenceEntity {
-  userFoodDTO: DietEntity | null = null;
-  materialList: string[] | null = null;
-
+export class DietReferenceEntity extends JsonEntity(FIELDS) {
   static fromJson(json: unknown): DietReferenceEntity {
-    const f = JsonFields.of(json, "DietReferenceEntity");
-    const e = new DietReferenceEntity();
-    e.userFoodDTO = f.obj("userFoodDTO", DietEntity.fromJson);
-    e.materialList = f.textList("materialList");
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return { userFoodDTO: this.userFoodDTO?.toJson() ?? null, materialList: this.materialList };
+    return FIELDS.read(json, new DietReferenceEntity());
   }
 }

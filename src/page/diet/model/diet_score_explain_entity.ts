@@ -1,34 +1,17 @@
-import { JsonFields, type JsonMap } from "./json_fields";
+import { entityFields, Field, JsonEntity } from "../../../core/http/bean/json_convert";
+
+const FIELDS = entityFields("DietScoreExplainEntity", {
+  scoreStart: Field.int("nearest"),
+  scoreEnd: Field.int("nearest"),
+  title: Field.text(),
+  scoreText: Field.text(),
+  scoreExplain: Field.text(),
+  content: Field.text(),
+});
 
 /** One score band of the diet score. */
-export class DietScoreExplainEntity {
-  scoreStart: number | null = null;
-  scoreEnd: number | null = null;
-  title: string | null = null;
-  scoreText: string | null = null;
-  scoreExplain: string | null = null;
-  content: string | null = null;
-
+export class DietScoreExplainEntity extends JsonEntity(FIELDS) {
   static fromJson(json: unknown): DietScoreExplainEntity {
-    const f = JsonFields.of(json, "DietScoreExplainEntity");
-    const e = new DietScoreExplainEntity();
-    e.scoreStart = f.int("scoreStart");
-    e.scoreEnd = f.int("scoreEnd");
-    e.title = f.text("title");
-    e.scoreText = f.text("scoreText");
-    e.scoreExplain = f.text("scoreExplain");
-    e.content = f.text("content");
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return {
-      scoreStart: this.scoreStart,
-      scoreEnd: this.scoreEnd,
-      title: this.title,
-      scoreText: this.scoreText,
-      scoreExplain: this.scoreExplain,
-      content: this.content,
-    };
+    return FIELDS.read(json, new DietScoreExplainEntity());
   }
 }

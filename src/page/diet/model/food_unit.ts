@@ -1,20 +1,14 @@
-import { JsonFields, type JsonMap } from "./json_fields";
+import { entityFields, Field, JsonEntity } from "../../../core/http/bean/json_convert";
+
+const FIELDS = entityFields("FoodUnit", { unitName: Field.text(), unitValue: Field.num() });
 
 /** A unit name with its number: a food's serving unit, or the amount chosen in the quantity sheet. */
-export class FoodUnit {
-  unitName: string | null = null;
-  unitValue: number | null = null;
-
+export class FoodUnit extends JsonEntity(FIELDS) {
   static of(unitName: string | null, unitValue: number | null): FoodUnit {
     return Object.assign(new FoodUnit(), { unitName, unitValue });
   }
 
   static fromJson(json: unknown): FoodUnit {
-    const f = JsonFields.of(json, "FoodUnit");
-    return FoodUnit.of(f.text("unitName"), f.num("unitValue"));
-  }
-
-  toJson(): JsonMap {
-    return { unitName: this.unitName, unitValue: this.unitValue };
+    return FIELDS.read(json, new FoodUnit());
   }
 }

@@ -1,4 +1,22 @@
-import { isMap } from "../../../platform/channel/values";
+import { entityFields, Field } from "../../../core/http/bean/json_convert";
+
+const text = () => Field.text().required();
+const num = () => Field.num().required();
+
+const FIELDS = entityFields("OssTokenEntity", {
+  accessKeyId: text(),
+  accessKeySecret: text(),
+  securityToken: text(),
+  regionId: text(),
+  requestId: text(),
+  bucket: text(),
+  dir: text(),
+  categoryCode: text(),
+  tokenDuration: num(),
+  tokenStartTime: num(),
+  version: Field.text().lenient(),
+  path: Field.text().lenient(),
+});
 
 /** Short-lived object-storage credentials from "cms/file/getSecurityToken". */
 export class OssTokenEntity {
@@ -22,32 +40,20 @@ export class OssTokenEntity {
 
   /** Reading fails when a required field is missing or of the wrong kind. */
   static fromJson(json: unknown): OssTokenEntity {
-    if (!isMap(json)) throw new TypeError("the token is not a map");
-    const text = (k: string): string => {
-      const v = json[k];
-      if (typeof v !== "string") throw new TypeError(`token field "${k}" is not a text`);
-      return v;
-    };
-    const num = (k: string): number => {
-      const v = json[k];
-      if (typeof v === "number" && Number.isFinite(v)) return v;
-      if (typeof v === "bigint") return Number(v);
-      throw new TypeError(`token field "${k}" is not a number`);
-    };
-    const optText = (k: string): string | null => (typeof json[k] === "string" ? (json[k] as string) : null);
+    const v = FIELDS.values(json);
     return new OssTokenEntity(
-      text("accessKeyId"),
-      text("accessKeySecret"),
-      text("securityToken"),
-      text("regionId"),
-      text("requestId"),
-      text("bucket"),
-      text("dir"),
-      text("categoryCode"),
-      num("tokenDuration"),
-      num("tokenStartTime"),
-      optText("version"),
-      optText("path"),
+      v.accessKeyId,
+      v.accessKeySecret,
+      v.securityToken,
+      v.regionId,
+      v.requestId,
+      v.bucket,
+      v.dir,
+      v.categoryCode,
+      v.tokenDuration,
+      v.tokenStartTime,
+      v.version,
+      v.path,
     );
   }
 

@@ -3,6 +3,8 @@ import type { BaseModel } from "../../../base/model/base_model";
 import type { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { BuildConfig } from "../../../config/build_config";
 import { PageContainer } from "../../../platform/container/page_container";
+import { HostPages } from "../../../route/host_pages";
+import type { PageName } from "../../../route/open_route";
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base constructor must take any arguments
 type ViewModelClass = abstract new (...args: any[]) => BaseViewModel<BaseModel>;
@@ -11,7 +13,7 @@ type ViewModelClass = abstract new (...args: any[]) => BaseViewModel<BaseModel>;
 export interface HealthCenterMask {
   showMask: boolean;
   maskButtonText: string;
-  maskButtonRoute: string;
+  maskButtonRoute: PageName | "";
   dealMaskViewData(maskType: number | null | undefined): void;
 }
 
@@ -23,7 +25,7 @@ export function HealthCenterViewModelCommonUtil<B extends ViewModelClass>(Base: 
   abstract class WithMask extends Base implements HealthCenterMask {
     showMask = false;
     maskButtonText = "";
-    maskButtonRoute = "";
+    maskButtonRoute: PageName | "" = "";
 
     // biome-ignore lint/suspicious/noExplicitAny: passes the base's arguments on unchanged
     constructor(...args: any[]) {
@@ -41,11 +43,11 @@ export function HealthCenterViewModelCommonUtil<B extends ViewModelClass>(Base: 
       if (maskType === 1) {
         this.showMask = true;
         this.maskButtonText = "申请智能腕带";
-        this.maskButtonRoute = "/home/promotion";
+        this.maskButtonRoute = HostPages.promotion.name;
       } else if (maskType === 2) {
         this.showMask = true;
         this.maskButtonText = "连接智能腕带";
-        this.maskButtonRoute = "/ble/connect";
+        this.maskButtonRoute = HostPages.bleConnect.name;
       } else {
         this.showMask = false;
         this.maskButtonText = "";

@@ -5,11 +5,11 @@ import { ScriptedHost } from "../../../platform/channel/scripted_host";
 import { PageContainer } from "../../../platform/container/page_container";
 import { serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp } from "../../../test/http_fixture";
+import { settle } from "../../../test/settle";
 import { HEART_RATE_HISTORY_ROUTE, HeartRateViewModel } from "../viewmodel/heart_rate/heart_rate_view_model";
 import { SLEEP_HISTORY_ROUTE, SleepPageViewModel } from "../viewmodel/sleep/sleep_page_view_model";
 
 serveTestGateway();
-const settle = () => new Promise((r) => setTimeout(r, 80));
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,8 +3,9 @@ import { ApiResponse, Status } from "../../../core/http/bean/api_response";
 import { isHttpFailure } from "../../../core/http/core/http_failure";
 import { AppException } from "../../../core/http/exception/app_exceptions";
 import { HttpUtils } from "../../../core/http/http_utils";
-import { PageContainer } from "../../../platform/container/page_container";
 import { OssClient, type OssCredentials } from "../../../platform/oss/oss_client";
+import { HostPages } from "../../../route/host_pages";
+import { openHostPage } from "../../../route/open_route";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { describe, print } from "../../../utils/log";
 import { ToastUtils } from "../../../utils/toast_utils";
@@ -26,7 +27,7 @@ const CATEGORY = "consumer-common";
 const TOKEN_PATH = "cms/file/getSecurityToken";
 const SAVE_PATH = "cms/file/save";
 const SHARE_PATH = "healthy-life/share-center/create";
-export const SHARE_PAGE = "/hybrid/web/share";
+export const SHARE_PAGE = HostPages.share.name;
 
 export interface OpenShareOptions {
   successCallBack?: () => void;
@@ -92,7 +93,7 @@ export class ShareUtil {
       const saved = await this.save(object, used);
       if (this.cachedToken === used) this.cachedToken = null;
       const share = await this.fetchShareData(shareType, saved, o.extra);
-      void PageContainer.instance.push(SHARE_PAGE, {
+      void openHostPage(HostPages.share, {
         url: share.shareURL,
         shareTitle: share.title,
         shareContent: share.contentShortCut,

@@ -3,18 +3,19 @@ import type { ReactNode } from "react";
 import { BaseView, type BaseViewState } from "../../../base/view/base_view";
 import { ViewModelRegistry } from "../../../base/viewmodel/view_model_registry";
 import { BuildConfig } from "../../../config/build_config";
-import { type BleEvent, isBleEvent } from "../../../data/event/ble_event";
-import { type DataSyncEvent, isDataSyncEvent } from "../../../data/event/data_sync_event";
+import type { BleEvent } from "../../../data/event/ble_event";
+import type { DataSyncEvent } from "../../../data/event/data_sync_event";
 import {
   type HealthCenterEvent,
   HealthCenterItem,
   HeartTrendType,
-  isHealthCenterEvent,
 } from "../../../data/event/health_center_event";
-import { PageContainer } from "../../../platform/container/page_container";
 import { afterIdle, eachIdle } from "../../../platform/idle";
+import { DialogBodies, HostPages } from "../../../route/host_pages";
 import { LazyPage, prefetchPage } from "../../../route/lazy_page";
-import { BusName, EventBus, type Subscription } from "../../../utils/event_bus";
+import { openHostPage, openRoute } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
+import { BusName, listenOnBus, type Subscription } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { print, printLater } from "../../../utils/log";
@@ -120,15 +121,10 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   }
 
   override initState(_state: BaseViewState<HealthCenterViewModel>): void {
-    const bus = EventBus._getInstance();
     this.subscriptions = [
-      bus.monitoring<BleEvent>(BusName.bleEvent, (e) => this.onBleEvent(e), isBleEvent),
-      bus.monitoring<HealthCenterEvent>(
-        BusName.healthCenterEvent,
-        (e) => this.onHealthCenterEvent(e),
-        isHealthCenterEvent,
-      ),
-      bus.monitoring<DataSyncEvent>(BusName.dataSyncEvent, (e) => this.onDataSyncEvent(e), isDataSyncEvent),
+      listenOnBus(BusName.bleEvent, (e) => this.onBleEvent(e)),
+      listenOnBus(BusName.healthCenterEvent, (e) => this.onHealthCenterEvent(e)),
+      listenOnBus(BusName.dataSyncEvent, (e) => this.onDataSyncEvent(e)),
     ];
     this.tabKeys.byIndex.forEach((key, index) => {
       key.onAttach = () => {
@@ -523,13 +519,13 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     void vm.queryHasAddHealthSteward({
       success: (added) => {
         if (added) {
-          void PageContainer.instance.push(
-            "/flutter/native_custom_dialog",
-            { pageName: "HealthCenterStewardAlertView", isPresent: true, isAnimated: false },
+          void openRoute(
+            Routes.nativeCustomDialog,
+            { pageName: DialogBodies.stewardAlert.pageName, isPresent: true, isAnimated: false },
             { withContainer: BuildConfig.instance.withContainer, opaque: false },
           );
         } else {
-          void PageContainer.instance.push("/health/addAssistant", {});
+          void openHostPage(HostPages.addAssistant, {});
         }
         LoadingUtil.hide();
       },

@@ -1,4 +1,5 @@
 import { useModalClose } from "../../../kiv_ui_comp/src/dialog/modal_close_context";
+import { HostPages } from "../../../route/host_pages";
 import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
 import { kivButtonWithWidget } from "../../../widget/kiv_button";
@@ -43,11 +44,13 @@ export function HealthCenterStewardAlertView() {
           <ContactGlyph />
           联系健康管家
         </span>,
-        () => close?.({ pushPath: "/common/goWechat" }),
+        () => close?.({ pushPath: HostPages.goWechat.name }),
         22,
         { height: 44 },
       )}
-      {healthCenterHistoryButton(() => close?.({ pushPath: "/health/addAssistant" }), { text: "重新添加" })}
+      {healthCenterHistoryButton(() => close?.({ pushPath: HostPages.addAssistant.name }), {
+        text: "重新添加",
+      })}
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import { BuildConfig, HttpEnv } from "../../../config/build_config";
+import { type ModuleRouteName, Routes } from "../../../route/route_names";
 import type { ActionItem } from "./action_item";
 
 /** A grid entry with the page it opens and the sample arguments it passes (none when absent). */
 export interface HomeAction extends ActionItem {
-  route: string;
+  route: ModuleRouteName;
   arguments?: Record<string, unknown>;
 }
 
@@ -47,24 +48,24 @@ export function videoSample(): Record<string, unknown> {
 /** The thirteen entries of the developer grid, in order. */
 export function homeActions(): HomeAction[] {
   return [
-    { title: "美食", color: 0xffef5362, route: "/flutter/diet/score" },
-    { title: "记录饮食", color: 0xfffe6d4b, route: "/flutter/diet/manage" },
-    { title: "烧烤", color: 0xffffcf47, route: "/flutter/health/diet_record_result_page" },
-    { title: "夜宵", color: 0xff9fd661, route: "/flutter/personal/center" },
+    { title: "美食", color: 0xffef5362, route: Routes.dietScore },
+    { title: "记录饮食", color: 0xfffe6d4b, route: Routes.dietManage },
+    { title: "烧烤", color: 0xffffcf47, route: Routes.dietRecordResult },
+    { title: "夜宵", color: 0xff9fd661, route: Routes.personalCenter },
     {
       title: "水果",
       color: 0xff3fd0ad,
-      route: "/flutter/sport/sport_sum",
+      route: Routes.sportSum,
       arguments: { ...trainingSummarySample },
     },
-    { title: "药品", color: 0xff2bbdf3, route: "/flutter/health/pressure_history" },
-    { title: "蔬菜", color: 0xff5a9aef, route: "/flutter/health/sleep_history" },
-    { title: "添加用药", color: 0xffac8fef, route: "/flutter/medicine/add", arguments: { planId: 109 } },
-    { title: "健康中心", color: 0xffac8fef, route: "/flutter/health/center" },
-    { title: "新首页", color: 0xffac8fef, route: "/flutter/home/home_tab" },
-    { title: "视频", color: 0xff9fd661, route: "/flutter/video_slide_page", arguments: videoSample() },
-    { title: "血糖打卡", color: 0xff987661, route: "/flutter/health/sugar_clockin" },
-    { title: "Dorvik方案", color: 0xff317e91, route: "/flutter/sport/dorvik" },
+    { title: "药品", color: 0xff2bbdf3, route: Routes.pressureHistory },
+    { title: "蔬菜", color: 0xff5a9aef, route: Routes.sleepHistory },
+    { title: "添加用药", color: 0xffac8fef, route: Routes.medicineAdd, arguments: { planId: 109 } },
+    { title: "健康中心", color: 0xffac8fef, route: Routes.healthCenter },
+    { title: "新首页", color: 0xffac8fef, route: Routes.homeTab },
+    { title: "视频", color: 0xff9fd661, route: Routes.videoSlide, arguments: videoSample() },
+    { title: "血糖打卡", color: 0xff987661, route: Routes.sugarClockin },
+    { title: "Dorvik方案", color: 0xff317e91, route: Routes.sportDorvik },
   ];
 }
 

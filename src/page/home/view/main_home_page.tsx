@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { useAppStatus } from "../../../init/use_app_status";
-import { PageContainer } from "../../../platform/container/page_container";
 import { useAfterSlide, useBackGuard, usePage } from "../../../platform/container/page_hooks";
 import { eachIdle } from "../../../platform/idle";
 import { HostPages } from "../../../route/host_pages";
+import { openHostPage } from "../../../route/open_route";
 import { ClickUtils, type PageFrameState } from "../../../utils/click_utils";
 import { reportUncaught } from "../../../utils/uncaught";
 import { warmTextFaces } from "../../../utils/warm_text_faces";
@@ -21,9 +21,7 @@ interface BottomItem {
 
 function ListTab() {
   const openFeedback = () => {
-    PageContainer.instance
-      .push(HostPages.userFeedback.name, {}, { withContainer: HostPages.userFeedback.withContainer })
-      .catch(reportUncaught);
+    openHostPage(HostPages.userFeedback, {}, { withContainer: true }).catch(reportUncaught);
   };
   return (
     <div className={styles.centred}>

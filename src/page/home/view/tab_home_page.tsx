@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { BaseView } from "../../../base/view/base_view";
-import { PageContainer } from "../../../platform/container/page_container";
 import { usePreloaded } from "../../../platform/container/page_hooks";
+import { openNamed } from "../../../route/open_route";
 import { reportUncaught } from "../../../utils/uncaught";
 import { warmTextFaces } from "../../../utils/warm_text_faces";
 import { materialHeader } from "../../../widget/refresh/material_header";
@@ -25,9 +25,9 @@ import styles from "./tab_home_page.module.css";
 
 /** Opens an entry's page in this container, over the main page. */
 function open(action: HomeAction): void {
-  PageContainer.instance
-    .push(action.route, action.arguments ?? {}, { withContainer: false, opaque: true })
-    .catch(reportUncaught);
+  openNamed(action.route, action.arguments ?? {}, { withContainer: false, opaque: true }).catch(
+    reportUncaught,
+  );
 }
 
 // One header for every mount: the container keeps its driver as long as the indicator stays.

@@ -1,5 +1,5 @@
+import { entityFields, Field, type JsonMap } from "../../../core/http/bean/json_convert";
 import { HomeArticleTaskEntity } from "../model/home_article_task_entity";
-import { HomeJson, type JsonMap } from "../model/home_json";
 import { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
 import { SugarClockinEntity } from "../model/sugar_clockin_entity";
 import type { HomeCard } from "./home_card";
@@ -27,6 +27,12 @@ interface CourseLike {
   courseVOList?: ({ bloodlipidExerciseCourseId?: number | null } | null)[] | null;
 }
 
+// Before the course card's module loads, its record's course ids alone.
+const COURSE_ID = entityFields("CourseEntity", { bloodlipidExerciseCourseId: Field.int() });
+const COURSE_IDS = entityFields("HomeCourseTaskEntity", {
+  courseVOList: Field.list((c) => COURSE_ID.values(c)),
+});
+
 const plain: HomeCardKind = {
   readRecord: HomeSubBusinessTaskEntity.fromJson,
   buildCard: () => null,
@@ -42,12 +48,7 @@ export class HomeCardKinds {
   private static defaults(): [number, HomeCardKind][] {
     const course: HomeCardKind = {
       ...plain,
-      readRecord: (json) =>
-        Object.assign(HomeSubBusinessTaskEntity.fromJson(json), {
-          courseVOList: HomeJson.records(json, "courseVOList", (c) => ({
-            bloodlipidExerciseCourseId: HomeJson.int(c, "bloodlipidExerciseCourseId"),
-          })),
-        }),
+      readRecord: (json) => Object.assign(HomeSubBusinessTaskEntity.fromJson(json), COURSE_IDS.values(json)),
       exerciseIds: (r) =>
         ((r as CourseLike).courseVOList ?? []).map((c) => c?.bloodlipidExerciseCourseId ?? 0),
     };

@@ -1,30 +1,16 @@
-import { HomeJson, type JsonMap } from "./home_json";
+import { entityFields, Field, JsonEntity } from "../../../core/http/bean/json_convert";
+
+const FIELDS = entityFields("CourseStageEntity", {
+  inx: Field.int(),
+  startTime: Field.int(),
+  endTime: Field.int(),
+  courseStage: Field.text(),
+  canSkip: Field.bool(),
+});
 
 /** One stage of a course video; the host's player reads every key. */
-export class CourseStageEntity {
-  inx: number | null = null;
-  startTime: number | null = null;
-  endTime: number | null = null;
-  courseStage: string | null = null;
-  canSkip: boolean | null = null;
-
-  static fromJson(json: JsonMap): CourseStageEntity {
-    const e = new CourseStageEntity();
-    e.inx = HomeJson.int(json, "inx");
-    e.startTime = HomeJson.int(json, "startTime");
-    e.endTime = HomeJson.int(json, "endTime");
-    e.courseStage = HomeJson.text(json, "courseStage");
-    e.canSkip = HomeJson.bool(json, "canSkip");
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return {
-      inx: this.inx,
-      startTime: this.startTime,
-      endTime: this.endTime,
-      courseStage: this.courseStage,
-      canSkip: this.canSkip,
-    };
+export class CourseStageEntity extends JsonEntity(FIELDS) {
+  static fromJson(json: unknown): CourseStageEntity {
+    return FIELDS.read(json, new CourseStageEntity());
   }
 }

@@ -1,57 +1,27 @@
-import { HomeJson, type JsonMap } from "./home_json";
+import { entityFields, Field, JsonEntity } from "../../../core/http/bean/json_convert";
+
+/** The business keys every task record has; each card kind's table spreads them. */
+export const BUSINESS_FIELDS = entityFields("HomeSubBusinessTaskEntity", {
+  baseTaskType: Field.int(),
+  finishedTime: Field.text(),
+  showStatus: Field.int(),
+  stampStatus: Field.int(),
+  stampTime: Field.text(),
+  taskCode: Field.text(),
+  taskStatus: Field.int(),
+  taskId: Field.int(),
+  userId: Field.text(),
+  userTaskId: Field.int(),
+  /** Any JSON value, kept as it came. */
+  extInfo: Field.raw(),
+});
 
 /**
  * The business fields every task record has; the record of a common card is exactly this, and each
- * card kind's record extends it, reading these keys from the same object (`readBase`).
+ * card kind's record extends it, its table reading these keys from the same object.
  */
-export class HomeSubBusinessTaskEntity {
-  baseTaskType: number | null = null;
-  finishedTime: string | null = null;
-  showStatus: number | null = null;
-  stampStatus: number | null = null;
-  stampTime: string | null = null;
-  taskCode: string | null = null;
-  taskStatus: number | null = null;
-  taskId: number | null = null;
-  userId: string | null = null;
-  userTaskId: number | null = null;
-  /** Any JSON value, kept as it came. */
-  extInfo: unknown = null;
-
-  static fromJson(json: JsonMap): HomeSubBusinessTaskEntity {
-    const e = new HomeSubBusinessTaskEntity();
-    e.readBase(json);
-    return e;
-  }
-
-  /** Reads the shared keys into this record; subclasses call it from their own reader. */
-  protected readBase(json: JsonMap): void {
-    this.baseTaskType = HomeJson.int(json, "baseTaskType");
-    this.finishedTime = HomeJson.text(json, "finishedTime");
-    this.showStatus = HomeJson.int(json, "showStatus");
-    this.stampStatus = HomeJson.int(json, "stampStatus");
-    this.stampTime = HomeJson.text(json, "stampTime");
-    this.taskCode = HomeJson.text(json, "taskCode");
-    this.taskStatus = HomeJson.int(json, "taskStatus");
-    this.taskId = HomeJson.int(json, "taskId");
-    this.userId = HomeJson.text(json, "userId");
-    this.userTaskId = HomeJson.int(json, "userTaskId");
-    this.extInfo = json.extInfo ?? null;
-  }
-
-  toJson(): JsonMap {
-    return {
-      baseTaskType: this.baseTaskType,
-      finishedTime: this.finishedTime,
-      showStatus: this.showStatus,
-      stampStatus: this.stampStatus,
-      stampTime: this.stampTime,
-      taskCode: this.taskCode,
-      taskStatus: this.taskStatus,
-      taskId: this.taskId,
-      userId: this.userId,
-      userTaskId: this.userTaskId,
-      extInfo: this.extInfo,
-    };
+export class HomeSubBusinessTaskEntity extends JsonEntity(BUSINESS_FIELDS) {
+  static fromJson(json: unknown): HomeSubBusinessTaskEntity {
+    return BUSINESS_FIELDS.read(json, new HomeSubBusinessTaskEntity());
   }
 }

@@ -1,20 +1,15 @@
-import { HomeJson, type JsonMap } from "./home_json";
+import { entityFields, Field, JsonEntity } from "../../../core/http/bean/json_convert";
 import { HomeSubUITaskEntity } from "./home_sub_ui_task_entity";
 
+const FIELDS = entityFields("HomeSubTaskEntity", {
+  /** The business record, read later by `uiType`. */
+  subTaskVO: Field.map(),
+  userTaskUIVO: Field.obj(HomeSubUITaskEntity.fromJson),
+});
+
 /** One task of the home payload: its business record (read later by `uiType`) and its face. */
-export class HomeSubTaskEntity {
-  subTaskVO: JsonMap | null = null;
-  userTaskUIVO: HomeSubUITaskEntity | null = null;
-
-  static fromJson(json: JsonMap): HomeSubTaskEntity {
-    const e = new HomeSubTaskEntity();
-    e.subTaskVO = HomeJson.map(json, "subTaskVO");
-    const ui = HomeJson.map(json, "userTaskUIVO");
-    e.userTaskUIVO = ui === null ? null : HomeSubUITaskEntity.fromJson(ui);
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return { subTaskVO: this.subTaskVO, userTaskUIVO: this.userTaskUIVO?.toJson() ?? null };
+export class HomeSubTaskEntity extends JsonEntity(FIELDS) {
+  static fromJson(json: unknown): HomeSubTaskEntity {
+    return FIELDS.read(json, new HomeSubTaskEntity());
   }
 }

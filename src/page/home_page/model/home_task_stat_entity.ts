@@ -1,18 +1,13 @@
-import { HomeJson, type JsonMap } from "./home_json";
+import { entityFields, Field, JsonEntity } from "../../../core/http/bean/json_convert";
+
+const FIELDS = entityFields("HomeTaskStatEntity", {
+  finishedTaskNum: Field.int(),
+  totalTaskNum: Field.int(),
+});
 
 /** Today's finished and total task counts. */
-export class HomeTaskStatEntity {
-  finishedTaskNum: number | null = null;
-  totalTaskNum: number | null = null;
-
-  static fromJson(json: JsonMap): HomeTaskStatEntity {
-    const e = new HomeTaskStatEntity();
-    e.finishedTaskNum = HomeJson.int(json, "finishedTaskNum");
-    e.totalTaskNum = HomeJson.int(json, "totalTaskNum");
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return { finishedTaskNum: this.finishedTaskNum, totalTaskNum: this.totalTaskNum };
+export class HomeTaskStatEntity extends JsonEntity(FIELDS) {
+  static fromJson(json: unknown): HomeTaskStatEntity {
+    return FIELDS.read(json, new HomeTaskStatEntity());
   }
 }

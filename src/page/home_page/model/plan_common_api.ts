@@ -1,12 +1,19 @@
 import { ApiResponse } from "../../../core/http/bean/api_response";
+import { entityFields, Field } from "../../../core/http/bean/json_convert";
 import { CancelToken } from "../../../core/http/core/cancel_token";
 import { HttpUtils } from "../../../core/http/http_utils";
 import { WriteSubmission } from "../../../core/http/write_submission";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { ToastUtils } from "../../../utils/toast_utils";
-import { HomeJson } from "./home_json";
 
 const FAILED = "生成方案失败";
+const PLAN_INFO_FIELDS = entityFields("stepPlanDisplayInfo", {
+  currentWeekTargetStepNum: Field.int(),
+  finalWeekTargetStepNum: Field.int(),
+});
+const PLAN_FIELDS = entityFields("data", {
+  stepPlanDisplayInfo: Field.obj((m) => PLAN_INFO_FIELDS.values(m)),
+});
 
 /** Generates the user's walking plan and hands on its two step targets. */
 export class PlanCommonApi {
@@ -41,10 +48,10 @@ export class PlanCommonApi {
         const msg = response.message;
         ToastUtils.showToast(msg !== null && msg !== "" ? msg : FAILED);
       } else {
-        const info = HomeJson.map(HomeJson.asMap(response.data, "data"), "stepPlanDisplayInfo");
+        const info = PLAN_FIELDS.values(response.data).stepPlanDisplayInfo;
         if (info !== null) {
-          const cur = HomeJson.int(info, "currentWeekTargetStepNum");
-          const fin = HomeJson.int(info, "finalWeekTargetStepNum");
+          const cur = info.currentWeekTargetStepNum;
+          const fin = info.finalWeekTargetStepNum;
           onResult(cur === null ? null : String(cur), fin === null ? null : String(fin));
         }
       }

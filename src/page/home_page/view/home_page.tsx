@@ -1,7 +1,14 @@
 import type { ReactNode } from "react";
 import { BaseView } from "../../../base/view/base_view";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { BusName, EventBus, isText, type Subscription } from "../../../utils/event_bus";
+import {
+  BusCommand,
+  type BusCommandText,
+  BusName,
+  EventBus,
+  listenOnBus,
+  type Subscription,
+} from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { print, printLater } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
@@ -119,8 +126,8 @@ export class HomePage extends BaseView<HomePageViewModel> {
     const bus = EventBus._getInstance();
     bus.register(BusName.default);
     this.subscriptions = [
-      bus.monitoring<string>(BusName.default, (t) => this.onStepText(t), isText),
-      bus.monitoring<string>(BusName.default, (t) => this.onScrollText(t), isText),
+      listenOnBus(BusName.default, (t) => this.onStepText(t)),
+      listenOnBus(BusName.default, (t) => this.onScrollText(t)),
     ];
   }
 
@@ -143,14 +150,14 @@ export class HomePage extends BaseView<HomePageViewModel> {
     this.cancelDelays();
   }
 
-  private onStepText(text: string): void {
+  private onStepText(command: BusCommandText): void {
     const vm = this.viewModel;
-    switch (text) {
-      case "stepGenerateDialog":
+    switch (command) {
+      case BusCommand.stepGenerateDialog:
         void SPUtils.setBool(HomePrefs.stepGenerateDialog, true);
         this.laterWithDialogs(400, (d, context) => d.showStepGenerateGuideDialog(context));
         break;
-      case "stepUpgradeDialog":
+      case BusCommand.stepUpgradeDialog:
         void SPUtils.setBool(HomePrefs.stepUpgradeDialog, true);
         void stepPlanDialogs().then(
           (d) => d.warmStepPlanUpgradeDialog(),
@@ -158,7 +165,7 @@ export class HomePage extends BaseView<HomePageViewModel> {
         );
         this.laterWithDialogs(400, (d, context) => d.showStepPlanUpgradeDialog(context));
         break;
-      case "stepGenerate":
+      case BusCommand.stepGenerate:
         if (vm === null || vm.scheduleStateType !== 0) return;
         this.laterWithDialogs(
           400,
@@ -168,8 +175,8 @@ export class HomePage extends BaseView<HomePageViewModel> {
     }
   }
 
-  private onScrollText(text: string): void {
-    if (text !== "scroll2SportCard") return;
+  private onScrollText(command: BusCommandText): void {
+    if (command !== BusCommand.scroll2SportCard) return;
     const cards = this.viewModel?.cards ?? [];
     const index = cards.findIndex((c) => c.taskData?.taskId === 4);
     if (index >= 0) homeNestedViewKey.current?.scrollToCardIndex(index);

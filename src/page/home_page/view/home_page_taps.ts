@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { type DialogOwner, KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { PageContainer } from "../../../platform/container/page_container";
+import { HostPages } from "../../../route/host_pages";
+import { openHostPage } from "../../../route/open_route";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { print } from "../../../utils/log";
@@ -42,8 +43,8 @@ export const HomeTaps = {
   },
 
   applyWristband(): void {
-    void PageContainer.instance.push(
-      "/home/promotion",
+    void openHostPage(
+      HostPages.promotion,
       { from: "首页右上角申请智能腕带" },
       { withContainer: true, opaque: true },
     );
@@ -57,7 +58,7 @@ export const HomeTaps = {
     void KivDialogManager.showOldDialog(owner, "是否连接智能腕带", "立即连接", {
       negString: "暂不连接",
       onPosPress: () => {
-        void PageContainer.instance.push("/ble/connect", undefined, { withContainer: false, opaque: true });
+        void openHostPage(HostPages.bleConnect, undefined, { withContainer: false, opaque: true });
         util.track("c_connectWristband_321", "connectWristbandPage", { params: { toast: "立即连接" } });
       },
       onNegPress: () =>

@@ -5,7 +5,6 @@ import { Colors } from "../../../style/tokens";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { HealthGoalEntity } from "../model/health_goal_entity";
-import { HomeJson } from "../model/home_json";
 import { HomePageModel } from "../model/home_page_model";
 
 const UNSELECTED = 0xffdcdfe5;
@@ -49,7 +48,7 @@ export class HealthGoalsPageViewModel extends BaseViewModel<HomePageModel> {
       () => this.model.setHealthGoal(goal.type ?? 0, goal.content ?? "", goal.position ?? 0),
       {
         onSettled: () => LoadingUtil.hide(),
-        onSuccess: (data) => onSubmitted(HealthGoalEntity.fromJson(HomeJson.asMap(data, "data"))),
+        onSuccess: (data) => onSubmitted(HealthGoalEntity.fromJson(data)),
         onFail: (text) => ToastUtils.showToast(text),
         closedSuccess: () => {},
       },

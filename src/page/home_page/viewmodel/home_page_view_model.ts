@@ -9,8 +9,9 @@ import {
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../config/build_config";
+import { entityFields, Field } from "../../../core/http/bean/json_convert";
 import type { AppException } from "../../../core/http/exception/app_exceptions";
-import { type BleEvent, isBleEvent } from "../../../data/event/ble_event";
+import type { BleEvent } from "../../../data/event/ble_event";
 import {
   HealthCenterEvent,
   HealthCenterItem,
@@ -18,9 +19,19 @@ import {
   heartTrendTypeFrom,
 } from "../../../data/event/health_center_event";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { PageContainer } from "../../../platform/container/page_container";
 import { urgentTimeout } from "../../../platform/urgent_task";
-import { BusName, EventBus, isText, type Subscription } from "../../../utils/event_bus";
+import { HostPages } from "../../../route/host_pages";
+import { openHostPage, openRoute } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
+import {
+  BusCommand,
+  type BusCommandText,
+  BusName,
+  EventBus,
+  listenOnBus,
+  type Subscription,
+  sendOnBus,
+} from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { print as consolePrint, describe, printLater } from "../../../utils/log";
 import { SPUtils } from "../../../utils/sp_utils";
@@ -33,7 +44,6 @@ import { HomeCardKinds } from "../card/home_card_kinds";
 import type { HealthGoalEntity } from "../model/health_goal_entity";
 import { HealthGoalEntity as HealthGoal } from "../model/health_goal_entity";
 import { HomeEntity } from "../model/home_entity";
-import { HomeJson } from "../model/home_json";
 import { HomePageModel } from "../model/home_page_model";
 import type { HomeRingEntity } from "../model/home_ring_entity";
 import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
@@ -45,6 +55,7 @@ import { listText } from "./list_text";
 const NETWORK_ERROR = "网络异常，请检查网络";
 const WELCOME = "欢迎来到Amvel";
 const HEART_TITLE = "心率变化提醒";
+const HEART_NOTICE_FIELDS = entityFields("data", { trend: Field.text(), type: Field.text() });
 const COURSE_TASK_IDS = [4, 14, 15];
 const CARDS_TAG = "Flutter.home._handleCards";
 
@@ -202,14 +213,10 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     const bus = EventBus._getInstance();
     bus.register(BusName.bleEvent);
     bus.register(BusName.default);
-    this.bleSubscription = bus.monitoring<BleEvent>(BusName.bleEvent, (e) => this.onBleEvent(e), isBleEvent);
-    this.defaultSubscription = bus.monitoring<string>(
-      BusName.default,
-      (text) => {
-        if (text === "refresh_home") void this.fetchData();
-      },
-      isText,
-    );
+    this.bleSubscription = listenOnBus(BusName.bleEvent, (e) => this.onBleEvent(e));
+    this.defaultSubscription = listenOnBus(BusName.default, (command) => {
+      if (command === BusCommand.refreshHome) void this.fetchData();
+    });
   }
 
   override onClose(): void {
@@ -301,7 +308,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     if (!this.isPageShow || this.isClosed) return;
     this.log("Flutter.home.fetchData", () => ({ data: describe(data) }));
     try {
-      const entity = HomeEntity.fromJson(HomeJson.asMap(data, "data"));
+      const entity = HomeEntity.fromJson(data);
       this._handleData(entity);
       this.later(300, () => this.checkPrescriptionDialog(context));
     } catch (e) {
@@ -419,20 +426,20 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
 
   private async announceStepPlan(): Promise<void> {
     const bus = EventBus._getInstance();
-    const post = (text: string) => {
+    const post = (command: BusCommandText) => {
       if (this.isClosed) return;
       bus.register(BusName.default);
-      bus.post(BusName.default, text);
+      sendOnBus(BusName.default, command);
     };
     if (this.deviceApplyStatus === 5 && this.scheduleStateType !== 0) {
       const shown = await SPUtils.getBool(HomePrefs.stepUpgradeDialog);
       if (shown === null) await SPUtils.setBool(HomePrefs.stepUpgradeDialog, false);
-      else if (!shown) post("stepUpgradeDialog");
+      else if (!shown) post(BusCommand.stepUpgradeDialog);
     } else if (this.deviceApplyStatus === 5 && this.scheduleStateType === 0) {
       const shown = await SPUtils.getBool(HomePrefs.stepGenerateDialog);
-      if (shown === null) post("stepGenerateDialog");
+      if (shown === null) post(BusCommand.stepGenerateDialog);
     } else if (this.deviceApplyStatus === 6 && this.scheduleStateType === 0) {
-      post("stepGenerate");
+      post(BusCommand.stepGenerate);
     }
   }
 
@@ -470,11 +477,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
           this.isPrescriptionDialogShowing = false;
           KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: PRESCRIPTION_TITLE } });
           this.log("flutter_dorvik", { onPosPress: "onPosPress" });
-          void PageContainer.instance.push(
-            "/flutter/sport/dorvik",
-            { canBack: false },
-            { withContainer: true, opaque: true },
-          );
+          void openRoute(Routes.sportDorvik, { canBack: false }, { withContainer: true, opaque: true });
         });
       },
       (e: unknown) => {
@@ -495,9 +498,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
 
   private onHeartRateNotice(data: unknown, context: DialogOwner): void {
     if (!this.isPageShow || this.isClosed || data === null || data === undefined) return;
-    const map = HomeJson.asMap(data, "data");
-    const trend = HomeJson.text(map, "trend");
-    const typeText = HomeJson.text(map, "type");
+    const { trend, type: typeText } = HEART_NOTICE_FIELDS.values(data);
     if (trend === null || typeText === null) return;
     const kind = heartTrendTypeFrom(typeText);
     const label = {
@@ -518,7 +519,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
               message,
               () => util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "关闭" } }),
               () => {
-                void PageContainer.instance.push("/home/page?tabIndex=1", undefined, {
+                void openHostPage(HostPages.homeHealthTab, undefined, {
                   withContainer: BuildConfig.instance.withContainer,
                   opaque: true,
                 });
@@ -546,7 +547,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       this.model.requestHealthGoals(),
       (data) => {
         const list = Array.isArray(data) ? data : [];
-        onSuccess(list.map((g) => HealthGoal.fromJson(HomeJson.asMap(g, "goal"))));
+        onSuccess(list.map((g) => HealthGoal.fromJson(g)));
       },
       (e) => {
         ToastUtils.showToast(e.message ?? "");

@@ -1,17 +1,19 @@
 import { BuildConfig } from "../../../config/build_config";
 import { HealthCenterEvent, HealthCenterItem } from "../../../data/event/health_center_event";
-import { PageContainer } from "../../../platform/container/page_container";
-import { BusName, EventBus } from "../../../utils/event_bus";
+import { HostPages } from "../../../route/host_pages";
+import { openNamed, type PageName } from "../../../route/open_route";
+import { Routes } from "../../../route/route_names";
+import { BusCommand, BusName, EventBus, sendOnBus } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { SPUtils } from "../../../utils/sp_utils";
 
-const HEALTH_CENTER = "/home/page?tabIndex=1";
-const PROMOTION = "/home/promotion";
+const HEALTH_CENTER = HostPages.homeHealthTab.name;
+const PROMOTION = HostPages.promotion.name;
 
 const int = (v: number) => Math.trunc(v);
 
-function open(name: string, withContainer: boolean): void {
-  void PageContainer.instance.push(name, undefined, { withContainer, opaque: true });
+function open(name: PageName, withContainer: boolean): void {
+  void openNamed(name, undefined, { withContainer, opaque: true });
 }
 
 /** Opens the health center and, 200 ms later, asks it for the tab of `item`. */
@@ -20,7 +22,7 @@ function openHealthCenter(item: HealthCenterItem, withContainer = BuildConfig.in
   setTimeout(() => {
     const bus = EventBus._getInstance();
     bus.register(BusName.healthCenterEvent);
-    bus.post(BusName.healthCenterEvent, new HealthCenterEvent(item, null));
+    sendOnBus(BusName.healthCenterEvent, new HealthCenterEvent(item, null));
   }, 200);
 }
 
@@ -63,12 +65,12 @@ export const CircleTaps = {
       if (uploaded) {
         const bus = EventBus._getInstance();
         bus.register(BusName.default);
-        bus.post(BusName.default, "stepGenerate");
+        sendOnBus(BusName.default, BusCommand.stepGenerate);
       }
       trackRing("获取手机步数", 0);
     } else {
       if (userStatus < 5) open(PROMOTION, true);
-      else open("/ble/connect", false);
+      else open(HostPages.bleConnect.name, false);
       trackRing("申请智能腕带", 0);
     }
   },
@@ -88,7 +90,7 @@ export const CircleTaps = {
 
   async diet(current: number, target: number, status: number): Promise<void> {
     if (status === 0 && (await SPUtils.getBool("is_clicked_diet_plan")) === true) {
-      open("/flutter/diet/score", BuildConfig.instance.withContainer);
+      open(Routes.dietScore, BuildConfig.instance.withContainer);
       return;
     }
     CircleTaps.goDietTab(current, target, status);

@@ -1,48 +1,20 @@
-import { DietMaterialEntity } from "../../../diet/model/diet_material_entity";
-import { JsonFields, type JsonMap, listToJson } from "../../../diet/model/json_fields";
+import { entityFields, Field, JsonEntity } from "../../../../core/http/bean/json_convert";
+import { DietMaterialEntity, MATERIAL_VERDICT_LISTS } from "../../../diet/model/diet_material_entity";
 import { DietHistoryDayEntity } from "./diet_history_day_entity";
 
+const FIELDS = entityFields("DietHistoryWeekEntity", {
+  from: Field.text(),
+  end: Field.text(),
+  weekDietAverageScore: Field.int("nearest"),
+  weekDietGoalScore: Field.int("nearest"),
+  userDayDietRecordDTOList: Field.list(DietHistoryDayEntity.fromJson),
+  dietBasicMaterialDTOS: Field.list(DietMaterialEntity.fromJson),
+  ...MATERIAL_VERDICT_LISTS,
+});
+
 /** The diet result of one week. */
-export class DietHistoryWeekEntity {
-  from: string | null = null;
-  end: string | null = null;
-  weekDietAverageScore: number | null = null;
-  weekDietGoalScore: number | null = null;
-  userDayDietRecordDTOList: DietHistoryDayEntity[] | null = null;
-  dietBasicMaterialDTOS: DietMaterialEntity[] | null = null;
-  basicMaterialNotEnoughList: DietMaterialEntity[] | null = null;
-  basicMaterialOverdoseList: DietMaterialEntity[] | null = null;
-  basicMaterialDeficiencyList: DietMaterialEntity[] | null = null;
-  basicMaterialReasonableList: DietMaterialEntity[] | null = null;
-
+export class DietHistoryWeekEntity extends JsonEntity(FIELDS) {
   static fromJson(json: unknown): DietHistoryWeekEntity {
-    const f = JsonFields.of(json, "DietHistoryWeekEntity");
-    const e = new DietHistoryWeekEntity();
-    e.from = f.text("from");
-    e.end = f.text("end");
-    e.weekDietAverageScore = f.int("weekDietAverageScore");
-    e.weekDietGoalScore = f.int("weekDietGoalScore");
-    e.userDayDietRecordDTOList = f.list("userDayDietRecordDTOList", DietHistoryDayEntity.fromJson);
-    e.dietBasicMaterialDTOS = f.list("dietBasicMaterialDTOS", DietMaterialEntity.fromJson);
-    e.basicMaterialNotEnoughList = f.list("basicMaterialNotEnoughList", DietMaterialEntity.fromJson);
-    e.basicMaterialOverdoseList = f.list("basicMaterialOverdoseList", DietMaterialEntity.fromJson);
-    e.basicMaterialDeficiencyList = f.list("basicMaterialDeficiencyList", DietMaterialEntity.fromJson);
-    e.basicMaterialReasonableList = f.list("basicMaterialReasonableList", DietMaterialEntity.fromJson);
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return {
-      from: this.from,
-      end: this.end,
-      weekDietAverageScore: this.weekDietAverageScore,
-      weekDietGoalScore: this.weekDietGoalScore,
-      userDayDietRecordDTOList: listToJson(this.userDayDietRecordDTOList),
-      dietBasicMaterialDTOS: listToJson(this.dietBasicMaterialDTOS),
-      basicMaterialNotEnoughList: listToJson(this.basicMaterialNotEnoughList),
-      basicMaterialOverdoseList: listToJson(this.basicMaterialOverdoseList),
-      basicMaterialDeficiencyList: listToJson(this.basicMaterialDeficiencyList),
-      basicMaterialReasonableList: listToJson(this.basicMaterialReasonableList),
-    };
+    return FIELDS.read(json, new DietHistoryWeekEntity());
   }
 }

@@ -1,29 +1,13 @@
-import { DietMaterialEntity } from "../../../diet/model/diet_material_entity";
-import { JsonFields, type JsonMap, listToJson } from "../../../diet/model/json_fields";
+import { entityFields, Field, JsonEntity } from "../../../../core/http/bean/json_convert";
+import { MATERIAL_VERDICT_LISTS } from "../../../diet/model/diet_material_entity";
+
+const { basicMaterialReasonableList: _, ...LISTS } = MATERIAL_VERDICT_LISTS;
+
+const FIELDS = entityFields("DietRecentInterference", { inferenceSource: Field.text(), ...LISTS });
 
 /** The advice drawn from the user's recent meals. */
-export class DietRecentInterference {
-  inferenceSource: string | null = null;
-  basicMaterialNotEnoughList: DietMaterialEntity[] | null = null;
-  basicMaterialOverdoseList: DietMaterialEntity[] | null = null;
-  basicMaterialDeficiencyList: DietMaterialEntity[] | null = null;
-
+export class DietRecentInterference extends JsonEntity(FIELDS) {
   static fromJson(json: unknown): DietRecentInterference {
-    const f = JsonFields.of(json, "DietRecentInterference");
-    const e = new DietRecentInterference();
-    e.inferenceSource = f.text("inferenceSource");
-    e.basicMaterialNotEnoughList = f.list("basicMaterialNotEnoughList", DietMaterialEntity.fromJson);
-    e.basicMaterialOverdoseList = f.list("basicMaterialOverdoseList", DietMaterialEntity.fromJson);
-    e.basicMaterialDeficiencyList = f.list("basicMaterialDeficiencyList", DietMaterialEntity.fromJson);
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return {
-      inferenceSource: this.inferenceSource,
-      basicMaterialNotEnoughList: listToJson(this.basicMaterialNotEnoughList),
-      basicMaterialOverdoseList: listToJson(this.basicMaterialOverdoseList),
-      basicMaterialDeficiencyList: listToJson(this.basicMaterialDeficiencyList),
-    };
+    return FIELDS.read(json, new DietRecentInterference());
   }
 }

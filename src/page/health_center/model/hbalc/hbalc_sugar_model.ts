@@ -1,9 +1,9 @@
 import { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
+import { asJsonMap } from "../../../../core/http/bean/json_convert";
 import { CancelToken } from "../../../../core/http/core/cancel_token";
 import { HttpUtils } from "../../../../core/http/http_utils";
 import { WriteSubmission } from "../../../../core/http/write_submission";
-import { asJsonMap } from "../shared/strict_json";
 import { Sugarlist } from "./sugarlist";
 
 /** Rows of one summary page. */

@@ -1,7 +1,7 @@
-import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
+import { PeriodsPreload } from "../shared/periods_preload";
 import type { HeartRateRecordHourEntity } from "./heart_rate_entities";
 import { HeartRateHistoryModel } from "./heart_rate_history_model";
 
@@ -13,30 +13,11 @@ export function latestHeartRatePeriods(type: HealthCenterDateType): Pair[] {
   return getDatePairList(null, type, { listLenth: HEART_RATE_HISTORY_BATCH });
 }
 
-type DayAnswer = Promise<ApiResponse<(HeartRateRecordHourEntity | null)[]>>;
-
-/**
- * The heart-rate history's first request (the newest days by the hour, the mode it opens on),
- * started by the route table as the page opens; the view model takes it over.
- */
-export class HeartRateHistoryPreload {
-  constructor(
-    readonly periods: readonly Pair[],
-    readonly days: DayAnswer,
-    private readonly model: HeartRateHistoryModel,
-  ) {}
-
+/** The heart-rate history's first request: the newest days by the hour, the mode it opens on. */
+export class HeartRateHistoryPreload extends PeriodsPreload<(HeartRateRecordHourEntity | null)[]> {
   static start(): HeartRateHistoryPreload {
     const model = new HeartRateHistoryModel();
     const periods = latestHeartRatePeriods(HealthCenterDateType.day);
-    const days = model.queryHeartRatesByHour(periods);
-    // A page closed before it took the answer over must not report its failure as unhandled.
-    days.catch(() => {});
-    return new HeartRateHistoryPreload(periods, days, model);
-  }
-
-  /** Cancels the request when it is still in flight. */
-  dispose(): void {
-    this.model.dispose();
+    return new HeartRateHistoryPreload(periods, model.queryHeartRatesByHour(periods), model);
   }
 }

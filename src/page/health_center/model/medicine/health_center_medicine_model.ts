@@ -1,8 +1,8 @@
 import { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
+import { type JsonMap, readObjectList } from "../../../../core/http/bean/json_convert";
 import { HttpUtils } from "../../../../core/http/http_utils";
 import { WriteSubmission } from "../../../../core/http/write_submission";
-import { asJsonMap, isJsonMap } from "../shared/strict_json";
 import {
   MedicineDayPlanEntity,
   MedicineDayStatusDetailEntity,
@@ -13,14 +13,8 @@ import {
 
 const BASE = "/healthy-life/userTakeMedicine/";
 
-function listOf<T>(name: string, read: (m: Record<string, unknown>) => T) {
-  return (data: unknown): T[] => {
-    if (!Array.isArray(data)) throw new TypeError(`${name} is not a list: ${JSON.stringify(data)}`);
-    return data.map((e, i) => {
-      if (!isJsonMap(e)) throw new TypeError(`${name}[${i}] is not an object`);
-      return read(e);
-    });
-  };
+function listOf<T>(name: string, read: (m: JsonMap) => T) {
+  return (data: unknown): T[] => readObjectList(name, data, read);
 }
 
 /** The medicine-taking records. */
@@ -39,7 +33,7 @@ export class HealthCenterMedicineModel extends BaseModel {
   queryHealthCenterMedicineData(): Promise<ApiResponse<MedicineHomeEntity>> {
     return this.executeRequest(
       (cancelToken) => HttpUtils.get(HealthCenterMedicineModel.homePath, { cancelToken }),
-      (data) => MedicineHomeEntity.fromJson(asJsonMap("MedicineHomeEntity", data)),
+      MedicineHomeEntity.fromJson,
     );
   }
 

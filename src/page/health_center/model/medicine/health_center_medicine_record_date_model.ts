@@ -1,6 +1,6 @@
 import { format, isSameDay } from "date-fns";
+import { entityFields, Field, type JsonMap } from "../../../../core/http/bean/json_convert";
 import { parseDateTime } from "../../util/parse_date_time";
-import { isJsonMap, type JsonMap } from "../shared/strict_json";
 
 /** The state of one day cell, in declared order (the JSON form writes the position). */
 export enum MedicineRecordDateType {
@@ -18,6 +18,14 @@ const ORDER = [
   MedicineRecordDateType.noPlan,
   MedicineRecordDateType.future,
 ] as const;
+
+// A type out of the order's range reads as a future day.
+const CELL_FIELDS = entityFields("day cell", {
+  date: Field.text(),
+  type: Field.raw(),
+  day: Field.text(),
+  week: Field.text(),
+});
 
 const WEEK_NAMES = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"] as const;
 
@@ -77,29 +85,14 @@ export class HealthCenterMedicineRecordDateModel {
   }
 
   static fromJson(json: unknown): HealthCenterMedicineRecordDateModel {
-    if (!isJsonMap(json)) throw new TypeError(`day cell is not an object: ${JSON.stringify(json)}`);
-    const date = json.date;
-    const t = json.type;
+    const { date, type: t, day, week } = CELL_FIELDS.values(json);
     const type =
-      t === undefined || t === null
+      t === null
         ? MedicineRecordDateType.noPlan
         : typeof t === "number" && t >= 0 && t <= 3 && Number.isInteger(t)
           ? (ORDER[t] ?? MedicineRecordDateType.future)
           : MedicineRecordDateType.future;
-    const text = (k: string) => {
-      const v = json[k];
-      if (v === undefined || v === null) return null;
-      if (typeof v !== "string") throw new TypeError(`day cell "${k}" is not a text: ${JSON.stringify(v)}`);
-      return v;
-    };
-    if (date !== undefined && date !== null && typeof date !== "string") {
-      throw new TypeError(`day cell "date" is not a text: ${JSON.stringify(date)}`);
-    }
-    return new HealthCenterMedicineRecordDateModel(date ?? "1970-01-01", {
-      type,
-      day: text("day"),
-      week: text("week"),
-    });
+    return new HealthCenterMedicineRecordDateModel(date ?? "1970-01-01", { type, day, week });
   }
 
   /** A cell for the current moment, dated with the local time stamp. */

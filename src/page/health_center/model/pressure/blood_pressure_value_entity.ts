@@ -1,19 +1,10 @@
-import { fieldReader, type JsonMap } from "../shared/strict_json";
+import { entityFields, Field, JsonEntity } from "../../../../core/http/bean/json_convert";
+
+const FIELDS = entityFields("BloodPressureValueEntity", { max: Field.num(), min: Field.num() });
 
 /** A range of one pressure, mmHg. */
-export class BloodPressureValueEntity {
-  max: number | null = null;
-  min: number | null = null;
-
-  static fromJson(json: JsonMap): BloodPressureValueEntity {
-    const r = fieldReader("BloodPressureValueEntity", json);
-    const e = new BloodPressureValueEntity();
-    e.max = r.number("max");
-    e.min = r.number("min");
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return { max: this.max, min: this.min };
+export class BloodPressureValueEntity extends JsonEntity(FIELDS) {
+  static fromJson(json: unknown): BloodPressureValueEntity {
+    return FIELDS.read(json, new BloodPressureValueEntity());
   }
 }

@@ -1,31 +1,23 @@
 import { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
+import { asJsonMap, readDataList } from "../../../../core/http/bean/json_convert";
 import { HttpUtils } from "../../../../core/http/http_utils";
 import type { Pair } from "../../../../utils/pair";
-import { asJsonMap, isJsonMap, JsonTypeError } from "../shared/strict_json";
 import { SleepRecordDayEntity, SleepRecordHourEntity } from "./sleep_entities";
-
-function dataList(entity: string, data: unknown): unknown[] {
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new JsonTypeError(entity, "data", "a list", data);
-  return data;
-}
 
 /** Endpoint 2's answer: one night per day asked, a null element being the all-empty night. */
 export function readHourBatch(data: unknown): SleepRecordHourEntity[] {
-  return dataList("SleepRecordHourEntity", data).map((e, i) => {
-    if (e === null || e === undefined) return new SleepRecordHourEntity();
-    if (!isJsonMap(e)) throw new JsonTypeError("SleepRecordHourEntity", `data[${i}]`, "an object", e);
-    return SleepRecordHourEntity.fromJson(e);
-  });
+  return readDataList(
+    "SleepRecordHourEntity",
+    data,
+    SleepRecordHourEntity.fromJson,
+    () => new SleepRecordHourEntity(),
+  );
 }
 
 /** Endpoint 3's answer: one period entity per condition. */
 export function readDayBatch(data: unknown): SleepRecordDayEntity[] {
-  return dataList("SleepRecordDayEntity", data).map((e, i) => {
-    if (!isJsonMap(e)) throw new JsonTypeError("SleepRecordDayEntity", `data[${i}]`, "an object", e);
-    return SleepRecordDayEntity.fromJson(e);
-  });
+  return readDataList("SleepRecordDayEntity", data, SleepRecordDayEntity.fromJson);
 }
 
 const conditions = (ranges: readonly Pair[]) => ({

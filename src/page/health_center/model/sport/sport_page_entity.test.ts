@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { JsonTypeError } from "../../../../core/http/bean/json_convert";
 import { Pair } from "../../../../utils/pair";
-import { JsonTypeError } from "../shared/strict_json";
 import {
   SportCourseEntity,
   SportPageEntity,

@@ -1,34 +1,32 @@
-import { fieldReader, type JsonMap } from "../shared/strict_json";
+import { entityFields, Field, type FieldValues, type JsonMap } from "../../../../core/http/bean/json_convert";
+
+const STAGE_FIELDS = entityFields("CourseStageEntity", {
+  inx: Field.num(),
+  startTime: Field.num(),
+  endTime: Field.num(),
+  courseStage: Field.text(),
+  canSkip: Field.bool(),
+});
 
 /** A stage of a course (the host's course pages read it). */
-export interface CourseStageEntity {
-  inx: number | null;
-  startTime: number | null;
-  endTime: number | null;
-  courseStage: string | null;
-  canSkip: boolean | null;
-}
+export type CourseStageEntity = FieldValues<typeof STAGE_FIELDS.table>;
 
 export function courseStageFromJson(json: JsonMap): CourseStageEntity {
-  const r = fieldReader("CourseStageEntity", json);
-  return {
-    inx: r.number("inx"),
-    startTime: r.number("startTime"),
-    endTime: r.number("endTime"),
-    courseStage: r.text("courseStage"),
-    canSkip: r.bool("canSkip"),
-  };
+  return STAGE_FIELDS.values(json);
 }
 
 export function courseStageToJson(s: CourseStageEntity): JsonMap {
-  return {
-    inx: s.inx,
-    startTime: s.startTime,
-    endTime: s.endTime,
-    courseStage: s.courseStage,
-    canSkip: s.canSkip,
-  };
+  return STAGE_FIELDS.write(s);
 }
+
+const CALENDAR_FIELDS = entityFields("SportCalendarEntity", {
+  orderId: Field.num(),
+  date: Field.num(),
+  chineseChar: Field.text(),
+  dailyEffectDurationMin: Field.num(),
+  dailyStepNum: Field.num(),
+  isToday: Field.num(),
+});
 
 /** One day of the week strip. */
 export class SportCalendarEntity {
@@ -41,27 +39,12 @@ export class SportCalendarEntity {
     readonly isToday: number | null = null,
   ) {}
 
-  static fromJson(json: JsonMap): SportCalendarEntity {
-    const r = fieldReader("SportCalendarEntity", json);
-    return new SportCalendarEntity(
-      r.number("orderId"),
-      r.number("date"),
-      r.text("chineseChar"),
-      r.number("dailyEffectDurationMin"),
-      r.number("dailyStepNum"),
-      r.number("isToday"),
-    );
+  static fromJson(json: unknown): SportCalendarEntity {
+    return Object.assign(new SportCalendarEntity(), CALENDAR_FIELDS.values(json));
   }
 
   toJson(): JsonMap {
-    return {
-      orderId: this.orderId,
-      date: this.date,
-      chineseChar: this.chineseChar,
-      dailyEffectDurationMin: this.dailyEffectDurationMin,
-      dailyStepNum: this.dailyStepNum,
-      isToday: this.isToday,
-    };
+    return CALENDAR_FIELDS.write(this);
   }
 
   equals(o: unknown): boolean {
@@ -77,6 +60,15 @@ export class SportCalendarEntity {
   }
 }
 
+const WEEK_SUMMARY_FIELDS = entityFields("SportWeekSummaryEntity", {
+  exerciseInfoList: Field.list(SportCalendarEntity.fromJson),
+  weeklyEffectDurationMin: Field.num(),
+  weeklyEffectDurationTargetMin: Field.num(),
+  weeklyStepNum: Field.num(),
+  weeklyTargetStepNum: Field.num(),
+  totalReachGoalWeekNum: Field.num(),
+});
+
 /** The current week's summary of the sport tab. */
 export class SportWeekSummaryEntity {
   constructor(
@@ -88,27 +80,12 @@ export class SportWeekSummaryEntity {
     readonly totalReachGoalWeekNum: number | null = null,
   ) {}
 
-  static fromJson(json: JsonMap): SportWeekSummaryEntity {
-    const r = fieldReader("SportWeekSummaryEntity", json);
-    return new SportWeekSummaryEntity(
-      r.list("exerciseInfoList", SportCalendarEntity.fromJson),
-      r.number("weeklyEffectDurationMin"),
-      r.number("weeklyEffectDurationTargetMin"),
-      r.number("weeklyStepNum"),
-      r.number("weeklyTargetStepNum"),
-      r.number("totalReachGoalWeekNum"),
-    );
+  static fromJson(json: unknown): SportWeekSummaryEntity {
+    return Object.assign(new SportWeekSummaryEntity(), WEEK_SUMMARY_FIELDS.values(json));
   }
 
   toJson(): JsonMap {
-    return {
-      exerciseInfoList: this.exerciseInfoList?.map((d) => d.toJson()) ?? null,
-      weeklyEffectDurationMin: this.weeklyEffectDurationMin,
-      weeklyEffectDurationTargetMin: this.weeklyEffectDurationTargetMin,
-      weeklyStepNum: this.weeklyStepNum,
-      weeklyTargetStepNum: this.weeklyTargetStepNum,
-      totalReachGoalWeekNum: this.totalReachGoalWeekNum,
-    };
+    return WEEK_SUMMARY_FIELDS.write(this);
   }
 
   equals(o: unknown): boolean {
@@ -128,6 +105,21 @@ export class SportWeekSummaryEntity {
   }
 }
 
+const COURSE_FIELDS = entityFields("SportCourseEntity", {
+  actualCourseDuration: Field.num(),
+  courseStageList: Field.list(courseStageFromJson),
+  coverUrl: Field.text(),
+  duration: Field.num(),
+  m3u8Url: Field.text(),
+  scheduleCourseId: Field.num(),
+  status: Field.num(),
+  subTitle: Field.text(),
+  title: Field.text(),
+  courseType: Field.text(),
+  storedCourseId: Field.num(),
+  videoUrl: Field.text(),
+});
+
 /** One course card of the prescription or free-training section. */
 export class SportCourseEntity {
   constructor(
@@ -145,39 +137,12 @@ export class SportCourseEntity {
     readonly videoUrl: string | null = null,
   ) {}
 
-  static fromJson(json: JsonMap): SportCourseEntity {
-    const r = fieldReader("SportCourseEntity", json);
-    return new SportCourseEntity(
-      r.number("actualCourseDuration"),
-      r.list("courseStageList", courseStageFromJson),
-      r.text("coverUrl"),
-      r.number("duration"),
-      r.text("m3u8Url"),
-      r.number("scheduleCourseId"),
-      r.number("status"),
-      r.text("subTitle"),
-      r.text("title"),
-      r.text("courseType"),
-      r.number("storedCourseId"),
-      r.text("videoUrl"),
-    );
+  static fromJson(json: unknown): SportCourseEntity {
+    return Object.assign(new SportCourseEntity(), COURSE_FIELDS.values(json));
   }
 
   toJson(): JsonMap {
-    return {
-      actualCourseDuration: this.actualCourseDuration,
-      courseStageList: this.courseStageList?.map(courseStageToJson) ?? null,
-      coverUrl: this.coverUrl,
-      duration: this.duration,
-      m3u8Url: this.m3u8Url,
-      scheduleCourseId: this.scheduleCourseId,
-      status: this.status,
-      subTitle: this.subTitle,
-      title: this.title,
-      courseType: this.courseType,
-      storedCourseId: this.storedCourseId,
-      videoUrl: this.videoUrl,
-    };
+    return COURSE_FIELDS.write(this);
   }
 
   /** The type and the stages are not compared: they never change what a card shows. */
@@ -198,6 +163,18 @@ export class SportCourseEntity {
   }
 }
 
+const PAGE_FIELDS = entityFields("SportPageEntity", {
+  braceletStatus: Field.num(),
+  maskType: Field.num(),
+  prescriptionStatus: Field.num(),
+  riskAssessmentState: Field.num(),
+  scheduleStateType: Field.num(),
+  prescriptionAdImgUrl: Field.text(),
+  exerciseRecord: Field.obj(SportWeekSummaryEntity.fromJson),
+  prescriptionCourseList: Field.list(SportCourseEntity.fromJson),
+  freedomTrainCourseList: Field.list(SportCourseEntity.fromJson),
+});
+
 /** The "data" of the sport tab request. */
 export class SportPageEntity {
   constructor(
@@ -212,33 +189,12 @@ export class SportPageEntity {
     readonly freedomTrainCourseList: SportCourseEntity[] | null = null,
   ) {}
 
-  static fromJson(json: JsonMap): SportPageEntity {
-    const r = fieldReader("SportPageEntity", json);
-    return new SportPageEntity(
-      r.number("braceletStatus"),
-      r.number("maskType"),
-      r.number("prescriptionStatus"),
-      r.number("riskAssessmentState"),
-      r.number("scheduleStateType"),
-      r.text("prescriptionAdImgUrl"),
-      r.map("exerciseRecord", SportWeekSummaryEntity.fromJson),
-      r.list("prescriptionCourseList", SportCourseEntity.fromJson),
-      r.list("freedomTrainCourseList", SportCourseEntity.fromJson),
-    );
+  static fromJson(json: unknown): SportPageEntity {
+    return Object.assign(new SportPageEntity(), PAGE_FIELDS.values(json));
   }
 
   toJson(): JsonMap {
-    return {
-      braceletStatus: this.braceletStatus,
-      maskType: this.maskType,
-      prescriptionStatus: this.prescriptionStatus,
-      riskAssessmentState: this.riskAssessmentState,
-      scheduleStateType: this.scheduleStateType,
-      prescriptionAdImgUrl: this.prescriptionAdImgUrl,
-      exerciseRecord: this.exerciseRecord?.toJson() ?? null,
-      prescriptionCourseList: this.prescriptionCourseList?.map((c) => c.toJson()) ?? null,
-      freedomTrainCourseList: this.freedomTrainCourseList?.map((c) => c.toJson()) ?? null,
-    };
+    return PAGE_FIELDS.write(this);
   }
 }
 

@@ -1,8 +1,8 @@
 import { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
+import { asJsonMap, type JsonMap } from "../../../../core/http/bean/json_convert";
 import { HttpUtils } from "../../../../core/http/http_utils";
 import type { Pair } from "../../../../utils/pair";
-import { asJsonMap, type JsonMap } from "../shared/strict_json";
 import { SportPageEntity } from "./sport_page_entity";
 
 /** The period list of the record requests, read once, in order. */

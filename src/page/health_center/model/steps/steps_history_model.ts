@@ -1,23 +1,13 @@
 import { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
+import { type JsonMap, readDataList } from "../../../../core/http/bean/json_convert";
 import { HttpUtils } from "../../../../core/http/http_utils";
 import type { Pair } from "../../../../utils/pair";
-import { isJsonMap, JsonTypeError } from "../shared/strict_json";
 import { StepsRecordDayEntity, StepsRecordHourEntity } from "./steps_record_entities";
 
 /** A reply's "data" read element by element; a null element stays null, absent data gives none. */
-export function readRecordList<T>(
-  entity: string,
-  data: unknown,
-  read: (json: Record<string, unknown>) => T,
-): (T | null)[] {
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new JsonTypeError(entity, "data", "a list", data);
-  return data.map((e, i) => {
-    if (e === null) return null;
-    if (!isJsonMap(e)) throw new JsonTypeError(entity, `data[${i}]`, "an object", e);
-    return read(e);
-  });
+export function readRecordList<T>(entity: string, data: unknown, read: (json: JsonMap) => T): (T | null)[] {
+  return readDataList<T | null>(entity, data, read, () => null);
 }
 
 export function conditions(periods: readonly Pair[]): { conditions: { from: string; end: string }[] } {

@@ -1,4 +1,6 @@
-import { fieldReader, type JsonMap } from "../shared/strict_json";
+import { entityFields, Field, type JsonMap } from "../../../../core/http/bean/json_convert";
+
+const AXIS_FIELDS = entityFields("StepsRecordAxisEntity", { date: Field.text(), step: Field.num() });
 
 /** One point of a step series: an hour or a day. */
 export class StepsRecordAxisEntity {
@@ -7,15 +9,20 @@ export class StepsRecordAxisEntity {
     readonly step: number | null = null,
   ) {}
 
-  static fromJson(json: JsonMap): StepsRecordAxisEntity {
-    const r = fieldReader("StepsRecordAxisEntity", json);
-    return new StepsRecordAxisEntity(r.text("date"), r.number("step"));
+  static fromJson(json: unknown): StepsRecordAxisEntity {
+    return Object.assign(new StepsRecordAxisEntity(), AXIS_FIELDS.values(json));
   }
 
   toJson(): JsonMap {
-    return { date: this.date, step: this.step };
+    return AXIS_FIELDS.write(this);
   }
 }
+
+const HOUR_FIELDS = entityFields("StepsRecordHourEntity", {
+  totalStep: Field.num(),
+  effectDurationMin: Field.num(),
+  list: Field.list(StepsRecordAxisEntity.fromJson),
+});
 
 /** The hourly record of one day. */
 export class StepsRecordHourEntity {
@@ -25,23 +32,26 @@ export class StepsRecordHourEntity {
     readonly list: StepsRecordAxisEntity[] | null = null,
   ) {}
 
-  static fromJson(json: JsonMap): StepsRecordHourEntity {
-    const r = fieldReader("StepsRecordHourEntity", json);
-    return new StepsRecordHourEntity(
-      r.number("totalStep"),
-      r.number("effectDurationMin"),
-      r.list("list", StepsRecordAxisEntity.fromJson),
-    );
+  static fromJson(json: unknown): StepsRecordHourEntity {
+    return Object.assign(new StepsRecordHourEntity(), HOUR_FIELDS.values(json));
   }
 
   toJson(): JsonMap {
-    return {
-      totalStep: this.totalStep,
-      effectDurationMin: this.effectDurationMin,
-      list: this.list?.map((p) => p.toJson()) ?? null,
-    };
+    return HOUR_FIELDS.write(this);
   }
 }
+
+const DAY_FIELDS = entityFields("StepsRecordDayEntity", {
+  todayStep: Field.num(),
+  averageStep: Field.num(),
+  averageEffectDurationMin: Field.num(),
+  trend: Field.text(),
+  bodyStatus: Field.text(),
+  list: Field.list(StepsRecordAxisEntity.fromJson),
+  maskType: Field.num(),
+  tips1: Field.text(),
+  tips2: Field.text(),
+});
 
 /** The daily record of one week or month, with its activity assessment. */
 export class StepsRecordDayEntity {
@@ -57,32 +67,11 @@ export class StepsRecordDayEntity {
     readonly tips2: string | null = null,
   ) {}
 
-  static fromJson(json: JsonMap): StepsRecordDayEntity {
-    const r = fieldReader("StepsRecordDayEntity", json);
-    return new StepsRecordDayEntity(
-      r.number("todayStep"),
-      r.number("averageStep"),
-      r.number("averageEffectDurationMin"),
-      r.text("trend"),
-      r.text("bodyStatus"),
-      r.list("list", StepsRecordAxisEntity.fromJson),
-      r.number("maskType"),
-      r.text("tips1"),
-      r.text("tips2"),
-    );
+  static fromJson(json: unknown): StepsRecordDayEntity {
+    return Object.assign(new StepsRecordDayEntity(), DAY_FIELDS.values(json));
   }
 
   toJson(): JsonMap {
-    return {
-      todayStep: this.todayStep,
-      averageStep: this.averageStep,
-      averageEffectDurationMin: this.averageEffectDurationMin,
-      trend: this.trend,
-      bodyStatus: this.bodyStatus,
-      list: this.list?.map((p) => p.toJson()) ?? null,
-      maskType: this.maskType,
-      tips1: this.tips1,
-      tips2: this.tips2,
-    };
+    return DAY_FIELDS.write(this);
   }
 }

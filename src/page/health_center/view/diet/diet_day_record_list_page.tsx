@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { BaseView } from "../../../../base/view/base_view";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { openRoute } from "../../../../route/open_route";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { LoadingUtil } from "../../../../utils/loading_util";
@@ -65,7 +65,7 @@ const DayRecordView = observer(function DayRecordView({
   const tap = (food: DietEntityLike, i: number) => {
     if (i === 0) {
       const { group, index } = dietGroupOf(vm.dietList, food);
-      void PageContainer.instance.push(DIET_DETAIL_ROUTE, {
+      void openRoute(DIET_DETAIL_ROUTE, {
         param_diet_group: group,
         param_diet_group_index: index,
       });

@@ -4,6 +4,8 @@ import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { useAfterSlide } from "../../../../platform/container/page_hooks";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { SPUtils } from "../../../../utils/sp_utils";
@@ -108,7 +110,7 @@ const DietTabView = observer(function DietTabView({ vm }: { vm: DietViewModel })
         coverImage="assets/health_center/diet_full_content.webp"
         maskImage="assets/health_center/diet_cover_mask.webp"
         spKey="health_center_diet_score_auto_scroll"
-        buttonUrl="/flutter/diet/score"
+        buttonUrl={Routes.dietScore}
         arguments={{ source_module: "健康中心记录饮食" }}
         iconName="饮食_开启健康计划"
         onTap={() => {
@@ -191,7 +193,7 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
               data-learn-more=""
               onClick={() => {
                 uploadHealthCenterSensorsC519("饮食分数解读", 4, "了解更多");
-                void PageContainer.instance.push(
+                void openRoute(
                   SCORE_EXPLAIN_ROUTE,
                   {},
                   { withContainer: BuildConfig.instance.withContainer },
@@ -257,11 +259,7 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
           data-diet-advice=""
           onClick={() => {
             uploadHealthCenterSensorsC519("饮食建议", 3, "更多建议");
-            void PageContainer.instance.push(
-              WEEK_SUGGEST_ROUTE,
-              {},
-              { withContainer: BuildConfig.instance.withContainer },
-            );
+            void openRoute(WEEK_SUGGEST_ROUTE, {}, { withContainer: BuildConfig.instance.withContainer });
           }}
           style={{ cursor: "pointer" }}
         >

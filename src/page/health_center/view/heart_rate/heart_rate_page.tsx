@@ -5,9 +5,11 @@ import { BaseView } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
 import { HeartTrendType } from "../../../../data/event/health_center_event";
 import { isIOS } from "../../../../platform/channel/device_platform";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage, openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { argb } from "../../../../style/argb";
-import { BusName, EventBus } from "../../../../utils/event_bus";
+import { BusCommand, BusName, sendOnBus } from "../../../../utils/event_bus";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { ScreenUtil } from "../../../../utils/screen_util";
@@ -48,10 +50,8 @@ export const HEART_RATE_TAG = "HeartRatePageState";
 /** The chart card's side margins and paddings (12 + 12 a side): its pager is the window less these. */
 const CARD_INSET = 48;
 
-const open = (route: string) => {
-  PageContainer.instance
-    .push(route, {}, { withContainer: BuildConfig.instance.withContainer })
-    .catch(reportUncaught);
+const open = (route: typeof HEART_RATE_HISTORY_ROUTE | typeof Routes.heartRateKnowledge) => {
+  openRoute(route, {}, { withContainer: BuildConfig.instance.withContainer }).catch(reportUncaught);
 };
 
 /** What the card needs of its tab page. */
@@ -185,7 +185,7 @@ const HeartRateCard = observer(function HeartRateCard({
               {below && (
                 <div style={{ display: "flex", alignItems: "center", gap: 11, marginTop: 16 }}>
                   <div style={{ flex: 1 }}>
-                    {healthCenterHistoryButton(() => open("/flutter/health/heart_rate_knowledge_page"), {
+                    {healthCenterHistoryButton(() => open(Routes.heartRateKnowledge), {
                       text: "了解心率",
                     })}
                   </div>
@@ -196,7 +196,7 @@ const HeartRateCard = observer(function HeartRateCard({
                           "去运动",
                           () => {
                             uploadHealthCenterBottomSensorsData("心率_去运动", null);
-                            EventBus._getInstance().post(BusName.default, "scroll2SportCard");
+                            sendOnBus(BusName.default, BusCommand.scroll2SportCard);
                             KivMethodUtil.instance.showTrainPage();
                           },
                           { height: 44, font: 16 },
@@ -205,9 +205,9 @@ const HeartRateCard = observer(function HeartRateCard({
                           "连接腕带",
                           () => {
                             uploadHealthCenterBottomSensorsData("连接腕带_心率", 10);
-                            PageContainer.instance
-                              .push("/ble/connect", {}, { withContainer: false })
-                              .catch(reportUncaught);
+                            openHostPage(HostPages.bleConnect, {}, { withContainer: false }).catch(
+                              reportUncaught,
+                            );
                           },
                           { height: 42, font: 16 },
                         )}

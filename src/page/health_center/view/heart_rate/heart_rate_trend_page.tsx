@@ -1,12 +1,7 @@
 import { forwardRef, useEffect, useState } from "react";
-import {
-  type HealthCenterEvent,
-  HealthCenterItem,
-  type HeartTrendType,
-  isHealthCenterEvent,
-} from "../../../../data/event/health_center_event";
+import { HealthCenterItem, type HeartTrendType } from "../../../../data/event/health_center_event";
 import { argb } from "../../../../style/argb";
-import { BusName, EventBus } from "../../../../utils/event_bus";
+import { BusName, listenOnBus } from "../../../../utils/event_bus";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import type { HeartTrendEntity } from "../../model/heart_rate/heart_rate_entities";
 import { uploadHealthCenterSensorsC519 } from "../../util/health_center_sensors";
@@ -49,15 +44,11 @@ export const HeartRateTrendPage = forwardRef<HTMLDivElement, HeartRateTrendPageP
     // Built once: the tab keeps the view across refreshes.
     const [averages] = useState(() => trendAverages(trendEntity));
     useEffect(() => {
-      const sub = EventBus._getInstance().monitoring<HealthCenterEvent>(
-        BusName.healthCenterEvent,
-        (e) => {
-          if (e.item !== HealthCenterItem.heartRate) return;
-          const s = trendSegment(e.params?.trendType as HeartTrendType | undefined);
-          if (s >= 0) setSegment(s);
-        },
-        isHealthCenterEvent,
-      );
+      const sub = listenOnBus(BusName.healthCenterEvent, (e) => {
+        if (e.item !== HealthCenterItem.heartRate) return;
+        const s = trendSegment(e.trendType);
+        if (s >= 0) setSegment(s);
+      });
       return () => sub.cancel();
     }, []);
 

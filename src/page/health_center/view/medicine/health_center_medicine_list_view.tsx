@@ -6,8 +6,9 @@ import { KivOutlineButtonStyle } from "../../../../kiv_ui_comp/src/button/kiv_ou
 import { KivDialogButtonStyle } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_button_style";
 import { KivDialogClickType } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_click_type";
 import { KivDialogManager } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { ToastUtils } from "../../../../utils/toast_utils";
@@ -225,11 +226,11 @@ async function openPlan(ctx: ListContext, card: MedicinePlanCardEntity): Promise
     return;
   }
   const args = { planId: card.planId };
-  if (ctx.pageName === "/flutter/NativeTransparentView") {
-    await PageContainer.instance.push("/flutter/medicine/edit", args, { withContainer: true });
+  if (ctx.pageName === Routes.nativeTransparentView) {
+    await openRoute(Routes.medicineEdit, args, { withContainer: true });
     ctx.vm.refreshMedicinePlanList(ctx.vm.day);
   } else {
-    void PageContainer.instance.push("/flutter/medicine/edit", args);
+    void openRoute(Routes.medicineEdit, args);
   }
 }
 

@@ -3,7 +3,8 @@ import { useEffect, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { holdPictures } from "../../../../utils/held_pictures";
@@ -39,12 +40,8 @@ warmTextFaces([
   [11, 400, "0123456789-本周"],
 ]);
 
-function openPage(route: string): void {
-  void PageContainer.instance.push(
-    route,
-    {},
-    { withContainer: BuildConfig.instance.withContainer, opaque: true },
-  );
+function openPage(route: typeof Routes.medicineHistory | typeof Routes.medicinePlan): void {
+  void openRoute(route, {}, { withContainer: BuildConfig.instance.withContainer, opaque: true });
 }
 
 const MedicineCard = observer(function MedicineCard({
@@ -112,7 +109,7 @@ const MedicineCard = observer(function MedicineCard({
         <div style={{ flex: 24, minWidth: 0 }}>
           {healthCenterHistoryButton(() => {
             uploadHealthCenterBottomSensorsData("用药_用药历史", null);
-            openPage("/flutter/health_center_medicine_history_page");
+            openPage(Routes.medicineHistory);
           })}
         </div>
         <div style={{ width: 12 }} />
@@ -121,7 +118,7 @@ const MedicineCard = observer(function MedicineCard({
             "用药计划",
             () => {
               uploadHealthCenterBottomSensorsData("用药_用药管理", null);
-              openPage("/flutter/health_center_medicine_plan_page");
+              openPage(Routes.medicinePlan);
             },
             { height: 42, font: 16 },
           )}
@@ -233,8 +230,8 @@ export class HealthCenterMedicinePage
     if (!vm?.isPageShow || this.isShowingPopUp) return;
     this.isShowingPopUp = true;
     try {
-      const result = await PageContainer.instance.push(
-        "/flutter/native_dialog",
+      const result = await openRoute(
+        Routes.nativeDialog,
         {
           title,
           description,
@@ -253,8 +250,8 @@ export class HealthCenterMedicinePage
         print(`medicine notice closed without a choice: ${JSON.stringify(result)}`);
         return;
       }
-      await PageContainer.instance.push(
-        "/flutter/health_center_medicine_plan_page",
+      await openRoute(
+        Routes.medicinePlan,
         { popUp: choice !== 1 ? 1 : 0, makeNewCard: choice === 1 },
         { withContainer: true, opaque: true },
       );

@@ -2,8 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
@@ -113,7 +114,7 @@ const PlanBody = observer(function PlanBody({ vm }: { vm: HealthCenterMedicinePl
           );
           return;
         }
-        void PageContainer.instance.push("/flutter/medicine/add");
+        void openRoute(Routes.medicineAdd);
         KivMethodUtil.instance.track("c_DrugAdd_538", "", { params: { click_type: "用药管理_添加用药" } });
       },
       () => LoadingUtil.hide(),

@@ -4,6 +4,7 @@ import { BaseView } from "../../../../base/view/base_view";
 import { ModalCloseContext } from "../../../../kiv_ui_comp/src/dialog/modal_close_context";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { Popups } from "../../../../route/host_pages";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
@@ -16,7 +17,7 @@ import { HealthCenterMedicineWeekPlanViewModel } from "../../viewmodel/medicine/
 import { HealthCenterMedicineListView } from "./health_center_medicine_list_view";
 import { FixedMedicineRecordDateView } from "./medicine_common_widget";
 
-export const WEEK_PLAN_POPUP = "/flutter/health_center_medicine_week_plan_page";
+export const WEEK_PLAN_POPUP = Popups.medicineWeekPlan.name;
 const SHEET_HEIGHT_RATIO = 734.5 / 812;
 const BG = 0xfff1f2f5;
 

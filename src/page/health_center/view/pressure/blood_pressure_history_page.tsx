@@ -4,7 +4,7 @@ import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { LazyPage } from "../../../../route/lazy_page";
-import { BusName, EventBus, isText } from "../../../../utils/event_bus";
+import { BusCommand, BusName, listenOnBus } from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { Pair } from "../../../../utils/pair";
 import { ScreenUtil } from "../../../../utils/screen_util";
@@ -24,6 +24,7 @@ import { recordWithUnitTips, verticalDivider } from "../../widget/shared/health_
 import { healthCenterHistoryButton } from "../../widget/shared/health_center_history_button";
 import { KivSegmentedControl } from "../../widget/shared/kiv_segmented_control";
 import { closePage } from "../shared/close_page";
+import frame from "../shared/history_page.module.css";
 import styles from "./blood_pressure_history_page.module.css";
 
 // The chart and the feed show with the data, behind the loading face: their code loads after the
@@ -102,7 +103,7 @@ const ModeContent = observer(function ModeContent({
       contentWidget={
         <div data-testid={`pressure-mode-${index}`}>
           <div className={styles.card}>
-            <div className={styles.titleRow}>
+            <div className={frame.titleRow}>
               <img src={assets["assets/health_center/health_time_icon.webp"]} alt="" width={23} height={23} />
               <PeriodTitle vm={vm} />
             </div>
@@ -180,26 +181,22 @@ const BloodPressureHistoryContent = observer(function BloodPressureHistoryConten
 
   // The host's "refresh_pressure" reloads all three modes, each starting its chart afresh.
   useEffect(() => {
-    const sub = EventBus._getInstance().monitoring(
-      BusName.default,
-      (text) => {
-        if (text !== "refresh_pressure") return;
-        vm.fetchRecordDay({ success: renewKey });
-        vm.fetchRecordWeek({ success: renewKey });
-        vm.fetchRecordMonth({ success: renewKey });
-      },
-      isText,
-    );
+    const sub = listenOnBus(BusName.default, (command) => {
+      if (command !== BusCommand.refreshPressure) return;
+      vm.fetchRecordDay({ success: renewKey });
+      vm.fetchRecordWeek({ success: renewKey });
+      vm.fetchRecordMonth({ success: renewKey });
+    });
     return () => sub.cancel();
   }, [vm, renewKey]);
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <TitleBar title="血压" background={0xfff5f6f7} onBack={() => closePage(page.uniqueId)} />
-      <div className={styles.segments}>
+      <div className={frame.segments}>
         <KivSegmentedControl items={SEGMENTS} onValueChanged={(key) => vm.switchTab(key)} />
       </div>
-      <div className={styles.body}>
+      <div className={frame.body}>
         <RefreshContainer
           controller={controller}
           onRefresh={() =>

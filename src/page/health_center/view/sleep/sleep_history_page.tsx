@@ -34,6 +34,7 @@ import { KivSegmentedControl } from "../../widget/shared/kiv_segmented_control";
 import { tapArrowBubble } from "../../widget/shared/show_arrow_bubble";
 import { sleepCardChartWidth } from "../../widget/sleep/sleep_card_chart_width";
 import { closePage } from "../shared/close_page";
+import frame from "../shared/history_page.module.css";
 import styles from "./sleep_history_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
 
@@ -232,9 +233,9 @@ const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: 
 
   const retry = () => vm.reloadSleepData();
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <TitleBar title="睡眠记录" background={0xfff5f6f7} onBack={() => closePage(page.uniqueId)} />
-      <div className={styles.segments}>
+      <div className={frame.segments}>
         <KivSegmentedControl
           items={SEGMENTS}
           onValueChanged={(type) => {
@@ -243,7 +244,7 @@ const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: 
           }}
         />
       </div>
-      <div className={styles.body}>
+      <div className={frame.body}>
         <KivStatefulWidget
           layoutState={vm.layoutState}
           event={{ onErrorRetry: retry, onEmptyRetry: retry }}
@@ -260,8 +261,8 @@ const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: 
                 )
               }
             >
-              <div className={styles.card} data-testid="sleep-history-card">
-                <div className={styles.titleRow}>
+              <div className={frame.card} data-testid="sleep-history-card">
+                <div className={frame.titleRow}>
                   <img src={assets["assets/health_center/sleep_icon.webp"]} alt="" width={23} height={23} />
                   <RangeText vm={vm} />
                 </div>

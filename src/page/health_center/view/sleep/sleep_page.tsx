@@ -3,7 +3,8 @@ import { useEffect, useState } from "react";
 import { assets } from "../../../../assets";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage, openRoute } from "../../../../route/open_route";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { print } from "../../../../utils/log";
 import { ToastUtils } from "../../../../utils/toast_utils";
@@ -27,6 +28,7 @@ import { healthCenterHistoryButton } from "../../widget/shared/health_center_his
 import { BarCharSleep } from "../../widget/sleep/bar_chart_sleep";
 import { sleepCardChartWidth } from "../../widget/sleep/sleep_card_chart_width";
 import type { SleepTabProps, SleepTabState, TabKey } from "../shared/health_center_tab";
+import frame from "../shared/history_page.module.css";
 import styles from "./sleep_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
 
@@ -76,19 +78,21 @@ const SleepCard = observer(function SleepCard({
 }) {
   const openHistory = () => {
     uploadHealthCenterBottomSensorsData("历史数据_睡眠", 6);
-    PageContainer.instance
-      .push(SLEEP_HISTORY_ROUTE, {}, { withContainer: BuildConfig.instance.withContainer, opaque: true })
-      .catch(reportUncaught);
+    openRoute(
+      SLEEP_HISTORY_ROUTE,
+      {},
+      { withContainer: BuildConfig.instance.withContainer, opaque: true },
+    ).catch(reportUncaught);
   };
   const connect = () => {
     uploadHealthCenterBottomSensorsData("连接腕带_睡眠", 7);
-    PageContainer.instance
-      .push("/ble/connect", undefined, { withContainer: false, opaque: true })
-      .catch(reportUncaught);
+    openHostPage(HostPages.bleConnect, undefined, { withContainer: false, opaque: true }).catch(
+      reportUncaught,
+    );
   };
   return (
-    <div className={styles.card} data-testid="sleep-card">
-      <div className={styles.titleRow}>
+    <div className={frame.card} data-testid="sleep-card">
+      <div className={frame.titleRow}>
         <img src={assets["assets/health_center/sleep_health_icon.webp"]} alt="" width={23} height={23} />
         <span>睡眠记录</span>
         <button type="button" className={styles.link} onClick={openHistory}>

@@ -31,6 +31,7 @@ import { KivSegmentedControl } from "../../widget/shared/kiv_segmented_control";
 import { tapArrowBubble } from "../../widget/shared/show_arrow_bubble";
 import { useNextTask } from "../../widget/shared/use_next_task";
 import { closePage } from "../shared/close_page";
+import frame from "../shared/history_page.module.css";
 import {
   buildSportRecordSelectedView,
   buildSportTagText,
@@ -239,10 +240,10 @@ const SportHistoryContent = observer(function SportHistoryContent({ vm }: { vm: 
   return (
     <div className={styles.page}>
       <TitleBar title="历史运动记录" background={0xfff1f2f5} onBack={() => closePage(page.uniqueId)} />
-      <div className={styles.segments}>
+      <div className={frame.segments}>
         <KivSegmentedControl items={SEGMENTS} onValueChanged={(key) => onSwitch(key)} />
       </div>
-      <div className={styles.body}>
+      <div className={frame.body}>
         <KivStatefulWidget
           layoutState={vm.layoutState}
           event={{ onErrorRetry: () => vm.reloadData(), onEmptyRetry: () => vm.reloadData() }}

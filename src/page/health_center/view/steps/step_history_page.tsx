@@ -35,6 +35,7 @@ import { KivSegmentedControl } from "../../widget/shared/kiv_segmented_control";
 import { tapArrowBubble } from "../../widget/shared/show_arrow_bubble";
 import { useNextTask } from "../../widget/shared/use_next_task";
 import { closePage } from "../shared/close_page";
+import frame from "../shared/history_page.module.css";
 import styles from "./step_history_page.module.css";
 
 // Parsed as the page's code arrives (at idle, ahead of its push), not between the push and its data.
@@ -176,8 +177,8 @@ const ModeView = observer(function ModeView({
       layoutState={data.layoutState}
       event={{ onErrorRetry: retry, onEmptyRetry: retry }}
       contentWidget={
-        <div className={styles.card} data-testid={`step-mode-${mode}`}>
-          <div className={styles.titleRow}>
+        <div className={frame.card} data-testid={`step-mode-${mode}`}>
+          <div className={frame.titleRow}>
             <img src={assets["assets/health_center/step_history_icon.webp"]} alt="" width={23} height={23} />
             <Title vm={vm} />
           </div>
@@ -238,12 +239,12 @@ const StepHistoryContent = observer(function StepHistoryContent({ vm }: { vm: St
   };
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <TitleBar title="历史记录" background={0xfff5f6f7} onBack={() => closePage(page.uniqueId)} />
-      <div className={styles.segments}>
+      <div className={frame.segments}>
         <KivSegmentedControl items={SEGMENTS} onValueChanged={(key) => onSwitch(key)} />
       </div>
-      <div className={styles.body}>
+      <div className={frame.body}>
         <RefreshContainer
           controller={controller}
           onRefresh={() =>

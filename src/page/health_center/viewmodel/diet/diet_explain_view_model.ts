@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { readObjectList } from "../../../../core/http/bean/json_convert";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { DietScoreExplainEntity } from "../../../diet/model/diet_score_explain_entity";
-import { readObjectList } from "../../../diet/model/json_fields";
 import { DietGoalModel } from "../../model/diet/diet_goal_model";
 
 /** The score explanation page: the score bands the backend defines. */
@@ -33,7 +33,7 @@ export class HealthCenterDietExplainViewModel extends BaseViewModel<DietGoalMode
       this.model.getAllDietScoreExplain(),
       action((data: unknown) => {
         try {
-          this.scoreSegments = readObjectList(data, "score bands", DietScoreExplainEntity.fromJson);
+          this.scoreSegments = readObjectList("score bands", data, DietScoreExplainEntity.fromJson);
         } catch (e) {
           reportUncaught(e);
           this.layoutState = KivLayoutState.error;

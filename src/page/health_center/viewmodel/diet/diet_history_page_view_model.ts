@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
-import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
+import { readObjectList } from "../../../../core/http/bean/json_convert";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { Pair } from "../../../../utils/pair";
@@ -11,7 +10,6 @@ import type { DietEntity } from "../../../diet/model/diet_entity";
 import type { DietMaterialEntity } from "../../../diet/model/diet_material_entity";
 import { DietScoreEntity } from "../../../diet/model/diet_score_entity";
 import type { FoodUnit } from "../../../diet/model/food_unit";
-import { readObjectList } from "../../../diet/model/json_fields";
 import { DietGoalModel } from "../../model/diet/diet_goal_model";
 import { DietHistoryDayEntity } from "../../model/diet/diet_history_day_entity";
 import type { DietHistoryPreload } from "../../model/diet/diet_history_preload";
@@ -20,6 +18,7 @@ import { formatDigits } from "../../util/format_digits";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
+import { PeriodHistoryViewModel } from "../shared/period_history_view_model";
 import { dietCommonModifyUnit } from "./diet_common_modify_unit";
 import { daysBefore, fillWeekDayList } from "./diet_history_logic";
 import { chartEmptyString } from "./diet_view_model";
@@ -68,7 +67,7 @@ export function suggestList(
  * The diet history: days and weeks paged back from today, each mode with its own lists and its
  * own layout state, so a load of one mode never leaves the other's view waiting.
  */
-export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
+export class DietHistoryPageViewModel extends PeriodHistoryViewModel<DietGoalModel> {
   readonly tag = "DietHistoryPageViewModel";
   dayLayoutState: KivLayoutState = KivLayoutState.loading;
   weekLayoutState: KivLayoutState = KivLayoutState.loading;
@@ -152,34 +151,18 @@ export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
   }
 
   private readDays(data: unknown): DietHistoryDayEntity[] {
-    return readObjectList(data, "days", DietHistoryDayEntity.fromJson);
+    return readObjectList("days", data, DietHistoryDayEntity.fromJson);
   }
 
   private readWeeks(data: unknown): DietHistoryWeekEntity[] {
-    const weeks = readObjectList(data, "weeks", DietHistoryWeekEntity.fromJson);
+    const weeks = readObjectList("weeks", data, DietHistoryWeekEntity.fromJson);
     fillWeekDayList(weeks);
     return weeks;
   }
 
   /** Runs a request and reads its data; an unreadable answer counts as a failure and is reported. */
   private request<T>(request: Promise<ApiResponse<unknown>>, read: (d: unknown) => T): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      void launchRequest(
-        request,
-        (data) => {
-          let value: T;
-          try {
-            value = read(data);
-          } catch (e) {
-            reportUncaught(e);
-            reject(e instanceof Error ? e : new Error(String(e)));
-            return;
-          }
-          resolve(value);
-        },
-        (e) => reject(new Error(e.message)),
-      );
-    });
+    return this.loadBatch(request, read, { crashed: reportUncaught });
   }
 
   /** The seven days before the oldest loaded one; the new ratio records. Busy: nothing (an empty list). */
@@ -196,7 +179,7 @@ export class DietHistoryPageViewModel extends BaseViewModel<DietGoalModel> {
     this.firstDays = null;
     const ask = () => model.fetchDietRecrodByBatchDay(ranges);
     const answer = preloaded
-      ? preloaded.then((p) => (p ? this.disposeBag.add(p).take(ranges) : null) ?? ask())
+      ? preloaded.then((p) => (p ? this.disposeBag.add(p).takeFor(ranges) : null) ?? ask())
       : ask();
     return this.request(answer, (d) => this.readDays(d)).then(
       action((days: DietHistoryDayEntity[]) => {

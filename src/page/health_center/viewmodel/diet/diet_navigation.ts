@@ -1,13 +1,14 @@
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
 import type { PageResult } from "../../../../platform/container/types";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import type { DietEntity } from "../../../diet/model/diet_entity";
 
-export const DIET_TO_DO_LIST_ROUTE = "/flutter/diet/to_do_list";
-export const DIET_DETAIL_ROUTE = "/flutter/diet/manage/detail";
-export const DAY_RECORD_ROUTE = "/flutter/diet/day_record_page";
-export const WEEK_SUGGEST_ROUTE = "/flutter/diet/week_suggest_page";
-export const SCORE_EXPLAIN_ROUTE = "/flutter/healthCenter/DietScoreExplainPage";
+export const DIET_TO_DO_LIST_ROUTE = Routes.dietToDoList;
+export const DIET_DETAIL_ROUTE = Routes.dietDetail;
+export const DAY_RECORD_ROUTE = Routes.dietDayRecord;
+export const WEEK_SUGGEST_ROUTE = Routes.dietWeekSuggest;
+export const SCORE_EXPLAIN_ROUTE = Routes.dietScoreExplain;
 /** Stands in for an absent period end when a view reloads its period. */
 export const NO_DAY = "1970-01-01";
 
@@ -23,7 +24,7 @@ export function gotoDietAddView({
   endDay?: string | null;
   canChangeDate?: boolean;
 } = {}): Promise<PageResult> {
-  return PageContainer.instance.push(
+  return openRoute(
     DIET_TO_DO_LIST_ROUTE,
     {
       dateStr: date,

@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { SPUtils } from "../../../../utils/sp_utils";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -18,7 +19,7 @@ import { uploadHealthCenterSensorsC519 } from "../../util/health_center_sensors"
 import { dietCommonModifyUnit } from "./diet_common_modify_unit";
 
 export const SCORE_VIEW_SHOWN_KEY = "health_center_diet_has_show_score_view";
-export const DIET_HISTORY_ROUTE = "flutter/health/center/diet";
+export const DIET_HISTORY_ROUTE = Routes.dietHistory;
 
 /** Overlay text of the radar: nothing recorded, or too little. */
 export function chartEmptyString(score: number | null): string {
@@ -141,7 +142,7 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
   }
 
   jumpToDietRecord(): void {
-    void PageContainer.instance.push(
+    void openRoute(
       DIET_HISTORY_ROUTE,
       {},
       { withContainer: BuildConfig.instance.withContainer, opaque: true },

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { openRoute } from "../../../../route/open_route";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -83,7 +83,7 @@ export class HealthCenterDietWeekSuggestViewModel extends BaseViewModel<DietGoal
     if (!food) return;
     const foods = references.flatMap((r) => (r.userFoodDTO ? [r.userFoodDTO] : []));
     const { group, index } = dietGroupOf(foods, food, (f) => f.id === food.id);
-    await PageContainer.instance.push(DIET_DETAIL_ROUTE, {
+    await openRoute(DIET_DETAIL_ROUTE, {
       param_diet_group: group,
       param_diet_group_index: index,
     });

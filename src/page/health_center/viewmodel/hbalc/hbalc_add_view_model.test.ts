@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { settle } from "../../../../test/settle";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { HbAlcSugarModel } from "../../model/hbalc/hbalc_sugar_model";
 import { CLOSE_AFTER_SAVE_MS, HbAlcAddViewModel } from "./hbalc_add_view_model";
@@ -16,7 +17,6 @@ const submitKeys = () =>
     .filter((r) => r.path === HbAlcSugarModel.submitPath)
     .map((r) => r.headers["idempotency-key"]);
 const saved = () => gw.gateway.state.collection("hba1c", () => []);
-const settle = () => new Promise((r) => setTimeout(r, 80));
 
 let toasts: string[];
 beforeEach(() => {

@@ -5,6 +5,7 @@ import type { CancelToken } from "../../../../core/http/core/cancel_token";
 import { TempStorage } from "../../../../platform/storage/temp_storage";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp, logProps } from "../../../../test/http_fixture";
+import { settle } from "../../../../test/settle";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { HbAlcSugarModel } from "../../model/hbalc/hbalc_sugar_model";
@@ -13,7 +14,6 @@ import { PdfCancelled } from "../../widget/hbalc/compose_off_thread";
 import { type GeneratePdf, HbAlcHistoryViewModel } from "./hbalc_history_view_model";
 
 const gw = serveTestGateway();
-const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
 const pageBodies = () =>
   gw.gateway.state.received
     .filter((r) => r.path === HbAlcSugarModel.pagePath)

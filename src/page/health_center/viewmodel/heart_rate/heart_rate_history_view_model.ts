@@ -1,6 +1,5 @@
 import { addDays, endOfMonth, getISODay, set, startOfMonth, subDays } from "date-fns";
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
@@ -30,6 +29,7 @@ import {
   handleChartHourData,
   placePoints,
 } from "../../widget/heart_rate/heart_rate_utils";
+import { PeriodHistoryViewModel } from "../shared/period_history_view_model";
 import { olderDayBatchEnd, olderWeekBatchEnd } from "./heart_rate_periods";
 
 /** Periods asked for at once. */
@@ -103,7 +103,7 @@ function pageEmpty(records: readonly (HeartRecord | null)[], index: number): boo
 }
 
 /** The heart-rate history by day, week and month, each mode loaded once and paged back five periods at a time. */
-export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryModel> {
+export class HeartRateHistoryViewModel extends PeriodHistoryViewModel<HeartRateHistoryModel> {
   override readonly tag: string = "HeartRateHistoryViewModel";
   title = "";
   currentTab = 0;
@@ -327,22 +327,27 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
       mode.isLoadingMore = false;
     }
     const periods = this.latestPeriods(mode.index);
-    launchRequest(
+    this.refreshBatch(
       this.request(mode, periods),
       (data) => {
         runInAction(() => this.applyLatest(mode, periods, data));
         this.onDataChanged(0, null, mode.index);
-        mode.isRefreshing = false;
-        success(mode.index);
       },
-      () => {
-        mode.isRefreshing = false;
-        failure();
+      {
+        refreshed: () => {
+          mode.isRefreshing = false;
+          success(mode.index);
+        },
+        failed: () => {
+          mode.isRefreshing = false;
+          failure();
+        },
+        crashed: (e) => {
+          mode.isRefreshing = false;
+          throw e;
+        },
       },
-    ).catch((e: unknown) => {
-      mode.isRefreshing = false;
-      throw e;
-    });
+    );
   }
 
   /** 0 for a steady or falling trend, 1 for a rising or unsteady one, 2 for anything else. */
@@ -434,34 +439,26 @@ export class HeartRateHistoryViewModel extends BaseViewModel<HeartRateHistoryMod
     }
     mode.isLoadingMore = true;
     const model = mode.model;
-    return new Promise<HeartRatePage[]>((resolve, reject) => {
-      const done = () => {
-        if (model === mode.model) mode.isLoadingMore = false;
-      };
-      launchRequest(
-        this.request(mode, periods),
-        (data) => {
-          done();
-          // A refresh replaced the model meanwhile: its pages start over, these belong to nothing.
-          if (model !== mode.model) return reject(new Error("请求取消"));
-          const records = data ?? [];
-          const pages = build(records);
-          runInAction(() => {
-            mode.periods = [...mode.periods, ...periods];
-            mode.records = [...mode.records, ...records];
-            mode.pages = [...mode.pages, ...pages];
-          });
-          resolve(pages);
+    return this.loadBatch(
+      this.request(mode, periods),
+      (data) => {
+        // A refresh replaced the model meanwhile: its pages start over, these belong to nothing.
+        if (model !== mode.model) throw new Error("请求取消");
+        const records = data ?? [];
+        const pages = build(records);
+        runInAction(() => {
+          mode.periods = [...mode.periods, ...periods];
+          mode.records = [...mode.records, ...records];
+          mode.pages = [...mode.pages, ...pages];
+        });
+        return pages;
+      },
+      {
+        settle: () => {
+          if (model === mode.model) mode.isLoadingMore = false;
         },
-        (e) => {
-          done();
-          reject(new Error(e.message));
-        },
-      ).catch((e: unknown) => {
-        done();
-        reject(e instanceof Error ? e : new Error(String(e)));
-      });
-    });
+      },
+    );
   }
 
   private olderBatch(

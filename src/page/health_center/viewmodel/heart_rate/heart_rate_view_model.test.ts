@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ScriptedHost } from "../../../../platform/channel/scripted_host";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { settle } from "../../../../test/settle";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { HeartRateRecordDayEntity } from "../../model/heart_rate/heart_rate_entities";
 import { HEART_RATE_DAY_PATH } from "../../model/heart_rate/heart_rate_model";
@@ -10,7 +11,6 @@ import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
 import { HeartRateViewModel, todayAverageHeartRate } from "./heart_rate_view_model";
 
 const gw = serveTestGateway();
-const settle = () => new Promise((r) => setTimeout(r, 80));
 const sent = () =>
   gw.gateway.state.received.filter((r) => r.path === HEART_RATE_DAY_PATH).map((r) => JSON.parse(r.body));
 const setMask = (maskType: number) => {

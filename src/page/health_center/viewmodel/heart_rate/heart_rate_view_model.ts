@@ -2,6 +2,7 @@ import { format, isSameDay } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { Routes } from "../../../../route/route_names";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { print, printLater } from "../../../../utils/log";
 import { Pair } from "../../../../utils/pair";
@@ -51,7 +52,7 @@ export function todayAverageHeartRate(
 }
 
 /** The history the tab's link opens. */
-export const HEART_RATE_HISTORY_ROUTE = "/flutter/health/heart_rate_history";
+export const HEART_RATE_HISTORY_ROUTE = Routes.heartRateHistory;
 
 /** The heart-rate tab: this week's ranges, averages, trend and the wristband mask. */
 export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseViewModel<HeartRateModel>) {

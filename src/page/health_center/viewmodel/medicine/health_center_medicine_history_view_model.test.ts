@@ -3,6 +3,7 @@ import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { settle } from "../../../../test/settle";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { MedicineHistoryPreload } from "../../model/medicine/medicine_history_preload";
 import { nextHistoryRange } from "../../model/medicine/medicine_ranges";
@@ -10,7 +11,6 @@ import { HealthCenterMedicineHistoryViewModel } from "./health_center_medicine_h
 import { parseDay } from "./medicine_dates";
 
 const gw = serveTestGateway();
-const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
 const PATH = "healthy-life/userTakeMedicine/week/detail";
 
 const weeks = (n: number, from = 0) =>

@@ -2,6 +2,7 @@ import { addDays, format } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { Routes } from "../../../../route/route_names";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { HealthCenterMedicineModel } from "../../model/medicine/health_center_medicine_model";
 import type { HealthCenterMedicineRecordDateModel } from "../../model/medicine/health_center_medicine_record_date_model";
@@ -154,7 +155,7 @@ export class HealthCenterMedicineViewModel extends HealthCenterViewModelCommonUt
   override dealMaskViewData(maskType: number | null | undefined): void {
     this.showMask = maskType === 1;
     this.maskButtonText = "开启用药计划";
-    this.maskButtonRoute = "/flutter/medicine/add";
+    this.maskButtonRoute = Routes.medicineAdd;
   }
 
   /** `count` weeks before the week starting `start`; an empty list once the trend has ended. */

@@ -5,12 +5,12 @@ import { BuildConfig } from "../../../../config/build_config";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { settle } from "../../../../test/settle";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { BloodPressureModel } from "../../model/pressure/blood_pressure_model";
 import { BloodPressureHistoryViewModel, PressureDateType } from "./blood_pressure_history_view_model";
 
 const gw = serveTestGateway();
-const settle = () => new Promise((r) => setTimeout(r, 80));
 const sent = () =>
   gw.gateway.state.received
     .filter((r) => r.path === BloodPressureModel.path)

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage, openWebPage } from "../../../../route/open_route";
 import { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -13,6 +13,7 @@ import type { BloodPressureXDisplayEntity } from "../../model/pressure/blood_pre
 import { rangeText } from "../../model/pressure/pressure_texts";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
+import { PeriodHistoryViewModel } from "../shared/period_history_view_model";
 
 /** The segments of the page: 日, 周, 月. */
 export enum PressureDateType {
@@ -52,7 +53,7 @@ export function pressureRange(type: HealthCenterDateType, lastDate: string | nul
 }
 
 /** The blood-pressure history by day, week and month: seven periods a mode, kept for the page's life. */
-export class BloodPressureHistoryViewModel extends BaseViewModel<BloodPressureModel> {
+export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<BloodPressureModel> {
   override readonly tag: string = "BloodPressureHistoryViewModel";
   currentTab = 0;
   readonly modes: [Mode, Mode, Mode];
@@ -202,35 +203,30 @@ export class BloodPressureHistoryViewModel extends BaseViewModel<BloodPressureMo
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
     mode.isLoadingMore = true;
-    return new Promise<BloodPressureEntity[]>((resolve, reject) => {
-      launchRequest(
-        this.model.queryPressureRecord(range, mode.view),
-        (data) => {
-          const older = data ?? [];
-          action(() => {
-            mode.records = [...mode.records, ...older];
-          })();
+    return this.loadBatch(
+      this.model.queryPressureRecord(range, mode.view),
+      (data) => {
+        const older = data ?? [];
+        action(() => {
+          mode.records = [...mode.records, ...older];
+        })();
+        return older;
+      },
+      {
+        settle: () => {
           mode.isLoadingMore = false;
-          resolve(older);
         },
-        (e) => {
-          mode.isLoadingMore = false;
-          reject(new Error(e.message));
-        },
-      ).catch((e: unknown) => {
-        mode.isLoadingMore = false;
-        reject(e instanceof Error ? e : new Error(String(e)));
-      });
-    });
+      },
+    );
   }
 
   jumpToRecord(): void {
-    PageContainer.instance.push("/health/add_blood_pressure", {}).catch(reportUncaught);
+    openHostPage(HostPages.addBloodPressure, {}).catch(reportUncaught);
   }
 
   jumpToHistory(): void {
     const base = BuildConfig.instance.getMainHostUrl.replace("/gateway", "");
     const address = `${base}zeriror-h5/health/bloodPressure`;
-    PageContainer.instance.push(`/hybrid/web?url=${encodeURIComponent(address)}`, {}).catch(reportUncaught);
+    openWebPage(address).catch(reportUncaught);
   }
 }

@@ -2,7 +2,9 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { webPageLink } from "../../../../route/host_pages";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import type { Article } from "../../../slide_video/model/article";
@@ -63,11 +65,11 @@ export class ArticleContentViewModel extends BaseViewModel<HealthCenterModel> {
   onArticleTap(article: Article, rank: number): void {
     const page = article.articleDetailPageUrl;
     if (page != null && page !== "" && article.isOnlyVideo === 0) {
-      SchemeUtil.jumpToScheme(`/hybrid/web?url=${encodeURIComponent(page)}`);
+      SchemeUtil.jumpToScheme(webPageLink(page));
     } else if (article.videoUrl != null && article.videoUrl !== "") {
       // An empty video address is no video: the feed would have nothing to play.
-      void PageContainer.instance.push(
-        "/flutter/video_slide_page",
+      void openRoute(
+        Routes.videoSlide,
         { article: JSON.stringify(article.toJson()), source: "健康中心", canSlide: true },
         { withContainer: BuildConfig.instance.withContainer, opaque: true },
       );

@@ -3,12 +3,12 @@ import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { settle } from "../../../../test/settle";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { SleepHistoryPreload } from "../../model/sleep/sleep_history_preload";
 import { SleepDateType, SleepHistoryPageViewModel } from "./sleep_history_page_view_model";
 
 const gw = serveTestGateway();
-const settle = () => new Promise((r) => setTimeout(r, 80));
 const HOUR = "healthy-life/healthyCenter/sleep/batchQueryHour";
 const DAY = "healthy-life/healthyCenter/sleep/batchQueryDay";
 const sent = (path: string) =>

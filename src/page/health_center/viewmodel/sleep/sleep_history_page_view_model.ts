@@ -1,8 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
-import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
-import type { AppException } from "../../../../core/http/exception/app_exceptions";
 import { print } from "../../../../utils/log";
 import type { Pair } from "../../../../utils/pair";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -29,6 +26,7 @@ import { formatDigits } from "../../util/format_digits";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
+import { PeriodHistoryViewModel } from "../shared/period_history_view_model";
 
 /** The views of the sleep history. */
 export enum SleepDateType {
@@ -48,7 +46,7 @@ const BATCH = 7;
 type PeriodView = SleepDateType.week | SleepDateType.month;
 
 /** The sleep history by day, week and month: seven periods per request, paged back without end. */
-export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> {
+export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<SleepHistoryModel> {
   override readonly tag: string = "SleepHistoryPageViewModel";
   dayRefreshing = false;
   dayLoading = false;
@@ -93,8 +91,6 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
   selectedMinutesUnit = "";
   doctorTipsText = SLEEP_KNOWLEDGE_TEXT;
 
-  /** The model of the requests; a refresh cancels it and starts a fresh one. */
-  private requests: SleepHistoryModel;
   /** The first nights as the page's push asked for them; taken by the first day load. */
   private preloaded: Promise<SleepHistoryPreload | null> | null;
   /** The preload taken over: a refresh or the close cancels its request like the model's. */
@@ -102,7 +98,6 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
 
   constructor(model = new SleepHistoryModel(), preloaded: Promise<SleepHistoryPreload | null> | null = null) {
     super(model);
-    this.requests = model;
     this.preloaded = preloaded;
     makeObservable(this, {
       showStageDots: observable,
@@ -140,9 +135,9 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
     });
   }
 
-  /** The model requests go through now (tests watch it). */
+  /** The model requests go through now (tests watch it); a refresh puts a fresh one in place. */
   get currentModel(): SleepHistoryModel {
-    return this.requests;
+    return this.model;
   }
 
   override onInit(): void {
@@ -152,7 +147,6 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
   }
 
   override onClose(): void {
-    if (this.requests !== this.model) this.requests.dispose();
     this.preload?.dispose();
     super.onClose();
   }
@@ -161,13 +155,13 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
   private fetchNights(ranges: readonly Pair[]): Promise<ApiResponse<SleepRecordHourEntity[]>> {
     const preloaded = this.preloaded;
     this.preloaded = null;
-    if (!preloaded) return this.requests.fetchSleepRecordByHourBatch(ranges);
-    const requests = this.requests;
+    if (!preloaded) return this.model.fetchSleepRecordByHourBatch(ranges);
+    const requests = this.model;
     return preloaded.then((p) => {
-      const answer = p && !this.isClosed && requests === this.requests ? p.take(ranges) : null;
+      const answer = p && !this.isClosed && requests === this.model ? p.takeFor(ranges) : null;
       if (answer) this.preload = p;
       else p?.dispose();
-      return answer ?? this.requests.fetchSleepRecordByHourBatch(ranges);
+      return answer ?? this.model.fetchSleepRecordByHourBatch(ranges);
     });
   }
 
@@ -214,47 +208,38 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
     }
     this.dayLoading = true;
     const ranges = this.dealChartDateList(this.dayDatePairs, SleepDateType.day);
-    return new Promise<SleepDataDaily[]>((resolve, reject) => {
-      const done = () => {
-        this.dayLoading = false;
-      };
-      launchRequest(
-        this.fetchNights(ranges),
-        (entities) => {
-          this.dayDatePairs = [...this.dayDatePairs, ...ranges];
-          const pages = this.dealChartHourData(entities ?? []);
-          resolve(pages);
-          if (this.dateType === SleepDateType.day && this.layoutState === KivLayoutState.loading) {
-            this.dealDayData();
-            this.set(() => {
-              this.layoutState = KivLayoutState.content;
-            });
-          }
-          done();
+    return this.loadBatch(
+      this.fetchNights(ranges),
+      (entities) => {
+        this.dayDatePairs = [...this.dayDatePairs, ...ranges];
+        const pages = this.dealChartHourData(entities ?? []);
+        if (this.dateType === SleepDateType.day && this.layoutState === KivLayoutState.loading) {
+          this.dealDayData();
+          this.set(() => {
+            this.layoutState = KivLayoutState.content;
+          });
+        }
+        return pages;
+      },
+      {
+        settle: () => {
+          this.dayLoading = false;
         },
-        (e) => {
-          reject(new Error(e.message));
+        failed: () => {
           if (this.dateType === SleepDateType.day && this.dayPages.length === 0) {
             this.set(() => {
               this.layoutState = KivLayoutState.error;
             });
           }
-          done();
         },
-      ).catch((e: unknown) => this.failedHandling(e, reject, done, SleepDateType.day));
-    });
+        crashed: (e) => this.failedHandling(e, SleepDateType.day),
+      },
+    );
   }
 
-  /** Handling that threw (a reply that could not be drawn): logged, and the flag clears. */
-  private failedHandling(
-    e: unknown,
-    reject: (e: Error) => void,
-    done: () => void,
-    view: SleepDateType,
-  ): void {
+  /** Handling that threw (a reply that could not be drawn): logged, and an empty view shows the error. */
+  private failedHandling(e: unknown, view: SleepDateType): void {
     print("sleep: a reply could not be shown:", e);
-    done();
-    reject(e instanceof Error ? e : new Error(String(e)));
     const pages = [this.dayPages, this.weekPages, this.monthPages][view] ?? [];
     if (this.dateType === view && pages.length === 0) {
       this.set(() => {
@@ -352,36 +337,34 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
     if (f.loading() || f.refreshing() || f.records().length - f.pageIndex() > 3) return Promise.resolve([]);
     f.setLoading(true);
     const ranges = this.dealChartDateList(f.pairs(), view);
-    return new Promise<SleepData[][]>((resolve, reject) => {
-      const done = () => f.setLoading(false);
-      launchRequest(
-        this.requests.fetchSleepRecordByDayBatch(ranges),
-        (data) => {
-          // Only as many entries as periods asked for are read.
-          const entries = (data ?? []).slice(0, ranges.length);
-          f.setPairs([...f.pairs(), ...ranges]);
-          const pages = this.dealChartDayData(entries, view);
-          resolve(pages);
-          f.setRecords([...f.records(), ...entries]);
-          if (this.dateType === view && this.layoutState === KivLayoutState.loading) {
-            this.dealPeriodData(view);
-            this.set(() => {
-              this.layoutState = KivLayoutState.content;
-            });
-          }
-          done();
-        },
-        (e) => {
-          reject(new Error(e.message));
+    return this.loadBatch(
+      this.model.fetchSleepRecordByDayBatch(ranges),
+      (data) => {
+        // Only as many entries as periods asked for are read.
+        const entries = (data ?? []).slice(0, ranges.length);
+        f.setPairs([...f.pairs(), ...ranges]);
+        const pages = this.dealChartDayData(entries, view);
+        f.setRecords([...f.records(), ...entries]);
+        if (this.dateType === view && this.layoutState === KivLayoutState.loading) {
+          this.dealPeriodData(view);
+          this.set(() => {
+            this.layoutState = KivLayoutState.content;
+          });
+        }
+        return pages;
+      },
+      {
+        settle: () => f.setLoading(false),
+        failed: () => {
           if (this.dateType === view && f.pages().length === 0) {
             this.set(() => {
               this.layoutState = KivLayoutState.error;
             });
           }
-          done();
         },
-      ).catch((e: unknown) => this.failedHandling(e, reject, done, view));
-    });
+        crashed: (e) => this.failedHandling(e, view),
+      },
+    );
   }
 
   private dealChartDayData(records: readonly SleepRecordDayEntity[], view: PeriodView, refreshList = false) {
@@ -475,38 +458,42 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
       else f?.setRefreshing(v);
     };
     setRefreshing(true);
-    this.requests.dispose();
+    this.replaceModel(new SleepHistoryModel());
     this.preload?.dispose();
     this.preload = null;
-    this.requests = new SleepHistoryModel();
     if (isDay) this.dayLoading = false;
     else f?.setLoading(false);
     const ranges = this.dealChartDateList([], view);
-    const fail = (_e?: AppException | unknown) => {
-      failure();
-      setRefreshing(false);
+    const end = {
+      refreshed: () => {
+        setRefreshing(false);
+        success(view);
+      },
+      failed: () => {
+        failure();
+        setRefreshing(false);
+      },
+      crashed: (e: unknown) => {
+        print("sleep: a refreshed reply could not be shown:", e);
+        end.failed();
+      },
     };
     if (isDay) {
-      launchRequest(
-        this.requests.fetchSleepRecordByHourBatch(ranges),
+      this.refreshBatch(
+        this.model.fetchSleepRecordByHourBatch(ranges),
         (entities) => {
           this.dayDatePairs = ranges;
           this.dealChartHourData(entities ?? [], true);
           this.dayPageIndex = 0;
           this.dealDayData();
-          setRefreshing(false);
-          success(SleepDateType.day);
         },
-        fail,
-      ).catch((e: unknown) => {
-        print("sleep: a refreshed reply could not be shown:", e);
-        fail(e);
-      });
+        end,
+      );
       return;
     }
     const pv = view as PeriodView;
-    launchRequest(
-      this.requests.fetchSleepRecordByDayBatch(ranges),
+    this.refreshBatch(
+      this.model.fetchSleepRecordByDayBatch(ranges),
       (data) => {
         const entries = (data ?? []).slice(0, ranges.length);
         f?.setPairs(ranges);
@@ -514,14 +501,9 @@ export class SleepHistoryPageViewModel extends BaseViewModel<SleepHistoryModel> 
         f?.setRecords(entries);
         f?.setPageIndex(0);
         this.dealPeriodData(pv);
-        setRefreshing(false);
-        success(pv);
       },
-      fail,
-    ).catch((e: unknown) => {
-      print("sleep: a refreshed reply could not be shown:", e);
-      fail(e);
-    });
+      end,
+    );
   }
 
   /** Whether a refresh of `type` is in flight. */

@@ -3,11 +3,11 @@ import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { settle } from "../../../../test/settle";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { SleepPageViewModel } from "./sleep_page_view_model";
 
 const gw = serveTestGateway();
-const settle = () => new Promise((r) => setTimeout(r, 80));
 const PATH = "healthy-life/healthyCenter/sleep/queryDay";
 const H = 3_600_000;
 const answer = (data: unknown) =>

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { Routes } from "../../../../route/route_names";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import type { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -23,7 +24,7 @@ import { currentWeek, weekParams } from "../../util/current_week";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
 
 /** The history the tab's link opens. */
-export const SLEEP_HISTORY_ROUTE = "/flutter/health/sleep_history";
+export const SLEEP_HISTORY_ROUTE = Routes.sleepHistory;
 
 /** The sleep card: this week's nights, last night and the week's average, and the advice. */
 export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseViewModel<SleepHistoryModel>) {

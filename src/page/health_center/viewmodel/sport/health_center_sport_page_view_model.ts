@@ -2,14 +2,16 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { isJsonMap } from "../../../../core/http/bean/json_convert";
+import { HostPages, webPageLink } from "../../../../route/host_pages";
+import { openHostPage, openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
-import { isJsonMap } from "../../model/shared/strict_json";
 import { TabHeadStart } from "../../model/shared/tab_head_start";
 import {
   type SportCourseEntity,
@@ -184,14 +186,14 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
   }
 
   /** The history the week card's link opens. */
-  get historyRoute(): string {
-    return this.hasSportSchedule ? "/flutter/health/sport_history" : "/flutter/health/step_history";
+  get historyRoute(): typeof Routes.sportHistory | typeof Routes.stepHistory {
+    return this.hasSportSchedule ? Routes.sportHistory : Routes.stepHistory;
   }
 
   jumpToSportHistory(): void {
-    PageContainer.instance
-      .push(this.historyRoute, {}, { withContainer: BuildConfig.instance.withContainer })
-      .catch(reportUncaught);
+    openRoute(this.historyRoute, {}, { withContainer: BuildConfig.instance.withContainer }).catch(
+      reportUncaught,
+    );
     uploadHealthCenterBottomSensorsData("运动_历史记录", null);
   }
 
@@ -208,12 +210,10 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
             ToastUtils.showToast(PLAN_FAILED);
             return;
           }
-          PageContainer.instance
-            .push("/flutter/step_plan_page", args, {
-              withContainer: BuildConfig.instance.withContainer,
-              opaque: true,
-            })
-            .catch(reportUncaught);
+          openRoute(Routes.stepPlan, args, {
+            withContainer: BuildConfig.instance.withContainer,
+            opaque: true,
+          }).catch(reportUncaught);
         },
         () => {
           LoadingUtil.hide();
@@ -249,26 +249,24 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
 
   getCoursePrescription(): void {
     uploadHealthCenterBottomSensorsData("运动_获取运动处方", null);
-    SchemeUtil.jumpToScheme("/train/ready?continueTest=true");
+    SchemeUtil.jumpToScheme(HostPages.readyTestContinue.name);
   }
 
   goToMySportPrescriptionView(): void {
     if (this.sportPageEntity?.scheduleStateType === 4) {
-      PageContainer.instance
-        .push("/flutter/sport/dorvik", {}, { withContainer: BuildConfig.instance.withContainer })
-        .catch(reportUncaught);
+      openRoute(Routes.sportDorvik, {}, { withContainer: BuildConfig.instance.withContainer }).catch(
+        reportUncaught,
+      );
     } else {
       LoadingUtil.show();
       launchRequest(
         this.model.fetchBloodPhaseSchedule(),
         (data) => {
-          PageContainer.instance
-            .push(
-              "/train/treatment/result",
-              { treatment_data_json: JSON.stringify(data), test_treatment_from: 4 },
-              { withContainer: BuildConfig.instance.withContainer },
-            )
-            .catch(reportUncaught);
+          openHostPage(
+            HostPages.treatmentResult,
+            { treatment_data_json: JSON.stringify(data), test_treatment_from: 4 },
+            { withContainer: BuildConfig.instance.withContainer },
+          ).catch(reportUncaught);
           LoadingUtil.hide();
         },
         () => LoadingUtil.hide(),
@@ -283,12 +281,12 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
       const c = transToCourseEntityJson(course);
       const json = JSON.stringify(c);
       if (course.courseType === "1") {
-        void PageContainer.instance.push("/train/course", {
+        void openHostPage(HostPages.videoCourse, {
           course_is_continuous: false,
           course_task_json: json,
         });
       } else {
-        void PageContainer.instance.push("/train/walk/course", { course_task_json: json });
+        void openHostPage(HostPages.walkCourse, { course_task_json: json });
       }
       KivMethodUtil.instance.track("c_exercise_536", "", {
         params: {
@@ -306,7 +304,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
     }
     const base = BuildConfig.instance.getMainHostUrl.replace("/gateway", "");
     const url = `${base}zeriror-h5/onboarding/apply?assessmentState=${risk ?? 0}`;
-    SchemeUtil.jumpToScheme(`/hybrid/web?url=${encodeURIComponent(url)}`);
+    SchemeUtil.jumpToScheme(webPageLink(url));
   }
 
   uploadCourseExposureTrack(moduleName: string, course: SportCourseEntity, position: number): void {

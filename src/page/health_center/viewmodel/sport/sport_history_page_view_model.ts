@@ -1,9 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
-import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
-import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { SportHistoryModel } from "../../model/sport/sport_history_model";
 import type { SportHistoryPreload } from "../../model/sport/sport_history_preload";
@@ -14,6 +11,7 @@ import type {
 } from "../../model/sport/sport_record_entities";
 import { formatDigits } from "../../util/format_digits";
 import { parseDateTime } from "../../util/parse_date_time";
+import { PeriodHistoryViewModel } from "../shared/period_history_view_model";
 import {
   dealSportSecondTime,
   dealSportTime,
@@ -37,7 +35,7 @@ const tagOf = (r: { phaseDesc: string | null; weekDesc: string | null }) =>
   r.phaseDesc != null || r.weekDesc != null ? `${r.phaseDesc ?? ""}·${r.weekDesc ?? ""}` : null;
 
 /** Sport by day and by week, three periods a load, newest first. */
-export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> {
+export class SportHistoryPageViewModel extends PeriodHistoryViewModel<SportHistoryModel> {
   override readonly tag: string = "SportHistoryPageViewModel";
   readonly weekRuleTips = WEEK_RULE_TIPS;
   layoutState = KivLayoutState.loading;
@@ -120,7 +118,7 @@ export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> 
       (r) => r,
       preloaded?.then((p) => {
         if (p) this.disposeBag.add(p);
-        return p && { pairs: p.pairs, response: p.days };
+        return p && { pairs: p.periods, response: p.days };
       }),
     );
   }
@@ -156,31 +154,28 @@ export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> 
         return p.response;
       });
     } else request = send(pairs);
-    return new Promise<R[]>((resolve, reject) => {
-      launchRequest(
-        request,
-        (data: T[] | null) => {
-          const records = data ?? [];
-          const wasEmpty = mode.records.length === 0;
-          mode.pairs = [...mode.pairs, ...pairs];
-          mode.records = [...mode.records, ...records];
-          if (wasEmpty && this.dateType === type) {
-            this.dealData();
-            this.setState(KivLayoutState.content);
-          }
+    return this.loadBatch(
+      request,
+      (data: T[] | null) => {
+        const records = data ?? [];
+        const wasEmpty = mode.records.length === 0;
+        mode.pairs = [...mode.pairs, ...pairs];
+        mode.records = [...mode.records, ...records];
+        if (wasEmpty && this.dateType === type) {
+          this.dealData();
+          this.setState(KivLayoutState.content);
+        }
+        return result(records);
+      },
+      {
+        settle: () => {
           mode.loading = false;
-          resolve(result(records));
         },
-        (e) => {
+        failed: () => {
           if (mode.records.length === 0 && this.dateType === type) this.setState(KivLayoutState.error);
-          mode.loading = false;
-          reject(new Error(e.message));
         },
-      ).catch((e: unknown) => {
-        mode.loading = false;
-        reject(e instanceof Error ? e : new Error(String(e)));
-      });
-    });
+      },
+    );
   }
 
   /** Pull to refresh of the mode on screen: its three newest periods replace what it holds. */
@@ -197,7 +192,7 @@ export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> 
       type === SportDateType.day
         ? this.model.fetchSportDetailRecordByDay(pairs)
         : this.model.fetchSportDetailRecordByWeek(pairs);
-    launchRequest(
+    this.refreshBatch(
       request as Promise<never>,
       action((data: (SportRecordDayEntity | SportRecordWeekEntity)[] | null) => {
         mode.pairs = pairs;
@@ -207,17 +202,15 @@ export class SportHistoryPageViewModel extends BaseViewModel<SportHistoryModel> 
         if (this.dateType === type) this.dealData();
         mode.refreshing = false;
         this.setState(KivLayoutState.content);
-        onSuccess();
       }),
-      () => {
-        mode.refreshing = false;
-        onFailure();
+      {
+        refreshed: onSuccess,
+        failed: () => {
+          mode.refreshing = false;
+          onFailure();
+        },
       },
-    ).catch((e: unknown) => {
-      mode.refreshing = false;
-      reportUncaught(e);
-      onFailure();
-    });
+    );
   }
 
   reloadData(): void {

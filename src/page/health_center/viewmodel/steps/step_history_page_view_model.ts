@@ -1,6 +1,5 @@
 import { addDays, getISODay, isSameDay, lastDayOfMonth, startOfMonth, subDays } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
@@ -13,6 +12,7 @@ import type { StepsRecordDayEntity, StepsRecordHourEntity } from "../../model/st
 import { formatDigits } from "../../util/format_digits";
 import { parseDateTime } from "../../util/parse_date_time";
 import type { StepData } from "../../widget/steps/step_data";
+import { PeriodHistoryViewModel } from "../shared/period_history_view_model";
 import {
   buildDayPages,
   buildMonthPages,
@@ -82,7 +82,7 @@ export const TREND_RULE =
   "通过与上周步数的对比，能帮您更好地了解自身的活跃情况，让您保持有利健康的活跃度，助力心血管健康。";
 
 /** Steps by day, week and month: each mode loads once, grows by older batches of seven, reloads on a pull. */
-export class StepHistoryPageViewModel extends BaseViewModel<StepsHistoryModel> {
+export class StepHistoryPageViewModel extends PeriodHistoryViewModel<StepsHistoryModel> {
   override readonly tag: string = "StepHistoryPageViewModel";
   currentTab = 0;
   title = "";
@@ -212,21 +212,15 @@ export class StepHistoryPageViewModel extends BaseViewModel<StepsHistoryModel> {
       mode.loadingMore = false;
     }
     const periods = firstStepPeriods(type);
-    launchRequest(
-      this.request(type, periods),
-      (data) => {
-        this.takeFirstBatch(type, periods, data ?? []);
+    this.refreshBatch(this.request(type, periods), (data) => this.takeFirstBatch(type, periods, data ?? []), {
+      refreshed: () => {
         mode.refreshing = false;
         success(type);
       },
-      () => {
+      failed: () => {
         mode.refreshing = false;
         failure();
       },
-    ).catch((e: unknown) => {
-      mode.refreshing = false;
-      reportUncaught(e);
-      failure();
     });
   }
 
@@ -274,36 +268,30 @@ export class StepHistoryPageViewModel extends BaseViewModel<StepsHistoryModel> {
     const periods = olderStepPeriods(type, n, now, mode.periods.at(-1)?.first);
     const heldMonths = mode.periods.length;
     mode.loadingMore = true;
-    return new Promise<StepData[][]>((resolve, reject) => {
-      launchRequest(
-        this.request(type, periods),
-        (data) => {
-          const records = data ?? [];
-          let pages: StepData[][];
-          if (type === StepDateType.day)
-            pages = buildDayPages(records, parseDateTime(periods[0]?.first ?? ""));
-          else if (type === StepDateType.week) {
-            const end = parseDateTime(periods[0]?.second ?? "");
-            end.setHours(23, 59, 59, 0);
-            pages = buildWeekPages(records, end);
-          } else pages = buildMonthPages(records, now, heldMonths);
-          action(() => {
-            mode.periods = [...mode.periods, ...periods];
-            mode.records = [...mode.records, ...records];
-            mode.pages = [...mode.pages, ...pages];
-          })();
+    return this.loadBatch(
+      this.request(type, periods),
+      (data) => {
+        const records = data ?? [];
+        let pages: StepData[][];
+        if (type === StepDateType.day) pages = buildDayPages(records, parseDateTime(periods[0]?.first ?? ""));
+        else if (type === StepDateType.week) {
+          const end = parseDateTime(periods[0]?.second ?? "");
+          end.setHours(23, 59, 59, 0);
+          pages = buildWeekPages(records, end);
+        } else pages = buildMonthPages(records, now, heldMonths);
+        action(() => {
+          mode.periods = [...mode.periods, ...periods];
+          mode.records = [...mode.records, ...records];
+          mode.pages = [...mode.pages, ...pages];
+        })();
+        return pages;
+      },
+      {
+        settle: () => {
           mode.loadingMore = false;
-          resolve(pages);
         },
-        (e) => {
-          mode.loadingMore = false;
-          reject(new Error(e.message));
-        },
-      ).catch((e: unknown) => {
-        mode.loadingMore = false;
-        reject(e instanceof Error ? e : new Error(String(e)));
-      });
-    });
+      },
+    );
   }
 
   /** Title of page `k` of a mode: the day, or the period from Monday (or the 1st) to its end. */

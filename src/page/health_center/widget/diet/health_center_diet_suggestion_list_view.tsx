@@ -2,8 +2,9 @@ import { useState } from "react";
 import { BuildConfig } from "../../../../config/build_config";
 import { stringifyJson } from "../../../../core/http/core/json_codec";
 import { isMap } from "../../../../platform/channel/values";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { Popups } from "../../../../route/host_pages";
+import { openRoute } from "../../../../route/open_route";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
@@ -101,7 +102,9 @@ export function HealthCenterDietSuggestionListView(p: DietSuggestionListProps) {
               cursor: "pointer",
             }}
             onClick={async () => {
-              await PageContainer.instance.push(DAY_RECORD_ROUTE, { beginDay: p.beginDay, endDay: p.endDay });
+              // The record page requires both days; without them it could only show its error.
+              if (p.beginDay === null || p.endDay === null) return;
+              await openRoute(DAY_RECORD_ROUTE, { beginDay: p.beginDay, endDay: p.endDay });
               p.onChangeDietRecord?.(begin, end);
             }}
           >
@@ -214,20 +217,18 @@ export function HealthCenterDietDetailListView(
     if (i === 0) {
       const all = foods.flatMap((r) => (r.userFoodDTO ? [r.userFoodDTO] : []));
       const { group, index } = dietGroupOf(all, food);
-      void PageContainer.instance
-        .push(
-          DIET_DETAIL_ROUTE,
-          {
-            param_json_diet_group: group.map((f) => stringifyJson(f.toJson())),
-            param_diet_group_index: index,
-          },
-          { withContainer: p.fromPage === FROM_TAB && BuildConfig.instance.withContainer },
-        )
-        .then(() => p.onChangeDietRecord?.(begin, end));
+      void openRoute(
+        DIET_DETAIL_ROUTE,
+        {
+          param_json_diet_group: group.map((f) => stringifyJson(f.toJson())),
+          param_diet_group_index: index,
+        },
+        { withContainer: p.fromPage === FROM_TAB && BuildConfig.instance.withContainer },
+      ).then(() => p.onChangeDietRecord?.(begin, end));
       return;
     }
     if (p.fromPage === FROM_TAB) {
-      void showBottomSheetPopupToNative("/flutter/healthCenter/DietModifyView", {
+      void showBottomSheetPopupToNative(Popups.dietModify.name, {
         foodEntity: stringifyJson(food.toJson()),
       }).then((answer) => {
         const unit = unitOfAnswer(isMap(answer) ? answer.result : null);

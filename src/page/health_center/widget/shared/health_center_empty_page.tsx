@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from "react";
 import { assets } from "../../../../assets";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { openNamed, type PageName } from "../../../../route/open_route";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { print } from "../../../../utils/log";
 import { SPUtils } from "../../../../utils/sp_utils";
@@ -21,7 +21,7 @@ export interface HealthCenterEmptyPageProps {
   /** Preference that records the cover was seen to its end; after that it no longer scrolls by itself. */
   spKey: string;
   arguments?: Record<string, unknown> | null;
-  buttonUrl?: string;
+  buttonUrl?: PageName | "";
   iconName?: string | null;
   iconRank?: number | null;
   onTap?: (() => void) | null;
@@ -103,12 +103,10 @@ export function HealthCenterEmptyPage(props: HealthCenterEmptyPageProps) {
     if (props.iconName != null) uploadHealthCenterBottomSensorsData(props.iconName, props.iconRank ?? null);
     const url = props.buttonUrl ?? "";
     if (url !== "") {
-      PageContainer.instance
-        .push(url, props.arguments ?? { from: "健康中心页面" }, {
-          withContainer: BuildConfig.instance.withContainer,
-          opaque: true,
-        })
-        .catch(reportUncaught);
+      openNamed(url, props.arguments ?? { from: "健康中心页面" }, {
+        withContainer: BuildConfig.instance.withContainer,
+        opaque: true,
+      }).catch(reportUncaught);
     }
   };
 

@@ -1,13 +1,10 @@
+import { HostPages, webPageLink } from "../../../../route/host_pages";
 import type { CourseEntity } from "../../model/course_entity";
 import type { HomeCourseTaskEntity } from "../../model/home_course_task_entity";
 
 /** Task statuses whose card offers the first course as a walk and a way to more courses. */
 const WALK_STATUSES = new Set([3, 5, 7, 9]);
 
-export const WALK_COURSE_ROUTE = "/train/walk/course";
-export const VIDEO_COURSE_ROUTE = "/train/course";
-export const READY_TEST_ROUTE = "/train/ready";
-export const MORE_SPORT_ROUTE = "/home/page?tabIndex=1&healthAction=go2Sport";
 export const MORE_SPORT_TEXT = "查看更多运动课程";
 
 /** What the course area of a card shows. */
@@ -62,7 +59,9 @@ export function courseTaskJson(course: CourseEntity): string {
 
 /** Where a tap on a course row goes when the card is unfolded. */
 export type CourseOpen =
-  { kind: "host"; route: string; args: Record<string, unknown> } | { kind: "scheme"; scheme: string };
+  | { kind: "host"; page: typeof HostPages.videoCourse | typeof HostPages.walkCourse; args: CourseHostArgs }
+  | { kind: "scheme"; scheme: string };
+type CourseHostArgs = { course_task_json: string; course_is_continuous?: boolean };
 
 /** The row of a normal layout: walks open the walk page, video courses the assessment until it is done. */
 export function normalCourseOpen(
@@ -73,17 +72,17 @@ export function normalCourseOpen(
   if (course.courseType === "2") return walkCourseOpen(course);
   if (riskAssessmentState === null || riskAssessmentState <= 1) {
     const page = `${webBaseOf(mainHostUrl)}zeriror-h5/onboarding/apply?assessmentState=${riskAssessmentState ?? 0}`;
-    return { kind: "scheme", scheme: `/hybrid/web?url=${encodeURIComponent(page)}` };
+    return { kind: "scheme", scheme: webPageLink(page) };
   }
   return {
     kind: "host",
-    route: VIDEO_COURSE_ROUTE,
+    page: HostPages.videoCourse,
     args: { course_is_continuous: false, course_task_json: courseTaskJson(course) },
   };
 }
 
 export function walkCourseOpen(course: CourseEntity): CourseOpen {
-  return { kind: "host", route: WALK_COURSE_ROUTE, args: { course_task_json: courseTaskJson(course) } };
+  return { kind: "host", page: HostPages.walkCourse, args: { course_task_json: courseTaskJson(course) } };
 }
 
 /** The exercise id of the tracking records, "0" for a course without catalogue id. */
@@ -92,6 +91,6 @@ export function exerciseIdOf(course: CourseEntity | null): string {
 }
 
 /** The arguments of the host's main page on its sport tab, scrolled to the free courses. */
-export function moreSportArgs(): Record<string, unknown> {
+export function moreSportArgs(): { healthActionMap: string } {
   return { healthActionMap: JSON.stringify({ scrollerToFreeExercise: true }) };
 }

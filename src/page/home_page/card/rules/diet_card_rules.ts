@@ -1,8 +1,9 @@
+import { Routes } from "../../../../route/route_names";
 import type { HomeDietEntity } from "../../model/home_diet_entity";
 
 export const DIET_DEFAULT_TITLE = "坚持每日饮食记录";
 export const DIET_DEFAULT_DESCRIPTION = "看看今天能得多少分";
-export const DIET_SCAN_ROUTE = "/flutter/diet/scan";
+export const DIET_SCAN_ROUTE = Routes.dietScan;
 
 /** One meal button: its label, icon-font code points, record flag and what is sent for it. */
 export interface DietMeal {

@@ -1,3 +1,4 @@
+import { HostPages } from "../../../../route/host_pages";
 import type { HomeSportTaskEntity } from "../../model/home_sport_task_entity";
 
 const PHONE_STEPS = "获取手机步数";
@@ -23,11 +24,12 @@ export function sportCardKind(s: number, h: number): SportCardKind {
 }
 
 /** What the request button does for the current values. */
-export type SportRequestAction = "uploadHealthData" | "/home/promotion" | "/ble/connect";
+export type SportRequestAction =
+  "uploadHealthData" | typeof HostPages.promotion.name | typeof HostPages.bleConnect.name;
 
 export function sportRequestAction(s: number, h: number): SportRequestAction {
   if (h !== -1) return "uploadHealthData";
-  return s <= 4 ? "/home/promotion" : "/ble/connect";
+  return s <= 4 ? HostPages.promotion.name : HostPages.bleConnect.name;
 }
 
 export const REQUEST_FACE_HEIGHT = 260;

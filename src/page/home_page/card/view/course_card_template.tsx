@@ -3,8 +3,9 @@ import { type ReactNode, useContext } from "react";
 import { assets } from "../../../../assets";
 import { BuildConfig } from "../../../../config/build_config";
 import { type DialogOwner, KivDialogManager } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { PageContainer } from "../../../../platform/container/page_container";
 import { PageContext } from "../../../../platform/container/page_hooks";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage } from "../../../../route/open_route";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { CourseItem } from "../../../../widget/course_item/course_item";
@@ -19,11 +20,9 @@ import {
   decimalText,
   exerciseIdOf,
   isFolded,
-  MORE_SPORT_ROUTE,
   MORE_SPORT_TEXT,
   moreSportArgs,
   normalCourseOpen,
-  READY_TEST_ROUTE,
   walkCourseOpen,
 } from "../rules/course_card_rules";
 import type { CardTaskCallback } from "../viewmodel/base_card_view_model";
@@ -46,7 +45,7 @@ export function openCourse(open: CourseOpen): void {
     SchemeUtil.jumpToScheme(open.scheme);
     return;
   }
-  void PageContainer.instance.push(open.route, open.args, {
+  void openHostPage(open.page, open.args, {
     withContainer: BuildConfig.instance.withContainer,
     opaque: true,
   });
@@ -122,7 +121,7 @@ export class CourseCardTemplate extends BaseCard<CourseCardViewModel, HomeCourse
 
   onMoreSportTap(): void {
     this.track({ buttonText: MORE_SPORT_TEXT });
-    void PageContainer.instance.push(MORE_SPORT_ROUTE, moreSportArgs(), {
+    void openHostPage(HostPages.moreSport, moreSportArgs(), {
       withContainer: BuildConfig.instance.withContainer,
       opaque: true,
     });
@@ -137,7 +136,7 @@ export class CourseCardTemplate extends BaseCard<CourseCardViewModel, HomeCourse
       "立刻测试",
       {
         negString: "下次再说",
-        onPosPress: () => SchemeUtil.jumpToScheme(READY_TEST_ROUTE),
+        onPosPress: () => SchemeUtil.jumpToScheme(HostPages.readyTest.name),
       },
     );
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { assets } from "../../../../assets";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { openRoute } from "../../../../route/open_route";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import type { HomeDietEntity } from "../../model/home_diet_entity";
 import { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
@@ -114,7 +114,7 @@ export class DietCardTemplate extends BaseCard<DietCardViewModel, HomeDietEntity
 
   onMealTap(meal: DietMeal): void {
     this.track({ buttonText: meal.trackText });
-    void PageContainer.instance.push(DIET_SCAN_ROUTE, dietScanArgs(meal), {
+    void openRoute(DIET_SCAN_ROUTE, dietScanArgs(meal), {
       withContainer: BuildConfig.instance.withContainer,
       opaque: true,
     });

@@ -3,13 +3,14 @@ import type { ReactNode } from "react";
 import { assets } from "../../../../assets";
 import type { BaseViewState } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage } from "../../../../route/open_route";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { CachedNetworkImage } from "../../../../widget/cached_network_image";
 import type { HomeSportTaskEntity } from "../../model/home_sport_task_entity";
 import { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
 import { VagueWidget } from "../../widget/vague_widget";
-import { MORE_SPORT_ROUTE, MORE_SPORT_TEXT, moreSportArgs } from "../rules/course_card_rules";
+import { MORE_SPORT_TEXT, moreSportArgs } from "../rules/course_card_rules";
 import {
   dailyStepsText,
   REQUEST_FACE_HEIGHT,
@@ -115,7 +116,7 @@ export class SportCardTemplate extends BaseCard<SportCardViewModel, HomeSportTas
   }
 
   private openMoreSport(): void {
-    void PageContainer.instance.push(MORE_SPORT_ROUTE, moreSportArgs(), {
+    void openHostPage(HostPages.moreSport, moreSportArgs(), {
       withContainer: BuildConfig.instance.withContainer,
       opaque: true,
     });

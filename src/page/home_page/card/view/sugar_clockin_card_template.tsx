@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from "react";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage } from "../../../../route/open_route";
 import type { SugarClockinEntity } from "../../model/sugar_clockin_entity";
 import { ClockinGlyph } from "../../widget/clockin_glyph";
 import { ClockinHeader } from "../../widget/clockin_header";
@@ -48,7 +49,7 @@ export class SugarClockinCardTemplate extends BaseCard<SugarClockinCardViewModel
               data-card-button={0}
               onClick={(e) => {
                 e.stopPropagation();
-                void PageContainer.instance.push("/health/add_blood_sugar", undefined, {
+                void openHostPage(HostPages.addBloodSugar, undefined, {
                   withContainer: BuildConfig.instance.withContainer,
                   opaque: true,
                 });

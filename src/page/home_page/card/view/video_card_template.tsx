@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { assets } from "../../../../assets";
 import { BuildConfig } from "../../../../config/build_config";
-import { PageContainer } from "../../../../platform/container/page_container";
+import { openRoute } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
 import { CachedNetworkImage } from "../../../../widget/cached_network_image";
 import type { HomeArticleTaskEntity } from "../../model/home_article_task_entity";
 import type { CardTaskCallback } from "../viewmodel/base_card_view_model";
@@ -10,7 +11,7 @@ import { opensVideoFeed, patchArticleVideo } from "./article_card_rules";
 import { BaseCard } from "./base_card";
 import styles from "./picture_card.module.css";
 
-export const VIDEO_FEED_ROUTE = "/flutter/video_slide_page";
+export const VIDEO_FEED_ROUTE = Routes.videoSlide;
 
 /** The video card: a cover with a play icon; a tap opens the feed on the card's article. */
 export class VideoCardTemplate extends BaseCard<VideoCardViewModel, HomeArticleTaskEntity> {
@@ -54,7 +55,7 @@ export class VideoCardTemplate extends BaseCard<VideoCardViewModel, HomeArticleT
     const task = this.taskData;
     const article = patchArticleVideo(task);
     if (article !== null && opensVideoFeed(task)) {
-      void PageContainer.instance.push(
+      void openRoute(
         VIDEO_FEED_ROUTE,
         { article: JSON.stringify(article.toJson()), status: task.taskStatus, source: "卡片" },
         { withContainer: BuildConfig.instance.withContainer, opaque: true },

@@ -1,6 +1,6 @@
 import { action, type IObservableValue, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
-import { BusName, EventBus, isTextOrNothing, type Subscription } from "../../../../utils/event_bus";
+import { BusName, EventBus, listenOnBus, type Subscription } from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import type { TimeCountDownUtil } from "../../../../utils/time_count_down_util";
 import { Tuple } from "../../../../utils/tuple";
@@ -72,13 +72,9 @@ export class BaseCardViewModel<
     const bus = EventBus._getInstance();
     if (!bus.hasExistsEvent(BusName.taskAction)) bus.register(BusName.taskAction);
     // Acted on in a task of its own: the press that posted it ends its task before a request is built.
-    this.eventBusController = bus.monitoring<string | null | undefined>(
-      BusName.taskAction,
-      (text) => {
-        this.disposeBag.setTimeout(() => this.dealCardTaskAction(text ?? null), 0);
-      },
-      isTextOrNothing,
-    );
+    this.eventBusController = listenOnBus(BusName.taskAction, (text) => {
+      this.disposeBag.setTimeout(() => this.dealCardTaskAction(text), 0);
+    });
   }
 
   override onClose(): void {

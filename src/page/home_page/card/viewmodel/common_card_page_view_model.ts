@@ -2,10 +2,18 @@ import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { AppException } from "../../../../core/http/exception/app_exceptions";
-import { type BleEvent, isBleEvent } from "../../../../data/event/ble_event";
 import { HealthCenterEvent, HealthCenterItem } from "../../../../data/event/health_center_event";
-import { PageContainer } from "../../../../platform/container/page_container";
-import { BusName, EventBus, type Subscription } from "../../../../utils/event_bus";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage, openRoute, type RouteArgsOf } from "../../../../route/open_route";
+import { Routes } from "../../../../route/route_names";
+import {
+  BusCommand,
+  BusName,
+  EventBus,
+  listenOnBus,
+  type Subscription,
+  sendOnBus,
+} from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { SPUtils } from "../../../../utils/sp_utils";
@@ -13,7 +21,6 @@ import { TimeCountDownUtil } from "../../../../utils/time_count_down_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import type { Tuple } from "../../../../utils/tuple";
 import { HealthGoalEntity } from "../../model/health_goal_entity";
-import { HomeJson } from "../../model/home_json";
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
 import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
 import type { HomePageViewModel } from "../../viewmodel/home_page_view_model";
@@ -23,7 +30,7 @@ import { BaseCardViewModel, type CardTaskCallback } from "./base_card_view_model
 /** The common card's own tasks that its card runs: 1 opens the goals sheet. */
 export type CommonTaskCallback = (kind: number, options: { taskValue: unknown }) => void;
 
-export const MEDICINE_PLAN_ROUTE = "/flutter/health_center_medicine_plan_page";
+export const MEDICINE_PLAN_ROUTE = Routes.medicinePlan;
 const DIET_REPORT_TASK_ID = 5;
 const WEAR_TASK_ID = 13;
 const CARD_LOG = "Flutter.home.card";
@@ -94,7 +101,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     const scheme = this._buttonClickTrack(taskId, taskStatus, target);
     this.rememberPress(scheme);
     SchemeUtil.jumpToScheme(scheme);
-    if (scheme === "/flutter/medicine/add") {
+    if (scheme === Routes.medicineAdd) {
       KivMethodUtil.instance.track("c_DrugAdd_538", "", { params: { click_type: "首页卡片" } });
     }
   }
@@ -177,8 +184,8 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     return launchRequest(
       this.model.requestRoughPlan(),
       (data) => {
-        void PageContainer.instance.push(
-          "/train/treatment/result",
+        void openHostPage(
+          HostPages.treatmentResult,
           { test_treatment_from: 3, treatment_data_json: JSON.stringify(data ?? null) },
           { withContainer: false, opaque: true },
         );
@@ -198,7 +205,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
         const list = Array.isArray(data) ? data : [];
         let goals: HealthGoalEntity[];
         try {
-          goals = list.map((g) => HealthGoalEntity.fromJson(HomeJson.asMap(g, "goal")));
+          goals = list.map((g) => HealthGoalEntity.fromJson(g));
         } finally {
           this.setLoading(false);
         }
@@ -215,8 +222,12 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     return launchRequest(this.model.requestNotUseMedic(), () => {}, this.toastFailure);
   }
 
-  goToMedicinePlanView({ arguments: args }: { arguments?: Record<string, unknown> } = {}): void {
-    void PageContainer.instance.push(MEDICINE_PLAN_ROUTE, args, {
+  goToMedicinePlanView({
+    arguments: args,
+  }: {
+    arguments?: RouteArgsOf<typeof MEDICINE_PLAN_ROUTE>;
+  } = {}): void {
+    void openRoute(MEDICINE_PLAN_ROUTE, args, {
       withContainer: BuildConfig.instance.withContainer,
       opaque: true,
     });
@@ -226,15 +237,15 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     const clicked = await SPUtils.getBool("is_clicked_diet_plan");
     const options = { withContainer: BuildConfig.instance.withContainer, opaque: true };
     if (clicked !== true) {
-      void PageContainer.instance.push("/home/page?tabIndex=1", undefined, options);
+      void openHostPage(HostPages.homeHealthTab, undefined, options);
       const t = setTimeout(() => {
         const bus = EventBus._getInstance();
         bus.register(BusName.healthCenterEvent);
-        bus.post(BusName.healthCenterEvent, new HealthCenterEvent(HealthCenterItem.diet));
+        sendOnBus(BusName.healthCenterEvent, new HealthCenterEvent(HealthCenterItem.diet));
       }, 200);
       this.disposeBag.add(() => clearTimeout(t));
     } else {
-      void PageContainer.instance.push("/flutter/diet/score", undefined, options);
+      void openRoute(Routes.dietScore, undefined, options);
     }
   }
 
@@ -248,7 +259,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
         this.countDownUtil = new TimeCountDownUtil(t, () => {
           const bus = EventBus._getInstance();
           bus.register(BusName.default);
-          bus.post(BusName.default, "refresh_home");
+          sendOnBus(BusName.default, BusCommand.refreshHome);
         });
       } else {
         this.countDownUtil.resetTimer(t);
@@ -282,13 +293,9 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     if (this.bleSubscription !== null) return;
     const bus = EventBus._getInstance();
     bus.register(BusName.bleEvent);
-    this.bleSubscription = bus.monitoring<BleEvent>(
-      BusName.bleEvent,
-      (e) => {
-        if (e.action === "ble_action_connected") this._completedConnectBlueTooth();
-      },
-      isBleEvent,
-    );
+    this.bleSubscription = listenOnBus(BusName.bleEvent, (e) => {
+      if (e.action === "ble_action_connected") this._completedConnectBlueTooth();
+    });
   }
 
   private _completedConnectBlueTooth(): void {

@@ -1,4 +1,5 @@
-import { PageContainer } from "../../../../platform/container/page_container";
+import { HostPages } from "../../../../route/host_pages";
+import { openHostPage } from "../../../../route/open_route";
 import { print } from "../../../../utils/log";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import type { HomeArticleTaskEntity } from "../../model/home_article_task_entity";
@@ -22,7 +23,7 @@ export class ImageCardViewModel extends BaseCardViewModel<HomeArticleTaskEntity>
 
   private _connectBluetooth(): void {
     print("_connectBluetooth action received");
-    void PageContainer.instance.push("/ble/connect", undefined, { withContainer: false, opaque: true });
+    void openHostPage(HostPages.bleConnect, undefined, { withContainer: false, opaque: true });
   }
 
   override buttonClicked(index: number, _taskId: number, _taskStatus: number): void {

@@ -1,4 +1,4 @@
-import { BusName, EventBus } from "../../../../utils/event_bus";
+import { BusCommand, BusName, EventBus, sendOnBus } from "../../../../utils/event_bus";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import type { HomeSportTaskEntity } from "../../model/home_sport_task_entity";
@@ -47,7 +47,7 @@ export class SportCardViewModel extends BaseCardViewModel<HomeSportTaskEntity> {
     if (uploaded === true) {
       const bus = EventBus._getInstance();
       if (!bus.hasExistsEvent(BusName.default)) bus.register(BusName.default);
-      bus.post(BusName.default, "stepGenerate");
+      sendOnBus(BusName.default, BusCommand.stepGenerate);
     }
   }
 }
