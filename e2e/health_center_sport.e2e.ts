@@ -146,6 +146,27 @@ describe("sport tab", () => {
     await page.close();
   });
 
+  it("asks to connect the wristband when there is no plan, no band and no steps from the phone", async () => {
+    await variant({ scheduleStateType: 0, maskType: 2 });
+    const page = await phonePage(browser);
+    const host = await ScriptedBrowserHost.install(page, {
+      ...HOST,
+      isSupportHealth: { error: { code: "error", message: "no health data" } },
+    });
+    await page.goto(`${origin()}/index.html`);
+    await page.locator('[data-page="health-center"]').waitFor({ timeout: 10_000 });
+    await page.locator("[data-segment]", { hasText: "运动" }).click();
+    const button = page.locator("[data-empty-page]").getByText("连接智能腕带");
+    await button.waitFor();
+    await screenshot(page, "sport-tab-mask-connect");
+    await button.click();
+    await expect
+      .poll(async () => (await openedPages(host)).find((p) => p.name === "/ble/connect"))
+      .toMatchObject({ arguments: { from: "健康中心页面" } });
+    expect((await host.calls()).filter((c) => c.method === "uploadHealthData")).toEqual([]);
+    await page.close();
+  });
+
   it("shares the week card without its links", async () => {
     const { page, host } = await openSportTab();
     await page.getByTestId("sport-share").getByText("分享给好友").click();

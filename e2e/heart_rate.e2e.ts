@@ -234,7 +234,15 @@ describe("heart-rate history", () => {
     // A day before today has a full day of readings whatever the hour (just after midnight today
     // has none): yesterday, or the newest day before it that is not bare.
     const day = await pageWithReadings(first.conditions);
+    // The title follows the day shown: "yyyy年M月d日" of the day the page stands for.
+    const title = page.getByTestId("heart-history-title");
+    const dayTitle = (from: string | undefined) => {
+      const [y, m, d] = (from ?? "").slice(0, 10).split("-").map(Number);
+      return `${y}年${m}月${d}日`;
+    };
+    await expect.poll(() => title.textContent()).toBe(dayTitle(first.conditions[0]?.from));
     for (let i = 0; i < day; i++) await swipeRight(page, "heart-history-chart-0-pager");
+    await expect.poll(() => title.textContent()).toBe(dayTitle(first.conditions[day]?.from));
     await pickBar(page, "heart-history-chart-0", day);
     // The pick's column shows behind the page turned to, and on no other page.
     const picked = (p: number) =>
@@ -262,8 +270,11 @@ describe("heart-rate history", () => {
     // the older days arriving leave the chart on the day turned to
     await pagerAtRest(page, "heart-history-chart-0-pager");
     await expect(shownPage(page, "heart-history-chart-0-pager")).resolves.toBe(4);
+    await expect.poll(() => title.textContent()).toBe(dayTitle(first.conditions[4]?.from));
     await swipeRight(page, "heart-history-chart-0-pager");
     await expect(shownPage(page, "heart-history-chart-0-pager")).resolves.toBe(5);
+    // the first of the older days
+    await expect.poll(() => title.textContent()).toBe(dayTitle(older.conditions[0]?.from));
     await screenshot(page, "heart-rate-history-day-older");
 
     for (const [label, index, searchType] of [

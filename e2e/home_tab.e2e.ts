@@ -213,6 +213,69 @@ describe("home tab title row", () => {
     await page.close();
   });
 
+  it.each([360, 375])("shows the whole greeting beside the heart-rate bubble at %i px", async (width) => {
+    const context = await browser.newContext({
+      viewport: { width, height: 812 },
+      deviceScaleFactor: 2,
+      locale: "zh-CN",
+    });
+    const page = await context.newPage();
+    // Not the first visit: the greeting is today's progress.
+    await page.addInitScript(() =>
+      localStorage.setItem("kiv.sp.is_first_go_home_page", JSON.stringify({ t: "bool", v: false })),
+    );
+    await ScriptedBrowserHost.install(page, {
+      ...NO_ENTRANCE_HOST,
+      isBleConnected: { result: true },
+      isSupportHealth: { result: -1 },
+    });
+    await page.goto(
+      `${origin()}/index.html?container=c1&route=${encodeURIComponent("/flutter/home/home_tab")}`,
+    );
+    await page.getByText("查看实时心率").waitFor({ timeout: 8000 });
+    const greeting = page.getByTestId("home-greeting");
+    await expect
+      .poll(() => greeting.textContent())
+      .toMatch(/^今日任务已完成\d+\/\d+, 加油!$|^恭喜你！今日任务全部完成！$/);
+    // Nothing of it is cut: its text fits its box, and the box stays left of the bubble.
+    const fit = await greeting.evaluate((e) => ({
+      wide: e.scrollWidth <= e.clientWidth,
+      high: e.scrollHeight <= e.clientHeight,
+    }));
+    expect(fit).toEqual({ wide: true, high: true });
+    const text = (await greeting.evaluate((e) => {
+      const r = document.createRange();
+      r.selectNodeContents(e);
+      const b = r.getBoundingClientRect();
+      return { right: b.right, bottom: b.bottom };
+    }))!;
+    const bubble = (await page.getByText("查看实时心率").boundingBox())!;
+    const box = (await greeting.boundingBox())!;
+    expect(text.right).toBeLessThanOrEqual(bubble.x);
+    expect(text.bottom).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    await screenshot(page, `home-tab-greeting-${width}`);
+    await context.close();
+  });
+
+  it("shows the heart-rate notice on the first show, over the page, and opens the heart rate from it", async () => {
+    // The notice endpoint answers here: reset drops the fault that keeps it quiet elsewhere.
+    await gateway("__test/reset", {});
+    const { page, host } = await openHomeTab();
+    const notice = page.getByText("心率变化提醒");
+    await notice.waitFor({ timeout: 10_000 });
+    await expect(
+      page.getByText("心率是衡量我们心脏功能的重要指标之一，您的睡眠心率有所升高，点击查看吧！").count(),
+    ).resolves.toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, "home-tab-first-show-notice");
+    await page.getByText("立即查看", { exact: true }).click();
+    await host.waitForCall("openPage");
+    const opened = (await host.calls()).filter((c) => c.method === "openPage").map((c) => c.arguments);
+    expect(opened.at(-1)).toMatchObject({ name: "/home/page?tabIndex=1" });
+    await expect.poll(() => notice.count()).toBe(0);
+    await page.close();
+  });
+
   it("a tap on the heart opens the heart rate and hides the hint for good", async () => {
     const { page, host } = await openHomeTab();
     await page.getByText("查看实时心率").waitFor({ timeout: 8000 });

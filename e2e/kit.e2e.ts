@@ -103,21 +103,20 @@ describe("host dialog pages over a scripted host", () => {
     await page.close();
   });
 
-  it("transparent view: an unknown popup closes with null from its barrier", async () => {
+  it("transparent view: an unknown popup closes at once with null, drawing no barrier", async () => {
     const page = await hostPage("/flutter/NativeTransparentView", {
       popUp_Page_Name: "unknown",
       isPresent: true,
     });
-    const barrier = page.locator("[data-modal-barrier]");
-    await barrier.waitFor();
-    await screenshot(page, "kit_transparent_view");
-    await barrier.click({ position: { x: 180, y: 300 } });
     await page.waitForFunction(() =>
       (window as unknown as { __sent: { method?: string }[] }).__sent.some(
         (m) => m.method === "closeContainer",
       ),
     );
-    expect(await sent(page)).toEqual([["closeContainer", { result: { result: null, isAnimated: false } }]]);
+    expect(await page.locator("[data-modal-barrier]").count()).toBe(0);
+    expect((await sent(page)).filter(([m]) => m === "closeContainer")).toEqual([
+      ["closeContainer", { result: null }],
+    ]);
     await page.close();
   });
 });

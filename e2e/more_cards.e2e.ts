@@ -150,6 +150,10 @@ describe("the daily question in the home tab's deck", () => {
     await page.waitForTimeout(800);
     await question.scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
+    const before = (await question.boundingBox())!.y;
+    await question.evaluate((e) => {
+      (e as HTMLElement & { answered?: boolean }).answered = true;
+    });
     await question.getByRole("button", { name: "橄榄油" }).click();
     await page.waitForFunction(
       () => {
@@ -168,6 +172,15 @@ describe("the daily question in the home tab's deck", () => {
     await page.waitForTimeout(600);
     await screenshot(page, "home_tab_question_stamped");
     expect(await question.innerText()).toContain("正确答案：橄榄油");
+    // The answer's refetch rebuilds the list (a new card in its place); the list keeps its scroll.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector("[data-question-card]") as { answered?: boolean } | null)?.answered !== true,
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(600);
+    expect(Math.abs((await question.boundingBox())!.y - before)).toBeLessThan(2);
     await context.close();
   });
 });

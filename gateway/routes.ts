@@ -1,8 +1,10 @@
 import type { RouteModule } from "./context";
 import { bloodPressureRoutes } from "./routes/blood_pressure";
+import { dorvikRoutes } from "./routes/dorvik";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
 import { healthCenterDietRoutes } from "./routes/health_center_diet";
+import { healthRecordRoutes } from "./routes/health_record";
 import { heartRateRoutes } from "./routes/heart_rate";
 import { homeRoutes } from "./routes/home";
 import { medicineRoutes } from "./routes/medicine";
@@ -12,6 +14,8 @@ import { splashRoutes } from "./routes/splash";
 import { sportRoutes } from "./routes/sport";
 import { sportHistoryRoutes } from "./routes/sport_history";
 import { stepsRoutes } from "./routes/steps";
+import { sugarPlanRoutes } from "./routes/sugar_plan";
+import { videoFeedRoutes } from "./routes/video_feed";
 
 /** Every feature's endpoints; a feature adds its module here. */
 export const featureRoutes: RouteModule[] = [
@@ -28,4 +32,8 @@ export const featureRoutes: RouteModule[] = [
   sportRoutes,
   healthCenterDietRoutes,
   sleepRoutes,
+  healthRecordRoutes,
+  dorvikRoutes,
+  sugarPlanRoutes,
+  videoFeedRoutes,
 ];

@@ -41,4 +41,27 @@ export const BENCH_PAGES: BenchPage[] = [
     requests: 1,
     openedFrom: "the health center's sleep tab (bench_sleep.ts)",
   },
+  {
+    route: "/flutter/personal/center",
+    // The avatar is drawn only once the snapshot has come (before it, the placeholder alone).
+    ready: '[data-testid="health-record-head"] [data-avatar]',
+    requests: 1,
+  },
+  {
+    route: "/flutter/sport/dorvik",
+    // The cards are drawn from the answer (the page asks 100 ms after it starts).
+    ready: "[data-dorvik-cell]",
+    requests: 1,
+  },
+  {
+    route: "/flutter/health/sugar_clockin",
+    arguments: { isCheckMode: "1" },
+    ready: '[data-cell="1-0"]',
+    requests: 1,
+  },
+  {
+    route: "/flutter/health/sugar_clockin_success",
+    arguments: { needHint: true },
+    ready: "[data-hint]",
+  },
 ];

@@ -3,7 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { ensureChromium, ensureNodeModules, ensureWebKit } from "./ensure.mjs";
+import { ensureChromium, ensureFfmpeg, ensureNodeModules, ensureWebKit } from "./ensure.mjs";
 import { biomeColours, checkEnv } from "./test_env.mjs";
 import { failedTests } from "./test_failures.mjs";
 
@@ -66,6 +66,8 @@ let webkit = null;
 try {
   ensureNodeModules();
   chromium = ensureChromium();
+  // The feed's sample videos are made by ffmpeg when the gateway first serves them.
+  ensureFfmpeg();
 } catch (e) {
   console.error(String(e instanceof Error ? e.message : e));
 }

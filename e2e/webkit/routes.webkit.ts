@@ -76,6 +76,10 @@ const FACES: Record<string, { ready: string; arguments?: Record<string, unknown>
     },
   },
   "/flutter/health/heart_rate_knowledge_page": { ready: '[data-testid="heart-rate-knowledge"]' },
+  "/flutter/personal/center": { ready: '[data-testid="health-record-head"] [data-avatar]' },
+  "/flutter/sport/dorvik": { ready: "[data-dorvik-cell]" },
+  "/flutter/health/sugar_clockin": { ready: "[data-cell]", arguments: { isCheckMode: "1" } },
+  "/flutter/health/sugar_clockin_success": { ready: "[data-hint]", arguments: { needHint: true } },
 };
 
 /** The route table as the docs generate it: each name, and whether this build has its page. */

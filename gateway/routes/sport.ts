@@ -1,30 +1,24 @@
 import type { Hono } from "hono";
+import { clockOf, DAY_MS, dayMinutes, dayOf, daySteps, shanghai, userOf } from "../activity";
 import type { GatewayContext } from "../context";
 import { ok } from "../envelope";
 
-const DAY_MS = 86_400_000;
-// Calendar days in Asia/Shanghai (no daylight saving): shift by 8 hours and read the UTC fields.
-const SHANGHAI_MS = 8 * 3_600_000;
 const WEEK_CHARS = ["一", "二", "三", "四", "五", "六", "日"];
 
-function noise(day: number, salt: number): number {
-  let h = Math.imul(day ^ 0x5bd1e995, 0x85ebca6b) ^ Math.imul(salt + 11, 0xc2b2ae35);
-  h = Math.imul(h ^ (h >>> 15), 0x9e3779b9);
-  return ((h ^ (h >>> 13)) >>> 0) / 4_294_967_296;
-}
-
-/** Monday to Sunday of the gateway's current week: steps from the phone and the wristband, minutes trained. */
-function weekRecord() {
-  const today = Math.floor((Date.now() + SHANGHAI_MS) / DAY_MS);
+/**
+ * Monday to Sunday of the gateway's current week: the user's steps and minutes trained, as the step
+ * and sport histories give them.
+ */
+function weekRecord(user: number, now: number) {
+  const today = dayOf(now);
   const weekday = (new Date(today * DAY_MS).getUTCDay() + 6) % 7;
   const monday = today - weekday;
   let minutes = 0;
   let steps = 0;
   const days = WEEK_CHARS.map((chineseChar, i) => {
     const day = monday + i;
-    const past = day <= today;
-    const dailyEffectDurationMin = past && noise(day, 1) > 0.3 ? Math.round(10 + noise(day, 2) * 40) : 0;
-    const dailyStepNum = past ? Math.round(2500 + noise(day, 3) * 9000) : 0;
+    const dailyEffectDurationMin = dayMinutes(user, day, now);
+    const dailyStepNum = daySteps(user, day, now);
     minutes += dailyEffectDurationMin;
     steps += dailyStepNum;
     return {
@@ -104,6 +98,7 @@ const DEFAULT_VARIANT: SportVariant = {
 /** The sport tab's data and the plan's display information. */
 export function sportRoutes(gw: Hono, ctx: GatewayContext): void {
   const variant = () => ctx.state.collection<SportVariant>("sport", () => ({ ...DEFAULT_VARIANT }));
+  const clock = clockOf(ctx);
 
   gw.get("/healthy-life/exercise/page/healthy-center/exercisePage/s29/get", (c) => {
     const v = variant();
@@ -114,7 +109,7 @@ export function sportRoutes(gw: Hono, ctx: GatewayContext): void {
       riskAssessmentState: v.riskAssessmentState,
       scheduleStateType: v.scheduleStateType,
       prescriptionAdImgUrl: "/gateway/images/sample-300.png",
-      exerciseRecord: weekRecord(),
+      exerciseRecord: weekRecord(userOf(c), shanghai(clock())),
       prescriptionCourseList: v.prescriptionStatus === 1 ? PRESCRIPTION : [],
       freedomTrainCourseList: FREE,
     });

@@ -1,10 +1,18 @@
 import type { Hono } from "hono";
+import {
+  clockOf,
+  DAY_MS,
+  dayOf,
+  daySteps,
+  type Session,
+  SHANGHAI_MS,
+  sessions,
+  shanghai,
+  userOf,
+} from "../activity";
 import type { GatewayContext } from "../context";
 import { fail, ok } from "../envelope";
 
-const DAY_MS = 86_400_000;
-// Shanghai calendar (no daylight saving): shift by 8 hours and read the UTC fields.
-const SHANGHAI_MS = 8 * 3_600_000;
 const WEEK = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -19,39 +27,6 @@ function iso(day: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 }
 
-function noise(day: number, salt: number): number {
-  let h = Math.imul(day, 0x9e3779b1) ^ Math.imul(salt + 29, 0xc2b2ae35);
-  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
-  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
-  return ((h ^ (h >>> 13)) >>> 0) / 4_294_967_296;
-}
-
-interface Session {
-  from: number;
-  end: number;
-  type: "0" | "1" | "2";
-}
-
-/** A day's sessions in minutes of the day: wristband wear most days, a course some days, a walk some evenings. */
-function sessions(day: number, today: number): Session[] {
-  if (day > today || (day < today && noise(day, 1) < 0.12)) return [];
-  const out: Session[] = [];
-  out.push({
-    from: 7 * 60 + Math.round(noise(day, 2) * 50),
-    end: 8 * 60 + 20 + Math.round(noise(day, 3) * 40),
-    type: "0",
-  });
-  if (noise(day, 4) < 0.45) {
-    const at = 12 * 60 + 10 + Math.round(noise(day, 5) * 60);
-    out.push({ from: at, end: at + 20 + Math.round(noise(day, 6) * 25), type: "1" });
-  }
-  if (noise(day, 7) < 0.55) {
-    const at = 18 * 60 + 40 + Math.round(noise(day, 8) * 70);
-    out.push({ from: at, end: at + 25 + Math.round(noise(day, 9) * 30), type: "2" });
-  }
-  return out;
-}
-
 const hm = (day: number, minutes: number) =>
   `${iso(day)} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
 
@@ -61,12 +36,10 @@ function secondsBySource(list: Session[]): Record<string, number> {
   return s;
 }
 
-const daySteps = (day: number, today: number) => (day > today ? 0 : Math.round(3000 + noise(day, 11) * 9000));
-
 const PHASE = { phase: 2, phaseDesc: "适应期", weekDesc: "第3周", weekNum: 3 };
 
-function dayRecord(day: number, today: number) {
-  const list = sessions(day, today);
+function dayRecord(user: number, day: number, now: number) {
+  const list = sessions(user, day, now);
   const s = secondsBySource(list);
   const total = (s["0"] ?? 0) + (s["1"] ?? 0) + (s["2"] ?? 0);
   return {
@@ -79,7 +52,7 @@ function dayRecord(day: number, today: number) {
       ? ["0", "1", "2"].map((t) => ({ typeCode: t, totalDuration: String(s[t] ?? 0) }))
       : [],
     ...PHASE,
-    steps: daySteps(day, today),
+    steps: daySteps(user, day, now),
     tips: list.length
       ? "今天的运动完成得不错，运动后记得补充水分，做好拉伸放松。"
       : "今天还没有有效运动，饭后散步半小时也是不错的选择。",
@@ -87,7 +60,8 @@ function dayRecord(day: number, today: number) {
   };
 }
 
-function weekRecord(monday: number, today: number) {
+function weekRecord(user: number, monday: number, now: number) {
+  const today = dayOf(now);
   if (monday > today) return { dailyRecordList: [] };
   const days = [];
   let total = 0;
@@ -95,10 +69,10 @@ function weekRecord(monday: number, today: number) {
   let reached = 0;
   for (let i = 0; i < 7 && monday + i <= today; i++) {
     const d = monday + i;
-    const s = secondsBySource(sessions(d, today));
+    const s = secondsBySource(sessions(user, d, now));
     const t = (s["0"] ?? 0) + (s["1"] ?? 0) + (s["2"] ?? 0);
     total += t;
-    steps += daySteps(d, today);
+    steps += daySteps(user, d, now);
     if (t >= 30 * 60) reached++;
     days.push({
       beginOfDay: d * DAY_MS - SHANGHAI_MS,
@@ -110,7 +84,7 @@ function weekRecord(monday: number, today: number) {
         quickWalkEffectDurationSecond: s["2"],
       },
       nameForDayOfWeek: WEEK[i],
-      stepNum: daySteps(d, today),
+      stepNum: daySteps(user, d, now),
     });
   }
   return {
@@ -147,24 +121,27 @@ async function readPeriods(req: { json: () => Promise<unknown> }): Promise<numbe
   return out;
 }
 
-/** Sport records by day and by week, made up relative to today in Asia/Shanghai. */
-export function sportHistoryRoutes(gw: Hono, _ctx: GatewayContext): void {
+/** Sport records by day and by week, from the user's activity up to the gateway's clock. */
+export function sportHistoryRoutes(gw: Hono, ctx: GatewayContext): void {
+  const clock = clockOf(ctx);
   gw.post("/healthy-life/exercise/detail/queryByDay", async (c) => {
     const days = await readPeriods(c.req);
     if (!days) return fail(c, 400, "查询条件不正确");
-    const today = Math.floor((Date.now() + SHANGHAI_MS) / DAY_MS);
+    const now = shanghai(clock());
+    const user = userOf(c);
     return ok(
       c,
-      days.map((d) => dayRecord(d, today)),
+      days.map((d) => dayRecord(user, d, now)),
     );
   });
   gw.post("/healthy-life/exercise/detail/queryByWeek", async (c) => {
     const weeks = await readPeriods(c.req);
     if (!weeks) return fail(c, 400, "查询条件不正确");
-    const today = Math.floor((Date.now() + SHANGHAI_MS) / DAY_MS);
+    const now = shanghai(clock());
+    const user = userOf(c);
     return ok(
       c,
-      weeks.map((d) => weekRecord(d, today)),
+      weeks.map((d) => weekRecord(user, d, now)),
     );
   });
 }

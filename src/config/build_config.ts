@@ -11,6 +11,20 @@ function baseUrl(setting: string | undefined, fallback: string): string {
   return new URL(raw, typeof location !== "undefined" ? location.href : "http://127.0.0.1/").href;
 }
 
+/**
+ * The environment's web address: the gateway address without the first "/gateway" of its path.
+ * Only the path is looked at: a host name such as "gateway.example.com" follows "//" and must stay.
+ */
+export function webBaseOf(mainHostUrl: string): string {
+  try {
+    const url = new URL(mainHostUrl);
+    url.pathname = url.pathname.replace("/gateway", "");
+    return url.href;
+  } catch {
+    return mainHostUrl.replace("/gateway", "");
+  }
+}
+
 /** The environment and container flag chosen at run time by the host. */
 export class BuildConfig {
   private static shared: BuildConfig | null = null;
@@ -31,6 +45,11 @@ export class BuildConfig {
   /** The gateway base URL of `env` (build settings; each ends with "/gateway/"). */
   get getMainHostUrl(): string {
     return BuildConfig.urlOf(this.env);
+  }
+
+  /** The environment's web pages' base: the gateway address without the "/gateway" of its path. */
+  get webBaseUrl(): string {
+    return webBaseOf(this.getMainHostUrl);
   }
 
   static urlOf(env: HttpEnv): string {

@@ -196,7 +196,10 @@ export const routeEntries = {
     },
     lazyPage(loadHealthCenterPage),
   ),
-  [Routes.personalCenter]: entry({ kind: "cached" }, NOT_BUILT),
+  [Routes.personalCenter]: entry(
+    { kind: "cached" },
+    lazyPage(() => import("../page/health_record/view/health_record_page").then((m) => m.HealthRecordPage)),
+  ),
   [Routes.sportSum]: entry(
     {
       kind: "cached",
@@ -417,9 +420,21 @@ export const routeEntries = {
       args: { isCheckMode: Arg.text("0") },
       derive: (v) => ({ checkMode: v.isCheckMode === "1" }),
     },
-    NOT_BUILT,
+    lazyPage(
+      () => import("../page/health_record/view/sugar_clockin_page").then((m) => m.SugarClockinPage),
+      (a) => ({ isCheckMode: a.checkMode }),
+    ),
   ),
-  [Routes.sugarClockinSuccess]: entry({ kind: "page", args: { needHint: Arg.bool(false) } }, NOT_BUILT),
+  [Routes.sugarClockinSuccess]: entry(
+    { kind: "page", args: { needHint: Arg.bool(false) } },
+    lazyPage(
+      () =>
+        import("../page/health_record/view/sugar_clockin_success_page").then(
+          (m) => m.SugarClockinSuccessPage,
+        ),
+      (a) => ({ needHint: a.needHint }),
+    ),
+  ),
   [Routes.dietRecordResult]: entry({ kind: "page" }, NOT_BUILT),
   [Routes.heartRateKnowledge]: entry(
     { kind: "page" },
@@ -429,7 +444,13 @@ export const routeEntries = {
       ),
     ),
   ),
-  [Routes.sportDorvik]: entry({ kind: "page", args: { canBack: Arg.bool(true) } }, NOT_BUILT),
+  [Routes.sportDorvik]: entry(
+    { kind: "page", args: { canBack: Arg.bool(true) } },
+    lazyPage(
+      () => import("../page/sport/view/dorvik_page").then((m) => m.DorvikPage),
+      (a) => ({ canBack: a.canBack }),
+    ),
+  ),
 } satisfies Record<Exclude<(typeof Routes)[keyof typeof Routes], typeof Routes.taskAction>, AnyRouteEntry>;
 
 /** The full training summary needs a prescription, the wristband and some effective time. */

@@ -51,9 +51,34 @@ export const HostPageDocs: { readonly [K in keyof typeof HostPages]: HostPageDoc
     answer: IGNORED,
   },
   moreSport: {
-    arguments: '`"healthActionMap"` text: the JSON text of {"scrollerToFreeExercise": true}',
+    arguments:
+      '`"healthActionMap"` text: the JSON text of {"scrollerToFreeExercise": true}; from the district prescription none',
     withContainer: "`BuildConfig.withContainer`",
-    openedBy: "the course and sport cards' 查看更多运动课程",
+    openedBy: "the course and sport cards' 查看更多运动课程, the district prescription's 开启运动处方",
+    answer: IGNORED,
+  },
+  userInfo: {
+    arguments: "none",
+    withContainer: "`BuildConfig.withContainer`",
+    openedBy: "the personal centre's profile",
+    answer: IGNORED,
+  },
+  userSetting: {
+    arguments: "none",
+    withContainer: "`BuildConfig.withContainer`",
+    openedBy: "the personal centre's 设置",
+    answer: IGNORED,
+  },
+  notificationList: {
+    arguments: "none",
+    withContainer: "`BuildConfig.withContainer`",
+    openedBy: "the personal centre's 消息",
+    answer: IGNORED,
+  },
+  weightList: {
+    arguments: "none",
+    withContainer: "`BuildConfig.withContainer`",
+    openedBy: "the personal centre's weight card",
     answer: IGNORED,
   },
   walkCourse: {

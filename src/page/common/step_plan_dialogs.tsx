@@ -111,8 +111,9 @@ export const StepPlanDialogs = {
     warmPictureAtIdle(assets["assets/health_center/img_step_plan_dialog_content.webp"], 375, 290, 150);
   },
 
-  showStepGenerateGuideDialog(owner: DialogOwner): void {
-    void KivDialogManager.showOldDialog(owner, "手环已签收，连接手环可以为您生成一份步行方案", "连接腕带", {
+  /** Answers when the dialog is gone. */
+  showStepGenerateGuideDialog(owner: DialogOwner): Promise<unknown> {
+    return KivDialogManager.showOldDialog(owner, "手环已签收，连接手环可以为您生成一份步行方案", "连接腕带", {
       negString: "稍后再说",
       touchCancel: false,
       onPosPress: () =>
@@ -144,9 +145,10 @@ export const StepPlanDialogs = {
     });
   },
 
-  showStepPlanUpgradeDialog(owner: DialogOwner): void {
+  /** Answers when the sheet is gone. */
+  showStepPlanUpgradeDialog(owner: DialogOwner): Promise<unknown> {
     KivMethodUtil.instance.track("v_popUps_533", "", { params: { title: UPGRADE_TITLE } });
-    void PageContainer.instance.showModal<unknown>(
+    return PageContainer.instance.showModal<unknown>(
       owner.uniqueId,
       (close) => (
         <ModalCloseContext.Provider value={close}>

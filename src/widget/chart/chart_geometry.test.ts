@@ -95,6 +95,27 @@ describe("touch hit", () => {
     // above the half-high bar
     expect(hitRod(boxes, 75, 40)).toBeNull();
   });
+
+  it("keeps each touch zone inside its slot, so a month of narrow slots has gaps to swipe from", () => {
+    // A month page of 31 full-height bars, each half its 9.7 px slot wide, spaced evenly.
+    const width = 300;
+    const bar = width / 31 / 2;
+    const month: BarGroup[] = Array.from({ length: 31 }, (_, i) => ({
+      x: i,
+      rods: [{ fromY: 0, toY: 100, width: bar, color: 0 }],
+    }));
+    const laid = layoutRods(month, width, "spaceEvenly", y);
+    for (let i = 0; i + 1 < laid.length; i++) {
+      const a = laid[i]!;
+      const b = laid[i + 1]!;
+      const gap = (a.rect.x + a.rect.width + b.rect.x) / 2;
+      // the middle of the gap between two bars is no bar's; just past a bar's edge is still that bar's
+      expect(hitRod(laid, gap - 1, 50)).toBeNull();
+      expect(hitRod(laid, gap + 1, 50)).toBeNull();
+      expect(hitRod(laid, a.rect.x + a.rect.width + 1, 50)?.group).toBe(i);
+      expect(hitRod(laid, b.rect.x - 1, 50)?.group).toBe(i + 1);
+    }
+  });
 });
 
 describe("titles and crisp lines", () => {

@@ -131,6 +131,8 @@ export interface RodBox {
   center: number;
   rect: Rect;
   data: BarRod;
+  /** The group's slot: halfway to the neighbouring groups' centres (open at the ends). */
+  slot: { left: number; right: number };
 }
 
 /** Every rod's box, in drawing order. */
@@ -144,6 +146,13 @@ export function layoutRods(
   const boxes: RodBox[] = [];
   groups.forEach((g, gi) => {
     const rc = rodCenters(g, centers[gi] ?? 0);
+    const c = centers[gi] ?? 0;
+    const prev = centers[gi - 1];
+    const next = centers[gi + 1];
+    const slot = {
+      left: prev === undefined ? Number.NEGATIVE_INFINITY : (prev + c) / 2,
+      right: next === undefined ? Number.POSITIVE_INFINITY : (c + next) / 2,
+    };
     g.rods.forEach((r, ri) => {
       const center = rc[ri] ?? 0;
       boxes.push({
@@ -152,6 +161,7 @@ export function layoutRods(
         center,
         rect: rangeRect(r.fromY, r.toY, r.width, center, scale),
         data: r,
+        slot,
       });
     });
   });
@@ -160,15 +170,17 @@ export function layoutRods(
 
 /**
  * The rod under (x, y) in plot coordinates, or null. The rod drawn last wins where rods overlap;
- * a touch counts within `slop` of a rod's box.
+ * a touch counts within `slop` of a rod's box, but reaches at most halfway to its slot's edge: on
+ * narrow slots (a month of days) the middle of each gap between bars stays free for a swipe.
  */
 export function hitRod(boxes: readonly RodBox[], x: number, y: number, slop = TOUCH_SLOP): RodBox | null {
   for (let i = boxes.length - 1; i >= 0; i--) {
     const b = boxes[i];
     if (!b) continue;
     const r = b.rect;
-    if (x >= r.x - slop && x <= r.x + r.width + slop && y >= r.y - slop && y <= r.y + r.height + slop)
-      return b;
+    const left = r.x - Math.min(slop, Math.max(0, r.x - b.slot.left) / 2);
+    const right = r.x + r.width + Math.min(slop, Math.max(0, b.slot.right - r.x - r.width) / 2);
+    if (x >= left && x <= right && y >= r.y - slop && y <= r.y + r.height + slop) return b;
   }
   return null;
 }

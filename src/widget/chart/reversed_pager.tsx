@@ -13,6 +13,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { afterPaint, KeptHidden, OffScreen, PagerSwiping } from "./chart_hooks";
+import { flickDirection, type TrackPoint } from "./flick";
 import { type LoadOlderPages, PagedList, startsWith } from "./paged_list";
 
 export interface ReversedPagerProps<T> {
@@ -153,7 +154,29 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
       });
       later.add(cancel);
     };
+    // The finger's path of the press, for a flick: the carousel alone turns only on long or very
+    // fast drags, where a native page view also turns on a short quick one.
+    let path: TrackPoint[] = [];
+    let downSnap = 0;
+    const track = (e: PointerEvent) => {
+      path.push({ x: e.clientX, t: e.timeStamp });
+      if (path.length > 32) path.splice(0, path.length - 32);
+    };
+    let releasedAt = 0;
+    const release = (e: PointerEvent) => {
+      releasedAt = e.timeStamp;
+    };
+    const stopTracking = () => {
+      window.removeEventListener("pointermove", track);
+      window.removeEventListener("pointerup", release, true);
+    };
     const onPointerDown = (e: EmblaCarouselType) => {
+      downSnap = e.selectedScrollSnap();
+      path = [];
+      stopTracking();
+      releasedAt = 0;
+      window.addEventListener("pointermove", track, { passive: true });
+      window.addEventListener("pointerup", release, true);
       pressed.current = true;
       const p = latest.current;
       p.onDragStart?.();
@@ -162,9 +185,16 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
     const onScroll = () => {
       if (pressed.current) swiping.current = true;
     };
-    const onPointerUp = () => {
+    const onPointerUp = (e: EmblaCarouselType) => {
       pressed.current = false;
       swiping.current = false;
+      stopTracking();
+      if (e.selectedScrollSnap() !== downSnap) return;
+      if (releasedAt === 0) releasedAt = performance.now();
+      // Page 0 stands at the right: a finger flicked right brings the older page.
+      const flick = flickDirection(path, releasedAt);
+      if (flick > 0) e.scrollNext();
+      else if (flick < 0) e.scrollPrev();
     };
     api.on("select", onSelect);
     api.on("pointerDown", onPointerDown);
@@ -175,6 +205,7 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
       api.off("pointerDown", onPointerDown);
       api.off("scroll", onScroll);
       api.off("pointerUp", onPointerUp);
+      stopTracking();
       for (const cancel of later) cancel();
     };
   }, [api, list]);
@@ -186,7 +217,10 @@ export function ReversedPager<T>(props: ReversedPagerProps<T>) {
       <div
         ref={viewport}
         dir="rtl"
-        style={{ overflow: "hidden", height: props.height }}
+        // Positioned, so that the track and its pages measure their offsets from one origin: the
+        // track (a layer of its own) is the pages' offset parent; without this the track's offset
+        // from an outer parent moved every page by it.
+        style={{ overflow: "hidden", height: props.height, position: "relative" }}
         data-pager={props.testId}
       >
         {/* Its own layer: the carousel moves it by transform, which then repaints no chart. */}

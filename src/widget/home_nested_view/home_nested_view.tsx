@@ -271,6 +271,22 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
     wheelEnd.current = setTimeout(() => scroller.dragEnd(0), 120);
   };
 
+  // The browser scrolls this box by itself to bring a focused control or an element asked for into
+  // view. That offset moves the deck through the scroller instead: left in the box, the next rebuild
+  // of the list dropped it and the list jumped back.
+  const onNativeScroll = (e: React.UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const dy = el.scrollTop;
+    if (dy === 0 && el.scrollLeft === 0) return;
+    el.scrollTop = 0;
+    el.scrollLeft = 0;
+    if (dy === 0) return;
+    scroller.wheelBy(dy);
+    paint.current();
+    if (wheelEnd.current !== null) clearTimeout(wheelEnd.current);
+    wheelEnd.current = setTimeout(() => scroller.dragEnd(0), 120);
+  };
+
   const { cards, bottomErrorWidget } = props;
   return (
     <div
@@ -281,6 +297,7 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
       onPointerDownCapture={onPointerDown}
       onClickCapture={onClickCapture}
       onWheel={onWheel}
+      onScroll={onNativeScroll}
     >
       <div ref={headerEl} className={styles.header} style={{ height: HomeDeck.expandedHeight }}>
         {props.header}

@@ -1,10 +1,8 @@
 import type { ReactNode } from "react";
 import { argb } from "../../style/argb";
-import { medicineGlyphs } from "./medicine_glyphs";
 
 /** Our drawing of each glyph of the app's icon font, by code point, in a 24 × 24 box. */
 const GLYPHS: Record<number, (color: string) => ReactNode> = {
-  ...medicineGlyphs,
   // Calendar with a down arrow: the date pill.
   59208: (c) => (
     <>
@@ -135,6 +133,14 @@ const GLYPHS: Record<number, (color: string) => ReactNode> = {
     </>
   ),
 };
+
+/**
+ * Adds the glyphs of one feature's pages to the set: loaded with those pages, so that every other
+ * page's code does not carry their drawings.
+ */
+export function registerGlyphs(glyphs: Record<number, (color: string) => ReactNode>): void {
+  Object.assign(GLYPHS, glyphs);
+}
 
 export interface IconFontProps {
   codePoint: number;

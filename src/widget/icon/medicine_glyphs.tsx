@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { registerGlyphs } from "./icon_font";
 
 type Glyph = (color: string) => ReactNode;
 
@@ -118,3 +119,5 @@ export const medicineGlyphs: Record<number, Glyph> = {
     </>
   ),
 };
+
+registerGlyphs(medicineGlyphs);

@@ -26,7 +26,7 @@ it.each([
   [failure("response", 404), UnauthorisedException, "404无法连接服务器"],
   [failure("response", 405), UnauthorisedException, "405请求方法被禁止"],
   [failure("response", 500), UnauthorisedException, "500服务器内部错误"],
-  [failure("response", 502), UnauthorisedException, "502无效的请求"],
+  [failure("response", 502), UnauthorisedException, "502网络错误，请稍后重试"],
   [failure("response", 503), UnauthorisedException, "503服务器挂了"],
   [failure("response", 505), UnauthorisedException, "505不支持HTTP协议请求"],
   [failure("response", 504), AppException, "504网络错误，请稍后重试"],

@@ -78,7 +78,8 @@ const UNAUTHORISED_TEXTS: Record<number, string> = {
   404: "无法连接服务器",
   405: "请求方法被禁止",
   500: "服务器内部错误",
-  502: "无效的请求",
+  // A gateway that lost the backend: the request was sound, the way to the server failed.
+  502: NETWORK_ERROR,
   503: "服务器挂了",
   505: "不支持HTTP协议请求",
 };

@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
+import { cleanup, render } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseViewState } from "../../../base/view/base_view";
 import { ViewModelRegistry } from "../../../base/viewmodel/view_model_registry";
 import type { ScriptedHost } from "../../../platform/channel/scripted_host";
+import { PageContext } from "../../../platform/container/page_hooks";
+import type { PageInfo } from "../../../platform/container/types";
 import { freshHttp, logProps } from "../../../test/http_fixture";
 import { BusName, EventBus } from "../../../utils/event_bus";
 import { SPUtils } from "../../../utils/sp_utils";
 import type { HomePageViewModel } from "../viewmodel/home_page_view_model";
 import { HomePage } from "./home_page";
+import { HomePageBody } from "./home_page_body";
+import { HomePageFrame } from "./home_page_frame";
 
 const dialogs = vi.hoisted(() => ({
   showStepGenerateGuideDialog: vi.fn(),
@@ -84,6 +90,21 @@ describe("HomePage show and hide", () => {
     vi.advanceTimersByTime(100);
     expect(fetches).toHaveLength(0);
     expect(state.viewModel?.isPageShow).toBe(false);
+  });
+});
+
+describe("HomePage dialog owner", () => {
+  afterEach(() => cleanup());
+
+  it("the first show's fetch carries the page as dialog owner, before any content has come", () => {
+    const info = { uniqueId: "c1-home-tab", name: "/flutter/home/home_tab" } as PageInfo;
+    const vm = state.viewModel as HomePageViewModel;
+    // Only the loading face is drawn: the first payload and the content's code have not come.
+    vi.spyOn(HomePageBody, "load").mockReturnValue(new Promise(() => {}));
+    render(createElement(PageContext.Provider, { value: info }, createElement(HomePageFrame, { vm, page })));
+    state.onPageShow();
+    vi.advanceTimersByTime(50);
+    expect(fetches).toEqual([info]);
   });
 });
 

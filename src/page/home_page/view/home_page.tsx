@@ -83,17 +83,24 @@ export class HomePage extends BaseView<HomePageViewModel> {
     this.delays.add(t);
   }
 
-  /** After `ms`, runs `run` with the dialogs' code (asked for now) and the page's context, unless hidden meanwhile. */
-  private laterWithDialogs(ms: number, run: (d: Dialogs, context: DialogOwner) => void): void {
+  /**
+   * After `ms`, runs `run` with the dialogs' code (asked for now) and the page's context, unless hidden
+   * meanwhile; in its turn among the tab's dialogs (`run` answers when its dialog is gone).
+   */
+  private laterWithDialogs(ms: number, run: (d: Dialogs, context: DialogOwner) => Promise<unknown>): void {
     const dialogs = stepPlanDialogs();
     const round = this.delayRound.n;
     this.later(ms, () => {
-      dialogs.then(
-        (d) => {
-          if (this.delayRound.n === round && this.context) run(d, this.context);
-        },
-        () => {},
-      );
+      const queue = this.viewModel?.dialogs;
+      const open = () =>
+        dialogs.then(
+          (d) => {
+            if (this.delayRound.n === round && this.context) return run(d, this.context);
+          },
+          () => {},
+        );
+      if (queue) void queue.show(open);
+      else void open();
     });
   }
 
@@ -167,9 +174,8 @@ export class HomePage extends BaseView<HomePageViewModel> {
         break;
       case BusCommand.stepGenerate:
         if (vm === null || vm.scheduleStateType !== 0) return;
-        this.laterWithDialogs(
-          400,
-          (d, context) => void d.generateStepPlan(context, () => void this.viewModel?.fetchData()),
+        this.laterWithDialogs(400, (d, context) =>
+          d.generateStepPlan(context, () => void this.viewModel?.fetchData()),
         );
         break;
     }

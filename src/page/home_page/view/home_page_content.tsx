@@ -122,7 +122,10 @@ const Greeting = observer(function Greeting({ vm }: { vm: HomePageViewModel }) {
   const hint = !vm.haveClickHeartGuide && vm.bleConnected;
   return (
     <div className={styles.greeting}>
-      <div className={styles.greetingText} data-testid="home-greeting">
+      <div
+        className={hint ? `${styles.greetingText} ${styles.besideBubble}` : styles.greetingText}
+        data-testid="home-greeting"
+      >
         {vm.titleText}
       </div>
       {hint ? (

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentType, useContext, useEffect, useLayoutEffect, useState } from "react";
+import { PageContext } from "../../../platform/container/page_hooks";
 import { print } from "../../../utils/log";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import type { HomePageViewModel } from "../viewmodel/home_page_view_model";
@@ -41,6 +42,12 @@ function ContentCodeError({ onRetry }: { onRetry: () => void }) {
  * content code loads once that face has painted (at once when the document had painted before).
  */
 export const HomePageFrame = observer(function HomePageFrame({ vm, page }: Props) {
+  // The dialog owner from the first commit: the first fetch (before any content) asks for the
+  // heart-rate notice and the prescription check with it.
+  const info = useContext(PageContext);
+  useLayoutEffect(() => {
+    if (info) page.context = info;
+  }, [info, page]);
   const [body, setBody] = useState(HomePageBody.loaded);
   const [failed, setFailed] = useState(false);
   useEffect(() => {

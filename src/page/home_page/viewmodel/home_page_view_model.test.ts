@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
+import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import type { ScriptedHost } from "../../../platform/channel/scripted_host";
-import { serveTestGateway } from "../../../test/gateway_server";
+import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp, logProps } from "../../../test/http_fixture";
 import { BusName, EventBus } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
@@ -390,6 +392,61 @@ describe("HomePageViewModel header texts and announcements", () => {
     );
     expect([vm.exerciseRingType, vm.exerciseTarget, vm.dietPlanStatus]).toEqual([5, 6000, -1]);
     expect([vm.dietValue.get(), vm.dietTarget]).toEqual([80, 100]);
+  });
+});
+
+describe("HomePageViewModel dialogs of a fetch the page asked for", () => {
+  const owner = { uniqueId: "home-tab-page" };
+  /** The payload asks for the district prescription dialog. */
+  function withPrescription(): void {
+    gw.server.use(
+      http.get(`${GATEWAY_BASE}healthy-life/home`, async ({ request }) => {
+        const r = (await (await gw.gateway.app.fetch(request.clone())).json()) as {
+          data: Record<string, unknown>;
+        };
+        r.data.isShowDorVikPrescription = 1;
+        return HttpResponse.json(r);
+      }),
+    );
+  }
+  /** Each dialog stays open until the test closes it. */
+  function dialogs() {
+    const open: { name: string; owner: unknown; close: () => void }[] = [];
+    const keep = (name: string, o: unknown) =>
+      new Promise<unknown>((resolve) => open.push({ name, owner: o, close: () => resolve(undefined) }));
+    vi.spyOn(KivDialogManager, "showKivDialog").mockImplementation((o, message) => keep(message, o));
+    vi.spyOn(KivDialogManager, "showOldDialog").mockImplementation((o, title) => keep(title, o));
+    return open;
+  }
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it("asks for the heart-rate notice and checks the prescription, then shows them one after another", async () => {
+    withPrescription();
+    const open = dialogs();
+    await vm.fetchData({ context: owner });
+    const notice = "心率是衡量我们心脏功能的重要指标之一，您的睡眠心率有所升高，点击查看吧！";
+    await vi.waitFor(() => expect(open.length).toBeGreaterThan(0), { timeout: 3000 });
+    // Both are due (the prescription check has run); the second waits for the first to close.
+    await vi.waitFor(() => expect(vm.showPrescription).toBe(0), { timeout: 3000 });
+    await wait(150);
+    expect(open).toHaveLength(1);
+    open[0]?.close();
+    await vi.waitFor(() => expect(open).toHaveLength(2), { timeout: 3000 });
+    expect(open.map((d) => d.name).sort()).toEqual([notice, "Dorvik区专属运动处方"].sort());
+    expect(open.map((d) => d.owner)).toEqual([owner, owner]);
+    // Each is recorded as it shows.
+    expect(tracks("v_popUps_533").map((t) => t.props?.title)).toEqual(
+      open.map((d) => (d.name === notice ? "心率变化提醒" : "Dorvik区专属运动处方")),
+    );
+  });
+
+  it("a fetch without the page (a card's refetch) shows neither and keeps the prescription asked for", async () => {
+    withPrescription();
+    const open = dialogs();
+    await vm.fetchData();
+    await wait(400);
+    expect(open).toEqual([]);
+    expect(vm.showPrescription).toBe(1);
   });
 });
 

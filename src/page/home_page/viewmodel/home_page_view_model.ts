@@ -49,6 +49,7 @@ import type { HomeRingEntity } from "../model/home_ring_entity";
 import type { HomeSubBusinessTaskEntity } from "../model/home_sub_business_task_entity";
 import type { HomeSubTaskEntity } from "../model/home_sub_task_entity";
 import type { HomeTabPreload } from "../model/home_tab_preload";
+import { DialogQueue } from "../util/dialog_queue";
 import { localStamp } from "../util/local_stamp";
 import { listText } from "./list_text";
 
@@ -94,6 +95,8 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   isHeartRateMeasuring = true;
   healthGoal: HealthGoalEntity | null = null;
   isPrescriptionDialogShowing = false;
+  /** The tab's dialogs (notice, prescription, walking plan) open one after another, as asked. */
+  readonly dialogs = new DialogQueue();
   exerciseRingType = 1;
   supportHealth = -1;
   scheduleStateType = 0;
@@ -466,24 +469,26 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     this.isPrescriptionDialogShowing = true;
     this.log("flutter_dorvik", { showDialog: "showDialog" });
     // Dialog code loads when a dialog is due, not before the tab's first paint.
-    void import("../widget/prescription_dialog").then(
-      ({ PRESCRIPTION_TITLE, showPrescriptionDialog }) => {
-        if (this.isClosed) {
+    void this.dialogs.show(() =>
+      import("../widget/prescription_dialog").then(
+        ({ PRESCRIPTION_TITLE, showPrescriptionDialog }) => {
+          if (this.isClosed) {
+            this.isPrescriptionDialogShowing = false;
+            return;
+          }
+          KivMethodUtil.instance.track("v_popUps_533", "", { params: { title: PRESCRIPTION_TITLE } });
+          return showPrescriptionDialog(context, () => {
+            this.isPrescriptionDialogShowing = false;
+            KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: PRESCRIPTION_TITLE } });
+            this.log("flutter_dorvik", { onPosPress: "onPosPress" });
+            void openRoute(Routes.sportDorvik, { canBack: false }, { withContainer: true, opaque: true });
+          });
+        },
+        (e: unknown) => {
           this.isPrescriptionDialogShowing = false;
-          return;
-        }
-        KivMethodUtil.instance.track("v_popUps_533", "", { params: { title: PRESCRIPTION_TITLE } });
-        return showPrescriptionDialog(context, () => {
-          this.isPrescriptionDialogShowing = false;
-          KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: PRESCRIPTION_TITLE } });
-          this.log("flutter_dorvik", { onPosPress: "onPosPress" });
-          void openRoute(Routes.sportDorvik, { canBack: false }, { withContainer: true, opaque: true });
-        });
-      },
-      (e: unknown) => {
-        this.isPrescriptionDialogShowing = false;
-        this.log("flutter_dorvik", { failed: String(e) });
-      },
+          this.log("flutter_dorvik", { failed: String(e) });
+        },
+      ),
     );
   }
 
@@ -509,33 +514,36 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     if (kind === HeartTrendType.error || label === undefined) return;
     const message = `心率是衡量我们心脏功能的重要指标之一，您的${label}心率有所${trend}，点击查看吧！`;
     const util = KivMethodUtil.instance;
-    util.track("v_popUps_533", "", { params: { title: HEART_TITLE } });
-    void import("../../../kiv_ui_comp/src/dialog/kiv_dialog_manager").then(
-      ({ KivDialogManager }) =>
-        this.isClosed
-          ? undefined
-          : KivDialogManager.showKivDialog(
-              context,
-              message,
-              () => util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "关闭" } }),
-              () => {
-                void openHostPage(HostPages.homeHealthTab, undefined, {
-                  withContainer: BuildConfig.instance.withContainer,
-                  opaque: true,
-                });
-                this.later(200, () => {
-                  const bus = EventBus._getInstance();
-                  bus.register(BusName.healthCenterEvent);
-                  bus.post(
-                    BusName.healthCenterEvent,
-                    new HealthCenterEvent(HealthCenterItem.heartRate, { trendType: kind }),
-                  );
-                });
-                util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "立即查看" } });
-              },
-            ),
-      (e: unknown) => this.log("Flutter.home.dialog", { failed: String(e) }),
-    );
+    void this.dialogs.show(() => {
+      if (this.isClosed) return;
+      util.track("v_popUps_533", "", { params: { title: HEART_TITLE } });
+      return import("../../../kiv_ui_comp/src/dialog/kiv_dialog_manager").then(
+        ({ KivDialogManager }) =>
+          this.isClosed
+            ? undefined
+            : KivDialogManager.showKivDialog(
+                context,
+                message,
+                () => util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "关闭" } }),
+                () => {
+                  void openHostPage(HostPages.homeHealthTab, undefined, {
+                    withContainer: BuildConfig.instance.withContainer,
+                    opaque: true,
+                  });
+                  this.later(200, () => {
+                    const bus = EventBus._getInstance();
+                    bus.register(BusName.healthCenterEvent);
+                    bus.post(
+                      BusName.healthCenterEvent,
+                      new HealthCenterEvent(HealthCenterItem.heartRate, { trendType: kind }),
+                    );
+                  });
+                  util.track("c_popUps_534", "", { params: { title: HEART_TITLE, icon_name: "立即查看" } });
+                },
+              ),
+        (e: unknown) => this.log("Flutter.home.dialog", { failed: String(e) }),
+      );
+    });
   }
 
   /** Loads the goal choices for the goals sheet. */

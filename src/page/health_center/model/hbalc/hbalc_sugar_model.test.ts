@@ -118,6 +118,16 @@ describe("HbA1c value rules", () => {
     ["30.0", false],
     ["99999.9", false],
     ["abc", false],
+    // digits and one point only: no exponent, sign, second point or hexadecimal
+    ["2e1", false],
+    ["1E1", false],
+    ["+6.5", false],
+    ["-6.5", false],
+    ["6.5.1", false],
+    ["0x1a", false],
+    ["Infinity", false],
+    ["7.", true],
+    [".5", true],
     ["0.1", true],
     ["6.5", true],
     ["29.9", true],
@@ -142,6 +152,11 @@ describe("safeExportName", () => {
     ["", "血糖数据汇总"],
     [null, "血糖数据汇总"],
     ["bad\u0000name\n", "badname"],
+    // only what every file system takes: none of < > : " | ? *, no dot or blank at the end
+    ["报告:2024*?.pdf", "报告2024.pdf"],
+    ['a<b>c"d|e', "abcde"],
+    ["summary. ", "summary"],
+    ["?*:", "血糖数据汇总"],
   ])("%j is saved as %j", (given, safe) => {
     expect(safeExportName(given)).toBe(safe);
   });

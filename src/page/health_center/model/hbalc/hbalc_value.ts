@@ -1,9 +1,9 @@
 import { format } from "date-fns";
 
-/** Reads the typed text as a number; 0 when it is empty or no decimal number. */
+/** Reads the typed text as a number: digits with at most one point; 0 for anything else. */
 export function parseHbAlcText(text: string): number {
   const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return 0;
   const v = Number(t);
   return Number.isFinite(v) ? v : 0;
 }

@@ -16,6 +16,7 @@ import styles from "./hbalc_pages.module.css";
 
 const ERROR = 0xffe54b40;
 const formatter = new XNumberTextInputFormatter();
+const UNSIGNED_DECIMAL = /^\d*\.?\d*$/;
 
 /** The value field: decimal keyboard, no border; the decimal formatter decides what may be typed. */
 export const HbAlcValueField = observer(function HbAlcValueField({ vm }: { vm: HbAlcAddViewModel }) {
@@ -36,11 +37,15 @@ export const HbAlcValueField = observer(function HbAlcValueField({ vm }: { vm: H
       }}
       onChange={(e) => {
         const el = e.currentTarget;
-        const next = formatter.formatEditUpdate(last.current, {
+        const typed = {
           text: el.value,
           selectionStart: el.selectionStart ?? el.value.length,
           selectionEnd: el.selectionEnd ?? el.value.length,
-        });
+        };
+        // A percentage is digits with one point: the formatter's sign and exponent ("2e1") are not.
+        const next = UNSIGNED_DECIMAL.test(typed.text.trim())
+          ? formatter.formatEditUpdate(last.current, typed)
+          : { ...last.current, selectionStart: last.current.selectionEnd };
         if (next.text !== el.value) {
           el.value = next.text;
           el.setSelectionRange(next.selectionStart, next.selectionEnd);

@@ -150,6 +150,7 @@ const HbAlcHistoryContent = observer(function HbAlcHistoryContent({ vm }: { vm: 
     <div className={styles.tableArea}>
       <div
         className={styles.tableScroll}
+        data-pan-x=""
         onScroll={(e) => {
           if (e.target === e.currentTarget) setScrollOffsetX(e.currentTarget.scrollLeft);
         }}

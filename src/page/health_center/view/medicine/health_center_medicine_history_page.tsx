@@ -6,6 +6,8 @@ import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { IconFont } from "../../../../widget/icon/icon_font";
+// The medicine drawings join the icon set with the medicine pages.
+import "../../../../widget/icon/medicine_glyphs";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { RingProgressBar } from "../../../../widget/progress_bar/ring_progress_bar";
 import { RefreshContainer } from "../../../../widget/refresh/refresh_container";

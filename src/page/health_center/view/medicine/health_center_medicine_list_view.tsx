@@ -13,6 +13,8 @@ import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { IconFont } from "../../../../widget/icon/icon_font";
+// The medicine drawings join the icon set with the medicine pages.
+import "../../../../widget/icon/medicine_glyphs";
 import { iconFontToast } from "../../../../widget/icon/icon_toast";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import type {

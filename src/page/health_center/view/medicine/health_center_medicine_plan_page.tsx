@@ -12,6 +12,8 @@ import { LoadingUtil } from "../../../../utils/loading_util";
 import { PopView } from "../../../../utils/pop_view";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { IconFont } from "../../../../widget/icon/icon_font";
+// The medicine drawings join the icon set with the medicine pages.
+import "../../../../widget/icon/medicine_glyphs";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { TitleBar } from "../../../../widget/title_bar";
@@ -78,6 +80,7 @@ const DayStrip = observer(function DayStrip({ vm }: { vm: HealthCenterMedicinePl
       ref={ref}
       style={{ height: 72, overflowX: "auto", display: "flex", background: argb(BG), scrollbarWidth: "none" }}
       data-testid="medicine-plan-strip"
+      data-pan-x=""
     >
       {vm.dateList.map((m, i) => (
         <MedicineRecordDateView

@@ -10,6 +10,8 @@ import { Colors } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { IconFont } from "../../../../widget/icon/icon_font";
+// The medicine drawings join the icon set with the medicine pages.
+import "../../../../widget/icon/medicine_glyphs";
 import { showBottomSheetPopupToNative } from "../../../common/bottom_sheet_popup";
 import { HealthCenterMedicineRecordDateModel } from "../../model/medicine/health_center_medicine_record_date_model";
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";

@@ -157,6 +157,29 @@ describe("HealthCenterMedicineListViewModel", () => {
     expect(LoadingUtil.hide).toHaveBeenCalled();
   });
 
+  it.each([
+    ["refused by the backend", () => answer(CHECK, null, 500), "打卡失败：记录已关闭"],
+    [
+      "lost at a gateway (HTTP 502)",
+      () => gw.fault(CHECK, { kind: "status", status: 502 }, 1),
+      "网络错误，请稍后重试",
+    ],
+  ])("an on-time check-in %s leaves the dose untaken and says why", async (_, fail, said) => {
+    fail();
+    const vm = new HealthCenterMedicineListViewModel(null);
+    const card = new MedicinePlanCardEntity({ fullFillId: 12, detailStatus: "CAN_CHECKED" });
+    vm.checkInOnTime(card, "用药");
+    await settle();
+    expect([card.detailStatus, toasts]).toEqual(["CAN_CHECKED", [said]]);
+    expect(HealthCenterMedicineListViewModel.itemType(card.detailStatus)).toBe(MedicineItemType.inProgress);
+    expect(LoadingUtil.hide).toHaveBeenCalled();
+    // and it can be tapped again
+    answer(CHECK, true);
+    vm.checkInOnTime(card, "用药");
+    await settle();
+    expect(card.detailStatus).toBe("justCompleted");
+  });
+
   it("sends nothing for a dose without a record id", async () => {
     const vm = new HealthCenterMedicineListViewModel(null);
     vm.checkInOnTime(new MedicinePlanCardEntity({}), "用药");

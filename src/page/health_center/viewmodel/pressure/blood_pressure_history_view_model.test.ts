@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BuildConfig } from "../../../../config/build_config";
+import { BuildConfig, HttpEnv } from "../../../../config/build_config";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
@@ -165,5 +165,21 @@ describe("BloodPressureHistoryViewModel pages", () => {
       `/hybrid/web?url=${encodeURIComponent(`${web}zeriror-h5/health/bloodPressure`)}`,
     ]);
     expect(push.mock.calls[1]?.[0]).not.toContain("/gateway");
+  });
+
+  it.each([
+    [HttpEnv.prod, "https://gateway.kivora-health.com/zeriror-h5/health/bloodPressure"],
+    [HttpEnv.uat, "https://uat-gateway.kivora-health.com/zeriror-h5/health/bloodPressure"],
+    [HttpEnv.dev, `${location.origin}/zeriror-h5/health/bloodPressure`],
+  ])("opens the web history at the address of environment %i", (env, address) => {
+    const vm = started();
+    const push = vi.spyOn(PageContainer.instance, "push").mockResolvedValue(null);
+    BuildConfig.instance.env = env;
+    try {
+      vm.jumpToHistory();
+    } finally {
+      BuildConfig.instance.env = HttpEnv.dev;
+    }
+    expect(push.mock.calls.at(-1)?.[0]).toBe(`/hybrid/web?url=${encodeURIComponent(address)}`);
   });
 });

@@ -225,7 +225,7 @@ export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<BloodP
   }
 
   jumpToHistory(): void {
-    const base = BuildConfig.instance.getMainHostUrl.replace("/gateway", "");
+    const base = BuildConfig.instance.webBaseUrl;
     const address = `${base}zeriror-h5/health/bloodPressure`;
     openWebPage(address).catch(reportUncaught);
   }

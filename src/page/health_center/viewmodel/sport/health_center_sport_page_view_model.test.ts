@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BuildConfig } from "../../../../config/build_config";
+import { BuildConfig, HttpEnv } from "../../../../config/build_config";
 import type { ScriptedHost } from "../../../../platform/channel/scripted_host";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
@@ -73,6 +74,30 @@ describe("HealthCenterSportPageViewModel mask", () => {
     await vm.fetchSportPageData();
     expect(vm.layoutState).toBe(KivLayoutState.content);
     expect([vm.showMask, vm.maskButtonText, vm.maskButtonRoute]).toEqual([shown, text, route]);
+  });
+});
+
+describe("HealthCenterSportPageViewModel mask, the phone answering after the reply", () => {
+  it.each([
+    // mask type, phone state, button text, route
+    [2, "fail", "连接智能腕带", "/ble/connect"],
+    [1, "fail", "申请智能腕带", "/home/promotion"],
+    [2, 2, "获取手机步数", ""],
+  ] as const)("no plan, maskType %s, phone %s: %s", async (maskType, phone, text, route) => {
+    ({ host } = freshHttp());
+    let answerPhone: () => void = () => {};
+    vi.spyOn(KivMethodUtil.instance, "isSupportHealth").mockImplementation(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          answerPhone = () => (phone === "fail" ? reject(new Error("no health")) : resolve(phone));
+        }),
+    );
+    vm = new HealthCenterSportPageViewModel();
+    await variant({ scheduleStateType: 0, maskType });
+    await vm.fetchSportPageData();
+    answerPhone();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([vm.showMask, vm.maskButtonText, vm.maskButtonRoute]).toEqual([true, text, route]);
   });
 });
 
@@ -207,6 +232,23 @@ describe("HealthCenterSportPageViewModel course taps", () => {
     expect(url).toMatch(/zeriror-h5\/onboarding\/apply\?assessmentState=1$/);
     expect(url).not.toContain("/gateway");
     expect(tracks("c_exercise_536")).toEqual([]);
+  });
+
+  it("keeps the production host name in the onboarding address", async () => {
+    start(2);
+    await variant({ riskAssessmentState: 1 });
+    await load();
+    const jump = vi.spyOn(SchemeUtil, "jumpToScheme").mockImplementation(() => {});
+    const course = vm.prescriptionCourseList[0];
+    if (!course) throw new Error("no course");
+    BuildConfig.instance.env = HttpEnv.prod;
+    try {
+      vm.goToCourseExerciseView(course, 0);
+    } finally {
+      BuildConfig.instance.env = HttpEnv.dev;
+    }
+    const address = "https://gateway.kivora-health.com/zeriror-h5/onboarding/apply?assessmentState=1";
+    expect(jump.mock.calls[0]?.[0]).toBe(`/hybrid/web?url=${encodeURIComponent(address)}`);
   });
 
   it("reports an exposure with the stored course id as text", async () => {

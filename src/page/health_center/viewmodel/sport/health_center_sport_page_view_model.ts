@@ -106,13 +106,23 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
       .then(
         action((v: number) => {
           this.deviceStepAuthorization = v;
+          this.maskAgainForPhone();
         }),
       )
       .catch(
         action(() => {
           this.deviceStepAuthorization = -1;
+          this.maskAgainForPhone();
         }),
       );
+  }
+
+  /**
+   * The phone's answer can come after the reply (a host that never answers takes 10 s to fail):
+   * the mask shown then was chosen on the state held before, so it is chosen again on the answer.
+   */
+  private maskAgainForPhone(): void {
+    if (this.sportPageEntity && !this.isClosed) this.dealSportMaskViewData(this.sportPageEntity);
   }
 
   fetchSportPageData(cb: FetchCallbacks = {}): Promise<void> {
@@ -302,7 +312,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
       });
       return;
     }
-    const base = BuildConfig.instance.getMainHostUrl.replace("/gateway", "");
+    const base = BuildConfig.instance.webBaseUrl;
     const url = `${base}zeriror-h5/onboarding/apply?assessmentState=${risk ?? 0}`;
     SchemeUtil.jumpToScheme(webPageLink(url));
   }

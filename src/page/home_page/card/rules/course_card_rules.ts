@@ -1,3 +1,4 @@
+import { webBaseOf } from "../../../../config/build_config";
 import { HostPages, webPageLink } from "../../../../route/host_pages";
 import type { CourseEntity } from "../../model/course_entity";
 import type { HomeCourseTaskEntity } from "../../model/home_course_task_entity";
@@ -36,20 +37,6 @@ export function isFolded(p: number): boolean {
 /** A number as the log shows it: whole numbers end in ".0". */
 export function decimalText(p: number): string {
   return Number.isInteger(p) ? p.toFixed(1) : String(p);
-}
-
-/**
- * The environment's web address: the gateway address without the first "/gateway" of its path.
- * Only the path is looked at: a host name such as "gateway.example.com" follows "//" and must stay.
- */
-export function webBaseOf(mainHostUrl: string): string {
-  try {
-    const url = new URL(mainHostUrl);
-    url.pathname = url.pathname.replace("/gateway", "");
-    return url.href;
-  } catch {
-    return mainHostUrl.replace("/gateway", "");
-  }
 }
 
 /** The text the host's training pages read. */

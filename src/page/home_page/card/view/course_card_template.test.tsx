@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ViewModelRegistry } from "../../../../base/viewmodel/view_model_registry";
-import { BuildConfig } from "../../../../config/build_config";
+import { BuildConfig, webBaseOf } from "../../../../config/build_config";
 import { KivDialogManager } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import type { ScriptedHost } from "../../../../platform/channel/scripted_host";
 import { PageContainer } from "../../../../platform/container/page_container";
@@ -12,7 +12,7 @@ import { homeNestedViewKey } from "../../../../widget/home_nested_view/home_nest
 import { CourseEntity } from "../../model/course_entity";
 import { HomeCourseTaskEntity } from "../../model/home_course_task_entity";
 import { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
-import { courseCardLayout, webBaseOf } from "../rules/course_card_rules";
+import { courseCardLayout } from "../rules/course_card_rules";
 import { CourseCardTemplate } from "./course_card_template";
 
 const video = CourseEntity.of({
