@@ -12,6 +12,8 @@ export default defineConfig({
     setupFiles: ["./e2e/support/file_server.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // Files run side by side: a condition a quiet machine meets in a second may take several.
+    expect: { poll: { timeout: 15_000 } },
     // A Chromium each: a few at a time, so that a shared machine still paints every frame.
     maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3))),
     env: { TZ: "Asia/Shanghai" },
