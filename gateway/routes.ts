@@ -1,5 +1,6 @@
 import type { RouteModule } from "./context";
 import { bloodPressureRoutes } from "./routes/blood_pressure";
+import { dietScanRoutes } from "./routes/diet_scan";
 import { dorvikRoutes } from "./routes/dorvik";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
@@ -31,6 +32,7 @@ export const featureRoutes: RouteModule[] = [
   sportHistoryRoutes,
   sportRoutes,
   healthCenterDietRoutes,
+  dietScanRoutes,
   sleepRoutes,
   healthRecordRoutes,
   dorvikRoutes,

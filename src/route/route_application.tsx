@@ -154,7 +154,7 @@ export const routeEntries = {
         from: Arg.textOrNull(),
       },
     },
-    NOT_BUILT,
+    lazyView(() => import("../page/diet/view/diet_scan_page").then((m) => (a) => new m.DietScanPage(a))),
   ),
   [Routes.dietToDoList]: entry(
     {
