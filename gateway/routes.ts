@@ -9,6 +9,7 @@ import { healthRecordRoutes } from "./routes/health_record";
 import { heartRateRoutes } from "./routes/heart_rate";
 import { homeRoutes } from "./routes/home";
 import { medicineRoutes } from "./routes/medicine";
+import { medicineDictionaryRoutes } from "./routes/medicine_dictionary";
 import { shareRoutes } from "./routes/share";
 import { sleepRoutes } from "./routes/sleep";
 import { splashRoutes } from "./routes/splash";
@@ -27,6 +28,7 @@ export const featureRoutes: RouteModule[] = [
   hbalcRoutes,
   bloodPressureRoutes,
   medicineRoutes,
+  medicineDictionaryRoutes,
   heartRateRoutes,
   stepsRoutes,
   sportHistoryRoutes,
