@@ -10,6 +10,7 @@ import { healthRecordRoutes } from "./routes/health_record";
 import { heartRateRoutes } from "./routes/heart_rate";
 import { homeRoutes } from "./routes/home";
 import { medicineRoutes } from "./routes/medicine";
+import { medicineDictionaryRoutes } from "./routes/medicine_dictionary";
 import { shareRoutes } from "./routes/share";
 import { sleepRoutes } from "./routes/sleep";
 import { splashRoutes } from "./routes/splash";
@@ -28,6 +29,7 @@ export const featureRoutes: RouteModule[] = [
   hbalcRoutes,
   bloodPressureRoutes,
   medicineRoutes,
+  medicineDictionaryRoutes,
   heartRateRoutes,
   stepsRoutes,
   sportHistoryRoutes,

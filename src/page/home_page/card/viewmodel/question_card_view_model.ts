@@ -1,7 +1,9 @@
 import { action, type IObservableValue, observable } from "mobx";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { appEnv, type ViewModelEnv } from "../../../../base/viewmodel/view_model_env";
 import { writeFailureText } from "../../../../core/http/write_submission";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { hex } from "../../../../style/hex";
+import { Colors } from "../../../../style/tokens";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { Tuple } from "../../../../utils/tuple";
@@ -53,12 +55,13 @@ export class QuestionCardViewModel extends BaseCardViewModel<DailyChallengeEntit
     readonly homePageViewModel: HomePageViewModel | null,
     cardTaskCallback: CardTaskCallback,
     serialId: string,
+    env: ViewModelEnv = appEnv,
   ) {
-    super(cardTaskCallback, serialId);
+    super(cardTaskCallback, serialId, env);
   }
 
   private log(msg: string): void {
-    KivMethodUtil.instance.nativeLog("Flutter.home.card", { msg });
+    this.env.host.nativeLog("Flutter.home.card", { msg });
   }
 
   override initCardData(
@@ -186,7 +189,10 @@ export function questionButtonStyle(
   const plain = { background: "transparent", color: "#ffffff" };
   if (!vm.isNormalPage.get() || vm.showNormalCompltedIcon.get()) return plain;
   if (index !== vm.loadingIndex) return plain;
-  if (vm.isButtonLoading.get()) return { background: "#ffffff", color: "#316cf5" };
+  if (vm.isButtonLoading.get()) return { background: "#ffffff", color: hex(Colors.brand) };
   if (vm.chosenIndex === null) return plain;
-  return { background: vm.chosenIndex === vm.rightIndex ? "#21a378" : "#e54b40", color: "#ffffff" };
+  return {
+    background: vm.chosenIndex === vm.rightIndex ? "#21a378" : hex(Colors.dangerDeep),
+    color: "#ffffff",
+  };
 }
