@@ -257,6 +257,15 @@ describe("the to-do list page", () => {
       record_date: "2026-03-01 00:00:00",
     });
     expect(bus).toContain("refresh_home");
+    const tracks = host.callsOf("trackEvent").map((c) => {
+      const t = c.arguments as { eventId: string; pageName: string; props: unknown };
+      return [t.eventId, t.pageName, t.props];
+    });
+    expect(tracks).toEqual([
+      ["v_dietPage_552", "", { meals_type: "午餐", source: "饮食记录" }],
+      ["c_addDiet_305", "identifyDietPage", null],
+      ["c_ResultConfirmation_518", "", { item_number: 1, dite_source_type: "饮食记录", meals_type: "中餐" }],
+    ]);
     cleanup();
     await open(ARGS({ dateStr: "not a date" }));
     expect(vm().recordDay).toBe(20260305);
