@@ -38,10 +38,13 @@ export class PeriodMode<R = unknown, P = R> {
   }: { layoutState?: KivLayoutState; pageIndex?: number; observed?: readonly ObservedList[] } = {}) {
     this.layoutState = layoutState;
     this.pageIndex = pageIndex;
-    makeObservable<PeriodMode<R, P>, ObservedList>(this, {
+    const lists: Partial<Record<ObservedList, typeof observableRef>> = Object.fromEntries(
+      observed.map((name) => [name, observableRef]),
+    );
+    makeObservable(this, {
       layoutState: observable,
       pageIndex: observable,
-      ...Object.fromEntries(observed.map((name) => [name, observableRef])),
+      ...lists,
       setLayoutState: action,
       select: action,
       take: action,
