@@ -1,4 +1,4 @@
-import { addDays, endOfMonth, getISODay, set, startOfMonth, subDays } from "date-fns";
+import { getISODay, set } from "date-fns";
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
@@ -28,12 +28,11 @@ import {
   handleChartHourData,
   placePoints,
 } from "../../widget/heart_rate/heart_rate_utils";
-import { PeriodHistoryViewModel, PeriodMode } from "../shared/period_history_view_model";
+import { PeriodHistoryViewModel, PeriodMode, periodPageTitle } from "../shared/period_history_view_model";
 import { olderDayBatchEnd, olderWeekBatchEnd } from "./heart_rate_periods";
 
 /** Periods asked for at once. */
 const BATCH = HEART_RATE_HISTORY_BATCH;
-const TITLE_DATE = "yyyy年M月d日";
 
 type HeartRecord = HeartRateRecordHourEntity | HeartRateRecordDayEntity;
 
@@ -347,34 +346,19 @@ export class HeartRateHistoryViewModel extends PeriodHistoryViewModel<
   }
 
   titleFor(index: StepDateType, page: number, now: Date = new Date()): string {
-    if (index === StepDateType.day) return this._currentDate(page, now);
-    if (index === StepDateType.week) return this._currentWeek(page, now);
-    return this._currentMonth(page, now);
+    return periodPageTitle(index, page, this.modes[2].periods[page], now);
   }
 
   _currentDate(offset = 0, now: Date = new Date()): string {
-    return formatDigits(subDays(now, offset), TITLE_DATE);
+    return this.titleFor(StepDateType.day, offset, now);
   }
 
   _currentWeek(pageIndex = 0, now: Date = new Date()): string {
-    const d = subDays(now, pageIndex * 7);
-    const sunday = addDays(d, 7 - getISODay(d));
-    return `${formatDigits(subDays(sunday, 6), TITLE_DATE)} - ${formatDigits(sunday, TITLE_DATE)}`;
+    return this.titleFor(StepDateType.week, pageIndex, now);
   }
 
   _currentMonth(pageIndex = 0, now: Date = new Date()): string {
-    const period = this.modes[2].periods[pageIndex];
-    let first = startOfMonth(now);
-    let last = endOfMonth(now);
-    if (period) {
-      try {
-        first = parseDateTime(period.first);
-        last = parseDateTime(period.second);
-      } catch {
-        // An unreadable period keeps the current month's title.
-      }
-    }
-    return `${formatDigits(first, TITLE_DATE)} - ${formatDigits(last, TITLE_DATE)}`;
+    return this.titleFor(StepDateType.month, pageIndex, now);
   }
 
   /** The chart turned to `page` (no `slot`), or picked `slot` of it. */

@@ -1,3 +1,4 @@
+import { addDays, endOfMonth, getISODay, startOfMonth, subDays } from "date-fns";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { BaseModel } from "../../../../base/model/base_model";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
@@ -7,6 +8,40 @@ import type { AppException } from "../../../../core/http/exception/app_exception
 import type { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
+import { formatDigits } from "../../util/format_digits";
+import { parseDateTime } from "../../util/parse_date_time";
+
+const TITLE_DATE = "yyyy年M月d日";
+
+/**
+ * The title of page `k` (newest first) of mode `mode` (0 day, 1 week, 2 month): the day; the week
+ * from Monday to Sunday; the month of `monthPeriod`, or the current month while that is missing or
+ * unreadable.
+ */
+export function periodPageTitle(
+  mode: number,
+  k: number,
+  monthPeriod: Pair | undefined,
+  now: Date = new Date(),
+): string {
+  if (mode === 0) return formatDigits(subDays(now, k), TITLE_DATE);
+  if (mode === 1) {
+    const d = subDays(now, 7 * k);
+    const sunday = addDays(d, 7 - getISODay(d));
+    return `${formatDigits(subDays(sunday, 6), TITLE_DATE)} - ${formatDigits(sunday, TITLE_DATE)}`;
+  }
+  let first = startOfMonth(now);
+  let last = endOfMonth(now);
+  if (monthPeriod) {
+    try {
+      first = parseDateTime(monthPeriod.first);
+      last = parseDateTime(monthPeriod.second);
+    } catch {
+      // An unreadable period keeps the current month's title.
+    }
+  }
+  return `${formatDigits(first, TITLE_DATE)} - ${formatDigits(last, TITLE_DATE)}`;
+}
 
 const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 

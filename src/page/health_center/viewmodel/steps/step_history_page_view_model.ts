@@ -1,4 +1,4 @@
-import { addDays, getISODay, isSameDay, lastDayOfMonth, startOfMonth, subDays } from "date-fns";
+import { isSameDay } from "date-fns";
 import { action, makeObservable, observable } from "mobx";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
@@ -9,7 +9,7 @@ import type { StepsRecordDayEntity, StepsRecordHourEntity } from "../../model/st
 import { formatDigits } from "../../util/format_digits";
 import { parseDateTime } from "../../util/parse_date_time";
 import type { StepData } from "../../widget/steps/step_data";
-import { PeriodHistoryViewModel, PeriodMode } from "../shared/period_history_view_model";
+import { PeriodHistoryViewModel, PeriodMode, periodPageTitle } from "../shared/period_history_view_model";
 import {
   buildDayPages,
   buildMonthPages,
@@ -59,8 +59,6 @@ export function getStepChangeResultType(text: string): number {
 export function isEmptyRecord(record: StepRecord | null | undefined): boolean {
   return !record || (record.list != null && record.list.length === 0);
 }
-
-const D = "yyyy年M月d日";
 
 export const WALK_KNOWLEDGE =
   "世界卫生组织认为，走路是世界上最好的运动之一。它对预防心脑血管疾病的发生，增强肌肉力量，改善血液循环等方面，有着积极的作用。所以，在日常生活中，建议大家要关注自己的每日行走步数并努力达到推荐的运动量。";
@@ -257,25 +255,7 @@ export class StepHistoryPageViewModel extends PeriodHistoryViewModel<
 
   /** Title of page `k` of a mode: the day, or the period from Monday (or the 1st) to its end. */
   pageTitle(type: number, k: number): string {
-    const now = new Date();
-    if (type === StepDateType.day) return formatDigits(subDays(now, k), D);
-    if (type === StepDateType.week) {
-      const base = subDays(now, 7 * k);
-      const sunday = addDays(base, 7 - getISODay(base));
-      return `${formatDigits(subDays(sunday, 6), D)} - ${formatDigits(sunday, D)}`;
-    }
-    const period = this.modes[2].periods[k];
-    let from = startOfMonth(now);
-    let end = lastDayOfMonth(now);
-    if (period) {
-      try {
-        from = parseDateTime(period.first);
-        end = parseDateTime(period.second);
-      } catch {
-        // A period we made ourselves always parses; keep the current month otherwise.
-      }
-    }
-    return `${formatDigits(from, D)} - ${formatDigits(end, D)}`;
+    return periodPageTitle(type, k, this.modes[2].periods[k]);
   }
 
   private shownRecord(): StepRecord | null | undefined {
