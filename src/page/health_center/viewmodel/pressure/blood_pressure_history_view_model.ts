@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { BuildConfig } from "../../../../config/build_config";
 import { HostPages } from "../../../../route/host_pages";
-import { openHostPage, openWebPage } from "../../../../route/open_route";
+import { openersOn } from "../../../../route/open_route";
 import { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -58,6 +58,8 @@ export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<
   BloodPressureModel,
   [PressureMode, PressureMode, PressureMode]
 > {
+  /** Pages open on the container of this view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
   override readonly tag: string = "BloodPressureHistoryViewModel";
   title = "--";
   systolicRange = "--";
@@ -205,12 +207,12 @@ export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<
   }
 
   jumpToRecord(): void {
-    openHostPage(HostPages.addBloodPressure, {}).catch(reportUncaught);
+    this.open.hostPage(HostPages.addBloodPressure, {}).catch(reportUncaught);
   }
 
   jumpToHistory(): void {
     const base = BuildConfig.instance.webBaseUrl;
     const address = `${base}zeriror-h5/health/bloodPressure`;
-    openWebPage(address).catch(reportUncaught);
+    this.open.webPage(address).catch(reportUncaught);
   }
 }

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import type { BaseModel } from "../../../../base/model/base_model";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import type { ViewModelEnv } from "../../../../base/viewmodel/view_model_env";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { AppException } from "../../../../core/http/exception/app_exceptions";
 import type { Pair } from "../../../../utils/pair";
@@ -173,8 +174,8 @@ export abstract class PeriodHistoryViewModel<
   modeIndex = 0;
   readonly modes: Modes;
 
-  constructor(model: M, modes?: Modes) {
-    super(model);
+  constructor(model: M, modes?: Modes, env?: ViewModelEnv) {
+    super(model, env);
     this.modes = modes ?? ([] as unknown as Modes);
     makeObservable(this, { modeIndex: observable });
   }
