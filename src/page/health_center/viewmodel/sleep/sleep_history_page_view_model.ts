@@ -240,16 +240,21 @@ export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<
       (entities) => {
         const pages = this.dealChartHourData(entities ?? [], [...mode.periods, ...ranges]);
         this.set(() => mode.append(ranges, [], pages));
-        if (this.dateType === SleepDateType.day && this.layoutState === KivLayoutState.loading) {
-          this.dealDayData();
-          this.set(() => {
-            this.layoutState = KivLayoutState.content;
-          });
-        }
+        this.showFirstBatch(SleepDateType.day);
         return pages;
       },
       this.batchEnd(SleepDateType.day),
     );
+  }
+
+  /** The first batch of the view shown: its card's texts, and the page leaves its loading state. */
+  private showFirstBatch(view: SleepDateType): void {
+    if (this.dateType !== view || this.layoutState !== KivLayoutState.loading) return;
+    if (view === SleepDateType.day) this.dealDayData();
+    else this.dealPeriodData(view);
+    this.set(() => {
+      this.layoutState = KivLayoutState.content;
+    });
   }
 
   /** A batch's failure: an empty view shows the error; handling that threw is logged too. */
@@ -332,12 +337,7 @@ export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<
         const entries = (data ?? []).slice(0, ranges.length);
         const pages = this.dealChartDayData(entries, view, [...mode.periods, ...ranges]);
         this.set(() => mode.append(ranges, entries, pages));
-        if (this.dateType === view && this.layoutState === KivLayoutState.loading) {
-          this.dealPeriodData(view);
-          this.set(() => {
-            this.layoutState = KivLayoutState.content;
-          });
-        }
+        this.showFirstBatch(view);
         return pages;
       },
       this.batchEnd(view),
