@@ -3,7 +3,6 @@ import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { WriteAction } from "../../../base/viewmodel/write_action";
 import { WriteSubmission } from "../../../core/http/write_submission";
-import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { describe, print } from "../../../utils/log";
 import { dateFormatter } from "../../../utils/time_format";
 import { Meal, type MealIndex, mealOf } from "../diet_utils";
@@ -494,7 +493,7 @@ export class DietToDoListViewModel extends BaseViewModel<DietScanModel> {
   _nativeLog(text: string): void {
     print(`${DIET_LOG_TAG}###${text}`);
     try {
-      KivMethodUtil.instance.nativeLog(DIET_LOG_TAG, { detail: text });
+      this.env.host.nativeLog(DIET_LOG_TAG, { detail: text });
     } catch {
       // A host that cannot log changes nothing on the page.
     }
