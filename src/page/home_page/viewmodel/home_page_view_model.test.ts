@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
@@ -96,16 +97,31 @@ beforeEach(() => {
 afterEach(() => {
   vm.close();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
+
+/** The card list's 2 s pause passes on a fake clock; the rest of the time runs as it goes. */
+const fakePause = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
 
 describe("HomePageViewModel payload", () => {
   it("the sample payload fills the header, the rings and one card per task", async () => {
+    // The ring's minutes are the day's so far: pinned, so the answer read below is the one the page got.
+    const clock = { method: "POST", headers: { "content-type": "application/json" } };
+    await gw.gateway.app.request("/gateway/__test/activity/clock", {
+      ...clock,
+      body: JSON.stringify({ now: Date.parse("2024-05-30T15:20:00+08:00") }),
+    });
+    const sent = (await (await gw.gateway.app.request("/gateway/healthy-life/home")).json()) as {
+      data: { ringData: { code: string; currentValue: number }[] };
+    };
+    const minutes = sent.data.ringData.find((r) => r.code === "EXERCISE")?.currentValue;
     await fetchAndSettle();
     expect(vm.layoutState).toBe(KivLayoutState.content);
     expect(vm.ringLayoutState).toBe(KivLayoutState.content);
     expect(vm.cardLayoutState).toBe(KivLayoutState.content);
     expect(vm.currWeek).toBe(3);
-    expect([vm.exerciseValue.get(), vm.exerciseTarget]).toEqual([18, 30]);
+    expect([vm.exerciseValue.get(), vm.exerciseTarget]).toEqual([minutes, 30]);
+    expect(minutes).toBeGreaterThan(0);
     expect([vm.medicineTarget, vm.hasMedicineTarget, vm.dietTarget]).toEqual([7, true, 100]);
     expect(vm.cards.map((c) => c.positionId)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     const serials = vm.cards.map((c) => c.serialId);
@@ -518,6 +534,7 @@ describe("card reconciliation", () => {
   });
 
   it("a replaced id updates the matching cards, then toasts and rebuilds after 2 s", async () => {
+    fakePause();
     await fetchAndSettle();
     const first = vm.cards[0];
     await variant("replacedId");
@@ -533,12 +550,14 @@ describe("card reconciliation", () => {
   });
 
   it("a newer payload decides the list while an older one waits for its pause", async () => {
+    fakePause();
     await fetchAndSettle();
     await variant("replacedId");
     await vm.fetchData();
     const older = vm.handled;
     await variant("normal");
     await fetchAndSettle();
+    await vi.advanceTimersByTimeAsync(2200);
     await older;
     expect(ToastUtils.showToast).not.toHaveBeenCalledWith("任务列表已刷新");
     expect(vm.cards.map((c) => c.taskData?.taskId)).toContain(5);
