@@ -18,7 +18,7 @@ import {
   MedicineAddViewModel,
   SuccessAnim,
 } from "../viewmodel/medicine_add_view_model";
-import { showMedicineNamePickerDialog, showNotifyDialog } from "../widget/kiv_medicine_dialog";
+import { showMedicineNamePickerDialog } from "../widget/kiv_medicine_dialog";
 import { MedicineIcons, roundContainer, standardButton } from "../widget/kiv_medicine_widgets";
 import { closeMedicinePage as closePage } from "./close_medicine_page";
 import "../widget/medicine_plan_glyphs";
@@ -28,6 +28,7 @@ import { timeSelector } from "../widget/taking_time_list";
 import { KivMedicineLayout } from "./kiv_medicine_layout";
 import styles from "./medicine_add_page.module.css";
 import { checkCameraPermission, checkNotificationPermission } from "./medicine_permissions";
+import { NotifyRow } from "./notify_row";
 
 const LOG_TAG = "Flutter.addMedicine";
 /** How long the success animation plays (once). */
@@ -190,60 +191,6 @@ const StepTime = observer(function StepTime({ vm, owner }: { vm: MedicineAddView
         (a, b) => vm.changeTime(a, b),
       )}
     </>
-  );
-});
-
-/** The reminder row of the add and edit pages; turning it off asks first. */
-export const NotifyRow = observer(function NotifyRow({
-  on,
-  owner,
-  label,
-  sub,
-  setOn,
-  logTag,
-  disabled,
-}: {
-  on: boolean;
-  owner: Owner;
-  label: string;
-  sub?: string;
-  setOn: (on: boolean) => void;
-  logTag: string;
-  disabled?: boolean;
-}) {
-  const ask = async () => setOn(await checkNotificationPermission(owner, true, logTag));
-  const toggle = () => {
-    if (disabled) return;
-    if (!on) {
-      void ask();
-      return;
-    }
-    void showNotifyDialog(
-      owner,
-      () => void ask(),
-      () => setOn(false),
-    );
-  };
-  return (
-    <div className={styles.notify} data-notify={on ? "on" : "off"}>
-      <span className={on ? styles.bellOn : styles.bellOff}>
-        <IconFont codePoint={on ? 59334 : 59330} size={20} color={Colors.white} />
-      </span>
-      <span className={styles.notifyText}>
-        <span>{label}</span>
-        {sub && <small>{sub}</small>}
-      </span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={label}
-        className={on ? styles.switchOn : styles.switchOff}
-        onClick={toggle}
-      >
-        <span />
-      </button>
-    </div>
   );
 });
 

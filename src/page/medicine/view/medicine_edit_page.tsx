@@ -23,8 +23,8 @@ import { showTakingMedicineTimePickerDialog } from "../widget/kiv_medicine_dialo
 import { proposeNextTime } from "../widget/medicine_rules";
 import { timeChoice } from "../widget/taking_time_list";
 import { KivMedicineLayout } from "./kiv_medicine_layout";
-import { NotifyRow } from "./medicine_add_page";
 import styles from "./medicine_edit_page.module.css";
+import { NotifyRow } from "./notify_row";
 
 const LOG_TAG = "Flutter.editMedicine";
 const OK_ICON = 59245;
