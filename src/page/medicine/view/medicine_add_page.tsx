@@ -31,8 +31,6 @@ import { checkCameraPermission, checkNotificationPermission } from "./medicine_p
 import { NotifyRow } from "./notify_row";
 
 const LOG_TAG = "Flutter.addMedicine";
-/** How long the success animation plays (once). */
-export const SUCCESS_ANIMATION_MS = 1200;
 
 type Owner = { uniqueId: string };
 
@@ -232,7 +230,6 @@ const SuccessPage = observer(function SuccessPage({
           {vm.successAnimState === SuccessAnim.toPlay ? (
             <div
               className={styles.successAnim}
-              style={{ animationDuration: `${SUCCESS_ANIMATION_MS}ms` }}
               data-success-anim=""
               onAnimationEnd={(e) => {
                 if (e.target === e.currentTarget) vm.animationEnded();
