@@ -42,22 +42,41 @@ try {
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.evaluate(WATCH);
-  await next(page);
-  await page.getByLabel("药品剩余数量").fill("3");
-  await next(page);
-  await page.getByLabel("一次用量").fill("1");
-  await next(page);
-  await page.locator('[data-step="4"]').waitFor();
-  await next(page);
-  await page.getByRole("button", { name: "添加时间" }).click();
-  await page.locator("[data-bottom-sheet]").getByRole("button", { name: "确定" }).click();
-  await page.locator('[data-time-row="09:00:00"]').waitFor();
-  await next(page);
-  await page.getByRole("button", { name: "保存" }).click();
-  await page.locator("[data-success-anim]").waitFor();
-  await page.locator("[data-success-anim]").waitFor({ state: "detached", timeout: 10_000 });
-  const longest = (await page.evaluate(WATCHED)) as number;
+  const parts: [string, number][] = [];
+  const timed = async (label: string, run: () => Promise<void>) => {
+    await page.evaluate(WATCH);
+    await run();
+    await page.waitForTimeout(300);
+    parts.push([label, (await page.evaluate(WATCHED)) as number]);
+  };
+  await timed("2", async () => {
+    await next(page);
+    await page.getByLabel("药品剩余数量").fill("3");
+  });
+  await timed("3", async () => {
+    await next(page);
+    await page.getByLabel("一次用量").fill("1");
+  });
+  await timed("4", async () => {
+    await next(page);
+    await page.locator('[data-step="4"]').waitFor();
+  });
+  await timed("5", async () => {
+    await next(page);
+    await page.getByRole("button", { name: "添加时间" }).click();
+    await page.locator("[data-bottom-sheet]").getByRole("button", { name: "确定" }).click();
+    await page.locator('[data-time-row="09:00:00"]').waitFor();
+  });
+  await timed("6", () => next(page));
+  await timed("success", async () => {
+    await page.getByRole("button", { name: "保存" }).click();
+    await page.locator("[data-success-anim]").waitFor();
+    await page.locator("[data-success-anim]").waitFor({ state: "detached", timeout: 10_000 });
+  });
+  console.log(
+    `medicine plan: longest task per step (${parts.map(([l, t]) => `${l} ${t.toFixed(0)}`).join(", ")}) ms`,
+  );
+  const longest = Math.max(...parts.map(([, t]) => t));
   const fmt = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : "none > 50 ms");
   console.log(
     `medicine plan: longest task across the wizard's steps, the save and the success animation ${fmt(longest)} (budget ${TASK_BUDGET_MS} ms) ${longest <= TASK_BUDGET_MS ? "✓" : "✗"}`,

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { BaseView } from "../../../base/view/base_view";
 import { KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { PageContainer } from "../../../platform/container/page_container";
@@ -271,6 +271,10 @@ const AddContent = observer(function AddContent({ vm }: { vm: MedicineAddViewMod
   const owner = { uniqueId: page.uniqueId };
   const [saving, setSaving] = useState(false);
   usePageLifecycle({ onPageShow: () => vm.trackStep(AddStep.name) });
+  // A step's view (a picker's wheels) is drawn in a transition, in slices, not in one long task.
+  const [step, setStep] = useState<AddStepNumber>(vm.step);
+  const wanted = vm.step;
+  useEffect(() => startTransition(() => setStep(wanted)), [wanted]);
   const close = () => closePage(page.uniqueId);
   const exit = () => {
     if (vm.step === AddStep.success) {
@@ -292,7 +296,6 @@ const AddContent = observer(function AddContent({ vm }: { vm: MedicineAddViewMod
       setSaving(false);
     }
   };
-  const step: AddStepNumber = vm.step;
   let body: ReactNode;
   switch (step) {
     case AddStep.name:
@@ -316,7 +319,7 @@ const AddContent = observer(function AddContent({ vm }: { vm: MedicineAddViewMod
     default:
       body = null;
   }
-  const enabled = vm.canGoOn && !(step === AddStep.remind && (saving || vm.saving.busy));
+  const enabled = step === vm.step && vm.canGoOn && !(step === AddStep.remind && (saving || vm.saving.busy));
   const forward = step === AddStep.remind ? "保存" : "下一步";
   const capped = step === AddStep.remain || step === AddStep.dose || step === AddStep.frequency;
   return (
