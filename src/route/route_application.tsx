@@ -269,7 +269,10 @@ export const routeEntries = {
         source: Arg.textOrNull(),
       },
     },
-    NOT_BUILT,
+    lazyPage(
+      () => import("../page/slide_video/view/slide_video_page").then((m) => m.SlideVideoPageView),
+      (a) => ({ article: a.article, canSlide: a.canSlide, status: a.status, source: a.source }),
+    ),
   ),
   [Routes.heartRateHistory]: entry(
     {
