@@ -134,6 +134,8 @@ export class SlideVideoPage extends BaseView<SlideVideoViewModel> {
   fullScreen: ((index: number | null) => void) | null = null;
 
   private offs: (() => void)[] = [];
+  /** The current video's position as the pager moved, before the list controller acted on it. */
+  private leftAt: { player: VPVideoController; ms: number } | null = null;
   private barsTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
 
@@ -181,10 +183,16 @@ export class SlideVideoPage extends BaseView<SlideVideoViewModel> {
     vm.currentArticleId = this.article.articleId ?? "";
     vm.status = this.status;
     const players = vm.videoList.map((a) => new VPVideoController(a, this.openingBuilder));
+    // Before the list controller hears the pager (it seeks the video left back to 0): where that video was.
+    const offBefore = this.pageController.subscribe(() => {
+      const cur = this.listController.currentPlayer;
+      this.leftAt = cur ? { player: cur, ms: cur.platformPlayer?.currentPos ?? 0 } : null;
+    });
     this.listController.init(players, this.pageController, (_i, _players) => this.loadMore(vm));
     this.lastPage = -1;
     this.lastIndex = 0;
     this.offs = [
+      offBefore,
       this.listController.addListener(() => this.onListChanged()),
       this.scaffoldController.addListener(() => {
         const cur = this.listController.currentPlayer;
@@ -273,10 +281,17 @@ export class SlideVideoPage extends BaseView<SlideVideoViewModel> {
         video_nane: player?.videoInfo.title ?? null,
         action,
         source: this.source,
-        course_duration: player ? (p?.currentPos ?? 0) : null,
+        course_duration: player ? this.positionOf(player, p) : null,
         video_play_duration: player ? (p?.duration ?? 0) : null,
       },
     });
+  }
+
+  /** How far `player` had played: a video left by a swipe is already sought back to 0 when its quit is sent. */
+  private positionOf(player: VPVideoController, p: VideoPlayer | null): number {
+    const left = this.leftAt;
+    if (left && left.player === player && player !== this.listController.currentPlayer) return left.ms;
+    return p?.currentPos ?? 0;
   }
 
   /** Pull to refresh: page 1 again, the video on screen carried over when the first article has one. */
