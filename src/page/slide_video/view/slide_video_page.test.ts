@@ -10,8 +10,8 @@ import {
   openingArticle,
   PLAY_EVENT,
   QUIT_EVENT,
-  SYSTEM_BARS_DELAY_MS,
   SlideVideoPage,
+  SYSTEM_BARS_DELAY_MS,
   secureVideoUrl,
 } from "./slide_video_page";
 
@@ -35,7 +35,11 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const OPENING = { articleId: feedArticleId(0), title: "三分钟看懂血脂化验单（1）", videoUrl: "https://v/0.mp4" };
+const OPENING = {
+  articleId: feedArticleId(0),
+  title: "三分钟看懂血脂化验单（1）",
+  videoUrl: "https://v/0.mp4",
+};
 
 /** Lets the players' chain and the requests run. */
 async function settle(until: () => boolean = () => true): Promise<void> {
@@ -48,7 +52,12 @@ async function settle(until: () => boolean = () => true): Promise<void> {
 
 function open(args: { canSlide?: boolean; source?: string | null; article?: object } = {}) {
   const page = new SlideVideoPage(
-    { article: args.article ?? OPENING, canSlide: args.canSlide ?? true, status: 3, source: args.source ?? "卡片" },
+    {
+      article: args.article ?? OPENING,
+      canSlide: args.canSlide ?? true,
+      status: 3,
+      source: args.source ?? "卡片",
+    },
     () => new FakeVideoPlayer(),
   );
   const vm = new SlideVideoViewModel();
@@ -96,7 +105,9 @@ describe("the feed page", () => {
       await vi.advanceTimersByTimeAsync(SYSTEM_BARS_DELAY_MS - 1);
       expect(host.callsOf("setSystemBars")).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
-      expect(host.callsOf("setSystemBars").map((c) => (c.arguments as { show: boolean }).show)).toEqual([true]);
+      expect(host.callsOf("setSystemBars").map((c) => (c.arguments as { show: boolean }).show)).toEqual([
+        true,
+      ]);
       await settle(() => records().length > 0);
       const player = FakeVideoPlayer.made[0];
       expect(player?.loop).toBe(100);
@@ -222,7 +233,9 @@ describe("the feed page", () => {
     expect(vm.pageNum).toBe(2);
     expect(page.listController.playerList[0]).toBe(onScreen);
     const first = vm.videoList[0];
-    expect((onScreen?.platformPlayer as FakeVideoPlayer).calls).toContain(`source ${first?.videoUrl} autoplay`);
+    expect((onScreen?.platformPlayer as FakeVideoPlayer).calls).toContain(
+      `source ${first?.videoUrl} autoplay`,
+    );
     expect(page.listController.playerList).toHaveLength(vm.videoList.length);
     page.end();
   });

@@ -50,6 +50,8 @@ export class PanelState {
   playing = false;
   prepared = false;
   buffering = false;
+  /** The player's error state at the last value change. */
+  failed = false;
   playPosition = 0;
   bufferedPosition = 0;
   private offs: (() => void)[] = [];
@@ -84,9 +86,17 @@ export class PanelState {
     const p = this.player;
     const playing = p.state === "started";
     const prepared = p.isPlayable();
-    if (playing !== this.playing || prepared !== this.prepared || p.state === "preparing") {
+    // A preparation that fails changes neither flag: the error must still replace the badge.
+    const failed = p.state === "error";
+    if (
+      playing !== this.playing ||
+      prepared !== this.prepared ||
+      failed !== this.failed ||
+      p.state === "preparing"
+    ) {
       this.playing = playing;
       this.prepared = prepared;
+      this.failed = failed;
       this.redraw();
     }
   }
