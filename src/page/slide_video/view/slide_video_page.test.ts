@@ -233,7 +233,7 @@ describe("the feed page", () => {
     expect(vm.pageNum).toBe(2);
     expect(page.listController.playerList[0]).toBe(onScreen);
     const first = vm.videoList[0];
-    expect((onScreen?.platformPlayer as FakeVideoPlayer).calls).toContain(
+    expect((onScreen?.platformPlayer as FakeVideoPlayer | undefined)?.calls).toContain(
       `source ${first?.videoUrl} autoplay`,
     );
     expect(page.listController.playerList).toHaveLength(vm.videoList.length);
