@@ -88,9 +88,10 @@ describe("the route's article", () => {
   it.each([
     ["https://a/x.mp4", "https://a/x.mp4"],
     ["http://a/x.mp4", "https://a/x.mp4"],
+    ["http://127.0.0.1:8080/gateway/samples/x.mp4", "http://127.0.0.1:8080/gateway/samples/x.mp4"],
     [null, ""],
   ])("plays a fetched %s from %s", (url, expected) => {
-    expect(secureVideoUrl(url)).toBe(expected);
+    expect(secureVideoUrl(url, "http://127.0.0.1:8080/gateway/")).toBe(expected);
   });
 });
 

@@ -4,6 +4,7 @@ import { type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { BaseViewState } from "../../../base/view/base_view";
 import { BaseView } from "../../../base/view/base_view";
+import { HttpUtils } from "../../../core/http/http_utils";
 import { PageContainer } from "../../../platform/container/page_container";
 import { PageContext } from "../../../platform/container/page_hooks";
 import { PlatformPlayer, type VideoPlayer } from "../../../platform/player/platform_player";
@@ -52,10 +53,24 @@ export function openingArticle(json: unknown): Article {
   return Article.fromJson(json);
 }
 
-/** Fetched videos play over https: the first "http" of any other address becomes "https". */
-export function secureVideoUrl(url: string | null): string {
+/**
+ * Fetched videos play over https: the first "http" of any other address becomes "https". Addresses
+ * on the backend's own origin stay as they are: the module already speaks to it that way.
+ */
+export function secureVideoUrl(url: string | null, backend: string = HttpUtils.baseUrl): string {
   const u = url ?? "";
-  return u.startsWith("https") ? u : u.replace("http", "https");
+  if (u.startsWith("https")) return u;
+  const own = originOf(backend);
+  if (own !== null && originOf(u) === own) return u;
+  return u.replace("http", "https");
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
 }
 
 /** Makes the platform player of one feed video. */
