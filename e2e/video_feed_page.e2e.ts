@@ -89,7 +89,6 @@ describe("the video feed page", () => {
     await playing(page, 0);
     const opening = JSON.parse(args.article as string) as { articleId: string; title: string };
     await expect.poll(async () => (await tracked(host, "v_videoPlay_542")).length).toBeGreaterThan(0);
-    console.log(JSON.stringify(await host.calls()));
     expect((await tracked(host, "v_videoPlay_542"))[0]).toEqual({
       video_id: opening.articleId,
       video_nane: opening.title,
@@ -97,8 +96,10 @@ describe("the video feed page", () => {
       source: "卡片",
     });
     await expect
-      .poll(async () => (await host.calls()).filter((c) => c.method === "setSystemBars").length)
-      .toBe(1);
+      .poll(async () =>
+        (await host.calls()).filter((c) => c.method === "setSystemBars").map((c) => c.arguments),
+      )
+      .toContainEqual({ show: true });
     // The first page of the feed comes at once: the pool wants more than one player.
     await expect.poll(async () => (await requests(FEED)).length).toBeGreaterThan(0);
     await screenshot(page, "video_feed_page_playing");

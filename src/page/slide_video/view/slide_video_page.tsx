@@ -378,6 +378,14 @@ export class SlideVideoPage extends BaseView<SlideVideoViewModel> {
     super.onPageHide();
   }
 
+  /** The quit record of the video on screen when the page goes, once. */
+  quitRecord(): void {
+    const vm = this.vm;
+    if (!vm || vm.trackedVideoId === null) return;
+    this.trackQuit(this.listController.currentPlayer, "点击退出");
+    vm.trackedVideoId = null;
+  }
+
   /** Quit record of the video on screen, then every player released. */
   end(): void {
     if (!this.started) return;
@@ -386,8 +394,7 @@ export class SlideVideoPage extends BaseView<SlideVideoViewModel> {
     this.barsTimer = null;
     for (const off of this.offs) off();
     this.offs = [];
-    if (this.vm?.trackedVideoId !== null && this.vm)
-      this.trackQuit(this.listController.currentPlayer, "点击退出");
+    this.quitRecord();
     this.listController.dispose();
     // A page built again (its element remounted) starts over on new controllers.
     this.listController = new KivVideoListController();
@@ -421,6 +428,8 @@ function FeedScreen({ page, vm }: { page: SlideVideoPage; vm: SlideVideoViewMode
     });
   }, [info, fullScreenIndex]);
   const back = () => {
+    // Sent before the close: closing the container's only page ends the web view with it.
+    page.quitRecord();
     if (info) PageContainer.instance.close(info.uniqueId);
   };
   return (

@@ -19,6 +19,21 @@ export function containRect(
   return { left, top, right: left + w, bottom: top + h };
 }
 
+const claims = new WeakMap<HTMLVideoElement, HTMLElement[]>();
+
+function claim(video: HTMLVideoElement, box: HTMLElement): () => void {
+  const stack = claims.get(video) ?? [];
+  claims.set(video, stack);
+  stack.push(box);
+  if (video.parentElement !== box) box.prepend(video);
+  return () => {
+    const i = stack.lastIndexOf(box);
+    if (i >= 0) stack.splice(i, 1);
+    const top = stack.at(-1);
+    if (top && video.parentElement !== top) top.prepend(video);
+  };
+}
+
 /** How often a view looks whether the pool made or released its platform player. */
 const PLAYER_CHECK_MS = 200;
 
@@ -60,13 +75,14 @@ export function VideoPlayerView({
     return () => observer.disconnect();
   }, []);
 
-  // The element goes where the picture is shown (it leaves a view the item no longer shows).
+  // The element goes to the view that claimed it last (the full-screen player over the feed's), and
+  // back to the one before when that view goes.
   useEffect(() => {
     const el = box.current;
     const video = player instanceof PlatformPlayer ? player.element : null;
     if (!el || !video) return;
     video.classList.add(styles.video ?? "");
-    if (video.parentElement !== el) el.prepend(video);
+    return claim(video, el);
   }, [player]);
 
   const rect = containRect(size, player?.videoSize ?? null);
