@@ -1,5 +1,6 @@
 import type { RouteModule } from "./context";
 import { bloodPressureRoutes } from "./routes/blood_pressure";
+import { dietScanRoutes } from "./routes/diet_scan";
 import { dorvikRoutes } from "./routes/dorvik";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
@@ -8,6 +9,7 @@ import { healthRecordRoutes } from "./routes/health_record";
 import { heartRateRoutes } from "./routes/heart_rate";
 import { homeRoutes } from "./routes/home";
 import { medicineRoutes } from "./routes/medicine";
+import { medicineDictionaryRoutes } from "./routes/medicine_dictionary";
 import { shareRoutes } from "./routes/share";
 import { sleepRoutes } from "./routes/sleep";
 import { splashRoutes } from "./routes/splash";
@@ -26,11 +28,13 @@ export const featureRoutes: RouteModule[] = [
   hbalcRoutes,
   bloodPressureRoutes,
   medicineRoutes,
+  medicineDictionaryRoutes,
   heartRateRoutes,
   stepsRoutes,
   sportHistoryRoutes,
   sportRoutes,
   healthCenterDietRoutes,
+  dietScanRoutes,
   sleepRoutes,
   healthRecordRoutes,
   dorvikRoutes,

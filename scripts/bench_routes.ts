@@ -64,4 +64,9 @@ export const BENCH_PAGES: BenchPage[] = [
     arguments: { needHint: true },
     ready: "[data-hint]",
   },
+  {
+    route: "/flutter/diet/scan",
+    // The bottom bar drawn; the camera has a bench of its own (bench_diet_scan.ts).
+    ready: '[data-diet-scan] [aria-label="拍照"]',
+  },
 ];

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScriptedHost } from "../../../../platform/channel/scripted_host";
@@ -198,9 +199,10 @@ describe("the diet tab", () => {
     const vm = await loaded();
     expect(vm.layoutState).toBe(KivLayoutState.error);
     gw.server.resetHandlers();
-    vm.reloadData();
+    const reloaded = vm.reloadData();
     expect(vm.layoutState).toBe(KivLayoutState.loading);
-    await vi.waitFor(() => expect(vm.layoutState).toBe(KivLayoutState.content));
+    await reloaded;
+    expect(vm.layoutState).toBe(KivLayoutState.content);
   });
 
   it("keeps the radar's data on a refresh with the same ratios, and takes changed ones", async () => {

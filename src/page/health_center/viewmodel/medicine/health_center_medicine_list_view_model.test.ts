@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
@@ -85,8 +86,7 @@ describe("HealthCenterMedicineListViewModel", () => {
         ],
       },
     ]);
-    vm.refreshMedicinePlanList("2024-05-15");
-    await settle();
+    await vm.refreshMedicinePlanList("2024-05-15");
     expect([vm.layoutState, vm.countDownUtil?.timeText, vm.countDownUtil?.isRunning]).toEqual([
       KivLayoutState.content,
       "1:02:05",
@@ -98,8 +98,7 @@ describe("HealthCenterMedicineListViewModel", () => {
     answer("healthy-life/userTakeMedicine/day/detail", [
       { cards: [{ cardStatus: 0, displayCountDown: true, cardDetails: [{}] }] },
     ]);
-    vm.refreshMedicinePlanList("2024-05-15");
-    await settle();
+    await vm.refreshMedicinePlanList("2024-05-15");
     expect(vm.countDownUtil?.isRunning).toBe(false);
     vm.close();
     vi.useRealTimers();
@@ -109,9 +108,9 @@ describe("HealthCenterMedicineListViewModel", () => {
     answer("healthy-life/userTakeMedicine/day/detail", [{ cards: [{ cardStatus: 1, cardDetails: [{}] }] }]);
     const vm = new HealthCenterMedicineListViewModel(null);
     vm.start();
-    vm.refreshMedicinePlanList("2024-05-14");
+    const loaded = vm.refreshMedicinePlanList("2024-05-14");
     vm.day = "2024-05-15";
-    await settle();
+    await loaded;
     expect(vm.layoutState).toBe(KivLayoutState.loading);
   });
 

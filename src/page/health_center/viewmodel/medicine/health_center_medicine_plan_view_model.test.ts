@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
@@ -57,8 +58,7 @@ describe("HealthCenterMedicinePlanViewModel with the push's preload", () => {
     const { vm } = startedWith(() => MedicinePlanPreload.start());
     await settle();
     expect(vm.layoutState).toBe(KivLayoutState.error);
-    vm.reloadData();
-    await settle();
+    await vm.reloadData();
     expect(asked()).toHaveLength(2);
     expect(vm.layoutState).toBe(KivLayoutState.content);
   });
@@ -94,8 +94,7 @@ describe("HealthCenterMedicinePlanViewModel on days it cannot read", () => {
     expect(vm.layoutState).toBe(KivLayoutState.error);
     expect(reports).toEqual([expect.any(RangeError)]);
     gw.server.resetHandlers();
-    vm.reloadData();
-    await settle();
+    await vm.reloadData();
     expect(vm.layoutState).toBe(KivLayoutState.content);
   });
 });
