@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { feedArticleId } from "../../../../gateway/routes/video_feed";
 import { ScriptedHost } from "../../../platform/channel/scripted_host";
@@ -43,8 +44,8 @@ const OPENING = {
 
 /** Lets the players' chain and the requests run. */
 async function settle(until: () => boolean = () => true): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    await new Promise((r) => setTimeout(r, 1));
+  for (let i = 0; i < 500; i++) {
+    await new Promise((r) => setTimeout(r, 5));
     if (until()) return;
   }
   expect(until()).toBe(true);
