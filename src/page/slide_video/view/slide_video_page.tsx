@@ -67,7 +67,8 @@ export function secureVideoUrl(url: string | null, backend: string = HttpUtils.b
 
 function originOf(address: string): string | null {
   try {
-    return new URL(address).origin;
+    // A relative base (the development gateway's "/gateway/") is the document's own origin.
+    return new URL(address, typeof location === "undefined" ? undefined : location.href).origin;
   } catch {
     return null;
   }
@@ -495,6 +496,7 @@ const FeedPagerView = observer(function FeedPagerView({
 }) {
   const sentinel = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(0);
+  const [players, setPlayers] = useState(page.listController.playerList.length);
   const n = vm.videoList.length;
   const count = vm.isNoMore ? n * LOOPS : n;
   useEffect(() => {
@@ -503,9 +505,14 @@ const FeedPagerView = observer(function FeedPagerView({
     const pager = page.pageController;
     const off = pager.attach(el);
     const offPage = pager.subscribe(() => setNear(Math.round(pager.page)));
+    // Players arrive after their articles: the items waiting for one are built again then.
+    const offPlayers = page.listController.addListener(() =>
+      setPlayers(page.listController.playerList.length),
+    );
     return () => {
       off();
       offPage();
+      offPlayers();
     };
   }, [page]);
   const width = typeof window === "undefined" ? 375 : window.innerWidth;
@@ -514,7 +521,7 @@ const FeedPagerView = observer(function FeedPagerView({
     const show = Math.abs(p - near) <= RENDER_REACH;
     slots.push(
       <div key={p} className={styles.slot} data-page={p}>
-        {show ? <FeedItem page={page} vm={vm} p={p} screenWidth={width} /> : null}
+        {show ? <FeedItem page={page} vm={vm} p={p} screenWidth={width} players={players} /> : null}
       </div>,
     );
   }
@@ -537,6 +544,8 @@ const FeedItem = observer(function FeedItem({
   vm: SlideVideoViewModel;
   p: number;
   screenWidth: number;
+  /** How many players there are: a change builds an item still waiting for its player again. */
+  players: number;
 }) {
   const n = vm.videoList.length;
   if (n === 0) return null;
