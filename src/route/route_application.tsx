@@ -276,7 +276,7 @@ export const routeEntries = {
     },
     lazyPage(
       () => import("../page/slide_video/view/slide_video_page").then((m) => m.SlideVideoPageView),
-      (a) => ({ article: a.article, canSlide: a.canSlide, status: a.status, source: a.source }),
+      (a) => a,
     ),
   ),
   [Routes.heartRateHistory]: entry(

@@ -304,17 +304,6 @@ export class KivMethodUtil {
     this.send(HostMethod.shareArticle, map, "shareArticle error", false);
   }
 
-  /** Shows the status and navigation bars; on Android a black navigation bar under a transparent status bar. */
-  showSystemBars(): void {
-    const colours = isAndroid() ? { statusBarColor: 0x00000000, navigationBarColor: 0xff000000 } : {};
-    this.send(HostMethod.setSystemBars, { show: true, ...colours }, "setSystemBars error", false);
-  }
-
-  /** Hides the status and navigation bars (the landscape player). */
-  hideSystemBars(): void {
-    this.send(HostMethod.setSystemBars, { show: false }, "setSystemBars error", false);
-  }
-
   sportFinishNotifyHome(): void {
     this.send(HostMethod.sportFinishNotifyHome, null, "sportFinishNotifyHome error", false);
   }

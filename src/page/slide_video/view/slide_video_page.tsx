@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { BaseViewState } from "../../../base/view/base_view";
 import { BaseView } from "../../../base/view/base_view";
@@ -17,19 +17,26 @@ import {
 import { RefreshContainer } from "../../../widget/refresh/refresh_container";
 import { TitleBar } from "../../../widget/title_bar";
 import { Article } from "../model/article";
+import { SystemBars } from "../model/system_bars";
 import { SlideVideoViewModel } from "../viewmodel/slide_video_view_model";
 import { VPVideoController } from "../viewmodel/video_controller";
 import { KivVideoListController, type PagePosition } from "../viewmodel/video_list_controller";
-import { KivVideoFullscreenPage } from "../widget/kiv_video_fullscreen_page";
 import { KivVideoButtonRow } from "../widget/kiv_video_gesture";
 import { ColoredSafeArea, KivVideoPage, VideoUserInfo } from "../widget/kiv_video_page";
-import { KivVideoRecommendPage } from "../widget/kiv_video_recommend_page";
 import { KivVideoSlider } from "../widget/kiv_video_slider";
 import { SlideVideoPagePositon, SlideVideoScaffoldController } from "../widget/slide_scaffold_motion";
 import { SlideVideoScaffold } from "../widget/slide_video_scaffold";
 import { videoClassicFooter, videoClassicHeader } from "../widget/video_classic_indicator";
 import { VideoPlayerView } from "../widget/video_player_view";
 import styles from "./slide_video_page.module.css";
+
+// Shown only on demand: their code loads when first needed, not with the feed.
+const KivVideoFullscreenPage = lazy(() =>
+  import("../widget/kiv_video_fullscreen_page").then((m) => ({ default: m.KivVideoFullscreenPage })),
+);
+const KivVideoRecommendPage = lazy(() =>
+  import("../widget/kiv_video_recommend_page").then((m) => ({ default: m.KivVideoRecommendPage })),
+);
 
 export const PLAY_EVENT = "v_videoPlay_542";
 export const QUIT_EVENT = "c_videoQuit_543";
@@ -220,7 +227,7 @@ export class SlideVideoPage extends BaseView<SlideVideoViewModel> {
     ];
     this.barsTimer = setTimeout(() => {
       this.barsTimer = null;
-      KivMethodUtil.instance.showSystemBars();
+      SystemBars.show();
     }, SYSTEM_BARS_DELAY_MS);
   }
 
@@ -481,7 +488,7 @@ function FeedScreen({ page, vm }: { page: SlideVideoPage; vm: SlideVideoViewMode
 
 function closeFullScreen(set: (i: number | null) => void): void {
   set(null);
-  KivMethodUtil.instance.showSystemBars();
+  SystemBars.show();
 }
 
 /** Pages near this one keep their content; the others are empty boxes the pager snaps to. */
@@ -552,7 +559,12 @@ const FeedItem = observer(function FeedItem({
   const i = ((p % n) + n) % n;
   const article = vm.videoList[i];
   if (!article) return null;
-  if (article.isLast) return <KivVideoRecommendPage viewModel={vm} />;
+  if (article.isLast)
+    return (
+      <Suspense fallback={null}>
+        <KivVideoRecommendPage viewModel={vm} />
+      </Suspense>
+    );
   if (!article.videoUrl) return <div className={styles.noVideo}>无视频链接</div>;
   const player = page.listController.playerOfIndex(i);
   if (!player) return <div className={styles.blank} />;
@@ -574,7 +586,7 @@ const FeedItem = observer(function FeedItem({
     }
   };
   const onFullScreen = () => {
-    KivMethodUtil.instance.hideSystemBars();
+    SystemBars.hide();
     page.fullScreen?.(i);
   };
   return (
@@ -644,35 +656,37 @@ const FullScreenRoute = observer(function FullScreenRoute({
   const id = article.articleId ?? "";
   return createPortal(
     <div className={styles.rotated} data-testid="fullscreen-route">
-      <ColoredSafeArea
-        color="black"
-        child={
-          <KivVideoFullscreenPage
-            key={`${article.videoUrl}${index}`}
-            aspectRatio={16 / 9}
-            hidePlayIcon={!player.showPause}
-            onPlayTap={() => {
-              if (player.showPause) void player.play().catch(() => {});
-              else void player.pause().catch(() => {});
-            }}
-            onSeek={(ms) => void player.controller.seekTo(ms)}
-            buttonRow={
-              <KivVideoButtonRow
-                bottomMargin={0}
-                liked={article.likeStatus === 1}
-                favorite={article.favoriteStatus === 1}
-                onHelp={() => page.onHelp(index, id)}
-                onCollect={() => page.onCollect(index, id)}
-                onShare={() => page.onShare(article)}
-              />
-            }
-            video={<VideoPlayerView controller={player} background="fullscreen" />}
-            article={article}
-            viewModel={vm}
-            onBack={onClose}
-          />
-        }
-      />
+      <Suspense fallback={null}>
+        <ColoredSafeArea
+          color="black"
+          child={
+            <KivVideoFullscreenPage
+              key={`${article.videoUrl}${index}`}
+              aspectRatio={16 / 9}
+              hidePlayIcon={!player.showPause}
+              onPlayTap={() => {
+                if (player.showPause) void player.play().catch(() => {});
+                else void player.pause().catch(() => {});
+              }}
+              onSeek={(ms) => void player.controller.seekTo(ms)}
+              buttonRow={
+                <KivVideoButtonRow
+                  bottomMargin={0}
+                  liked={article.likeStatus === 1}
+                  favorite={article.favoriteStatus === 1}
+                  onHelp={() => page.onHelp(index, id)}
+                  onCollect={() => page.onCollect(index, id)}
+                  onShare={() => page.onShare(article)}
+                />
+              }
+              video={<VideoPlayerView controller={player} background="fullscreen" />}
+              article={article}
+              viewModel={vm}
+              onBack={onClose}
+            />
+          }
+        />
+      </Suspense>
     </div>,
     document.body,
   );
