@@ -45,9 +45,17 @@ async function playing(p: Where, n: number) {
 
 /** Scrolls the pager to page `n` the way a fling settles: smoothly, through the pages between. */
 async function swipeTo(p: Where, n: number) {
-  await p.evaluate((i) => {
+  await p.evaluate(async (i) => {
     const el = document.querySelector("[data-testid=refresh-scroller]") as HTMLElement;
-    el.scrollTo({ top: i * el.clientHeight, behavior: "smooth" });
+    const h = el.clientHeight;
+    if (Math.abs(el.scrollTop / h - i) > 2) {
+      // Only the pages near the current one are snap points: a far jump goes most of the way unsnapped.
+      el.style.scrollSnapType = "none";
+      el.scrollTo({ top: (i > el.scrollTop / h ? i - 1 : i + 1) * h, behavior: "instant" });
+      await new Promise((r) => setTimeout(r, 200));
+      el.style.scrollSnapType = "";
+    }
+    el.scrollTo({ top: i * h, behavior: "smooth" });
   }, n);
   await p.waitForFunction((i) => {
     const el = document.querySelector("[data-testid=refresh-scroller]") as HTMLElement;

@@ -74,9 +74,13 @@ try {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     pushes.push((await page.evaluate(PUSH_TO_FRAME)) as number);
     // The feed's first page arrives: then swipe through it.
-    await page.waitForFunction(() => document.querySelectorAll("[data-page]").length > 5, null, {
-      timeout: 20_000,
-    });
+    await page.waitForFunction(
+      () => Number(document.querySelector("[data-testid=slide_video]")?.getAttribute("data-count") ?? 0) > 5,
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
     await page.evaluate(WATCH);
     for (let i = 1; i <= 5; i++) {
       await page.evaluate(swipeTo(i)).catch(async (e: unknown) => {

@@ -128,7 +128,14 @@ export class FeedPager implements PagePosition {
 
   jumpToPage(p: number): void {
     const el = this.el;
-    if (el) el.scrollTo({ top: p * el.clientHeight, behavior: "instant" });
+    if (el) {
+      // A far page is not in the document yet: snapping would stop the jump at the nearest one that is.
+      el.style.scrollSnapType = "none";
+      el.scrollTo({ top: p * el.clientHeight, behavior: "instant" });
+      requestAnimationFrame(() => {
+        el.style.scrollSnapType = "";
+      });
+    }
     this.setPage(p);
   }
 }
@@ -493,6 +500,8 @@ function closeFullScreen(set: (i: number | null) => void): void {
 
 /** Pages near this one keep their content; the others are empty boxes the pager snaps to. */
 const RENDER_REACH = 1;
+/** Pages either side of the current one that are in the document at all. */
+const SNAP_REACH = 3;
 
 const FeedPagerView = observer(function FeedPagerView({
   page,
@@ -523,8 +532,12 @@ const FeedPagerView = observer(function FeedPagerView({
     };
   }, [page]);
   const width = typeof window === "undefined" ? 375 : window.innerWidth;
+  // Only the pages near the current one are in the document, each a snap point; the others are
+  // two spacers as high as the pages they stand for (a looping feed has thousands).
+  const from = Math.max(0, Math.min(near, count - 1) - SNAP_REACH);
+  const to = Math.min(count - 1, near + SNAP_REACH);
   const slots: ReactNode[] = [];
-  for (let p = 0; p < count; p++) {
+  for (let p = from; p <= to; p++) {
     const show = Math.abs(p - near) <= RENDER_REACH;
     slots.push(
       <div key={p} className={styles.slot} data-page={p}>
@@ -535,7 +548,11 @@ const FeedPagerView = observer(function FeedPagerView({
   return (
     <>
       <div ref={sentinel} className={styles.sentinel} data-testid="slide_video" data-count={count} />
+      {from > 0 ? <div className={styles.spacer} style={{ height: `${from * 100}%` }} /> : null}
       {slots}
+      {to < count - 1 ? (
+        <div className={styles.spacer} style={{ height: `${(count - 1 - to) * 100}%` }} />
+      ) : null}
     </>
   );
 });
