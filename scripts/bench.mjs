@@ -75,6 +75,7 @@ const benches = [
   tsx("bench_sport.ts"),
   tsx("bench_sleep.ts"),
   tsx("bench_video_feed.ts"),
+  tsx("bench_video_feed_page.ts"),
 ];
 // Modules the benches share, not benches themselves.
 const helpers = new Set([

@@ -274,7 +274,10 @@ export const routeEntries = {
         source: Arg.textOrNull(),
       },
     },
-    NOT_BUILT,
+    lazyPage(
+      () => import("../page/slide_video/view/slide_video_page").then((m) => m.SlideVideoPageView),
+      (a) => a,
+    ),
   ),
   [Routes.heartRateHistory]: entry(
     {
