@@ -81,7 +81,7 @@ export function sportSumRoutes(gw: Hono, ctx: GatewayContext): void {
     } catch {
       body = null;
     }
-    if (!body || body.questionnaireId !== 1 || !Array.isArray(body.feedBack)) {
+    if (body?.questionnaireId !== 1 || !Array.isArray(body.feedBack)) {
       return fail(c, 1001, "参数错误");
     }
     const answers = ctx.state.collection("sport.feedback", () => [] as { scheduleCourseId: string | null }[]);

@@ -193,6 +193,22 @@ export class PageContainer {
     return new Promise((resolve) => this.intercept(0, option, resolve));
   }
 
+  /**
+   * Pushes a page that is not in the route table on the module's own stack: the next step of a flow
+   * that hands its state over (a view model, say) rather than arguments. `name` only labels it.
+   */
+  pushPage(name: string, build: () => ReactNode): Promise<PageResult> {
+    return new Promise((resolve) => {
+      this.open(
+        { uniqueId: this.nextUniqueId(), name, arguments: {} },
+        { kind: "page", build },
+        true,
+        resolve,
+        true,
+      );
+    });
+  }
+
   /** Opens the container's first page (from the host's query), unless pages are open already. */
   openInitial(name: string, args?: Record<string, unknown>): void {
     if (this.stack.length > 0) return;
