@@ -217,7 +217,7 @@ export const SportSumPageContent = observer(function SportSumPageContent({
       <AvatarAndName avatar={vo.avatar} name={vo.name} />
       <div className={styles.figures}>
         {firstReach ? (
-          <div className={styles.slideClip}>
+          <div className={styles.slideClip} data-slid={slid}>
             <div className={styles.panel} style={{ transform: `translateX(${slid ? -250 : 0}px)` }}>
               <span className={styles.figureTitle}>本周有效运动时长</span>
               <DurationFigure seconds={vo.thisWeekEffectDurationSec} big />
