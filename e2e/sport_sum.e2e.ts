@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { courseSamples } from "../devhost/course_samples";
 import { SUMMARY_FLOWS } from "../gateway/routes/sport_sum";
 import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
@@ -13,18 +14,7 @@ afterAll(async () => browser?.close());
 const HOST = { ...NO_ENTRANCE_HOST, sportFinishNotifyHome: { result: null }, showTableBar: { result: null } };
 
 /** A course result as the host hands it over after a guided course. */
-const course = (over: Record<string, unknown> = {}) => ({
-  trainedDuration: 6,
-  efficientDurationSecond: 360,
-  trainedDurationSecond: 360,
-  scheduleCourseId: "1014313005197303808",
-  efficientDuration: 6,
-  type: 1,
-  flowId: SUMMARY_FLOWS.full,
-  deviceStatus: 1,
-  prescriptionStatus: 1,
-  ...over,
-});
+const course = (over: Record<string, unknown> = {}) => ({ ...courseSamples[0]?.arguments, ...over });
 
 async function open(args: Record<string, unknown>) {
   const page = await phonePage(browser);
@@ -73,6 +63,7 @@ describe("the training summary", () => {
     await page.getByTestId("sport-feed-back-page").waitFor();
     await page.getByText("难度过高，明显跟不上节奏或难以坚持").click();
     await page.getByText("临时有事，后面有时间再训练").click();
+    await page.waitForTimeout(400);
     await screenshot(page, "sport-feedback");
     await page.getByText("提交").click();
     await host.waitForCall("closeContainer");
@@ -91,6 +82,7 @@ describe("the training summary", () => {
   it("first reach: the celebration slides to the weeks reached, once per week", async () => {
     const { page } = await open(course({ flowId: SUMMARY_FLOWS.firstReach }));
     await face(page, "sport-sum-page", "first-reach");
+    await screenshot(page, "sport-sum-first-reach-week");
     await page.locator('[data-slid="true"]').waitFor({ timeout: 4000 });
     // The slide takes 1 s; the buttons come after the welcome.
     await page.waitForTimeout(1100);
@@ -134,6 +126,7 @@ describe("the training summary", () => {
     await screenshot(page, "sport-sum-no-prescription");
     await page.getByText("下一步").click();
     await page.getByTestId("sport-guide-page").waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, "sport-guide");
     await page.getByText("获取运动处方").click();
     await expect
