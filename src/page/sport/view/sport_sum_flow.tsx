@@ -58,17 +58,20 @@ export function shareRateChart(vm: SportSumViewModel, params: Record<string, unk
       />
     </div>
   );
-  return new ScreenshotController().captureFromWidget(view, SHARE_CAPTURE_DELAY_MS).then(
-    (bytes) => {
-      LoadingUtil.hide();
-      return ShareUtil.instance.openSharePage(bytes, "EXERCISE_SHARE", { extra: params });
-    },
-    (e: unknown) => {
-      print(`sport share capture failed: ${String(e)}`);
-      LoadingUtil.hide();
-      ToastUtils.showToast("分享失败，稍后再试");
-    },
-  );
+  // At pixel ratio 1 and the picture's own size, not the whole screen's at the device's.
+  return new ScreenshotController()
+    .captureFromWidget(view, SHARE_CAPTURE_DELAY_MS, { width, height: 180 })
+    .then(
+      (bytes) => {
+        LoadingUtil.hide();
+        return ShareUtil.instance.openSharePage(bytes, "EXERCISE_SHARE", { extra: params });
+      },
+      (e: unknown) => {
+        print(`sport share capture failed: ${String(e)}`);
+        LoadingUtil.hide();
+        ToastUtils.showToast("分享失败，稍后再试");
+      },
+    );
 }
 
 /** "2分钟5秒": whole minutes and the seconds left, without leading zeros. */

@@ -107,11 +107,19 @@ describe("/flutter/sport/sport_sum", () => {
       ],
     });
     expect(tracked()).toEqual([
-      expect.objectContaining({ eventId: "v_questionnaire_556", pageName: "", props: { questionnaire_title: "课程体验调研" } }),
+      expect.objectContaining({
+        eventId: "v_questionnaire_556",
+        pageName: "",
+        props: { questionnaire_title: "课程体验调研" },
+      }),
       expect.objectContaining({
         eventId: "c_questionnaire_541",
         pageName: "",
-        props: { questionnaire_title: "课程体验调研", topic: "刚刚的课程体验如何?", content: "临时有事，后面有时间再训练" },
+        props: {
+          questionnaire_title: "课程体验调研",
+          topic: "刚刚的课程体验如何?",
+          content: "临时有事，后面有时间再训练",
+        },
       }),
     ]);
     expect(host.callsOf("sportFinishNotifyHome")).toHaveLength(1);
