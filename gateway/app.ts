@@ -8,6 +8,7 @@ import { featureRoutes } from "./routes";
 import { addSampleImageRoutes } from "./routes/images";
 import { addSampleRoutes } from "./routes/samples";
 import { testControlRoutes } from "./routes/test_control";
+import { addSampleVideoRoutes } from "./routes/video_feed";
 import { GatewayState } from "./state";
 
 export interface Gateway extends GatewayContext {
@@ -71,6 +72,7 @@ export function createGateway(): Gateway {
   // Pictures are plain files, outside the envelope and the fault plan.
   addSampleImageRoutes(app);
   addSampleRoutes(app);
+  addSampleVideoRoutes(app);
   app.route("/gateway", gw);
   // A mounted app's own notFound is not consulted by its parent.
   app.notFound((c) => c.json({ code: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404));

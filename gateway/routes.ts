@@ -1,5 +1,6 @@
 import type { RouteModule } from "./context";
 import { bloodPressureRoutes } from "./routes/blood_pressure";
+import { dietScanRoutes } from "./routes/diet_scan";
 import { dorvikRoutes } from "./routes/dorvik";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
@@ -8,6 +9,7 @@ import { healthRecordRoutes } from "./routes/health_record";
 import { heartRateRoutes } from "./routes/heart_rate";
 import { homeRoutes } from "./routes/home";
 import { medicineRoutes } from "./routes/medicine";
+import { medicineDictionaryRoutes } from "./routes/medicine_dictionary";
 import { shareRoutes } from "./routes/share";
 import { sleepRoutes } from "./routes/sleep";
 import { splashRoutes } from "./routes/splash";
@@ -16,6 +18,7 @@ import { sportHistoryRoutes } from "./routes/sport_history";
 import { sportSumRoutes } from "./routes/sport_sum";
 import { stepsRoutes } from "./routes/steps";
 import { sugarPlanRoutes } from "./routes/sugar_plan";
+import { videoFeedRoutes } from "./routes/video_feed";
 
 /** Every feature's endpoints; a feature adds its module here. */
 export const featureRoutes: RouteModule[] = [
@@ -26,14 +29,17 @@ export const featureRoutes: RouteModule[] = [
   hbalcRoutes,
   bloodPressureRoutes,
   medicineRoutes,
+  medicineDictionaryRoutes,
   heartRateRoutes,
   stepsRoutes,
   sportHistoryRoutes,
   sportRoutes,
   healthCenterDietRoutes,
+  dietScanRoutes,
   sleepRoutes,
   healthRecordRoutes,
   dorvikRoutes,
   sugarPlanRoutes,
   sportSumRoutes,
+  videoFeedRoutes,
 ];

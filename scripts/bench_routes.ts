@@ -56,4 +56,26 @@ export const BENCH_PAGES: BenchPage[] = [
     ready: '[data-testid="health-record-head"] [data-avatar]',
     requests: 1,
   },
+  {
+    route: "/flutter/sport/dorvik",
+    // The cards are drawn from the answer (the page asks 100 ms after it starts).
+    ready: "[data-dorvik-cell]",
+    requests: 1,
+  },
+  {
+    route: "/flutter/health/sugar_clockin",
+    arguments: { isCheckMode: "1" },
+    ready: '[data-cell="1-0"]',
+    requests: 1,
+  },
+  {
+    route: "/flutter/health/sugar_clockin_success",
+    arguments: { needHint: true },
+    ready: "[data-hint]",
+  },
+  {
+    route: "/flutter/diet/scan",
+    // The bottom bar drawn; the camera has a bench of its own (bench_diet_scan.ts).
+    ready: '[data-diet-scan] [aria-label="拍照"]',
+  },
 ];

@@ -101,6 +101,29 @@ export function ensureChromium() {
   return found;
 }
 
+/**
+ * Finds ffmpeg (FFMPEG_PATH, then PATH), which makes the feed's sample videos; as root installs
+ * Debian's ffmpeg with apt-get when missing. Null when there is none (the videos are then missing).
+ */
+export function ensureFfmpeg() {
+  const set = process.env.FFMPEG_PATH;
+  if (set) return existsSync(set) ? set : null;
+  let found = onPath(["ffmpeg"]);
+  if (!found && process.getuid?.() === 0) {
+    console.log("Installing Debian's ffmpeg with apt-get …");
+    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+    spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+    const r = spawnSync("apt-get", ["install", "-y", "-qq", "--no-install-recommends", "ffmpeg"], {
+      stdio: "inherit",
+      env,
+    });
+    if (r.status !== 0) throw new Error("apt-get install ffmpeg failed");
+    found = onPath(["ffmpeg"]);
+  }
+  if (!found) console.warn("No ffmpeg found: the feed's sample videos are missing (install ffmpeg).");
+  return found;
+}
+
 const miniBrowserPaths = [
   "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser",
   "/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser",

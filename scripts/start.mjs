@@ -1,11 +1,13 @@
 // `npm start`: the module's Vite dev server on loopback, with the sample gateway at /gateway/ and the
 // development host at /devhost/index.html.
-import { ensureNodeModules } from "./ensure.mjs";
+import { ensureFfmpeg, ensureNodeModules } from "./ensure.mjs";
 import { portOf } from "./start_options.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 
 ensureNodeModules();
+// The feed's sample videos are made by ffmpeg when the gateway first serves them.
+ensureFfmpeg();
 
 // Imported only now: a fresh clone has no node_modules before ensureNodeModules.
 const { createServer } = await import("vite");

@@ -3,7 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { ensureChromium, ensureNodeModules, ensureWebKit } from "./ensure.mjs";
+import { ensureChromium, ensureFfmpeg, ensureNodeModules, ensureWebKit } from "./ensure.mjs";
 import { failedTests } from "./test_failures.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -64,6 +64,8 @@ let webkit = null;
 try {
   ensureNodeModules();
   chromium = ensureChromium();
+  // The feed's sample videos are made by ffmpeg when the gateway first serves them.
+  ensureFfmpeg();
 } catch (e) {
   console.error(String(e instanceof Error ? e.message : e));
 }

@@ -15,8 +15,11 @@ function chromiumPath(): string {
   throw new Error("No Chromium on PATH: install it or set CHROMIUM_PATH");
 }
 
-/** Debian's Chromium (CHROMIUM_PATH or PATH), headless, with the flags this closed network needs. */
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Debian's Chromium (CHROMIUM_PATH or PATH), headless, with the flags this closed network needs,
+ * and the test's own `extraArgs` (a fake camera, say).
+ */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -27,6 +30,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }
@@ -63,4 +67,26 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = join(shots, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Chromium with its fake camera, fed `video` (a .y4m or .mjpeg file of our own), and camera prompts
+ * answered yes: only for the tests of camera pages.
+ */
+export async function launchBrowserWithFakeCamera(video: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
 }

@@ -19,12 +19,12 @@ interface IssuedToken {
   duration: number;
 }
 
-interface StoredObject {
+export interface StoredObject {
   bytes: Uint8Array;
   contentType: string;
 }
 
-interface ShareStore {
+export interface ShareStore {
   tokens: Map<string, IssuedToken>;
   objects: Map<string, StoredObject>;
   files: Map<string, Record<string, unknown>>;
@@ -39,14 +39,7 @@ interface ShareStore {
  * share centre.
  */
 export function shareRoutes(gw: Hono, ctx: GatewayContext): void {
-  const store = () =>
-    ctx.state.collection<ShareStore>("share", () => ({
-      tokens: new Map(),
-      objects: new Map(),
-      files: new Map(),
-      shares: [],
-      now: null,
-    }));
+  const store = () => objectStore(ctx);
   const now = () => store().now ?? Date.now();
 
   gw.post("/cms/file/getSecurityToken", async (c) => {
@@ -67,7 +60,8 @@ export function shareRoutes(gw: Hono, ctx: GatewayContext): void {
       regionId: REGION,
       requestId: randomUUID().toUpperCase(),
       bucket: BUCKET,
-      dir: `/share/${new Date(now()).getFullYear()}`,
+      // Each category has its own folder: meal photos never land among the shares.
+      dir: `/${body.category === "nutrition" ? "nutrition" : "share"}/${new Date(now()).getFullYear()}`,
       categoryCode: body.category,
       tokenDuration: token.duration,
       tokenStartTime: token.startTime,
@@ -90,6 +84,15 @@ export function shareRoutes(gw: Hono, ctx: GatewayContext): void {
     if (!o) return c.text("no such object", 404);
     return c.body(o.bytes as Uint8Array<ArrayBuffer>, 200, { "content-type": o.contentType });
   });
+  // A signed delete, as the store allows: an upload given up before its file was recorded.
+  gw.delete("/oss/:bucket/:endpoint/*", async (c) => {
+    const bucket = c.req.param("bucket");
+    const key = objectKey(c);
+    const refusal = await checkSignature(c, bucket, key, store(), now(), "DELETE");
+    if (refusal) return c.text(refusal, 403);
+    store().objects.delete(`${bucket}/${key}`);
+    return c.body(null, 204);
+  });
 
   gw.post("/cms/file/save", async (c) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
@@ -98,7 +101,16 @@ export function shareRoutes(gw: Hono, ctx: GatewayContext): void {
     }
     const fileId = `${Date.now()}${store().files.size}`;
     store().files.set(fileId, { ...body, fileId });
-    return ok(c, { fileId, fileUrl: body.fileUrl, name: body.name, filePath: body.filePath });
+    return ok(c, {
+      fileId,
+      fileUrl: body.fileUrl,
+      url: body.fileUrl,
+      name: body.name,
+      filePath: body.filePath,
+      categoryCode: typeof body.category === "string" ? body.category : null,
+      private: false,
+      tagCodeList: [],
+    });
   });
 
   gw.post("/healthy-life/share-center/create", async (c) => {
@@ -136,6 +148,31 @@ export function shareRoutes(gw: Hono, ctx: GatewayContext): void {
   });
 }
 
+/** The object store's state (credentials issued, objects, file records), shared with the diet routes. */
+export function objectStore(ctx: GatewayContext): ShareStore {
+  return ctx.state.collection<ShareStore>("share", () => ({
+    tokens: new Map(),
+    objects: new Map(),
+    files: new Map(),
+    shares: [],
+    now: null,
+  }));
+}
+
+/** The stored object an address of the sample store names, or null. */
+export function objectAtAddress(store: ShareStore, address: string): StoredObject | null {
+  let path: string;
+  try {
+    path = new URL(address, "http://store.invalid").pathname;
+  } catch {
+    return null;
+  }
+  const m = /\/oss\/([^/]+)\/[^/]+\/(.+)$/.exec(path);
+  if (!m?.[1] || !m[2]) return null;
+  const key = m[2].split("/").map(decodeURIComponent).join("/");
+  return store.objects.get(`${decodeURIComponent(m[1])}/${key}`) ?? null;
+}
+
 function objectKey(c: Context): string {
   const path = new URL(c.req.url).pathname;
   const m = /\/oss\/[^/]+\/[^/]+\/(.+)$/.exec(path);
@@ -149,6 +186,7 @@ async function checkSignature(
   key: string,
   store: ShareStore,
   now: number,
+  method = "PUT",
 ): Promise<string | null> {
   const auth = c.req.header("authorization") ?? "";
   const m = new RegExp(`^${OSS_AUTH_SCHEME} ([^:]+):(.+)$`).exec(auth);
@@ -166,7 +204,7 @@ async function checkSignature(
   const expected = await hmacSha1Base64(
     token.accessKeySecret,
     stringToSign({
-      method: "PUT",
+      method,
       contentMd5: c.req.header("content-md5") ?? "",
       contentType: c.req.header("content-type") ?? "",
       date: c.req.header("date") ?? "",

@@ -11,6 +11,7 @@ import healthKnowledgeTips from "./health_center/health_knowledge_tips.svg";
 import healthSteward from "./health_center/health_steward.svg";
 import question from "./health_center/question.svg";
 import videoArticlePlaceholder from "./health_center/video_article_placeholder.svg";
+import videoLoadLoop from "./health_center/video_load_loop.svg";
 import videoPlayIcon from "./health_center/video_play_icon.svg";
 
 /** Pictures of the health-center shell and its shared tips, by the names its pages use. */
@@ -20,6 +21,7 @@ export const healthCenterAssets: Record<string, string> = {
   "assets/health_center/data_sync_error.webp": dataSyncError,
   "assets/health_center/health_steward.webp": healthSteward,
   "assets/health_center/video_play_icon.webp": videoPlayIcon,
+  "assets/health_center/video_load_loop.webp": videoLoadLoop,
   "assets/images/video_article_placeholder.webp": videoArticlePlaceholder,
   // The frame of the steward's animation; the animation itself is drawn by the page.
   "assets/pag/health_assistant.pag": healthAssistantBubble,

@@ -56,6 +56,7 @@ export const HostPages = {
   addBloodPressure: page<Record<string, never>>()("/health/add_blood_pressure"),
   addAssistant: page<Record<string, never>>()("/health/addAssistant"),
   goWechat: page()("/common/goWechat"),
+  appSettings: page<Record<string, never>>()("/system/app_settings"),
   backendLink: page()(
     "a backend link whose path is no module route, query included (for example /hybrid/web?url=…, /ble/connect)",
   ),

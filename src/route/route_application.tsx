@@ -24,6 +24,8 @@ import { Routes } from "./route_names";
 
 export type { RouteBuilder } from "./route_entry";
 
+const loadMedicineScanPage = () =>
+  import("../page/medicine/view/medicine_scan_page").then((m) => m.MedicineScanPage);
 const loadDebugPage = () => import("../page/debug/debug_page").then((m) => m.DebugPage);
 
 const loadMedicineWeekPlan = () =>
@@ -102,7 +104,10 @@ export const routeEntries = {
       () => ({ debugTab: <LazyPage load={loadDebugPage} props={{}} /> }),
     ),
   ),
-  [Routes.medicineScan]: entry({ kind: "page" }, NOT_BUILT),
+  [Routes.medicineScan]: entry(
+    { kind: "page", closesWith: '{"medicine"} or null' },
+    lazyPage(loadMedicineScanPage, () => ({})),
+  ),
   [Routes.medicineAdd]: entry({ kind: "page" }, NOT_BUILT),
   [Routes.medicineEdit]: entry({ kind: "page", args: { planId: Arg.int(-1) } }, NOT_BUILT),
   [Routes.dietDetail]: entry(
@@ -154,7 +159,7 @@ export const routeEntries = {
         from: Arg.textOrNull(),
       },
     },
-    NOT_BUILT,
+    lazyView(() => import("../page/diet/view/diet_scan_page").then((m) => (a) => new m.DietScanPage(a))),
   ),
   [Routes.dietToDoList]: entry(
     {

@@ -151,6 +151,13 @@ export const HostPageDocs: { readonly [K in keyof typeof HostPages]: HostPageDoc
     openedBy: "the steward dialog's 联系健康管家",
     answer: IGNORED,
   },
+  appSettings: {
+    arguments: "none",
+    withContainer: "false",
+    openedBy:
+      "the meal camera page's no-camera and no-album dialogs: open the app's page in the system settings",
+    answer: IGNORED,
+  },
   backendLink: {
     arguments: "none",
     withContainer: "`BuildConfig.withContainer`",
@@ -192,6 +199,8 @@ export const RouteNotes: Partial<Record<(typeof Routes)[keyof typeof Routes], st
   [Routes.dietDetail]:
     'the meal group is "param_diet_group" when present, else "param_json_diet_group" decoded in order',
   [Routes.demo]: 'none; the title is "Kivora Widget Demo"',
+  [Routes.dietScan]:
+    'with "show_result_page" false the page closes with {"manualAdd": false, "result": [DietEntity…]} or {"manualAdd": true}; else the to-do list takes its place (and its opener)',
   [Routes.sportSum]:
     'the whole argument map; the full summary when "prescriptionStatus" and "deviceStatus" are the int 1 and "efficientDurationSecond" (absent: 0) is above 0',
   [Routes.medicinePlan]:

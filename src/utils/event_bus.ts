@@ -138,18 +138,23 @@ const payloadGuards: { readonly [N in BusNameOf]: (e: unknown) => e is BusPayloa
   default: isBusCommand,
 };
 
-/** Posts `event` on the registered `name`; the payload's type is the name's. */
-export function sendOnBus<N extends BusNameOf>(name: N, event: BusPayloads[N]): void {
-  EventBus._getInstance().post(name, event);
+/** Posts `event` on the registered `name` of `bus` (the app's by default); the payload's type is the name's. */
+export function sendOnBus<N extends BusNameOf>(
+  name: N,
+  event: BusPayloads[N],
+  bus: Pick<EventBus, "post"> = EventBus._getInstance(),
+): void {
+  bus.post(name, event);
 }
 
-/** Listens on the registered `name` to its payloads only, typed. */
+/** Listens on the registered `name` of `bus` (the app's by default) to its payloads only, typed. */
 export function listenOnBus<N extends BusNameOf>(
   name: N,
   onData: (event: BusPayloads[N]) => void,
+  bus: Pick<EventBus, "monitoring"> = EventBus._getInstance(),
 ): Subscription {
   const accepts: (e: unknown) => e is BusPayloads[N] = payloadGuards[name];
-  return EventBus._getInstance().monitoring(name, (e) => {
+  return bus.monitoring(name, (e) => {
     if (accepts(e)) onData(e);
   });
 }

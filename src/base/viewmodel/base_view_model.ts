@@ -5,11 +5,13 @@ import type { AppException } from "../../core/http/exception/app_exceptions";
 import type { BaseModel } from "../model/base_model";
 import { DisposeBag } from "./dispose_bag";
 import { launchRequest } from "./launch_request";
+import { appEnv, type ViewModelEnv } from "./view_model_env";
 
 /**
  * Base of every view model: the page's state as MobX observables, and its model. Subclasses make
  * their own fields observable with `makeObservable(this, {...})` in their constructor, name
- * themselves with a fixed `tag`, and register what must end with them in `disposeBag`.
+ * themselves with a fixed `tag`, and register what must end with them in `disposeBag`. They reach
+ * the host, the page container and the bus through `env`, never through the single instances.
  */
 export abstract class BaseViewModel<M extends BaseModel> {
   private readonly loading = observable.box(false);
@@ -28,7 +30,14 @@ export abstract class BaseViewModel<M extends BaseModel> {
   /** Set by the page on every show and hide. */
   isPageShow = true;
 
-  constructor(model: M) {
+  /**
+   * `env`: the host, the page container and the bus this view model reaches, the app's unless a
+   * test gives its own.
+   */
+  constructor(
+    model: M,
+    protected readonly env: ViewModelEnv = appEnv,
+  ) {
     this.current = model;
   }
 

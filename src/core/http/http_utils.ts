@@ -62,8 +62,14 @@ export class HttpUtils {
     else held.session = true;
   }
 
-  /** GET; the decoded JSON body. `params` lists become one repeated key per value. */
-  static async get(path: string, o: { cancelToken?: CancelToken; params?: Record<string, unknown> } = {}) {
+  /**
+   * GET; the decoded JSON body. `params` lists become one repeated key per value. `noStore`: a GET
+   * that changes state, never answered from or kept in a cache.
+   */
+  static async get(
+    path: string,
+    o: { cancelToken?: CancelToken; params?: Record<string, unknown>; noStore?: boolean } = {},
+  ) {
     return (await HttpUtils.load())._getInstance().get(path, o);
   }
 

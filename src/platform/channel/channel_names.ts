@@ -65,6 +65,12 @@ export const HostMethod = {
   dealCommonHeader: "dealCommonHeader",
   /** no arguments; sent. The backend answered 401: the host handles the lost session. */
   gotoUnauthorized: "gotoUnauthorized",
+  /** {"permission": "camera" | "photos" | "storage"}; answers the status text without asking the user. */
+  checkPermission: "checkPermission",
+  /** {"permission"}; asks the user when needed and answers the status text. */
+  requestPermission: "requestPermission",
+  /** no arguments; answers {"appName": text, "sdkInt": int or null (Android's SDK level)}. */
+  getAppInfo: "getAppInfo",
 } as const;
 
 /** Methods of NATIVE_UTIL_CHANNEL sent by the host. */

@@ -662,6 +662,62 @@ describe("work after the slide in", () => {
 });
 
 describe("replace", () => {
+  it("puts the new page in the old one's place and forwards its result to the old page's opener", async () => {
+    const opened = container.push("/flutter/b");
+    const bId = top().uniqueId;
+    let oldAnswered = false;
+    void opened.then(() => {
+      oldAnswered = true;
+    });
+    const replaced = container.replace(bId, "/flutter/c", { items: [1] });
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a", "/flutter/c"]);
+    expect(top().arguments).toEqual({ items: [1] });
+    await flush();
+    expect(oldAnswered).toBe(false);
+    container.pop({ saved: true });
+    await expect(opened).resolves.toEqual({ saved: true });
+    await expect(replaced).resolves.toEqual({ saved: true });
+  });
+
+  it("tells the old page it hid and the new one it shows; the old one is drawn until the slide ends", () => {
+    void container.push("/flutter/b");
+    const bId = top().uniqueId;
+    const log: string[] = [];
+    container.addLifecycleListener(bId, { onPageHide: () => log.push("b hide") });
+    void container.replace(bId, "/flutter/c");
+    const cId = top().uniqueId;
+    container.addLifecycleListener(cId, { onPageShow: () => log.push("c show") });
+    expect(log).toEqual(["b hide", "c show"]);
+    expect(container.rendered.map((p) => p.info.name)).toEqual(["/flutter/a", "/flutter/b", "/flutter/c"]);
+    container.settle(cId);
+    expect(container.rendered.map((p) => p.info.name)).toEqual(["/flutter/a", "/flutter/c"]);
+  });
+
+  it("replacing the container's first page leaves the new page first: its close answers the host", async () => {
+    const aId = top().uniqueId;
+    void container.replace(aId, "/flutter/b");
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/b"]);
+    container.pop({ done: 1 });
+    await flush();
+    expect(host.callsOf("closeContainer").map((c) => c.arguments)).toEqual([{ result: { done: 1 } }]);
+  });
+
+  it("a host page opens over the old page, which closes with the host page's result", async () => {
+    const opened = container.push("/flutter/b");
+    host.answer("openPage", { result: { fromHost: true } });
+    const replaced = container.replace(top().uniqueId, "/host/page");
+    await expect(replaced).resolves.toEqual({ fromHost: true });
+    await expect(opened).resolves.toEqual({ fromHost: true });
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
+  });
+
+  it("an interceptor that ends the push leaves the old page open and its opener waiting", async () => {
+    setUp([{ onPrePush: (_o, h) => h.resolve({ refused: true }) }]);
+    const aId = top().uniqueId;
+    await expect(container.replace(aId, "/flutter/b")).resolves.toEqual({ refused: true });
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
+  });
+
   it("puts the new page in the old one's place and hands the new page's result to the old one's opener", async () => {
     const opened = container.push("/flutter/b");
     const b = top().uniqueId;

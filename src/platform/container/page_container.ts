@@ -209,6 +209,33 @@ export class PageContainer {
     });
   }
 
+  /**
+   * Opens `name` in place of the page `uniqueId`: the new page opens, then the old one goes without
+   * answering its opener, and the new page's result is forwarded to that opener. A host page (or a
+   * route the module lacks) opens over the old page, which closes with the host page's result (the
+   * container's only page closes the container then). A push that an interceptor ends without a page
+   * leaves the old page open; a page that is not open replaces nothing.
+   */
+  replace(
+    uniqueId: string,
+    name: string,
+    args?: Record<string, unknown>,
+    options?: PushOptions,
+  ): Promise<PageResult> {
+    const old = this.find(uniqueId);
+    if (!old) {
+      print(`PageContainer: replace of a page that is not open: ${uniqueId}`);
+      return Promise.resolve(null);
+    }
+    const option: PushOption = {
+      name,
+      arguments: isMap(args) ? args : {},
+      withContainer: options?.withContainer ?? false,
+      opaque: options?.opaque ?? true,
+    };
+    return new Promise((resolve) => this.intercept(0, option, resolve, old));
+  }
+
   /** Opens the container's first page (from the host's query), unless pages are open already. */
   openInitial(name: string, args?: Record<string, unknown>): void {
     if (this.stack.length > 0) return;
@@ -239,30 +266,6 @@ export class PageContainer {
       return;
     }
     this.closeEntry(entry, result, true);
-  }
-
-  /**
-   * Opens `name` in place of the page `uniqueId`: the new page comes first, then the old one leaves
-   * without a slide and without answering its opener, who gets the new page's result instead. Opened
-   * at the host (a new container), the old page was the container's only page: the container closes.
-   */
-  replace(
-    uniqueId: string,
-    name: string,
-    args?: Record<string, unknown>,
-    options?: PushOptions,
-  ): Promise<PageResult> {
-    const entry = this.find(uniqueId);
-    if (!entry) {
-      print(`PageContainer: replace of a page that is not open: ${uniqueId}`);
-      return Promise.resolve(null);
-    }
-    const opener = entry.resolve;
-    entry.resolve = undefined;
-    const result = this.push(name, args, options);
-    void result.then((r) => opener?.(r));
-    this.closeEntry(entry, null, false);
-    return result;
   }
 
   /** The end of a swipe back: the page is off screen already, so it goes without its slide. */
@@ -477,10 +480,15 @@ export class PageContainer {
 
   // ---- pushing
 
-  private intercept(index: number, option: PushOption, resolve: (r: PageResult) => void): void {
+  private intercept(
+    index: number,
+    option: PushOption,
+    resolve: (r: PageResult) => void,
+    replacing?: Entry,
+  ): void {
     const interceptor = this.interceptors[index];
     if (!interceptor) {
-      this.route(option, resolve);
+      this.route(option, resolve, replacing);
       return;
     }
     let done = false;
@@ -493,7 +501,7 @@ export class PageContainer {
       go();
     };
     const handler: PushHandler = {
-      next: (o) => once("next", () => this.intercept(index + 1, o, resolve)),
+      next: (o) => once("next", () => this.intercept(index + 1, o, resolve, replacing)),
       resolve: (r) => once("resolve", () => resolve(isMap(r) ? r : null)),
     };
     try {
@@ -505,12 +513,23 @@ export class PageContainer {
     }
   }
 
-  private route(option: PushOption, resolve: (r: PageResult) => void): void {
+  private route(option: PushOption, given: (r: PageResult) => void, replacing?: Entry): void {
     const settings = { name: option.name, arguments: isMap(option.arguments) ? option.arguments : {} };
     const uniqueId = this.nextUniqueId();
     const route = this.lookUp(settings, uniqueId);
     // The page's code loads while the push goes on, not after its first render asks for it.
     if (route && !option.withContainer) this.startPrefetch(route);
+    // A replaced page still open by now: a local page takes its place (and its opener), a host page
+    // closes it with the host page's result.
+    const old = replacing && this.stack.includes(replacing) ? replacing : undefined;
+    const opensHere = !!route && route !== NOT_BUILT_ROUTE && !option.withContainer;
+    const forward = old && opensHere ? old.resolve : undefined;
+    if (old && opensHere) old.resolve = undefined;
+    const resolve = (r: PageResult) => {
+      given(r);
+      if (forward) forward(r);
+      else if (old && !opensHere && this.stack.includes(old)) this.closeEntry(old, r ?? {}, false);
+    };
     if (!route) {
       // A host page: the host decides about its container, as the pusher asked.
       this.openOnHost({ ...option, arguments: settings.arguments }, resolve);
@@ -523,7 +542,31 @@ export class PageContainer {
       this.openOnHost({ ...option, name, arguments: settings.arguments, withContainer: true }, resolve);
     } else {
       this.open({ uniqueId, ...settings }, route, option.opaque, resolve, true);
+      if (old) this.dropReplaced(old, uniqueId);
     }
+  }
+
+  /** Takes a replaced page off the stack without answering anyone; it stays drawn under its successor's slide. */
+  private dropReplaced(entry: Entry, successorId: string): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    this.syncShown(entry);
+    this.release(entry);
+    clearTimeout(entry.settleTimer);
+    this.changed();
+    const undraw = () => {
+      const d = this.drawn.indexOf(entry);
+      if (d < 0) return;
+      this.drawn.splice(d, 1);
+      this.changed();
+    };
+    const successor = this.drawn.find((e) => e.info.uniqueId === successorId);
+    if (successor?.phase === "entering") {
+      successor.afterSlide.add(undraw);
+      // A successor closed during its slide never runs its after-slide tasks.
+      setTimeout(undraw, SETTLE_FALLBACK_MS);
+    } else undraw();
   }
 
   private lookUp(settings: { name: string; arguments: Record<string, unknown> }, uniqueId: string) {

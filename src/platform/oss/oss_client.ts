@@ -19,6 +19,14 @@ export interface PutObjectRequest {
   endpoint: string;
   /** Directory and name, without a leading "/". */
   key: string;
+  /** Ends the upload early (a cancelled flow). */
+  signal?: AbortSignal;
+}
+
+export interface ObjectRef {
+  bucket: string;
+  endpoint: string;
+  key: string;
 }
 
 export interface PutObjectResult {
@@ -64,31 +72,34 @@ export class OssClient {
     return this.credentials;
   }
 
-  async putObject(r: PutObjectRequest): Promise<PutObjectResult> {
+  /** The signed headers of a request on `r`'s object. */
+  private async signed(method: string, contentType: string, r: ObjectRef): Promise<Record<string, string>> {
     const c = await this.validCredentials();
     const date = new Date(this.now()).toUTCString();
     const signedHeaders = { "x-oss-date": date, "x-oss-security-token": c.securityToken };
     const text = stringToSign({
-      method: "PUT",
-      contentType: r.contentType,
+      method,
+      contentType,
       date: "",
       headers: signedHeaders,
       bucket: r.bucket,
       key: r.key,
     });
     const signature = await hmacSha1Base64(c.accessKeySecret, text);
+    return { ...signedHeaders, authorization: `${OSS_AUTH_SCHEME} ${c.accessKeyId}:${signature}` };
+  }
+
+  async putObject(r: PutObjectRequest): Promise<PutObjectResult> {
+    const headers = await this.signed("PUT", r.contentType, r);
     const url = this.address(r.bucket, r.endpoint, r.key);
+    const timeout = AbortSignal.timeout(UPLOAD_TIMEOUT_MS);
     let response: Response;
     try {
       response = await fetch(url, {
         method: "PUT",
-        headers: {
-          ...signedHeaders,
-          authorization: `${OSS_AUTH_SCHEME} ${c.accessKeyId}:${signature}`,
-          "content-type": r.contentType,
-        },
+        headers: { ...headers, "content-type": r.contentType },
         body: r.bytes as BodyInit,
-        signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS),
+        signal: r.signal ? eitherSignal(r.signal, timeout) : timeout,
       });
     } catch (e) {
       throw new OssUploadError(`upload failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -100,4 +111,33 @@ export class OssClient {
     const name = r.key.slice(r.key.lastIndexOf("/") + 1);
     return { name, url, size: r.bytes.byteLength };
   }
+
+  /** Deletes an object (signed like an upload); a store that refuses fails with its status. */
+  async deleteObject(r: ObjectRef): Promise<void> {
+    const headers = await this.signed("DELETE", "", r);
+    let response: Response;
+    try {
+      response = await fetch(this.address(r.bucket, r.endpoint, r.key), {
+        method: "DELETE",
+        headers,
+        signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS),
+      });
+    } catch (e) {
+      throw new OssUploadError(`delete failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (!response.ok && response.status !== 404) {
+      throw new OssUploadError(`delete refused (${response.status})`, response.status);
+    }
+  }
+}
+
+/** Aborts when either does (AbortSignal.any where the engine has it). */
+function eitherSignal(a: AbortSignal, b: AbortSignal): AbortSignal {
+  if (typeof AbortSignal.any === "function") return AbortSignal.any([a, b]);
+  const both = new AbortController();
+  for (const s of [a, b]) {
+    if (s.aborted) both.abort(s.reason);
+    else s.addEventListener("abort", () => both.abort(s.reason), { once: true });
+  }
+  return both.signal;
 }

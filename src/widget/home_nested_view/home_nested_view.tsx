@@ -65,7 +65,6 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
     };
     return { controller, scroller };
   }, []);
-  controller.cardCount = props.cards.length;
 
   /** Cards drawn while hidden (see `primeHidden`). */
   const primed = useRef(new WeakSet<HTMLElement>());
@@ -191,6 +190,8 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
   useEffect(() => () => cancelPrime.current(), []);
 
   useLayoutEffect(() => {
+    // The count of the cards on screen: a render that is thrown away (a deferred list) leaves it be.
+    controller.cardCount = props.cards.length;
     for (const i of liveHeights.current.keys()) if (i >= props.cards.length) liveHeights.current.delete(i);
     for (const [i, el] of items.current)
       if (!el.isConnected || i >= props.cards.length) items.current.delete(i);

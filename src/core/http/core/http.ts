@@ -67,6 +67,12 @@ const is2xx = (status: number) => status >= 200 && status < 300;
 /** The header that names one submission of a write, so the backend does it once. */
 export const IDEMPOTENCY_HEADER = "Idempotency-Key";
 
+/**
+ * A GET that changes state (the feed's reports): the WebView's cache must neither answer it nor
+ * keep its answer (an XHR has no cache mode; this header is how its request asks for "no-store").
+ */
+export const NO_STORE_HEADERS: Readonly<Record<string, string>> = { "cache-control": "no-store" };
+
 /** What every request accepts unless its own headers say otherwise. */
 const ACCEPT = "application/json, text/plain, */*";
 
@@ -216,9 +222,13 @@ export class Http {
     print("proxy set (no effect in a web view):", this.proxyRule);
   }
 
-  async get(path: string, o: { cancelToken?: CancelToken; params?: Record<string, unknown> } = {}) {
+  async get(
+    path: string,
+    o: { cancelToken?: CancelToken; params?: Record<string, unknown>; noStore?: boolean } = {},
+  ) {
     const request = await this.build("GET", path, o.cancelToken, {
       params: o.params ?? null,
+      ...(o.noStore ? { headers: NO_STORE_HEADERS } : {}),
       extras: { refresh: false, noCache: false, cacheKey: null, cacheDisk: false },
     });
     return (await this.fetch(request)).data;

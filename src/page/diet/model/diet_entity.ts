@@ -1,5 +1,6 @@
 import { entityFields, Field, JsonEntity } from "../../../core/http/bean/json_convert";
 import { FoodEntity } from "./food_entity";
+import type { FoodPicCutPart } from "./food_pic_cut_part";
 
 const FIELDS = entityFields("DietEntity", {
   id: Field.id(),
@@ -30,6 +31,8 @@ export class DietEntity extends JsonEntity(FIELDS) {
   // In memory only.
   checked = true;
   recognizeStatus = 0;
+  /** The cut region the item was made from; only items with one are sent for recognition. */
+  cutPart: FoodPicCutPart | null = null;
 
   static fromJson(json: unknown): DietEntity {
     return FIELDS.read(json, new DietEntity());

@@ -1,4 +1,4 @@
-import { entityFields, Field } from "../../../core/http/bean/json_convert";
+import { entityFields, Field, JsonEntity, type JsonMap } from "../../../core/http/bean/json_convert";
 
 const text = () => Field.text().required();
 const num = () => Field.num().required();
@@ -12,49 +12,31 @@ const FIELDS = entityFields("OssTokenEntity", {
   bucket: text(),
   dir: text(),
   categoryCode: text(),
+  /** Seconds. */
   tokenDuration: num(),
+  /** Milliseconds since the epoch. */
   tokenStartTime: num(),
-  version: Field.text().lenient(),
-  path: Field.text().lenient(),
+  version: Field.text(),
+  /** The upload directory ("dir" without its leading "/"), set by the uploader. */
+  path: Field.text(),
 });
 
-/** Short-lived object-storage credentials from "cms/file/getSecurityToken". */
-export class OssTokenEntity {
-  constructor(
-    readonly accessKeyId: string,
-    readonly accessKeySecret: string,
-    readonly securityToken: string,
-    readonly regionId: string,
-    readonly requestId: string,
-    readonly bucket: string,
-    readonly dir: string,
-    readonly categoryCode: string,
-    /** Seconds. */
-    readonly tokenDuration: number,
-    /** Milliseconds since the epoch. */
-    readonly tokenStartTime: number,
-    readonly version: string | null = null,
-    /** The upload directory, written by the upload. */
-    public path: string | null = null,
-  ) {}
+const REQUIRED = Object.entries(FIELDS.table)
+  .filter(([, kind]) => kind.absent === null)
+  .map(([key]) => key);
 
+/** Short-lived object-storage credentials from "cms/file/getSecurityToken". */
+export class OssTokenEntity extends JsonEntity(FIELDS) {
   /** Reading fails when a required field is missing or of the wrong kind. */
   static fromJson(json: unknown): OssTokenEntity {
-    const v = FIELDS.values(json);
-    return new OssTokenEntity(
-      v.accessKeyId,
-      v.accessKeySecret,
-      v.securityToken,
-      v.regionId,
-      v.requestId,
-      v.bucket,
-      v.dir,
-      v.categoryCode,
-      v.tokenDuration,
-      v.tokenStartTime,
-      v.version,
-      v.path,
-    );
+    return FIELDS.read(json, new OssTokenEntity());
+  }
+
+  /** Fails when a required field was never given (a record made in memory). */
+  override toJson(): JsonMap {
+    const missing = REQUIRED.filter((k) => (this as unknown as JsonMap)[k] == null);
+    if (missing.length > 0) throw new TypeError(`OssTokenEntity: ${missing.join(", ")} not given`);
+    return super.toJson();
   }
 
   /** When the credentials end: start + duration, in whole milliseconds since the epoch (UTC). */
@@ -63,11 +45,16 @@ export class OssTokenEntity {
   }
 
   /** Never the secret or the security token: this text may reach a log. */
-  toString(): string {
+  override toString(): string {
     return `OssTokenEntity(region: ${this.regionId}, bucket: ${this.bucket}, dir: ${this.dir})`;
   }
 
+  /** What `JSON.stringify` (a log, a console line) shows: the secret and the token as "***". */
   toJSON(): Record<string, unknown> {
-    return { regionId: this.regionId, bucket: this.bucket, dir: this.dir, accessKeyId: "***" };
+    return { ...this.toJsonUnchecked(), accessKeySecret: "***", securityToken: "***" };
+  }
+
+  private toJsonUnchecked(): JsonMap {
+    return FIELDS.write(this);
   }
 }

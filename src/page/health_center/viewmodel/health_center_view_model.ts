@@ -1,6 +1,5 @@
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
-import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { HealthCenterModel } from "../model/shared/health_center_model";
 
 /** The tab labels by index. */
@@ -54,7 +53,7 @@ export class HealthCenterViewModel extends BaseViewModel<HealthCenterModel> {
 
   private onStewardFailed(message: string, failure?: () => void): void {
     failure?.();
-    KivMethodUtil.instance.nativeLog("flutter_health_center", {
+    this.env.host.nativeLog("flutter_health_center", {
       "queryHasAddHealthSteward response": message,
     });
   }

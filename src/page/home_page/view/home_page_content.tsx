@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useRef } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef } from "react";
 import { PageContext } from "../../../platform/container/page_hooks";
 import { HomeNestedView } from "../../../widget/home_nested_view/home_nested_view";
 import { kivButton } from "../../../widget/kiv_button";
@@ -249,7 +249,11 @@ const Content = observer(function Content(p: Props) {
 /** The home tab's screen: loading skeleton, whole-page error, or the title row, greeting and deck. */
 export const HomePageContent = observer(function HomePageContent(p: Props) {
   const info = useContext(PageContext);
-  p.page.context = info;
+  const { page } = p;
+  // The page's dialog owner, kept once committed: a render writes nothing.
+  useLayoutEffect(() => {
+    page.context = info;
+  }, [page, info]);
   const { vm } = p;
   return (
     <div className={styles.root} data-testid="home-tab">

@@ -2,6 +2,7 @@ import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import type { ScriptedHost } from "../../../platform/channel/scripted_host";
+import { PageContainer } from "../../../platform/container/page_container";
 import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp, logProps } from "../../../test/http_fixture";
 import { BusName, EventBus } from "../../../utils/event_bus";
@@ -73,9 +74,10 @@ const tracks = (id: string) =>
     .map((c) => c.arguments as { eventId: string; pageName: string; props: Record<string, unknown> | null })
     .filter((a) => a.eventId === id);
 
+/** A fetch and everything its payload started (header text, announcements, cards). */
 async function fetchAndSettle(): Promise<void> {
   await vm.fetchData();
-  await new Promise((r) => setTimeout(r, 20));
+  await vm.handled;
 }
 
 beforeEach(() => {
@@ -151,7 +153,7 @@ describe("HomePageViewModel payload", () => {
   });
 
   it("an unreadable payload is logged and changes nothing", async () => {
-    vm._handleData(HomeEntity.fromJson({ currWeek: 1, ringData: [{ type: 1 }] }));
+    await vm._handleData(HomeEntity.fromJson({ currWeek: 1, ringData: [{ type: 1 }] }));
     gw.server.use();
     const raw = { currWeek: "3", ringData: [{ type: 1 }] };
     const { http, HttpResponse } = await import("msw");
@@ -298,7 +300,7 @@ describe("HomePageViewModel before the card kinds are in", () => {
     expect(vm.currWeek).toBe(3);
     expect(vm.cards).toHaveLength(0);
     ready();
-    await new Promise((r) => setTimeout(r, 40));
+    await vm.handled;
     expect(vm.cards).toHaveLength(12);
   });
 
@@ -307,7 +309,7 @@ describe("HomePageViewModel before the card kinds are in", () => {
     await variant("noTasks");
     await fetchWithoutCards();
     ready();
-    await new Promise((r) => setTimeout(r, 40));
+    await vm.handled;
     expect(vm.cards).toHaveLength(0);
     expect(cardStarts()).toEqual(["start handle cards subTaskBaseList length == 0"]);
   });
@@ -334,50 +336,41 @@ describe("HomePageViewModel before the card kinds are in", () => {
 describe("HomePageViewModel header texts and announcements", () => {
   const entity = (json: Record<string, unknown>) =>
     HomeEntity.fromJson({ ringData: [{ type: 1, currentValue: 1, targetValue: 2 }], ...json });
-  const settle = () => new Promise((r) => setTimeout(r, 10));
-
   it("welcomes on the first visit, then shows the progress or the all-done text", async () => {
-    vm._handleData(entity({ taskStatVOS: { finishedTaskNum: 1, totalTaskNum: 4 } }));
-    await settle();
+    await vm._handleData(entity({ taskStatVOS: { finishedTaskNum: 1, totalTaskNum: 4 } }));
     expect(vm.titleText).toBe("欢迎来到Amvel");
     for (const [finished, text] of [
       [1, "今日任务已完成1/4, 加油!"],
       [4, "恭喜你！今日任务全部完成！"],
       [5, "恭喜你！今日任务全部完成！"],
     ] as const) {
-      vm._handleData(entity({ taskStatVOS: { finishedTaskNum: finished, totalTaskNum: 4 } }));
-      await settle();
+      await vm._handleData(entity({ taskStatVOS: { finishedTaskNum: finished, totalTaskNum: 4 } }));
       expect(vm.titleText).toBe(text);
     }
-    vm._handleData(entity({ taskStatVOS: { finishedTaskNum: 1 } }));
-    await settle();
+    await vm._handleData(entity({ taskStatVOS: { finishedTaskNum: 1 } }));
     expect(vm.titleText).toBe("恭喜你！今日任务全部完成！");
   });
 
   it("the upgrade dialog is announced from the second qualifying payload, the generate dialog on the first", async () => {
     const posted: unknown[] = [];
     EventBus._getInstance().monitoring(BusName.default, (e) => posted.push(e));
-    vm._handleData(entity({ deviceApplyStatus: 5, scheduleStateType: 2 }));
-    await settle();
+    await vm._handleData(entity({ deviceApplyStatus: 5, scheduleStateType: 2 }));
     expect(posted).toEqual([]);
-    vm._handleData(entity({ deviceApplyStatus: 5, scheduleStateType: 2 }));
-    await settle();
+    await vm._handleData(entity({ deviceApplyStatus: 5, scheduleStateType: 2 }));
     expect(posted).toEqual(["stepUpgradeDialog"]);
-    vm._handleData(entity({ deviceApplyStatus: 5, scheduleStateType: 0 }));
-    await settle();
-    vm._handleData(entity({ deviceApplyStatus: 6, scheduleStateType: 0 }));
-    await settle();
+    await vm._handleData(entity({ deviceApplyStatus: 5, scheduleStateType: 0 }));
+    await vm._handleData(entity({ deviceApplyStatus: 6, scheduleStateType: 0 }));
     expect(posted).toEqual(["stepUpgradeDialog", "stepGenerateDialog", "stepGenerate"]);
   });
 
-  it("rings fall back to their defaults; the diet ring counts the plan against 3 without a diet plan", () => {
-    vm._handleData(
+  it("rings fall back to their defaults; the diet ring counts the plan against 3 without a diet plan", async () => {
+    await vm._handleData(
       entity({ ringData: [{ type: 7, currentValue: 80 }], dietPlanStatus: 0, dietPlanCount: 2 }),
     );
     expect([vm.exerciseRingType, vm.exerciseValue.get(), vm.exerciseTarget]).toEqual([1, 0, 0]);
     expect([vm.sleepTarget, vm.medicineTarget, vm.hasMedicineTarget]).toEqual([7, 7, false]);
     expect([vm.dietValue.get(), vm.dietTarget]).toEqual([2, 3]);
-    vm._handleData(
+    await vm._handleData(
       entity({
         ringData: [
           { type: 5, targetValue: 6000 },
@@ -528,34 +521,39 @@ describe("card reconciliation", () => {
     await fetchAndSettle();
     const first = vm.cards[0];
     await variant("replacedId");
-    await fetchAndSettle();
+    await vm.fetchData();
+    const rebuilt = vm.handled;
     await vi.waitFor(() =>
       expect(cardLogs()).toContain("after updateCard but card taskId array is different"),
     );
     expect(vm.cards[0]).toBe(first);
-    await vi.waitFor(() => expect(ToastUtils.showToast).toHaveBeenCalledWith("任务列表已刷新"), {
-      timeout: 3000,
-    });
+    await rebuilt;
+    expect(ToastUtils.showToast).toHaveBeenCalledWith("任务列表已刷新");
     expect(vm.cards[3]?.taskData?.taskId).toBe(16);
   });
 
   it("a newer payload decides the list while an older one waits for its pause", async () => {
     await fetchAndSettle();
     await variant("replacedId");
-    await fetchAndSettle();
+    await vm.fetchData();
+    const older = vm.handled;
     await variant("normal");
     await fetchAndSettle();
-    await new Promise((r) => setTimeout(r, 2200));
+    await older;
     expect(ToastUtils.showToast).not.toHaveBeenCalledWith("任务列表已刷新");
     expect(vm.cards.map((c) => c.taskData?.taskId)).toContain(5);
   });
 
-  it("closing ends the 2 s pause", async () => {
+  it("closing ends the 2 s pause, and the reconciliation waiting in it", async () => {
     await fetchAndSettle();
     await variant("replacedId");
-    await fetchAndSettle();
+    await vm.fetchData();
+    const paused = vm.handled;
+    await vi.waitFor(() =>
+      expect(cardLogs()).toContain("after updateCard but card taskId array is different"),
+    );
     vm.close();
-    await new Promise((r) => setTimeout(r, 2200));
+    await paused;
     expect(ToastUtils.showToast).not.toHaveBeenCalled();
   });
 
@@ -580,5 +578,38 @@ describe("card reconciliation", () => {
     await vm._handleCards(bad);
     expect(vm.cards).toHaveLength(11);
     expect(logProps(host, "Flutter.home.parseCard")).toHaveLength(1);
+  });
+});
+
+describe("HomePageViewModel on the handle it is given", () => {
+  it("listens, announces and asks the host through its own handle, not the app's", async () => {
+    vm.close();
+    const bus = new EventBus();
+    const asked: string[] = [];
+    const host = Object.assign(Object.create(KivMethodUtil.instance) as KivMethodUtil, {
+      isBleConnected: async () => {
+        asked.push("isBleConnected");
+        return false;
+      },
+    });
+    vm = new HomePageViewModel(undefined, null, null, { host, container: PageContainer.instance, bus });
+    vm.start();
+    vm.isPageShow = true;
+    const posted: unknown[] = [];
+    bus.monitoring(BusName.default, (e) => posted.push(e));
+    EventBus._getInstance().register(BusName.default);
+    const appPosts: unknown[] = [];
+    EventBus._getInstance().monitoring(BusName.default, (e) => appPosts.push(e));
+    await vm._handleData(
+      HomeEntity.fromJson({ ringData: [{ type: 1 }], deviceApplyStatus: 6, scheduleStateType: 0 }),
+    );
+    expect(posted).toEqual(["stepGenerate"]);
+    expect(appPosts).toEqual([]);
+    expect(asked).toEqual(["isBleConnected"]);
+    expect(vm.bleConnected).toBe(false);
+    // "refresh_home" on the given bus reloads.
+    bus.post(BusName.default, "refresh_home");
+    await vi.waitFor(() => expect(vm.layoutState).toBe(KivLayoutState.content));
+    expect(asked).toEqual(["isBleConnected", "isBleConnected"]);
   });
 });

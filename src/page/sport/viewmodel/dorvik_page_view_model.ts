@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
-import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { DorvikPageModel } from "../model/dorvik_page_model";
 import type { dorVikPrescriptionDisplayUnitVO } from "../model/dorvik_prescription_entity";
@@ -34,12 +33,12 @@ export class DorvikPageViewModel extends BaseViewModel<DorvikPageModel> {
     return launchRequest(
       this.model.fetchDorvikPage(),
       (display) => {
-        KivMethodUtil.instance.nativeLog(LOG_TAG, { requestSuccess: "requestSuccess" });
+        this.env.host.nativeLog(LOG_TAG, { requestSuccess: "requestSuccess" });
         LoadingUtil.hide();
         this.finish({ requesting: false, loaded: true, list: display?.list ?? [] });
       },
       () => {
-        KivMethodUtil.instance.nativeLog(LOG_TAG, { requestFailed: "requestFailed" });
+        this.env.host.nativeLog(LOG_TAG, { requestFailed: "requestFailed" });
         this.finish({ requesting: false });
         LoadingUtil.hide();
       },

@@ -1,6 +1,6 @@
 import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { memo, type ReactNode, useDeferredValue, useState } from "react";
+import { memo, type ReactNode, useDeferredValue, useLayoutEffect, useState } from "react";
 import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { usePreloaded } from "../../../../platform/container/page_hooks";
 import { afterContentPaint } from "../../../../platform/idle";
@@ -141,7 +141,12 @@ const DietHistoryView = observer(function DietHistoryView({
   vm: DietHistoryPageViewModel;
 }) {
   const [, setVersion] = useState(0);
-  page.onKeysChanged = () => setVersion((v) => v + 1);
+  useLayoutEffect(() => {
+    page.onKeysChanged = () => setVersion((v) => v + 1);
+    return () => {
+      page.onKeysChanged = null;
+    };
+  }, [page]);
   return (
     <DietPageFrame title="历史饮食记录">
       <div style={{ padding: "8px 12px" }}>

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { BaseView } from "../../../../base/view/base_view";
 import { KivElevatedButtonStyle } from "../../../../kiv_ui_comp/src/button/kiv_elevated_button_style";
 import { KivOutlineButtonStyle } from "../../../../kiv_ui_comp/src/button/kiv_outline_button_style";
@@ -230,7 +230,7 @@ async function openPlan(ctx: ListContext, card: MedicinePlanCardEntity): Promise
   const args = { planId: card.planId };
   if (ctx.pageName === Routes.nativeTransparentView) {
     await openRoute(Routes.medicineEdit, args, { withContainer: true });
-    ctx.vm.refreshMedicinePlanList(ctx.vm.day);
+    void ctx.vm.refreshMedicinePlanList(ctx.vm.day);
   } else {
     void openRoute(Routes.medicineEdit, args);
   }
@@ -398,16 +398,26 @@ const ListBody = observer(function ListBody({ ctx }: { ctx: ListContext }) {
   );
 });
 
+/** The list's latest props and page, handed down by the render that has them (no render writes them). */
+const ListInput = createContext<{
+  props: HealthCenterMedicineListViewProps;
+  owner: { uniqueId: string; name: string };
+} | null>(null);
+
+/** The body with the props of the render it is part of. */
+function ListBodyOfPage({ vm }: { vm: HealthCenterMedicineListViewModel }) {
+  const input = useContext(ListInput);
+  if (input === null) return null;
+  return <ListBody ctx={{ vm, props: input.props, owner: input.owner, pageName: input.owner.name }} />;
+}
+
 class MedicineListPage extends BaseView<HealthCenterMedicineListViewModel> {
   readonly viewModelType = HealthCenterMedicineListViewModel;
-  props: HealthCenterMedicineListViewProps;
   refreshOnShow = false;
-  ctxOwner: { uniqueId: string; name: string } = { uniqueId: "", name: "" };
   private readonly vm: HealthCenterMedicineListViewModel;
 
   constructor(props: HealthCenterMedicineListViewProps) {
     super();
-    this.props = props;
     this.vm = new HealthCenterMedicineListViewModel(props.day);
     this.tag = this.vm.instanceTag;
   }
@@ -417,12 +427,12 @@ class MedicineListPage extends BaseView<HealthCenterMedicineListViewModel> {
   }
 
   buildContent(vm: HealthCenterMedicineListViewModel) {
-    return <ListBody ctx={{ vm, props: this.props, owner: this.ctxOwner, pageName: this.ctxOwner.name }} />;
+    return <ListBodyOfPage vm={vm} />;
   }
 
   override onPageShow(): void {
     super.onPageShow();
-    if (this.refreshOnShow) this.viewModel?.refreshMedicinePlanList(this.viewModel.day);
+    if (this.refreshOnShow) void this.viewModel?.refreshMedicinePlanList(this.viewModel.day);
     this.refreshOnShow = true;
     uploadHealthCenterSensorsV537("每周用药计划");
   }
@@ -437,8 +447,8 @@ class MedicineListPage extends BaseView<HealthCenterMedicineListViewModel> {
 export function HealthCenterMedicineListView(props: HealthCenterMedicineListViewProps) {
   const info = usePage();
   const [page] = useState(() => new MedicineListPage(props));
-  page.props = props;
-  page.ctxOwner = { uniqueId: info.uniqueId, name: info.name };
+  const owner = useMemo(() => ({ uniqueId: info.uniqueId, name: info.name }), [info.uniqueId, info.name]);
+  const input = useMemo(() => ({ props, owner }), [props, owner]);
   const shownDay = useRef(props.day);
   useEffect(() => {
     if (shownDay.current === props.day) return;
@@ -446,8 +456,8 @@ export function HealthCenterMedicineListView(props: HealthCenterMedicineListView
     const vm = page.viewModel;
     if (!vm) return;
     // A hidden page loads the new day when it is shown again.
-    if (vm.isPageShow) vm.refreshMedicinePlanList(props.day);
+    if (vm.isPageShow) void vm.refreshMedicinePlanList(props.day);
     else vm.day = props.day;
   }, [props.day, page]);
-  return page.render();
+  return <ListInput.Provider value={input}>{page.render()}</ListInput.Provider>;
 }

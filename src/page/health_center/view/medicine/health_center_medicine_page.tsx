@@ -243,7 +243,7 @@ export class HealthCenterMedicinePage
         },
         { withContainer: true, opaque: false },
       );
-      vm.hasClickedPopUpView();
+      void vm.hasClickedPopUpView();
       const choice = result?.result;
       // A dialog closed without a choice (the host closed it) opens nothing.
       if (choice !== 0 && choice !== 1) {

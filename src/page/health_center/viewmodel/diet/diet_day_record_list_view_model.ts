@@ -67,9 +67,9 @@ export class DietDayRecordListViewModel extends BaseViewModel<DietGoalModel> {
     return this.fetchDayDietGroup(c);
   }
 
-  reloadData(): void {
+  reloadData(): Promise<void> {
     action(() => (this.layoutState = KivLayoutState.loading))();
-    void this.fetchDayDietGroup();
+    return this.fetchDayDietGroup();
   }
 
   fetchDayDietGroup({ success, failure }: Callbacks = {}): Promise<void> {

@@ -23,9 +23,9 @@ export class HealthCenterDietExplainViewModel extends BaseViewModel<DietGoalMode
     void this.fetchAllScoreExplain();
   }
 
-  onReload(): void {
+  onReload(): Promise<void> {
     action(() => (this.layoutState = KivLayoutState.loading))();
-    void this.fetchAllScoreExplain();
+    return this.fetchAllScoreExplain();
   }
 
   fetchAllScoreExplain(): Promise<void> {

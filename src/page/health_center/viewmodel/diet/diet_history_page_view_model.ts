@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import { readObjectList } from "../../../../core/http/bean/json_convert";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -111,7 +110,7 @@ export class DietHistoryPageViewModel extends PeriodHistoryViewModel<DietGoalMod
   }
 
   private log(props: Record<string, unknown>): void {
-    KivMethodUtil.instance.nativeLog(HISTORY_LOG_TAG, props);
+    this.env.host.nativeLog(HISTORY_LOG_TAG, props);
   }
 
   /** The layout state of the mode shown. */

@@ -198,9 +198,10 @@ describe("the diet tab", () => {
     const vm = await loaded();
     expect(vm.layoutState).toBe(KivLayoutState.error);
     gw.server.resetHandlers();
-    vm.reloadData();
+    const reloaded = vm.reloadData();
     expect(vm.layoutState).toBe(KivLayoutState.loading);
-    await vi.waitFor(() => expect(vm.layoutState).toBe(KivLayoutState.content));
+    await reloaded;
+    expect(vm.layoutState).toBe(KivLayoutState.content);
   });
 
   it("keeps the radar's data on a refresh with the same ratios, and takes changed ones", async () => {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
-import { openRoute } from "../../../../route/open_route";
+import { openersOn } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { SPUtils } from "../../../../utils/sp_utils";
@@ -30,6 +30,8 @@ const RATIOS = ["wheatRatio", "fruitRatio", "milkRatio", "meatRatio", "oilRatio"
 
 /** The diet tab: today's result from the backend and what of it shows. */
 export class DietViewModel extends BaseViewModel<DietGoalModel> {
+  /** Pages open on the container of this view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
   layoutState: KivLayoutState = KivLayoutState.loading;
   noDietPlan = false;
   todayRecord = new DietHistoryDayEntity();
@@ -122,9 +124,9 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
     });
   }
 
-  reloadData(): void {
+  reloadData(): Promise<void> {
     action(() => (this.layoutState = KivLayoutState.loading))();
-    void this.fetchDietRecord();
+    return this.fetchDietRecord();
   }
 
   async closeScoreExplainView(): Promise<void> {
@@ -142,7 +144,7 @@ export class DietViewModel extends BaseViewModel<DietGoalModel> {
   }
 
   jumpToDietRecord(): void {
-    void openRoute(
+    void this.open.route(
       DIET_HISTORY_ROUTE,
       {},
       { withContainer: BuildConfig.instance.withContainer, opaque: true },

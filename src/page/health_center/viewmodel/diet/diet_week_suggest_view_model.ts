@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
-import { openRoute } from "../../../../route/open_route";
+import { openersOn } from "../../../../route/open_route";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -18,6 +18,8 @@ type Callbacks = { success?: () => void; failure?: () => void };
 
 /** The food groups whose intake was not right over the recent days. */
 export class HealthCenterDietWeekSuggestViewModel extends BaseViewModel<DietGoalModel> {
+  /** Pages open on the container of this view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
   readonly tag = "HealthCenterDietWeekSuggestViewModel";
   layoutState: KivLayoutState = KivLayoutState.loading;
   suggestList: DietMaterialEntity[] = [];
@@ -83,7 +85,7 @@ export class HealthCenterDietWeekSuggestViewModel extends BaseViewModel<DietGoal
     if (!food) return;
     const foods = references.flatMap((r) => (r.userFoodDTO ? [r.userFoodDTO] : []));
     const { group, index } = dietGroupOf(foods, food, (f) => f.id === food.id);
-    await openRoute(DIET_DETAIL_ROUTE, {
+    await this.open.route(DIET_DETAIL_ROUTE, {
       param_diet_group: group,
       param_diet_group_index: index,
     });

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { WriteAction } from "../../../../base/viewmodel/write_action";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { iconFontToast } from "../../../../widget/icon/icon_toast";
 import { HbAlcSugarModel } from "../../model/hbalc/hbalc_sugar_model";
@@ -67,7 +66,7 @@ export class HbAlcAddViewModel extends BaseViewModel<HbAlcSugarModel> {
 
   /** A tap on "保存": the click record always, then the check, then one request at a time. */
   onSave(closePage: ClosePage): void {
-    KivMethodUtil.instance.track("c_dataRetention_554", "", {
+    this.env.host.track("c_dataRetention_554", "", {
       params: { data_type: "糖化血红蛋白", icon_name: "保存" },
     });
     if (!isHbAlcAccepted(this.hbA1cValue)) {

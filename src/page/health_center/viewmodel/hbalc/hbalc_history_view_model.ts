@@ -4,7 +4,6 @@ import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { CancelToken } from "../../../../core/http/core/cancel_token";
 import { afterIdle } from "../../../../platform/idle";
 import { TempStorage } from "../../../../platform/storage/temp_storage";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { PathProviderUtils } from "../../../../utils/path_provider_utils";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { iconFontToast } from "../../../../widget/icon/icon_toast";
@@ -159,7 +158,7 @@ export class HbAlcHistoryViewModel extends BaseViewModel<HbAlcSugarModel> {
     this.cancelPrepare = afterIdle(() => {
       this.preparePdf().catch((e: unknown) => {
         // The export itself loads them again and reports what fails.
-        KivMethodUtil.instance.nativeLog(LOG_TAG, { msg: `prepare pdf failed: ${String(e)}` });
+        this.env.host.nativeLog(LOG_TAG, { msg: `prepare pdf failed: ${String(e)}` });
         this.cancelPrepare = null;
       });
     });
@@ -242,8 +241,7 @@ export class HbAlcHistoryViewModel extends BaseViewModel<HbAlcSugarModel> {
       try {
         bytes = await this.generatePdf(r.sugarList, r.name ?? "", r.phoneNumber ?? "", run.token);
       } catch (e) {
-        if (!run.cancelled)
-          KivMethodUtil.instance.nativeLog(LOG_TAG, { msg: `compose pdf failed: ${String(e)}` });
+        if (!run.cancelled) this.env.host.nativeLog(LOG_TAG, { msg: `compose pdf failed: ${String(e)}` });
       }
       this.hideExportDialog();
       // After "取消" nothing is written or shared, whatever the composition gave.
@@ -267,10 +265,10 @@ export class HbAlcHistoryViewModel extends BaseViewModel<HbAlcSugarModel> {
       // The dialog closes in its own task; the bytes then cross the bridge in another.
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (run.cancelled) return false;
-      KivMethodUtil.instance.shareFile(path, bytes);
+      this.env.host.shareFile(path, bytes);
       return true;
     } catch (e) {
-      KivMethodUtil.instance.nativeLog(LOG_TAG, { msg: `write pdf failed: ${String(e)}` });
+      this.env.host.nativeLog(LOG_TAG, { msg: `write pdf failed: ${String(e)}` });
       return false;
     }
   }
@@ -278,7 +276,7 @@ export class HbAlcHistoryViewModel extends BaseViewModel<HbAlcSugarModel> {
   private showExportDialog(): void {
     if (this.exportDialogShown) return;
     this.exportDialogShown = true;
-    KivMethodUtil.instance.nativeLog(LOG_TAG, { msg: "show exporting dialog" });
+    this.env.host.nativeLog(LOG_TAG, { msg: "show exporting dialog" });
   }
 
   private hideExportDialog(): void {
@@ -286,6 +284,6 @@ export class HbAlcHistoryViewModel extends BaseViewModel<HbAlcSugarModel> {
     action(() => {
       this.exportDialogShown = false;
     })();
-    KivMethodUtil.instance.nativeLog(LOG_TAG, { msg: "pop exporting dialog" });
+    this.env.host.nativeLog(LOG_TAG, { msg: "pop exporting dialog" });
   }
 }

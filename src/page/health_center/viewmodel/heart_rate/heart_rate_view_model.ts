@@ -3,7 +3,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { Routes } from "../../../../route/route_names";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { print, printLater } from "../../../../utils/log";
 import { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -110,7 +109,7 @@ export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseView
   }
 
   fetchBleStatus(): void {
-    KivMethodUtil.instance
+    this.env.host
       .isBleConnected()
       .then((connected) => {
         action(() => {

@@ -65,8 +65,7 @@ describe("HealthCenterMedicineHistoryViewModel", () => {
     gw.server.use(
       http.get(`${GATEWAY_BASE}${PATH}`, () => HttpResponse.json({ code: 500, msg: "x", data: null })),
     );
-    vm.reloadData();
-    await settle();
+    await vm.reloadData();
     expect(vm.layoutState).toBe(KivLayoutState.error);
   });
 
@@ -164,8 +163,7 @@ describe("HealthCenterMedicineHistoryViewModel with the push's preload", () => {
     await settle();
     expect(ranges()).toHaveLength(1);
     expect(vm.layoutState).toBe(KivLayoutState.error);
-    vm.reloadData();
-    await settle();
+    await vm.reloadData();
     expect(ranges()).toHaveLength(2);
     expect(vm.layoutState).toBe(KivLayoutState.content);
   });

@@ -164,9 +164,9 @@ export class HealthCenterMedicineHistoryViewModel extends BaseViewModel<HealthCe
     );
   }
 
-  reloadData(): void {
+  reloadData(): Promise<void> {
     this.layoutState = KivLayoutState.loading;
     this.noMoreData = false;
-    void this.loadMore();
+    return this.loadMore();
   }
 }

@@ -85,8 +85,7 @@ describe("HealthCenterMedicineListViewModel", () => {
         ],
       },
     ]);
-    vm.refreshMedicinePlanList("2024-05-15");
-    await settle();
+    await vm.refreshMedicinePlanList("2024-05-15");
     expect([vm.layoutState, vm.countDownUtil?.timeText, vm.countDownUtil?.isRunning]).toEqual([
       KivLayoutState.content,
       "1:02:05",
@@ -98,8 +97,7 @@ describe("HealthCenterMedicineListViewModel", () => {
     answer("healthy-life/userTakeMedicine/day/detail", [
       { cards: [{ cardStatus: 0, displayCountDown: true, cardDetails: [{}] }] },
     ]);
-    vm.refreshMedicinePlanList("2024-05-15");
-    await settle();
+    await vm.refreshMedicinePlanList("2024-05-15");
     expect(vm.countDownUtil?.isRunning).toBe(false);
     vm.close();
     vi.useRealTimers();
@@ -109,9 +107,9 @@ describe("HealthCenterMedicineListViewModel", () => {
     answer("healthy-life/userTakeMedicine/day/detail", [{ cards: [{ cardStatus: 1, cardDetails: [{}] }] }]);
     const vm = new HealthCenterMedicineListViewModel(null);
     vm.start();
-    vm.refreshMedicinePlanList("2024-05-14");
+    const loaded = vm.refreshMedicinePlanList("2024-05-14");
     vm.day = "2024-05-15";
-    await settle();
+    await loaded;
     expect(vm.layoutState).toBe(KivLayoutState.loading);
   });
 

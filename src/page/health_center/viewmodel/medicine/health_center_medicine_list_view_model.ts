@@ -102,14 +102,14 @@ export class HealthCenterMedicineListViewModel extends BaseViewModel<HealthCente
 
   override onInit(): void {
     super.onInit();
-    if (this.day) this.refreshMedicinePlanList(this.day);
+    if (this.day) void this.refreshMedicinePlanList(this.day);
   }
 
-  refreshMedicinePlanList(day: string | null | undefined): void {
-    if (day === null || day === undefined) return;
+  refreshMedicinePlanList(day: string | null | undefined): Promise<void> {
+    if (day === null || day === undefined) return Promise.resolve();
     this.day = day;
     this.layoutState = KivLayoutState.loading;
-    void this.fetchPlanList();
+    return this.fetchPlanList();
   }
 
   private fetchPlanList(): Promise<void> {

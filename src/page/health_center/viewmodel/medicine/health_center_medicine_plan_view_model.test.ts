@@ -57,8 +57,7 @@ describe("HealthCenterMedicinePlanViewModel with the push's preload", () => {
     const { vm } = startedWith(() => MedicinePlanPreload.start());
     await settle();
     expect(vm.layoutState).toBe(KivLayoutState.error);
-    vm.reloadData();
-    await settle();
+    await vm.reloadData();
     expect(asked()).toHaveLength(2);
     expect(vm.layoutState).toBe(KivLayoutState.content);
   });
@@ -94,8 +93,7 @@ describe("HealthCenterMedicinePlanViewModel on days it cannot read", () => {
     expect(vm.layoutState).toBe(KivLayoutState.error);
     expect(reports).toEqual([expect.any(RangeError)]);
     gw.server.resetHandlers();
-    vm.reloadData();
-    await settle();
+    await vm.reloadData();
     expect(vm.layoutState).toBe(KivLayoutState.content);
   });
 });

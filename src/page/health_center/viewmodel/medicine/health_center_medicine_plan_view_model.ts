@@ -56,9 +56,9 @@ export class HealthCenterMedicinePlanViewModel extends BaseViewModel<HealthCente
     void this.loadDays();
   }
 
-  reloadData(): void {
+  reloadData(): Promise<void> {
     this.layoutState = KivLayoutState.loading;
-    void this.loadDays();
+    return this.loadDays();
   }
 
   override onClose(): void {

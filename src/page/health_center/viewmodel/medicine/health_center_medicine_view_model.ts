@@ -99,9 +99,9 @@ export class HealthCenterMedicineViewModel extends HealthCenterViewModelCommonUt
     void this.fetchMedicineRecord();
   }
 
-  reloadData(): void {
+  reloadData(): Promise<void> {
     this.layoutState = KivLayoutState.loading;
-    void this.fetchMedicineRecord();
+    return this.fetchMedicineRecord();
   }
 
   fetchMedicineRecord(): Promise<void> {
@@ -176,8 +176,8 @@ export class HealthCenterMedicineViewModel extends HealthCenterViewModelCommonUt
     });
   }
 
-  hasClickedPopUpView(): void {
-    void launchRequest(
+  hasClickedPopUpView(): Promise<void> {
+    return launchRequest(
       this.model.alreadPopupWindowIsDurgWithdrawal(),
       () => {},
       () => {},

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
 import { HostPages } from "../../../../route/host_pages";
-import { openHostPage, openWebPage } from "../../../../route/open_route";
+import { openersOn } from "../../../../route/open_route";
 import { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -54,6 +54,8 @@ export function pressureRange(type: HealthCenterDateType, lastDate: string | nul
 
 /** The blood-pressure history by day, week and month: seven periods a mode, kept for the page's life. */
 export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<BloodPressureModel> {
+  /** Pages open on the container of this view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
   override readonly tag: string = "BloodPressureHistoryViewModel";
   currentTab = 0;
   readonly modes: [Mode, Mode, Mode];
@@ -221,12 +223,12 @@ export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<BloodP
   }
 
   jumpToRecord(): void {
-    openHostPage(HostPages.addBloodPressure, {}).catch(reportUncaught);
+    this.open.hostPage(HostPages.addBloodPressure, {}).catch(reportUncaught);
   }
 
   jumpToHistory(): void {
     const base = BuildConfig.instance.webBaseUrl;
     const address = `${base}zeriror-h5/health/bloodPressure`;
-    openWebPage(address).catch(reportUncaught);
+    this.open.webPage(address).catch(reportUncaught);
   }
 }

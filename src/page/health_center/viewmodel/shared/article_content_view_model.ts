@@ -3,9 +3,8 @@ import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
 import { webPageLink } from "../../../../route/host_pages";
-import { openRoute } from "../../../../route/open_route";
+import { openersOn } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import type { Article } from "../../../slide_video/model/article";
 import { HealthCenterModel } from "../../model/shared/health_center_model";
@@ -16,6 +15,8 @@ const PRESSURE_AREA = 3;
 
 /** The "热门推荐" card of one health area: its articles and their show and click records. */
 export class ArticleContentViewModel extends BaseViewModel<HealthCenterModel> {
+  /** Pages open on the container of this view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
   override readonly tag: string = "ArticleContentViewModel";
   readonly articles = observable.array<Article>([], { deep: false });
   tabName = "";
@@ -51,7 +52,7 @@ export class ArticleContentViewModel extends BaseViewModel<HealthCenterModel> {
 
   trackArticles(list: readonly Article[]): void {
     list.forEach((article, rank) => {
-      KivMethodUtil.instance.track("v_articleListShow_512", "", {
+      this.env.host.track("v_articleListShow_512", "", {
         params: {
           page_title: this.tab === PRESSURE_AREA ? "健康档案" : "健康中心",
           ...this.articleProps(article),
@@ -68,13 +69,13 @@ export class ArticleContentViewModel extends BaseViewModel<HealthCenterModel> {
       SchemeUtil.jumpToScheme(webPageLink(page));
     } else if (article.videoUrl != null && article.videoUrl !== "") {
       // An empty video address is no video: the feed would have nothing to play.
-      void openRoute(
+      void this.open.route(
         Routes.videoSlide,
         { article: JSON.stringify(article.toJson()), source: "健康中心", canSlide: true },
         { withContainer: BuildConfig.instance.withContainer, opaque: true },
       );
     }
-    KivMethodUtil.instance.track("c_articleListClick_513", "", {
+    this.env.host.track("c_articleListClick_513", "", {
       params: { page_title: "健康中心", ...this.articleProps(article), article_rank: rank },
     });
   }

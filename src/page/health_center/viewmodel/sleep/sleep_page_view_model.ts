@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { Routes } from "../../../../route/route_names";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import type { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -79,7 +78,7 @@ export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseView
   }
 
   fetchBleStatus(): void {
-    KivMethodUtil.instance
+    this.env.host
       .isBleConnected()
       .then(
         action((connected: boolean) => {

@@ -4,9 +4,8 @@ import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { BuildConfig } from "../../../../config/build_config";
 import { isJsonMap } from "../../../../core/http/bean/json_convert";
 import { HostPages, webPageLink } from "../../../../route/host_pages";
-import { openHostPage, openRoute } from "../../../../route/open_route";
+import { openersOn } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
@@ -46,6 +45,8 @@ export function nextCourseList(
 export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonUtil(
   BaseViewModel<SportPageModel>,
 ) {
+  /** Pages open on the container of this view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
   readonly tag = "HealthCenterSportPageViewModel";
 
   layoutState = KivLayoutState.loading;
@@ -101,7 +102,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
   }
 
   private getDeviceStepAuthorization(): void {
-    KivMethodUtil.instance
+    this.env.host
       .isSupportHealth()
       .then(
         action((v: number) => {
@@ -201,9 +202,9 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
   }
 
   jumpToSportHistory(): void {
-    openRoute(this.historyRoute, {}, { withContainer: BuildConfig.instance.withContainer }).catch(
-      reportUncaught,
-    );
+    this.open
+      .route(this.historyRoute, {}, { withContainer: BuildConfig.instance.withContainer })
+      .catch(reportUncaught);
     uploadHealthCenterBottomSensorsData("运动_历史记录", null);
   }
 
@@ -220,10 +221,12 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
             ToastUtils.showToast(PLAN_FAILED);
             return;
           }
-          openRoute(Routes.stepPlan, args, {
-            withContainer: BuildConfig.instance.withContainer,
-            opaque: true,
-          }).catch(reportUncaught);
+          this.open
+            .route(Routes.stepPlan, args, {
+              withContainer: BuildConfig.instance.withContainer,
+              opaque: true,
+            })
+            .catch(reportUncaught);
         },
         () => {
           LoadingUtil.hide();
@@ -233,7 +236,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
       return;
     }
     uploadHealthCenterBottomSensorsData("运动_获取手机步数", null);
-    KivMethodUtil.instance
+    this.env.host
       .uploadHealthData()
       .catch(() => false)
       .then(() => {
@@ -264,19 +267,21 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
 
   goToMySportPrescriptionView(): void {
     if (this.sportPageEntity?.scheduleStateType === 4) {
-      openRoute(Routes.sportDorvik, {}, { withContainer: BuildConfig.instance.withContainer }).catch(
-        reportUncaught,
-      );
+      this.open
+        .route(Routes.sportDorvik, {}, { withContainer: BuildConfig.instance.withContainer })
+        .catch(reportUncaught);
     } else {
       LoadingUtil.show();
       launchRequest(
         this.model.fetchBloodPhaseSchedule(),
         (data) => {
-          openHostPage(
-            HostPages.treatmentResult,
-            { treatment_data_json: JSON.stringify(data), test_treatment_from: 4 },
-            { withContainer: BuildConfig.instance.withContainer },
-          ).catch(reportUncaught);
+          this.open
+            .hostPage(
+              HostPages.treatmentResult,
+              { treatment_data_json: JSON.stringify(data), test_treatment_from: 4 },
+              { withContainer: BuildConfig.instance.withContainer },
+            )
+            .catch(reportUncaught);
           LoadingUtil.hide();
         },
         () => LoadingUtil.hide(),
@@ -291,14 +296,14 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
       const c = transToCourseEntityJson(course);
       const json = JSON.stringify(c);
       if (course.courseType === "1") {
-        void openHostPage(HostPages.videoCourse, {
+        void this.open.hostPage(HostPages.videoCourse, {
           course_is_continuous: false,
           course_task_json: json,
         });
       } else {
-        void openHostPage(HostPages.walkCourse, { course_task_json: json });
+        void this.open.hostPage(HostPages.walkCourse, { course_task_json: json });
       }
-      KivMethodUtil.instance.track("c_exercise_536", "", {
+      this.env.host.track("c_exercise_536", "", {
         params: {
           page_title: "健康中心",
           module_name: isPrescriptionCourse
@@ -318,7 +323,7 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
   }
 
   uploadCourseExposureTrack(moduleName: string, course: SportCourseEntity, position: number): void {
-    KivMethodUtil.instance.track("v_exercise_535", "", {
+    this.env.host.track("v_exercise_535", "", {
       params: {
         page_title: "健康中心",
         module_name: moduleName,

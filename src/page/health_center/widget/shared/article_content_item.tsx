@@ -25,7 +25,7 @@ export function ArticleContentItem({ article, onTap }: { article: Article; onTap
             {tags.map((t, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat; their order is fixed
               <span key={i} className={styles.tag}>
-                {t}
+                {String(t)}
               </span>
             ))}
           </div>

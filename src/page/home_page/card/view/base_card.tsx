@@ -1,54 +1,24 @@
-import {
-  action,
-  autorun,
-  computed,
-  type IComputedValue,
-  type IObservableValue,
-  observable,
-  reaction,
-  untracked,
-} from "mobx";
-import { observer } from "mobx-react-lite";
-import {
-  type CSSProperties,
-  type ReactNode,
-  startTransition,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
-import { assets } from "../../../../assets";
-import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
+import { action, computed, type IComputedValue, type IObservableValue, observable, untracked } from "mobx";
+import type { CSSProperties, ReactNode } from "react";
+import type { BaseView, BaseViewState } from "../../../../base/view/base_view";
 import type { DialogOwner } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { PageContext } from "../../../../platform/container/page_hooks";
-import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { describe, print } from "../../../../utils/log";
-import { ScreenUtil } from "../../../../utils/screen_util";
-import { getTextWidth } from "../../../../utils/text_width";
-import { ToastUtils } from "../../../../utils/toast_utils";
-import { warmPictureAtIdle } from "../../../../widget/animation/warm_picture";
 import { homeNestedViewKey } from "../../../../widget/home_nested_view/home_nested_view_key";
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
 import type { HomeSubUITaskEntity } from "../../model/home_sub_ui_task_entity";
-import { HexColor } from "../../util/hex_color";
-import { localStamp } from "../../util/local_stamp";
 import type { HomePageViewModel } from "../../viewmodel/home_page_view_model";
-import { CircleLoadingProgress } from "../../widget/circle_loading_progress";
-import { Marquee } from "../../widget/marquee";
-import { VagueWidget } from "../../widget/vague_widget";
-import { MEDICINE_TASK_CODE } from "../card_task_codes";
 import type { HomeCard } from "../home_card";
 import type { BaseCardViewModel } from "../viewmodel/base_card_view_model";
 import styles from "./base_card.module.css";
-import { BaseCardContentType } from "./base_card_content_type";
-import { BaseCardState, SEAL_ROTATING, SEAL_ZOOM } from "./base_card_state";
+import { BaseCardFaces } from "./base_card_faces";
+import { BaseCardState } from "./base_card_state";
 import type { BaseCardTaskType } from "./base_card_task_type";
-import { CardTitle } from "./card_title";
-import { cardTitleSize } from "./card_title_size";
-import { LiveBox } from "./live_box";
+import { cardTag } from "./card_tag";
+import { FacesRedraw } from "./faces_redraw";
+import { FlipBox } from "./flip_box";
+
+export { Observe } from "./observe";
 
 /** What every card is built with, in this order. */
 export interface BaseCardArgs<T extends HomeSubBusinessTaskEntity = HomeSubBusinessTaskEntity> {
@@ -60,180 +30,10 @@ export interface BaseCardArgs<T extends HomeSubBusinessTaskEntity = HomeSubBusin
   serialId: string;
 }
 
-const SHADOW_TEXT = "0 2px 8px rgba(0, 0, 0, 0.1)";
 const HIDDEN: CSSProperties = { visibility: "hidden" };
-const STAMP_EDGE = 140;
-
-/** Rebuilds `render` alone when an observable it reads changes. */
-export const Observe = observer(function Observe({ render }: { render: () => ReactNode }) {
-  return <>{render()}</>;
-});
-
-/**
- * The card's faces, drawn again when `version` moves. That redraw is a background render that
- * yields to the browser, so new face data never holds a long task; the flip it may start only
- * switches faces half-way, by which time the new face is drawn.
- */
-const Faces = observer(function Faces({
-  version,
-  render,
-}: {
-  version: IObservableValue<number>;
-  render: () => ReactNode;
-}) {
-  const [, setDrawn] = useState(() => untracked(() => version.get()));
-  useEffect(
-    () =>
-      reaction(
-        () => version.get(),
-        (v) => startTransition(() => setDrawn(v)),
-      ),
-    [version],
-  );
-  return <>{render()}</>;
-});
-
-let lastTag = "";
-/** The local date-time to the microsecond; a card made in the same microsecond gets the next one. */
-function cardTag(): string {
-  const now = new Date();
-  const micro = Math.floor((performance.now() * 1000) % 1000);
-  let tag = `${localStamp(now)}${String(micro).padStart(3, "0")}`;
-  if (tag <= lastTag)
-    tag = `${lastTag.slice(0, -3)}${String((Number(lastTag.slice(-3)) + 1) % 1000).padStart(3, "0")}`;
-  if (tag <= lastTag) tag = `${lastTag}.`;
-  lastTag = tag;
-  return tag;
-}
-
-const buttonWidths = new Map<string, number>();
-
-/** A button label's width; measured once per text after the fonts have loaded. */
-function buttonTextWidth(text: string): number {
-  const known = buttonWidths.get(text);
-  if (known !== undefined) return known;
-  const width = getTextWidth(null, text, { fontSize: 16, fontWeight: 500 });
-  if (typeof document !== "undefined" && document.fonts?.status === "loaded") buttonWidths.set(text, width);
-  return width;
-}
 
 function split(text: string): string[] {
   return text.split(",");
-}
-
-/** The turning card and its two faces; only the transform follows every flip frame. */
-function flipTransform(value: number): string {
-  return `perspective(${1 / 0.0015}px) rotateY(${Math.PI * value}rad)`;
-}
-
-/** Whether a face slot is hidden while `front` tells which face shows. */
-function slotHidden(slot: Element, front: boolean): boolean {
-  return (slot as HTMLElement).dataset.faceSlot === (front ? "mirror" : "front");
-}
-
-/**
- * The turning card and its two faces, stacked in one grid cell. The turn and which face is
- * visible are written straight to the elements: no render of the card runs while it turns, and
- * the switch half-way lays nothing out (both faces stay laid out, the hidden one is not painted).
- */
-function FlipBox({
-  state,
-  front,
-  owner,
-  onTap,
-  children,
-}: {
-  state: BaseCardState | null;
-  front: IObservableValue<boolean>;
-  owner: { pageOwner: DialogOwner | null };
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  owner.pageOwner = useContext(PageContext);
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(
-    () => warmPictureAtIdle(assets["assets/homepage/home_complete_icon.webp"], STAMP_EDGE, STAMP_EDGE),
-    [],
-  );
-  useEffect(() => {
-    if (state === null) return;
-    return autorun(() => {
-      const value = state.flipValue.get();
-      const el = ref.current;
-      if (el === null) return;
-      el.style.transform = flipTransform(value);
-      el.dataset.cardFlip = String(value);
-    });
-  }, [state]);
-  useEffect(
-    () =>
-      autorun(() => {
-        const shows = front.get();
-        for (const slot of ref.current?.children ?? [])
-          (slot as HTMLElement).style.visibility = slotHidden(slot, shows) ? "hidden" : "";
-      }),
-    [front],
-  );
-  const value = state?.flipValue.get() ?? 0;
-  return (
-    <div
-      ref={ref}
-      className={styles.flip}
-      data-card-flip={value}
-      style={{ transform: flipTransform(value) }}
-      onClick={onTap}
-    >
-      {children}
-    </div>
-  );
-}
-
-/** The completed stamp; its size and turn are written straight to the element as the seal runs. */
-function stampPose(state: BaseCardState | null) {
-  const size = state?.sealZoom.get() ?? SEAL_ZOOM.end;
-  const turn = Math.PI * (state?.sealRotating.get() ?? SEAL_ROTATING.end);
-  return { size, scale: `scale(${size / STAMP_EDGE})`, rotate: `rotate(${turn}rad)` };
-}
-
-function Stamp({ state }: { state: BaseCardState | null }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(
-    () =>
-      autorun(() => {
-        const p = stampPose(state);
-        const el = ref.current;
-        if (el === null) return;
-        el.style.transform = p.scale;
-        el.dataset.size = p.size.toFixed(2);
-        const img = el.firstElementChild as HTMLElement | null;
-        if (img) {
-          img.style.transform = p.rotate;
-          // Its own layer while it moves: the frames of the seal composite, they paint nothing.
-          img.style.willChange = p.size === SEAL_ZOOM.end ? "" : "transform";
-        }
-      }),
-    [state],
-  );
-  const p = untracked(() => stampPose(state));
-  // Drawn once at its largest edge and scaled about the top right corner, which stays 15 px beyond
-  // the card's: a picture resized every frame would be painted every frame.
-  return (
-    <div
-      ref={ref}
-      className={styles.stamp}
-      data-card-stamp=""
-      data-size={p.size.toFixed(2)}
-      style={{ transform: p.scale }}
-    >
-      <img
-        src={assets["assets/homepage/home_complete_icon.webp"]}
-        alt="已完成"
-        width={STAMP_EDGE}
-        height={STAMP_EDGE}
-        style={{ transform: p.rotate }}
-      />
-    </div>
-  );
 }
 
 /**
@@ -245,7 +45,7 @@ export abstract class BaseCard<
     VM extends BaseCardViewModel<T> = BaseCardViewModel,
     T extends HomeSubBusinessTaskEntity = HomeSubBusinessTaskEntity,
   >
-  extends BaseView<VM>
+  extends BaseCardFaces<VM, T>
   implements HomeCard
 {
   taskData: T;
@@ -483,11 +283,6 @@ export abstract class BaseCard<
 
   // ── views ──
 
-  /** The card's face width: 0.91 of the screen. */
-  protected get cardWidth(): number {
-    return 0.91 * ScreenUtil.getScreenW();
-  }
-
   /** A tap on the card: open it when unfolded, else scroll the folded list to it. */
   protected onTap(vm: VM): void {
     if (this.collapseProgress >= 1) this.onCardClick(vm);
@@ -497,7 +292,7 @@ export abstract class BaseCard<
   override buildContent(vm: VM): ReactNode {
     return (
       <FlipBox state={this.cardState} front={vm.isNormalPage} owner={this} onTap={() => this.onTap(vm)}>
-        <Faces
+        <FacesRedraw
           version={this.faces}
           render={() => {
             // Both faces stay built once the mirror has data, so no frame of the flip builds one;
@@ -526,264 +321,4 @@ export abstract class BaseCard<
   private _buildMirrorCard(vm: VM): ReactNode {
     return <div className={styles.mirror}>{this.buildCardView(vm, false)}</div>;
   }
-
-  protected faceOf(isFront: boolean): HomeSubUITaskEntity | null {
-    return isFront ? this.userTaskUIVO : this.mirrorUIVO;
-  }
-
-  protected background(face: HomeSubUITaskEntity | null): string {
-    const texts = (face?.backgroundColor ?? []).filter((c): c is string => c !== null);
-    let colours: string[];
-    try {
-      colours = texts.map((t) => argb(HexColor.fromHex(t)));
-    } catch {
-      colours = [];
-    }
-    if (colours.length === 0) colours = ["#ffffff", "#ffffff"];
-    if (colours.length === 1) colours.push(colours[0] as string);
-    return `linear-gradient(to right, ${colours.join(", ")})`;
-  }
-
-  /** One face. */
-  buildCardView(vm: VM, isFront: boolean): ReactNode {
-    const face = this.faceOf(isFront);
-    const task = this.taskData;
-    const medicine = task.taskCode === MEDICINE_TASK_CODE;
-    const status = task.taskStatus;
-    return (
-      <div
-        className={styles.face}
-        data-card-face={isFront ? "front" : "mirror"}
-        data-position={this.positionId}
-        style={{ width: this.cardWidth, height: vm.cardHeight, background: this.background(face) }}
-      >
-        {this.buildCompleteView(vm, isFront)}
-        <div className={styles.column}>
-          {this.buildTitleView(vm, face, isFront)}
-          {medicine && (status === 8 || status === 9 || status === 10)
-            ? this.extraContentView(face, task)
-            : this.buildDesView(vm, face)}
-          <div className={styles.content}>
-            {medicine && status === 9 ? this.medicineCountdownButton(vm) : this.buildContentView(vm, isFront)}
-          </div>
-        </div>
-      </div>
-    );
-  }
-
-  buildTitleView(vm: VM, face: HomeSubUITaskEntity | null, isFront: boolean): ReactNode {
-    return (
-      <Observe
-        render={() => {
-          const done = (isFront ? vm.showNormalCompltedIcon : vm.showMirrorCompltedIcon).get();
-          return (
-            <div className={styles.titleRow}>
-              <CardTitle
-                className={styles.title}
-                text={face?.title ?? ""}
-                progress={() => this.collapseProgress}
-                size={cardTitleSize}
-              />
-              {done ? null : (
-                // The fold shows or hides the subtitle by writing its display: nothing renders.
-                <LiveBox
-                  className={styles.foldSubTitle}
-                  data-fold-subtitle=""
-                  live={() => ({ display: this.foldLabelShown.get() ? "" : "none" })}
-                >
-                  {this.getFoldSubTitle()}
-                </LiveBox>
-              )}
-            </div>
-          );
-        }}
-      />
-    );
-  }
-
-  buildDesView(_vm: VM, face: HomeSubUITaskEntity | null): ReactNode {
-    const lines = (face?.buttonText?.length ?? 0) >= 2 ? 2 : 3;
-    return (
-      <LiveBox
-        className={styles.description}
-        style={{ WebkitLineClamp: lines }}
-        live={() => ({ opacity: Math.max(0, this.collapseProgress) })}
-      >
-        {face?.description ?? ""}
-      </LiveBox>
-    );
-  }
-
-  buildContentView(vm: VM, isFront: boolean): ReactNode {
-    const face = this.faceOf(isFront);
-    return vm.cardContentType(face) === BaseCardContentType.button
-      ? this.buildButtonContentView(vm, face)
-      : null;
-  }
-
-  buildButtonContentView(vm: VM, face: HomeSubUITaskEntity | null): ReactNode {
-    const n = face?.buttonText?.length ?? 0;
-    return (
-      <div className={styles.buttons}>
-        {this.buildCardButton(vm, face, 0)}
-        {n >= 2 ? (
-          <>
-            <div style={{ width: 12, flex: "none" }} />
-            {this.buildCardButton(vm, face, 1)}
-          </>
-        ) : null}
-      </div>
-    );
-  }
-
-  /** The frosted box of a card button. */
-  protected frostedButton(vm: VM, index: number, label: ReactNode, onPress: () => void): ReactNode {
-    return (
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <VagueWidget
-          height={44}
-          borderRadius={25}
-          clipBehavior="hardEdge"
-          child={
-            <Observe
-              render={() => {
-                const loading = vm.isButtonInLoadingState(index);
-                return (
-                  <button
-                    type="button"
-                    className={styles.button}
-                    data-card-button={index}
-                    data-loading={loading ? "" : undefined}
-                    style={{ background: loading ? "#ffffff" : "transparent" }}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      onPress();
-                    }}
-                  >
-                    {label}
-                  </button>
-                );
-              }}
-            />
-          }
-        />
-      </div>
-    );
-  }
-
-  buildCardButton(vm: VM, face: HomeSubUITaskEntity | null, index: number): ReactNode {
-    return this.frostedButton(
-      vm,
-      index,
-      this.buildCardButtonText(vm, index, face?.buttonText?.[index] ?? ""),
-      () => {
-        vm.buttonClicked(index, this.taskData.taskId ?? -1, this.taskData.taskStatus ?? 0);
-        this.track();
-      },
-    );
-  }
-
-  /** Spinner and gap while loading, then the shadowed label. */
-  buildCardButtonText(vm: VM, index: number, text: string): ReactNode {
-    return (
-      <Observe
-        render={() => {
-          const loading = vm.isButtonInLoadingState(index);
-          return (
-            <span className={styles.buttonLabel}>
-              {loading ? (
-                <>
-                  <CircleLoadingProgress />
-                  <span style={{ width: 8, flex: "none" }} />
-                </>
-              ) : null}
-              {this.buildShadowText(text, loading ? argb(Colors.brand) : "#ffffff")}
-            </span>
-          );
-        }}
-      />
-    );
-  }
-
-  buildShadowText(text: string, color: string): ReactNode {
-    const max = this.cardState === null ? 100 : this.cardWidth - 100;
-    const style: CSSProperties = { color, fontSize: 16, fontWeight: 500, textShadow: SHADOW_TEXT };
-    const width = buttonTextWidth(text);
-    const wide = width > max;
-    return (
-      <span className={styles.shadowText} style={{ maxWidth: max, width: wide ? max : undefined }}>
-        {wide ? (
-          <Marquee text={text} style={{ color, textShadow: SHADOW_TEXT, fontSize: 16, fontWeight: 500 }} />
-        ) : (
-          <span className={styles.oneLine} style={style}>
-            {text}
-          </span>
-        )}
-      </span>
-    );
-  }
-
-  buildCompleteView(vm: VM, isFront: boolean): ReactNode {
-    return (
-      <Observe
-        render={() => {
-          if (!(isFront ? vm.showNormalCompltedIcon : vm.showMirrorCompltedIcon).get()) return null;
-          return <Stamp state={this.cardState} />;
-        }}
-      />
-    );
-  }
-
-  /** The medicine card's description, with its expiry tag in statuses 9 and 10. */
-  extraContentView(face: HomeSubUITaskEntity | null, task: T): ReactNode {
-    const status = task.taskStatus;
-    const description = face?.description ?? "";
-    const text = (
-      <div className={styles.extraDescription} data-card-description="">
-        {description}
-      </div>
-    );
-    if (status === 8) return text;
-    if (status !== 9 && status !== 10) return null;
-    const ext = (task.extInfo ?? {}) as Record<string, unknown>;
-    const expire = typeof ext.expire_msg === "string" ? ext.expire_msg : "";
-    const size = typeof ext.size === "number" && Number.isInteger(ext.size) ? ext.size : 0;
-    return (
-      <div style={{ position: "relative" }}>
-        {text}
-        {expire !== "" ? (
-          <div
-            className={styles.expireTag}
-            data-expire-tag=""
-            style={{ left: size > 3 ? 60 : 20, top: description !== "" ? 100 : 10 }}
-          >
-            <span>{expire}</span>
-            <img src={assets["assets/homepage/homepage_arrow_right.webp"]} alt="" width={14} height={14} />
-          </div>
-        ) : null}
-      </div>
-    );
-  }
-
-  /** The medicine card's countdown to the next dose, in place of its buttons. */
-  medicineCountdownButton(vm: VM): ReactNode {
-    const label = (
-      <Observe render={() => this.buildShadowText(vm.countDownUtil?.timeText.get() ?? "", "#ffffff")} />
-    );
-    return (
-      <div className={styles.buttons} data-countdown="">
-        {this.frostedButton(vm, 0, label, () => {
-          void ToastUtils.customToast("还未到可打卡时间，请耐心等待", {
-            iconPath: "assets/homepage/toast_warn.webp",
-            radius: 8,
-            toastWidth: 230,
-            textSize: 15,
-          });
-        })}
-      </div>
-    );
-  }
-
-  /** A tap on the unfolded card. */
-  onCardClick(_vm: VM): void {}
 }

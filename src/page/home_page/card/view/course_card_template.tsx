@@ -1,5 +1,5 @@
 import { action, observable } from "mobx";
-import { type ReactNode, useContext } from "react";
+import { type ReactNode, useContext, useLayoutEffect } from "react";
 import { assets } from "../../../../assets";
 import { BuildConfig } from "../../../../config/build_config";
 import { type DialogOwner, KivDialogManager } from "../../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
@@ -35,7 +35,10 @@ import { LiveBox } from "./live_box";
 
 /** Keeps the page the card is shown on, for the dialog it opens. */
 function PageOwner({ card }: { card: { pageOwner: DialogOwner | null } }) {
-  card.pageOwner = useContext(PageContext);
+  const page = useContext(PageContext);
+  useLayoutEffect(() => {
+    card.pageOwner = page;
+  }, [card, page]);
   return null;
 }
 

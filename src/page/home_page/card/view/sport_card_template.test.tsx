@@ -207,4 +207,38 @@ describe("the steps face", () => {
     expect(screen.getByText("连接智能腕带")).toBeInTheDocument();
     expect(screen.getByText("无法获取手机步数权限，您可以申请智能腕带后升级运动课程")).toBeInTheDocument();
   });
+
+  it("drawing the request card leaves the payload's face as sent: the same payload draws nothing again", async () => {
+    const face = () =>
+      Object.assign(new HomeSubUITaskEntity(), {
+        title: "今日步数",
+        uiType: 6,
+        description: "后台的描述",
+        buttonText: ["后台的按钮"],
+      });
+    const sent = face();
+    const c = new SportCardTemplate(3, 1, {
+      taskData: task(),
+      positionId: 8,
+      initCollapseProgress: 1,
+      key: "s",
+      userTaskUIVO: sent,
+      serialId: "S6",
+    });
+    c.createState();
+    c.collapseProgress = 1;
+    const { container } = draw(c);
+    expect(screen.getByText("获取手机步数")).toBeInTheDocument();
+    expect([sent.description, sent.buttonText]).toEqual(["后台的描述", ["后台的按钮"]]);
+    const rebuild = vi.spyOn(c, "rebuild");
+    await c.updateCardData(face(), task());
+    expect(rebuild).not.toHaveBeenCalled();
+    // The click record still names the button the card shows.
+    container.querySelector<HTMLElement>("[data-card-button='0']")?.click();
+    const clicks = host
+      .callsOf("trackEvent")
+      .map((call) => call.arguments as { eventId: string; props: Record<string, unknown> })
+      .filter((a) => a.eventId === "c_card_510");
+    expect(clicks.map((a) => a.props.icon_name)).toEqual(["获取手机步数"]);
+  });
 });

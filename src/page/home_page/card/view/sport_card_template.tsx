@@ -89,6 +89,11 @@ export class SportCardTemplate extends BaseCard<SportCardViewModel, HomeSportTas
     }
   }
 
+  /** The request card's one button reads the request text, whatever the payload's face says. */
+  override getTrackPressButtonText(): string {
+    return this.isRequest ? this.requestButtonText : super.getTrackPressButtonText();
+  }
+
   private get isRequest(): boolean {
     return sportCardKind(this.userStatus, this.supportHealth).request;
   }
@@ -103,15 +108,16 @@ export class SportCardTemplate extends BaseCard<SportCardViewModel, HomeSportTas
 
   override buildDesView(vm: SportCardViewModel, face: HomeSubUITaskEntity | null): ReactNode {
     if (!this.isRequest) return null;
+    // A copy: the face is the payload's record, which a render must not rewrite.
     const f = Object.assign(new HomeSubUITaskEntity(), face, { description: this.requestTips });
-    if (face !== null) face.description = this.requestTips;
     return super.buildDesView(vm, f);
   }
 
   override buildContentView(vm: SportCardViewModel, isFront: boolean): ReactNode {
     if (!this.isRequest) return null;
-    const face = this.faceOf(isFront) ?? new HomeSubUITaskEntity();
-    face.buttonText = [this.requestButtonText];
+    const face = Object.assign(new HomeSubUITaskEntity(), this.faceOf(isFront), {
+      buttonText: [this.requestButtonText],
+    });
     return this.buildButtonContentView(vm, face);
   }
 

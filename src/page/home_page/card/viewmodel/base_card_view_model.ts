@@ -1,7 +1,7 @@
 import { action, type IObservableValue, observable } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
-import { BusName, EventBus, listenOnBus, type Subscription } from "../../../../utils/event_bus";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { appEnv, type ViewModelEnv } from "../../../../base/viewmodel/view_model_env";
+import { BusName, listenOnBus, type Subscription } from "../../../../utils/event_bus";
 import type { TimeCountDownUtil } from "../../../../utils/time_count_down_util";
 import { Tuple } from "../../../../utils/tuple";
 import { HomeBaseCardPageModel } from "../../model/home_base_card_page_model";
@@ -58,8 +58,9 @@ export class BaseCardViewModel<
   constructor(
     readonly cardTaskCallback: CardTaskCallback,
     readonly serialId: string,
+    env: ViewModelEnv = appEnv,
   ) {
-    super(new HomeBaseCardPageModel());
+    super(new HomeBaseCardPageModel(), env);
   }
 
   /** Height of both faces in logical pixels. */
@@ -69,12 +70,16 @@ export class BaseCardViewModel<
 
   override onInit(): void {
     super.onInit();
-    const bus = EventBus._getInstance();
+    const bus = this.env.bus;
     if (!bus.hasExistsEvent(BusName.taskAction)) bus.register(BusName.taskAction);
     // Acted on in a task of its own: the press that posted it ends its task before a request is built.
-    this.eventBusController = listenOnBus(BusName.taskAction, (text) => {
-      this.disposeBag.setTimeout(() => this.dealCardTaskAction(text), 0);
-    });
+    this.eventBusController = listenOnBus(
+      BusName.taskAction,
+      (text) => {
+        this.disposeBag.setTimeout(() => this.dealCardTaskAction(text), 0);
+      },
+      bus,
+    );
   }
 
   override onClose(): void {
@@ -157,7 +162,7 @@ export class BaseCardViewModel<
     this.setLoading(false);
     this.updateSchemeList(face);
     const stamped = newTask.stampStatus === 1;
-    KivMethodUtil.instance.nativeLog("Flutter.home.updateCardData", {
+    this.env.host.nativeLog("Flutter.home.updateCardData", {
       msg: `serialid = ${this.serialId}, template== ${face?.uiType ?? "null"} isNormal = ${isFront} isCompleted = ${stamped} showNormalCompltedIcon.value = ${this.showNormalCompltedIcon.get()}`,
     });
     if (!stamped) {

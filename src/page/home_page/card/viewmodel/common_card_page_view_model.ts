@@ -1,20 +1,13 @@
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { appEnv, type ViewModelEnv } from "../../../../base/viewmodel/view_model_env";
 import { BuildConfig } from "../../../../config/build_config";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { AppException } from "../../../../core/http/exception/app_exceptions";
 import { HealthCenterEvent, HealthCenterItem } from "../../../../data/event/health_center_event";
 import { HostPages } from "../../../../route/host_pages";
-import { openHostPage, openRoute, type RouteArgsOf } from "../../../../route/open_route";
+import { openersOn, type RouteArgsOf } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
-import {
-  BusCommand,
-  BusName,
-  EventBus,
-  listenOnBus,
-  type Subscription,
-  sendOnBus,
-} from "../../../../utils/event_bus";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { BusCommand, BusName, listenOnBus, type Subscription, sendOnBus } from "../../../../utils/event_bus";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { SPUtils } from "../../../../utils/sp_utils";
 import { TimeCountDownUtil } from "../../../../utils/time_count_down_util";
@@ -52,6 +45,8 @@ export const COMMON_CARD_ACTIONS = [
  * plan), the medicine countdown and the wristband wear check.
  */
 export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTaskEntity> {
+  /** Pages open on the container of this view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
   override readonly tag: string = "CommonCardPageViewModel";
   bleSubscription: Subscription | null = null;
 
@@ -60,8 +55,9 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     serialId: string,
     readonly commonTaskCallback: CommonTaskCallback,
     readonly homePageViewModel: HomePageViewModel | null,
+    env: ViewModelEnv = appEnv,
   ) {
-    super(callback, serialId);
+    super(callback, serialId, env);
   }
 
   override onClose(): void {
@@ -102,7 +98,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     this.rememberPress(scheme);
     SchemeUtil.jumpToScheme(scheme);
     if (scheme === Routes.medicineAdd) {
-      KivMethodUtil.instance.track("c_DrugAdd_538", "", { params: { click_type: "首页卡片" } });
+      this.env.host.track("c_DrugAdd_538", "", { params: { click_type: "首页卡片" } });
     }
   }
 
@@ -110,7 +106,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     if (taskId !== DIET_REPORT_TASK_ID) return scheme;
     if (taskStatus === 2) {
       if (SchemeUtil.schemeHasKey(scheme)) {
-        KivMethodUtil.instance.track("c_DietReport_515", "", { params: { source_module: "首页任务卡片" } });
+        this.env.host.track("c_DietReport_515", "", { params: { source_module: "首页任务卡片" } });
       }
       return scheme;
     }
@@ -123,7 +119,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     this.setLoading(true);
     switch (actionName) {
       case "took_medicine":
-        KivMethodUtil.instance.track("c_DrugClockin_540", "", {
+        this.env.host.track("c_DrugClockin_540", "", {
           params: { click_type: "主页卡片打卡", if_later: "否" },
         });
         void this._launchRequest(this.model.tookMedicine());
@@ -184,7 +180,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     return launchRequest(
       this.model.requestRoughPlan(),
       (data) => {
-        void openHostPage(
+        void this.open.hostPage(
           HostPages.treatmentResult,
           { test_treatment_from: 3, treatment_data_json: JSON.stringify(data ?? null) },
           { withContainer: false, opaque: true },
@@ -227,7 +223,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
   }: {
     arguments?: RouteArgsOf<typeof MEDICINE_PLAN_ROUTE>;
   } = {}): void {
-    void openRoute(MEDICINE_PLAN_ROUTE, args, {
+    void this.open.route(MEDICINE_PLAN_ROUTE, args, {
       withContainer: BuildConfig.instance.withContainer,
       opaque: true,
     });
@@ -237,15 +233,15 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     const clicked = await SPUtils.getBool("is_clicked_diet_plan");
     const options = { withContainer: BuildConfig.instance.withContainer, opaque: true };
     if (clicked !== true) {
-      void openHostPage(HostPages.homeHealthTab, undefined, options);
+      void this.open.hostPage(HostPages.homeHealthTab, undefined, options);
       const t = setTimeout(() => {
-        const bus = EventBus._getInstance();
+        const bus = this.env.bus;
         bus.register(BusName.healthCenterEvent);
-        sendOnBus(BusName.healthCenterEvent, new HealthCenterEvent(HealthCenterItem.diet));
+        sendOnBus(BusName.healthCenterEvent, new HealthCenterEvent(HealthCenterItem.diet), bus);
       }, 200);
       this.disposeBag.add(() => clearTimeout(t));
     } else {
-      void openRoute(Routes.dietScore, undefined, options);
+      void this.open.route(Routes.dietScore, undefined, options);
     }
   }
 
@@ -257,9 +253,9 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
     if (t > 0) {
       if (this.countDownUtil === null) {
         this.countDownUtil = new TimeCountDownUtil(t, () => {
-          const bus = EventBus._getInstance();
+          const bus = this.env.bus;
           bus.register(BusName.default);
-          sendOnBus(BusName.default, BusCommand.refreshHome);
+          sendOnBus(BusName.default, BusCommand.refreshHome, bus);
         });
       } else {
         this.countDownUtil.resetTimer(t);
@@ -272,7 +268,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
   // ── wristband wear check ──
 
   private log(msg: string): void {
-    KivMethodUtil.instance.nativeLog(CARD_LOG, { msg });
+    this.env.host.nativeLog(CARD_LOG, { msg });
   }
 
   private _updateBluetoothMonitor(task: HomeSubBusinessTaskEntity): void {
@@ -282,7 +278,7 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
 
   isNeedBluetooth(task: HomeSubBusinessTaskEntity): boolean {
     if (task.stampStatus === 1 || task.taskId !== WEAR_TASK_ID || task.taskStatus !== 4) return false;
-    void KivMethodUtil.instance.isBleConnected().then((connected) => {
+    void this.env.host.isBleConnected().then((connected) => {
       if (connected && !this.isClosed) this._completedConnectBlueTooth();
     });
     return true;
@@ -291,11 +287,15 @@ export class CommonCardPageViewModel extends BaseCardViewModel<HomeSubBusinessTa
   addBluetoothMonitor(): void {
     this.log(`serialid = ${this.serialId}, 添加蓝牙监听`);
     if (this.bleSubscription !== null) return;
-    const bus = EventBus._getInstance();
+    const bus = this.env.bus;
     bus.register(BusName.bleEvent);
-    this.bleSubscription = listenOnBus(BusName.bleEvent, (e) => {
-      if (e.action === "ble_action_connected") this._completedConnectBlueTooth();
-    });
+    this.bleSubscription = listenOnBus(
+      BusName.bleEvent,
+      (e) => {
+        if (e.action === "ble_action_connected") this._completedConnectBlueTooth();
+      },
+      bus,
+    );
   }
 
   private _completedConnectBlueTooth(): void {

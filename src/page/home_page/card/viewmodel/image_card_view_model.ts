@@ -1,5 +1,5 @@
 import { HostPages } from "../../../../route/host_pages";
-import { openHostPage } from "../../../../route/open_route";
+import { openersOn } from "../../../../route/open_route";
 import { print } from "../../../../utils/log";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import type { HomeArticleTaskEntity } from "../../model/home_article_task_entity";
@@ -15,6 +15,8 @@ export function jumpToFirstScheme(schemes: string[] | null): void {
 
 /** The picture card: its buttons open their schemes and never wait; "connect_rightnow" connects the wristband. */
 export class ImageCardViewModel extends BaseCardViewModel<HomeArticleTaskEntity> {
+  /** Pages open on the container of this view model's handle. */
+  private readonly open = openersOn(() => this.env.container);
   override readonly tag: string = "ImageCardViewModel";
   override dealCardTaskAction(actionName: string | null): void {
     if (!this.claimAction(actionName)) return;
@@ -23,7 +25,7 @@ export class ImageCardViewModel extends BaseCardViewModel<HomeArticleTaskEntity>
 
   private _connectBluetooth(): void {
     print("_connectBluetooth action received");
-    void openHostPage(HostPages.bleConnect, undefined, { withContainer: false, opaque: true });
+    void this.open.hostPage(HostPages.bleConnect, undefined, { withContainer: false, opaque: true });
   }
 
   override buttonClicked(index: number, _taskId: number, _taskStatus: number): void {

@@ -1,7 +1,7 @@
 import { action, type IObservableValue, observable } from "mobx";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { appEnv, type ViewModelEnv } from "../../../../base/viewmodel/view_model_env";
 import { writeFailureText } from "../../../../core/http/write_submission";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { Tuple } from "../../../../utils/tuple";
@@ -53,12 +53,13 @@ export class QuestionCardViewModel extends BaseCardViewModel<DailyChallengeEntit
     readonly homePageViewModel: HomePageViewModel | null,
     cardTaskCallback: CardTaskCallback,
     serialId: string,
+    env: ViewModelEnv = appEnv,
   ) {
-    super(cardTaskCallback, serialId);
+    super(cardTaskCallback, serialId, env);
   }
 
   private log(msg: string): void {
-    KivMethodUtil.instance.nativeLog("Flutter.home.card", { msg });
+    this.env.host.nativeLog("Flutter.home.card", { msg });
   }
 
   override initCardData(

@@ -1,5 +1,5 @@
-import { BusCommand, BusName, EventBus, sendOnBus } from "../../../../utils/event_bus";
-import { KivMethodUtil } from "../../../../utils/kiv_method_util";
+import { appEnv, type ViewModelEnv } from "../../../../base/viewmodel/view_model_env";
+import { BusCommand, BusName, sendOnBus } from "../../../../utils/event_bus";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import type { HomeSportTaskEntity } from "../../model/home_sport_task_entity";
 import {
@@ -17,8 +17,9 @@ export class SportCardViewModel extends BaseCardViewModel<HomeSportTaskEntity> {
     public supportHealth: number,
     cardTaskCallback: CardTaskCallback,
     serialId: string,
+    env: ViewModelEnv = appEnv,
   ) {
-    super(cardTaskCallback, serialId);
+    super(cardTaskCallback, serialId, env);
   }
 
   override get cardHeight(): number {
@@ -40,14 +41,14 @@ export class SportCardViewModel extends BaseCardViewModel<HomeSportTaskEntity> {
     }
     let uploaded = false;
     try {
-      uploaded = await KivMethodUtil.instance.uploadHealthData();
+      uploaded = await this.env.host.uploadHealthData();
     } catch {
       uploaded = false;
     }
     if (uploaded === true) {
-      const bus = EventBus._getInstance();
+      const bus = this.env.bus;
       if (!bus.hasExistsEvent(BusName.default)) bus.register(BusName.default);
-      sendOnBus(BusName.default, BusCommand.stepGenerate);
+      sendOnBus(BusName.default, BusCommand.stepGenerate, bus);
     }
   }
 }

@@ -1,0 +1,85 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useLayoutEffect, useRef } from "react";
+import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
+import { IconFont } from "../../../../widget/icon/icon_font";
+import type { SportCourseEntity } from "../../model/sport/sport_page_entity";
+import { CourseCover } from "./course_cover";
+import type { SportSectionProps as Props } from "./sport_section_props";
+import { card, contentWidth, FREE_PLACEHOLDER, GREEN, ICON_RECORD, sectionTitle } from "./sport_tab_look";
+
+export const FreeExerciseView = observer(function FreeExerciseView({ vm, s }: Props) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    s.freeExerciseElement = ref.current;
+    return () => {
+      s.freeExerciseElement = null;
+    };
+  }, [s]);
+  const list: SportCourseEntity[] = vm.freedomTrainCourseList;
+  const a = (contentWidth() - 16) / 2;
+  const cover = (2 * a) / 3;
+  const h = cover + 12 + 43.5;
+  // What the card spans are measured with, once this build is on screen.
+  useLayoutEffect(() => {
+    s.freeCourseItemHeight = h;
+  }, [s, h]);
+  return (
+    <div ref={ref} data-testid="sport-free" style={{ paddingTop: 12 }}>
+      <div style={card}>
+        <div style={{ height: 28, display: "flex", alignItems: "center", gap: 6 }}>
+          <IconFont codePoint={ICON_RECORD} size={20} color={GREEN} />
+          <span style={sectionTitle}>自由训练</span>
+        </div>
+        {list.length > 0 ? (
+          <div
+            style={{
+              marginTop: 16,
+              display: "grid",
+              gridTemplateColumns: `${a}px ${a}px`,
+              gridAutoRows: `${h}px`,
+              gap: 16,
+            }}
+          >
+            {list.map((c, i) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the index keeps keys unique
+                key={`${c.storedCourseId ?? ""}-${i}`}
+                data-testid="sport-free-course"
+                onClick={() => vm.goToCourseExerciseView(c, i, false)}
+                style={{ width: a, minWidth: 0 }}
+              >
+                <div
+                  style={{
+                    position: "relative",
+                    width: a,
+                    height: cover,
+                    borderRadius: 8,
+                    overflow: "hidden",
+                  }}
+                >
+                  <CourseCover url={c.coverUrl} placeholder={FREE_PLACEHOLDER} />
+                </div>
+                <div
+                  style={{
+                    marginTop: 12,
+                    fontSize: 15,
+                    color: argb(Colors.textPrimary),
+                    whiteSpace: "nowrap",
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                  }}
+                >
+                  {c.title ?? ""}
+                </div>
+                <div style={{ fontSize: 12, color: argb(Colors.textHint), marginTop: 4 }}>
+                  {c.subTitle ?? ""}
+                </div>
+              </div>
+            ))}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+});
