@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { BackArrowButton } from "../../../widget/back_arrow_button";
 import {
@@ -13,7 +13,12 @@ import type { SportHeartViewModel } from "../viewmodel/sport_heart_view_model";
 import type { SportSumViewModel } from "../viewmodel/sport_sum_view_model";
 import { SportFeedBackCell } from "../widget/sport_feed_back_cell";
 import styles from "./sport_feed_back_page.module.css";
-import { backSteps } from "./sport_sum_flow";
+import { backSteps, useOnce } from "./sport_sum_flow";
+
+const trackView = () =>
+  KivMethodUtil.instance.track("v_questionnaire_556", "", {
+    params: { questionnaire_title: FEEDBACK_TITLE },
+  });
 
 /** The one-question course survey; its answer, or its back glyph, ends the training flow. */
 export function SportFeedBackPage({
@@ -26,12 +31,8 @@ export function SportFeedBackPage({
   params: Record<string, unknown>;
 }) {
   const [options, setOptions] = useState(feedbackOptions);
-  useEffect(() => {
-    // Once per opening: a return from a host page is not a second view of the survey.
-    KivMethodUtil.instance.track("v_questionnaire_556", "", {
-      params: { questionnaire_title: FEEDBACK_TITLE },
-    });
-  }, []);
+  // Once per opening: a return from a host page is not a second view of the survey.
+  useOnce(trackView);
   const chosen = options.find((o) => o.selected);
   const submit = () => {
     const body = feedbackBody(options, params);

@@ -15,7 +15,7 @@ import { SelfCloseRule, SportSumDialog } from "../widget/sport_sum_dialog";
 import { SportSumRateChartView } from "../widget/sport_sum_rate_chart_view";
 import { SportFeedBackPage } from "./sport_feed_back_page";
 import styles from "./sport_heart_page.module.css";
-import { backSteps, shareRateChart } from "./sport_sum_flow";
+import { backSteps, shareRateChart, useOwnedViewModel } from "./sport_sum_flow";
 
 /** The congratulation opens this long after the page. */
 export const DIALOG_AFTER_MS = 500;
@@ -38,10 +38,7 @@ export const SportHeartPage = observer(function SportHeartPage({
   const vo = sum.sportSumVO;
   const cmp = comparisonOf(vo);
 
-  useEffect(() => {
-    vm.start();
-    return () => vm.close();
-  }, [vm]);
+  useOwnedViewModel(vm);
 
   useEffect(() => {
     if (cmp.kind === "shorter") return;

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { personalCentreAssets } from "../../../assets/personal_centre_assets";
 import { PageContainer } from "../../../platform/container/page_container";
 import { LoadingUtil } from "../../../utils/loading_util";
@@ -10,6 +11,33 @@ import { minutesSeconds } from "../viewmodel/sport_sum_rules";
 import type { SportSumViewModel } from "../viewmodel/sport_sum_view_model";
 import { SportSumRateChartView } from "../widget/sport_sum_rate_chart_view";
 import styles from "./sport_sum_flow.module.css";
+
+/**
+ * Starts `vm` with the page and closes it when the page goes. The close waits a microtask, so that
+ * StrictMode's trial unmount and remount in development builds closes nothing.
+ */
+export function useOwnedViewModel(vm: { start(): void; close(): void }): void {
+  const mounts = useRef(0);
+  useEffect(() => {
+    const mount = ++mounts.current;
+    vm.start();
+    return () => {
+      queueMicrotask(() => {
+        if (mounts.current === mount) vm.close();
+      });
+    };
+  }, [vm]);
+}
+
+/** Runs `effect` once per page, also under StrictMode's second effect run. */
+export function useOnce(effect: () => void): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    effect();
+  }, [effect]);
+}
 
 /** The wait before the chart picture is taken: its lines have drawn by then. */
 export const SHARE_CAPTURE_DELAY_MS = 600;

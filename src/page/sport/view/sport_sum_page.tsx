@@ -25,7 +25,14 @@ import { SportSumRateChartView } from "../widget/sport_sum_rate_chart_view";
 import { SportWelcomeAnimation } from "../widget/sport_welcome_animation";
 import { SportGuidePage } from "./sport_guide_page";
 import { SportHeartPage } from "./sport_heart_page";
-import { AvatarAndName, backSteps, DurationFigure, onFlowLeavesHost, shareRateChart } from "./sport_sum_flow";
+import {
+  AvatarAndName,
+  backSteps,
+  DurationFigure,
+  onFlowLeavesHost,
+  shareRateChart,
+  useOwnedViewModel,
+} from "./sport_sum_flow";
 import styles from "./sport_sum_page.module.css";
 
 /** The celebration slides from the week's time to the weeks reached this long after the answer. */
@@ -51,18 +58,23 @@ export function SportSumPage({
 
 /** Tells the host once that the training flow is over: when the page goes, or the flow leaves the host. */
 function useFinishNotice(enabled: boolean): void {
+  const told = useRef(false);
+  const mounts = useRef(0);
   useEffect(() => {
     if (!enabled) return;
-    let told = false;
+    const mount = ++mounts.current;
     const tell = () => {
-      if (told) return;
-      told = true;
+      if (told.current) return;
+      told.current = true;
       KivMethodUtil.instance.sportFinishNotifyHome();
     };
     const stop = onFlowLeavesHost(tell);
     return () => {
       stop();
-      tell();
+      // Not on StrictMode's trial unmount, which mounts again at once.
+      queueMicrotask(() => {
+        if (mounts.current === mount) tell();
+      });
     };
   }, [enabled]);
 }
@@ -76,10 +88,7 @@ function useSummaryViewModel(params: Record<string, unknown>, onSuccess?: () => 
     prepareSummaryBody(params, summaryTypeOf(params));
     return new SportSumViewModel(params, () => success.current?.());
   });
-  useEffect(() => {
-    vm.start();
-    return () => vm.close();
-  }, [vm]);
+  useOwnedViewModel(vm);
   return vm;
 }
 
