@@ -5,11 +5,8 @@ import { LoadingUtil } from "../../../utils/loading_util";
 import { print } from "../../../utils/log";
 import { ScreenUtil } from "../../../utils/screen_util";
 import { ToastUtils } from "../../../utils/toast_utils";
-import { ScreenshotController } from "../../../widget/screenshot/screenshot";
-import { ShareUtil } from "../../common/share/share_util";
 import { minutesSeconds } from "../viewmodel/sport_sum_rules";
 import type { SportSumViewModel } from "../viewmodel/sport_sum_view_model";
-import { SportSumRateChartView } from "../widget/sport_sum_rate_chart_view";
 import styles from "./sport_sum_flow.module.css";
 
 /**
@@ -70,36 +67,47 @@ function runLeaving(): void {
   for (const l of [...leaving]) l();
 }
 
-/** The chart alone on white, as wide as the screen: the picture the training flow shares. */
-export function shareRateChart(vm: SportSumViewModel, params: Record<string, unknown>): Promise<void> {
+/**
+ * The chart alone on white, as wide as the screen: the picture the training flow shares. The share
+ * flow, the capture and the chart load with the tap, not with the summary.
+ */
+export async function shareRateChart(vm: SportSumViewModel, params: Record<string, unknown>): Promise<void> {
   LoadingUtil.show();
   const width = ScreenUtil.getScreenW() || 375;
-  const view = (
-    <div className={styles.sharePicture} style={{ width }}>
-      <SportSumRateChartView
-        width={width - 24}
-        height={164}
-        effectHeartRate={vm.effectHeartRate}
-        lineDatas={vm.nowList}
-        preList={vm.preList}
-        rightTime={vm.rightTime}
-      />
-    </div>
-  );
-  // At pixel ratio 1 and the picture's own size, not the whole screen's at the device's.
-  return new ScreenshotController()
-    .captureFromWidget(view, SHARE_CAPTURE_DELAY_MS, { width, height: 180 })
-    .then(
-      (bytes) => {
-        LoadingUtil.hide();
-        return ShareUtil.instance.openSharePage(bytes, "EXERCISE_SHARE", { extra: params });
-      },
-      (e: unknown) => {
-        print(`sport share capture failed: ${String(e)}`);
-        LoadingUtil.hide();
-        ToastUtils.showToast("分享失败，稍后再试");
-      },
+  let bytes: Uint8Array;
+  let share: typeof import("../../common/share/share_util");
+  try {
+    const [chart, screenshot, shareModule] = await Promise.all([
+      import("../widget/sport_sum_rate_chart_view"),
+      import("../../../widget/screenshot/screenshot"),
+      import("../../common/share/share_util"),
+    ]);
+    share = shareModule;
+    const view = (
+      <div className={styles.sharePicture} style={{ width }}>
+        <chart.SportSumRateChartView
+          width={width - 24}
+          height={164}
+          effectHeartRate={vm.effectHeartRate}
+          lineDatas={vm.nowList}
+          preList={vm.preList}
+          rightTime={vm.rightTime}
+        />
+      </div>
     );
+    // At pixel ratio 1 and the picture's own size, not the whole screen's at the device's.
+    bytes = await new screenshot.ScreenshotController().captureFromWidget(view, SHARE_CAPTURE_DELAY_MS, {
+      width,
+      height: 180,
+    });
+  } catch (e) {
+    print(`sport share capture failed: ${String(e)}`);
+    LoadingUtil.hide();
+    ToastUtils.showToast("分享失败，稍后再试");
+    return;
+  }
+  LoadingUtil.hide();
+  return share.ShareUtil.instance.openSharePage(bytes, "EXERCISE_SHARE", { extra: params });
 }
 
 /** "2分钟5秒": whole minutes and the seconds left, without leading zeros. */

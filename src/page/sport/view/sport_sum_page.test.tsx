@@ -14,7 +14,13 @@ import { WELCOME_MS } from "../widget/sport_welcome_animation";
 const gw = serveTestGateway();
 
 beforeAll(async () => {
-  await import("./sport_sum_page");
+  // The flow's next steps load with their taps; their code is in before the clock is faked.
+  await Promise.all([
+    import("./sport_sum_page"),
+    import("./sport_heart_page"),
+    import("./sport_guide_page"),
+    import("../widget/sport_sum_rate_chart_view"),
+  ]);
 }, 30_000);
 
 let host: ScriptedHost;

@@ -4,11 +4,12 @@ import { sportSumAssets as assets } from "../../../assets/sport_sum_assets";
 import { KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { PageContainer } from "../../../platform/container/page_container";
 import { usePage, usePageLifecycle } from "../../../platform/container/page_hooks";
+import { LazyPage } from "../../../route/lazy_page";
 import { Colors } from "../../../style/tokens";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { SPUtils } from "../../../utils/sp_utils";
-import { reportUncaught } from "../../../utils/uncaught";
 import { IconFont } from "../../../widget/icon/icon_font";
+import { useLoadAfterPaint } from "../../../widget/lazy_widget";
 import { GradientLinearProgressBar } from "../../../widget/progress_bar/gradient_linear_progress_bar";
 import { prepareSummaryBody, summaryTypeOf } from "../model/sport_sum_model";
 import {
@@ -21,10 +22,7 @@ import {
 } from "../viewmodel/sport_sum_rules";
 import { SportSumViewModel } from "../viewmodel/sport_sum_view_model";
 import "../widget/sport_glyphs";
-import { SportSumRateChartView } from "../widget/sport_sum_rate_chart_view";
 import { SportWelcomeAnimation } from "../widget/sport_welcome_animation";
-import { SportGuidePage } from "./sport_guide_page";
-import { SportHeartPage } from "./sport_heart_page";
 import {
   AvatarAndName,
   backSteps,
@@ -125,10 +123,15 @@ function BlueButton({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
+// The next steps' code loads with the tap that opens them (after the welcome, the chart's once painted).
+const loadHeartPage = () => import("./sport_heart_page").then((m) => m.SportHeartPage);
+const loadGuidePage = () => import("./sport_guide_page").then((m) => m.SportGuidePage);
+const loadChart = () => import("../widget/sport_sum_rate_chart_view").then((m) => m.SportSumRateChartView);
+
 function pushHeartPage(vm: SportSumViewModel, params: Record<string, unknown>): void {
-  PageContainer.instance
-    .pushPage("SportHeartPage", () => <SportHeartPage sum={vm} params={params} />)
-    .catch(reportUncaught);
+  void PageContainer.instance.pushPage("SportHeartPage", () => (
+    <LazyPage load={loadHeartPage} props={{ sum: vm, params }} />
+  ));
 }
 
 /** The summary after a course with the prescription, the wristband and some effective time. */
@@ -279,6 +282,8 @@ function faceOf(answered: boolean, normal: boolean, firstReach: boolean): string
   return firstReach ? "first-reach" : "week";
 }
 
+const noChart = () => Promise.resolve(() => null);
+
 const ZERO_TEXT = [
   "1、运动未按课程要求进行，导致心率末能达到有效区间。",
   "2、智能腕带未正确佩戴，或智能腕带存在损坏、没电等状态。",
@@ -312,8 +317,12 @@ export const SportNoDeviceSumPageContent = observer(function SportNoDeviceSumPag
       ),
     });
   const next = () => {
-    PageContainer.instance.pushPage("SportGuidePage", () => <SportGuidePage />).catch(reportUncaught);
+    void PageContainer.instance.pushPage("SportGuidePage", () => (
+      <LazyPage load={loadGuidePage} props={{}} />
+    ));
   };
+  // The chart's code comes once the page is on screen, while the summary is on its way.
+  useLoadAfterPaint(isDeviceStatus ? loadChart : noChart);
 
   return (
     <div
@@ -346,11 +355,14 @@ export const SportNoDeviceSumPageContent = observer(function SportNoDeviceSumPag
               {"  上次训练  "}
             </div>
             <div className={styles.chartBox}>
-              <SportSumRateChartView
-                effectHeartRate={vm.effectHeartRate}
-                lineDatas={vm.nowList}
-                preList={vm.preList}
-                rightTime={vm.rightTime}
+              <LazyPage
+                load={loadChart}
+                props={{
+                  effectHeartRate: vm.effectHeartRate,
+                  lineDatas: vm.nowList,
+                  preList: vm.preList,
+                  rightTime: vm.rightTime,
+                }}
               />
             </div>
           </>
