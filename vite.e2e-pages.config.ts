@@ -16,6 +16,12 @@ export default defineConfig({
   root,
   base: "./",
   define: { __APP_VERSION__: JSON.stringify("e2e") },
-  build: { outDir: join(import.meta.dirname, "dist-e2e"), emptyOutDir: true, rollupOptions: { input } },
+  build: {
+    outDir: join(import.meta.dirname, "dist-e2e"),
+    emptyOutDir: true,
+    rollupOptions: { input },
+    // The PDF export's job (pdf-lib with fontkit) loads on demand, as in the module (vite.config.ts).
+    chunkSizeWarningLimit: 1200,
+  },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
 });

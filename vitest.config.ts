@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify("test") },
   test: {
-    environment: "jsdom",
+    environment: "./src/test/plain_environment.ts",
     include: [
       "src/**/*.test.{ts,tsx}",
       "gateway/**/*.test.ts",
@@ -18,5 +18,7 @@ export default defineConfig({
     setupFiles: ["./src/test/setup.ts"],
     env: { TZ: "Asia/Shanghai" },
     restoreMocks: true,
+    // A test's own deadline, not the run's pace: a shared machine may run a 1 s test in 10.
+    testTimeout: 20_000,
   },
 });

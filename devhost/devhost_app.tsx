@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import {
   CONTAINER_CHANNEL,
   ContainerMethod,
@@ -9,7 +17,16 @@ import {
 } from "../src/platform/channel/channel_names";
 import { COURSE_SUMMARY_ROUTE, courseSamples } from "./course_samples";
 import { type Container, DevHostStore, type HostPage } from "./devhost_store";
-import { containerUrl, type HostAnswers, type HostRecord, parseJson, showValue } from "./host_bridge";
+import {
+  containerUrl,
+  type HostAnswers,
+  type HostRecord,
+  parseJson,
+  type RecordKind,
+  showValue,
+} from "./host_bridge";
+import { DEFAULT_PHONE_WIDTH, PHONE_SCREENS, type PhoneWidth, phoneScreen } from "./phone_screens";
+import { filterRecords, RECORD_KINDS } from "./record_filter";
 
 // "../index.html" is the module both under the dev server (/devhost/index.html) and the built setup (/devhost/).
 const moduleUrl = new URL("../index.html", window.location.href).href;
@@ -30,9 +47,39 @@ export function DevHostApp(props: { store?: DevHostStore }) {
     return () => window.removeEventListener("message", onMessage);
   }, [store]);
   const containers = useStore(store, () => store.containers);
+  const [phoneWidth, setPhoneWidth] = useState<PhoneWidth>(DEFAULT_PHONE_WIDTH);
+  const [landscape, setLandscape] = useState(false);
+  const screen = phoneScreen(phoneWidth, landscape);
+  // The frame's size reaches the style sheet as two variables: the slot, the frame and the column follow.
+  const size = {
+    "--dh-screen-w": `${screen.width}px`,
+    "--dh-screen-h": `${screen.height}px`,
+  } as CSSProperties;
   return (
-    <div className="dh-layout">
+    <div className="dh-layout" style={size}>
       <section className="dh-phone-column">
+        <div className="dh-row dh-phone-size" data-testid="phone-size">
+          <label className="dh-check">
+            phone width
+            <select
+              className="dh-select"
+              value={phoneWidth}
+              onChange={(e) => setPhoneWidth(Number(e.target.value) as PhoneWidth)}
+            >
+              {PHONE_SCREENS.map((p) => (
+                <option key={p.width} value={p.width}>
+                  {p.width} × {p.height}
+                </option>
+              ))}
+            </select>
+          </label>
+          <button type="button" aria-pressed={landscape} onClick={() => setLandscape((l) => !l)}>
+            ⟳ Rotate
+          </button>
+          <span className="dh-label" data-testid="screen-size">
+            {screen.width} × {screen.height} {landscape ? "landscape" : "portrait"}
+          </span>
+        </div>
         <div className="dh-stack-list" data-testid="stack">
           {containers.map((c) => (
             <span key={c.id} className="dh-stack-item">
@@ -391,16 +438,45 @@ function RecordList(props: { store: DevHostStore }) {
     useCallback((l) => store.bridge.subscribe(l), [store]),
     () => store.bridge.records,
   );
+  const [kinds, setKinds] = useState<ReadonlySet<RecordKind>>(() => new Set(RECORD_KINDS));
+  const [text, setText] = useState("");
+  const shown = useMemo(() => filterRecords(records, { kinds, text }), [records, kinds, text]);
+  const toggle = (kind: RecordKind, on: boolean) =>
+    setKinds((old) => {
+      const next = new Set(old);
+      if (on) next.add(kind);
+      else next.delete(kind);
+      return next;
+    });
   return (
     <section className="dh-records" data-testid="records">
       <div className="dh-records-bar">
-        <b>Calls, logs and tracking ({records.length})</b>
+        <b>
+          Calls, logs and tracking (
+          {shown.length === records.length ? records.length : `${shown.length} of ${records.length}`})
+        </b>
         <button type="button" onClick={() => store.bridge.clearRecords()}>
           Clear
         </button>
       </div>
+      <div className="dh-records-filter" data-testid="record-filter">
+        {RECORD_KINDS.map((k) => (
+          <label key={k} className="dh-check">
+            <input type="checkbox" checked={kinds.has(k)} onChange={(e) => toggle(k, e.target.checked)} />
+            {k}
+          </label>
+        ))}
+        <input
+          className="dh-grow"
+          type="search"
+          aria-label="filter records"
+          placeholder="method, channel, container, arguments or reply"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
+      </div>
       <ol className="dh-record-list">
-        {records.map((r) => (
+        {shown.map((r) => (
           <RecordRow key={r.seq} record={r} />
         ))}
       </ol>

@@ -30,10 +30,27 @@ export interface HostAnswers {
   fail: Record<string, boolean>;
 }
 
+/**
+ * What a phone's host answers "getHttpHeader" with: its user agent (the WebView sends its own, so the
+ * module keeps this one for the log only), and the app, device and locale headers the gateway reads.
+ */
+export const DEFAULT_HEADERS: Record<string, string> = {
+  "User-Agent": "Zeriror-Android/2.7.0/124/appdev/Android14/DEVHOST",
+  "Accept-Language": "zh-CN",
+  appVersion: "2.7.0",
+  buildNumber: "124",
+  channel: "appdev",
+  platform: "Android",
+  osVersion: "14",
+  deviceModel: "DEVHOST",
+  deviceId: "devhost-0000-0000-0001",
+  timeZone: "Asia/Shanghai",
+};
+
 export const defaultAnswers: HostAnswers = {
   entrance: "",
   environment: "dev",
-  headers: JSON.stringify({ "User-Agent": "Zeriror-DevHost/2.7.0/124/appdev/Web/devhost" }),
+  headers: JSON.stringify(DEFAULT_HEADERS),
   sessionId: "devhost-session-0001",
   isBleConnected: false,
   isSupportHealth: 1,

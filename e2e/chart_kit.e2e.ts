@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage } from "./support/browser";
+import { launchBrowser, origin, phonePage, untilSettled } from "./support/browser";
 
 type Log = {
   touches: string[];
@@ -86,14 +86,13 @@ describe("chart kit in Chromium", () => {
     // the guide's background rod of the picked day runs above the scale's top
     const guide = await chart.locator('[data-group="1"] rect[data-kind="background"]').boundingBox();
     expect(guide!.y).toBeLessThan(bar!.y - 20);
-    await page.waitForTimeout(200);
+    await untilSettled(page);
     await chart.screenshot({ path: "test-results/screenshots/chart-kit-score-picked.png" });
 
     // a tap on the chart itself claims the tap: no page tap, the pick moves (Wednesday's score 0 still answers)
     const wed = await chart.locator('[data-group="2"][data-rod="0"] rect').boundingBox();
     await page.mouse.click(wed!.x + wed!.width / 2, wed!.y - 2);
-    await page.waitForTimeout(50);
-    expect((await kit()).picked).toBe(2);
+    await expect.poll(async () => (await kit()).picked).toBe(2);
 
     await page.locator('[data-widget="blank"]').click();
     await page.waitForFunction(() => chartKit.picked === -1);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled } from "./support/browser";
 
 const container = "com.kivora/container";
 
@@ -63,7 +63,7 @@ describe("page container in the browser", () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { slides: unknown[] }).slides))
       .toContainEqual({ page: "/demo/detail", from: "translate(100%)", ms: 300 });
-    await page.waitForTimeout(400);
+    await untilSettled(page, '[data-page-name="/demo/detail"]');
     const settled = await page
       .locator('[data-page-name="/demo/detail"]')
       .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
@@ -78,12 +78,12 @@ describe("page container in the browser", () => {
   it("closes a page with a swipe from the left edge, and springs back from a short one", async () => {
     await open();
     await page.getByText("打开详情").click();
-    await page.waitForTimeout(450);
+    await untilSettled(page, '[data-page-name="/demo/detail"]');
     await page.mouse.move(6, 400);
     await page.mouse.down();
     await page.mouse.move(60, 400, { steps: 20 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     expect(await pageCount()).toBe(2);
 
     await page.mouse.move(6, 400);
@@ -101,7 +101,8 @@ describe("page container in the browser", () => {
     await page.getByText("打开详情").click();
     await page.getByText("计数 0").click();
     await page.getByText("再开一页").click();
-    await page.waitForTimeout(450);
+    await expect.poll(pageCount).toBe(3);
+    await untilSettled(page);
     expect(await back()).toBe(true);
     await expect.poll(pageCount).toBe(2);
     await expect(page.getByText("计数 1").isVisible()).resolves.toBe(true);
@@ -117,7 +118,8 @@ describe("page container in the browser", () => {
     await expect.poll(() => page.locator("#last").textContent()).toBe("modal undefined");
 
     await page.getByText("透明页").click();
-    await page.waitForTimeout(450);
+    await expect.poll(pageCount).toBe(2);
+    await untilSettled(page);
     await screenshot(page, "container-overlay");
     await expect(page.getByText("打开详情").isVisible()).resolves.toBe(true);
     await page.getByText("关闭").click();
@@ -128,7 +130,7 @@ describe("page container in the browser", () => {
     await open();
     await page.getByText("出错的页").click();
     await page.getByText("页面出错了").waitFor();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await screenshot(page, "container-error");
     await expect(page.getByRole("button", { name: "重试" }).isVisible()).resolves.toBe(true);
     await expect(page.getByText("缺少参数 beginDay").count()).resolves.toBe(0);

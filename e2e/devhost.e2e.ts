@@ -267,4 +267,66 @@ describe("development host", () => {
     expect(await panel.textContent()).toContain("The arguments must be a map");
     await page.context().close();
   });
+  it("turns the phone frame to each common width and on its side; the module sees the size", async () => {
+    const page = await openDevhost(true);
+    const first = await waitForFrame(page, "container-1");
+    const frame = page.locator('[data-container="container-1"] iframe');
+    const sizes = page.getByTestId("phone-size");
+    const inner = () => first.evaluate(() => [window.innerWidth, window.innerHeight]);
+    for (const [width, height] of [
+      [360, 800],
+      [390, 844],
+      [414, 896],
+      [375, 812],
+    ] as const) {
+      await sizes.getByLabel("phone width").selectOption(String(width));
+      await expect.poll(() => frame.boundingBox()).toMatchObject({ width, height });
+      await expect.poll(inner).toEqual([width, height]);
+    }
+    await sizes.getByRole("button", { name: "⟳ Rotate" }).click();
+    await expect.poll(() => frame.boundingBox()).toMatchObject({ width: 812, height: 375 });
+    await expect.poll(inner).toEqual([812, 375]);
+    expect(await page.getByTestId("screen-size").textContent()).toBe("812 × 375 landscape");
+    await screenshot(page, "devhost-landscape");
+    await sizes.getByRole("button", { name: "⟳ Rotate" }).click();
+    await expect.poll(() => frame.boundingBox()).toMatchObject({ width: 375, height: 812 });
+    await page.context().close();
+  });
+
+  it("filters the record list by kind and by a text anywhere in a record", async () => {
+    const page = await openDevhost(true);
+    const first = await waitForFrame(page, "container-1");
+    await call(first, util, "nativeLog", { module: "flutter_net", props: { "✅ header": { a: "1" } } });
+    await call(first, util, "trackEvent", { eventId: "v_home_tab", pageName: "home", props: null });
+    const headers = await call(first, util, "getHttpHeader");
+    // The default answer is what a phone's host sends, not a user agent alone.
+    expect(Object.keys((headers as { result: Record<string, string> }).result)).toEqual(
+      expect.arrayContaining(["User-Agent", "Accept-Language", "appVersion", "platform", "deviceId"]),
+    );
+    const records = page.getByTestId("records");
+    const methods = () =>
+      records.locator(".dh-record").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-method")));
+    await expect
+      .poll(methods)
+      .toEqual(expect.arrayContaining(["getEntrance", "nativeLog", "trackEvent", "getHttpHeader"]));
+
+    const filter = page.getByTestId("record-filter");
+    await filter.getByLabel("call").uncheck();
+    await filter.getByLabel("track").uncheck();
+    await expect.poll(methods).toEqual(["nativeLog"]);
+    await filter.getByLabel("track").check();
+    await filter.getByLabel("log").uncheck();
+    await expect.poll(methods).toEqual(["trackEvent"]);
+    await filter.getByLabel("call").check();
+    await filter.getByLabel("log").check();
+    await filter.getByLabel("filter records").fill("✅ HEADER");
+    await expect.poll(methods).toEqual(["nativeLog"]);
+    expect(await records.locator(".dh-records-bar b").textContent()).toMatch(
+      /^Calls, logs and tracking \(1 of \d+\)$/,
+    );
+    await screenshot(page, "devhost-record-filter");
+    await filter.getByLabel("filter records").fill("container-1");
+    await expect.poll(async () => (await methods()).length).toBeGreaterThanOrEqual(4);
+    await page.context().close();
+  });
 });

@@ -1,6 +1,13 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { animationsSettled, launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import {
+  animationsSettled,
+  launchBrowser,
+  origin,
+  phonePage,
+  screenshot,
+  untilSettled,
+} from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -113,7 +120,7 @@ describe("health center", () => {
     await sync({ syncStatus: 1, progress: 0 });
     await page.getByText("开始同步").waitFor();
     await expect.poll(() => banner.getAttribute("data-sync-banner")).toBe("open");
-    await page.waitForTimeout(350);
+    await untilSettled(page);
     await screenshot(page, "health-center-sync-started");
 
     await sync({ syncStatus: 2, dataName: "步数", progress: 0.4 });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -92,7 +92,7 @@ describe("health center diet", () => {
   it("shows today's diet and opens the explanation, the history and the week's suggestions in host containers", async () => {
     const { page, host } = await open();
     await page.getByText("今日饮食得分 / 目标分").waitFor();
-    await page.waitForTimeout(900);
+    await untilSettled(page);
     await screenshot(page, "diet-tab");
     await page.getByRole("button", { name: "分享给好友" }).click();
     await expect.poll(() => opened(host), { timeout: 15_000 }).toContain("/hybrid/web/share");
@@ -128,15 +128,15 @@ describe("health center diet", () => {
   it("pages the history back by day and by week and opens a day's records", async () => {
     const { page } = await openRoute("flutter/health/center/diet");
     await page.locator("[data-day-body]").waitFor();
-    await page.waitForTimeout(900);
+    await untilSettled(page);
     await screenshot(page, "diet-history-day");
     // Swipe right: yesterday comes in from the left, with its date in the title.
     await swipeDayBack(page);
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     await screenshot(page, "diet-history-day-paged");
     await page.getByText("周", { exact: true }).click();
     await page.locator("[data-week-body]").waitFor();
-    await page.waitForTimeout(600);
+    await untilSettled(page);
     await screenshot(page, "diet-history-week");
     await page.getByText("日", { exact: true }).click();
     await page.locator("[data-day-body]").waitFor();

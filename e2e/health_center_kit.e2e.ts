@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage } from "./support/browser";
+import { launchBrowser, origin, phonePage, untilSettled } from "./support/browser";
 
 type Kit = { log: { changes: string[] }; moveTo(k: number, v?: Record<string, unknown>): void };
 declare const hcKit: Kit;
@@ -31,7 +31,7 @@ describe("shared health-center views in Chromium", () => {
     expect(box.width).toBe(351);
     expect(box.height).toBeCloseTo(34.6, 0);
     await page.getByText("睡眠", { exact: true }).click();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     const thumb = (await page.locator("[data-thumb]").boundingBox())!;
     // item 2 of 5: 4 + 68.6 × 2
     expect(thumb.x - box.x).toBeCloseTo(4 + ((351 - 8) / 5) * 2, 0);

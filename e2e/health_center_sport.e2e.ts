@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -72,7 +72,7 @@ describe("sport tab", () => {
     const { page, host } = await openSportTab();
     await page.getByText("今日运动处方").waitFor();
     await page.getByText("累计达标3周").waitFor();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await screenshot(page, "sport-tab-content");
     const first = await exposures(host);
     // Only the cards whose top is on screen count at first.

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, pagerAtRest, phonePage, screenshot, untilSettled } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -108,7 +108,7 @@ async function swipeRight(page: Page, pager: string): Promise<void> {
   await page.mouse.down();
   for (let dx = 0; dx <= 260; dx += 26) await page.mouse.move(box.x + 40 + dx, y);
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await pagerAtRest(page, pager);
 }
 
 /** The index of the pager page standing in the pager's box, or −1 while none does. */
@@ -173,7 +173,7 @@ describe("heart-rate tab", () => {
         async () => (await tracks(host, "v_pageView_537")).filter((p) => p.tab_name === "心率趋势").length,
       )
       .toBeGreaterThan(0);
-    await page.waitForTimeout(600);
+    await untilSettled(page);
     await screenshot(page, "heart-rate-tab-trend");
 
     await tab.evaluate((e) => {
@@ -268,7 +268,7 @@ describe("heart-rate history", () => {
       .poll(() => page.locator('[data-pager="heart-history-chart-0-pager"] [data-page]').count())
       .toBe(10);
     // the older days arriving leave the chart on the day turned to
-    await page.waitForTimeout(300);
+    await pagerAtRest(page, "heart-history-chart-0-pager");
     await expect(shownPage(page, "heart-history-chart-0-pager")).resolves.toBe(4);
     await expect.poll(() => title.textContent()).toBe(dayTitle(first.conditions[4]?.from));
     await swipeRight(page, "heart-history-chart-0-pager");
@@ -294,7 +294,7 @@ describe("heart-rate history", () => {
     const hours = (await bodies(HOUR)).length;
     await page.locator("[data-segment]", { hasText: "日" }).click();
     await page.getByTestId("heart-history-mode-0").waitFor();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     expect((await bodies(HOUR)).length).toBe(hours);
     await page.locator("[data-segment]", { hasText: "月" }).click();
     await page.getByTestId("heart-history-mode-2").waitFor();
@@ -309,7 +309,7 @@ describe("heart-rate history", () => {
     await expect.poll(async () => (await bodies(DAY)).length).toBe(days + 1);
     expect((await bodies(DAY)).at(-1)?.searchType).toBe(2);
     expect((await bodies(HOUR)).length).toBe(hours);
-    await page.waitForTimeout(800);
+    await untilSettled(page);
     await screenshot(page, "heart-rate-history-refreshed");
     await page.close();
   });

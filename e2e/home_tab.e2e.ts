@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, origin, screenshot } from "./support/browser";
+import { launchBrowser, origin, screenshot, untilSettled, untilStill } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -113,9 +113,8 @@ describe("home tab", () => {
     expect(contentCodeAt).toBeGreaterThanOrEqual(firstPaint.at);
     await screenshot(page, "home-tab-loading");
     await page.getByTestId("home-rings").waitFor({ timeout: 8000 });
-    await page.waitForTimeout(1200);
-    expect(await page.getByText("第3周").count()).toBe(1);
-    expect(await page.getByText("查看实时心率").count()).toBe(1);
+    await expect.poll(() => page.getByText("第3周").count()).toBe(1);
+    await expect.poll(() => page.getByText("查看实时心率").count()).toBe(1);
     // Every kind of the sample payload has its card now: the deck holds no loading shapes.
     expect(await page.getByTestId("card-placeholder").count()).toBe(0);
     expect(await page.locator("[data-card-face=front], [data-course-card]").count()).toBeGreaterThan(3);
@@ -131,22 +130,20 @@ describe("home tab", () => {
   it("collapses the header as the list is dragged up, snaps, and bounces the deck when pulled past the top", async () => {
     const { page, touch } = await openHomeTab();
     await page.locator("[data-card-face]").first().waitFor({ timeout: 8000 });
-    await page.waitForTimeout(600);
-    const top0 = await listTop(page);
+    await untilSettled(page);
+    const top0 = await untilStill(page, () => listTop(page));
     // Half way up the header, then let go: it snaps shut.
     await drag(touch, { x: 180, y: 600 }, { x: 180, y: 450 }, 10, 120);
-    await page.waitForTimeout(900);
-    expect(await headerTop(page)).toBeLessThan(0);
-    expect(await listTop(page)).toBeLessThan(top0 - 200);
+    await expect.poll(() => headerTop(page)).toBeLessThan(0);
+    await expect.poll(() => listTop(page)).toBeLessThan(top0 - 200);
+    await untilStill(page, () => listTop(page));
     await screenshot(page, "home-tab-collapsed");
     // The arrow of the title row now points down; a tap expands the header again.
     await page.getByTestId("home-title").tap();
-    await page.waitForTimeout(700);
-    expect(Math.round(await listTop(page))).toBe(Math.round(top0));
+    await expect.poll(async () => Math.round(await listTop(page))).toBe(Math.round(top0));
     // A short drag snaps back open.
     await drag(touch, { x: 180, y: 600 }, { x: 180, y: 560 }, 6, 120);
-    await page.waitForTimeout(800);
-    expect(Math.round(await listTop(page))).toBe(Math.round(top0));
+    await expect.poll(async () => Math.round(await listTop(page))).toBe(Math.round(top0));
     // Pulled past the top, the deck moves down and presses together, then springs back.
     await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 180, y: 500 }] });
     for (let i = 1; i <= 10; i++) {
@@ -159,16 +156,16 @@ describe("home tab", () => {
     expect(await listTop(page)).toBeGreaterThan(top0 + 20);
     await screenshot(page, "home-tab-pulled");
     await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(1200);
-    expect(Math.abs((await listTop(page)) - top0)).toBeLessThan(1);
+    await expect.poll(async () => Math.abs((await listTop(page)) - top0)).toBeLessThan(1);
     await page.close();
   });
 
   it("reports the first three cards after the list has rested for a second", async () => {
     const { page } = await openHomeTab();
     await page.locator("[data-card-face]").first().waitFor({ timeout: 8000 });
-    await page.waitForTimeout(1500);
-    expect(consoleLines.get(page)?.some((l) => l.includes("will expose [0,1,2]"))).toBe(true);
+    await expect
+      .poll(() => consoleLines.get(page)?.some((l) => l.includes("will expose [0,1,2]")), { timeout: 10_000 })
+      .toBe(true);
     await page.close();
   });
 
@@ -185,7 +182,7 @@ describe("home tab", () => {
     } else {
       await page.getByTestId(id).waitFor({ timeout: 8000 });
     }
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await screenshot(page, `home-tab-error-${id}`);
     await page.close();
   });
@@ -302,7 +299,7 @@ describe("home tab in the development host", () => {
     await frame.getByTestId("home-rings").waitFor({ timeout: 10_000 });
     await frame.locator("[data-card-face]").first().waitFor();
     expect(await frame.getByText("第3周").count()).toBe(1);
-    await page.waitForTimeout(1200);
+    await untilSettled(page);
     await screenshot(page, "home-tab-devhost");
     await context.close();
   });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createGatewayApp } from "../gateway/app";
 import { addSampleImageRoutes } from "../gateway/routes/images";
 import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { testPort } from "./support/ports";
 
 const SVG = (n: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="110" height="74"><rect width="110" height="74" fill="#316CF5"/><text x="8" y="44" fill="#fff" font-size="20">${n}</text></svg>`;
@@ -41,7 +42,7 @@ async function startPictureGateway(mode: { status: number | null }) {
     }
     void listener(req, res);
   });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  await new Promise<void>((r) => server.listen(testPort(), "127.0.0.1", r));
   return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 

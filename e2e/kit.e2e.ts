@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled } from "./support/browser";
 
 let browser: Browser;
 
@@ -134,7 +134,7 @@ describe("looks", () => {
     const page = await gallery(look);
     const card = page.getByRole("dialog");
     await card.waitFor();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     const box = (await card.boundingBox())!;
     // 32 px from each side of a 375 px screen.
     expect(Math.round(box.x)).toBe(32);
@@ -148,7 +148,7 @@ describe("looks", () => {
     await page.setViewportSize({ width: 812, height: 375 });
     const card = page.getByRole("dialog");
     await card.waitFor();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     const box = (await card.boundingBox())!;
     expect(Math.round(box.x)).toBe(201);
     expect(Math.round(box.width)).toBe(812 - 402);
@@ -170,7 +170,7 @@ describe("looks", () => {
   it.each(["content", "loading", "error", "empty"])("layout face %s", async (face) => {
     const page = await gallery(`face-${face}`);
     await page.locator("header").waitFor();
-    await page.waitForTimeout(200);
+    await untilSettled(page);
     if (face === "error") await page.getByText("网络异常").waitFor();
     if (face === "empty") await page.getByText("暂无数据").waitFor();
     if (face === "loading") {
@@ -210,8 +210,7 @@ describe("looks", () => {
     await page.getByText("气泡").waitFor();
     const back = (await page.getByRole("button", { name: "返回" }).boundingBox())!;
     await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
-    await page.waitForTimeout(400);
-    expect(await page.getByText("气泡").count()).toBe(0);
+    await expect.poll(() => page.getByText("气泡").count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __backTaps?: number }).__backTaps ?? 0)).toBe(0);
     await context.close();
   });

@@ -5,6 +5,7 @@ import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createGateway } from "../gateway/app";
 import { launchBrowser, phonePage, screenshot } from "./support/browser";
+import { testPort } from "./support/ports";
 
 const root = new URL("..", import.meta.url).pathname;
 
@@ -20,7 +21,7 @@ describe("a page on the bases against the sample gateway", () => {
       root,
       configFile: `${root}vite.config.ts`,
       logLevel: "error",
-      server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+      server: { host: "127.0.0.1", port: testPort(), strictPort: true, hmr: false },
       plugins: [
         {
           name: "sample-gateway",

@@ -5,7 +5,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createGatewayApp } from "../gateway/app";
 import { addSampleImageRoutes } from "../gateway/routes/images";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled, untilStill } from "./support/browser";
+import { testPort } from "./support/ports";
 
 let browser: Browser;
 let gateway: Server;
@@ -16,7 +17,7 @@ beforeAll(async () => {
   const app = createGatewayApp();
   addSampleImageRoutes(app);
   gateway = createServer(getRequestListener(app.fetch));
-  await new Promise<void>((r) => gateway.listen(0, "127.0.0.1", r));
+  await new Promise<void>((r) => gateway.listen(testPort(), "127.0.0.1", r));
   gatewayOrigin = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}`;
 });
 afterAll(async () => {
@@ -45,7 +46,7 @@ describe("the photo view's gestures", () => {
       // Double tap left of centre: zoomed to 2 about that point.
       await page.mouse.dblclick(100, 406);
       await expect.poll(() => scale(page)).toBe(2);
-      await page.waitForTimeout(250);
+      await untilStill(page, async () => (await offset(page)).x);
       expect((await offset(page)).x).toBeCloseTo(87.5, 0);
       await screenshot(page, "photo_view_zoomed");
 
@@ -79,7 +80,7 @@ describe("the photo view's gestures", () => {
       await page.mouse.move(40, 400, { steps: 8 });
       await page.mouse.up();
       await expect.poll(() => page.textContent("#page-number")).toBe("2/3");
-      await page.waitForTimeout(500);
+      await untilSettled(page);
       await screenshot(page, "photo_view_second_picture");
     } finally {
       await page.context().close();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, pagerAtRest, phonePage, screenshot } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -115,7 +115,7 @@ describe("sport history", () => {
       // Newest first: each title is older than the one before, none shown twice.
       expect(new Set(seen).size).toBe(seen.length);
       expect([...seen].sort().reverse()).toEqual(seen);
-      await page.waitForTimeout(800);
+      await pagerAtRest(page, pager);
       expect(await title.textContent()).toBe(seen.at(-1));
       // And forward again, page by page, to the newest.
       for (let i = 4; i >= 0; i--) {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled, untilStill } from "./support/browser";
 
 type Gallery = {
   setRing(v: number): void;
@@ -69,13 +69,15 @@ describe("shared widgets in Chromium", () => {
     // A panel returns to closed whenever its parent renders again: open it once the ring's render is done.
     await page.waitForTimeout(50);
     await page.evaluate(() => gallery.toggleExpand());
-    await page.waitForTimeout(1300);
+    await untilSettled(page);
     const ring = page.locator('[data-testid="circular-ring"]').first();
-    await expect(ring.getAttribute("data-value")).resolves.toBe("10000");
-    await expect(page.locator('[data-testid="gauge"]').getAttribute("data-value")).resolves.toBe("20");
-    await expect(page.locator('[data-testid="expandable"]').getAttribute("data-expanded")).resolves.toBe(
-      "true",
-    );
+    await expect.poll(() => ring.getAttribute("data-value")).toBe("10000");
+    await expect.poll(() => page.locator('[data-testid="gauge"]').getAttribute("data-value")).toBe("20");
+    await expect
+      .poll(() => page.locator('[data-testid="expandable"]').getAttribute("data-expanded"))
+      .toBe("true");
+    // The ring and the gauge count up by script to the values polled for; the panel slides by CSS.
+    await untilSettled(page);
     await screenshot(page, "widgets-after-animation");
   });
 
@@ -83,7 +85,7 @@ describe("shared widgets in Chromium", () => {
     const year = page.locator('[data-testid="wheel-year"]');
     await year.scrollIntoViewIfNeeded();
     await year.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(400);
+    await untilStill(page, () => year.evaluate((el) => el.scrollTop));
     const months = await page.locator('[data-testid="wheel-month"] [role="option"]').allTextContents();
     expect(months[0]).toMatch(/^6/);
     await page

@@ -1,5 +1,6 @@
 // Installs what the two commands need and is missing: npm dependencies, and for the browser
-// tests Debian's Chromium with a CJK font and poppler's tools (the PDF export test renders and
+// tests Debian's Chromium with a CJK font, a colour emoji font (the development host's log keys) and
+// poppler's tools (the PDF export test renders and
 // reads the file it shares). Nothing here is needed on a machine that has them.
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, lstatSync, readFileSync } from "node:fs";
@@ -63,11 +64,20 @@ function hasCjkFont() {
   }
 }
 
+/** A colour emoji face (the emoji script tag): the log's "✅ header" and its like show as glyphs, not boxes. */
+function hasEmojiFont() {
+  try {
+    return execFileSync("fc-list", [":lang=und-zsye"], { encoding: "utf8" }).trim().length > 0;
+  } catch {
+    return false;
+  }
+}
+
 const hasPdfTools = () => onPath(["pdftoppm"]) !== null && onPath(["pdftotext"]) !== null;
 
 /**
- * Finds Chromium (CHROMIUM_PATH, then PATH); as root installs what is missing of it, a CJK font and
- * poppler's PDF tools with apt-get.
+ * Finds Chromium (CHROMIUM_PATH, then PATH); as root installs what is missing of it, a CJK font, a
+ * colour emoji font and poppler's PDF tools with apt-get.
  */
 export function ensureChromium() {
   const set = process.env.CHROMIUM_PATH;
@@ -76,6 +86,7 @@ export function ensureChromium() {
   const missing = [
     ...(found ? [] : ["chromium"]),
     ...(hasCjkFont() ? [] : ["fonts-noto-cjk"]),
+    ...(hasEmojiFont() ? [] : ["fonts-noto-color-emoji"]),
     ...(hasPdfTools() ? [] : ["poppler-utils"]),
   ];
   if (missing.length > 0 && process.getuid?.() === 0) {
@@ -88,12 +99,16 @@ export function ensureChromium() {
   }
   if (!found) {
     throw new Error(
-      "No Chromium found for the browser tests. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk poppler-utils) " +
+      "No Chromium found for the browser tests. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk fonts-noto-color-emoji poppler-utils) " +
         "or set CHROMIUM_PATH to the browser's executable.",
     );
   }
   if (!hasCjkFont())
     console.warn("No CJK font found: Chinese text in screenshots shows as boxes (install fonts-noto-cjk).");
+  if (!hasEmojiFont())
+    console.warn(
+      "No emoji font found: emoji in the development host's log show as boxes (install fonts-noto-color-emoji).",
+    );
   if (!hasPdfTools())
     console.warn(
       "No pdftoppm or pdftotext found: the PDF export's browser test fails (install poppler-utils).",

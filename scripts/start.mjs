@@ -1,7 +1,7 @@
 // `npm start`: the module's Vite dev server on loopback, with the sample gateway at /gateway/ and the
 // development host at /devhost/index.html.
 import { ensureFfmpeg, ensureNodeModules } from "./ensure.mjs";
-import { portOf } from "./start_options.mjs";
+import { listenFailure, portOf } from "./start_options.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 
@@ -26,7 +26,21 @@ const gatewayPlugin = {
   },
 };
 
-const port = portOf(process.argv.slice(2), process.env);
+/** Ends the start with one line when the cause is known (a bad or taken port), else with the error. */
+function fail(error, port) {
+  const line = listenFailure(error, port);
+  if (line === null) throw error;
+  console.error(line);
+  process.exit(1);
+}
+
+let port = null;
+try {
+  port = portOf(process.argv.slice(2), process.env);
+} catch (e) {
+  console.error(`npm start: ${e instanceof Error ? e.message : e}`);
+  process.exit(1);
+}
 const server = await createServer({
   root,
   configFile: new URL("../vite.config.ts", import.meta.url).pathname,
@@ -38,7 +52,12 @@ const server = await createServer({
 const { createGatewayApp } = await server.ssrLoadModule("/gateway/app.ts");
 gateway = getRequestListener(createGatewayApp().fetch);
 
-await server.listen();
+try {
+  await server.listen();
+} catch (e) {
+  await server.close();
+  fail(e, port);
+}
 const address = server.httpServer?.address();
 const listening = typeof address === "object" && address ? address.port : server.config.server.port;
 console.log(`Development host: http://127.0.0.1:${listening}/devhost/index.html`);

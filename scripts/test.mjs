@@ -4,10 +4,12 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { ensureChromium, ensureFfmpeg, ensureNodeModules, ensureWebKit } from "./ensure.mjs";
+import { biomeColours, checkEnv } from "./test_env.mjs";
 import { failedTests } from "./test_failures.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
-const env = { ...process.env, TZ: "Asia/Shanghai", FORCE_COLOR: "0" };
+// China time; colours only on a terminal, so that a log sent to a file reads as text.
+const env = checkEnv(process.env, process.stdout.isTTY === true);
 let passed = 0;
 let failed = 0;
 /** What failed, named, for the list above the closing line. */
@@ -75,7 +77,7 @@ try {
   console.error(String(e instanceof Error ? e.message : e));
 }
 
-check("lint", "npx", ["biome", "check", "."]);
+check("lint", "npx", ["biome", "check", ...biomeColours(env), "."]);
 check("types", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 suite("unit", "vitest.config.ts");
 const built =

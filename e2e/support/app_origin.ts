@@ -3,6 +3,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 
+import { testPort } from "./ports";
+
 const builtDist = new URL("../../dist", import.meta.url).pathname;
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -36,7 +38,7 @@ export async function startAppOrigin(dist = builtDist): Promise<{ server: Server
     res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
     res.end(readFileSync(file));
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  await new Promise<void>((resolve) => server.listen(testPort(), "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   return { server, origin: `http://appassets.localhost:${port}` };
 }

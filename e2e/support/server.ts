@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { getRequestListener } from "@hono/node-server";
 import { createGatewayApp } from "../../gateway/app";
+import { testPort } from "./ports";
 import { type HostRule, scriptedHostInit } from "./scripted_host";
 
 const root = new URL("../..", import.meta.url).pathname;
@@ -47,7 +48,7 @@ function withHostScript(html: Buffer, token: string): Buffer {
 }
 
 /** Serves the built module at / (and at /wk/TOKEN/ with a scripted host in the document, for engines without init scripts), the built development host at /devhost/, the sample gateway at /gateway/ e2e/pages at /e2e/ and the built test pages (dist-e2e) at /e2e-built/. */
-export async function startServer(port = 0): Promise<{ server: Server; origin: string }> {
+export async function startServer(port = testPort()): Promise<{ server: Server; origin: string }> {
   const gateway = getRequestListener(createGatewayApp().fetch);
   const mounts: [string, string][] = [
     ["/devhost/", join(root, "dist-devhost")],

@@ -64,6 +64,7 @@ export default async function setup(project: TestProject) {
 
 declare module "vitest" {
   export interface ProvidedContext {
+    origin: string;
     webdriver: { port: number; browser: string };
   }
 }

@@ -77,6 +77,9 @@ const FACES: Record<string, { ready: string; arguments?: Record<string, unknown>
   },
   "/flutter/health/heart_rate_knowledge_page": { ready: '[data-testid="heart-rate-knowledge"]' },
   "/flutter/personal/center": { ready: '[data-testid="health-record-head"] [data-avatar]' },
+  // The camera pages: WebKitGTK under Xvfb has no camera, so the page and its frame or picker show.
+  "/flutter/diet/scan": { ready: "[data-diet-scan] [data-scan-picker]" },
+  "/flutter/medicine/scan": { ready: "[data-scan-page] [data-scan-frame]" },
   "/flutter/sport/dorvik": { ready: "[data-dorvik-cell]" },
   "/flutter/health/sugar_clockin": { ready: "[data-cell]", arguments: { isCheckMode: "1" } },
   "/flutter/health/sugar_clockin_success": { ready: "[data-hint]", arguments: { needHint: true } },

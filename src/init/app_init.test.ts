@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flush, freshHost } from "../test/fresh_host";
 import { reportUncaught } from "../utils/uncaught";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";

@@ -3,7 +3,7 @@ import { BuildConfig } from "../config/build_config";
 import { UserInfo } from "../config/user_info";
 import { Http } from "../core/http/core/http";
 import { Bridge } from "../platform/channel/bridge";
-import { detectTransport } from "../platform/channel/transport";
+import { detectTransport, type Transport } from "../platform/channel/transport";
 import { PageContainer } from "../platform/container/page_container";
 import { TempStorage } from "../platform/storage/temp_storage";
 import { ClickUtils } from "../utils/click_utils";
@@ -15,6 +15,9 @@ import { PopView } from "../utils/pop_view";
 import { ScreenUtil } from "../utils/screen_util";
 import { ToastUtils } from "../utils/toast_utils";
 import { setUncaughtHandler } from "../utils/uncaught";
+
+/** Pure logic runs in Node: there is no window to hear a host on, and none to post to. */
+const NO_WINDOW: Transport = { kind: "none", post: () => {}, listen: () => () => {} };
 
 /**
  * Puts every single instance of the module back as a fresh start would leave it, users before what
@@ -29,7 +32,7 @@ export function resetSingletons(): void {
   PopView.entry = null;
   Overlay.resetForTest();
   // The host side: no host until a test installs a ScriptedHost.
-  Bridge.replaceTransport(detectTransport());
+  Bridge.replaceTransport(typeof window === "undefined" ? NO_WINDOW : detectTransport());
   KivMethodUtil.resetForTest();
   EventBus.resetForTest();
   // Settings and the client that reads them.

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiResponse, EnvelopeReadError } from "../../core/http/bean/api_response";
 import type { AppException } from "../../core/http/exception/app_exceptions";

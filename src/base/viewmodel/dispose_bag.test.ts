@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { observable, reaction, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BusName, EventBus } from "../../utils/event_bus";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpEnv } from "../../config/build_config";
 import { UserInfo } from "../../config/user_info";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import type { ReactElement } from "react";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { HttpResponse, http as mswHttp } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig, HttpEnv } from "../../../config/build_config";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import type { ScriptedHost } from "../../../platform/channel/scripted_host";
 import { PageContainer } from "../../../platform/container/page_container";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig } from "../../../config/build_config";
 import { ScriptedHost } from "../../../platform/channel/scripted_host";

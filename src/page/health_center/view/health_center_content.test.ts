@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ViewModelRegistry } from "../../../base/viewmodel/view_model_registry";
 import { BleEvent } from "../../../data/event/ble_event";

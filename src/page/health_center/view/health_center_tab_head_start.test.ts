@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { ViewModelRegistry } from "../../../base/viewmodel/view_model_registry";

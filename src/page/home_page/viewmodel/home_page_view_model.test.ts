@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
@@ -96,7 +97,11 @@ beforeEach(() => {
 afterEach(() => {
   vm.close();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
+
+/** The card list's 2 s pause passes on a fake clock; the rest of the time runs as it goes. */
+const fakePause = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
 
 describe("HomePageViewModel payload", () => {
   it("the sample payload fills the header, the rings and one card per task", async () => {
@@ -518,6 +523,7 @@ describe("card reconciliation", () => {
   });
 
   it("a replaced id updates the matching cards, then toasts and rebuilds after 2 s", async () => {
+    fakePause();
     await fetchAndSettle();
     const first = vm.cards[0];
     await variant("replacedId");
@@ -533,12 +539,14 @@ describe("card reconciliation", () => {
   });
 
   it("a newer payload decides the list while an older one waits for its pause", async () => {
+    fakePause();
     await fetchAndSettle();
     await variant("replacedId");
     await vm.fetchData();
     const older = vm.handled;
     await variant("normal");
     await fetchAndSettle();
+    await vi.advanceTimersByTimeAsync(2200);
     await older;
     expect(ToastUtils.showToast).not.toHaveBeenCalledWith("任务列表已刷新");
     expect(vm.cards.map((c) => c.taskData?.taskId)).toContain(5);

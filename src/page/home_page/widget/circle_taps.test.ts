@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HealthCenterItem } from "../../../data/event/health_center_event";
 import type { ScriptedHost } from "../../../platform/channel/scripted_host";

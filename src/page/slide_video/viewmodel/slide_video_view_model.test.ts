@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { reaction } from "mobx";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import type { AppException } from "../../../../core/http/exception/app_exceptions";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HealthCenterSportPageViewModel } from "../../viewmodel/sport/health_center_sport_page_view_model";
 import { HealthCenterSportPageState } from "./health_center_sport_page_state";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Fault } from "../../../../../gateway/faults";
 import { serveTestGateway } from "../../../../test/gateway_server";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { reaction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { serveTestGateway } from "../../../../test/gateway_server";

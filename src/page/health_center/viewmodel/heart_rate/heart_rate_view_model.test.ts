@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ScriptedHost } from "../../../../platform/channel/scripted_host";
 import { serveTestGateway } from "../../../../test/gateway_server";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TASK_ACTION_ROUTE } from "../../../../config/module_routes";
 import { BleEvent } from "../../../../data/event/ble_event";

@@ -1,0 +1,3 @@
+import { holdConsoleUntilFailure } from "../held_console";
+
+holdConsoleUntilFailure();
