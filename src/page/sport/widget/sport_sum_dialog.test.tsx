@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { armSelfClose, SELF_CLOSE_MS, SelfCloseRule, SportSumDialog } from "./sport_sum_dialog";
