@@ -40,6 +40,17 @@ export default defineConfig({
     // is exported, and SQLite's wasm only with the picture cache; every chunk a page loads is far
     // below 500 kB. The limit sits just over those on-demand chunks, so a page chunk that grows still warns.
     chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      output: {
+        // Every lazy page's style sheet is named in the first bundle's list of what a chunk needs:
+        // a sheet goes by a short hash alone, not by its page's name too (that list held a route's
+        // opening JavaScript over its 150 KB).
+        assetFileNames: (asset) =>
+          asset.names.some((n) => n.endsWith(".css"))
+            ? "assets/[hash:6].css"
+            : "assets/[name]-[hash][extname]",
+      },
+    },
   },
   // Both entry pages are scanned up front, so a first visit of the devhost does not re-optimize and reload.
   optimizeDeps: { entries: ["index.html", "devhost/index.html"], exclude: ["@sqlite.org/sqlite-wasm"] },

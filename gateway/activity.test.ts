@@ -51,6 +51,19 @@ async function gatewayAt(shanghaiTime: string) {
       };
       return r.exerciseRecord.exerciseInfoList;
     },
+    /** The home tab's exercise ring and its step card. */
+    async home(session: string) {
+      const r = (await call("healthy-life/home", session)) as {
+        ringData: { code: string; currentValue: number }[];
+        subTaskBaseList: { subTaskVO: { currentDailyStepNum?: number; currentWeeklyStepNum?: number } }[];
+      };
+      const step = r.subTaskBaseList.map((t) => t.subTaskVO).find((t) => t.currentDailyStepNum !== undefined);
+      return {
+        minutes: r.ringData.find((x) => x.code === "EXERCISE")?.currentValue,
+        daySteps: step?.currentDailyStepNum,
+        weekSteps: step?.currentWeeklyStepNum,
+      };
+    },
   };
 }
 
@@ -85,6 +98,21 @@ describe("the sample gateway's activity", () => {
         [0, 0],
         [0, 0],
       ]);
+    },
+  );
+
+  it.each(["s1", "another user"])(
+    "gives the home tab the sport pages' numbers of today and this week (%s)",
+    async (user) => {
+      const gw = await gatewayAt("2024-05-30T15:20:00");
+      const tab = await gw.sportTab(user);
+      const today = tab.find((d) => d.isToday === 1);
+      const week = tab.reduce((n, d) => n + d.dailyStepNum, 0);
+      expect(await gw.home(user)).toEqual({
+        minutes: today?.dailyEffectDurationMin,
+        daySteps: today?.dailyStepNum,
+        weekSteps: week,
+      });
     },
   );
 

@@ -1,3 +1,4 @@
+import "../../src/style/tokens.css";
 import { type ReactNode, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { onRootTap } from "../../src/init/my_app";

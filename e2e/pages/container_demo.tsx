@@ -1,3 +1,4 @@
+import "../../src/style/tokens.css";
 // A page for the container's browser test: a few routes of each kind over a scripted host.
 import { type CSSProperties, StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";

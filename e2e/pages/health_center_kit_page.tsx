@@ -1,3 +1,4 @@
+import "../../src/style/tokens.css";
 import { type ReactNode, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { ArrowBubbleDirection } from "../../src/page/health_center/widget/shared/arrow_bubble_geometry";

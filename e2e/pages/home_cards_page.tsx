@@ -1,3 +1,4 @@
+import "../../src/style/tokens.css";
 // The task cards of the home tab over the sample gateway, one under the other, for the browser tests.
 import { observer } from "mobx-react-lite";
 import { StrictMode, useEffect, useState } from "react";

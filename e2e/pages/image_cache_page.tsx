@@ -1,3 +1,4 @@
+import "../../src/style/tokens.css";
 // A page of network pictures through the health center's cache; the browser test reads window.__imageCache.
 import { createRoot } from "react-dom/client";
 import { CustomCacheManager } from "../../src/platform/image_cache/custom_cache_manager";

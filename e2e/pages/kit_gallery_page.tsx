@@ -1,3 +1,4 @@
+import "../../src/style/tokens.css";
 import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { assets } from "../../src/assets";

@@ -1,3 +1,4 @@
+import "../../src/style/tokens.css";
 import { createRoot } from "react-dom/client";
 import { ContainerApp } from "../../src/platform/container/container_app";
 import { PageContainer } from "../../src/platform/container/page_container";

@@ -1,3 +1,4 @@
+import "../../src/style/tokens.css";
 // The course, daily question, sport and diet cards of the home tab over the sample gateway, for the browser tests.
 import { observer } from "mobx-react-lite";
 import { StrictMode, useEffect, useState } from "react";

@@ -1,3 +1,4 @@
+import "../../src/style/tokens.css";
 // A full-screen gallery of sample pictures for the gesture test; the page number shows at the bottom.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";

@@ -1,3 +1,4 @@
+import "../../src/style/tokens.css";
 // The share chain in a real browser: a canvas picture (PNG) shared through the module's flow, over
 // an in-page scripted host, against the sample gateway and its object store.
 import { useState } from "react";

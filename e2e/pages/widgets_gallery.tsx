@@ -1,3 +1,4 @@
+import "../../src/style/tokens.css";
 import { observable, runInAction } from "mobx";
 import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";

@@ -1,4 +1,5 @@
 import type { Hono } from "hono";
+import { clockOf, dayMinutes, dayOf, daySteps, shanghai, userOf } from "../activity";
 import type { GatewayContext } from "../context";
 import { fail, ok } from "../envelope";
 import {
@@ -103,9 +104,34 @@ function sugarSlot(id: number, type: number, time: string, status: number, check
   };
 }
 
-export function homeTasks(s: HomeState, today: string, origin = "http://127.0.0.1"): unknown[] {
+/** The day's effective minutes and steps on the home tab: the numbers the sport pages show too. */
+export interface HomeActivity {
+  minutes: number;
+  daySteps: number;
+  weekSteps: number;
+}
+
+const NO_ACTIVITY: HomeActivity = { minutes: 0, daySteps: 0, weekSteps: 0 };
+
+/** `user`'s activity of the day `at` (epoch ms) falls on, from the one seeded source, up to that moment. */
+export function homeActivity(user: number, at: number): HomeActivity {
+  const now = shanghai(at);
+  const today = dayOf(now);
+  // Days since the epoch: day 0 was a Thursday, so Monday is 3 days before it.
+  const monday = today - ((today + 3) % 7);
+  let weekSteps = 0;
+  for (let d = monday; d <= today; d++) weekSteps += daySteps(user, d, now);
+  return { minutes: dayMinutes(user, today, now), daySteps: daySteps(user, today, now), weekSteps };
+}
+
+export function homeTasks(
+  s: HomeState,
+  today: string,
+  origin = "http://127.0.0.1",
+  activity: HomeActivity = NO_ACTIVITY,
+): unknown[] {
   const medTaken = s.medicine !== "pending";
-  const more = moreCardTasks(ui, base, s.cards, today);
+  const more = moreCardTasks(ui, base, s.cards, today, activity);
   const tasks: { userTaskUIVO: object; subTaskVO: object }[] = [
     {
       userTaskUIVO: ui(
@@ -251,9 +277,9 @@ export function homeTasks(s: HomeState, today: string, origin = "http://127.0.0.
   }
 }
 
-function homePayload(s: HomeState, origin: string, now = new Date()): unknown {
+function homePayload(s: HomeState, origin: string, now: Date, activity: HomeActivity): unknown {
   const today = todayText(now);
-  const tasks = homeTasks(s, today, origin);
+  const tasks = homeTasks(s, today, origin, activity);
   const done = tasks.filter(
     (t) => (t as { subTaskVO: { stampStatus: number } }).subTaskVO.stampStatus === 1,
   ).length;
@@ -269,7 +295,14 @@ function homePayload(s: HomeState, origin: string, now = new Date()): unknown {
       s.variant === "emptyRings"
         ? []
         : [
-            { code: "EXERCISE", currentValue: 18, desc: "运动时长", name: "运动", targetValue: 30, type: 1 },
+            {
+              code: "EXERCISE",
+              currentValue: activity.minutes,
+              desc: "运动时长",
+              name: "运动",
+              targetValue: 30,
+              type: 1,
+            },
             {
               code: "SLEEP",
               currentValue: s.worn ? 3 : 2,
@@ -307,7 +340,10 @@ export function homeRoutes(gw: Hono, ctx: GatewayContext): void {
       goal: null,
       cards: { course: "normal", userStatus: null, answer: null },
     }));
-  gw.get("/healthy-life/home", (c) => ok(c, homePayload(state(), new URL(c.req.url).origin)));
+  gw.get("/healthy-life/home", (c) => {
+    const at = clockOf(ctx)();
+    return ok(c, homePayload(state(), new URL(c.req.url).origin, new Date(at), homeActivity(userOf(c), at)));
+  });
   // A notice is due once: the first ask of the gateway's life.
   gw.get("/healthy-life/healthyCenter/heartRate/notify", (c) => {
     const asked = ctx.state.collection("home.heartNotice", () => ({ done: false }));

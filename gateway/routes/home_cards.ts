@@ -62,7 +62,13 @@ const OPTIONS = [
   { answerId: "A3", answerContent: "黄油", isCorrect: 0 },
 ];
 
-export function moreCardTasks(ui: Ui, base: Base, cards: HomeCardsState, today: string) {
+export function moreCardTasks(
+  ui: Ui,
+  base: Base,
+  cards: HomeCardsState,
+  today: string,
+  steps: { daySteps: number; weekSteps: number },
+) {
   const layout = cards.course;
   const courses = layout === "empty" ? [] : layout === "single" ? COURSES.slice(0, 1) : COURSES;
   const answered = cards.answer !== null;
@@ -103,9 +109,9 @@ export function moreCardTasks(ui: Ui, base: Base, cards: HomeCardsState, today: 
     subTaskVO: {
       ...base(10, "SportStepCardTask", 1, false, today),
       targetDailyStepNum: 6000,
-      currentDailyStepNum: 3268,
+      currentDailyStepNum: steps.daySteps,
       targetWeeklyStepNum: 42000,
-      currentWeeklyStepNum: 21500,
+      currentWeeklyStepNum: steps.weekSteps,
       braceletStatus: 1,
       tips: null,
       coverUrl: "/gateway/images/sample-12.png",

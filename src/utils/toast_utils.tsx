@@ -1,6 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import toastWarn from "../assets/homepage/toast_warn.svg";
 import { argb } from "../style/argb";
+import { Colors } from "../style/tokens";
 import { print } from "./log";
 import { Overlay, OverlayEntry, OverlayLayer } from "./overlay";
 import styles from "./toast_utils.module.css";
@@ -138,8 +139,8 @@ export class ToastUtils {
   static radius = 4;
   static startTime = 0;
   static duration = 2000;
-  static cardColor = 0xff000000;
-  static textColor = 0xffffffff;
+  static cardColor = Colors.black;
+  static textColor = Colors.white;
   static textSize = 16;
   static toastWidth = 180;
   static position = "center";
@@ -187,8 +188,8 @@ export class ToastUtils {
     ToastUtils.radius = o.radius ?? 4;
     ToastUtils.startTime = Date.now();
     ToastUtils.duration = 2000;
-    ToastUtils.cardColor = 0xff000000;
-    ToastUtils.textColor = 0xffffffff;
+    ToastUtils.cardColor = Colors.black;
+    ToastUtils.textColor = Colors.white;
     ToastUtils.textSize = o.textSize ?? 16;
     ToastUtils.toastWidth = o.toastWidth ?? 180;
     ToastUtils.position = "center";
@@ -221,7 +222,7 @@ export class ToastUtils {
     ToastUtils.overlayEntry = null;
     ToastUtils.iconPath = null;
     ToastUtils.isShowing = false;
-    ToastUtils.textColor = 0xffffffff;
+    ToastUtils.textColor = Colors.white;
     ToastUtils.textSize = 16;
   }
 }

@@ -30,7 +30,7 @@ export function kivButton(
   return kivButtonWithWidget(
     <span
       style={{
-        color: argb(o.textColor ?? 0xffffffff),
+        color: argb(o.textColor ?? Colors.white),
         fontSize: o.font ?? 18,
         fontWeight: o.fontWeight ?? 500,
       }}
@@ -101,7 +101,7 @@ export function kivOutlineButton(
       {text}
     </span>,
     onPressed,
-    o.backgroundColor ?? 0xffffffff,
+    o.backgroundColor ?? Colors.white,
     o.borderColor ?? Colors.brand,
     o.borderRadius ?? 22,
     height,

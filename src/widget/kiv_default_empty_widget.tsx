@@ -1,5 +1,6 @@
 import { assetUrl } from "../assets/asset_url";
 import { argb } from "../style/argb";
+import { FontSizes } from "../style/tokens";
 import { kivButton } from "./kiv_button";
 import styles from "./kiv_stateful_widget.module.css";
 
@@ -8,7 +9,10 @@ export function KivDefaultEmptyWidget({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className={styles.face} data-face="empty">
       <img src={assetUrl("assets/images/diet_empty.webp")} alt="" width={144} height={144} />
-      <p className={styles.text} style={{ fontSize: 14, fontWeight: 500, color: argb(0xff121924) }}>
+      <p
+        className={styles.text}
+        style={{ fontSize: FontSizes.body, fontWeight: 500, color: argb(0xff121924) }}
+      >
         暂无数据
       </p>
       <div style={{ height: 18 }} />

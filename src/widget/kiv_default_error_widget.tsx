@@ -1,6 +1,6 @@
 import { assetUrl } from "../assets/asset_url";
 import { argb } from "../style/argb";
-import { Colors } from "../style/tokens";
+import { Colors, FontSizes } from "../style/tokens";
 import { kivButton } from "./kiv_button";
 import styles from "./kiv_stateful_widget.module.css";
 
@@ -15,10 +15,16 @@ export function KivDefaultErrorWidget({ onRetry }: { onRetry?: () => void }) {
         height={140}
         style={{ objectFit: "contain" }}
       />
-      <p className={styles.text} style={{ fontSize: 16, fontWeight: 500, color: argb(Colors.textHint) }}>
+      <p
+        className={styles.text}
+        style={{ fontSize: FontSizes.subtitle, fontWeight: 500, color: argb(Colors.textHint) }}
+      >
         网络异常
       </p>
-      <p className={styles.text} style={{ fontSize: 15, fontWeight: 400, color: argb(Colors.textHint) }}>
+      <p
+        className={styles.text}
+        style={{ fontSize: FontSizes.regular, fontWeight: 400, color: argb(Colors.textHint) }}
+      >
         请点击按钮重新加载
       </p>
       <div style={{ height: 12 }} />

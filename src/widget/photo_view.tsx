@@ -2,6 +2,7 @@ import { useGesture } from "@use-gesture/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { CacheManager } from "../platform/image_cache/cache_manager";
 import { CachedNetworkImage } from "./cached_network_image";
+import styles from "./photo_view.module.css";
 import {
   clamp,
   clampTransform,
@@ -121,23 +122,14 @@ export function PhotoView({
     <div
       ref={frame}
       data-photo-scale={t.scale.toFixed(2)}
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        touchAction: t.scale > 1 ? "none" : "pan-y",
-        userSelect: "none",
-      }}
+      className={styles.photoViewBox}
+      style={{ touchAction: t.scale > 1 ? "none" : "pan-y" }}
     >
       <div
+        className={styles.photoViewBox2}
         style={{
-          width: "100%",
-          height: "100%",
           transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`,
-          transformOrigin: "50% 50%",
           transition: animate ? "transform 200ms ease-out" : undefined,
-          willChange: "transform",
         }}
       >
         <CachedNetworkImage

@@ -2,6 +2,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import type { CacheManager } from "../platform/image_cache/cache_manager";
 import { PhotoView } from "./photo_view";
+import styles from "./photo_view_gallery.module.css";
 
 export interface PhotoViewGalleryProps {
   imageUrls: string[];
@@ -42,11 +43,11 @@ export function PhotoViewGallery({
   }, []);
 
   return (
-    <div ref={viewport} style={{ overflow: "hidden", width: "100%", height: "100%" }}>
-      <div style={{ display: "flex", height: "100%" }}>
+    <div ref={viewport} className={styles.photoViewGalleryBox}>
+      <div className={styles.photoViewGalleryRow}>
         {imageUrls.map((url, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a picture may be listed twice; its place is its identity
-          <div key={`${i}:${url}`} style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
+          <div key={`${i}:${url}`} className={styles.photoViewGalleryBox2}>
             <PhotoView
               imageUrl={url}
               cacheManager={cacheManager}

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { argb } from "../style/argb";
+import { Colors } from "../style/tokens";
 import styles from "./title_bar.module.css";
 
 export interface TitleBarProps {
@@ -19,7 +20,7 @@ export function TitleBar({
   onBack,
   title,
   background = 0x00000000,
-  iconColor = 0xff000000,
+  iconColor = Colors.black,
   tail,
   titleWidget,
 }: TitleBarProps) {

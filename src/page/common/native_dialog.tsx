@@ -5,7 +5,7 @@ import { KivOutlineButton } from "../../kiv_ui_comp/src/button/kiv_outline_butto
 import { KivOutlineButtonStyle } from "../../kiv_ui_comp/src/button/kiv_outline_button_style";
 import { KivDialog } from "../../kiv_ui_comp/src/dialog/kiv_dialog";
 import { usePage } from "../../platform/container/page_hooks";
-import { Colors } from "../../style/tokens";
+import { Colors, FontSizes } from "../../style/tokens";
 import { KivMethodUtil } from "../../utils/kiv_method_util";
 import { describe, print } from "../../utils/log";
 
@@ -48,7 +48,7 @@ export function NaviteDialog({ title, description, posString, negString, style }
         <KivOutlineButton
           key="neg"
           text={negString}
-          style={new KivOutlineButtonStyle({ height: 44, fontSize: 18 })}
+          style={new KivOutlineButtonStyle({ height: 44, fontSize: FontSizes.title })}
           onPressed={() => page.pop({ result: 0, isAnimated: false })}
         />
       ) : (
@@ -58,7 +58,7 @@ export function NaviteDialog({ title, description, posString, negString, style }
           style={
             new KivElevatedButtonStyle({
               height: 44,
-              fontSize: 16,
+              fontSize: FontSizes.subtitle,
               textColor: Colors.brand,
               backgroundColor: Colors.brandLight,
             })

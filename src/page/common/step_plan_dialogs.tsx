@@ -16,6 +16,7 @@ import { warmPictureAtIdle } from "../../widget/animation/warm_picture";
 import { CachedNetworkImage } from "../../widget/cached_network_image";
 import { kivButton } from "../../widget/kiv_button";
 import { PlanCommonApi } from "../home_page/model/plan_common_api";
+import styles from "./step_plan_dialogs.module.css";
 
 /** The preference the home page fills with the cover of the exercise-prescription introduction. */
 export const PRESCRIPTION_COVER_PREF = "prescriptionIntroduceCoverUrl";
@@ -44,7 +45,11 @@ export const StepPlanUpgradeWidget = observer(function StepPlanUpgradeWidget() {
     };
   }, []);
   const placeholder = (
-    <img src={assets["assets/homepage/sport_card_placeholder.webp"]} alt="" style={{ width: "100%" }} />
+    <img
+      src={assets["assets/homepage/sport_card_placeholder.webp"]}
+      alt=""
+      className={styles.placeholderImage}
+    />
   );
   const onButton = () => {
     KivMethodUtil.instance.track("c_popUps_534", "", { params: { title: UPGRADE_TITLE } });
@@ -53,42 +58,20 @@ export const StepPlanUpgradeWidget = observer(function StepPlanUpgradeWidget() {
     SchemeUtil.jumpToScheme(HostPages.readyTestContinue.name);
   };
   return (
-    <div data-testid="step-plan-upgrade" style={{ position: "relative", height: 650, width: "100%" }}>
-      <div style={{ position: "absolute", top: 50, left: 0, right: 0, bottom: 0, background: "#fff" }} />
+    <div data-testid="step-plan-upgrade" className={styles.stepPlanUpgrade}>
+      <div className={styles.stepPlanUpgradeWidgetBox} />
       <img
         src={assets["assets/health_center/img_step_plan_dialog_back.webp"]}
         alt=""
-        style={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+        className={styles.stepPlanUpgradeWidgetImage}
       />
       <img
         src={assets["assets/health_center/img_step_plan_dialog_content.webp"]}
         alt=""
-        style={{ position: "absolute", top: 70, left: 0, width: "100%", objectFit: "contain" }}
+        className={styles.stepPlanUpgradeWidgetImage2}
       />
-      <div
-        style={{
-          position: "absolute",
-          top: 370,
-          left: 0,
-          right: 0,
-          textAlign: "center",
-          fontSize: 15,
-          color: "#4e5969",
-        }}
-      >
-        为您匹配更合适的运动课程
-      </div>
-      <div
-        style={{
-          position: "absolute",
-          top: 400,
-          left: 25,
-          right: 25,
-          height: 140,
-          display: "flex",
-          justifyContent: "center",
-        }}
-      >
+      <div className={styles.stepPlanUpgradeWidgetText}>为您匹配更合适的运动课程</div>
+      <div className={styles.stepPlanUpgradeWidgetRow}>
         <CachedNetworkImage
           imageUrl={cover}
           fit="scaleDown"
@@ -96,7 +79,7 @@ export const StepPlanUpgradeWidget = observer(function StepPlanUpgradeWidget() {
           errorWidget={placeholder}
         />
       </div>
-      <div style={{ position: "absolute", top: 550, left: 25, right: 25 }}>
+      <div className={styles.stepPlanUpgradeWidgetBox2}>
         {kivButton("获得运动处方", onButton, { borderRadius: 27.5, height: 55 })}
       </div>
     </div>
@@ -152,7 +135,7 @@ export const StepPlanDialogs = {
       owner.uniqueId,
       (close) => (
         <ModalCloseContext.Provider value={close}>
-          <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+          <div className={styles.stepPlanDialogsBox}>
             <StepPlanUpgradeWidget />
           </div>
         </ModalCloseContext.Provider>

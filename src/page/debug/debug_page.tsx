@@ -1,13 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useModal } from "../../platform/container/page_hooks";
+import { FontSizes } from "../../style/tokens";
 import { reportUncaught } from "../../utils/uncaught";
 import { showSelectOptionAlertDialog, showTextFieldAlertDialog } from "./debug_dialogs";
 import styles from "./debug_page.module.css";
 import { DebugState } from "./debug_state";
 import { SelectTextItem } from "./select_text_item";
 
-const VALUE_STYLE = { fontSize: 15 };
+const VALUE_STYLE = { fontSize: FontSizes.regular };
 /** The proxy strip's own width; narrower screens scale it down as a whole. */
 const STRIP_WIDTH = 420;
 
@@ -40,7 +41,7 @@ const ProxyStrip = observer(function ProxyStrip({ state }: { state: DebugState }
   const run = (p: Promise<void>) => p.catch(reportUncaught);
   return (
     <div ref={ref} className={styles.stripBox} style={{ height: 80 * scale }}>
-      <div className={styles.strip} style={{ width: STRIP_WIDTH, transform: `scale(${scale})` }}>
+      <div className={`${styles.strip} ${styles.spaceX420}`} style={{ transform: `scale(${scale})` }}>
         <span className={styles.stripLabel}>Http代理</span>
         <div className={styles.fields}>
           <input

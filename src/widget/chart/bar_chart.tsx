@@ -49,7 +49,7 @@ export interface BarChartProps {
  *
  * ```tsx
  * <BarChart height={200} minY={0} maxY={100} alignment="spaceAround"
- *   groups={days.map((d, i) => ({ x: i, rods: [{ fromY: 0, toY: d.score, width: 12, color: 0xffff7d19, radius: 2 }] }))}
+ *   groups={days.map((d, i) => ({ x: i, rods: [{ fromY: 0, toY: d.score, width: 12, color: Colors.warning, radius: 2 }] }))}
  *   leftTitles={{ reserved: 42, interval: 20, build: (v) => `${Math.trunc(v)}` }}
  *   bottomTitles={{ reserved: 28, build: (x) => WEEK[x] ?? "" }}
  *   lines={[0, 20, 40, 60, 80, 100].map((y) => ({ y, color: 0x1a000000 }))}

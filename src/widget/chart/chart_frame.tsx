@@ -1,11 +1,12 @@
 import type { ScaleLinear } from "d3-scale";
 import { type CSSProperties, memo, type ReactNode, useContext, useRef } from "react";
 import { argb } from "../../style/argb";
+import { Colors } from "../../style/tokens";
 import { crisp, titleValues, valueScale } from "./chart_geometry";
 import { chartPointerHandlers, PagerSwiping, useDevicePixelRatio, useElementWidth } from "./chart_hooks";
 import type { ChartTouchKind, HorizontalLine, SideTitles, TitleLook } from "./chart_types";
 
-const TITLE_COLOR = 0xff9199a8;
+const TITLE_COLOR = Colors.textHint;
 
 /** What a chart's marks are drawn into: the plot's size and its value scale. */
 export interface Plot {

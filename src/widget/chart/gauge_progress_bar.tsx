@@ -15,6 +15,7 @@ import {
   gaugeSweep,
   paintGauge,
 } from "./gauge_painter";
+import styles from "./gauge_progress_bar.module.css";
 
 export interface GaugeProgressBarProps {
   /** The gauge is drawn at 100 whatever is passed: its geometry is fixed. */
@@ -92,12 +93,13 @@ export function GaugeProgressBar(props: GaugeProgressBarProps) {
     [progressLength],
   );
   return (
-    <div style={{ display: "flex", width: "100%", justifyContent: "center" }}>
+    <div className={styles.gaugeProgressBarRow}>
       <div
         data-testid="gauge"
         data-value={v}
         data-sweep={sweep}
-        style={{ position: "relative", width: GAUGE_SIZE, height: GAUGE_SIZE }}
+        className={styles.gauge}
+        style={{ width: GAUGE_SIZE, height: GAUGE_SIZE }}
       >
         <PaintedCanvas
           width={GAUGE_SIZE}

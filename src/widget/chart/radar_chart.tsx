@@ -1,5 +1,7 @@
 import { argb } from "../../style/argb";
+import { Colors } from "../../style/tokens";
 import { radarPoint, radarScale } from "./chart_geometry";
+import styles from "./radar_chart.module.css";
 
 export interface RadarDataSet {
   values: number[];
@@ -37,8 +39,8 @@ export interface RadarChartProps {
  * A radar of several data sets over one shared scale, inside a circle, with a title per axis.
  *
  * ```tsx
- * <RadarChart size={200} tickCount={50} titles={LABELS} borderColor={0xffdcdfe5}
- *   dataSets={[{ values, fillColor: 0x59ff7d19, borderColor: 0xffff7d19, borderWidth: 2, pointRadius: 2.5 },
+ * <RadarChart size={200} tickCount={50} titles={LABELS} borderColor={Colors.border}
+ *   dataSets={[{ values, fillColor: 0x59ff7d19, borderColor: Colors.warning, borderWidth: 2, pointRadius: 2.5 },
  *              { values: [0, 100, 100, 100, 100], fillColor: 0, borderColor: 0 }]} />
  * ```
  */
@@ -53,12 +55,7 @@ export function RadarChart(props: RadarChartProps) {
   const at = (v: number) => (radius * (v - scale.centre)) / scale.span;
   const ms = props.animationMs ?? 0;
   return (
-    <svg
-      width={props.size}
-      height={props.size}
-      style={{ display: "block", overflow: "visible" }}
-      data-chart={props.testId}
-    >
+    <svg width={props.size} height={props.size} className={styles.radarChartSvg} data-chart={props.testId}>
       {props.borderColor ? (
         <circle
           cx={c}
@@ -94,7 +91,7 @@ export function RadarChart(props: RadarChartProps) {
       })}
       <g
         data-titles=""
-        style={{ fill: argb(props.titleColor ?? 0xff9199a8), fontSize: props.titleSize ?? 14 }}
+        style={{ fill: argb(props.titleColor ?? Colors.textHint), fontSize: props.titleSize ?? 14 }}
       >
         {props.titles.map((t, i) => {
           const [x, y] = radarPoint(i, count, radius * (1 + (props.titleOffset ?? 0.05)), c, c);

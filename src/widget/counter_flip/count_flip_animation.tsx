@@ -2,6 +2,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { argb } from "../../style/argb";
 import { type Curve, Curves } from "../../style/curves";
 import { useAnimatedNumber } from "../animation/use_animated_number";
+import styles from "./count_flip_animation.module.css";
 import { digitFrame, flipDigitValues } from "./flip_digits";
 
 type Align = "start" | "center" | "end";
@@ -86,7 +87,8 @@ export function AnimatedFlipCounter({
       <div
         data-testid="flip-sign"
         data-open={sign}
-        style={{ height: cell.height, width: cell.minus * sign, opacity: sign, overflow: "hidden" }}
+        className={styles.flipSign}
+        style={{ height: cell.height, width: cell.minus * sign, opacity: sign }}
       >
         {sign > 0 ? "-" : null}
       </div>
@@ -134,15 +136,15 @@ function SingleDigitFlipCounter({
     <div
       data-testid="flip-digit"
       data-value={v}
+      className={styles.flipDigit}
       style={{
-        boxSizing: "content-box",
         paddingLeft: padding.left ?? 0,
         paddingRight: padding.right ?? 0,
         paddingTop: padding.top ?? 0,
         paddingBottom: padding.bottom ?? 0,
       }}
     >
-      <div style={{ position: "relative", width: size.width, height: h }}>
+      <div className={styles.singleDigitFlipCounterBox} style={{ width: size.width, height: h }}>
         <span
           data-role="out"
           style={{ ...digit, transform: `translateY(${-f * h}px)`, opacity: clamp01(1 - f) }}

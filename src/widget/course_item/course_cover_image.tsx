@@ -1,4 +1,5 @@
 import { CachedNetworkImage } from "../cached_network_image";
+import styles from "./course_cover_image.module.css";
 
 /**
  * The course cover through the picture cache, stretched to its box; the placeholder (scaled to its
@@ -18,7 +19,9 @@ export function CourseCoverImage({
   radius: number;
 }) {
   const box = { width, height, borderRadius: radius, overflow: "hidden", position: "relative" as const };
-  const stand = <img src={placeholder} alt="" data-role="placeholder" style={{ width, height: "auto" }} />;
+  const stand = (
+    <img src={placeholder} alt="" data-role="placeholder" className={styles.standImage} style={{ width }} />
+  );
   return (
     <div style={box}>
       {url ? (

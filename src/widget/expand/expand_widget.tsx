@@ -10,6 +10,7 @@ import {
 } from "react";
 import { type Curve, Curves } from "../../style/curves";
 import { Tickers } from "../animation/ticker";
+import styles from "./expand_widget.module.css";
 
 const noSubscribe = () => () => {};
 
@@ -160,12 +161,7 @@ export function Expandable({
   });
 
   return (
-    <div
-      ref={box}
-      data-testid="expandable"
-      data-expanded={open}
-      style={{ position: "relative", overflow: "hidden" }}
-    >
+    <div ref={box} data-testid="expandable" data-expanded={open} className={styles.expandable}>
       <div ref={first} aria-hidden={open} inert={open} style={layer(!open)}>
         {collapsed ?? <div />}
       </div>
@@ -195,7 +191,7 @@ export function ExpandablePanel({
   // A new controller on each render: a parent's rebuild returns the panel to `initialExpanded`.
   const controller = new ExpandableController(initialExpanded);
   const content = header ? (
-    <div style={{ display: "flex", flexDirection: "column" }}>
+    <div className={styles.contentColumn}>
       {header}
       {builder(collapsed, expanded)}
     </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { argb } from "../../style/argb";
+import { Colors } from "../../style/tokens";
 
 /** Our drawing of each glyph of the app's icon font, by code point, in a 24 × 24 box. */
 const GLYPHS: Record<number, (color: string) => ReactNode> = {
@@ -150,7 +151,7 @@ export interface IconFontProps {
 }
 
 /** A glyph of the app's icon font, drawn as our own SVG; an unknown code point draws an empty box. */
-export function IconFont({ codePoint, size, color = 0xffffffff }: IconFontProps) {
+export function IconFont({ codePoint, size, color = Colors.white }: IconFontProps) {
   const glyph = GLYPHS[codePoint];
   return (
     <svg

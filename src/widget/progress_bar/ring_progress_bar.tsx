@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback } from "react";
 import { PaintedCanvas } from "../canvas/painted_canvas";
 import { paintRing, ringProgress } from "./ring_painter";
+import styles from "./ring_progress_bar.module.css";
 
 export interface RingProgressBarProps {
   radius: number;
@@ -43,20 +44,9 @@ export function RingBox({
 }) {
   const side = 2 * radius;
   return (
-    <div
-      data-progress={progress}
-      style={{
-        position: "relative",
-        width: side,
-        height: side,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-      }}
-    >
+    <div data-progress={progress} className={styles.ringBoxRow} style={{ width: side, height: side }}>
       <PaintedCanvas width={side} height={side} paint={paint} />
-      <div style={{ position: "relative" }}>{child}</div>
+      <div className={styles.ringBoxBox}>{child}</div>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { AnimationController } from "../animation/animation_controller";
 import { PaintedCanvas } from "../canvas/painted_canvas";
 import { circleLog, logNumber } from "./circle_log";
 import { circleGeometry, circleSweep, paintSimpleCircular } from "./simple_circular_painter";
+import styles from "./simple_circular_progress_bar.module.css";
 import { sweepColors } from "./sweep_colors";
 
 export interface SimpleCircularProgressBarProps {
@@ -148,20 +149,14 @@ export function SimpleCircularProgressBar(props: SimpleCircularProgressBarProps)
   );
 
   return (
-    <div style={{ display: "flex", width: "100%", alignItems: "center" }}>
-      <div style={{ flex: "1 1 0", display: "flex", justifyContent: "center" }}>
+    <div className={styles.simpleCircularProgressBarRow}>
+      <div className={styles.simpleCircularProgressBarRow2}>
         <div
           data-testid="circular-ring"
           data-value={v}
           data-sweep={sweepAngle}
-          style={{
-            position: "relative",
-            width: size,
-            height: size,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          className={styles.circularRing}
+          style={{ width: size, height: size }}
         >
           {props.centerView}
           <PaintedCanvas
@@ -172,9 +167,7 @@ export function SimpleCircularProgressBar(props: SimpleCircularProgressBarProps)
           />
         </div>
       </div>
-      <div style={{ flex: "1 1 0", display: "flex", alignItems: "center" }}>
-        {props.textBuilder(textValue)}
-      </div>
+      <div className={styles.simpleCircularProgressBarRow3}>{props.textBuilder(textValue)}</div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
-import { argb } from "../../style/argb";
+import styles from "./picker_wheel.module.css";
 
 /** Knows its wheel's current item; made with the item the wheel opens on. */
 export class FixedExtentScrollController {
@@ -155,32 +155,15 @@ export function PickerWheel({
   }, [place, select]);
 
   return (
-    <div style={{ position: "relative", flex: "1 1 0", height, minWidth: 0 }}>
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: pad,
-          height: ext,
-          background: argb(0x06000000),
-          pointerEvents: "none",
-        }}
-      />
+    <div className={styles.pickerWheelBox} style={{ height }}>
+      <div className={styles.pickerWheelBox2} style={{ top: pad, height: ext }} />
       <div
         ref={scroller}
         role="listbox"
         aria-label={label}
         data-testid={`wheel-${label}`}
-        style={{
-          position: "relative",
-          height,
-          overflowY: "scroll",
-          scrollbarWidth: "none",
-          scrollSnapType: "y mandatory",
-          perspective: 1 / 0.003,
-          overscrollBehavior: "contain",
-        }}
+        className={styles.pickerWheelBox3}
+        style={{ height, perspective: 1 / 0.003 }}
       >
         <div style={{ height: pad }} />
         {Array.from({ length: itemCount }, (_, i) => (
@@ -192,14 +175,8 @@ export function PickerWheel({
             }}
             role="option"
             aria-selected={i === controller.selectedItem}
-            style={{
-              height: ext,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              scrollSnapAlign: "center",
-              backfaceVisibility: "hidden",
-            }}
+            className={styles.pickerWheelRow}
+            style={{ height: ext }}
           >
             {renderItem(i)}
           </div>

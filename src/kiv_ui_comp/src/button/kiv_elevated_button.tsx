@@ -35,7 +35,7 @@ export function KivElevatedButton({ text, onPressed, style, child }: KivElevated
           boxShadow: "none",
           ...(child == null
             ? {
-                color: argb(style.textColor ?? 0xffffffff),
+                color: argb(style.textColor ?? Colors.white),
                 fontSize: style.fontSize ?? 18,
                 fontWeight: style.fontWeight ?? 500,
               }

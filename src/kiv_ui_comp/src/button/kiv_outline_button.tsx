@@ -26,7 +26,7 @@ export function KivOutlineButton({ text, onPressed, style }: KivOutlineButtonPro
           borderRadius: radiusCss(style.radius),
           border: `0.5px solid ${argb(style.borderColor ?? Colors.brand)}`,
           // A disabled outlined button has the toolkit's transparent fill.
-          background: enabled ? argb(style.backgroundColor ?? 0xffffffff) : "transparent",
+          background: enabled ? argb(style.backgroundColor ?? Colors.white) : "transparent",
           color: argb(style.textColor ?? Colors.brand),
           fontSize: style.fontSize ?? 18,
           fontWeight: style.fontWeight ?? 500,

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { argb } from "../../../style/argb";
+import { Colors } from "../../../style/tokens";
 import { KivElevatedButton } from "../button/kiv_elevated_button";
 import { KivOutlineButton } from "../button/kiv_outline_button";
 import styles from "./kiv_dialog.module.css";
@@ -51,7 +52,7 @@ function ContentSection({ d }: { d: KivDialogProps }) {
       style={{
         fontSize: s?.fontSize ?? 15,
         fontWeight: s?.fontWeight ?? 400,
-        color: argb(s?.color ?? 0xff4e5969),
+        color: argb(s?.color ?? Colors.textRegular),
       }}
     >
       {d.messageText ?? ""}

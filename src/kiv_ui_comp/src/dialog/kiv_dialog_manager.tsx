@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { PageContainer } from "../../../platform/container/page_container";
-import { Colors } from "../../../style/tokens";
+import { argb } from "../../../style/argb";
+import { Colors, FontSizes } from "../../../style/tokens";
 import { KivElevatedButtonStyle } from "../button/kiv_elevated_button_style";
 import { KivOutlineButtonStyle } from "../button/kiv_outline_button_style";
 import { KivDialog, type KivDialogProps } from "./kiv_dialog";
@@ -70,10 +71,10 @@ export class KivDialogManager {
       contentWidget: o.child,
       actionsText: texts,
       actionsStyle: new KivDialogButtonStyle({
-        mainStyle: new KivElevatedButtonStyle({ height: 44, fontSize: 18 }),
+        mainStyle: new KivElevatedButtonStyle({ height: 44, fontSize: FontSizes.title }),
         assistStyle: new KivOutlineButtonStyle({
           height: 44,
-          fontSize: 18,
+          fontSize: FontSizes.title,
           backgroundColor: Colors.brandLight,
           borderColor: Colors.brandLight,
         }),
@@ -101,8 +102,8 @@ export class KivDialogManager {
           titleWidget={
             <div
               style={{
-                color: "#0F1319",
-                fontSize: 18,
+                color: argb(Colors.textStrong),
+                fontSize: FontSizes.title,
                 fontWeight: 500,
                 textAlign: "center",
                 lineHeight: 1.4,

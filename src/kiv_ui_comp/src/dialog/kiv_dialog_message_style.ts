@@ -1,4 +1,4 @@
-/** The look of a dialog's message text; unset fields take 15 px, weight 400, 0xFF4E5969. */
+/** The look of a dialog's message text; unset fields take 15 px, weight 400, Colors.textRegular. */
 export interface KivDialogMessageStyle {
   fontSize?: number;
   fontWeight?: number;

@@ -3,7 +3,7 @@ import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_man
 import { useModalClose } from "../../../kiv_ui_comp/src/dialog/modal_close_context";
 import { PageContainer } from "../../../platform/container/page_container";
 import { argb } from "../../../style/argb";
-import { Colors } from "../../../style/tokens";
+import { Colors, FontSizes } from "../../../style/tokens";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import type { DietEntity } from "../../diet/model/diet_entity";
 import { FoodUnit } from "../../diet/model/food_unit";
@@ -16,6 +16,7 @@ import {
   getDinnerTime,
   parseCount,
 } from "./diet_consumption_logic";
+import styles from "./diet_consumption_modify_dialog.module.css";
 
 const ROW = 55;
 const WHEEL = 225;
@@ -124,27 +125,8 @@ export function DietConsumptionContent({
   };
 
   return (
-    <div
-      data-diet-consumption=""
-      style={{
-        background: "#fff",
-        borderRadius: "9px 9px 0 0",
-        height: "50vh",
-        maxHeight: "66vh",
-        paddingBottom: "env(safe-area-inset-bottom)",
-        boxSizing: "border-box",
-        overflow: "hidden",
-      }}
-    >
-      <div
-        style={{
-          height: 53,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: "0 16px",
-        }}
-      >
+    <div data-diet-consumption="" className={styles.dietConsumptionContentBox}>
+      <div className={styles.dietConsumptionContentRow}>
         <button type="button" aria-label="关闭" data-glyph="e754" onClick={() => done()} style={plain}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
             <path d="M6 6l12 12M18 6L6 18" stroke="#000" strokeWidth="2" strokeLinecap="round" />
@@ -160,7 +142,7 @@ export function DietConsumptionContent({
             width: 60,
             height: 34,
             borderRadius: 25,
-            fontSize: 14,
+            fontSize: FontSizes.body,
             color: "#fff",
             background: argb(enabled ? Colors.brand : Colors.border),
           }}
@@ -169,38 +151,15 @@ export function DietConsumptionContent({
         </button>
       </div>
       {failure === null ? (
-        <div style={{ height: 12 }} />
+        <div className={styles.space12} />
       ) : (
-        <div
-          role="alert"
-          data-consumption-failure=""
-          style={{ minHeight: 12, padding: "0 16px", fontSize: 13, color: argb(Colors.dangerDeep) }}
-        >
+        <div role="alert" data-consumption-failure="" className={styles.dietConsumptionContentText}>
           {failure}
         </div>
       )}
-      <div
-        style={{
-          height: 53,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: "0 16px",
-        }}
-      >
-        <span style={{ fontSize: 16, fontWeight: 500, color: argb(Colors.textPrimary) }}>食用量</span>
-        <div
-          style={{
-            width: 266,
-            height: 55,
-            borderRadius: 8,
-            background: argb(Colors.pageBackground),
-            display: "flex",
-            alignItems: "center",
-            padding: "0 12px",
-            boxSizing: "border-box",
-          }}
-        >
+      <div className={styles.dietConsumptionContentRow}>
+        <span className={styles.dietConsumptionContentText2}>食用量</span>
+        <div className={styles.dietConsumptionContentRow2}>
           <input
             ref={field}
             aria-label="食用量"
@@ -208,30 +167,13 @@ export function DietConsumptionContent({
             enterKeyHint="done"
             value={count}
             onChange={(e) => setCount(consumptionInput(e.target.value))}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              fontSize: 16,
-            }}
+            className={styles.dietConsumptionContentText3}
           />
-          <span style={{ fontSize: 16, color: argb(Colors.textHint) }}>{unitName}</span>
+          <span className={styles.dietConsumptionContentText4}>{unitName}</span>
         </div>
       </div>
-      <div style={{ position: "relative", height: WHEEL }}>
-        <div
-          style={{
-            position: "absolute",
-            left: 16,
-            right: 16,
-            top: (WHEEL - ROW) / 2,
-            height: ROW,
-            borderRadius: 8,
-            background: argb(Colors.track),
-          }}
-        />
+      <div className={styles.dietConsumptionContentBox2}>
+        <div className={styles.dietConsumptionContentBox3} style={{ top: (WHEEL - ROW) / 2 }} />
         <div
           ref={wheel}
           data-unit-wheel=""
@@ -240,13 +182,7 @@ export function DietConsumptionContent({
             if (settle.current) clearTimeout(settle.current);
             settle.current = setTimeout(() => choose(Math.round(top / ROW)), 120);
           }}
-          style={{
-            position: "relative",
-            height: WHEEL,
-            overflowY: "auto",
-            scrollSnapType: "y mandatory",
-            scrollbarWidth: "none",
-          }}
+          className={styles.dietConsumptionContentBox4}
         >
           <div style={{ height: (WHEEL - ROW) / 2 }} />
           {start.units.map((u, i) => (

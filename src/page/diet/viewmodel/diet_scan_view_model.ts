@@ -4,7 +4,6 @@ import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { OssConfig } from "../../../config/oss_config";
 import type { ApiResponse } from "../../../core/http/bean/api_response";
 import { AppException } from "../../../core/http/exception/app_exceptions";
-import { PageContainer } from "../../../platform/container/page_container";
 import type { PageResult } from "../../../platform/container/types";
 import {
   type ObjectRef,
@@ -14,10 +13,9 @@ import {
 } from "../../../platform/oss/oss_client";
 import { replaceRoute } from "../../../route/open_route";
 import { Routes } from "../../../route/route_names";
-import { BusName, EventBus, isText, type Subscription } from "../../../utils/event_bus";
+import { BusName, isText, type Subscription } from "../../../utils/event_bus";
 import { imageSizeOf } from "../../../utils/image_size";
-import { KivMethodUtil } from "../../../utils/kiv_method_util";
-import { describe, print } from "../../../utils/log";
+import { describe } from "../../../utils/log";
 import { uuidV1 } from "../../../utils/uuid_v1";
 import { Meal, mealOf } from "../diet_utils";
 import type { CmsObject } from "../model/cms_object";
@@ -25,23 +23,13 @@ import { DietEntity } from "../model/diet_entity";
 import { DietScanModel } from "../model/diet_scan_model";
 import type { FoodPicCutPart } from "../model/food_pic_cut_part";
 import type { OssTokenEntity } from "../model/oss_token_entity";
+import { scanLog } from "./diet_scan_log";
 
 /** At most this many pending items leave one photo. */
 export const MAX_SCAN_ITEMS = 19;
-export const SCAN_LOG_TAG = "Flutter.scan";
 export const NO_REGION_TEXT = "识别失败";
 export const UPLOAD_FAILED_TEXT = "图片上传失败，请稍后再试";
 export const TO_DO_LIST_ROUTE = Routes.dietToDoList;
-
-/** "Flutter.scan" records: the host log and the console line. */
-export function scanLog(text: string): void {
-  print(`${SCAN_LOG_TAG}###${text}`);
-  try {
-    KivMethodUtil.instance.nativeLog(SCAN_LOG_TAG, { detail: text });
-  } catch {
-    // A host that cannot log changes nothing on the page.
-  }
-}
 
 /** The folder of a token's "dir": without one leading "/". */
 export function uploadFolder(dir: string): string {
@@ -152,7 +140,7 @@ export class DietScanViewModel extends BaseViewModel<DietScanModel> {
 
   override onInit(): void {
     super.onInit();
-    this.eventSubscription = EventBus._getInstance().monitoring(
+    this.eventSubscription = this.env.bus.monitoring(
       BusName.default,
       action((text: string) => {
         if (text === "scanBackHide") this.showBack = false;
@@ -184,7 +172,7 @@ export class DietScanViewModel extends BaseViewModel<DietScanModel> {
   /** Starts the pipeline for `imageFile`; failures reach `onError` with a text, a cancel reaches nobody. */
   recognize(onError: (message: string) => void, photoSource: string): void {
     if (photoSource !== "") {
-      KivMethodUtil.instance.track("c_UploadPhoto_516", "", { params: { photo_source: photoSource } });
+      this.env.host.track("c_UploadPhoto_516", "", { params: { photo_source: photoSource } });
     }
     this.stopRun();
     const run: Run = { cancelled: false, abort: new AbortController(), unrecorded: null };
@@ -375,7 +363,7 @@ export class DietScanViewModel extends BaseViewModel<DietScanModel> {
   }
 
   private trackRecognizeResult(recognised: number, failed: number): void {
-    KivMethodUtil.instance.track("c_ImageRecognitionResult_517", "", {
+    this.env.host.track("c_ImageRecognitionResult_517", "", {
       params: { rec_fail_number: failed, rec_number: recognised },
     });
   }
@@ -407,7 +395,7 @@ export class DietScanViewModel extends BaseViewModel<DietScanModel> {
       scanLog("closePage without a page");
       return;
     }
-    PageContainer.instance.close(this.pageId, result);
+    this.env.container.close(this.pageId, result);
   }
 }
 

@@ -76,7 +76,7 @@ const HealthCenterContentView = observer(function HealthCenterContentView({
           <img className={styles.stewardImage} src={assets[STEWARD]} alt="" />
         </button>
       </div>
-      <div style={{ padding: "0 12px" }}>
+      <div className={styles.healthCenterContentViewBox}>
         <KivSegmentedControl<number>
           ref={(handle) => (handle ? content.segmentedKey.attach(handle) : undefined)}
           items={vm.tabNames}

@@ -4,6 +4,7 @@ import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
 import { kivButtonWithWidget } from "../../../widget/kiv_button";
 import { healthCenterHistoryButton } from "../widget/shared/health_center_history_button";
+import styles from "./health_center_steward_alert_view.module.css";
 
 /** The iconfont glyph 0xE78E: a chat bubble. */
 function ContactGlyph() {
@@ -24,23 +25,12 @@ function ContactGlyph() {
 export function HealthCenterStewardAlertView() {
   const close = useModalClose();
   return (
-    <div
-      data-steward-alert=""
-      style={{
-        height: 210,
-        boxSizing: "border-box",
-        padding: "28px 20px 20px",
-        background: "#fff",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "space-between",
-      }}
-    >
-      <div style={{ fontSize: 15, lineHeight: "22px", color: argb(Colors.textPrimary), textAlign: "center" }}>
+    <div data-steward-alert="" className={styles.healthCenterStewardAlertViewColumn}>
+      <div className={styles.healthCenterStewardAlertViewText}>
         Amvel为您制定全方位的生活指导方案，及贴心的咨询服务
       </div>
       {kivButtonWithWidget(
-        <span style={{ display: "inline-flex", alignItems: "center", gap: 6, color: "#fff", fontSize: 16 }}>
+        <span className={styles.healthCenterStewardAlertViewRow}>
           <ContactGlyph />
           联系健康管家
         </span>,

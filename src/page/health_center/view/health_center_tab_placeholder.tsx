@@ -1,7 +1,7 @@
 import { useEffect } from "react";
-import { argb } from "../../../style/argb";
-import { Colors, FontSizes } from "../../../style/tokens";
+import { FontSizes } from "../../../style/tokens";
 import { print } from "../../../utils/log";
+import styles from "./health_center_tab_placeholder.module.css";
 import type {
   DietTabProps,
   HeartRateTabProps,
@@ -22,18 +22,7 @@ const log = (label: string, call: string) => () => print(`health center tab plac
 
 function Placeholder({ label }: { label: string }) {
   return (
-    <div
-      data-tab-placeholder={label}
-      style={{
-        margin: 12,
-        padding: "48px 12px",
-        background: argb(Colors.white),
-        borderRadius: 12,
-        textAlign: "center",
-        color: argb(Colors.textHint),
-        fontSize: FontSizes.body,
-      }}
-    >
+    <div data-tab-placeholder={label} className={styles.placeholderBox} style={{ fontSize: FontSizes.body }}>
       {label}
     </div>
   );

@@ -1,7 +1,5 @@
 import { useEffect, useRef } from "react";
 import { useAfterSlide } from "../../../platform/container/page_hooks";
-import { argb } from "../../../style/argb";
-import { Colors } from "../../../style/tokens";
 import { print } from "../../../utils/log";
 import { CachedNetworkImage } from "../../../widget/cached_network_image";
 import styles from "./home_banner.module.css";
@@ -52,11 +50,7 @@ function BannerPicture({ url }: { url: string }) {
       className={styles.picture}
       style={{ width: "100%", height: "100%" }}
       placeholder={
-        <div
-          className={styles.placeholder}
-          style={{ background: argb(Colors.track) }}
-          data-banner-placeholder=""
-        />
+        <div className={`${styles.placeholder} ${styles.bannerPictureBox}`} data-banner-placeholder="" />
       }
     />
   );

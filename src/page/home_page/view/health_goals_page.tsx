@@ -41,9 +41,9 @@ export class HealthGoalsPage extends BaseView<HealthGoalsPageViewModel> {
             <img src={assets["assets/homepage/health_goal_cancel.webp"]} alt="" width={15} height={15} />
           </button>
         </div>
-        <div style={{ height: 10 }} />
+        <div className={styles.space10} />
         <div className={styles.list}>{this.goals.map((g, i) => this._buildGoalItem(vm, g, i))}</div>
-        <div style={{ height: 24 }} />
+        <div className={styles.space24} />
         <button
           type="button"
           className={styles.submit}
@@ -74,7 +74,7 @@ export class HealthGoalsPage extends BaseView<HealthGoalsPageViewModel> {
         aria-pressed={selected}
         onClick={() => vm.select(i)}
       >
-        <span style={{ width: 12, flex: "none" }} />
+        <span className={styles._buildGoalItemText} />
         <img
           src={assets[`assets/homepage/health_goal_${selected ? "select" : "unselect"}.webp`]}
           alt=""
@@ -82,9 +82,9 @@ export class HealthGoalsPage extends BaseView<HealthGoalsPageViewModel> {
           height={24}
           className={styles.marker}
         />
-        <span style={{ width: 10, flex: "none" }} />
+        <span className={styles._buildGoalItemText2} />
         <span className={styles.content}>{goal.content ?? ""}</span>
-        <span style={{ width: 12, flex: "none" }} />
+        <span className={styles._buildGoalItemText} />
       </button>
     );
   }

@@ -1,10 +1,7 @@
 import { buildShimmerWidget } from "../widget/home_shimmer";
+import styles from "./home_loading_face.module.css";
 
 /** The whole-page skeleton under the title bar's room. */
 export function HomeLoadingFace() {
-  return (
-    <div style={{ padding: "94px 16px 0", height: "100%", boxSizing: "border-box" }}>
-      {buildShimmerWidget()}
-    </div>
-  );
+  return <div className={styles.homeLoadingFaceBox}>{buildShimmerWidget()}</div>;
 }

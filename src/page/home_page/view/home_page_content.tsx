@@ -2,6 +2,8 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useLayoutEffect, useRef } from "react";
 import { PageContext } from "../../../platform/container/page_hooks";
+import { argb } from "../../../style/argb";
+import { Colors } from "../../../style/tokens";
 import { HomeNestedView } from "../../../widget/home_nested_view/home_nested_view";
 import { kivButton } from "../../../widget/kiv_button";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
@@ -51,7 +53,7 @@ function HeartAnimation({ page }: { page: HomePage }) {
     >
       <path
         d="M13.5 23 C6 17.5 2.5 13.8 2.5 9.3 C2.5 6.2 4.9 3.8 8 3.8 C10.2 3.8 12.3 5.1 13.5 7 C14.7 5.1 16.8 3.8 19 3.8 C22.1 3.8 24.5 6.2 24.5 9.3 C24.5 13.8 21 17.5 13.5 23 Z"
-        fill="#f96a5f"
+        fill={argb(Colors.danger)}
       />
       <path
         d="M5 13 H10 L11.8 10 L14.2 16 L16 13 H22"
@@ -83,7 +85,7 @@ const TitleRow = observer(function TitleRow({ vm, page }: Props) {
         data-testid="heart-entry"
         onClick={() => HomeTaps.heart(vm)}
       >
-        <div style={{ width: 50, height: 28 }} />
+        <div className={styles.titleRowSize} />
         <HeartAnimation page={page} />
       </div>
     );
@@ -112,7 +114,7 @@ const TitleRow = observer(function TitleRow({ vm, page }: Props) {
           h={24}
         />
       </div>
-      <div style={{ flex: 1 }} />
+      <div className={styles.titleRowBox} />
       {right}
     </div>
   );
@@ -143,7 +145,7 @@ const HealthGoalTag = observer(function HealthGoalTag({ vm, page }: Props) {
   return (
     <div className={styles.goalLine}>
       <Picture path="assets/homepage/health_goal_tag.webp" w={20} h={20} />
-      <div style={{ width: 3, flex: "none" }} />
+      <div className={styles.healthGoalTagBox} />
       <span
         className={`${styles.goalText} ${held ? styles.tappable : ""}`}
         data-testid="health-goal"
@@ -159,13 +161,13 @@ const Rings = observer(function Rings({ vm, page }: Props) {
   return (
     <div className={styles.headerBlock} data-testid="home-rings">
       <HealthGoalTag vm={vm} page={page} />
-      <div style={{ height: 20, flex: "none" }} />
-      <div style={{ height: 114, flex: "none", display: "flex" }}>
+      <div className={styles.ringsBox} />
+      <div className={styles.ringsRow}>
         {vm.exerciseRingType === 1
           ? exerciseCircleWidget(vm.exerciseValue, vm.exerciseTarget, vm.hasWristband)
           : stepCircleWidget(vm.exerciseValue, vm.exerciseTarget, vm.supportHealth, vm.userStatus)}
       </div>
-      <div style={{ height: 32, flex: "none" }} />
+      <div className={styles.ringsBox2} />
       <div className={styles.smallRings}>
         <div className={styles.smallCell}>
           {sleepCircleWidget(vm.sleepValue, vm.sleepTarget, vm.hasWristband)}
@@ -215,7 +217,7 @@ const Deck = observer(function Deck(p: Props) {
         error ? (
           <div className={styles.bottomError} data-testid="home-card-error">
             <span>网络异常，请点击重新加载</span>
-            <div style={{ height: 12 }} />
+            <div className={styles.space12} />
             {kivButton("重新加载", () => void vm.fetchData(), { width: 144, borderRadius: 25 })}
           </div>
         ) : undefined
@@ -274,7 +276,7 @@ export const HomePageContent = observer(function HomePageContent(p: Props) {
             <Picture path="assets/homepage/net_error.webp" w={170} h={140} />
             <span className={styles.errorTitle}>网络异常</span>
             <span className={styles.errorHint}>请点击按钮重新加载</span>
-            <div style={{ height: 12 }} />
+            <div className={styles.space12} />
             {kivButton("重新加载", () => void vm.fetchData(), {
               width: 90,
               height: 34,

@@ -7,7 +7,7 @@ import { ToastUtils } from "../../../utils/toast_utils";
 import { HealthGoalEntity } from "../model/health_goal_entity";
 import { HomePageModel } from "../model/home_page_model";
 
-const UNSELECTED = 0xffdcdfe5;
+const UNSELECTED = Colors.border;
 
 /** The goals sheet: the chosen row, the submit colour and the save. */
 export class HealthGoalsPageViewModel extends BaseViewModel<HomePageModel> {

@@ -105,12 +105,23 @@ const fakePause = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"
 
 describe("HomePageViewModel payload", () => {
   it("the sample payload fills the header, the rings and one card per task", async () => {
+    // The ring's minutes are the day's so far: pinned, so the answer read below is the one the page got.
+    const clock = { method: "POST", headers: { "content-type": "application/json" } };
+    await gw.gateway.app.request("/gateway/__test/activity/clock", {
+      ...clock,
+      body: JSON.stringify({ now: Date.parse("2024-05-30T15:20:00+08:00") }),
+    });
+    const sent = (await (await gw.gateway.app.request("/gateway/healthy-life/home")).json()) as {
+      data: { ringData: { code: string; currentValue: number }[] };
+    };
+    const minutes = sent.data.ringData.find((r) => r.code === "EXERCISE")?.currentValue;
     await fetchAndSettle();
     expect(vm.layoutState).toBe(KivLayoutState.content);
     expect(vm.ringLayoutState).toBe(KivLayoutState.content);
     expect(vm.cardLayoutState).toBe(KivLayoutState.content);
     expect(vm.currWeek).toBe(3);
-    expect([vm.exerciseValue.get(), vm.exerciseTarget]).toEqual([18, 30]);
+    expect([vm.exerciseValue.get(), vm.exerciseTarget]).toEqual([minutes, 30]);
+    expect(minutes).toBeGreaterThan(0);
     expect([vm.medicineTarget, vm.hasMedicineTarget, vm.dietTarget]).toEqual([7, true, 100]);
     expect(vm.cards.map((c) => c.positionId)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     const serials = vm.cards.map((c) => c.serialId);

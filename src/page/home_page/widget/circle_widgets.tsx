@@ -5,20 +5,8 @@ import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
 import { SimpleCircularProgressBar } from "../../../widget/progress_bar/simple_circular_progress_bar";
 import { CircleTaps, dietUnit } from "./circle_taps";
+import styles from "./circle_widgets.module.css";
 import { Picture } from "./picture";
-
-const GREY_TEXT = 0xff9199a8;
-const PROMPT: CSSProperties = {
-  fontSize: 20,
-  fontWeight: 500,
-  color: argb(0xffc5c9d1),
-  whiteSpace: "pre-line",
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  lineHeight: 1.3,
-};
 
 const int = (v: number) => String(Math.trunc(v));
 
@@ -31,16 +19,17 @@ function tinted(path: string, size: number, color: number): ReactNode {
   const mask = `url("${assets[path] ?? ""}") center / contain no-repeat`;
   return (
     <span
-      style={{ display: "block", width: size, height: size, background: argb(color), WebkitMask: mask, mask }}
+      className={styles.tintedText}
+      style={{ width: size, height: size, background: argb(color), WebkitMask: mask, mask }}
     />
   );
 }
 
 function titleRow(title: string): ReactNode {
   return (
-    <div style={{ display: "flex", alignItems: "center" }}>
-      <span style={{ fontSize: 15, color: argb(Colors.textSecondary), whiteSpace: "nowrap" }}>{title}</span>
-      <span style={{ width: 2 }} />
+    <div className={styles.titleRowRow}>
+      <span className={styles.titleRowText}>{title}</span>
+      <span className={styles.spaceX2} />
       {img("assets/homepage/arrow_right.webp", 12)}
     </div>
   );
@@ -48,13 +37,7 @@ function titleRow(title: string): ReactNode {
 
 function tap(onTap: () => void, testId: string, child: ReactNode): ReactNode {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid={testId}
-      onClick={onTap}
-      style={{ cursor: "pointer", width: "100%" }}
-    >
+    <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} className={styles.tapBox}>
       {child}
     </div>
   );
@@ -62,19 +45,7 @@ function tap(onTap: () => void, testId: string, child: ReactNode): ReactNode {
 
 function disc(size: number, color: number, child: ReactNode): ReactNode {
   return (
-    <div
-      style={{
-        position: "absolute",
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        background: argb(color),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className={styles.discColumn} style={{ width: size, height: size, background: argb(color) }}>
       {child}
     </div>
   );
@@ -88,16 +59,22 @@ function largeValue(
   slashSize: number,
 ): ReactNode {
   return (
-    <div style={{ display: "flex", alignItems: "baseline", whiteSpace: "nowrap", gap: 4 }}>
-      <span style={{ fontSize: 30, fontWeight: 700, color: argb(valueColor) }}>{value}</span>
-      <span style={{ fontSize: slashSize, color: argb(GREY_TEXT) }}>/</span>
-      <span style={{ fontSize: slashSize, color: argb(GREY_TEXT) }}>{target}</span>
-      <span style={{ fontSize: 15, color: argb(GREY_TEXT) }}>{unit}</span>
+    <div className={styles.largeValueRow}>
+      <span className={styles.largeValueText} style={{ color: argb(valueColor) }}>
+        {value}
+      </span>
+      <span className={styles.largeValueText2} style={{ fontSize: slashSize }}>
+        /
+      </span>
+      <span className={styles.largeValueText2} style={{ fontSize: slashSize }}>
+        {target}
+      </span>
+      <span className={styles.largeValueText3}>{unit}</span>
     </div>
   );
 }
 
-const LARGE = { size: 114, arcWidth: 16, trackWidth: 16, duration: 1000, dotColor: 0xffdcdfe5 } as const;
+const LARGE = { size: 114, arcWidth: 16, trackWidth: 16, duration: 1000, dotColor: Colors.border } as const;
 
 /** The large ring of exercise minutes. */
 export function exerciseCircleWidget(
@@ -114,7 +91,7 @@ export function exerciseCircleWidget(
       maxValue={target}
       dotCircleRadius={44}
       dotSize={2}
-      arcColors={[0xff6293f5, 0xff1943b2]}
+      arcColors={[Colors.brandSoft, 0xff1943b2]}
       fullProgressColor={0xff1943b2}
       trackColor={0x142e65e5}
       valueNotifier={current}
@@ -123,14 +100,14 @@ export function exerciseCircleWidget(
         0xfff0f5ff,
         <>
           {img("assets/homepage/steps.webp", 34)}
-          <span style={{ fontSize: 15, color: argb(Colors.textSecondary) }}>运动</span>
+          <span className={styles.exerciseCircleWidgetText}>运动</span>
         </>,
       )}
       textBuilder={(v) =>
         hasWristband ? (
           <div>
             {titleRow("有效运动时长")}
-            <div style={{ height: 6 }} />
+            <div className={styles.space6} />
             {largeValue(
               target === 0 ? "-" : int(v),
               target === 0 ? "-" : int(target),
@@ -140,7 +117,7 @@ export function exerciseCircleWidget(
             )}
           </div>
         ) : (
-          <span style={PROMPT}>{"申请智能腕带\n解锁运动"}</span>
+          <span className={styles.prompt}>{"申请智能腕带\n解锁运动"}</span>
         )
       }
     />,
@@ -169,23 +146,23 @@ export function stepCircleWidget(
       maxValue={target}
       dotCircleRadius={44}
       dotSize={0}
-      arcColors={[0xff37ce9c, 0xff37ce9c]}
-      fullProgressColor={0xff37ce9c}
+      arcColors={[Colors.success, Colors.success]}
+      fullProgressColor={Colors.success}
       trackColor={0xffc9f5e0}
       valueNotifier={current}
       centerView={disc(
         98,
         0x00000000,
         <>
-          {tinted("assets/homepage/steps.webp", 34, 0xff37ce9c)}
-          <span style={{ fontSize: 15, color: argb(Colors.textSecondary) }}>步数</span>
+          {tinted("assets/homepage/steps.webp", 34, Colors.success)}
+          <span className={styles.exerciseCircleWidgetText}>步数</span>
         </>,
       )}
       textBuilder={(v) =>
         userStatus >= 7 ? (
           <div>
             {titleRow("周步数统计")}
-            <div style={{ height: 6 }} />
+            <div className={styles.space6} />
             {largeValue(
               target === 0 ? "-" : int(v),
               target === 0 ? "-" : int(target),
@@ -195,7 +172,7 @@ export function stepCircleWidget(
             )}
           </div>
         ) : (
-          <span style={PROMPT}>{stepPrompt(supportHealth, userStatus)}</span>
+          <span className={styles.prompt}>{stepPrompt(supportHealth, userStatus)}</span>
         )
       }
     />,
@@ -229,16 +206,16 @@ export function miniCircleWidget(
       valueNotifier={current}
       centerView={disc(40, discColor, img(icon, 20))}
       textBuilder={(v) => (
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+        <div className={styles.miniCircleWidgetColumn}>
           {titleRow(title)}
-          <div style={{ display: "flex", alignItems: "baseline", whiteSpace: "nowrap", fontSize: 15 }}>
-            <span style={{ fontWeight: 500, color: argb(Colors.textPrimary) }}>{int(v)}</span>
-            <span style={{ width: 1 }} />
-            <span style={{ color: argb(GREY_TEXT) }}>/</span>
-            <span style={{ width: 1 }} />
-            <span style={{ color: argb(GREY_TEXT) }}>{int(target)}</span>
-            <span style={{ width: 2 }} />
-            <span style={{ color: argb(GREY_TEXT) }}>{unit}</span>
+          <div className={styles.miniCircleWidgetRow}>
+            <span className={styles.miniCircleWidgetText}>{int(v)}</span>
+            <span className={styles.spaceX1} />
+            <span className={styles.largeValueText2}>/</span>
+            <span className={styles.spaceX1} />
+            <span className={styles.largeValueText2}>{int(target)}</span>
+            <span className={styles.spaceX2} />
+            <span className={styles.largeValueText2}>{unit}</span>
           </div>
         </div>
       )}

@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { argb } from "../../../style/argb";
+import { Colors, Radii } from "../../../style/tokens";
 import styles from "./shimmer.module.css";
 
-const HEADER_BASE = 0xfff1f2f5;
+const HEADER_BASE = Colors.track;
 
 function shimmer(base: number, style: CSSProperties): CSSProperties {
   return { ...style, ["--shimmer-base" as string]: argb(base) };
@@ -33,10 +34,10 @@ export function CirclePlaceholder() {
 
 export function TitlePlaceholder() {
   return (
-    <div style={{ display: "flex", alignItems: "center" }}>
+    <div className={styles.titlePlaceholderRow}>
       <Shape style={{ width: 44, height: 44, borderRadius: "50%" }} />
-      <div style={{ width: 6 }} />
-      <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+      <div className={styles.spaceX6} />
+      <div className={styles.titlePlaceholderColumn}>
         <BannerPlaceholder width={40} height={18} />
         <BannerPlaceholder width={40} height={18} />
       </div>
@@ -57,12 +58,12 @@ export function CardShape(p: {
   width: number | string;
 }): ReactNode {
   return (
-    <div style={{ height: 200 * p.factor, flex: "none" }}>
+    <div className={styles.cardShapeBox} style={{ height: 200 * p.factor }}>
       <Shape
         style={shimmer(p.base, {
           width: p.width,
           height: 200,
-          borderRadius: 20,
+          borderRadius: Radii.sheet,
           transformOrigin: "top center",
           transform: deckTransform(p.scale, 0.00027),
         })}
@@ -72,18 +73,15 @@ export function CardShape(p: {
 }
 
 const DECK: { base: number; scale: number; factor: number }[] = [
-  { base: 0xfff1f2f5, scale: 0.95, factor: 0.4 },
-  { base: 0xffe8eaed, scale: 0.975, factor: 0.4 },
-  { base: 0xffdcdfe5, scale: 1, factor: 1.0 },
+  { base: Colors.track, scale: 0.95, factor: 0.4 },
+  { base: Colors.divider, scale: 0.975, factor: 0.4 },
+  { base: Colors.border, scale: 1, factor: 1.0 },
 ];
 
 /** The whole-page skeleton shown while the home data has not arrived; its card shapes take the full width. */
 export function buildShimmerWidget(): ReactNode {
   return (
-    <div
-      data-testid="home-shimmer"
-      style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
-    >
+    <div data-testid="home-shimmer" className={styles.homeShimmer}>
       <div
         style={shimmer(HEADER_BASE, {
           display: "flex",
@@ -93,25 +91,25 @@ export function buildShimmerWidget(): ReactNode {
         })}
       >
         <BannerPlaceholder width={250} height={34} />
-        <div style={{ height: 36 }} />
-        <div style={{ display: "flex", alignItems: "center", alignSelf: "center" }}>
+        <div className={styles.space36} />
+        <div className={styles.buildShimmerWidgetRow}>
           <CirclePlaceholder />
-          <div style={{ width: 24 }} />
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+          <div className={styles.spaceX24} />
+          <div className={styles.buildShimmerWidgetColumn}>
             <BannerPlaceholder width={120} height={24} />
-            <div style={{ height: 10 }} />
+            <div className={styles.space10} />
             <BannerPlaceholder width={90} height={24} />
           </div>
         </div>
-        <div style={{ height: 30 }} />
-        <div style={{ display: "flex", justifyContent: "space-between", alignSelf: "stretch" }}>
+        <div className={styles.space30} />
+        <div className={styles.buildShimmerWidgetRow2}>
           <TitlePlaceholder />
           <TitlePlaceholder />
           <TitlePlaceholder />
         </div>
-        <div style={{ height: 45 }} />
+        <div className={styles.space45} />
       </div>
-      <div style={{ display: "flex", flexDirection: "column", flex: "none" }}>
+      <div className={styles.buildShimmerWidgetColumn2}>
         {DECK.map((d) => (
           <CardShape key={d.base} {...d} width="100%" />
         ))}

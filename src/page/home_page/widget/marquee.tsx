@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { getTextWidth, type TextStyleLike } from "../../../utils/text_width";
+import styles from "./marquee.module.css";
 import { MARQUEE_GAP, marqueeRound } from "./marquee_round";
 
 export interface MarqueeProps {
@@ -64,26 +65,16 @@ export function Marquee({ text, style = {} }: MarqueeProps) {
 
   const copyWidth = round.length;
   return (
-    <div
-      ref={box}
-      data-testid="marquee"
-      data-round-ms={round.durationMs}
-      style={{ overflow: "hidden", width: "100%", height: "100%", display: "flex", alignItems: "center" }}
-    >
-      <div
-        ref={track}
-        style={{ display: "flex", alignItems: "center", flex: "none", willChange: "transform" }}
-      >
+    <div ref={box} data-testid="marquee" data-round-ms={round.durationMs} className={styles.marquee}>
+      <div ref={track} className={styles.marqueeRow}>
         {Array.from({ length: COPIES }, (_, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: the copies never move
             key={i}
+            className={styles.marqueeText}
             style={{
-              flex: "none",
               width: copyWidth,
               paddingRight: MARQUEE_GAP,
-              boxSizing: "border-box",
-              whiteSpace: "pre",
               fontSize: style.fontSize,
               fontWeight: style.fontWeight,
               fontStyle: style.fontStyle,

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import styles from "./vague_widget.module.css";
 
 export interface VagueWidgetProps {
   child: ReactNode;
@@ -9,7 +10,6 @@ export interface VagueWidgetProps {
   clipBehavior?: "none" | "hardEdge";
 }
 
-const TINT = "rgba(255, 255, 255, 0.3)";
 const canBlur =
   typeof CSS !== "undefined" &&
   typeof CSS.supports === "function" &&
@@ -20,16 +20,11 @@ export function VagueWidget({ child, borderRadius, height, clipBehavior = "none"
   return (
     <div
       data-testid="vague-widget"
-      style={{
-        position: "relative",
-        height,
-        width: "100%",
-        borderRadius,
-        background: TINT,
-        overflow: clipBehavior === "none" ? "visible" : "hidden",
-      }}
+      className={styles.vagueWidget}
+      style={{ height, borderRadius, overflow: clipBehavior === "none" ? "visible" : "hidden" }}
     >
       {canBlur ? (
+        // Inline: the style-sheet minifier keeps only the prefixed backdrop filter, which blurs differently.
         <div
           style={{
             position: "absolute",
@@ -41,16 +36,7 @@ export function VagueWidget({ child, borderRadius, height, clipBehavior = "none"
           }}
         />
       ) : null}
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          borderRadius,
-        }}
-      >
+      <div className={styles.vagueWidgetRow} style={{ borderRadius }}>
         {child}
       </div>
     </div>

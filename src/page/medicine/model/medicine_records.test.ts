@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { WriteSubmission } from "../../../core/http/write_submission";
 import { serveTestGateway } from "../../../test/gateway_server";

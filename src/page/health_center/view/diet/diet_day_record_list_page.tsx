@@ -3,7 +3,6 @@ import { type ReactNode, useState } from "react";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { openRoute } from "../../../../route/open_route";
-import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -17,6 +16,7 @@ import { DietListItem } from "../../widget/diet/diet_list_item";
 import { DietPageFrame } from "../../widget/diet/diet_page_frame";
 import { DietGlyph } from "../../widget/diet/get_diet_icon_icon";
 import { lineDivider } from "../../widget/diet/line_divider";
+import styles from "./diet_day_record_list_page.module.css";
 
 class DietDayRecordListPage extends BaseView<DietDayRecordListViewModel> {
   readonly viewModelType = DietDayRecordListViewModel;
@@ -97,28 +97,21 @@ const DayRecordView = observer(function DayRecordView({
               })
             }
           >
-            <div
-              data-day-record=""
-              style={{ background: "#fff", borderRadius: 12, margin: "21px 12px", padding: "0 16px 16px" }}
-            >
-              <div style={{ height: 41, display: "flex", alignItems: "center", gap: 6 }}>
+            <div data-day-record="" className={styles.dayRecordViewBox}>
+              <div className={styles.dayRecordViewRow}>
                 <DietGlyph glyph={0xe78c} color={Colors.warning} size={18} />
-                <span style={{ fontSize: 16, fontWeight: 600, color: argb(Colors.textPrimary) }}>
-                  {vm.dateString}
-                </span>
+                <span className={styles.dayRecordViewText}>{vm.dateString}</span>
               </div>
               {groups.map((g, gi) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional
                 <div key={gi} data-meal={g.name}>
                   {gi > 0 && (
-                    <div style={{ height: 41, display: "flex", alignItems: "center" }}>
-                      <div style={{ height: 1, flex: 1, background: argb(Colors.divider) }} />
+                    <div className={styles.dayRecordViewRow2}>
+                      <div className={styles.dayRecordViewBox2} />
                     </div>
                   )}
-                  <div style={{ fontSize: 15, fontWeight: 500, color: argb(Colors.textPrimary) }}>
-                    {g.name}
-                  </div>
-                  <div style={{ height: 8 }} />
+                  <div className={styles.dayRecordViewText2}>{g.name}</div>
+                  <div className={styles.space8} />
                   {g.foods.map((f, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: foods are positional
                     <div key={i}>{DietListItem(f, (k) => tap(f, k))}</div>
@@ -128,14 +121,11 @@ const DayRecordView = observer(function DayRecordView({
               {missing.length > 0 && (
                 <>
                   {lineDivider({ height: 33 })}
-                  <div
-                    data-missing-meals=""
-                    style={{ textAlign: "center", fontSize: 14, color: argb(Colors.textHint) }}
-                  >
+                  <div data-missing-meals="" className={styles.dayRecordViewText3}>
                     {`${missing.join("、")}无记录`}
                   </div>
-                  <div style={{ height: 15 }} />
-                  <div style={{ width: 195, margin: "0 auto" }}>
+                  <div className={styles.space15} />
+                  <div className={styles.dayRecordViewBox3}>
                     {kivButton(
                       "记录饮食",
                       () => void gotoDietAddView({ date: vm.beginDay, canChangeDate: false }),

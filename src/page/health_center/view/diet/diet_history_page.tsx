@@ -5,7 +5,6 @@ import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { usePreloaded } from "../../../../platform/container/page_hooks";
 import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
-import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
@@ -29,6 +28,7 @@ import { FROM_DAY, FROM_WEEK } from "../../widget/diet/diet_suggestion_from";
 import { DietGlyph } from "../../widget/diet/get_diet_icon_icon";
 import { healthCenterRichText } from "../../widget/shared/health_center_rich_text";
 import { KivSegmentedControl } from "../../widget/shared/kiv_segmented_control";
+import styles from "./diet_history_page.module.css";
 
 // The charts show with the data, behind the loading face: their code loads once the document has
 // painted content. This module loads ahead of a push (at idle), so by the push their code is in and
@@ -149,14 +149,14 @@ const DietHistoryView = observer(function DietHistoryView({
   }, [page]);
   return (
     <DietPageFrame title="历史饮食记录">
-      <div style={{ padding: "8px 12px" }}>
+      <div className={styles.dietHistoryViewBox}>
         <KivSegmentedControl<DietDateType>
           items={MODES}
           selectionKey={vm.dateType}
           onValueChanged={(key) => page.updateRefreshStatus(vm, key)}
         />
       </div>
-      <div style={{ position: "absolute", top: 56, left: 0, right: 0, bottom: 0 }}>
+      <div className={styles.dietHistoryViewBox2}>
         <KivStatefulWidget
           layoutState={vm.layoutState}
           event={{ onErrorRetry: () => vm.reloadData(), onEmptyRetry: () => vm.reloadData() }}
@@ -177,9 +177,9 @@ const DietHistoryView = observer(function DietHistoryView({
 
 function TitleRow({ text }: { text: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 6, height: 48 }}>
+    <div className={styles.titleRowRow}>
       <DietGlyph glyph={0xe78c} color={Colors.warning} size={20} />
-      <span data-history-title="" style={{ fontSize: 16, fontWeight: 600, color: argb(Colors.textPrimary) }}>
+      <span data-history-title="" className={styles.titleRowText}>
         {text}
       </span>
     </div>
@@ -196,8 +196,8 @@ const DayBody = observer(function DayBody({
   logLater({ msg: "rebuild _buildDayBodyView" });
   const lists = useDeferredValue(vm.currentDay);
   return (
-    <div data-day-body="" style={{ paddingBottom: 40 }}>
-      <div style={{ background: "#fff", borderRadius: 12, margin: "0 12px", padding: "0 16px" }}>
+    <div data-day-body="" className={styles.dayBodyBox}>
+      <div className={styles.dayBodyBox2}>
         <TitleRow text={vm.dayDateString} />
         {dietGoalView(vm.dayScore(false), vm.dayScore(true))}
         <DayChart vm={vm} chartKey={chartKey} />
@@ -248,7 +248,7 @@ const DayChart = observer(function DayChart({
   chartKey: string;
 }) {
   return (
-    <div style={{ position: "relative", height: 252.5 }} data-day-chart="">
+    <div className={styles.dayChartBox} data-day-chart="">
       <DayRadar vm={vm} chartKey={chartKey} />
       {vm.showDayChartEmptyView && <ChartEmptyNote text={vm.getChartViewEmptyString()} />}
     </div>
@@ -291,10 +291,10 @@ const WeekBody = observer(function WeekBody({
   chartKey: string;
 }) {
   return (
-    <div data-week-body="" style={{ paddingBottom: 40 }}>
-      <div style={{ background: "#fff", borderRadius: 12, margin: "0 12px", padding: "0 16px 16px" }}>
+    <div data-week-body="" className={styles.dayBodyBox}>
+      <div className={styles.weekBodyBox}>
         <TitleRow text={vm.weekDateString} />
-        <div style={{ position: "relative", height: 275 }} data-week-chart="">
+        <div className={styles.weekBodyBox2} data-week-chart="">
           <LazyPage
             key={chartKey}
             load={loadBarChartDietScore}
@@ -315,17 +315,8 @@ const WeekBody = observer(function WeekBody({
           />
           {vm.showWeekChartEmptyView && <ChartEmptyNote text={"记录每日饮食\n获取饮食解读"} top="60%" />}
         </div>
-        <div
-          style={{
-            display: "flex",
-            justifyContent: "center",
-            alignItems: "center",
-            gap: 6,
-            fontSize: 12,
-            color: argb(Colors.textHint),
-          }}
-        >
-          <span style={{ width: 12, height: 12, borderRadius: 6, background: argb(0xffff7d19) }} />
+        <div className={styles.weekBodyRow}>
+          <span className={styles.weekBodyText} />
           饮食得分
         </div>
       </div>
@@ -351,16 +342,8 @@ const WeekBody = observer(function WeekBody({
 
 const WeekPicked = observer(function WeekPicked({ vm }: { vm: DietHistoryPageViewModel }) {
   return (
-    <div
-      style={{
-        background: argb(0xfff1f2f5),
-        borderRadius: 8,
-        padding: 12,
-        boxSizing: "border-box",
-        height: "100%",
-      }}
-    >
-      <div style={{ fontSize: 14, color: argb(0xff4e5969) }}>{vm.weekChartSelectedDay || "--"}</div>
+    <div className={styles.weekPickedBox}>
+      <div className={styles.weekPickedText}>{vm.weekChartSelectedDay || "--"}</div>
       {healthCenterRichText(vm.weekSelectedScore, "分", { processFontSize: 20 })}
     </div>
   );

@@ -36,6 +36,7 @@ import { RadarChartDiet } from "../../widget/diet/radar_chart_diet";
 import { HealthCenterEmptyPage } from "../../widget/shared/health_center_empty_page";
 import { healthCenterHistoryButton } from "../../widget/shared/health_center_history_button";
 import type { DietTabProps } from "../shared/health_center_tab";
+import styles from "./diet_tab_page.module.css";
 
 // The content's faces and labels, laid out at idle as the tab's code arrives (it loads ahead of the
 // health center's first push): the answer's frame then shapes no face for the first time.
@@ -149,7 +150,7 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
     }
   };
   return (
-    <div data-diet-tab="" style={{ paddingBottom: 60 }}>
+    <div data-diet-tab="" className={styles.dietContentBox}>
       <DietCard>
         <DietCardHeader
           title="饮食记录"
@@ -161,33 +162,20 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
         />
         {dietGoalView(vm.dietGoalString(), vm.dietGoalString({ isTagerGoal: true }))}
         {vm.showScoreExplain && (
-          <div
-            data-score-explain=""
-            style={{ background: argb(0xfffff7f0), borderRadius: 8, padding: 12, marginBottom: 8 }}
-          >
-            <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-              <span style={{ fontSize: 15, fontWeight: 600, color: argb(Colors.textPrimary) }}>分数解读</span>
+          <div data-score-explain="" className={styles.dietContentBox2}>
+            <div className={styles.dietContentRow}>
+              <span className={styles.dietContentText}>分数解读</span>
               <button
                 type="button"
                 aria-label="关闭"
                 data-close-explain=""
                 onClick={() => void vm.closeScoreExplainView()}
-                style={{
-                  border: "none",
-                  background: "transparent",
-                  cursor: "pointer",
-                  fontSize: 16,
-                  color: argb(Colors.textHint),
-                }}
+                className={styles.dietContentButton}
               >
                 ×
               </button>
             </div>
-            <div
-              style={{ fontSize: 14, color: argb(Colors.textRegular), lineHeight: 1.5, margin: "6px 0 10px" }}
-            >
-              {day.scoreSegment?.content ?? ""}
-            </div>
+            <div className={styles.dietContentText2}>{day.scoreSegment?.content ?? ""}</div>
             <button
               type="button"
               data-learn-more=""
@@ -199,16 +187,8 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
                   { withContainer: BuildConfig.instance.withContainer },
                 );
               }}
-              style={{
-                border: `1px solid ${argb(Colors.warning)}`,
-                color: argb(Colors.warning),
-                background: "transparent",
-                borderRadius: 14,
-                height: 28,
-                padding: "0 12px",
-                fontSize: 13,
-                cursor: "pointer",
-              }}
+              className={styles.dietContentButton2}
+              style={{ border: `1px solid ${argb(Colors.warning)}`, borderRadius: 14 }}
             >
               了解更多
             </button>
@@ -217,7 +197,7 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
         <Screenshot
           controller={shot}
           child={
-            <div style={{ position: "relative", height: 252.5, background: "#fff" }} data-diet-chart="">
+            <div className={styles.dietContentBox3} data-diet-chart="">
               <RadarChartDiet
                 key={chartKey}
                 widthKey="diet-tab-radar"
@@ -231,18 +211,11 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
             </div>
           }
         />
-        <div
-          style={{
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "center",
-            padding: "8px 0 16px",
-          }}
-        >
-          <div style={{ width: "36%" }}>
+        <div className={styles.dietContentRow2}>
+          <div className={styles.dietContentSize}>
             {healthCenterHistoryButton(() => void share(), { text: "分享给好友" })}
           </div>
-          <div style={{ width: "48%" }}>
+          <div className={styles.dietContentSize2}>
             {kivButton(
               "记录今日饮食",
               () => {
@@ -261,24 +234,13 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
             uploadHealthCenterSensorsC519("饮食建议", 3, "更多建议");
             void openRoute(WEEK_SUGGEST_ROUTE, {}, { withContainer: BuildConfig.instance.withContainer });
           }}
-          style={{ cursor: "pointer" }}
+          className={styles.dietContentBox4}
         >
           <DietCard>
             <DietCardHeader title="饮食建议" link="更多" />
-            <div
-              style={{
-                background: argb(Colors.pageBackground),
-                borderRadius: 8,
-                padding: 12,
-                marginBottom: 16,
-              }}
-            >
-              <div style={{ fontSize: 14, color: argb(Colors.textRegular), lineHeight: 1.5 }}>
-                {day.inferenceContent ?? ""}
-              </div>
-              <div style={{ fontSize: 12, color: argb(Colors.textHint), marginTop: 6 }}>
-                {day.inferenceSource ?? ""}
-              </div>
+            <div className={styles.dietContentBox5}>
+              <div className={styles.dietContentText3}>{day.inferenceContent ?? ""}</div>
+              <div className={styles.dietContentText4}>{day.inferenceSource ?? ""}</div>
             </div>
           </DietCard>
         </div>

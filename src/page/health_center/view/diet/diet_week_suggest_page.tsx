@@ -3,6 +3,7 @@ import { type ReactNode, useState } from "react";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { showDietConsumptionModifyDialog } from "../../../common/diet_consumption/diet_consumption_modify_dialog";
@@ -12,13 +13,14 @@ import { SuggestDietListItem } from "../../widget/diet/diet_list_item";
 import { DietPageFrame } from "../../widget/diet/diet_page_frame";
 import { DietGlyph, getDietIconIcon } from "../../widget/diet/get_diet_icon_icon";
 import { lineDivider } from "../../widget/diet/line_divider";
+import styles from "./diet_week_suggest_page.module.css";
 
 /** Colour of a group's verdict tag. */
 export function suggestTagColor(countType: number): number {
-  if (countType === 0 || countType === 1) return 0xfff96a5f;
-  if (countType === 2) return 0xff316cf5;
-  if (countType === 3) return 0xff37ce9c;
-  return 0xffffffff;
+  if (countType === 0 || countType === 1) return Colors.danger;
+  if (countType === 2) return Colors.brand;
+  if (countType === 3) return Colors.success;
+  return Colors.white;
 }
 
 class HealthCenterDietWeekSuggestView extends BaseView<HealthCenterDietWeekSuggestViewModel> {
@@ -49,11 +51,9 @@ const WeekSuggestView = observer(function WeekSuggestView({
       <KivStatefulWidget
         layoutState={vm.layoutState}
         event={{ onErrorRetry: () => vm.reloadData() }}
-        emptyWidget={
-          <div style={{ textAlign: "center", padding: 60, color: argb(0xff9199a8) }}>暂无饮食建议</div>
-        }
+        emptyWidget={<div className={styles.weekSuggestViewBox}>暂无饮食建议</div>}
         contentWidget={
-          <div style={{ padding: "12px 12px 0" }} data-week-suggest="">
+          <div className={styles.weekSuggestViewBox2} data-week-suggest="">
             {vm.suggestList.map((_, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: groups are positional in the answer
               <SuggestCard key={i} vm={vm} m={vm.getDietMaterialEntity(i)} />
@@ -70,40 +70,28 @@ function SuggestCard({ vm, m }: { vm: HealthCenterDietWeekSuggestViewModel; m: D
   const icon = getDietIconIcon(m.materialType ?? 0);
   const refs = m.referenceFoodList ?? [];
   return (
-    <div
-      data-suggest-card={m.materialName ?? ""}
-      style={{ background: "#fff", borderRadius: 12, padding: 16, marginBottom: 12 }}
-    >
-      <div style={{ display: "flex", alignItems: "center" }}>
+    <div data-suggest-card={m.materialName ?? ""} className={styles.suggestCardBox}>
+      <div className={styles.suggestCardRow}>
         <DietGlyph glyph={icon.item1} color={icon.item2} size={24} />
-        <span style={{ width: 6 }} />
-        <span style={{ fontSize: 18, fontWeight: 500, color: argb(0xff2e333d) }}>{m.materialName ?? ""}</span>
-        <span style={{ width: 16 }} />
+        <span className={styles.spaceX6} />
+        <span className={styles.suggestCardText}>{m.materialName ?? ""}</span>
+        <span className={styles.spaceX16} />
         <span
           data-suggest-tag=""
-          style={{
-            color: "#fff",
-            background: argb(suggestTagColor(m.materialCountType ?? 0)),
-            borderRadius: 4,
-            padding: "1px 6px",
-            fontSize: 12,
-          }}
+          className={styles.suggestCardText2}
+          style={{ background: argb(suggestTagColor(m.materialCountType ?? 0)) }}
         >
           {m.materialCountName ?? ""}
         </span>
       </div>
-      <div style={{ marginTop: 16, fontSize: 15, color: argb(0xff9199a8), lineHeight: 1.5 }}>
-        {m.interferenceContent ?? ""}
-      </div>
+      <div className={styles.suggestCardText3}>{m.interferenceContent ?? ""}</div>
       {refs.length > 0 && (
         <>
           {lineDivider({ height: 33, horizontalPadding: 0 })}
-          <div
-            style={{ fontSize: 14, fontWeight: 500, color: argb(0xff4e5969), marginBottom: 4 }}
-          >{`上周${m.materialName ?? ""}清单`}</div>
+          <div className={styles.suggestCardText4}>{`上周${m.materialName ?? ""}清单`}</div>
           {refs.map((r, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: foods are positional in the answer
-            <div key={i} style={{ height: 71 }}>
+            <div key={i} className={styles.space71}>
               {r.userFoodDTO &&
                 SuggestDietListItem(r.userFoodDTO, r.materialList, {
                   onTap: (k) => {

@@ -3,6 +3,8 @@ import { useRef } from "react";
 import { BaseView } from "../../../../base/view/base_view";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButton } from "../../../../widget/kiv_button";
 import { SectionTimePicker } from "../../../../widget/time_picker/time_section_picker";
@@ -14,7 +16,7 @@ import { HbAlcAddViewModel } from "../../viewmodel/hbalc/hbalc_add_view_model";
 import { closePage } from "../shared/close_page";
 import styles from "./hbalc_pages.module.css";
 
-const ERROR = 0xffe54b40;
+const ERROR = Colors.dangerDeep;
 const formatter = new XNumberTextInputFormatter();
 const UNSIGNED_DECIMAL = /^\d*\.?\d*$/;
 
@@ -26,7 +28,7 @@ export const HbAlcValueField = observer(function HbAlcValueField({ vm }: { vm: H
       aria-label="糖化血红蛋白"
       inputMode="decimal"
       autoComplete="off"
-      style={{ color: vm.showError ? "#E54B40" : undefined }}
+      style={{ color: vm.showError ? argb(Colors.dangerDeep) : undefined }}
       onSelect={(e) => {
         const el = e.currentTarget;
         last.current = {
@@ -88,7 +90,7 @@ const HbAlcAddContent = observer(function HbAlcAddContent({ vm }: { vm: HbAlcAdd
           <span>记录时间</span>
           <button type="button" className={styles.pill} onClick={pickDate} data-testid="hbalc-date">
             <span>{vm.timeText}</span>
-            <IconFont codePoint={59208} size={16} color={0xff5e6675} />
+            <IconFont codePoint={59208} size={16} color={Colors.textSecondary} />
           </button>
         </div>
         <div className={styles.row}>
@@ -96,7 +98,9 @@ const HbAlcAddContent = observer(function HbAlcAddContent({ vm }: { vm: HbAlcAdd
           <div className={styles.valueColumn}>
             <div
               className={styles.valueBox}
-              style={vm.showError ? { background: "#FFEFEB", borderColor: "#E54B40" } : undefined}
+              style={
+                vm.showError ? { background: "#FFEFEB", borderColor: argb(Colors.dangerDeep) } : undefined
+              }
               data-error={vm.showError ? "" : undefined}
             >
               <HbAlcValueField vm={vm} />
@@ -119,7 +123,7 @@ const HbAlcAddContent = observer(function HbAlcAddContent({ vm }: { vm: HbAlcAdd
       <div className={styles.bottom}>
         {kivButton("保存", vm.isSubmitting ? undefined : () => vm.onSave(() => closePage(page.uniqueId)), {
           borderRadius: 27.5,
-          background: blue ? [0xff316cf5, 0xff316cf5] : [0xffdcdfe5, 0xffdcdfe5],
+          background: blue ? [Colors.brand, Colors.brand] : [Colors.border, Colors.border],
         })}
       </div>
     </div>

@@ -12,6 +12,7 @@ import { DIALOG_BARRIER, KivDialogManager } from "../../../../kiv_ui_comp/src/di
 import { ModalCloseContext, useModalClose } from "../../../../kiv_ui_comp/src/dialog/modal_close_context";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage } from "../../../../platform/container/page_hooks";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { kivButtonWithWidget } from "../../../../widget/kiv_button";
 import { kivDefaultLoading } from "../../../../widget/kiv_default_loading_widget";
@@ -22,7 +23,7 @@ import { HbAlcHistoryTable } from "../../widget/hbalc/hbalc_history_table";
 import { closePage } from "../shared/close_page";
 import styles from "./hbalc_pages.module.css";
 
-const GREY = 0xffdcdfe5;
+const GREY = Colors.border;
 
 /** The range chips; the selected one follows `queryType`. */
 export const ChoiceClip = observer(function ChoiceClip({ vm }: { vm: HbAlcHistoryViewModel }) {
@@ -51,23 +52,20 @@ function ExportingDialog({ vm }: { vm: HbAlcHistoryViewModel }) {
       className="kiv-exporting"
       style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}
     >
-      <div
-        role="dialog"
-        style={{ width: 280, padding: 20, borderRadius: 12, background: "#fff", boxSizing: "border-box" }}
-      >
+      <div role="dialog" className={styles.exportingDialogBox}>
         <div className={styles.exporting}>
           <img src={assets["assets/images/icon_pdf.webp"]} alt="" width={65} height={65} />
           <strong>导出中</strong>
           <span>请耐心等待...</span>
-          <div style={{ width: "100%", marginTop: 12 }}>
+          <div className={styles.exportingDialogBox2}>
             <KivElevatedButton
               text="取消"
               style={
                 new KivElevatedButtonStyle({
                   height: 44,
-                  fontSize: 16,
-                  backgroundColor: 0xfff3f8ff,
-                  textColor: 0xff316cf5,
+                  fontSize: FontSizes.subtitle,
+                  backgroundColor: Colors.brandLight,
+                  textColor: Colors.brand,
                 })
               }
               onPressed={() => {
@@ -131,12 +129,12 @@ const HbAlcHistoryContent = observer(function HbAlcHistoryContent({ vm }: { vm: 
       contentWidget: <ChoiceClip vm={vm} />,
       actionsText: ["取消", "确定"],
       actionsStyle: new KivDialogButtonStyle({
-        mainStyle: new KivElevatedButtonStyle({ height: 44, fontSize: 16 }),
+        mainStyle: new KivElevatedButtonStyle({ height: 44, fontSize: FontSizes.subtitle }),
         assistStyle: new KivOutlineButtonStyle({
           height: 44,
-          fontSize: 16,
-          backgroundColor: 0xfff3f8ff,
-          borderColor: 0xfff3f8ff,
+          fontSize: FontSizes.subtitle,
+          backgroundColor: Colors.brandLight,
+          borderColor: Colors.brandLight,
         }),
       }),
       onPressed: (type, index) => {
@@ -165,7 +163,7 @@ const HbAlcHistoryContent = observer(function HbAlcHistoryContent({ vm }: { vm: 
       </div>
       {vm.isFetching && (
         <div className={styles.fetching} style={{ left: screenWidth / 2 - 16 }} data-testid="sugar-fetching">
-          <div style={{ transform: "scale(0.57)", transformOrigin: "0 0" }}>{kivDefaultLoading}</div>
+          <div className={styles.contentBox}>{kivDefaultLoading}</div>
         </div>
       )}
     </div>

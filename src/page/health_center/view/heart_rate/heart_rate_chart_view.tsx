@@ -1,11 +1,13 @@
 import { argb } from "../../../../style/argb";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { LineChart } from "../../../../widget/chart/line_chart";
 import { trendMaxY } from "../../widget/heart_rate/heart_rate_utils";
+import styles from "./heart_rate_chart_view.module.css";
 
 const PLOT_H = 170;
 const INSET = 7;
-const GREY_TEXT = 0xff9199a8;
-const RED_TEXT = 0xffe54b40;
+const GREY_TEXT = Colors.textHint;
+const RED_TEXT = Colors.dangerDeep;
 
 /** The seven-day comparison: the previous average as a grey segment on the left, the recent one red on the right. */
 export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonly number[] }) {
@@ -20,7 +22,7 @@ export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonl
         [side]: side === "left" ? 30 : 0,
         bottom: INSET + (value / maxY) * PLOT_H + 5,
         color: argb(color),
-        fontSize: 15,
+        fontSize: FontSizes.regular,
         fontWeight: 500,
         lineHeight: 1,
       }}
@@ -30,7 +32,7 @@ export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonl
   );
   return (
     <div data-testid="heart-rate-chart-view" data-max-y={maxY}>
-      <div style={{ position: "relative", height: 184, padding: `${INSET}px 0`, boxSizing: "border-box" }}>
+      <div className={styles.heartRateChartViewBox} style={{ padding: `${INSET}px 0` }}>
         <LineChart
           height={PLOT_H}
           minX={0}
@@ -43,7 +45,7 @@ export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonl
                 { x: 0, y: first },
                 { x: 5.9, y: first },
               ],
-              color: 0xffc5c9d1,
+              color: Colors.iconDisabled,
               width: 6,
               cap: "round",
             },
@@ -52,7 +54,7 @@ export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonl
                 { x: 6.1, y: last },
                 { x: 13, y: last },
               ],
-              color: 0xfff96a5f,
+              color: Colors.danger,
               width: 6,
               cap: "round",
             },
@@ -62,17 +64,17 @@ export function HeartRateChartView({ lineDatas = [0, 0] }: { lineDatas?: readonl
             interval: step,
             space: 8,
             color: GREY_TEXT,
-            fontSize: 12,
+            fontSize: FontSizes.small,
             build: (v) => (v % step === 0 ? `${Math.trunc(v)}` : ""),
           }}
-          horizontalLines={[0, 1, 2, 3, 4, 5].map((i) => ({ y: step * i, color: 0xffe8eaed, width: 1 }))}
+          horizontalLines={[0, 1, 2, 3, 4, 5].map((i) => ({ y: step * i, color: Colors.divider, width: 1 }))}
         />
         {label(first, GREY_TEXT, "left")}
         {label(last, RED_TEXT, "right")}
       </div>
-      <div style={{ display: "flex", paddingLeft: 30, fontSize: 11 }}>
-        <span style={{ flex: 1, color: argb(GREY_TEXT), textAlign: "left" }}>7日平均</span>
-        <span style={{ flex: 1, color: argb(RED_TEXT), textAlign: "right" }}>7日平均</span>
+      <div className={styles.heartRateChartViewRow}>
+        <span className={styles.heartRateChartViewText}>7日平均</span>
+        <span className={styles.heartRateChartViewText2}>7日平均</span>
       </div>
     </div>
   );

@@ -15,7 +15,6 @@ import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
-import { argb } from "../../../../style/argb";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { Pair } from "../../../../utils/pair";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -35,6 +34,7 @@ import { recordWithUnitTips, resultTips } from "../../widget/shared/health_cente
 import { KivSegmentedControl } from "../../widget/shared/kiv_segmented_control";
 import { closePage } from "../shared/close_page";
 import { usePaintedOnce } from "../shared/use_painted_once";
+import styles from "./heart_rate_history_page.module.css";
 import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
 
@@ -56,10 +56,7 @@ const SEGMENTS = new Map<StepDateType, string>([
 
 const Average = observer(function Average({ vm, index }: { vm: HeartRateHistoryViewModel; index: number }) {
   return (
-    <div
-      style={{ paddingLeft: 8, height: 66, display: "flex", alignItems: "center" }}
-      data-testid="heart-history-average"
-    >
+    <div className={styles.heartHistoryAverage} data-testid="heart-history-average">
       {recordWithUnitTips("平均心率", [new Pair(vm.averageText(index), "次/分钟")], { smallSize: true })}
     </div>
   );
@@ -174,17 +171,7 @@ const ModeTrend = observer(function ModeTrend({
   index: number;
 }) {
   return (
-    <div
-      style={{
-        marginTop: 15,
-        height: 74.5,
-        borderRadius: 8,
-        background: argb(0xfff8f9fa),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className={styles.modeTrendRow}>
       {resultTips(
         () => {},
         index === 1 ? vm.weekTrend : vm.monthTrend,
@@ -222,18 +209,9 @@ const ModeContent = observer(function ModeContent({
       layoutState={layoutState}
       event={{ onErrorRetry: retry, onEmptyRetry: retry }}
       contentWidget={
-        <div data-testid={`heart-history-mode-${index}`} style={{ paddingBottom: 20 }}>
-          <div style={{ margin: "0 12px", padding: 12, background: "#fff", borderRadius: 12 }}>
-            <div
-              style={{
-                display: "flex",
-                alignItems: "center",
-                gap: 6,
-                fontSize: 17,
-                fontWeight: 500,
-                color: argb(0xff2e333d),
-              }}
-            >
+        <div data-testid={`heart-history-mode-${index}`} className={styles.modeContentBox}>
+          <div className={styles.modeContentBox2}>
+            <div className={styles.modeContentRow}>
               <img
                 src={assets["assets/health_center/heart_rate_history_icon.webp"]}
                 alt=""
@@ -242,7 +220,7 @@ const ModeContent = observer(function ModeContent({
               />
               <ModeTitle vm={vm} index={index} />
             </div>
-            <div style={{ position: "relative", height: 275, marginTop: 8 }}>
+            <div className={styles.modeContentBox3}>
               <ModeChart key={chartKey} vm={vm} index={index} slotX={slotX} />
               <ModeWearHint vm={vm} index={index} />
             </div>
@@ -287,9 +265,9 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff5f6f7) }}>
+    <div className={styles.heartRateHistoryContentColumn}>
       <TitleBar title="历史记录" background={0xfff5f6f7} onBack={() => closePage(page.uniqueId)} />
-      <div style={{ padding: "0 12px", marginBottom: 10.5 }}>
+      <div className={styles.heartRateHistoryContentBox}>
         <KivSegmentedControl
           items={SEGMENTS}
           onValueChanged={(key) => {
@@ -304,7 +282,7 @@ const HeartRateHistoryContent = observer(function HeartRateHistoryContent({
           }}
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.heartRateHistoryContentBox2}>
         <RefreshContainer
           controller={controller}
           onRefresh={() =>

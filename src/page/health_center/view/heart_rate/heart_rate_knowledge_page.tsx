@@ -1,9 +1,9 @@
 import { assets } from "../../../../assets";
 import { usePage } from "../../../../platform/container/page_hooks";
-import { argb } from "../../../../style/argb";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { TitleBar } from "../../../../widget/title_bar";
 import { closePage } from "../shared/close_page";
+import styles from "./heart_rate_knowledge_page.module.css";
 
 const SECTIONS: [string, string][] = [
   [
@@ -22,23 +22,21 @@ export function HeartRateKnowledgePage() {
   const page = usePage();
   const width = ScreenUtil.getScreenW() - 32;
   return (
-    <div style={{ background: "#fff", height: "100%", display: "flex", flexDirection: "column" }}>
+    <div className={styles.heartRateKnowledgePageColumn}>
       <TitleBar title="心率" onBack={() => closePage(page.uniqueId)} />
-      <div data-testid="heart-rate-knowledge" style={{ flex: 1, overflowY: "auto", padding: "13px 16px" }}>
+      <div data-testid="heart-rate-knowledge" className={styles.heartRateKnowledge}>
         <img
           src={assets["assets/health_center/heart_rate_knowledge.webp"]}
           alt=""
           width={width}
           height={(width * 280) / 686}
-          style={{ display: "block" }}
+          className={styles.heartRateKnowledgePageImage}
         />
-        <div style={{ height: 24 }} />
+        <div className={styles.space24} />
         {SECTIONS.map(([title, text]) => (
-          <section key={title} style={{ marginBottom: 25 }}>
-            <h2 style={{ margin: 0, fontSize: 18, fontWeight: 500, color: argb(0xff2e333d) }}>{title}</h2>
-            <p style={{ margin: "12px 0 0", fontSize: 16, color: argb(0xff808795), lineHeight: 1.5 }}>
-              {text}
-            </p>
+          <section key={title} className={styles.heartRateKnowledgePageSection}>
+            <h2 className={styles.heartRateKnowledgePageText}>{title}</h2>
+            <p className={styles.heartRateKnowledgePageText2}>{text}</p>
           </section>
         ))}
       </div>

@@ -8,7 +8,7 @@ import { isIOS } from "../../../../platform/channel/device_platform";
 import { HostPages } from "../../../../route/host_pages";
 import { openHostPage, openRoute } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
-import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { BusCommand, BusName, sendOnBus } from "../../../../utils/event_bus";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
@@ -36,6 +36,7 @@ import { HealthCenterEmptyPage } from "../../widget/shared/health_center_empty_p
 import { healthCenterHistoryButton } from "../../widget/shared/health_center_history_button";
 import type { HeartRateTabProps, HeartRateTabState } from "../shared/health_center_tab";
 import { usePaintedOnce } from "../shared/use_painted_once";
+import css from "./heart_rate_page.module.css";
 import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
 import { HeartRateTrendPage } from "./heart_rate_trend_page";
@@ -65,12 +66,12 @@ interface HeartRateCardHost {
 
 const Averages = observer(function Averages({ vm }: { vm: HeartRateViewModel }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", height: 66 }} data-testid="heart-rate-averages">
-      <div style={{ flex: 1, paddingLeft: 8 }}>
+    <div className={css.heartRateAverages} data-testid="heart-rate-averages">
+      <div className={css.averagesBox}>
         {recordWithUnitTips("今日平均心率", vm.todayAverage, { smallSize: true })}
       </div>
       {verticalDivider()}
-      <div style={{ flex: 1, paddingLeft: 20 }}>
+      <div className={css.averagesBox2}>
         {recordWithUnitTips("周平均心率", vm.weekAverage, { smallSize: true })}
       </div>
     </div>
@@ -123,21 +124,21 @@ const HeartRateCard = observer(function HeartRateCard({
   // The rows' sums come with the rows, after the chart's paint.
   const infos = below && first ? makeGeneralInfos(first) : DEFAULT_GENERAL_INFOS;
   return (
-    <div ref={host.scroller} data-testid="heart-rate-tab" style={{ height: "100%", overflowY: "auto" }}>
+    <div ref={host.scroller} data-testid="heart-rate-tab" className={css.heartRateTab}>
       <KivStatefulWidget
         layoutState={vm.layoutState}
         event={{ onErrorRetry: retry, onEmptyRetry: retry }}
         contentWidget={
-          <div style={{ padding: "12px 0" }}>
-            <div style={{ margin: "0 12px", padding: "16px 12px", background: "#fff", borderRadius: 12 }}>
-              <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+          <div className={css.heartRateCardBox}>
+            <div className={css.heartRateCardBox2}>
+              <div className={css.heartRateCardRow}>
                 <img
                   src={assets["assets/health_center/heart_rate_icon.webp"]}
                   alt=""
                   width={23}
                   height={23}
                 />
-                <span style={{ fontSize: 17, fontWeight: 600, color: argb(0xff2e333d) }}>心率记录</span>
+                <span className={css.heartRateCardText}>心率记录</span>
                 <button
                   type="button"
                   data-testid="heart-rate-history-link"
@@ -145,21 +146,13 @@ const HeartRateCard = observer(function HeartRateCard({
                     uploadHealthCenterBottomSensorsData("历史数据_心率", 9);
                     open(HEART_RATE_HISTORY_ROUTE);
                   }}
-                  style={{
-                    marginLeft: "auto",
-                    border: "none",
-                    background: "none",
-                    color: argb(0xff316cf5),
-                    fontSize: 14,
-                    display: "inline-flex",
-                    alignItems: "center",
-                  }}
+                  className={css.heartRateHistoryLink}
                 >
                   历史记录
-                  <IconFont codePoint={59221} size={14} color={0xff316cf5} />
+                  <IconFont codePoint={59221} size={14} color={Colors.brand} />
                 </button>
               </div>
-              <div style={{ position: "relative", height: 275, marginTop: 8 }}>
+              <div className={css.heartRateCardBox3}>
                 <BarChartHeartrate
                   pages={vm.chartPages}
                   summary={<Averages vm={vm} />}
@@ -183,14 +176,14 @@ const HeartRateCard = observer(function HeartRateCard({
                 />
               )}
               {below && (
-                <div style={{ display: "flex", alignItems: "center", gap: 11, marginTop: 16 }}>
-                  <div style={{ flex: 1 }}>
+                <div className={css.heartRateCardRow3}>
+                  <div className={css.heartRateCardBox5}>
                     {healthCenterHistoryButton(() => open(Routes.heartRateKnowledge), {
                       text: "了解心率",
                     })}
                   </div>
                   {/* 52 % of the screen, in CSS: reading the screen's size in a render asks for computed styles. */}
-                  <div style={{ width: "52vw", flex: "none" }} data-testid="heart-rate-action">
+                  <div className={css.heartRateAction} data-testid="heart-rate-action">
                     {vm.bleConnected
                       ? kivButton(
                           "去运动",
@@ -215,7 +208,7 @@ const HeartRateCard = observer(function HeartRateCard({
                 </div>
               )}
             </div>
-            <div style={{ height: 12 }} />
+            <div className={css.space12} />
             {trend && <TrendSection vm={vm} host={host} />}
             {trend && (
               <AfterFirstPaint>
@@ -416,5 +409,5 @@ export function HeartRatePage({ tabKey, trendType, needScrollerToTrendView, head
     return () => document.removeEventListener("scroll", onScroll, true);
   }, [exposure]);
 
-  return <div style={{ height: "100%" }}>{content.render()}</div>;
+  return <div className={css.heartRatePageSize}>{content.render()}</div>;
 }

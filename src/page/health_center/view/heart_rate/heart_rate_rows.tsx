@@ -1,8 +1,10 @@
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import { HeartRateType, heartRateTypeName } from "../../model/heart_rate/heart_rate_type";
 import { emptyInfo } from "../../widget/heart_rate/heart_rate_utils";
+import styles from "./heart_rate_rows.module.css";
 
 const ROWS: [HeartRateType, string][] = [
   [HeartRateType.exercise, "暂无课程心率"],
@@ -26,12 +28,12 @@ export interface HeartRateRowsProps {
 /** The five kind rows: a row without data shows its toast, any other toggles the highlighted kind. */
 export function HeartRateRows({ infos, selected, onSelect, onTap, plain = false }: HeartRateRowsProps) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 8 }} data-testid="heart-rate-rows">
+    <div className={styles.heartRateRows} data-testid="heart-rate-rows">
       {ROWS.map(([type, toast], i) => {
         const text = infos[i] ?? emptyInfo(i);
         const on = type === selected;
-        const textColor = on ? (plain ? 0xffffffff : 0xfff96a5f) : 0xff5e6675;
-        const background = on ? (plain ? 0xfff96a5f : 0xffffefeb) : 0xfff8f9fa;
+        const textColor = on ? (plain ? Colors.white : Colors.danger) : Colors.textSecondary;
+        const background = on ? (plain ? Colors.danger : 0xffffefeb) : Colors.pageBackground;
         return (
           <button
             key={type}
@@ -46,23 +48,14 @@ export function HeartRateRows({ infos, selected, onSelect, onTap, plain = false 
               }
               onSelect(on ? HeartRateType.none : type);
             }}
-            style={{
-              height: 44,
-              border: "none",
-              borderRadius: 8,
-              padding: "0 12px",
-              display: "flex",
-              alignItems: "center",
-              background: argb(background),
-              color: argb(textColor),
-              fontSize: 14,
-            }}
+            className={styles.heartRateRowsRow}
+            style={{ background: argb(background), color: argb(textColor) }}
           >
             {!plain && (
-              <IconFont codePoint={on ? 59245 : 59212} size={16} color={on ? 0xfff96a5f : 0xffdcdfe5} />
+              <IconFont codePoint={on ? 59245 : 59212} size={16} color={on ? Colors.danger : Colors.border} />
             )}
             <span style={{ marginLeft: plain ? 0 : 8 }}>{heartRateTypeName(type)}</span>
-            <span style={{ marginLeft: "auto" }}>{text}</span>
+            <span className={styles.heartRateRowsText}>{text}</span>
           </button>
         );
       })}

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { assets } from "../../../../assets";
-import { argb } from "../../../../style/argb";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { HeartRateType, heartRateTypeName } from "../../model/heart_rate/heart_rate_type";
 import { selectionBoxLeft } from "../../widget/heart_rate/heart_rate_utils";
+import css from "./heart_rate_selection.module.css";
 
 export interface HeartRateSelection {
   selectedType: HeartRateType;
@@ -20,9 +20,9 @@ export function shouldExpandDataLabel(s: HeartRateSelection): boolean {
 }
 
 const range = (min: string, max: string) => (
-  <span style={{ fontSize: 16, fontWeight: 600, color: argb(0xff2e333d) }}>{`${min}次/分-${max}次/分`}</span>
+  <span className={css.rangeText}>{`${min}次/分-${max}次/分`}</span>
 );
-const caption = (text: string) => <span style={{ fontSize: 12, color: argb(0xff9199a8) }}>{text}</span>;
+const caption = (text: string) => <span className={css.captionText}>{text}</span>;
 
 /** The picked slot's box over the chart: 340 wide with the kind's column, else 170 and following the slot. */
 export function HeartRateSelectionBox({ s, slotX }: { s: HeartRateSelection; slotX: number }) {
@@ -30,7 +30,7 @@ export function HeartRateSelectionBox({ s, slotX }: { s: HeartRateSelection; slo
   // Read once while the box is up: the reading asks for computed styles, the box moves on every column passed.
   const [screenW] = useState(() => ScreenUtil.getScreenW());
   const column = (title: string, min: string, max: string) => (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
+    <div className={css.columnColumn}>
       {caption(title)}
       {range(min, max)}
     </div>
@@ -39,18 +39,8 @@ export function HeartRateSelectionBox({ s, slotX }: { s: HeartRateSelection; slo
     <div
       data-testid="heart-rate-selection"
       data-expanded={expanded}
-      style={{
-        position: "absolute",
-        top: 4,
-        left: selectionBoxLeft(expanded, slotX, screenW),
-        width: expanded ? 340 : 170,
-        height: 58,
-        borderRadius: 8,
-        background: argb(0xfff8f9fa),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-around",
-      }}
+      className={css.heartRateSelection}
+      style={{ left: selectionBoxLeft(expanded, slotX, screenW), width: expanded ? 340 : 170 }}
     >
       {expanded ? (
         <>
@@ -67,23 +57,13 @@ export function HeartRateSelectionBox({ s, slotX }: { s: HeartRateSelection; slo
 /** The chart's legend: the chosen kind (when there is one) and the daily ranges. */
 export function HeartRateLegend({ selectedType }: { selectedType: HeartRateType }) {
   const item = (icon: string, text: string) => (
-    <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+    <span className={css.itemRow}>
       <img src={assets[icon]} alt="" width={12} height={12} />
       <span>{text}</span>
     </span>
   );
   return (
-    <div
-      data-testid="heart-rate-legend"
-      style={{
-        display: "flex",
-        justifyContent: "center",
-        gap: 17,
-        fontSize: 12,
-        color: argb(0xff5e6675),
-        padding: "8px 0 12px",
-      }}
-    >
+    <div data-testid="heart-rate-legend" className={css.heartRateLegend}>
       {selectedType !== HeartRateType.none &&
         item("assets/health_center/heart_rate_sport_icon.webp", heartRateTypeName(selectedType))}
       {item("assets/health_center/heart_rate_daily_icon.webp", "日常心率")}
@@ -97,21 +77,8 @@ export function HeartRateWearHint({ visible, text }: { visible: boolean; text: s
     <div
       data-testid="heart-rate-wear-hint"
       data-visible={visible}
-      style={{
-        position: "absolute",
-        top: 142.5,
-        left: "50%",
-        transform: "translate(-50%, -50%)",
-        background: "#fff",
-        padding: 12,
-        whiteSpace: "pre-line",
-        textAlign: "center",
-        fontSize: 13,
-        color: argb(0xff2e333d),
-        pointerEvents: "none",
-        opacity: visible ? 1 : 0,
-        transition: "opacity 400ms",
-      }}
+      className={css.heartRateWearHint}
+      style={{ opacity: visible ? 1 : 0 }}
     >
       {text}
     </div>

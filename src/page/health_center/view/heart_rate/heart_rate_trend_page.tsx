@@ -1,35 +1,26 @@
 import { forwardRef, useEffect, useState } from "react";
 import { HealthCenterItem, type HeartTrendType } from "../../../../data/event/health_center_event";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { BusName, listenOnBus } from "../../../../utils/event_bus";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import type { HeartTrendEntity } from "../../model/heart_rate/heart_rate_entities";
 import { uploadHealthCenterSensorsC519 } from "../../util/health_center_sensors";
 import { HeartRateChartView } from "./heart_rate_chart_view";
+import styles from "./heart_rate_trend_page.module.css";
 import { TREND_SCENES, trendAverages, trendSegment, trendWord } from "./heart_rate_trend_segment";
 
 const EMPTY = "暂无心率趋势变化，请坚持佩戴腕带";
-const RED = 0xfff96a5f;
+const RED = Colors.danger;
 
 const emptyText = (
-  <span data-testid="heart-trend-empty" style={{ fontSize: 14, color: argb(0xff9199a8) }}>
+  <span data-testid="heart-trend-empty" className={styles.heartTrendEmpty}>
     {EMPTY}
   </span>
 );
 
 function dot(color: number) {
-  return (
-    <span
-      style={{
-        width: 12,
-        height: 12,
-        borderRadius: 6,
-        background: argb(color),
-        marginRight: 4,
-        flex: "none",
-      }}
-    />
-  );
+  return <span className={styles.dotText} style={{ background: argb(color) }} />;
 }
 
 export interface HeartRateTrendPageProps {
@@ -56,30 +47,16 @@ export const HeartRateTrendPage = forwardRef<HTMLDivElement, HeartRateTrendPageP
     const current = segment >= 0 ? (averages[segment] ?? null) : null;
     const scene = TREND_SCENES[segment] ?? "";
     return (
-      <div
-        ref={ref}
-        data-testid="heart-trend"
-        data-trend-scene={segment}
-        style={{
-          margin: "0 12px",
-          padding: "12px 12px 20px",
-          background: "#fff",
-          borderRadius: 12,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", marginBottom: 15 }}>
+      <div ref={ref} data-testid="heart-trend" data-trend-scene={segment} className={styles.heartTrend}>
+        <div className={styles.heartRateTrendPageRow}>
           <IconFont codePoint={59382} size={24} color={RED} />
-          <span style={{ marginLeft: 6, fontSize: 17, fontWeight: 600, color: argb(0xff2e333d) }}>
-            心率趋势
-          </span>
+          <span className={styles.heartRateTrendPageText}>心率趋势</span>
         </div>
         {!hasAny ? (
           emptyText
         ) : (
           <>
-            <div style={{ display: "flex", gap: 8, paddingBottom: 15 }}>
+            <div className={styles.heartRateTrendPageRow2}>
               {TREND_SCENES.map((text, i) => (
                 <button
                   key={text}
@@ -89,15 +66,10 @@ export const HeartRateTrendPage = forwardRef<HTMLDivElement, HeartRateTrendPageP
                     setSegment(i);
                     uploadHealthCenterSensorsC519("心率趋势", 5, text);
                   }}
+                  className={styles.heartRateTrendPageText2}
                   style={{
-                    flex: 1,
-                    height: 44,
-                    border: "none",
-                    borderRadius: 8,
-                    fontSize: 15,
-                    fontWeight: 400,
-                    color: argb(i === segment ? 0xffffffff : 0xff4e5969),
-                    background: argb(i === segment ? 0xff316cf5 : 0xfff8f9fa),
+                    color: argb(i === segment ? Colors.white : Colors.textRegular),
+                    background: argb(i === segment ? Colors.brand : Colors.pageBackground),
                   }}
                 >
                   {text}
@@ -107,30 +79,18 @@ export const HeartRateTrendPage = forwardRef<HTMLDivElement, HeartRateTrendPageP
             {current === null || current.length === 0 ? (
               emptyText
             ) : (
-              <div style={{ display: "flex", flexDirection: "column" }}>
-                <div
-                  data-testid="heart-trend-sentence"
-                  style={{ fontSize: 18, fontWeight: 700, display: "flex", alignItems: "center" }}
-                >
-                  <span style={{ color: argb(0xff2e333d) }}>{`您过去7天的${scene}心率有所`}</span>
-                  <span style={{ color: argb(RED) }}>{trendWord(current)}</span>
+              <div className={styles.heartRateTrendPageColumn}>
+                <div data-testid="heart-trend-sentence" className={styles.heartTrendSentence}>
+                  <span className={styles.heartRateTrendPageText3}>{`您过去7天的${scene}心率有所`}</span>
+                  <span className={styles.heartRateTrendPageText4}>{trendWord(current)}</span>
                   <IconFont codePoint={trendWord(current) === "上升" ? 59381 : 59380} size={20} color={RED} />
                 </div>
-                <div style={{ height: 15 }} />
+                <div className={styles.space15} />
                 <HeartRateChartView key={segment} lineDatas={current} />
-                <div
-                  style={{
-                    display: "flex",
-                    justifyContent: "center",
-                    alignItems: "center",
-                    paddingTop: 15,
-                    fontSize: 12,
-                    color: argb(0xff5e6675),
-                  }}
-                >
-                  {dot(0xffdcdfe5)}
+                <div className={styles.heartRateTrendPageRow3}>
+                  {dot(Colors.border)}
                   <span>7日平均心率</span>
-                  <span style={{ width: 20 }} />
+                  <span className={styles.spaceX20} />
                   {dot(RED)}
                   <span>7日平均心率</span>
                 </div>

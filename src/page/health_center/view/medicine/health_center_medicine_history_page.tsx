@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
-import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { IconFont } from "../../../../widget/icon/icon_font";
@@ -20,6 +19,7 @@ import { HealthCenterMedicineHistoryViewModel } from "../../viewmodel/medicine/h
 import { HealthCenterMedicineViewModelUtils } from "../../viewmodel/medicine/medicine_view_model_utils";
 import { HealthCenterDetailButton } from "../../widget/shared/health_center_detail_button";
 import { closePage } from "../shared/close_page";
+import styles from "./health_center_medicine_history_page.module.css";
 import { FixedMedicineRecordDateView } from "./medicine_common_widget";
 
 const TEAL = 0xff19c6bc;
@@ -39,28 +39,14 @@ function WeekCard({
   const rate = week.completionRate;
   const cells = HealthCenterMedicineViewModelUtils.dealDateStatusList(week.days ?? [], { length: 7 });
   return (
-    <div
-      data-week-card={week.start ?? ""}
-      style={{
-        height: 268.5,
-        boxSizing: "border-box",
-        margin: "6px 0",
-        padding: "12px 12px 20px",
-        background: "#fff",
-        borderRadius: 12,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div style={{ height: 41, display: "flex", alignItems: "center", gap: 6 }}>
+    <div data-week-card={week.start ?? ""} className={styles.weekCardColumn}>
+      <div className={styles.weekCardRow}>
         <IconFont codePoint={59276} size={24} color={TEAL} />
-        <span style={{ fontSize: 18, fontWeight: 500, color: argb(Colors.textPrimary) }}>
-          {week.displayName ?? ""}
-        </span>
+        <span className={styles.weekCardText}>{week.displayName ?? ""}</span>
       </div>
-      <div style={{ height: 3 }} />
-      <div style={{ height: 75.5, padding: "0 8px", display: "flex", alignItems: "center" }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.space3} />
+      <div className={styles.weekCardRow2}>
+        <div className={styles.weekCardBox}>
           <HealthCenterDetailButton
             height={56}
             leftPadding={8}
@@ -69,8 +55,8 @@ function WeekCard({
             unit="次"
           />
         </div>
-        <div style={{ width: 1, height: 56, background: argb(Colors.divider), margin: "0 20px" }} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className={styles.weekCardBox2} />
+        <div className={styles.weekCardBox}>
           <HealthCenterDetailButton
             height={56}
             leftPadding={0}
@@ -79,8 +65,8 @@ function WeekCard({
             unit="次"
           />
         </div>
-        <div style={{ width: 7 }} />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "center" }}>
+        <div className={styles.spaceX7} />
+        <div className={styles.weekCardRow3}>
           <RingProgressBar
             radius={37.75}
             strokeWidth={7.5}
@@ -88,14 +74,14 @@ function WeekCard({
             backgroundColor={Colors.track}
             value={rate === null || rate < 0 ? 0 : rate}
             child={
-              <span style={{ fontSize: 18, fontWeight: 500, color: "#000" }} data-testid="week-rate">
+              <span className={styles.weekRate} data-testid="week-rate">
                 {rate === null || rate < 0 ? "--" : rate}%
               </span>
             }
           />
         </div>
       </div>
-      <div style={{ height: 23 }} />
+      <div className={styles.space23} />
       <FixedMedicineRecordDateView
         key={cells.map((c) => `${c.date}${c.type}`).join()}
         dateList={cells}
@@ -118,17 +104,14 @@ const HistoryBody = observer(function HistoryBody({ vm }: { vm: HealthCenterMedi
   useEffect(() => () => controller.dispose(), [controller]);
   const retry = () => vm.reloadData();
   return (
-    <div
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argb(0xfff1f2f5) }}
-      data-testid="medicine-history-page"
-    >
+    <div className={styles.medicineHistoryPage} data-testid="medicine-history-page">
       <TitleBar title="历史用药记录" onBack={() => closePage(page.uniqueId)} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.historyBodyBox}>
         <KivStatefulWidget
           layoutState={vm.layoutState}
           event={{ onErrorRetry: retry, onEmptyRetry: retry }}
           contentWidget={
-            <div style={{ height: "100%", boxSizing: "border-box", padding: "2px 12px 10px" }}>
+            <div className={styles.historyBodyBox2}>
               <RefreshContainer
                 controller={controller}
                 enablePullUp

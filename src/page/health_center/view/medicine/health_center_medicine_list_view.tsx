@@ -10,7 +10,7 @@ import { usePage } from "../../../../platform/container/page_hooks";
 import { openRoute } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
 import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { IconFont } from "../../../../widget/icon/icon_font";
 // The medicine drawings join the icon set with the medicine pages.
@@ -26,9 +26,9 @@ import {
   HealthCenterMedicineListViewModel,
   MedicineItemType,
 } from "../../viewmodel/medicine/health_center_medicine_list_view_model";
+import styles from "./health_center_medicine_list_view.module.css";
 
 const NOT_YET = "还未到可打卡时间，请耐心等待";
-const HEADER_GRADIENT = "linear-gradient(to right, #35C7D1, #19C6BC)";
 
 export interface HealthCenterMedicineListViewProps {
   day: string | null;
@@ -64,33 +64,25 @@ function GroupHeader({
   index: number;
   vm: HealthCenterMedicineListViewModel;
 }) {
-  const base = {
-    position: "sticky" as const,
-    top: 0,
-    zIndex: 1,
-    height: 55,
-    padding: "0 16px",
-    background: HEADER_GRADIENT,
-    borderRadius: "12px 12px 0 0",
-    display: "flex",
-    alignItems: "center",
-    color: "#fff",
-  };
   if (group.displayCountDown === true) {
     return (
-      <div style={base} data-group-header="near" onClick={() => iconFontToast(NOT_YET, 59234)}>
-        <span style={{ flex: 1, fontSize: 18, fontWeight: 500 }}>{group.leftTitle ?? "用药"}</span>
-        <IconFont codePoint={59334} size={19} color={0xffffffff} />
-        <span style={{ width: 5 }} />
-        <span style={{ fontSize: 16, fontWeight: 500 }}>
+      <div
+        className={styles.groupHeader}
+        data-group-header="near"
+        onClick={() => iconFontToast(NOT_YET, 59234)}
+      >
+        <span className={styles.groupHeaderText}>{group.leftTitle ?? "用药"}</span>
+        <IconFont codePoint={59334} size={19} color={Colors.white} />
+        <span className={styles.spaceX5} />
+        <span className={styles.groupHeaderText2}>
           <CountDownText vm={vm} index={index} />
         </span>
       </div>
     );
   }
   return (
-    <div style={base} data-group-header="progress">
-      <span style={{ fontSize: 16, fontWeight: 500 }}>{group.leftTitle ?? "已到用药时间"}</span>
+    <div className={styles.groupHeader} data-group-header="progress">
+      <span className={styles.groupHeaderText2}>{group.leftTitle ?? "已到用药时间"}</span>
     </div>
   );
 }
@@ -98,20 +90,8 @@ function GroupHeader({
 function twoLines(title: string, time: string, color: number, background: number | null) {
   return (
     <div
-      style={{
-        width: 92,
-        height: 44,
-        borderRadius: 22,
-        background: background === null ? "transparent" : argb(background),
-        color: argb(color),
-        fontSize: 14,
-        fontWeight: 500,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        lineHeight: 1.2,
-      }}
+      className={styles.twoLinesColumn}
+      style={{ background: background === null ? "transparent" : argb(background), color: argb(color) }}
     >
       <span>{title}</span>
       <span>{time}</span>
@@ -124,22 +104,8 @@ function pill(content: React.ReactNode, color: number, background: number, disab
     <button
       type="button"
       disabled={disabled}
-      style={{
-        width: 92,
-        height: 44,
-        borderRadius: 22,
-        border: "none",
-        background: argb(background),
-        color: argb(color),
-        fontSize: 16,
-        fontWeight: 500,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        opacity: disabled ? 0.5 : 1,
-        padding: 0,
-      }}
+      className={styles.pillRow}
+      style={{ background: argb(background), color: argb(color), opacity: disabled ? 0.5 : 1 }}
     >
       {content}
     </button>
@@ -150,13 +116,13 @@ function lateCheckIn(ctx: ListContext, card: MedicinePlanCardEntity): void {
   void KivDialogManager.showCustomKivDialog(ctx.owner, {
     titleText: "提示",
     messageText: "请确认您已完成用药",
-    messageStyle: { fontSize: 15, fontWeight: 400, color: Colors.textRegular },
+    messageStyle: { fontSize: FontSizes.regular, fontWeight: 400, color: Colors.textRegular },
     actionsText: ["还未用药", "我已用药"],
     actionsStyle: new KivDialogButtonStyle({
-      mainStyle: new KivElevatedButtonStyle({ height: 44, fontSize: 16 }),
+      mainStyle: new KivElevatedButtonStyle({ height: 44, fontSize: FontSizes.subtitle }),
       assistStyle: new KivOutlineButtonStyle({
         height: 44,
-        fontSize: 16,
+        fontSize: FontSizes.subtitle,
         backgroundColor: Colors.brandLight,
         borderColor: Colors.brandLight,
       }),
@@ -185,7 +151,7 @@ function rightArea(ctx: ListContext, card: MedicinePlanCardEntity) {
         tap: () => lateCheckIn(ctx, card),
       };
     case MedicineItemType.near:
-      return { view: <div style={{ width: 92, height: 44 }} />, tap: null };
+      return { view: <div className={styles.rightAreaSize} />, tap: null };
     case MedicineItemType.justCompleted:
       return {
         view: pill(
@@ -203,10 +169,10 @@ function rightArea(ctx: ListContext, card: MedicinePlanCardEntity) {
         view: pill(
           <>
             <IconFont codePoint={59336} size={22} color={Colors.textHint} />
-            <span style={{ fontSize: 16 }}>{time}</span>
+            <span className={styles.rightAreaText}>{time}</span>
           </>,
           Colors.textHint,
-          0xfff8f9fa,
+          Colors.pageBackground,
         ),
         tap: () => iconFontToast(NOT_YET, 59234),
       };
@@ -263,58 +229,22 @@ function DoseCard({
       data-dose-card={card.fullFillId ?? ""}
       data-dose-state={type}
       onClick={() => void openPlan(ctx, card)}
+      className={styles.doseCardRow}
       style={{
-        height: 86,
-        boxSizing: "border-box",
-        padding: 16,
-        background: "#fff",
-        display: "flex",
-        alignItems: "center",
         borderRadius: `${r(first && headless)}px ${r(first && headless)}px ${r(last)}px ${r(last)}px`,
       }}
     >
-      <div
-        style={{
-          width: 44.5,
-          height: 44.5,
-          borderRadius: 22.25,
-          background: argb((color & 0xffffff) | 0x33000000),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flex: "none",
-        }}
-      >
+      <div className={styles.doseCardRow2} style={{ background: argb((color & 0xffffff) | 0x33000000) }}>
         <IconFont
           codePoint={HealthCenterMedicineListViewModel.medicineIcon(card.doseUnitKey)}
           size={30}
           color={color}
         />
       </div>
-      <div style={{ width: 11.25, flex: "none" }} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-        }}
-      >
-        <span
-          style={{
-            fontSize: 18,
-            fontWeight: 500,
-            color: argb(Colors.textPrimary),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {card.medicationName ?? ""}
-        </span>
-        <span style={{ fontSize: 15, color: argb(Colors.textHint) }}>
+      <div className={styles.doseCardBox} />
+      <div className={styles.doseCardColumn}>
+        <span className={styles.doseCardText}>{card.medicationName ?? ""}</span>
+        <span className={styles.doseCardText2}>
           {withDose ? "单次用量：" : ""}
           {card.doseCount ?? ""}
           {card.doseUnit ?? ""}
@@ -338,17 +268,7 @@ const ListBody = observer(function ListBody({ ctx }: { ctx: ListContext }) {
   void vm.updateCount;
   const groups = vm.dayPlanDetails;
   const content = (
-    <div
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        overscrollBehavior: "contain",
-        background: argb(Colors.track),
-        padding: "12px 8px 20px",
-        boxSizing: "border-box",
-      }}
-      data-testid="medicine-card-list"
-    >
+    <div className={styles.medicineCardList} data-testid="medicine-card-list">
       {groups.map((g, i) => {
         const cards = g.cardDetails ?? [];
         return (
@@ -366,21 +286,18 @@ const ListBody = observer(function ListBody({ ctx }: { ctx: ListContext }) {
                 headless={g.cardStatus === 1}
               />
             ))}
-            {i < groups.length - 1 && <div style={{ height: 12 }} />}
+            {i < groups.length - 1 && <div className={styles.space12} />}
           </div>
         );
       })}
     </div>
   );
   const empty = (
-    <div
-      style={{ paddingTop: 72, display: "flex", flexDirection: "column", alignItems: "center" }}
-      data-testid="medicine-list-empty"
-    >
-      <span style={{ fontSize: 16, fontWeight: 500, color: argb(Colors.textHint) }}>当日无用药提醒</span>
-      <div style={{ height: 6 }} />
+    <div className={styles.medicineListEmpty} data-testid="medicine-list-empty">
+      <span className={styles.emptyText}>当日无用药提醒</span>
+      <div className={styles.space6} />
       {props.sourceName === "用药" && (
-        <span style={{ fontSize: 15, color: argb(Colors.textHint), display: "flex", alignItems: "center" }}>
+        <span className={styles.emptyRow}>
           点击上方&nbsp;
           <IconFont codePoint={59341} size={17} color={Colors.textHint} />
           &nbsp;按钮可添加用药

@@ -5,7 +5,6 @@ import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
 import { openRoute } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
-import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
@@ -22,6 +21,7 @@ import { HealthCenterDetailButton } from "../../widget/shared/health_center_deta
 import { HealthCenterEmptyPage } from "../../widget/shared/health_center_empty_page";
 import { healthCenterHistoryButton } from "../../widget/shared/health_center_history_button";
 import type { MedicineTabProps, MedicineTabState } from "../shared/health_center_tab";
+import styles from "./health_center_medicine_page.module.css";
 import { HealthCenterMedicineWeekPlanPage } from "./health_center_medicine_week_plan_page";
 import { FixedMedicineRecordDateView } from "./medicine_common_widget";
 
@@ -52,17 +52,14 @@ const MedicineCard = observer(function MedicineCard({
   chartKey: number;
 }) {
   return (
-    <div
-      style={{ background: argb(Colors.white), borderRadius: 12, margin: "0 12px 12px", padding: 12 }}
-      data-testid="medicine-week-card"
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 6, padding: 8 }}>
+    <div className={styles.medicineWeekCard} data-testid="medicine-week-card">
+      <div className={styles.medicineCardRow}>
         <img src={assets["assets/health_center/medicine_icon.webp"]} alt="" width={23} height={23} />
-        <span style={{ fontSize: 18, fontWeight: 500, color: argb(Colors.textPrimary) }}>本周用药情况</span>
+        <span className={styles.medicineCardText}>本周用药情况</span>
       </div>
-      <div style={{ height: 15 }} />
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.space15} />
+      <div className={styles.medicineCardRow2}>
+        <div className={styles.medicineCardBox}>
           <HealthCenterDetailButton
             height={56}
             leftPadding={8}
@@ -71,8 +68,8 @@ const MedicineCard = observer(function MedicineCard({
             unit="次"
           />
         </div>
-        <div style={{ width: 1, height: 56, background: argb(Colors.divider), margin: "0 20px" }} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className={styles.medicineCardBox2} />
+        <div className={styles.medicineCardBox}>
           <HealthCenterDetailButton
             height={56}
             leftPadding={0}
@@ -82,7 +79,7 @@ const MedicineCard = observer(function MedicineCard({
           />
         </div>
       </div>
-      <div style={{ height: 16 }} />
+      <div className={styles.space16} />
       <FixedMedicineRecordDateView
         key={`strip-${chartKey}`}
         dateList={vm.dateList}
@@ -90,30 +87,30 @@ const MedicineCard = observer(function MedicineCard({
         bgColor={Colors.white}
         onTap={(i) => void HealthCenterMedicineWeekPlanPage.show(null, vm.dateList, i, { isNative: true })}
       />
-      <div style={{ height: 24 }} />
-      <div style={{ height: 202, display: "flex", alignItems: "center" }}>
+      <div className={styles.space24} />
+      <div className={styles.medicineCardRow3}>
         <LineChartMedicine
           key={chartKey}
           weekStatistics={vm.trendList}
           onLoadMore={(start, count) => vm.loadMoreMedicineTrendData(start, count)}
         />
       </div>
-      <div style={{ height: 15 }} />
-      <div style={{ display: "flex", justifyContent: "center", alignItems: "center", padding: "6.5px 0" }}>
-        <span style={{ width: 12, height: 12, borderRadius: 6, background: argb(TEAL) }} />
-        <span style={{ width: 4 }} />
-        <span style={{ fontSize: 12, color: argb(Colors.textRegular) }}>周用药计划达成百分比</span>
+      <div className={styles.space15} />
+      <div className={styles.medicineCardRow4}>
+        <span className={styles.medicineCardText2} />
+        <span className={styles.spaceX4} />
+        <span className={styles.medicineCardText3}>周用药计划达成百分比</span>
       </div>
-      <div style={{ height: 15 }} />
-      <div style={{ display: "flex", height: 44, alignItems: "center" }}>
-        <div style={{ flex: 24, minWidth: 0 }}>
+      <div className={styles.space15} />
+      <div className={styles.medicineCardRow5}>
+        <div className={styles.medicineCardBox3}>
           {healthCenterHistoryButton(() => {
             uploadHealthCenterBottomSensorsData("用药_用药历史", null);
             openPage(Routes.medicineHistory);
           })}
         </div>
-        <div style={{ width: 12 }} />
-        <div style={{ flex: 39, minWidth: 0 }}>
+        <div className={styles.spaceX12} />
+        <div className={styles.medicineCardBox4}>
           {kivButton(
             "用药计划",
             () => {
@@ -124,7 +121,7 @@ const MedicineCard = observer(function MedicineCard({
           )}
         </div>
       </div>
-      <div style={{ height: 8 }} />
+      <div className={styles.space8} />
     </div>
   );
 });
@@ -132,7 +129,7 @@ const MedicineCard = observer(function MedicineCard({
 const MedicineTabBody = observer(function MedicineTabBody({ vm }: { vm: HealthCenterMedicineViewModel }) {
   if (vm.showMask) {
     return (
-      <div style={{ height: "100%" }} data-testid="medicine-cover">
+      <div className={styles.medicineCover} data-testid="medicine-cover">
         <HealthCenterEmptyPage
           color={TEAL}
           buttonText={vm.maskButtonText}
@@ -153,9 +150,9 @@ const MedicineTabBody = observer(function MedicineTabBody({ vm }: { vm: HealthCe
       layoutState={vm.layoutState}
       event={{ onErrorRetry: retry, onEmptyRetry: retry }}
       contentWidget={
-        <div style={{ height: "100%", overflowY: "auto", paddingTop: 12 }} data-testid="medicine-tab">
+        <div className={styles.medicineTab} data-testid="medicine-tab">
           <MedicineCard vm={vm} chartKey={vm.trendVersion} />
-          <div style={{ padding: "0 12px" }}>
+          <div className={styles.medicineTabBodyBox}>
             <AfterIdle>
               <ArticleFeedContent tab={2} tag="medicine" />
             </AfterIdle>
@@ -266,7 +263,7 @@ export function MedicineTab({ tabKey, headStart }: MedicineTabProps) {
   const [page] = useState(() => new HealthCenterMedicinePage(headStart));
   useEffect(() => tabKey.attach(page), [tabKey, page]);
   return (
-    <div data-health-tab="用药" style={{ height: "100%", background: argb(0xfff1f2f5) }}>
+    <div data-health-tab="用药" className={styles.medicineTabBox}>
       {page.render()}
     </div>
   );

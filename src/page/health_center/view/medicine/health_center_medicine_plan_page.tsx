@@ -5,7 +5,6 @@ import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { openRoute } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
-import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { KivMethodUtil } from "../../../../utils/kiv_method_util";
 import { LoadingUtil } from "../../../../utils/loading_util";
@@ -25,9 +24,10 @@ import {
 } from "../../viewmodel/medicine/health_center_medicine_plan_view_model";
 import { closePage } from "../shared/close_page";
 import { HealthCenterMedicineListView } from "./health_center_medicine_list_view";
+import styles from "./health_center_medicine_plan_page.module.css";
 import { MedicineRecordDateView } from "./medicine_common_widget";
 
-const BG = 0xfff1f2f5;
+const BG = Colors.track;
 
 /** The teaching pop-up of the limit message and the stop-medicine hint. */
 export function showTeachPopUp(message: React.ReactNode, height: number): void {
@@ -35,36 +35,19 @@ export function showTeachPopUp(message: React.ReactNode, height: number): void {
   PopView.show(
     <div
       data-testid="medicine-teach-popup"
-      style={{
-        position: "absolute",
-        left: (width - 280) / 2,
-        top: (screenH - height) / 2,
-        width: 280,
-        minHeight: height,
-        background: "#fff",
-        borderRadius: 12,
-        overflow: "hidden",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
+      className={styles.medicineTeachPopup}
+      style={{ left: (width - 280) / 2, top: (screenH - height) / 2, minHeight: height }}
     >
-      <img
-        src={assets["assets/pag/medicine_teach.pag"]}
-        alt=""
-        style={{ width: "100%", height: 155, objectFit: "cover" }}
-      />
-      <div style={{ height: 12 }} />
+      <img src={assets["assets/pag/medicine_teach.pag"]} alt="" className={styles.showTeachPopUpImage} />
+      <div className={styles.space12} />
       {message}
-      <div style={{ padding: 20, alignSelf: "stretch" }}>
+      <div className={styles.showTeachPopUpBox}>
         {kivButton("我知道了", () => PopView.hide(), { font: 16, height: 44 })}
       </div>
     </div>,
     { backgroundColor: 0xb3000000 },
   );
 }
-
-const strong = { fontSize: 18, fontWeight: 500, color: argb(Colors.textStrong) } as const;
 
 const DayStrip = observer(function DayStrip({ vm }: { vm: HealthCenterMedicinePlanViewModel }) {
   const width = ScreenUtil.getScreenW();
@@ -76,12 +59,7 @@ const DayStrip = observer(function DayStrip({ vm }: { vm: HealthCenterMedicinePl
     if (ref.current) ref.current.scrollLeft = cell * (vm.selectedIndex.get() + 0.5) - width / 2;
   }, [vm.dateList.length]);
   return (
-    <div
-      ref={ref}
-      style={{ height: 72, overflowX: "auto", display: "flex", background: argb(BG), scrollbarWidth: "none" }}
-      data-testid="medicine-plan-strip"
-      data-pan-x=""
-    >
+    <div ref={ref} className={styles.medicinePlanStrip} data-testid="medicine-plan-strip" data-pan-x="">
       {vm.dateList.map((m, i) => (
         <MedicineRecordDateView
           key={`${m.date}-${m.type}`}
@@ -109,9 +87,9 @@ const PlanBody = observer(function PlanBody({ vm }: { vm: HealthCenterMedicinePl
         if (count >= PLAN_LIMIT) {
           showTeachPopUp(
             <>
-              <span style={strong}>系统最多只能添加20个药品</span>
-              <div style={{ height: 8 }} />
-              <span style={{ fontSize: 15, color: argb(Colors.textRegular) }}>请停用其他药品后再添加</span>
+              <span className={styles.strong}>系统最多只能添加20个药品</span>
+              <div className={styles.space8} />
+              <span className={styles.addMedicineText}>请停用其他药品后再添加</span>
             </>,
             305,
           );
@@ -124,10 +102,7 @@ const PlanBody = observer(function PlanBody({ vm }: { vm: HealthCenterMedicinePl
     );
   };
   return (
-    <div
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argb(BG) }}
-      data-testid="medicine-plan-page"
-    >
+    <div className={styles.medicinePlanPage} data-testid="medicine-plan-page">
       <TitleBar
         title="用药"
         onBack={() => closePage(page.uniqueId)}
@@ -136,39 +111,26 @@ const PlanBody = observer(function PlanBody({ vm }: { vm: HealthCenterMedicinePl
             type="button"
             onClick={addMedicine}
             data-testid="medicine-add"
-            style={{
-              border: "none",
-              background: "transparent",
-              display: "flex",
-              alignItems: "center",
-              gap: 4,
-              padding: "0 12px",
-              color: argb(Colors.brand),
-              fontSize: 15,
-              fontWeight: 500,
-            }}
+            className={styles.medicineAdd}
           >
             <IconFont codePoint={59341} size={20} color={Colors.brand} />
             添加用药
           </button>
         }
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.planBodyBox}>
         <KivStatefulWidget
           layoutState={vm.layoutState}
           event={{ onErrorRetry: () => vm.reloadData() }}
           contentWidget={
-            <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-              <div
-                style={{ textAlign: "center", fontSize: 18, fontWeight: 500, color: "#000" }}
-                data-testid="medicine-month"
-              >
+            <div className={styles.planBodyColumn}>
+              <div className={styles.medicineMonth} data-testid="medicine-month">
                 {vm.monthTitle}
               </div>
-              <div style={{ height: 20 }} />
+              <div className={styles.space20} />
               <DayStrip vm={vm} />
-              <div style={{ height: 8 }} />
-              <div style={{ flex: 1, minHeight: 0 }}>
+              <div className={styles.space8} />
+              <div className={styles.planBodyBox}>
                 <HealthCenterMedicineListView
                   day={vm.selectedDate}
                   sourceName="用药"
@@ -212,7 +174,7 @@ export class HealthCenterMedicinePlanPage extends BaseView<HealthCenterMedicineP
     super.onPageShow();
     if (this.pendingStopHint) {
       this.pendingStopHint = false;
-      showTeachPopUp(<span style={strong}>您可在编辑药品页选择停药</span>, 276);
+      showTeachPopUp(<span className={styles.strong}>您可在编辑药品页选择停药</span>, 276);
     }
     uploadHealthCenterSensorsV537("用药");
   }

@@ -5,7 +5,6 @@ import { ModalCloseContext } from "../../../../kiv_ui_comp/src/dialog/modal_clos
 import { PageContainer } from "../../../../platform/container/page_container";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { Popups } from "../../../../route/host_pages";
-import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
 import { ScreenUtil } from "../../../../utils/screen_util";
@@ -17,11 +16,12 @@ import { HealthCenterMedicineRecordDateModel } from "../../model/medicine/health
 import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors";
 import { HealthCenterMedicineWeekPlanViewModel } from "../../viewmodel/medicine/health_center_medicine_week_plan_view_model";
 import { HealthCenterMedicineListView } from "./health_center_medicine_list_view";
+import styles from "./health_center_medicine_week_plan_page.module.css";
 import { FixedMedicineRecordDateView } from "./medicine_common_widget";
 
 export const WEEK_PLAN_POPUP = Popups.medicineWeekPlan.name;
 const SHEET_HEIGHT_RATIO = 734.5 / 812;
-const BG = 0xfff1f2f5;
+const BG = Colors.track;
 
 /** Reads the sheet's arguments: the native form carries the cells as JSON text. */
 export function readWeekPlanArgs(params: Record<string, unknown>): {
@@ -68,46 +68,17 @@ const SheetBody = observer(function SheetBody({
   return (
     <div
       data-testid="medicine-week-plan"
-      style={{
-        height: ScreenUtil.readMediaData().height * SHEET_HEIGHT_RATIO,
-        background: argb(BG),
-        borderRadius: "12px 12px 0 0",
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-      }}
+      className={styles.medicineWeekPlan}
+      style={{ height: ScreenUtil.readMediaData().height * SHEET_HEIGHT_RATIO }}
     >
-      <div
-        style={{
-          height: 56,
-          padding: "11px 0",
-          display: "flex",
-          alignItems: "center",
-          boxSizing: "content-box",
-        }}
-      >
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={close}
-          style={{ width: 44, height: 56, border: "none", background: argb(BG), padding: 0 }}
-        >
+      <div className={styles.sheetBodyRow}>
+        <button type="button" aria-label="关闭" onClick={close} className={styles.sheetBodyButton}>
           <IconFont codePoint={59220} size={20} color={0xff747a86} />
         </button>
-        <span
-          style={{
-            flex: 1,
-            textAlign: "center",
-            fontSize: 18,
-            fontWeight: 500,
-            color: argb(Colors.textStrong),
-          }}
-        >
-          用药计划
-        </span>
-        <span style={{ width: 58 }} />
+        <span className={styles.sheetBodyText}>用药计划</span>
+        <span className={styles.spaceX58} />
       </div>
-      <div style={{ padding: "0 20px" }}>
+      <div className={styles.sheetBodyBox}>
         <FixedMedicineRecordDateView
           key={vm.dateList.map((c) => `${c.date}${c.type}`).join()}
           dateList={vm.dateList}
@@ -117,7 +88,7 @@ const SheetBody = observer(function SheetBody({
           onTap={(i) => vm.dayClicked(i)}
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.sheetBodyBox2}>
         <HealthCenterMedicineListView
           day={vm.selectedDate}
           sourceName="用药计划"
@@ -178,7 +149,7 @@ export class HealthCenterMedicineWeekPlanPage extends BaseView<HealthCenterMedic
       owner.uniqueId,
       (close) => (
         <ModalCloseContext.Provider value={close}>
-          <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+          <div className={styles.showBox}>
             <WeekPlanSheet params={{ list: [...cells], defaultIndex: index, isPopWithNative: false }} />
           </div>
         </ModalCloseContext.Provider>

@@ -7,11 +7,10 @@ import {
   HealthCenterMedicineRecordDateModel,
   MedicineRecordDateType,
 } from "../../model/medicine/health_center_medicine_record_date_model";
-
-const RED_DOT = 0xfff44336;
+import styles from "./medicine_common_widget.module.css";
 
 function labelColor(model: HealthCenterMedicineRecordDateModel, selected: boolean): number {
-  if (selected) return 0xffffffff;
+  if (selected) return Colors.white;
   switch (model.type) {
     case MedicineRecordDateType.today:
       return Colors.brand;
@@ -54,26 +53,14 @@ const Circle = observer(function Circle({
   return (
     <div
       data-day-circle={selected ? "selected" : ""}
-      style={{
-        width: 44,
-        height: 44,
-        borderRadius: 22,
-        background: argb(selected ? Colors.brand : bgColor),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      className={styles.circleColumn}
+      style={{ background: argb(selected ? Colors.brand : bgColor) }}
     >
-      {uncompleted && <div style={{ height: 6 }} />}
-      <span
-        style={{ fontSize: 18, fontWeight: 500, lineHeight: 1.2, color: argb(labelColor(model, selected)) }}
-      >
+      {uncompleted && <div className={styles.space6} />}
+      <span className={styles.circleText} style={{ color: argb(labelColor(model, selected)) }}>
         {model.day}
       </span>
-      {uncompleted && (
-        <div data-red-dot="" style={{ width: 6, height: 6, borderRadius: 3, background: argb(RED_DOT) }} />
-      )}
+      {uncompleted && <div data-red-dot="" className={styles.circleBox} />}
     </div>
   );
 });
@@ -97,21 +84,15 @@ export function MedicineRecordDateView(p: MedicineRecordDateViewProps) {
       data-day-cell={shown.date}
       data-day-type={shown.type}
       onClick={p.onTap}
+      className={styles.medicineRecordDateViewColumn}
       style={{
         width: p.width,
         height: p.height,
         background: argb(p.bgColor),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
         flex: p.width === undefined ? 1 : "none",
-        cursor: "pointer",
       }}
     >
-      <span style={{ fontSize: 14, fontWeight: 400, color: argb(Colors.textHint), lineHeight: 1.4 }}>
-        {shown.week}
-      </span>
+      <span className={styles.medicineRecordDateViewText}>{shown.week}</span>
       {(p.middlePaddding ?? 0) > 0 && <div style={{ height: p.middlePaddding }} />}
       <Circle model={shown} index={p.index} selectedIndex={sel} bgColor={p.bgColor} />
     </div>
@@ -130,7 +111,7 @@ export interface FixedMedicineRecordDateViewProps {
 export function FixedMedicineRecordDateView(p: FixedMedicineRecordDateViewProps) {
   const [selected] = useState(() => (p.disableSelect ? null : observable.box(p.selectedIndex ?? -1)));
   return (
-    <div data-testid="medicine-date-strip" style={{ display: "flex", justifyContent: "space-between" }}>
+    <div data-testid="medicine-date-strip" className={styles.medicineDateStrip}>
       {p.dateList.map((m, i) => (
         <MedicineRecordDateView
           // biome-ignore lint/suspicious/noArrayIndexKey: a cell's place is its identity (dates may repeat)

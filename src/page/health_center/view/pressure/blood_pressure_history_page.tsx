@@ -45,11 +45,11 @@ const DATA_TYPES = [BloodPressureDataType.day, BloodPressureDataType.week, Blood
 const PeriodHeader = observer(function PeriodHeader({ vm }: { vm: BloodPressureHistoryViewModel }) {
   return (
     <div className={styles.halves} data-testid="pressure-period-header">
-      <div className={styles.half} style={{ paddingLeft: 8 }}>
+      <div className={`${styles.half} ${styles.periodHeaderBox2}`}>
         {recordWithUnitTips("高压", [new Pair(vm.systolicRange, "mmHg")], { smallSize: true })}
       </div>
-      <div style={{ alignSelf: "center" }}>{verticalDivider()}</div>
-      <div className={styles.half} style={{ paddingLeft: 20 }}>
+      <div className={styles.periodHeaderBox}>{verticalDivider()}</div>
+      <div className={`${styles.half} ${styles.periodHeaderBox3}`}>
         {recordWithUnitTips("低压", [new Pair(vm.diastolicRange, "mmHg")], { smallSize: true })}
       </div>
     </div>
@@ -59,7 +59,7 @@ const PeriodHeader = observer(function PeriodHeader({ vm }: { vm: BloodPressureH
 /** The selected slot's time and ranges. */
 const SelectionBox = observer(function SelectionBox({ vm }: { vm: BloodPressureHistoryViewModel }) {
   const half = (title: string, value: string) => (
-    <div className={styles.half} style={{ paddingLeft: 8 }}>
+    <div className={`${styles.half} ${styles.periodHeaderBox2}`}>
       <span>
         <span className={styles.tipValue}>{value}</span>
         <span className={styles.tipUnit}>mmHg</span>
@@ -70,9 +70,9 @@ const SelectionBox = observer(function SelectionBox({ vm }: { vm: BloodPressureH
   return (
     <div className={styles.bubble}>
       <span className={styles.bubbleTime}>{vm.selectedDetail}</span>
-      <div className={styles.halves} style={{ flex: 1 }}>
+      <div className={`${styles.halves} ${styles.selectionBoxBox}`}>
         {half("高压", vm.selectedSystolic)}
-        <div className={styles.divider} style={{ margin: "6px 0" }} />
+        <div className={`${styles.divider} ${styles.selectionBoxBox2}`} />
         {half("低压", vm.selectedDiastolic)}
       </div>
     </div>
@@ -129,7 +129,7 @@ const ModeContent = observer(function ModeContent({
                 height={12}
               />
               <span>高压</span>
-              <span style={{ width: 30 }} />
+              <span className={styles.spaceX30} />
               <img
                 src={assets["assets/health_center/pressure_low_icon.webp"]}
                 alt=""
@@ -154,7 +154,7 @@ const ModeContent = observer(function ModeContent({
               </div>
             </div>
           </div>
-          <div style={{ padding: "0 12px" }}>
+          <div className={styles.modeContentBox}>
             <LazyPage load={loadArticleFeed} props={{ tab: 3, tag: "pressure" }} />
           </div>
         </div>

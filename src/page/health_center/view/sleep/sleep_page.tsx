@@ -62,7 +62,7 @@ const RecordsRow = observer(function RecordsRow({ vm }: { vm: SleepPageViewModel
     <div className={styles.halves} data-testid="sleep-records-row">
       <div className={styles.half}>{recordWithUnitTips("今日睡眠", vm.todaySleep)}</div>
       {verticalDivider()}
-      <div className={styles.half} style={{ paddingLeft: 20 }}>
+      <div className={`${styles.half} ${styles.recordsRowBox}`}>
         {recordWithUnitTips("周平均睡眠", vm.weekAverage)}
       </div>
     </div>
@@ -113,13 +113,13 @@ const SleepCard = observer(function SleepCard({
       </div>
       <div className={styles.tips}>{doctorTips(vm.tipsText)}</div>
       <div className={styles.buttons}>
-        <div style={{ flex: 1 }}>
+        <div className={styles.sleepCardBox}>
           {healthCenterHistoryButton(() => shareSleepChart(controller).catch(reportUncaught), {
             text: "分享给好友",
           })}
         </div>
         {!vm.bleConnected && (
-          <div style={{ width: "50vw", flex: "none" }} data-testid="sleep-connect">
+          <div className={styles.sleepConnect} data-testid="sleep-connect">
             {kivButton("连接腕带", connect, { height: 44, font: 16 })}
           </div>
         )}
@@ -157,7 +157,7 @@ const SleepTabContent = observer(function SleepTabContent({
       contentWidget={
         <div className={styles.scroll} data-testid="sleep-tab">
           <SleepCard vm={vm} controller={controller} />
-          <div style={{ padding: "0 12px" }}>
+          <div className={styles.sleepTabContentBox}>
             <AfterIdle>
               <ArticleFeedContent tab={0} tag="sleep" />
             </AfterIdle>

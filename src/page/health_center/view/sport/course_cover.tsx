@@ -1,11 +1,12 @@
 import { CachedNetworkImage } from "../../../../widget/cached_network_image";
+import styles from "./course_cover.module.css";
 import { SportPlaceholder } from "./sport_placeholder";
 
 /** A course card's cover, filling the card's box. */
 export function CourseCover({ url, placeholder }: { url: string | null; placeholder: string }) {
   const ph = <SportPlaceholder asset={placeholder} />;
   return (
-    <div style={{ position: "absolute", inset: 0 }}>
+    <div className={styles.courseCoverBox}>
       <CachedNetworkImage
         imageUrl={url ?? ""}
         fit="fill"

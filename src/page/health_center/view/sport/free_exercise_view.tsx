@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
 import { IconFont } from "../../../../widget/icon/icon_font";
 import type { SportCourseEntity } from "../../model/sport/sport_page_entity";
 import { CourseCover } from "./course_cover";
+import styles from "./free_exercise_view.module.css";
 import type { SportSectionProps as Props } from "./sport_section_props";
 import { card, contentWidth, FREE_PLACEHOLDER, GREEN, ICON_RECORD, sectionTitle } from "./sport_tab_look";
 
@@ -25,21 +24,16 @@ export const FreeExerciseView = observer(function FreeExerciseView({ vm, s }: Pr
     s.freeCourseItemHeight = h;
   }, [s, h]);
   return (
-    <div ref={ref} data-testid="sport-free" style={{ paddingTop: 12 }}>
+    <div ref={ref} data-testid="sport-free" className={styles.sportFree}>
       <div style={card}>
-        <div style={{ height: 28, display: "flex", alignItems: "center", gap: 6 }}>
+        <div className={styles.freeExerciseViewRow}>
           <IconFont codePoint={ICON_RECORD} size={20} color={GREEN} />
           <span style={sectionTitle}>自由训练</span>
         </div>
         {list.length > 0 ? (
           <div
-            style={{
-              marginTop: 16,
-              display: "grid",
-              gridTemplateColumns: `${a}px ${a}px`,
-              gridAutoRows: `${h}px`,
-              gap: 16,
-            }}
+            className={styles.freeExerciseViewBox}
+            style={{ gridTemplateColumns: `${a}px ${a}px`, gridAutoRows: `${h}px` }}
           >
             {list.map((c, i) => (
               <div
@@ -47,34 +41,14 @@ export const FreeExerciseView = observer(function FreeExerciseView({ vm, s }: Pr
                 key={`${c.storedCourseId ?? ""}-${i}`}
                 data-testid="sport-free-course"
                 onClick={() => vm.goToCourseExerciseView(c, i, false)}
-                style={{ width: a, minWidth: 0 }}
+                className={styles.sportFreeCourse}
+                style={{ width: a }}
               >
-                <div
-                  style={{
-                    position: "relative",
-                    width: a,
-                    height: cover,
-                    borderRadius: 8,
-                    overflow: "hidden",
-                  }}
-                >
+                <div className={styles.freeExerciseViewBox2} style={{ width: a, height: cover }}>
                   <CourseCover url={c.coverUrl} placeholder={FREE_PLACEHOLDER} />
                 </div>
-                <div
-                  style={{
-                    marginTop: 12,
-                    fontSize: 15,
-                    color: argb(Colors.textPrimary),
-                    whiteSpace: "nowrap",
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                  }}
-                >
-                  {c.title ?? ""}
-                </div>
-                <div style={{ fontSize: 12, color: argb(Colors.textHint), marginTop: 4 }}>
-                  {c.subTitle ?? ""}
-                </div>
+                <div className={styles.freeExerciseViewText}>{c.title ?? ""}</div>
+                <div className={styles.freeExerciseViewText2}>{c.subTitle ?? ""}</div>
               </div>
             ))}
           </div>

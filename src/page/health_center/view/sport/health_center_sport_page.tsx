@@ -15,6 +15,7 @@ import { HealthCenterEmptyPage } from "../../widget/shared/health_center_empty_p
 import type { SportTabProps, SportTabState, TabKey } from "../shared/health_center_tab";
 import { usePaintedOnce } from "../shared/use_painted_once";
 import { FreeExerciseView } from "./free_exercise_view";
+import styles from "./health_center_sport_page.module.css";
 import { HealthCenterSportPageState } from "./health_center_sport_page_state";
 import { SportPrescriptionView } from "./sport_prescription_view";
 import type { SportSectionProps as Props } from "./sport_section_props";
@@ -157,12 +158,7 @@ const SportList = observer(function SportList({ vm, s, owner }: Props & { owner:
   });
   const showFree = sectionsIn && vm.freeExerciseVisible;
   return (
-    <div
-      ref={ref}
-      data-testid="sport-list"
-      onScroll={() => s.onScroll()}
-      style={{ height: "100%", overflowY: "auto", padding: 12, boxSizing: "border-box" }}
-    >
+    <div ref={ref} data-testid="sport-list" onScroll={() => s.onScroll()} className={styles.sportList}>
       <SportWeekSummaryView vm={vm} s={s} owner={owner} />
       {sectionsIn && vm.showSportPrescriptionView ? <SportPrescriptionView vm={vm} s={s} /> : null}
       {showFree ? <FreeExerciseView vm={vm} s={s} /> : null}

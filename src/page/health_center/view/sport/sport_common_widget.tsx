@@ -1,35 +1,30 @@
 import type { ReactNode } from "react";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import type { DailyRecordEntity } from "../../model/sport/sport_record_entities";
+import styles from "./sport_common_widget.module.css";
 import { dateString, SPORT_SOURCES, sourceSeconds, splitSeconds, sportSecondParts } from "./sport_sources";
 
-const LABEL = "#4E5969";
+const LABEL = argb(Colors.textRegular);
 
 export function sportTagDot(color: number): ReactNode {
-  return (
-    <span
-      style={{
-        display: "inline-block",
-        width: 12,
-        height: 12,
-        borderRadius: 6,
-        background: argb(color),
-        marginRight: 4,
-      }}
-    />
-  );
+  return <span className={styles.sportTagDotText} style={{ background: argb(color) }} />;
 }
 
 export function buildSportTagText(text: string): ReactNode {
-  return <span style={{ fontSize: 12, color: LABEL }}>{text}</span>;
+  return (
+    <span className={styles.buildSportTagTextText} style={{ color: LABEL }}>
+      {text}
+    </span>
+  );
 }
 
 /** The legend of the three sources. */
 export function sportHeartColorTag(): ReactNode {
   return (
-    <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 14 }}>
+    <div className={styles.sportHeartColorTagRow}>
       {SPORT_SOURCES.map((s) => (
-        <span key={s.code} style={{ display: "flex", alignItems: "center" }}>
+        <span key={s.code} className={styles.sportHeartColorTagRow2}>
           {sportTagDot(s.color)}
           {buildSportTagText(s.name)}
         </span>
@@ -44,10 +39,15 @@ export function sportSecondRichText(minutes: number, seconds: number): ReactNode
     <span>
       {parts.map((p) => (
         <span key={p.unit}>
-          <span style={{ fontSize: p.large ? 21 : 13, fontWeight: p.large ? 600 : 500, color: "#0F1319" }}>
+          <span
+            className={styles.sportSecondRichTextText}
+            style={{ fontSize: p.large ? 21 : 13, fontWeight: p.large ? 600 : 500 }}
+          >
             {p.figure}
           </span>
-          <span style={{ fontSize: 12, color: LABEL }}>{p.unit}</span>
+          <span className={styles.buildSportTagTextText} style={{ color: LABEL }}>
+            {p.unit}
+          </span>
         </span>
       ))}
     </span>
@@ -60,41 +60,25 @@ export function buildSportReocrdSelectedText(
 ): ReactNode {
   const s = SPORT_SOURCES[source] ?? SPORT_SOURCES[0];
   return (
-    <span style={{ display: "flex", alignItems: "center", gap: 2 }}>
-      <span
-        style={{ display: "inline-block", width: 12, height: 12, borderRadius: 6, background: argb(s.color) }}
-      />
+    <span className={styles.buildSportReocrdSelectedTextRow}>
+      <span className={styles.buildSportReocrdSelectedTextText} style={{ background: argb(s.color) }} />
       {sportSecondRichText(...splitSeconds(sourceSeconds(record, source)))}
     </span>
   );
 }
 
 export function chartSelectedView(content: ReactNode): ReactNode {
-  return (
-    <div
-      style={{
-        padding: 12,
-        height: "100%",
-        boxSizing: "border-box",
-        background: "#F1F2F5",
-        borderRadius: 8,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        alignItems: "flex-start",
-      }}
-    >
-      {content}
-    </div>
-  );
+  return <div className={styles.chartSelectedViewColumn}>{content}</div>;
 }
 
 /** The selected day of the week chart: its date and each source's time. */
 export function buildSportRecordSelectedView(record: DailyRecordEntity | null | undefined): ReactNode {
   return chartSelectedView(
-    <div style={{ width: "100%" }} data-testid="sport-selected-day">
-      <div style={{ fontSize: 14, color: LABEL }}>{dateString(record)}</div>
-      <div style={{ display: "flex", justifyContent: "space-between" }}>
+    <div className={styles.sportSelectedDay} data-testid="sport-selected-day">
+      <div className={styles.buildSportRecordSelectedViewText} style={{ color: LABEL }}>
+        {dateString(record)}
+      </div>
+      <div className={styles.buildSportRecordSelectedViewRow}>
         {[0, 1, 2].map((i) => (
           <span key={i}>{buildSportReocrdSelectedText(record, i)}</span>
         ))}

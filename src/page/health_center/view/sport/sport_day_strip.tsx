@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
+import styles from "./sport_day_strip.module.css";
 import type { SportSectionProps as Props } from "./sport_section_props";
 import { DOT_ON } from "./sport_tab_look";
 
@@ -9,10 +10,7 @@ export const SportDayStrip = observer(function SportDayStrip({ vm, s }: Props) {
   if (!days || days.length === 0) return null;
   const selected = s.shownDay(days);
   return (
-    <div
-      data-testid="sport-day-strip"
-      style={{ display: "flex", justifyContent: "space-between", margin: "16px 0" }}
-    >
+    <div data-testid="sport-day-strip" className={styles.sportDayStrip}>
       {days.map((d, i) => {
         const on = i === selected;
         return (
@@ -23,16 +21,12 @@ export const SportDayStrip = observer(function SportDayStrip({ vm, s }: Props) {
             onClick={() => {
               if (i <= s.todayIndex) s.selectDay(i);
             }}
-            style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6, fontSize: 12 }}
+            className={styles.sportDayStripColumn}
           >
-            <span style={{ color: argb(Colors.textHint) }}>{d.chineseChar ?? "一"}</span>
+            <span className={styles.sportDayStripText}>{d.chineseChar ?? "一"}</span>
             <span
+              className={styles.sportDayStripText2}
               style={{
-                width: 24,
-                height: 24,
-                lineHeight: "24px",
-                borderRadius: 12,
-                textAlign: "center",
                 background: on ? argb(DOT_ON) : "#fff",
                 color: on ? "#fff" : argb(Colors.textPrimary),
               }}
@@ -40,12 +34,8 @@ export const SportDayStrip = observer(function SportDayStrip({ vm, s }: Props) {
               {d.isToday === 1 ? "今" : String(d.date ?? i)}
             </span>
             <span
-              style={{
-                width: 10,
-                height: 10,
-                borderRadius: 5,
-                background: argb((d.dailyEffectDurationMin ?? 0) > 0 ? DOT_ON : 0xfff1f2f5),
-              }}
+              className={styles.sportDayStripText3}
+              style={{ background: argb((d.dailyEffectDurationMin ?? 0) > 0 ? DOT_ON : Colors.track) }}
             />
           </div>
         );

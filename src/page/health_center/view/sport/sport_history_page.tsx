@@ -5,6 +5,7 @@ import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
+import { Colors } from "../../../../style/tokens";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -91,7 +92,7 @@ const DayTexts = observer(function DayTexts({ vm }: { vm: SportHistoryPageViewMo
   const values = [vm.dailyWearText, vm.courseText, vm.quickWalkText];
   return (
     <>
-      <div style={{ marginTop: 9.5 }}>
+      <div className={styles.dayTextsBox}>
         {SPORT_SOURCES.map((s, i) => (
           <div key={s.code} className={styles.sourceRow}>
             {sportTagDot(s.color)}
@@ -102,7 +103,7 @@ const DayTexts = observer(function DayTexts({ vm }: { vm: SportHistoryPageViewMo
           </div>
         ))}
       </div>
-      <div style={{ marginTop: 12 }}>{healthKnowledgeTips(vm.tipsText)}</div>
+      <div className={styles.dayTextsBox2}>{healthKnowledgeTips(vm.tipsText)}</div>
     </>
   );
 });
@@ -117,7 +118,7 @@ const DaySection = observer(function DaySection({
   const next = useNextTask();
   return (
     <>
-      <div className={styles.chartArea} style={{ height: 270 }}>
+      <div className={`${styles.chartArea} ${styles.space270}`}>
         <LazyPage
           key={chartKey}
           load={loadBarCharSportDaily}
@@ -163,7 +164,7 @@ const WeekSection = observer(function WeekSection({
   };
   return (
     <>
-      <div className={styles.chartArea} style={{ height: 280 }}>
+      <div className={`${styles.chartArea} ${styles.space280}`}>
         <LazyPage
           key={chartKey}
           load={loadBarChartSportRecord}
@@ -178,7 +179,7 @@ const WeekSection = observer(function WeekSection({
         />
         {buildChartEmptyTips(vm.isWeekChartEmpty)}
       </div>
-      <div style={{ marginTop: 14.5 }}>{sportHeartColorTag()}</div>
+      <div className={styles.weekSectionBox}>{sportHeartColorTag()}</div>
       <div ref={box} className={styles.result} data-testid="sport-week-result">
         {resultTips(
           showRule,
@@ -239,7 +240,7 @@ const SportHistoryContent = observer(function SportHistoryContent({ vm }: { vm: 
 
   return (
     <div className={styles.page}>
-      <TitleBar title="历史运动记录" background={0xfff1f2f5} onBack={() => closePage(page.uniqueId)} />
+      <TitleBar title="历史运动记录" background={Colors.track} onBack={() => closePage(page.uniqueId)} />
       <div className={frame.segments}>
         <KivSegmentedControl items={SEGMENTS} onValueChanged={(key) => onSwitch(key)} />
       </div>

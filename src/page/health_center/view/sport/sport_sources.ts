@@ -1,10 +1,11 @@
+import { Colors } from "../../../../style/tokens";
 import type { DailyRecordEntity } from "../../model/sport/sport_record_entities";
 import { formatDigits } from "../../util/format_digits";
 
 /** The three sources of effective sport time, by typeCode / source number. */
 export const SPORT_SOURCES = [
   { code: "0", name: "日常佩戴", color: 0xffcfdfff },
-  { code: "1", name: "课程训练", color: 0xff316cf5 },
+  { code: "1", name: "课程训练", color: Colors.brand },
   { code: "2", name: "户外快走", color: 0xffa0c0ff },
 ] as const;
 

@@ -13,12 +13,13 @@ import { SportDayStrip } from "./sport_day_strip";
 import { SportInfoDetailView } from "./sport_info_detail_view";
 import type { SportSectionProps as Props } from "./sport_section_props";
 import { BLUE, card, GREEN, ICON_EXPLAIN, ICON_RECORD, sectionTitle } from "./sport_tab_look";
+import styles from "./sport_week_summary_view.module.css";
 
 function SectionBar({ color, title }: { color: number; title: string }) {
   return (
     <>
-      <span style={{ width: 4, height: 14, borderRadius: 2, background: argb(color), marginRight: 6 }} />
-      <span style={{ fontSize: 16, fontWeight: 600, color: argb(Colors.textPrimary) }}>{title}</span>
+      <span className={styles.sectionBarText} style={{ background: argb(color) }} />
+      <span className={styles.sectionBarText2}>{title}</span>
     </>
   );
 }
@@ -27,7 +28,7 @@ function showEffectiveTimeExplain(owner: DialogOwner): void {
   uploadHealthCenterBottomSensorsData("运动_有效时长解释按钮", null);
   void KivDialogManager.showOldDialog(owner, "有效运动时长", "知道了", {
     child: (
-      <div style={{ fontSize: 15, color: argb(Colors.textRegular), lineHeight: 1.6 }}>
+      <div className={styles.showEffectiveTimeExplainText}>
         有效运动时长即在有效心率范围内运动的总时长。长期保持运动时有效心率的达标,有助心血管健康。
       </div>
     ),
@@ -49,26 +50,24 @@ export const SportWeekSummaryView = observer(function SportWeekSummaryView({
 
   const effective = (
     <div data-testid="sport-effective-section">
-      <div style={{ display: "flex", alignItems: "center", marginBottom: 12 }}>
+      <div className={styles.effectiveRow}>
         <SectionBar color={BLUE} title="有效运动时长" />
         {actions ? (
           <span
             data-testid="sport-explain"
             onClick={() => showEffectiveTimeExplain(owner)}
-            style={{ marginLeft: 4 }}
+            className={styles.sportExplain}
           >
             <IconFont codePoint={ICON_EXPLAIN} size={16} color={Colors.textHint} />
           </span>
         ) : null}
-        <span style={{ flex: 1 }} />
-        {schedule ? (
-          <span style={{ fontSize: 13, color: argb(0xfff36607) }}>{w.reachStandardWeek}</span>
-        ) : null}
+        <span className={styles.effectiveText} />
+        {schedule ? <span className={styles.effectiveText2}>{w.reachStandardWeek}</span> : null}
       </div>
       {w.showNoWearWristbandView ? (
-        <span style={{ fontSize: 14, color: argb(Colors.textHint) }}>未连接过腕带</span>
+        <span className={styles.effectiveText3}>未连接过腕带</span>
       ) : (
-        <div style={{ display: "flex", gap: 8 }}>
+        <div className={styles.effectiveRow2}>
           <SportInfoDetailView
             testId="sport-effective-day"
             flex={schedule ? 270 : 1}
@@ -84,7 +83,7 @@ export const SportWeekSummaryView = observer(function SportWeekSummaryView({
               flex={352}
               height={86}
               title={reached ? "本周已达标" : "本周"}
-              titleTextColor={reached ? 0xffff7d19 : undefined}
+              titleTextColor={reached ? Colors.warning : undefined}
               value={w.weekEffectiveSportTime()}
               unit={w.weekEffectiveSportTime(true)}
               mainColor={BLUE}
@@ -100,21 +99,22 @@ export const SportWeekSummaryView = observer(function SportWeekSummaryView({
 
   const steps = (
     <div data-testid="sport-step-section">
-      <div style={{ display: "flex", alignItems: "center", marginBottom: 12 }}>
+      <div className={styles.effectiveRow}>
         <SectionBar color={GREEN} title="步数" />
-        <span style={{ flex: 1 }} />
+        <span className={styles.effectiveText} />
         {w.showStepFunctionGuidanceText && actions ? (
           <span
             data-testid="sport-step-link"
             onClick={() => vm.onStepHeaderViewClicked()}
-            style={{ fontSize: 13, color: argb(BLUE), display: "flex", alignItems: "center" }}
+            className={styles.sportStepLink}
+            style={{ color: argb(BLUE) }}
           >
             {w.stepFunctionGuidanceText}
             <SportArrow color={BLUE} />
           </span>
         ) : null}
       </div>
-      <div style={{ display: "flex", gap: 8 }}>
+      <div className={styles.effectiveRow2}>
         <SportInfoDetailView
           testId="sport-step-day"
           flex={schedule ? 1 : 270}
@@ -164,21 +164,16 @@ export const SportWeekSummaryView = observer(function SportWeekSummaryView({
       <Screenshot
         controller={s.screenshotController}
         child={
-          <div style={{ background: "#fff" }}>
-            <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+          <div className={styles.sportWeekSummaryViewBox}>
+            <div className={styles.sportWeekSummaryViewRow}>
               <IconFont codePoint={ICON_RECORD} size={20} color={BLUE} />
               <span style={sectionTitle}>运动记录</span>
-              <span style={{ flex: 1 }} />
+              <span className={styles.effectiveText} />
               {actions ? (
                 <span
                   data-testid="sport-history-link"
                   onClick={() => vm.jumpToSportHistory()}
-                  style={{
-                    fontSize: 13,
-                    color: argb(Colors.textHint),
-                    display: "flex",
-                    alignItems: "center",
-                  }}
+                  className={styles.sportHistoryLink}
                 >
                   历史记录
                   <SportArrow />
@@ -186,14 +181,14 @@ export const SportWeekSummaryView = observer(function SportWeekSummaryView({
               ) : null}
             </div>
             <SportDayStrip vm={vm} s={s} />
-            <div style={{ display: "flex", flexDirection: "column", gap: 30 }}>
+            <div className={styles.sportWeekSummaryViewColumn}>
               {schedule ? effective : steps}
               {schedule ? steps : effective}
             </div>
           </div>
         }
       />
-      <div style={{ marginTop: 20 }} data-testid="sport-share">
+      <div className={styles.sportShare} data-testid="sport-share">
         {kivButton("分享给好友", share, { height: 44, font: 16 })}
       </div>
     </div>

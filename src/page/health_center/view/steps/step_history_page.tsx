@@ -66,8 +66,8 @@ const SummaryHeader = observer(function SummaryHeader({
   return (
     <div className={styles.halves} data-testid="step-summary">
       <div className={styles.half}>{recordWithUnitTips(title, [new Pair(vm.getStepNum(), "步")])}</div>
-      <div style={{ alignSelf: "center" }}>{verticalDivider()}</div>
-      <div className={styles.half} style={{ paddingLeft: 20 }}>
+      <div className={styles.summaryHeaderBox}>{verticalDivider()}</div>
+      <div className={`${styles.half} ${styles.summaryHeaderBox2}`}>
         {recordWithUnitTips(mode === 0 ? "有效运动时长" : "平均有效运动时长", [
           new Pair(vm.getEffectiveSportTime(), "分钟"),
         ])}

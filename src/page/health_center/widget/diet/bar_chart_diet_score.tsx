@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { usePageTap } from "../../../../widget/chart/chart_hooks";
@@ -6,6 +7,7 @@ import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/ch
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { DietHistoryDayEntity } from "../../model/diet/diet_history_day_entity";
 import type { DietHistoryWeekEntity } from "../../model/diet/diet_history_week_entity";
+import styles from "./bar_chart_diet_score.module.css";
 import { BAR_LINES, detailHeaderLeft, weekdayTitle, weekGroups } from "./bar_chart_diet_score_geometry";
 import { usePageForList } from "./use_page_for_list";
 
@@ -46,19 +48,14 @@ export function BarChartDietScore(p: BarChartDietScoreProps) {
   const initialPage = usePageForList(p.weeks, p.initialPage);
   return (
     <div data-bar-diet="">
-      <div ref={header} style={{ position: "relative", height: 75, width: "100%" }}>
+      <div ref={header} className={styles.barChartDietScoreBox}>
         {pickedIndex === -1 ? (
           p.summaryHeader
         ) : (
           <div
             data-detail-header=""
-            style={{
-              position: "absolute",
-              top: 0,
-              left: detailHeaderLeft(pickedX, width),
-              width: 86,
-              height: 75,
-            }}
+            className={styles.barChartDietScoreBox2}
+            style={{ left: detailHeaderLeft(pickedX, width) }}
           >
             {p.detailHeader}
           </div>
@@ -90,7 +87,7 @@ export function BarChartDietScore(p: BarChartDietScoreProps) {
         renderPage={(week, index) => {
           print(`itemBuilder index == ${index}`);
           return (
-            <div style={{ padding: "16px 8px 0 0", height: "100%", boxSizing: "border-box" }}>
+            <div className={styles.barChartDietScoreBox3}>
               <BarChart
                 height={184}
                 minY={0}
@@ -101,15 +98,15 @@ export function BarChartDietScore(p: BarChartDietScoreProps) {
                   reserved: 42,
                   interval: 20,
                   space: 8,
-                  color: 0xff9199a8,
-                  fontSize: 11,
+                  color: Colors.textHint,
+                  fontSize: FontSizes.caption,
                   build: (v) => String(Math.round(v)),
                 }}
                 bottomTitles={{
                   reserved: 28,
                   space: 8,
-                  color: 0xff9199a8,
-                  fontSize: 11,
+                  color: Colors.textHint,
+                  fontSize: FontSizes.caption,
                   lineHeight: 1.1,
                   build: weekdayTitle,
                 }}

@@ -1,7 +1,8 @@
+import { Colors } from "../../../../style/tokens";
 import type { BarGroup, HorizontalLine } from "../../../../widget/chart/chart_types";
 import type { DietHistoryWeekEntity } from "../../model/diet/diet_history_week_entity";
 
-export const BAR_COLOR = 0xffff7d19;
+export const BAR_COLOR = Colors.warning;
 export const WEEKDAYS = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
 export const BAR_LINES: HorizontalLine[] = [100, 80, 60, 40, 20, 0].map((y) => ({
   y,

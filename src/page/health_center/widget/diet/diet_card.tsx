@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
 import { assets } from "../../../../assets";
-import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { ScreenUtil } from "../../../../utils/screen_util";
+import styles from "./diet_card.module.css";
 
 const CARD_ICON = "assets/health_center/diet_record_icon.webp";
 const LINK_ARROW = "assets/common/arrow_right.webp";
@@ -19,11 +18,7 @@ export function dietCardContentWidth(): number {
 
 /** A white card of the diet pages. */
 export function DietCard({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ background: "#fff", borderRadius: 12, padding: "0 16px", margin: "12px 12px 0" }}>
-      {children}
-    </div>
-  );
+  return <div className={styles.dietCardBox}>{children}</div>;
 }
 
 /** A card's title row with an icon and, optionally, a link with an arrow at the right. */
@@ -37,29 +32,13 @@ export function DietCardHeader({
   onLink?: () => void;
 }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", height: 50, gap: 6 }}>
-      <img src={assets[CARD_ICON]} alt="" style={{ width: 22, height: 22 }} />
-      <span style={{ flex: 1, fontSize: 17, fontWeight: 600, color: argb(Colors.textPrimary) }}>{title}</span>
+    <div className={styles.dietCardHeaderRow}>
+      <img src={assets[CARD_ICON]} alt="" className={styles.dietCardHeaderImage} />
+      <span className={styles.dietCardHeaderText}>{title}</span>
       {link && (
-        <button
-          type="button"
-          data-card-link={link}
-          onClick={onLink}
-          style={{
-            border: "none",
-            background: "transparent",
-            display: "flex",
-            alignItems: "center",
-            color: argb(Colors.textHint),
-            fontSize: 14,
-            // The page's font, as the title's: a button's own has no Chinese glyphs.
-            fontFamily: "inherit",
-            cursor: "pointer",
-            padding: 0,
-          }}
-        >
+        <button type="button" data-card-link={link} onClick={onLink} className={styles.dietCardHeaderRow2}>
           {link}
-          <img src={assets[LINK_ARROW]} alt="" style={{ width: 14, height: 14 }} />
+          <img src={assets[LINK_ARROW]} alt="" className={styles.dietCardHeaderImage2} />
         </button>
       )}
     </div>
@@ -69,30 +48,8 @@ export function DietCardHeader({
 /** The note over a chart without data: a white box around the text; touches pass to the chart. */
 export function ChartEmptyNote({ text, top = "50%" }: { text: string; top?: string }) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        top,
-        transform: "translateY(-50%)",
-        display: "flex",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
-      <div
-        data-chart-empty-note=""
-        style={{
-          background: "#fff",
-          padding: "6px 10px",
-          whiteSpace: "pre-line",
-          textAlign: "center",
-          fontSize: 14,
-          color: argb(Colors.textHint),
-          lineHeight: 1.5,
-        }}
-      >
+    <div className={styles.chartEmptyNoteRow} style={{ top }}>
+      <div data-chart-empty-note="" className={styles.chartEmptyNoteText}>
         {text}
       </div>
     </div>

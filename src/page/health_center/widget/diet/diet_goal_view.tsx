@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
 import { healthCenterRichText } from "../shared/health_center_rich_text";
+import styles from "./diet_goal_view.module.css";
 
 /** The score line: score " / " target "分", with its caption under it. */
 export function dietGoalView(
@@ -13,9 +12,9 @@ export function dietGoalView(
   }: { description?: string; verticalPadding?: number } = {},
 ): ReactNode {
   return (
-    <div data-diet-goal="" style={{ padding: `${verticalPadding}px 0`, textAlign: "left" }}>
+    <div data-diet-goal="" className={styles.dietGoalViewBox} style={{ padding: `${verticalPadding}px 0` }}>
       {healthCenterRichText(score ?? "--", ` / ${target ?? "--"}分`, { processFontWeight: 500 })}
-      <div style={{ fontSize: 12, color: argb(Colors.textHint), marginTop: 2 }}>{description}</div>
+      <div className={styles.dietGoalViewText}>{description}</div>
     </div>
   );
 }

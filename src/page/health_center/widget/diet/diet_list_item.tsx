@@ -4,6 +4,7 @@ import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { NetworkImageWidget } from "../../../../widget/network_image_widget";
 import type { DietEntity } from "../../../diet/model/diet_entity";
+import styles from "./diet_list_item.module.css";
 import { foodCountToString } from "./food_count_to_string";
 
 const PLACEHOLDER = "assets/images/diet_placeholder.webp";
@@ -16,7 +17,7 @@ export function ingredientLine(names: readonly string[] | null | undefined): str
 
 function FoodPhoto({ url }: { url: string | null }) {
   return (
-    <div style={{ width: 55, height: 55, borderRadius: 8, overflow: "hidden", flex: "0 0 55px" }}>
+    <div className={styles.foodPhotoBox}>
       {url ? (
         <NetworkImageWidget
           imageUrl={url}
@@ -27,11 +28,7 @@ function FoodPhoto({ url }: { url: string | null }) {
           errorImage={PLACEHOLDER}
         />
       ) : (
-        <img
-          src={assets[PLACEHOLDER]}
-          alt=""
-          style={{ width: 55, height: 55, objectFit: "cover", display: "block" }}
-        />
+        <img src={assets[PLACEHOLDER]} alt="" className={styles.foodPhotoImage} />
       )}
     </div>
   );
@@ -39,20 +36,14 @@ function FoodPhoto({ url }: { url: string | null }) {
 
 function EditGlyph() {
   return (
-    <svg width="14" height="14" viewBox="0 0 16 16" aria-hidden style={{ marginLeft: 2 }}>
+    <svg width="14" height="14" viewBox="0 0 16 16" aria-hidden className={styles.editGlyphSvg}>
       <path d="M3 11.5V13h1.5l7-7L10 4.5l-7 7zM11 3.5l1.5 1.5 1-1L12 2.5l-1 1z" fill={argb(Colors.brand)} />
     </svg>
   );
 }
 
 function SmallArrow() {
-  return (
-    <img
-      src={assets["assets/common/arrow_right.webp"]}
-      alt=""
-      style={{ width: 12, height: 12, flex: "0 0 12px" }}
-    />
-  );
+  return <img src={assets["assets/common/arrow_right.webp"]} alt="" className={styles.smallArrowImage} />;
 }
 
 function Amount({ food, onTap }: { food: DietEntity; onTap?: (i: number) => void }) {
@@ -64,17 +55,7 @@ function Amount({ food, onTap }: { food: DietEntity; onTap?: (i: number) => void
         e.stopPropagation();
         onTap?.(1);
       }}
-      style={{
-        border: "none",
-        background: "transparent",
-        padding: 0,
-        color: argb(Colors.brand),
-        fontSize: 14,
-        display: "flex",
-        alignItems: "center",
-        cursor: "pointer",
-        whiteSpace: "nowrap",
-      }}
+      className={styles.amountRow}
     >
       {foodCountToString(food.foodCount)}
       {food.foodUnit ?? ""}
@@ -82,15 +63,6 @@ function Amount({ food, onTap }: { food: DietEntity; onTap?: (i: number) => void
     </button>
   );
 }
-
-const name = {
-  fontSize: 15,
-  color: argb(Colors.textPrimary),
-  fontWeight: 500,
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-} as const;
 
 /** A suggested food: photo, name with an arrow, ingredients and (optionally) the amount. */
 export function SuggestDietListItem(
@@ -102,24 +74,15 @@ export function SuggestDietListItem(
     <div
       data-food-row={food.foodName ?? ""}
       onClick={() => onTap?.(0)}
-      style={{ display: "flex", alignItems: "center", height: 71, gap: 10, cursor: "pointer" }}
+      className={styles.suggestDietListItemRow}
     >
       <FoodPhoto url={food.cutPicUrl} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-          height: 55,
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: 2, minWidth: 0 }}>
-          <span style={name}>{food.foodName ?? ""}</span>
+      <div className={styles.suggestDietListItemColumn}>
+        <div className={styles.suggestDietListItemRow2}>
+          <span className={styles.name}>{food.foodName ?? ""}</span>
           <SmallArrow />
         </div>
-        <span style={{ fontSize: 12, color: argb(Colors.textHint) }}>{ingredientLine(materials)}</span>
+        <span className={styles.suggestDietListItemText}>{ingredientLine(materials)}</span>
       </div>
       {showWeight && <Amount food={food} onTap={onTap} />}
     </div>
@@ -132,21 +95,11 @@ export function DietListItem(food: DietEntity, onTap: (i: number) => void): Reac
     <div
       data-food-row={food.foodName ?? ""}
       onClick={() => onTap(0)}
-      style={{ display: "flex", alignItems: "center", height: 71, gap: 10, cursor: "pointer" }}
+      className={styles.suggestDietListItemRow}
     >
       <FoodPhoto url={food.cutPicUrl} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-          alignItems: "flex-start",
-          height: 55,
-        }}
-      >
-        <span style={{ ...name, maxWidth: "100%" }}>{food.foodName ?? ""}</span>
+      <div className={styles.dietListItemColumn}>
+        <span className={`${styles.name} ${styles.dietListItemText}`}>{food.foodName ?? ""}</span>
         <Amount food={food} onTap={onTap} />
       </div>
       <SmallArrow />

@@ -1,12 +1,14 @@
 import type { ReactNode } from "react";
 import { usePage } from "../../../../platform/container/page_hooks";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { TitleBar } from "../../../../widget/title_bar";
+import styles from "./diet_page_frame.module.css";
 
 /** A diet page: its title bar over the grey background; the back arrow closes the page. */
 export function DietPageFrame({
   title,
-  background = 0xfff1f2f5,
+  background = Colors.track,
   children,
 }: {
   title: string;
@@ -17,10 +19,11 @@ export function DietPageFrame({
   return (
     <div
       data-diet-page={title}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(background) }}
+      className={styles.dietPageFrameColumn}
+      style={{ background: argb(background) }}
     >
       <TitleBar title={title} background={background} onBack={() => page.pop({})} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}>{children}</div>
+      <div className={styles.dietPageFrameBox}>{children}</div>
     </div>
   );
 }

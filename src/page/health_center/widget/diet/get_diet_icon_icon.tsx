@@ -1,4 +1,5 @@
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { Tuple } from "../../../../utils/tuple";
 
 const ICONS: Record<number, [number, number]> = {
@@ -13,7 +14,7 @@ const ICONS: Record<number, [number, number]> = {
   9: [59359, 0xfff9964f],
   10: [59363, 0xfffdb74e],
   11: [59349, 0xffffaf37],
-  12: [59354, 0xff6293f5],
+  12: [59354, Colors.brandSoft],
   13: [59355, 0xfff35d3c],
 };
 const OTHER: [number, number] = [59361, 0xff897cfa];

@@ -25,15 +25,16 @@ import {
 import { SuggestDietListItem } from "./diet_list_item";
 import { FROM_DAY, FROM_TAB, FROM_WEEK } from "./diet_suggestion_from";
 import { DietGlyph, getDietIconIcon } from "./get_diet_icon_icon";
+import styles from "./health_center_diet_suggestion_list_view.module.css";
 import { lineDivider } from "./line_divider";
 
 export { FROM_DAY, FROM_TAB, FROM_WEEK } from "./diet_suggestion_from";
 
 const TAGS = [
-  { text: "不足", color: 0xffe54b40, bg: 0xfffff7f4, selected: 0xfff96a5f },
-  { text: "过量", color: 0xffe54b40, bg: 0xfffff7f4, selected: 0xfff96a5f },
-  { text: "合理", color: 0xff00855d, bg: 0xfff4fffa, selected: 0xff37ce9c },
-  { text: "缺失", color: 0xff316cf5, bg: 0xfff3f8ff, selected: 0xff316cf5 },
+  { text: "不足", color: Colors.dangerDeep, bg: 0xfffff7f4, selected: Colors.danger },
+  { text: "过量", color: Colors.dangerDeep, bg: 0xfffff7f4, selected: Colors.danger },
+  { text: "合理", color: 0xff00855d, bg: 0xfff4fffa, selected: Colors.success },
+  { text: "缺失", color: Colors.brand, bg: Colors.brandLight, selected: Colors.brand },
 ];
 
 export interface DietSuggestionListProps {
@@ -81,26 +82,17 @@ export function HealthCenterDietSuggestionListView(p: DietSuggestionListProps) {
   const end = p.endDay ?? NO_DAY;
   const list = lists[selectedTag];
   return (
-    <div
-      data-diet-suggestion={p.fromPage}
-      style={{ background: "#fff", borderRadius: 12, padding: 16, margin: "12px 12px 0" }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+    <div data-diet-suggestion={p.fromPage} className={styles.healthCenterDietSuggestionListViewBox}>
+      <div className={styles.healthCenterDietSuggestionListViewRow}>
         <DietGlyph glyph={59361} color={Colors.warning} size={22} />
-        <span style={{ fontSize: 17, fontWeight: 600, color: argb(Colors.textPrimary), flex: 1 }}>
+        <span className={styles.healthCenterDietSuggestionListViewText}>
           {p.fromPage === FROM_WEEK ? "本周饮食建议" : "今日饮食建议"}
         </span>
         {p.fromPage === FROM_DAY && (
           <button
             type="button"
             data-day-record-link=""
-            style={{
-              border: "none",
-              background: "transparent",
-              color: argb(Colors.textHint),
-              fontSize: 14,
-              cursor: "pointer",
-            }}
+            className={styles.healthCenterDietSuggestionListViewButton}
             onClick={async () => {
               // The record page requires both days; without them it could only show its error.
               if (p.beginDay === null || p.endDay === null) return;
@@ -113,10 +105,10 @@ export function HealthCenterDietSuggestionListView(p: DietSuggestionListProps) {
         )}
       </div>
       {empty ? (
-        <div style={{ textAlign: "center", padding: "24px 0 8px" }}>
-          <div style={{ color: argb(Colors.textHint), fontSize: 14 }}>{emptyCardText(p.fromPage)}</div>
+        <div className={styles.healthCenterDietSuggestionListViewBox2}>
+          <div className={styles.healthCenterDietSuggestionListViewText2}>{emptyCardText(p.fromPage)}</div>
           {(p.fromPage === FROM_DAY || p.fromPage === FROM_WEEK) && (
-            <div style={{ width: 160, margin: "14px auto 0" }}>
+            <div className={styles.healthCenterDietSuggestionListViewBox3}>
               {kivButton(
                 "记录饮食",
                 async () => {
@@ -139,7 +131,7 @@ export function HealthCenterDietSuggestionListView(p: DietSuggestionListProps) {
         </div>
       ) : (
         <>
-          <div style={{ display: "flex", gap: 8, margin: "14px 0 4px" }}>
+          <div className={styles.healthCenterDietSuggestionListViewRow2}>
             {TAGS.map((t, i) => (
               <button
                 key={t.text}
@@ -159,13 +151,8 @@ export function HealthCenterDietSuggestionListView(p: DietSuggestionListProps) {
                   }
                   if (i !== selectedTag) setSelectedTag(i);
                 }}
+                className={styles.healthCenterDietSuggestionListViewButton2}
                 style={{
-                  flex: 1,
-                  height: 32,
-                  border: "none",
-                  borderRadius: 16,
-                  fontSize: 14,
-                  cursor: "pointer",
                   color: i === selectedTag ? "#fff" : argb(t.color),
                   background: argb(i === selectedTag ? t.selected : t.bg),
                 }}
@@ -175,14 +162,7 @@ export function HealthCenterDietSuggestionListView(p: DietSuggestionListProps) {
             ))}
           </div>
           {!list || list.length === 0 ? (
-            <div
-              style={{
-                textAlign: "center",
-                color: argb(Colors.textHint),
-                fontSize: 14,
-                padding: "20px 0 8px",
-              }}
-            >
+            <div className={styles.healthCenterDietSuggestionListViewText3}>
               {emptyTagText(p.fromPage, selectedTag)}
             </div>
           ) : (
@@ -247,29 +227,23 @@ export function HealthCenterDietDetailListView(
   };
 
   return (
-    <div data-diet-category={p.material.materialName ?? ""} style={{ paddingTop: 12 }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+    <div
+      data-diet-category={p.material.materialName ?? ""}
+      className={styles.healthCenterDietDetailListViewBox}
+    >
+      <div className={styles.healthCenterDietSuggestionListViewRow}>
         <DietGlyph glyph={icon.item1} color={icon.item2} />
-        <span style={{ fontSize: 16, fontWeight: 500, color: argb(Colors.textPrimary) }}>
-          {p.material.materialName ?? ""}
-        </span>
+        <span className={styles.healthCenterDietDetailListViewText}>{p.material.materialName ?? ""}</span>
       </div>
-      <div
-        style={{
-          background: argb(Colors.pageBackground),
-          borderRadius: 8,
-          padding: 12,
-          margin: "10px 0 4px",
-        }}
-      >
-        <div style={{ fontSize: 13, color: argb(Colors.textHint) }}>饮食建议</div>
-        <div style={{ fontSize: 14, color: argb(Colors.textRegular), marginTop: 4, lineHeight: 1.5 }}>
+      <div className={styles.healthCenterDietDetailListViewBox2}>
+        <div className={styles.healthCenterDietDetailListViewText2}>饮食建议</div>
+        <div className={styles.healthCenterDietDetailListViewText3}>
           {p.material.materialSuggestion ?? ""}
         </div>
       </div>
       {foods.slice(0, showCount).map((r, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: foods are positional in the answer
-        <div key={i} style={{ height: 71 }}>
+        <div key={i} className={styles.space71}>
           {r.userFoodDTO &&
             SuggestDietListItem(r.userFoodDTO, r.materialList, {
               onTap: (k) => r.userFoodDTO && tap(r.userFoodDTO, k),
@@ -281,17 +255,7 @@ export function HealthCenterDietDetailListView(
           type="button"
           data-expand=""
           onClick={() => setExpanded(!isExpanded)}
-          style={{
-            width: "100%",
-            height: 34,
-            borderRadius: 17,
-            border: "none",
-            background: argb(Colors.pageBackground),
-            color: argb(Colors.textRegular),
-            fontSize: 14,
-            cursor: "pointer",
-            marginTop: 4,
-          }}
+          className={styles.healthCenterDietDetailListViewButton}
         >
           {isExpanded ? "收起 ︿" : "展开全部 ﹀"}
         </button>

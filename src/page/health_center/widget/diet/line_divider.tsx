@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
+import styles from "./line_divider.module.css";
 
 /** A white row `height` high with a hairline across its middle, inset at both ends. */
 export function lineDivider({
@@ -13,15 +12,10 @@ export function lineDivider({
   return (
     <div
       data-line-divider={height}
-      style={{
-        height,
-        background: "#fff",
-        display: "flex",
-        alignItems: "center",
-        padding: `0 ${horizontalPadding}px`,
-      }}
+      className={styles.lineDividerRow}
+      style={{ height, padding: `0 ${horizontalPadding}px` }}
     >
-      <div style={{ height: 1, flex: 1, background: argb(Colors.divider) }} />
+      <div className={styles.lineDividerBox} />
     </div>
   );
 }

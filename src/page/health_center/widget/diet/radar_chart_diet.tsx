@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from "react";
 import { assets } from "../../../../assets";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
 import { SPUtils } from "../../../../utils/sp_utils";
 import { radarPoint } from "../../../../widget/chart/chart_geometry";
@@ -8,6 +9,7 @@ import { guessWidth, useElementWidth } from "../../../../widget/chart/chart_hook
 import { RadarChart } from "../../../../widget/chart/radar_chart";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { DietScoreEntity } from "../../../diet/model/diet_score_entity";
+import styles from "./radar_chart_diet.module.css";
 import {
   RADAR_TICK_COUNT,
   RADAR_TITLES,
@@ -103,7 +105,7 @@ export function RadarChartDiet(props: RadarChartDietProps) {
   const pos = usePageForList(props.dietScores, props.defaultChartPos ?? 0);
   const load = props.dataUpdateCallback;
   return (
-    <div ref={ref} style={{ position: "relative", width: "100%", height }} data-radar-diet="">
+    <div ref={ref} className={styles.radarChartDietBox} style={{ height }} data-radar-diet="">
       {width > 0 && (
         <ReversedPager<DietScoreEntity>
           pages={props.dietScores}
@@ -124,9 +126,9 @@ export function RadarChartDiet(props: RadarChartDietProps) {
               height={height}
               factor={factor}
               animationMs={grown && hasAnimation ? 800 : 0}
-              borderColor={props.radarLineBorderColor ?? 0xffdcdfe5}
-              dashedColor={props.radarLineDashedColor ?? 0xffe8eaed}
-              titleColor={props.titleColor ?? 0xff9199a8}
+              borderColor={props.radarLineBorderColor ?? Colors.border}
+              dashedColor={props.radarLineDashedColor ?? Colors.divider}
+              titleColor={props.titleColor ?? Colors.textHint}
             />
           )}
         />
@@ -160,15 +162,15 @@ const RadarPage = memo(function RadarPage(p: {
   dashedColor: number;
   titleColor: number;
 }) {
-  if (!p.entry) return <div style={{ width: "100%", height: "100%" }} />;
+  if (!p.entry) return <div className={styles.radarPageSize} />;
   const { side, radius, spoke } = radarLayout(p.width, p.height);
   const cx = p.width / 2;
   const cy = p.height / 2;
   const gap = (spoke - DASH_COUNT * DASH_WIDTH) / (DASH_COUNT - 1);
   const dashed = argb(p.dashedColor);
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%" }} data-radar-page="">
-      <svg width={p.width} height={p.height} style={{ position: "absolute", left: 0, top: 0 }} aria-hidden>
+    <div className={styles.radarPageBox} data-radar-page="">
+      <svg width={p.width} height={p.height} className={styles.radarPageSvg} aria-hidden>
         {RADAR_TITLES.map((_, k) => {
           const [x, y] = radarPoint(k, RADAR_TITLES.length, radius, cx, cy);
           return (
@@ -199,7 +201,7 @@ const RadarPage = memo(function RadarPage(p: {
           />
         ))}
       </svg>
-      <div style={{ position: "absolute", left: cx - side / 2, top: cy - side / 2 }}>
+      <div className={styles.radarPageBox2} style={{ left: cx - side / 2, top: cy - side / 2 }}>
         <RadarChart
           size={side}
           dataSets={radarDataSets(radarValues(p.entry, p.factor))}
@@ -221,43 +223,20 @@ const RadarPage = memo(function RadarPage(p: {
 
 function ScrollTip() {
   return (
-    <div
-      data-radar-tip=""
-      style={{
-        position: "absolute",
-        right: 5,
-        bottom: 125,
-        width: 156,
-        height: 48,
-        display: "flex",
-        pointerEvents: "none",
-      }}
-    >
-      <div
-        style={{
-          width: 150,
-          height: 48,
-          background: argb(0xcc000000),
-          borderRadius: 8,
-          display: "flex",
-          alignItems: "center",
-          color: "#fff",
-          fontSize: 14,
-          whiteSpace: "pre",
-        }}
-      >
-        <span style={{ width: 15 }} />
+    <div data-radar-tip="" className={styles.scrollTipRow}>
+      <div className={styles.scrollTipRow2}>
+        <span className={styles.spaceX15} />
         <img
           src={assets["assets/health_center/sport_target_tip_arrow2.webp"]}
           alt=""
-          style={{ height: 24 }}
+          className={styles.scrollTipImage}
         />
         {" 滑动查看更多"}
       </div>
       <img
         src={assets["assets/health_center/sport_target_tip_arrow.webp"]}
         alt=""
-        style={{ width: 6, height: 48 }}
+        className={styles.scrollTipImage2}
       />
     </div>
   );

@@ -1,7 +1,8 @@
+import { Colors } from "../../../../style/tokens";
 import type { RadarDataSet } from "../../../../widget/chart/radar_chart";
 import type { DietScoreEntity } from "../../../diet/model/diet_score_entity";
 
-export const RADAR_DATA_COLOR = 0xffff7d19;
+export const RADAR_DATA_COLOR = Colors.warning;
 /** Axis labels from the top, clockwise; the spaces push the side labels off the circle. */
 export const RADAR_TITLES = [
   "油盐酒精",

@@ -38,9 +38,9 @@ function oneTitle(text: string, o: CellOptions = {}) {
 
 function tripleTitle(title: string, sub: string) {
   return (
-    <div className={styles.column} style={{ width: 80 }}>
+    <div className={`${styles.column} ${styles.spaceX80}`}>
       {oneTitle(title, { marginTop: 4 })}
-      <div style={{ display: "flex" }}>
+      <div className={styles.tripleTitleRow}>
         {oneTitle(sub, { width: 40, weight: 400 })}
         {oneTitle("后", { width: 40, weight: 400 })}
       </div>

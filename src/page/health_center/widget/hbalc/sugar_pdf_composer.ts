@@ -1,5 +1,6 @@
 import { PDFDocument, type PDFFont, type PDFPage, rgb } from "pdf-lib";
 import { PDF_ICON_SUGAR, PDF_ICON_USER, type PdfIcon } from "../../../../assets/health_center/pdf_icons";
+import { Colors } from "../../../../style/tokens";
 import { evenGlyphFontkit } from "./even_glyph_fontkit";
 import { pageLine, SUGAR_COLUMN_WIDTHS, type SugarRowTexts, sugarPages } from "./sugar_pdf_layout";
 
@@ -19,9 +20,9 @@ const PAGE_W = 595.28;
 const PAGE_H = 841.89;
 const MARGIN = 56.69;
 const CONTENT_W = PAGE_W - 2 * MARGIN;
-const CELL_LINE = 0xffe8eaed;
+const CELL_LINE = Colors.divider;
 const HEADER_FILL = 0xfffafafa;
-const ROW_FILL = 0xffffffff;
+const ROW_FILL = Colors.white;
 
 const color = (argb: number) =>
   rgb(((argb >> 16) & 0xff) / 255, ((argb >> 8) & 0xff) / 255, (argb & 0xff) / 255);
@@ -74,7 +75,7 @@ class Canvas {
     const size = 14;
     const tx = x + (w - this.width(text, size)) / 2;
     const ty = marginTop === undefined ? top + (h - this.lineHeight(size)) / 2 : top + marginTop;
-    this.text(text, tx, ty, size, 0xff000000);
+    this.text(text, tx, ty, size, Colors.black);
   }
 }
 
@@ -116,15 +117,15 @@ function buildOneRow(c: Canvas, top: number, row: SugarRowTexts): number {
 
 function titleRow(c: Canvas, icon: PdfIcon, title: string, top: number): number {
   c.icon(icon, MARGIN, top);
-  c.text(title, MARGIN + 24, top + (24 - c.lineHeight(15)) / 2, 15, 0xff000000);
+  c.text(title, MARGIN + 24, top + (24 - c.lineHeight(15)) / 2, 15, Colors.black);
   return top + 24;
 }
 
 function firstPage(c: Canvas, rows: SugarRowTexts[], name: string, phone: string): void {
   let y = titleRow(c, PDF_ICON_USER, "  用户信息", MARGIN) + 5;
-  c.text(`姓名：${name}`, MARGIN, y, 15, 0xff5e6675);
+  c.text(`姓名：${name}`, MARGIN, y, 15, Colors.textSecondary);
   y += c.lineHeight(15);
-  c.text(`手机号：${phone}`, MARGIN, y, 15, 0xff5e6675);
+  c.text(`手机号：${phone}`, MARGIN, y, 15, Colors.textSecondary);
   y += c.lineHeight(15) + 10;
   y = titleRow(c, PDF_ICON_SUGAR, "  血糖记录", y) + 5;
   y = header(c, y);
@@ -141,7 +142,7 @@ function footer(c: Canvas, page: number, count: number, url: string): void {
   const bottom = PAGE_H - MARGIN;
   const secondTop = bottom - c.lineHeight(12);
   const firstTop = secondTop - 14.17 - c.lineHeight(13);
-  c.text("Amvel-懂你的慢病智疗管家", MARGIN, firstTop, 13, 0xff000000);
+  c.text("Amvel-懂你的慢病智疗管家", MARGIN, firstTop, 13, Colors.black);
   c.text(pageLine(page, count), MARGIN, secondTop, 12, 0xff9e9e9e);
   c.text(url, MARGIN + CONTENT_W - c.width(url, 12), secondTop, 12, 0xff2196f3);
 }

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import type { Plot } from "../../../../widget/chart/chart_frame";
 import { guessWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
@@ -17,12 +18,13 @@ import type { LoadOlderPages } from "../../../../widget/chart/paged_list";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { HeartRateSubRecordAxisEntity } from "../../model/heart_rate/heart_rate_entities";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
+import styles from "./bar_chart_heartrate.module.css";
 import type { HeartRateData } from "./heart_rate_data";
 import { type HeartRatePage, heartRateMaxY, rodRange } from "./heart_rate_utils";
 
 const HEADER_H = 66;
 const PAGER_H = 200;
-const GREY = 0xffdcdfe5;
+const GREY = Colors.border;
 const RED = 0xffff2835;
 const SLOT_BACKGROUND = 0xfff0f0f0;
 /** Black at 54 % further reduced to 10 %. */
@@ -138,14 +140,7 @@ const PageChartBody = memo(function PageChartBody({
   const step = maxY / 5;
   return (
     // Pages with columns at both ends keep room for the last label; a page clips its own labels.
-    <div
-      style={{
-        padding: `16px ${pagePaddingRight(page)}px 0 0`,
-        height: "100%",
-        boxSizing: "border-box",
-        overflow: "hidden",
-      }}
-    >
+    <div className={styles.pageChartBodyBox} style={{ padding: `16px ${pagePaddingRight(page)}px 0 0` }}>
       <BarChart
         height={PAGER_H - 16}
         minY={0}
@@ -157,15 +152,15 @@ const PageChartBody = memo(function PageChartBody({
           reserved: 30,
           interval: step,
           space: 8,
-          color: 0xff9199a8,
-          fontSize: 11,
+          color: Colors.textHint,
+          fontSize: FontSizes.caption,
           build: (v) => `${Math.trunc(v)}`,
         }}
         bottomTitles={{
           reserved: 28,
           space: 8,
-          color: 0xff9199a8,
-          fontSize: 11,
+          color: Colors.textHint,
+          fontSize: FontSizes.caption,
           lineHeight: 1.1,
           build: (x) => {
             const slot = page[x];
@@ -261,9 +256,7 @@ export function BarChartHeartrate(props: BarChartHeartrateProps) {
   const pick = useMemo(() => ({ slot: picked, page: currentPage.current }), [picked]);
   return (
     <div style={{ height: HEADER_H + PAGER_H }} data-testid={testId} data-picked={picked}>
-      <div style={{ position: "relative", height: HEADER_H }}>
-        {picked === -1 ? props.summary : props.detail}
-      </div>
+      <div className={styles.barChartHeartrateBox}>{picked === -1 ? props.summary : props.detail}</div>
       <Picked.Provider value={pick}>{pager}</Picked.Provider>
     </div>
   );

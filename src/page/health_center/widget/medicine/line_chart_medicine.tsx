@@ -1,10 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Colors } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
 import { useElementWidth } from "../../../../widget/chart/chart_hooks";
 import { LineChart } from "../../../../widget/chart/line_chart";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { MedicineWeekStatisticsEntity } from "../../model/medicine/medicine_entities";
 import { nextTask } from "../../util/next_task";
+import styles from "./line_chart_medicine.module.css";
 import {
   appendWeeks,
   cutLines,
@@ -62,7 +64,7 @@ const PageChart = memo(function PageChart({ values, labels, totalWeeks, index, w
     color: LINE,
     width: 2,
     cap: "round" as const,
-    dot: { radius: 4, color: LINE, strokeColor: 0xffffffff, strokeWidth: 1.5 },
+    dot: { radius: 4, color: LINE, strokeColor: Colors.white, strokeWidth: 1.5 },
   }));
   const drawn = lines.length > 0 ? lines : [{ points: [{ x: 0, y: 0 }], color: LINE, show: false }];
   return (
@@ -128,25 +130,13 @@ export function LineChartMedicine({ weekStatistics, onLoadMore }: LineChartMedic
     [state.processor],
   );
   return (
-    <div style={{ display: "flex", height: 200, width: "100%" }} data-testid="line-chart-medicine">
-      <div
-        style={{
-          width: 20,
-          height: 178,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-          color: "#999999",
-          fontSize: 11,
-          lineHeight: 1,
-          paddingTop: 2,
-        }}
-      >
+    <div className={styles.lineChartMedicine} data-testid="line-chart-medicine">
+      <div className={styles.lineChartMedicineColumn}>
         {["100", "80", "60", "40", "20", "0"].map((t) => (
           <span key={t}>{t}</span>
         ))}
       </div>
-      <div ref={area} style={{ flex: 1, minWidth: 0 }}>
+      <div ref={area} className={styles.lineChartMedicineBox}>
         <ReversedPager
           pages={pages}
           height={200}

@@ -7,6 +7,7 @@ import type { BloodPressureEntity } from "../../model/pressure/blood_pressure_en
 import type { BloodPressureHealthDataEntity } from "../../model/pressure/blood_pressure_health_data_entity";
 import type { BloodPressureXDisplayEntity } from "../../model/pressure/blood_pressure_x_display_entity";
 import { BloodPressureDataType } from "../../viewmodel/pressure/blood_pressure_history_view_model";
+import styles from "./bar_chart_blood_pressure.module.css";
 import {
   BloodPressureDataProcessor,
   BUBBLE_WIDTH,
@@ -20,7 +21,6 @@ import {
 const HEADER_H = 88;
 const CHART_H = 200;
 const SCALE_W = 20;
-const LABEL_COLOR = "#999999";
 const LINES = [0, 40, 80, 120, 160, 200].map((y) => ({ y, color: 0x1a000000, width: 1 }));
 const INSET = { left: 5, top: 8, right: 5, bottom: 15 };
 const LABEL_ROW_H = 22;
@@ -65,12 +65,12 @@ export function BarChartBloodPressure(props: BarChartBloodPressureProps) {
     const slots = processor.xDisplayLists[p] ?? [];
     const selected = p === currentPage.current ? selectedIndex : -1;
     return (
-      <div style={{ height: CHART_H, display: "flex", flexDirection: "column" }}>
+      <div className={styles.renderPageColumn}>
         <div
+          className={styles.renderPageBox}
           style={{
             height: CHART_H - LABEL_ROW_H,
             padding: `${INSET.top}px ${INSET.right}px 0 ${INSET.left}px`,
-            boxSizing: "border-box",
           }}
         >
           <BarChart
@@ -99,16 +99,7 @@ export function BarChartBloodPressure(props: BarChartBloodPressureProps) {
             }}
           />
         </div>
-        <div
-          style={{
-            height: LABEL_ROW_H,
-            display: "flex",
-            justifyContent: "space-between",
-            padding: `0 ${INSET.right}px 0 ${INSET.left}px`,
-            fontSize: 11,
-            color: LABEL_COLOR,
-          }}
-        >
+        <div className={styles.renderPageRow} style={{ padding: `0 ${INSET.right}px 0 ${INSET.left}px` }}>
           {labels.map((l, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: labels are positional
             <span key={i}>{l}</span>
@@ -120,44 +111,28 @@ export function BarChartBloodPressure(props: BarChartBloodPressureProps) {
 
   return (
     <div style={{ height: HEADER_H + CHART_H }} data-testid="pressure-chart">
-      <div ref={header} style={{ position: "relative", height: HEADER_H }}>
+      <div ref={header} className={styles.barChartBloodPressureBox}>
         {selectedIndex === -1 ? (
           props.backGroundWidget
         ) : (
           <div
-            style={{
-              position: "absolute",
-              top: 0,
-              width: BUBBLE_WIDTH,
-              height: HEADER_H,
-              left: bubbleLeft(anchorX, headerWidth),
-            }}
+            className={styles.pressureBubble}
+            style={{ width: BUBBLE_WIDTH, left: bubbleLeft(anchorX, headerWidth) }}
             data-testid="pressure-bubble"
           >
             {props.selectedWidget}
           </div>
         )}
       </div>
-      <div style={{ display: "flex", height: CHART_H }}>
-        <div
-          style={{
-            width: SCALE_W,
-            flex: "none",
-            height: CHART_H - LABEL_ROW_H,
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "space-between",
-            fontSize: 11,
-            color: LABEL_COLOR,
-          }}
-        >
+      <div className={styles.barChartBloodPressureRow}>
+        <div className={styles.barChartBloodPressureColumn} style={{ height: CHART_H - LABEL_ROW_H }}>
           {[200, 160, 120, 80, 40, 0].map((v) => (
-            <span key={v} style={{ lineHeight: "13px" }}>
+            <span key={v} className={styles.barChartBloodPressureText}>
               {v}
             </span>
           ))}
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className={styles.barChartBloodPressureBox2}>
           <ReversedPager
             pages={processor.pressureList}
             height={CHART_H}

@@ -1,3 +1,4 @@
+import { Colors } from "../../../../style/tokens";
 import type { BarGroup, BarRod } from "../../../../widget/chart/chart_types";
 import type { BloodPressureEntity } from "../../model/pressure/blood_pressure_entity";
 import { BloodPressureHealthDataEntity } from "../../model/pressure/blood_pressure_health_data_entity";
@@ -45,7 +46,7 @@ export class BloodPressureDataProcessor {
 export const PRESSURE_MAX = 200;
 const BAR_FILL = 0xb3cfdfff;
 const DIASTOLIC_MARK = 0xffa0c0ff;
-const SYSTOLIC_MARK = 0xff316cf5;
+const SYSTOLIC_MARK = Colors.brand;
 
 /** Bars are 5 wide in month mode (many days), 12 otherwise. */
 export function pressureBarWidth(isMonth: boolean): number {

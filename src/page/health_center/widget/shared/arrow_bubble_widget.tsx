@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
 import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { PopView } from "../../../../utils/pop_view";
 import { type ArrowBubbleDirection, bubblePadding, bubblePath, correctBubble } from "./arrow_bubble_geometry";
+import styles from "./arrow_bubble_widget.module.css";
 
 export interface ArrowBubbleOptions {
   /** Depth of the pointer. */
@@ -12,8 +14,6 @@ export interface ArrowBubbleOptions {
 
 const ARROW_WIDTH = 24;
 const RADIUS = 10;
-// Black at 8 %, blur radius 8: a blur of sigma 8 × 0.57735 + 0.5.
-const SHADOW = "drop-shadow(0 0 5.12px rgba(0, 0, 0, 0.08))";
 
 /**
  * A rounded bubble with a pointer on one side, floating at (`left`, `top`) of the screen over the
@@ -36,7 +36,7 @@ export class ArrowBubbleWidget {
     readonly child: ReactNode,
     readonly left: number,
     readonly top: number,
-    { arrHeight = 12, fillcolor = 0xffffffff, innerPadding = 16 }: ArrowBubbleOptions = {},
+    { arrHeight = 12, fillcolor = Colors.white, innerPadding = 16 }: ArrowBubbleOptions = {},
   ) {
     this.arrHeight = arrHeight;
     this.fillcolor = fillcolor;
@@ -59,42 +59,23 @@ export class ArrowBubbleWidget {
     return (
       <div
         data-arrow-bubble=""
-        style={{
-          position: "absolute",
-          left: this.left,
-          top: this.top,
-          width: this.width,
-          height: this.height,
-        }}
+        className={styles.arrowBubbleWidgetBox}
+        style={{ left: this.left, top: this.top, width: this.width, height: this.height }}
       >
         <svg
           width={this.width}
           height={this.height}
-          style={{
-            position: "absolute",
-            inset: 0,
-            overflow: "visible",
-            pointerEvents: "none",
-            filter: SHADOW,
-          }}
+          className={styles.arrowBubbleWidgetSvg}
           aria-hidden="true"
         >
           <path d={bubblePath(shape)} fill={argb(this.fillcolor)} />
         </svg>
         <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            boxSizing: "border-box",
-            padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
+          className={styles.arrowBubbleWidgetRow}
+          style={{ padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px` }}
         >
           {/* Only the content keeps the bubble open; a touch anywhere else closes it. */}
-          <div data-bubble-content="" style={{ pointerEvents: "auto", maxWidth: "100%", maxHeight: "100%" }}>
+          <div data-bubble-content="" className={styles.arrowBubbleWidgetBox2}>
             {this.child}
           </div>
         </div>

@@ -1,6 +1,4 @@
 import { assets } from "../../../../assets";
-import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
 import { holdPictures } from "../../../../utils/held_pictures";
 import { NetworkImageWidget } from "../../../../widget/network_image_widget";
 import type { Article } from "../../../slide_video/model/article";
@@ -17,9 +15,7 @@ export function ArticleContentItem({ article, onTap }: { article: Article; onTap
   return (
     <button type="button" className={styles.item} onClick={onTap} data-article-id={article.articleId ?? ""}>
       <div className={styles.texts}>
-        <div className={styles.title} style={{ color: argb(Colors.textPrimary) }}>
-          {article.title ?? ""}
-        </div>
+        <div className={`${styles.title} ${styles.articleContentItemBox2}`}>{article.title ?? ""}</div>
         {tags.length > 0 ? (
           <div className={styles.tags}>
             {tags.map((t, i) => (
@@ -31,7 +27,7 @@ export function ArticleContentItem({ article, onTap }: { article: Article; onTap
           </div>
         ) : null}
       </div>
-      <div style={{ width: 10, flex: "none" }} />
+      <div className={styles.articleContentItemBox} />
       <div className={styles.cover}>
         <NetworkImageWidget
           imageUrl={article.coverUrl ?? ""}

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { assets } from "../../../../assets";
 import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
+import { Colors, FontSizes, Radii } from "../../../../style/tokens";
 import type { Pair } from "../../../../utils/pair";
 
 const picture = (path: string) => assets[path] ?? path;
@@ -16,13 +16,13 @@ const ARROWS: Record<string, [string, string]> = {
 /** The remark text of the doctor and knowledge boxes. */
 const remarkStyle: CSSProperties = {
   color: argb(Colors.textSecondary),
-  fontSize: 14,
+  fontSize: FontSizes.body,
   fontWeight: 400,
   letterSpacing: 3,
   margin: 0,
 };
 
-const greyBox: CSSProperties = { background: argb(Colors.pageBackground), borderRadius: 8 };
+const greyBox: CSSProperties = { background: argb(Colors.pageBackground), borderRadius: Radii.medium };
 
 /** A trend result under its title and a question mark; level 0 green, 1 red, otherwise grey. */
 export function resultTips(onTap: () => void, result: string, level: number, title: string): ReactNode {
@@ -37,7 +37,9 @@ export function resultTips(onTap: () => void, result: string, level: number, tit
       style={{ display: "inline-flex", flexDirection: "column", cursor: "pointer" }}
     >
       <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ color: argb(Colors.textHint), fontSize: 14, fontWeight: 400 }}>{title}</span>
+        <span style={{ color: argb(Colors.textHint), fontSize: FontSizes.body, fontWeight: 400 }}>
+          {title}
+        </span>
         <img
           src={picture("assets/health_center/question.webp")}
           alt=""
@@ -48,7 +50,11 @@ export function resultTips(onTap: () => void, result: string, level: number, tit
       </div>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center", marginTop: 3 }}>
         <span
-          style={{ fontSize: 20, fontWeight: 500, color: argb(RESULT_COLORS[level] ?? Colors.textSecondary) }}
+          style={{
+            fontSize: FontSizes.large,
+            fontWeight: 500,
+            color: argb(RESULT_COLORS[level] ?? Colors.textSecondary),
+          }}
         >
           {result}
         </span>
@@ -94,7 +100,14 @@ export function doctorTips(text: string, { orientation = 0 }: { orientation?: nu
     >
       <div style={{ display: "flex", alignItems: "center" }}>
         {avatar}
-        <span style={{ marginLeft: 8, color: argb(Colors.textPrimary), fontSize: 14, fontWeight: 400 }}>
+        <span
+          style={{
+            marginLeft: 8,
+            color: argb(Colors.textPrimary),
+            fontSize: FontSizes.body,
+            fontWeight: 400,
+          }}
+        >
           Amvel医生
         </span>
       </div>
@@ -165,10 +178,17 @@ export function buildRuleTipsView(title: string, text: string): ReactNode {
       data-rule-tips=""
       style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", justifyContent: "center" }}
     >
-      <span style={{ color: argb(Colors.textPrimary), fontSize: 15, fontWeight: 700, marginBottom: 5 }}>
+      <span
+        style={{
+          color: argb(Colors.textPrimary),
+          fontSize: FontSizes.regular,
+          fontWeight: 700,
+          marginBottom: 5,
+        }}
+      >
         {title}
       </span>
-      <span style={{ color: argb(Colors.textSecondary), fontSize: 14 }}>{text}</span>
+      <span style={{ color: argb(Colors.textSecondary), fontSize: FontSizes.body }}>{text}</span>
     </div>
   );
 }

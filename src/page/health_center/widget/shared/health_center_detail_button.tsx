@@ -1,5 +1,4 @@
-import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
+import styles from "./health_center_detail_button.module.css";
 import { healthCenterRichText } from "./health_center_rich_text";
 
 export interface HealthCenterDetailButtonProps {
@@ -21,33 +20,11 @@ export function HealthCenterDetailButton({
   return (
     <div
       data-detail-button=""
-      style={{
-        height,
-        boxSizing: "border-box",
-        paddingLeft: leftPadding,
-        background: argb(Colors.white),
-        borderRadius: 8,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        alignItems: "flex-start",
-        minWidth: 0,
-      }}
+      className={styles.healthCenterDetailButtonColumn}
+      style={{ height, paddingLeft: leftPadding }}
     >
       {healthCenterRichText(value, unit)}
-      <div
-        style={{
-          fontSize: 14,
-          fontWeight: 400,
-          color: argb(Colors.textHint),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          maxWidth: "100%",
-        }}
-      >
-        {title}
-      </div>
+      <div className={styles.healthCenterDetailButtonText}>{title}</div>
     </div>
   );
 }

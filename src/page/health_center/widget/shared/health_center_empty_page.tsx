@@ -9,6 +9,7 @@ import { reportUncaught } from "../../../../utils/uncaught";
 import { kivButtonWithWidget } from "../../../../widget/kiv_button";
 import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_sensors";
 import { coverScrollSeconds } from "./cover_scroll";
+import styles from "./health_center_empty_page.module.css";
 
 export interface HealthCenterEmptyPageProps {
   /** The button's colour, 0xAARRGGBB. */
@@ -111,7 +112,7 @@ export function HealthCenterEmptyPage(props: HealthCenterEmptyPageProps) {
   };
 
   return (
-    <div data-empty-page="" style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+    <div data-empty-page="" className={styles.healthCenterEmptyPageBox}>
       <div
         ref={cover}
         data-cover=""
@@ -120,22 +121,22 @@ export function HealthCenterEmptyPage(props: HealthCenterEmptyPageProps) {
         onPointerDown={stopScroll}
         onWheel={stopScroll}
         onPointerUp={startAnimate}
-        style={{ height: "100%", overflowY: "auto" }}
+        className={styles.healthCenterEmptyPageBox2}
       >
         <img
           src={assets[props.coverImage] ?? props.coverImage}
           alt=""
-          style={{ width: "100%", display: "block" }}
+          className={styles.healthCenterEmptyPageImage}
         />
       </div>
       <img
         src={assets[props.maskImage] ?? props.maskImage}
         alt=""
-        style={{ position: "absolute", left: 0, right: 0, bottom: 0, width: "100%", pointerEvents: "none" }}
+        className={styles.healthCenterEmptyPageImage2}
       />
-      <div style={{ position: "absolute", left: 26, right: 26, bottom: 87 }}>
+      <div className={styles.healthCenterEmptyPageBox3}>
         {kivButtonWithWidget(
-          <span style={{ color: "#fff", fontSize: 18, fontWeight: 500 }}>{props.buttonText}</span>,
+          <span className={styles.healthCenterEmptyPageText}>{props.buttonText}</span>,
           onButton,
           22,
           { height: 44, background: [props.color, props.color] },

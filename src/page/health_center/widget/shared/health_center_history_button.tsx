@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
+import styles from "./health_center_history_button.module.css";
 
 /** The light pill button of the steward dialog and the history links: 44 high, blue 16 px label. */
 export function healthCenterHistoryButton(
@@ -12,20 +11,8 @@ export function healthCenterHistoryButton(
       type="button"
       data-history-button=""
       onClick={onTap}
-      style={{
-        width: width ?? "100%",
-        height: 44,
-        borderRadius: 22,
-        overflow: "hidden",
-        border: "none",
-        padding: 0,
-        background: argb(Colors.brandLight),
-        color: argb(Colors.brand),
-        fontSize: 16,
-        fontWeight: 500,
-        display: "block",
-        cursor: "pointer",
-      }}
+      className={styles.healthCenterHistoryButtonButton}
+      style={{ width: width ?? "100%" }}
     >
       {text}
     </button>

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
+import styles from "./health_center_rich_text.module.css";
 
 export interface RichTextOptions {
   processFontSize?: number;
@@ -21,21 +20,16 @@ export function healthCenterRichText(
   }: RichTextOptions = {},
 ): ReactNode {
   return (
-    <div
-      data-rich-text=""
-      style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: "100%" }}
-    >
+    <div data-rich-text="" className={styles.healthCenterRichTextBox}>
       <span
-        style={{ color: argb(Colors.textStrong), fontSize: processFontSize, fontWeight: processFontWeight }}
+        className={styles.healthCenterRichTextText}
+        style={{ fontSize: processFontSize, fontWeight: processFontWeight }}
       >
         {value}
       </span>
       <span
-        style={{
-          color: argb(Colors.textRegular),
-          fontSize: processUnitFontSize,
-          fontWeight: processUnitFontWeight,
-        }}
+        className={styles.healthCenterRichTextText2}
+        style={{ fontSize: processUnitFontSize, fontWeight: processUnitFontWeight }}
       >
         {unit}
       </span>

@@ -89,14 +89,8 @@ export function KivSegmentedControl<T>(props: KivSegmentedControlProps<T>) {
   return (
     <div
       data-segmented=""
-      style={{
-        position: "relative",
-        width: g.controlWidth,
-        height: g.controlHeight,
-        background: argb(Colors.divider),
-        borderRadius: 8,
-        flex: "none",
-      }}
+      className={styles.kivSegmentedControlBox}
+      style={{ width: g.controlWidth, height: g.controlHeight }}
     >
       <div
         data-thumb=""
@@ -115,7 +109,7 @@ export function KivSegmentedControl<T>(props: KivSegmentedControlProps<T>) {
           ["--from" as string]: `${thumbLeft(g, slide?.from ?? index)}px`,
         }}
       />
-      <div style={{ position: "absolute", inset: `0 ${SEGMENT_INSET}px`, display: "flex" }}>
+      <div className={styles.kivSegmentedControlRow} style={{ inset: `0 ${SEGMENT_INSET}px` }}>
         {keys.map((key, i) => {
           const on = key === current && !sliding;
           return (
@@ -125,20 +119,12 @@ export function KivSegmentedControl<T>(props: KivSegmentedControlProps<T>) {
               data-segment={i}
               data-selected={on ? "" : undefined}
               onClick={() => activate(key, undefined, true)}
+              className={styles.kivSegmentedControlButton}
               style={{
                 width: g.itemWidth,
-                flex: "none",
-                height: "100%",
-                border: "none",
-                background: "transparent",
-                padding: 0,
-                position: "relative",
                 color: argb(on ? Colors.brand : Colors.textSecondary),
                 fontSize: on ? 16 : 14,
                 fontWeight: on ? 700 : 400,
-                // A button's own font has no Chinese glyphs: each first label would search for one.
-                fontFamily: "inherit",
-                cursor: "pointer",
               }}
             >
               {props.items.get(key)}

@@ -7,13 +7,13 @@ import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/ch
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { SleepDataDaily } from "../../model/sleep/sleep_data";
 import { nextTask } from "../../util/next_task";
+import styles from "./bar_char_sleep_daily.module.css";
 import { SleepDailyDataProcessor, SleepStage, stageLane } from "./sleep_daily_data_processor";
 import { sleepBubbleLeft } from "./sleep_data_processor";
 
 const HEADER_H = 65;
 const PAGER_H = 200;
 const STRIP_H = 160;
-const LABELS_H = 24;
 const LINE_COLOR = 0x1a000000;
 const WIDTH_KEY = "sleep-daily-chart";
 
@@ -77,12 +77,12 @@ const SleepNightPage = memo(function SleepNightPage({
     processor = new SleepDailyDataProcessor(night);
   } catch (e) {
     print("sleep: the night cannot be drawn,", e);
-    return <div style={{ height: PAGER_H }} data-sleep-night-error="" />;
+    return <div className={styles.space200} data-sleep-night-error="" />;
   }
   const runs = processor.runs;
   return (
     <div
-      style={{ height: PAGER_H }}
+      className={styles.space200}
       data-testid={`sleep-daily-page-${p}`}
       // Decided before the pager sees the press: a press on a stage holds the pager still.
       onPointerDownCapture={(ev) => {
@@ -125,16 +125,7 @@ const SleepNightPage = memo(function SleepNightPage({
         lines={[0, 1, 2, 3].map((y) => ({ y, color: LINE_COLOR, width: 1 }))}
         onTouch={(e) => touch.onTouch(runs, e)}
       />
-      <div
-        style={{
-          height: LABELS_H,
-          display: "flex",
-          justifyContent: "space-between",
-          alignItems: "center",
-          color: argb(0xff9199a8),
-          fontSize: 11,
-        }}
-      >
+      <div className={styles.sleepNightPageRow}>
         {processor.hourLabels.map((l, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: labels are positional
           <span key={i}>{l}</span>
@@ -188,21 +179,23 @@ export function BarCharSleepDaily(props: BarCharSleepDailyProps) {
   );
 
   return (
-    <div style={{ position: "relative", height: HEADER_H + PAGER_H }} data-testid="sleep-daily-chart">
-      <div ref={header} style={{ position: "relative", height: HEADER_H }}>
-        <div style={{ visibility: selectedIndex === -1 ? "visible" : "hidden", height: "100%" }}>
+    <div
+      className={styles.sleepDailyChart}
+      style={{ height: HEADER_H + PAGER_H }}
+      data-testid="sleep-daily-chart"
+    >
+      <div ref={header} className={styles.barCharSleepDailyBox}>
+        <div
+          className={styles.barCharSleepDailySize}
+          style={{ visibility: selectedIndex === -1 ? "visible" : "hidden" }}
+        >
           {props.backGroundWidget}
         </div>
         {selectedIndex !== -1 && (
           <div
             data-testid="sleep-daily-bubble"
-            style={{
-              position: "absolute",
-              top: 0,
-              width: 150,
-              height: HEADER_H,
-              left: sleepBubbleLeft(lineX + 8, headerWidth),
-            }}
+            className={styles.sleepDailyBubble}
+            style={{ left: sleepBubbleLeft(lineX + 8, headerWidth) }}
           >
             {props.selectedWidget}
           </div>
@@ -232,15 +225,8 @@ export function BarCharSleepDaily(props: BarCharSleepDailyProps) {
       />
       <div
         data-testid="sleep-daily-line"
-        style={{
-          position: "absolute",
-          left: lineX,
-          bottom: 25,
-          width: 1,
-          height: 175,
-          pointerEvents: "none",
-          background: selectedIndex !== -1 ? argb(0xfff0f0f0) : "transparent",
-        }}
+        className={styles.sleepDailyLine}
+        style={{ left: lineX, background: selectedIndex !== -1 ? argb(0xfff0f0f0) : "transparent" }}
       />
     </div>
   );

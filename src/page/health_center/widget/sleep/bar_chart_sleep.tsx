@@ -1,4 +1,5 @@
 import { type ReactNode, startTransition, useRef, useState } from "react";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { guessWidth, useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
@@ -6,6 +7,7 @@ import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import { Screenshot, type ScreenshotController } from "../../../../widget/screenshot/screenshot";
 import type { SleepData } from "../../model/sleep/sleep_data";
 import { nextTask } from "../../util/next_task";
+import styles from "./bar_chart_sleep.module.css";
 import { SleepDataProcessor, sleepBarWidth, sleepBubbleLeft } from "./sleep_data_processor";
 
 const HEADER_H = 75;
@@ -14,7 +16,7 @@ const LEFT_W = 38;
 const BOTTOM_H = 28;
 const BAR_COLOR = 0xff4c27de;
 const GUIDE_COLOR = 0xfff0f0f0;
-const LABEL_COLOR = 0xff9199a8;
+const LABEL_COLOR = Colors.textHint;
 const LINE_COLOR = 0x1a000000;
 /** A page of more than this many bars keeps room at its right for its last date. */
 const WIDE_PAGE = 9;
@@ -86,7 +88,7 @@ export function BarCharSleep(props: BarCharSleepProps) {
     return (
       // Each page clips its own labels (a neighbour's edge label stays on its page); a month keeps
       // room at the right for its last date.
-      <div style={{ overflow: "hidden", height: PAGER_H, paddingRight: n > WIDE_PAGE ? WIDE_PAGE_PAD : 0 }}>
+      <div className={styles.renderPageBox} style={{ paddingRight: n > WIDE_PAGE ? WIDE_PAGE_PAD : 0 }}>
         <BarChart
           widthKey={widthKey(n)}
           height={PAGER_H}
@@ -132,13 +134,13 @@ export function BarCharSleep(props: BarCharSleepProps) {
             reserved: LEFT_W,
             interval: processor.maxY / 5,
             color: LABEL_COLOR,
-            fontSize: 11,
+            fontSize: FontSizes.caption,
             build: (v) => processor.leftLabel(v),
           }}
           bottomTitles={{
             reserved: BOTTOM_H,
             color: LABEL_COLOR,
-            fontSize: 11,
+            fontSize: FontSizes.caption,
             lineHeight: 1.1,
             build: (x) => {
               const slot = slots[x];
@@ -211,20 +213,18 @@ function ChartHeader({
   const header = useRef<HTMLDivElement>(null);
   const headerWidth = useElementWidth(header);
   return (
-    <div ref={header} style={{ position: "relative", height: HEADER_H }}>
-      <div style={{ visibility: selectedIndex === -1 ? "visible" : "hidden", height: "100%" }}>
+    <div ref={header} className={styles.chartHeaderBox}>
+      <div
+        className={styles.chartHeaderSize}
+        style={{ visibility: selectedIndex === -1 ? "visible" : "hidden" }}
+      >
         {background}
       </div>
       {selectedIndex !== -1 && (
         <div
           data-testid="sleep-bubble"
-          style={{
-            position: "absolute",
-            top: 0,
-            width: 150,
-            height: HEADER_H,
-            left: sleepBubbleLeft(touchX, headerWidth),
-          }}
+          className={styles.sleepBubble}
+          style={{ left: sleepBubbleLeft(touchX, headerWidth) }}
         >
           {selected}
         </div>

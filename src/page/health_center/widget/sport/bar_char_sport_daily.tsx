@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
 import { memo, useRef } from "react";
+import { Colors } from "../../../../style/tokens";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { guessWidth, useElementWidth } from "../../../../widget/chart/chart_hooks";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { SportRecordDayEntity } from "../../model/sport/sport_record_entities";
+import styles from "./bar_char_sport_daily.module.css";
 import { SportDailyDataProcessor } from "./sport_daily_data_processor";
 import { COURSE_COLOR, DAILY_WEAR_COLOR, QUICK_WALK_COLOR } from "./sport_record_rods";
 
@@ -34,7 +36,7 @@ const SportDayPage = memo(function SportDayPage({
 }) {
   const proc = new SportDailyDataProcessor(day);
   return (
-    <div style={{ padding: "16px 4px 0 0", boxSizing: "border-box", height: 200 }}>
+    <div className={styles.sportDayPageBox}>
       <BarChart
         width={width > 0 ? width : undefined}
         height={160}
@@ -55,21 +57,13 @@ const SportDayPage = memo(function SportDayPage({
                 color: 0,
                 background: lane
                   ? { fromY: lane[0], toY: lane[1], color: lane[2], show: true }
-                  : { fromY: 0, toY: 0, color: 0xffffffff, show: false },
+                  : { fromY: 0, toY: 0, color: Colors.white, show: false },
               },
             ],
           };
         })}
       />
-      <div
-        style={{
-          height: 24,
-          display: "flex",
-          justifyContent: "space-between",
-          fontSize: 11,
-          color: "#9199a8",
-        }}
-      >
+      <div className={styles.sportDayPageRow}>
         {proc.hourLabels.map((l) => (
           <span key={l}>{l}</span>
         ))}
@@ -95,8 +89,8 @@ export function BarCharSportDaily(props: BarCharSportDailyProps) {
 
   return (
     <div data-testid="sport-daily-chart">
-      <div style={{ height: 65 }}>{props.backGroundWidget}</div>
-      <div ref={area} style={{ height: 200 }}>
+      <div className={styles.space65}>{props.backGroundWidget}</div>
+      <div ref={area} className={styles.space200}>
         <ReversedPager
           pages={props.pages}
           height={200}

@@ -1,9 +1,11 @@
 import { type ReactNode, useRef, useState } from "react";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { usePageTap } from "../../../../widget/chart/chart_hooks";
 import { isInteraction } from "../../../../widget/chart/chart_types";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { DailyRecordEntity } from "../../model/sport/sport_record_entities";
+import styles from "./bar_chart_sport_record.module.css";
 import { isEmptySportDay, sportDayGroup, sportMaxY } from "./sport_record_rods";
 
 export interface BarChartSportRecordProps {
@@ -27,7 +29,7 @@ export function BarChartSportRecord(props: BarChartSportRecordProps) {
     const maxY = sportMaxY(week);
     const pick = p === visible.current ? selected : -1;
     return (
-      <div style={{ padding: "16px 8px 0 0", boxSizing: "border-box", height: 200 }}>
+      <div className={styles.renderPageBox}>
         <BarChart
           widthKey="sport-week-chart"
           height={184}
@@ -40,15 +42,15 @@ export function BarChartSportRecord(props: BarChartSportRecordProps) {
           leftTitles={{
             reserved: 24,
             interval: maxY / 5,
-            color: 0xff9199a8,
-            fontSize: 11,
+            color: Colors.textHint,
+            fontSize: FontSizes.caption,
             build: (v) => String(Number(v.toFixed(2))),
           }}
           bottomTitles={{
             reserved: 24,
             space: 8,
-            color: 0xff9199a8,
-            fontSize: 11,
+            color: Colors.textHint,
+            fontSize: FontSizes.caption,
             lineHeight: 1.1,
             build: (x) => week[x]?.nameForDayOfWeek ?? "",
           }}
@@ -71,17 +73,20 @@ export function BarChartSportRecord(props: BarChartSportRecordProps) {
 
   return (
     <div data-testid="sport-week-chart">
-      <div style={{ position: "relative", height: 75 }}>
-        <div style={{ visibility: selected === -1 ? "visible" : "hidden", height: "100%" }}>
+      <div className={styles.barChartSportRecordBox}>
+        <div
+          className={styles.barChartSportRecordSize}
+          style={{ visibility: selected === -1 ? "visible" : "hidden" }}
+        >
           {props.backGroundWidget}
         </div>
         {selected !== -1 && (
-          <div data-testid="sport-week-selection" style={{ position: "absolute", inset: 0 }}>
+          <div data-testid="sport-week-selection" className={styles.sportWeekSelection}>
             {props.selectedWidget}
           </div>
         )}
       </div>
-      <div style={{ height: 200 }}>
+      <div className={styles.space200}>
         <ReversedPager
           pages={props.pages}
           height={200}

@@ -1,8 +1,9 @@
+import { Colors } from "../../../../style/tokens";
 import type { BarGroup, BarRod } from "../../../../widget/chart/chart_types";
 import type { DailyRecordEntity } from "../../model/sport/sport_record_entities";
 
 export const QUICK_WALK_COLOR = 0xffa0c0ff;
-export const COURSE_COLOR = 0xff316cf5;
+export const COURSE_COLOR = Colors.brand;
 export const DAILY_WEAR_COLOR = 0xffcfdfff;
 const ROD_W = 12;
 

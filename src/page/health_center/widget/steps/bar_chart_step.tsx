@@ -1,8 +1,10 @@
 import { memo, type ReactNode, useRef, useState } from "react";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { BarChart } from "../../../../widget/chart/bar_chart";
 import { guessWidth, useElementWidth, usePageTap } from "../../../../widget/chart/chart_hooks";
 import { type ChartTouchEvent, isInteraction } from "../../../../widget/chart/chart_types";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
+import styles from "./bar_chart_step.module.css";
 import {
   STEP_SELECTION_W,
   STEP_STRIP_H,
@@ -17,8 +19,8 @@ const CHART_H = 200;
 const INSET_TOP = 16;
 const INSET_RIGHT = 8;
 const LEFT_W = 42;
-const BAR_COLOR = 0xff37ce9c;
-const TITLE_COLOR = 0xff9199a8;
+const BAR_COLOR = Colors.success;
+const TITLE_COLOR = Colors.textHint;
 
 export interface BarChartStepProps {
   /** Page 0 the newest period; read when the chart starts and when the owner's first page changes. */
@@ -56,7 +58,7 @@ const StepPage = memo(function StepPage({
   const chartWidth = Math.max(0, plotWidth - LEFT_W - INSET_RIGHT);
   const { width, alignment } = stepBarLayout(chartWidth, page.length);
   return (
-    <div style={{ height: CHART_H, padding: `${INSET_TOP}px ${INSET_RIGHT}px 0 0`, boxSizing: "border-box" }}>
+    <div className={styles.stepPageBox} style={{ padding: `${INSET_TOP}px ${INSET_RIGHT}px 0 0` }}>
       <BarChart
         width={plotWidth > 0 ? plotWidth - INSET_RIGHT : undefined}
         height={CHART_H - INSET_TOP}
@@ -83,14 +85,14 @@ const StepPage = memo(function StepPage({
           interval: maxY / 5,
           space: 8,
           color: TITLE_COLOR,
-          fontSize: 11,
+          fontSize: FontSizes.caption,
           build: (v) => String(Math.trunc(v)),
         }}
         bottomTitles={{
           reserved: 28,
           space: 8,
           color: TITLE_COLOR,
-          fontSize: 11,
+          fontSize: FontSizes.caption,
           lineHeight: 1.1,
           build: (x) => {
             const s = page[x];
@@ -148,16 +150,18 @@ export function BarChartStep(props: BarChartStepProps) {
 
   return (
     <div style={{ height: STEP_STRIP_H + CHART_H }} data-testid="step-chart">
-      <div ref={strip} style={{ position: "relative", height: STEP_STRIP_H }}>
-        <div style={{ visibility: selected === -1 ? "visible" : "hidden", height: "100%" }}>
+      <div ref={strip} className={styles.barChartStepBox} style={{ height: STEP_STRIP_H }}>
+        <div
+          className={styles.barChartStepSize}
+          style={{ visibility: selected === -1 ? "visible" : "hidden" }}
+        >
           {props.backGroundWidget}
         </div>
         {selected !== -1 && (
           <div
             data-testid="step-selection"
+            className={styles.stepSelection}
             style={{
-              position: "absolute",
-              top: 0,
               width: STEP_SELECTION_W,
               height: STEP_STRIP_H,
               left: stepSelectionLeft(anchorX, stripWidth),
@@ -167,7 +171,7 @@ export function BarChartStep(props: BarChartStepProps) {
           </div>
         )}
       </div>
-      <div ref={plot} style={{ height: CHART_H }}>
+      <div ref={plot} className={styles.space200}>
         <ReversedPager
           pages={props.pages}
           height={CHART_H}

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { assets } from "../../../../assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { argb } from "../../../../style/argb";
-import { Colors } from "../../../../style/tokens";
+import { Colors, FontSizes } from "../../../../style/tokens";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import type { HomeSubBusinessTaskEntity } from "../../model/home_sub_business_task_entity";
@@ -151,7 +151,7 @@ export abstract class BaseCardFaces<
         {this.buildCardButton(vm, face, 0)}
         {n >= 2 ? (
           <>
-            <div style={{ width: 12, flex: "none" }} />
+            <div className={styles.baseCardFacesBox} />
             {this.buildCardButton(vm, face, 1)}
           </>
         ) : null}
@@ -162,7 +162,7 @@ export abstract class BaseCardFaces<
   /** The frosted box of a card button. */
   protected frostedButton(vm: VM, index: number, label: ReactNode, onPress: () => void): ReactNode {
     return (
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.frostedButtonBox}>
         <VagueWidget
           height={44}
           borderRadius={25}
@@ -217,7 +217,7 @@ export abstract class BaseCardFaces<
               {loading ? (
                 <>
                   <CircleLoadingProgress />
-                  <span style={{ width: 8, flex: "none" }} />
+                  <span className={styles.baseCardFacesText} />
                 </>
               ) : null}
               {this.buildShadowText(text, loading ? argb(Colors.brand) : "#ffffff")}
@@ -230,13 +230,21 @@ export abstract class BaseCardFaces<
 
   buildShadowText(text: string, color: string): ReactNode {
     const max = this.cardState === null ? 100 : this.cardWidth - 100;
-    const style: CSSProperties = { color, fontSize: 16, fontWeight: 500, textShadow: SHADOW_TEXT };
+    const style: CSSProperties = {
+      color,
+      fontSize: FontSizes.subtitle,
+      fontWeight: 500,
+      textShadow: SHADOW_TEXT,
+    };
     const width = buttonTextWidth(text);
     const wide = width > max;
     return (
       <span className={styles.shadowText} style={{ maxWidth: max, width: wide ? max : undefined }}>
         {wide ? (
-          <Marquee text={text} style={{ color, textShadow: SHADOW_TEXT, fontSize: 16, fontWeight: 500 }} />
+          <Marquee
+            text={text}
+            style={{ color, textShadow: SHADOW_TEXT, fontSize: FontSizes.subtitle, fontWeight: 500 }}
+          />
         ) : (
           <span className={styles.oneLine} style={style}>
             {text}
@@ -272,7 +280,7 @@ export abstract class BaseCardFaces<
     const expire = typeof ext.expire_msg === "string" ? ext.expire_msg : "";
     const size = typeof ext.size === "number" && Number.isInteger(ext.size) ? ext.size : 0;
     return (
-      <div style={{ position: "relative" }}>
+      <div className={styles.extraContentViewBox}>
         {text}
         {expire !== "" ? (
           <div

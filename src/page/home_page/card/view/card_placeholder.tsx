@@ -1,3 +1,5 @@
+import { argb } from "../../../../style/argb";
+import { Colors, Radii } from "../../../../style/tokens";
 import shimmer from "../../widget/shimmer.module.css";
 import type { HomeCardSlotProps } from "../home_card_slots";
 
@@ -9,11 +11,11 @@ export function CardPlaceholder({ card }: HomeCardSlotProps) {
       data-testid="card-placeholder"
       data-ui-type={card.userTaskUIVO?.uiType ?? -1}
       style={{
-        ["--shimmer-base" as string]: "rgb(241, 242, 245)",
+        ["--shimmer-base" as string]: argb(Colors.track),
         width: "91%",
         height: 200,
         margin: "0 auto",
-        borderRadius: 20,
+        borderRadius: Radii.sheet,
         boxShadow: "0 2px 12px rgba(46, 51, 61, 0.08)",
       }}
     />

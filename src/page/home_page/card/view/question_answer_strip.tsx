@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import styles from "./question_answer_strip.module.css";
 
 /** Where the strip starts: above the upper button for the first choice, else above the lower one. */
 export function stripStartHeight(chosenIndex: number | null): number {
@@ -17,27 +18,16 @@ export function answerStrip(o: {
     <div
       data-answer-strip=""
       data-opacity={o.opacity}
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: o.bottom,
-        height: 36,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 6,
-        opacity: o.opacity,
-        pointerEvents: "none",
-        zIndex: 2,
-      }}
+      className={styles.answerStripRow}
+      style={{ bottom: o.bottom, opacity: o.opacity }}
     >
-      <img src={o.icon} alt="" height={36} style={{ height: 36 }} />
+      <img src={o.icon} alt="" height={36} className={styles.icon} />
       <img
         src={o.caption}
         alt=""
         height={24}
-        style={{ height: 24, visibility: o.showCaption ? "visible" : "hidden" }}
+        className={styles.caption}
+        style={{ visibility: o.showCaption ? "visible" : "hidden" }}
       />
     </div>
   );

@@ -122,7 +122,7 @@ export class QuestionCardTemplate extends BaseCard<QuestionCardViewModel, DailyC
 
   override buildCardView(vm: QuestionCardViewModel, isFront: boolean): ReactNode {
     return (
-      <div style={{ position: "relative" }} data-question-card="">
+      <div className={styles.questionCardTemplateBox} data-question-card="">
         {super.buildCardView(vm, isFront)}
         {this._buildAnswerAnimation(vm)}
       </div>
@@ -134,7 +134,7 @@ export class QuestionCardTemplate extends BaseCard<QuestionCardViewModel, DailyC
     const n = face?.buttonText?.length ?? 0;
     if (n === 0) return null;
     return (
-      <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+      <div className={styles.questionCardTemplateColumn}>
         {this.buildCardButton(vm, face, 0)}
         {n >= 2 ? this.buildCardButton(vm, face, 1) : null}
       </div>

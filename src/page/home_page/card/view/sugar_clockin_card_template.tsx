@@ -2,6 +2,8 @@ import { Fragment, type ReactNode } from "react";
 import { BuildConfig } from "../../../../config/build_config";
 import { HostPages } from "../../../../route/host_pages";
 import { openHostPage } from "../../../../route/open_route";
+import { argb } from "../../../../style/argb";
+import { Colors } from "../../../../style/tokens";
 import { ClockinHeader } from "../../../../widget/clockin_header";
 import type { SugarClockinEntity } from "../../model/sugar_clockin_entity";
 import { ClockinGlyph } from "../../widget/clockin_glyph";
@@ -14,8 +16,8 @@ import { clockinSlots, SLOT_TYPES, slotStatus } from "./sugar_clockin_slots";
 
 /** The glyph and colour of a slot by its check-in state; other states show nothing. */
 const SLOT_LOOK: Record<number, { codePoint: number; color: string }> = {
-  0: { codePoint: 0xe74c, color: "#6293F5" },
-  1: { codePoint: 0xe76d, color: "#6293F5" },
+  0: { codePoint: 0xe74c, color: argb(Colors.brandSoft) },
+  1: { codePoint: 0xe76d, color: argb(Colors.brandSoft) },
   2: { codePoint: 0xe76d, color: "#CFDFFF" },
 };
 

@@ -2,6 +2,8 @@ import { action, type IObservableValue, observable } from "mobx";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { appEnv, type ViewModelEnv } from "../../../../base/viewmodel/view_model_env";
 import { writeFailureText } from "../../../../core/http/write_submission";
+import { hex } from "../../../../style/hex";
+import { Colors } from "../../../../style/tokens";
 import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { Tuple } from "../../../../utils/tuple";
@@ -187,7 +189,10 @@ export function questionButtonStyle(
   const plain = { background: "transparent", color: "#ffffff" };
   if (!vm.isNormalPage.get() || vm.showNormalCompltedIcon.get()) return plain;
   if (index !== vm.loadingIndex) return plain;
-  if (vm.isButtonLoading.get()) return { background: "#ffffff", color: "#316cf5" };
+  if (vm.isButtonLoading.get()) return { background: "#ffffff", color: hex(Colors.brand) };
   if (vm.chosenIndex === null) return plain;
-  return { background: vm.chosenIndex === vm.rightIndex ? "#21a378" : "#e54b40", color: "#ffffff" };
+  return {
+    background: vm.chosenIndex === vm.rightIndex ? "#21a378" : hex(Colors.dangerDeep),
+    color: "#ffffff",
+  };
 }
