@@ -6,10 +6,18 @@ import { assets } from "./index";
 import { personalCentreAssets } from "./personal_centre_assets";
 import { slideVideoAssets } from "./slide_video_assets";
 import { sportPlanAssets } from "./sport_plan_assets";
+import { sportSumAssets } from "./sport_sum_assets";
 import { sugarPlanAssets } from "./sugar_plan_assets";
 
 /** The shared table and the tables that load with their pages: together, every picture by its path. */
-const TABLES = { assets, personalCentreAssets, sportPlanAssets, sugarPlanAssets, slideVideoAssets };
+const TABLES = {
+  assets,
+  personalCentreAssets,
+  sportPlanAssets,
+  sportSumAssets,
+  sugarPlanAssets,
+  slideVideoAssets,
+};
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -37,6 +45,7 @@ describe("the asset tables", () => {
       ...assets,
       ...personalCentreAssets,
       ...sportPlanAssets,
+      ...sportSumAssets,
       ...sugarPlanAssets,
       ...slideVideoAssets,
     };

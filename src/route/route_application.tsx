@@ -211,7 +211,10 @@ export const routeEntries = {
       whole: true,
       derive: (_v, a) => ({ arguments: a.map, withDevice: sportSumWithDevice(a.map) }),
     },
-    NOT_BUILT,
+    lazyPage(
+      () => import("../page/sport/view/sport_sum_page").then((m) => m.SportSumPage),
+      (a) => ({ arguments: a.arguments, withDevice: a.withDevice }),
+    ),
   ),
   [Routes.dietHistory]: entry(
     {
