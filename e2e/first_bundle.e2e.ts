@@ -16,10 +16,9 @@ const ROUTE_TABLE = `${root}/src/route/route_application.tsx`;
 const ROUTE_BUDGET = 150 * 1024;
 // Pages still over the budget: each must come down, and no other may join them.
 const OVER_BUDGET = new Set<string>([
-  // 150.0 KB: the chart pager's flick and the shared tables grew it past the line by a few bytes.
+  // Each about 150.0 KB: the chart pager's flick, the shared tables and the style sheets' names grew
+  // them past the line by a few bytes.
   "src/page/health_center/view/heart_rate/heart_rate_history_page.tsx",
-  // 150.2 KB: at the line already; the route table's add and edit pages of a plan (the first bundle)
-  // and the unit glyphs the wizard shares with it (a chunk of their own) put it past by a few bytes.
   "src/page/health_center/view/medicine/health_center_medicine_plan_page.tsx",
 ]);
 

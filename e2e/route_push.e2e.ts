@@ -68,9 +68,17 @@ describe("every route of the table pushed from a page, in the development host",
       await frame.locator("[data-page-name]").first().waitFor({ timeout: 15_000 });
       expect(await frame.getByTestId("missing-page").count(), name).toBe(0);
       expect(await frame.locator("[data-page-name] [role=alert]").count(), name).toBe(0);
-      await page.locator(`[data-container="${id}"]`).getByRole("button", { name: "◁ Back" }).click();
-      // The module answers the back "false" on its last page and the host closes the container.
-      await expect.poll(() => page.locator(`[data-container="${id}"]`).count(), { timeout: 20_000 }).toBe(0);
+      // The module answers the back "false" on its last page and the host closes the container. A
+      // page that opens a dialog of its own first (the meal camera's first-use help) closes that first.
+      const container = page.locator(`[data-container="${id}"]`);
+      for (let presses = 0; presses < 3 && (await container.count()) > 0; presses++) {
+        await container.getByRole("button", { name: "◁ Back" }).click();
+        await expect
+          .poll(() => container.count(), { timeout: 4_000 })
+          .toBe(0)
+          .catch(() => {});
+      }
+      await expect.poll(() => container.count(), { timeout: 20_000 }).toBe(0);
     }
   }, 240_000);
 });

@@ -1,3 +1,5 @@
+import { courseSamples } from "../devhost/course_samples";
+
 // The pages the benchmark pushes, one entry per page: add yours when you build it.
 //   route      the route name pushed over a blank first page
 //   arguments  its argument map (default none)
@@ -33,6 +35,13 @@ export const BENCH_PAGES: BenchPage[] = [
     ready: "[data-edit-form]",
     requests: 2,
     openedFrom: "the medicine tab's plan page",
+  },
+  {
+    // Opened by the host after a course, with the course's result.
+    route: "/flutter/sport/sport_sum",
+    arguments: courseSamples[0]?.arguments,
+    ready: '[data-face="week"]',
+    requests: 1,
   },
   {
     route: "/flutter/home",

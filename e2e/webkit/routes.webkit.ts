@@ -16,6 +16,8 @@ const HOST = {
   showTableBar: { result: null },
   isBleConnected: { result: true },
   isSupportHealth: { result: true },
+  // Sent while the camera pages ask for the camera; an error reply to a sent call is reported.
+  showTopNotification: { result: null },
 };
 
 const today = format(new Date(), "yyyy-MM-dd");

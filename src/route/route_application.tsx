@@ -222,7 +222,10 @@ export const routeEntries = {
       whole: true,
       derive: (_v, a) => ({ arguments: a.map, withDevice: sportSumWithDevice(a.map) }),
     },
-    NOT_BUILT,
+    lazyPage(
+      () => import("../page/sport/view/sport_sum_page").then((m) => m.SportSumPage),
+      (a) => ({ arguments: a.arguments, withDevice: a.withDevice }),
+    ),
   ),
   [Routes.dietHistory]: entry(
     {
@@ -285,7 +288,10 @@ export const routeEntries = {
         source: Arg.textOrNull(),
       },
     },
-    NOT_BUILT,
+    lazyPage(
+      () => import("../page/slide_video/view/slide_video_page").then((m) => m.SlideVideoPageView),
+      (a) => a,
+    ),
   ),
   [Routes.heartRateHistory]: entry(
     {

@@ -17,7 +17,7 @@ import { formatDigits } from "../../util/format_digits";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
-import { PeriodHistoryViewModel } from "../shared/period_history_view_model";
+import { type OlderEnd, PeriodHistoryViewModel, PeriodMode } from "../shared/period_history_view_model";
 import { dietCommonModifyUnit } from "./diet_common_modify_unit";
 import { daysBefore, fillWeekDayList } from "./diet_history_logic";
 import { chartEmptyString } from "./diet_view_model";
@@ -66,21 +66,13 @@ export function suggestList(
  * The diet history: days and weeks paged back from today, each mode with its own lists and its
  * own layout state, so a load of one mode never leaves the other's view waiting.
  */
-export class DietHistoryPageViewModel extends PeriodHistoryViewModel<DietGoalModel> {
+export class DietHistoryPageViewModel extends PeriodHistoryViewModel<
+  DietGoalModel,
+  /** The days with their ratio records as pages; the weeks. */
+  [PeriodMode<DietHistoryDayEntity, DietScoreEntity>, PeriodMode<DietHistoryWeekEntity>]
+> {
   readonly tag = "DietHistoryPageViewModel";
-  dayLayoutState: KivLayoutState = KivLayoutState.loading;
-  weekLayoutState: KivLayoutState = KivLayoutState.loading;
-  dateType: DietDateType = DietDateType.day;
-  dayList: DietHistoryDayEntity[] = [];
-  dayScoreList: DietScoreEntity[] = [];
-  selectedDayIndex = 0;
-  isDayLoading = false;
-  isDayRefreshing = false;
-  weekList: DietHistoryWeekEntity[] = [];
-  selectedWeekIndex = 0;
   selectedWeekDay: DietHistoryDayEntity | null = null;
-  isWeekLoading = false;
-  isWeekRefreshing = false;
   /** The day requests' model; a day refresh puts a new one in its place. */
   dayModel: DietGoalModel;
   weekModel = new DietGoalModel();
@@ -93,20 +85,41 @@ export class DietHistoryPageViewModel extends PeriodHistoryViewModel<DietGoalMod
     /** Hands over what the route's preload asked for as the push began. */
     takePreloaded: (() => Promise<DietHistoryPreload | null>) | null = null,
   ) {
-    super(model);
+    super(model, [new PeriodMode(), new PeriodMode()]);
     this.dayModel = model;
     this.firstDays = takePreloaded?.() ?? null;
-    makeObservable(this, {
-      dayLayoutState: observable,
-      weekLayoutState: observable,
-      dateType: observable,
-      dayList: observable,
-      dayScoreList: observable,
-      selectedDayIndex: observable,
-      weekList: observable,
-      selectedWeekIndex: observable,
-      selectedWeekDay: observable,
-    });
+    makeObservable(this, { selectedWeekDay: observable });
+  }
+
+  get dateType(): DietDateType {
+    return this.modeIndex;
+  }
+  get dayLayoutState(): KivLayoutState {
+    return this.modes[0].layoutState;
+  }
+  get weekLayoutState(): KivLayoutState {
+    return this.modes[1].layoutState;
+  }
+  get dayList(): readonly DietHistoryDayEntity[] {
+    return this.modes[0].records;
+  }
+  get dayScoreList(): readonly DietScoreEntity[] {
+    return this.modes[0].pages;
+  }
+  get weekList(): readonly DietHistoryWeekEntity[] {
+    return this.modes[1].records;
+  }
+  get selectedDayIndex(): number {
+    return this.modes[0].pageIndex;
+  }
+  get selectedWeekIndex(): number {
+    return this.modes[1].pageIndex;
+  }
+  get isDayRefreshing(): boolean {
+    return this.modes[0].refreshing;
+  }
+  get isWeekRefreshing(): boolean {
+    return this.modes[1].refreshing;
   }
 
   private log(props: Record<string, unknown>): void {
@@ -115,7 +128,7 @@ export class DietHistoryPageViewModel extends PeriodHistoryViewModel<DietGoalMod
 
   /** The layout state of the mode shown. */
   get layoutState(): KivLayoutState {
-    return this.dateType === DietDateType.day ? this.dayLayoutState : this.weekLayoutState;
+    return this.modes[this.dateType].layoutState;
   }
 
   override onClose(): void {
@@ -125,12 +138,11 @@ export class DietHistoryPageViewModel extends PeriodHistoryViewModel<DietGoalMod
   }
 
   reloadData(): void {
+    this.modes[this.dateType].setLayoutState(KivLayoutState.loading);
     if (this.dateType === DietDateType.day) {
       this.log({ viewModel: "日reload" });
-      action(() => (this.dayLayoutState = KivLayoutState.loading))();
       void this.fetchDayRecords().catch(() => {});
     } else {
-      action(() => (this.weekLayoutState = KivLayoutState.loading))();
       void this.fetchWeekRecords().catch(() => {});
     }
   }
@@ -142,11 +154,15 @@ export class DietHistoryPageViewModel extends PeriodHistoryViewModel<DietGoalMod
 
   changeDateType(type: DietDateType): void {
     if (type === this.dateType) return;
-    action(() => (this.dateType = type))();
-    if (type === DietDateType.week && this.weekList.length === 0 && !this.isWeekLoading) {
-      action(() => (this.weekLayoutState = KivLayoutState.loading))();
-      void this.fetchWeekRecords().catch(() => {});
-    }
+    this.showMode(type);
+  }
+
+  /** The weeks load on their first show; the days load with the page. */
+  protected override loadFirst(type: DietDateType): void {
+    const mode = this.modes[type];
+    if (type !== DietDateType.week || mode.loadingMore) return;
+    mode.setLayoutState(KivLayoutState.loading);
+    void this.fetchWeekRecords().catch(() => {});
   }
 
   private readDays(data: unknown): DietHistoryDayEntity[] {
@@ -164,120 +180,116 @@ export class DietHistoryPageViewModel extends PeriodHistoryViewModel<DietGoalMod
     return this.loadBatch(request, read, { crashed: reportUncaught });
   }
 
+  /**
+   * An older batch's end: a failure shows the mode's error, an unreadable answer is reported too,
+   * unless a refresh took the mode's requests over (`current`).
+   */
+  private batchEnd(mode: PeriodMode<unknown>, current: () => boolean): OlderEnd {
+    const failed = () => {
+      if (current()) mode.setLayoutState(KivLayoutState.error);
+    };
+    return {
+      current,
+      failed,
+      crashed: (e) => {
+        reportUncaught(e);
+        failed();
+      },
+    };
+  }
+
   /** The seven days before the oldest loaded one; the new ratio records. Busy: nothing (an empty list). */
   fetchMoreDayScoreRecoreds = (): Promise<DietScoreEntity[]> => this.fetchDayRecords();
 
   fetchDayRecords(): Promise<DietScoreEntity[]> {
-    if (this.isDayLoading || this.isDayRefreshing) return Promise.resolve([]);
-    this.isDayLoading = true;
-    const last = this.dayList[this.dayList.length - 1];
-    const ranges = getDatePairList(last?.from ?? null, HealthCenterDateType.day);
-    this.log({ viewModel: "日数据请求" });
+    const mode = this.modes[DietDateType.day];
     const model = this.dayModel;
-    const preloaded = this.firstDays;
-    this.firstDays = null;
-    const ask = () => model.fetchDietRecrodByBatchDay(ranges);
-    const answer = preloaded
-      ? preloaded.then((p) => (p ? this.disposeBag.add(p).takeFor(ranges) : null) ?? ask())
-      : ask();
-    return this.request(answer, (d) => this.readDays(d)).then(
-      action((days: DietHistoryDayEntity[]) => {
+    return this.loadOlderBatch(
+      mode,
+      () => {
+        const ranges = getDatePairList(mode.records.at(-1)?.from ?? null, HealthCenterDateType.day);
+        this.log({ viewModel: "日数据请求" });
+        const preloaded = this.firstDays;
+        this.firstDays = null;
+        const ask = () => model.fetchDietRecrodByBatchDay(ranges);
+        return preloaded
+          ? preloaded.then((p) => (p ? this.disposeBag.add(p).takeFor(ranges) : null) ?? ask())
+          : ask();
+      },
+      action((d: unknown) => {
+        const days = this.readDays(d);
         if (model !== this.dayModel) return [];
         const scores = this.dealScoreData(days);
-        this.dayList = [...this.dayList, ...days];
-        this.isDayLoading = false;
-        this.dayLayoutState = KivLayoutState.content;
+        mode.append([], days);
+        mode.layoutState = KivLayoutState.content;
         return scores;
       }),
-      action((e: unknown) => {
-        if (model === this.dayModel) {
-          this.isDayLoading = false;
-          this.dayLayoutState = KivLayoutState.error;
-        }
-        throw e;
-      }),
+      this.batchEnd(mode, () => model === this.dayModel),
     );
   }
 
   fetchWeekRecords(): Promise<DietHistoryWeekEntity[]> {
-    if (this.isWeekLoading || this.isWeekRefreshing) return Promise.resolve([]);
-    this.isWeekLoading = true;
-    const last = this.weekList[this.weekList.length - 1];
-    const ranges = getDatePairList(last?.from ?? null, HealthCenterDateType.week);
+    const mode = this.modes[DietDateType.week];
     const model = this.weekModel;
-    return this.request(model.fetchDietRecrodByBatchWeek(ranges), (d) => this.readWeeks(d)).then(
-      action((weeks: DietHistoryWeekEntity[]) => {
+    return this.loadOlderBatch(
+      mode,
+      () =>
+        model.fetchDietRecrodByBatchWeek(
+          getDatePairList(mode.records.at(-1)?.from ?? null, HealthCenterDateType.week),
+        ),
+      action((d: unknown) => {
+        const weeks = this.readWeeks(d);
         if (model !== this.weekModel) return [];
-        this.weekList = [...this.weekList, ...weeks];
-        this.isWeekLoading = false;
-        this.weekLayoutState = KivLayoutState.content;
+        mode.append([], weeks);
+        mode.layoutState = KivLayoutState.content;
         return weeks;
       }),
-      action((e: unknown) => {
-        if (model === this.weekModel) {
-          this.isWeekLoading = false;
-          this.weekLayoutState = KivLayoutState.error;
-        }
-        throw e;
-      }),
+      this.batchEnd(mode, () => model === this.weekModel),
     );
   }
 
   /** The ratio records of `days`; they replace the list (`isRefresh`) or extend it. */
   dealScoreData(days: readonly DietHistoryDayEntity[], { isRefresh = false } = {}): DietScoreEntity[] {
     const scores = days.map((d) => DietScoreEntity.ratiosOf(d));
-    this.dayScoreList = isRefresh ? scores : [...this.dayScoreList, ...scores];
+    const mode = this.modes[DietDateType.day];
+    mode.pages = isRefresh ? scores : [...mode.pages, ...scores];
     return scores;
   }
 
   private refreshDayData(failure: Done, success: (stillShown: boolean) => void): void {
-    if (this.isDayRefreshing) return;
-    this.log({ viewModel: "日数据刷新" });
-    this.isDayRefreshing = true;
-    this.dayModel.dispose();
-    this.dayModel = new DietGoalModel();
-    this.isDayLoading = false;
-    const model = this.dayModel;
-    this.request(model.fetchDietRecrodByBatchDay(getDatePairList(null, HealthCenterDateType.day)), (d) =>
-      this.readDays(d),
-    ).then(
-      action((days: DietHistoryDayEntity[]) => {
-        this.selectedDayIndex = 0;
-        this.dayList = days;
-        this.dealScoreData(days, { isRefresh: true });
-        this.isDayRefreshing = false;
-        // A first load that failed before is mended by a refresh that works.
-        this.dayLayoutState = KivLayoutState.content;
-        success(this.dateType === DietDateType.day);
-      }),
+    const mode = this.modes[DietDateType.day];
+    this.refreshModeBatch(
+      mode,
       () => {
-        failure();
-        this.isDayRefreshing = false;
+        this.log({ viewModel: "日数据刷新" });
+        this.dayModel.dispose();
+        this.dayModel = new DietGoalModel();
       },
+      () => this.dayModel.fetchDietRecrodByBatchDay(getDatePairList(null, HealthCenterDateType.day)),
+      action((d: unknown) => {
+        const days = this.readDays(d);
+        // A first load that failed before is mended by a refresh that works.
+        mode.take(
+          [],
+          days,
+          days.map((day) => DietScoreEntity.ratiosOf(day)),
+        );
+      }),
+      { refreshed: () => success(this.dateType === DietDateType.day), failed: failure },
     );
   }
 
   private refreshWeekData(failure: Done, success: (stillShown: boolean) => void): void {
-    if (this.isWeekRefreshing) return;
-    this.isWeekRefreshing = true;
-    this.weekModel.dispose();
-    this.weekModel = new DietGoalModel();
-    this.isWeekLoading = false;
-    const model = this.weekModel;
-    this.request(model.fetchDietRecrodByBatchWeek(getDatePairList(null, HealthCenterDateType.week)), (d) =>
-      this.readWeeks(d),
-    ).then(
-      action((weeks: DietHistoryWeekEntity[]) => {
-        this.selectedWeekIndex = 0;
-        this.weekList = weeks;
-        this.isWeekRefreshing = false;
-        this.weekLayoutState = KivLayoutState.content;
-        success(this.dateType === DietDateType.week);
-      }),
+    const mode = this.modes[DietDateType.week];
+    this.refreshModeBatch(
+      mode,
       () => {
-        failure();
-        this.isWeekRefreshing = false;
+        this.weekModel.dispose();
+        this.weekModel = new DietGoalModel();
       },
+      () => this.weekModel.fetchDietRecrodByBatchWeek(getDatePairList(null, HealthCenterDateType.week)),
+      action((d: unknown) => mode.take([], this.readWeeks(d))),
+      { refreshed: () => success(this.dateType === DietDateType.week), failed: failure },
     );
   }
 
@@ -295,12 +307,13 @@ export class DietHistoryPageViewModel extends PeriodHistoryViewModel<DietGoalMod
           failure();
           return;
         }
-        const list = [...this.dayList];
+        const mode = this.modes[DietDateType.day];
+        const list = [...mode.records];
         list[at] = day;
-        this.dayList = list;
-        const scores = [...this.dayScoreList];
+        mode.records = list;
+        const scores = [...mode.pages];
         scores[at] = DietScoreEntity.ratiosOf(day);
-        this.dayScoreList = scores;
+        mode.pages = scores;
         success();
       }),
       () => failure(),
@@ -323,7 +336,7 @@ export class DietHistoryPageViewModel extends PeriodHistoryViewModel<DietGoalMod
         }
         const list = [...this.weekList];
         list[at] = week;
-        this.weekList = list;
+        this.modes[DietDateType.week].records = list;
         success();
       }),
       () => failure(),
@@ -428,11 +441,11 @@ export class DietHistoryPageViewModel extends PeriodHistoryViewModel<DietGoalMod
   }
 
   setSelectedDayIndex(i: number): void {
-    action(() => (this.selectedDayIndex = i))();
+    this.modes[DietDateType.day].select(i);
   }
 
   setSelectedWeekIndex(i: number): void {
-    action(() => (this.selectedWeekIndex = i))();
+    this.modes[DietDateType.week].select(i);
   }
 
   setSelectedWeekDay(d: DietHistoryDayEntity): void {

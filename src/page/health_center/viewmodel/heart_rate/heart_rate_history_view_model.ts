@@ -1,6 +1,5 @@
-import { addDays, endOfMonth, getISODay, set, startOfMonth, subDays } from "date-fns";
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { getISODay, set } from "date-fns";
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -29,44 +28,42 @@ import {
   handleChartHourData,
   placePoints,
 } from "../../widget/heart_rate/heart_rate_utils";
-import { PeriodHistoryViewModel } from "../shared/period_history_view_model";
+import { PeriodHistoryViewModel, PeriodMode, periodPageTitle } from "../shared/period_history_view_model";
 import { olderDayBatchEnd, olderWeekBatchEnd } from "./heart_rate_periods";
 
 /** Periods asked for at once. */
 const BATCH = HEART_RATE_HISTORY_BATCH;
-const TITLE_DATE = "yyyy年M月d日";
 
 type HeartRecord = HeartRateRecordHourEntity | HeartRateRecordDayEntity;
 
 /** One mode's data: periods, records and pages run in parallel, newest first. */
-export class HeartRateHistoryMode {
-  periods: Pair[] = [];
-  records: (HeartRecord | null)[] = [];
-  pages: HeartRatePage[] = [];
-  layoutState = KivLayoutState.loading;
-  pageIndex = -1;
+export class HeartRateHistoryMode extends PeriodMode<HeartRecord | null, HeartRatePage> {
   trend = "未知";
   trendLevel = 2;
-  isLoadingMore = false;
-  isRefreshing = false;
-  /** A first load is on its way (a second switch to the mode sends nothing). */
-  isFetching = false;
 
   constructor(
     readonly index: StepDateType,
     /** The mode's own requests: a refresh cancels only its own mode's older-period load. */
     public model: HeartRateHistoryModel,
   ) {
+    super({ pageIndex: -1 });
     makeObservable(this, {
-      records: observableRef,
-      pages: observableRef,
-      layoutState: observable,
-      pageIndex: observable,
       trend: observable,
       trendLevel: observable,
       shownPage: computed,
       chartPages: computed({ equals: onlyAppended }),
     });
+  }
+
+  get isLoadingMore(): boolean {
+    return this.loadingMore;
+  }
+  get isRefreshing(): boolean {
+    return this.refreshing;
+  }
+  /** A first load is on its way (a second switch to the mode sends nothing). */
+  get isFetching(): boolean {
+    return this.firstLoading;
   }
 
   /** The page shown, or none before the first load: older pages arriving leave it as it is. */
@@ -103,11 +100,12 @@ function pageEmpty(records: readonly (HeartRecord | null)[], index: number): boo
 }
 
 /** The heart-rate history by day, week and month, each mode loaded once and paged back five periods at a time. */
-export class HeartRateHistoryViewModel extends PeriodHistoryViewModel<HeartRateHistoryModel> {
+export class HeartRateHistoryViewModel extends PeriodHistoryViewModel<
+  HeartRateHistoryModel,
+  [HeartRateHistoryMode, HeartRateHistoryMode, HeartRateHistoryMode]
+> {
   override readonly tag: string = "HeartRateHistoryViewModel";
   title = "";
-  currentTab = 0;
-  readonly modes: [HeartRateHistoryMode, HeartRateHistoryMode, HeartRateHistoryMode];
   isChartEmpty = false;
   selectedDate = "--";
   dailyMax = "0";
@@ -126,21 +124,19 @@ export class HeartRateHistoryViewModel extends PeriodHistoryViewModel<HeartRateH
     newModel: () => HeartRateHistoryModel = () => new HeartRateHistoryModel(),
     preloaded: Promise<HeartRateHistoryPreload | null> | null = null,
   ) {
-    super(newModel());
-    this.newModel = newModel;
-    this.preloaded = preloaded;
-    this.modes = [
+    super(newModel(), [
       new HeartRateHistoryMode(StepDateType.day, newModel()),
       new HeartRateHistoryMode(StepDateType.week, newModel()),
       new HeartRateHistoryMode(StepDateType.month, newModel()),
-    ];
+    ]);
+    this.newModel = newModel;
+    this.preloaded = preloaded;
     // Closing the page ends every mode's requests in flight.
     this.disposeBag.add(() => {
       for (const m of this.modes) m.model.dispose();
     });
     makeObservable(this, {
       title: observable,
-      currentTab: observable,
       isChartEmpty: observable,
       selectedDate: observable,
       dailyMax: observable,
@@ -154,6 +150,10 @@ export class HeartRateHistoryViewModel extends PeriodHistoryViewModel<HeartRateH
       onDataChanged: action,
       setSelectedHeartRateType: action,
     });
+  }
+
+  get currentTab(): number {
+    return this.modeIndex;
   }
 
   get weekTrend(): string {
@@ -175,11 +175,16 @@ export class HeartRateHistoryViewModel extends PeriodHistoryViewModel<HeartRateH
   }
 
   switchTab(type: StepDateType): void {
-    const mode = this.modes[type];
-    if (!mode) return;
-    this.currentTab = type;
+    if (!this.modes[type]) return;
     this.title = this.titleFor(type, 0);
-    if (mode.records.length > 0) mode.pageIndex = 0;
+    this.showMode(type);
+  }
+
+  protected override loadFirst(type: StepDateType): void {
+    this.fetch(type);
+  }
+
+  protected override reshow(type: StepDateType): void {
     this.fetch(type);
   }
 
@@ -258,11 +263,7 @@ export class HeartRateHistoryViewModel extends PeriodHistoryViewModel<HeartRateH
     pages?: HeartRatePage[],
   ): void {
     const records = data ?? [];
-    mode.periods = periods;
-    mode.layoutState = KivLayoutState.content;
-    mode.records = records;
-    mode.pages = pages ?? this.latestPages(mode, periods, records);
-    mode.pageIndex = 0;
+    mode.take(periods, records, pages ?? this.latestPages(mode, periods, records));
     this.isChartEmpty = loadEmpty(records);
     this.setTrend(mode, 0);
   }
@@ -271,7 +272,7 @@ export class HeartRateHistoryViewModel extends PeriodHistoryViewModel<HeartRateH
   fetch(index: StepDateType): void {
     const mode = this.modes[index];
     if (!mode) return;
-    if (mode.records.length > 0) {
+    if (mode.loaded) {
       runInAction(() => {
         mode.pageIndex = 0;
         this.isChartEmpty = loadEmpty(mode.records);
@@ -280,70 +281,57 @@ export class HeartRateHistoryViewModel extends PeriodHistoryViewModel<HeartRateH
       });
       return;
     }
-    if (mode.isFetching) return;
+    if (mode.firstLoading) return;
     const periods = this.latestPeriods(index);
-    runInAction(() => {
-      mode.layoutState = KivLayoutState.loading;
-    });
-    mode.isFetching = true;
     const model = mode.model;
-    launchRequest(
+    this.firstLoadBatch(
+      mode,
       this.firstRequest(mode, periods),
       (data) => {
-        if (model !== mode.model) {
-          mode.isFetching = false;
-          return;
-        }
-        // The pages are built in the answer's task, drawn in the next: neither task grows long.
+        if (model !== mode.model) return;
+        // The pages are built in the answer's task, drawn in the next: neither task grows long. Till
+        // they are drawn the first load counts as on its way.
         const records = data ?? [];
         const pages = this.latestPages(mode, periods, records);
+        mode.firstLoading = true;
         this.disposeBag.setTimeout(() => {
-          mode.isFetching = false;
+          mode.firstLoading = false;
           if (model !== mode.model) return;
           runInAction(() => this.applyLatest(mode, periods, records, pages));
         }, 0);
       },
-      () => {
-        mode.isFetching = false;
-        if (model !== mode.model) return;
-        runInAction(() => {
-          mode.layoutState = KivLayoutState.error;
-        });
+      {
+        failed: () => {
+          if (model === mode.model) mode.setLayoutState(KivLayoutState.error);
+        },
+        crashed: (e) => {
+          throw e;
+        },
       },
-    ).catch((e: unknown) => {
-      mode.isFetching = false;
-      throw e;
-    });
+    );
   }
 
   /** Pull to refresh of the shown mode. */
   refreshData(failure: () => void, success: (mode: number) => void): void {
     const mode = this.modes[this.currentTab];
-    if (!mode || mode.isRefreshing) return;
-    mode.isRefreshing = true;
-    if (mode.isLoadingMore) {
-      mode.model.dispose();
-      mode.model = this.newModel();
-      mode.isLoadingMore = false;
-    }
+    if (!mode) return;
     const periods = this.latestPeriods(mode.index);
-    this.refreshBatch(
-      this.request(mode, periods),
+    this.refreshModeBatch(
+      mode,
+      (loadingMore) => {
+        if (!loadingMore) return;
+        mode.model.dispose();
+        mode.model = this.newModel();
+      },
+      () => this.request(mode, periods),
       (data) => {
         runInAction(() => this.applyLatest(mode, periods, data));
         this.onDataChanged(0, null, mode.index);
       },
       {
-        refreshed: () => {
-          mode.isRefreshing = false;
-          success(mode.index);
-        },
-        failed: () => {
-          mode.isRefreshing = false;
-          failure();
-        },
+        refreshed: () => success(mode.index),
+        failed: failure,
         crashed: (e) => {
-          mode.isRefreshing = false;
           throw e;
         },
       },
@@ -358,34 +346,19 @@ export class HeartRateHistoryViewModel extends PeriodHistoryViewModel<HeartRateH
   }
 
   titleFor(index: StepDateType, page: number, now: Date = new Date()): string {
-    if (index === StepDateType.day) return this._currentDate(page, now);
-    if (index === StepDateType.week) return this._currentWeek(page, now);
-    return this._currentMonth(page, now);
+    return periodPageTitle(index, page, this.modes[2].periods[page], now);
   }
 
   _currentDate(offset = 0, now: Date = new Date()): string {
-    return formatDigits(subDays(now, offset), TITLE_DATE);
+    return this.titleFor(StepDateType.day, offset, now);
   }
 
   _currentWeek(pageIndex = 0, now: Date = new Date()): string {
-    const d = subDays(now, pageIndex * 7);
-    const sunday = addDays(d, 7 - getISODay(d));
-    return `${formatDigits(subDays(sunday, 6), TITLE_DATE)} - ${formatDigits(sunday, TITLE_DATE)}`;
+    return this.titleFor(StepDateType.week, pageIndex, now);
   }
 
   _currentMonth(pageIndex = 0, now: Date = new Date()): string {
-    const period = this.modes[2].periods[pageIndex];
-    let first = startOfMonth(now);
-    let last = endOfMonth(now);
-    if (period) {
-      try {
-        first = parseDateTime(period.first);
-        last = parseDateTime(period.second);
-      } catch {
-        // An unreadable period keeps the current month's title.
-      }
-    }
-    return `${formatDigits(first, TITLE_DATE)} - ${formatDigits(last, TITLE_DATE)}`;
+    return this.titleFor(StepDateType.month, pageIndex, now);
   }
 
   /** The chart turned to `page` (no `slot`), or picked `slot` of it. */
@@ -426,38 +399,26 @@ export class HeartRateHistoryViewModel extends PeriodHistoryViewModel<HeartRateH
   /** The chart of mode `from` asks for pages older than its page `lastPos`. */
   onDataUpdate(lastPos: number, from: number, now: Date = new Date()): Promise<HeartRatePage[]> {
     const mode = this.modes[from];
-    if (!mode || lastPos + 1 < mode.records.length || mode.isLoadingMore || mode.isRefreshing) {
-      return Promise.resolve([]);
-    }
+    if (!mode || lastPos + 1 < mode.records.length) return Promise.resolve([]);
     const k = Math.trunc((lastPos + 1) / BATCH);
-    let periods: Pair[];
-    let build: (records: (HeartRecord | null)[]) => HeartRatePage[];
-    try {
-      ({ periods, build } = this.olderBatch(mode, k, now));
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
-    mode.isLoadingMore = true;
+    let periods: Pair[] = [];
+    let build: (records: (HeartRecord | null)[]) => HeartRatePage[] = () => [];
     const model = mode.model;
-    return this.loadBatch(
-      this.request(mode, periods),
+    return this.loadOlderBatch(
+      mode,
+      () => {
+        ({ periods, build } = this.olderBatch(mode, k, now));
+        return this.request(mode, periods);
+      },
       (data) => {
         // A refresh replaced the model meanwhile: its pages start over, these belong to nothing.
         if (model !== mode.model) throw new Error("请求取消");
         const records = data ?? [];
         const pages = build(records);
-        runInAction(() => {
-          mode.periods = [...mode.periods, ...periods];
-          mode.records = [...mode.records, ...records];
-          mode.pages = [...mode.pages, ...pages];
-        });
+        mode.append(periods, records, pages);
         return pages;
       },
-      {
-        settle: () => {
-          if (model === mode.model) mode.isLoadingMore = false;
-        },
-      },
+      { current: () => model === mode.model },
     );
   }
 

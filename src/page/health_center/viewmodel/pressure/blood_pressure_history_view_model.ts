@@ -1,5 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
-import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { action, makeObservable, observable } from "mobx";
 import { BuildConfig } from "../../../../config/build_config";
 import { HostPages } from "../../../../route/host_pages";
 import { openersOn } from "../../../../route/open_route";
@@ -13,7 +12,7 @@ import type { BloodPressureXDisplayEntity } from "../../model/pressure/blood_pre
 import { rangeText } from "../../model/pressure/pressure_texts";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
-import { PeriodHistoryViewModel } from "../shared/period_history_view_model";
+import { PeriodHistoryViewModel, PeriodMode } from "../shared/period_history_view_model";
 
 /** The segments of the page: 日, 周, 月. */
 export enum PressureDateType {
@@ -32,12 +31,14 @@ export enum BloodPressureDataType {
 /** Periods asked for at once, by a first load and by each load of older ones. */
 const PERIODS = 7;
 
-interface Mode {
-  view: PressureView;
-  type: HealthCenterDateType;
-  records: BloodPressureEntity[];
-  layoutState: KivLayoutState;
-  isLoadingMore: boolean;
+/** A mode's records: the chart draws them as they are. */
+class PressureMode extends PeriodMode<BloodPressureEntity> {
+  constructor(
+    readonly view: PressureView,
+    readonly type: HealthCenterDateType,
+  ) {
+    super({ layoutState: KivLayoutState.content, observed: ["records"] });
+  }
 }
 
 export interface FetchCallbacks {
@@ -53,12 +54,13 @@ export function pressureRange(type: HealthCenterDateType, lastDate: string | nul
 }
 
 /** The blood-pressure history by day, week and month: seven periods a mode, kept for the page's life. */
-export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<BloodPressureModel> {
+export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<
+  BloodPressureModel,
+  [PressureMode, PressureMode, PressureMode]
+> {
   /** Pages open on the container of this view model's handle. */
   private readonly open = openersOn(() => this.env.container);
   override readonly tag: string = "BloodPressureHistoryViewModel";
-  currentTab = 0;
-  readonly modes: [Mode, Mode, Mode];
   title = "--";
   systolicRange = "--";
   diastolicRange = "--";
@@ -67,22 +69,12 @@ export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<BloodP
   selectedDiastolic = "--";
 
   constructor(model = new BloodPressureModel()) {
-    super(model);
-    const mode = (view: PressureView, type: HealthCenterDateType): Mode => ({
-      view,
-      type,
-      records: [],
-      layoutState: KivLayoutState.content,
-      isLoadingMore: false,
-    });
-    this.modes = [
-      mode("day", HealthCenterDateType.day),
-      mode("week", HealthCenterDateType.week),
-      mode("month", HealthCenterDateType.month),
-    ];
-    for (const m of this.modes) makeObservable(m, { records: observableRef, layoutState: observable });
+    super(model, [
+      new PressureMode("day", HealthCenterDateType.day),
+      new PressureMode("week", HealthCenterDateType.week),
+      new PressureMode("month", HealthCenterDateType.month),
+    ]);
     makeObservable(this, {
-      currentTab: observable,
       title: observable,
       systolicRange: observable,
       diastolicRange: observable,
@@ -92,6 +84,10 @@ export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<BloodP
       switchTab: action,
       onDataChanged: action,
     });
+  }
+
+  get currentTab(): number {
+    return this.modeIndex;
   }
 
   get dayRecords(): readonly BloodPressureEntity[] {
@@ -119,8 +115,15 @@ export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<BloodP
   }
 
   switchTab(type: PressureDateType): void {
-    this.currentTab = type;
-    this.fetch(type);
+    this.showMode(type);
+  }
+
+  protected override loadFirst(index: number): void {
+    this.fetch(index);
+  }
+
+  protected override reshow(index: number): void {
+    this.fetch(index);
   }
 
   fetchRecordDay(c: FetchCallbacks = {}): void {
@@ -137,36 +140,30 @@ export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<BloodP
   fetch(index: number, { success, failure }: FetchCallbacks = {}): void {
     const mode = this.modes[index];
     if (!mode) return;
-    if (mode.records.length > 0 && !success) {
+    if (mode.loaded && !success) {
       if (index === this.currentTab) this.onDataChanged(null, null, mode.records[0] ?? null);
       return;
     }
     const before = mode.layoutState;
-    const setState = action((s: KivLayoutState) => {
-      mode.layoutState = s;
-    });
-    setState(KivLayoutState.loading);
-    launchRequest(
+    this.firstLoadBatch(
+      mode,
       this.model.queryPressureRecord(pressureRange(mode.type, null), mode.view),
       (data) => {
-        action(() => {
-          mode.layoutState = KivLayoutState.content;
-          mode.records = data ?? [];
-        })();
+        mode.take([], data ?? []);
         const first = mode.records[0];
         if (index === this.currentTab && first) this.onDataChanged(null, null, first);
         success?.(index);
       },
-      () => {
-        if (failure) {
-          // A failed pull keeps what the mode showed before it.
-          setState(before);
-          failure();
-        } else {
-          setState(KivLayoutState.error);
-        }
+      {
+        // A failed pull keeps what the mode showed before it.
+        failed:
+          failure &&
+          (() => {
+            mode.setLayoutState(before);
+            failure();
+          }),
       },
-    ).catch(reportUncaught);
+    );
   }
 
   /** Pull to refresh of the shown mode. */
@@ -197,27 +194,14 @@ export class BloodPressureHistoryViewModel extends PeriodHistoryViewModel<BloodP
    */
   loadOlder(index: number, date: string): Promise<BloodPressureEntity[]> {
     const mode = this.modes[index];
-    if (!mode || mode.isLoadingMore) return Promise.resolve([]);
-    let range: Pair;
-    try {
-      range = pressureRange(mode.type, date === "" ? null : date);
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
-    mode.isLoadingMore = true;
-    return this.loadBatch(
-      this.model.queryPressureRecord(range, mode.view),
+    if (!mode) return Promise.resolve([]);
+    return this.loadOlderBatch(
+      mode,
+      () => this.model.queryPressureRecord(pressureRange(mode.type, date === "" ? null : date), mode.view),
       (data) => {
         const older = data ?? [];
-        action(() => {
-          mode.records = [...mode.records, ...older];
-        })();
+        mode.append([], older);
         return older;
-      },
-      {
-        settle: () => {
-          mode.isLoadingMore = false;
-        },
       },
     );
   }

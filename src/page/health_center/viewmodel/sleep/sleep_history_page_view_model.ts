@@ -26,7 +26,7 @@ import { formatDigits } from "../../util/format_digits";
 import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
-import { PeriodHistoryViewModel } from "../shared/period_history_view_model";
+import { PeriodHistoryViewModel, PeriodMode } from "../shared/period_history_view_model";
 
 /** The views of the sleep history. */
 export enum SleepDateType {
@@ -45,32 +45,29 @@ const BATCH = 7;
 
 type PeriodView = SleepDateType.week | SleepDateType.month;
 
-/** The sleep history by day, week and month: seven periods per request, paged back without end. */
-export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<SleepHistoryModel> {
-  override readonly tag: string = "SleepHistoryPageViewModel";
-  dayRefreshing = false;
-  dayLoading = false;
-  dayDatePairs: Pair[] = [];
-  dayPageIndex = 0;
-  weekRefreshing = false;
-  weekLoading = false;
-  weekDatePairs: Pair[] = [];
-  weekPageIndex = 0;
-  weekRecords: SleepRecordDayEntity[] = [];
-  monthRefreshing = false;
-  monthLoading = false;
-  monthDatePairs: Pair[] = [];
-  monthPageIndex = 0;
-  monthRecords: SleepRecordDayEntity[] = [];
+/** A view holds what its pages show: the day view keeps its nights' pages, not their records. */
+class SleepMode<R, P> extends PeriodMode<R, P> {
+  constructor() {
+    super({ observed: ["pages"] });
+  }
 
+  override get loaded(): boolean {
+    return this.pages.length > 0;
+  }
+}
+type NightMode = SleepMode<SleepRecordHourEntity, SleepDataDaily>;
+type PeriodsMode = SleepMode<SleepRecordDayEntity, SleepData[]>;
+
+/** The sleep history by day, week and month: seven periods per request, paged back without end. */
+export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<
+  SleepHistoryModel,
+  [NightMode, PeriodsMode, PeriodsMode]
+> {
+  override readonly tag: string = "SleepHistoryPageViewModel";
   showStageDots = true;
   showRegularity = false;
   chartEmpty = false;
   layoutState = KivLayoutState.loading;
-  dayPages: SleepDataDaily[] = [];
-  weekPages: SleepData[][] = [];
-  monthPages: SleepData[][] = [];
-  dateType = SleepDateType.day;
   rangeText = "";
   sleepDuration: Pair[] = [];
   durationTitle = "睡眠时长";
@@ -97,17 +94,13 @@ export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<SleepHisto
   private preload: SleepHistoryPreload | null = null;
 
   constructor(model = new SleepHistoryModel(), preloaded: Promise<SleepHistoryPreload | null> | null = null) {
-    super(model);
+    super(model, [new SleepMode(), new SleepMode(), new SleepMode()]);
     this.preloaded = preloaded;
     makeObservable(this, {
       showStageDots: observable,
       showRegularity: observable,
       chartEmpty: observable,
       layoutState: observable,
-      dayPages: observableRef,
-      weekPages: observableRef,
-      monthPages: observableRef,
-      dateType: observable,
       rangeText: observable,
       sleepDuration: observableRef,
       durationTitle: observable,
@@ -133,6 +126,38 @@ export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<SleepHisto
       weekChartViewClicked: action,
       monthChartViewClicked: action,
     });
+  }
+
+  get dateType(): SleepDateType {
+    return this.modeIndex;
+  }
+  get dayPages(): readonly SleepDataDaily[] {
+    return this.modes[0].pages;
+  }
+  get weekPages(): readonly SleepData[][] {
+    return this.modes[1].pages;
+  }
+  get monthPages(): readonly SleepData[][] {
+    return this.modes[2].pages;
+  }
+  get weekRecords(): readonly SleepRecordDayEntity[] {
+    return this.modes[1].records;
+  }
+  get monthRecords(): readonly SleepRecordDayEntity[] {
+    return this.modes[2].records;
+  }
+  get weekPageIndex(): number {
+    return this.modes[1].pageIndex;
+  }
+  /** An older batch of the view is on its way. */
+  get dayLoading(): boolean {
+    return this.modes[0].loadingMore;
+  }
+  get monthLoading(): boolean {
+    return this.modes[2].loadingMore;
+  }
+  get dayRefreshing(): boolean {
+    return this.modes[0].refreshing;
   }
 
   /** The model requests go through now (tests watch it); a refresh puts a fresh one in place. */
@@ -200,71 +225,68 @@ export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<SleepHisto
 
   /** The day chart's request for older nights; resolves with the pages it appended (none when it sent nothing). */
   updateDayData(): Promise<SleepDataDaily[]> {
+    const mode = this.modes[SleepDateType.day];
     this.set(() => {
-      this.layoutState = this.dayPages.length > 0 ? KivLayoutState.content : KivLayoutState.loading;
+      this.layoutState = mode.loaded ? KivLayoutState.content : KivLayoutState.loading;
     });
-    if (this.dayLoading || this.dayRefreshing || this.dayPages.length - this.dayPageIndex > 3) {
-      return Promise.resolve([]);
-    }
-    this.dayLoading = true;
-    const ranges = this.dealChartDateList(this.dayDatePairs, SleepDateType.day);
-    return this.loadBatch(
-      this.fetchNights(ranges),
+    if (mode.pages.length - mode.pageIndex > 3) return Promise.resolve([]);
+    let ranges: Pair[] = [];
+    return this.loadOlderBatch(
+      mode,
+      () => {
+        ranges = this.dealChartDateList(mode.periods, SleepDateType.day);
+        return this.fetchNights(ranges);
+      },
       (entities) => {
-        this.dayDatePairs = [...this.dayDatePairs, ...ranges];
-        const pages = this.dealChartHourData(entities ?? []);
-        if (this.dateType === SleepDateType.day && this.layoutState === KivLayoutState.loading) {
-          this.dealDayData();
-          this.set(() => {
-            this.layoutState = KivLayoutState.content;
-          });
-        }
+        const pages = this.dealChartHourData(entities ?? [], [...mode.periods, ...ranges]);
+        this.set(() => mode.append(ranges, [], pages));
+        this.showFirstBatch(SleepDateType.day);
         return pages;
       },
-      {
-        settle: () => {
-          this.dayLoading = false;
-        },
-        failed: () => {
-          if (this.dateType === SleepDateType.day && this.dayPages.length === 0) {
-            this.set(() => {
-              this.layoutState = KivLayoutState.error;
-            });
-          }
-        },
-        crashed: (e) => this.failedHandling(e, SleepDateType.day),
-      },
+      this.batchEnd(SleepDateType.day),
     );
   }
 
-  /** Handling that threw (a reply that could not be drawn): logged, and an empty view shows the error. */
-  private failedHandling(e: unknown, view: SleepDateType): void {
-    print("sleep: a reply could not be shown:", e);
-    const pages = [this.dayPages, this.weekPages, this.monthPages][view] ?? [];
-    if (this.dateType === view && pages.length === 0) {
-      this.set(() => {
-        this.layoutState = KivLayoutState.error;
-      });
-    }
+  /** The first batch of the view shown: its card's texts, and the page leaves its loading state. */
+  private showFirstBatch(view: SleepDateType): void {
+    if (this.dateType !== view || this.layoutState !== KivLayoutState.loading) return;
+    if (view === SleepDateType.day) this.dealDayData();
+    else this.dealPeriodData(view);
+    this.set(() => {
+      this.layoutState = KivLayoutState.content;
+    });
   }
 
-  private dealChartHourData(
-    entities: readonly SleepRecordHourEntity[],
-    refreshList = false,
-  ): SleepDataDaily[] {
-    const anchor = this.dayDatePairs.at(-BATCH)?.first ?? this.dayDatePairs[0]?.first ?? "";
-    const pages = dealChartHourData(entities, anchor);
-    this.set(() => {
-      this.dayPages = refreshList ? pages : [...this.dayPages, ...pages];
-    });
-    return pages;
+  /** A batch's failure: an empty view shows the error; handling that threw is logged too. */
+  private batchEnd(view: SleepDateType) {
+    const showError = () => {
+      if (this.dateType === view && !this.modes[view].loaded) {
+        this.set(() => {
+          this.layoutState = KivLayoutState.error;
+        });
+      }
+    };
+    return {
+      failed: showError,
+      crashed: (e: unknown) => {
+        print("sleep: a reply could not be shown:", e);
+        showError();
+      },
+    };
+  }
+
+  /** The pages of the nights of the last batch of `periods`. */
+  private dealChartHourData(entities: readonly SleepRecordHourEntity[], periods: readonly Pair[]) {
+    const anchor = periods.at(-BATCH)?.first ?? periods[0]?.first ?? "";
+    return dealChartHourData(entities, anchor);
   }
 
   /** The card's texts from the day page shown. */
   dealDayData(): void {
     if (this.dateType !== SleepDateType.day) return;
-    const page = this.dayPages[this.dayPageIndex];
-    const pair = this.dayDatePairs[this.dayPageIndex];
+    const mode = this.modes[SleepDateType.day];
+    const page = mode.pages[mode.pageIndex];
+    const pair = mode.periods[mode.pageIndex];
     if (!page || !pair) return;
     this.set(() => {
       this.rangeText = cnDay(parseDateTime(pair.second));
@@ -289,38 +311,6 @@ export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<SleepHisto
 
   // ---- week and month views ----
 
-  private fields(view: PeriodView) {
-    const week = view === SleepDateType.week;
-    return {
-      loading: () => (week ? this.weekLoading : this.monthLoading),
-      setLoading: (v: boolean) => {
-        if (week) this.weekLoading = v;
-        else this.monthLoading = v;
-      },
-      refreshing: () => (week ? this.weekRefreshing : this.monthRefreshing),
-      setRefreshing: (v: boolean) => {
-        if (week) this.weekRefreshing = v;
-        else this.monthRefreshing = v;
-      },
-      pairs: () => (week ? this.weekDatePairs : this.monthDatePairs),
-      setPairs: (p: Pair[]) => {
-        if (week) this.weekDatePairs = p;
-        else this.monthDatePairs = p;
-      },
-      records: () => (week ? this.weekRecords : this.monthRecords),
-      setRecords: (r: SleepRecordDayEntity[]) => {
-        if (week) this.weekRecords = r;
-        else this.monthRecords = r;
-      },
-      pages: () => (week ? this.weekPages : this.monthPages),
-      pageIndex: () => (week ? this.weekPageIndex : this.monthPageIndex),
-      setPageIndex: (i: number) => {
-        if (week) this.weekPageIndex = i;
-        else this.monthPageIndex = i;
-      },
-    };
-  }
-
   updateWeekData(): Promise<SleepData[][]> {
     return this.updatePeriodData(SleepDateType.week);
   }
@@ -330,61 +320,46 @@ export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<SleepHisto
   }
 
   private updatePeriodData(view: PeriodView): Promise<SleepData[][]> {
-    const f = this.fields(view);
+    const mode = this.modes[view];
     this.set(() => {
-      this.layoutState = f.pages().length > 0 ? KivLayoutState.content : KivLayoutState.loading;
+      this.layoutState = mode.loaded ? KivLayoutState.content : KivLayoutState.loading;
     });
-    if (f.loading() || f.refreshing() || f.records().length - f.pageIndex() > 3) return Promise.resolve([]);
-    f.setLoading(true);
-    const ranges = this.dealChartDateList(f.pairs(), view);
-    return this.loadBatch(
-      this.model.fetchSleepRecordByDayBatch(ranges),
+    if (mode.records.length - mode.pageIndex > 3) return Promise.resolve([]);
+    let ranges: Pair[] = [];
+    return this.loadOlderBatch(
+      mode,
+      () => {
+        ranges = this.dealChartDateList(mode.periods, view);
+        return this.model.fetchSleepRecordByDayBatch(ranges);
+      },
       (data) => {
         // Only as many entries as periods asked for are read.
         const entries = (data ?? []).slice(0, ranges.length);
-        f.setPairs([...f.pairs(), ...ranges]);
-        const pages = this.dealChartDayData(entries, view);
-        f.setRecords([...f.records(), ...entries]);
-        if (this.dateType === view && this.layoutState === KivLayoutState.loading) {
-          this.dealPeriodData(view);
-          this.set(() => {
-            this.layoutState = KivLayoutState.content;
-          });
-        }
+        const pages = this.dealChartDayData(entries, view, [...mode.periods, ...ranges]);
+        this.set(() => mode.append(ranges, entries, pages));
+        this.showFirstBatch(view);
         return pages;
       },
-      {
-        settle: () => f.setLoading(false),
-        failed: () => {
-          if (this.dateType === view && f.pages().length === 0) {
-            this.set(() => {
-              this.layoutState = KivLayoutState.error;
-            });
-          }
-        },
-        crashed: (e) => this.failedHandling(e, view),
-      },
+      this.batchEnd(view),
     );
   }
 
-  private dealChartDayData(records: readonly SleepRecordDayEntity[], view: PeriodView, refreshList = false) {
-    const pages =
-      view === SleepDateType.week
-        ? dealMultipleWeekChartData(records, this.weekDatePairs)
-        : dealMultipleMonthChartData(records, this.monthDatePairs);
-    this.set(() => {
-      if (view === SleepDateType.week) this.weekPages = refreshList ? pages : [...this.weekPages, ...pages];
-      else this.monthPages = refreshList ? pages : [...this.monthPages, ...pages];
-    });
-    return pages;
+  private dealChartDayData(
+    records: readonly SleepRecordDayEntity[],
+    view: PeriodView,
+    periods: readonly Pair[],
+  ) {
+    return view === SleepDateType.week
+      ? dealMultipleWeekChartData(records, periods)
+      : dealMultipleMonthChartData(records, periods);
   }
 
   /** The card's texts from the week or month page shown. */
   private dealPeriodData(view: PeriodView): void {
-    const f = this.fields(view);
     if (this.dateType !== view) return;
-    const page = f.pages()[f.pageIndex()];
-    const record = f.records()[f.pageIndex()];
+    const mode = this.modes[view];
+    const page = mode.pages[mode.pageIndex];
+    const record = mode.records[mode.pageIndex];
     if (!page || !record) return;
     const first = page[0];
     const last = page.at(-1);
@@ -415,7 +390,14 @@ export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<SleepHisto
 
   changeDateType(type: SleepDateType): void {
     if (type === this.dateType) return;
-    this.dateType = type;
+    this.showMode(type);
+  }
+
+  protected override loadFirst(): void {
+    this.loadSleepData(false);
+  }
+
+  protected override reshow(): void {
     this.loadSleepData(false);
   }
 
@@ -427,10 +409,9 @@ export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<SleepHisto
   private loadSleepData(reload: boolean): void {
     this.updateUI();
     const view = this.dateType;
-    const pages = [this.dayPages, this.weekPages, this.monthPages][view] ?? [];
-    if (view === SleepDateType.day) this.dayPageIndex = 0;
-    else this.fields(view).setPageIndex(0);
-    if (!reload && pages.length > 0) {
+    const mode = this.modes[view];
+    mode.select(0);
+    if (!reload && mode.loaded) {
       this.set(() => {
         this.layoutState = KivLayoutState.content;
       });
@@ -450,57 +431,45 @@ export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<SleepHisto
   /** Pull to refresh of the view shown: cancels every request in flight and reloads from today. */
   refreshData(failure: () => void, success: (type: SleepDateType) => void): void {
     const view = this.dateType;
-    const isDay = view === SleepDateType.day;
-    const f = isDay ? null : this.fields(view);
-    if (isDay ? this.dayRefreshing : f?.refreshing()) return;
-    const setRefreshing = (v: boolean) => {
-      if (isDay) this.dayRefreshing = v;
-      else f?.setRefreshing(v);
-    };
-    setRefreshing(true);
-    this.replaceModel(new SleepHistoryModel());
-    this.preload?.dispose();
-    this.preload = null;
-    if (isDay) this.dayLoading = false;
-    else f?.setLoading(false);
     const ranges = this.dealChartDateList([], view);
+    const restart = () => {
+      this.replaceModel(new SleepHistoryModel());
+      this.preload?.dispose();
+      this.preload = null;
+    };
     const end = {
-      refreshed: () => {
-        setRefreshing(false);
-        success(view);
-      },
-      failed: () => {
-        failure();
-        setRefreshing(false);
-      },
+      refreshed: () => success(view),
+      failed: failure,
       crashed: (e: unknown) => {
         print("sleep: a refreshed reply could not be shown:", e);
-        end.failed();
+        failure();
       },
     };
-    if (isDay) {
-      this.refreshBatch(
-        this.model.fetchSleepRecordByHourBatch(ranges),
+    if (view === SleepDateType.day) {
+      const mode = this.modes[view];
+      this.refreshModeBatch(
+        mode,
+        restart,
+        () => this.model.fetchSleepRecordByHourBatch(ranges),
         (entities) => {
-          this.dayDatePairs = ranges;
-          this.dealChartHourData(entities ?? [], true);
-          this.dayPageIndex = 0;
+          const pages = this.dealChartHourData(entities ?? [], ranges);
+          this.set(() => mode.take(ranges, [], pages));
           this.dealDayData();
         },
         end,
       );
       return;
     }
-    const pv = view as PeriodView;
-    this.refreshBatch(
-      this.model.fetchSleepRecordByDayBatch(ranges),
+    const mode = this.modes[view];
+    this.refreshModeBatch(
+      mode,
+      restart,
+      () => this.model.fetchSleepRecordByDayBatch(ranges),
       (data) => {
         const entries = (data ?? []).slice(0, ranges.length);
-        f?.setPairs(ranges);
-        this.dealChartDayData(entries, pv, true);
-        f?.setRecords(entries);
-        f?.setPageIndex(0);
-        this.dealPeriodData(pv);
+        const pages = this.dealChartDayData(entries, view, ranges);
+        this.set(() => mode.take(ranges, entries, pages));
+        this.dealPeriodData(view);
       },
       end,
     );
@@ -508,7 +477,7 @@ export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<SleepHisto
 
   /** Whether a refresh of `type` is in flight. */
   isRefreshing(type: SleepDateType): boolean {
-    return [this.dayRefreshing, this.weekRefreshing, this.monthRefreshing][type] ?? false;
+    return this.modes[type]?.refreshing ?? false;
   }
 
   // ---- chart callbacks ----
@@ -522,20 +491,20 @@ export class SleepHistoryPageViewModel extends PeriodHistoryViewModel<SleepHisto
   }
 
   private periodChartViewClicked(view: PeriodView, page: number, bar: number | null): void {
-    const f = this.fields(view);
-    f.setPageIndex(page);
+    const mode = this.modes[view];
+    mode.select(page);
     if (bar === null) {
       this.dealPeriodData(view);
       return;
     }
-    const slot = f.pages()[page]?.[bar];
+    const slot = mode.pages[page]?.[bar];
     if (!slot) return;
     this.selectedTitle = selectedDayTitle(slot.dayLabel);
     this.dealSelectedTime(slot.sleepTime);
   }
 
   dayChartViewClicked(page: number, stage: number, minutes: number | null): void {
-    this.dayPageIndex = page;
+    this.modes[SleepDateType.day].select(page);
     if (minutes === null) {
       this.dealDayData();
       return;

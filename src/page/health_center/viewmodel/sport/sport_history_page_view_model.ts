@@ -11,7 +11,7 @@ import type {
 } from "../../model/sport/sport_record_entities";
 import { formatDigits } from "../../util/format_digits";
 import { parseDateTime } from "../../util/parse_date_time";
-import { PeriodHistoryViewModel } from "../shared/period_history_view_model";
+import { PeriodHistoryViewModel, PeriodMode } from "../shared/period_history_view_model";
 import {
   dealSportSecondTime,
   dealSportTime,
@@ -24,39 +24,33 @@ import {
 export const WEEK_RULE_TIPS =
   "规律运动对健康的好处多多！坚持周运动的达标连续，有助于我们心血管功能的改善，同时还能调脂调压、增强代谢、调节情绪和睡眠。所以，要加油哦！";
 
-interface Mode<T> {
-  records: T[];
-  pairs: Pair[];
-  loading: boolean;
-  refreshing: boolean;
-}
+/** A mode's lists are the page's to read, not to observe: the charts append older pages themselves. */
+const sportMode = <T>() => new PeriodMode<T>({ observed: [] });
 
 const tagOf = (r: { phaseDesc: string | null; weekDesc: string | null }) =>
   r.phaseDesc != null || r.weekDesc != null ? `${r.phaseDesc ?? ""}·${r.weekDesc ?? ""}` : null;
 
 /** Sport by day and by week, three periods a load, newest first. */
-export class SportHistoryPageViewModel extends PeriodHistoryViewModel<SportHistoryModel> {
+export class SportHistoryPageViewModel extends PeriodHistoryViewModel<
+  SportHistoryModel,
+  [PeriodMode<SportRecordDayEntity>, PeriodMode<SportRecordWeekEntity>]
+> {
   override readonly tag: string = "SportHistoryPageViewModel";
   readonly weekRuleTips = WEEK_RULE_TIPS;
   layoutState = KivLayoutState.loading;
-  dateType = SportDateType.day;
   historyTag: string | null = null;
   timeTitle = "";
   effectDurationText = "";
   effectUnit = "";
   stepText = "";
   tipsText = "";
-  dayIndex = 0;
   dailyWearText = "";
   courseText = "";
   quickWalkText = "";
   isDayChartEmpty = false;
-  weekIndex = 0;
   selectedDayIndex = 0;
   isWeekChartEmpty = false;
   continuousReachedText = "";
-  readonly day: Mode<SportRecordDayEntity> = { records: [], pairs: [], loading: false, refreshing: false };
-  readonly week: Mode<SportRecordWeekEntity> = { records: [], pairs: [], loading: false, refreshing: false };
 
   /**
    * `preloaded`: the first days' request the push started, taken over by the first day load instead
@@ -66,22 +60,19 @@ export class SportHistoryPageViewModel extends PeriodHistoryViewModel<SportHisto
     model = new SportHistoryModel(),
     private preloaded: Promise<SportHistoryPreload | null> | null = null,
   ) {
-    super(model);
+    super(model, [sportMode(), sportMode()]);
     makeObservable(this, {
       layoutState: observable,
-      dateType: observable,
       historyTag: observable,
       timeTitle: observable,
       effectDurationText: observable,
       effectUnit: observable,
       stepText: observable,
       tipsText: observable,
-      dayIndex: observable,
       dailyWearText: observable,
       courseText: observable,
       quickWalkText: observable,
       isDayChartEmpty: observable,
-      weekIndex: observable,
       selectedDayIndex: observable,
       isWeekChartEmpty: observable,
       continuousReachedText: observable,
@@ -90,6 +81,24 @@ export class SportHistoryPageViewModel extends PeriodHistoryViewModel<SportHisto
       weekChartViewChanged: action,
       selectDay: action,
     });
+  }
+
+  get dateType(): SportDateType {
+    return this.modeIndex;
+  }
+  get day(): PeriodMode<SportRecordDayEntity> {
+    return this.modes[0];
+  }
+  get week(): PeriodMode<SportRecordWeekEntity> {
+    return this.modes[1];
+  }
+  /** The day page shown. */
+  get dayIndex(): number {
+    return this.day.pageIndex;
+  }
+  /** The week page shown. */
+  get weekIndex(): number {
+    return this.week.pageIndex;
   }
 
   get dayRecordList(): readonly SportRecordDayEntity[] {
@@ -110,7 +119,7 @@ export class SportHistoryPageViewModel extends PeriodHistoryViewModel<SportHisto
 
   /** The next three older days; what the day chart appends. */
   fetchSportDetailDayRecord(): Promise<SportRecordDayEntity[]> {
-    const preloaded = this.day.pairs.length === 0 ? this.preloaded : null;
+    const preloaded = this.day.periods.length === 0 ? this.preloaded : null;
     return this.load(
       SportDateType.day,
       this.day,
@@ -136,31 +145,29 @@ export class SportHistoryPageViewModel extends PeriodHistoryViewModel<SportHisto
 
   private load<T, R>(
     type: SportDateType,
-    mode: Mode<T>,
+    mode: PeriodMode<T>,
     send: (p: Pair[]) => Promise<ApiResponse<T[]>>,
     result: (records: T[]) => R[],
     preloaded?: Promise<{ pairs: Pair[]; response: Promise<ApiResponse<T[]>> } | null>,
   ): Promise<R[]> {
-    if (mode.loading || mode.refreshing) return Promise.resolve([]);
-    mode.loading = true;
-    let pairs = sportPeriods(type, mode.pairs.at(-1)?.first);
-    let request: Promise<ApiResponse<T[]>>;
-    if (preloaded) {
-      // Taken once: a retry after a failure asks again.
-      this.preloaded = null;
-      request = preloaded.then((p) => {
-        if (!p) return send(pairs);
-        pairs = p.pairs;
-        return p.response;
-      });
-    } else request = send(pairs);
-    return this.loadBatch(
-      request,
+    let pairs: Pair[] = [];
+    return this.loadOlderBatch(
+      mode,
+      () => {
+        pairs = sportPeriods(type, mode.periods.at(-1)?.first);
+        if (!preloaded) return send(pairs);
+        // Taken once: a retry after a failure asks again.
+        this.preloaded = null;
+        return preloaded.then((p) => {
+          if (!p) return send(pairs);
+          pairs = p.pairs;
+          return p.response;
+        });
+      },
       (data: T[] | null) => {
         const records = data ?? [];
-        const wasEmpty = mode.records.length === 0;
-        mode.pairs = [...mode.pairs, ...pairs];
-        mode.records = [...mode.records, ...records];
+        const wasEmpty = !mode.loaded;
+        mode.append(pairs, records);
         if (wasEmpty && this.dateType === type) {
           this.dealData();
           this.setState(KivLayoutState.content);
@@ -168,9 +175,6 @@ export class SportHistoryPageViewModel extends PeriodHistoryViewModel<SportHisto
         return result(records);
       },
       {
-        settle: () => {
-          mode.loading = false;
-        },
         failed: () => {
           if (mode.records.length === 0 && this.dateType === type) this.setState(KivLayoutState.error);
         },
@@ -181,35 +185,21 @@ export class SportHistoryPageViewModel extends PeriodHistoryViewModel<SportHisto
   /** Pull to refresh of the mode on screen: its three newest periods replace what it holds. */
   refreshData(onFailure: () => void, onSuccess: () => void): void {
     const type = this.dateType;
-    const mode: Mode<SportRecordDayEntity | SportRecordWeekEntity> =
-      type === SportDateType.day ? this.day : this.week;
-    if (mode.refreshing) return;
-    mode.refreshing = true;
-    this.replaceModel(new SportHistoryModel());
-    mode.loading = false;
+    const mode: PeriodMode<SportRecordDayEntity | SportRecordWeekEntity> = this.modes[type];
     const pairs = sportPeriods(type, null);
-    const request =
-      type === SportDateType.day
-        ? this.model.fetchSportDetailRecordByDay(pairs)
-        : this.model.fetchSportDetailRecordByWeek(pairs);
-    this.refreshBatch(
-      request as Promise<never>,
+    this.refreshModeBatch(
+      mode,
+      () => this.replaceModel(new SportHistoryModel()),
+      () =>
+        (type === SportDateType.day
+          ? this.model.fetchSportDetailRecordByDay(pairs)
+          : this.model.fetchSportDetailRecordByWeek(pairs)) as Promise<never>,
       action((data: (SportRecordDayEntity | SportRecordWeekEntity)[] | null) => {
-        mode.pairs = pairs;
-        mode.records = data ?? [];
-        if (type === SportDateType.day) this.dayIndex = 0;
-        else this.weekIndex = 0;
+        mode.take(pairs, data ?? []);
         if (this.dateType === type) this.dealData();
-        mode.refreshing = false;
         this.setState(KivLayoutState.content);
       }),
-      {
-        refreshed: onSuccess,
-        failed: () => {
-          mode.refreshing = false;
-          onFailure();
-        },
-      },
+      { refreshed: onSuccess, failed: onFailure },
     );
   }
 
@@ -224,24 +214,27 @@ export class SportHistoryPageViewModel extends PeriodHistoryViewModel<SportHisto
 
   changeDateType(type: SportDateType): void {
     if (type === this.dateType) return;
-    this.dateType = type;
-    if (type === SportDateType.day) this.dayIndex = 0;
-    else this.weekIndex = 0;
-    const mode = type === SportDateType.day ? this.day : this.week;
-    if (mode.records.length === 0) this.reloadData();
-    else {
-      this.layoutState = KivLayoutState.content;
-      this.dealData();
-    }
+    this.modes[type].select(0);
+    this.showMode(type);
+  }
+
+  /** A mode's first show, or one after its first load failed. */
+  protected override loadFirst(): void {
+    this.reloadData();
+  }
+
+  protected override reshow(): void {
+    this.layoutState = KivLayoutState.content;
+    this.dealData();
   }
 
   dayChartViewChanged(index: number): void {
-    this.dayIndex = index;
+    this.day.select(index);
     this.dealData();
   }
 
   weekChartViewChanged(index: number): void {
-    this.weekIndex = index;
+    this.week.select(index);
     this.dealData();
   }
 
@@ -283,7 +276,7 @@ export class SportHistoryPageViewModel extends PeriodHistoryViewModel<SportHisto
     const d = this.day.records[this.dayIndex];
     if (!d) return;
     this.historyTag = tagOf(d);
-    const pair = this.day.pairs[this.dayIndex];
+    const pair = this.day.periods[this.dayIndex];
     this.timeTitle = pair ? formatDigits(parseDateTime(pair.first), "yyyy年MM月dd日") : "--";
     this.effectDurationText = dealSportTime(d.effectDuration);
     this.effectUnit = d.unit ?? "分钟";
@@ -303,7 +296,7 @@ export class SportHistoryPageViewModel extends PeriodHistoryViewModel<SportHisto
     const w = this.week.records[this.weekIndex];
     if (!w) return;
     this.historyTag = tagOf(w);
-    this.timeTitle = weekTitleOf(this.week.pairs[this.weekIndex]);
+    this.timeTitle = weekTitleOf(this.week.periods[this.weekIndex]);
     this.effectDurationText = dealSportTime(w.effectDuration);
     this.isWeekChartEmpty = (w.dailyRecordList ?? []).length === 0;
     this.effectUnit = w.unit ?? "分钟";

@@ -1,10 +1,7 @@
-import { addDays, getISODay, isSameDay, lastDayOfMonth, startOfMonth, subDays } from "date-fns";
-import { action, makeObservable, observable, observableRef } from "mobx";
-import { launchRequest } from "../../../../base/viewmodel/launch_request";
+import { isSameDay } from "date-fns";
+import { action, makeObservable, observable } from "mobx";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
-import { reportUncaught } from "../../../../utils/uncaught";
-import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { StepDateType } from "../../model/shared/step_date_type";
 import type { StepHistoryPreload } from "../../model/steps/step_history_preload";
 import { StepsHistoryModel } from "../../model/steps/steps_history_model";
@@ -12,7 +9,7 @@ import type { StepsRecordDayEntity, StepsRecordHourEntity } from "../../model/st
 import { formatDigits } from "../../util/format_digits";
 import { parseDateTime } from "../../util/parse_date_time";
 import type { StepData } from "../../widget/steps/step_data";
-import { PeriodHistoryViewModel } from "../shared/period_history_view_model";
+import { PeriodHistoryViewModel, PeriodMode, periodPageTitle } from "../shared/period_history_view_model";
 import {
   buildDayPages,
   buildMonthPages,
@@ -25,14 +22,7 @@ import {
 type StepRecord = StepsRecordHourEntity | StepsRecordDayEntity;
 
 /** One view mode's data: periods newest first, the records and bar pages of the same index. */
-export class StepModeData {
-  periods: Pair[] = [];
-  records: (StepRecord | null)[] = [];
-  pages: StepData[][] = [];
-  pageIndex = -1;
-  layoutState = KivLayoutState.loading;
-  refreshing = false;
-  loadingMore = false;
+export class StepModeData extends PeriodMode<StepRecord | null, StepData[]> {
   tips = "";
   showResult = false;
   bodyStatus = "未知";
@@ -41,10 +31,8 @@ export class StepModeData {
   resultLevel = 2;
 
   constructor() {
+    super({ pageIndex: -1, observed: ["pages"] });
     makeObservable(this, {
-      pages: observableRef,
-      pageIndex: observable,
-      layoutState: observable,
       tips: observable,
       showResult: observable,
       bodyStatus: observable,
@@ -72,8 +60,6 @@ export function isEmptyRecord(record: StepRecord | null | undefined): boolean {
   return !record || (record.list != null && record.list.length === 0);
 }
 
-const D = "yyyy年M月d日";
-
 export const WALK_KNOWLEDGE =
   "世界卫生组织认为，走路是世界上最好的运动之一。它对预防心脑血管疾病的发生，增强肌肉力量，改善血液循环等方面，有着积极的作用。所以，在日常生活中，建议大家要关注自己的每日行走步数并努力达到推荐的运动量。";
 export const BODY_STATUS_RULE =
@@ -82,18 +68,15 @@ export const TREND_RULE =
   "通过与上周步数的对比，能帮您更好地了解自身的活跃情况，让您保持有利健康的活跃度，助力心血管健康。";
 
 /** Steps by day, week and month: each mode loads once, grows by older batches of seven, reloads on a pull. */
-export class StepHistoryPageViewModel extends PeriodHistoryViewModel<StepsHistoryModel> {
+export class StepHistoryPageViewModel extends PeriodHistoryViewModel<
+  StepsHistoryModel,
+  [StepModeData, StepModeData, StepModeData]
+> {
   override readonly tag: string = "StepHistoryPageViewModel";
-  currentTab = 0;
   title = "";
   chartEmpty = false;
   selectedDate = "--";
   selectedSteps = "--";
-  readonly modes: [StepModeData, StepModeData, StepModeData] = [
-    new StepModeData(),
-    new StepModeData(),
-    new StepModeData(),
-  ];
 
   /**
    * `preloaded`: the first days' request the push started, taken over by the first day load instead
@@ -103,9 +86,8 @@ export class StepHistoryPageViewModel extends PeriodHistoryViewModel<StepsHistor
     model = new StepsHistoryModel(),
     private preloaded: Promise<StepHistoryPreload | null> | null = null,
   ) {
-    super(model);
+    super(model, [new StepModeData(), new StepModeData(), new StepModeData()]);
     makeObservable(this, {
-      currentTab: observable,
       title: observable,
       chartEmpty: observable,
       selectedDate: observable,
@@ -115,17 +97,26 @@ export class StepHistoryPageViewModel extends PeriodHistoryViewModel<StepsHistor
     });
   }
 
+  get currentTab(): number {
+    return this.modeIndex;
+  }
+
   override onInit(): void {
     super.onInit();
     this.switchTab(StepDateType.day);
   }
 
   switchTab(type: StepDateType): void {
-    this.currentTab = type;
     this.title = this.pageTitle(type, 0);
-    const mode = this.modes[type];
-    if (mode.records.length > 0) mode.pageIndex = 0;
+    this.showMode(type);
+  }
+
+  protected override loadFirst(type: StepDateType): void {
     this.fetch(type);
+  }
+
+  protected override reshow(type: StepDateType): void {
+    this.onDataChanged(0, null, type);
   }
 
   fetchRecordDay(): void {
@@ -157,14 +148,11 @@ export class StepHistoryPageViewModel extends PeriodHistoryViewModel<StepsHistor
 
   private fetch(type: StepDateType): void {
     const mode = this.modes[type];
-    if (mode.records.length > 0) {
+    if (mode.loaded) {
       this.onDataChanged(0, null, type);
       return;
     }
     let periods = firstStepPeriods(type);
-    action(() => {
-      mode.layoutState = KivLayoutState.loading;
-    })();
     const preloaded = type === StepDateType.day ? this.preloaded : null;
     // Taken once: a retry after a failure asks again.
     if (preloaded) this.preloaded = null;
@@ -176,23 +164,11 @@ export class StepHistoryPageViewModel extends PeriodHistoryViewModel<StepsHistor
           return p.days;
         })
       : this.request(type, periods);
-    launchRequest(
-      request,
-      (data) => this.takeFirstBatch(type, periods, data ?? []),
-      action(() => {
-        mode.layoutState = KivLayoutState.error;
-      }),
-    ).catch(reportUncaught);
+    this.firstLoadBatch(mode, request, (data) => this.takeFirstBatch(type, periods, data ?? []));
   }
 
   private takeFirstBatch(type: StepDateType, periods: Pair[], records: (StepRecord | null)[]): void {
-    const mode = this.modes[type];
-    action(() => {
-      mode.periods = periods;
-      mode.records = records;
-      mode.pages = this.firstPages(type, periods, records);
-      mode.layoutState = KivLayoutState.content;
-    })();
+    this.modes[type].take(periods, records, this.firstPages(type, periods, records));
     this.onDataChanged(0, null, type);
   }
 
@@ -203,25 +179,17 @@ export class StepHistoryPageViewModel extends PeriodHistoryViewModel<StepsHistor
         : this.currentTab === 1
           ? StepDateType.week
           : StepDateType.month;
-    const mode = this.modes[type];
-    if (mode.refreshing) return;
-    mode.refreshing = true;
-    if (mode.loadingMore) {
-      // The older batch in flight belongs to the list being replaced.
-      this.replaceModel(new StepsHistoryModel());
-      mode.loadingMore = false;
-    }
     const periods = firstStepPeriods(type);
-    this.refreshBatch(this.request(type, periods), (data) => this.takeFirstBatch(type, periods, data ?? []), {
-      refreshed: () => {
-        mode.refreshing = false;
-        success(type);
+    this.refreshModeBatch(
+      this.modes[type],
+      (loadingMore) => {
+        // The older batch in flight belongs to the list being replaced.
+        if (loadingMore) this.replaceModel(new StepsHistoryModel());
       },
-      failed: () => {
-        mode.refreshing = false;
-        failure();
-      },
-    });
+      () => this.request(type, periods),
+      (data) => this.takeFirstBatch(type, periods, data ?? []),
+      { refreshed: () => success(type), failed: failure },
+    );
   }
 
   onDataChanged(pageIndex: number, touchIndex: number | null | undefined, from: number): void {
@@ -259,17 +227,17 @@ export class StepHistoryPageViewModel extends PeriodHistoryViewModel<StepsHistor
   /** The chart's ask for pages older than `lastPos`; resolves with none when nothing new is due. */
   onDataUpdate(lastPos: number, from: number): Promise<StepData[][]> {
     const mode = this.modes[from as StepDateType];
-    if (!mode || lastPos + 1 < mode.records.length || mode.loadingMore || mode.refreshing) {
-      return Promise.resolve([]);
-    }
+    if (!mode || lastPos + 1 < mode.records.length) return Promise.resolve([]);
     const type = from as StepDateType;
     const now = new Date();
-    const n = olderBatchNumber(lastPos);
-    const periods = olderStepPeriods(type, n, now, mode.periods.at(-1)?.first);
     const heldMonths = mode.periods.length;
-    mode.loadingMore = true;
-    return this.loadBatch(
-      this.request(type, periods),
+    let periods: Pair[] = [];
+    return this.loadOlderBatch(
+      mode,
+      () => {
+        periods = olderStepPeriods(type, olderBatchNumber(lastPos), now, mode.periods.at(-1)?.first);
+        return this.request(type, periods);
+      },
       (data) => {
         const records = data ?? [];
         let pages: StepData[][];
@@ -279,42 +247,15 @@ export class StepHistoryPageViewModel extends PeriodHistoryViewModel<StepsHistor
           end.setHours(23, 59, 59, 0);
           pages = buildWeekPages(records, end);
         } else pages = buildMonthPages(records, now, heldMonths);
-        action(() => {
-          mode.periods = [...mode.periods, ...periods];
-          mode.records = [...mode.records, ...records];
-          mode.pages = [...mode.pages, ...pages];
-        })();
+        mode.append(periods, records, pages);
         return pages;
-      },
-      {
-        settle: () => {
-          mode.loadingMore = false;
-        },
       },
     );
   }
 
   /** Title of page `k` of a mode: the day, or the period from Monday (or the 1st) to its end. */
   pageTitle(type: number, k: number): string {
-    const now = new Date();
-    if (type === StepDateType.day) return formatDigits(subDays(now, k), D);
-    if (type === StepDateType.week) {
-      const base = subDays(now, 7 * k);
-      const sunday = addDays(base, 7 - getISODay(base));
-      return `${formatDigits(subDays(sunday, 6), D)} - ${formatDigits(sunday, D)}`;
-    }
-    const period = this.modes[2].periods[k];
-    let from = startOfMonth(now);
-    let end = lastDayOfMonth(now);
-    if (period) {
-      try {
-        from = parseDateTime(period.first);
-        end = parseDateTime(period.second);
-      } catch {
-        // A period we made ourselves always parses; keep the current month otherwise.
-      }
-    }
-    return `${formatDigits(from, D)} - ${formatDigits(end, D)}`;
+    return periodPageTitle(type, k, this.modes[2].periods[k]);
   }
 
   private shownRecord(): StepRecord | null | undefined {
