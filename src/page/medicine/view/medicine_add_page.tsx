@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, startTransition, useEffect, useRef, useState } from "react";
 import { BaseView } from "../../../base/view/base_view";
 import { KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { PageContainer } from "../../../platform/container/page_container";
@@ -7,19 +7,16 @@ import { usePage, usePageLifecycle } from "../../../platform/container/page_hook
 import { Routes } from "../../../route/route_names";
 import { Colors } from "../../../style/tokens";
 import { IconFont } from "../../../widget/icon/icon_font";
-import "../../../widget/icon/medicine_glyphs";
 import { MedicineEntity } from "../model/medicine_entity";
 import { MedicineModelV2 } from "../model/medicine_model_v2";
-import { medicineIcon, successColors, successTips } from "../model/medicine_plan_rules";
 import {
   ADD_STEPS,
   AddStep,
   type AddStepNumber,
   MedicineAddViewModel,
-  SuccessAnim,
 } from "../viewmodel/medicine_add_view_model";
 import { showMedicineNamePickerDialog } from "../widget/kiv_medicine_dialog";
-import { MedicineIcons, roundContainer, standardButton } from "../widget/kiv_medicine_widgets";
+import { roundContainer, standardButton } from "../widget/kiv_medicine_widgets";
 import { closeMedicinePage as closePage } from "./close_medicine_page";
 import "../widget/medicine_plan_glyphs";
 import { MedicinePlanPictures } from "../widget/medicine_plan_pictures";
@@ -215,56 +212,8 @@ const StepRemind = observer(function StepRemind({ vm, owner }: { vm: MedicineAdd
   );
 });
 
-const SuccessPage = observer(function SuccessPage({
-  vm,
-  close,
-}: {
-  vm: MedicineAddViewModel;
-  close: () => void;
-}) {
-  const { color, light } = successColors(vm.plan);
-  return (
-    <div className={styles.success}>
-      {roundContainer(
-        <div className={styles.successCard} data-success="">
-          {vm.successAnimState === SuccessAnim.toPlay ? (
-            <div
-              className={styles.successAnim}
-              data-success-anim=""
-              onAnimationEnd={(e) => {
-                if (e.target === e.currentTarget) vm.animationEnded();
-              }}
-            >
-              <svg width={110} height={110} viewBox="0 0 110 110" aria-hidden="true">
-                <circle cx={55} cy={55} r={50} className={styles.animCircle} />
-                <path d="M33 57l15 15 30-32" className={styles.animTick} />
-              </svg>
-            </div>
-          ) : (
-            <span className={styles.successIcon} style={{ background: light }}>
-              <IconFont
-                codePoint={medicineIcon(vm.plan)}
-                size={50}
-                color={Number.parseInt(`ff${color.slice(1)}`, 16)}
-              />
-            </span>
-          )}
-          <h2 className={styles.successTitle}>已成功添加用药</h2>
-          {vm.enableNotify && <p className={styles.successTips}>{successTips(vm.plan)}</p>}
-        </div>,
-      )}
-      <div className={styles.successButtons}>
-        {standardButton("完成添加", close, { borderRadius: 25.5 })}
-        {standardButton("添加其他药品", () => vm.reStart(), {
-          borderRadius: 25.5,
-          background: Colors.white,
-          textColor: Colors.brand,
-          icon: <IconFont codePoint={MedicineIcons.addTime} size={24} color={Colors.brand} />,
-        })}
-      </div>
-    </div>
-  );
-});
+// The success face loads once a plan is saved: the wizard opens without it.
+const SuccessPage = lazy(() => import("./medicine_add_success").then((m) => ({ default: m.SuccessPage })));
 
 const AddContent = observer(function AddContent({ vm }: { vm: MedicineAddViewModel }) {
   const page = usePage();
@@ -325,7 +274,9 @@ const AddContent = observer(function AddContent({ vm }: { vm: MedicineAddViewMod
   return (
     <KivMedicineLayout title="用药情况" canPop={false} onBack={exit}>
       {step === AddStep.success ? (
-        <SuccessPage vm={vm} close={close} />
+        <Suspense fallback={null}>
+          <SuccessPage vm={vm} close={close} />
+        </Suspense>
       ) : (
         <div className={styles.stepFrame} data-step={step}>
           <div className={capped ? `${styles.card} ${styles.capped}` : styles.card}>
