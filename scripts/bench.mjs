@@ -70,6 +70,7 @@ const benches = [
   tsx("bench_medicine.ts"),
   tsx("bench_diet_scan.ts"),
   tsx("bench_medicine_kit.ts"),
+  tsx("bench_medicine_plan.ts"),
   tsx("bench_heart_rate.ts"),
   tsx("bench_sport_step_history.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
   tsx("bench_sport.ts"),
