@@ -15,6 +15,7 @@ import {
   NATIVE_EVENT_CHANNEL,
   NATIVE_UTIL_CHANNEL,
 } from "../src/platform/channel/channel_names";
+import { COURSE_SUMMARY_ROUTE, courseSamples } from "./course_samples";
 import { type Container, DevHostStore, type HostPage } from "./devhost_store";
 import {
   containerUrl,
@@ -368,6 +369,21 @@ function OpenRoute(props: { store: DevHostStore }) {
           placeholder="/flutter/health/center"
         />
       </label>
+      <div className="dh-row" data-testid="course-samples">
+        <span className="dh-label">training summary:</span>
+        {courseSamples.map((c) => (
+          <button
+            key={c.title}
+            type="button"
+            onClick={() => {
+              setRoute(COURSE_SUMMARY_ROUTE);
+              setArgs(JSON.stringify(c.arguments));
+            }}
+          >
+            {c.title}
+          </button>
+        ))}
+      </div>
       <JsonField label="arguments (JSON map)" value={args} onChange={setArgs} rows={2} />
       {parsed.ok && parsed.value !== null && !map && (
         <span className="dh-error">The arguments must be a map</span>

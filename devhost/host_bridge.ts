@@ -103,6 +103,7 @@ const sentMethods = new Set<string>([
   HostMethod.showTrainPage,
   HostMethod.showTheHeartRate,
   HostMethod.shareArticle,
+  HostMethod.setSystemBars,
   HostMethod.sportFinishNotifyHome,
   HostMethod.dealCommonHeader,
   HostMethod.gotoUnauthorized,

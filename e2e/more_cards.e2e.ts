@@ -228,11 +228,25 @@ describe("sport and diet cards", () => {
     [3, -1, "申请智能腕带", "home_sport_request_apply"],
   ] as const)("service status %s, phone support %s: %s", async (userStatus, support, face, name) => {
     await control("home/cards", { userStatus });
+    // A Thursday afternoon: the week's steps are those of Monday to now, the same at both reads below.
+    await control("activity/clock", { now: Date.parse("2024-05-30T15:20:00+08:00") });
     const { page } = await open({ isSupportHealth: { result: support } });
     const sport = kind(page, 6);
     if (face === "steps") {
       await sport.locator("[data-sport-card=steps]").waitFor();
-      expect(await sport.locator("[data-week-percent]").innerText()).toBe("周目标完成 51%");
+      // The week's steps are the seeded activity's so far: the card shows the share the gateway sent.
+      const sent = (await (await fetch(`${origin()}/gateway/healthy-life/home`)).json()) as {
+        data: {
+          subTaskBaseList: { subTaskVO: { currentWeeklyStepNum?: number; targetWeeklyStepNum?: number } }[];
+        };
+      };
+      const step = sent.data.subTaskBaseList
+        .map((t) => t.subTaskVO)
+        .find((t) => t.currentWeeklyStepNum !== undefined);
+      const percent = Math.trunc(
+        ((step?.currentWeeklyStepNum ?? 0) / (step?.targetWeeklyStepNum ?? 1)) * 100,
+      );
+      expect(await sport.locator("[data-week-percent]").innerText()).toBe(`周目标完成 ${percent}%`);
     } else {
       await sport.getByRole("button", { name: face }).waitFor();
     }

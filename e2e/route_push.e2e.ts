@@ -71,14 +71,17 @@ describe("every route of the table pushed from a page, in the development host",
       // The module answers the back "false" on its last page and the host closes the container. A
       // page that opens a dialog of its own first (the meal camera's first-use help) closes that first.
       const container = page.locator(`[data-container="${id}"]`);
-      for (let presses = 0; presses < 3 && (await container.count()) > 0; presses++) {
-        await container.getByRole("button", { name: "◁ Back" }).click();
+      for (let presses = 0; presses < 4 && (await container.count()) > 0; presses++) {
+        await container
+          .getByRole("button", { name: "◁ Back" })
+          .click({ timeout: 2_000 })
+          .catch(() => {});
         await expect
-          .poll(() => container.count(), { timeout: 4_000 })
+          .poll(() => container.count(), { timeout: 6_000 })
           .toBe(0)
           .catch(() => {});
       }
-      await expect.poll(() => container.count(), { timeout: 20_000 }).toBe(0);
+      await expect.poll(() => container.count(), { timeout: 20_000, message: `${name} stayed open` }).toBe(0);
     }
   }, 240_000);
 });

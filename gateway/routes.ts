@@ -16,6 +16,7 @@ import { sleepRoutes } from "./routes/sleep";
 import { splashRoutes } from "./routes/splash";
 import { sportRoutes } from "./routes/sport";
 import { sportHistoryRoutes } from "./routes/sport_history";
+import { sportSumRoutes } from "./routes/sport_sum";
 import { stepsRoutes } from "./routes/steps";
 import { sugarPlanRoutes } from "./routes/sugar_plan";
 import { videoFeedRoutes } from "./routes/video_feed";
@@ -41,5 +42,6 @@ export const featureRoutes: RouteModule[] = [
   healthRecordRoutes,
   dorvikRoutes,
   sugarPlanRoutes,
+  sportSumRoutes,
   videoFeedRoutes,
 ];

@@ -71,11 +71,14 @@ const benches = [
   tsx("bench_diet_scan.ts"),
   tsx("bench_diet_to_do_list.ts"),
   tsx("bench_medicine_kit.ts"),
+  tsx("bench_medicine_plan.ts"),
   tsx("bench_heart_rate.ts"),
   tsx("bench_sport_step_history.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
   tsx("bench_sport.ts"),
   tsx("bench_sleep.ts"),
+  tsx("bench_sport_sum.ts"),
   tsx("bench_video_feed.ts"),
+  tsx("bench_video_feed_page.ts"),
 ];
 // Modules the benches share, not benches themselves.
 const helpers = new Set([

@@ -1,3 +1,5 @@
+import { courseSamples } from "../devhost/course_samples";
+
 // The pages the benchmark pushes, one entry per page: add yours when you build it.
 //   route      the route name pushed over a blank first page
 //   arguments  its argument map (default none)
@@ -19,6 +21,28 @@ export interface BenchPage {
 }
 
 export const BENCH_PAGES: BenchPage[] = [
+  {
+    route: "/flutter/medicine/add",
+    // Step 1 drawn; the unit configuration asked on opening.
+    ready: '[data-step="1"] [data-name-box]',
+    requests: 1,
+    openedFrom: "the medicine tab's plan page",
+  },
+  {
+    route: "/flutter/medicine/edit",
+    // The sample gateway holds no plan at first: the form is drawn once the query and the configuration answered.
+    arguments: { planId: -1 },
+    ready: "[data-edit-form]",
+    requests: 2,
+    openedFrom: "the medicine tab's plan page",
+  },
+  {
+    // Opened by the host after a course, with the course's result.
+    route: "/flutter/sport/sport_sum",
+    arguments: courseSamples[0]?.arguments,
+    ready: '[data-face="week"]',
+    requests: 1,
+  },
   {
     route: "/flutter/home",
     ready: '[data-testid="grid-item"]',

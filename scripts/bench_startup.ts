@@ -851,11 +851,16 @@ try {
     );
     for (const p of [{ route: "/flutter/splash" }, ...BENCH_PAGES]) {
       const route = encodeURIComponent(p.route);
+      // Both with the page's arguments, when it has any (the training summary's course result).
+      const args =
+        "arguments" in p && p.arguments
+          ? `&arguments=${encodeURIComponent(JSON.stringify(p.arguments))}`
+          : "";
       const r = await paired(
         CONTAINER_PAIRS,
         1.3,
-        async () => (await moduleStart(`?container=c1&route=${route}`)).fcp,
-        () => yardstick(`alone.html?route=${route}`),
+        async () => (await moduleStart(`?container=c1&route=${route}${args}`)).fcp,
+        () => yardstick(`alone.html?route=${route}${args}`),
       );
       console.log(
         `${verdict(r.ratio <= 1.3)} ${p.route.padEnd(36)}container ${ms(median(r.a))} ${list(r.a)}   alone ${ms(median(r.b))} ${list(r.b)}   ${r.ratio.toFixed(2)}× ${ratios(r.ratios)} (budget 1.3×; ${taken(r.ratios, CONTAINER_PAIRS)})`,

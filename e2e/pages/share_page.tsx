@@ -5,7 +5,7 @@ import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BuildConfig, HttpEnv } from "../../src/config/build_config";
 import { HttpUtils } from "../../src/core/http/http_utils";
-import { ShareUtil } from "../../src/page/health_center/util/share_util";
+import { ShareUtil } from "../../src/page/common/share/share_util";
 import { ScriptedHost } from "../../src/platform/channel/scripted_host";
 
 const host = new ScriptedHost({ openPage: { result: null }, nativeLog: { result: null } });

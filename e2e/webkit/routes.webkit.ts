@@ -16,8 +16,9 @@ const HOST = {
   showTableBar: { result: null },
   isBleConnected: { result: true },
   isSupportHealth: { result: true },
-  // Sent while the camera pages ask for the camera; an error reply to a sent call is reported.
+  // Sent by the camera pages and the video feed: an error reply to a sent call is reported.
   showTopNotification: { result: null },
+  setSystemBars: { result: null },
 };
 
 const today = format(new Date(), "yyyy-MM-dd");
@@ -83,6 +84,40 @@ const FACES: Record<string, { ready: string; arguments?: Record<string, unknown>
   "/flutter/diet/scan": { ready: "[data-diet-scan] [data-scan-picker]" },
   "/flutter/medicine/scan": { ready: "[data-scan-page] [data-scan-frame]" },
   "/flutter/sport/dorvik": { ready: "[data-dorvik-cell]" },
+  "/flutter/sport/sport_sum": {
+    ready: '[data-testid="sport-sum-card"]',
+    arguments: {
+      trainedDuration: 6,
+      efficientDurationSecond: 360,
+      trainedDurationSecond: 360,
+      scheduleCourseId: "1014313005197303808",
+      efficientDuration: 6,
+      type: 1,
+      flowId: "243920",
+      trainType: 1,
+      summaryType: 1,
+      deviceStatus: 1,
+      prescriptionStatus: 1,
+    },
+  },
+  "/flutter/video_slide_page": {
+    ready: '[data-testid="slide-video-page"]',
+    arguments: {
+      article: JSON.stringify({
+        articleId: "1638454825623588878",
+        coverUrl: null,
+        isOnlyVideo: null,
+        readStatus: null,
+        tagNameList: null,
+        title: "测试",
+        description: null,
+        videoUrl: "/gateway/samples/video/sample.mp4",
+        likeStatus: null,
+        favoriteStatus: null,
+        articleDetailPageUrl: null,
+      }),
+    },
+  },
   "/flutter/health/sugar_clockin": { ready: "[data-cell]", arguments: { isCheckMode: "1" } },
   "/flutter/health/sugar_clockin_success": { ready: "[data-hint]", arguments: { needHint: true } },
 };

@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import type { GatewayContext } from "../context";
 import { fail, ok } from "../envelope";
+import { plansInUse, type StoredPlan } from "./medicine_dictionary";
 
 const DAY_MS = 86_400_000;
 // China has had no daylight saving since 1991: a fixed offset gives its calendar days.
@@ -18,6 +19,8 @@ interface SamplePlan {
   doseUnitKey: string;
   img: string;
   times: string[];
+  /** Whether the plan is taken on `day` (the sample plans every day). */
+  takesOn?: (day: number) => boolean;
 }
 
 const PLANS: SamplePlan[] = [
@@ -89,11 +92,45 @@ interface Dose {
   fullFillId: number;
 }
 
-function dosesOf(day: number): Dose[] {
+/** A dose's id: its day, then its plan's place and its time's place (at most 8 times a plan). */
+const DOSE_ID_DAY = 100_000;
+const dayOfDose = (id: number) => Math.floor(id / DOSE_ID_DAY);
+
+/**
+ * A plan the user saved, as the taking records see it: taken from the day it was saved (or the
+ * medicine clock's today, when that is earlier) on the days its rate names.
+ */
+function savedPlan(p: StoredPlan, today: number): SamplePlan {
+  const saved = Date.parse(`${p.createAt.replace(" ", "T")}Z`);
+  const first = Math.min(Number.isNaN(saved) ? today : dayOf(saved), today);
+  const config = p.rateConfig;
+  const days = Array.isArray(config.executeDayOfWeek) ? (config.executeDayOfWeek as number[]) : [];
+  const gap = typeof config.gapDay === "number" && config.gapDay >= 1 ? config.gapDay : 1;
+  const times = Array.isArray(config.executeTimeList) ? (config.executeTimeList as string[]) : [];
+  return {
+    planId: p.id,
+    name: p.medicationName || p.productName || "",
+    color: p.color,
+    doseCount: p.doseCount,
+    doseUnit: p.doseUnit,
+    doseUnitKey: p.doseUnitKey ?? "",
+    img: p.img ?? "",
+    times: times.map((t) => t.slice(0, 5)),
+    takesOn: (day) => {
+      if (day < first) return false;
+      if (p.rateType === "DAYS_OF_WEEK") return days.includes(((weekday(day) + 6) % 7) + 1);
+      if (p.rateType === "FIXED_INTERVALS") return (day - first) % gap === 0;
+      return true;
+    },
+  };
+}
+
+function dosesOf(day: number, saved: readonly SamplePlan[] = []): Dose[] {
   const out: Dose[] = [];
-  PLANS.forEach((plan, p) => {
+  [...PLANS, ...saved].forEach((plan, p) => {
+    if (plan.takesOn && !plan.takesOn(day)) return;
     plan.times.forEach((time, t) => {
-      out.push({ plan, time, fullFillId: day * 100 + p * 10 + t });
+      out.push({ plan, time, fullFillId: day * DOSE_ID_DAY + p * 10 + t });
     });
   });
   return out.sort((a, b) => minutesOf(a.time) - minutesOf(b.time));
@@ -107,6 +144,7 @@ export function medicineRoutes(gw: Hono, ctx: GatewayContext): void {
   const today = () => dayOf(now());
   const firstDay = () => mondayOf(today()) - HISTORY_WEEKS * 7;
   const minuteNow = () => Math.floor(((now() + SHANGHAI_MS) % DAY_MS) / 60_000);
+  const saved = () => plansInUse(ctx).map((p) => savedPlan(p, today()));
 
   /** A dose's state now: a check-in kept by the gateway, else what the sample history says. */
   function status(day: number, dose: Dose, salt: number): string {
@@ -133,7 +171,7 @@ export function medicineRoutes(gw: Hono, ctx: GatewayContext): void {
   }
 
   const dayDoses = (day: number) =>
-    day < firstDay() ? [] : dosesOf(day).map((d, i) => ({ ...d, status: status(day, d, i) }));
+    day < firstDay() ? [] : dosesOf(day, saved()).map((d, i) => ({ ...d, status: status(day, d, i) }));
 
   const taken = (s: string) => s === "CHECKED" || s === "FIX_CHECKED";
   const missed = (s: string) => s === "INIT" || s === "TIMEOUT_ONE_DAY" || s === "TIMEOUT";
@@ -322,8 +360,8 @@ export function medicineRoutes(gw: Hono, ctx: GatewayContext): void {
       return fail(c, 400, "参数错误：fullFillIds");
     }
     for (const id of ids as number[]) {
-      const day = Math.floor(id / 100);
-      const doses = dosesOf(day);
+      const day = dayOfDose(id);
+      const doses = dosesOf(day, saved());
       const index = doses.findIndex((d) => d.fullFillId === id);
       const dose = doses[index];
       if (!dose || day < firstDay() || day > today()) return fail(c, 404, "用药记录不存在");
@@ -345,5 +383,5 @@ export function medicineRoutes(gw: Hono, ctx: GatewayContext): void {
     return ok(c, clock().now);
   });
 
-  gw.get("/healthy-life/userTakeMedicine/user/planCnt", (c) => ok(c, PLANS.length));
+  gw.get("/healthy-life/userTakeMedicine/user/planCnt", (c) => ok(c, PLANS.length + plansInUse(ctx).length));
 }

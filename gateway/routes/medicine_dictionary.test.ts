@@ -38,3 +38,48 @@ describe("the sample drug dictionary", () => {
     expect(all.unit).toHaveLength(17);
   });
 });
+
+describe("a saved plan on the medicine tab", () => {
+  it("joins today's taking records from its save until it is withdrawn, on its rate's days only", async () => {
+    const gw = createGateway();
+    const call = async (path: string, body?: unknown) => {
+      const r = await gw.app.fetch(
+        new Request(`http://gw.test/gateway/${path}`, {
+          method: body === undefined ? "GET" : "POST",
+          headers: { "content-type": "application/json" },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        }),
+      );
+      return (await r.json()) as { code: number; data: unknown };
+    };
+    const names = async (day: string) => {
+      const d = (await call(`healthy-life/userTakeMedicine/day/detail?days=${day}`)).data as {
+        cards: { cardDetails: { medicationName: string; planId: number }[] }[];
+      }[];
+      return d[0]?.cards.flatMap((c) => c.cardDetails.map((x) => x.medicationName)) ?? [];
+    };
+    const now = Date.parse("2026-12-28T02:00:00Z"); // a Monday, 10:00 in Shanghai
+    await call("__test/medicine/clock", { now });
+    const plan = {
+      medicationName: "阿卡波糖",
+      productName: "阿卡波糖",
+      productNum: "2",
+      doseUnit: "片",
+      doseUnitKey: "u_001",
+      doseCount: "1",
+      rateType: "DAYS_OF_WEEK",
+      rateConfig: { executeTimeList: ["08:00:00", "20:00:00"], executeDayOfWeek: [1, 3] },
+      enableNotify: 1,
+    };
+    const saved = (await call("healthy-life/userTakeMedicine/plan/save", plan)).data as { id: number };
+    expect((await names("2026-12-28")).filter((n) => n === "阿卡波糖")).toHaveLength(2);
+    expect(await names("2026-12-29")).not.toContain("阿卡波糖");
+    expect(await names("2026-12-30")).toContain("阿卡波糖");
+    expect(await names("2026-12-21")).not.toContain("阿卡波糖");
+    expect((await call("healthy-life/userTakeMedicine/user/planCnt")).data).toBe(5);
+    await call("healthy-life/userTakeMedicine/user/withdrawal", {
+      planList: [{ planId: saved.id, otherReasons: "", stopReasons: [{ key: "s_002", value: "换药" }] }],
+    });
+    expect(await names("2026-12-28")).not.toContain("阿卡波糖");
+  });
+});

@@ -344,10 +344,22 @@ function stamp(): string {
   return new Date().toISOString().slice(0, 19).replace("T", " ");
 }
 
+/** The key of the plans the user saved, which the medicine tab's routes read too. */
+export const PLAN_STORE_KEY = "medicinePlans";
+
+/** The plans saved and still in use, oldest first. */
+export function plansInUse(ctx: GatewayContext): StoredPlan[] {
+  const { plans } = ctx.state.collection<PlanStore>(PLAN_STORE_KEY, () => ({
+    plans: new Map(),
+    nextId: 5001,
+  }));
+  return [...plans.values()].filter((p) => p.status === "USING");
+}
+
 /** The drug dictionary, the plan configuration, and the plans saved, queried and withdrawn. */
 export function medicineDictionaryRoutes(gw: Hono, ctx: GatewayContext): void {
   const store = () =>
-    ctx.state.collection<PlanStore>("medicinePlans", () => ({ plans: new Map(), nextId: 5001 }));
+    ctx.state.collection<PlanStore>(PLAN_STORE_KEY, () => ({ plans: new Map(), nextId: 5001 }));
 
   gw.get("/healthy-life/userTakeMedicine/configs", (c) => {
     const types = (c.req.query("types") ?? "").split(",").filter((t) => t !== "");

@@ -6,8 +6,13 @@ import { RouteMap } from "../../src/route/route_application";
 
 // The yardstick of a container opened on a route: the route's own page, with no start-up, host or
 // page container around it (`?route=NAME`).
-const name = new URLSearchParams(location.search).get("route") ?? "/flutter/splash";
-const info = { uniqueId: "alone_1", name, arguments: {} };
+const query = new URLSearchParams(location.search);
+const name = query.get("route") ?? "/flutter/splash";
+const info = {
+  uniqueId: "alone_1",
+  name,
+  arguments: JSON.parse(query.get("arguments") ?? "{}") as Record<string, unknown>,
+};
 const route = Object.hasOwn(RouteMap.routerMap, name)
   ? RouteMap.routerMap[name]?.(info, info.uniqueId)
   : null;

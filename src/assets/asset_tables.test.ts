@@ -4,11 +4,20 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { assets } from "./index";
 import { personalCentreAssets } from "./personal_centre_assets";
+import { slideVideoAssets } from "./slide_video_assets";
 import { sportPlanAssets } from "./sport_plan_assets";
+import { sportSumAssets } from "./sport_sum_assets";
 import { sugarPlanAssets } from "./sugar_plan_assets";
 
 /** The shared table and the tables that load with their pages: together, every picture by its path. */
-const TABLES = { assets, personalCentreAssets, sportPlanAssets, sugarPlanAssets };
+const TABLES = {
+  assets,
+  personalCentreAssets,
+  sportPlanAssets,
+  sportSumAssets,
+  sugarPlanAssets,
+  slideVideoAssets,
+};
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -32,8 +41,17 @@ describe("the asset tables", () => {
   });
 
   it("resolve every picture path the pages of the personal centre and the plans name", () => {
-    const all = { ...assets, ...personalCentreAssets, ...sportPlanAssets, ...sugarPlanAssets };
-    const dirs = ["src/page/health_record", "src/page/sport"].map((d) => join(process.cwd(), d));
+    const all = {
+      ...assets,
+      ...personalCentreAssets,
+      ...sportPlanAssets,
+      ...sportSumAssets,
+      ...sugarPlanAssets,
+      ...slideVideoAssets,
+    };
+    const dirs = ["src/page/health_record", "src/page/sport", "src/page/slide_video"].map((d) =>
+      join(process.cwd(), d),
+    );
     const missing = dirs
       .flatMap(sources)
       .flatMap((f) =>

@@ -39,8 +39,11 @@ describe("the route table", () => {
 
   it("gives no route for a page not built yet, so the name goes to the host", () => {
     expect(
-      RouteMap.routerMap["/flutter/medicine/edit"]?.({ name: "/flutter/medicine/edit", arguments: {} }, "p1"),
+      RouteMap.routerMap["/flutter/diet/score"]?.({ name: "/flutter/diet/score", arguments: {} }, "p1"),
     ).toBe(NOT_BUILT_ROUTE);
+    expect(
+      RouteMap.routerMap["/flutter/medicine/edit"]?.({ name: "/flutter/medicine/edit", arguments: {} }, "p1"),
+    ).not.toBe(NOT_BUILT_ROUTE);
     expect(RouteMap.routerMap["/flutter/home"]?.({ name: "/flutter/home", arguments: {} }, "p1")).not.toBe(
       NOT_BUILT_ROUTE,
     );

@@ -26,6 +26,14 @@ export type { RouteBuilder } from "./route_entry";
 
 const loadMedicineScanPage = () =>
   import("../page/medicine/view/medicine_scan_page").then((m) => m.MedicineScanPage);
+const loadMedicineAddPage = () =>
+  import("../page/medicine/view/medicine_add_page").then((m) => () => new m.MedicineAddPage());
+const loadMedicineEditPage = () =>
+  import("../page/medicine/view/medicine_edit_page").then(
+    (m) =>
+      ({ planId }: { planId: number }) =>
+        new m.MedicineEditPage(planId),
+  );
 const loadDebugPage = () => import("../page/debug/debug_page").then((m) => m.DebugPage);
 
 const loadMedicineWeekPlan = () =>
@@ -108,8 +116,11 @@ export const routeEntries = {
     { kind: "page", closesWith: '{"medicine"} or null' },
     lazyPage(loadMedicineScanPage, () => ({})),
   ),
-  [Routes.medicineAdd]: entry({ kind: "page" }, NOT_BUILT),
-  [Routes.medicineEdit]: entry({ kind: "page", args: { planId: Arg.int(-1) } }, NOT_BUILT),
+  [Routes.medicineAdd]: entry({ kind: "page" }, lazyView(loadMedicineAddPage)),
+  [Routes.medicineEdit]: entry(
+    { kind: "page", args: { planId: Arg.int(-1) } },
+    lazyView(loadMedicineEditPage),
+  ),
   [Routes.dietDetail]: entry(
     {
       kind: "cached",
@@ -213,7 +224,10 @@ export const routeEntries = {
       whole: true,
       derive: (_v, a) => ({ arguments: a.map, withDevice: sportSumWithDevice(a.map) }),
     },
-    NOT_BUILT,
+    lazyPage(
+      () => import("../page/sport/view/sport_sum_page").then((m) => m.SportSumPage),
+      (a) => ({ arguments: a.arguments, withDevice: a.withDevice }),
+    ),
   ),
   [Routes.dietHistory]: entry(
     {
@@ -276,7 +290,10 @@ export const routeEntries = {
         source: Arg.textOrNull(),
       },
     },
-    NOT_BUILT,
+    lazyPage(
+      () => import("../page/slide_video/view/slide_video_page").then((m) => m.SlideVideoPageView),
+      (a) => a,
+    ),
   ),
   [Routes.heartRateHistory]: entry(
     {

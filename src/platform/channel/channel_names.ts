@@ -59,6 +59,8 @@ export const HostMethod = {
   showTheHeartRate: "showTheHeartRate",
   /** {"imageUrl", "url", "title", "articleId", "desc"}; sent. Shares an article. */
   shareArticle: "shareArticle",
+  /** {"show": bool, "statusBarColor"?: int 0xAARRGGBB, "navigationBarColor"?: int}; sent. Shows or hides the status and navigation bars (colours on Android only). */
+  setSystemBars: "setSystemBars",
   /** no arguments; sent. Tells the host's home that a sport finished. */
   sportFinishNotifyHome: "sportFinishNotifyHome",
   /** {"action", "info"}; sent. The response headers "CLIENT_ACTION" and "CLIENT_ACTION_INFO". */

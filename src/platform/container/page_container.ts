@@ -194,6 +194,22 @@ export class PageContainer {
   }
 
   /**
+   * Pushes a page that is not in the route table on the module's own stack: the next step of a flow
+   * that hands its state over (a view model, say) rather than arguments. `name` only labels it.
+   */
+  pushPage(name: string, build: () => ReactNode): Promise<PageResult> {
+    return new Promise((resolve) => {
+      this.open(
+        { uniqueId: this.nextUniqueId(), name, arguments: {} },
+        { kind: "page", build },
+        true,
+        resolve,
+        true,
+      );
+    });
+  }
+
+  /**
    * Opens `name` in place of the page `uniqueId`: the new page opens, then the old one goes without
    * answering its opener, and the new page's result is forwarded to that opener. A host page (or a
    * route the module lacks) opens over the old page, which closes with the host page's result (the

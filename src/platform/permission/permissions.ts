@@ -2,7 +2,7 @@ import { Bridge } from "../channel/bridge";
 import { HostMethod, NATIVE_UTIL_CHANNEL } from "../channel/channel_names";
 
 /** The runtime permissions the module asks the host about. */
-export type PermissionKind = "camera" | "photos" | "storage";
+export type PermissionKind = "camera" | "photos" | "storage" | "notification";
 
 /** A permission's state as the host reports it. */
 export type PermissionStatus =

@@ -4,7 +4,7 @@ import { argb } from "../../style/argb";
 import { Colors } from "../../style/tokens";
 import { crisp, titleValues, valueScale } from "./chart_geometry";
 import { chartPointerHandlers, PagerSwiping, useDevicePixelRatio, useElementWidth } from "./chart_hooks";
-import type { ChartTouchKind, HorizontalLine, SideTitles } from "./chart_types";
+import type { ChartTouchKind, HorizontalLine, SideTitles, TitleLook } from "./chart_types";
 
 const TITLE_COLOR = Colors.textHint;
 
@@ -120,12 +120,13 @@ export function ChartFrame(props: ChartFrameProps) {
           {...handlers}
         >
           <g transform={`translate(${left},${top})`}>
-            {props.lines?.map((l) => {
+            {props.lines?.map((l, i) => {
               const w = l.width ?? 1;
               const y = crisp(plot.y(l.y), w, dpr);
               return (
                 <line
-                  key={`line-${l.y}`}
+                  // biome-ignore lint/suspicious/noArrayIndexKey: two lines may stand at one y (a dashed one over a guide)
+                  key={`line-${i}-${l.y}`}
                   data-line={l.y}
                   x1={0}
                   x2={plot.width}
@@ -133,6 +134,7 @@ export function ChartFrame(props: ChartFrameProps) {
                   y2={y}
                   stroke={argb(l.color)}
                   strokeWidth={w}
+                  strokeDasharray={l.dash ? `${l.dash[0]} ${l.dash[1]}` : undefined}
                   shapeRendering="crispEdges"
                 />
               );
@@ -159,6 +161,7 @@ interface TitleItem {
   top: number;
   left?: number;
   right?: string;
+  look?: TitleLook | null;
 }
 
 function LeftTitles({ titles, plot, min, max, left, top }: TitlesAt & { min: number; max: number }) {
@@ -168,7 +171,13 @@ function LeftTitles({ titles, plot, min, max, left, top }: TitlesAt & { min: num
   for (const v of values) {
     const text = titles.build(v);
     if (text)
-      items.push({ key: `${v}`, text, right: `calc(100% - ${left - space}px)`, top: top + plot.y(v) });
+      items.push({
+        key: `${v}`,
+        text,
+        right: `calc(100% - ${left - space}px)`,
+        top: top + plot.y(v),
+        look: titles.styleOf?.(v) ?? null,
+      });
   }
   return <TitleList side="left" items={items} titles={titles} shift="translateY(-50%)" />;
 }
@@ -178,7 +187,14 @@ function BottomTitles({ titles, plot, at, left, top }: TitlesAt & { at: { value:
   const items: TitleItem[] = [];
   for (const { value, x } of at) {
     const text = titles.build(value);
-    if (text) items.push({ key: `${value}-${x}`, text, left: left + x, top: top + plot.height + space });
+    if (text)
+      items.push({
+        key: `${value}-${x}`,
+        text,
+        left: left + x,
+        top: top + plot.height + space,
+        look: titles.styleOf?.(value) ?? null,
+      });
   }
   return <TitleList side="bottom" items={items} titles={titles} shift="translateX(-50%)" />;
 }
@@ -190,8 +206,17 @@ interface TitleListProps {
   shift: string;
 }
 
+const sameLook = (a: TitleLook | null | undefined, b: TitleLook | null | undefined) =>
+  a?.color === b?.color && a?.fontSize === b?.fontSize && a?.fontWeight === b?.fontWeight;
+
 const sameItem = (a: TitleItem, b: TitleItem | undefined) =>
-  !!b && a.key === b.key && a.text === b.text && a.top === b.top && a.left === b.left && a.right === b.right;
+  !!b &&
+  a.key === b.key &&
+  a.text === b.text &&
+  a.top === b.top &&
+  a.left === b.left &&
+  a.right === b.right &&
+  sameLook(a.look, b.look);
 
 /** The titles of one side, built again only when a text, a place or the look changes (not on every draw of the chart). */
 const TitleList = memo(
@@ -208,7 +233,19 @@ const TitleList = memo(
     return (
       <div data-titles={side}>
         {items.map((t) => (
-          <span key={t.key} data-title="" style={{ ...style, top: t.top, left: t.left, right: t.right }}>
+          <span
+            key={t.key}
+            data-title=""
+            style={{
+              ...style,
+              top: t.top,
+              left: t.left,
+              right: t.right,
+              ...(t.look?.color !== undefined ? { color: argb(t.look.color) } : null),
+              ...(t.look?.fontSize !== undefined ? { fontSize: t.look.fontSize } : null),
+              ...(t.look?.fontWeight !== undefined ? { fontWeight: t.look.fontWeight } : null),
+            }}
+          >
             {t.text}
           </span>
         ))}

@@ -49,6 +49,15 @@ export interface SideTitles {
   lineHeight?: number;
   /** The text at a value; "" or null draws nothing. */
   build: (value: number) => string | null;
+  /** A look of its own for the title at a value (an emphasised one); null keeps the side's. */
+  styleOf?: (value: number) => TitleLook | null;
+}
+
+/** What a single title may change of its side's look. */
+export interface TitleLook {
+  color?: number;
+  fontSize?: number;
+  fontWeight?: number;
 }
 
 /** A horizontal line across the plot at `y`, drawn behind the marks. */
@@ -56,6 +65,8 @@ export interface HorizontalLine {
   y: number;
   color: number;
   width?: number;
+  /** Dashed: [on, off] in pixels. */
+  dash?: readonly [number, number];
 }
 
 /** Kinds of pointer report; touch and mouse both arrive here. */

@@ -77,8 +77,9 @@ export class ScreenshotController {
     return ScreenshotController.rasterize(el, { scale: ratio, width: rect.width, height: rect.height });
   }
 
-  async captureFromWidget(view: ReactNode, delay = 20): Promise<Uint8Array> {
-    const image = await ScreenshotController.widgetToUiImage(view, { delay });
+  /** `targetSize`: the picture's own logical size, at pixel ratio 1 (else the screen's, at the device's ratio). */
+  async captureFromWidget(view: ReactNode, delay = 20, targetSize?: LogicalSize): Promise<Uint8Array> {
+    const image = await ScreenshotController.widgetToUiImage(view, { delay, targetSize });
     try {
       const png = await encodePng(image);
       if (!png) throw new Error("the captured image could not be encoded as PNG");

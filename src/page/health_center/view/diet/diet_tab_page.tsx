@@ -14,12 +14,12 @@ import { warmTextFaces } from "../../../../utils/warm_text_faces";
 import { kivButton } from "../../../../widget/kiv_button";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
 import { Screenshot, ScreenshotController } from "../../../../widget/screenshot/screenshot";
+import { ShareUtil } from "../../../common/share/share_util";
 import type { DietDayHeadStart } from "../../model/diet/diet_day_head_start";
 import {
   uploadHealthCenterBottomSensorsData,
   uploadHealthCenterSensorsC519,
 } from "../../util/health_center_sensors";
-import { ShareUtil } from "../../util/share_util";
 import {
   gotoDietAddView,
   SCORE_EXPLAIN_ROUTE,

@@ -12,7 +12,7 @@ import { ToastUtils } from "../../../utils/toast_utils";
 import { uuidV1 } from "../../../utils/uuid_v1";
 import { CmsObject } from "../../diet/model/cms_object";
 import { OssTokenEntity } from "../../diet/model/oss_token_entity";
-import { ShareEntity } from "../model/shared/share_entity";
+import { ShareEntity } from "../../health_center/model/shared/share_entity";
 import { encodeJpeg } from "./jpeg_encoder";
 
 export const SHARE_SOURCES: Readonly<Record<string, string>> = {
