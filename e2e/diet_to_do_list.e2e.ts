@@ -98,18 +98,17 @@ describe("the diet to-do list", () => {
     await page.locator("[data-tips-bubble]").waitFor({ state: "detached" });
     await screenshot(page, "diet-to-do-failed");
     // A region that fails at the gateway on its first try may need a second retry.
+    let answered = 0;
+    page.on("response", (r) => {
+      if (r.url().includes("foodRecognition/applyRecognition")) answered++;
+    });
     for (let i = 0; i < 3 && (await statuses(page)).includes("3"); i++) {
-      const failedNow = (await statuses(page)).filter((s) => s === "3").length;
-      const answers = Array.from({ length: failedNow }, () =>
-        page.waitForResponse((r) => r.url().includes("foodRecognition/applyRecognition"), {
-          timeout: 20_000,
-        }),
-      );
+      const target = answered + (await statuses(page)).filter((s) => s === "3").length;
       await page.locator("[data-retry]").first().click();
-      await Promise.all(answers);
-      await page.waitForTimeout(100);
+      await expect.poll(() => answered, { timeout: 20_000 }).toBeGreaterThanOrEqual(target);
+      await page.waitForTimeout(150);
     }
-    expect((await statuses(page)).every((s) => s === "0")).toBe(true);
+    await expect.poll(async () => (await statuses(page)).every((s) => s === "0")).toBe(true);
     const count = (await statuses(page)).length;
     expect(count).toBeGreaterThanOrEqual(2);
 
