@@ -6,6 +6,29 @@ import { launchBrowser, origin } from "./support/browser";
 const ARGS: Record<string, Record<string, unknown>> = {
   "/flutter/diet/day_record_page": { beginDay: "2026-12-01", endDay: "2026-12-01" },
   "/flutter/NativeTransparentView": { popUp_Page_Name: "/flutter/health_center_medicine_week_plan_page" },
+  // The feed needs its opening article (without one it shows its error face, as it should).
+  "/flutter/video_slide_page": {
+    article: JSON.stringify({
+      articleId: "1638454825623588878",
+      coverUrl: null,
+      isOnlyVideo: null,
+      readStatus: null,
+      tagNameList: null,
+      title: "测试",
+      description: null,
+      videoUrl: "/gateway/samples/video/sample.mp4",
+      likeStatus: null,
+      favoriteStatus: null,
+      articleDetailPageUrl: null,
+    }),
+  },
+  "/flutter/sport/sport_sum": {
+    trainType: 1,
+    summaryType: 1,
+    deviceStatus: 1,
+    prescriptionStatus: 1,
+    efficientDurationSecond: 360,
+  },
 };
 
 type ModuleWindow = {

@@ -84,6 +84,9 @@ const FACES: Record<string, { ready: string; arguments?: Record<string, unknown>
   "/flutter/diet/scan": { ready: "[data-diet-scan] [data-scan-picker]" },
   "/flutter/medicine/scan": { ready: "[data-scan-page] [data-scan-frame]" },
   "/flutter/sport/dorvik": { ready: "[data-dorvik-cell]" },
+  "/flutter/medicine/add": { ready: "[data-step] [data-name-box]" },
+  // No plan of that id in a fresh gateway: the form shows without one.
+  "/flutter/medicine/edit": { ready: "[data-edit-form]", arguments: { planId: 1 } },
   "/flutter/sport/sport_sum": {
     ready: '[data-testid="sport-sum-card"]',
     arguments: {
