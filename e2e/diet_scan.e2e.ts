@@ -62,11 +62,6 @@ async function previewPlaying(page: Page): Promise<void> {
   );
 }
 
-interface OpenedPage {
-  name: string;
-  arguments: Record<string, { cutPicUrl: string; recognizeStatus: number; checked: boolean }[]>;
-}
-
 describe("the meal camera page", () => {
   it("first use shows the help; the shutter uploads, cuts and hands the items to the to-do list", async () => {
     const { page, host } = await openScan({}, true);
@@ -77,18 +72,23 @@ describe("the meal camera page", () => {
     await page.getByText("拍照识别菜肴营养成分").waitFor();
     await screenshot(page, "diet-scan-preview");
 
+    const regions: { originPicWidth: number; originPicHeight: number }[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("foodRecognition/applyRecognition")) regions.push(r.postDataJSON());
+    });
     await page.getByLabel("拍照").click();
-    const call = await host.waitForCall("openPage", 20_000);
-    const opened = call.arguments as OpenedPage;
-    expect(opened.name).toBe("/flutter/diet/to_do_list");
-    const noon = opened.arguments.noon_list ?? [];
-    expect(noon.length).toBeGreaterThanOrEqual(2);
-    expect(noon.length).toBeLessThanOrEqual(5);
-    for (const item of noon) expect(item).toMatchObject({ recognizeStatus: 1, checked: false });
-    expect(opened.arguments.morning_list).toEqual([]);
+    // The to-do list takes the camera's place, with the lunch items pending or recognising.
+    await page.locator("[data-diet-to-do-list]").waitFor({ timeout: 20_000 });
+    const rows = await page.locator("[data-item-row]").count();
+    expect(rows).toBeGreaterThanOrEqual(2);
+    expect(rows).toBeLessThanOrEqual(5);
+    expect(await page.locator('[data-meal-chip="1"]').getAttribute("aria-pressed")).toBe("true");
+    expect(await host.methods()).not.toContain("openPage");
+    await page.waitForFunction(() => document.querySelectorAll("[data-item-row]").length > 0);
+    await expect.poll(() => regions.length).toBe(rows);
     // Cut in the picture's own size: the camera's frame.
-    const cut = noon[0] as unknown as { cutPart: { originPicWidth: number; originPicHeight: number } };
-    expect([cut.cutPart.originPicWidth, cut.cutPart.originPicHeight]).toEqual([WIDTH, HEIGHT]);
+    const cut = regions[0];
+    expect([cut?.originPicWidth, cut?.originPicHeight]).toEqual([WIDTH, HEIGHT]);
     await page.close();
   });
 

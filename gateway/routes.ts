@@ -1,6 +1,7 @@
 import type { RouteModule } from "./context";
 import { bloodPressureRoutes } from "./routes/blood_pressure";
 import { dietScanRoutes } from "./routes/diet_scan";
+import { dietTodoRoutes } from "./routes/diet_todo";
 import { dorvikRoutes } from "./routes/dorvik";
 import { hbalcRoutes } from "./routes/hbalc";
 import { healthCenterRoutes } from "./routes/health_center";
@@ -36,6 +37,7 @@ export const featureRoutes: RouteModule[] = [
   sportRoutes,
   healthCenterDietRoutes,
   dietScanRoutes,
+  dietTodoRoutes,
   sleepRoutes,
   healthRecordRoutes,
   dorvikRoutes,

@@ -25,18 +25,17 @@ const RULES = benchHostRules(null, {
   showTopNotification: { result: null },
 });
 
-/** Clicks the shutter; resolves with the time to the host's "openPage" and the longest task meanwhile. */
+/** Clicks the shutter; resolves with the time to the to-do list on screen and the longest task meanwhile. */
 const SHUTTER_TO_REPLACE = `(async () => {
-  const host = window.__scriptedHost;
   const tasks = [];
   const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
   observer.observe({ type: "longtask", buffered: false });
+  // The to-do list takes the camera's place in the module.
   const opened = new Promise((resolve) => {
-    const push = host.calls.push.bind(host.calls);
-    host.calls.push = (...calls) => {
-      if (calls.some((c) => c.method === "openPage")) resolve(performance.now());
-      return push(...calls);
-    };
+    const seen = new MutationObserver(() => {
+      if (document.querySelector("[data-diet-to-do-list]")) { seen.disconnect(); resolve(performance.now()); }
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
   });
   const start = performance.now();
   document.querySelector('[aria-label="拍照"]').click();

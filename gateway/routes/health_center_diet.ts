@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
 import type { GatewayContext } from "../context";
 import { fail, ok } from "../envelope";
+import { savedFoodsBetween } from "./diet_todo";
 
 interface DietState {
   /** planType answered by the day queries (1: the user follows a diet plan). */
@@ -333,6 +334,8 @@ export function healthCenterDietRoutes(gw: Hono, ctx: GatewayContext): void {
     const records: unknown[] = [];
     for (let d = start; d <= end; d++)
       for (const f of foodsOf(state(), d, today)) records.push(foodJson(f, origin(c), d));
+    const asNumber = (day: number) => Number(dayText(day).replace(/-/g, ""));
+    records.push(...savedFoodsBetween(ctx, asNumber(start), asNumber(end)));
     return ok(c, { size: records.length, total: records.length, current: 1, pages: 1, records });
   });
   gw.post("/healthy-life/nutrition/userFood/modify/count", async (c) => {

@@ -191,7 +191,9 @@ export const routeEntries = {
         from: Arg.textOrNull(),
       },
     },
-    NOT_BUILT,
+    lazyView(() =>
+      import("../page/diet/view/diet_to_do_list_page").then((m) => (a) => new m.DietToDoListPage(a)),
+    ),
   ),
   [Routes.dietScore]: entry({ kind: "page" }, NOT_BUILT),
   [Routes.dietScoreExplain]: entry(

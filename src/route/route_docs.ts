@@ -201,6 +201,8 @@ export const RouteNotes: Partial<Record<(typeof Routes)[keyof typeof Routes], st
   [Routes.demo]: 'none; the title is "Kivora Widget Demo"',
   [Routes.dietScan]:
     'with "show_result_page" false the page closes with {"manualAdd": false, "result": [DietEntity…]} or {"manualAdd": true}; else the to-do list takes its place (and its opener)',
+  [Routes.dietToDoList]:
+    'after a save the record result page takes its place (a save of today, not from "饮食方案", by a user with a plan), else it closes with {"record_add": true, "record_date": "yyyy-MM-dd HH:mm:ss"}; an unreadable "dateStr" records today',
   [Routes.sportSum]:
     'the whole argument map; the full summary when "prescriptionStatus" and "deviceStatus" are the int 1 and "efficientDurationSecond" (absent: 0) is above 0',
   [Routes.medicinePlan]:

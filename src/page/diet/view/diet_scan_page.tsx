@@ -184,6 +184,7 @@ export class DietScanPage extends BaseView<DietScanViewModel> {
       if (!file) return;
       scanLog("_takePhoto success");
       vm.setPhoto(file);
+      this.prefetchList();
       vm.recognize((m) => this.onCameraError(vm, m), "拍照");
     } catch (e) {
       scanLog(`_takePhoto ${describe(e)} ${vm.imageFile?.name ?? "null"}`);
@@ -267,10 +268,16 @@ export class DietScanPage extends BaseView<DietScanViewModel> {
       return;
     }
     vm.setPhoto(file);
+    this.prefetchList();
     vm.recognize((m) => {
       scanLog(`recognize ----- ${m}`);
       this.showFailure(vm, m || GALLERY_FAILURE_TEXT);
     }, "图库");
+  }
+
+  /** The to-do list's code loads while the photo is on its way, so the list follows the cut at once. */
+  private prefetchList(): void {
+    if (this.args.show_result_page) void import("./diet_to_do_list_page").catch(() => {});
   }
 
   /** Opens the camera again after it failed. */
