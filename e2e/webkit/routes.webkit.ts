@@ -83,6 +83,7 @@ const FACES: Record<string, { ready: string; arguments?: Record<string, unknown>
   // The camera pages: WebKitGTK under Xvfb has no camera, so the page and its frame or picker show.
   "/flutter/diet/scan": { ready: "[data-diet-scan] [data-scan-picker]" },
   "/flutter/medicine/scan": { ready: "[data-scan-page] [data-scan-frame]" },
+  "/flutter/diet/to_do_list": { ready: "[data-diet-to-do-list] [data-meal-chip]" },
   "/flutter/sport/dorvik": { ready: "[data-dorvik-cell]" },
   "/flutter/medicine/add": { ready: "[data-step] [data-name-box]" },
   // No plan of that id in a fresh gateway: the form shows without one.
