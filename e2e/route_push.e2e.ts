@@ -1,34 +1,13 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, origin } from "./support/browser";
+import { SAMPLE_ROUTE_ARGS } from "./support/sample_args";
 
 // What a route needs to open its page rather than its error view.
 const ARGS: Record<string, Record<string, unknown>> = {
   "/flutter/diet/day_record_page": { beginDay: "2026-12-01", endDay: "2026-12-01" },
   "/flutter/NativeTransparentView": { popUp_Page_Name: "/flutter/health_center_medicine_week_plan_page" },
-  // The feed needs its opening article (without one it shows its error face, as it should).
-  "/flutter/video_slide_page": {
-    article: JSON.stringify({
-      articleId: "1638454825623588878",
-      coverUrl: null,
-      isOnlyVideo: null,
-      readStatus: null,
-      tagNameList: null,
-      title: "测试",
-      description: null,
-      videoUrl: "/gateway/samples/video/sample.mp4",
-      likeStatus: null,
-      favoriteStatus: null,
-      articleDetailPageUrl: null,
-    }),
-  },
-  "/flutter/sport/sport_sum": {
-    trainType: 1,
-    summaryType: 1,
-    deviceStatus: 1,
-    prescriptionStatus: 1,
-    efficientDurationSecond: 360,
-  },
+  ...SAMPLE_ROUTE_ARGS,
 };
 
 type ModuleWindow = {

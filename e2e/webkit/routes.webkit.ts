@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { format } from "date-fns";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SAMPLE_ROUTE_ARGS } from "../support/sample_args";
 import { NO_ENTRANCE_HOST } from "../support/scripted_host";
 import {
   openModule,
@@ -90,37 +91,11 @@ const FACES: Record<string, { ready: string; arguments?: Record<string, unknown>
   "/flutter/medicine/edit": { ready: "[data-edit-form]", arguments: { planId: 1 } },
   "/flutter/sport/sport_sum": {
     ready: '[data-testid="sport-sum-card"]',
-    arguments: {
-      trainedDuration: 6,
-      efficientDurationSecond: 360,
-      trainedDurationSecond: 360,
-      scheduleCourseId: "1014313005197303808",
-      efficientDuration: 6,
-      type: 1,
-      flowId: "243920",
-      trainType: 1,
-      summaryType: 1,
-      deviceStatus: 1,
-      prescriptionStatus: 1,
-    },
+    arguments: SAMPLE_ROUTE_ARGS["/flutter/sport/sport_sum"],
   },
   "/flutter/video_slide_page": {
     ready: '[data-testid="slide-video-page"]',
-    arguments: {
-      article: JSON.stringify({
-        articleId: "1638454825623588878",
-        coverUrl: null,
-        isOnlyVideo: null,
-        readStatus: null,
-        tagNameList: null,
-        title: "测试",
-        description: null,
-        videoUrl: "/gateway/samples/video/sample.mp4",
-        likeStatus: null,
-        favoriteStatus: null,
-        articleDetailPageUrl: null,
-      }),
-    },
+    arguments: SAMPLE_ROUTE_ARGS["/flutter/video_slide_page"],
   },
   "/flutter/health/sugar_clockin": { ready: "[data-cell]", arguments: { isCheckMode: "1" } },
   "/flutter/health/sugar_clockin_success": { ready: "[data-hint]", arguments: { needHint: true } },
