@@ -71,15 +71,17 @@ describe("every route of the table pushed from a page, in the development host",
       expect(await frame.getByTestId("missing-page").count(), name).toBe(0);
       expect(await frame.locator("[data-page-name] [role=alert]").count(), name).toBe(0);
       // The module answers the back "false" on its last page and the host closes the container. A
-      // page that opens a dialog of its own first (the meal camera's first-use help) closes that first.
+      // page that opens a dialog of its own first (the meal camera's first-use help) closes that
+      // first, and the developer main page asks for a second press.
       const container = page.locator(`[data-container="${id}"]`);
-      for (let presses = 0; presses < 4 && (await container.count()) > 0; presses++) {
+      // Presses come within a second of each other: the developer main page closes on a second one.
+      for (let presses = 0; presses < 5 && (await container.count()) > 0; presses++) {
         await container
           .getByRole("button", { name: "◁ Back" })
           .click({ timeout: 2_000 })
           .catch(() => {});
         await expect
-          .poll(() => container.count(), { timeout: 6_000 })
+          .poll(() => container.count(), { timeout: 500 })
           .toBe(0)
           .catch(() => {});
       }
