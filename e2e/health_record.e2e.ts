@@ -79,6 +79,9 @@ describe("the health record", () => {
   it("opens every card's and entry's page at the host, or the module's pressure history", async () => {
     await gateway("__test/health-record", {});
     const { page, host } = await open(375);
+    // The host is asked about the dots 500 ms after the show: the message entry's dot first, so
+    // that its tap is seen to hide it.
+    await page.locator("[data-red-dot]").waitFor();
     for (const name of ["健康史", "血糖", "血脂", "体重", "尿酸", "肝功能"]) {
       await page.locator(`[data-record-card="${name}"]`).click();
     }
