@@ -119,8 +119,12 @@ describe("the medicine sheets in Chromium", () => {
   it("the time list proposes three hours after its last time", async () => {
     await page.getByRole("button", { name: "添加时间" }).click();
     await animationsSettled(page);
-    const shown = await sheet().locator('[role="option"][aria-selected="true"]').allTextContents();
-    expect(shown).toEqual(["01", "30"]);
+    // The wheels mark their row once they have laid out and scrolled to it.
+    await expect
+      .poll(() => sheet().locator('[role="option"][aria-selected="true"]').allTextContents(), {
+        timeout: 10_000,
+      })
+      .toEqual(["01", "30"]);
     await sheet().getByRole("button", { name: "确定" }).click();
     await expect.poll(calls).toContainEqual(["add", "01:30:00"]);
     await page.locator('[data-time-row="01:30:00"]').waitFor();
