@@ -2,16 +2,16 @@ import { type ReactNode, type RefObject, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 
-/** Paints an element into a canvas at a scale; modern-screenshot in the app, a fake in tests. */
+/** Paints an element into a canvas at a scale; composed from its layout in the app, a fake in tests. */
 export type Rasterizer = (
   el: HTMLElement,
   options: { scale: number; width: number; height: number },
 ) => Promise<HTMLCanvasElement>;
 
-const modernScreenshot: Rasterizer = async (el, { scale, width, height }) => {
-  // Loaded on first capture: sharing is rare and the library need not weigh on start-up.
-  const { domToCanvas } = await import("modern-screenshot");
-  return domToCanvas(el, { scale, width, height, backgroundColor: null });
+const composed: Rasterizer = async (el, options) => {
+  // Loaded on first capture: sharing is rare and need not weigh on a page's first code.
+  const { composePicture } = await import("./compose_picture");
+  return composePicture(el, options);
 };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
@@ -55,7 +55,7 @@ export class ScreenshotController {
   readonly _containerKey: RefObject<HTMLDivElement | null> = { current: null };
 
   /** How elements become canvases; tests swap it. */
-  static rasterize: Rasterizer = modernScreenshot;
+  static rasterize: Rasterizer = composed;
 
   async capture(delay = 20): Promise<Uint8Array | null> {
     await wait(delay);

@@ -1,0 +1,73 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, origin, phonePage } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => browser?.close());
+
+type Shot = {
+  width: number;
+  height: number;
+  points: Record<string, number[]>;
+  longest: number;
+  darkText: number;
+};
+
+describe("composing a picture from the page's layout", () => {
+  it("draws boxes, borders, text and SVG as laid out, clipped and transparent parts left out, in short tasks", async () => {
+    const page = await phonePage(browser);
+    await page.goto(`${origin()}/e2e-built/compose.html`);
+    await page.waitForFunction(() => "compose" in window);
+    const shot = (await page.evaluate(async () => {
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) tasks.push(e.duration);
+      });
+      observer.observe({ type: "longtask" });
+      const w = window as unknown as {
+        compose(s: number): Promise<{ width: number; height: number; pixel(x: number, y: number): number[] }>;
+      };
+      const c = await w.compose(2);
+      await new Promise((r) => setTimeout(r, 50));
+      observer.disconnect();
+      let darkText = 0;
+      for (let x = 10; x < 190; x += 2)
+        for (let y = 92; y < 130; y += 2) if ((c.pixel(x, y)[0] ?? 255) < 80) darkText++;
+      return {
+        width: c.width,
+        height: c.height,
+        longest: Math.max(0, ...tasks),
+        darkText,
+        points: {
+          redBox: c.pixel(60, 40),
+          roundedCorner: c.pixel(11, 11),
+          greenBorder: c.pixel(132, 40),
+          insideBorder: c.pixel(160, 40),
+          svgBar: c.pixel(250, 60),
+          svgAboveBar: c.pixel(250, 20),
+          clippedAway: c.pixel(150, 170),
+          transparentBox: c.pixel(220, 170),
+        },
+      };
+    })) as Shot;
+    expect([shot.width, shot.height]).toEqual([600, 400]);
+    const { points: p } = shot;
+    expect(p.redBox).toEqual([255, 0, 0, 255]);
+    // The corner's radius leaves the fixture's white.
+    expect(p.roundedCorner).toEqual([255, 255, 255, 255]);
+    expect(p.greenBorder?.slice(0, 3)).toEqual([0, 128, 0]);
+    expect(p.insideBorder).toEqual([255, 255, 255, 255]);
+    // The SVG's class gives its fill, as on the page.
+    expect(p.svgBar?.slice(0, 3)).toEqual([0x31, 0x6c, 0xf5]);
+    expect(p.svgAboveBar).toEqual([255, 255, 255, 255]);
+    expect(p.clippedAway).toEqual([255, 255, 255, 255]);
+    expect(p.transparentBox).toEqual([255, 255, 255, 255]);
+    // The bold line of text leaves many dark pixels in its box.
+    expect(shot.darkText).toBeGreaterThan(60);
+    expect(shot.longest).toBeLessThan(50);
+    await page.close();
+  }, 60_000);
+});
