@@ -77,6 +77,7 @@ const benches = [
   tsx("bench_sport.ts"),
   tsx("bench_sleep.ts"),
   tsx("bench_sport_sum.ts"),
+  tsx("bench_share.ts"),
   tsx("bench_video_feed.ts"),
   tsx("bench_video_feed_page.ts"),
 ];
