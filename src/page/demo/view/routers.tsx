@@ -1,0 +1,55 @@
+import type { ReactNode } from "react";
+import { loadUnit, type UnitLoader } from "../model/deferred_unit";
+import { ContainerAsyncRouterPage } from "./container_async_router_page";
+
+/** Builds one demo's page: a `ContainerAsyncRouterPage` over the load of its code unit. */
+export type DemoBuilder = () => ReactNode;
+
+/** Each demo is its own code unit: one dynamic import per row, loaded when the row is opened. */
+function demo<T>(load: UnitLoader<T>, build: (unit: T) => ReactNode): DemoBuilder {
+  return () => <ContainerAsyncRouterPage loading={loadUnit(load)} builder={build} />;
+}
+
+/** A row whose page has not landed yet: its unit fails with an error naming it. */
+function notYet(page: string): UnitLoader<never> {
+  return () => Promise.reject(new Error(`${page} is not in this build yet`));
+}
+
+const none = () => null;
+
+function makeRouters(): Map<string, DemoBuilder> {
+  return new Map<string, DemoBuilder>([
+    ["文本输入框简单的 Controller", demo(notYet("ControllerDemoPage"), none)],
+    ["实现控件圆角不同组合", demo(notYet("ClipDemoPage"), none)],
+    ["列表滑动监听", demo(notYet("ScrollListenerDemoPage"), none)],
+    ["滑动到指定位置", demo(notYet("ScrollToIndexDemoPage"), none)],
+    ["Transform 效果展示", demo(notYet("TransformDemoPage"), none)],
+    ["简单上下刷新", demo(notYet("RefreshDemoPage"), none)],
+    ["简单上下刷新2", demo(notYet("RefreshDemoPage2"), none)],
+    ["简单上下刷新3:pull-to-refresh", demo(notYet("RefreshDemoPage3"), none)],
+    ["Tag效果展示", demo(notYet("TagDemoPage"), none)],
+    ["状态栏颜色修改（仅 App）", demo(notYet("StatusBarDemoPage"), none)],
+    ["第三方 viewpager 封装实现", demo(notYet("ViewPagerDemoPage"), none)],
+    ["列表滑动过程控件停靠效果", demo(notYet("SliverListDemoPage"), none)],
+    ["验证码输入框", demo(notYet("VerificationCodeInputDemoPage"), none)],
+    ["列表滑动停靠 （Stick）+ 展开收回", demo(notYet("StickExpendDemoPage"), none)],
+    ["多列表+顶部Tab效果展示", demo(notYet("SliverTabDemoPage"), none)],
+    ["粒子动画效果", demo(notYet("ParticlePage"), none)],
+    ["Coordinate页面联动效果", demo(notYet("LinkSliverDemoPage"), none)],
+    ["对话框Dialog", demo(notYet("AlertPage"), none)],
+    ["按钮Button", demo(notYet("ButtonPage"), none)],
+    ["二维码扫描", demo(notYet("ScannerPage"), none)],
+    ["图表", demo(notYet("BarChartSample8"), none)],
+    ["pdf", demo(notYet("PdfPage"), none)],
+    ["顶部通知", demo(notYet("NotificationDemoPage"), none)],
+    ["screenshot", demo(notYet("ScreenshotDemo"), none)],
+  ]);
+}
+
+let table: Map<string, DemoBuilder> | null = null;
+
+/** The gallery's demos by title, in list order; made on first use. */
+export function routers(): Map<string, DemoBuilder> {
+  table ??= makeRouters();
+  return table;
+}
