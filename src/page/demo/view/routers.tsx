@@ -47,7 +47,13 @@ function makeRouters(): Map<string, DemoBuilder> {
         (m) => <m.TagDemoPage />,
       ),
     ],
-    ["状态栏颜色修改（仅 App）", demo(notYet("StatusBarDemoPage"), none)],
+    [
+      "状态栏颜色修改（仅 App）",
+      demo(
+        () => import("./status_bar_demo_page"),
+        (m) => <m.StatusBarDemoPage />,
+      ),
+    ],
     [
       "第三方 viewpager 封装实现",
       demo(
@@ -81,11 +87,23 @@ function makeRouters(): Map<string, DemoBuilder> {
         (m) => <m.ButtonPage />,
       ),
     ],
-    ["二维码扫描", demo(notYet("ScannerPage"), none)],
+    [
+      "二维码扫描",
+      demo(
+        () => import("./scanner_page"),
+        (m) => <m.ScannerPage />,
+      ),
+    ],
     ["图表", demo(notYet("BarChartSample8"), none)],
     ["pdf", demo(notYet("PdfPage"), none)],
     ["顶部通知", demo(notYet("NotificationDemoPage"), none)],
-    ["screenshot", demo(notYet("ScreenshotDemo"), none)],
+    [
+      "screenshot",
+      demo(
+        () => import("./screenshot_demo"),
+        (m) => <m.ScreenshotDemo />,
+      ),
+    ],
   ]);
 }
 
