@@ -22,6 +22,8 @@ export function loadUnit<T>(load: UnitLoader<T>): Promise<T> {
         throw error;
       },
     );
+    // The page that waits on it shows a failure; a rejection seen a frame later is not an uncaught one.
+    started.catch(() => {});
     p = started;
     pending.set(key, p);
   }

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { usePage } from "../../../platform/container/page_hooks";
 import { TitleBar } from "../../../widget/title_bar";
 import { unitIfLoaded } from "../model/deferred_unit";
 import styles from "./container_async_router_page.module.css";
@@ -18,6 +19,7 @@ function errorText(error: unknown): string {
 
 /** A demo page whose code loads first: a spinner while it loads, the error in red if it fails, then the page. */
 export function ContainerAsyncRouterPage<T>({ loading, builder }: ContainerAsyncRouterPageProps<T>) {
+  const page = usePage();
   const [state, setState] = useState<LoadState<T>>(() => {
     const done = unitIfLoaded(loading);
     return done ? { kind: "ready", unit: done.value } : { kind: "waiting" };
@@ -35,7 +37,7 @@ export function ContainerAsyncRouterPage<T>({ loading, builder }: ContainerAsync
   if (state.kind === "ready") return <>{builder(state.unit)}</>;
   return (
     <div className={styles.page}>
-      <TitleBar title="" />
+      <TitleBar title="" onBack={() => page.pop()} />
       <div className={styles.centre}>
         {state.kind === "waiting" ? (
           <svg className={styles.spinner} viewBox="0 0 36 36" role="progressbar" aria-label="loading">
