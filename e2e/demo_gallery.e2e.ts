@@ -110,7 +110,7 @@ const CHECKS: Record<string, (s: Session, page: ReturnType<typeof top>) => Promi
   "Transform 效果展示": async (_s, p) => {
     await p.getByTestId("transform-header").waitFor();
     const box = await p.getByTestId("transform-header").boundingBox();
-    expect(box?.width).toBe(72);
+    expect(box?.width).toBeCloseTo(72, 1);
   },
   Tag效果展示: async (_s, p) => {
     expect(await p.locator("[data-tag]").count()).toBe(14);
@@ -131,10 +131,15 @@ const CHECKS: Record<string, (s: Session, page: ReturnType<typeof top>) => Promi
     await s.page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await s.page.mouse.down();
     await s.page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 8 });
-    const scaled = await pager
+    // Page 0 has moved left, and shrinks about its top-right corner on its way out.
+    const moved = await pager
+      .locator('[data-page-index="0"]')
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    expect(moved).toBeLessThan(-20);
+    const scale = await pager
       .locator('[data-page-index="0"] > div')
-      .evaluate((el) => getComputedStyle(el).transform);
-    expect(scaled).not.toBe("none");
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    expect(scale).toBeLessThan(0.95);
     await screenshot(s.page, "demo-view-pager-swiping");
     await s.page.mouse.up();
   },
@@ -204,8 +209,8 @@ describe("the demo gallery", () => {
       } else {
         await expect.poll(() => p.getByRole("progressbar").count()).toBe(0);
         expect(await p.getByText(/^Error: /).count()).toBe(0);
-        await CHECKS[title]?.(s, p);
         await animationsSettled(s.page);
+        await CHECKS[title]?.(s, p);
         await screenshot(s.page, `demo-${String(i + 1).padStart(2, "0")}`);
       }
       expect(s.errors, title).toEqual([]);
