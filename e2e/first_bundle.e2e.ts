@@ -117,6 +117,18 @@ describe("the first page's bundle", () => {
     expect(over).toEqual([]);
   }, 120_000);
 
+  it("ships the PDF writer once, in the export's worker", async () => {
+    const { output } = await buildOnce();
+    const text = (c: ChunkInfo) =>
+      c.type === "chunk"
+        ? (c.code ?? "")
+        : typeof c.source === "string"
+          ? c.source
+          : new TextDecoder().decode(c.source);
+    const holders = output.filter((c) => c.fileName.endsWith(".js") && text(c).includes("PDFDocument"));
+    expect(holders.map((c) => c.fileName)).toEqual([expect.stringMatching(/sugar_pdf_worker-[^/]+\.js$/)]);
+  }, 120_000);
+
   it("counts what a static import pulls in, and spares what only a route loads", () => {
     const output: ChunkInfo[] = [
       {
