@@ -48,6 +48,7 @@ describe("composing a picture from the page's layout", () => {
           insideBorder: c.pixel(160, 40),
           svgBar: c.pixel(250, 60),
           svgAboveBar: c.pixel(250, 20),
+          svgOverflow: c.pixel(290, 110),
           clippedAway: c.pixel(150, 170),
           transparentBox: c.pixel(220, 170),
         },
@@ -63,6 +64,8 @@ describe("composing a picture from the page's layout", () => {
     // The SVG's class gives its fill, as on the page.
     expect(p.svgBar?.slice(0, 3)).toEqual([0x31, 0x6c, 0xf5]);
     expect(p.svgAboveBar).toEqual([255, 255, 255, 255]);
+    // What an SVG lets overflow its box (a chart's labels) is drawn too.
+    expect(p.svgOverflow?.slice(0, 3)).toEqual([0, 0, 255]);
     expect(p.clippedAway).toEqual([255, 255, 255, 255]);
     expect(p.transparentBox).toEqual([255, 255, 255, 255]);
     // The bold line of text leaves many dark pixels in its box.

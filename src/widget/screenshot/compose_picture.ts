@@ -200,7 +200,17 @@ function paintText(
 }
 
 /** The SVG as a stand-alone document, its computed presentation written on every element. */
-async function svgMarkup(svg: SVGSVGElement, b: Box, slicer: Slicer): Promise<string> {
+/**
+ * The SVG as a stand-alone document the size of the whole picture, the drawing at its place and its
+ * computed presentation written on every element: what it draws outside its box (labels of a chart
+ * whose SVG lets them overflow) shows as on the page.
+ */
+async function svgMarkup(
+  svg: SVGSVGElement,
+  b: Box,
+  area: { width: number; height: number },
+  slicer: Slicer,
+): Promise<string> {
   const copy = svg.cloneNode(true) as SVGSVGElement;
   const from = [svg, ...svg.querySelectorAll("*")];
   const to = [copy, ...copy.querySelectorAll("*")];
@@ -209,27 +219,35 @@ async function svgMarkup(svg: SVGSVGElement, b: Box, slicer: Slicer): Promise<st
     const cs = view?.getComputedStyle(from[i]!);
     const target = to[i];
     if (!cs || !target) continue;
-    const style = SVG_PROPS.map((p) => `${p}:${cs.getPropertyValue(p)}`).join(";");
-    // The root's own style places it in the page (position, margins): in its picture it sits at 0,0.
-    const own = i === 0 ? "" : (target.getAttribute("style") ?? "");
-    target.setAttribute("style", `${style};${own}`);
+    let style = SVG_PROPS.map((p) => `${p}:${cs.getPropertyValue(p)}`).join(";");
+    // The root's own style places it in the page (position, margins): here its x and y do.
+    if (i === 0) style += `;overflow:${cs.overflowX === "visible" ? "visible" : "hidden"}`;
+    else style += `;${target.getAttribute("style") ?? ""}`;
+    target.setAttribute("style", style);
     await slicer.tick();
   }
-  // The serializer writes the SVG namespace itself: an xmlns attribute set here would be a second one.
+  copy.setAttribute("x", String(b.x));
+  copy.setAttribute("y", String(b.y));
   copy.setAttribute("width", String(b.w));
   copy.setAttribute("height", String(b.h));
-  return new XMLSerializer().serializeToString(copy);
+  // The serializer writes the SVG namespace on the copy itself: set here, it would be there twice.
+  const inner = new XMLSerializer().serializeToString(copy);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${area.width}" height="${area.height}">${inner}</svg>`;
 }
 
-/** Draws the markup as an image into the box; a drawing that cannot be read is left out, not fatal. */
-async function drawSvg(ctx: CanvasRenderingContext2D, markup: string, b: Box): Promise<void> {
+/** Draws the markup as an image over the picture; a drawing that cannot be read is left out, not fatal. */
+async function drawSvg(
+  ctx: CanvasRenderingContext2D,
+  markup: string,
+  area: { width: number; height: number },
+): Promise<void> {
   const url = URL.createObjectURL(new Blob([markup], { type: "image/svg+xml" }));
   try {
     const img = new Image();
     img.src = url;
     // Decoded away from the page's thread.
     await img.decode();
-    ctx.drawImage(img, b.x, b.y, b.w, b.h);
+    ctx.drawImage(img, 0, 0, area.width, area.height);
   } catch {
     // Left out.
   } finally {
@@ -288,9 +306,10 @@ export async function composePicture(
     if (shown) paintBox(ctx, cs, b);
     if (node instanceof view.SVGSVGElement) {
       if (shown && b.w > 0 && b.h > 0 && intersects(b, width, height)) {
-        const markup = await svgMarkup(node, b, slicer);
+        const area = { width, height };
+        const markup = await svgMarkup(node, b, area, slicer);
         ctx.globalAlpha = alpha;
-        await drawSvg(ctx, markup, b);
+        await drawSvg(ctx, markup, area);
       }
       await slicer.tick();
       continue;
