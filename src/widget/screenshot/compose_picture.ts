@@ -49,6 +49,21 @@ export const composeTiming: { now: () => number; pause: Yield } = {
   pause: defaultYield,
 };
 
+/**
+ * After the page's next frame (or a short wait where frames do not come: a hidden document): the
+ * layout a tap left dirty is done by the browser's own frame, not forced by the first read here.
+ */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame !== "function") return;
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(resolve, 0);
+    });
+  });
+}
+
 class Slicer {
   private start = composeTiming.now();
   async tick(): Promise<void> {
@@ -151,6 +166,23 @@ function fontOf(cs: CSSStyleDeclaration): string {
 function textLines(node: Text, origin: DOMRect): { text: string; x: number; top: number; h: number }[] {
   const data = node.data;
   const range = node.ownerDocument.createRange();
+  range.selectNodeContents(node);
+  const whole = range.getClientRects();
+  if (whole.length === 0) return [];
+  if (whole.length === 1) {
+    // One line (most labels): its box at once, not character by character.
+    const r = whole[0]!;
+    let text = data.replace(/\s+/g, " ").trim();
+    if (/^\s/.test(data)) {
+      // A space the line starts with takes room when it is not collapsed (after an inline sibling).
+      range.setStart(node, 0);
+      range.setEnd(node, 1);
+      if (range.getBoundingClientRect().width > 0) text = ` ${text}`;
+    }
+    return text.trim() === ""
+      ? []
+      : [{ text, x: r.left - origin.left, top: r.top - origin.top, h: r.height }];
+  }
   const lines: { text: string; x: number; top: number; h: number }[] = [];
   let line: { chars: string; x: number; top: number; h: number } | null = null;
   for (let i = 0; i < data.length; i++) {
@@ -176,6 +208,25 @@ function textLines(node: Text, origin: DOMRect): { text: string; x: number; top:
   return lines.map((l) => ({ ...l, text: l.text.replace(/ +$/, "") })).filter((l) => l.text !== "");
 }
 
+/** Ascent and descent of the canvas's current font, measured once per font: they do not depend on the text. */
+const metrics = new Map<string, { ascent: number; descent: number }>();
+
+function fontMetrics(
+  ctx: CanvasRenderingContext2D,
+  cs: CSSStyleDeclaration,
+): { ascent: number; descent: number } {
+  let m = metrics.get(ctx.font);
+  if (!m) {
+    const t = ctx.measureText("中");
+    m = {
+      ascent: t.fontBoundingBoxAscent ?? px(cs.fontSize) * 0.8,
+      descent: t.fontBoundingBoxDescent ?? px(cs.fontSize) * 0.2,
+    };
+    metrics.set(ctx.font, m);
+  }
+  return m;
+}
+
 function paintText(
   ctx: CanvasRenderingContext2D,
   node: Text,
@@ -189,10 +240,8 @@ function paintText(
   ctx.textAlign = "left";
   const spacing = (ctx as { letterSpacing?: string }).letterSpacing;
   if (spacing !== undefined) (ctx as { letterSpacing?: string }).letterSpacing = cs.letterSpacing || "0px";
+  const { ascent, descent } = fontMetrics(ctx, cs);
   for (const line of textLines(node, origin)) {
-    const m = ctx.measureText(line.text);
-    const ascent = m.fontBoundingBoxAscent ?? px(cs.fontSize) * 0.8;
-    const descent = m.fontBoundingBoxDescent ?? px(cs.fontSize) * 0.2;
     // The line box is the font's content area: the baseline sits its ascent below the area's top.
     const baseline = line.top + (line.h - (ascent + descent)) / 2 + ascent;
     ctx.fillText(line.text, line.x, baseline);
@@ -266,6 +315,7 @@ export async function composePicture(
   el: HTMLElement,
   { scale, width, height }: ComposeOptions,
 ): Promise<HTMLCanvasElement> {
+  await afterFrame();
   const doc = el.ownerDocument;
   const view = doc.defaultView;
   const canvas = doc.createElement("canvas");
