@@ -325,6 +325,8 @@ export async function composePicture(
   if (!ctx || !view) throw new Error("no 2d canvas to compose the picture");
   ctx.scale(scale, scale);
   const origin = el.getBoundingClientRect();
+  // Whatever layout that read still had to do stays in a task of its own.
+  await composeTiming.pause();
   const slicer = new Slicer();
   const stack: Step[] = [{ node: el, alpha: 1 }];
   while (stack.length > 0) {

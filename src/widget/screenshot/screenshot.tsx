@@ -1,6 +1,7 @@
-import { type ReactNode, type RefObject, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { afterIdle } from "../../platform/idle";
 
 /** Paints an element into a canvas at a scale; composed from its layout in the app, a fake in tests. */
 export type Rasterizer = (
@@ -8,9 +9,12 @@ export type Rasterizer = (
   options: { scale: number; width: number; height: number },
 ) => Promise<HTMLCanvasElement>;
 
+// Not in a page's first code (sharing is rare): fetched at idle once a view can be captured, so the
+// tap that shares does not also load and compile it.
+const loadComposer = () => import("./compose_picture");
+
 const composed: Rasterizer = async (el, options) => {
-  // Loaded on first capture: sharing is rare and need not weigh on a page's first code.
-  const { composePicture } = await import("./compose_picture");
+  const { composePicture } = await loadComposer();
   return composePicture(el, options);
 };
 
@@ -219,6 +223,7 @@ function measureNaturalSize(
 export function Screenshot({ child, controller }: { child: ReactNode; controller: ScreenshotController }) {
   // The controller given first is the one kept, as a later one is not taken up.
   const [kept] = useState(controller);
+  useEffect(() => afterIdle(() => void loadComposer().catch(() => {})), []);
   return (
     <div ref={kept._containerKey} style={{ display: "flow-root" }}>
       {child}
