@@ -75,6 +75,17 @@ describe("ScreenshotController", () => {
     expect(document.body.children).toHaveLength(0);
   });
 
+  it("fails the capture of a view that throws, leaving nothing behind", async () => {
+    function Broken(): never {
+      throw new Error("no data to draw");
+    }
+    await expect(offAct(() => new ScreenshotController().captureFromWidget(<Broken />, 5))).rejects.toThrow(
+      "no data to draw",
+    );
+    expect(shots).toEqual([]);
+    expect(document.body.children).toHaveLength(0);
+  });
+
   it("stops after 4 rounds for a view that never settles", async () => {
     // The view changes under every capture, so each round sees it dirty whatever the timers do.
     const fake = ScreenshotController.rasterize;

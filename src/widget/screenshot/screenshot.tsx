@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useState } from "react";
+import { type ReactNode, type RefObject, startTransition, useEffect, useLayoutEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { afterIdle } from "../../platform/idle";
@@ -34,6 +34,12 @@ async function encodePng(image: HTMLCanvasElement): Promise<Uint8Array | null> {
   const blob = await new Promise<Blob | null>((resolve) => image.toBlob(resolve, "image/png"));
   if (!blob) return null;
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Tells once its children are in the document. */
+function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
+  useLayoutEffect(() => onCommit(), [onCommit]);
+  return children;
 }
 
 /** Where off-screen views are laid out: in the document, out of sight, under a given place. */
@@ -144,9 +150,15 @@ export class ScreenshotController {
     boundary.addEventListener("load", markDirty, true);
     boundary.addEventListener("error", markDirty, true);
 
-    const root = createRoot(boundary);
+    let failed: (e: unknown) => void = () => {};
+    // A view that throws fails the capture, as it would have failed a synchronous render.
+    const root = createRoot(boundary, { onUncaughtError: (e) => failed(e) });
     try {
-      flushSync(() => root.render(view));
+      // Rendered as a transition: a large view (a chart) is built in slices, not in one long task.
+      await new Promise<void>((resolve, reject) => {
+        failed = reject;
+        startTransition(() => root.render(<Committed onCommit={resolve}>{view}</Committed>));
+      });
       let image: HTMLCanvasElement | null = null;
       for (let round = 0; round < 4; round++) {
         dirty = false;
