@@ -14,15 +14,6 @@ const root = new URL("..", import.meta.url).pathname.replace(/\/$/, "");
 const ROUTE_TABLE = `${root}/src/route/route_application.tsx`;
 /** The JavaScript, gzip, that opening a container on one route may fetch before its first page. */
 const ROUTE_BUDGET = 150 * 1024;
-// Pages still over the budget: each must come down, and no other may join them.
-const OVER_BUDGET = new Set<string>([
-  // Each within 1 KB of the line: every page of the route table adds its entry to the first bundle,
-  // and the chart kit and shared tables grew; the margin is open work (about 120 KB is the aim).
-  "src/page/health_center/view/heart_rate/heart_rate_history_page.tsx",
-  "src/page/health_center/view/medicine/health_center_medicine_plan_page.tsx",
-  "src/page/health_center/view/diet/diet_history_page.tsx",
-  "src/page/health_center/view/sleep/sleep_history_page.tsx",
-]);
 
 let built: Promise<{ output: ChunkInfo[]; routeLoads: string[] }> | null = null;
 
@@ -111,8 +102,7 @@ describe("the first page's bundle", () => {
         0,
       );
       const name = page.slice(root.length + 1);
-      if (bytes > ROUTE_BUDGET && !OVER_BUDGET.has(name))
-        over.push(`${name}: ${(bytes / 1024).toFixed(1)} KB`);
+      if (bytes > ROUTE_BUDGET) over.push(`${name}: ${(bytes / 1024).toFixed(1)} KB`);
     }
     expect(over).toEqual([]);
   }, 120_000);
