@@ -49,6 +49,10 @@ function Loading() {
   return <span>{loaded ? "图已加载" : "加载中"}</span>;
 }
 
+function Broken(): never {
+  throw new Error("no data to draw");
+}
+
 describe("ScreenshotController", () => {
   it("captures the view inside its Screenshot at the device pixel ratio", async () => {
     vi.stubGlobal("devicePixelRatio", 3);
@@ -76,9 +80,6 @@ describe("ScreenshotController", () => {
   });
 
   it("fails the capture of a view that throws, leaving nothing behind", async () => {
-    function Broken(): never {
-      throw new Error("no data to draw");
-    }
     await expect(offAct(() => new ScreenshotController().captureFromWidget(<Broken />, 5))).rejects.toThrow(
       "no data to draw",
     );
