@@ -1,12 +1,30 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Browser } from "playwright-core";
+import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, origin, phonePage } from "./support/browser";
 
 let browser: Browser;
+/** Another origin that serves a red picture without letting pages read it (no CORS headers). */
+let foreign: Server;
+let foreignOrigin: string;
 beforeAll(async () => {
   browser = await launchBrowser();
+  const png = new PNG({ width: 8, height: 8 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([255, 0, 0, 255], i);
+  const bytes = PNG.sync.write(png);
+  foreign = createServer((_req, res) => {
+    res.writeHead(200, { "content-type": "image/png" });
+    res.end(bytes);
+  });
+  await new Promise<void>((r) => foreign.listen(0, "127.0.0.1", r));
+  foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
 });
-afterAll(async () => browser?.close());
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((r) => foreign?.close(() => r()));
+});
 
 type Shot = {
   width: number;
@@ -71,6 +89,46 @@ describe("composing a picture from the page's layout", () => {
     // The bold line of text leaves many dark pixels in its box.
     expect(shot.darkText).toBeGreaterThan(60);
     expect(shot.longest).toBeLessThan(50);
+    await page.close();
+  }, 60_000);
+
+  it("leaves out a picture the page may not read, instead of failing the whole picture", async () => {
+    const page = await phonePage(browser);
+    await page.goto(`${origin()}/e2e-built/compose.html`);
+    await page.waitForFunction(() => "compose" in window);
+    const shot = (await page.evaluate(async (src) => {
+      const img = document.createElement("img");
+      Object.assign(img.style, {
+        position: "absolute",
+        left: "250px",
+        top: "150px",
+        width: "40px",
+        height: "40px",
+      });
+      const loaded = new Promise((r) => img.addEventListener("load", r, { once: true }));
+      img.src = `${src}/red.png`;
+      // A picture of the page's own (as the cache gives them) is drawn.
+      const own = document.createElement("img");
+      Object.assign(own.style, {
+        position: "absolute",
+        left: "200px",
+        top: "100px",
+        width: "30px",
+        height: "30px",
+      });
+      const ownLoaded = new Promise((r) => own.addEventListener("load", r, { once: true }));
+      own.src = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="rgb(0,128,0)"/></svg>')}`;
+      document.getElementById("fixture")?.append(img, own);
+      await Promise.all([loaded, ownLoaded]);
+      const w = window as unknown as {
+        compose(s: number): Promise<{ pixel(x: number, y: number): number[] }>;
+      };
+      const c = await w.compose(1);
+      return { picture: c.pixel(270, 170), own: c.pixel(215, 115), redBox: c.pixel(60, 40) };
+    }, foreignOrigin)) as { picture: number[]; own: number[]; redBox: number[] };
+    expect(shot.picture).toEqual([255, 255, 255, 255]);
+    expect(shot.own).toEqual([0, 128, 0, 255]);
+    expect(shot.redBox).toEqual([255, 0, 0, 255]);
     await page.close();
   }, 60_000);
 });

@@ -304,6 +304,32 @@ async function drawSvg(
   }
 }
 
+/**
+ * Whether drawing the picture keeps the canvas readable: a picture from a host that does not allow
+ * reading it (shown by a plain image element) would make the whole share fail, so it is left out.
+ */
+function readable(img: HTMLImageElement): boolean {
+  const src = img.currentSrc || img.src;
+  if (/^(data|blob):/.test(src)) return true;
+  try {
+    if (new URL(src, img.baseURI).origin === img.ownerDocument.location.origin) return true;
+  } catch {
+    return false;
+  }
+  const probe = img.ownerDocument.createElement("canvas");
+  probe.width = 1;
+  probe.height = 1;
+  const ctx = probe.getContext("2d");
+  if (!ctx) return false;
+  try {
+    ctx.drawImage(img, 0, 0, 1, 1);
+    ctx.getImageData(0, 0, 1, 1);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function intersects(b: Box, w: number, h: number): boolean {
   return b.x < w && b.y < h && b.x + b.w > 0 && b.y + b.h > 0;
 }
@@ -367,7 +393,7 @@ export async function composePicture(
       continue;
     }
     if (shown && node instanceof view.HTMLImageElement && node.complete && node.naturalWidth > 0) {
-      ctx.drawImage(node, b.x, b.y, b.w, b.h);
+      if (readable(node)) ctx.drawImage(node, b.x, b.y, b.w, b.h);
     } else if (shown && node instanceof view.HTMLCanvasElement && node.width > 0 && node.height > 0) {
       ctx.drawImage(node, b.x, b.y, b.w, b.h);
     }
