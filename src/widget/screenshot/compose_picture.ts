@@ -43,8 +43,8 @@ const defaultYield: Yield = () => {
   return new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-/** A clock and a pause between slices; tests count the pauses. */
-export const composeTiming: { now: () => number; pause: Yield } = {
+/** The clock slices are timed by, and the pause between them. */
+const composeTiming: { now: () => number; pause: Yield } = {
   now: () => performance.now(),
   pause: defaultYield,
 };
