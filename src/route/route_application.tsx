@@ -4,6 +4,7 @@ import {
   type NativeTransparentViewProps,
   transparentPopups,
 } from "../page/common/native_transparent_view";
+import { sliverDemoEntries } from "../page/demo/sliver_demo_entries";
 import { SplashPage } from "../page/splash/splash_page";
 import { isInt } from "../platform/channel/values";
 import { Popups } from "./host_pages";
@@ -109,7 +110,7 @@ export const routeEntries = {
     },
     lazyPage(
       () => import("../page/home/view/main_home_page").then((m) => m.MainHomePage),
-      () => ({ debugTab: <LazyPage load={loadDebugPage} props={{}} /> }),
+      () => ({ debugTab: <LazyPage load={loadDebugPage} props={{}} />, demos: sliverDemoEntries }),
     ),
   ),
   [Routes.medicineScan]: entry(
