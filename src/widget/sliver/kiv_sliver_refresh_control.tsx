@@ -114,7 +114,7 @@ export class KivSliverRefreshControlState {
 
   constructor(
     public props: KivSliverRefreshControlProps,
-    private readonly afterFrame: (step: () => void) => void = queueMicrotask,
+    private readonly afterFrame: (step: () => void) => void = (step) => queueMicrotask(step),
     private readonly haptic: () => void = mediumImpact,
   ) {}
 
