@@ -35,7 +35,13 @@ const frame = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 /** A finger drag in `steps` moves of about 16 ms; `hold` keeps the finger down at the end. */
-async function fingerDrag(touch: CDPSession, from: Point, to: Point, steps = 16, hold = false): Promise<void> {
+async function fingerDrag(
+  touch: CDPSession,
+  from: Point,
+  to: Point,
+  steps = 16,
+  hold = false,
+): Promise<void> {
   await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
     const t = i / steps;
@@ -58,7 +64,10 @@ async function mouseDrag(page: Page, from: Point, dy: number, release = true, st
 }
 
 const top = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => el.getBoundingClientRect().top);
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().top);
 
 describe("the scrolling demos", () => {
   it("简单上下刷新: the material indicator refreshes on opening, 30 cards 2 s later, and loads more at the end", async () => {
@@ -75,9 +84,12 @@ describe("the scrolling demos", () => {
     expect(await indicator.getAttribute("data-mode")).toBe("armed");
     await fingerUp(touch);
     // Scrolling to the end loads 30 more.
-    await page.getByTestId("refresh-scroller").last().evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
+    await page
+      .getByTestId("refresh-scroller")
+      .last()
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
     await expect.poll(() => page.getByTestId("demo-card").count(), { timeout: 8000 }).toBe(60);
     expect(await page.getByTestId("demo-card").nth(30).textContent()).toBe("Item loadmore 30");
     await page.close();
@@ -118,7 +130,9 @@ describe("the scrolling demos", () => {
 
   it("简单上下刷新3: two items, one more per pull up, and no more after ten", async () => {
     const { page, touch } = await openDemo("简单上下刷新3:pull-to-refresh");
-    await expect.poll(() => page.getByTestId("demo-item").allTextContents(), { timeout: 5000 }).toEqual(["1", "2"]);
+    await expect
+      .poll(() => page.getByTestId("demo-item").allTextContents(), { timeout: 5000 })
+      .toEqual(["1", "2"]);
     const footer = page.getByTestId("demo-footer");
     expect(await footer.textContent()).toBe("上拉加载");
     for (let n = 3; n <= 10; n++) {
@@ -132,9 +146,12 @@ describe("the scrolling demos", () => {
       await expect.poll(() => footer.getAttribute("data-mode")).toBe("inactive");
     }
     // The mouse does not scroll the list natively: bring its end into view first.
-    await page.getByTestId("refresh-scroller").last().evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
+    await page
+      .getByTestId("refresh-scroller")
+      .last()
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
     await mouseDrag(page, { x: 187, y: 600 }, -350);
     await expect.poll(() => footer.textContent(), { timeout: 5000 }).toBe("没有更多数据");
     expect(await page.getByTestId("demo-item").count()).toBe(10);
@@ -156,7 +173,9 @@ describe("the scrolling demos", () => {
 
     // Pulled down: the header comes out and its picture stretches over the gap.
     await fingerDrag(touch, { x: 187, y: 500 }, { x: 187, y: 750 }, 16, true);
-    const stretched = await header.evaluate((el) => (el.firstElementChild as HTMLElement).getBoundingClientRect());
+    const stretched = await header.evaluate((el) =>
+      (el.firstElementChild as HTMLElement).getBoundingClientRect(),
+    );
     expect(stretched.top).toBeCloseTo(barBottom, 0);
     expect(stretched.height).toBeGreaterThan(60);
     await screenshot(page, "sliver-link-mid-pull");
@@ -174,7 +193,9 @@ describe("the scrolling demos", () => {
     await untilStill(page, height);
     expect(await height()).toBe(56);
     expect(await avatar.evaluate((el) => getComputedStyle(el).opacity)).toBe("0");
-    expect(await page.getByTestId("link-bottom-row").evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+    expect(
+      await page.getByTestId("link-bottom-row").evaluate((el) => el.getBoundingClientRect().height),
+    ).toBe(0);
     expect(await page.getByTestId("demo-card").first().textContent()).toBe("Item  0");
     await page.close();
   });
@@ -187,7 +208,9 @@ describe("the scrolling demos", () => {
     const entries = page.getByTestId("stick-entry");
     expect(await entries.count()).toBe(50);
     // An entry with more than three rows shows "查看更多"; one with fewer shows three rows only.
-    const counts = await entries.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.entries)));
+    const counts = await entries.evaluateAll((els) =>
+      els.map((e) => Number((e as HTMLElement).dataset.entries)),
+    );
     const rich = counts.findIndex((n) => n >= 7);
     const poor = counts.findIndex((n) => n <= 3);
     if (poor >= 0) {
@@ -255,7 +278,9 @@ describe("the scrolling demos", () => {
     await untilStill(page, () => scroller.evaluate((el) => el.scrollTop));
     expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(180);
     expect(await bar.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(scrollerTop, 0);
-    expect(await page.getByTestId("plain-header").evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(scrollerTop);
+    expect(
+      await page.getByTestId("plain-header").evaluate((el) => el.getBoundingClientRect().bottom),
+    ).toBeLessThanOrEqual(scrollerTop);
     await page.close();
   });
 
