@@ -12,7 +12,7 @@ export function ActivityIndicator({ radius = 10 }: { radius?: number }) {
       viewBox="-10 -10 20 20"
       className={styles.activity}
       role="progressbar"
-      aria-label="loading"
+      aria-label="busy"
       data-testid="activity-indicator"
     >
       {Array.from({ length: TICKS }, (_, i) => (

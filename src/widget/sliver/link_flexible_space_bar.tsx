@@ -1,6 +1,6 @@
 import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
 import { assetUrl } from "../../assets/asset_url";
-import { sliverDemoAssets } from "../../assets/sliver_demo_assets";
+import { demoAssets } from "../../assets/demo_assets";
 import styles from "./link_flexible_space_bar.module.css";
 
 /** What a collapsing bar tells its flexible content. */
@@ -82,7 +82,7 @@ export function LinkFlexibleSpaceBar({
     opacity: l.titleOpacity,
     marginLeft: centerTitle ? "auto" : undefined,
   };
-  const picture = sliverDemoAssets[imagePath] ?? assetUrl(imagePath);
+  const picture = demoAssets[imagePath] ?? assetUrl(imagePath);
   return (
     <div className={styles.bar} data-testid="link-flexible-space-bar" data-t={l.t.toFixed(3)}>
       {l.hasContent && (

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { sliverDemoAssets } from "../../assets/sliver_demo_assets";
+import { demoAssets } from "../../assets/demo_assets";
 import { print } from "../../utils/log";
 import { useSliverScrollPosition } from "./scroll_position_context";
 import styles from "./sliver.module.css";
@@ -99,7 +99,7 @@ LinkSliverHeader.buildSimplecontainer = (
 ): ReactNode => (
   <div className={styles.simpleContainer}>
     <button type="button" className={styles.simpleContainerTap} onClick={() => print("FFFF")}>
-      <img src={sliverDemoAssets["static/cat.png"]} alt="" className={styles.simpleContainerPicture} />
+      <img src={demoAssets["static/cat.png"]} alt="" className={styles.simpleContainerPicture} />
     </button>
   </div>
 );

@@ -81,10 +81,10 @@ describe("the refresh demos' indicators", () => {
 
   it("measures the pull against the trigger while pulling and against the band while refreshing", () => {
     const opacity = () => Number((container.firstElementChild as HTMLElement).style.opacity);
-    const { container, rerender } = render(<>{buildSimpleRefreshIndicator("drag", 84, 140, 100)}</>);
+    const { container, rerender } = render(buildSimpleRefreshIndicator("drag", 84, 140, 100));
     expect(opacity()).toBeCloseTo(0.5, 6);
     expect(screen.queryByRole("progressbar")).toBeNull();
-    rerender(<>{buildSimpleRefreshIndicator("refresh", 84, 140, 100)}</>);
+    rerender(buildSimpleRefreshIndicator("refresh", 84, 140, 100));
     expect(opacity()).toBe(1);
     expect(screen.getByRole("progressbar")).toBeTruthy();
   });

@@ -1,7 +1,5 @@
 import { type ReactNode, useCallback, useState } from "react";
-import { usePage } from "../../../platform/container/page_hooks";
-import { Colors } from "../../../style/tokens";
-import { TitleBar } from "../../../widget/title_bar";
+import { DemoTitleBar } from "../view/demo_title_bar";
 import styles from "../view/sliver_demos.module.css";
 
 /** A demo page: its title bar (back closes it) over a body that fills the rest. */
@@ -14,10 +12,9 @@ export function DemoScaffold({
   children: ReactNode;
   foot?: ReactNode;
 }) {
-  const { pop } = usePage();
   return (
     <div className={styles.page}>
-      <TitleBar title={title} background={Colors.white} onBack={() => pop()} />
+      <DemoTitleBar title={title} />
       <div className={styles.body}>{children}</div>
       {foot}
     </div>
@@ -37,7 +34,7 @@ export function TextCard({ text, testId = "demo-card" }: { text: string; testId?
 export function LoadingCell() {
   return (
     <div className={styles.loadingCell} data-testid="loading-cell">
-      <div className={styles.spinner} role="progressbar" aria-label="loading" />
+      <div className={styles.spinner} role="progressbar" aria-label="loading more" />
     </div>
   );
 }
