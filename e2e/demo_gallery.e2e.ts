@@ -89,7 +89,10 @@ async function openRow(s: Session, title: string): Promise<void> {
 }
 
 async function closeTop(s: Session, title: string): Promise<void> {
-  await top(s.page, title).getByRole("button", { name: "返回" }).first().click();
+  const back = top(s.page, title).getByRole("button", { name: "返回" });
+  // A demo without a back arrow (the collapsing bar has an empty leading box) closes by the system back.
+  if ((await back.count()) > 0) await back.first().click();
+  else await s.host.callModule("com.kivora/container", "backPressed");
   await top(s.page, title).waitFor({ state: "detached" });
 }
 
