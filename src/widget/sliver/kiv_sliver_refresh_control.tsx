@@ -112,11 +112,35 @@ export class KivSliverRefreshControlState {
   private readonly listeners = new Set<() => void>();
   private snapshot = { mode: this.mode, boxExtent: 0 };
 
+  private pending: (() => void)[] = [];
+  private flushScheduled = false;
+
+  /** `schedule` runs the steps queued in a layout once that layout is over (a microtask). */
   constructor(
     public props: KivSliverRefreshControlProps,
-    private readonly afterFrame: (step: () => void) => void = (step) => queueMicrotask(step),
+    private readonly schedule: (flush: () => void) => void = (flush) => queueMicrotask(flush),
     private readonly haptic: () => void = mediumImpact,
   ) {}
+
+  /**
+   * Runs the steps queued by earlier layouts. The next layout runs them first too: they belong to
+   * the frame before it, whatever the order of tasks.
+   */
+  flushPending(): void {
+    this.flushScheduled = true;
+    try {
+      while (this.pending.length > 0) this.pending.shift()?.();
+    } finally {
+      this.flushScheduled = false;
+    }
+  }
+
+  private afterFrame(step: () => void): void {
+    this.pending.push(step);
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    this.schedule(() => this.flushPending());
+  }
 
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
@@ -239,19 +263,36 @@ export const KivSliverRefreshControl = forwardRef<KivSliverRefreshControlState, 
     useLayoutEffect(() => {
       state.mounted = true;
       let compensation = 0;
+      let laying = false;
+      let again = false;
+      // One layout at a time: a change it causes (the band, a correction) lays out again after it.
       const layout = () => {
-        const l = state.holdLayoutExtent ? state.props.indicatorExtent : 0;
-        if (l !== compensation) {
-          const delta = l - compensation;
-          compensation = l;
-          if (bandRef.current) bandRef.current.style.height = `${l}px`;
-          position.correctBy(delta);
+        if (laying) {
+          again = true;
           return;
         }
-        const pull = position.pixels < 0 ? -position.pixels : 0;
-        const extent = l + pull;
-        if (childRef.current) childRef.current.style.height = `${extent}px`;
-        state.layout(extent);
+        laying = true;
+        try {
+          do {
+            again = false;
+            state.flushPending();
+            const l = state.holdLayoutExtent ? state.props.indicatorExtent : 0;
+            if (l !== compensation) {
+              const delta = l - compensation;
+              compensation = l;
+              if (bandRef.current) bandRef.current.style.height = `${l}px`;
+              position.correctBy(delta);
+              again = true;
+              continue;
+            }
+            const pull = position.pixels < 0 ? -position.pixels : 0;
+            const extent = l + pull;
+            if (childRef.current) childRef.current.style.height = `${extent}px`;
+            state.layout(extent);
+          } while (again);
+        } finally {
+          laying = false;
+        }
       };
       layout();
       const offPosition = position.addListener(layout);

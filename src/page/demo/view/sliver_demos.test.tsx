@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ExpandableNotifier, ExpandablePanel } from "../../../widget/expand/expand_widget";
+import { RefreshDemoList } from "../widget/sliver_demo_parts";
 import { buildSimpleRefreshIndicator, indicatorOpacity } from "./refresh_demo_page2";
 import { footerText } from "./refresh_demo_page3";
 import { notificationLabel, scrollReadout } from "./scroll_listener_demo_page";
@@ -153,5 +154,18 @@ describe("the stick-and-expand entries", () => {
     const models = makeModels(50, () => 0.999);
     expect(models).toHaveLength(50);
     expect(models.every((m) => m.entries.length === 19 && !m.expanded)).toBe(true);
+  });
+});
+
+describe("the refresh demos' list", () => {
+  it.each([
+    [5, 6, 5, false],
+    [6, 6, 6, true],
+    [12, 6, 12, true],
+  ])("%d items of page size %d: %d cards, loading cell %s", (n, k, cards, loading) => {
+    render(<RefreshDemoList items={Array.from({ length: n }, () => "refresh")} pageSize={k} />);
+    expect(screen.queryAllByTestId("demo-card")).toHaveLength(cards);
+    expect(screen.queryByTestId("loading-cell") !== null).toBe(loading);
+    expect(screen.queryAllByTestId("demo-card")[n - 1]?.textContent).toBe(`Item refresh ${n - 1}`);
   });
 });
