@@ -1,6 +1,7 @@
 import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
 import { assetUrl } from "../../assets/asset_url";
 import { demoAssets } from "../../assets/demo_assets";
+import { isIOS } from "../../platform/channel/device_platform";
 import styles from "./link_flexible_space_bar.module.css";
 
 /** What a collapsing bar tells its flexible content. */
@@ -97,7 +98,13 @@ export function LinkFlexibleSpaceBar({
         >
           <div className={styles.gap} />
           <div className={styles.titleRow}>
-            <div className={styles.title} style={titleStyle} role="heading" aria-level={1}>
+            {/* Elsewhere than on iOS the title names the page for accessibility. */}
+            <div
+              className={styles.title}
+              style={titleStyle}
+              role={isIOS() ? undefined : "heading"}
+              aria-level={isIOS() ? undefined : 1}
+            >
               {title}
             </div>
             <div className={styles.gap} />
