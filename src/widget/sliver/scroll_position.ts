@@ -73,6 +73,11 @@ export class SliverScrollPosition {
     return this.scrolling;
   }
 
+  /** An animation, fling or bounce is under way. */
+  get isMoving(): boolean {
+    return this.cancelMotion !== null;
+  }
+
   /** The content's and viewport's sizes changed: the offset stays within the new end. */
   setDimensions(viewport: number, contentHeight: number): void {
     this.viewport = viewport;
@@ -126,7 +131,7 @@ export class SliverScrollPosition {
     this.stopMotion();
     this.begin();
     this.setPixels(to);
-    this.finish();
+    this.goBallistic(0);
   }
 
   /** Animates the list's offset to `to` (it may lie past the top); a pull left there bounces back. */
@@ -161,7 +166,8 @@ export class SliverScrollPosition {
 
   private endSoon(): void {
     clearTimeout(this.endTimer);
-    this.endTimer = setTimeout(() => this.finish(), 150);
+    // A wheel that stopped a bounce half way leaves the pull to bounce back.
+    this.endTimer = setTimeout(() => this.goBallistic(0), 150);
   }
 
   private applyUserOffset(dy: number, overscroll: boolean): void {

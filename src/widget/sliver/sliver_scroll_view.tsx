@@ -89,7 +89,7 @@ export function SliverScrollView({
       dragging = false;
       samples = [{ t: e.timeStamp, y: e.clientY }];
       // A press during a fling holds the list where it is.
-      if (position.isScrolling) {
+      if (position.isMoving) {
         dragging = true;
         position.dragStart();
       }

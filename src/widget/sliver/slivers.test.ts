@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualTicker, type Ticker, Tickers } from "../animation/ticker";
 import { linkFlexibleLayout } from "./link_flexible_space_bar";
 import { linkSliverGeometry } from "./link_sliver_header";
@@ -65,9 +65,11 @@ describe("SliverScrollPosition", () => {
   beforeEach(() => {
     ticker = new ManualTicker();
     prev = Tickers.use(ticker);
+    vi.useFakeTimers();
   });
   afterEach(() => {
     Tickers.use(prev);
+    vi.useRealTimers();
   });
 
   const make = (outerMax = 0) => {
@@ -106,6 +108,21 @@ describe("SliverScrollPosition", () => {
     p.dragUpdate(50);
     expect(p.outer).toBe(0);
     expect(p.pixels).toBeLessThan(0);
+  });
+
+  it("a wheel during a bounce leaves the pull to bounce back", () => {
+    const { p, seen } = make();
+    p.dragStart();
+    p.dragUpdate(200);
+    p.dragEnd(0);
+    ticker.advance(16);
+    p.wheel(10);
+    const held = p.pixels;
+    expect(held).toBeLessThan(0);
+    vi.advanceTimersByTime(200);
+    ticker.run(3000);
+    expect(p.pixels).toBe(0);
+    expect(seen.at(-1)).toBe("end");
   });
 
   it("stops at the end, and a wheel never pulls past the top", () => {
