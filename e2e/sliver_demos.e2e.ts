@@ -349,7 +349,7 @@ describe("the scrolling demos", () => {
       expect(t).toMatch(/^index: \d+, height: \d+\.\d$/);
     }
     await page.getByTestId("scroll-to-16").click();
-    await page.waitForTimeout(200);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await screenshot(page, "sliver-index-mid-scroll");
     const row = page.locator('[data-scroll-tag="16"]');
     const listTop = await list.evaluate((el) => el.getBoundingClientRect().top);
