@@ -159,7 +159,7 @@ describe("the scrolling demos", () => {
   });
 
   it("Coordinate页面联动效果: a pull stretches the header, scrolling up collapses the bar 260 → 56", async () => {
-    const { page, touch } = await openDemo("Coordinate页面联动效果");
+    const { page, touch, lines } = await openDemo("Coordinate页面联动效果");
     const bar = page.getByTestId("collapsing-bar");
     await bar.waitFor();
     const height = () => bar.evaluate((el) => el.getBoundingClientRect().height);
@@ -180,7 +180,11 @@ describe("the scrolling demos", () => {
     expect(stretched.height).toBeGreaterThan(60);
     await screenshot(page, "sliver-link-mid-pull");
     await fingerUp(touch);
-    await untilStill(page, height);
+    await untilStill(page, () => header.evaluate((el) => el.getBoundingClientRect().top));
+    // The drag was no tap; a tap on the header's picture is.
+    expect(lines.filter((l) => l.includes("FFFF"))).toEqual([]);
+    await header.locator("button").tap();
+    await expect.poll(() => lines.filter((l) => l.includes("FFFF")).length).toBe(1);
 
     // Scrolled up by the mouse: the bar collapses, the title shrinks and the avatar fades.
     await mouseDrag(page, { x: 187, y: 700 }, -100, false);
