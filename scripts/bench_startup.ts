@@ -276,17 +276,30 @@ function readyProbe(ready: string, requests: number): string {
 })()`;
 }
 
-// Keeps the moment the splash's timer (the document's one two-second timeout) fires: the splash's
-// own push of the next page starts in that task. Installed before any script.
+// Keeps the moments two-second timeouts set while the splash is drawn fire, and when the next page
+// enters the document: the splash's timer is the last of them to fire before that, and its push of
+// the next page starts in that task. It keeps the long tasks too. Installed before any script.
 const SPLASH_TIMER_PROBE = `(() => {
   const w = window;
+  w.__benchLong = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__benchLong.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask" });
+  } catch {}
   const set = w.setTimeout.bind(w);
-  w.__benchSplashTimers = 0;
+  w.__benchSplashFired = [];
   w.setTimeout = (fn, delay, ...rest) => {
-    if (delay !== 2000 || typeof fn !== "function") return set(fn, delay, ...rest);
-    w.__benchSplashTimers++;
-    return set((...a) => { w.__benchSplashPushAt = performance.now(); return fn(...a); }, delay, ...rest);
+    if (delay !== 2000 || typeof fn !== "function" || !document.querySelector('[data-testid="splash"]'))
+      return set(fn, delay, ...rest);
+    return set((...a) => { w.__benchSplashFired.push(performance.now()); return fn(...a); }, delay, ...rest);
   };
+  const o = new MutationObserver(() => {
+    if (!document.querySelector('[data-page-name="${HOME}"]')) return;
+    w.__benchNextPageAt = performance.now();
+    o.disconnect();
+  });
+  o.observe(document, { childList: true, subtree: true });
 })()`;
 
 /**
@@ -296,26 +309,26 @@ const SPLASH_TIMER_PROBE = `(() => {
 async function splashPush(): Promise<{ shown: number; longest: number }> {
   const { page, cdp } = await throttledPage();
   await page.addInitScript(SPLASH_TIMER_PROBE);
-  await page.addInitScript(PROBES);
   await page.addInitScript(REQUEST_PROBE);
   await page.addInitScript(readyProbe(`[data-page-name="${HOME}"] [data-testid="grid-item"]`, 2));
   await ScriptedBrowserHost.install(page, RULES);
   await page.goto(`${origin}/index.html`, { waitUntil: "commit" });
   const r = await cdp.send("Runtime.evaluate", {
-    expression: `window.__benchReady.then((at) => ({
-      at,
-      pushAt: window.__benchSplashPushAt,
-      timers: window.__benchSplashTimers,
-      longest: Math.max(0, ...window.__benchLong.filter(([s]) => s >= (window.__benchSplashPushAt ?? Infinity)).map(([, d]) => d)),
-    }))`,
+    expression: `window.__benchReady.then((at) => {
+      const pushAt = window.__benchSplashFired.filter((t) => t <= window.__benchNextPageAt).at(-1);
+      return {
+        at,
+        pushAt,
+        longest: Math.max(0, ...window.__benchLong.filter(([s]) => s >= (pushAt ?? Infinity)).map(([, d]) => d)),
+      };
+    })`,
     awaitPromise: true,
     returnByValue: true,
   });
   await page.context().close();
-  const v = r.result.value as { at: number; pushAt?: number; timers: number; longest: number };
+  const v = r.result.value as { at: number; pushAt?: number; longest: number };
   if (r.exceptionDetails || !v || v.at < 0) throw new Error(`the splash's push: no ${HOME} with its data`);
-  if (v.timers !== 1 || v.pushAt === undefined)
-    throw new Error(`the splash's timer not told apart (${v.timers} two-second timeouts)`);
+  if (v.pushAt === undefined) throw new Error("the splash's timer was not seen firing");
   return { shown: v.at - v.pushAt, longest: v.longest };
 }
 
