@@ -25,24 +25,26 @@ const root = new URL("..", import.meta.url).pathname;
 // The start-up bench's yardsticks are built with the module, once, beside its other builds.
 const env = { ...process.env, TZ: "Asia/Shanghai", BENCH_YARDSTICKS_BUILT: "1" };
 // A step still running after this long is stopped (a hang must not stop the whole run); the
-// route-pages bench, with its five parts, gets longer.
+// route-pages bench, with its four parts, and the route-first one, with its pairs of cold documents
+// on every first page, get longer.
 const STEP_LIMIT_S = Number(process.env.BENCH_STEP_LIMIT_S ?? 120);
 
 // What each step may take for the whole run to fit in its ten minutes: a feature's bench 15 s (25 s
 // for one that times a first open in three documents, a document having one), the route pages
-// bench 90 s. Reported beside each step's time; a step over it is not stopped.
+// bench 90 s, the route-first one 300 s. Reported beside each step's time; a step over it is not stopped.
 const FEATURE_BUDGET_S = 15;
 const FIRST_OPENS_BUDGET_S = 25;
 // Node itself with the TypeScript loader, and vite's own script: going through npx cost a second a step.
 // A bench's process is started ahead and waits at the gate (scripts/bench_gate.mjs) until its turn.
 const gate = pathToFileURL(join(root, "scripts", "bench_gate.mjs")).href;
-const tsx = (file, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S) => ({
+const tsx = (file, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S, stepEnv = {}) => ({
   label: file,
   cmd: process.execPath,
   args: ["--import", "tsx", "--import", gate, `scripts/${file}`],
   limitS,
   budgetS,
   gated: true,
+  env: stepEnv,
 });
 const vite = join(root, "node_modules", "vite", "bin", "vite.js");
 /** Builds come first; without them the rest would measure an old build, so a failed build ends the run. */
@@ -71,7 +73,11 @@ const allBenches = [
   tsx("bench_cards.ts"),
   tsx("bench_chart_kit.ts"),
   tsx("bench_image_cache.ts"),
-  tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 300), 90),
+  // Its container part is the next step's.
+  tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 300), 90, {
+    BENCH_ONLY: process.env.BENCH_ONLY ?? "startup,js,leaks,pages",
+  }),
+  tsx("bench_route_first.ts", Math.max(STEP_LIMIT_S, 420), 300),
   tsx("bench_health_center.ts"),
   tsx("bench_health_center_diet.ts"),
   tsx("bench_json.ts"),
@@ -129,7 +135,7 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 function startStep(step) {
   const child = spawn(step.cmd, step.args, {
     cwd: root,
-    env,
+    env: { ...env, ...step.env },
     detached: true,
     stdio: [step.gated ? "pipe" : "ignore", "pipe", "pipe"],
   });
