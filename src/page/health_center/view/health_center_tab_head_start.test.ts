@@ -171,6 +171,36 @@ describe("the health center's tap on a tab", () => {
     content.dispose(content.state as never);
   });
 
+  it("asks each tab's first request at idle once the first tab has its answer; the first selection takes it", async () => {
+    const content = new HealthCenterContent();
+    content.createState();
+    await content.dietHeadStart.settled;
+    await vi.waitFor(() => expect(TABS.map((t) => sentTo(t.path))).toEqual([1, 1, 1, 1]), {
+      timeout: 5000,
+    });
+    for (const tab of TABS) content.jumpToPage(tab.index);
+    await settle();
+    expect(TABS.map((t) => sentTo(t.path))).toEqual([1, 1, 1, 1]);
+    content.dispose(content.state as never);
+  });
+
+  it("asks again at the first selection when the request asked at idle is over a minute old", async () => {
+    const [sport] = TABS;
+    if (!sport) throw new Error("no tab");
+    const content = new HealthCenterContent();
+    content.createState();
+    await content.dietHeadStart.settled;
+    await vi.waitFor(() => expect(sentTo(sport.path)).toBe(1), { timeout: 5000 });
+    await settle();
+    const dispose = vi.spyOn(TabHeadStart.prototype, "dispose");
+    vi.setSystemTime(new Date(2024, 2, 13, 10, 1, 1));
+    content.jumpToPage(sport.index);
+    await settle();
+    expect(sentTo(sport.path)).toBe(2);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    content.dispose(content.state as never);
+  });
+
   it("cancels, as it closes, every head start no tab took", async () => {
     const dispose = vi.spyOn(TabHeadStart.prototype, "dispose");
     const content = new HealthCenterContent();
