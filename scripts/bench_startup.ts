@@ -28,6 +28,8 @@ const PAGE_RUNS = Math.min(RUNS, 3);
 // fewer than five, and every pair taken.
 const STARTUP_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 9);
 const CONTAINER_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 5);
+// Routes timed side by side in the route-first part (BENCH_LANES=1: one at a time).
+const ROUTE_LANES = Math.max(1, Number(process.env.BENCH_LANES ?? 2));
 // BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
@@ -979,22 +981,30 @@ try {
       ...FIRST_PAGES,
       ...BENCH_PAGES.filter((b) => !FIRST_PAGES.some((f) => f.route === b.route)),
     ];
-    for (const p of firstPages.filter((b) => !PAGE || b.route === PAGE)) {
-      const route = encodeURIComponent(p.route);
-      // Both with the page's arguments, when it has any (the training summary's course result).
-      const args =
-        "arguments" in p && p.arguments
-          ? `&arguments=${encodeURIComponent(JSON.stringify(p.arguments))}`
-          : "";
-      const r = await paired(
-        CONTAINER_PAIRS,
-        () => firstWithData(`${origin}/index.html?container=c1&route=${route}${args}`, p),
-        () => firstWithData(`${emptyOrigin}/alone.html?route=${route}${args}`, p),
-      );
-      console.log(
-        `${verdict(r.ratio <= 1.3)} ${p.route.padEnd(40)}with data: container ${ms(median(r.a))} ${list(r.a)}   alone ${ms(median(r.b))} ${list(r.b)}   ${r.ratio.toFixed(2)}× ${ratios(r.ratios)} (budget 1.3×; ${taken(r.ratios, CONTAINER_PAIRS)})`,
-      );
-    }
+    // Two routes at a time, each in its own lane of pairs (a pair's two documents one right after
+    // the other, as everywhere): on a machine of many cores the other lane is a steady load on
+    // both sides of a pair, and the part takes half as long. Printed in the table's order.
+    const pending = firstPages.filter((b) => !PAGE || b.route === PAGE);
+    const lines = new Map<BenchPage, string>();
+    const lane = async () => {
+      for (let p = pending.shift(); p !== undefined; p = pending.shift()) {
+        const route = encodeURIComponent(p.route);
+        // Both with the page's arguments, when it has any (the training summary's course result).
+        const args = p.arguments ? `&arguments=${encodeURIComponent(JSON.stringify(p.arguments))}` : "";
+        const page = p;
+        const r = await paired(
+          CONTAINER_PAIRS,
+          () => firstWithData(`${origin}/index.html?container=c1&route=${route}${args}`, page),
+          () => firstWithData(`${emptyOrigin}/alone.html?route=${route}${args}`, page),
+        );
+        lines.set(
+          p,
+          `${verdict(r.ratio <= 1.3)} ${p.route.padEnd(40)}with data: container ${ms(median(r.a))} ${list(r.a)}   alone ${ms(median(r.b))} ${list(r.b)}   ${r.ratio.toFixed(2)}× ${ratios(r.ratios)} (budget 1.3×; ${taken(r.ratios, CONTAINER_PAIRS)})`,
+        );
+      }
+    };
+    await Promise.all(Array.from({ length: ROUTE_LANES }, lane));
+    for (const p of firstPages) if (lines.has(p)) console.log(lines.get(p));
     lap("container");
   }
   // The JavaScript count and the leak check take sizes and counts, not times: the leak check runs
