@@ -442,6 +442,8 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     this.applySync(event);
     print(`#dataSyncEvent ${this.syncStatus}---${this.syncProgress}`);
     if (event.syncStatus !== SYNC_DONE) return;
+    // Answers asked ahead predate the synced data: the tabs' first builds ask again.
+    for (const ahead of this.aheadAnswers.values()) ahead.at = Number.NEGATIVE_INFINITY;
     const index = this.currentIndex;
     if (!this.isBuilt(index)) return;
     if (index === 1) this.tabKeys.sport.currentState?.refreshSport();
