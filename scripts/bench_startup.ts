@@ -29,7 +29,7 @@ const PAGE_RUNS = Math.min(RUNS, 3);
 const STARTUP_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 9);
 const CONTAINER_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 5);
 // Routes timed side by side in the route-first part (BENCH_LANES=1: one at a time).
-const ROUTE_LANES = Math.max(1, Number(process.env.BENCH_LANES ?? 2));
+const ROUTE_LANES = Math.max(1, Number(process.env.BENCH_LANES ?? 3));
 // BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
@@ -981,9 +981,9 @@ try {
       ...FIRST_PAGES,
       ...BENCH_PAGES.filter((b) => !FIRST_PAGES.some((f) => f.route === b.route)),
     ];
-    // Two routes at a time, each in its own lane of pairs (a pair's two documents one right after
-    // the other, as everywhere): on a machine of many cores the other lane is a steady load on
-    // both sides of a pair, and the part takes half as long. Printed in the table's order.
+    // Three routes at a time, each in its own lane of pairs (a pair's two documents one right after
+    // the other, as everywhere): on a machine of many cores the other lanes are a steady load on
+    // both sides of a pair, and the part takes a third as long. Printed in the table's order.
     const pending = firstPages.filter((b) => !PAGE || b.route === PAGE);
     const lines = new Map<BenchPage, string>();
     const lane = async () => {
