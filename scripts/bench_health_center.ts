@@ -42,16 +42,32 @@ const switches = (rounds: number) => `(async () => {
 
 type Pushed = { ms: number; scripts: string[] };
 
-/** Each tab's content with its data, in the order the tabs are tapped. */
-const EAGER_TABS: { label: string; ready: string }[] = [
-  { label: "运动", ready: '[data-testid="sport-day-strip"]' },
-  { label: "睡眠", ready: '[data-chart="sleep-page-0"] rect[data-kind="rod"]' },
-  { label: "心率", ready: '[data-testid="heart-rate-chart"] [data-kind="rod"]' },
-  { label: "用药", ready: '[data-testid="medicine-week-card"] [data-day-cell]' },
+/** Each tab's content with its data and its first request's path, in the order the tabs are tapped. */
+const EAGER_TABS: { label: string; ready: string; request: string }[] = [
+  {
+    label: "运动",
+    ready: '[data-testid="sport-day-strip"]',
+    request: "healthy-life/exercise/page/healthy-center/exercisePage/s29/get",
+  },
+  {
+    label: "睡眠",
+    ready: '[data-chart="sleep-page-0"] rect[data-kind="rod"]',
+    request: "healthy-life/healthyCenter/sleep/queryDay",
+  },
+  {
+    label: "心率",
+    ready: '[data-testid="heart-rate-chart"] [data-kind="rod"]',
+    request: "healthy-life/healthyCenter/heartRate/batchQueryDay",
+  },
+  {
+    label: "用药",
+    ready: '[data-testid="medicine-week-card"] [data-day-cell]',
+    request: "healthy-life/userTakeMedicine/plan/home",
+  },
 ];
 /** Documents of the eager taps: one first tap of each tab each. */
 const EAGER_RUNS = 3;
-type EagerTap = { label: string; ms: number; longest: number; scripts: string[] };
+type EagerTap = { label: string; ms: number; longest: number; scripts: string[]; askedAhead: boolean };
 
 // In the page: the tabs tapped one after the other, each as soon as the one before showed its data
 // (the first as soon as the first tab did); per tap, the ms to the frame after its content with data,
@@ -61,7 +77,7 @@ const eagerTaps = `(async () => {
   const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]); });
   observer.observe({ type: "longtask", buffered: false });
   const out = [];
-  for (const { label, ready } of ${JSON.stringify(EAGER_TABS)}) {
+  for (const { label, ready, request } of ${JSON.stringify(EAGER_TABS)}) {
     const tab = [...document.querySelectorAll("[data-segment]")].find((b) => b.textContent === label);
     if (!tab) throw new Error("no tab " + label);
     const t0 = performance.now();
@@ -85,7 +101,9 @@ const eagerTaps = `(async () => {
       .filter((e) => e.startTime >= t0 && e.startTime <= end && e.name.endsWith(".js"))
       .map((e) => e.name.split("/").pop());
     const longest = Math.max(0, ...tasks.filter(([s]) => s >= t0 && s <= end).map(([, d]) => d));
-    out.push({ label, ms: end - t0, longest, scripts });
+    // Its first request, sent at idle before the tap, or by the tap.
+    const askedAhead = performance.getEntriesByType("resource").some((e) => e.name.includes(request) && e.startTime < t0);
+    out.push({ label, ms: end - t0, longest, scripts, askedAhead });
   }
   observer.disconnect();
   return out;
@@ -158,8 +176,9 @@ try {
     const t = median(taps.map((x) => x.ms));
     const worst = Math.max(...taps.map((x) => x.longest));
     const fetched = [...new Set(taps.flatMap((x) => x.scripts))];
+    const ahead = taps.filter((x) => x.askedAhead).length;
     console.log(
-      `health center: ${label} tapped as soon as ${i === 0 ? "the first tab" : `${EAGER_TABS[i - 1]?.label}`} showed, tap to content with data ${t.toFixed(0)} ms (median of ${taps.map((x) => x.ms.toFixed(0)).join(", ")}; budget 150 ms) ${t <= 150 ? "✓" : "✗"}`,
+      `health center: ${label} tapped as soon as ${i === 0 ? "the first tab" : `${EAGER_TABS[i - 1]?.label}`} showed, tap to content with data ${t.toFixed(0)} ms (median of ${taps.map((x) => x.ms.toFixed(0)).join(", ")}, its request asked ahead in ${ahead} of ${taps.length}; budget 150 ms) ${t <= 150 ? "✓" : "✗"}`,
     );
     console.log(
       `health center: ${label} tapped as soon as shown, longest task ${worst > 0 ? `${worst.toFixed(0)} ms` : "none > 50 ms"} (budget 50 ms) ${worst <= 50 ? "✓" : "✗"}${fetched.length ? `; fetched after the tap: ${fetched.join(", ")}` : ""}`,
