@@ -2,10 +2,10 @@
 // figure is judged beside it. Kept apart from scripts/bench.mjs so it can be tested.
 
 /**
- * The calibration loop's time on a quiet machine (this machine with nothing else running): the least
- * of repeated runs. The README gives the same value.
+ * The calibration loop's time on a quiet machine: the least seen on this machine (162 ms; 310–430 ms
+ * beside other engineers' work, a sibling hardware thread busy). The README gives the same value.
  */
-export const QUIET_CALIBRATION_MS = 310;
+export const QUIET_CALIBRATION_MS = 160;
 /** Beyond this, an absolute figure over its budget says the machine was busy; ratios are judged always. */
 export const BUSY_FACTOR = 1.3;
 
