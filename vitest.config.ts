@@ -25,6 +25,7 @@ export default defineConfig({
     setupFiles: ["./src/test/fresh_modules.ts", "./src/test/setup.ts"],
     env: { TZ: "Asia/Shanghai" },
     restoreMocks: true,
+    experimental: { fsModuleCache: true },
     // A test's own deadline, not the run's pace: a shared machine may run a 1 s test in 10.
     testTimeout: 20_000,
     projects: [
