@@ -3,6 +3,7 @@ import { reaction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { settle as settleAnswers } from "../../../../test/settle";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { HeartRateHistoryPreload } from "../../model/heart_rate/heart_rate_history_preload";
 import { HEART_RATE_DAY_PATH, HEART_RATE_HOUR_PATH } from "../../model/heart_rate/heart_rate_model";
@@ -14,7 +15,7 @@ const gw = serveTestGateway();
 /** The view model of the test; `settle` also waits for its first loads to be shown. */
 let current: HeartRateHistoryViewModel | null = null;
 const settle = async () => {
-  await new Promise((r) => setTimeout(r, 80));
+  await settleAnswers();
   await vi.waitFor(() => {
     if (current?.modes.some((m) => m.isFetching)) throw new Error("a first load is still on its way");
   });
