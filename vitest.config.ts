@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { EnvironmentSequencer } from "./src/test/environment_sequencer";
 
 // Every test runs in China Standard Time; workers inherit this from the main process.
 process.env.TZ = "Asia/Shanghai";
@@ -25,6 +26,7 @@ export default defineConfig({
     setupFiles: ["./src/test/fresh_modules.ts", "./src/test/setup.ts"],
     env: { TZ: "Asia/Shanghai" },
     restoreMocks: true,
+    sequence: { sequencer: EnvironmentSequencer },
     experimental: { fsModuleCache: true },
     // A test's own deadline, not the run's pace: a shared machine may run a 1 s test in 10.
     testTimeout: 20_000,
