@@ -27,7 +27,6 @@ export default defineConfig({
     env: { TZ: "Asia/Shanghai" },
     restoreMocks: true,
     sequence: { sequencer: EnvironmentSequencer },
-    experimental: { fsModuleCache: true },
     // A test's own deadline, not the run's pace: a shared machine may run a 1 s test in 10.
     testTimeout: 20_000,
     projects: [
