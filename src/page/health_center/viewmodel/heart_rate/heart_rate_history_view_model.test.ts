@@ -273,7 +273,11 @@ describe("HeartRateHistoryViewModel refresh", () => {
     const failure = vi.fn();
     vm.refreshData(failure, success);
     vm.refreshData(failure, success);
-    await new Promise((r) => setTimeout(r, 250));
+    await vi.waitFor(() => {
+      if (success.mock.calls.length + failure.mock.calls.length === 0)
+        throw new Error("no refresh ended yet");
+    });
+    await settleAnswers();
     expect(success).toHaveBeenCalledTimes(1);
     expect(failure).not.toHaveBeenCalled();
   });
@@ -291,7 +295,10 @@ describe("HeartRateHistoryViewModel refresh", () => {
     expect(vm.modes[0].model).not.toBe(model);
     await expect(older).rejects.toThrow();
     // The cancelled request may never have reached the gateway: the delay then falls to the refresh.
-    await new Promise((r) => setTimeout(r, 450));
+    await vi.waitFor(() => {
+      if (success.mock.calls.length + failure.mock.calls.length === 0)
+        throw new Error("no refresh ended yet");
+    });
     expect(failure).not.toHaveBeenCalled();
     expect(success).toHaveBeenCalledWith(0);
     expect(vm.modes[0].pages).toHaveLength(5);
