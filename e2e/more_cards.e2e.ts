@@ -93,8 +93,9 @@ describe("the daily question on the home tab", () => {
     const chosen = question.locator("[data-card-button='1']");
     expect(await chosen.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe("rgb(33, 163, 120)");
     await question.locator("[data-card-face=mirror] [data-card-stamp]").waitFor({ timeout: 10_000 });
-    // The flip has shown the answered face; the seal has ended at the stamp's last size.
-    await question.locator(`[data-card-face=mirror] [data-card-stamp][data-size="${SEAL_END}"]`).waitFor();
+    // The flip has shown the answered face (the front one once it has turned); the seal has ended
+    // at the stamp's last size.
+    await question.locator(`[data-card-stamp][data-size="${SEAL_END}"]`).waitFor();
     await shot(page, question, "home_question_stamped");
     expect(await question.innerText()).toContain("正确答案：橄榄油");
     expect(await question.getByRole("button").innerText()).toBe("继续健康知识挑战赛");
@@ -176,7 +177,7 @@ describe("the daily question in the home tab's deck", () => {
     );
     await screenshot(page, "home_tab_question_strip_rising");
     await page
-      .locator(`[data-question-card] [data-card-face=mirror] [data-card-stamp][data-size="${SEAL_END}"]`)
+      .locator(`[data-question-card] [data-card-stamp][data-size="${SEAL_END}"]`)
       .first()
       .waitFor({ timeout: 10_000 });
     await screenshot(page, "home_tab_question_stamped");
