@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot, untilStill } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled, untilStill } from "./support/browser";
 import { type HostRule, NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 /** The seal ends at the stamp's last size, as its `data-size` writes it. */
@@ -144,7 +144,8 @@ describe("the daily question in the home tab's deck", () => {
     await question.waitFor({ state: "attached", timeout: 15_000 });
     // Where the card stands, once the list has stopped moving.
     const top = async () => (await question.boundingBox())?.y ?? Number.NaN;
-    await page.waitForTimeout(1500);
+    await untilSettled(page);
+    await untilStill(page, top);
     // A finger drags the list up: the header collapses and the deck lays out as a list.
     const touch = await context.newCDPSession(page);
     const from = { x: 180, y: 600 };
