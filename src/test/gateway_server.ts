@@ -3,7 +3,7 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { createGateway, DROP_CONNECTION_HEADER, type Gateway } from "../../gateway/app";
 import type { Fault } from "../../gateway/faults";
-import { gatewayAnswering } from "./settle";
+import { gatewayAnswering, settle } from "./settle";
 
 /** Where unit tests reach the sample gateway (through MSW, no socket). */
 export const GATEWAY_ORIGIN = "http://gateway.test";
@@ -54,7 +54,12 @@ export function serveTestGateway(): TestGateway {
     gateway = createGateway();
     dropped.clear();
   });
-  afterAll(() => server.close());
+  // Answers still on their way reach the module before the file ends, not after its worker has
+  // taken the document away.
+  afterAll(async () => {
+    await settle();
+    server.close();
+  });
   return {
     get gateway() {
       return gateway;
