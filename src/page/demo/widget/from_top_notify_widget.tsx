@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import styles from "./from_top_notify_widget.module.css";
 
 export interface FromTopNotifyWidgetProps {
@@ -18,9 +18,17 @@ type Phase = "above" | "in" | "out";
  * back up. The slides are compositor transitions; the phases run on timers, so a throttled frame
  * never holds the queue behind it.
  */
-export function FromTopNotifyWidget({ child, animationDuration, stayDuration, onEnd }: FromTopNotifyWidgetProps) {
+export function FromTopNotifyWidget({
+  child,
+  animationDuration,
+  stayDuration,
+  onEnd,
+}: FromTopNotifyWidgetProps) {
   const [phase, setPhase] = useState<Phase>("above");
+  // One run per mounted view, with the timings it was made with.
+  const run = useRef({ animationDuration, stayDuration, onEnd });
   useEffect(() => {
+    const { animationDuration, stayDuration, onEnd } = run.current;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const later = (ms: number, run: () => void) => timers.push(setTimeout(run, ms));
     // Started after the first frame, so the view is laid out above its place before it moves.
@@ -35,8 +43,6 @@ export function FromTopNotifyWidget({ child, animationDuration, stayDuration, on
       cancelAnimationFrame(frame);
       for (const t of timers) clearTimeout(t);
     };
-    // One run per mounted view: the entry is never rebuilt with other timings.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   }, []);
   return (
     <div
