@@ -40,7 +40,7 @@ export function NotificationDemoPage() {
   };
 
   return (
-    <div ref={root} className={styles.page}>
+    <div ref={root} className={styles.page} data-demo="NotificationDemoPage">
       <TitleBar title="顶部通知" onBack={() => pop()} />
       <div className={styles.body}>
         <button type="button" className={styles.button} onClick={showOne}>

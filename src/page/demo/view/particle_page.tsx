@@ -8,7 +8,7 @@ import styles from "./particle_page.module.css";
 export function ParticlePage() {
   const { pop } = usePage();
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-demo="ParticlePage">
       <TitleBar title="ParticlePage" onBack={() => pop()} background={0xffffffff} />
       <div className={styles.body}>
         <AnimatedBackground />
