@@ -89,7 +89,7 @@ export function BarChartSample8() {
           <Square name="line-sample">
             <LineChartSample2 />
           </Square>
-          <div data-chart="medicine">
+          <div className={styles.wide} data-chart="medicine">
             <LineChartMedicine weekStatistics={medicineStatistics1} onLoadMore={medicinePageAnswer} />
           </div>
           <div className={styles.gap} />
