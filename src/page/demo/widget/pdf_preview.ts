@@ -1,6 +1,7 @@
-import { GlobalWorkerOptions, getDocument, type RenderTask, VerbosityLevel } from "pdfjs-dist";
-import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import { GlobalWorkerOptions, getDocument, type RenderTask, VerbosityLevel } from "pdfjs-dist/legacy/build/pdf.mjs";
+import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
 
+// The legacy build: WebViews a version or two behind the newest browsers still run it.
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 /** A drawn first page: its size in points, and a way to stop a drawing still under way. */
