@@ -1,4 +1,9 @@
-import { GlobalWorkerOptions, getDocument, type RenderTask, VerbosityLevel } from "pdfjs-dist/legacy/build/pdf.mjs";
+import {
+  GlobalWorkerOptions,
+  getDocument,
+  type RenderTask,
+  VerbosityLevel,
+} from "pdfjs-dist/legacy/build/pdf.mjs";
 import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
 
 // The legacy build: WebViews a version or two behind the newest browsers still run it.
