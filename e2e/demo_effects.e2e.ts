@@ -128,7 +128,20 @@ describe("the gallery's effect demos in Chromium", () => {
     for (const name of ["heart-rate", "sleep", "sleep-daily", "sport-week", "sport-daily", "line-sample"]) {
       await expect.poll(() => page.locator(`[data-chart="${name}"] svg`).count()).toBeGreaterThan(0);
     }
-    await page.getByRole("button", { name: "avg" }).waitFor();
+    const avg = page.getByRole("button", { name: "avg" });
+    await avg.waitFor();
+    // "avg" dims its own label and leaves the chart as it was.
+    const sample = () =>
+      page
+        .locator('[data-chart="line-sample"] svg')
+        .first()
+        .evaluate((e) => e.outerHTML);
+    const chart = await sample();
+    const bright = await avg.evaluate((e) => getComputedStyle(e).color);
+    await avg.click();
+    expect(await avg.evaluate((e) => getComputedStyle(e).color)).not.toBe(bright);
+    expect(await sample()).toBe(chart);
+    await avg.click();
     await screenshot(page, "demo-chart-top");
 
     const pager = page.locator('[data-pager="medicine-chart"]');
