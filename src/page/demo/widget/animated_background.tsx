@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "react";
 import { argb } from "../../../style/argb";
-import { Tickers } from "../../../widget/animation/ticker";
 import styles from "./animated_background.module.css";
 
 /** The two tracks of the background: the gradient's top and bottom colours. */
@@ -42,15 +41,14 @@ const gradient = (elapsed: number) =>
 export function AnimatedBackground() {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const ticker = Tickers.current;
-    const start = ticker.now();
-    let cancel = () => {};
+    const start = performance.now();
+    let next = 0;
     const frame = (now: number) => {
       if (box.current) box.current.style.background = gradient(now - start);
-      cancel = ticker.request(frame);
+      next = requestAnimationFrame(frame);
     };
-    cancel = ticker.request(frame);
-    return () => cancel();
+    next = requestAnimationFrame(frame);
+    return () => cancelAnimationFrame(next);
   }, []);
   return (
     <div ref={box} className={styles.fill} style={{ background: gradient(0) }} data-animated-background="" />

@@ -7,15 +7,21 @@ const BACKGROUND = "assets/calendar.svg";
 
 /** The month calendar as a one-page PDF. */
 export class Calendar {
-  /**
-   * Composes the month of `now` on one landscape page of `pageFormat` and yields the document's
-   * bytes. The composition runs in a worker where there is one (else, in tests, on this thread).
-   */
-  static async generateCalendar(pageFormat: PdfPageFormat, now: Date = new Date()): Promise<Uint8Array> {
+  /** What composing the month of `now` in `pageFormat` needs; December's background picture is read here. */
+  static async job(pageFormat: PdfPageFormat, now: Date): Promise<CalendarJob> {
     const load = demoAssetTexts[BACKGROUND];
     const backgroundSvg = now.getMonth() === 11 && load ? await load() : null;
-    const job: CalendarJob = { format: pageFormat, now: now.getTime(), backgroundSvg };
-    if (typeof Worker === "undefined") return (await import("./calendar_composer")).composeCalendar(job);
+    return { format: pageFormat, now: now.getTime(), backgroundSvg };
+  }
+
+  /**
+   * Composes the month of `now` on one landscape page of `pageFormat` in a worker, off the page's
+   * thread, and yields the document's bytes. pdf-lib is loaded by the worker alone, so no page's
+   * code grows by it.
+   */
+  static async generateCalendar(pageFormat: PdfPageFormat, now: Date = new Date()): Promise<Uint8Array> {
+    const job = await Calendar.job(pageFormat, now);
+    if (typeof Worker === "undefined") throw new Error("PDF composition needs a worker");
     return new Promise<Uint8Array>((resolve, reject) => {
       const worker = new Worker(new URL("./calendar_worker.ts", import.meta.url), { type: "module" });
       worker.onmessage = (e: MessageEvent<CalendarAnswer>) => {

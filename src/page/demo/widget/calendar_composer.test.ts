@@ -4,6 +4,7 @@ import { PDFArray, PDFDocument, PDFName, PDFRawStream, type PDFRef } from "pdf-l
 import { describe, expect, it } from "vitest";
 import { PdfPageFormats } from "../model/pdf_page_format";
 import { Calendar } from "./calendar";
+import { composeCalendar } from "./calendar_composer";
 
 /** The page's drawing operators, inflated. */
 function contents(doc: PDFDocument): string {
@@ -33,7 +34,7 @@ describe("the month calendar document", () => {
     ["A4", PdfPageFormats.a4, [841.89, 595.28]],
     ["Letter", PdfPageFormats.letter, [792, 612]],
   ])("is one landscape %s page with the title, the weekdays and every day", async (_n, format, size) => {
-    const bytes = await Calendar.generateCalendar(format, new Date(2026, 10, 18, 15));
+    const bytes = await composeCalendar(await Calendar.job(format, new Date(2026, 10, 18, 15)));
     const doc = await PDFDocument.load(bytes);
     expect(doc.getPageCount()).toBe(1);
     const { width, height } = doc.getPage(0).getSize();
@@ -58,7 +59,9 @@ describe("the month calendar document", () => {
 
   it("draws today in red on light blue and days outside the month in grey", async () => {
     const ops = contents(
-      await PDFDocument.load(await Calendar.generateCalendar(PdfPageFormats.a4, new Date(2026, 10, 18))),
+      await PDFDocument.load(
+        await composeCalendar(await Calendar.job(PdfPageFormats.a4, new Date(2026, 10, 18))),
+      ),
     );
     // The colour set just before each day's text is its ink.
     const ink = (text: string) => {
@@ -77,7 +80,9 @@ describe("the month calendar document", () => {
   it("carries the background picture in December only", async () => {
     const ops = async (month: number) =>
       contents(
-        await PDFDocument.load(await Calendar.generateCalendar(PdfPageFormats.a4, new Date(2026, month, 5))),
+        await PDFDocument.load(
+          await composeCalendar(await Calendar.job(PdfPageFormats.a4, new Date(2026, month, 5))),
+        ),
       );
     const sky = rg(0xe3f2fd);
     expect(await ops(11)).toContain(sky);

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { Tickers } from "../../../widget/animation/ticker";
 import { ParticleModel } from "../model/particle_model";
 import { ParticlePainter } from "./particle_painter";
 import styles from "./particles_widget.module.css";
@@ -30,16 +29,16 @@ export function ParticlesWidget({ numberOfParticles }: ParticlesWidgetProps) {
     measure();
     const resize = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
     resize?.observe(el);
-    let cancel = () => {};
+    let next = 0;
     const frame = () => {
       for (const p of particles) p.checkIfParticleNeedsToBeRestarted();
       ctx.clearRect(0, 0, width, height);
       painter.paint(ctx, width, height);
-      cancel = Tickers.current.request(frame);
+      next = requestAnimationFrame(frame);
     };
     frame();
     return () => {
-      cancel();
+      cancelAnimationFrame(next);
       resize?.disconnect();
     };
   }, [numberOfParticles]);
