@@ -58,12 +58,10 @@ describe("the gallery's effect demos in Chromium", () => {
         };
       });
     const a = await frame();
-    await page.waitForTimeout(400);
-    const b = await frame();
     // Circles are painted, and they and the gradient move between frames.
     expect(a.lit).toBeGreaterThan(1000);
-    expect(b.sum).not.toBe(a.sum);
-    expect(b.background).not.toBe(a.background);
+    await expect.poll(async () => (await frame()).sum).not.toBe(a.sum);
+    await expect.poll(async () => (await frame()).background).not.toBe(a.background);
     await screenshot(page, "demo-particles");
   });
 
@@ -82,11 +80,14 @@ describe("the gallery's effect demos in Chromium", () => {
         texts[0] === "notification 1" &&
         (await page.locator('[data-notify="in"]').count()) === 1
       ) {
-        await page.waitForTimeout(550);
+        await untilStill(
+          page,
+          async () => (await page.locator("[data-demo-notification]").boundingBox())?.y ?? 0,
+        );
         await screenshot(page, "demo-notification");
         shot = true;
       }
-      await page.waitForTimeout(100);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
     }
     const took = Date.now() - start;
     expect(seen).toEqual(["notification 0", "notification 1", "notification 2"]);
