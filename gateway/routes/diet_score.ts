@@ -125,7 +125,8 @@ export function dietScoreRoutes(gw: Hono, ctx: GatewayContext): void {
     const meals: Food[][] = [];
     for (const key of MEAL_KEYS) {
       const list = body[key];
-      if (!Array.isArray(list) || !list.every(isRecord)) return fail(c, 400, `${key} must be a list of foods`);
+      if (!Array.isArray(list) || !list.every(isRecord))
+        return fail(c, 400, `${key} must be a list of foods`);
       meals.push(list);
     }
     const foods = meals.flat();

@@ -4,6 +4,7 @@ import {
   type NativeTransparentViewProps,
   transparentPopups,
 } from "../page/common/native_transparent_view";
+import type { DietHealthKit } from "../page/diet/view/diet_health_kit";
 import { SplashPage } from "../page/splash/splash_page";
 import { isInt } from "../platform/channel/values";
 import { Popups } from "./host_pages";
@@ -33,6 +34,45 @@ const loadMedicineEditPage = () =>
     (m) =>
       ({ planId }: { planId: number }) =>
         new m.MedicineEditPage(planId),
+  );
+/** The health center's radar, food row, glyphs and bubble, which the diet score pages draw with. */
+async function loadDietHealthKit(): Promise<DietHealthKit> {
+  const [radar, item, icon, bubble, geometry] = await Promise.all([
+    import("../page/health_center/widget/diet/radar_chart_diet"),
+    import("../page/health_center/widget/diet/diet_list_item"),
+    import("../page/health_center/widget/diet/get_diet_icon_icon"),
+    import("../page/health_center/widget/shared/arrow_bubble_widget"),
+    import("../page/health_center/widget/shared/arrow_bubble_geometry"),
+  ]);
+  return {
+    RadarChartDiet: radar.RadarChartDiet,
+    SuggestDietListItem: item.SuggestDietListItem,
+    getDietIconIcon: icon.getDietIconIcon,
+    DietGlyph: icon.DietGlyph,
+    showBottomArrowBubble: (width, height, arrowPosition, child, left, top, o) =>
+      new bubble.ArrowBubbleWidget(
+        width,
+        height,
+        geometry.ArrowBubbleDirection.bottom,
+        arrowPosition,
+        child,
+        left,
+        top,
+        o,
+      ).show(),
+  };
+}
+const loadDietScorePage = () =>
+  Promise.all([import("../page/diet/view/diet_score_page"), loadDietHealthKit()]).then(
+    ([m, kit]) =>
+      () =>
+        new m.DietScorePage(kit),
+  );
+const loadDietRecordSummaryPage = () =>
+  Promise.all([import("../page/diet/view/diet_record_summary_page"), loadDietHealthKit()]).then(
+    ([m, kit]) =>
+      () =>
+        new m.DietRecordSummaryPage(kit),
   );
 const loadDebugPage = () => import("../page/debug/debug_page").then((m) => m.DebugPage);
 
@@ -195,7 +235,7 @@ export const routeEntries = {
       import("../page/diet/view/diet_to_do_list_page").then((m) => (a) => new m.DietToDoListPage(a)),
     ),
   ),
-  [Routes.dietScore]: entry({ kind: "page" }, NOT_BUILT),
+  [Routes.dietScore]: entry({ kind: "page" }, lazyView(loadDietScorePage)),
   [Routes.dietScoreExplain]: entry(
     { kind: "page" },
     lazyPage(() =>
@@ -459,7 +499,7 @@ export const routeEntries = {
       (a) => ({ needHint: a.needHint }),
     ),
   ),
-  [Routes.dietRecordResult]: entry({ kind: "page" }, NOT_BUILT),
+  [Routes.dietRecordResult]: entry({ kind: "page" }, lazyView(loadDietRecordSummaryPage)),
   [Routes.heartRateKnowledge]: entry(
     { kind: "page" },
     lazyPage(() =>

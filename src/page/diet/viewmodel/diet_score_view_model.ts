@@ -83,7 +83,7 @@ export class DietScoreViewModel extends BaseViewModel<DietScoreModel> {
         this.nightList = data.nightFoodList;
         this.hasDiet = this.mealCount > 0;
         const count = this.mealCount;
-        if (count === 3 && this.lastMealCount !== 3 && this.lastMealCount >= 0) this.score();
+        if (count === 3 && this.lastMealCount !== 3 && this.lastMealCount >= 0) void this.score();
         this.lastMealCount = count;
       }),
       (e: AppException) => this.log(`fetch ${e.toString()}`),

@@ -1,0 +1,371 @@
+import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { dietScoreAssets } from "../../../assets/diet_score_assets";
+import { BaseView, type BaseViewState } from "../../../base/view/base_view";
+import { KivElevatedButton } from "../../../kiv_ui_comp/src/button/kiv_elevated_button";
+import { KivElevatedButtonStyle } from "../../../kiv_ui_comp/src/button/kiv_elevated_button_style";
+import { usePage } from "../../../platform/container/page_hooks";
+import { argb } from "../../../style/argb";
+import { Colors } from "../../../style/tokens";
+import { LoadingUtil } from "../../../utils/loading_util";
+import { describe, print } from "../../../utils/log";
+import { getTextWidth } from "../../../utils/text_width";
+import { ToastUtils } from "../../../utils/toast_utils";
+import { AnimatedFlipCounter } from "../../../widget/counter_flip/count_flip_animation";
+import { KivStatefulWidget } from "../../../widget/kiv_stateful_widget";
+import { RingProgressAnimationBar } from "../../../widget/progress_bar/ring_progress_animate_bar";
+import { TitleBar } from "../../../widget/title_bar";
+import { DietRecordSummaryModel } from "../model/diet_record_summary_model";
+import { DietScoreEntity } from "../model/diet_score_entity";
+import {
+  DietRecordSummaryViewModel,
+  REASONABLE_COUNT_TYPE,
+} from "../viewmodel/diet_record_summary_view_model";
+import { composeSvg, svgToPng } from "../widget/radar_picture";
+import type { DietHealthKit } from "./diet_health_kit";
+import { DietRecordResultAnimation, LABEL_END_LEFT } from "./diet_record_result_animation";
+import styles from "./diet_record_summary_page.module.css";
+
+export const SHARE_TYPE = "NUTRITION_SCORE_SHARE";
+export const SHARE_FAILED = "分享失败，稍后再试";
+export const PICTURE_WIDTH = 275;
+export const PICTURE_HEIGHT = 250;
+export const CAPTURE_DELAY_MS = 500;
+
+/** The reference foods the category card shows: those with a food, two at most, in order. */
+export function shownReferenceFoods<T extends { userFoodDTO: unknown }>(list: readonly T[] | null): T[] {
+  return (list ?? []).filter((r) => r.userFoodDTO != null).slice(0, 2);
+}
+
+/** "/flutter/health/diet_record_result_page": how the foods just saved moved the day's score. */
+export class DietRecordSummaryPage extends BaseView<DietRecordSummaryViewModel> {
+  readonly viewModelType = DietRecordSummaryViewModel;
+  override tag = "DietRecordSummaryPage";
+  readonly animation = new DietRecordResultAnimation();
+  /** Renders the radar off screen for the picture; set by the content while it is mounted. */
+  renderShot: ((on: boolean) => Promise<HTMLElement | null>) | null = null;
+  private sharing = false;
+  private closed = false;
+
+  constructor(readonly kit: DietHealthKit) {
+    super();
+  }
+
+  buildViewModel(): DietRecordSummaryViewModel {
+    return new DietRecordSummaryViewModel(new DietRecordSummaryModel());
+  }
+
+  buildContent(vm: DietRecordSummaryViewModel) {
+    return <DietRecordSummaryContent vm={vm} page={this} />;
+  }
+
+  override initState(state: BaseViewState<DietRecordSummaryViewModel>): void {
+    const vm = state.viewModel;
+    if (!vm) return;
+    void vm.fetchDietRecordSummary().then((ok) => ok && this.performAnimation(vm));
+  }
+
+  retry(vm: DietRecordSummaryViewModel): void {
+    void vm.retryFetchDietRecordSummary().then((ok) => ok && this.performAnimation(vm));
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    this.animation.animationDispose();
+  }
+
+  performAnimation(vm: DietRecordSummaryViewModel): void {
+    if (this.closed) return;
+    this.animation.performAnimation(() => vm.showChangedScore(), vm.hasFoodCategory);
+  }
+
+  /** The radar as a PNG composed from its own drawing, then the share flow. */
+  async shareRadar(): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    LoadingUtil.show();
+    let bytes: Uint8Array;
+    try {
+      const box = await this.renderShot?.(true);
+      if (!box) throw new Error("the radar was not drawn");
+      await new Promise((r) => setTimeout(r, CAPTURE_DELAY_MS));
+      bytes = await svgToPng(composeSvg(box, PICTURE_WIDTH, PICTURE_HEIGHT), PICTURE_WIDTH, PICTURE_HEIGHT);
+    } catch (e) {
+      print(`share radar: ${describe(e)}`);
+      LoadingUtil.hide();
+      ToastUtils.showToast(SHARE_FAILED);
+      this.sharing = false;
+      void this.renderShot?.(false);
+      return;
+    }
+    void this.renderShot?.(false);
+    LoadingUtil.hide();
+    try {
+      const { ShareUtil } = await import("../../common/share/share_util");
+      await ShareUtil.instance.openSharePage(bytes, SHARE_TYPE);
+    } catch (e) {
+      print(`share radar: ${describe(e)}`);
+      ToastUtils.showToast(SHARE_FAILED);
+    } finally {
+      this.sharing = false;
+    }
+  }
+}
+
+const DietRecordSummaryContent = observer(function DietRecordSummaryContent({
+  vm,
+  page,
+}: {
+  vm: DietRecordSummaryViewModel;
+  page: DietRecordSummaryPage;
+}) {
+  const { pop } = usePage();
+  const [shot, setShot] = useState(false);
+  const shotBox = useRef<HTMLDivElement | null>(null);
+  const waiting = useRef<((el: HTMLElement | null) => void) | null>(null);
+  page.renderShot = (on) =>
+    new Promise((resolve) => {
+      if (!on) {
+        setShot(false);
+        resolve(null);
+        return;
+      }
+      waiting.current = resolve;
+      setShot(true);
+    });
+  useLayoutEffect(() => {
+    if (shot && waiting.current) {
+      waiting.current(shotBox.current);
+      waiting.current = null;
+    }
+  }, [shot]);
+  const radarData = useMemo(() => [vm.radarEntity ?? new DietScoreEntity()], [vm.radarEntity]);
+  const Radar = page.kit.RadarChartDiet;
+  return (
+    <div className={styles.page} data-diet-record-result="">
+      <TitleBar title="饮食" onBack={() => pop()} />
+      <div className={styles.body}>
+        <KivStatefulWidget
+          layoutState={vm.layoutState}
+          event={{ onErrorRetry: () => page.retry(vm), onEmptyRetry: () => page.retry(vm) }}
+          contentWidget={<ResultContent vm={vm} page={page} onExit={() => pop()} />}
+        />
+      </div>
+      {shot && (
+        <div className={styles.offscreen} ref={shotBox} data-radar-shot="" aria-hidden>
+          <div style={{ width: PICTURE_WIDTH }}>
+            <Radar
+              showScrollTip={false}
+              onPageSelected={() => {}}
+              dietScores={radarData}
+              hasAnimation={false}
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+const ResultContent = observer(function ResultContent({
+  vm,
+  page,
+  onExit,
+}: {
+  vm: DietRecordSummaryViewModel;
+  page: DietRecordSummaryPage;
+  onExit: () => void;
+}) {
+  const a = page.animation;
+  const share = vm.summary?.hasShareButton === true;
+  return (
+    <div className={styles.stack}>
+      <div className={styles.scroll}>
+        <ScoreCircle vm={vm} a={a} />
+        <DietContent vm={vm} page={page} />
+      </div>
+      <div className={styles.bottomBar} data-bottom-bar="">
+        <KivElevatedButton
+          text="退出"
+          onPressed={onExit}
+          style={
+            new KivElevatedButtonStyle({
+              height: 50,
+              backgroundColor: Colors.brandLight,
+              textColor: Colors.brand,
+            })
+          }
+        />
+        {share && <span className={styles.gap} />}
+        {share && (
+          <KivElevatedButton
+            onPressed={() => void page.shareRadar()}
+            style={new KivElevatedButtonStyle({ height: 50, backgroundColor: Colors.success })}
+            child={
+              <span className={styles.shareLabel} data-share="">
+                <ShareGlyph />
+                分享
+              </span>
+            }
+          />
+        )}
+      </div>
+      <ResultPicture vm={vm} a={a} />
+    </div>
+  );
+});
+
+const ScoreCircle = observer(function ScoreCircle({
+  vm,
+  a,
+}: {
+  vm: DietRecordSummaryViewModel;
+  a: DietRecordResultAnimation;
+}) {
+  const label = useRef<HTMLSpanElement | null>(null);
+  const text = vm.getChangeScoreString();
+  useLayoutEffect(() => {
+    if (vm.summary)
+      a.calScorePositionLeft(getTextWidth(label.current, text, { fontSize: 47, fontWeight: 600 }));
+  }, [vm.summary, text, a]);
+  return (
+    <RingProgressAnimationBar
+      radius={101.5}
+      backgroundColor={0x33ffab2d}
+      value={vm.displayScore}
+      child={
+        <div className={styles.ringColumn}>
+          <div className={styles.scoreBox}>
+            <div className={styles.number} style={{ opacity: a.scoreOpacity }} data-score-number="">
+              <AnimatedFlipCounter
+                value={Math.trunc(vm.displayScore)}
+                duration={1000}
+                textStyle={{
+                  fontSize: 47,
+                  fontWeight: 600,
+                  letterSpacing: -2,
+                  color: argb(Colors.textStrong),
+                }}
+              />
+            </div>
+            {a.scoreChanged ? (
+              <div className={styles.labelArea} style={{ left: LABEL_END_LEFT }}>
+                <span className={styles.unit} data-score-unit="">
+                  分
+                </span>
+              </div>
+            ) : (
+              <div className={styles.labelArea} style={{ left: a.scorePositionLeft }}>
+                <span
+                  ref={label}
+                  className={styles.change}
+                  data-score-change={text}
+                  style={{ fontSize: a.scoreFontSize, fontWeight: a.scoreFontWeight }}
+                >
+                  {text}
+                </span>
+              </div>
+            )}
+          </div>
+          <span className={styles.caption}>心血管饮食分</span>
+        </div>
+      }
+    />
+  );
+});
+
+const DietContent = observer(function DietContent({
+  vm,
+  page,
+}: {
+  vm: DietRecordSummaryViewModel;
+  page: DietRecordSummaryPage;
+}) {
+  const a = page.animation;
+  const category = vm.summary?.foodCategoryDTO ?? null;
+  return (
+    <div
+      className={styles.dietContent}
+      data-diet-content=""
+      style={{ transform: `translateY(${a.contentTop}px)`, opacity: a.contentOpacity }}
+    >
+      <div className={styles.explain}>{vm.summary?.explain ?? ""}</div>
+      {vm.hasFoodCategory && category && (
+        <div className={styles.card} data-food-category="">
+          <CategoryHeader
+            kit={page.kit}
+            type={category.materialType ?? 0}
+            name={category.materialName ?? ""}
+            verdict={category.materialCountName ?? ""}
+            reasonable={category.materialCountType === REASONABLE_COUNT_TYPE}
+          />
+          {shownReferenceFoods(category.referenceFoodList).map((r, i) =>
+            r.userFoodDTO ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: at most two fixed rows
+              <div key={i} className={styles.foodRow} data-reference-food="">
+                {page.kit.SuggestDietListItem(r.userFoodDTO, r.materialList, { showWeight: false })}
+              </div>
+            ) : null,
+          )}
+        </div>
+      )}
+    </div>
+  );
+});
+
+function CategoryHeader(p: {
+  kit: DietHealthKit;
+  type: number;
+  name: string;
+  verdict: string;
+  reasonable: boolean;
+}) {
+  const icon = p.kit.getDietIconIcon(p.type);
+  const Glyph = p.kit.DietGlyph;
+  return (
+    <div className={styles.cardHeader}>
+      <Glyph glyph={icon.item1} color={icon.item2} />
+      <span>{p.name}</span>
+      <span
+        className={styles.badge}
+        data-verdict={p.reasonable ? "green" : "red"}
+        style={{ background: argb(p.reasonable ? Colors.success : Colors.danger) }}
+      >
+        {p.verdict}
+      </span>
+    </div>
+  );
+}
+
+const ResultPicture = observer(function ResultPicture({
+  vm,
+  a,
+}: {
+  vm: DietRecordSummaryViewModel;
+  a: DietRecordResultAnimation;
+}) {
+  return (
+    <img
+      className={styles.resultImage}
+      data-result-image={vm.resultImage}
+      src={dietScoreAssets[vm.resultImage] ?? ""}
+      alt=""
+      style={{ bottom: a.imageBottom, opacity: a.imageOpacity }}
+    />
+  );
+});
+
+function ShareGlyph() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M14 5l6 6-6 6M20 11H10a6 6 0 0 0-6 6v2"
+        fill="none"
+        stroke={argb(Colors.white)}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
