@@ -40,6 +40,8 @@ export class ScoreAnnulusMotion {
     }
     this.report("forward");
     if (v >= c.value) c.animateTo(v);
+    // Already full: nothing would run toward the end, so start again from 0 here.
+    else if (c.value >= 100) this.restart();
     else c.forward();
   }
 
@@ -50,12 +52,16 @@ export class ScoreAnnulusMotion {
   private frame(): void {
     const c = this.controller;
     if (this.target !== 100 && c.value >= 100) {
-      c.reset();
-      c.animateTo(this.target);
+      this.restart();
       return;
     }
     this.onFrame(c.value);
     if (!c.isAnimating && c.value === this.target) this.report("completed");
+  }
+
+  private restart(): void {
+    this.controller.reset();
+    this.controller.animateTo(this.target);
   }
 
   private report(s: AnnulusStatus): void {
