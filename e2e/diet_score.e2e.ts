@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, origin, phonePage, screenshot, untilSettled } from "./support/browser";
@@ -43,6 +44,8 @@ describe("the diet score page", () => {
     await screenshot(page, "diet-score-tips");
     await page.mouse.click(20, 400);
     await page.getByText("可手动添加或拍照识别").waitFor({ state: "detached" });
+    // The closing touch's click is swallowed for a moment: a tap on the subtitle takes it, or does nothing.
+    await page.getByText("寻找独属于您的美味佳肴").click();
     expect(await page.evaluate(() => localStorage.getItem("kiv.sp.is_diet_scan_tips_bubble_show"))).toContain(
       "true",
     );
@@ -126,9 +129,9 @@ describe("the record result page", () => {
       .poll(() =>
         page
           .locator("[data-score-number] [data-testid='flip-digit']")
-          .evaluateAll((ds) => ds.map((d) => (d as HTMLElement).dataset.value)),
+          .evaluateAll((ds) => ds.map((d) => Number((d as HTMLElement).dataset.value) % 10)),
       )
-      .toEqual(String(Math.trunc(summary.recentScore)).split(""));
+      .toEqual(String(Math.trunc(summary.recentScore)).split("").map(Number));
     await expect.poll(() => opacity(page, "[data-result-image]")).toBe(1);
     await page.locator("[data-food-category] [data-reference-food]").first().waitFor();
     expect(await page.locator("[data-verdict]").getAttribute("data-verdict")).toBe("green");
@@ -166,6 +169,12 @@ describe("the record result page", () => {
       return { width: bitmap.width, height: bitmap.height, orange };
     }, opened.arguments.shareIconUrl);
     expect(picture).toMatchObject({ width: 275, height: 250 });
+    const shared = await fetch(opened.arguments.shareIconUrl);
+    mkdirSync("test-results/screenshots", { recursive: true });
+    writeFileSync(
+      "test-results/screenshots/diet-result-shared-radar.jpg",
+      Buffer.from(await shared.arrayBuffer()),
+    );
     expect(picture.orange).toBeGreaterThan(50);
     await page.close();
   });

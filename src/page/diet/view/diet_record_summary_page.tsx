@@ -224,9 +224,14 @@ const ScoreCircle = observer(function ScoreCircle({
 }) {
   const label = useRef<HTMLSpanElement | null>(null);
   const text = vm.getChangeScoreString();
+  // Measured on the text the label shows, as laid out at its start size: a canvas measure may take
+  // another face than the one the page draws with.
   useLayoutEffect(() => {
-    if (vm.summary)
-      a.calScorePositionLeft(getTextWidth(label.current, text, { fontSize: 47, fontWeight: 600 }));
+    if (!vm.summary) return;
+    const laidOut = label.current?.getBoundingClientRect().width ?? 0;
+    a.calScorePositionLeft(
+      laidOut > 0 ? laidOut : getTextWidth(label.current, text, { fontSize: 47, fontWeight: 600 }),
+    );
   }, [vm.summary, text, a]);
   return (
     <RingProgressAnimationBar

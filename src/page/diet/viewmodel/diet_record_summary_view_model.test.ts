@@ -16,7 +16,8 @@ const gw = serveTestGateway();
 const SUMMARY = `${GATEWAY_BASE}${DietRecordSummaryModel.path}`;
 let vm: DietRecordSummaryViewModel;
 
-const answer = (data: unknown, code = 0) => gw.server.use(http.get(SUMMARY, () => HttpResponse.json({ code, msg: "", data })));
+const answer = (data: unknown, code = 0) =>
+  gw.server.use(http.get(SUMMARY, () => HttpResponse.json({ code, msg: "", data })));
 const reference = (foodName: string | null) => ({
   userFoodDTO: foodName === null ? null : { foodName },
   materialList: [foodName ?? ""],
