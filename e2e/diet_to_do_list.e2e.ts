@@ -66,7 +66,7 @@ async function pickDish(page: Page, text: string): Promise<string> {
 
 describe("the diet to-do list", () => {
   it("takes the camera's items through recognition, a retry, a correction, an amount, an addition and the save", async () => {
-    const { page, host } = await openCamera();
+    const { page } = await openCamera();
     // The first region's recognition fails once.
     let failed = false;
     await page.route("**/foodRecognition/applyRecognition", async (route) => {

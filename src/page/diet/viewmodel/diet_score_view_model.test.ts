@@ -158,11 +158,13 @@ describe("score", () => {
     gw.server.use(http.post(GENERATE, () => envelope({ dietScore: 60 })));
     await vm.score();
     expect(vm.goalScore).toBe(0);
-    expect((host.callsOf("trackEvent")[0]?.arguments as { props: unknown }).props).toEqual({
-      meals_num: 2,
-      target_score: null,
-      score: 60,
-    });
+    expect(host.callsOf("trackEvent").map((c) => (c.arguments as { props: unknown }).props)).toEqual([
+      {
+        meals_num: 2,
+        target_score: null,
+        score: 60,
+      },
+    ]);
   });
 
   it("sends one request for two quick taps", async () => {
