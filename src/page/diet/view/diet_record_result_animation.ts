@@ -9,6 +9,8 @@ export const SCORE_SETTLE_MS = 200;
 /** Where the change label ends and the unit stands, in the 203-wide score box. */
 export const LABEL_END_LEFT = 119;
 export const SCORE_BOX_WIDTH = 203;
+export const LABEL_START_SIZE = 47;
+export const LABEL_END_SIZE = 24;
 
 /** Where the change label starts: centred on its own text in the score box. */
 export function labelStartLeft(textWidth: number): number {
@@ -91,7 +93,7 @@ export class DietRecordResultAnimation {
   }
 
   get scoreFontSize(): number {
-    return lerp(47, 24, this.scoreProgress);
+    return lerp(LABEL_START_SIZE, LABEL_END_SIZE, this.scoreProgress);
   }
 
   /**

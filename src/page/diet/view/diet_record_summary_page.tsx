@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { dietScoreAssets } from "../../../assets/diet_score_assets";
 import { BaseView, type BaseViewState } from "../../../base/view/base_view";
 import { KivElevatedButton } from "../../../kiv_ui_comp/src/button/kiv_elevated_button";
@@ -11,7 +11,9 @@ import { LoadingUtil } from "../../../utils/loading_util";
 import { describe, print } from "../../../utils/log";
 import { getTextWidth } from "../../../utils/text_width";
 import { ToastUtils } from "../../../utils/toast_utils";
+import { warmTextFaces } from "../../../utils/warm_text_faces";
 import { AnimatedFlipCounter } from "../../../widget/counter_flip/count_flip_animation";
+import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../widget/kiv_stateful_widget";
 import { RingProgressAnimationBar } from "../../../widget/progress_bar/ring_progress_animate_bar";
 import { TitleBar } from "../../../widget/title_bar";
@@ -23,7 +25,7 @@ import {
 } from "../viewmodel/diet_record_summary_view_model";
 import { composeSvg, svgToPng } from "../widget/radar_picture";
 import type { DietHealthKit } from "./diet_health_kit";
-import { DietRecordResultAnimation, LABEL_END_LEFT } from "./diet_record_result_animation";
+import { DietRecordResultAnimation, LABEL_END_LEFT, LABEL_START_SIZE } from "./diet_record_result_animation";
 import styles from "./diet_record_summary_page.module.css";
 
 export const SHARE_TYPE = "NUTRITION_SCORE_SHARE";
@@ -31,6 +33,19 @@ export const SHARE_FAILED = "分享失败，稍后再试";
 export const PICTURE_WIDTH = 275;
 export const PICTURE_HEIGHT = 250;
 export const CAPTURE_DELAY_MS = 500;
+
+// The result's faces, laid out while its answer is on the way: its frame then shapes none for the
+// first time (a face or a size the document has not used costs a long task when the answer lands).
+const RESULT_FACES = [
+  [47, 600, "+-0123456789"],
+  [47, 500, "+-0123456789"],
+  [24, 500, "分"],
+  [17, 500, "饮食"],
+  [18, 500, "退出分享"],
+  [14, 400, "心血管饮食分含有：等本次记录让今天的饮食更均衡了，继续保持！的食物油脂偏高分数有所下降"],
+  [16, 500, "五谷杂粮蔬菜水果奶豆坚果肉禽鱼蛋油盐酒精"],
+  [12, 400, "适量超量不足"],
+] as const;
 
 /** The reference foods the category card shows: those with a food, two at most, in order. */
 export function shownReferenceFoods<T extends { userFoodDTO: unknown }>(list: readonly T[] | null): T[] {
@@ -62,6 +77,7 @@ export class DietRecordSummaryPage extends BaseView<DietRecordSummaryViewModel> 
   override initState(state: BaseViewState<DietRecordSummaryViewModel>): void {
     const vm = state.viewModel;
     if (!vm) return;
+    warmTextFaces(RESULT_FACES, true);
     void vm.fetchDietRecordSummary().then((ok) => ok && this.performAnimation(vm));
   }
 
@@ -140,16 +156,29 @@ const DietRecordSummaryContent = observer(function DietRecordSummaryContent({
     }
   }, [shot]);
   const radarData = useMemo(() => [vm.radarEntity ?? new DietScoreEntity()], [vm.radarEntity]);
+  // The answer's face is built as a transition, in slices between frames, not in the answer's task.
+  const layoutState = useDeferredValue(vm.layoutState);
   const Radar = page.kit.RadarChartDiet;
   return (
     <div className={styles.page} data-diet-record-result="">
       <TitleBar title="饮食" onBack={() => pop()} />
       <div className={styles.body}>
-        <KivStatefulWidget
-          layoutState={vm.layoutState}
-          event={{ onErrorRetry: () => page.retry(vm), onEmptyRetry: () => page.retry(vm) }}
-          contentWidget={<ResultContent vm={vm} page={page} onExit={() => pop()} />}
-        />
+        {/* Built while the answer is on the way, hidden: the answer then fills it in rather than
+            building it, which took a long task of its own. */}
+        <div
+          className={styles.contentBox}
+          style={{ visibility: layoutState === KivLayoutState.content ? undefined : "hidden" }}
+          aria-hidden={layoutState !== KivLayoutState.content}
+        >
+          <ResultContent vm={vm} page={page} onExit={() => pop()} />
+        </div>
+        {layoutState !== KivLayoutState.content && (
+          <KivStatefulWidget
+            layoutState={layoutState}
+            event={{ onErrorRetry: () => page.retry(vm), onEmptyRetry: () => page.retry(vm) }}
+            contentWidget={null}
+          />
+        )}
       </div>
       {shot && (
         <div className={styles.offscreen} ref={shotBox} data-radar-shot="" aria-hidden>
@@ -178,36 +207,43 @@ const ResultContent = observer(function ResultContent({
 }) {
   const a = page.animation;
   const share = vm.summary?.hasShareButton === true;
+  // The explanation and the card start transparent, and the bar's buttons may come a frame later:
+  // they are built in a pass of their own after the ring's.
+  const withContent = useDeferredValue(true, false);
   return (
     <div className={styles.stack}>
       <div className={styles.scroll}>
         <ScoreCircle vm={vm} a={a} />
-        <DietContent vm={vm} page={page} />
+        {withContent && <DietContent vm={vm} page={page} />}
       </div>
       <div className={styles.bottomBar} data-bottom-bar="">
-        <KivElevatedButton
-          text="退出"
-          onPressed={onExit}
-          style={
-            new KivElevatedButtonStyle({
-              height: 50,
-              backgroundColor: Colors.brandLight,
-              textColor: Colors.brand,
-            })
-          }
-        />
-        {share && <span className={styles.gap} />}
-        {share && (
-          <KivElevatedButton
-            onPressed={() => void page.shareRadar()}
-            style={new KivElevatedButtonStyle({ height: 50, backgroundColor: Colors.success })}
-            child={
-              <span className={styles.shareLabel} data-share="">
-                <ShareGlyph />
-                分享
-              </span>
-            }
-          />
+        {withContent && (
+          <>
+            <KivElevatedButton
+              text="退出"
+              onPressed={onExit}
+              style={
+                new KivElevatedButtonStyle({
+                  height: 50,
+                  backgroundColor: Colors.brandLight,
+                  textColor: Colors.brand,
+                })
+              }
+            />
+            {share && <span className={styles.gap} />}
+            {share && (
+              <KivElevatedButton
+                onPressed={() => void page.shareRadar()}
+                style={new KivElevatedButtonStyle({ height: 50, backgroundColor: Colors.success })}
+                child={
+                  <span className={styles.shareLabel} data-share="">
+                    <ShareGlyph />
+                    分享
+                  </span>
+                }
+              />
+            )}
+          </>
         )}
       </div>
       <ResultPicture vm={vm} a={a} />
@@ -224,14 +260,24 @@ const ScoreCircle = observer(function ScoreCircle({
 }) {
   const label = useRef<HTMLSpanElement | null>(null);
   const text = vm.getChangeScoreString();
-  // Measured on the text the label shows, as laid out at its start size: a canvas measure may take
-  // another face than the one the page draws with.
+  // Measured on the text the label shows, as laid out at its start size (a canvas measure may take
+  // another face than the page draws with), once the frame has laid it out: read in the answer's
+  // task, the size forced a layout of the whole page there.
   useLayoutEffect(() => {
-    if (!vm.summary) return;
-    const laidOut = label.current?.getBoundingClientRect().width ?? 0;
-    a.calScorePositionLeft(
-      laidOut > 0 ? laidOut : getTextWidth(label.current, text, { fontSize: 47, fontWeight: 600 }),
-    );
+    const el = label.current;
+    if (!vm.summary || !el || a.startLeft !== null) return;
+    if (typeof ResizeObserver !== "function") {
+      a.calScorePositionLeft(getTextWidth(el, text, { fontSize: LABEL_START_SIZE, fontWeight: 600 }));
+      return;
+    }
+    const watch = new ResizeObserver((entries) => {
+      const width = entries[0]?.borderBoxSize?.[0]?.inlineSize ?? entries[0]?.contentRect.width ?? 0;
+      if (width <= 0) return;
+      watch.disconnect();
+      a.calScorePositionLeft(width);
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
   }, [vm.summary, text, a]);
   return (
     <RingProgressAnimationBar
@@ -265,7 +311,15 @@ const ScoreCircle = observer(function ScoreCircle({
                   ref={label}
                   className={styles.change}
                   data-score-change={text}
-                  style={{ fontSize: a.scoreFontSize, fontWeight: a.scoreFontWeight }}
+                  style={{
+                    visibility: a.startLeft === null ? "hidden" : undefined,
+                    fontSize: LABEL_START_SIZE,
+                    fontWeight: a.scoreFontWeight,
+                    // The size runs from 47 to 24 as a scale about the bottom left: a new font size
+                    // in every frame laid the text out and drew its glyphs again each time.
+                    transform: `scale(${a.scoreFontSize / LABEL_START_SIZE})`,
+                    transformOrigin: "left bottom",
+                  }}
                 >
                   {text}
                 </span>

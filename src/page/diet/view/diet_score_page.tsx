@@ -14,6 +14,7 @@ import { OssImageUtil } from "../../../utils/oss_image_util";
 import { PopView } from "../../../utils/pop_view";
 import { ScreenUtil } from "../../../utils/screen_util";
 import { SPUtils } from "../../../utils/sp_utils";
+import { warmTextFaces } from "../../../utils/warm_text_faces";
 import { AnimatedFlipCounter } from "../../../widget/counter_flip/count_flip_animation";
 import { IconFont } from "../../../widget/icon/icon_font";
 import { kivButton } from "../../../widget/kiv_button";
@@ -40,6 +41,21 @@ const MEALS = [
 ] as const;
 const RECOGNITION_HOST = import.meta.env?.VITE_FOOD_RECOGNITION_HOST || "food-recognition.kivora-health.com";
 const asset = (name: string) => dietScoreAssets[name] ?? "";
+
+// The score's faces, laid out while the page waits for the tap: the ring, the row and the card
+// then shape none for the first time in the frames of the sequence.
+const SCORE_FACES = [
+  [44, 600, "0123456789"],
+  [28, 600, "0123456789"],
+  [16, 600, "饮食分数解读"],
+  [
+    14,
+    400,
+    "饮食得分本周目标分您的饮食习惯还不错，如果稍加关注，您可以迈向更健康的生活方式。较好符合预防心血管疾病的标准请继续保持基本合理但部分食物类别摄入不均衡可参考建议改善差距较大减少高油高盐增加蔬菜水果和全谷物非常均衡完全哦",
+  ],
+  [14, 400, "油盐酒精蔬菜水果肉禽鱼蛋奶豆坚果五谷杂粮"],
+  [18, 500, "开启健康饮食"],
+] as const;
 
 /** Small screens: on iOS a short and wide one, elsewhere one below 715 high. */
 export function isSmallScreen(ios: boolean, width: number, height: number): boolean {
@@ -85,6 +101,7 @@ export class DietScorePage extends BaseView<DietScoreViewModel> {
   }
 
   override initState(_state: BaseViewState<DietScoreViewModel>): void {
+    warmTextFaces(SCORE_FACES, true);
     this.later(TIPS_DELAY_MS, () => void this.showTipsBubble());
   }
 
@@ -214,11 +231,17 @@ const DietScoreContent = observer(function DietScoreContent({
           <UploadBlock vm={vm} page={page} small={small} bottom={(small ? 5 : 35) + 55 + (small ? 5 : 25)} />
         </div>
       </div>
-      {vm.isScoring && (
-        <div className={styles.loading} data-scoring="">
-          <KivDefaultLoadingWidget />
-        </div>
-      )}
+      <ScoringLayer vm={vm} />
+    </div>
+  );
+});
+
+// Its own observer: the tap that starts scoring re-renders the spinner alone, not the page.
+const ScoringLayer = observer(function ScoringLayer({ vm }: { vm: DietScoreViewModel }) {
+  if (!vm.isScoring) return null;
+  return (
+    <div className={styles.loading} data-scoring="">
+      <KivDefaultLoadingWidget />
     </div>
   );
 });
