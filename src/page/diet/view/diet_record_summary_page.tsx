@@ -280,17 +280,24 @@ const ScoreCircle = observer(function ScoreCircle({
     return () => watch.disconnect();
   }, [vm.summary, text, a]);
   return (
-    <RingProgressAnimationBar
-      radius={101.5}
-      backgroundColor={0x33ffab2d}
-      value={vm.displayScore}
-      child={
+    <div className={styles.circle}>
+      {/* Made when the answer lands, so it starts at the last score instead of moving up to it. */}
+      <RingProgressAnimationBar
+        key={vm.summary ? "answered" : "waiting"}
+        radius={101.5}
+        backgroundColor={0x33ffab2d}
+        value={vm.displayScore}
+        child={<div className={styles.ringColumnPlace} />}
+      />
+      {/* Over the ring rather than inside it: the counter, measured once, stays as the ring is made again. */}
+      <div className={styles.circleMiddle}>
         <div className={styles.ringColumn}>
           <div className={styles.scoreBox}>
             <div className={styles.number} style={{ opacity: a.scoreOpacity }} data-score-number="">
               <AnimatedFlipCounter
                 value={Math.trunc(vm.displayScore)}
-                duration={1000}
+                // Only the change after the record rolls; the last score stands as it arrives.
+                duration={a.scoreChanged ? 1000 : 0}
                 textStyle={{
                   fontSize: 47,
                   fontWeight: 600,
@@ -328,8 +335,8 @@ const ScoreCircle = observer(function ScoreCircle({
           </div>
           <span className={styles.caption}>心血管饮食分</span>
         </div>
-      }
-    />
+      </div>
+    </div>
   );
 });
 
@@ -341,15 +348,17 @@ const DietContent = observer(function DietContent({
   page: DietRecordSummaryPage;
 }) {
   const a = page.animation;
-  const category = vm.summary?.foodCategoryDTO ?? null;
+  // Transparent as the answer lands: filled in a transition of its own, after the ring's frame.
+  const summary = useDeferredValue(vm.summary);
+  const category = summary?.foodCategoryDTO ?? null;
   return (
     <div
       className={styles.dietContent}
       data-diet-content=""
       style={{ transform: `translateY(${a.contentTop}px)`, opacity: a.contentOpacity }}
     >
-      <div className={styles.explain}>{vm.summary?.explain ?? ""}</div>
-      {vm.hasFoodCategory && category && (
+      <div className={styles.explain}>{summary?.explain ?? ""}</div>
+      {summary && vm.hasFoodCategory && category && (
         <div className={styles.card} data-food-category="">
           <CategoryHeader
             kit={page.kit}
