@@ -124,14 +124,21 @@ describe("the record result page", () => {
     await expect.poll(() => opacity(page, "[data-diet-content]")).toBe(1);
     await screenshot(page, "diet-result-content");
     await page.locator("[data-score-unit]").waitFor({ timeout: 5000 });
-    // The counter has rolled to the new score, each digit at rest.
+    // The counter has rolled to the new score: each digit's shown face, at rest.
     await expect
       .poll(() =>
-        page
-          .locator("[data-score-number] [data-testid='flip-digit']")
-          .evaluateAll((ds) => ds.map((d) => Number((d as HTMLElement).dataset.value) % 10)),
+        page.locator("[data-score-number] [data-testid='flip-digit']").evaluateAll((ds) =>
+          ds
+            .map((d) =>
+              [...d.querySelectorAll<HTMLElement>("[data-role]")]
+                .filter((s) => Number(s.style.opacity) === 1)
+                .map((s) => s.textContent)
+                .join(""),
+            )
+            .join(""),
+        ),
       )
-      .toEqual(String(Math.trunc(summary.recentScore)).split("").map(Number));
+      .toBe(String(Math.trunc(summary.recentScore)));
     await expect.poll(() => opacity(page, "[data-result-image]")).toBe(1);
     await page.locator("[data-food-category] [data-reference-food]").first().waitFor();
     expect(await page.locator("[data-verdict]").getAttribute("data-verdict")).toBe("green");
