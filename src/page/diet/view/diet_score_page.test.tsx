@@ -34,16 +34,19 @@ const GENERATE = `${GATEWAY_BASE}${DietScoreModel.paths.generate}`;
 
 let host: ScriptedHost;
 let page: DietScorePage;
-let bubble: ReturnType<typeof vi.fn>;
+let bubble: ReturnType<typeof vi.fn<DietHealthKit["showBottomArrowBubble"]>>;
 let generated: number;
 
+const FakeRadar = () => <div data-fake-radar="" />;
+const NoGlyph = () => null;
+
 function kit(): DietHealthKit {
-  bubble = vi.fn();
+  bubble = vi.fn<DietHealthKit["showBottomArrowBubble"]>();
   return {
-    RadarChartDiet: () => <div data-fake-radar="" />,
+    RadarChartDiet: FakeRadar,
     SuggestDietListItem: () => null,
     getDietIconIcon: () => new Tuple(0, 0),
-    DietGlyph: () => null,
+    DietGlyph: NoGlyph,
     showBottomArrowBubble: bubble,
   };
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo } from "react";
 import { dietScoreAssets } from "../../../assets/diet_score_assets";
 import { BaseView, type BaseViewState } from "../../../base/view/base_view";
 import { isIOS } from "../../../platform/channel/device_platform";
@@ -15,6 +15,7 @@ import { PopView } from "../../../utils/pop_view";
 import { ScreenUtil } from "../../../utils/screen_util";
 import { SPUtils } from "../../../utils/sp_utils";
 import { warmTextFaces } from "../../../utils/warm_text_faces";
+import { CachedNetworkImage } from "../../../widget/cached_network_image";
 import { AnimatedFlipCounter } from "../../../widget/counter_flip/count_flip_animation";
 import { IconFont } from "../../../widget/icon/icon_font";
 import { kivButton } from "../../../widget/kiv_button";
@@ -423,19 +424,20 @@ const UploadBlock = observer(function UploadBlock({
 
 function MealThumb({ first, glyph }: { first: DietEntity | undefined; glyph: number }) {
   const url = first?.originPicUrl ?? "";
-  const ref = useRef<HTMLImageElement>(null);
   if (url !== "") {
-    const width = ScreenUtil.get().screenWidth;
+    const placeholder = (
+      <img className={styles.thumbPicture} src={asset("assets/images/diet_placeholder.webp")} alt="" />
+    );
     return (
       <div className={styles.thumb} data-thumb="picture">
-        <img
-          ref={ref}
+        <CachedNetworkImage
+          imageUrl={thumbAddress(url, ScreenUtil.get().screenWidth)}
+          width={65}
+          height={65}
+          fit="cover"
           className={styles.thumbPicture}
-          src={thumbAddress(url, width)}
-          alt=""
-          style={{
-            backgroundImage: `url("${asset("assets/images/diet_placeholder.webp")}")`,
-          }}
+          placeholder={placeholder}
+          errorWidget={placeholder}
         />
       </div>
     );
