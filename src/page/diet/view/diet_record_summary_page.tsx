@@ -61,6 +61,7 @@ export class DietRecordSummaryPage extends BaseView<DietRecordSummaryViewModel> 
   renderShot: ((on: boolean) => Promise<HTMLElement | null>) | null = null;
   private sharing = false;
   private closed = false;
+  private loadStarted = false;
 
   constructor(readonly kit: DietHealthKit) {
     super();
@@ -76,7 +77,10 @@ export class DietRecordSummaryPage extends BaseView<DietRecordSummaryViewModel> 
 
   override initState(state: BaseViewState<DietRecordSummaryViewModel>): void {
     const vm = state.viewModel;
-    if (!vm) return;
+    // Once per page: a first render React throws away makes the state again, and a second load
+    // ran a second sequence that added the change twice.
+    if (!vm || this.loadStarted) return;
+    this.loadStarted = true;
     warmTextFaces(RESULT_FACES, true);
     void vm.fetchDietRecordSummary().then((ok) => ok && this.performAnimation(vm));
   }

@@ -88,6 +88,7 @@ export class DietScorePage extends BaseView<DietScoreViewModel> {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private shown = false;
   private scaleLogged = false;
+  private started = false;
 
   constructor(readonly kit: DietHealthKit) {
     super();
@@ -102,6 +103,9 @@ export class DietScorePage extends BaseView<DietScoreViewModel> {
   }
 
   override initState(_state: BaseViewState<DietScoreViewModel>): void {
+    // Once per page, also when a first render React throws away makes the state again.
+    if (this.started) return;
+    this.started = true;
     warmTextFaces(SCORE_FACES, true);
     this.later(TIPS_DELAY_MS, () => void this.showTipsBubble());
   }

@@ -59,6 +59,8 @@ describe("loading the summary", () => {
     expect(vm.radarEntity?.toJson()).toMatchObject({ oilRatio: 10, fruitRatio: 60, dietScore: null });
     vm.showChangedScore();
     expect(vm.displayScore).toBe(76);
+    vm.showChangedScore();
+    expect(vm.displayScore).toBe(76);
   });
 
   it("ends a drop from 80 at 76.5 with the label -3", async () => {

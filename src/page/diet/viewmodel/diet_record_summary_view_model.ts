@@ -84,8 +84,8 @@ export class DietRecordSummaryViewModel extends BaseViewModel<DietRecordSummaryM
     return changeScoreText(this.changeScore);
   }
 
-  /** The score after the record: the counter rolls and the ring moves to it. */
+  /** The score after the record: the counter rolls and the ring moves to it (once, however often asked). */
   showChangedScore(): void {
-    this.displayScore = this.displayScore + this.changeScore;
+    this.displayScore = (this.summary?.lastScore ?? 0) + this.changeScore;
   }
 }
