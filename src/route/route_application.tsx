@@ -4,7 +4,6 @@ import {
   type NativeTransparentViewProps,
   transparentPopups,
 } from "../page/common/native_transparent_view";
-import type { DietHealthKit } from "../page/diet/view/diet_health_kit";
 import { SplashPage } from "../page/splash/splash_page";
 import { isInt } from "../platform/channel/values";
 import { Popups } from "./host_pages";
@@ -35,45 +34,10 @@ const loadMedicineEditPage = () =>
       ({ planId }: { planId: number }) =>
         new m.MedicineEditPage(planId),
   );
-/** The health center's radar, food row, glyphs and bubble, which the diet score pages draw with. */
-async function loadDietHealthKit(): Promise<DietHealthKit> {
-  const [radar, item, icon, bubble, geometry] = await Promise.all([
-    import("../page/health_center/widget/diet/radar_chart_diet"),
-    import("../page/health_center/widget/diet/diet_list_item"),
-    import("../page/health_center/widget/diet/get_diet_icon_icon"),
-    import("../page/health_center/widget/shared/arrow_bubble_widget"),
-    import("../page/health_center/widget/shared/arrow_bubble_geometry"),
-  ]);
-  return {
-    RadarChartDiet: radar.RadarChartDiet,
-    SuggestDietListItem: item.SuggestDietListItem,
-    getDietIconIcon: icon.getDietIconIcon,
-    DietGlyph: icon.DietGlyph,
-    showBottomArrowBubble: (width, height, arrowPosition, child, left, top, o) =>
-      new bubble.ArrowBubbleWidget(
-        width,
-        height,
-        geometry.ArrowBubbleDirection.bottom,
-        arrowPosition,
-        child,
-        left,
-        top,
-        o,
-      ).show(),
-  };
-}
-const loadDietScorePage = () =>
-  Promise.all([import("../page/diet/view/diet_score_page"), loadDietHealthKit()]).then(
-    ([m, kit]) =>
-      () =>
-        new m.DietScorePage(kit),
-  );
+// The diet score pages come with the health center's pieces they draw with, handed over from here.
+const loadDietScorePage = () => import("../init/diet_pages").then((m) => m.loadDietScorePage());
 const loadDietRecordSummaryPage = () =>
-  Promise.all([import("../page/diet/view/diet_record_summary_page"), loadDietHealthKit()]).then(
-    ([m, kit]) =>
-      () =>
-        new m.DietRecordSummaryPage(kit),
-  );
+  import("../init/diet_pages").then((m) => m.loadDietRecordSummaryPage());
 const loadDebugPage = () => import("../page/debug/debug_page").then((m) => m.DebugPage);
 const loadMyDemoPage = () => import("../page/demo/view/my_demo_page").then((m) => m.MyDemoPage);
 

@@ -2,8 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { dietScoreAssets } from "../../../assets/diet_score_assets";
 import { BaseView, type BaseViewState } from "../../../base/view/base_view";
-import { KivElevatedButton } from "../../../kiv_ui_comp/src/button/kiv_elevated_button";
-import { KivElevatedButtonStyle } from "../../../kiv_ui_comp/src/button/kiv_elevated_button_style";
 import { usePage } from "../../../platform/container/page_hooks";
 import { argb } from "../../../style/argb";
 import { Colors } from "../../../style/tokens";
@@ -13,6 +11,7 @@ import { getTextWidth } from "../../../utils/text_width";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { warmTextFaces } from "../../../utils/warm_text_faces";
 import { AnimatedFlipCounter } from "../../../widget/counter_flip/count_flip_animation";
+import { kivButton, kivButtonWithWidget } from "../../../widget/kiv_button";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../widget/kiv_stateful_widget";
 import { RingProgressAnimationBar } from "../../../widget/progress_bar/ring_progress_animate_bar";
@@ -223,30 +222,25 @@ const ResultContent = observer(function ResultContent({
       <div className={styles.bottomBar} data-bottom-bar="">
         {withContent && (
           <>
-            <KivElevatedButton
-              text="退出"
-              onPressed={onExit}
-              style={
-                new KivElevatedButtonStyle({
-                  height: 50,
-                  backgroundColor: Colors.brandLight,
-                  textColor: Colors.brand,
-                })
-              }
-            />
+            {/* The kit's gradient button: the elevated one would split the dialog kit's chunk that
+                the medicine pages open with, and weigh on their first load. */}
+            {kivButton("退出", onExit, {
+              height: 50,
+              borderRadius: 25,
+              background: [Colors.brandLight, Colors.brandLight],
+              textColor: Colors.brand,
+            })}
             {share && <span className={styles.gap} />}
-            {share && (
-              <KivElevatedButton
-                onPressed={() => void page.shareRadar()}
-                style={new KivElevatedButtonStyle({ height: 50, backgroundColor: Colors.success })}
-                child={
-                  <span className={styles.shareLabel} data-share="">
-                    <ShareGlyph />
-                    分享
-                  </span>
-                }
-              />
-            )}
+            {share &&
+              kivButtonWithWidget(
+                <span className={styles.shareLabel} data-share="">
+                  <ShareGlyph />
+                  分享
+                </span>,
+                () => void page.shareRadar(),
+                25,
+                { height: 50, background: [Colors.success, Colors.success] },
+              )}
           </>
         )}
       </div>
