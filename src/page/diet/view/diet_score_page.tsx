@@ -461,8 +461,12 @@ function showCheckDialog(pageId: string, landscape: boolean, vm: DietScoreViewMo
     .showModal<boolean>(
       pageId,
       (close) => (
-        <div style={{ width: `calc(100% - ${2 * (landscape ? 201 : 32)}px)` }} data-check-dialog="">
-          <div className={styles.dialog}>
+        <div className={styles.dialogPlace}>
+          <div
+            className={styles.dialog}
+            style={{ width: `calc(100% - ${2 * (landscape ? 201 : 32)}px)` }}
+            data-check-dialog=""
+          >
             <div className={styles.dialogTitle}>生成评估方案确认</div>
             <div className={styles.dialogText}>
               为更准确地评估您的饮食习惯，建议您<span className={styles.highlight}>上传完整三餐</span>
