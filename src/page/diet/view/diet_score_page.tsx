@@ -276,24 +276,34 @@ const RingLayer = observer(function RingLayer({ vm, page }: { vm: DietScoreViewM
   );
 });
 
+const SCORE_DIGITS = { fontSize: 44, fontWeight: 600, color: argb(Colors.textStrong) };
+
+// The score's counter is there from the start, hidden while the ring stands at 0: made at the
+// ring's first step, its measuring laid the whole page out in that frame.
 const RingMiddle = observer(function RingMiddle({ vm, a }: { vm: DietScoreViewModel; a: number }) {
-  if (a === 0) {
-    return (
-      <div className={styles.ringMiddle} data-ring-middle="empty">
-        <span className={styles.ringScore}>--</span>
-        <span className={styles.ringLabel}>待评估</span>
-      </div>
-    );
-  }
+  const empty = a === 0;
   return (
-    <div className={styles.ringMiddle} data-ring-middle="score">
-      <AnimatedFlipCounter
-        value={vm.scoreValue}
-        duration={500}
-        curve={Curves.easeInOut}
-        textStyle={{ fontSize: 44, fontWeight: 600, color: argb(Colors.textStrong) }}
-      />
-      <span className={styles.ringLabel}>饮食得分</span>
+    <div className={styles.ringMiddles}>
+      {empty && (
+        <div className={styles.ringMiddle} data-ring-middle="empty">
+          <span className={styles.ringScore}>--</span>
+          <span className={styles.ringLabel}>待评估</span>
+        </div>
+      )}
+      <div
+        className={styles.ringMiddle}
+        data-ring-middle={empty ? undefined : "score"}
+        style={empty ? { position: "absolute", visibility: "hidden" } : undefined}
+        aria-hidden={empty}
+      >
+        <AnimatedFlipCounter
+          value={vm.scoreValue}
+          duration={500}
+          curve={Curves.easeInOut}
+          textStyle={SCORE_DIGITS}
+        />
+        <span className={styles.ringLabel}>饮食得分</span>
+      </div>
     </div>
   );
 });
