@@ -198,6 +198,33 @@ describe("score", () => {
     expect(logs().at(-1)).toEqual({ module: "Flutter.diet-score", props: { detail } });
   });
 
+  it("finds in the gateway's plan the foods saved for it, by meal", async () => {
+    await fetch(`${GATEWAY_BASE}healthy-life/nutrition/userFood/batchSaveFood`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify([
+        {
+          foodName: "清蒸鲈鱼",
+          segmentOfDay: "AFTERNOON",
+          addDay: 20260305,
+          foodCount: 1,
+          foodUnit: "份",
+          foodPlan: 1,
+        },
+        {
+          foodName: "油条",
+          segmentOfDay: "AFTERNOON",
+          addDay: 20260305,
+          foodCount: 1,
+          foodUnit: "根",
+          foodPlan: 0,
+        },
+      ]),
+    });
+    await vm.fetch();
+    expect(vm.nightList.map((d) => d.foodName)).toEqual(["玉米", "白灼虾仁", "凉拌木耳", "清蒸鲈鱼"]);
+  });
+
   it("scores the gateway's plan with its band and ratios", async () => {
     await vm.fetch();
     await vm.score();
