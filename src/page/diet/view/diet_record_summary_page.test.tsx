@@ -4,7 +4,12 @@ import { LoadingUtil } from "../../../utils/loading_util";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { Tuple } from "../../../utils/tuple";
 import type { DietHealthKit } from "./diet_health_kit";
-import { DietRecordSummaryPage, SHARE_FAILED, shownReferenceFoods } from "./diet_record_summary_page";
+import {
+  CAPTURE_DELAY_MS,
+  DietRecordSummaryPage,
+  SHARE_FAILED,
+  shownReferenceFoods,
+} from "./diet_record_summary_page";
 
 const Nothing = () => null;
 const KIT: DietHealthKit = {
@@ -50,6 +55,18 @@ describe("sharing the radar", () => {
     expect(shots).toEqual([true, false]);
     await page.shareRadar();
     expect(toasts).toEqual([SHARE_FAILED, SHARE_FAILED]);
+  });
+
+  it("ends in the toast when the page closes before the radar is drawn", async () => {
+    vi.useFakeTimers();
+    const page = new DietRecordSummaryPage(KIT);
+    page.renderShot = async (on) => (on ? document.createElement("div") : null);
+    const sharing = page.shareRadar();
+    await vi.advanceTimersByTimeAsync(CAPTURE_DELAY_MS);
+    await sharing;
+    vi.useRealTimers();
+    expect(toasts).toEqual([SHARE_FAILED]);
+    expect(loading).toEqual(["show", "hide"]);
   });
 
   it("draws one picture for two quick taps", async () => {

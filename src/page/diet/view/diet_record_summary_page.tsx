@@ -108,6 +108,7 @@ export class DietRecordSummaryPage extends BaseView<DietRecordSummaryViewModel> 
       const box = await this.renderShot?.(true);
       if (!box) throw new Error("the radar was not drawn");
       await new Promise((r) => setTimeout(r, CAPTURE_DELAY_MS));
+      if (!box.isConnected) throw new Error("the page closed before the radar was drawn");
       bytes = await svgToPng(composeSvg(box, PICTURE_WIDTH, PICTURE_HEIGHT), PICTURE_WIDTH, PICTURE_HEIGHT);
     } catch (e) {
       print(`share radar: ${describe(e)}`);
@@ -158,6 +159,14 @@ const DietRecordSummaryContent = observer(function DietRecordSummaryContent({
       waiting.current = null;
     }
   }, [shot]);
+  // A page closed while the radar is asked for answers no box: the share ends, and its spinner.
+  useLayoutEffect(
+    () => () => {
+      waiting.current?.(null);
+      waiting.current = null;
+    },
+    [],
+  );
   const radarData = useMemo(() => [vm.radarEntity ?? new DietScoreEntity()], [vm.radarEntity]);
   // The answer's face is built as a transition, in slices between frames, not in the answer's task.
   const layoutState = useDeferredValue(vm.layoutState);
