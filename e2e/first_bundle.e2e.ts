@@ -107,7 +107,7 @@ describe("the first page's bundle", () => {
     expect(over).toEqual([]);
   }, 120_000);
 
-  it("ships the PDF writer once, in the export's worker", async () => {
+  it("ships the PDF writer in workers alone, the blood-sugar export's once", async () => {
     const { output } = await buildOnce();
     const text = (c: ChunkInfo) =>
       c.type === "chunk"
@@ -115,8 +115,14 @@ describe("the first page's bundle", () => {
         : typeof c.source === "string"
           ? c.source
           : new TextDecoder().decode(c.source);
-    const holders = output.filter((c) => c.fileName.endsWith(".js") && text(c).includes("PDFDocument"));
-    expect(holders.map((c) => c.fileName)).toEqual([expect.stringMatching(/sugar_pdf_worker-[^/]+\.js$/)]);
+    // The PDF writer comes with its font engine: the files that hold one hold the other.
+    const holders = output
+      .filter((c) => c.fileName.endsWith(".js") && text(c).includes("fontkit"))
+      .map((c) => c.fileName);
+    expect(holders.filter((f) => !/_worker-[^/]+\.js$/.test(f))).toEqual([]);
+    expect(holders.filter((f) => f.includes("sugar_pdf"))).toEqual([
+      expect.stringMatching(/sugar_pdf_worker-/),
+    ]);
   }, 120_000);
 
   it("counts what a static import pulls in, and spares what only a route loads", () => {
