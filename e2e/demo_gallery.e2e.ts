@@ -35,7 +35,6 @@ const TITLES = [
 
 /** Rows whose page has not landed in this build: they open the loader's error face, naming the page. */
 const PENDING: Record<string, string> = {
-  实现控件圆角不同组合: "ClipDemoPage",
   列表滑动监听: "ScrollListenerDemoPage",
   滑动到指定位置: "ScrollToIndexDemoPage",
   简单上下刷新: "RefreshDemoPage",
@@ -106,6 +105,12 @@ async function closeTop(s: Session, title: string): Promise<void> {
 const CHECKS: Record<string, (s: Session, page: ReturnType<typeof top>) => Promise<void>> = {
   "文本输入框简单的 Controller": async (_s, p) => {
     await expect.poll(() => p.locator("input").inputValue()).toBe("init Text");
+  },
+  实现控件圆角不同组合: async (s, p) => {
+    const buttons = p.locator("[data-food-id]");
+    await expect.poll(() => buttons.count()).toBe(2);
+    await buttons.first().click();
+    await expect.poll(() => s.lines.some((l) => /Did select (12|132)$/.test(l))).toBe(true);
   },
   "Transform 效果展示": async (_s, p) => {
     await p.getByTestId("transform-header").waitFor();

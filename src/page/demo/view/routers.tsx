@@ -27,7 +27,13 @@ function makeRouters(): Map<string, DemoBuilder> {
         (m) => <m.ControllerDemoPage controller={new TextEditingController("init Text")} />,
       ),
     ],
-    ["实现控件圆角不同组合", demo(notYet("ClipDemoPage"), none)],
+    [
+      "实现控件圆角不同组合",
+      demo(
+        () => import("./clip_demo_page"),
+        (m) => <m.ClipDemoPage />,
+      ),
+    ],
     ["列表滑动监听", demo(notYet("ScrollListenerDemoPage"), none)],
     ["滑动到指定位置", demo(notYet("ScrollToIndexDemoPage"), none)],
     [
