@@ -79,6 +79,7 @@ const benches = [
   tsx("bench_sport_sum.ts"),
   tsx("bench_video_feed.ts"),
   tsx("bench_video_feed_page.ts"),
+  tsx("bench_demo_gallery.ts"),
 ];
 // Modules the benches share, not benches themselves.
 const helpers = new Set([
