@@ -6,8 +6,9 @@ import { median, tapUntil } from "./bench_in_page";
 
 // The demo gallery ("/flutter/demo") in the built module (dist/), in Chromium at 4× CPU slow-down:
 // for each row, the time from the tap to the first frame with the demo drawn (its code unit loaded
-// and its page built), at the first open (the unit fetched) and at later opens (the unit loaded).
-// A row whose unit fails is reported, not timed. Expects `vite build` to have run.
+// and its page built), at later opens (the unit loaded; judged) and at the first open (the unit
+// fetched at the tap; printed, not judged, as the route bench does for first pushes). A row whose
+// unit fails is reported, not timed. Expects `vite build` to have run.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const BUDGET_MS = 150;
 const RULES = benchHostRules(null, {
@@ -79,9 +80,9 @@ try {
       await close(title);
     }
     const w = median(warm);
-    const ok = first <= BUDGET_MS && w <= BUDGET_MS;
+    const ok = w <= BUDGET_MS;
     console.log(
-      `${title.padEnd(40)}  first ${first.toFixed(0).padStart(4)} ms  warm ${w.toFixed(0).padStart(4)} ms  (budget ${BUDGET_MS} ms) ${ok ? "✓" : "✗"}`,
+      `${title.padEnd(40)}  warm ${w.toFixed(0).padStart(4)} ms  (budget ${BUDGET_MS} ms) ${ok ? "✓" : "✗"}  first open ${first.toFixed(0)} ms`,
     );
   }
   await context.close();
