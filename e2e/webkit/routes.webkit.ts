@@ -86,6 +86,9 @@ const FACES: Record<string, { ready: string; arguments?: Record<string, unknown>
   "/flutter/diet/scan": { ready: "[data-diet-scan] [data-scan-picker]" },
   "/flutter/medicine/scan": { ready: "[data-scan-page] [data-scan-frame]" },
   "/flutter/diet/to_do_list": { ready: "[data-diet-to-do-list] [data-meal-chip]" },
+  "/flutter/diet/score": { ready: "[data-diet-score] [data-thumb='picture']" },
+  // A fresh gateway has no saved record to tell about: the page's empty face.
+  "/flutter/health/diet_record_result_page": { ready: "[data-diet-record-result] [data-face='empty']" },
   "/flutter/sport/dorvik": { ready: "[data-dorvik-cell]" },
   "/flutter/medicine/add": { ready: "[data-step] [data-name-box]" },
   // No plan of that id in a fresh gateway: the form shows without one.
