@@ -11,13 +11,6 @@ function demo<T>(load: UnitLoader<T>, build: (unit: T) => ReactNode): DemoBuilde
   return () => <ContainerAsyncRouterPage loading={loadUnit(load)} builder={build} />;
 }
 
-/** A row whose page has not landed yet: its unit fails with an error naming it. */
-function notYet(page: string): UnitLoader<never> {
-  return () => Promise.reject(new Error(`${page} is not in this build yet`));
-}
-
-const none = () => null;
-
 function makeRouters(): Map<string, DemoBuilder> {
   return new Map<string, DemoBuilder>([
     [
@@ -125,7 +118,13 @@ function makeRouters(): Map<string, DemoBuilder> {
         (m) => <m.SliverTabDemoPage />,
       ),
     ],
-    ["粒子动画效果", demo(notYet("ParticlePage"), none)],
+    [
+      "粒子动画效果",
+      demo(
+        () => import("./particle_page"),
+        (m) => <m.ParticlePage />,
+      ),
+    ],
     [
       "Coordinate页面联动效果",
       demo(
@@ -154,9 +153,27 @@ function makeRouters(): Map<string, DemoBuilder> {
         (m) => <m.ScannerPage />,
       ),
     ],
-    ["图表", demo(notYet("BarChartSample8"), none)],
-    ["pdf", demo(notYet("PdfPage"), none)],
-    ["顶部通知", demo(notYet("NotificationDemoPage"), none)],
+    [
+      "图表",
+      demo(
+        () => import("./bar_chart_sample8"),
+        (m) => <m.BarChartSample8 />,
+      ),
+    ],
+    [
+      "pdf",
+      demo(
+        () => import("./pdf_page"),
+        (m) => <m.PdfPage />,
+      ),
+    ],
+    [
+      "顶部通知",
+      demo(
+        () => import("./notification_demo_page"),
+        (m) => <m.NotificationDemoPage />,
+      ),
+    ],
     [
       "screenshot",
       demo(
