@@ -33,11 +33,6 @@ const TITLES = [
   "screenshot",
 ];
 
-/** Rows whose page has not landed in this build: they open the loader's error face, naming the page. */
-const PENDING: Record<string, string> = {
-  实现控件圆角不同组合: "ClipDemoPage",
-};
-
 const CODE = "690123456789";
 let browser: Browser;
 beforeAll(async () => {
@@ -110,6 +105,12 @@ const CHECKS: Record<string, (s: Session, page: ReturnType<typeof top>) => Promi
   },
   "文本输入框简单的 Controller": async (_s, p) => {
     await expect.poll(() => p.locator("input").inputValue()).toBe("init Text");
+  },
+  实现控件圆角不同组合: async (s, p) => {
+    const buttons = p.locator("[data-food-id]");
+    await expect.poll(() => buttons.count()).toBe(2);
+    await buttons.first().click();
+    await expect.poll(() => s.lines.some((l) => /Did select (12|132)$/.test(l))).toBe(true);
   },
   "Transform 效果展示": async (_s, p) => {
     await p.getByTestId("transform-header").waitFor();
@@ -207,17 +208,12 @@ describe("the demo gallery", () => {
     for (const [i, title] of TITLES.entries()) {
       await openRow(s, title);
       const p = top(s.page, title);
-      const pending = PENDING[title];
-      if (pending) {
-        await p.getByText(`Error: ${pending} is not in this build yet`).waitFor();
-      } else {
-        // The unit's spinner has gone (a demo may show progress bars of its own: a list's loading cell).
-        await expect.poll(() => p.getByRole("progressbar", { name: "loading", exact: true }).count()).toBe(0);
-        expect(await p.getByText(/^Error: /).count()).toBe(0);
-        await animationsSettled(s.page);
-        await CHECKS[title]?.(s, p);
-        await screenshot(s.page, `demo-${String(i + 1).padStart(2, "0")}`);
-      }
+      // The unit's face has gone (a demo may show progress bars of its own: a list's loading cell).
+      await expect.poll(() => p.locator("[data-demo-unit]").count()).toBe(0);
+      expect(await p.getByText(/^Error: /).count()).toBe(0);
+      await animationsSettled(s.page);
+      await CHECKS[title]?.(s, p);
+      await screenshot(s.page, `demo-${String(i + 1).padStart(2, "0")}`);
       expect(s.errors, title).toEqual([]);
       await closeTop(s, title);
     }

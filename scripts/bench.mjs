@@ -97,6 +97,7 @@ const allBenches = [
   tsx("bench_share.ts"),
   tsx("bench_video_feed.ts"),
   tsx("bench_video_feed_page.ts"),
+  tsx("bench_demo_gallery.ts"),
   tsx("bench_sliver_demos.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
   tsx("bench_demo_effects.ts"),
 ];

@@ -51,6 +51,11 @@ export const BENCH_PAGES: BenchPage[] = [
     tabs: [1, 2, 3, 4, 0].map((i) => `nav button:nth-child(${i + 1})`),
   },
   {
+    route: "/flutter/demo",
+    // The gallery's rows; each demo's own push is timed by scripts/bench_demo_gallery.ts.
+    ready: "[data-demo-row]",
+  },
+  {
     route: "/flutter/health/heart_rate_history",
     // A page of the day chart drawn: the chart is built from the answer, and today's page may hold no rod.
     ready: '[data-testid="heart-history-chart-0"] [data-chart] [data-line]',

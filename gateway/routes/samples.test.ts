@@ -14,3 +14,12 @@ describe("sample banner pictures", () => {
     expect(res.status).toBe(404);
   });
 });
+
+describe("the sample meal picture", () => {
+  it("is served as SVG, 480 × 560", async () => {
+    const res = await createGatewayApp().request("/gateway/samples/meal.svg");
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await res.text()).toMatch(/^<svg [^>]*width="480" height="560"/);
+  });
+});

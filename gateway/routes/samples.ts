@@ -68,8 +68,29 @@ export function bannerSvg(n: number): string | null {
 </svg>`;
 }
 
-/** Adds the developer pages' sample pictures: GET /gateway/samples/banner/N.svg, N from 1 to 5. */
+/**
+ * A meal on a table, 480 × 560, for the gallery's food-select demo: its dishes lie under the demo's
+ * three regions (120, 120, 220, 220), (0, 120, 150, 180) and (180, 320, 430, 510).
+ */
+export function mealSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="560" viewBox="0 0 480 560">
+<rect width="480" height="560" fill="#C89B6D"/>
+<path d="M0 280 H480 M0 430 H480" stroke="#B88A5C" stroke-width="3"/>
+<ellipse cx="170" cy="170" rx="48" ry="48" fill="#fff"/><circle cx="170" cy="170" r="34" fill="#F2B33D"/>
+<rect x="6" y="126" width="138" height="48" rx="22" fill="#fff"/><rect x="16" y="134" width="118" height="32" rx="16" fill="#9FD661"/>
+<ellipse cx="305" cy="415" rx="122" ry="92" fill="#fff"/><ellipse cx="305" cy="415" rx="96" ry="70" fill="#EF5362"/>
+<circle cx="280" cy="400" r="14" fill="#FFCF47"/><circle cx="330" cy="430" r="12" fill="#FFCF47"/>
+</svg>`;
+}
+
+/**
+ * Adds the developer pages' sample pictures: GET /gateway/samples/banner/N.svg, N from 1 to 5, and
+ * /gateway/samples/meal.svg.
+ */
 export function addSampleRoutes(app: Hono): void {
+  app.get("/gateway/samples/meal.svg", (c) =>
+    c.body(mealSvg(), 200, { "content-type": "image/svg+xml", "cache-control": "public, max-age=86400" }),
+  );
   app.get("/gateway/samples/banner/:name", (c) => {
     const match = /^([1-5])\.svg$/.exec(c.req.param("name"));
     const svg = match ? bannerSvg(Number(match[1])) : null;

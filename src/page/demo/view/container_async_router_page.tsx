@@ -36,7 +36,7 @@ export function ContainerAsyncRouterPage<T>({ loading, builder }: ContainerAsync
   }, [loading]);
   if (state.kind === "ready") return <>{builder(state.unit)}</>;
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-demo-unit={state.kind}>
       <TitleBar title="" onBack={() => page.pop()} />
       <div className={styles.centre}>
         {state.kind === "waiting" ? (

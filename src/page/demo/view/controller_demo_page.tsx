@@ -45,7 +45,7 @@ export function ControllerDemoPage({ controller }: { controller: TextEditingCont
     print(mediaLine("ControllerDemoPage"));
   });
   return (
-    <div className={`${styles.page} ${own.page}`} data-demo="ControllerDemoPage">
+    <div className={styles.page} data-demo="ControllerDemoPage">
       <DemoTitleBar title="ControllerDemoPage" />
       <div className={own.column}>
         <button type="button" className={own.tapArea} aria-label="收起键盘" onClick={dropFocus} />

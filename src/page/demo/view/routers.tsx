@@ -11,13 +11,6 @@ function demo<T>(load: UnitLoader<T>, build: (unit: T) => ReactNode): DemoBuilde
   return () => <ContainerAsyncRouterPage loading={loadUnit(load)} builder={build} />;
 }
 
-/** A row whose page has not landed yet: its unit fails with an error naming it. */
-function notYet(page: string): UnitLoader<never> {
-  return () => Promise.reject(new Error(`${page} is not in this build yet`));
-}
-
-const none = () => null;
-
 function makeRouters(): Map<string, DemoBuilder> {
   return new Map<string, DemoBuilder>([
     [
@@ -27,7 +20,13 @@ function makeRouters(): Map<string, DemoBuilder> {
         (m) => <m.ControllerDemoPage controller={new TextEditingController("init Text")} />,
       ),
     ],
-    ["实现控件圆角不同组合", demo(notYet("ClipDemoPage"), none)],
+    [
+      "实现控件圆角不同组合",
+      demo(
+        () => import("./clip_demo_page"),
+        (m) => <m.ClipDemoPage />,
+      ),
+    ],
     [
       "列表滑动监听",
       demo(

@@ -33,7 +33,7 @@ export function StatusBarDemoPage() {
     </button>
   );
   return (
-    <div className={styles.page} data-demo="StatusBarDemoPage" data-status-style={chosen ? "chosen" : "dark"}>
+    <div className={styles.page} data-demo="StatusBarDemoPage">
       <ImageAppBar />
       <div className={styles.centre}>
         <div style={{ display: "flex", gap: 10 }}>

@@ -65,7 +65,8 @@ export class CodeInputBuilders {
         alignItems: "center",
         justifyContent: "center",
         ...decoration,
-        transition: "all 100ms",
+        // The box animates; the text takes its style at once.
+        transition: "width 100ms, height 100ms, background-color 100ms, border-color 100ms",
         ...text,
       };
       return (
