@@ -36,7 +36,7 @@ export default defineConfig({
     // Pictures stay files: inlined, every drawing the asset table names would ride in the scripts
     // loaded before the first page (the table is one map), and the browser caches files apart.
     assetsInlineLimit: (file) => (file.endsWith(".svg") ? false : undefined),
-    // The blood-sugar PDF's job and worker (pdf-lib with fontkit, about 1.1 MB) load only when a PDF
+    // The blood-sugar PDF's worker (pdf-lib with fontkit, about 1.1 MB) loads only when a PDF
     // is exported, and SQLite's wasm only with the picture cache; every chunk a page loads is far
     // below 500 kB. The limit sits just over those on-demand chunks, so a page chunk that grows still warns.
     chunkSizeWarningLimit: 1200,

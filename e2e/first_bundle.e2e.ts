@@ -14,15 +14,6 @@ const root = new URL("..", import.meta.url).pathname.replace(/\/$/, "");
 const ROUTE_TABLE = `${root}/src/route/route_application.tsx`;
 /** The JavaScript, gzip, that opening a container on one route may fetch before its first page. */
 const ROUTE_BUDGET = 150 * 1024;
-// Pages still over the budget: each must come down, and no other may join them.
-const OVER_BUDGET = new Set<string>([
-  // Each within 1 KB of the line: every page of the route table adds its entry to the first bundle,
-  // and the chart kit and shared tables grew; the margin is open work (about 120 KB is the aim).
-  "src/page/health_center/view/heart_rate/heart_rate_history_page.tsx",
-  "src/page/health_center/view/medicine/health_center_medicine_plan_page.tsx",
-  "src/page/health_center/view/diet/diet_history_page.tsx",
-  "src/page/health_center/view/sleep/sleep_history_page.tsx",
-]);
 
 let built: Promise<{ output: ChunkInfo[]; routeLoads: string[] }> | null = null;
 
@@ -111,10 +102,27 @@ describe("the first page's bundle", () => {
         0,
       );
       const name = page.slice(root.length + 1);
-      if (bytes > ROUTE_BUDGET && !OVER_BUDGET.has(name))
-        over.push(`${name}: ${(bytes / 1024).toFixed(1)} KB`);
+      if (bytes > ROUTE_BUDGET) over.push(`${name}: ${(bytes / 1024).toFixed(1)} KB`);
     }
     expect(over).toEqual([]);
+  }, 120_000);
+
+  it("ships the PDF writer in workers alone, the blood-sugar export's once", async () => {
+    const { output } = await buildOnce();
+    const text = (c: ChunkInfo) =>
+      c.type === "chunk"
+        ? (c.code ?? "")
+        : typeof c.source === "string"
+          ? c.source
+          : new TextDecoder().decode(c.source);
+    // The PDF writer comes with its font engine: the files that hold one hold the other.
+    const holders = output
+      .filter((c) => c.fileName.endsWith(".js") && text(c).includes("fontkit"))
+      .map((c) => c.fileName);
+    expect(holders.filter((f) => !/_worker-[^/]+\.js$/.test(f))).toEqual([]);
+    expect(holders.filter((f) => f.includes("sugar_pdf"))).toEqual([
+      expect.stringMatching(/sugar_pdf_worker-/),
+    ]);
   }, 120_000);
 
   it("counts what a static import pulls in, and spares what only a route loads", () => {

@@ -94,6 +94,7 @@ const allBenches = [
   tsx("bench_sport.ts"),
   tsx("bench_sleep.ts"),
   tsx("bench_sport_sum.ts"),
+  tsx("bench_share.ts"),
   tsx("bench_video_feed.ts"),
   tsx("bench_video_feed_page.ts"),
   tsx("bench_demo_gallery.ts"),

@@ -13,7 +13,7 @@ import { median, medianSettled } from "./median_settled";
 // load of the machine, and each ratio is taken pair by pair.
 const PICTURES = 20;
 const RELOADS = Number(process.env.BENCH_RELOADS ?? 9);
-const BUDGET = 1.5;
+const BUDGET = 1.3;
 // The page logs this line with the moment (from navigation start) every picture was decoded. It is
 // read from the console: evaluating in the page while it loads would cost the page time.
 const SHOWN_LOG = "image-cache-page: shown at";

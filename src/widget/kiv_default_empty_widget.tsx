@@ -1,4 +1,4 @@
-import { assetUrl } from "../assets/asset_url";
+import { kitAssets } from "../assets/kit_assets";
 import { argb } from "../style/argb";
 import { FontSizes } from "../style/tokens";
 import { kivButton } from "./kiv_button";
@@ -8,7 +8,7 @@ import styles from "./kiv_stateful_widget.module.css";
 export function KivDefaultEmptyWidget({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className={styles.face} data-face="empty">
-      <img src={assetUrl("assets/images/diet_empty.webp")} alt="" width={144} height={144} />
+      <img src={kitAssets["assets/images/diet_empty.webp"]} alt="" width={144} height={144} />
       <p
         className={styles.text}
         style={{ fontSize: FontSizes.body, fontWeight: 500, color: argb(0xff121924) }}

@@ -1,4 +1,4 @@
-import { assetUrl } from "../assets/asset_url";
+import { kitAssets } from "../assets/kit_assets";
 import { argb } from "../style/argb";
 import { Colors, FontSizes } from "../style/tokens";
 import { kivButton } from "./kiv_button";
@@ -9,7 +9,7 @@ export function KivDefaultErrorWidget({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className={styles.face} data-face="error">
       <img
-        src={assetUrl("assets/homepage/net_error.webp")}
+        src={kitAssets["assets/homepage/net_error.webp"]}
         alt=""
         width={170}
         height={140}

@@ -49,6 +49,10 @@ function Loading() {
   return <span>{loaded ? "图已加载" : "加载中"}</span>;
 }
 
+function Broken(): never {
+  throw new Error("no data to draw");
+}
+
 describe("ScreenshotController", () => {
   it("captures the view inside its Screenshot at the device pixel ratio", async () => {
     vi.stubGlobal("devicePixelRatio", 3);
@@ -72,6 +76,14 @@ describe("ScreenshotController", () => {
     const png = await offAct(() => new ScreenshotController().captureFromWidget(<Loading />, 30));
     expect(shots.map((s) => s.text)).toEqual(["加载中", "图已加载"]);
     expect(text(png)).toBe("图已加载");
+    expect(document.body.children).toHaveLength(0);
+  });
+
+  it("fails the capture of a view that throws, leaving nothing behind", async () => {
+    await expect(offAct(() => new ScreenshotController().captureFromWidget(<Broken />, 5))).rejects.toThrow(
+      "no data to draw",
+    );
+    expect(shots).toEqual([]);
     expect(document.body.children).toHaveLength(0);
   });
 

@@ -1,17 +1,21 @@
-import { type ReactNode, type RefObject, useState } from "react";
+import { type ReactNode, type RefObject, startTransition, useEffect, useLayoutEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { afterIdle } from "../../platform/idle";
 
-/** Paints an element into a canvas at a scale; modern-screenshot in the app, a fake in tests. */
+/** Paints an element into a canvas at a scale; composed from its layout in the app, a fake in tests. */
 export type Rasterizer = (
   el: HTMLElement,
   options: { scale: number; width: number; height: number },
 ) => Promise<HTMLCanvasElement>;
 
-const modernScreenshot: Rasterizer = async (el, { scale, width, height }) => {
-  // Loaded on first capture: sharing is rare and the library need not weigh on start-up.
-  const { domToCanvas } = await import("modern-screenshot");
-  return domToCanvas(el, { scale, width, height, backgroundColor: null });
+// Not in a page's first code (sharing is rare): fetched at idle once a view can be captured, so the
+// tap that shares does not also load and compile it.
+const loadComposer = () => import("./compose_picture");
+
+const composed: Rasterizer = async (el, options) => {
+  const { composePicture } = await loadComposer();
+  return composePicture(el, options);
 };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
@@ -30,6 +34,12 @@ async function encodePng(image: HTMLCanvasElement): Promise<Uint8Array | null> {
   const blob = await new Promise<Blob | null>((resolve) => image.toBlob(resolve, "image/png"));
   if (!blob) return null;
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Tells once its children are in the document. */
+function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
+  useLayoutEffect(() => onCommit(), [onCommit]);
+  return children;
 }
 
 /** Where off-screen views are laid out: in the document, out of sight, under a given place. */
@@ -55,7 +65,7 @@ export class ScreenshotController {
   readonly _containerKey: RefObject<HTMLDivElement | null> = { current: null };
 
   /** How elements become canvases; tests swap it. */
-  static rasterize: Rasterizer = modernScreenshot;
+  static rasterize: Rasterizer = composed;
 
   async capture(delay = 20): Promise<Uint8Array | null> {
     await wait(delay);
@@ -140,9 +150,15 @@ export class ScreenshotController {
     boundary.addEventListener("load", markDirty, true);
     boundary.addEventListener("error", markDirty, true);
 
-    const root = createRoot(boundary);
+    let failed: (e: unknown) => void = () => {};
+    // A view that throws fails the capture, as it would have failed a synchronous render.
+    const root = createRoot(boundary, { onUncaughtError: (e) => failed(e) });
     try {
-      flushSync(() => root.render(view));
+      // Rendered as a transition: a large view (a chart) is built in slices, not in one long task.
+      await new Promise<void>((resolve, reject) => {
+        failed = reject;
+        startTransition(() => root.render(<Committed onCommit={resolve}>{view}</Committed>));
+      });
       let image: HTMLCanvasElement | null = null;
       for (let round = 0; round < 4; round++) {
         dirty = false;
@@ -219,6 +235,7 @@ function measureNaturalSize(
 export function Screenshot({ child, controller }: { child: ReactNode; controller: ScreenshotController }) {
   // The controller given first is the one kept, as a later one is not taken up.
   const [kept] = useState(controller);
+  useEffect(() => afterIdle(() => void loadComposer().catch(() => {})), []);
   return (
     <div ref={kept._containerKey} style={{ display: "flow-root" }}>
       {child}

@@ -10,12 +10,12 @@ import {
   useRef,
   useState,
 } from "react";
-import { assets } from "../../../../assets";
+import { heartRateAssets } from "../../../../assets/heart_rate_assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
-import { holdPictures } from "../../../../utils/held_pictures";
+import { holdPictureUrls } from "../../../../utils/held_picture_urls";
 import { Pair } from "../../../../utils/pair";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
@@ -39,7 +39,7 @@ import { HeartRateRows } from "./heart_rate_rows";
 import { HeartRateLegend, HeartRateSelectionBox, HeartRateWearHint } from "./heart_rate_selection";
 
 // Parsed as the page's code arrives (the tab loads it at idle), not between the tap and the chart.
-holdPictures(["assets/health_center/heart_rate_history_icon.webp"]);
+holdPictureUrls([heartRateAssets["assets/health_center/heart_rate_history_icon.webp"]]);
 
 // The chart shows with the data, behind the loading face. Pushed over a painted document (the tab
 // loads this page's code at idle), the chart's code is asked for as this code arrives, so the chart
@@ -213,7 +213,7 @@ const ModeContent = observer(function ModeContent({
           <div className={styles.modeContentBox2}>
             <div className={styles.modeContentRow}>
               <img
-                src={assets["assets/health_center/heart_rate_history_icon.webp"]}
+                src={heartRateAssets["assets/health_center/heart_rate_history_icon.webp"]}
                 alt=""
                 width={23}
                 height={23}

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { assets } from "../../../../assets";
+import { heartRateAssets } from "../../../../assets/heart_rate_assets";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { HeartRateType, heartRateTypeName } from "../../model/heart_rate/heart_rate_type";
 import { selectionBoxLeft } from "../../widget/heart_rate/heart_rate_utils";
@@ -58,7 +58,7 @@ export function HeartRateSelectionBox({ s, slotX }: { s: HeartRateSelection; slo
 export function HeartRateLegend({ selectedType }: { selectedType: HeartRateType }) {
   const item = (icon: string, text: string) => (
     <span className={css.itemRow}>
-      <img src={assets[icon]} alt="" width={12} height={12} />
+      <img src={heartRateAssets[icon]} alt="" width={12} height={12} />
       <span>{text}</span>
     </span>
   );

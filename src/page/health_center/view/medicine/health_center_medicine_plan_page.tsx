@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
-import { assets } from "../../../../assets";
+import { medicineAssets } from "../../../../assets/medicine_assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { openRoute } from "../../../../route/open_route";
@@ -38,7 +38,11 @@ export function showTeachPopUp(message: React.ReactNode, height: number): void {
       className={styles.medicineTeachPopup}
       style={{ left: (width - 280) / 2, top: (screenH - height) / 2, minHeight: height }}
     >
-      <img src={assets["assets/pag/medicine_teach.pag"]} alt="" className={styles.showTeachPopUpImage} />
+      <img
+        src={medicineAssets["assets/pag/medicine_teach.pag"]}
+        alt=""
+        className={styles.showTeachPopUpImage}
+      />
       <div className={styles.space12} />
       {message}
       <div className={styles.showTeachPopUpBox}>

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { assets } from "../../../../assets";
+import { sleepAssets } from "../../../../assets/sleep_assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { argb } from "../../../../style/argb";
-import { holdPictures } from "../../../../utils/held_pictures";
+import { holdPictureUrls } from "../../../../utils/held_picture_urls";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { warmTextFaces } from "../../../../utils/warm_text_faces";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
@@ -39,7 +39,7 @@ import styles from "./sleep_history_page.module.css";
 import { SleepSelectionBox } from "./sleep_selection_box";
 
 // Parsed as the page's code arrives (at idle, ahead of its push), not between the push and its data.
-holdPictures(["assets/health_center/sleep_icon.webp"]);
+holdPictureUrls([sleepAssets["assets/health_center/sleep_icon.webp"]]);
 
 // The charts show with the data, behind the loading face: their code loads beside it (the day's,
 // which shows first, from the page's first render, or a container's first paint; the week's and
@@ -263,7 +263,12 @@ const SleepHistoryContent = observer(function SleepHistoryContent({ vm }: { vm: 
             >
               <div className={frame.card} data-testid="sleep-history-card">
                 <div className={frame.titleRow}>
-                  <img src={assets["assets/health_center/sleep_icon.webp"]} alt="" width={23} height={23} />
+                  <img
+                    src={sleepAssets["assets/health_center/sleep_icon.webp"]}
+                    alt=""
+                    width={23}
+                    height={23}
+                  />
                   <RangeText vm={vm} />
                 </div>
                 <div className={styles.chart}>

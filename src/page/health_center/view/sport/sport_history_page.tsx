@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { assets } from "../../../../assets";
+import { healthRecordAssets } from "../../../../assets/health_record_assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
 import { Colors } from "../../../../style/tokens";
-import { holdPictures } from "../../../../utils/held_pictures";
+import { holdPictureUrls } from "../../../../utils/held_picture_urls";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivStatefulWidget } from "../../../../widget/kiv_stateful_widget";
@@ -43,7 +43,7 @@ import styles from "./sport_history_page.module.css";
 import { SPORT_SOURCES } from "./sport_sources";
 
 // Parsed as the page's code arrives (at idle, ahead of its push), not between the push and its data.
-holdPictures(["assets/health_center/health_time_icon.webp"]);
+holdPictureUrls([healthRecordAssets["assets/health_center/health_time_icon.webp"]]);
 
 // The day chart shows with the first data: pushed over a painted document, its code loads with the
 // page's, beside the data's request; a container opening on this page paints its frame first and
@@ -198,7 +198,12 @@ const Card = observer(function Card({ vm, chartKey }: { vm: SportHistoryPageView
     <div className={styles.card}>
       {vm.historyTag != null && <div className={styles.tag}>{vm.historyTag}</div>}
       <div className={styles.titleRow}>
-        <img src={assets["assets/health_center/health_time_icon.webp"]} alt="" width={24} height={24} />
+        <img
+          src={healthRecordAssets["assets/health_center/health_time_icon.webp"]}
+          alt=""
+          width={24}
+          height={24}
+        />
         <span data-testid="sport-title">{vm.timeTitle}</span>
       </div>
       {vm.dateType === SportDateType.day ? (

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { assets } from "../../../../assets";
+import { healthRecordAssets } from "../../../../assets/health_record_assets";
 import { BaseView } from "../../../../base/view/base_view";
 import { usePage, usePreloaded } from "../../../../platform/container/page_hooks";
 import { afterContentPaint } from "../../../../platform/idle";
 import { LazyPage, prefetchPage } from "../../../../route/lazy_page";
-import { holdPictures } from "../../../../utils/held_pictures";
+import { holdPictureUrls } from "../../../../utils/held_picture_urls";
 import { Pair } from "../../../../utils/pair";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import { reportUncaught } from "../../../../utils/uncaught";
@@ -39,7 +39,7 @@ import frame from "../shared/history_page.module.css";
 import styles from "./step_history_page.module.css";
 
 // Parsed as the page's code arrives (at idle, ahead of its push), not between the push and its data.
-holdPictures(["assets/health_center/step_history_icon.webp"]);
+holdPictureUrls([healthRecordAssets["assets/health_center/step_history_icon.webp"]]);
 
 // The chart shows with the first data: pushed over a painted document, its code loads with the
 // page's, beside the data's request; a container opening on this page paints its frame first and
@@ -179,7 +179,12 @@ const ModeView = observer(function ModeView({
       contentWidget={
         <div className={frame.card} data-testid={`step-mode-${mode}`}>
           <div className={frame.titleRow}>
-            <img src={assets["assets/health_center/step_history_icon.webp"]} alt="" width={23} height={23} />
+            <img
+              src={healthRecordAssets["assets/health_center/step_history_icon.webp"]}
+              alt=""
+              width={23}
+              height={23}
+            />
             <Title vm={vm} />
           </div>
           <div className={styles.chart}>

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
-import { assets } from "../../../../assets";
-import { holdPictures } from "../../../../utils/held_pictures";
+import { healthCenterDietAssets } from "../../../../assets/health_center_diet_assets";
+import { holdPictureUrls } from "../../../../utils/held_picture_urls";
 import { ScreenUtil } from "../../../../utils/screen_util";
 import styles from "./diet_card.module.css";
 
 const CARD_ICON = "assets/health_center/diet_record_icon.webp";
 const LINK_ARROW = "assets/common/arrow_right.webp";
-holdPictures([CARD_ICON, LINK_ARROW]);
+holdPictureUrls([healthCenterDietAssets[CARD_ICON], healthCenterDietAssets[LINK_ARROW]]);
 
 /** A diet card's side margins and paddings (12 + 16 a side). */
 const CARD_INSET = 56;
@@ -33,12 +33,12 @@ export function DietCardHeader({
 }) {
   return (
     <div className={styles.dietCardHeaderRow}>
-      <img src={assets[CARD_ICON]} alt="" className={styles.dietCardHeaderImage} />
+      <img src={healthCenterDietAssets[CARD_ICON]} alt="" className={styles.dietCardHeaderImage} />
       <span className={styles.dietCardHeaderText}>{title}</span>
       {link && (
         <button type="button" data-card-link={link} onClick={onLink} className={styles.dietCardHeaderRow2}>
           {link}
-          <img src={assets[LINK_ARROW]} alt="" className={styles.dietCardHeaderImage2} />
+          <img src={healthCenterDietAssets[LINK_ARROW]} alt="" className={styles.dietCardHeaderImage2} />
         </button>
       )}
     </div>

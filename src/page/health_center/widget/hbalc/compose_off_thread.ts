@@ -18,6 +18,11 @@ export class PdfCancelled extends Error {
 export function composeOffThread(job: SugarPdfJob, token: CancelToken): Promise<SugarPdfAnswer> {
   if (token.isCancelled) return Promise.reject(new PdfCancelled(false));
   if (typeof Worker === "undefined") {
+    // The shipped build carries the PDF code in its worker alone (built once): only the unit tests,
+    // which have no worker, compose on this thread.
+    if (import.meta.env.PROD) {
+      return Promise.resolve({ ok: false, stage: "font", error: "no worker to compose the PDF" });
+    }
     let fontReady = false;
     return import("./sugar_pdf_job").then(async (m) => {
       const answer = await m.runSugarPdfJob(job, token.signal, () => {

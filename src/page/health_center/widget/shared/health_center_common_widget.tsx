@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
-import { assets } from "../../../../assets";
+import { healthCenterAssets } from "../../../../assets/health_center_assets";
 import { argb } from "../../../../style/argb";
 import { Colors, FontSizes, Radii } from "../../../../style/tokens";
 import type { Pair } from "../../../../utils/pair";
 
-const picture = (path: string) => assets[path] ?? path;
+const picture = (path: string) => healthCenterAssets[path] ?? path;
 
 const RESULT_COLORS = [0xff21a378, Colors.dangerDeep];
 
