@@ -5,7 +5,11 @@ import { decodePhoto } from "./meal_regions";
 type Gw = ReturnType<typeof createGatewayApp>;
 type Rec = Record<string, unknown>;
 
-async function post(gw: Gw, path: string, body: unknown): Promise<{ code: number; msg: string; data: unknown }> {
+async function post(
+  gw: Gw,
+  path: string,
+  body: unknown,
+): Promise<{ code: number; msg: string; data: unknown }> {
   const res = await gw.request(`/gateway/${path}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -21,7 +25,10 @@ const DELETE = "healthy-life/nutrition/userFood/deleteFood";
 async function allRecords(gw: Gw): Promise<Rec[]> {
   const out: Rec[] = [];
   for (let page = 1; ; page++) {
-    const r = (await post(gw, PAGE, { pageCount: page, pageSize: 7 })).data as { pages: number; records: Rec[] };
+    const r = (await post(gw, PAGE, { pageCount: page, pageSize: 7 })).data as {
+      pages: number;
+      records: Rec[];
+    };
     out.push(...r.records);
     if (page >= r.pages) return out;
   }
@@ -100,7 +107,9 @@ describe("the records list's gateway", () => {
     const food = d.foodContent as { majorMaterials: Rec[]; foodName: string };
     expect(food.foodName).toBe(known.foodName);
     expect(food.majorMaterials.length).toBeGreaterThan(0);
-    const material = food.majorMaterials[0]?.foodMaterial as { nutrition: { cnName: string; value: string }[] };
+    const material = food.majorMaterials[0]?.foodMaterial as {
+      nutrition: { cnName: string; value: string }[];
+    };
     expect(material.nutrition[0]?.value).toMatch(/^\d+(\.\d)?(千卡|克|毫克)$/);
   });
 
@@ -122,13 +131,20 @@ describe("the records list's gateway", () => {
   it("lists what the to-do list saved first on its day, with a detail read off its name", async () => {
     await post(gw, "__test/diet-manage", { weeks: 0 });
     const saved = await post(gw, "healthy-life/nutrition/userFood/batchSaveFood", [
-      { addDay: 20240610, segmentOfDay: "NOON", foodName: "清炒菠菜", alertType: "GREEN", foodCount: 150, foodUnit: "克" },
+      {
+        addDay: 20240610,
+        segmentOfDay: "NOON",
+        foodName: "清炒菠菜",
+        alertType: "GREEN",
+        foodCount: 150,
+        foodUnit: "克",
+      },
     ]);
     const [id] = saved.data as number[];
     const all = await allRecords(gw);
     expect(all.map((r) => r.id)).toEqual([id]);
     const d = (await post(gw, DETAIL, { foodId: id })).data as { foodContent: { majorMaterials: Rec[] } };
-    expect((d.foodContent.majorMaterials[0]?.foodMaterial as Rec).foodName).toBe("菠菜");
+    expect(d.foodContent.majorMaterials[0]?.foodMaterial).toMatchObject({ foodName: "菠菜" });
     expect((await post(gw, DELETE, { foodId: id })).code).toBe(0);
     expect(await allRecords(gw)).toEqual([]);
   });
