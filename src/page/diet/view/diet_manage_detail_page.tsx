@@ -190,12 +190,13 @@ export class DietManageDetailPage extends BaseView<DietManageDetailViewModel> {
   confirmDelete(vm: DietManageDetailViewModel): void {
     const pageId = this.pageId;
     if (pageId === null || vm.deletion.busy) return;
-    void import("../../../kiv_ui_comp/src/dialog/kiv_dialog_manager").then((m) =>
-      m.KivDialogManager.showOldDialog({ uniqueId: pageId }, "确认删除该条饮食记录", "确认删除", {
+    void import("../../../kiv_ui_comp/src/dialog/kiv_dialog_manager").then((m) => {
+      if (vm.isClosed) return;
+      void m.KivDialogManager.showOldDialog({ uniqueId: pageId }, "确认删除该条饮食记录", "确认删除", {
         negString: "取消",
         onPosPress: () => this.deleteSelected(vm),
-      }),
-    );
+      });
+    });
   }
 
   deleteSelected(vm: DietManageDetailViewModel): void {
