@@ -57,7 +57,7 @@ afterEach(() => {
 });
 
 /** The backend's answer to every deletion, which it records. */
-function answerDeletes(answer: unknown): void {
+function answerDeletes(answer: Record<string, unknown>): void {
   gw.server.use(
     http.post(`${GATEWAY_BASE}${DELETE}`, async ({ request }) => {
       deleted.push(await request.json());
