@@ -85,6 +85,11 @@ const FACES: Record<string, { ready: string; arguments?: Record<string, unknown>
   "/flutter/diet/scan": { ready: "[data-diet-scan] [data-scan-picker]" },
   "/flutter/medicine/scan": { ready: "[data-scan-page] [data-scan-frame]" },
   "/flutter/diet/to_do_list": { ready: "[data-diet-to-do-list] [data-meal-chip]" },
+  "/flutter/diet/manage": { ready: "[data-diet-manage] [data-record]" },
+  "/flutter/diet/manage/detail": {
+    ready: "[data-diet-detail] [data-thumb-tab] + [data-thumb-tab]",
+    arguments: SAMPLE_ROUTE_ARGS["/flutter/diet/manage/detail"],
+  },
   "/flutter/sport/dorvik": { ready: "[data-dorvik-cell]" },
   "/flutter/medicine/add": { ready: "[data-step] [data-name-box]" },
   // No plan of that id in a fresh gateway: the form shows without one.
