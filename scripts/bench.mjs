@@ -70,6 +70,7 @@ const benches = [
   tsx("bench_medicine.ts"),
   tsx("bench_diet_scan.ts"),
   tsx("bench_diet_to_do_list.ts"),
+  tsx("bench_diet_manage.ts"),
   tsx("bench_medicine_kit.ts"),
   tsx("bench_medicine_plan.ts"),
   tsx("bench_heart_rate.ts"),

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { dietManageAssets } from "../../../assets/diet_manage_assets";
 import { BaseView } from "../../../base/view/base_view";
-import { usePage } from "../../../platform/container/page_hooks";
+import { usePage, usePreloaded } from "../../../platform/container/page_hooks";
+import { afterIdle } from "../../../platform/idle";
 import { Permissions } from "../../../platform/permission/permissions";
 import { HostPages } from "../../../route/host_pages";
 import { openHostPage } from "../../../route/open_route";
@@ -11,6 +12,7 @@ import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { print } from "../../../utils/log";
 import { CachedNetworkImage } from "../../../widget/cached_network_image";
 import { kivButtonWithWidget } from "../../../widget/kiv_button";
+import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import { KivStatefulWidget } from "../../../widget/kiv_stateful_widget";
 import { materialHeader } from "../../../widget/refresh/material_header";
 import { RefreshContainer } from "../../../widget/refresh/refresh_container";
@@ -18,6 +20,7 @@ import type { IndicatorState, RefreshIndicator } from "../../../widget/refresh/r
 import { TitleBar } from "../../../widget/title_bar";
 import { getDietBackgroundColor, getDinnerTime } from "../diet_utils";
 import type { DietEntity } from "../model/diet_entity";
+import { DietManagePreload } from "../model/diet_manage_preload";
 import { alertStatus, opensMealRun, renderDate } from "../viewmodel/diet_manage_rules";
 import { DietManageViewModel } from "../viewmodel/diet_manage_view_model";
 import styles from "./diet_manage_page.module.css";
@@ -69,12 +72,15 @@ export class DietManagePage extends BaseView<DietManageViewModel> {
   override trackEventVPage = PAGE_NAME;
   pageId: string | null = null;
 
-  constructor(readonly params: Readonly<Record<string, unknown>>) {
+  constructor(
+    readonly params: Readonly<Record<string, unknown>>,
+    private readonly takePreloaded: (() => Promise<DietManagePreload | null>) | null = null,
+  ) {
     super();
   }
 
   buildViewModel(): DietManageViewModel {
-    return new DietManageViewModel();
+    return new DietManageViewModel(undefined, undefined, this.takePreloaded?.() ?? null);
   }
 
   buildContent(vm: DietManageViewModel): ReactNode {
@@ -120,6 +126,13 @@ export class DietManagePage extends BaseView<DietManageViewModel> {
   }
 }
 
+/** The route's page: the list with the first page its push asked for. */
+export function DietManagePageView({ args }: { args: Readonly<Record<string, unknown>> }) {
+  const takePreloaded = usePreloaded(DietManagePreload);
+  const [page] = useState(() => new DietManagePage(args, takePreloaded));
+  return page.render();
+}
+
 const DietManageContent = observer(function DietManageContent({
   vm,
   page,
@@ -129,6 +142,12 @@ const DietManageContent = observer(function DietManageContent({
 }) {
   const { uniqueId, pop } = usePage();
   page.pageId = uniqueId;
+  const shown = vm.layoutState === KivLayoutState.content;
+  // A record's detail is the likely next page: its code loads once the list has shown its records.
+  useEffect(() => {
+    if (!shown) return;
+    return afterIdle(() => void import("./diet_manage_detail_page").catch(() => {}));
+  }, [shown]);
   return (
     <div className={styles.page} data-diet-manage>
       <TitleBar onBack={() => pop()} title="饮食管理" background={0xffffffff} />
