@@ -75,6 +75,21 @@ const probes: [string, string, string | null][] = [
     "noRestrictedImports",
   ],
   [
+    "src/page/demo/view/zz_probe_feature_widget.ts",
+    'export { HealthCenterEmptyPage } from "../../health_center/widget/shared/health_center_empty_page";',
+    null,
+  ],
+  [
+    "src/page/demo/view/zz_probe_feature_view.ts",
+    'export { DebugPage } from "../../debug/debug_page";',
+    "noRestrictedImports",
+  ],
+  [
+    "src/page/demo/widget/zz_probe_feature_view_model.ts",
+    'export { TabHomeViewModel } from "../../home/viewmodel/tab_home_view_model";',
+    "noRestrictedImports",
+  ],
+  [
     "src/page/health_center/view/sleep/zz_probe_area_view.ts",
     'export { HeartRateRows } from "../heart_rate/heart_rate_rows";',
     "noRestrictedImports",

@@ -31,6 +31,7 @@ const today = format(new Date(), "yyyy-MM-dd");
 const FACES: Record<string, { ready: string; arguments?: Record<string, unknown> }> = {
   "/flutter/splash": { ready: '[data-testid="splash"]' },
   "/flutter/home": { ready: '[data-testid="grid-item"]' },
+  "/flutter/demo": { ready: "[data-demo-row]" },
   "/flutter/diet/day_record_page": {
     ready: "[data-day-record] [data-meal]",
     arguments: { beginDay: today, endDay: today },

@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { demoAssets } from "./demo_assets";
 import { assets } from "./index";
 import { personalCentreAssets } from "./personal_centre_assets";
 import { slideVideoAssets } from "./slide_video_assets";
@@ -12,6 +13,7 @@ import { sugarPlanAssets } from "./sugar_plan_assets";
 /** The shared table and the tables that load with their pages: together, every picture by its path. */
 const TABLES = {
   assets,
+  demoAssets,
   personalCentreAssets,
   sportPlanAssets,
   sportSumAssets,

@@ -35,6 +35,7 @@ const loadMedicineEditPage = () =>
         new m.MedicineEditPage(planId),
   );
 const loadDebugPage = () => import("../page/debug/debug_page").then((m) => m.DebugPage);
+const loadMyDemoPage = () => import("../page/demo/view/my_demo_page").then((m) => m.MyDemoPage);
 
 const loadMedicineWeekPlan = () =>
   import("../page/health_center/view/medicine/health_center_medicine_week_plan_page").then(
@@ -109,7 +110,10 @@ export const routeEntries = {
     },
     lazyPage(
       () => import("../page/home/view/main_home_page").then((m) => m.MainHomePage),
-      () => ({ debugTab: <LazyPage load={loadDebugPage} props={{}} /> }),
+      () => ({
+        debugTab: <LazyPage load={loadDebugPage} props={{}} />,
+        demoTab: <LazyPage load={loadMyDemoPage} props={{}} />,
+      }),
     ),
   ),
   [Routes.medicineScan]: entry(
@@ -168,7 +172,10 @@ export const routeEntries = {
       import("../page/health_center/view/diet/diet_week_suggest_page").then((m) => m.DietWeekSuggestPageView),
     ),
   ),
-  [Routes.demo]: entry({ kind: "plain" }, NOT_BUILT),
+  [Routes.demo]: entry(
+    { kind: "plain" },
+    lazyPage(loadMyDemoPage, () => ({})),
+  ),
   [Routes.dietScan]: entry(
     {
       kind: "page",

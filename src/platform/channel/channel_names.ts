@@ -59,7 +59,7 @@ export const HostMethod = {
   showTheHeartRate: "showTheHeartRate",
   /** {"imageUrl", "url", "title", "articleId", "desc"}; sent. Shares an article. */
   shareArticle: "shareArticle",
-  /** {"show": bool, "statusBarColor"?: int 0xAARRGGBB, "navigationBarColor"?: int}; sent. Shows or hides the status and navigation bars (colours on Android only). */
+  /** {"show": bool, "statusBarColor"?: int 0xAARRGGBB, "navigationBarColor"?: int, "statusBarStyle"?: "light" | "dark"}; sent. Shows or hides the status and navigation bars (colours on Android only; the style: light or dark icons). */
   setSystemBars: "setSystemBars",
   /** no arguments; sent. Tells the host's home that a sport finished. */
   sportFinishNotifyHome: "sportFinishNotifyHome",

@@ -9,7 +9,6 @@ import { ClickUtils, type PageFrameState } from "../../../utils/click_utils";
 import { reportUncaught } from "../../../utils/uncaught";
 import { warmTextFaces } from "../../../utils/warm_text_faces";
 import { NavIcon, type NavIconName } from "../widget/nav_icons";
-import { DemoTabPlaceholder } from "./demo_tab_placeholder";
 import styles from "./main_home_page.module.css";
 import { TabHomePage } from "./tab_home_page";
 
@@ -32,12 +31,12 @@ function ListTab() {
   );
 }
 
-function bottomItems(debugTab: ReactNode): BottomItem[] {
+function bottomItems(debugTab: ReactNode, demoTab: ReactNode): BottomItem[] {
   return [
     { label: "首页", icon: "home", content: <TabHomePage /> },
     { label: "列表", icon: "list", content: <ListTab /> },
     { label: "收藏", icon: "localActivity", content: <div className={styles.centred}>收藏</div> },
-    { label: "Demo", icon: "adb", content: <DemoTabPlaceholder /> },
+    { label: "Demo", icon: "adb", content: demoTab },
     { label: "Debug设置", icon: "person", content: debugTab },
   ];
 }
@@ -53,6 +52,8 @@ warmTextFaces([
 export interface MainHomePageProps {
   /** The "Debug设置" tab: the debug page, handed over by the route table (features import no other feature). */
   debugTab: ReactNode;
+  /** The "Demo" tab: the demo gallery, handed over by the route table too. */
+  demoTab: ReactNode;
 }
 
 /**
@@ -81,10 +82,10 @@ function useMountedTabs(selected: number, count: number): ReadonlySet<number> {
  * The developer main page: five tabs, kept alive once built; the selected one is the
  * app-wide `AppStatus.tabIndex`, so it outlives the page.
  */
-export const MainHomePage = observer(function MainHomePage({ debugTab }: MainHomePageProps) {
+export const MainHomePage = observer(function MainHomePage({ debugTab, demoTab }: MainHomePageProps) {
   const status = useAppStatus();
   const page = usePage();
-  const [items] = useState(() => bottomItems(debugTab));
+  const [items] = useState(() => bottomItems(debugTab, demoTab));
   // There is no drawer on this page.
   const [frame] = useState<PageFrameState>(() => ({ isDrawerOpen: false }));
   useBackGuard(() => {

@@ -1,37 +1,17 @@
+import {
+  type Detector,
+  loadDetector as loadBarcodeDetector,
+} from "../../../platform/scanner/barcode_detector";
 import { print } from "../../../utils/log";
 
-/** One detection: the code's raw text, when it has one. */
-export type Detection = { rawValue?: string | null };
-
-interface Detector {
-  detect(source: HTMLVideoElement): Promise<Detection[]>;
-}
+export type { Detection } from "../../../platform/scanner/barcode_detector";
 
 // Product codes on medicine boxes; QR codes are not medicine codes but still get their toast.
 const FORMATS = ["ean_13", "ean_8", "upc_a", "upc_e", "code_128", "qr_code"] as const;
 
-let detectorPromise: Promise<Detector> | null = null;
-
-/**
- * The bar-code detector over our own copy of ZXing's WebAssembly (bundled with the module, never
- * fetched from elsewhere). Loaded on the first scan page.
- */
+/** The bar-code detector for medicine codes, loaded on the first scan page. */
 export function loadDetector(): Promise<Detector> {
-  detectorPromise ??= Promise.all([
-    import("barcode-detector/ponyfill"),
-    import("zxing-wasm/reader/zxing_reader.wasm?url"),
-  ]).then(([m, wasm]) => {
-    m.prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasm.default : prefix + path),
-      },
-    });
-    return new m.BarcodeDetector({ formats: [...FORMATS] });
-  });
-  detectorPromise.catch(() => {
-    detectorPromise = null;
-  });
-  return detectorPromise;
+  return loadBarcodeDetector(FORMATS);
 }
 
 /** Why the camera did not start, as the page tells the user. */

@@ -1,0 +1,1 @@
+export { MyDemoPage } from "./view/my_demo_page";
