@@ -143,6 +143,16 @@ describe("the diet records list and a record's detail", () => {
     await untilSettled(page);
     await screenshot(page, "diet-detail");
 
+    // A short scroll snaps the header shut, a short one back opens it again.
+    const detailScroller = page.locator("[data-detail-scroller]");
+    const range = 0.65 * 812 - 56;
+    await detailScroller.evaluate((el) => el.scrollBy(0, 40));
+    await expect.poll(() => detailScroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(range - 2);
+    await untilSettled(page);
+    await screenshot(page, "diet-detail-collapsed");
+    await detailScroller.evaluate((el) => el.scrollBy(0, -40));
+    await expect.poll(() => detailScroller.evaluate((el) => el.scrollTop)).toBe(0);
+
     // By tab, then by the photo's select button.
     await page.locator('[data-thumb-tab="0"]').click();
     await expect.poll(() => foodName(page)).toBe("番茄炒蛋");
