@@ -405,7 +405,8 @@ function DetailLayout({
           </div>
         </div>
         <TabBar vm={vm} page={page} top={top} />
-        <div className={styles.body} style={{ minHeight: screen.screenHeight - top - TAB_BAR }}>
+        {/* A pixel more than the range: the header can shut whole, not short of a fraction. */}
+        <div className={styles.body} style={{ minHeight: screen.screenHeight - top - TAB_BAR + 1 }}>
           {body}
         </div>
       </div>
