@@ -306,7 +306,7 @@ const DetailView = observer(function DetailView({
     return (
       <div className={styles.empty}>
         <TitleBar onBack={() => page.close()} title="" background={0xffffffff} />
-        <KivDefaultEmptyWidget onRetry={() => page.close()} />
+        <KivDefaultEmptyWidget />
       </div>
     );
   }
