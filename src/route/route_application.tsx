@@ -146,15 +146,8 @@ export const routeEntries = {
     ),
   ),
   [Routes.dietManage]: entry(
-    {
-      kind: "page",
-      whole: true,
-      preload: preloadFrom(
-        () => import("../page/diet/model/diet_manage_preload"),
-        (m) => m.DietManagePreload.start(),
-      ),
-    },
-    lazyPage(() => import("../page/diet/view/diet_manage_page").then((m) => m.DietManagePageView)),
+    { kind: "page", whole: true },
+    lazyView(() => import("../page/diet/view/diet_manage_page").then((m) => (a) => new m.DietManagePage(a))),
   ),
   [Routes.dietDayRecord]: entry(
     { kind: "page", args: { beginDay: Arg.requiredText(), endDay: Arg.requiredText() } },

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import { dietManageAssets } from "../../../assets/diet_manage_assets";
 import { BaseView } from "../../../base/view/base_view";
-import { usePage, usePreloaded } from "../../../platform/container/page_hooks";
+import { usePage } from "../../../platform/container/page_hooks";
 import { afterIdle } from "../../../platform/idle";
 import { Permissions } from "../../../platform/permission/permissions";
 import { HostPages } from "../../../route/host_pages";
@@ -20,7 +20,6 @@ import type { IndicatorState, RefreshIndicator } from "../../../widget/refresh/r
 import { TitleBar } from "../../../widget/title_bar";
 import { getDietBackgroundColor, getDinnerTime } from "../diet_utils";
 import type { DietEntity } from "../model/diet_entity";
-import { DietManagePreload } from "../model/diet_manage_preload";
 import { alertStatus, opensMealRun, renderDate } from "../viewmodel/diet_manage_rules";
 import { DietManageViewModel } from "../viewmodel/diet_manage_view_model";
 import styles from "./diet_manage_page.module.css";
@@ -72,15 +71,12 @@ export class DietManagePage extends BaseView<DietManageViewModel> {
   override trackEventVPage = PAGE_NAME;
   pageId: string | null = null;
 
-  constructor(
-    readonly params: Readonly<Record<string, unknown>>,
-    private readonly takePreloaded: (() => Promise<DietManagePreload | null>) | null = null,
-  ) {
+  constructor(readonly params: Readonly<Record<string, unknown>>) {
     super();
   }
 
   buildViewModel(): DietManageViewModel {
-    return new DietManageViewModel(undefined, undefined, this.takePreloaded?.() ?? null);
+    return new DietManageViewModel();
   }
 
   buildContent(vm: DietManageViewModel): ReactNode {
@@ -124,13 +120,6 @@ export class DietManagePage extends BaseView<DietManageViewModel> {
       print(`${LOG_TAG}###${text}`);
     }
   }
-}
-
-/** The route's page: the list with the first page its push asked for. */
-export function DietManagePageView({ args }: { args: Readonly<Record<string, unknown>> }) {
-  const takePreloaded = usePreloaded(DietManagePreload);
-  const [page] = useState(() => new DietManagePage(args, takePreloaded));
-  return page.render();
 }
 
 const DietManageContent = observer(function DietManageContent({

@@ -6,7 +6,6 @@ import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp } from "../../../test/http_fixture";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import { DietEntity } from "../model/diet_entity";
-import { DietManagePreload } from "../model/diet_manage_preload";
 import {
   alertStatus,
   deletedIdsOf,
@@ -182,19 +181,6 @@ describe("DietManageViewModel", () => {
       [20240609, [2]],
     ]);
     expect([vm.curPage, vm.pages]).toEqual([1, 2]);
-  });
-
-  it("takes the first page the route asked for as the list opened, without asking again", async () => {
-    answerPages({ 1: page(1, 1, [json(1, 20240610)]) });
-    let asked = 0;
-    gw.server.events.on("request:start", () => void asked++);
-    const preload = DietManagePreload.start();
-    vm.close();
-    vm = new DietManageViewModel(undefined, undefined, Promise.resolve(preload));
-    await start();
-    expect(ids(vm.dietMap)).toEqual([[20240610, [1]]]);
-    expect(asked).toBe(1);
-    gw.server.events.removeAllListeners();
   });
 
   it("shows the error view when the first page fails, and the retry shows the list", async () => {

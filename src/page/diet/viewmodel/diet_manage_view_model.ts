@@ -2,14 +2,12 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import type { ViewModelEnv } from "../../../base/viewmodel/view_model_env";
-import type { ApiResponse } from "../../../core/http/bean/api_response";
 import { openersOn } from "../../../route/open_route";
 import { Routes } from "../../../route/route_names";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import { RefreshController } from "../../../widget/refresh/refresh_controller";
 import type { DietEntity } from "../model/diet_entity";
 import { DietManageModel } from "../model/diet_manage_model";
-import type { DietManagePreload } from "../model/diet_manage_preload";
 import type { DietPage } from "../model/diet_page";
 import { deletedIdsOf, groupByDay, mergeDays, withoutIds } from "./diet_manage_rules";
 
@@ -26,12 +24,7 @@ export class DietManageViewModel extends BaseViewModel<DietManageModel> {
   readonly refreshController = new RefreshController();
   private readonly open = openersOn(() => this.env.container);
 
-  constructor(
-    model = new DietManageModel(),
-    env?: ViewModelEnv,
-    /** The first page the route asked for as the list opened, taken over once. */
-    private handed: Promise<DietManagePreload | null> | null = null,
-  ) {
+  constructor(model = new DietManageModel(), env?: ViewModelEnv) {
     super(model, env);
     makeObservable<DietManageViewModel, "setDays">(this, {
       layoutState: observable,
@@ -53,7 +46,7 @@ export class DietManageViewModel extends BaseViewModel<DietManageModel> {
   _fetchDietPage({ withIndicator = true }: { withIndicator?: boolean } = {}): Promise<void> {
     if (withIndicator) action(() => (this.layoutState = KivLayoutState.loading))();
     return launchRequest(
-      this.firstPage(),
+      this.model.fetchDietPage(1),
       action((page: DietPage | null) => {
         // A first page without records is a user without any: the list empties.
         this.setDays(groupByDay(page?.records ?? []));
@@ -68,16 +61,6 @@ export class DietManageViewModel extends BaseViewModel<DietManageModel> {
         this.refreshController.refreshFailed();
       }),
     );
-  }
-
-  private firstPage(): Promise<ApiResponse<DietPage>> {
-    const handed = this.handed;
-    this.handed = null;
-    if (!handed) return this.model.fetchDietPage(1);
-    return handed.then((preload) => {
-      if (preload) this.disposeBag.add(preload);
-      return preload?.take() ?? this.model.fetchDietPage(1);
-    });
   }
 
   /** The pull-to-refresh: the shown days stay until the answer comes. */
