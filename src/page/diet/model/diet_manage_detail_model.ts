@@ -8,7 +8,7 @@ export class DietManageDetailModel extends BaseModel {
   private readonly submission = new WriteSubmission();
 
   /** A write: a retry of the same record carries the same key, so the backend deletes once. */
-  deleteFoodItem(foodId: number): Promise<ApiResponse<unknown>> {
+  deleteFoodItem(foodId: number | bigint): Promise<ApiResponse<unknown>> {
     return this.executeWrite(this.submission, DietManageDetailModel.deletePath, { foodId });
   }
 }

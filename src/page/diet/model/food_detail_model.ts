@@ -7,7 +7,7 @@ import { DietEntity } from "./diet_entity";
 export class FoodDetailModel extends BaseModel {
   static readonly detailPath = "healthy-life/nutrition/userFood/queryFoodDetail";
 
-  fetchFoodDetail(foodId: number): Promise<ApiResponse<DietEntity | null>> {
+  fetchFoodDetail(foodId: number | bigint): Promise<ApiResponse<DietEntity | null>> {
     return this.executeRequest(
       (cancelToken) => HttpUtils.post(FoodDetailModel.detailPath, { cancelToken, data: { foodId } }),
       (d) => (d === null || d === undefined ? null : DietEntity.fromJson(d)),

@@ -20,6 +20,7 @@ const DETAIL = "healthy-life/nutrition/userFood/queryFoodDetail";
 let host: ScriptedHost;
 let toasts: string[];
 let deleted: unknown[];
+let deletedTexts: string[];
 let page: DietManageDetailPage;
 
 const food = (id: number | null, name: string, over: Record<string, unknown> = {}) =>
@@ -46,6 +47,7 @@ beforeEach(() => {
   host.answer("closeContainer", { result: null });
   toasts = [];
   deleted = [];
+  deletedTexts = [];
   answerDeletes({ code: 0, msg: "success", data: true });
   vi.spyOn(ToastUtils, "showToast").mockImplementation((t) => void toasts.push(t));
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -60,7 +62,9 @@ afterEach(() => {
 function answerDeletes(answer: Record<string, unknown>): void {
   gw.server.use(
     http.post(`${GATEWAY_BASE}${DELETE}`, async ({ request }) => {
-      deleted.push(await request.json());
+      const text = await request.text();
+      deletedTexts.push(text);
+      deleted.push(JSON.parse(text));
       return HttpResponse.json(answer);
     }),
   );
@@ -157,6 +161,14 @@ describe("the record detail page", () => {
     expect(document.querySelectorAll("[data-thumb-tab]")).toHaveLength(2);
     act(() => void PageContainer.instance.handleBackPressed());
     await expect(closed).resolves.toEqual({ id: [] });
+  });
+
+  it("deletes a record whose id is beyond 2^53 by its exact id, and reports that id", async () => {
+    const big = 1014313005197303808n;
+    const { closed } = await open({ groupIndex: 0, group: [food(null, "米饭", { id: big })], from: null });
+    await confirmDelete();
+    expect(deletedTexts).toEqual(['{"foodId":1014313005197303808}']);
+    await expect(closed).resolves.toEqual({ id: [big] });
   });
 
   it("closes with no ids by the arrow when nothing was deleted", async () => {

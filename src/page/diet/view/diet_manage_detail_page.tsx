@@ -15,7 +15,14 @@ import { KivDefaultEmptyWidget } from "../../../widget/kiv_default_empty_widget"
 import { TitleBar } from "../../../widget/title_bar";
 import { getDinnerTime } from "../diet_utils";
 import { DietEntity } from "../model/diet_entity";
-import { headerRange, idOf, rectsOf, snapTarget } from "../viewmodel/diet_manage_detail_rules";
+import {
+  headerRange,
+  idOf,
+  isNoId,
+  type RecordId,
+  rectsOf,
+  snapTarget,
+} from "../viewmodel/diet_manage_detail_rules";
 import { DELETE_FAILED_TEXT, DietManageDetailViewModel } from "../viewmodel/diet_manage_detail_view_model";
 import { TabController } from "../viewmodel/tab_controller";
 import { DietFoodSelectView } from "../widget/diet_food_select_view";
@@ -107,7 +114,7 @@ export class DietManageDetailPage extends BaseView<DietManageDetailViewModel> {
   /** One list with the header's, shrunk in place by deletions. */
   readonly dietGroup: DietEntity[];
   readonly fromPage: string | null;
-  readonly deletedIds: (number | bigint)[] = [];
+  readonly deletedIds: RecordId[] = [];
   tabController: TabController;
   pageId: string | null = null;
   /** The position of the last snap of the header. */
@@ -172,11 +179,11 @@ export class DietManageDetailPage extends BaseView<DietManageDetailViewModel> {
 
   /** A food tapped on the photo: its tab at once, without the tab's animation. */
   onPhotoSelect(vm: DietManageDetailViewModel, idText: string): void {
-    const id = /^-?\d+$/.test(idText) ? Number(idText) : null;
-    if (id === null) return;
+    if (!/^-?\d+$/.test(idText)) return;
     this.dietGroup.forEach((d, i) => {
-      if (idOf(d) !== id) return;
-      vm.select(i, id);
+      // By text: an id beyond 2^53 is a bigint in the record.
+      if (d.id == null || String(d.id) !== idText) return;
+      vm.select(i, d.id);
       this.tabController.index = i;
     });
   }
@@ -205,7 +212,7 @@ export class DietManageDetailPage extends BaseView<DietManageDetailViewModel> {
       return;
     }
     const id = vm.currentFoodId;
-    if (id === 0) {
+    if (isNoId(id)) {
       // Without an id the backend would be asked to delete the record 0.
       KivMethodUtil.instance.nativeLog("Flutter.diet.manage", { detail: "deleteFood: the record has no id" });
       ToastUtils.showToast(DELETE_FAILED_TEXT);

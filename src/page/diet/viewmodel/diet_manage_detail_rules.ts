@@ -33,12 +33,16 @@ export function snapTarget(
   return { last: l, target };
 }
 
-/** A record's id as the page keeps it: an integer, 0 when it has none. */
-export function idOf(d: DietEntity | undefined): number {
-  const id = d?.id;
-  if (id == null) return 0;
-  return typeof id === "bigint" ? Number(id) : Math.trunc(id);
+/** A record id as it came: ids beyond 2^53 stay exact (bigint). */
+export type RecordId = number | bigint;
+
+/** A record's id as the page keeps it, 0 when it has none. */
+export function idOf(d: DietEntity | undefined): RecordId {
+  return d?.id ?? 0;
 }
+
+/** Whether a record id is the one of a record without an id. */
+export const isNoId = (id: RecordId) => id === 0 || id === 0n;
 
 /** The food-select view's regions of a photo group, in group order (a missing edge counts 0). */
 export function rectsOf(group: readonly DietEntity[]): DietRect[] {

@@ -4,6 +4,7 @@ import type { ViewModelEnv } from "../../../base/viewmodel/view_model_env";
 import { WriteAction } from "../../../base/viewmodel/write_action";
 import type { DietEntity } from "../model/diet_entity";
 import { DietManageDetailModel } from "../model/diet_manage_detail_model";
+import type { RecordId } from "./diet_manage_detail_rules";
 
 export const DELETE_FAILED_TEXT = "删除失败";
 
@@ -11,7 +12,7 @@ export const DELETE_FAILED_TEXT = "删除失败";
 export class DietManageDetailViewModel extends BaseViewModel<DietManageDetailModel> {
   readonly tag = "DietManageDetailViewModel";
   currentTab = 0;
-  currentFoodId = 0;
+  currentFoodId: RecordId = 0;
   readonly foods = observable.array<DietEntity>([], { deep: false });
   readonly deletion = new WriteAction(() => this.isClosed);
 
@@ -20,13 +21,13 @@ export class DietManageDetailViewModel extends BaseViewModel<DietManageDetailMod
     makeObservable(this, { currentTab: observable, currentFoodId: observable, select: action });
   }
 
-  select(tab: number, foodId: number): void {
+  select(tab: number, foodId: RecordId): void {
     this.currentTab = tab;
     this.currentFoodId = foodId;
   }
 
   /** Deletes the saved record `id`; one request at a time however often it is asked. */
-  deleteFood(id: number, onSuccess: () => void, onFail: (text: string) => void): Promise<void> {
+  deleteFood(id: RecordId, onSuccess: () => void, onFail: (text: string) => void): Promise<void> {
     return this.deletion.run(() => this.model.deleteFoodItem(id), {
       staysOpen: true,
       onSuccess,

@@ -7,6 +7,7 @@ import type { DietEntity } from "../model/diet_entity";
 import { FoodDetailModel } from "../model/food_detail_model";
 import { FoodEntity, FoodMaterial } from "../model/food_entity";
 import { FoodNutrition } from "../model/food_nutrition";
+import type { RecordId } from "./diet_manage_detail_rules";
 
 /** The minor ingredients as one material group "辅料", a row per named one; null without any. */
 export function minorGroupOf(food: FoodEntity | null): FoodMaterial | null {
@@ -25,8 +26,8 @@ export class FoodDetailViewModel extends BaseViewModel<FoodDetailModel> {
   food: FoodEntity | null = null;
   layoutState: KivLayoutState = KivLayoutState.loading;
   /** The record id of the last request (0 before any). */
-  lastFoodId = 0;
-  readonly foodCache = new Map<number, FoodEntity>();
+  lastFoodId: RecordId = 0;
+  readonly foodCache = new Map<RecordId, FoodEntity>();
   readonly minorCache = new Map<string, FoodMaterial | null>();
   /** Bumped by every choice: an answer for an earlier one is kept but not shown. */
   private choice = 0;
@@ -36,7 +37,7 @@ export class FoodDetailViewModel extends BaseViewModel<FoodDetailModel> {
     makeObservable(this, { food: observable, layoutState: observable });
   }
 
-  fetchData(id: number): Promise<void> {
+  fetchData(id: RecordId): Promise<void> {
     const choice = ++this.choice;
     const cached = this.foodCache.get(id);
     if (cached) {
