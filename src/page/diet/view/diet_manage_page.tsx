@@ -4,7 +4,6 @@ import { dietManageAssets } from "../../../assets/diet_manage_assets";
 import { BaseView } from "../../../base/view/base_view";
 import { usePage } from "../../../platform/container/page_hooks";
 import { afterIdle } from "../../../platform/idle";
-import { Permissions } from "../../../platform/permission/permissions";
 import { HostPages } from "../../../route/host_pages";
 import { openHostPage } from "../../../route/open_route";
 import { argb } from "../../../style/argb";
@@ -100,6 +99,8 @@ export class DietManagePage extends BaseView<DietManageViewModel> {
 
   async requestPermission(vm: DietManageViewModel): Promise<void> {
     try {
+      // The permission service loads with the first tap, not with the list.
+      const { Permissions } = await import("../../../platform/permission/permissions");
       const status = await Permissions.instance.request("camera");
       if (status === "granted") {
         void vm.jumpToRecord();
