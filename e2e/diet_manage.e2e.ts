@@ -146,12 +146,14 @@ describe("the diet records list and a record's detail", () => {
     // A short scroll snaps the header shut, a short one back opens it again.
     const detailScroller = page.locator("[data-detail-scroller]");
     const range = 0.65 * 812 - 56;
+    const snapped = () =>
+      detailScroller.evaluate((el) => (el.dataset.snapping === undefined ? el.scrollTop : -1));
     await detailScroller.evaluate((el) => el.scrollBy(0, 40));
-    await expect.poll(() => detailScroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(range - 2);
+    await expect.poll(snapped).toBeGreaterThan(range - 1);
     await untilSettled(page);
     await screenshot(page, "diet-detail-collapsed");
     await detailScroller.evaluate((el) => el.scrollBy(0, -40));
-    await expect.poll(() => detailScroller.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect.poll(snapped).toBe(0);
 
     // By tab, then by the photo's select button.
     await page.locator('[data-thumb-tab="0"]').click();

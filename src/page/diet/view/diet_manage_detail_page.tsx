@@ -271,7 +271,8 @@ export class DietManageDetailPage extends BaseView<DietManageDetailViewModel> {
     else if (this.lastSnap - p >= 20) print(`Axis Scroll Direction : Down pos:${p}`);
     const { last, target } = snapTarget(p, this.lastSnap, range);
     this.lastSnap = last;
-    if (target === null) return;
+    // A snap to where the page stands already (its own end) has nothing to move.
+    if (target === null || Math.abs(target - p) < 1) return;
     print(`scrollTo${target}`);
     this.later(1, () => this.animateScroll(scroller, target));
   }
@@ -280,14 +281,32 @@ export class DietManageDetailPage extends BaseView<DietManageDetailViewModel> {
     const from = scroller.scrollTop;
     const start = frameTicker.now();
     let cancel = () => {};
+    const end = () => {
+      this.stopSnap = null;
+      delete scroller.dataset.snapping;
+    };
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / SNAP_MS);
       scroller.scrollTop = from + (to - from) * Curves.ease.transform(t);
-      if (t < 1) cancel = frameTicker.request(step);
-      else this.stopSnap = null;
+      if (t < 1) {
+        cancel = frameTicker.request(step);
+        return;
+      }
+      end();
+      // The snap's own end is a scroll end too: it becomes the position of the last snap.
+      this.onScrollEnd(scroller);
     };
     cancel = frameTicker.request(step);
-    this.stopSnap = () => cancel();
+    scroller.dataset.snapping = "";
+    this.stopSnap = () => {
+      cancel();
+      end();
+    };
+  }
+
+  /** A finger or a wheel on the page takes the scroll back from a running snap. */
+  stopSnapping(): void {
+    this.stopSnap?.();
   }
 
   buildContent(vm: DietManageDetailViewModel): ReactNode {
@@ -363,7 +382,9 @@ function DetailLayout({
     };
     const onTouchStart = () => {
       touching = true;
+      page.stopSnapping();
     };
+    const onWheel = () => page.stopSnapping();
     const onTouchEnd = () => {
       touching = false;
       if (!ends) {
@@ -374,6 +395,7 @@ function DetailLayout({
     el.addEventListener("scroll", onScroll, { passive: true });
     if (ends) el.addEventListener("scrollend", end);
     el.addEventListener("touchstart", onTouchStart, { passive: true });
+    el.addEventListener("wheel", onWheel, { passive: true });
     el.addEventListener("touchend", onTouchEnd, { passive: true });
     el.addEventListener("touchcancel", onTouchEnd, { passive: true });
     return () => {
@@ -381,6 +403,7 @@ function DetailLayout({
       el.removeEventListener("scroll", onScroll);
       el.removeEventListener("scrollend", end);
       el.removeEventListener("touchstart", onTouchStart);
+      el.removeEventListener("wheel", onWheel);
       el.removeEventListener("touchend", onTouchEnd);
       el.removeEventListener("touchcancel", onTouchEnd);
     };
