@@ -36,16 +36,7 @@ const TITLES = [
 /** Rows whose page has not landed in this build: they open the loader's error face, naming the page. */
 const PENDING: Record<string, string> = {
   实现控件圆角不同组合: "ClipDemoPage",
-  列表滑动监听: "ScrollListenerDemoPage",
-  滑动到指定位置: "ScrollToIndexDemoPage",
-  简单上下刷新: "RefreshDemoPage",
-  简单上下刷新2: "RefreshDemoPage2",
-  "简单上下刷新3:pull-to-refresh": "RefreshDemoPage3",
-  列表滑动过程控件停靠效果: "SliverListDemoPage",
-  "列表滑动停靠 （Stick）+ 展开收回": "StickExpendDemoPage",
-  "多列表+顶部Tab效果展示": "SliverTabDemoPage",
   粒子动画效果: "ParticlePage",
-  Coordinate页面联动效果: "LinkSliverDemoPage",
   图表: "BarChartSample8",
   pdf: "PdfPage",
   顶部通知: "NotificationDemoPage",
@@ -98,7 +89,10 @@ async function openRow(s: Session, title: string): Promise<void> {
 }
 
 async function closeTop(s: Session, title: string): Promise<void> {
-  await top(s.page, title).getByRole("button", { name: "返回" }).first().click();
+  const back = top(s.page, title).getByRole("button", { name: "返回" });
+  // A demo without a back arrow (the collapsing bar has an empty leading box) closes by the system back.
+  if ((await back.count()) > 0) await back.first().click();
+  else await s.host.callModule("com.kivora/container", "backPressed");
   await top(s.page, title).waitFor({ state: "detached" });
 }
 
@@ -207,7 +201,8 @@ describe("the demo gallery", () => {
       if (pending) {
         await p.getByText(`Error: ${pending} is not in this build yet`).waitFor();
       } else {
-        await expect.poll(() => p.getByRole("progressbar").count()).toBe(0);
+        // The unit's spinner has gone (a demo may show progress bars of its own: a list's loading cell).
+        await expect.poll(() => p.getByRole("progressbar", { name: "loading", exact: true }).count()).toBe(0);
         expect(await p.getByText(/^Error: /).count()).toBe(0);
         await animationsSettled(s.page);
         await CHECKS[title]?.(s, p);

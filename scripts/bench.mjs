@@ -80,6 +80,7 @@ const benches = [
   tsx("bench_sport_sum.ts"),
   tsx("bench_video_feed.ts"),
   tsx("bench_video_feed_page.ts"),
+  tsx("bench_sliver_demos.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
 ];
 // Modules the benches share, not benches themselves.
 const helpers = new Set([

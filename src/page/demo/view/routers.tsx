@@ -28,8 +28,20 @@ function makeRouters(): Map<string, DemoBuilder> {
       ),
     ],
     ["实现控件圆角不同组合", demo(notYet("ClipDemoPage"), none)],
-    ["列表滑动监听", demo(notYet("ScrollListenerDemoPage"), none)],
-    ["滑动到指定位置", demo(notYet("ScrollToIndexDemoPage"), none)],
+    [
+      "列表滑动监听",
+      demo(
+        () => import("./scroll_listener_demo_page"),
+        (m) => <m.ScrollListenerDemoPage />,
+      ),
+    ],
+    [
+      "滑动到指定位置",
+      demo(
+        () => import("./scroll_to_index_demo_page"),
+        (m) => <m.ScrollToIndexDemoPage />,
+      ),
+    ],
     [
       "Transform 效果展示",
       demo(
@@ -37,9 +49,27 @@ function makeRouters(): Map<string, DemoBuilder> {
         (m) => <m.TransformDemoPage />,
       ),
     ],
-    ["简单上下刷新", demo(notYet("RefreshDemoPage"), none)],
-    ["简单上下刷新2", demo(notYet("RefreshDemoPage2"), none)],
-    ["简单上下刷新3:pull-to-refresh", demo(notYet("RefreshDemoPage3"), none)],
+    [
+      "简单上下刷新",
+      demo(
+        () => import("./refresh_demo_page"),
+        (m) => <m.RefreshDemoPage />,
+      ),
+    ],
+    [
+      "简单上下刷新2",
+      demo(
+        () => import("./refresh_demo_page2"),
+        (m) => <m.RefreshDemoPage2 />,
+      ),
+    ],
+    [
+      "简单上下刷新3:pull-to-refresh",
+      demo(
+        () => import("./refresh_demo_page3"),
+        (m) => <m.RefreshDemoPage3 />,
+      ),
+    ],
     [
       "Tag效果展示",
       demo(
@@ -61,7 +91,13 @@ function makeRouters(): Map<string, DemoBuilder> {
         (m) => <m.ViewPagerDemoPage />,
       ),
     ],
-    ["列表滑动过程控件停靠效果", demo(notYet("SliverListDemoPage"), none)],
+    [
+      "列表滑动过程控件停靠效果",
+      demo(
+        () => import("./sliver_list_demo_page"),
+        (m) => <m.SliverListDemoPage />,
+      ),
+    ],
     [
       "验证码输入框",
       demo(
@@ -69,10 +105,28 @@ function makeRouters(): Map<string, DemoBuilder> {
         (m) => <m.VerificationCodeInputDemoPage />,
       ),
     ],
-    ["列表滑动停靠 （Stick）+ 展开收回", demo(notYet("StickExpendDemoPage"), none)],
-    ["多列表+顶部Tab效果展示", demo(notYet("SliverTabDemoPage"), none)],
+    [
+      "列表滑动停靠 （Stick）+ 展开收回",
+      demo(
+        () => import("./stick_expend_demo_page"),
+        (m) => <m.StickExpendDemoPage />,
+      ),
+    ],
+    [
+      "多列表+顶部Tab效果展示",
+      demo(
+        () => import("./sliver_tab_demo_page"),
+        (m) => <m.SliverTabDemoPage />,
+      ),
+    ],
     ["粒子动画效果", demo(notYet("ParticlePage"), none)],
-    ["Coordinate页面联动效果", demo(notYet("LinkSliverDemoPage"), none)],
+    [
+      "Coordinate页面联动效果",
+      demo(
+        () => import("./link_sliver_demo_page"),
+        (m) => <m.LinkSliverDemoPage />,
+      ),
+    ],
     [
       "对话框Dialog",
       demo(
