@@ -6,33 +6,45 @@
 // Each step is timed; a step that fails or hangs is reported and the run goes on with the next one.
 // At the end: every verdict line (✓/✗) of every step, each step's time, the total; the exit code is
 // non-zero when a step failed. BENCH_ONLY / BENCH_RUNS go through to the steps that read them.
+// `npm run bench -- --only home` runs the builds and scripts/bench_home.ts alone. A fixed CPU loop
+// timed at the start and at the end (the calibration) shows how busy the machine was.
 import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
+import {
+  BUSY_FACTOR,
+  calibrate,
+  judge,
+  onlyBenches,
+  QUIET_CALIBRATION_MS,
+  slowdown,
+} from "./bench_options.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 // The start-up bench's yardsticks are built with the module, once, beside its other builds.
 const env = { ...process.env, TZ: "Asia/Shanghai", BENCH_YARDSTICKS_BUILT: "1" };
 // A step still running after this long is stopped (a hang must not stop the whole run); the
-// route-pages bench, with its five parts, gets longer.
+// route-pages bench, with its four parts, and the route-first one, with its pairs of cold documents
+// on every first page, get longer.
 const STEP_LIMIT_S = Number(process.env.BENCH_STEP_LIMIT_S ?? 120);
 
-// What each step may take for the whole run to fit in five minutes: a feature's bench 15 s (25 s
+// What each step may take for the whole run to fit in its ten minutes: a feature's bench 15 s (25 s
 // for one that times a first open in three documents, a document having one), the route pages
-// bench 90 s. Reported beside each step's time; a step over it is not stopped.
+// bench 90 s, the route-first one 300 s. Reported beside each step's time; a step over it is not stopped.
 const FEATURE_BUDGET_S = 15;
 const FIRST_OPENS_BUDGET_S = 25;
 // Node itself with the TypeScript loader, and vite's own script: going through npx cost a second a step.
 // A bench's process is started ahead and waits at the gate (scripts/bench_gate.mjs) until its turn.
 const gate = pathToFileURL(join(root, "scripts", "bench_gate.mjs")).href;
-const tsx = (file, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S) => ({
+const tsx = (file, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S, stepEnv = {}) => ({
   label: file,
   cmd: process.execPath,
   args: ["--import", "tsx", "--import", gate, `scripts/${file}`],
   limitS,
   budgetS,
   gated: true,
+  env: stepEnv,
 });
 const vite = join(root, "node_modules", "vite", "bin", "vite.js");
 /** Builds come first; without them the rest would measure an old build, so a failed build ends the run. */
@@ -56,12 +68,16 @@ const builds = [
     limitS: STEP_LIMIT_S,
   },
 ];
-const benches = [
+const allBenches = [
   tsx("bench_widgets.ts"),
   tsx("bench_cards.ts"),
   tsx("bench_chart_kit.ts"),
   tsx("bench_image_cache.ts"),
-  tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 300), 90),
+  // Its container part is the next step's.
+  tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 300), 90, {
+    BENCH_ONLY: process.env.BENCH_ONLY ?? "startup,js,leaks,pages",
+  }),
+  tsx("bench_route_first.ts", Math.max(STEP_LIMIT_S, 420), 300),
   tsx("bench_health_center.ts"),
   tsx("bench_health_center_diet.ts"),
   tsx("bench_json.ts"),
@@ -90,6 +106,28 @@ const helpers = new Set([
   "bench_developer_documents.ts",
 ]);
 
+// Bench files on disk that are not in the list above: run by `--only`, named as not run otherwise.
+const unregistered = readdirSync(new URL(".", import.meta.url))
+  .filter(
+    (f) =>
+      /^bench_.*\.ts$/.test(f) &&
+      !f.endsWith(".test.ts") &&
+      !allBenches.some((b) => b.label === f) &&
+      !helpers.has(f),
+  )
+  .sort();
+let only;
+try {
+  only = onlyBenches(process.argv.slice(2), [...allBenches.map((b) => b.label), ...unregistered].sort());
+} catch (e) {
+  console.error(String(e.message));
+  process.exit(2);
+}
+const benches =
+  only.length === 0 ? allBenches : only.map((file) => allBenches.find((b) => b.label === file) ?? tsx(file));
+// The whole run's budget: every bench one after the other.
+const TOTAL_BUDGET_S = 600;
+
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 /**
@@ -99,7 +137,7 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 function startStep(step) {
   const child = spawn(step.cmd, step.args, {
     cwd: root,
-    env,
+    env: { ...env, ...step.env },
     detached: true,
     stdio: [step.gated ? "pipe" : "ignore", "pipe", "pipe"],
   });
@@ -170,6 +208,11 @@ function runStep({ step, child, ended }) {
 }
 
 const started = Date.now();
+// Before anything of the run's own starts, so that only the rest of the machine weighs on it.
+const calibrations = [calibrate()];
+console.log(
+  `calibration at the start: ${calibrations[0].toFixed(0)} ms (quiet machine ${QUIET_CALIBRATION_MS} ms: ${(calibrations[0] / QUIET_CALIBRATION_MS).toFixed(2)}x)`,
+);
 // The builds are not measured, so they run side by side, and meanwhile every bench's process loads
 // (a second or more each, which would otherwise come between the benches); the benches then run one
 // after the other, since each would disturb the others' figures.
@@ -178,10 +221,9 @@ const results = await Promise.all(builds.map((step) => runStep(startStep(step)))
 if (results.every((r) => r.ok)) for (const started of waiting) results.push(await runStep(started));
 else for (const started of waiting) dropStep(started);
 
-const registered = new Set(benches.map((b) => b.label));
-const unregistered = readdirSync(new URL(".", import.meta.url))
-  .filter((f) => /^bench_.*\.ts$/.test(f) && !registered.has(f) && !helpers.has(f))
-  .sort();
+calibrations.push(calibrate());
+const factor = slowdown(calibrations);
+const busy = factor > BUSY_FACTOR;
 
 const total = Date.now() - started;
 const failed = results.filter((r) => !r.ok);
@@ -198,20 +240,26 @@ for (const r of results) {
 }
 for (const step of [...builds, ...benches].slice(results.length))
   console.log(`  ${"skipped".padEnd(7)}${step.label}`);
-if (unregistered.length)
+if (only.length === 0 && unregistered.length)
   console.log(`  not run (not registered in scripts/bench.mjs): ${unregistered.join(", ")}`);
+const calibrationLine = `calibration ${calibrations.map((c) => `${c.toFixed(0)} ms`).join(" at the start, ")} at the end; quiet machine ${QUIET_CALIBRATION_MS} ms: ${factor.toFixed(2)}x slower than quiet${busy ? ` (over ${BUSY_FACTOR}x: absolute figures over budget are marked "busy machine", ratios judged as always)` : ""}`;
 console.log("Figures:");
+console.log(`  ${calibrationLine}`);
 let lastStep = "";
-for (const { step, v } of verdicts) {
+const judged = verdicts.map(({ step, v }) => ({ step, v, j: judge(v, factor) }));
+for (const { step, v, j } of judged) {
   if (step !== lastStep) console.log(`  ${step}`);
   lastStep = step;
-  console.log(`    ${v}`);
+  console.log(`    ${v}${j === "busy" ? `   [busy machine: ${factor.toFixed(2)}x slower than quiet]` : ""}`);
 }
-// A verdict's mark leads its line in some benches and ends it in others.
-const within = verdicts.filter(({ v }) => v.includes("✓") && !v.includes("✗")).length;
+const count = (kind) => judged.filter(({ j }) => j === kind).length;
+const within = count("within");
+const onBusy = count("busy");
 console.log(
-  `${within === verdicts.length ? "✓" : "✗"} ${within} of ${verdicts.length} figures within budget`,
+  `${within === verdicts.length ? "✓" : "✗"} ${within} of ${verdicts.length} figures within budget${onBusy ? `; ${onBusy} absolute figures over on a machine ${factor.toFixed(2)}x slower than quiet, ${count("over")} over otherwise` : ""}`,
 );
 console.log(`${failed.length === 0 ? "✓" : "✗"} ${failed.length} of ${results.length} steps failed`);
-console.log(`${total <= 300_000 ? "✓" : "✗"} whole benchmark ${seconds(total)} (budget 300 s)`);
+console.log(
+  `${total <= TOTAL_BUDGET_S * 1000 ? "✓" : "✗"} whole benchmark ${seconds(total)} (budget ${TOTAL_BUDGET_S} s)`,
+);
 process.exitCode = failed.length > 0 ? 1 : 0;

@@ -8,7 +8,10 @@ import { median, settled, tapUntil } from "./bench_in_page";
 // the push (a tap on the developer page's 健康中心 entry) to its first tab with its data, on first
 // open (once the developer page's idle work, the likely next pages' code among it, is done, as
 // before a user's first tap) and warm (opened again after a back), and the longest task while the
-// tabs switch, the first switch to each tab building it. Expects `vite build` to have run.
+// tabs switch, the first switch to each tab building it. Then, in fresh documents, each tab tapped in
+// the order a patient taps them, the first as soon as the first tab shows its data and each next as
+// soon as the one before shows its own: tap to content with data and the longest task. Expects `vite
+// build` to have run.
 const RUNS = 3;
 /** Rounds of switches by run's document (first builds, then reselections); the last run's has none. */
 const SWITCH_ROUNDS = [2, 1, 0];
@@ -38,6 +41,73 @@ const switches = (rounds: number) => `(async () => {
 })()`;
 
 type Pushed = { ms: number; scripts: string[] };
+
+/** Each tab's content with its data and its first request's path, in the order the tabs are tapped. */
+const EAGER_TABS: { label: string; ready: string; request: string }[] = [
+  {
+    label: "运动",
+    ready: '[data-testid="sport-day-strip"]',
+    request: "healthy-life/exercise/page/healthy-center/exercisePage/s29/get",
+  },
+  {
+    label: "睡眠",
+    ready: '[data-chart="sleep-page-0"] rect[data-kind="rod"]',
+    request: "healthy-life/healthyCenter/sleep/queryDay",
+  },
+  {
+    label: "心率",
+    ready: '[data-testid="heart-rate-chart"] [data-kind="rod"]',
+    request: "healthy-life/healthyCenter/heartRate/batchQueryDay",
+  },
+  {
+    label: "用药",
+    ready: '[data-testid="medicine-week-card"] [data-day-cell]',
+    request: "healthy-life/userTakeMedicine/plan/home",
+  },
+];
+/** Documents of the eager taps: one first tap of each tab each. */
+const EAGER_RUNS = 3;
+type EagerTap = { label: string; ms: number; longest: number; scripts: string[]; askedAhead: boolean };
+
+// In the page: the tabs tapped one after the other, each as soon as the one before showed its data
+// (the first as soon as the first tab did); per tap, the ms to the frame after its content with data,
+// the longest task from the tap to that frame and the scripts fetched meanwhile.
+const eagerTaps = `(async () => {
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]); });
+  observer.observe({ type: "longtask", buffered: false });
+  const out = [];
+  for (const { label, ready, request } of ${JSON.stringify(EAGER_TABS)}) {
+    const tab = [...document.querySelectorAll("[data-segment]")].find((b) => b.textContent === label);
+    if (!tab) throw new Error("no tab " + label);
+    const t0 = performance.now();
+    await new Promise((resolve, reject) => {
+      const timer = setTimeout(() => { o.disconnect(); reject(new Error("no " + ready + " within 10 s of the tap")); }, 10000);
+      const check = () => {
+        const shown = [...document.querySelectorAll(ready)].some((e) => !e.closest('[style*="visibility: hidden"]'));
+        if (!shown) return;
+        o.disconnect();
+        clearTimeout(timer);
+        requestAnimationFrame(() => requestAnimationFrame(resolve));
+      };
+      const o = new MutationObserver(check);
+      o.observe(document.body, { childList: true, subtree: true, attributes: true });
+      tab.click();
+    });
+    const end = performance.now();
+    // The frame's own task ends after it: its entry comes a little later.
+    await new Promise((r) => setTimeout(r, 60));
+    const scripts = performance.getEntriesByType("resource")
+      .filter((e) => e.startTime >= t0 && e.startTime <= end && e.name.endsWith(".js"))
+      .map((e) => e.name.split("/").pop());
+    const longest = Math.max(0, ...tasks.filter(([s]) => s >= t0 && s <= end).map(([, d]) => d));
+    // Its first request, sent at idle before the tap, or by the tap.
+    const askedAhead = performance.getEntriesByType("resource").some((e) => e.name.includes(request) && e.startTime < t0);
+    out.push({ label, ms: end - t0, longest, scripts, askedAhead });
+  }
+  observer.disconnect();
+  return out;
+})()`;
 
 const { server, origin } = await startServer();
 const browser = await chromium.launch({
@@ -71,6 +141,20 @@ try {
     }
     await context.close();
   }
+  // Each tab as soon as the one before shows: fresh documents, the center pushed at 4x and the
+  // taps right after its first tab shows its data.
+  const eager: EagerTap[][] = [];
+  for (const { context, page, slowDown } of await openDeveloperDocuments(
+    browser,
+    origin,
+    RULES,
+    EAGER_RUNS,
+  )) {
+    await slowDown(4);
+    await page.evaluate(tapUntil(TAP_CENTER, FIRST_TAB));
+    eager.push((await page.evaluate(eagerTaps)) as EagerTap[]);
+    await context.close();
+  }
   const list = (xs: Pushed[]) => xs.map((x) => x.ms.toFixed(0)).join(", ");
   const fetched = [...new Set(firsts.flatMap((x) => x.scripts))];
   const first = median(firsts.map((x) => x.ms));
@@ -87,6 +171,19 @@ try {
   console.log(
     `health center: longest task during tab switches ${longest > 0 ? `${longest.toFixed(0)} ms` : "none > 50 ms"} (budget 50 ms) ${longest <= 50 ? "✓" : "✗"}`,
   );
+  for (const [i, { label }] of EAGER_TABS.entries()) {
+    const taps = eager.map((run) => run[i]!);
+    const t = median(taps.map((x) => x.ms));
+    const worst = Math.max(...taps.map((x) => x.longest));
+    const fetched = [...new Set(taps.flatMap((x) => x.scripts))];
+    const ahead = taps.filter((x) => x.askedAhead).length;
+    console.log(
+      `health center: ${label} tapped as soon as ${i === 0 ? "the first tab" : `${EAGER_TABS[i - 1]?.label}`} showed, tap to content with data ${t.toFixed(0)} ms (median of ${taps.map((x) => x.ms.toFixed(0)).join(", ")}, its request asked ahead in ${ahead} of ${taps.length}; budget 150 ms) ${t <= 150 ? "✓" : "✗"}`,
+    );
+    console.log(
+      `health center: ${label} tapped as soon as shown, longest task ${worst > 0 ? `${worst.toFixed(0)} ms` : "none > 50 ms"} (budget 50 ms) ${worst <= 50 ? "✓" : "✗"}${fetched.length ? `; fetched after the tap: ${fetched.join(", ")}` : ""}`,
+    );
+  }
 } finally {
   await browser.close();
   server.close();

@@ -94,3 +94,22 @@ export const BENCH_PAGES: BenchPage[] = [
     ready: '[data-diet-scan] [aria-label="拍照"]',
   },
 ];
+
+/**
+ * Pages a host opens as a container's first page, besides those of `BENCH_PAGES`: each is timed from
+ * the navigation to its content with data (`ready`, and every gateway request ended, at least
+ * `requests`) against the same page alone with the same host and gateway (bench_startup.ts).
+ */
+export const FIRST_PAGES: BenchPage[] = [
+  // The deck's top card is built from the payload.
+  { route: "/flutter/home/home_tab", ready: '[data-card-index="0"]', requests: 1 },
+  {
+    route: "/flutter/health/center",
+    ready: '[data-page="health-center"] [data-tab-index="0"] [data-diet-goal]',
+    requests: 1,
+  },
+  { route: "flutter/health/center/diet", ready: "[data-day-body] [data-radar-page]", requests: 1 },
+  { route: "/flutter/health/sport_history", ready: '[data-chart="sport-day-0"] [data-bars]', requests: 1 },
+  { route: "/flutter/health/step_history", ready: '[data-chart="step-page-0"] [data-bars]', requests: 1 },
+  { route: "/flutter/hbalc/history", ready: "[data-row]", requests: 1 },
+];

@@ -5,11 +5,13 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { getRequestListener } from "@hono/node-server";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { type HostRule, ScriptedBrowserHost } from "../e2e/support/scripted_host";
 import { startServer } from "../e2e/support/server";
-import { BENCH_PAGES, type BenchPage } from "./bench_routes";
-import { median, medianSettled } from "./median_settled";
+import { createGatewayApp } from "../gateway/app";
+import { BENCH_PAGES, type BenchPage, FIRST_PAGES } from "./bench_routes";
+import { median } from "./median_settled";
 import { buildYardsticks, YARDSTICKS_DIR } from "./yardsticks";
 
 // Start-up, the first push and repeated pushes of the built module (dist/), in Chromium at 4× CPU
@@ -22,9 +24,12 @@ let lapFrom = Date.now();
 const PAGE_RUNS = Math.min(RUNS, 3);
 // Start-up figures are ratios of two cold documents: taken pair by pair, enough pairs for a steady
 // median (BENCH_RUNS, when given, sets them too). A container on a page takes a second or more to
-// paint: five pairs each (the median of three swung from 0.8x to 1.5x from run to run).
-const STARTUP_PAIRS = process.env.BENCH_RUNS ? RUNS : 9;
-const CONTAINER_PAIRS = process.env.BENCH_RUNS ? RUNS : 5;
+// paint: five pairs each (the median of three swung from 0.8x to 1.5x from run to run). Never
+// fewer than five, and every pair taken.
+const STARTUP_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 9);
+const CONTAINER_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 5);
+// Routes timed side by side in the route-first part (BENCH_LANES=1: one at a time).
+const ROUTE_LANES = Math.max(1, Number(process.env.BENCH_LANES ?? 3));
 // BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
@@ -58,6 +63,13 @@ const RULES: Record<string, HostRule> = {
   openPage: { hold: true },
   closeContainer: { result: null },
 };
+// A container opened on a route, and its page alone: the same answers to what their pages ask.
+const FIRST_PAGE_RULES: Record<string, HostRule> = {
+  ...RULES,
+  showTableBar: { result: null },
+  isBleConnected: { result: true },
+  isSupportHealth: { result: -1 },
+};
 
 // The yardsticks (React alone, a route's page alone); `npm run bench` has built them with the module.
 if (process.env.BENCH_YARDSTICKS_BUILT !== "1") await buildYardsticks();
@@ -68,7 +80,13 @@ const types: Record<string, string> = {
   ".css": "text/css",
   ".svg": "image/svg+xml",
 };
+// The page alone asks the same sample gateway (its own instance, seeded alike) at its own origin.
+const emptyGateway = getRequestListener(createGatewayApp().fetch);
 const emptyServer = createServer((req, res) => {
+  if ((req.url ?? "").startsWith("/gateway/")) {
+    void emptyGateway(req, res);
+    return;
+  }
   const rel = normalize(decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/")).replace(
     /^(\.\.[/\\])+/,
     "",
@@ -219,40 +237,140 @@ async function moduleStart(
   return { fcp: paint.at, painted: paint.painted, scripts };
 }
 
-/** A yardstick page of dist-bench/empty: React alone, or `alone.html?route=…`. */
-async function yardstick(path = "index.html"): Promise<number> {
+/** The start-up yardstick of dist-bench/empty: React alone. */
+async function yardstick(): Promise<number> {
   const { page, cdp } = await throttledPage();
   await page.addInitScript(PROBES);
   // React alone opens in the same host as the module: the host's stand-in runs a script in each
   // document before the page's own (20-30 ms at 4x), which is neither the module's cost nor a real
-  // host's. The route's page alone is left without it: its code would talk to that host.
-  if (path === "index.html") await ScriptedBrowserHost.install(page, RULES);
-  await page.goto(`${emptyOrigin}/${path}`, { waitUntil: "commit" });
+  // host's.
+  await ScriptedBrowserHost.install(page, RULES);
+  await page.goto(`${emptyOrigin}/index.html`, { waitUntil: "commit" });
   const paint = await painted(cdp);
   await page.context().close();
-  if (!paint.painted) throw new Error(`${path} painted nothing`);
+  if (!paint.painted) throw new Error("index.html painted nothing");
   return paint.at;
+}
+
+/**
+ * An init script: `window.__benchReady` resolves with the ms from navigation to the frame after
+ * `ready` matches and every gateway request the document sent (at least `requests`) has ended; -1
+ * when that does not come within 15 s. Needs REQUEST_PROBE before it.
+ */
+function readyProbe(ready: string, requests: number): string {
+  return `(() => {
+  const w = window;
+  w.__benchReady = new Promise((resolve) => {
+    let over = false;
+    const done = (v) => { over = true; o.disconnect(); w.__benchRequests.onEnd = null; clearTimeout(t); resolve(v); };
+    const check = () => {
+      if (over || !document.querySelector(${JSON.stringify(ready)})) return;
+      const r = w.__benchRequests;
+      if (r.started < ${requests} || r.inflight > 0) return;
+      over = true;
+      requestAnimationFrame(() => requestAnimationFrame((now) => done(now)));
+    };
+    const o = new MutationObserver(check);
+    o.observe(document, { childList: true, subtree: true });
+    w.__benchRequests.onEnd = check;
+    const t = setTimeout(() => done(-1), 15000);
+  });
+})()`;
+}
+
+// Keeps the moments two-second timeouts set while the splash is drawn fire, and when the next page
+// enters the document: the splash's timer is the last of them to fire before that, and its push of
+// the next page starts in that task. It keeps the long tasks too. Installed before any script.
+const SPLASH_TIMER_PROBE = `(() => {
+  const w = window;
+  w.__benchLong = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__benchLong.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask" });
+  } catch {}
+  const set = w.setTimeout.bind(w);
+  w.__benchSplashFired = [];
+  w.setTimeout = (fn, delay, ...rest) => {
+    if (delay !== 2000 || typeof fn !== "function" || !document.querySelector('[data-testid="splash"]'))
+      return set(fn, delay, ...rest);
+    return set((...a) => { w.__benchSplashFired.push(performance.now()); return fn(...a); }, delay, ...rest);
+  };
+  const o = new MutationObserver(() => {
+    if (!document.querySelector('[data-page-name="${HOME}"]')) return;
+    w.__benchNextPageAt = performance.now();
+    o.disconnect();
+  });
+  o.observe(document, { childList: true, subtree: true });
+})()`;
+
+/**
+ * The splash's first push in a cold document: from its timer to the frame after the next page (the
+ * developer page) shows with its data, and the longest task meanwhile.
+ */
+async function splashPush(): Promise<{ shown: number; longest: number }> {
+  const { page, cdp } = await throttledPage();
+  await page.addInitScript(SPLASH_TIMER_PROBE);
+  await page.addInitScript(REQUEST_PROBE);
+  await page.addInitScript(readyProbe(`[data-page-name="${HOME}"] [data-testid="grid-item"]`, 2));
+  await ScriptedBrowserHost.install(page, RULES);
+  await page.goto(`${origin}/index.html`, { waitUntil: "commit" });
+  const r = await cdp.send("Runtime.evaluate", {
+    expression: `window.__benchReady.then((at) => {
+      const pushAt = window.__benchSplashFired.filter((t) => t <= window.__benchNextPageAt).at(-1);
+      return {
+        at,
+        pushAt,
+        longest: Math.max(0, ...window.__benchLong.filter(([s]) => s >= (pushAt ?? Infinity)).map(([, d]) => d)),
+      };
+    })`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  await page.context().close();
+  const v = r.result.value as { at: number; pushAt?: number; longest: number };
+  if (r.exceptionDetails || !v || v.at < 0) throw new Error(`the splash's push: no ${HOME} with its data`);
+  if (v.pushAt === undefined) throw new Error("the splash's timer was not seen firing");
+  return { shown: v.at - v.pushAt, longest: v.longest };
+}
+
+/**
+ * A cold document at `url` (the module's container, or the page alone) timed to its content with
+ * data: the host answers and the gateway are the same on both sides.
+ */
+async function firstWithData(url: string, p: BenchPage): Promise<number> {
+  const { page, cdp } = await throttledPage();
+  await page.addInitScript(REQUEST_PROBE);
+  await page.addInitScript(readyProbe(p.ready, p.requests ?? 0));
+  await ScriptedBrowserHost.install(page, FIRST_PAGE_RULES);
+  await page.goto(url, { waitUntil: "commit" });
+  const r = await cdp.send("Runtime.evaluate", {
+    expression: "window.__benchReady",
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  await page.context().close();
+  const at = r.result.value as number;
+  if (r.exceptionDetails || typeof at !== "number" || at < 0)
+    throw new Error(`${url}: no ${p.ready} with its data within 15 s`);
+  return at;
 }
 
 /**
  * Times `a` and `b` in `pairs` pairs, one right after the other, the first of each pair in turn, so
  * that the load of the machine (other documents, other processes) weighs on both sides alike. The
  * verdict is the median of the pairs' own ratios: a slow moment slows both of its pair, where the
- * ratio of the two medians would compare moments apart.
- * It stops early once the median of all `pairs` would fall on the same side of `budget` whatever the
- * pairs left gave (more than half of them already on one side): the verdict is the one all the pairs
- * would give, the printed ratio the median of those taken.
+ * ratio of the two medians would compare moments apart. Every pair is taken.
  */
 async function paired(
   pairs: number,
-  budget: number,
   a: () => Promise<number>,
   b: () => Promise<number>,
 ): Promise<{ a: number[]; b: number[]; ratios: number[]; ratio: number }> {
   const as: number[] = [];
   const bs: number[] = [];
   const ratios = () => as.map((x, i) => x / (bs[i] ?? Number.NaN));
-  for (let i = 0; i < pairs && !medianSettled(ratios(), pairs, budget); i++) {
+  for (let i = 0; i < pairs; i++) {
     if (i % 2 === 0) {
       as.push(await a());
       bs.push(await b());
@@ -823,14 +941,12 @@ try {
   if (!ASIDE) lap("yardsticks built, browser started");
   const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(" ")}]`;
   const ratios = (xs: number[]) => `[${xs.map((x) => x.toFixed(2)).join(" ")}]`;
-  const taken = (xs: number[], of: number) =>
-    xs.length === of ? `${of} pairs` : `${xs.length} of ${of} pairs, the verdict settled`;
+  const taken = (xs: number[], of: number) => `${xs.length} of ${of} pairs`;
 
   if (only("startup")) {
     // 1: start-up against the empty React page, pair by pair (see `paired`).
     const r = await paired(
       STARTUP_PAIRS,
-      1.3,
       async () => (await moduleStart("")).fcp,
       () => yardstick(),
     );
@@ -842,30 +958,53 @@ try {
     console.log(
       `${verdict(r.ratio <= 1.3)} splash / empty page = ${r.ratio.toFixed(2)}× (budget 1.3×; median of the pairs' ratios ${ratios(r.ratios)}; ${taken(r.ratios, STARTUP_PAIRS)})`,
     );
+    // The splash's own timer pushes the developer page: what every patient's start-up goes through.
+    const pushes: { shown: number; longest: number }[] = [];
+    for (let i = 0; i < RUNS; i++) pushes.push(await splashPush());
+    const shown = median(pushes.map((x) => x.shown));
+    const longest = Math.max(...pushes.map((x) => x.longest));
+    console.log(
+      `${verdict(shown <= 150)} splash's first push to "${HOME}" with its data ${ms(shown)} ${list(pushes.map((x) => x.shown))} (median of ${RUNS} cold starts, from its timer; budget 150 ms)`,
+    );
+    console.log(
+      `${verdict(longest <= 50)} splash's first push, longest task ${longest > 0 ? ms(longest) : "none over 50 ms"} over ${RUNS} (budget 50 ms)`,
+    );
     lap("startup");
   }
   if (only("container")) {
-    // 2: a container opened by the host on each of the benchmark's pages, against that page alone.
+    // 2: a container opened by the host on each page a host opens first, against that page alone in
+    // an empty React app with the same host answers and gateway, both to the content with its data.
     console.log(
-      "\nContainer opened on a route (?container=…&route=…) against the route's page alone, pair by pair:",
+      "\nContainer opened on a route (?container=…&route=…) to its content with data, against the route's page alone with the same host and gateway, pair by pair (from navigation start):",
     );
-    for (const p of [{ route: "/flutter/splash" }, ...BENCH_PAGES]) {
-      const route = encodeURIComponent(p.route);
-      // Both with the page's arguments, when it has any (the training summary's course result).
-      const args =
-        "arguments" in p && p.arguments
-          ? `&arguments=${encodeURIComponent(JSON.stringify(p.arguments))}`
-          : "";
-      const r = await paired(
-        CONTAINER_PAIRS,
-        1.3,
-        async () => (await moduleStart(`?container=c1&route=${route}${args}`)).fcp,
-        () => yardstick(`alone.html?route=${route}${args}`),
-      );
-      console.log(
-        `${verdict(r.ratio <= 1.3)} ${p.route.padEnd(36)}container ${ms(median(r.a))} ${list(r.a)}   alone ${ms(median(r.b))} ${list(r.b)}   ${r.ratio.toFixed(2)}× ${ratios(r.ratios)} (budget 1.3×; ${taken(r.ratios, CONTAINER_PAIRS)})`,
-      );
-    }
+    const firstPages = [
+      ...FIRST_PAGES,
+      ...BENCH_PAGES.filter((b) => !FIRST_PAGES.some((f) => f.route === b.route)),
+    ];
+    // Three routes at a time, each in its own lane of pairs (a pair's two documents one right after
+    // the other, as everywhere): on a machine of many cores the other lanes are a steady load on
+    // both sides of a pair, and the part takes a third as long. Printed in the table's order.
+    const pending = firstPages.filter((b) => !PAGE || b.route === PAGE);
+    const lines = new Map<BenchPage, string>();
+    const lane = async () => {
+      for (let p = pending.shift(); p !== undefined; p = pending.shift()) {
+        const route = encodeURIComponent(p.route);
+        // Both with the page's arguments, when it has any (the training summary's course result).
+        const args = p.arguments ? `&arguments=${encodeURIComponent(JSON.stringify(p.arguments))}` : "";
+        const page = p;
+        const r = await paired(
+          CONTAINER_PAIRS,
+          () => firstWithData(`${origin}/index.html?container=c1&route=${route}${args}`, page),
+          () => firstWithData(`${emptyOrigin}/alone.html?route=${route}${args}`, page),
+        );
+        lines.set(
+          p,
+          `${verdict(r.ratio <= 1.3)} ${p.route.padEnd(40)}with data: container ${ms(median(r.a))} ${list(r.a)}   alone ${ms(median(r.b))} ${list(r.b)}   ${r.ratio.toFixed(2)}× ${ratios(r.ratios)} (budget 1.3×; ${taken(r.ratios, CONTAINER_PAIRS)})`,
+        );
+      }
+    };
+    await Promise.all(Array.from({ length: ROUTE_LANES }, lane));
+    for (const p of firstPages) if (lines.has(p)) console.log(lines.get(p));
     lap("container");
   }
   // The JavaScript count and the leak check take sizes and counts, not times: the leak check runs

@@ -7,7 +7,7 @@ import { compileHintsPlugin } from "./compile_hints_plugin";
 const root = new URL("..", import.meta.url).pathname;
 export const YARDSTICKS_DIR = join(root, "dist-bench", "empty");
 
-/** The start-up yardsticks, built with the module's own plugin and target: React alone, and a route's page alone. */
+/** The start-up yardsticks, built as the module is (plugin, target, chunks): React alone, and a route's page alone. */
 export async function buildYardsticks(): Promise<void> {
   await build({
     configFile: false,
@@ -21,6 +21,14 @@ export async function buildYardsticks(): Promise<void> {
       emptyOutDir: true,
       target: "es2022",
       sourcemap: false,
+      // As the module's build (vite.config.ts): chunks' style sheets alone preloaded, no polyfill,
+      // SVG pictures as files.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith(".css")),
+      },
+      assetsInlineLimit: (file) => (file.endsWith(".svg") ? false : undefined),
+      chunkSizeWarningLimit: 1200,
       rollupOptions: {
         input: {
           index: join(root, "scripts", "bench_pages", "index.html"),

@@ -44,6 +44,8 @@ const BLE_ACTIONS = new Set([
 /** Sync status 3: the host's sync has finished. */
 const SYNC_DONE = 3;
 const PAGE_SHOW_DEBOUNCE_MS = 100;
+/** A tab's first answer asked for at idle serves its first build this long; later, it asks again. */
+export const AHEAD_ANSWER_MS = 60_000;
 const TRACK_DELAY_MS = 230;
 
 const isHeartTrendType = (v: unknown): v is HeartTrendType =>
@@ -84,6 +86,11 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   private trackTimer: ReturnType<typeof setTimeout> | null = null;
   private stopTabPrefetch: (() => void) | null = null;
   private tabPrefetchLive = false;
+  /** The tabs' first requests sent at idle before their first selection, by tab index. */
+  private readonly aheadAnswers = new Map<
+    number,
+    { at: number; started: Promise<TabHeadStart<unknown> | null> | null }
+  >();
   private cancelStewardQuery: () => void = () => {};
   /** The other tabs' first requests, started as each is first built; disposed with the page. */
   private readonly tabHeadStarts: Promise<TabHeadStart<unknown> | null>[] = [];
@@ -138,8 +145,9 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     this.dietHeadStart.start(this.takePreloaded?.());
     void this.itemBuilder(0);
     this.initialized = true;
-    // The other tabs' code loads once the first tab has its data, one tab per idle moment, so a
-    // first selection waits for neither the network nor the parse.
+    // The other tabs' code loads once the first tab has its data, one tab per idle moment, each
+    // tab's first request after its code, in the order patients tap them: a first selection waits
+    // for neither the network nor the parse.
     this.tabPrefetchLive = true;
     void this.dietHeadStart.settled.then(() => {
       if (this.stopTabPrefetch || !this.tabPrefetchLive) return;
@@ -151,9 +159,13 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
           for (const h of headStarts) void h.load().catch(() => {});
         },
         () => void prefetchPage(sport),
+        () => this.askAhead(1),
         () => void prefetchPage(sleep),
+        () => this.askAhead(2),
         () => void prefetchPage(heartRate),
+        () => this.askAhead(3),
         () => void prefetchPage(medicine),
+        () => this.askAhead(4),
       ]);
     });
   }
@@ -181,6 +193,8 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     this.tabPrefetchLive = false;
     this.stopTabPrefetch?.();
     this.stopTabPrefetch = null;
+    // Disposed with every other head start above.
+    this.aheadAnswers.clear();
   }
 
   /** The page view needs page `i`. */
@@ -208,6 +222,36 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     return started;
   }
 
+  /** Sends the first request of tab `index`, not built yet, at idle: its first selection takes it. */
+  private askAhead(index: number): void {
+    const h = healthCenterTabHeadStarts;
+    const loader = [null, h.sport, h.sleep, h.heartRate, h.medicine][index] ?? null;
+    if (!loader || this.isBuilt(index) || this.aheadAnswers.has(index)) return;
+    this.aheadAnswers.set(index, {
+      at: Date.now(),
+      started: this.startHeadStart(loader as TabHeadStartLoader<unknown>),
+    });
+  }
+
+  /**
+   * The first request of tab `index` for its first build: the one asked at idle while recent, else
+   * one sent now (an older one is dropped: its answer may be out of date).
+   */
+  private headStartFor<T>(
+    index: number,
+    loader: TabHeadStartLoader<T>,
+  ): Promise<TabHeadStart<T> | null> | null {
+    const ahead = this.aheadAnswers.get(index);
+    this.aheadAnswers.delete(index);
+    if (ahead && Date.now() - ahead.at <= AHEAD_ANSWER_MS)
+      return ahead.started as Promise<TabHeadStart<T> | null> | null;
+    void ahead?.started?.then(
+      (started) => started?.dispose(),
+      () => {},
+    );
+    return this.startHeadStart(loader);
+  }
+
   private buildTab(index: number): ReactNode {
     const k = this.tabKeys;
     const h = healthCenterTabHeadStarts;
@@ -224,7 +268,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
             props={{
               tabKey: k.sport,
               scrollerToFreeExercise: typeof pending === "boolean" ? pending : null,
-              headStart: this.startHeadStart(h.sport),
+              headStart: this.headStartFor(1, h.sport),
             }}
           />
         );
@@ -233,7 +277,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
         return (
           <LazyPage
             load={healthCenterTabs.sleep}
-            props={{ tabKey: k.sleep, headStart: this.startHeadStart(h.sleep) }}
+            props={{ tabKey: k.sleep, headStart: this.headStartFor(2, h.sleep) }}
           />
         );
       case 3:
@@ -244,7 +288,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
               tabKey: k.heartRate,
               trendType: this.pendingTrendType,
               needScrollerToTrendView: this.pendingTrendType !== null,
-              headStart: this.startHeadStart(h.heartRate),
+              headStart: this.headStartFor(3, h.heartRate),
             }}
           />
         );
@@ -252,7 +296,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
         return (
           <LazyPage
             load={healthCenterTabs.medicine}
-            props={{ tabKey: k.medicine, headStart: this.startHeadStart(h.medicine) }}
+            props={{ tabKey: k.medicine, headStart: this.headStartFor(4, h.medicine) }}
           />
         );
       default:
@@ -398,6 +442,8 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     this.applySync(event);
     print(`#dataSyncEvent ${this.syncStatus}---${this.syncProgress}`);
     if (event.syncStatus !== SYNC_DONE) return;
+    // Answers asked ahead predate the synced data: the tabs' first builds ask again.
+    for (const ahead of this.aheadAnswers.values()) ahead.at = Number.NEGATIVE_INFINITY;
     const index = this.currentIndex;
     if (!this.isBuilt(index)) return;
     if (index === 1) this.tabKeys.sport.currentState?.refreshSport();

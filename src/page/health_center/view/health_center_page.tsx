@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { assets } from "../../../assets";
 import { useAfterSlide, usePreloaded } from "../../../platform/container/page_hooks";
+import { eachIdle } from "../../../platform/idle";
 import { prefetchPage } from "../../../route/lazy_page";
 import { holdPictures } from "../../../utils/held_pictures";
 import { warmTextFaces } from "../../../utils/warm_text_faces";
@@ -11,7 +12,7 @@ import { DataSyncWidget } from "../widget/data_sync_widget";
 import { KivSegmentedControl } from "../widget/shared/kiv_segmented_control";
 import { HealthCenterContent } from "./health_center_content";
 import styles from "./health_center_page.module.css";
-import { healthCenterTabs } from "./health_center_tabs";
+import { healthCenterTabHeadStarts, healthCenterTabs } from "./health_center_tabs";
 
 // The title and the selected tab's label, laid out at idle as the center's code arrives (it loads
 // ahead of its first push), so the push's first frame shapes neither face for the first time.
@@ -29,10 +30,31 @@ const loadFirstTab = () =>
   prefetchPage(healthCenterTabs.diet).then(() => {
     firstTabIn = true;
   });
+/**
+ * The other tabs' code (their request modules first), one per idle moment in the order patients tap
+ * them: a tab tapped as soon as the first one shows then waits for neither the network nor the parse.
+ */
+function prefetchOtherTabs(): void {
+  const { sport, sleep, heartRate, medicine } = healthCenterTabs;
+  eachIdle([
+    () => {
+      for (const h of Object.values(healthCenterTabHeadStarts)) void h.load().catch(() => {});
+    },
+    () => void prefetchPage(sport),
+    () => void prefetchPage(sleep),
+    () => void prefetchPage(heartRate),
+    () => void prefetchPage(medicine),
+  ]);
+}
+
 // Loaded ahead of a push (at idle, or as the push starts: the document has painted), the first
-// tab's code comes along at once. A container opening on this page paints its frame first and asks
-// for the tab's code after that paint (FirstTabBody).
-if (documentPainted()) void loadFirstTab().catch(() => {});
+// tab's code comes along at once, and the other tabs' at the idle moments after it. A container
+// opening on this page paints its frame first and asks for the tab's code after that paint
+// (FirstTabBody); its other tabs' code loads once the first tab has its answer (HealthCenterContent).
+if (documentPainted())
+  void loadFirstTab()
+    .then(prefetchOtherTabs)
+    .catch(() => {});
 
 function documentPainted(): boolean {
   if (typeof performance === "undefined" || typeof performance.getEntriesByName !== "function") return true;

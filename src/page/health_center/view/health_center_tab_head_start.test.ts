@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { ViewModelRegistry } from "../../../base/viewmodel/view_model_registry";
+import { DataSyncEvent } from "../../../data/event/data_sync_event";
 import { PageContainer } from "../../../platform/container/page_container";
 import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp } from "../../../test/http_fixture";
@@ -168,6 +169,39 @@ describe("the health center's tap on a tab", () => {
     content.jumpToPage(tab.index);
     await settle();
     expect(sentTo(tab.path)).toBe(1);
+    content.dispose(content.state as never);
+  });
+
+  it("asks each tab's first request at idle once the first tab has its answer; the first selection takes it", async () => {
+    const content = new HealthCenterContent();
+    content.createState();
+    await content.dietHeadStart.settled;
+    await vi.waitFor(() => expect(TABS.map((t) => sentTo(t.path))).toEqual([1, 1, 1, 1]), {
+      timeout: 5000,
+    });
+    for (const tab of TABS) content.jumpToPage(tab.index);
+    await settle();
+    expect(TABS.map((t) => sentTo(t.path))).toEqual([1, 1, 1, 1]);
+    content.dispose(content.state as never);
+  });
+
+  it.each<[string, (c: HealthCenterContent) => void]>([
+    ["is over a minute old", () => vi.setSystemTime(new Date(2024, 2, 13, 10, 1, 1))],
+    ["came before a finished data sync", (c) => c.onDataSyncEvent(new DataSyncEvent(3, "", 100))],
+  ])("asks again at the first selection when the request asked at idle %s", async (_label, age) => {
+    const [sport] = TABS;
+    if (!sport) throw new Error("no tab");
+    const content = new HealthCenterContent();
+    content.createState();
+    await content.dietHeadStart.settled;
+    await vi.waitFor(() => expect(sentTo(sport.path)).toBe(1), { timeout: 5000 });
+    await settle();
+    const dispose = vi.spyOn(TabHeadStart.prototype, "dispose");
+    age(content);
+    content.jumpToPage(sport.index);
+    await settle();
+    expect(sentTo(sport.path)).toBe(2);
+    expect(dispose).toHaveBeenCalledTimes(1);
     content.dispose(content.state as never);
   });
 

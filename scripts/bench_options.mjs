@@ -1,0 +1,90 @@
+// What `npm run bench` is asked for (`--only`), how busy the machine is (the calibration) and how a
+// figure is judged beside it. Kept apart from scripts/bench.mjs so it can be tested.
+
+/**
+ * The calibration loop's time on a quiet machine: the least seen on this machine (162 ms; 310–430 ms
+ * beside other engineers' work, a sibling hardware thread busy). The README gives the same value.
+ */
+export const QUIET_CALIBRATION_MS = 160;
+/** Beyond this, an absolute figure over its budget says the machine was busy; ratios are judged always. */
+export const BUSY_FACTOR = 1.3;
+
+/**
+ * The bench files named by `--only NAME` (or `--only=NAME`, repeated or comma-separated): "home",
+ * "bench_home", "bench_home.ts" and "scripts/bench_home.ts" all name scripts/bench_home.ts. Empty:
+ * every bench. A name that is no bench file of `available` stops the run with the names it knows.
+ */
+export function onlyBenches(argv, available) {
+  const asked = [];
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    let value = null;
+    if (a === "--only") {
+      value = argv[i + 1];
+      i++;
+      if (value === undefined || value.startsWith("--")) throw new Error("--only needs a bench name");
+    } else if (a.startsWith("--only=")) value = a.slice("--only=".length);
+    else throw new Error(`unknown option ${a} (npm run bench -- --only <name>)`);
+    for (const part of value.split(",")) if (part.trim()) asked.push(part.trim());
+  }
+  if (argv.length > 0 && asked.length === 0) throw new Error("--only needs a bench name");
+  const files = [];
+  for (const name of asked) {
+    const base = name.replace(/^(\.\/)?scripts\//, "").replace(/\.ts$/, "");
+    const file = `${base.startsWith("bench_") ? base : `bench_${base}`}.ts`;
+    if (!available.includes(file)) {
+      const names = available.map((f) => f.replace(/^bench_|\.ts$/g, "")).join(", ");
+      throw new Error(`no bench "${name}"; one of: ${names}`);
+    }
+    if (!files.includes(file)) files.push(file);
+  }
+  return files;
+}
+
+/**
+ * A fixed amount of CPU work (integer mixing and a small table walked over and over, no allocation
+ * in the loop): the milliseconds it takes, the total of `rounds` runs, tell how fast the machine is
+ * now. One thread, as a page's main thread is.
+ */
+export function calibrate(rounds = 5) {
+  const table = new Uint32Array(1 << 16);
+  for (let i = 0; i < table.length; i++) table[i] = (i * 2654435761) >>> 0;
+  let total = 0;
+  let sink = 0;
+  for (let r = 0; r < rounds; r++) {
+    const t0 = performance.now();
+    let x = r + 1;
+    for (let i = 0; i < 12_000_000; i++) {
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      sink = (sink + table[x & 0xffff]) | 0;
+      table[(i * 7) & 0xffff] ^= x;
+    }
+    total += performance.now() - t0;
+  }
+  // Kept, so that the loop is not taken away.
+  if (sink === 0.5) console.log(sink);
+  return total;
+}
+
+/** How much slower than quiet the machine was: the slower of the run's calibrations. */
+export function slowdown(calibrations, quietMs = QUIET_CALIBRATION_MS) {
+  return Math.max(...calibrations) / quietMs;
+}
+
+/** A verdict line that judges a ratio (its budget written "1.3×" or "1.3x") rather than a time or a size. */
+export function isRatio(line) {
+  return /budget [\d.]+\s*[×x]/.test(line);
+}
+
+/**
+ * One verdict line judged beside the calibration: "within", "over", or "busy" for an absolute figure
+ * over its budget on a machine more than BUSY_FACTOR slower than quiet (the line stays ✗ and is
+ * marked; it is not counted as a failure of the module). A ratio is judged always.
+ */
+export function judge(line, factor) {
+  if (line.includes("✓") && !line.includes("✗")) return "within";
+  if (factor > BUSY_FACTOR && !isRatio(line)) return "busy";
+  return "over";
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import { isRatio, judge, onlyBenches, slowdown } from "./bench_options.mjs";
+
+const files = ["bench_home.ts", "bench_health_center.ts", "bench_startup.ts"];
+
+describe("onlyBenches", () => {
+  it.each([
+    [[], []],
+    [["--only", "home"], ["bench_home.ts"]],
+    [["--only=bench_home"], ["bench_home.ts"]],
+    [["--only", "scripts/bench_startup.ts"], ["bench_startup.ts"]],
+    [
+      ["--only", "home,startup"],
+      ["bench_home.ts", "bench_startup.ts"],
+    ],
+    [["--only", "home", "--only", "home"], ["bench_home.ts"]],
+  ])("%j → %j", (argv, want) => {
+    expect(onlyBenches(argv, files)).toEqual(want);
+  });
+
+  it.each([
+    [["--only", "hom"], /no bench "hom"; one of: home, health_center, startup/],
+    [["--only"], /--only needs a bench name/],
+    [["--only", "--only"], /--only needs a bench name/],
+    [["--only="], /--only needs a bench name/],
+    [["home"], /unknown option home/],
+  ])("%j stops the run", (argv, message) => {
+    expect(() => onlyBenches(argv, files)).toThrow(message);
+  });
+});
+
+describe("judging a figure beside the calibration", () => {
+  it.each([
+    // line, slowdown factor, verdict
+    ["✓ push to content 120 ms (budget 150 ms)", 2, "within"],
+    ["✗ push to content 190 ms (budget 150 ms)", 1.2, "over"],
+    ["✗ push to content 190 ms (budget 150 ms)", 1.31, "busy"],
+    ["push 190 ms   150 ms ✗  [180 190]", 1.6, "busy"],
+    ["✗ /flutter/home 1.41× [1.4 1.5] (budget 1.3×; 5 pairs)", 2, "over"],
+    ["✗ disk cache / HTTP cache = 1.55x (budget 1.3x)", 2, "over"],
+    ["✓ /flutter/home 1.1× (budget 1.3×)", 2, "within"],
+  ])("%s at %sx: %s", (line, factor, want) => {
+    expect(judge(line, factor)).toBe(want);
+  });
+
+  it("tells ratios from times and sizes", () => {
+    expect(isRatio("1.2× (budget 1.3×)")).toBe(true);
+    expect(isRatio("largest 118.0 KB (budget 120 KB)")).toBe(false);
+    expect(isRatio("4× CPU slow-down, 160 ms (budget 150 ms)")).toBe(false);
+  });
+
+  it("takes the slower calibration of the run", () => {
+    expect(slowdown([400, 600], 400)).toBe(1.5);
+    expect(slowdown([500, 450], 500)).toBe(1);
+  });
+});
