@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, untilSettled } from "./support/browser";
+import { launchBrowser, origin, pagerAtRest, phonePage, untilSettled } from "./support/browser";
 
 type Log = {
   touches: string[];
@@ -120,7 +120,7 @@ describe("chart kit in Chromium", () => {
     for (let dx = 20; dx <= 80; dx += 20) await page.mouse.move(x + dx, y);
     await page.mouse.move(x, y);
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    await pagerAtRest(page, "weeks");
     const kinds = await page.evaluate(() => chartKit.pagerTouches.filter((k) => k !== "hover"));
     expect(kinds[0]).toBe("down");
     // The touch ends: lifted over the chart, or the chart slid out from under the finger first.
@@ -147,7 +147,7 @@ describe("chart kit in Chromium", () => {
       await page.mouse.down();
       for (let dx = 0; dx <= 240; dx += 30) await page.mouse.move(box.x + 60 + dx, y);
       await page.mouse.up();
-      await page.waitForTimeout(600);
+      await pagerAtRest(page, "weeks");
     };
     await swipeRight();
     await expect(visible()).resolves.toBe(1);
@@ -172,7 +172,7 @@ describe("chart kit in Chromium", () => {
     await page.waitForFunction(() =>
       document.querySelector('[data-pager="weeks"] [data-page="0"]')?.textContent?.includes("第20周"),
     );
-    await page.waitForTimeout(100);
+    await pagerAtRest(page, "weeks");
     await expect(visible()).resolves.toBe(0);
     await expect(page.locator('[data-pager="weeks"] [data-page="1"]').textContent()).resolves.toContain(
       "第21周",

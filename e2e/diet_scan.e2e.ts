@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mealJpeg, mealY4m } from "../src/test/meal_photo";
-import { launchBrowserWithFakeCamera, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowserWithFakeCamera, origin, phonePage, screenshot, untilSettled } from "./support/browser";
 import { type HostRule, NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 const WIDTH = 640;
@@ -103,6 +103,12 @@ describe("the meal camera page", () => {
       await held;
       await route.continue().catch(() => {});
     });
+    // Storage requests not yet ended, answered or failed.
+    let open = 0;
+    const isOss = (r: { url(): string }) => r.url().includes("/gateway/oss/");
+    page.on("request", (r) => void (isOss(r) && open++));
+    page.on("requestfinished", (r) => void (isOss(r) && open--));
+    page.on("requestfailed", (r) => void (isOss(r) && open--));
     await page.getByLabel("拍照").click();
     await page.getByText("图片上传中...").waitFor();
     await expect(page.getByText("相册").count()).resolves.toBe(0);
@@ -111,7 +117,9 @@ describe("the meal camera page", () => {
     release();
     await page.getByText("相册").waitFor();
     await previewPlaying(page);
-    await page.waitForTimeout(500);
+    // The held upload has ended, and the page has had its frames to react to its end.
+    await expect.poll(() => open).toBe(0);
+    await untilSettled(page);
     expect(await host.methods()).not.toContain("openPage");
     await page.close();
   });

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mealY4m } from "../src/test/meal_photo";
-import { launchBrowserWithFakeCamera, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowserWithFakeCamera, origin, phonePage, screenshot, untilSettled } from "./support/browser";
 import { type HostRule, NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -106,7 +106,7 @@ describe("the diet to-do list", () => {
       const target = answered + (await statuses(page)).filter((s) => s === "3").length;
       await page.locator("[data-retry]").first().click();
       await expect.poll(() => answered, { timeout: 20_000 }).toBeGreaterThanOrEqual(target);
-      await page.waitForTimeout(150);
+      await untilSettled(page);
     }
     await expect.poll(async () => (await statuses(page)).every((s) => s === "0")).toBe(true);
     const count = (await statuses(page)).length;

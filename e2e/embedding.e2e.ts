@@ -3,7 +3,7 @@ import type { Server } from "node:http";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { APP_PATH, startAppOrigin } from "./support/app_origin";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -95,10 +95,13 @@ describe("a container's first page and its last back", () => {
     expect(await face.textContent()).toContain("页面暂不可用");
     expect(await face.textContent()).toContain(name);
     await screenshot(page, `embedding-missing-${name.split("/").at(-1)}`);
-    await page.waitForTimeout(200);
-    const reports = (await host.calls()).filter(
-      (c) => c.method === "trackBusiness" && JSON.stringify(c.arguments).includes(name),
-    );
+    const reportsOf = async () =>
+      (await host.calls()).filter(
+        (c) => c.method === "trackBusiness" && JSON.stringify(c.arguments).includes(name),
+      );
+    await expect.poll(async () => (await reportsOf()).length).toBeGreaterThanOrEqual(1);
+    await untilSettled(page);
+    const reports = await reportsOf();
     expect(reports).toHaveLength(1);
     await face.getByRole("button", { name: "返回" }).click();
     const close = await host.waitForCall("closeContainer");
@@ -121,7 +124,7 @@ describe("a container's first page and its last back", () => {
     const before = (await host.calls()).length;
     const reply = await host.callModule("com.kivora/container", "backPressed");
     expect(reply).toMatchObject({ result: false });
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     expect(await page.locator("[data-page-name]").count()).toBe(1);
     const after = (await host.calls()).slice(before).filter((c) => c.channel === "com.kivora/container");
     expect(after).toEqual([]);

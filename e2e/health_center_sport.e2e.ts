@@ -99,7 +99,7 @@ describe("sport tab", () => {
   it("scrolls to free training when the host asks for it", async () => {
     const { page, host } = await openSportTab();
     await page.getByTestId("sport-free").waitFor();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     expect(await page.getByTestId("sport-list").evaluate((el) => el.scrollTop)).toBe(0);
     await host.sendEvent(EVENTS, {
       event: "healthCenterEvent",

@@ -186,7 +186,7 @@ describe("looks", () => {
 
   it.each(["icon-toast", "custom-toast", "text-toast", "loading"])("overlay %s", async (look) => {
     const page = await gallery(look);
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     if (look === "text-toast") {
       const fadeIn = await page
         .locator("[data-toast]")

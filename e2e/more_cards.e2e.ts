@@ -1,7 +1,10 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled, untilStill } from "./support/browser";
 import { type HostRule, NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
+
+/** The seal ends at the stamp's last size, as its `data-size` writes it. */
+const SEAL_END = "109.12";
 
 let browser: Browser;
 
@@ -64,13 +67,18 @@ describe("the daily question on the home tab", () => {
     const question = kind(page, 3);
     await question.getByRole("button", { name: "橄榄油" }).waitFor();
     await shot(page, question, "home_question_open");
-    // Hold the answer a moment so the sending state can be seen. The lower option raises the strip from 44 to 69.
+    // Hold the answer until the sending state has been seen. The lower option raises the strip from 44 to 69.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
     await page.route("**/daily-challenge/answerQuestion", async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
+      await held;
       await route.continue();
     });
     await question.getByRole("button", { name: "橄榄油" }).click();
     await question.locator("[data-card-button='1'][data-loading]").waitFor();
+    release();
     await page.waitForFunction(
       () => {
         const strip = document.querySelector<HTMLElement>("[data-card-kind='3'] [data-answer-strip]");
@@ -85,8 +93,9 @@ describe("the daily question on the home tab", () => {
     const chosen = question.locator("[data-card-button='1']");
     expect(await chosen.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe("rgb(33, 163, 120)");
     await question.locator("[data-card-face=mirror] [data-card-stamp]").waitFor({ timeout: 10_000 });
-    // The flip has shown the answered face; the seal takes 500 ms.
-    await page.waitForTimeout(600);
+    // The flip has shown the answered face (the front one once it has turned); the seal has ended
+    // at the stamp's last size.
+    await question.locator(`[data-card-stamp][data-size="${SEAL_END}"]`).waitFor();
     await shot(page, question, "home_question_stamped");
     expect(await question.innerText()).toContain("正确答案：橄榄油");
     expect(await question.getByRole("button").innerText()).toBe("继续健康知识挑战赛");
@@ -133,7 +142,10 @@ describe("the daily question in the home tab's deck", () => {
     );
     const question = page.locator("[data-question-card]").first();
     await question.waitFor({ state: "attached", timeout: 15_000 });
-    await page.waitForTimeout(1500);
+    // Where the card stands, once the list has stopped moving.
+    const top = async () => (await question.boundingBox())?.y ?? Number.NaN;
+    await untilSettled(page);
+    await untilStill(page, top);
     // A finger drags the list up: the header collapses and the deck lays out as a list.
     const touch = await context.newCDPSession(page);
     const from = { x: 180, y: 600 };
@@ -147,10 +159,9 @@ describe("the daily question in the home tab's deck", () => {
     }
     await new Promise((r) => setTimeout(r, 120));
     await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(800);
+    await untilStill(page, top);
     await question.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
-    const before = (await question.boundingBox())!.y;
+    const before = await untilStill(page, top);
     await question.evaluate((e) => {
       (e as HTMLElement & { answered?: boolean }).answered = true;
     });
@@ -166,10 +177,10 @@ describe("the daily question in the home tab's deck", () => {
       { polling: "raf", timeout: 10_000 },
     );
     await screenshot(page, "home_tab_question_strip_rising");
-    await page.locator("[data-question-card] [data-card-face=mirror] [data-card-stamp]").first().waitFor({
-      timeout: 10_000,
-    });
-    await page.waitForTimeout(600);
+    await page
+      .locator(`[data-question-card] [data-card-stamp][data-size="${SEAL_END}"]`)
+      .first()
+      .waitFor({ timeout: 10_000 });
     await screenshot(page, "home_tab_question_stamped");
     expect(await question.innerText()).toContain("正确答案：橄榄油");
     // The answer's refetch rebuilds the list (a new card in its place); the list keeps its scroll.
@@ -179,7 +190,7 @@ describe("the daily question in the home tab's deck", () => {
       undefined,
       { timeout: 10_000 },
     );
-    await page.waitForTimeout(600);
+    await untilStill(page, top);
     expect(Math.abs((await question.boundingBox())!.y - before)).toBeLessThan(2);
     await context.close();
   });

@@ -1,6 +1,13 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { animationsSettled, launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import {
+  animationsSettled,
+  launchBrowser,
+  origin,
+  pagerAtRest,
+  phonePage,
+  screenshot,
+} from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -38,7 +45,7 @@ async function swipeRight(page: Page, box: { x: number; width: number }, y: numb
   await page.mouse.down();
   for (let dx = 0; dx <= 240; dx += 30) await page.mouse.move(box.x + 40 + dx, y);
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await pagerAtRest(page, "sleep-daily-pager");
 }
 
 describe("sleep", () => {

@@ -25,7 +25,7 @@ async function swipeRight(page: Page, pager: string): Promise<void> {
   await page.mouse.down();
   for (let dx = 0; dx <= 240; dx += 30) await page.mouse.move(box.x + 60 + dx, y);
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await pagerAtRest(page, pager);
 }
 
 async function swipeLeft(page: Page, pager: string): Promise<void> {
@@ -36,7 +36,7 @@ async function swipeLeft(page: Page, pager: string): Promise<void> {
   await page.mouse.down();
   for (let dx = 0; dx <= 240; dx += 30) await page.mouse.move(box.x + 300 - dx, y);
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await pagerAtRest(page, pager);
 }
 
 describe("sport history", () => {

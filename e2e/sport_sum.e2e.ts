@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { courseSamples } from "../devhost/course_samples";
 import { SUMMARY_FLOWS } from "../gateway/routes/sport_sum";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -63,7 +63,7 @@ describe("the training summary", () => {
     await page.getByTestId("sport-feed-back-page").waitFor();
     await page.getByText("难度过高，明显跟不上节奏或难以坚持").click();
     await page.getByText("临时有事，后面有时间再训练").click();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await screenshot(page, "sport-feedback");
     await page.getByText("提交").click();
     await host.waitForCall("closeContainer");
@@ -85,7 +85,7 @@ describe("the training summary", () => {
     await screenshot(page, "sport-sum-first-reach-week");
     await page.locator('[data-slid="true"]').waitFor({ timeout: 4000 });
     // The slide takes 1 s; the buttons come after the welcome.
-    await page.waitForTimeout(1100);
+    await untilSettled(page);
     await page.getByText("下一步").waitFor({ timeout: 5000 });
     await screenshot(page, "sport-sum-first-reach");
     // The same week again: the weekly progress.
@@ -126,7 +126,7 @@ describe("the training summary", () => {
     await screenshot(page, "sport-sum-no-prescription");
     await page.getByText("下一步").click();
     await page.getByTestId("sport-guide-page").waitFor();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await screenshot(page, "sport-guide");
     await page.getByText("获取运动处方").click();
     await expect

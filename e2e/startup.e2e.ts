@@ -46,9 +46,10 @@ describe("start-up inside an iOS host", () => {
         throw new Error("timer broke");
       }, 0);
     });
-    await page.waitForTimeout(300);
-    const after = (await host.calls()).slice(before);
-    const reports = after.filter((c) => JSON.stringify(c.arguments).includes("timer broke"));
+    const reportsOf = async () =>
+      (await host.calls()).slice(before).filter((c) => JSON.stringify(c.arguments).includes("timer broke"));
+    await expect.poll(async () => (await reportsOf()).length).toBeGreaterThanOrEqual(2);
+    const reports = await reportsOf();
     expect(reports.map((c) => c.method)).toEqual(["trackBusiness", "nativeLog"]);
     expect(reports[0]!.arguments).toMatchObject({ report: "flutter_error" });
     expect(reports[1]!.arguments).toMatchObject({ module: "Flutter" });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, pagerAtRest, phonePage, screenshot } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -51,7 +51,7 @@ async function swipeRight(page: Page): Promise<void> {
   await page.mouse.down();
   for (let dx = 0; dx <= 240; dx += 30) await page.mouse.move(box.x + 60 + dx, y);
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await pagerAtRest(page, "step-pager");
 }
 
 describe("step history", () => {

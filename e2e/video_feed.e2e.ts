@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled } from "./support/browser";
 
 let browser: Browser;
 let page: Page;
@@ -93,7 +93,7 @@ describe("the feed's player pool over real videos", () => {
     await expect.poll(() => footer.innerText()).toBe("正在加载视频...");
     expect(await footer.getAttribute("data-mode")).toBe("armed");
     // The arrow's turn (200 ms) has ended.
-    await page.waitForTimeout(250);
+    await untilSettled(page);
     await screenshot(page, "video_feed_footer");
     await page.mouse.up();
     await expect.poll(feedPages).toEqual([1, 2, 3]);

@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { launchBrowser, origin, phonePage, screenshot, untilSettled } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -181,7 +181,7 @@ describe("the video feed page", () => {
       await playing(page, n);
       const landscape = page.locator(`[data-page="${n}"] [data-testid=full-screen-button]`);
       if (await landscape.isVisible().catch(() => false)) break;
-      await page.waitForTimeout(300);
+      await untilSettled(page);
       if (await landscape.isVisible().catch(() => false)) break;
     }
     const button = page.locator(`[data-page="${n}"] [data-testid=full-screen-button]`);
@@ -228,7 +228,7 @@ describe("the video feed page", () => {
       const count = Number(await page.getByTestId("slide_video").getAttribute("data-count"));
       if (count > 100) break;
       await swipeTo(page, count - 1);
-      await page.waitForTimeout(400);
+      await playing(page, count - 1);
     }
     const count = Number(await page.getByTestId("slide_video").getAttribute("data-count"));
     expect(count % 100).toBe(0);
@@ -244,7 +244,9 @@ describe("the video feed page", () => {
   });
 
   it("sends the quit record with the played position when the page closes", async () => {
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll("video")].some((v) => !v.paused && v.currentTime > 0.2),
+    );
     const before = (await tracked(host, "c_videoQuit_543")).length;
     await page.locator("header").getByRole("button", { name: "返回" }).first().click();
     await expect.poll(async () => (await tracked(host, "c_videoQuit_543")).length).toBe(before + 1);

@@ -67,7 +67,9 @@ describe("shared widgets in Chromium", () => {
       gallery.setGauge(20);
     });
     // A panel returns to closed whenever its parent renders again: open it once the ring's render is done.
-    await page.waitForTimeout(50);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await page.evaluate(() => gallery.toggleExpand());
     await untilSettled(page);
     const ring = page.locator('[data-testid="circular-ring"]').first();

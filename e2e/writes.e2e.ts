@@ -76,7 +76,10 @@ describe("writes", () => {
     // The page closes 300 ms after the toast: the button takes no tap in between.
     expect(await save.isDisabled()).toBe(true);
     await save.click({ force: true });
-    await page.waitForTimeout(500);
+    // The tap is in; the page has closed since.
+    await page.waitForFunction(
+      () => window.__scriptedHost?.calls.some((c) => c.method === "closeContainer") ?? false,
+    );
     expect(await recordsOf(6.7)).toBe(1);
     await page.context().close();
   });

@@ -3,6 +3,7 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { createGateway, DROP_CONNECTION_HEADER, type Gateway } from "../../gateway/app";
 import type { Fault } from "../../gateway/faults";
+import { gatewayAnswering, settle } from "./settle";
 
 /** Where unit tests reach the sample gateway (through MSW, no socket). */
 export const GATEWAY_ORIGIN = "http://gateway.test";
@@ -34,9 +35,17 @@ export function serveTestGateway(): TestGateway {
         dropped.set(path, left - 1);
         return HttpResponse.error();
       }
-      const response = await gateway.app.fetch(request);
-      // The endpoint did its work, but its answer is lost on the way.
-      return response.headers.has(DROP_CONNECTION_HEADER) ? HttpResponse.error() : response;
+      // An answer held back on purpose is meant to come too late: `settle` does not wait for it.
+      const rule = gateway.faults.list.find((r) => r.path === path || r.path === "*");
+      const counted = rule?.fault.kind !== "timeout";
+      if (counted) gatewayAnswering(1);
+      try {
+        const response = await gateway.app.fetch(request);
+        // The endpoint did its work, but its answer is lost on the way.
+        return response.headers.has(DROP_CONNECTION_HEADER) ? HttpResponse.error() : response;
+      } finally {
+        if (counted) gatewayAnswering(-1);
+      }
     }),
   );
   beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -45,7 +54,12 @@ export function serveTestGateway(): TestGateway {
     gateway = createGateway();
     dropped.clear();
   });
-  afterAll(() => server.close());
+  // Answers still on their way reach the module before the file ends, not after its worker has
+  // taken the document away.
+  afterAll(async () => {
+    await settle();
+    server.close();
+  });
   return {
     get gateway() {
       return gateway;

@@ -5,6 +5,9 @@ type Method = (typeof METHODS)[number];
 
 let held: [Method, unknown[]][] = [];
 const real = {} as Record<Method, (...args: unknown[]) => void>;
+/** On each holding method: the console's own, which it stands in for. */
+const OWN = Symbol.for("held console: the console's own method");
+type Holding = ((...args: unknown[]) => void) & { [OWN]?: (...args: unknown[]) => void };
 
 /**
  * Console lines stay in the worker until a test fails, and then print with that test. A passing
@@ -13,10 +16,15 @@ const real = {} as Record<Method, (...args: unknown[]) => void>;
  */
 function holdConsole(): void {
   for (const m of METHODS) {
-    real[m] = console[m].bind(console);
-    console[m] = (...args: unknown[]) => {
+    // A worker evaluates this module again for each file: hold in front of the console's own
+    // method, not in front of the previous file's holder, whose lines nobody prints.
+    const current: Holding = console[m];
+    real[m] = current[OWN] ?? current.bind(console);
+    const holding: Holding = (...args: unknown[]) => {
       held.push([m, args]);
     };
+    holding[OWN] = real[m];
+    console[m] = holding;
   }
 }
 

@@ -20,11 +20,14 @@ afterEach(cleanup);
 async function openRow(title: string, demo: string): Promise<HTMLElement> {
   await userEvent.click(screen.getByText(title));
   act(settleSlides);
-  return await waitFor(() => {
+  const page = await waitFor(() => {
     const el = document.querySelector<HTMLElement>(`[data-demo="${demo}"]`);
     if (!el) throw new Error(`${demo} is not drawn`);
     return el;
   });
+  // Seen as soon as its code has come and it is drawn: its effects (listeners, first lines) run now.
+  await act(async () => {});
+  return page;
 }
 
 describe("the gallery's demos", () => {

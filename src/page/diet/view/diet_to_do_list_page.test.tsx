@@ -8,6 +8,7 @@ import { ContainerApp } from "../../../platform/container/container_app";
 import { PageContainer } from "../../../platform/container/page_container";
 import { GATEWAY_BASE, GATEWAY_ORIGIN, serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp } from "../../../test/http_fixture";
+import { settle } from "../../../test/settle";
 import { settleSlides } from "../../../test/settle_slides";
 import { EventBus } from "../../../utils/event_bus";
 import { ToastUtils } from "../../../utils/toast_utils";
@@ -85,8 +86,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function wait(ms = 60): Promise<void> {
+/** Waits `ms` of real time, for the page's own timers (the search's debounce, a sheet's slide). */
+async function wait(ms: number): Promise<void> {
   await act(async () => new Promise((r) => setTimeout(r, ms)));
+}
+
+/** Waits for the gateway's answers and what the page makes of them. */
+async function answered(): Promise<void> {
+  await act(() => settle());
 }
 
 async function open(args: DietToDoListArgs): Promise<void> {
@@ -106,7 +113,7 @@ async function open(args: DietToDoListArgs): Promise<void> {
   render(<ContainerApp initialRoute="/below" />);
   await act(async () => void PageContainer.instance.push("/todo"));
   settleSlides();
-  await wait(20);
+  await answered();
 }
 
 const q = (sel: string) => document.querySelector(sel) as HTMLElement | null;
@@ -174,7 +181,7 @@ describe("the to-do list page", () => {
     expect(toasts).toContain("当前还有识别中的食物，无法切换");
     expect(vm().mealIndex).toBe(1);
     for (const g of gates) g();
-    await wait();
+    await answered();
     expect(all("[data-item-name]").map((n) => n.textContent)).toEqual(["菜1", "菜2"]);
     expect(all("[data-amount]").map((n) => n.textContent)).toEqual(["12.5克", "12.5克"]);
     await click('[data-meal-chip="0"]');
@@ -185,14 +192,14 @@ describe("the to-do list page", () => {
     gw.fault(REG, { kind: "envelope", code: 500, msg: "busy" });
     const done = DietEntity.fromJson({ foodName: "米饭", alertType: "YELLOW", foodCount: 1, foodUnit: "碗" });
     await open(ARGS({ noon_list: [done, pending(1)] }));
-    await wait();
+    await answered();
     expect(q('[data-status="3"]')?.textContent).toContain("识别超时，请重试");
     await click("[data-save]");
     expect(toasts).toContain("当前有未识别的食物，无法保存");
     await click("[data-remove]");
     expect(all("[data-item-row]")).toHaveLength(1);
     await click("[data-save]");
-    await wait();
+    await answered();
     const saved = gw.gateway.state.received.filter(
       (r) => r.path === "healthy-life/nutrition/userFood/batchSaveFood",
     );
@@ -204,18 +211,18 @@ describe("the to-do list page", () => {
     const a = DietEntity.fromJson({ foodName: "米饭", alertType: "YELLOW", foodCount: 1, foodUnit: "碗" });
     await open(ARGS({ noon_list: [a] }));
     await click("[data-edit]");
-    await wait(20);
+    await answered();
     expect(vm().editIndex).toBe(0);
     await type("红烧");
     expect(all("[data-search-row]").at(-1)?.textContent).toContain("以上都不对，提交人工审核");
     // "确认" with no row chosen only closes the sheet.
     await click("[data-search-confirm] button");
-    await wait(20);
+    await answered();
     // Whatever the sheet's close, the correction is over.
     expect(vm().editIndex).toBe(-1);
     vm().put({ manualAdd: true });
     page.openSearch(vm());
-    await wait(20);
+    await answered();
     await type("清蒸");
     await click('[data-search-row="0"]');
     await click("[data-search-confirm] button");
@@ -240,7 +247,7 @@ describe("the to-do list page", () => {
     await type("鱼");
     await type("鱼香");
     for (const g of gates) g();
-    await wait();
+    await answered();
     expect(all("[data-search-row]").map((r) => r.textContent)).toEqual(["鱼香甲"]);
     expect(sent).toEqual(["鱼", "鱼香"]);
   });
@@ -251,7 +258,7 @@ describe("the to-do list page", () => {
     const a = DietEntity.fromJson({ foodName: "米饭", alertType: "YELLOW", foodCount: 1, foodUnit: "碗" });
     await open(ARGS({ dateStr: "2026-03-01", noon_list: [a] }));
     await click("[data-save]");
-    await wait();
+    await answered();
     expect(close).toHaveBeenCalledWith(expect.any(String), {
       record_add: true,
       record_date: "2026-03-01 00:00:00",
@@ -280,7 +287,7 @@ describe("the to-do list page", () => {
     await open(ARGS({ noon_list: [a, b] }));
     const push = vi.spyOn(PageContainer.instance, "push").mockResolvedValue({ id: [Number(b.id)] });
     await click('[data-item-row="0"] [data-item-name]');
-    await wait(20);
+    await answered();
     expect(push.mock.calls[0]?.[1]).toMatchObject({ param_diet_group_index: 0, param_from: "dietScan" });
     expect(vm().noonList.map((d) => d.foodName)).toEqual(["a"]);
   });

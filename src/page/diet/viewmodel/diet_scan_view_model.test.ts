@@ -69,13 +69,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Resolves once the upload has ended, however it ended: also after a request's own timeout. */
+function uploadEnded(): Promise<void> {
+  return vi.waitFor(
+    () => {
+      if (vm.isUploading) throw new Error("still uploading");
+    },
+    { timeout: 20_000, interval: 5 },
+  );
+}
+
 /** Runs the pipeline on `bytes` named `name`; resolves with the error texts once it has ended. */
 async function scan(bytes: Uint8Array = PHOTO, name = "meal.jpg", source = "拍照"): Promise<string[]> {
   const errors: string[] = [];
   vm.setPhoto(new File([bytes as BlobPart], name, { type: "image/jpeg" }));
   vm.recognize((m) => errors.push(m), source);
-  for (let i = 0; i < 100 && vm.isUploading; i++) await settle(10);
-  await settle(20);
+  await uploadEnded();
+  await settle();
   return errors;
 }
 
@@ -220,7 +230,7 @@ async function scanSlow(): Promise<string[]> {
   const errors: string[] = [];
   vm.setPhoto(new File([PHOTO as BlobPart], "meal.jpg"));
   vm.recognize((m) => errors.push(m), "拍照");
-  for (let i = 0; i < 400 && vm.isUploading; i++) await settle(50);
+  await uploadEnded();
   return errors;
 }
 
@@ -283,7 +293,7 @@ describe("cancel", () => {
     async (_step, method, path, after) => {
       cancelAt(method, path);
       const errors = await scan();
-      await settle(100);
+      await settle();
       expect(errors).toEqual([]);
       expect(vm.imageFile).toBeNull();
       expect(vm.isUploading).toBe(false);
@@ -365,15 +375,15 @@ describe("handing on", () => {
   it("follows scanBackHide and scanBackShow until cancelled", async () => {
     const bus = EventBus._getInstance();
     bus.post("default", "scanBackHide");
-    await settle(0);
+    await settle();
     expect(vm.showBack).toBe(false);
     bus.post("default", 42);
     bus.post("default", "scanBackShow");
-    await settle(0);
+    await settle();
     expect(vm.showBack).toBe(true);
     vm.cancel();
     bus.post("default", "scanBackHide");
-    await settle(0);
+    await settle();
     expect(vm.showBack).toBe(true);
   });
 });

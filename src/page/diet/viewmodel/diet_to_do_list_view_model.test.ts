@@ -276,7 +276,7 @@ describe("the dish search", () => {
     );
     vm.manualAdd = true;
     const old = vm.searchByArgs("鱼");
-    await settle(20);
+    await settle();
     vm.selectedSearchIndex = 1;
     const next = await vm.searchByArgs("鱼香");
     expect(vm.selectedSearchIndex).toBe(-1);

@@ -6,6 +6,7 @@ import { DataSyncEvent } from "../../../data/event/data_sync_event";
 import { PageContainer } from "../../../platform/container/page_container";
 import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp } from "../../../test/http_fixture";
+import { settle } from "../../../test/settle";
 import { BusName, EventBus } from "../../../utils/event_bus";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import { startHeartRateTab } from "../model/heart_rate/heart_rate_tab_head_start";
@@ -20,7 +21,6 @@ import { HealthCenterSportPageViewModel } from "../viewmodel/sport/health_center
 import { HealthCenterContent } from "./health_center_content";
 
 const gw = serveTestGateway();
-const settle = () => new Promise((r) => setTimeout(r, 120));
 
 type HeadStart = Promise<TabHeadStart<never> | null> | null;
 interface TabCase {

@@ -6,6 +6,7 @@ import type { ScriptedHost } from "../../../platform/channel/scripted_host";
 import { PageContainer } from "../../../platform/container/page_container";
 import { GATEWAY_BASE, serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp, logProps } from "../../../test/http_fixture";
+import { settle } from "../../../test/settle";
 import { BusName, EventBus } from "../../../utils/event_bus";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { ToastUtils } from "../../../utils/toast_utils";
@@ -283,7 +284,7 @@ describe("HomePageViewModel with the push's request", () => {
     gw.fault("healthy-life/home", { kind: "timeout", ms: 2000 }, 1);
     const preload = HomeTabPreload.start();
     preloadedVm(Promise.resolve(preload));
-    await new Promise((r) => setTimeout(r, 10));
+    await settle();
     vm.close();
     await expect(preload.home).rejects.toBeTruthy();
   });
@@ -307,7 +308,7 @@ describe("HomePageViewModel before the card kinds are in", () => {
   /** A fetch whose end waits for the cards: only the payload's own handling is awaited. */
   const fetchWithoutCards = async () => {
     void vm.fetchData();
-    await new Promise((r) => setTimeout(r, 40));
+    await settle();
   };
 
   it("applies the header at once and builds the cards once the kinds are ready", async () => {
@@ -340,11 +341,11 @@ describe("HomePageViewModel before the card kinds are in", () => {
 
   it("a view model closed meanwhile builds no cards, and its fetch still ends", async () => {
     const fetched = vm.fetchData();
-    await new Promise((r) => setTimeout(r, 40));
+    await settle();
     vm.close();
     await fetched;
     ready();
-    await new Promise((r) => setTimeout(r, 40));
+    await settle();
     expect(cardStarts()).toEqual([]);
   });
 });
@@ -544,6 +545,7 @@ describe("card reconciliation", () => {
       expect(cardLogs()).toContain("after updateCard but card taskId array is different"),
     );
     expect(vm.cards[0]).toBe(first);
+    await vi.advanceTimersByTimeAsync(2200);
     await rebuilt;
     expect(ToastUtils.showToast).toHaveBeenCalledWith("任务列表已刷新");
     expect(vm.cards[3]?.taskData?.taskId).toBe(16);

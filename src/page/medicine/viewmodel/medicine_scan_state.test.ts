@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveTestGateway } from "../../../test/gateway_server";
 import { freshHttp } from "../../../test/http_fixture";
+import { settle } from "../../../test/settle";
 import type { MedicineEntity } from "../model/medicine_entity";
 import { MedicineModel } from "../model/medicine_model";
 import { LOOKUP_TOAST_MS, MedicineScanState } from "./medicine_scan_state";
@@ -25,7 +26,6 @@ function scanner() {
 
 const lookups = () =>
   gw.gateway.state.received.filter((r) => r.path === "healthy-life/medicineDic/searchBy69Code2");
-const settle = () => vi.waitFor(() => new Promise((r) => setTimeout(r, 20)));
 
 describe("MedicineScanState", () => {
   beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
@@ -57,12 +57,14 @@ describe("MedicineScanState", () => {
   });
 
   it("after an unknown 69 code: its message once, codes taken again after the toast, the same code not again", async () => {
+    // The toast's time runs on the fake clock; the lookups still go to the gateway.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { state, seen } = scanner();
     state.onDetect(UNKNOWN);
     await vi.waitFor(() => expect(seen.toasts).toHaveLength(1));
     expect(seen.toasts[0]).toBeTruthy();
     expect(state.scanDone).toBe(true);
-    await new Promise((r) => setTimeout(r, LOOKUP_TOAST_MS + 50));
+    await vi.advanceTimersByTimeAsync(LOOKUP_TOAST_MS + 50);
     expect(state.scanDone).toBe(false);
     for (let i = 0; i < 5; i++) state.onDetect(UNKNOWN);
     await settle();

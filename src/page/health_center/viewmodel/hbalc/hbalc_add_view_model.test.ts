@@ -68,6 +68,7 @@ describe("HbAlcAddViewModel", () => {
   });
 
   it("saves once however often 保存 is tapped meanwhile, then closes the page after the toast", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { vm } = started();
     const close = vi.fn();
     vm.onTextChanged("6.5");
@@ -78,7 +79,7 @@ describe("HbAlcAddViewModel", () => {
     expect(submits()).toEqual([{ hbA1c: 6.5, timeStamp: vm.recordTime.getTime() }]);
     expect(toasts).toEqual(["保存成功"]);
     expect(close).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, CLOSE_AFTER_SAVE_MS + 20));
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS + 20);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
@@ -108,19 +109,21 @@ describe("HbAlcAddViewModel", () => {
   });
 
   it("finishes a save the page was closed during, and shows its result on the page below", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     gw.fault(HbAlcSugarModel.submitPath, { kind: "timeout", ms: 100 }, 1);
     const { vm } = started();
     const close = vi.fn();
     vm.onTextChanged("6");
     vm.onSave(close);
     vm.close();
-    await new Promise((r) => setTimeout(r, CLOSE_AFTER_SAVE_MS + 150));
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS + 150);
     expect(close).not.toHaveBeenCalled();
     expect(toasts).toEqual(["保存成功"]);
     expect(saved()).toEqual([{ hbA1c: 6, timeStamp: vm.recordTime.getTime() }]);
   });
 
   it("stays disabled after a success until the page has closed: a tap in that time sends nothing", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { vm } = started();
     const close = vi.fn();
     vm.onTextChanged("6.5");
@@ -129,7 +132,7 @@ describe("HbAlcAddViewModel", () => {
     expect(toasts).toEqual(["保存成功"]);
     expect(vm.isSubmitting).toBe(true);
     vm.onSave(close);
-    await new Promise((r) => setTimeout(r, CLOSE_AFTER_SAVE_MS + 20));
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS + 20);
     expect(saved()).toHaveLength(1);
   });
 
@@ -143,16 +146,17 @@ describe("HbAlcAddViewModel", () => {
     ["a refusal", { kind: "envelope", code: 500, msg: "busy" } as const, "保存失败"],
     ["HTTP 500", { kind: "status", status: 500 } as const, "保存失败"],
   ])("after %s says so, and the retry of the same value is one record", async (_label, fault, text) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     gw.fault(HbAlcSugarModel.submitPath, fault, 1);
     const { vm, http } = started();
     http.options.connectTimeout = 150;
     const close = vi.fn();
     vm.onTextChanged("7.2");
     vm.onSave(close);
-    await new Promise((r) => setTimeout(r, 300));
+    await vi.advanceTimersByTimeAsync(300);
     expect(toasts).toEqual([text]);
     expect(vm.isSubmitting).toBe(false);
-    await new Promise((r) => setTimeout(r, 300));
+    await vi.advanceTimersByTimeAsync(300);
     vm.onSave(close);
     await settle();
     expect(toasts.at(-1)).toBe("保存成功");

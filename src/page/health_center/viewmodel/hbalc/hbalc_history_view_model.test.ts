@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { HttpResponse, http } from "msw";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CancelToken } from "../../../../core/http/core/cancel_token";
 import { TempStorage } from "../../../../platform/storage/temp_storage";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
@@ -186,7 +186,11 @@ describe("HbAlcHistoryViewModel export", () => {
     const { vm } = started(generate);
     await settle();
     vm.startExport();
-    await settle();
+    // The request has reached the gateway, which holds its answer back.
+    await vi.waitFor(() => {
+      if (!gw.gateway.state.received.some((r) => r.path === HbAlcSugarModel.exportPath))
+        throw new Error("no export request yet");
+    });
     vm.cancelExport();
     await settle();
     expect(vm.isExporting).toBe(false);
@@ -236,32 +240,39 @@ function answerExport(list: unknown[]) {
 }
 
 describe("HbAlcHistoryViewModel export preparation", () => {
-  function withPrepare(prepare: () => Promise<void>) {
+  async function withPrepare(prepare: () => Promise<void>) {
     freshHttp();
     answerPages(rows(3));
     const vm = new HbAlcHistoryViewModel(new HbAlcSugarModel(), async () => PDF, prepare);
     vm.start();
+    await settle();
+    // Node has no idle callback: the idle moment is a short timer, run here by the fake clock.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     return vm;
   }
+  const pastIdle = () => vi.advanceTimersByTimeAsync(400);
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it("readies the PDF code once, at idle after the range dialog opens, however often it opens", async () => {
     const prepare = vi.fn(async () => {});
-    const vm = withPrepare(prepare);
+    const vm = await withPrepare(prepare);
     vm.prepareExport();
     vm.prepareExport();
     expect(prepare).not.toHaveBeenCalled();
-    await settle(400);
+    await pastIdle();
     vm.prepareExport();
-    await settle(400);
+    await pastIdle();
     expect(prepare).toHaveBeenCalledTimes(1);
   });
 
   it("readies nothing once the page closed before the idle moment", async () => {
     const prepare = vi.fn(async () => {});
-    const vm = withPrepare(prepare);
+    const vm = await withPrepare(prepare);
     vm.prepareExport();
     vm.close();
-    await settle(400);
+    await pastIdle();
     expect(prepare).not.toHaveBeenCalled();
   });
 
@@ -269,11 +280,11 @@ describe("HbAlcHistoryViewModel export preparation", () => {
     const prepare = vi.fn(async () => {
       throw new Error("chunk missing");
     });
-    const vm = withPrepare(prepare);
+    const vm = await withPrepare(prepare);
     vm.prepareExport();
-    await settle(400);
+    await pastIdle();
     vm.prepareExport();
-    await settle(400);
+    await pastIdle();
     expect(prepare).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,6 +3,7 @@ import { reaction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { settle as settleAnswers } from "../../../../test/settle";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { HeartRateHistoryPreload } from "../../model/heart_rate/heart_rate_history_preload";
 import { HEART_RATE_DAY_PATH, HEART_RATE_HOUR_PATH } from "../../model/heart_rate/heart_rate_model";
@@ -14,7 +15,7 @@ const gw = serveTestGateway();
 /** The view model of the test; `settle` also waits for its first loads to be shown. */
 let current: HeartRateHistoryViewModel | null = null;
 const settle = async () => {
-  await new Promise((r) => setTimeout(r, 80));
+  await settleAnswers();
   await vi.waitFor(() => {
     if (current?.modes.some((m) => m.isFetching)) throw new Error("a first load is still on its way");
   });
@@ -272,7 +273,11 @@ describe("HeartRateHistoryViewModel refresh", () => {
     const failure = vi.fn();
     vm.refreshData(failure, success);
     vm.refreshData(failure, success);
-    await new Promise((r) => setTimeout(r, 250));
+    await vi.waitFor(() => {
+      if (success.mock.calls.length + failure.mock.calls.length === 0)
+        throw new Error("no refresh ended yet");
+    });
+    await settleAnswers();
     expect(success).toHaveBeenCalledTimes(1);
     expect(failure).not.toHaveBeenCalled();
   });
@@ -290,7 +295,10 @@ describe("HeartRateHistoryViewModel refresh", () => {
     expect(vm.modes[0].model).not.toBe(model);
     await expect(older).rejects.toThrow();
     // The cancelled request may never have reached the gateway: the delay then falls to the refresh.
-    await new Promise((r) => setTimeout(r, 450));
+    await vi.waitFor(() => {
+      if (success.mock.calls.length + failure.mock.calls.length === 0)
+        throw new Error("no refresh ended yet");
+    });
     expect(failure).not.toHaveBeenCalled();
     expect(success).toHaveBeenCalledWith(0);
     expect(vm.modes[0].pages).toHaveLength(5);

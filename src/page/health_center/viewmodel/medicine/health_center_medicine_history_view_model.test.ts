@@ -96,7 +96,7 @@ describe("HealthCenterMedicineHistoryViewModel", () => {
     vm.start();
     await settle();
     const more = vm.loadMore();
-    await settle(20);
+    await settle();
     await vm.refreshAll(
       () => {},
       () => {},

@@ -3,6 +3,7 @@ import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { settle } from "../../../../test/settle";
 import { LoadingUtil } from "../../../../utils/loading_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
@@ -18,7 +19,6 @@ import {
 import { HealthCenterMedicineWeekPlanViewModel } from "./health_center_medicine_week_plan_view_model";
 
 const gw = serveTestGateway();
-const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
 const CHECK = "healthy-life/userTakeMedicine/user/check";
 
 function answer(path: string, data: unknown, code = 0) {

@@ -3,13 +3,13 @@ import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { settle } from "../../../../test/settle";
 import { setUncaughtHandler } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { MedicinePlanPreload } from "../../model/medicine/medicine_plan_preload";
 import { HealthCenterMedicinePlanViewModel } from "./health_center_medicine_plan_view_model";
 
 const gw = serveTestGateway();
-const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
 const PATH = "healthy-life/userTakeMedicine/day/status";
 const asked = () =>
   gw.gateway.state.received

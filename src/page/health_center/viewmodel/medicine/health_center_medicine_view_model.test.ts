@@ -3,6 +3,7 @@ import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { GATEWAY_BASE, serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp } from "../../../../test/http_fixture";
+import { settle } from "../../../../test/settle";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import { HealthCenterMedicineModel } from "../../model/medicine/health_center_medicine_model";
 import { MedicineWeekStatisticsEntity } from "../../model/medicine/medicine_entities";
@@ -13,7 +14,6 @@ import {
 } from "./health_center_medicine_view_model";
 
 const gw = serveTestGateway();
-const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
 
 const trend = (n: number, oldestStart = "2023-03-06") =>
   Array.from({ length: n }, (_, i) => ({

@@ -242,11 +242,15 @@ describe("SleepHistoryPageViewModel week and month views", () => {
     vm.changeDateType(SleepDateType.week);
     await settle();
     gw.fault(DAY, { kind: "timeout", ms: 200 }, 1);
+    const days = () => gw.gateway.state.received.filter((r) => r.path === DAY).length;
+    const daysBefore = days();
     vm.changeDateType(SleepDateType.month);
     const monthLoad = vm.updateMonthData();
     expect(vm.monthLoading).toBe(true);
     // The month batch reaches the gateway and hangs there.
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => {
+      if (days() === daysBefore) throw new Error("the month batch has not reached the gateway");
+    });
     vm.changeDateType(SleepDateType.week);
     const success = vi.fn();
     const failure = vi.fn();

@@ -8,6 +8,7 @@ import { PageContainer } from "../../../../platform/container/page_container";
 import { taskActionOf } from "../../../../route/task_action_interceptor";
 import { serveTestGateway } from "../../../../test/gateway_server";
 import { freshHttp, logProps } from "../../../../test/http_fixture";
+import { settle } from "../../../../test/settle";
 import { BusName, EventBus } from "../../../../utils/event_bus";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { HealthGoalEntity } from "../../model/health_goal_entity";
@@ -58,10 +59,6 @@ async function press(card: CommonCardPageViewModel, action: string): Promise<voi
   card.updateSchemeList(faceWith([`${TASK_ACTION_ROUTE}?action=${action}`]));
   card.buttonClicked(0, 1, 1);
   await settle();
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 5));
 }
 
 beforeEach(() => {

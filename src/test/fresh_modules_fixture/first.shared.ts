@@ -1,0 +1,22 @@
+import { expect, it, vi } from "vitest";
+
+// Both files alike: whichever runs second finds what the first left, unless it was cleared.
+it("starts with an empty document and storage, real timers and clicks that arrive", () => {
+  expect(document.body.childElementCount).toBe(0);
+  expect(localStorage.length).toBe(0);
+  expect(vi.isFakeTimers()).toBe(false);
+  let clicks = 0;
+  const button = document.createElement("button");
+  button.addEventListener("click", () => clicks++);
+  document.body.append(button);
+  button.click();
+  expect(clicks).toBe(1);
+  button.remove();
+});
+
+it("leaves a paragraph, a stored value, a click guard on the window and fake timers behind", () => {
+  document.body.append(document.createElement("p"));
+  localStorage.setItem("left", "behind");
+  window.addEventListener("click", (e) => e.stopImmediatePropagation(), true);
+  vi.useFakeTimers();
+});
