@@ -41,7 +41,8 @@ function brandLiterals(root: string): string[] {
       if (entry.isDirectory()) walk(full);
       else if (/\.(tsx?|css)$/.test(entry.name)) {
         const path = relative(root, full).split("\\").join("/");
-        if (exempt(path)) continue;
+        // The lint rules' probes come and go under src/ while the suite runs.
+        if (exempt(path) || entry.name.startsWith("zz_probe_")) continue;
         readFileSync(full, "utf8")
           .split("\n")
           .forEach((line, i) => {

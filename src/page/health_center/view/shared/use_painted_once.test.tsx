@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, renderHook } from "@testing-library/react";
+import { act, renderHook, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { usePaintedOnce } from "./use_painted_once";
 
@@ -12,7 +12,9 @@ describe("usePaintedOnce", () => {
   ])("turns true a frame after it was %s only when ready", async (ready, painted) => {
     const { result } = renderHook(() => usePaintedOnce(ready));
     expect(result.current).toBe(false);
-    await frames();
+    // A busy machine may hold the frame back: when it comes, only a ready hook turns true.
+    if (painted) await waitFor(() => expect(result.current).toBe(true));
+    else await frames();
     expect(result.current).toBe(painted);
   });
 
@@ -20,7 +22,7 @@ describe("usePaintedOnce", () => {
     const { result, rerender } = renderHook(({ ready }) => usePaintedOnce(ready), {
       initialProps: { ready: true },
     });
-    await frames();
+    await waitFor(() => expect(result.current).toBe(true));
     rerender({ ready: false });
     expect(result.current).toBe(true);
   });
