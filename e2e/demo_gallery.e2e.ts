@@ -36,10 +36,6 @@ const TITLES = [
 /** Rows whose page has not landed in this build: they open the loader's error face, naming the page. */
 const PENDING: Record<string, string> = {
   实现控件圆角不同组合: "ClipDemoPage",
-  粒子动画效果: "ParticlePage",
-  图表: "BarChartSample8",
-  pdf: "PdfPage",
-  顶部通知: "NotificationDemoPage",
 };
 
 const CODE = "690123456789";
@@ -98,6 +94,20 @@ async function closeTop(s: Session, title: string): Promise<void> {
 
 /** What each demo of this build shows once drawn, checked inside its page; a picture of each. */
 const CHECKS: Record<string, (s: Session, page: ReturnType<typeof top>) => Promise<void>> = {
+  粒子动画效果: async (_s, p) => {
+    await p.locator("canvas[data-particles='30']").waitFor();
+  },
+  图表: async (_s, p) => {
+    await expect.poll(() => p.locator("[data-chart] svg").count()).toBeGreaterThan(6);
+  },
+  pdf: async (_s, p) => {
+    await expect.poll(() => p.locator("[data-pdf-state]").getAttribute("data-pdf-state")).toBe("ready");
+  },
+  顶部通知: async (s, p) => {
+    await p.getByRole("button", { name: "弹出通知" }).click();
+    await s.page.locator("[data-demo-notification]").waitFor();
+    await s.page.locator("[data-demo-notification]").waitFor({ state: "detached" });
+  },
   "文本输入框简单的 Controller": async (_s, p) => {
     await expect.poll(() => p.locator("input").inputValue()).toBe("init Text");
   },

@@ -66,7 +66,7 @@ async function pickDish(page: Page, text: string): Promise<string> {
 
 describe("the diet to-do list", () => {
   it("takes the camera's items through recognition, a retry, a correction, an amount, an addition and the save", async () => {
-    const { page, host } = await openCamera();
+    const { page } = await openCamera();
     // The first region's recognition fails once.
     let failed = false;
     await page.route("**/foodRecognition/applyRecognition", async (route) => {
@@ -145,8 +145,14 @@ describe("the diet to-do list", () => {
     await screenshot(page, "diet-to-do-ready");
 
     await page.locator("[data-save]").click();
-    const call = await host.waitForCall("openPage", 20_000);
-    expect((call.arguments as { name: string }).name).toBe("/flutter/health/diet_record_result_page");
+    // Today's save takes the list's place with the result page, which tells how this batch moved the score.
+    const label = page.locator("[data-diet-record-result] [data-score-change]");
+    await label.waitFor({ timeout: 20_000 });
+    const r = await fetch(`${origin()}/gateway/healthy-life/nutrition/userFood/scoreUpdatePage`);
+    const summary = ((await r.json()) as { data: { lastScore: number; recentScore: number } }).data;
+    const change = Math.trunc(summary.recentScore - summary.lastScore);
+    expect(await label.textContent()).toBe(change >= 0 ? `+${change}` : `${change}`);
+    await screenshot(page, "diet-to-do-saved-result");
     await page.close();
   });
 });

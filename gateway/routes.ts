@@ -2,6 +2,7 @@ import type { RouteModule } from "./context";
 import { bloodPressureRoutes } from "./routes/blood_pressure";
 import { dietManageRoutes } from "./routes/diet_manage";
 import { dietScanRoutes } from "./routes/diet_scan";
+import { dietScoreRoutes } from "./routes/diet_score";
 import { dietTodoRoutes } from "./routes/diet_todo";
 import { dorvikRoutes } from "./routes/dorvik";
 import { hbalcRoutes } from "./routes/hbalc";
@@ -41,6 +42,7 @@ export const featureRoutes: RouteModule[] = [
   healthCenterDietRoutes,
   dietScanRoutes,
   dietTodoRoutes,
+  dietScoreRoutes,
   sleepRoutes,
   healthRecordRoutes,
   dorvikRoutes,

@@ -87,6 +87,7 @@ const allBenches = [
   tsx("bench_diet_scan.ts"),
   tsx("bench_diet_to_do_list.ts"),
   tsx("bench_diet_manage.ts"),
+  tsx("bench_diet_score.ts"),
   tsx("bench_medicine_kit.ts"),
   tsx("bench_medicine_plan.ts"),
   tsx("bench_heart_rate.ts"),
@@ -97,6 +98,7 @@ const allBenches = [
   tsx("bench_video_feed.ts"),
   tsx("bench_video_feed_page.ts"),
   tsx("bench_sliver_demos.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
+  tsx("bench_demo_effects.ts"),
 ];
 // Modules the benches share, not benches themselves.
 const helpers = new Set([

@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_OSS_PROD?: string;
   readonly VITE_OSS_UAT?: string;
   readonly VITE_OSS_DEV?: string;
+  /** Host of the food-recognition picture server, whose addresses are shown without resizing. */
+  readonly VITE_FOOD_RECOGNITION_HOST?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -91,6 +91,9 @@ const FACES: Record<string, { ready: string; arguments?: Record<string, unknown>
     ready: "[data-diet-detail] [data-thumb-tab] + [data-thumb-tab]",
     arguments: SAMPLE_ROUTE_ARGS["/flutter/diet/manage/detail"],
   },
+  "/flutter/diet/score": { ready: "[data-diet-score] [data-thumb='picture']" },
+  // A fresh gateway has no saved record to tell about: the page's empty face.
+  "/flutter/health/diet_record_result_page": { ready: "[data-diet-record-result] [data-face='empty']" },
   "/flutter/sport/dorvik": { ready: "[data-dorvik-cell]" },
   "/flutter/medicine/add": { ready: "[data-step] [data-name-box]" },
   // No plan of that id in a fresh gateway: the form shows without one.

@@ -109,6 +109,8 @@ export interface DietTodoState {
   /** Recognition attempts per region id: a region that failed answers on its retry. */
   attempts: Map<string, number>;
   saved: SavedFood[];
+  /** The ids of the last batch saved, in order: the record the result page tells about. */
+  lastBatch: number[];
   nextId: number;
   hasPlan: boolean;
 }
@@ -118,6 +120,7 @@ export function dietTodoState(ctx: { state: GatewayContext["state"] }): DietTodo
     recognitionDelayMs: 900,
     attempts: new Map(),
     saved: [],
+    lastBatch: [],
     nextId: FIRST_SAVED_ID,
     hasPlan: true,
   }));
@@ -166,7 +169,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 /**
  * The to-do list's backend: recognition of one cut region after a while (about one region in five
- * fails on its first try, one in seven is not known), the dish search, the batch save and the plan.
+ * fails on its first try, one in seven is not known), the dish search and the batch save.
  */
 export function dietTodoRoutes(gw: Hono, ctx: GatewayContext): void {
   gw.post("/healthy-life/nutrition/foodRecognition/applyRecognition", async (c) => {
@@ -235,21 +238,9 @@ export function dietTodoRoutes(gw: Hono, ctx: GatewayContext): void {
       ids.push(id);
       s.saved.push({ id, addDay: f.addDay as number, json: { ...f, id } });
     }
+    s.lastBatch = ids;
     return ok(c, ids);
   });
 
   gw.get("/healthy-life/healthyCenter/nutrition/hasPlan", (c) => ok(c, dietTodoState(ctx).hasPlan));
-
-  gw.get("/healthy-life/healthyCenter/nutrition/generate/plan/fetch", (c) => {
-    const pick = (names: string[]) =>
-      names
-        .map((n) => DISHES.find((d) => d.name === n))
-        .filter((d): d is Dish => d !== undefined)
-        .map((d) => dishJson(d, origin(c)));
-    return ok(c, {
-      morningFoodList: pick(["小米粥", "杂粮馒头", "纯牛奶"]),
-      noonFoodList: pick(["糙米饭", "清蒸鲈鱼", "清炒菠菜"]),
-      nightFoodList: pick(["玉米", "白灼虾仁", "凉拌木耳"]),
-    });
-  });
 }

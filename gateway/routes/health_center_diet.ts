@@ -45,7 +45,7 @@ const FOODS: SampleFood[][] = [
   ],
 ];
 
-const GROUPS: Record<number, { name: string; ratioKey: string; advice: string }> = {
+export const GROUPS: Record<number, { name: string; ratioKey: string; advice: string }> = {
   1: { name: "五谷杂粮", ratioKey: "wheatRatio", advice: "主食粗细搭配，每天摄入全谷物和杂豆50~150克。" },
   2: { name: "蔬菜水果", ratioKey: "fruitRatio", advice: "餐餐有蔬菜，天天吃水果，深色蔬菜占一半。" },
   3: { name: "奶豆坚果", ratioKey: "milkRatio", advice: "每天喝奶300毫升，适量吃大豆和坚果。" },
@@ -53,7 +53,7 @@ const GROUPS: Record<number, { name: string; ratioKey: string; advice: string }>
   5: { name: "油盐酒精", ratioKey: "oilRatio", advice: "清淡少盐，每天烹调油不超过25克，不饮酒。" },
 };
 
-const SEGMENTS = [
+export const SEGMENTS = [
   {
     scoreStart: 0,
     scoreEnd: 59,

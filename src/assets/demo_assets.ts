@@ -4,3 +4,8 @@ import cat from "./demo/cat.svg";
 export const demoAssets: Record<string, string> = {
   "static/cat.png": cat,
 };
+
+/** Pictures of the demo gallery that are read as text, by the asset path they use; loaded on demand. */
+export const demoAssetTexts: Record<string, () => Promise<string>> = {
+  "assets/calendar.svg": () => import("./demo/calendar.svg?raw").then((m) => m.default),
+};

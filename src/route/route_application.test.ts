@@ -38,9 +38,14 @@ describe("the route table", () => {
   );
 
   it("gives no route for a page not built yet, so the name goes to the host", () => {
+    // Whichever entries still wait for their page (none, once every page is in).
+    for (const [name, e] of Object.entries(routeEntries)) {
+      if (e.page) continue;
+      expect(RouteMap.routerMap[name]?.({ name, arguments: {} }, "p1")).toBe(NOT_BUILT_ROUTE);
+    }
     expect(
       RouteMap.routerMap["/flutter/diet/score"]?.({ name: "/flutter/diet/score", arguments: {} }, "p1"),
-    ).toBe(NOT_BUILT_ROUTE);
+    ).not.toBe(NOT_BUILT_ROUTE);
     expect(
       RouteMap.routerMap["/flutter/medicine/edit"]?.({ name: "/flutter/medicine/edit", arguments: {} }, "p1"),
     ).not.toBe(NOT_BUILT_ROUTE);

@@ -34,6 +34,10 @@ const loadMedicineEditPage = () =>
       ({ planId }: { planId: number }) =>
         new m.MedicineEditPage(planId),
   );
+// The diet score pages come with the health center's pieces they draw with, handed over from here.
+const loadDietScorePage = () => import("../init/diet_pages").then((m) => m.loadDietScorePage());
+const loadDietRecordSummaryPage = () =>
+  import("../init/diet_pages").then((m) => m.loadDietRecordSummaryPage());
 const loadDebugPage = () => import("../page/debug/debug_page").then((m) => m.DebugPage);
 const loadMyDemoPage = () => import("../page/demo/view/my_demo_page").then((m) => m.MyDemoPage);
 
@@ -207,7 +211,7 @@ export const routeEntries = {
       import("../page/diet/view/diet_to_do_list_page").then((m) => (a) => new m.DietToDoListPage(a)),
     ),
   ),
-  [Routes.dietScore]: entry({ kind: "page" }, NOT_BUILT),
+  [Routes.dietScore]: entry({ kind: "page" }, lazyView(loadDietScorePage)),
   [Routes.dietScoreExplain]: entry(
     { kind: "page" },
     lazyPage(() =>
@@ -471,7 +475,7 @@ export const routeEntries = {
       (a) => ({ needHint: a.needHint }),
     ),
   ),
-  [Routes.dietRecordResult]: entry({ kind: "page" }, NOT_BUILT),
+  [Routes.dietRecordResult]: entry({ kind: "page" }, lazyView(loadDietRecordSummaryPage)),
   [Routes.heartRateKnowledge]: entry(
     { kind: "page" },
     lazyPage(() =>

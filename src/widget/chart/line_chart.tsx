@@ -31,6 +31,8 @@ export interface ChartLine {
   endDot?: LineDot;
   /** The area under the line down to the scale's minimum, fading from `color` to `toColor` (default transparent). */
   area?: { color: number; toColor?: number };
+  /** Strokes the line with a gradient from its first to its last point instead of `color`. */
+  gradient?: readonly [number, number];
   /** An invisible line still sets up the axes but draws nothing. */
   show?: boolean;
 }
@@ -113,12 +115,27 @@ export function LineChart(props: LineChartProps) {
                       <path data-kind="area" d={areaPath} fill={`url(#${gradientId})`} />
                     </>
                   )}
+                  {l.gradient && l.points.length > 1 && (
+                    <defs>
+                      <linearGradient
+                        id={`${gradientId}-stroke`}
+                        gradientUnits="userSpaceOnUse"
+                        x1={x(l.points[0]?.x ?? 0)}
+                        x2={x(last?.x ?? 0)}
+                        y1="0"
+                        y2="0"
+                      >
+                        <stop offset="0" stopColor={argb(l.gradient[0])} />
+                        <stop offset="1" stopColor={argb(l.gradient[1])} />
+                      </linearGradient>
+                    </defs>
+                  )}
                   {l.points.length > 1 && (
                     <path
                       data-kind="line"
                       d={path(l.points) ?? ""}
                       fill="none"
-                      stroke={argb(l.color)}
+                      stroke={l.gradient ? `url(#${gradientId}-stroke)` : argb(l.color)}
                       strokeWidth={l.width ?? 2}
                       strokeLinecap={l.cap ?? "butt"}
                       strokeLinejoin="round"

@@ -119,7 +119,13 @@ function makeRouters(): Map<string, DemoBuilder> {
         (m) => <m.SliverTabDemoPage />,
       ),
     ],
-    ["粒子动画效果", demo(notYet("ParticlePage"), none)],
+    [
+      "粒子动画效果",
+      demo(
+        () => import("./particle_page"),
+        (m) => <m.ParticlePage />,
+      ),
+    ],
     [
       "Coordinate页面联动效果",
       demo(
@@ -148,9 +154,27 @@ function makeRouters(): Map<string, DemoBuilder> {
         (m) => <m.ScannerPage />,
       ),
     ],
-    ["图表", demo(notYet("BarChartSample8"), none)],
-    ["pdf", demo(notYet("PdfPage"), none)],
-    ["顶部通知", demo(notYet("NotificationDemoPage"), none)],
+    [
+      "图表",
+      demo(
+        () => import("./bar_chart_sample8"),
+        (m) => <m.BarChartSample8 />,
+      ),
+    ],
+    [
+      "pdf",
+      demo(
+        () => import("./pdf_page"),
+        (m) => <m.PdfPage />,
+      ),
+    ],
+    [
+      "顶部通知",
+      demo(
+        () => import("./notification_demo_page"),
+        (m) => <m.NotificationDemoPage />,
+      ),
+    ],
     [
       "screenshot",
       demo(
