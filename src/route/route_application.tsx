@@ -16,7 +16,6 @@ import {
   entry,
   lazyPage,
   lazyView,
-  NOT_BUILT,
   preloadFrom,
   type RouteBuilder,
 } from "./route_entry";
