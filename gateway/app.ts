@@ -6,6 +6,7 @@ import { type Fault, FaultPlan } from "./faults";
 import { idempotency } from "./idempotency";
 import { featureRoutes } from "./routes";
 import { addSampleImageRoutes } from "./routes/images";
+import { addMealPhotoRoutes } from "./routes/meal_photos";
 import { addSampleRoutes } from "./routes/samples";
 import { testControlRoutes } from "./routes/test_control";
 import { addSampleVideoRoutes } from "./routes/video_feed";
@@ -70,6 +71,7 @@ export function createGateway(): Gateway {
   testControlRoutes(gw, ctx);
   for (const routes of featureRoutes) routes(gw, ctx);
   // Pictures are plain files, outside the envelope and the fault plan.
+  addMealPhotoRoutes(app);
   addSampleImageRoutes(app);
   addSampleRoutes(app);
   addSampleVideoRoutes(app);

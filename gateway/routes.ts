@@ -1,5 +1,6 @@
 import type { RouteModule } from "./context";
 import { bloodPressureRoutes } from "./routes/blood_pressure";
+import { dietManageRoutes } from "./routes/diet_manage";
 import { dietScanRoutes } from "./routes/diet_scan";
 import { dietScoreRoutes } from "./routes/diet_score";
 import { dietTodoRoutes } from "./routes/diet_todo";
@@ -36,6 +37,8 @@ export const featureRoutes: RouteModule[] = [
   stepsRoutes,
   sportHistoryRoutes,
   sportRoutes,
+  // Before the health center's: the records list pages the same endpoint without dates.
+  dietManageRoutes,
   healthCenterDietRoutes,
   dietScanRoutes,
   dietTodoRoutes,

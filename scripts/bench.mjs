@@ -86,6 +86,7 @@ const allBenches = [
   tsx("bench_medicine.ts"),
   tsx("bench_diet_scan.ts"),
   tsx("bench_diet_to_do_list.ts"),
+  tsx("bench_diet_manage.ts"),
   tsx("bench_diet_score.ts"),
   tsx("bench_medicine_kit.ts"),
   tsx("bench_medicine_plan.ts"),

@@ -86,6 +86,11 @@ const FACES: Record<string, { ready: string; arguments?: Record<string, unknown>
   "/flutter/diet/scan": { ready: "[data-diet-scan] [data-scan-picker]" },
   "/flutter/medicine/scan": { ready: "[data-scan-page] [data-scan-frame]" },
   "/flutter/diet/to_do_list": { ready: "[data-diet-to-do-list] [data-meal-chip]" },
+  "/flutter/diet/manage": { ready: "[data-diet-manage] [data-record]" },
+  "/flutter/diet/manage/detail": {
+    ready: "[data-diet-detail] [data-thumb-tab] + [data-thumb-tab]",
+    arguments: SAMPLE_ROUTE_ARGS["/flutter/diet/manage/detail"],
+  },
   "/flutter/diet/score": { ready: "[data-diet-score] [data-thumb='picture']" },
   // A fresh gateway has no saved record to tell about: the page's empty face.
   "/flutter/health/diet_record_result_page": { ready: "[data-diet-record-result] [data-face='empty']" },

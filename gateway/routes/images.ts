@@ -45,20 +45,22 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A sample photo-like PNG: a diagonal gradient of one palette colour, 240 × 160. */
-export function samplePng(index: number, width = 240, height = 160): Buffer {
-  const hex = PALETTE[index % PALETTE.length] ?? "#808080";
-  const [r = 128, g = 128, b = 128] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+/** An RGB PNG of `width` × `height` whose pixels `colour(x, y)` gives. */
+export function rgbPng(
+  width: number,
+  height: number,
+  colour: (x: number, y: number) => [number, number, number],
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
     raw[row] = 0; // no filter
     for (let x = 0; x < width; x++) {
-      const t = (x / width + y / height) / 2;
+      const [r, g, b] = colour(x, y);
       const o = row + 1 + x * 3;
-      raw[o] = Math.round(r + (255 - r) * t);
-      raw[o + 1] = Math.round(g + (255 - g) * t);
-      raw[o + 2] = Math.round(b + (255 - b) * t);
+      raw[o] = r;
+      raw[o + 1] = g;
+      raw[o + 2] = b;
     }
   }
   const header = Buffer.alloc(13);
@@ -72,6 +74,16 @@ export function samplePng(index: number, width = 240, height = 160): Buffer {
     chunk("IDAT", deflateSync(raw)),
     chunk("IEND", new Uint8Array()),
   ]);
+}
+
+/** A sample photo-like PNG: a diagonal gradient of one palette colour, 240 × 160. */
+export function samplePng(index: number, width = 240, height = 160): Buffer {
+  const hex = PALETTE[index % PALETTE.length] ?? "#808080";
+  const [r = 128, g = 128, b = 128] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  return rgbPng(width, height, (x, y) => {
+    const t = (x / width + y / height) / 2;
+    return [Math.round(r + (255 - r) * t), Math.round(g + (255 - g) * t), Math.round(b + (255 - b) * t)];
+  });
 }
 
 /**

@@ -16,7 +16,6 @@ import {
   entry,
   lazyPage,
   lazyView,
-  NOT_BUILT,
   preloadFrom,
   type RouteBuilder,
 } from "./route_entry";
@@ -145,9 +144,14 @@ export const routeEntries = {
         from: v.param_from,
       }),
     },
-    NOT_BUILT,
+    lazyView(() =>
+      import("../page/diet/view/diet_manage_detail_page").then((m) => (a) => new m.DietManageDetailPage(a)),
+    ),
   ),
-  [Routes.dietManage]: entry({ kind: "page", whole: true }, NOT_BUILT),
+  [Routes.dietManage]: entry(
+    { kind: "page", whole: true },
+    lazyView(() => import("../page/diet/view/diet_manage_page").then((m) => (a) => new m.DietManagePage(a))),
+  ),
   [Routes.dietDayRecord]: entry(
     { kind: "page", args: { beginDay: Arg.requiredText(), endDay: Arg.requiredText() } },
     lazyPage(

@@ -736,6 +736,16 @@ describe("replace", () => {
     expect(host.methods()).toContain("closeContainer");
   });
 
+  it("forwards through a page replaced twice: the first opener hears the last page's close", async () => {
+    // A recording: the camera gives way to the to-do list, which gives way to its result page.
+    const opened = container.push("/flutter/b");
+    void container.replace(top().uniqueId, "/flutter/c");
+    void container.replace(top().uniqueId, "/flutter/b", { last: true });
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a", "/flutter/b"]);
+    container.close(top().uniqueId, { record_add: true });
+    await expect(opened).resolves.toEqual({ record_add: true });
+  });
+
   it("of a page that is not open does nothing", async () => {
     await expect(container.replace("nope", "/flutter/c")).resolves.toBeNull();
     expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
