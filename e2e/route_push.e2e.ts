@@ -85,6 +85,19 @@ describe("every route of the table pushed from a page, in the development host",
           .toBe(0)
           .catch(() => {});
       }
+      // The medicine wizards refuse the system back once drawn (the patient's entries stay): they
+      // close by their own arrow and its "是".
+      if ((await container.count()) > 0) {
+        await frame
+          .getByRole("button", { name: "返回" })
+          .first()
+          .click({ timeout: 2_000 })
+          .catch(() => {});
+        await frame
+          .getByText("是", { exact: true })
+          .click({ timeout: 2_000 })
+          .catch(() => {});
+      }
       await expect.poll(() => container.count(), { timeout: 20_000, message: `${name} stayed open` }).toBe(0);
     }
   }, 240_000);
