@@ -17,11 +17,10 @@ afterAll(async () => {
   await new Promise<void>((resolve) => app?.server.close(() => resolve()));
 });
 
-/** A module route whose page is not built yet, from the route table the docs generate. */
-const notBuilt =
-  /\| `"(\/flutter\/[^"]+)"` +\| not yet/.exec(
-    readFileSync(new URL("../docs/host-integration.md", import.meta.url), "utf8"),
-  )?.[1] ?? "/flutter/medicine/add";
+/** A module route whose page is not built yet, from the route table the docs generate (none once all are). */
+const notBuilt = /\| `"(\/flutter\/[^"]+)"` +\| not yet/.exec(
+  readFileSync(new URL("../docs/host-integration.md", import.meta.url), "utf8"),
+)?.[1];
 
 const moduleUrl = (query = "") => `${app.origin}${APP_PATH}index.html${query}`;
 
@@ -86,7 +85,9 @@ describe("the built module served from an app origin", () => {
 describe("a container's first page and its last back", () => {
   it.each([
     ["a route the module lacks", "?container=c1&route=%2Fflutter%2Fno_such_page", "/flutter/no_such_page"],
-    ["a route not built yet", `?container=c1&route=${encodeURIComponent(notBuilt)}`, notBuilt],
+    ...(notBuilt
+      ? [["a route not built yet", `?container=c1&route=${encodeURIComponent(notBuilt)}`, notBuilt]]
+      : []),
   ])("%s shows a face in Chinese with a way back, reported once", async (_label, query, name) => {
     const { page, host } = await hosted();
     await page.goto(moduleUrl(query));
