@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { BaseSequencer, type TestSpecification } from "vitest/node";
+import { BaseSequencer } from "vitest/node";
+
+type TestFiles = Parameters<BaseSequencer["sort"]>[0];
 
 // Every test runs in China Standard Time; workers inherit this from the main process.
 process.env.TZ = "Asia/Shanghai";
@@ -13,7 +15,7 @@ const DOM_FILE = /^\/\/ @vitest-environment jsdom/;
  * on to the next file only while the environment stays the same, and a change starts a new worker.
  */
 class EnvironmentSequencer extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFiles): Promise<TestFiles> {
     const sorted = await super.sort(files);
     const dom = new Set(sorted.filter((s) => DOM_FILE.test(readFileSync(s.moduleId, "utf8"))));
     return [...sorted.filter((s) => dom.has(s)), ...sorted.filter((s) => !dom.has(s))];
