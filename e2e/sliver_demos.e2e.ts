@@ -320,7 +320,8 @@ describe("the scrolling demos", () => {
     const offset = page.getByTestId("offset-button");
     expect(await offset.textContent()).toBe("offset: 0");
     await fingerDrag(touch, { x: 187, y: 600 }, { x: 187, y: 401 }, 10, true);
-    expect(await page.getByTestId("notification-label").textContent()).toBe("ScrollUpdate");
+    // The label is drawn a frame after the finger's last move.
+    await expect.poll(() => page.getByTestId("notification-label").textContent()).toBe("ScrollUpdate");
     expect(await offset.textContent()).toMatch(/^offset: \d+$/);
     await screenshot(page, "sliver-listener-mid-drag");
     await fingerUp(touch);
