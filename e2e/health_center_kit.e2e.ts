@@ -32,12 +32,13 @@ describe("shared health-center views in Chromium", () => {
     expect(box.height).toBeCloseTo(34.6, 0);
     await page.getByText("睡眠", { exact: true }).click();
     await untilSettled(page);
-    const thumb = (await page.locator("[data-thumb]").boundingBox())!;
+    // The selection shows when the slide's own timer ends, which a busy machine may run late.
+    await expect.poll(() => page.locator("[data-selected]").textContent()).toBe("睡眠");
+    const thumbX = async () => (await page.locator("[data-thumb]").boundingBox())!.x - box.x;
     // item 2 of 5: 4 + 68.6 × 2
-    expect(thumb.x - box.x).toBeCloseTo(4 + ((351 - 8) / 5) * 2, 0);
-    await expect(page.locator("[data-selected]").textContent()).resolves.toBe("睡眠");
+    await expect.poll(thumbX).toBeCloseTo(4 + ((351 - 8) / 5) * 2, 0);
     await page.evaluate(() => hcKit.moveTo(2, { trendType: 1 }));
-    expect(await page.evaluate(() => hcKit.log.changes)).toEqual([
+    await expect.poll(() => page.evaluate(() => hcKit.log.changes)).toEqual([
       "tapped 2 true",
       "changed 2 null",
       "tapped 2 false",

@@ -44,7 +44,55 @@ function recordListeners(added: Added[]): void {
   EventTarget.prototype.addEventListener = recording(EventTarget.prototype.addEventListener);
 }
 
+/**
+ * A frame clock of the file's own. jsdom's runs on the global `setInterval` of the first request
+ * after it went idle: one made under an earlier file's fake timers dies with them, and no frame of
+ * the worker ever fires again. This one is made afresh per file, and re-made whenever the timers it
+ * ran on were swapped (fake timers in or out), so frames follow the clock the test is on.
+ */
+function installFrameClock(): void {
+  const callbacks = new Map<number, FrameRequestCallback>();
+  let last = 0;
+  let interval: ReturnType<typeof setInterval> | undefined;
+  let madeWith: typeof setInterval | undefined;
+  let clearWith: typeof clearInterval = clearInterval;
+  const stop = () => {
+    if (interval !== undefined) clearWith(interval);
+    interval = undefined;
+  };
+  const run = () => {
+    const now = window.performance.now();
+    // Callbacks asked for while these run wait for the next frame.
+    for (const [handle, callback] of [...callbacks]) {
+      if (!callbacks.delete(handle)) continue;
+      try {
+        callback(now);
+      } catch (e) {
+        // As jsdom reports it: an error event on the window, the test goes on.
+        console.error(e);
+        window.dispatchEvent(new ErrorEvent("error", { error: e, message: String(e) }));
+      }
+    }
+    if (callbacks.size === 0) stop();
+  };
+  window.requestAnimationFrame = (callback: FrameRequestCallback) => {
+    callbacks.set(++last, callback);
+    if (interval === undefined || madeWith !== globalThis.setInterval) {
+      stop();
+      madeWith = globalThis.setInterval;
+      clearWith = globalThis.clearInterval;
+      interval = madeWith(run, 1000 / 60);
+    }
+    return last;
+  };
+  window.cancelAnimationFrame = (handle: number) => {
+    callbacks.delete(handle);
+    if (callbacks.size === 0) stop();
+  };
+}
+
 if (typeof document !== "undefined") {
+  installFrameClock();
   const g = globalThis as Worker;
   g[FIRST_URL] ??= location.href;
   let added = g[ADDED];

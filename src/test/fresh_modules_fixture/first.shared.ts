@@ -1,7 +1,7 @@
 import { expect, it, vi } from "vitest";
 
 // Both files alike: whichever runs second finds what the first left, unless it was cleared.
-it("starts with an empty document and storage, real timers and clicks that arrive", () => {
+it("starts with an empty document and storage, real timers, clicks and frames that arrive", async () => {
   expect(document.body.childElementCount).toBe(0);
   expect(localStorage.length).toBe(0);
   expect(vi.isFakeTimers()).toBe(false);
@@ -12,11 +12,14 @@ it("starts with an empty document and storage, real timers and clicks that arriv
   button.click();
   expect(clicks).toBe(1);
   button.remove();
+  await new Promise((frame) => requestAnimationFrame(frame));
 });
 
-it("leaves a paragraph, a stored value, a click guard on the window and fake timers behind", () => {
+it("leaves a paragraph, a stored value, a click guard on the window, fake timers and a frame asked under them behind", () => {
   document.body.append(document.createElement("p"));
   localStorage.setItem("left", "behind");
   window.addEventListener("click", (e) => e.stopImmediatePropagation(), true);
+  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+  requestAnimationFrame(() => {});
   vi.useFakeTimers();
 });
