@@ -38,12 +38,9 @@ describe("shared health-center views in Chromium", () => {
     // item 2 of 5: 4 + 68.6 × 2
     await expect.poll(thumbX).toBeCloseTo(4 + ((351 - 8) / 5) * 2, 0);
     await page.evaluate(() => hcKit.moveTo(2, { trendType: 1 }));
-    await expect.poll(() => page.evaluate(() => hcKit.log.changes)).toEqual([
-      "tapped 2 true",
-      "changed 2 null",
-      "tapped 2 false",
-      'changed 2 {"trendType":1}',
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => hcKit.log.changes))
+      .toEqual(["tapped 2 true", "changed 2 null", "tapped 2 false", 'changed 2 {"trendType":1}']);
     await control.screenshot({ path: "test-results/screenshots/hc-kit-segmented-sleep.png" });
   });
 
