@@ -19,7 +19,9 @@ type Added = [
   EventListenerOrEventListenerObject,
   boolean | AddEventListenerOptions | undefined,
 ];
-type Worker = typeof globalThis & { [FIRST_URL]?: string; [ADDED]?: Added[] };
+/** Stops the frame clock of the file before. */
+const CLOCK = Symbol.for("fresh_modules: the frame clock's stop");
+type Worker = typeof globalThis & { [FIRST_URL]?: string; [ADDED]?: Added[]; [CLOCK]?: () => void };
 
 /** Records the listeners the project's code adds to what outlives a file: the window and the document. */
 function recordListeners(added: Added[]): void {
@@ -50,7 +52,7 @@ function recordListeners(added: Added[]): void {
  * the worker ever fires again. This one is made afresh per file, and re-made whenever the timers it
  * ran on were swapped (fake timers in or out), so frames follow the clock the test is on.
  */
-function installFrameClock(): void {
+function installFrameClock(g: Worker): void {
   const callbacks = new Map<number, FrameRequestCallback>();
   let last = 0;
   let interval: ReturnType<typeof setInterval> | undefined;
@@ -61,7 +63,15 @@ function installFrameClock(): void {
     interval = undefined;
   };
   const run = () => {
-    const now = window.performance.now();
+    let now: number;
+    try {
+      now = window.performance.now();
+    } catch {
+      // The file's environment was torn down under a frame still asked for.
+      callbacks.clear();
+      stop();
+      return;
+    }
     // Callbacks asked for while these run wait for the next frame.
     for (const [handle, callback] of [...callbacks]) {
       if (!callbacks.delete(handle)) continue;
@@ -74,6 +84,10 @@ function installFrameClock(): void {
       }
     }
     if (callbacks.size === 0) stop();
+  };
+  g[CLOCK] = () => {
+    callbacks.clear();
+    stop();
   };
   window.requestAnimationFrame = (callback: FrameRequestCallback) => {
     callbacks.set(++last, callback);
@@ -91,8 +105,9 @@ function installFrameClock(): void {
   };
 }
 
+(globalThis as Worker)[CLOCK]?.();
 if (typeof document !== "undefined") {
-  installFrameClock();
+  installFrameClock(globalThis as Worker);
   const g = globalThis as Worker;
   g[FIRST_URL] ??= location.href;
   let added = g[ADDED];

@@ -15,10 +15,11 @@ it("starts with an empty document and storage, real timers, clicks and frames th
   await new Promise((frame) => requestAnimationFrame(frame));
 });
 
-it("leaves a paragraph, a stored value, a click guard on the window, fake timers and a frame asked under them behind", () => {
+it("leaves a paragraph, a stored value, a click guard on the window, frames asked under real and fake timers behind", () => {
   document.body.append(document.createElement("p"));
   localStorage.setItem("left", "behind");
   window.addEventListener("click", (e) => e.stopImmediatePropagation(), true);
+  requestAnimationFrame(() => {});
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
   requestAnimationFrame(() => {});
   vi.useFakeTimers();
