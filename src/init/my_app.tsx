@@ -1,10 +1,10 @@
-import { type MouseEvent, useEffect, useState } from "react";
+import { type MouseEvent, useEffect, useLayoutEffect, useState } from "react";
 import { PageTapEvent } from "../data/event/page_tap_event";
 import { useWidgetObserver } from "../mixin/widget_observer_mixin";
 import { ContainerApp } from "../platform/container/container_app";
 import { PageContainer } from "../platform/container/page_container";
 import { RouteMap } from "../route/route_application";
-import { tableSpelling } from "../route/route_names";
+import { Routes, tableSpelling } from "../route/route_names";
 import { TaskActionInterceptor } from "../route/task_action_interceptor";
 import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
 import { BusName, sendOnBus } from "../utils/event_bus";
@@ -14,6 +14,7 @@ import {
   defaultRefreshConfiguration,
   RefreshConfigurationContext,
 } from "../widget/refresh/refresh_configuration";
+import { takeOverEntranceFrame } from "./entrance_frame";
 import styles from "./my_app.module.css";
 
 /** Elements that claim a tap for themselves; a tap on them neither hides the keyboard nor posts PageTapEvent. */
@@ -100,6 +101,12 @@ export function MyApp(props: {
   useEffect(() => {
     document.documentElement.lang = "zh-CN";
   }, []);
+  // In the first commit's own task: the document's first frame stays until this one replaces it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: for the container's first page, once
+  useLayoutEffect(
+    () => takeOverEntranceFrame(tableSpelling(initialRoute, isTableName) === Routes.splash),
+    [],
+  );
   // After the first page has drawn: the likely next pages' code, so that their first push is quick.
   // biome-ignore lint/correctness/useExhaustiveDependencies: for the container's first page, once
   useEffect(() => PageContainer.instance.prefetchAtIdle(RouteMap.likelyNext(initialRoute)), []);
