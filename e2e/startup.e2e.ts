@@ -153,7 +153,7 @@ describe("the entrance's first frame", () => {
     await page.close();
   });
 
-  it("leaves a host whose entrance is a route as soon as the route's page commits", async () => {
+  it("leaves a host whose entrance is a route once it has answered, before the route's page commits", async () => {
     const page = await phonePage(browser);
     await page.addInitScript(FACES);
     // The moment the entrance's page enters the document: is the document's frame still there?

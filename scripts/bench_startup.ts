@@ -1031,9 +1031,22 @@ const ROUTE_ENTRANCE_RULES: Record<string, HostRule> = {
 };
 
 // Installed before any script: how long a splash (the document's own frame or the splash page) is
-// on screen, from the first contentful paint to the frame after the last splash left the document.
+// on screen, from the first contentful paint to the frame after the last splash left the document,
+// and when the module had the host's answer to "getEntrance" (from when on it can know).
 const SPLASH_SHOWN_PROBE = `(() => {
   const w = window;
+  let receive;
+  Object.defineProperty(w, "__kivoraReceive", {
+    configurable: true,
+    get: () => receive,
+    set: (f) => {
+      receive = (m, ...rest) => {
+        const call = m && m.type === "reply" && w.__scriptedHost?.calls.find((c) => c.id === m.id);
+        if (call && call.method === "getEntrance") w.__benchEntranceAt ??= performance.now();
+        return f(m, ...rest);
+      };
+    },
+  });
   const splash = '#entrance-frame:not([hidden]), [data-testid="splash"]';
   w.__benchSplash = new Promise((resolve) => {
     let fcp, gone, seen = false, over = false;
@@ -1050,7 +1063,7 @@ const SPLASH_SHOWN_PROBE = `(() => {
       over = true;
       m.disconnect();
       o.disconnect();
-      resolve(seen ? Math.max(0, gone - fcp) : 0);
+      resolve({ shown: seen ? Math.max(0, gone - fcp) : 0, known: (w.__benchEntranceAt ?? NaN) - fcp });
     };
     const m = new MutationObserver(check);
     m.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden"] });
@@ -1059,12 +1072,15 @@ const SPLASH_SHOWN_PROBE = `(() => {
       if (e) { fcp = e.startTime; check(); settle(); }
     });
     o.observe({ type: "paint", buffered: true });
-    setTimeout(() => { if (!over) { over = true; m.disconnect(); o.disconnect(); resolve(-1); } }, 15000);
+    setTimeout(() => { if (!over) { over = true; m.disconnect(); o.disconnect(); resolve({ shown: -1, known: NaN }); } }, 15000);
   });
 })()`;
 
-/** How long a host whose entrance is a route sees a splash (ms from the first paint; -1: it stayed). */
-async function splashBeforeRoute(): Promise<number> {
+/**
+ * How long a host whose entrance is a route sees a splash (ms from the first paint; -1: it stayed),
+ * and when the module had the host's answer (ms from the first paint).
+ */
+async function splashBeforeRoute(): Promise<{ shown: number; known: number }> {
   const { page, cdp } = await throttledPage();
   await page.addInitScript(SPLASH_SHOWN_PROBE);
   await ScriptedBrowserHost.install(page, ROUTE_ENTRANCE_RULES);
@@ -1075,7 +1091,7 @@ async function splashBeforeRoute(): Promise<number> {
     returnByValue: true,
   });
   await page.context().close();
-  return r.result.value as number;
+  return r.result.value as { shown: number; known: number };
 }
 
 try {
@@ -1142,11 +1158,14 @@ try {
       );
     }
     // A host whose entrance is a route sees the document's splash frame only until that is known.
-    const shown: number[] = [];
-    for (let i = 0; i < CONTAINER_PAIRS; i++) shown.push(await splashBeforeRoute());
+    const runs: { shown: number; known: number }[] = [];
+    for (let i = 0; i < CONTAINER_PAIRS; i++) runs.push(await splashBeforeRoute());
+    const shown = runs.map((x) => x.shown);
     const stayed = shown.some((x) => x < 0);
+    // After the answer, the splash goes with the route page's first commit: that time is the render's.
+    const after = runs.map((x) => x.shown - x.known);
     console.log(
-      `${verdict(!stayed)} host entrance ${ROUTE_ENTRANCE}: a splash on screen ${stayed ? "until the end (never left)" : `${ms(median(shown))} ${list(shown)}`} from the first paint (median of ${shown.length} cold starts; 0: none shown)`,
+      `${verdict(!stayed)} host entrance ${ROUTE_ENTRANCE}: a splash on screen ${stayed ? "until the end (never left)" : `${ms(median(shown))} ${list(shown)}`} from the first paint (median of ${shown.length} cold starts; 0: none shown); the answer in hand at ${ms(median(runs.map((x) => x.known)))} ${list(runs.map((x) => x.known))}, the splash gone ${ms(median(after))} ${list(after)} after it`,
     );
     lap("first frame");
   }

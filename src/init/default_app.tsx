@@ -11,6 +11,7 @@ import { FALLBACK_USER_AGENT, KivMethodUtil } from "../utils/kiv_method_util";
 import { print } from "../utils/log";
 import { ToastUtils } from "../utils/toast_utils";
 import { reportUncaught } from "../utils/uncaught";
+import { isSplashName, takeOverEntranceFrame } from "./entrance_frame";
 import { MyApp } from "./my_app";
 import { Store } from "./store";
 
@@ -65,7 +66,11 @@ export const DefaultApp = {
   run(): void {
     DefaultApp.query = readContainerQuery(typeof location !== "undefined" ? location.search : "");
     DefaultApp.initFirst()
-      .finally(() => DefaultApp.buildRoot())
+      .finally(() => {
+        // The host named another first page: the document's splash face goes as soon as that is known.
+        if (!isSplashName(DefaultApp.appRootPath)) takeOverEntranceFrame(false);
+        return DefaultApp.buildRoot();
+      })
       .catch(reportUncaught);
     DefaultApp.initApp();
   },

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ENTRANCE_FRAME_ID, takeOverEntranceFrame } from "./entrance_frame";
+import { ENTRANCE_FRAME_ID, isSplashName, takeOverEntranceFrame } from "./entrance_frame";
 
 const frame = () => document.getElementById(ENTRANCE_FRAME_ID);
 
@@ -35,5 +35,17 @@ describe("takeOverEntranceFrame", () => {
     expect(() => takeOverEntranceFrame(true)).not.toThrow();
     vi.runAllTimers();
     expect(document.body.innerHTML).toBe(`<div id="root"></div>`);
+  });
+});
+
+describe("isSplashName", () => {
+  it.each([
+    ["/flutter/splash", true],
+    ["flutter/splash", true],
+    ["/flutter/splash/", false],
+    ["/flutter/home/home_tab", false],
+    ["", false],
+  ])("%s: %s", (name, splash) => {
+    expect(isSplashName(name)).toBe(splash);
   });
 });

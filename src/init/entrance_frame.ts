@@ -1,3 +1,5 @@
+import { Routes } from "../route/route_names";
+
 /** The splash's face that index.html paints before any script runs, under the root view. */
 export const ENTRANCE_FRAME_ID = "entrance-frame";
 
@@ -16,4 +18,9 @@ export function takeOverEntranceFrame(firstIsSplash: boolean): void {
   }
   // The callback runs before the frame's paint: the task after it comes once that frame is out.
   requestAnimationFrame(() => setTimeout(() => frame.remove(), 0));
+}
+
+/** Whether a first page's name is the splash's (the table takes names with or without the leading slash). */
+export function isSplashName(name: string): boolean {
+  return name === Routes.splash || `/${name}` === Routes.splash;
 }

@@ -4,7 +4,7 @@ import { useWidgetObserver } from "../mixin/widget_observer_mixin";
 import { ContainerApp } from "../platform/container/container_app";
 import { PageContainer } from "../platform/container/page_container";
 import { RouteMap } from "../route/route_application";
-import { Routes, tableSpelling } from "../route/route_names";
+import { tableSpelling } from "../route/route_names";
 import { TaskActionInterceptor } from "../route/task_action_interceptor";
 import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
 import { BusName, sendOnBus } from "../utils/event_bus";
@@ -14,7 +14,7 @@ import {
   defaultRefreshConfiguration,
   RefreshConfigurationContext,
 } from "../widget/refresh/refresh_configuration";
-import { takeOverEntranceFrame } from "./entrance_frame";
+import { isSplashName, takeOverEntranceFrame } from "./entrance_frame";
 import styles from "./my_app.module.css";
 
 /** Elements that claim a tap for themselves; a tap on them neither hides the keyboard nor posts PageTapEvent. */
@@ -103,10 +103,7 @@ export function MyApp(props: {
   }, []);
   // In the first commit's own task: the document's first frame stays until this one replaces it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: for the container's first page, once
-  useLayoutEffect(
-    () => takeOverEntranceFrame(tableSpelling(initialRoute, isTableName) === Routes.splash),
-    [],
-  );
+  useLayoutEffect(() => takeOverEntranceFrame(isSplashName(initialRoute)), []);
   // After the first page has drawn: the likely next pages' code, so that their first push is quick.
   // biome-ignore lint/correctness/useExhaustiveDependencies: for the container's first page, once
   useEffect(() => PageContainer.instance.prefetchAtIdle(RouteMap.likelyNext(initialRoute)), []);
