@@ -152,11 +152,15 @@ const PROBES = `(() => {
   w.__benchPaint = new Promise((resolve) => {
     // Settles once and releases every probe it set (the leak check counts the document's timers and
     // observers, so the bench's own must not stay behind).
-    let fallback, quiet, loads, over = false;
+    let fallback, quiet, loads, over = false, pageSeen = false, pageWait;
+    // The frame after the first page entered the document: the module's own first page, which the
+    // document's own first frame (index.html's splash face) may precede.
+    let pageFrame;
+    w.__benchPageFrame = new Promise((r) => { pageFrame = r; });
     const done = (v) => {
       over = true;
       o.disconnect();
-      pages.disconnect();
+      if (!pageSeen) pageWait = setTimeout(() => { pages.disconnect(); pageFrame(null); }, ${PAINT_WAIT_MS});
       if (loads) loads.disconnect();
       clearTimeout(quiet);
       clearTimeout(fallback);
@@ -172,9 +176,12 @@ const PROBES = `(() => {
     // after it entered the document.
     const pages = new MutationObserver(() => {
       if (!document.querySelector("[data-page-name]")) return;
+      pageSeen = true;
       pages.disconnect();
+      clearTimeout(pageWait);
       requestAnimationFrame(() => requestAnimationFrame((now) => {
         w.__benchPageAt = now;
+        pageFrame(now);
         if (over) return;
         // Nothing drawn and no script asked for in two seconds: it draws nothing (and the bench need
         // not wait longer). A page whose code is still coming is waited for.
@@ -215,6 +222,16 @@ async function painted(cdp: CDPSession): Promise<Painted> {
   return r.result.value as Painted;
 }
 
+/** The frame after the first page entered the document (null: none within the probe's wait). */
+async function pageFramed(cdp: CDPSession): Promise<number | null> {
+  const r = await cdp.send("Runtime.evaluate", {
+    expression: "window.__benchPageFrame",
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  return typeof r.result.value === "number" ? r.result.value : null;
+}
+
 /** Opens the module as an iOS host does; with `listScripts`, lists the scripts asked for before the paint. */
 async function moduleStart(
   query = "",
@@ -225,6 +242,9 @@ async function moduleStart(
   await ScriptedBrowserHost.install(page, RULES);
   await page.goto(`${origin}/index.html${query}`, { waitUntil: "commit" });
   const paint = await painted(cdp);
+  // Where the document's own frame painted first, the module's start-up ends at its first page's frame.
+  const pageAt = paint.painted ? await pageFramed(cdp) : null;
+  const own = pageAt !== null && pageAt > paint.at ? pageAt : null;
   // Scripts asked for before the paint, whether by the document, a preload or an import; cut at the
   // frame that painted, since the idle work after it (the likely next pages' code) may start before
   // that frame is presented. Only the JavaScript count (`listScripts`) reads them.
@@ -236,10 +256,10 @@ async function moduleStart(
             .getEntriesByType("resource")
             .filter((e) => e.startTime <= before && /\.m?js(\?|$)/.test(e.name))
             .map((e) => e.name),
-        Math.min(paint.at, paint.frameAt ?? paint.at),
+        own ?? Math.min(paint.at, paint.frameAt ?? paint.at),
       );
   await page.context().close();
-  return { fcp: paint.at, painted: paint.painted, scripts };
+  return { fcp: own ?? paint.at, painted: paint.painted, scripts };
 }
 
 /** The start-up yardstick of dist-bench/empty: React alone. */
@@ -1108,7 +1128,7 @@ try {
       () => yardstick(),
     );
     console.log(
-      `First contentful paint, ${r.ratios.length} pairs of cold starts (from navigation start, taken in the page):`,
+      `First contentful paint, ${r.ratios.length} pairs of cold starts (from navigation start, taken in the page; the module's at its first page, after the document's own splash face):`,
     );
     console.log(`  module (splash, iOS host without entrance)   ${ms(median(r.a))}   ${list(r.a)}`);
     console.log(`  empty React page                             ${ms(median(r.b))}   ${list(r.b)}`);
