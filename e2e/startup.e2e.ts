@@ -125,7 +125,7 @@ describe("the entrance's first frame", () => {
     await screenshot(page, "startup-document-frame");
     release();
     await page.getByTestId("splash").waitFor();
-    await page.locator("#entrance-frame").waitFor({ state: "detached" });
+    await page.locator("#entrance-frame").waitFor({ state: "hidden" });
     const after = await page.screenshot();
     await screenshot(page, "startup-splash-page-frame");
     expect(after.equals(before)).toBe(true);

@@ -11,7 +11,6 @@ import { FALLBACK_USER_AGENT, KivMethodUtil } from "../utils/kiv_method_util";
 import { print } from "../utils/log";
 import { ToastUtils } from "../utils/toast_utils";
 import { reportUncaught } from "../utils/uncaught";
-import { isSplashName, takeOverEntranceFrame } from "./entrance_frame";
 import { MyApp } from "./my_app";
 import { Store } from "./store";
 
@@ -67,8 +66,8 @@ export const DefaultApp = {
     DefaultApp.query = readContainerQuery(typeof location !== "undefined" ? location.search : "");
     DefaultApp.initFirst()
       .finally(() => {
-        // The host named another first page: the document's splash face goes as soon as that is known.
-        if (!isSplashName(DefaultApp.appRootPath)) takeOverEntranceFrame(false);
+        // The host named another first page: index.html's splash face goes as soon as that is known.
+        if (DefaultApp.appRootPath !== SPLASH_ROUTE) document.getElementById("entrance-frame")?.remove();
         return DefaultApp.buildRoot();
       })
       .catch(reportUncaught);

@@ -1,4 +1,4 @@
-import { type MouseEvent, useEffect, useLayoutEffect, useState } from "react";
+import { type MouseEvent, useEffect, useState } from "react";
 import { PageTapEvent } from "../data/event/page_tap_event";
 import { useWidgetObserver } from "../mixin/widget_observer_mixin";
 import { ContainerApp } from "../platform/container/container_app";
@@ -14,7 +14,6 @@ import {
   defaultRefreshConfiguration,
   RefreshConfigurationContext,
 } from "../widget/refresh/refresh_configuration";
-import { isSplashName, takeOverEntranceFrame } from "./entrance_frame";
 import styles from "./my_app.module.css";
 
 /** Elements that claim a tap for themselves; a tap on them neither hides the keyboard nor posts PageTapEvent. */
@@ -101,9 +100,6 @@ export function MyApp(props: {
   useEffect(() => {
     document.documentElement.lang = "zh-CN";
   }, []);
-  // In the first commit's own task: the document's first frame stays until this one replaces it.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: for the container's first page, once
-  useLayoutEffect(() => takeOverEntranceFrame(isSplashName(initialRoute)), []);
   // After the first page has drawn: the likely next pages' code, so that their first push is quick.
   // biome-ignore lint/correctness/useExhaustiveDependencies: for the container's first page, once
   useEffect(() => PageContainer.instance.prefetchAtIdle(RouteMap.likelyNext(initialRoute)), []);
