@@ -177,11 +177,12 @@ const PROBES = `(() => {
     const pages = new MutationObserver(() => {
       if (!document.querySelector("[data-page-name]")) return;
       pageSeen = true;
+      const entered = performance.now();
       pages.disconnect();
       clearTimeout(pageWait);
       requestAnimationFrame(() => requestAnimationFrame((now) => {
         w.__benchPageAt = now;
-        pageFrame(now);
+        pageFrame({ entered, at: now });
         if (over) return;
         // Nothing drawn and no script asked for in two seconds: it draws nothing (and the bench need
         // not wait longer). A page whose code is still coming is waited for.
@@ -222,14 +223,14 @@ async function painted(cdp: CDPSession): Promise<Painted> {
   return r.result.value as Painted;
 }
 
-/** The frame after the first page entered the document (null: none within the probe's wait). */
-async function pageFramed(cdp: CDPSession): Promise<number | null> {
+/** When the first page entered the document and the frame after it (null: none within the probe's wait). */
+async function pageFramed(cdp: CDPSession): Promise<{ entered: number; at: number } | null> {
   const r = await cdp.send("Runtime.evaluate", {
     expression: "window.__benchPageFrame",
     awaitPromise: true,
     returnByValue: true,
   });
-  return typeof r.result.value === "number" ? r.result.value : null;
+  return (r.result.value as { entered: number; at: number } | null) ?? null;
 }
 
 /** Opens the module as an iOS host does; with `listScripts`, lists the scripts asked for before the paint. */
@@ -242,9 +243,10 @@ async function moduleStart(
   await ScriptedBrowserHost.install(page, RULES);
   await page.goto(`${origin}/index.html${query}`, { waitUntil: "commit" });
   const paint = await painted(cdp);
-  // Where the document's own frame painted first, the module's start-up ends at its first page's frame.
-  const pageAt = paint.painted ? await pageFramed(cdp) : null;
-  const own = pageAt !== null && pageAt > paint.at ? pageAt : null;
+  // Where the document's own frame painted before the first page entered, the module's start-up
+  // ends at that page's frame.
+  const framed = paint.painted ? await pageFramed(cdp) : null;
+  const own = framed !== null && framed.entered > paint.at ? framed.at : null;
   // Scripts asked for before the paint, whether by the document, a preload or an import; cut at the
   // frame that painted, since the idle work after it (the likely next pages' code) may start before
   // that frame is presented. Only the JavaScript count (`listScripts`) reads them.
