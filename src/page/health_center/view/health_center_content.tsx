@@ -10,9 +10,9 @@ import {
   HealthCenterItem,
   HeartTrendType,
 } from "../../../data/event/health_center_event";
-import { afterIdle, eachIdle } from "../../../platform/idle";
+import { afterIdle } from "../../../platform/idle";
 import { DialogBodies, HostPages } from "../../../route/host_pages";
-import { LazyPage, prefetchPage } from "../../../route/lazy_page";
+import { LazyPage, type PageLoader, prefetchPage } from "../../../route/lazy_page";
 import { openHostPage, openRoute } from "../../../route/open_route";
 import { Routes } from "../../../route/route_names";
 import { BusName, listenOnBus, type Subscription } from "../../../utils/event_bus";
@@ -24,6 +24,7 @@ import { afterPaint } from "../../../widget/chart/chart_hooks";
 import { DietDayHeadStart } from "../model/diet/diet_day_head_start";
 import type { TabHeadStart } from "../model/shared/tab_head_start";
 import { uploadHealthCenterSensorsC519 } from "../util/health_center_sensors";
+import { inTurnAtIdle } from "../util/in_turn_at_idle";
 import { HealthCenterViewModel } from "../viewmodel/health_center_view_model";
 import type { KivSegmentedControlHandle } from "../widget/shared/kiv_segmented_control";
 import { healthCenterTabHeadStarts, healthCenterTabs, type TabHeadStartLoader } from "./health_center_tabs";
@@ -145,27 +146,33 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     this.dietHeadStart.start(this.takePreloaded?.());
     void this.itemBuilder(0);
     this.initialized = true;
-    // The other tabs' code loads once the first tab has its data, one tab per idle moment, each
-    // tab's first request after its code, in the order patients tap them: a first selection waits
-    // for neither the network nor the parse.
+    // Once the first tab has its data, the other tabs' first requests and code, in the order
+    // patients tap them, one at a time at idle moments: each request first (its answer waits for the
+    // tab's first build), then the tab's code. A first selection then waits for neither the network
+    // nor the parse; a tab already built is skipped.
     this.tabPrefetchLive = true;
     void this.dietHeadStart.settled.then(() => {
       if (this.stopTabPrefetch || !this.tabPrefetchLive) return;
       const { sport, sleep, heartRate, medicine } = healthCenterTabs;
       const headStarts = Object.values(healthCenterTabHeadStarts);
-      this.stopTabPrefetch = eachIdle([
+      const code =
+        <P,>(index: number, load: PageLoader<P>) =>
+        () =>
+          this.isBuilt(index) ? null : prefetchPage(load);
+      this.stopTabPrefetch = inTurnAtIdle([
         // The small request modules first: a tap then sends its tab's request in its own task.
         () => {
           for (const h of headStarts) void h.load().catch(() => {});
+          return null;
         },
-        () => void prefetchPage(sport),
         () => this.askAhead(1),
-        () => void prefetchPage(sleep),
+        code(1, sport),
         () => this.askAhead(2),
-        () => void prefetchPage(heartRate),
+        code(2, sleep),
         () => this.askAhead(3),
-        () => void prefetchPage(medicine),
+        code(3, heartRate),
         () => this.askAhead(4),
+        code(4, medicine),
       ]);
     });
   }
@@ -222,15 +229,17 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     return started;
   }
 
-  /** Sends the first request of tab `index`, not built yet, at idle: its first selection takes it. */
-  private askAhead(index: number): void {
+  /**
+   * Sends the first request of tab `index`, not built yet, at idle: its first selection takes it.
+   * Returns what settles with its answer, or null when there was nothing to ask.
+   */
+  private askAhead(index: number): Promise<unknown> | null {
     const h = healthCenterTabHeadStarts;
     const loader = [null, h.sport, h.sleep, h.heartRate, h.medicine][index] ?? null;
-    if (!loader || this.isBuilt(index) || this.aheadAnswers.has(index)) return;
-    this.aheadAnswers.set(index, {
-      at: Date.now(),
-      started: this.startHeadStart(loader as TabHeadStartLoader<unknown>),
-    });
+    if (!loader || this.isBuilt(index) || this.aheadAnswers.has(index)) return null;
+    const started = this.startHeadStart(loader as TabHeadStartLoader<unknown>);
+    this.aheadAnswers.set(index, { at: Date.now(), started });
+    return started?.then((s) => s?.settled) ?? null;
   }
 
   /**
