@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, startTransition, useDeferredValue, useEffect, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { assets } from "../../../assets";
 import { useAfterSlide, usePreloaded } from "../../../platform/container/page_hooks";
 import { eachIdle } from "../../../platform/idle";
@@ -141,9 +141,6 @@ const KEPT_HIDDEN = { visibility: "hidden", contentVisibility: "hidden" } as con
 
 const TabPages = observer(function TabPages({ content }: { content: HealthCenterContent }) {
   const shown = content.shownPage;
-  // The tab left is hidden by its style in the tap's own render; its charts hear of it in a later
-  // render in slices, so the tap does not redraw the tab it leaves.
-  const left = useDeferredValue(shown);
   return (
     <div className={styles.pages}>
       {[...content.tabPages].map(([index, page]) => (
@@ -153,7 +150,7 @@ const TabPages = observer(function TabPages({ content }: { content: HealthCenter
           data-tab-index={index}
           style={index === shown ? undefined : KEPT_HIDDEN}
         >
-          <KeptHidden.Provider value={index !== shown && index !== left}>
+          <KeptHidden.Provider value={index !== shown}>
             {index === 0 ? <FirstTabBody>{page}</FirstTabBody> : <TabBody>{page}</TabBody>}
           </KeptHidden.Provider>
         </div>
