@@ -45,6 +45,11 @@ const BLE_ACTIONS = new Set([
 /** Sync status 3: the host's sync has finished. */
 const SYNC_DONE = 3;
 const PAGE_SHOW_DEBOUNCE_MS = 100;
+/**
+ * Each next tab's step waits this long at most for an idle moment: a patient who taps on as soon as
+ * a tab shows leaves the thread none, and a step is small (a request sent, a chunk asked for).
+ */
+const NEXT_TAB_IDLE_MS = 100;
 /** A tab's first answer asked for at idle serves its first build this long; later, it asks again. */
 export const AHEAD_ANSWER_MS = 60_000;
 const TRACK_DELAY_MS = 230;
@@ -159,21 +164,24 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
         <P,>(index: number, load: PageLoader<P>) =>
         () =>
           this.isBuilt(index) ? null : prefetchPage(load);
-      this.stopTabPrefetch = inTurnAtIdle([
-        // The small request modules first: a tap then sends its tab's request in its own task.
-        () => {
-          for (const h of headStarts) void h.load().catch(() => {});
-          return null;
-        },
-        () => this.askAhead(1),
-        code(1, sport),
-        () => this.askAhead(2),
-        code(2, sleep),
-        () => this.askAhead(3),
-        code(3, heartRate),
-        () => this.askAhead(4),
-        code(4, medicine),
-      ]);
+      this.stopTabPrefetch = inTurnAtIdle(
+        [
+          // The small request modules first: a tap then sends its tab's request in its own task.
+          () => {
+            for (const h of headStarts) void h.load().catch(() => {});
+            return null;
+          },
+          () => this.askAhead(1),
+          code(1, sport),
+          () => this.askAhead(2),
+          code(2, sleep),
+          () => this.askAhead(3),
+          code(3, heartRate),
+          () => this.askAhead(4),
+          code(4, medicine),
+        ],
+        NEXT_TAB_IDLE_MS,
+      );
     });
   }
 
