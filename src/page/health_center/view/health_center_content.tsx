@@ -152,18 +152,23 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     void this.itemBuilder(0);
     this.initialized = true;
     // Once the first tab has its data, the other tabs' first requests and code, in the order
-    // patients tap them, one at a time at idle moments: each request first (its answer waits for the
-    // tab's first build), then the tab's code. A first selection then waits for neither the network
-    // nor the parse; a tab already built is skipped.
+    // patients tap them, one step per idle moment: each request first (its answer waits for the
+    // tab's first build; the next request waits for it), then the tab's code. A first selection
+    // then waits for neither the network nor the parse; a tab already built is skipped.
     this.tabPrefetchLive = true;
     void this.dietHeadStart.settled.then(() => {
       if (this.stopTabPrefetch || !this.tabPrefetchLive) return;
       const { sport, sleep, heartRate, medicine } = healthCenterTabs;
       const headStarts = Object.values(healthCenterTabHeadStarts);
+      // A tab's code is asked for in its turn, but the next step does not wait for the chunk: it
+      // arrives and parses on its own, and the next request takes the next idle moment.
       const code =
         <P,>(index: number, load: PageLoader<P>) =>
-        () =>
-          this.isBuilt(index) ? null : prefetchPage(load);
+        () => {
+          if (this.isBuilt(index)) return null;
+          void prefetchPage(load);
+          return Promise.resolve();
+        };
       this.stopTabPrefetch = inTurnAtIdle(
         [
           // The small request modules first: a tap then sends its tab's request in its own task.
