@@ -136,20 +136,31 @@ describe("the entrance's first frame", () => {
     await page.close();
   });
 
-  it("shows no splash's face in a container opened on another page", async () => {
+  // The route in the address and the faces its frames show, from the document's first paint on.
+  it.each([
+    ["/flutter/health/center", ["page /flutter/health/center"]],
+    ["/flutter/splash", ["frame", "splash"]],
+    // The table takes it without the slash, but the document knows only the splash's own spelling.
+    ["flutter/splash", ["splash"]],
+  ])("a container opened on %s shows %j", async (route, shown) => {
     const page = await phonePage(browser);
     await page.addInitScript(FACES);
     await ScriptedBrowserHost.install(page, { getEntrance: ok(null) });
     const release = await holdBundle(page);
-    await page.goto(`${origin()}/index.html?container=c1&route=%2Fflutter%2Fhealth%2Fcenter`, {
+    await page.goto(`${origin()}/index.html?container=c1&route=${encodeURIComponent(route)}`, {
       waitUntil: "commit",
     });
     await page.waitForFunction(() => (window as unknown as { __faces: string[] }).__faces.length > 0);
     await page.waitForTimeout(300);
-    expect(await page.locator("#entrance-frame").isVisible()).toBe(false);
+    expect(await page.locator("#entrance-frame").isVisible()).toBe(shown[0] === "frame");
     release();
-    await page.locator('[data-page-name="/flutter/health/center"]').waitFor();
-    expect(await faces(page)).not.toContain("frame");
+    await page.waitForFunction(
+      (last) => (window as unknown as { __faces: string[] }).__faces.includes(last),
+      shown.at(-1) ?? "",
+    );
+    await page.waitForTimeout(300);
+    const seen = (await faces(page)).filter((f) => f !== "none");
+    expect(seen).toEqual(shown);
     await page.close();
   });
 
