@@ -15,6 +15,10 @@ const body = vi.hoisted(() => ({
 }));
 vi.mock("./home_page_body", () => ({ HomePageBody: body }));
 
+function FakeContent() {
+  return <div data-testid="content" />;
+}
+
 describe("HomePageFrame", () => {
   it("shows the loading face, then the error view when the content code fails, and its retry loads again", async () => {
     const vm = { layoutState: KivLayoutState.loading } as HomePageViewModel;
@@ -29,7 +33,7 @@ describe("HomePageFrame", () => {
   });
 
   it("draws a previewed payload hidden under the loading face, then shows the same content without it", () => {
-    body.loaded = { HomePageContent: () => <div data-testid="content" /> };
+    body.loaded = { HomePageContent: FakeContent };
     const vm = observable({
       layoutState: KivLayoutState.content,
       previewing: true,
