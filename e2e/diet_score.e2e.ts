@@ -197,6 +197,9 @@ describe("the record result page", () => {
     await retry.waitFor({ timeout: 15_000 });
     await untilSettled(page);
     await screenshot(page, "diet-result-error");
+    // One request for one page, however its first render went.
+    const asked = (await gateway("__test/requests")) as { path: string }[];
+    expect(asked.filter((r) => r.path.endsWith("scoreUpdatePage"))).toHaveLength(1);
     await fetch(`${origin()}/gateway/__test/faults`, { method: "DELETE" });
     await retry.click();
     await page.locator("[data-score-change]").waitFor({ timeout: 15_000 });
