@@ -167,14 +167,18 @@ describe("the entrance's first frame", () => {
   it("leaves a host whose entrance is a route once it has answered, before the route's page commits", async () => {
     const page = await phonePage(browser);
     await page.addInitScript(FACES);
-    // The moment the entrance's page enters the document: is the document's frame still there?
+    // When the document's frame is hidden, and how much of the root view was there by then.
     await page.addInitScript(`(() => {
+      let shown = false;
       const o = new MutationObserver(() => {
-        if (!document.querySelector("[data-page-name]")) return;
+        const frame = document.getElementById("entrance-frame");
+        if (!frame) return;
+        if (getComputedStyle(frame).display !== "none") return void (shown = true);
+        if (!shown) return;
         o.disconnect();
-        window.__frameAtCommit = !!document.getElementById("entrance-frame");
+        window.__rootAtHide = document.getElementById("root")?.childElementCount ?? -1;
       });
-      o.observe(document, { childList: true, subtree: true });
+      o.observe(document, { childList: true, subtree: true, attributes: true });
     })()`);
     const host = await ScriptedBrowserHost.install(page, {
       getEntrance: { hold: true },
@@ -188,9 +192,8 @@ describe("the entrance's first frame", () => {
     expect(await page.locator("#entrance-frame").isVisible()).toBe(true);
     await host.reply(asked.id, "/flutter/home/home_tab");
     await page.locator('[data-page-name="/flutter/home/home_tab"]').waitFor();
-    expect(
-      await page.evaluate(() => (window as unknown as { __frameAtCommit: boolean }).__frameAtCommit),
-    ).toBe(false);
+    // Hidden on the answer itself, before the root view's first commit (which would hide it too).
+    expect(await page.evaluate(() => (window as unknown as { __rootAtHide?: number }).__rootAtHide)).toBe(0);
     const seen = await faces(page);
     expect(seen).not.toContain("splash");
     expect(seen.at(-1)).toBe("page /flutter/home/home_tab");

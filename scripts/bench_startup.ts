@@ -1069,12 +1069,13 @@ const SPLASH_SHOWN_PROBE = `(() => {
       };
     },
   });
-  const splash = '#entrance-frame:not([hidden]), [data-testid="splash"]';
+  const splash = '#entrance-frame, [data-testid="splash"]';
+  const onScreen = () => [...document.querySelectorAll(splash)].some((e) => e.getClientRects().length > 0);
   w.__benchSplash = new Promise((resolve) => {
     let fcp, gone, seen = false, over = false;
     const check = () => {
       if (over) return;
-      const on = !!document.querySelector(splash);
+      const on = onScreen();
       seen ||= on;
       if (on) gone = undefined;
       else if (seen && gone === undefined) requestAnimationFrame((now) => { gone = now; settle(); });
@@ -1088,7 +1089,7 @@ const SPLASH_SHOWN_PROBE = `(() => {
       resolve({ shown: seen ? Math.max(0, gone - fcp) : 0, known: (w.__benchEntranceAt ?? NaN) - fcp });
     };
     const m = new MutationObserver(check);
-    m.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden"] });
+    m.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden", "data-entrance"] });
     const o = new PerformanceObserver((list) => {
       const e = list.getEntriesByName("first-contentful-paint")[0];
       if (e) { fcp = e.startTime; check(); settle(); }

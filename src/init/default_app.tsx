@@ -67,7 +67,7 @@ export const DefaultApp = {
     DefaultApp.initFirst()
       .finally(() => {
         // The host named another first page: index.html's splash face goes as soon as that is known.
-        if (DefaultApp.appRootPath !== SPLASH_ROUTE) document.getElementById("entrance-frame")?.remove();
+        if (DefaultApp.appRootPath !== SPLASH_ROUTE) delete document.documentElement.dataset.entrance;
         return DefaultApp.buildRoot();
       })
       .catch(reportUncaught);
