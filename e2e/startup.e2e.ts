@@ -164,22 +164,9 @@ describe("the entrance's first frame", () => {
     await page.close();
   });
 
-  it("leaves a host whose entrance is a route once it has answered, before the route's page commits", async () => {
+  it("shows a host whose entrance is a route the splash's face only until that route's page commits", async () => {
     const page = await phonePage(browser);
     await page.addInitScript(FACES);
-    // When the document's frame is hidden, and how much of the root view was there by then.
-    await page.addInitScript(`(() => {
-      let shown = false;
-      const o = new MutationObserver(() => {
-        const frame = document.getElementById("entrance-frame");
-        if (!frame) return;
-        if (getComputedStyle(frame).display !== "none") return void (shown = true);
-        if (!shown) return;
-        o.disconnect();
-        window.__rootAtHide = document.getElementById("root")?.childElementCount ?? -1;
-      });
-      o.observe(document, { childList: true, subtree: true, attributes: true });
-    })()`);
     const host = await ScriptedBrowserHost.install(page, {
       getEntrance: { hold: true },
       getPlatformEvn: ok("dev"),
@@ -192,11 +179,9 @@ describe("the entrance's first frame", () => {
     expect(await page.locator("#entrance-frame").isVisible()).toBe(true);
     await host.reply(asked.id, "/flutter/home/home_tab");
     await page.locator('[data-page-name="/flutter/home/home_tab"]').waitFor();
-    // Hidden on the answer itself, before the root view's first commit (which would hide it too).
-    expect(await page.evaluate(() => (window as unknown as { __rootAtHide?: number }).__rootAtHide)).toBe(0);
+    // The route's page replaces the document's face in its first commit: no splash page, no blank between.
     const seen = await faces(page);
-    expect(seen).not.toContain("splash");
-    expect(seen.at(-1)).toBe("page /flutter/home/home_tab");
+    expect(seen.slice(seen.indexOf("frame"))).toEqual(["frame", "page /flutter/home/home_tab"]);
     await page.close();
   });
 });

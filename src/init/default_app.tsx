@@ -65,11 +65,7 @@ export const DefaultApp = {
   run(): void {
     DefaultApp.query = readContainerQuery(typeof location !== "undefined" ? location.search : "");
     DefaultApp.initFirst()
-      .finally(() => {
-        // The host named another first page: index.html's splash face goes as soon as that is known.
-        if (DefaultApp.appRootPath !== SPLASH_ROUTE) delete document.documentElement.dataset.entrance;
-        return DefaultApp.buildRoot();
-      })
+      .finally(() => DefaultApp.buildRoot())
       .catch(reportUncaught);
     DefaultApp.initApp();
   },
