@@ -79,12 +79,22 @@ export function isRatio(line) {
 }
 
 /**
- * One verdict line judged beside the calibration: "within", "over", or "busy" for an absolute figure
- * over its budget on a machine more than BUSY_FACTOR slower than quiet (the line stays ✗ and is
- * marked; it is not counted as a failure of the module). A ratio is judged always.
+ * A verdict line that judges a time (its figure in ms or s), which a busy machine stretches; a size
+ * ("173.8 KB (budget 150 KB)") or a count ("nothing left behind", "(at most 7)") is the same on any
+ * machine. A ratio is not a time either.
+ */
+export function isTime(line) {
+  if (isRatio(line) || /budget:? [\d.]+\s*[KMG]?B\b/.test(line)) return false;
+  return /\d\s*m?s\b/.test(line);
+}
+
+/**
+ * One verdict line judged beside the calibration: "within", "over", or "busy" for a time over its
+ * budget on a machine more than BUSY_FACTOR slower than quiet (the line stays ✗ and is marked; it is
+ * not counted as a failure of the module). Ratios, sizes and counts are judged always.
  */
 export function judge(line, factor) {
   if (line.includes("✓") && !line.includes("✗")) return "within";
-  if (factor > BUSY_FACTOR && !isRatio(line)) return "busy";
+  if (factor > BUSY_FACTOR && isTime(line)) return "busy";
   return "over";
 }
