@@ -43,7 +43,11 @@ describe("judging a figure beside the calibration", () => {
     ["✗ largest 173.8 KB (budget 150 KB)", 2.39, "over"],
     ["✗ something is left behind (budget: no view model, timer or detached node); heap +623 KB", 2, "over"],
     ["after 50 swipes: <video> elements / with a source   9 / 9  (at most 7) ✗", 2, "over"],
-    ["health center: 睡眠 tap to content with data 173 ms (median of 144, 173, 351; budget 150 ms) ✗", 2, "busy"],
+    [
+      "health center: 睡眠 tap to content with data 173 ms (median of 144, 173, 351; budget 150 ms) ✗",
+      2,
+      "busy",
+    ],
     ["✗ whole step 1.2 s (budget 1 s)", 2, "busy"],
   ])("%s at %sx: %s", (line, factor, want) => {
     expect(judge(line, factor)).toBe(want);
