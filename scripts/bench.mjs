@@ -37,8 +37,9 @@ const FIRST_OPENS_BUDGET_S = 25;
 // Node itself with the TypeScript loader, and vite's own script: going through npx cost a second a step.
 // A bench's process is started ahead and waits at the gate (scripts/bench_gate.mjs) until its turn.
 const gate = pathToFileURL(join(root, "scripts", "bench_gate.mjs")).href;
-const tsx = (file, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S, stepEnv = {}) => ({
+const tsx = (file, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S, stepEnv = {}, beside = null) => ({
   label: file,
+  beside,
   cmd: process.execPath,
   args: ["--import", "tsx", "--import", gate, `scripts/${file}`],
   limitS,
@@ -131,6 +132,21 @@ const benches =
   only.length === 0 ? allBenches : only.map((file) => allBenches.find((b) => b.label === file) ?? tsx(file));
 // The whole run's budget: every bench one after the other.
 const TOTAL_BUDGET_S = 600;
+// BENCH_SIDE_BY_SIDE=0: every step alone, even those listed to run beside another.
+const SIDE_BY_SIDE = process.env.BENCH_SIDE_BY_SIDE !== "0";
+
+/**
+ * The started steps in turns: a step listed to run `beside` another one of this run joins that
+ * one's turn; every other step has a turn of its own.
+ */
+function sideBySide(started) {
+  // Only beside a step that runs in a turn of its own (no chains).
+  const joins = (s) =>
+    SIDE_BY_SIDE && started.some((o) => o !== s && o.step.label === s.step.beside && !o.step.beside);
+  return started
+    .filter((s) => !joins(s))
+    .map((head) => [head, ...started.filter((s) => joins(s) && s.step.beside === head.step.label)]);
+}
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
@@ -163,18 +179,22 @@ function dropStep({ child }) {
   } catch {}
 }
 
-/** Runs one started step, its output passed through; resolves with its verdict lines and how it ended. */
-function runStep({ step, child, ended }) {
+/**
+ * Runs one started step, its output passed through (or, with `held`, kept there and printed by the
+ * caller); resolves with its verdict lines and how it ended.
+ */
+function runStep({ step, child, ended }, held = null) {
   return new Promise((resolve) => {
-    console.log(
-      `\n── ${step.label}: ${step.cmd === process.execPath ? "node" : step.cmd} ${step.args.join(" ")}`,
-    );
+    const header = `\n── ${step.label}: ${step.cmd === process.execPath ? "node" : step.cmd} ${step.args.join(" ")}`;
+    if (held) held.push(`${header}${step.beside ? `   (side by side with ${step.beside})` : ""}\n`);
+    else console.log(header);
     const t0 = Date.now();
     const verdicts = [];
     let tail = "";
     let timedOut = false;
     const take = (chunk, out) => {
-      out.write(chunk);
+      if (held) held.push(chunk);
+      else out.write(chunk);
       const text = tail + chunk.toString("utf8");
       const lines = text.split("\n");
       tail = lines.pop() ?? "";
@@ -222,7 +242,18 @@ console.log(
 // after the other, since each would disturb the others' figures.
 const waiting = benches.map((step) => startStep(step));
 const results = await Promise.all(builds.map((step) => runStep(startStep(step))));
-if (results.every((r) => r.ok)) for (const started of waiting) results.push(await runStep(started));
+if (results.every((r) => r.ok))
+  for (const group of sideBySide(waiting)) {
+    if (group.length === 1) {
+      results.push(await runStep(group[0]));
+      continue;
+    }
+    // Side by side: each step's output is held and printed whole, in the list's order.
+    const held = group.map(() => []);
+    const ran = await Promise.all(group.map((started, i) => runStep(started, held[i])));
+    for (const chunks of held) for (const chunk of chunks) process.stdout.write(chunk);
+    results.push(...ran);
+  }
 else for (const started of waiting) dropStep(started);
 
 calibrations.push(calibrate());
