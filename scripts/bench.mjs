@@ -69,10 +69,17 @@ const builds = [
     limitS: STEP_LIMIT_S,
   },
 ];
+// A light bench listed `beside` another one runs side by side with it, in a turn of their own: each
+// is one throttled renderer and its driver, two of them a small part of the machine's cores, and
+// their figures read as they do alone (README). The start-up, route-first, home tab and health
+// center benches, whose figures are worked on, and the leak check run alone.
+const beside = (file, head, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S) =>
+  tsx(file, limitS, budgetS, {}, head);
 const allBenches = [
   tsx("bench_widgets.ts"),
-  tsx("bench_cards.ts"),
-  tsx("bench_chart_kit.ts"),
+  beside("bench_chart_kit.ts", "bench_widgets.ts"),
+  tsx("bench_video_feed.ts"),
+  beside("bench_cards.ts", "bench_video_feed.ts"),
   tsx("bench_image_cache.ts"),
   // Its container part is the next step's.
   tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 300), 90, {
@@ -81,27 +88,26 @@ const allBenches = [
   tsx("bench_route_first.ts", Math.max(STEP_LIMIT_S, 420), 300),
   tsx("bench_health_center.ts"),
   tsx("bench_health_center_diet.ts"),
-  tsx("bench_json.ts"),
   tsx("bench_home.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
-  tsx("bench_blood_records.ts"),
-  tsx("bench_medicine.ts"),
   tsx("bench_diet_scan.ts"),
-  tsx("bench_diet_to_do_list.ts"),
-  tsx("bench_diet_manage.ts"),
-  tsx("bench_diet_score.ts"),
+  beside("bench_json.ts", "bench_diet_scan.ts"),
+  tsx("bench_blood_records.ts"),
+  beside("bench_medicine_plan.ts", "bench_blood_records.ts"),
   tsx("bench_medicine_kit.ts"),
-  tsx("bench_medicine_plan.ts"),
+  beside("bench_medicine.ts", "bench_medicine_kit.ts"),
   tsx("bench_heart_rate.ts"),
+  beside("bench_diet_to_do_list.ts", "bench_heart_rate.ts"),
+  tsx("bench_diet_manage.ts"),
+  beside("bench_demo_effects.ts", "bench_diet_manage.ts"),
+  tsx("bench_diet_score.ts"),
+  beside("bench_video_feed_page.ts", "bench_diet_score.ts"),
   tsx("bench_sport_step_history.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
   tsx("bench_sport.ts"),
-  tsx("bench_sleep.ts"),
+  beside("bench_share.ts", "bench_sport.ts"),
   tsx("bench_sport_sum.ts"),
-  tsx("bench_share.ts"),
-  tsx("bench_video_feed.ts"),
-  tsx("bench_video_feed_page.ts"),
-  tsx("bench_demo_gallery.ts"),
+  beside("bench_sleep.ts", "bench_sport_sum.ts"),
   tsx("bench_sliver_demos.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
-  tsx("bench_demo_effects.ts"),
+  beside("bench_demo_gallery.ts", "bench_sliver_demos.ts"),
 ];
 // Modules the benches share, not benches themselves.
 const helpers = new Set([
