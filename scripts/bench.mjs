@@ -80,7 +80,6 @@ const allBenches = [
   beside("bench_chart_kit.ts", "bench_widgets.ts"),
   tsx("bench_video_feed.ts"),
   beside("bench_cards.ts", "bench_video_feed.ts"),
-  tsx("bench_image_cache.ts"),
   // Its container part is the next step's.
   tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 300), 90, {
     BENCH_ONLY: process.env.BENCH_ONLY ?? "startup,js,leaks,pages",
@@ -102,6 +101,8 @@ const allBenches = [
   tsx("bench_diet_score.ts"),
   beside("bench_video_feed_page.ts", "bench_diet_score.ts"),
   tsx("bench_sport_step_history.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
+  // A ratio of reload pairs, both sides sharing the load.
+  beside("bench_image_cache.ts", "bench_sport_step_history.ts"),
   tsx("bench_sport.ts"),
   beside("bench_share.ts", "bench_sport.ts"),
   tsx("bench_sport_sum.ts"),
