@@ -19,6 +19,7 @@ import {
   onlyBenches,
   QUIET_CALIBRATION_MS,
   slowdown,
+  turns,
 } from "./bench_options.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -142,19 +143,6 @@ const TOTAL_BUDGET_S = 600;
 // BENCH_SIDE_BY_SIDE=0: every step alone, even those listed to run beside another.
 const SIDE_BY_SIDE = process.env.BENCH_SIDE_BY_SIDE !== "0";
 
-/**
- * The started steps in turns: a step listed to run `beside` another one of this run joins that
- * one's turn; every other step has a turn of its own.
- */
-function sideBySide(started) {
-  // Only beside a step that runs in a turn of its own (no chains).
-  const joins = (s) =>
-    SIDE_BY_SIDE && started.some((o) => o !== s && o.step.label === s.step.beside && !o.step.beside);
-  return started
-    .filter((s) => !joins(s))
-    .map((head) => [head, ...started.filter((s) => joins(s) && s.step.beside === head.step.label)]);
-}
-
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 /**
@@ -250,7 +238,7 @@ console.log(
 const waiting = benches.map((step) => startStep(step));
 const results = await Promise.all(builds.map((step) => runStep(startStep(step))));
 if (results.every((r) => r.ok))
-  for (const group of sideBySide(waiting)) {
+  for (const group of turns(waiting, (s) => s.step, SIDE_BY_SIDE)) {
     if (group.length === 1) {
       results.push(await runStep(group[0]));
       continue;

@@ -42,6 +42,19 @@ export function onlyBenches(argv, available) {
 }
 
 /**
+ * The run's steps in turns, in their order: a step listed `beside` another one of the run joins
+ * that one's turn (only one that has a turn of its own: no chains); every other step has a turn of
+ * its own, as every step has with `together` false. `stepOf` gives an item's step ({label, beside}).
+ */
+export function turns(items, stepOf = (x) => x, together = true) {
+  const joins = (x) =>
+    together && items.some((o) => o !== x && stepOf(o).label === stepOf(x).beside && !stepOf(o).beside);
+  return items
+    .filter((x) => !joins(x))
+    .map((head) => [head, ...items.filter((x) => joins(x) && stepOf(x).beside === stepOf(head).label)]);
+}
+
+/**
  * A fixed amount of CPU work (integer mixing and a small table walked over and over, no allocation
  * in the loop): the milliseconds it takes, the total of `rounds` runs, tell how fast the machine is
  * now. One thread, as a page's main thread is.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isRatio, isTime, judge, onlyBenches, slowdown } from "./bench_options.mjs";
+import { isRatio, isTime, judge, onlyBenches, slowdown, turns } from "./bench_options.mjs";
 
 const files = ["bench_home.ts", "bench_health_center.ts", "bench_startup.ts"];
 
@@ -65,5 +65,31 @@ describe("judging a figure beside the calibration", () => {
   it("takes the slower calibration of the run", () => {
     expect(slowdown([400, 600], 400)).toBe(1.5);
     expect(slowdown([500, 450], 500)).toBe(1);
+  });
+});
+
+describe("turns of the run", () => {
+  const step = (label: string, beside?: string) => ({ label, beside });
+  const labels = (groups: { label: string }[][]) => groups.map((g) => g.map((s) => s.label));
+
+  it.each([
+    [
+      "a step beside another joins its turn, wherever it is listed",
+      [step("b", "a"), step("c"), step("a")],
+      [["c"], ["a", "b"]],
+    ],
+    ["beside a step not in the run: a turn of its own", [step("a"), step("b", "x")], [["a"], ["b"]]],
+    [
+      "beside a step that itself joins another: no chain, a turn of its own",
+      [step("a"), step("b", "a"), step("c", "b")],
+      [["a", "b"], ["c"]],
+    ],
+    ["two beside one", [step("a"), step("b", "a"), step("c", "a")], [["a", "b", "c"]]],
+  ])("%s", (_, steps, want) => {
+    expect(labels(turns(steps))).toEqual(want);
+  });
+
+  it("runs every step alone when side by side is turned off", () => {
+    expect(labels(turns([step("a"), step("b", "a")], (s) => s, false))).toEqual([["a"], ["b"]]);
   });
 });
