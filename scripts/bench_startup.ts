@@ -29,9 +29,9 @@ const PAGE_RUNS = Math.min(RUNS, 3);
 const STARTUP_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 9);
 const CONTAINER_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 5);
 // Routes timed side by side in the route-first part (BENCH_LANES=1: one at a time).
-// Six: the 18 routes in three rounds; beside three lanes, the pairs' ratios spread no wider and sat no
-// higher (0.88× median of the routes, against 0.94× at the same load), the part a fifth shorter.
-const ROUTE_LANES = Math.max(1, Number(process.env.BENCH_LANES ?? 6));
+// Six lanes took a fifth less time, but on a busy machine a document of the first round went past
+// its 15 s (12 documents at once, 6 of them timed), which ends the part: three.
+const ROUTE_LANES = Math.max(1, Number(process.env.BENCH_LANES ?? 3));
 // BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
