@@ -995,10 +995,16 @@ try {
     const lane = async () => {
       // Each lane's next fresh context is made while its document before is timed (as the other
       // lanes' are anyway), so no document waits for its context.
-      let next = throttledPage();
+      // A failure shows where the context is taken, not as an unhandled rejection while it waits.
+      const made = () => {
+        const p = throttledPage();
+        p.catch(() => {});
+        return p;
+      };
+      let next = made();
       const fresh = () => {
         const taken = next;
-        next = throttledPage();
+        next = made();
         return taken;
       };
       for (let p = pending.shift(); p !== undefined; p = pending.shift()) {
