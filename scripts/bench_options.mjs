@@ -54,26 +54,37 @@ export function turns(items, stepOf = (x) => x, together = true) {
     .map((head) => [head, ...items.filter((x) => joins(x) && stepOf(x).beside === stepOf(head).label)]);
 }
 
+/** The loop of the calibration: `n` steps of integer mixing and a table walk, no allocation. */
+function spin(table, seed, n) {
+  let x = seed;
+  let sink = 0;
+  for (let i = 0; i < n; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    sink = (sink + table[x & 0xffff]) | 0;
+    table[(i * 7) & 0xffff] ^= x;
+  }
+  return sink;
+}
+
 /**
  * A fixed amount of CPU work (integer mixing and a small table walked over and over, no allocation
  * in the loop): the milliseconds it takes, the total of `rounds` runs, tell how fast the machine is
- * now. One thread, as a page's main thread is.
+ * now. One thread, as a page's main thread is. The loop is run untimed first until the optimizing
+ * compiler has it: in a fresh process its first runs took 2–3× as long (330–410 ms against 140 ms
+ * for the same loop later in the same process), which timed the compiler, not the machine, and made
+ * every run's start read as a busy machine.
  */
 export function calibrate(rounds = 5) {
   const table = new Uint32Array(1 << 16);
   for (let i = 0; i < table.length; i++) table[i] = (i * 2654435761) >>> 0;
-  let total = 0;
   let sink = 0;
+  for (let i = 0; i < 20; i++) sink = (sink + spin(table, i + 1, 200_000)) | 0;
+  let total = 0;
   for (let r = 0; r < rounds; r++) {
     const t0 = performance.now();
-    let x = r + 1;
-    for (let i = 0; i < 12_000_000; i++) {
-      x ^= x << 13;
-      x ^= x >>> 17;
-      x ^= x << 5;
-      sink = (sink + table[x & 0xffff]) | 0;
-      table[(i * 7) & 0xffff] ^= x;
-    }
+    sink = (sink + spin(table, r + 1, 12_000_000)) | 0;
     total += performance.now() - t0;
   }
   // Kept, so that the loop is not taken away.
