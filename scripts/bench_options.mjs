@@ -2,10 +2,11 @@
 // figure is judged beside it. Kept apart from scripts/bench.mjs so it can be tested.
 
 /**
- * The calibration loop's time on a quiet machine: the least seen on this machine (162 ms; 310–430 ms
- * beside other engineers' work, a sibling hardware thread busy). The README gives the same value.
+ * The calibration loop's time on this machine when quiet: the least it read (warmed up) beside few
+ * other engineers' work, 140 ms (143–160 ms in fresh processes, 140–150 ms run again in one). The
+ * README gives the same value and how it was taken.
  */
-export const QUIET_CALIBRATION_MS = 160;
+export const QUIET_CALIBRATION_MS = 140;
 /** Beyond this, an absolute figure over its budget says the machine was busy; ratios are judged always. */
 export const BUSY_FACTOR = 1.3;
 
