@@ -272,7 +272,7 @@ for (const step of [...builds, ...benches].slice(results.length))
   console.log(`  ${"skipped".padEnd(7)}${step.label}`);
 if (only.length === 0 && unregistered.length)
   console.log(`  not run (not registered in scripts/bench.mjs): ${unregistered.join(", ")}`);
-const calibrationLine = `calibration ${calibrations.map((c) => `${c.toFixed(0)} ms`).join(" at the start, ")} at the end; quiet machine ${QUIET_CALIBRATION_MS} ms: ${factor.toFixed(2)}x slower than quiet${busy ? ` (over ${BUSY_FACTOR}x: absolute figures over budget are marked "busy machine", ratios judged as always)` : ""}`;
+const calibrationLine = `calibration ${calibrations.map((c) => `${c.toFixed(0)} ms`).join(" at the start, ")} at the end; quiet machine ${QUIET_CALIBRATION_MS} ms: ${factor.toFixed(2)}x slower than quiet${busy ? ` (over ${BUSY_FACTOR}x: times over budget are marked "busy machine"; sizes, counts and ratios judged as always)` : ""}`;
 console.log("Figures:");
 console.log(`  ${calibrationLine}`);
 let lastStep = "";
@@ -286,7 +286,7 @@ const count = (kind) => judged.filter(({ j }) => j === kind).length;
 const within = count("within");
 const onBusy = count("busy");
 console.log(
-  `${within === verdicts.length ? "✓" : "✗"} ${within} of ${verdicts.length} figures within budget${onBusy ? `; ${onBusy} absolute figures over on a machine ${factor.toFixed(2)}x slower than quiet, ${count("over")} over otherwise` : ""}`,
+  `${within === verdicts.length ? "✓" : "✗"} ${within} of ${verdicts.length} figures within budget${onBusy ? `; ${onBusy} times over on a machine ${factor.toFixed(2)}x slower than quiet, ${count("over")} over otherwise` : ""}`,
 );
 console.log(`${failed.length === 0 ? "✓" : "✗"} ${failed.length} of ${results.length} steps failed`);
 console.log(
