@@ -2,11 +2,11 @@
 // figure is judged beside it. Kept apart from scripts/bench.mjs so it can be tested.
 
 /**
- * The calibration loop's time on this machine when quiet: the least it read, warmed up, over many
- * readings beside other engineers' work (140 ms; 143–160 ms in fresh processes when the load was
- * lightest). The README gives the same value and how it was taken.
+ * The calibration loop's time on this machine when quiet: the least of its readings, warmed up,
+ * beside other engineers' work (137 ms; their median 207 ms). The README gives the same value and
+ * how it was taken.
  */
-export const QUIET_CALIBRATION_MS = 140;
+export const QUIET_CALIBRATION_MS = 137;
 /** Beyond this, an absolute figure over its budget says the machine was busy; ratios are judged always. */
 export const BUSY_FACTOR = 1.3;
 
