@@ -29,6 +29,8 @@ const PAGE_RUNS = Math.min(RUNS, 3);
 const STARTUP_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 9);
 const CONTAINER_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 5);
 // Routes timed side by side in the route-first part (BENCH_LANES=1: one at a time).
+// Six lanes took a fifth less time, but on a busy machine a document of the first round went past
+// its 15 s (12 documents at once, 6 of them timed), which ends the part: three.
 const ROUTE_LANES = Math.max(1, Number(process.env.BENCH_LANES ?? 3));
 // BENCH_ONLY=pages (or startup, push, frame, container, js, leaks; comma-separated; startup includes
 // frame) runs only those parts;
@@ -366,8 +368,12 @@ async function splashPush(): Promise<{ shown: number; longest: number }> {
  * A cold document at `url` (the module's container, or the page alone) timed to its content with
  * data: the host answers and the gateway are the same on both sides.
  */
-async function firstWithData(url: string, p: BenchPage): Promise<number> {
-  const { page, cdp } = await throttledPage();
+async function firstWithData(
+  url: string,
+  p: BenchPage,
+  fresh: () => Promise<{ page: Page; cdp: CDPSession }> = throttledPage,
+): Promise<number> {
+  const { page, cdp } = await fresh();
   await page.addInitScript(REQUEST_PROBE);
   await page.addInitScript(readyProbe(p.ready, p.requests ?? 0));
   await ScriptedBrowserHost.install(page, FIRST_PAGE_RULES);
@@ -1206,12 +1212,26 @@ try {
       ...FIRST_PAGES,
       ...BENCH_PAGES.filter((b) => !FIRST_PAGES.some((f) => f.route === b.route)),
     ];
-    // Three routes at a time, each in its own lane of pairs (a pair's two documents one right after
-    // the other, as everywhere): on a machine of many cores the other lanes are a steady load on
-    // both sides of a pair, and the part takes a third as long. Printed in the table's order.
+    // ROUTE_LANES routes at a time, each in its own lane of pairs (a pair's two documents one right
+    // after the other, as everywhere): on a machine of many cores the other lanes are a steady load
+    // on both sides of a pair, and the part takes minutes instead of many. Printed in the table's order.
     const pending = firstPages.filter((b) => !PAGE || b.route === PAGE);
     const lines = new Map<BenchPage, string>();
     const lane = async () => {
+      // Each lane's next fresh context is made while its document before is timed (as the other
+      // lanes' are anyway), so no document waits for its context.
+      // A failure shows where the context is taken, not as an unhandled rejection while it waits.
+      const made = () => {
+        const p = throttledPage();
+        p.catch(() => {});
+        return p;
+      };
+      let next = made();
+      const fresh = () => {
+        const taken = next;
+        next = made();
+        return taken;
+      };
       for (let p = pending.shift(); p !== undefined; p = pending.shift()) {
         const route = encodeURIComponent(p.route);
         // Both with the page's arguments, when it has any (the training summary's course result).
@@ -1219,14 +1239,15 @@ try {
         const page = p;
         const r = await paired(
           CONTAINER_PAIRS,
-          () => firstWithData(`${origin}/index.html?container=c1&route=${route}${args}`, page),
-          () => firstWithData(`${emptyOrigin}/alone.html?route=${route}${args}`, page),
+          () => firstWithData(`${origin}/index.html?container=c1&route=${route}${args}`, page, fresh),
+          () => firstWithData(`${emptyOrigin}/alone.html?route=${route}${args}`, page, fresh),
         );
         lines.set(
           p,
           `${verdict(r.ratio <= 1.3)} ${p.route.padEnd(40)}with data: container ${ms(median(r.a))} ${list(r.a)}   alone ${ms(median(r.b))} ${list(r.b)}   ${r.ratio.toFixed(2)}× ${ratios(r.ratios)} (budget 1.3×; ${taken(r.ratios, CONTAINER_PAIRS)})`,
         );
       }
+      await (await next).page.context().close();
     };
     await Promise.all(Array.from({ length: ROUTE_LANES }, lane));
     for (const p of firstPages) if (lines.has(p)) console.log(lines.get(p));
