@@ -27,6 +27,8 @@ export interface TestGateway {
 export function serveTestGateway(): TestGateway {
   let gateway = createGateway();
   const dropped = new Map<string, number>();
+  // Answers held back by a timeout fault, ended when the file ends.
+  const held = new Set<{ stop: AbortController; answered: Promise<unknown> }>();
   const server = setupServer(
     http.all(`${GATEWAY_ORIGIN}/*`, async ({ request }) => {
       const path = new URL(request.url).pathname.replace(/^\/gateway\/?/, "");
@@ -39,12 +41,24 @@ export function serveTestGateway(): TestGateway {
       const rule = gateway.faults.list.find((r) => r.path === path || r.path === "*");
       const counted = rule?.fault.kind !== "timeout";
       if (counted) gatewayAnswering(1);
+      let hold: { stop: AbortController; answered: Promise<unknown> } | undefined;
       try {
-        const response = await gateway.app.fetch(request);
+        const stop = new AbortController();
+        const asked = counted
+          ? request
+          : new Request(request, { signal: AbortSignal.any([request.signal, stop.signal]) });
+        const answered = Promise.resolve(gateway.app.fetch(asked));
+        if (!counted) {
+          const h = { stop, answered };
+          hold = h;
+          held.add(h);
+        }
+        const response = await answered;
         // The endpoint did its work, but its answer is lost on the way.
         return response.headers.has(DROP_CONNECTION_HEADER) ? HttpResponse.error() : response;
       } finally {
         if (counted) gatewayAnswering(-1);
+        if (hold) held.delete(hold);
       }
     }),
   );
@@ -55,8 +69,11 @@ export function serveTestGateway(): TestGateway {
     dropped.clear();
   });
   // Answers still on their way reach the module before the file ends, not after its worker has
-  // taken the document away.
+  // taken the document away (or in a later file's test): one held back by a timeout comes now.
   afterAll(async () => {
+    const holding = [...held];
+    for (const h of holding) h.stop.abort();
+    await Promise.allSettled(holding.map((h) => h.answered));
     await settle();
     server.close();
   });
