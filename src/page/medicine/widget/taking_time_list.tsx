@@ -2,9 +2,9 @@ import type { ReactNode } from "react";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { Colors } from "../../../style/tokens";
 import { IconFont } from "../../../widget/icon/icon_font";
-import { showTakingMedicineTimePickerDialog } from "./kiv_medicine_dialog";
 import { MedicineIcons } from "./kiv_medicine_widgets";
 import styles from "./kiv_medicine_widgets.module.css";
+import { medicineDialogs } from "./medicine_dialogs";
 import { hourMinuteText, proposeNextTime } from "./medicine_rules";
 
 /** The time lists' scroller; at most one time list is on screen. */
@@ -34,7 +34,11 @@ export function timeChoice(
       <button
         type="button"
         className={styles.timeBox}
-        onClick={() => showTakingMedicineTimePickerDialog(owner, time, (picked) => onChange(time, picked))}
+        onClick={() =>
+          void medicineDialogs().then((d) =>
+            d.showTakingMedicineTimePickerDialog(owner, time, (picked) => onChange(time, picked)),
+          )
+        }
       >
         <span>{hourMinuteText(time)}</span>
         <IconFont codePoint={MedicineIcons.valueBox} size={16} color={Colors.textRegular} />
@@ -70,10 +74,12 @@ export function timeSelector(
         type="button"
         className={styles.addTime}
         onClick={() =>
-          showTakingMedicineTimePickerDialog(owner, hourMinuteText(proposeNextTime(times)), (picked) => {
-            onAdd(picked);
-            scrollTimeListToEnd();
-          })
+          void medicineDialogs().then((d) =>
+            d.showTakingMedicineTimePickerDialog(owner, hourMinuteText(proposeNextTime(times)), (picked) => {
+              onAdd(picked);
+              scrollTimeListToEnd();
+            }),
+          )
         }
       >
         <IconFont codePoint={MedicineIcons.addTime} size={20} color={Colors.textRegular} />
