@@ -206,6 +206,26 @@ describe("the diet records list and a record's detail", () => {
     await page.close();
   });
 
+  it("shows the error face when the first page fails, and its retry lists the records", async () => {
+    await gateway("__test/reset", {});
+    await gateway("__test/diet-manage", { weeks: 1 });
+    await gateway("__test/faults", {
+      path: "healthy-life/nutrition/userFood/pageQueryUserFood",
+      fault: { kind: "status", status: 500 },
+    });
+    const page = await phonePage(browser);
+    await ScriptedBrowserHost.install(page, HOST);
+    await page.goto(`${origin()}/index.html?container=c${Date.now()}&route=/flutter/diet/manage`);
+    const retry = page.locator("[data-face='error']").getByRole("button", { name: "重新加载" });
+    await retry.waitFor({ timeout: 15_000 });
+    await untilSettled(page);
+    await screenshot(page, "diet-manage-error");
+    await fetch(`${origin()}/gateway/__test/faults`, { method: "DELETE" });
+    await retry.click();
+    await expect.poll(async () => (await shownIds(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await page.close();
+  });
+
   it("shows the empty face for a user without records", async () => {
     await gateway("__test/reset", {});
     await gateway("__test/diet-manage", { weeks: 0 });

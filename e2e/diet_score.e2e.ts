@@ -85,18 +85,15 @@ describe("the diet score page", () => {
   });
 });
 
+/** A food saved today, as the to-do list saves it. */
+function food(foodName: string, alertType: string, segmentOfDay: string) {
+  const today = new Intl.DateTimeFormat("sv-SE", { timeZone: "Asia/Shanghai" }).format(new Date());
+  const addDay = Number(today.replaceAll("-", ""));
+  return { foodName, alertType, segmentOfDay, addDay, foodCount: 1, foodUnit: "份" };
+}
+
 describe("the record result page", () => {
   it("animates the change the saved foods made and shares the radar as a picture", async () => {
-    const today = new Intl.DateTimeFormat("sv-SE", { timeZone: "Asia/Shanghai" }).format(new Date());
-    const addDay = Number(today.replaceAll("-", ""));
-    const food = (foodName: string, alertType: string, segmentOfDay: string) => ({
-      foodName,
-      alertType,
-      segmentOfDay,
-      addDay,
-      foodCount: 1,
-      foodUnit: "份",
-    });
     await gateway("healthy-life/nutrition/userFood/batchSaveFood", [food("小米粥", "GREEN", "MORNING")]);
     await gateway("healthy-life/nutrition/userFood/batchSaveFood", [
       food("清炒菠菜", "GREEN", "NOON"),
@@ -183,6 +180,29 @@ describe("the record result page", () => {
       Buffer.from(await shared.arrayBuffer()),
     );
     expect(picture.orange).toBeGreaterThan(50);
+    await page.close();
+  });
+
+  it("shows the error face when the summary fails, and its retry shows the change", async () => {
+    await gateway("__test/reset", {});
+    await gateway("healthy-life/nutrition/userFood/batchSaveFood", [food("小米粥", "GREEN", "MORNING")]);
+    await gateway("__test/faults", {
+      path: "healthy-life/nutrition/userFood/scoreUpdatePage",
+      fault: { kind: "status", status: 500 },
+    });
+    const { page } = await open("/flutter/health/diet_record_result_page");
+    const retry = page
+      .locator("[data-diet-record-result] [data-face='error']")
+      .getByRole("button", { name: "重新加载" });
+    await retry.waitFor({ timeout: 15_000 });
+    await untilSettled(page);
+    await screenshot(page, "diet-result-error");
+    // One request for one page, however its first render went.
+    const asked = (await gateway("__test/requests")) as { path: string }[];
+    expect(asked.filter((r) => r.path.endsWith("scoreUpdatePage"))).toHaveLength(1);
+    await fetch(`${origin()}/gateway/__test/faults`, { method: "DELETE" });
+    await retry.click();
+    await page.locator("[data-score-change]").waitFor({ timeout: 15_000 });
     await page.close();
   });
 

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
+import { startTransition } from "react";
+import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
 import { Arg } from "./route_arg";
 import { type AnyRouteEntry, builderOf, entry, lazyPage, lazyView, preloadFrom } from "./route_entry";
@@ -22,6 +24,45 @@ describe("lazyView", () => {
     expect(await screen.findByText("page 2")).toBeInTheDocument();
     expect(loads).toBe(1);
     expect(made).toBe(2);
+  });
+});
+
+/** A sibling that fails once: React drops the concurrent render and renders again at once. */
+const failsOnce = { thrown: false };
+function FailsOnce() {
+  if (!failsOnce.thrown) {
+    failsOnce.thrown = true;
+    throw new Error("once");
+  }
+  return null;
+}
+
+describe("lazyView under a render React throws away", () => {
+  it("keeps the page object of the discarded render, so its first load leaves once", async () => {
+    let made = 0;
+    const page = lazyView<{ n: number }>(async () => () => {
+      made++;
+      return { render: () => <p>page</p> };
+    });
+    await page.prefetch?.();
+    const root = createRoot(document.createElement("div"), { onRecoverableError: () => {} });
+    await act(async () => {
+      startTransition(() =>
+        root.render(
+          <>
+            {page.build({ n: 1 })}
+            <FailsOnce />
+          </>,
+        ),
+      );
+    });
+    expect(failsOnce.thrown).toBe(true);
+    expect(made).toBe(1);
+    // Once committed, a new instance of the same entry makes its own page.
+    await act(async () => root.render(null));
+    await act(async () => root.render(page.build({ n: 2 })));
+    expect(made).toBe(2);
+    await act(async () => root.unmount());
   });
 });
 

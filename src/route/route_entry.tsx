@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useState } from "react";
+import { type ComponentType, type ReactNode, useLayoutEffect, useState } from "react";
 import { NOT_BUILT_ROUTE } from "../platform/container/page_container";
 import type { PageRoute, RouteKind, RouteSettings } from "../platform/container/types";
 import { LazyPage, prefetchPage } from "./lazy_page";
@@ -116,8 +116,25 @@ interface RoutedViewProps<Read> {
   make(args: Read): RoutedView;
 }
 
+/**
+ * Page objects made by a render not committed yet, by their entry's `make`. React throws such a
+ * render away and renders again when an observable it read changed under it (an answer that came
+ * during the render): the second render takes the same page, whose first load has already left,
+ * rather than making one that sends it again.
+ */
+const uncommitted = new WeakMap<object, RoutedView>();
+
 function RoutedViewHost<Read>({ args, make }: RoutedViewProps<Read>) {
-  const [view] = useState(() => make(args));
+  const [view] = useState(() => {
+    const held = uncommitted.get(make);
+    if (held) return held;
+    const made = make(args);
+    uncommitted.set(make, made);
+    return made;
+  });
+  useLayoutEffect(() => {
+    uncommitted.delete(make);
+  }, [make]);
   return view.render();
 }
 
