@@ -17,6 +17,7 @@ import { closeMedicinePage as closePage } from "./close_medicine_page";
 import "../widget/medicine_plan_glyphs";
 import { proposeNextTime } from "../widget/medicine_rules";
 import { timeChoice } from "../widget/taking_time_list";
+import { showTakingMedicineTimePickerDialog } from "../widget/taking_time_sheet";
 import { KivMedicineLayout } from "./kiv_medicine_layout";
 import styles from "./medicine_edit_page.module.css";
 import { NotifyRow } from "./notify_row";
@@ -76,9 +77,7 @@ const EditContent = observer(function EditContent({ vm }: { vm: MedicineEditView
   };
 
   const addTime = () =>
-    void medicineDialogs().then((d) =>
-      d.showTakingMedicineTimePickerDialog(owner, proposeNextTime(vm.executeTimeList), (t) => vm.addTime(t)),
-    );
+    showTakingMedicineTimePickerDialog(owner, proposeNextTime(vm.executeTimeList), (t) => vm.addTime(t));
 
   return (
     <KivMedicineLayout title="编辑用药" canPop leftInset={0} rightInset={0}>

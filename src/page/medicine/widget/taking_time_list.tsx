@@ -4,8 +4,8 @@ import { Colors } from "../../../style/tokens";
 import { IconFont } from "../../../widget/icon/icon_font";
 import { MedicineIcons } from "./kiv_medicine_widgets";
 import styles from "./kiv_medicine_widgets.module.css";
-import { medicineDialogs } from "./medicine_dialogs";
 import { hourMinuteText, proposeNextTime } from "./medicine_rules";
+import { showTakingMedicineTimePickerDialog } from "./taking_time_sheet";
 
 /** The time lists' scroller; at most one time list is on screen. */
 const timeListScroller: { element: HTMLElement | null } = { element: null };
@@ -34,11 +34,7 @@ export function timeChoice(
       <button
         type="button"
         className={styles.timeBox}
-        onClick={() =>
-          void medicineDialogs().then((d) =>
-            d.showTakingMedicineTimePickerDialog(owner, time, (picked) => onChange(time, picked)),
-          )
-        }
+        onClick={() => showTakingMedicineTimePickerDialog(owner, time, (picked) => onChange(time, picked))}
       >
         <span>{hourMinuteText(time)}</span>
         <IconFont codePoint={MedicineIcons.valueBox} size={16} color={Colors.textRegular} />
@@ -74,12 +70,10 @@ export function timeSelector(
         type="button"
         className={styles.addTime}
         onClick={() =>
-          void medicineDialogs().then((d) =>
-            d.showTakingMedicineTimePickerDialog(owner, hourMinuteText(proposeNextTime(times)), (picked) => {
-              onAdd(picked);
-              scrollTimeListToEnd();
-            }),
-          )
+          showTakingMedicineTimePickerDialog(owner, hourMinuteText(proposeNextTime(times)), (picked) => {
+            onAdd(picked);
+            scrollTimeListToEnd();
+          })
         }
       >
         <IconFont codePoint={MedicineIcons.addTime} size={20} color={Colors.textRegular} />
