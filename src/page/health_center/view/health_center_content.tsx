@@ -10,9 +10,9 @@ import {
   HealthCenterItem,
   HeartTrendType,
 } from "../../../data/event/health_center_event";
-import { afterIdle, eachIdle } from "../../../platform/idle";
+import { afterIdle } from "../../../platform/idle";
 import { DialogBodies, HostPages } from "../../../route/host_pages";
-import { LazyPage, prefetchPage } from "../../../route/lazy_page";
+import { LazyPage, type PageLoader, prefetchPage } from "../../../route/lazy_page";
 import { openHostPage, openRoute } from "../../../route/open_route";
 import { Routes } from "../../../route/route_names";
 import { BusName, listenOnBus, type Subscription } from "../../../utils/event_bus";
@@ -24,6 +24,7 @@ import { afterPaint } from "../../../widget/chart/chart_hooks";
 import { DietDayHeadStart } from "../model/diet/diet_day_head_start";
 import type { TabHeadStart } from "../model/shared/tab_head_start";
 import { uploadHealthCenterSensorsC519 } from "../util/health_center_sensors";
+import { inTurnAtIdle } from "../util/in_turn_at_idle";
 import { HealthCenterViewModel } from "../viewmodel/health_center_view_model";
 import type { KivSegmentedControlHandle } from "../widget/shared/kiv_segmented_control";
 import { healthCenterTabHeadStarts, healthCenterTabs, type TabHeadStartLoader } from "./health_center_tabs";
@@ -44,6 +45,11 @@ const BLE_ACTIONS = new Set([
 /** Sync status 3: the host's sync has finished. */
 const SYNC_DONE = 3;
 const PAGE_SHOW_DEBOUNCE_MS = 100;
+/**
+ * Each next tab's step waits this long at most for an idle moment: a patient who taps on as soon as
+ * a tab shows leaves the thread none, and a step is small (a request sent, a chunk asked for).
+ */
+const NEXT_TAB_IDLE_MS = 100;
 /** A tab's first answer asked for at idle serves its first build this long; later, it asks again. */
 export const AHEAD_ANSWER_MS = 60_000;
 const TRACK_DELAY_MS = 230;
@@ -145,28 +151,42 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     this.dietHeadStart.start(this.takePreloaded?.());
     void this.itemBuilder(0);
     this.initialized = true;
-    // The other tabs' code loads once the first tab has its data, one tab per idle moment, each
-    // tab's first request after its code, in the order patients tap them: a first selection waits
-    // for neither the network nor the parse.
+    // Once the first tab has its data, the other tabs' first requests and code, in the order
+    // patients tap them, one step per idle moment: each request first (its answer waits for the
+    // tab's first build; the next request waits for it), then the tab's code. A first selection
+    // then waits for neither the network nor the parse; a tab already built is skipped.
     this.tabPrefetchLive = true;
     void this.dietHeadStart.settled.then(() => {
       if (this.stopTabPrefetch || !this.tabPrefetchLive) return;
       const { sport, sleep, heartRate, medicine } = healthCenterTabs;
       const headStarts = Object.values(healthCenterTabHeadStarts);
-      this.stopTabPrefetch = eachIdle([
-        // The small request modules first: a tap then sends its tab's request in its own task.
+      // A tab's code is asked for in its turn, but the next step does not wait for the chunk: it
+      // arrives and parses on its own, and the next request takes the next idle moment.
+      const code =
+        <P,>(index: number, load: PageLoader<P>) =>
         () => {
-          for (const h of headStarts) void h.load().catch(() => {});
-        },
-        () => void prefetchPage(sport),
-        () => this.askAhead(1),
-        () => void prefetchPage(sleep),
-        () => this.askAhead(2),
-        () => void prefetchPage(heartRate),
-        () => this.askAhead(3),
-        () => void prefetchPage(medicine),
-        () => this.askAhead(4),
-      ]);
+          if (this.isBuilt(index)) return null;
+          void prefetchPage(load);
+          return Promise.resolve();
+        };
+      this.stopTabPrefetch = inTurnAtIdle(
+        [
+          // The small request modules first: a tap then sends its tab's request in its own task.
+          () => {
+            for (const h of headStarts) void h.load().catch(() => {});
+            return null;
+          },
+          () => this.askAhead(1),
+          code(1, sport),
+          () => this.askAhead(2),
+          code(2, sleep),
+          () => this.askAhead(3),
+          code(3, heartRate),
+          () => this.askAhead(4),
+          code(4, medicine),
+        ],
+        NEXT_TAB_IDLE_MS,
+      );
     });
   }
 
@@ -222,15 +242,17 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     return started;
   }
 
-  /** Sends the first request of tab `index`, not built yet, at idle: its first selection takes it. */
-  private askAhead(index: number): void {
+  /**
+   * Sends the first request of tab `index`, not built yet, at idle: its first selection takes it.
+   * Returns what settles with its answer, or null when there was nothing to ask.
+   */
+  private askAhead(index: number): Promise<unknown> | null {
     const h = healthCenterTabHeadStarts;
     const loader = [null, h.sport, h.sleep, h.heartRate, h.medicine][index] ?? null;
-    if (!loader || this.isBuilt(index) || this.aheadAnswers.has(index)) return;
-    this.aheadAnswers.set(index, {
-      at: Date.now(),
-      started: this.startHeadStart(loader as TabHeadStartLoader<unknown>),
-    });
+    if (!loader || this.isBuilt(index) || this.aheadAnswers.has(index)) return null;
+    const started = this.startHeadStart(loader as TabHeadStartLoader<unknown>);
+    this.aheadAnswers.set(index, { at: Date.now(), started });
+    return started?.then((s) => s?.settled) ?? null;
   }
 
   /**

@@ -10,6 +10,8 @@ import { type DayRange, dayText } from "../medicine/medicine_ranges";
  */
 export class HandedAnswer<T> {
   private answer: Promise<ApiResponse<T>> | null;
+  /** Settles once the answer came, failed or was cancelled. */
+  readonly settled: Promise<void>;
 
   constructor(
     /** What the answer is for: an answer asked for with another key is not handed out. */
@@ -19,7 +21,7 @@ export class HandedAnswer<T> {
   ) {
     this.answer = answer;
     // A page closed first never takes it: its failure must not surface as unhandled.
-    answer?.catch(() => {});
+    this.settled = answer ? answer.then(noop, noop) : Promise.resolve();
   }
 
   /** The answer for exactly `key`, once; null when it differs or was taken. */
@@ -97,6 +99,8 @@ export class TabHeadStart<T> extends HandedAnswer<T> {
     return HandedAnswer.takeOrAsk(headStart, headStartKey(params), ask, live, keep, true);
   }
 }
+
+function noop(): void {}
 
 function headStartKey(params: string): string {
   return `${dayText(new Date())}|${params}`;

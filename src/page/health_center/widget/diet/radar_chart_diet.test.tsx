@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { KeptHidden } from "../../../../widget/chart/chart_hooks";
 import { DietScoreEntity } from "../../../diet/model/diet_score_entity";
 import { RadarChartDiet, samePages } from "./radar_chart_diet";
 
@@ -47,6 +48,51 @@ describe("RadarChartDiet before its first measure", () => {
     );
     render(chart(300));
     expect(pageWidth(render(chart(340)).container)).toBe("300");
+  });
+});
+
+describe("RadarChartDiet's growth", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  // The frames the growth asks for, run by hand 16 ms apart, until it asks for no more (at most 60).
+  function framesAsked(hidden: boolean): number {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.stubGlobal("ResizeObserver", SilentObserver);
+    let queued: FrameRequestCallback[] = [];
+    let asked = 0;
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => {
+      asked++;
+      queued.push(cb);
+      return asked;
+    });
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    render(
+      <KeptHidden.Provider value={hidden}>
+        <RadarChartDiet
+          showScrollTip={false}
+          onPageSelected={() => {}}
+          dietScores={[new DietScoreEntity()]}
+        />
+      </KeptHidden.Provider>,
+    );
+    act(() => vi.advanceTimersByTime(300));
+    const t0 = performance.now();
+    for (let frame = 1; frame <= 60 && queued.length > 0; frame++) {
+      const run = queued;
+      queued = [];
+      act(() => {
+        for (const cb of run) cb(t0 + frame * 16);
+      });
+    }
+    return asked;
+  }
+
+  it("grows over its frames while shown, and ends at its first frame while its tab is kept hidden", () => {
+    expect(framesAsked(false)).toBeGreaterThan(10);
+    expect(framesAsked(true)).toBe(1);
   });
 });
 

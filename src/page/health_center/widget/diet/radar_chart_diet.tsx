@@ -1,10 +1,10 @@
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useContext, useEffect, useRef, useState } from "react";
 import { healthCenterDietAssets } from "../../../../assets/health_center_diet_assets";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
 import { SPUtils } from "../../../../utils/sp_utils";
-import { guessWidth, useElementWidth } from "../../../../widget/chart/chart_hooks";
+import { guessWidth, KeptHidden, useElementWidth } from "../../../../widget/chart/chart_hooks";
 import { RadarChart } from "../../../../widget/chart/radar_chart";
 import { radarPoint } from "../../../../widget/chart/radar_geometry";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
@@ -61,6 +61,10 @@ export function RadarChartDiet(props: RadarChartDietProps) {
   const [grown, setGrown] = useState(false);
   const latest = useRef(props);
   latest.current = props;
+  // A chart kept hidden (its tab left) grows nobody sees: it ends grown at once, and its frames do not
+  // interrupt the shown tab's render every frame.
+  const hidden = useRef(false);
+  hidden.current = useContext(KeptHidden);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per chart; a new key restarts it
   useEffect(() => {
@@ -86,7 +90,7 @@ export function RadarChartDiet(props: RadarChartDietProps) {
       const t0 = performance.now();
       const tick = (t: number) => {
         if (!alive) return;
-        const p = Math.min(1, (t - t0) / GROW_MS);
+        const p = hidden.current ? 1 : Math.min(1, (t - t0) / GROW_MS);
         setGrow(p);
         if (p < 1) frame = requestAnimationFrame(tick);
         else setGrown(true);
