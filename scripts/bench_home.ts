@@ -81,11 +81,13 @@ const PUSH_AND_TIME = `function (name) {
     // A page popped before may still be leaving: only the page this push adds counts.
     const before = new Set(document.querySelectorAll('[data-page-name="' + name + '"]'));
     const pushed = () => [...document.querySelectorAll('[data-page-name="' + name + '"]')].find((p) => !before.has(p));
+    // Drawn hidden (a preview under the loading face) does not count.
+    const visible = (el) => el && getComputedStyle(el).visibility === "visible";
     const shown = () => {
       const page = pushed();
-      if (content < 0 && page?.querySelector('[data-testid="home-rings"]')) content = performance.now() - t0;
+      if (content < 0 && visible(page?.querySelector('[data-testid="home-rings"]'))) content = performance.now() - t0;
       const card = page && page.querySelector('[data-card-index="0"]');
-      return card && getComputedStyle(card).opacity === "1";
+      return visible(card) && getComputedStyle(card).opacity === "1";
     };
     const tick = () => {
       if (shown()) requestAnimationFrame((now) => {

@@ -234,12 +234,15 @@ describe("the page's records and bubble", () => {
     // StrictMode renders and runs effects twice, and the rows re-render as the meals come.
     await open(2, true);
     await act(async () => vm().fetch());
-    const records = host
-      .callsOf("nativeLog")
-      .map((c) => (c.arguments as { props: { detail: string } }).props.detail)
-      .filter((d) => d.startsWith("scaleFactor:"));
+    const records = () =>
+      host
+        .callsOf("nativeLog")
+        .map((c) => (c.arguments as { props: { detail: string } }).props.detail)
+        .filter((d) => d.startsWith("scaleFactor:"));
+    // Log lines reach the host in batches: a busy machine may not have sent this one yet.
+    await vi.waitFor(() => expect(records().length).toBeGreaterThan(0));
     const s = ScreenUtil.get();
-    expect(records).toEqual([scaleFactorText(s.screenWidth, s.screenHeight, s.pixelRatio)]);
+    expect(records()).toEqual([scaleFactorText(s.screenWidth, s.screenHeight, s.pixelRatio)]);
   });
 
   it("points the bubble at the lunch column once, and marks it shown", async () => {

@@ -120,6 +120,8 @@ export class HomePage extends BaseView<HomePageViewModel> {
     const vm = this.viewModel;
     if (vm === null || !vm.isFirstShow || this.firstWait.state !== "none") return;
     this.firstWait.state = "waiting";
+    // The wait is the preview's time: the first fetch then only shows what it built.
+    void vm.preview();
     this.later(50, () => {
       if (this.viewModel?.isPageShow) {
         this.firstWait.state = "none";
@@ -198,6 +200,7 @@ export class HomePage extends BaseView<HomePageViewModel> {
       vm.isPageShow = true;
       if (vm.isFirstShow) {
         vm.isFirstShow = false;
+        void vm.preview();
         const wait = this.firstWait.state;
         this.firstWait.state = wait === "waiting" ? "waiting" : "none";
         if (wait === "due") this.firstFetch();

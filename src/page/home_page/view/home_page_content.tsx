@@ -228,7 +228,10 @@ const Deck = observer(function Deck(p: Props) {
           vm.isHeaderCollapsed = collapsed;
         })
       }
-      onExpose={(positions) => exposeCards(vm.cards, positions)}
+      onExpose={(positions) => {
+        // Cards drawn hidden for a preview are not on screen.
+        if (!vm.previewing) exposeCards(vm.cards, positions);
+      }}
     />
   );
 });

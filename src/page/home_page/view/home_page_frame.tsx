@@ -40,6 +40,7 @@ function ContentCodeError({ onRetry }: { onRetry: () => void }) {
 /**
  * The home tab until its content code is in: the loading face, drawn with the page's own code. The
  * content code loads once that face has painted (at once when the document had painted before).
+ * Then the content, hidden under the loading face while its payload is previewed.
  */
 export const HomePageFrame = observer(function HomePageFrame({ vm, page }: Props) {
   // The dialog owner from the first commit: the first fetch (before any content) asks for the
@@ -74,11 +75,25 @@ export const HomePageFrame = observer(function HomePageFrame({ vm, page }: Props
       clearTimeout(timer);
     };
   }, [body, failed]);
-  if (body !== null && vm.layoutState !== KivLayoutState.loading)
-    return <body.HomePageContent vm={vm} page={page} />;
+  const content = body !== null && vm.layoutState !== KivLayoutState.loading;
+  // A previewed payload is drawn and laid out under the loading face, hidden, so that the fetch
+  // that takes it only has it shown. Each keeps its place in both cases: neither is built anew.
+  const hidden = content && vm.previewing === true;
   return (
-    <div className={styles.root} data-testid="home-tab">
-      {failed ? <ContentCodeError onRetry={() => setFailed(false)} /> : <HomeLoadingFace />}
+    <div className={styles.frame}>
+      {content ? (
+        <div
+          className={hidden ? `${styles.layer} ${styles.previewLayer}` : styles.layer}
+          aria-hidden={hidden || undefined}
+        >
+          <body.HomePageContent vm={vm} page={page} />
+        </div>
+      ) : null}
+      {content && !hidden ? null : (
+        <div className={styles.root} data-testid="home-tab">
+          {failed ? <ContentCodeError onRetry={() => setFailed(false)} /> : <HomeLoadingFace />}
+        </div>
+      )}
     </div>
   );
 });

@@ -17,6 +17,16 @@ import { listText } from "./list_text";
 const COURSE_TASK_IDS = [4, 14, 15];
 const CARDS_TAG = "Flutter.home._handleCards";
 
+/** A list built from a payload's tasks, with what its log and page-view record tell of it. */
+interface BuiltCards {
+  resetTime: string;
+  built: HomeCard[];
+  cardTexts: string[];
+  exerciseIds: (number | null)[];
+  articleIds: (string | null)[];
+  errors: unknown[];
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
@@ -61,6 +71,12 @@ export class HomeCardList {
    * took the new data as they would have at once (a pressed card still sees its button busy).
    */
   started: Promise<void> = Promise.resolve();
+  /**
+   * The cards `preview` built from a payload, drawn hidden, until the fetch that applies the same
+   * payload takes them or another payload comes.
+   */
+  private previewed: (BuiltCards & { entity: HomeEntity; userStatus: number; supportHealth: number }) | null =
+    null;
 
   constructor(
     private readonly owner: HomeCardListOwner,
@@ -137,8 +153,49 @@ export class HomeCardList {
     return HomeCardKinds.of(uiType)?.readRecord(subTaskVO) ?? null;
   }
 
+  /**
+   * Builds the first payload's cards while nothing is shown, for the page to draw hidden: no log,
+   * record or height-cache change; the fetch that applies the same payload sends them as its own.
+   */
+  preview(entity: HomeEntity): void {
+    if (this.owner.cards.length !== 0 || this.previewed !== null) return;
+    const made = this.build(entity, []);
+    this.previewed = {
+      ...made,
+      entity,
+      userStatus: this.owner.userStatus,
+      supportHealth: this.owner.supportHealth,
+    };
+    action(() => this.owner.cards.replace(made.built))();
+  }
+
+  /** Whether the previewed cards were built from `entity`. */
+  holdsPreview(entity: HomeEntity): boolean {
+    return this.previewed?.entity === entity;
+  }
+
+  /**
+   * The previewed cards when built from `entity` for the owner's current user and health support;
+   * otherwise they are taken down, so the payload meets the empty list the preview found.
+   */
+  private takePreview(entity: HomeEntity): BuiltCards | null {
+    const previewed = this.previewed;
+    if (previewed === null) return null;
+    this.previewed = null;
+    if (
+      previewed.entity === entity &&
+      previewed.userStatus === this.owner.userStatus &&
+      previewed.supportHealth === this.owner.supportHealth
+    )
+      return previewed;
+    for (const card of previewed.built) this.builtFrom.delete(card);
+    action(() => this.owner.cards.clear())();
+    return null;
+  }
+
   /** Compares a new payload's tasks with the cards shown: update in place, animate then rebuild, or rebuild. */
   async handle(entity: HomeEntity): Promise<void> {
+    const previewed = this.takePreview(entity);
     const round = ++this.round;
     this.sliceStart = performance.now();
     const tasks = entity.subTaskBaseList;
@@ -147,6 +204,12 @@ export class HomeCardList {
     this.log(CARDS_TAG, { msg: start });
     this.env.host.trackTechBusiness({ eventId: "_handleCards", msg: start });
     if (tasks === null) return;
+    // A previewed list stands for the empty one it was built over.
+    if (previewed !== null && n !== 0) {
+      this.log(CARDS_TAG, { msg: "length different so reset..." });
+      this.reset(entity, previewed);
+      return;
+    }
     if (this.owner.cards.length !== n) {
       this.log(CARDS_TAG, { msg: "length different so reset..." });
       this.reset(entity);
@@ -253,17 +316,41 @@ export class HomeCardList {
   /**
    * Rebuilds the cards from the payload's tasks, with one reset time for the serial ids of the new
    * ones; a card whose task is unchanged and that rests on its front face is kept as it is.
+   * `previewed`: the list already built from this payload and drawn; it is taken as it is.
    */
-  reset(entity: HomeEntity): void {
+  reset(entity: HomeEntity, previewed?: BuiltCards): void {
     this.log("Flutter.home.resetCards", { msg: "start resetCards..." });
-    homeNestedViewKey.current?.clearHeightCache();
-    const previous = [...this.owner.cards];
+    if (previewed === undefined) homeNestedViewKey.current?.clearHeightCache();
+    const serialLog = (resetTime: string) =>
+      this.log("Flutter.home.resetCards", { msg: `create serialId: ${resetTime}` });
+    let made: BuiltCards;
+    if (previewed === undefined)
+      made = this.build(entity, [...this.owner.cards], serialLog, (e) => this.catchParseCardError(e));
+    else {
+      made = previewed;
+      serialLog(made.resetTime);
+      for (const e of made.errors) this.catchParseCardError(e);
+    }
+    this.log("Flutter.home.resetCard", { cardList: listText(made.cardTexts) });
+    // One change: the list never draws empty in between, and kept cards keep their views.
+    if (previewed === undefined) action(() => this.owner.cards.replace(made.built))();
+    this.track(entity, made.cardTexts, made.exerciseIds, made.articleIds);
+  }
+
+  /** The cards of the payload's tasks, keeping those of `previous` that show their task unchanged. */
+  private build(
+    entity: HomeEntity,
+    previous: HomeCard[],
+    started = (_resetTime: string) => {},
+    failed?: (e: unknown) => void,
+  ): BuiltCards {
     const resetTime = localStamp(new Date());
-    this.log("Flutter.home.resetCards", { msg: `create serialId: ${resetTime}` });
+    started(resetTime);
     const built: HomeCard[] = [];
     const cardTexts: string[] = [];
     const exerciseIds: (number | null)[] = [];
     const articleIds: (string | null)[] = [];
+    const errors: unknown[] = [];
     const context = {
       homePageViewModel: this.owner,
       userStatus: this.owner.userStatus,
@@ -298,16 +385,14 @@ export class HomeCardList {
           }
         }
       } catch (e) {
-        this.catchParseCardError(e);
+        if (failed) failed(e);
+        else errors.push(e);
         card = null;
       }
       if (card !== null) built.push(card);
       cardTexts.push(`cardId = ${card?.getTrackCardId() ?? ""}_${card?.getFoldSubTitle() ?? ""}`);
     });
-    this.log("Flutter.home.resetCard", { cardList: listText(cardTexts) });
-    // One change: the list never draws empty in between, and kept cards keep their views.
-    action(() => this.owner.cards.replace(built))();
-    this.track(entity, cardTexts, exerciseIds, articleIds);
+    return { resetTime, built, cardTexts, exerciseIds, articleIds, errors };
   }
 
   private catchParseCardError(e: unknown): void {

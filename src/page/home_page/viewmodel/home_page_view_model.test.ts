@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { runInAction } from "mobx";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KivDialogManager } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
@@ -278,6 +279,115 @@ describe("HomePageViewModel with the push's request", () => {
     await fetchAndSettle();
     expect(vm.layoutState).toBe(KivLayoutState.error);
     expect(logProps(host, "Flutter.home").some((p) => "fetchData exception" in p)).toBe(true);
+  });
+
+  /** The host calls from `from` on: method and record name, in order. */
+  function callsFrom(from: number): string[] {
+    KivMethodUtil.instance.flushLogs();
+    return host.calls.slice(from).map((c) => {
+      const a = c.arguments as { module?: string; eventId?: string; event?: string } | null;
+      return `${c.method}:${a?.module ?? a?.eventId ?? a?.event ?? ""}`;
+    });
+  }
+
+  it("a preview builds the header and cards hidden, recording nothing; the first fetch shows them and records what it would without one", async () => {
+    host.answer("isSupportHealth", { result: -1 });
+    /** A view model whose push's request has been answered, its own records made. */
+    const answered = async () => {
+      const preload = HomeTabPreload.start();
+      preloadedVm(Promise.resolve(preload));
+      await preload.home;
+      await settle();
+      KivMethodUtil.instance.flushLogs();
+    };
+    await answered();
+    let from = host.calls.length;
+    await fetchAndSettle();
+    await settle();
+    const plain = callsFrom(from);
+    const plainTitle = vm.titleText;
+
+    localStorage.clear();
+    await answered();
+    from = host.calls.length;
+    await vm.preview();
+    await settle();
+    expect(callsFrom(from)).toEqual([]);
+    expect(localStorage.length).toBe(0);
+    expect([vm.previewing, vm.layoutState, vm.currWeek, vm.cards.length]).toEqual([
+      true,
+      KivLayoutState.content,
+      3,
+      12,
+    ]);
+    expect(vm.titleText).toBe(plainTitle);
+    const previewed = [...vm.cards];
+    await fetchAndSettle();
+    await settle();
+    expect(vm.previewing).toBe(false);
+    expect(callsFrom(from)).toEqual(plain);
+    expect(cardLogs()).toContain("length different so reset...");
+    // Taken as they are: the views drawn hidden are the ones shown.
+    expect(vm.cards.every((c, i) => c === previewed[i])).toBe(true);
+    expect(tracks("v_taskToday_171")).toHaveLength(2);
+  });
+
+  it("cards previewed for other health support are built anew by the fetch", async () => {
+    preloadedVm(Promise.resolve(HomeTabPreload.start()));
+    await vm.preview();
+    const previewed = [...vm.cards];
+    // The host's answer of the fetch came before its payload was applied.
+    runInAction(() => {
+      vm.supportHealth = 1;
+    });
+    await fetchAndSettle();
+    expect(vm.supportHealth).toBe(1);
+    expect(vm.cards).toHaveLength(12);
+    expect(vm.cards.some((c, i) => c === previewed[i])).toBe(false);
+    expect(vm.previewing).toBe(false);
+  });
+
+  it.each([
+    ["a fetch applied first", "fetch"],
+    ["the preloaded answer failed", "failed"],
+    ["the view model closed", "closed"],
+  ])("no preview once %s", async (_name, when) => {
+    if (when === "failed") gw.fault("healthy-life/home", { kind: "envelope", code: 500, msg: "服务繁忙" }, 1);
+    preloadedVm(Promise.resolve(HomeTabPreload.start()));
+    if (when === "fetch") await fetchAndSettle();
+    const cards = [...vm.cards];
+    const preview = vm.preview();
+    if (when === "closed") vm.close();
+    await preview;
+    expect(vm.previewing).toBe(false);
+    expect([...vm.cards]).toEqual(cards);
+    if (when !== "fetch") expect(vm.layoutState).toBe(KivLayoutState.loading);
+  });
+
+  it("a preview whose payload the page never took is replaced by the next fetch's as if never built", async () => {
+    preloadedVm(Promise.resolve(HomeTabPreload.start()));
+    await vm.preview();
+    const previewed = [...vm.cards];
+    vm.isPageShow = false;
+    await fetchAndSettle();
+    expect(vm.previewing).toBe(true);
+    vm.isPageShow = true;
+    await fetchAndSettle();
+    expect(vm.previewing).toBe(false);
+    expect(cardLogs()).toContain("length different so reset...");
+    expect(vm.cards).toHaveLength(12);
+    expect(vm.cards.some((c, i) => c === previewed[i])).toBe(false);
+  });
+
+  it("a preview followed by a failed fetch leaves the error view, not the hidden content", async () => {
+    preloadedVm(Promise.resolve(HomeTabPreload.start()));
+    await vm.preview();
+    vm.isPageShow = false;
+    await fetchAndSettle();
+    vm.isPageShow = true;
+    gw.fault("healthy-life/home", { kind: "envelope", code: 500, msg: "服务繁忙" }, 1);
+    await fetchAndSettle();
+    expect([vm.layoutState, vm.previewing]).toEqual([KivLayoutState.error, false]);
   });
 
   it("closing before the first fetch cancels the preloaded request", async () => {

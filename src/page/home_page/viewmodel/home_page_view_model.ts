@@ -9,6 +9,7 @@ import {
 import { BaseViewModel } from "../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../base/viewmodel/launch_request";
 import { appEnv, type ViewModelEnv } from "../../../base/viewmodel/view_model_env";
+import { Status } from "../../../core/http/bean/api_response";
 import type { AppException } from "../../../core/http/exception/app_exceptions";
 import type { BleEvent } from "../../../data/event/ble_event";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
@@ -79,6 +80,11 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   layoutState = KivLayoutState.loading;
   ringLayoutState = KivLayoutState.loading;
   cardLayoutState = KivLayoutState.loading;
+  /**
+   * The first payload's header and cards are built, for the page to draw hidden, while the first
+   * fetch still waits; the fetch that takes the payload shows them.
+   */
+  previewing = false;
   readonly cards: IObservableArray<HomeCard> = observable.array([], { deep: false });
   lastScale = 0;
   homeEntity: HomeEntity | null = null;
@@ -92,6 +98,11 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
    * card reconciliation, to their end. Tests await it; nothing in the app waits for it.
    */
   handled: Promise<void> = Promise.resolve();
+  /** `preview` runs once; a payload applied by a fetch ends any preview still to come. */
+  private previewAsked = false;
+  private applied = false;
+  /** The payload the preview read, so the fetch that takes the same answer does not read it again. */
+  private previewed: { data: unknown; entity: HomeEntity } | null = null;
 
   private readonly log: HomeLog = homeLog(this.env);
   private readonly cardList = new HomeCardList(this, this.env, this.disposeBag, this.log);
@@ -138,6 +149,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       layoutState: observable,
       ringLayoutState: observable,
       cardLayoutState: observable,
+      previewing: observable,
     });
   }
 
@@ -250,14 +262,18 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     if (!this.isPageShow || this.isClosed) return;
     this.log("Flutter.home.fetchData", () => ({ data: describe(data) }));
     try {
-      const entity = HomeEntity.fromJson(data);
+      const previewed = this.previewed;
+      this.previewed = null;
+      const entity =
+        previewed !== null && previewed.data === data ? previewed.entity : HomeEntity.fromJson(data);
       this.handled = this._handleData(entity);
       this.later(300, () => this.notices.checkPrescriptionDialog(context));
     } catch (e) {
       this.log("Flutter.home.parseHomeEntity", { exception: errorText(e) });
       // An unreadable payload ends as a failed load: the error view (or, over a shown page, a toast).
       reportUncaught(e);
-      if (isEmptyHomeData(this.homeEntity)) this.set({ layoutState: KivLayoutState.error });
+      if (isEmptyHomeData(this.homeEntity))
+        this.set({ layoutState: KivLayoutState.error, previewing: false });
       else ToastUtils.showToast(NETWORK_ERROR);
     }
   }
@@ -265,7 +281,7 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   private onHomeFail(e: AppException, context: DialogOwner | null): void {
     if (this.isClosed) return;
     this.log("Flutter.home", { "fetchData exception": `${e.code} ${e.message}` });
-    if (isEmptyHomeData(this.homeEntity)) this.set({ layoutState: KivLayoutState.error });
+    if (isEmptyHomeData(this.homeEntity)) this.set({ layoutState: KivLayoutState.error, previewing: false });
     else if (context !== null)
       void ToastUtils.customToast(NETWORK_ERROR, { iconPath: "assets/homepage/toast_warn.webp", radius: 8 });
     else ToastUtils.showToast(NETWORK_ERROR);
@@ -276,14 +292,35 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
    * Resolves once what it started has ended (the header text, the announcement, the cards).
    */
   _handleData(entity: HomeEntity): Promise<void> {
+    this.applied = true;
     if (isEmptyHomeData(entity)) {
-      if (isEmptyHomeData(this.homeEntity)) this.set({ layoutState: KivLayoutState.error });
+      if (isEmptyHomeData(this.homeEntity))
+        this.set({ layoutState: KivLayoutState.error, previewing: false });
       else ToastUtils.showToast(NETWORK_ERROR);
       return Promise.resolve();
     }
     this.log("Flutter.home.handleData", { msg: "start handle data" });
+    this.applyValues(entity);
+    const announced = this.notices.announceStepPlan();
+    this.log("flutter_dorvik", { isShowDorVikPrescription: this.showPrescription });
+    if (entity.prescriptionIntroduceCoverUrl !== null) {
+      void SPUtils.setString(HomePrefs.prescriptionCoverUrl, entity.prescriptionIntroduceCoverUrl);
+    }
+    const titled = this.applyTitleText(entity);
+    const cards = this.cardList.holdsPreview(entity)
+      ? this._handleCards(entity)
+      : this.cardsReady === null
+        ? this._handleCards(entity)
+        : this.cardList.afterFrame(this.cardsReady, entity);
+    this.homeEntity = entity;
+    return Promise.all([announced, titled, cards]).then(() => {});
+  }
+
+  /** The header's and the rings' values of a payload that holds data; the page shows what it previewed. */
+  private applyValues(entity: HomeEntity, previewing = false): void {
     const rings = entity.ringData ?? [];
     const tasks = entity.subTaskBaseList ?? [];
+    const r = ringValues(entity);
     action(() => {
       this.layoutState = KivLayoutState.content;
       if (rings.length === 0) {
@@ -296,10 +333,6 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       this.userStatus = entity.userStatus ?? 0;
       this.scheduleStateType = entity.scheduleStateType ?? 0;
       this.deviceApplyStatus = entity.deviceApplyStatus ?? 0;
-    })();
-    const announced = this.notices.announceStepPlan();
-    const r = ringValues(entity);
-    action(() => {
       if (entity.healthGoal !== null && entity.healthGoal.content !== null)
         this.healthGoal = entity.healthGoal;
       if (r.exerciseRingType !== null) this.exerciseRingType = r.exerciseRingType;
@@ -312,25 +345,49 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       this.dietValue.set(r.dietValue);
       this.dietTarget = r.dietTarget;
       this.showPrescription = r.showPrescription;
-    })();
-    this.log("flutter_dorvik", { isShowDorVikPrescription: this.showPrescription });
-    if (entity.prescriptionIntroduceCoverUrl !== null) {
-      void SPUtils.setString(HomePrefs.prescriptionCoverUrl, entity.prescriptionIntroduceCoverUrl);
-    }
-    action(() => {
       this.hasMedicineTarget = r.hasMedicineTarget;
       this.medicineValue.set(r.medicineValue);
       this.medicineTarget = r.medicineTarget;
+      this.previewing = previewing;
     })();
-    const titled = this.applyTitleText(entity);
-    const cards =
-      this.cardsReady === null
-        ? this._handleCards(entity)
-        : this.cardList.afterFrame(this.cardsReady, entity);
-    this.homeEntity = entity;
-    return Promise.all([announced, titled, cards]).then(() => {});
   }
 
+  /**
+   * Builds the first payload's header values, greeting and cards while the first fetch waits, once
+   * the payload the push asked for is in and the card kinds are: the page draws them hidden, and
+   * the fetch that takes the same payload shows them. Sends, logs and stores nothing; the fetch
+   * does all of that as without a preview. Does nothing when a fetch applied a payload first.
+   */
+  async preview(): Promise<void> {
+    if (this.previewAsked || this.preloaded === null) return;
+    this.previewAsked = true;
+    const preload = await this.preloaded;
+    if (preload === null) return;
+    let data: unknown;
+    try {
+      const response = await preload.home;
+      if (response.status !== Status.SUCCESS) return;
+      data = response.data;
+    } catch {
+      return;
+    }
+    await this.cardsReady;
+    const first = await SPUtils.getBool(HomePrefs.firstGoHomePage);
+    if (this.isClosed || this.applied) return;
+    let entity: HomeEntity;
+    try {
+      entity = HomeEntity.fromJson(data);
+    } catch {
+      // The fetch reports it.
+      return;
+    }
+    if (isEmptyHomeData(entity)) return;
+    this.previewed = { data, entity };
+    this.applyValues(entity, true);
+    const title = first === null || first ? WELCOME : this.titleOf(entity);
+    if (title !== null) this.set({ titleText: title });
+    this.cardList.preview(entity);
+  }
   private async applyTitleText(entity: HomeEntity): Promise<void> {
     const first = await SPUtils.getBool(HomePrefs.firstGoHomePage);
     if (this.isClosed) return;
@@ -339,13 +396,16 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       await SPUtils.setBool(HomePrefs.firstGoHomePage, false);
       return;
     }
+    const title = this.titleOf(entity);
+    if (title !== null) this.set({ titleText: title });
+  }
+
+  /** The greeting of a payload's task counts, when it has them. */
+  private titleOf(entity: HomeEntity): string | null {
     const finished = entity.taskStatVOS?.finishedTaskNum ?? null;
     const total = entity.taskStatVOS?.totalTaskNum ?? null;
-    if (finished === null || total === null) return;
-    this.set({
-      titleText:
-        finished < total ? `今日任务已完成${finished}/${total}, 加油!` : "恭喜你！今日任务全部完成！",
-    });
+    if (finished === null || total === null) return null;
+    return finished < total ? `今日任务已完成${finished}/${total}, 加油!` : "恭喜你！今日任务全部完成！";
   }
 
   /** The prescription dialog's wish is taken once it shows. */
