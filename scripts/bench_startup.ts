@@ -30,7 +30,7 @@ const STARTUP_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 9);
 const CONTAINER_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 5);
 // Routes timed side by side in the route-first part (BENCH_LANES=1: one at a time).
 const ROUTE_LANES = Math.max(1, Number(process.env.BENCH_LANES ?? 3));
-// BENCH_ONLY=pages (or startup, container, js, leaks; comma-separated) runs only those parts;
+// BENCH_ONLY=pages (or startup, push, container, js, leaks; comma-separated) runs only those parts;
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
 // Set for a part this bench runs in a child process of its own (see `runAside`).
@@ -975,6 +975,9 @@ try {
     console.log(
       `${verdict(r.ratio <= 1.3)} splash / empty page = ${r.ratio.toFixed(2)}× (budget 1.3×; median of the pairs' ratios ${ratios(r.ratios)}; ${taken(r.ratios, STARTUP_PAIRS)})`,
     );
+  }
+  // A part of the start-up's, also run alone (BENCH_ONLY=push).
+  if (only("startup") || ONLY.includes("push")) {
     // The splash's own timer pushes the developer page: what every patient's start-up goes through.
     const pushes: { shown: number; longest: number }[] = [];
     for (let i = 0; i < RUNS; i++) pushes.push(await splashPush());
@@ -984,7 +987,7 @@ try {
       `${verdict(shown <= 150)} splash's first push to "${HOME}" with its data ${ms(shown)} ${list(pushes.map((x) => x.shown))} (median of ${RUNS} cold starts, from its timer; budget 150 ms)`,
     );
     console.log(
-      `${verdict(longest <= 50)} splash's first push, longest task ${longest > 0 ? ms(longest) : "none over 50 ms"} over ${RUNS} (budget 50 ms)`,
+      `${verdict(longest <= 50)} splash's first push, longest task ${longest > 0 ? ms(longest) : "none over 50 ms"} ${list(pushes.map((x) => x.longest))} over ${RUNS} (budget 50 ms)`,
     );
     lap("startup");
   }

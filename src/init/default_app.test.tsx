@@ -3,6 +3,7 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildConfig, HttpEnv } from "../config/build_config";
 import { HttpUtils } from "../core/http/http_utils";
+import { PageContainer } from "../platform/container/page_container";
 import { RouteMap } from "../route/route_application";
 import { flush, freshHost } from "../test/fresh_host";
 import { DiskLruCacheUtils } from "../utils/disk_lru_cache_utils";
@@ -99,6 +100,30 @@ describe("start-up", () => {
     expect(document.querySelector('[data-page-name="/flutter/home"]')).not.toBeNull();
     expect(BuildConfig.instance.withContainer).toBe(false);
     expect(HttpUtils.commonHeaders["User-Agent"]).toBe(FALLBACK_USER_AGENT);
+  });
+
+  it("the main page the splash opens loads the code of the pages its grid opens only once it has slid in", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    // Recorded, not loaded: the pages' imports would outlive the file's environment.
+    const prefetch = vi.spyOn(PageContainer.prototype, "prefetchAtIdle").mockReturnValue(() => {});
+    freshHost({ openPage: { never: true } });
+    await act(async () => {
+      undo = AppInit.catchException(() => DefaultApp.run());
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const asked = () => prefetch.mock.calls.flatMap(([names]) => names);
+    // The main page's code in hand, as the splash's wait leaves it.
+    await import("../page/home/view/main_home_page");
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    // The push's render: still within the slide.
+    for (let i = 0; i < 50 && !screen.queryByText("Debug设置"); i++) {
+      await act(() => new Promise<void>((r) => setImmediate(r)));
+    }
+    expect(screen.getByText("Debug设置")).toBeInTheDocument();
+    expect(asked()).toEqual([]);
+    // The slide's end, then an idle moment.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(asked()).toEqual(["/flutter/health/center", "/flutter/home/home_tab"]);
   });
 
   it("an entrance unanswered after 3 s counts as none: the splash opens, and it is logged", async () => {

@@ -37,6 +37,10 @@ describe("the route table", () => {
     },
   );
 
+  it("loads during the splash's wait only the page its timer opens", () => {
+    expect(RouteMap.likelyNext("/flutter/splash")).toEqual(["/flutter/home"]);
+  });
+
   it("gives no route for a page not built yet, so the name goes to the host", () => {
     // Whichever entries still wait for their page (none, once every page is in).
     for (const [name, e] of Object.entries(routeEntries)) {

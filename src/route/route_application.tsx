@@ -60,6 +60,9 @@ const loadHbAlcAddPage = () =>
 const loadHbAlcHistoryPage = () =>
   import("../page/health_center/view/hbalc/hbalc_history_page").then((m) => () => new m.HbAlcHistoryPage());
 
+/** The pages the main page's grid most likely opens: their code loads at idle once it shows. */
+const afterHome: readonly string[] = [Routes.healthCenter, Routes.homeTab];
+
 /** What a host dialog page closes with. */
 /**
  * A history draws its chart with its first data. Pushed over a painted document, the chart's code
@@ -116,6 +119,7 @@ export const routeEntries = {
       () => ({
         debugTab: <LazyPage load={loadDebugPage} props={{}} />,
         demoTab: <LazyPage load={loadMyDemoPage} props={{}} />,
+        likelyNext: afterHome,
       }),
     ),
   ),
@@ -519,7 +523,11 @@ function tableOf(): Record<string, RouteBuilder> {
 // The splash leads to the main page, whose grid opens the health center and the home tab.
 const likelyAfterOthers: readonly string[] = [Routes.home, Routes.homeTab, Routes.healthCenter];
 const likelyAfter: Partial<Record<string, readonly string[]>> = {
-  [Routes.home]: [Routes.healthCenter, Routes.homeTab],
+  [Routes.home]: afterHome,
+  // During its wait the splash loads only the page its timer opens: on a busy device a later page's
+  // code, still coming at the push, ran its script in the middle of it. The main page loads the rest
+  // once it has slid in.
+  [Routes.splash]: [Routes.home],
 };
 
 export const RouteMap = {

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { startTransition, useEffect } from "react";
 import { openRoute } from "../../route/open_route";
 import { Routes } from "../../route/route_names";
 import styles from "./splash_page.module.css";
@@ -7,7 +7,10 @@ import styles from "./splash_page.module.css";
 export function SplashPage() {
   useEffect(() => {
     const timer = setTimeout(() => {
-      void openRoute(Routes.home, {}, { withContainer: false, opaque: true });
+      // The next page's first render in slices, so that no task of it holds the thread long.
+      startTransition(() => {
+        void openRoute(Routes.home, {}, { withContainer: false, opaque: true });
+      });
     }, 2000);
     return () => clearTimeout(timer);
   }, []);

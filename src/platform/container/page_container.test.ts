@@ -662,6 +662,33 @@ describe("work after the slide in", () => {
   });
 });
 
+describe("the end of a slide without its animation's end", () => {
+  const phase = (id: string) => container.rendered.find((p) => p.info.uniqueId === id)?.phase;
+
+  it.each([
+    ["drawn at the push", 0, 400],
+    // A render in slices on a slow device: its slide starts when it is drawn, and is not cut short.
+    ["drawn 250 ms after the push", 250, 650],
+  ])("comes 400 ms after the page is %s", async (_what, drawnAfter, settledAt) => {
+    vi.useFakeTimers();
+    try {
+      void container.push("/flutter/b");
+      const b = top().uniqueId;
+      await vi.advanceTimersByTimeAsync(drawnAfter);
+      container.slideStarted(b);
+      await vi.advanceTimersByTimeAsync(settledAt - drawnAfter - 1);
+      expect(phase(b)).toBe("entering");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(phase(b)).toBe("active");
+      // A settled page's later draw (a remount) starts nothing again.
+      container.slideStarted(b);
+      expect(phase(b)).toBe("active");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("replace", () => {
   it("puts the new page in the old one's place and forwards its result to the old page's opener", async () => {
     const opened = container.push("/flutter/b");

@@ -275,6 +275,18 @@ export class PageContainer {
   }
 
   /** The view reports that a page finished sliding in or out. */
+  /**
+   * The entering page `uniqueId` is in the document: its slide starts now, so its fallback counts
+   * from here. Counted from the push, a page drawn late (a render in slices on a slow device) was
+   * settled in the middle of its slide, which then jumped to its end.
+   */
+  slideStarted(uniqueId: string): void {
+    const entry = this.drawn.find((e) => e.info.uniqueId === uniqueId);
+    if (entry?.phase !== "entering") return;
+    clearTimeout(entry.settleTimer);
+    this.settleLater(entry);
+  }
+
   settle(uniqueId: string): void {
     const entry = this.drawn.find((e) => e.info.uniqueId === uniqueId);
     if (!entry) return;

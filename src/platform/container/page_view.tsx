@@ -1,4 +1,4 @@
-import { memo, type PointerEvent, type RefObject, useEffect, useRef } from "react";
+import { memo, type PointerEvent, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { ModalCloseContext } from "./modal_close_context";
 import { type ModalEntry, PageContainer, type RenderedPage, SLIDE_MS } from "./page_container";
 import { PageErrorBoundary } from "./page_error_boundary";
@@ -130,6 +130,8 @@ export const PageView = memo(function PageView({ page, covered }: { page: Render
   const ref = useRef<HTMLDivElement>(null);
   const { uniqueId } = page.info;
   const swipe = useSwipeBack(ref, uniqueId);
+  // Before the frame that starts the slide.
+  useLayoutEffect(() => PageContainer.instance.slideStarted(uniqueId), [uniqueId]);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { useAppStatus } from "../../../init/use_app_status";
+import { PageContainer } from "../../../platform/container/page_container";
 import { useAfterSlide, useBackGuard, usePage } from "../../../platform/container/page_hooks";
 import { eachIdle } from "../../../platform/idle";
 import { HostPages } from "../../../route/host_pages";
@@ -54,6 +55,8 @@ export interface MainHomePageProps {
   debugTab: ReactNode;
   /** The "Demo" tab: the demo gallery, handed over by the route table too. */
   demoTab: ReactNode;
+  /** Routes the grid most likely opens: their code loads at idle once the page has slid in. */
+  likelyNext?: readonly string[];
 }
 
 /**
@@ -82,9 +85,17 @@ function useMountedTabs(selected: number, count: number): ReadonlySet<number> {
  * The developer main page: five tabs, kept alive once built; the selected one is the
  * app-wide `AppStatus.tabIndex`, so it outlives the page.
  */
-export const MainHomePage = observer(function MainHomePage({ debugTab, demoTab }: MainHomePageProps) {
+export const MainHomePage = observer(function MainHomePage({
+  debugTab,
+  demoTab,
+  likelyNext = [],
+}: MainHomePageProps) {
   const status = useAppStatus();
   const page = usePage();
+  // After the slide: loaded during it, a page's code would run its script in the middle of the push.
+  const slid = useAfterSlide();
+  const [next] = useState(likelyNext);
+  useEffect(() => (slid ? PageContainer.instance.prefetchAtIdle(next) : undefined), [slid, next]);
   const [items] = useState(() => bottomItems(debugTab, demoTab));
   // There is no drawer on this page.
   const [frame] = useState<PageFrameState>(() => ({ isDrawerOpen: false }));
