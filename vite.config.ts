@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
 import { compileHintsPlugin } from "./scripts/compile_hints_plugin.js";
 import { documentPreloadPlugin } from "./scripts/document_preload_plugin.js";
+import { entranceFramePlugin } from "./scripts/entrance_frame_plugin.js";
 
 // The module's bundle: what a host ships. The development host is built separately (vite.devhost.config.ts).
 export default defineConfig({
@@ -11,6 +12,8 @@ export default defineConfig({
     compileHintsPlugin(),
     // The start-up imports React's renderer lazily (src/init/default_app.tsx): fetched with the entry.
     documentPreloadPlugin((id) => /node_modules[\\/]react-dom[\\/]client\.js$/.test(id)),
+    // index.html's first frame paints before the bundle's style sheets have arrived.
+    entranceFramePlugin(),
   ],
   base: "./",
   define: {

@@ -116,8 +116,10 @@ describe("home tab", () => {
     await expect.poll(() => page.getByText("第3周").count()).toBe(1);
     await expect.poll(() => page.getByText("查看实时心率").count()).toBe(1);
     // Every kind of the sample payload has its card now: the deck holds no loading shapes.
-    expect(await page.getByTestId("card-placeholder").count()).toBe(0);
-    expect(await page.locator("[data-card-face=front], [data-course-card]").count()).toBeGreaterThan(3);
+    await expect.poll(() => page.getByTestId("card-placeholder").count()).toBe(0);
+    await expect
+      .poll(() => page.locator("[data-card-face=front], [data-course-card]").count())
+      .toBeGreaterThan(3);
     await screenshot(page, "home-tab-expanded");
     const tracks = (await host.calls()).filter(
       (c) => c.method === "trackEvent" || c.method === "trackBusiness",

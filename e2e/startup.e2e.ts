@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
 import { type HostRule, ScriptedBrowserHost } from "./support/scripted_host";
@@ -64,6 +64,124 @@ describe("start-up inside an iOS host", () => {
     await page.goto(`${origin()}/index.html`);
     await page.getByTestId("splash").waitFor();
     expect(lines).toContain("日志拦截: error to get entrance");
+    await page.close();
+  });
+});
+
+// Kept before any script: at each frame's start, which face the document shows — the document's own
+// frame ("frame"), the splash page ("splash"), a page ("page" and its name) or nothing ("none") — and
+// where the first contentful paint fell.
+const FACES = `(() => {
+  const w = window;
+  w.__faces = [];
+  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).display !== "none";
+  const face = () => {
+    if (shown(document.getElementById("entrance-frame"))) return "frame";
+    const page = document.querySelector("[data-page-name]");
+    if (!page) return "none";
+    const splash = page.querySelector('[data-testid="splash"] svg');
+    if (splash) return splash.getBoundingClientRect().width === 96 ? "splash" : "unstyled splash";
+    return "page " + page.getAttribute("data-page-name");
+  };
+  const tick = () => {
+    const f = face();
+    if (w.__faces.at(-1) !== f) w.__faces.push(f);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    if (list.getEntriesByName("first-contentful-paint").length) w.__fcpFace = face();
+  }).observe({ type: "paint", buffered: true });
+})()`;
+
+const faces = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __faces: string[]; __fcpFace?: string }).__faces);
+
+/** Holds the bundle's scripts and style sheets until `release` is called. */
+async function holdBundle(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/assets\/.*\.(js|css)$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+describe("the entrance's first frame", () => {
+  it("paints the splash's face from the document alone, and the splash page takes it over pixel for pixel", async () => {
+    const page = await phonePage(browser);
+    await page.addInitScript(FACES);
+    await ScriptedBrowserHost.install(page, { getEntrance: ok(null) });
+    const release = await holdBundle(page);
+    await page.goto(`${origin()}/index.html`, { waitUntil: "commit" });
+    await page.waitForFunction(() => (window as unknown as { __fcpFace?: string }).__fcpFace);
+    expect(await page.evaluate(() => (window as unknown as { __fcpFace?: string }).__fcpFace)).toBe("frame");
+    // Nothing of the bundle has run: its scripts and styles are still held.
+    expect(await page.locator("[data-page-name]").count()).toBe(0);
+    const before = await page.screenshot();
+    await screenshot(page, "startup-document-frame");
+    release();
+    await page.getByTestId("splash").waitFor();
+    await page.locator("#entrance-frame").waitFor({ state: "hidden" });
+    const after = await page.screenshot();
+    await screenshot(page, "startup-splash-page-frame");
+    expect(after.equals(before)).toBe(true);
+    // From the first paint on, every frame showed the splash's face: the document's, then the
+    // page's; never a blank or an unstyled one.
+    const seen = (await faces(page)).filter((f) => !f.startsWith("page /flutter/home"));
+    expect(seen.slice(seen.indexOf("frame"))).toEqual(["frame", "splash"]);
+    await page.close();
+  });
+
+  // The route in the address and the faces its frames show, from the document's first paint on.
+  it.each([
+    ["/flutter/health/center", ["page /flutter/health/center"]],
+    ["/flutter/splash", ["frame", "splash"]],
+    // The table takes it without the slash, but the document knows only the splash's own spelling.
+    ["flutter/splash", ["splash"]],
+  ])("a container opened on %s shows %j", async (route, shown) => {
+    const page = await phonePage(browser);
+    await page.addInitScript(FACES);
+    await ScriptedBrowserHost.install(page, { getEntrance: ok(null) });
+    const release = await holdBundle(page);
+    await page.goto(`${origin()}/index.html?container=c1&route=${encodeURIComponent(route)}`, {
+      waitUntil: "commit",
+    });
+    await page.waitForFunction(() => (window as unknown as { __faces: string[] }).__faces.length > 0);
+    await page.waitForTimeout(300);
+    expect(await page.locator("#entrance-frame").isVisible()).toBe(shown[0] === "frame");
+    release();
+    await page.waitForFunction(
+      (last) => (window as unknown as { __faces: string[] }).__faces.includes(last),
+      shown.at(-1) ?? "",
+    );
+    await page.waitForTimeout(300);
+    const seen = (await faces(page)).filter((f) => f !== "none");
+    expect(seen).toEqual(shown);
+    await page.close();
+  });
+
+  it("shows a host whose entrance is a route the splash's face only until that route's page commits", async () => {
+    const page = await phonePage(browser);
+    await page.addInitScript(FACES);
+    const host = await ScriptedBrowserHost.install(page, {
+      getEntrance: { hold: true },
+      getPlatformEvn: ok("dev"),
+      getHttpHeader: ok({}),
+      updateSessionid: ok(null),
+    });
+    await page.goto(`${origin()}/index.html?container=c1`);
+    const asked = await host.waitForCall("getEntrance");
+    // Until the host has answered, the module cannot know: the splash's face is what it shows.
+    expect(await page.locator("#entrance-frame").isVisible()).toBe(true);
+    await host.reply(asked.id, "/flutter/home/home_tab");
+    await page.locator('[data-page-name="/flutter/home/home_tab"]').waitFor();
+    // The route's page replaces the document's face in its first commit: no splash page, no blank between.
+    const seen = await faces(page);
+    expect(seen.slice(seen.indexOf("frame"))).toEqual(["frame", "page /flutter/home/home_tab"]);
     await page.close();
   });
 });

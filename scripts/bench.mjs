@@ -19,6 +19,7 @@ import {
   onlyBenches,
   QUIET_CALIBRATION_MS,
   slowdown,
+  turns,
 } from "./bench_options.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -37,8 +38,9 @@ const FIRST_OPENS_BUDGET_S = 25;
 // Node itself with the TypeScript loader, and vite's own script: going through npx cost a second a step.
 // A bench's process is started ahead and waits at the gate (scripts/bench_gate.mjs) until its turn.
 const gate = pathToFileURL(join(root, "scripts", "bench_gate.mjs")).href;
-const tsx = (file, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S, stepEnv = {}) => ({
+const tsx = (file, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S, stepEnv = {}, beside = null) => ({
   label: file,
+  beside,
   cmd: process.execPath,
   args: ["--import", "tsx", "--import", gate, `scripts/${file}`],
   limitS,
@@ -68,11 +70,17 @@ const builds = [
     limitS: STEP_LIMIT_S,
   },
 ];
+// A light bench listed `beside` another one runs side by side with it, in a turn of their own: each
+// is one throttled renderer and its driver, two of them a small part of the machine's cores, and
+// their figures read as they do alone (README). The start-up, route-first, home tab and health
+// center benches, whose figures are worked on, and the leak check run alone.
+const beside = (file, head, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S) =>
+  tsx(file, limitS, budgetS, {}, head);
 const allBenches = [
   tsx("bench_widgets.ts"),
-  tsx("bench_cards.ts"),
-  tsx("bench_chart_kit.ts"),
-  tsx("bench_image_cache.ts"),
+  beside("bench_chart_kit.ts", "bench_widgets.ts"),
+  tsx("bench_video_feed.ts"),
+  beside("bench_cards.ts", "bench_video_feed.ts"),
   // Its container part is the next step's.
   tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 300), 90, {
     BENCH_ONLY: process.env.BENCH_ONLY ?? "startup,js,leaks,pages",
@@ -80,27 +88,28 @@ const allBenches = [
   tsx("bench_route_first.ts", Math.max(STEP_LIMIT_S, 420), 300),
   tsx("bench_health_center.ts"),
   tsx("bench_health_center_diet.ts"),
-  tsx("bench_json.ts"),
   tsx("bench_home.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
-  tsx("bench_blood_records.ts"),
-  tsx("bench_medicine.ts"),
   tsx("bench_diet_scan.ts"),
-  tsx("bench_diet_to_do_list.ts"),
-  tsx("bench_diet_manage.ts"),
-  tsx("bench_diet_score.ts"),
+  beside("bench_json.ts", "bench_diet_scan.ts"),
+  tsx("bench_blood_records.ts"),
+  beside("bench_medicine_plan.ts", "bench_blood_records.ts"),
   tsx("bench_medicine_kit.ts"),
-  tsx("bench_medicine_plan.ts"),
+  beside("bench_medicine.ts", "bench_medicine_kit.ts"),
   tsx("bench_heart_rate.ts"),
+  beside("bench_diet_to_do_list.ts", "bench_heart_rate.ts"),
+  tsx("bench_diet_manage.ts"),
+  beside("bench_demo_effects.ts", "bench_diet_manage.ts"),
+  tsx("bench_diet_score.ts"),
+  beside("bench_video_feed_page.ts", "bench_diet_score.ts"),
   tsx("bench_sport_step_history.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
+  // A ratio of reload pairs, both sides sharing the load.
+  beside("bench_image_cache.ts", "bench_sport_step_history.ts"),
   tsx("bench_sport.ts"),
-  tsx("bench_sleep.ts"),
+  beside("bench_share.ts", "bench_sport.ts"),
   tsx("bench_sport_sum.ts"),
-  tsx("bench_share.ts"),
-  tsx("bench_video_feed.ts"),
-  tsx("bench_video_feed_page.ts"),
-  tsx("bench_demo_gallery.ts"),
+  beside("bench_sleep.ts", "bench_sport_sum.ts"),
   tsx("bench_sliver_demos.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
-  tsx("bench_demo_effects.ts"),
+  beside("bench_demo_gallery.ts", "bench_sliver_demos.ts"),
 ];
 // Modules the benches share, not benches themselves.
 const helpers = new Set([
@@ -131,6 +140,8 @@ const benches =
   only.length === 0 ? allBenches : only.map((file) => allBenches.find((b) => b.label === file) ?? tsx(file));
 // The whole run's budget: every bench one after the other.
 const TOTAL_BUDGET_S = 600;
+// BENCH_SIDE_BY_SIDE=0: every step alone, even those listed to run beside another.
+const SIDE_BY_SIDE = process.env.BENCH_SIDE_BY_SIDE !== "0";
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
@@ -163,18 +174,22 @@ function dropStep({ child }) {
   } catch {}
 }
 
-/** Runs one started step, its output passed through; resolves with its verdict lines and how it ended. */
-function runStep({ step, child, ended }) {
+/**
+ * Runs one started step, its output passed through (or, with `held`, kept there and printed by the
+ * caller); resolves with its verdict lines and how it ended.
+ */
+function runStep({ step, child, ended }, held = null) {
   return new Promise((resolve) => {
-    console.log(
-      `\n── ${step.label}: ${step.cmd === process.execPath ? "node" : step.cmd} ${step.args.join(" ")}`,
-    );
+    const header = `\n── ${step.label}: ${step.cmd === process.execPath ? "node" : step.cmd} ${step.args.join(" ")}`;
+    if (held) held.push(`${header}${step.beside ? `   (side by side with ${step.beside})` : ""}\n`);
+    else console.log(header);
     const t0 = Date.now();
     const verdicts = [];
     let tail = "";
     let timedOut = false;
     const take = (chunk, out) => {
-      out.write(chunk);
+      if (held) held.push(chunk);
+      else out.write(chunk);
       const text = tail + chunk.toString("utf8");
       const lines = text.split("\n");
       tail = lines.pop() ?? "";
@@ -222,7 +237,18 @@ console.log(
 // after the other, since each would disturb the others' figures.
 const waiting = benches.map((step) => startStep(step));
 const results = await Promise.all(builds.map((step) => runStep(startStep(step))));
-if (results.every((r) => r.ok)) for (const started of waiting) results.push(await runStep(started));
+if (results.every((r) => r.ok))
+  for (const group of turns(waiting, (s) => s.step, SIDE_BY_SIDE)) {
+    if (group.length === 1) {
+      results.push(await runStep(group[0]));
+      continue;
+    }
+    // Side by side: each step's output is held and printed whole, in the list's order.
+    const held = group.map(() => []);
+    const ran = await Promise.all(group.map((started, i) => runStep(started, held[i])));
+    for (const chunks of held) for (const chunk of chunks) process.stdout.write(chunk);
+    results.push(...ran);
+  }
 else for (const started of waiting) dropStep(started);
 
 calibrations.push(calibrate());
@@ -246,7 +272,7 @@ for (const step of [...builds, ...benches].slice(results.length))
   console.log(`  ${"skipped".padEnd(7)}${step.label}`);
 if (only.length === 0 && unregistered.length)
   console.log(`  not run (not registered in scripts/bench.mjs): ${unregistered.join(", ")}`);
-const calibrationLine = `calibration ${calibrations.map((c) => `${c.toFixed(0)} ms`).join(" at the start, ")} at the end; quiet machine ${QUIET_CALIBRATION_MS} ms: ${factor.toFixed(2)}x slower than quiet${busy ? ` (over ${BUSY_FACTOR}x: absolute figures over budget are marked "busy machine", ratios judged as always)` : ""}`;
+const calibrationLine = `calibration ${calibrations.map((c) => `${c.toFixed(0)} ms`).join(" at the start, ")} at the end; quiet machine ${QUIET_CALIBRATION_MS} ms: ${factor.toFixed(2)}x slower than quiet${busy ? ` (over ${BUSY_FACTOR}x: times over budget are marked "busy machine"; sizes, counts and ratios judged as always)` : ""}`;
 console.log("Figures:");
 console.log(`  ${calibrationLine}`);
 let lastStep = "";
@@ -260,7 +286,7 @@ const count = (kind) => judged.filter(({ j }) => j === kind).length;
 const within = count("within");
 const onBusy = count("busy");
 console.log(
-  `${within === verdicts.length ? "✓" : "✗"} ${within} of ${verdicts.length} figures within budget${onBusy ? `; ${onBusy} absolute figures over on a machine ${factor.toFixed(2)}x slower than quiet, ${count("over")} over otherwise` : ""}`,
+  `${within === verdicts.length ? "✓" : "✗"} ${within} of ${verdicts.length} figures within budget${onBusy ? `; ${onBusy} times over on a machine ${factor.toFixed(2)}x slower than quiet, ${count("over")} over otherwise` : ""}`,
 );
 console.log(`${failed.length === 0 ? "✓" : "✗"} ${failed.length} of ${results.length} steps failed`);
 console.log(

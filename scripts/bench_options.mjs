@@ -2,10 +2,11 @@
 // figure is judged beside it. Kept apart from scripts/bench.mjs so it can be tested.
 
 /**
- * The calibration loop's time on a quiet machine: the least seen on this machine (162 ms; 310–430 ms
- * beside other engineers' work, a sibling hardware thread busy). The README gives the same value.
+ * The calibration loop's time on this machine when quiet: the least of its readings, warmed up,
+ * beside other engineers' work (137 ms; their median 207 ms). The README gives the same value and
+ * how it was taken.
  */
-export const QUIET_CALIBRATION_MS = 160;
+export const QUIET_CALIBRATION_MS = 137;
 /** Beyond this, an absolute figure over its budget says the machine was busy; ratios are judged always. */
 export const BUSY_FACTOR = 1.3;
 
@@ -42,25 +43,49 @@ export function onlyBenches(argv, available) {
 }
 
 /**
+ * The run's steps in turns, in their order: a step listed `beside` another one of the run joins
+ * that one's turn (only one that has a turn of its own: no chains); every other step has a turn of
+ * its own, as every step has with `together` false. `stepOf` gives an item's step ({label, beside}).
+ */
+export function turns(items, stepOf = (x) => x, together = true) {
+  const joins = (x) =>
+    together && items.some((o) => o !== x && stepOf(o).label === stepOf(x).beside && !stepOf(o).beside);
+  return items
+    .filter((x) => !joins(x))
+    .map((head) => [head, ...items.filter((x) => joins(x) && stepOf(x).beside === stepOf(head).label)]);
+}
+
+/** The loop of the calibration: `n` steps of integer mixing and a table walk, no allocation. */
+function spin(table, seed, n) {
+  let x = seed;
+  let sink = 0;
+  for (let i = 0; i < n; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    sink = (sink + table[x & 0xffff]) | 0;
+    table[(i * 7) & 0xffff] ^= x;
+  }
+  return sink;
+}
+
+/**
  * A fixed amount of CPU work (integer mixing and a small table walked over and over, no allocation
  * in the loop): the milliseconds it takes, the total of `rounds` runs, tell how fast the machine is
- * now. One thread, as a page's main thread is.
+ * now. One thread, as a page's main thread is. The loop is run untimed first until the optimizing
+ * compiler has it: in a fresh process its first runs took 2–3× as long (330–410 ms against 140 ms
+ * for the same loop later in the same process), which timed the compiler, not the machine, and made
+ * every run's start read as a busy machine.
  */
 export function calibrate(rounds = 5) {
   const table = new Uint32Array(1 << 16);
   for (let i = 0; i < table.length; i++) table[i] = (i * 2654435761) >>> 0;
-  let total = 0;
   let sink = 0;
+  for (let i = 0; i < 20; i++) sink = (sink + spin(table, i + 1, 200_000)) | 0;
+  let total = 0;
   for (let r = 0; r < rounds; r++) {
     const t0 = performance.now();
-    let x = r + 1;
-    for (let i = 0; i < 12_000_000; i++) {
-      x ^= x << 13;
-      x ^= x >>> 17;
-      x ^= x << 5;
-      sink = (sink + table[x & 0xffff]) | 0;
-      table[(i * 7) & 0xffff] ^= x;
-    }
+    sink = (sink + spin(table, r + 1, 12_000_000)) | 0;
     total += performance.now() - t0;
   }
   // Kept, so that the loop is not taken away.
@@ -79,12 +104,22 @@ export function isRatio(line) {
 }
 
 /**
- * One verdict line judged beside the calibration: "within", "over", or "busy" for an absolute figure
- * over its budget on a machine more than BUSY_FACTOR slower than quiet (the line stays ✗ and is
- * marked; it is not counted as a failure of the module). A ratio is judged always.
+ * A verdict line that judges a time (its figure in ms or s), which a busy machine stretches; a size
+ * ("173.8 KB (budget 150 KB)") or a count ("nothing left behind", "(at most 7)") is the same on any
+ * machine. A ratio is not a time either.
+ */
+export function isTime(line) {
+  if (isRatio(line) || /budget:? [\d.]+\s*[KMG]?B\b/.test(line)) return false;
+  return /\d\s*m?s\b/.test(line);
+}
+
+/**
+ * One verdict line judged beside the calibration: "within", "over", or "busy" for a time over its
+ * budget on a machine more than BUSY_FACTOR slower than quiet (the line stays ✗ and is marked; it is
+ * not counted as a failure of the module). Ratios, sizes and counts are judged always.
  */
 export function judge(line, factor) {
   if (line.includes("✓") && !line.includes("✗")) return "within";
-  if (factor > BUSY_FACTOR && !isRatio(line)) return "busy";
+  if (factor > BUSY_FACTOR && isTime(line)) return "busy";
   return "over";
 }

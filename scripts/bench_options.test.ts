@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isRatio, judge, onlyBenches, slowdown } from "./bench_options.mjs";
+import { isRatio, isTime, judge, onlyBenches, slowdown, turns } from "./bench_options.mjs";
 
 const files = ["bench_home.ts", "bench_health_center.ts", "bench_startup.ts"];
 
@@ -39,6 +39,16 @@ describe("judging a figure beside the calibration", () => {
     ["✗ /flutter/home 1.41× [1.4 1.5] (budget 1.3×; 5 pairs)", 2, "over"],
     ["✗ disk cache / HTTP cache = 1.55x (budget 1.3x)", 2, "over"],
     ["✓ /flutter/home 1.1× (budget 1.3×)", 2, "within"],
+    // Sizes and counts are the same on any machine.
+    ["✗ largest 173.8 KB (budget 150 KB)", 2.39, "over"],
+    ["✗ something is left behind (budget: no view model, timer or detached node); heap +623 KB", 2, "over"],
+    ["after 50 swipes: <video> elements / with a source   9 / 9  (at most 7) ✗", 2, "over"],
+    [
+      "health center: 睡眠 tap to content with data 173 ms (median of 144, 173, 351; budget 150 ms) ✗",
+      2,
+      "busy",
+    ],
+    ["✗ whole step 1.2 s (budget 1 s)", 2, "busy"],
   ])("%s at %sx: %s", (line, factor, want) => {
     expect(judge(line, factor)).toBe(want);
   });
@@ -47,10 +57,39 @@ describe("judging a figure beside the calibration", () => {
     expect(isRatio("1.2× (budget 1.3×)")).toBe(true);
     expect(isRatio("largest 118.0 KB (budget 120 KB)")).toBe(false);
     expect(isRatio("4× CPU slow-down, 160 ms (budget 150 ms)")).toBe(false);
+    expect(isTime("4× CPU slow-down, 160 ms (budget 150 ms)")).toBe(true);
+    expect(isTime("largest 118.0 KB (budget 120 KB)")).toBe(false);
+    expect(isTime("✗ /flutter/home 1.41× [1.4 1.5] (budget 1.3×; 5 pairs)")).toBe(false);
   });
 
   it("takes the slower calibration of the run", () => {
     expect(slowdown([400, 600], 400)).toBe(1.5);
     expect(slowdown([500, 450], 500)).toBe(1);
+  });
+});
+
+describe("turns of the run", () => {
+  const step = (label: string, beside?: string) => ({ label, beside });
+  const labels = (groups: { label: string }[][]) => groups.map((g) => g.map((s) => s.label));
+
+  it.each([
+    [
+      "a step beside another joins its turn, wherever it is listed",
+      [step("b", "a"), step("c"), step("a")],
+      [["c"], ["a", "b"]],
+    ],
+    ["beside a step not in the run: a turn of its own", [step("a"), step("b", "x")], [["a"], ["b"]]],
+    [
+      "beside a step that itself joins another: no chain, a turn of its own",
+      [step("a"), step("b", "a"), step("c", "b")],
+      [["a", "b"], ["c"]],
+    ],
+    ["two beside one", [step("a"), step("b", "a"), step("c", "a")], [["a", "b", "c"]]],
+  ])("%s", (_, steps, want) => {
+    expect(labels(turns(steps))).toEqual(want);
+  });
+
+  it("runs every step alone when side by side is turned off", () => {
+    expect(labels(turns([step("a"), step("b", "a")], (s) => s, false))).toEqual([["a"], ["b"]]);
   });
 });

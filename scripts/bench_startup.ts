@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
@@ -29,8 +29,11 @@ const PAGE_RUNS = Math.min(RUNS, 3);
 const STARTUP_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 9);
 const CONTAINER_PAIRS = Math.max(5, process.env.BENCH_RUNS ? RUNS : 5);
 // Routes timed side by side in the route-first part (BENCH_LANES=1: one at a time).
+// Six lanes took a fifth less time, but on a busy machine a document of the first round went past
+// its 15 s (12 documents at once, 6 of them timed), which ends the part: three.
 const ROUTE_LANES = Math.max(1, Number(process.env.BENCH_LANES ?? 3));
-// BENCH_ONLY=pages (or startup, push, container, js, leaks; comma-separated) runs only those parts;
+// BENCH_ONLY=pages (or startup, push, frame, container, js, leaks; comma-separated; startup includes
+// frame) runs only those parts;
 // BENCH_RUNS=3 fewer passes (quicker, noisier), while working on a page.
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
 // Set for a part this bench runs in a child process of its own (see `runAside`).
@@ -85,6 +88,11 @@ const emptyGateway = getRequestListener(createGatewayApp().fetch);
 const emptyServer = createServer((req, res) => {
   if ((req.url ?? "").startsWith("/gateway/")) {
     void emptyGateway(req, res);
+    return;
+  }
+  const frame = staticFrames.get((req.url ?? "").split("?")[0] ?? "");
+  if (frame !== undefined) {
+    res.writeHead(200, { "content-type": types[".html"], "cache-control": "no-store" }).end(frame);
     return;
   }
   const rel = normalize(decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/")).replace(
@@ -149,11 +157,15 @@ const PROBES = `(() => {
   w.__benchPaint = new Promise((resolve) => {
     // Settles once and releases every probe it set (the leak check counts the document's timers and
     // observers, so the bench's own must not stay behind).
-    let fallback, quiet, loads, over = false;
+    let fallback, quiet, loads, over = false, pageSeen = false, pageWait;
+    // The frame after the first page entered the document: the module's own first page, which the
+    // document's own first frame (index.html's splash face) may precede.
+    let pageFrame;
+    w.__benchPageFrame = new Promise((r) => { pageFrame = r; });
     const done = (v) => {
       over = true;
       o.disconnect();
-      pages.disconnect();
+      if (!pageSeen) pageWait = setTimeout(() => { pages.disconnect(); pageFrame(null); }, ${PAINT_WAIT_MS});
       if (loads) loads.disconnect();
       clearTimeout(quiet);
       clearTimeout(fallback);
@@ -169,9 +181,13 @@ const PROBES = `(() => {
     // after it entered the document.
     const pages = new MutationObserver(() => {
       if (!document.querySelector("[data-page-name]")) return;
+      pageSeen = true;
+      const entered = performance.now();
       pages.disconnect();
+      clearTimeout(pageWait);
       requestAnimationFrame(() => requestAnimationFrame((now) => {
         w.__benchPageAt = now;
+        pageFrame({ entered, at: now });
         if (over) return;
         // Nothing drawn and no script asked for in two seconds: it draws nothing (and the bench need
         // not wait longer). A page whose code is still coming is waited for.
@@ -212,6 +228,16 @@ async function painted(cdp: CDPSession): Promise<Painted> {
   return r.result.value as Painted;
 }
 
+/** When the first page entered the document and the frame after it (null: none within the probe's wait). */
+async function pageFramed(cdp: CDPSession): Promise<{ entered: number; at: number } | null> {
+  const r = await cdp.send("Runtime.evaluate", {
+    expression: "window.__benchPageFrame",
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  return (r.result.value as { entered: number; at: number } | null) ?? null;
+}
+
 /**
  * Opens the module as an iOS host does; with `listScripts`, lists the scripts and style sheets asked
  * for before the paint.
@@ -225,6 +251,10 @@ async function moduleStart(
   await ScriptedBrowserHost.install(page, RULES);
   await page.goto(`${origin}/index.html${query}`, { waitUntil: "commit" });
   const paint = await painted(cdp);
+  // Where the document's own frame painted before the first page entered, the module's start-up
+  // ends at that page's frame.
+  const framed = paint.painted ? await pageFramed(cdp) : null;
+  const own = framed !== null && framed.entered > paint.at ? framed.at : null;
   // Scripts asked for before the paint, whether by the document, a preload or an import; cut at the
   // frame that painted, since the idle work after it (the likely next pages' code) may start before
   // that frame is presented. Only the bytes count (`listScripts`) reads them.
@@ -236,13 +266,13 @@ async function moduleStart(
             .getEntriesByType("resource")
             .filter((e) => e.startTime <= before && /\.(m?js|css)(\?|$)/.test(e.name))
             .map((e) => e.name),
-        Math.min(paint.at, paint.frameAt ?? paint.at),
+        own ?? Math.min(paint.at, paint.frameAt ?? paint.at),
       );
   const isStyle = (url: string) => /\.css(\?|$)/.test(url);
   const scripts = asked.filter((url) => !isStyle(url));
   const styles = asked.filter(isStyle);
   await page.context().close();
-  return { fcp: paint.at, painted: paint.painted, scripts, styles };
+  return { fcp: own ?? paint.at, painted: paint.painted, scripts, styles };
 }
 
 /** The start-up yardstick of dist-bench/empty: React alone. */
@@ -346,8 +376,12 @@ async function splashPush(): Promise<{ shown: number; longest: number }> {
  * A cold document at `url` (the module's container, or the page alone) timed to its content with
  * data: the host answers and the gateway are the same on both sides.
  */
-async function firstWithData(url: string, p: BenchPage): Promise<number> {
-  const { page, cdp } = await throttledPage();
+async function firstWithData(
+  url: string,
+  p: BenchPage,
+  fresh: () => Promise<{ page: Page; cdp: CDPSession }> = throttledPage,
+): Promise<number> {
+  const { page, cdp } = await fresh();
   await page.addInitScript(REQUEST_PROBE);
   await page.addInitScript(readyProbe(p.ready, p.requests ?? 0));
   await ScriptedBrowserHost.install(page, FIRST_PAGE_RULES);
@@ -954,6 +988,159 @@ async function leaksPart(): Promise<void> {
   await page.context().close();
 }
 
+// The first-frame part: each entrance's first contentful frame, taken from the module itself and
+// written out as a static page (its markup and style sheets, no script), is the yardstick of the
+// module's own first paint. Served by the yardsticks' server at /frame/N.html.
+const staticFrames = new Map<string, string>();
+
+// Installed before any script: the document's markup at each frame's start, until the first
+// contentful paint; `__benchFirstFrame` then resolves with the markup that frame painted.
+const FRAME_SNAPSHOTS = `(() => {
+  const w = window;
+  const shots = [];
+  let on = true;
+  const take = (now) => {
+    if (!on) return;
+    shots.push([now, document.documentElement.outerHTML]);
+    requestAnimationFrame(take);
+  };
+  requestAnimationFrame(take);
+  w.__benchFirstFrame = new Promise((resolve) => {
+    const o = new PerformanceObserver((list) => {
+      const fcp = list.getEntriesByName("first-contentful-paint")[0];
+      if (!fcp) return;
+      on = false;
+      o.disconnect();
+      const end = fcp.paintTime ?? fcp.startTime;
+      const shot = shots.filter(([t]) => t <= end).at(-1) ?? shots.at(-1);
+      const css = [...document.styleSheets].flatMap((s) => {
+        try { return [...s.cssRules].map((r) => r.cssText); } catch { return []; }
+      });
+      resolve({ html: shot ? shot[1] : "", css: css.join("\\n") });
+    });
+    o.observe({ type: "paint", buffered: true });
+  });
+})()`;
+
+/**
+ * The first contentful frame of the module opened at `query`, as a static page: the document's
+ * markup as that frame painted it, its style sheets inlined, every script and preload taken out,
+ * pictures still from the module's origin. Taken at full speed, untimed.
+ */
+async function staticFrameOf(query: string, rules: Record<string, HostRule>): Promise<string> {
+  const { page, cdp } = await throttledPage(1);
+  await page.addInitScript(FRAME_SNAPSHOTS);
+  await ScriptedBrowserHost.install(page, rules);
+  await page.goto(`${origin}/index.html${query}`, { waitUntil: "commit" });
+  const r = await cdp.send("Runtime.evaluate", {
+    expression: "window.__benchFirstFrame",
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  await page.context().close();
+  const frame = r.result.value as { html: string; css: string } | undefined;
+  if (r.exceptionDetails || !frame?.html) throw new Error(`${query || "the entrance"}: no first frame taken`);
+  const html = frame.html
+    .replace(/<script\b[\s\S]*?<\/script>/gi, "")
+    .replace(/<link\b[^>]*>/gi, "")
+    .replace(/<style\b[\s\S]*?<\/style>/gi, "")
+    .replace(
+      /<head([^>]*)>/i,
+      `<head$1><base href="${origin}/"><style>${frame.css.replaceAll("</", "<\\/")}</style>`,
+    );
+  const name = `/frame/${staticFrames.size}.html`;
+  staticFrames.set(name, `<!doctype html>${html}`);
+  // BENCH_FRAMES_DIR=dir: the static pages are written there too, to be looked at.
+  const dir = process.env.BENCH_FRAMES_DIR;
+  if (dir) writeFileSync(join(dir, `frame-${staticFrames.size - 1}.html`), `<!doctype html>${html}`);
+  return name;
+}
+
+/** First contentful paint of a cold document at `url`, at 4×, in the host `rules` answer. */
+async function firstPaint(url: string, rules: Record<string, HostRule>): Promise<number> {
+  const { page, cdp } = await throttledPage();
+  await page.addInitScript(PROBES);
+  // On both sides: the host's stand-in runs its script in each document.
+  await ScriptedBrowserHost.install(page, rules);
+  await page.goto(url, { waitUntil: "commit" });
+  const paint = await painted(cdp);
+  await page.context().close();
+  if (!paint.painted) throw new Error(`${url}: no contentful paint`);
+  return paint.at;
+}
+
+// A host whose "getEntrance" names a route: the splash must not stay on screen once that is known.
+const ROUTE_ENTRANCE = "/flutter/home/home_tab";
+const ROUTE_ENTRANCE_RULES: Record<string, HostRule> = {
+  ...FIRST_PAGE_RULES,
+  getEntrance: { result: ROUTE_ENTRANCE },
+};
+
+// Installed before any script: how long a splash (the document's own frame or the splash page) is
+// on screen, from the first contentful paint to the frame after the last splash left the document,
+// and when the module had the host's answer to "getEntrance" (from when on it can know).
+const SPLASH_SHOWN_PROBE = `(() => {
+  const w = window;
+  let receive;
+  Object.defineProperty(w, "__kivoraReceive", {
+    configurable: true,
+    get: () => receive,
+    set: (f) => {
+      receive = (m, ...rest) => {
+        const call = m && m.type === "reply" && w.__scriptedHost?.calls.find((c) => c.id === m.id);
+        if (call && call.method === "getEntrance") w.__benchEntranceAt ??= performance.now();
+        return f(m, ...rest);
+      };
+    },
+  });
+  const splash = '#entrance-frame, [data-testid="splash"]';
+  const onScreen = () => [...document.querySelectorAll(splash)].some((e) => e.getClientRects().length > 0);
+  w.__benchSplash = new Promise((resolve) => {
+    let fcp, gone, seen = false, over = false;
+    const check = () => {
+      if (over) return;
+      const on = onScreen();
+      seen ||= on;
+      if (on) gone = undefined;
+      else if (seen && gone === undefined) requestAnimationFrame((now) => { gone = now; settle(); });
+      if (!seen && document.querySelector('[data-page-name="${ROUTE_ENTRANCE}"]')) settle();
+    };
+    const settle = () => {
+      if (over || fcp === undefined || (seen && gone === undefined)) return;
+      over = true;
+      m.disconnect();
+      o.disconnect();
+      resolve({ shown: seen ? Math.max(0, gone - fcp) : 0, known: (w.__benchEntranceAt ?? NaN) - fcp });
+    };
+    const m = new MutationObserver(check);
+    m.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden", "data-entrance"] });
+    const o = new PerformanceObserver((list) => {
+      const e = list.getEntriesByName("first-contentful-paint")[0];
+      if (e) { fcp = e.startTime; check(); settle(); }
+    });
+    o.observe({ type: "paint", buffered: true });
+    setTimeout(() => { if (!over) { over = true; m.disconnect(); o.disconnect(); resolve({ shown: -1, known: NaN }); } }, 15000);
+  });
+})()`;
+
+/**
+ * How long a host whose entrance is a route sees a splash (ms from the first paint; -1: it stayed),
+ * and when the module had the host's answer (ms from the first paint).
+ */
+async function splashBeforeRoute(): Promise<{ shown: number; known: number }> {
+  const { page, cdp } = await throttledPage();
+  await page.addInitScript(SPLASH_SHOWN_PROBE);
+  await ScriptedBrowserHost.install(page, ROUTE_ENTRANCE_RULES);
+  await page.goto(`${origin}/index.html`, { waitUntil: "commit" });
+  const r = await cdp.send("Runtime.evaluate", {
+    expression: "window.__benchSplash",
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  await page.context().close();
+  return r.result.value as { shown: number; known: number };
+}
+
 try {
   if (!ASIDE) lap("yardsticks built, browser started");
   const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(" ")}]`;
@@ -968,7 +1155,7 @@ try {
       () => yardstick(),
     );
     console.log(
-      `First contentful paint, ${r.ratios.length} pairs of cold starts (from navigation start, taken in the page):`,
+      `First contentful paint, ${r.ratios.length} pairs of cold starts (from navigation start, taken in the page; the module's at its first page, after the document's own splash face):`,
     );
     console.log(`  module (splash, iOS host without entrance)   ${ms(median(r.a))}   ${list(r.a)}`);
     console.log(`  empty React page                             ${ms(median(r.b))}   ${list(r.b)}`);
@@ -991,6 +1178,47 @@ try {
     );
     lap("startup");
   }
+  if (only("startup") || ONLY.includes("frame")) {
+    // 1b: the container's first paint against the same first frame as a static page (its markup and
+    // styles, no script), pair by pair: opened on the entrance, and on a route given in the address.
+    console.log(
+      `\nFirst contentful paint against the same first frame as static HTML, ${CONTAINER_PAIRS} pairs of cold starts each (from navigation start):`,
+    );
+    const opened: [string, string, Record<string, HostRule>][] = [
+      ["entrance (splash, iOS host without entrance)", "", RULES],
+      [
+        "?container=c1&route=/flutter/health/center",
+        `?container=c1&route=${encodeURIComponent("/flutter/health/center")}`,
+        FIRST_PAGE_RULES,
+      ],
+    ];
+    for (const [label, query, rules] of opened) {
+      const frame = await staticFrameOf(query, rules);
+      const r = await paired(
+        CONTAINER_PAIRS,
+        () => firstPaint(`${origin}/index.html${query}`, rules),
+        () => firstPaint(`${emptyOrigin}${frame}`, rules),
+      );
+      const ratio = median(r.a) / median(r.b);
+      console.log(
+        `  ${label}: module ${ms(median(r.a))} ${list(r.a)}   static ${ms(median(r.b))} ${list(r.b)}`,
+      );
+      console.log(
+        `${verdict(ratio <= 1.5)} ${label}: module / static first frame = ${ratio.toFixed(2)}× (budget 1.5×; ratio of the medians; pairs' own ratios ${ratios(r.ratios)}; ${taken(r.ratios, CONTAINER_PAIRS)})`,
+      );
+    }
+    // A host whose entrance is a route sees the document's splash frame only until that is known.
+    const runs: { shown: number; known: number }[] = [];
+    for (let i = 0; i < CONTAINER_PAIRS; i++) runs.push(await splashBeforeRoute());
+    const shown = runs.map((x) => x.shown);
+    const stayed = shown.some((x) => x < 0);
+    // After the answer, the splash goes with the route page's first commit: that time is the render's.
+    const after = runs.map((x) => x.shown - x.known);
+    console.log(
+      `${verdict(!stayed)} host entrance ${ROUTE_ENTRANCE}: a splash on screen ${stayed ? "until the end (never left)" : `${ms(median(shown))} ${list(shown)}`} from the first paint (median of ${shown.length} cold starts; 0: none shown); the answer in hand at ${ms(median(runs.map((x) => x.known)))} ${list(runs.map((x) => x.known))}, the splash gone ${ms(median(after))} ${list(after)} after it`,
+    );
+    lap("first frame");
+  }
   if (only("container")) {
     // 2: a container opened by the host on each page a host opens first, against that page alone in
     // an empty React app with the same host answers and gateway, both to the content with its data.
@@ -1001,12 +1229,26 @@ try {
       ...FIRST_PAGES,
       ...BENCH_PAGES.filter((b) => !FIRST_PAGES.some((f) => f.route === b.route)),
     ];
-    // Three routes at a time, each in its own lane of pairs (a pair's two documents one right after
-    // the other, as everywhere): on a machine of many cores the other lanes are a steady load on
-    // both sides of a pair, and the part takes a third as long. Printed in the table's order.
+    // ROUTE_LANES routes at a time, each in its own lane of pairs (a pair's two documents one right
+    // after the other, as everywhere): on a machine of many cores the other lanes are a steady load
+    // on both sides of a pair, and the part takes minutes instead of many. Printed in the table's order.
     const pending = firstPages.filter((b) => !PAGE || b.route === PAGE);
     const lines = new Map<BenchPage, string>();
     const lane = async () => {
+      // Each lane's next fresh context is made while its document before is timed (as the other
+      // lanes' are anyway), so no document waits for its context.
+      // A failure shows where the context is taken, not as an unhandled rejection while it waits.
+      const made = () => {
+        const p = throttledPage();
+        p.catch(() => {});
+        return p;
+      };
+      let next = made();
+      const fresh = () => {
+        const taken = next;
+        next = made();
+        return taken;
+      };
       for (let p = pending.shift(); p !== undefined; p = pending.shift()) {
         const route = encodeURIComponent(p.route);
         // Both with the page's arguments, when it has any (the training summary's course result).
@@ -1014,14 +1256,15 @@ try {
         const page = p;
         const r = await paired(
           CONTAINER_PAIRS,
-          () => firstWithData(`${origin}/index.html?container=c1&route=${route}${args}`, page),
-          () => firstWithData(`${emptyOrigin}/alone.html?route=${route}${args}`, page),
+          () => firstWithData(`${origin}/index.html?container=c1&route=${route}${args}`, page, fresh),
+          () => firstWithData(`${emptyOrigin}/alone.html?route=${route}${args}`, page, fresh),
         );
         lines.set(
           p,
           `${verdict(r.ratio <= 1.3)} ${p.route.padEnd(40)}with data: container ${ms(median(r.a))} ${list(r.a)}   alone ${ms(median(r.b))} ${list(r.b)}   ${r.ratio.toFixed(2)}× ${ratios(r.ratios)} (budget 1.3×; ${taken(r.ratios, CONTAINER_PAIRS)})`,
         );
       }
+      await (await next).page.context().close();
     };
     await Promise.all(Array.from({ length: ROUTE_LANES }, lane));
     for (const p of firstPages) if (lines.has(p)) console.log(lines.get(p));

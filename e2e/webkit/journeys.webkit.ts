@@ -1,3 +1,4 @@
+import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NO_ENTRANCE_HOST } from "../support/scripted_host";
 import {
@@ -28,6 +29,26 @@ async function gateway(path: string, body?: unknown): Promise<unknown> {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return ((await r.json()) as { data: unknown }).data;
+}
+
+/** Where two screenshots (base64 PNG) differ by more than two levels in a channel. */
+function pixelsChanged(a64: string, b64: string) {
+  const [a, b] = [a64, b64].map((x) => PNG.sync.read(Buffer.from(x, "base64")));
+  if (!a || !b || a.width !== b.width || a.height !== b.height) throw new Error("screenshots of other sizes");
+  let count = 0;
+  const box = { x0: a.width, y0: a.height, x1: -1, y1: -1 };
+  for (let y = 0; y < a.height; y++) {
+    for (let x = 0; x < a.width; x++) {
+      const i = (y * a.width + x) * 4;
+      if ([0, 1, 2].every((k) => Math.abs((a.data[i + k] ?? 0) - (b.data[i + k] ?? 0)) <= 2)) continue;
+      count++;
+      box.x0 = Math.min(box.x0, x);
+      box.y0 = Math.min(box.y0, y);
+      box.x1 = Math.max(box.x1, x);
+      box.y1 = Math.max(box.y1, y);
+    }
+  }
+  return { count, of: a.width * a.height, width: box.x1 - box.x0 + 1, height: box.y1 - box.y0 + 1 };
 }
 
 const pageNames = (b: WebKitBrowser) =>
@@ -63,6 +84,36 @@ describe("WebKit: the roads an iOS host's patients take", () => {
     });
     expect(await pageNames(b)).toContain("/flutter/home");
     expect(await host.errors()).toEqual([]);
+  });
+
+  it("paints the splash's face from the document until the host answers, then the splash page over it pixel for pixel", async () => {
+    const host = await openModule(b, { ...HOST, getEntrance: { hold: true } });
+    const asked = await host.waitForCall("getEntrance");
+    const frameShown = () =>
+      b.execute(() => {
+        const f = document.getElementById("entrance-frame");
+        return !!f && f.getClientRects().length > 0;
+      });
+    expect(await frameShown()).toBe(true);
+    expect(await pageNames(b)).toEqual([]);
+    const before = await b.takeScreenshot();
+    await screenshot(b, "startup-document-frame");
+    await host.deliver({ type: "reply", id: asked.id, result: null });
+    await waitForReady(b, '[data-testid="splash"]');
+    await b.waitUntil(async () => !(await frameShown()), {
+      timeout: 5_000,
+      timeoutMsg: "the document's frame stayed over the splash page",
+    });
+    await screenshot(b, "startup-splash-page-frame");
+    // The same picture: WebKit rasterises the page's layer apart, so the drawing's edges may be
+    // smoothed a little differently; nothing else may change.
+    const changed = pixelsChanged(before, await b.takeScreenshot());
+    expect(changed.count).toBeLessThan(changed.of / 100);
+    expect(changed.width).toBeLessThanOrEqual(96);
+    expect(changed.height).toBeLessThanOrEqual(96);
+    // A container opened on another page shows no splash's face while its code comes.
+    await openModule(b, HOST, { route: "/flutter/health/center" });
+    expect(await frameShown()).toBe(false);
   });
 
   it("closes a dialog container with the button's result", async () => {

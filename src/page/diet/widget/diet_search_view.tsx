@@ -168,7 +168,7 @@ export const DietSearchView = observer(function DietSearchView({
         />
       </label>
       {rows.length > 0 && (
-        // biome-ignore lint/a11y/noStaticElementInteractions: a tap between rows only gives the focus back.
+        // A tap between rows only gives the focus back.
         <div className={styles.rows} onClick={() => input.current?.focus()} role="presentation">
           {rows.map((row, i) => (
             <div
