@@ -7,13 +7,14 @@ import {
   firstBundleModules,
   isReExportIndex,
   lazyChunkModules,
+  openingStyles,
   pageOpeningChunks,
 } from "./support/first_bundle";
 
 const root = new URL("..", import.meta.url).pathname.replace(/\/$/, "");
 const ROUTE_TABLE = `${root}/src/route/route_application.tsx`;
-/** The JavaScript, gzip, that opening a container on one route may fetch before its first page. */
-const ROUTE_BUDGET = 150 * 1024;
+/** The JavaScript and CSS, gzip, that opening a container on one route may fetch before its first page. */
+const ROUTE_BUDGET = 155 * 1024;
 
 let built: Promise<{ output: ChunkInfo[]; routeLoads: string[] }> | null = null;
 
@@ -89,21 +90,30 @@ describe("the first page's bundle", () => {
     expect(found).toEqual([]);
   }, 120_000);
 
-  it(`keeps what a route's page fetches to open, with the first bundle and the HTTP client, within ${ROUTE_BUDGET / 1024} KB gzip`, async () => {
+  it(`keeps what a route's page fetches to open, with the first bundle and the HTTP client, style sheets too, within ${ROUTE_BUDGET / 1024} KB gzip`, async () => {
     const { output, routeLoads } = await buildOnce();
     // A page's first request leaves with its push: the client loads beside the page's code.
     const client = chunkOf(output, `${root}/src/core/http/core/http.ts`);
     expect(client).toBeDefined();
+    const gzip = (files: ChunkInfo[]) =>
+      files.reduce((n, c) => n + gzipSync(c.type === "chunk" ? (c.code ?? "") : (c.source ?? "")).length, 0);
     const over: string[] = [];
+    let sheets = 0;
     for (const page of routeLoads.filter((m) => m.startsWith(`${root}/src/page/`))) {
       const chunk = chunkOf(output, page);
-      const bytes = pageOpeningChunks(output, chunk?.fileName ?? "", [client?.fileName ?? ""]).reduce(
-        (n, c) => n + gzipSync(c.code ?? "").length,
-        0,
-      );
+      const chunks = pageOpeningChunks(output, chunk?.fileName ?? "", [client?.fileName ?? ""]);
+      const styles = openingStyles(output, chunks);
+      sheets += styles.length;
+      const js = gzip(chunks);
+      const css = gzip(styles);
       const name = page.slice(root.length + 1);
-      if (bytes > ROUTE_BUDGET) over.push(`${name}: ${(bytes / 1024).toFixed(1)} KB`);
+      if (js + css > ROUTE_BUDGET)
+        over.push(
+          `${name}: ${((js + css) / 1024).toFixed(1)} KB (JS ${(js / 1024).toFixed(1)}, CSS ${(css / 1024).toFixed(1)})`,
+        );
     }
+    // The document's own sheet at least, for every route: the count sees style sheets.
+    expect(sheets).toBeGreaterThan(routeLoads.length / 2);
     expect(over).toEqual([]);
   }, 120_000);
 
@@ -195,6 +205,48 @@ describe("the first page's bundle", () => {
         .map((c) => c.fileName)
         .sort(),
     ).toEqual(["assets/index.js", "assets/page.js", "assets/renderer.js"]);
+  });
+
+  it("counts the document's style sheet and those of the chunks a page opens with, each once", () => {
+    const css = (fileName: string): ChunkInfo => ({ type: "asset", fileName, source: "a{}" });
+    const output: ChunkInfo[] = [
+      { type: "chunk", fileName: "assets/index.js", isEntry: true, moduleIds: ["main"] },
+      {
+        type: "chunk",
+        fileName: "assets/page.js",
+        imports: ["assets/kit.js"],
+        moduleIds: ["page"],
+        viteMetadata: { importedCss: new Set(["assets/page.css", "assets/kit.css"]) },
+      },
+      {
+        type: "chunk",
+        fileName: "assets/kit.js",
+        moduleIds: ["kit"],
+        viteMetadata: { importedCss: new Set(["assets/kit.css"]) },
+      },
+      {
+        type: "chunk",
+        fileName: "assets/other.js",
+        moduleIds: ["other"],
+        viteMetadata: { importedCss: new Set(["assets/other.css"]) },
+      },
+      css("assets/global.css"),
+      css("assets/page.css"),
+      css("assets/kit.css"),
+      css("assets/other.css"),
+      {
+        type: "asset",
+        fileName: "index.html",
+        source:
+          '<link rel="stylesheet" crossorigin href="./assets/global.css">\n<script type="module" src="./assets/index.js"></script>',
+      },
+    ];
+    const opening = pageOpeningChunks(output, "assets/page.js");
+    expect(
+      openingStyles(output, opening)
+        .map((c) => c.fileName)
+        .sort(),
+    ).toEqual(["assets/global.css", "assets/kit.css", "assets/page.css"]);
   });
 
   it.each([

@@ -121,6 +121,8 @@ const browser: Browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
 
+/** What a route may load, JavaScript and CSS, gzip, before its first page is painted. */
+const BYTES_BUDGET = 155 * 1024;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const signed = (bytes: number) => `${bytes >= 0 ? "+" : ""}${(bytes / 1024).toFixed(0)}`;
@@ -236,11 +238,14 @@ async function pageFramed(cdp: CDPSession): Promise<{ entered: number; at: numbe
   return (r.result.value as { entered: number; at: number } | null) ?? null;
 }
 
-/** Opens the module as an iOS host does; with `listScripts`, lists the scripts asked for before the paint. */
+/**
+ * Opens the module as an iOS host does; with `listScripts`, lists the scripts and style sheets asked
+ * for before the paint.
+ */
 async function moduleStart(
   query = "",
   listScripts = false,
-): Promise<{ fcp: number; painted: boolean; scripts: string[] }> {
+): Promise<{ fcp: number; painted: boolean; scripts: string[]; styles: string[] }> {
   const { page, cdp } = await throttledPage();
   await page.addInitScript(PROBES);
   await ScriptedBrowserHost.install(page, RULES);
@@ -252,19 +257,22 @@ async function moduleStart(
   const own = framed !== null && framed.entered > paint.at ? framed.at : null;
   // Scripts asked for before the paint, whether by the document, a preload or an import; cut at the
   // frame that painted, since the idle work after it (the likely next pages' code) may start before
-  // that frame is presented. Only the JavaScript count (`listScripts`) reads them.
-  const scripts = !listScripts
+  // that frame is presented. Only the bytes count (`listScripts`) reads them.
+  const asked = !listScripts
     ? []
     : await page.evaluate(
         (before) =>
           performance
             .getEntriesByType("resource")
-            .filter((e) => e.startTime <= before && /\.m?js(\?|$)/.test(e.name))
+            .filter((e) => e.startTime <= before && /\.(m?js|css)(\?|$)/.test(e.name))
             .map((e) => e.name),
         own ?? Math.min(paint.at, paint.frameAt ?? paint.at),
       );
+  const isStyle = (url: string) => /\.css(\?|$)/.test(url);
+  const scripts = asked.filter((url) => !isStyle(url));
+  const styles = asked.filter(isStyle);
   await page.context().close();
-  return { fcp: own ?? paint.at, painted: paint.painted, scripts };
+  return { fcp: own ?? paint.at, painted: paint.painted, scripts, styles };
 }
 
 /** The start-up yardstick of dist-bench/empty: React alone. */
@@ -816,7 +824,7 @@ const lap = (part: string) => {
   lapFrom = Date.now();
 };
 
-/** 3: the JavaScript each route of the table loads before its first page is painted. */
+/** 3: the JavaScript and CSS each route of the table loads before its first page is painted. */
 async function jsPart(): Promise<void> {
   // The server sends the built files as they are: each is read and compressed once, from dist/
   // (taking every script's body from each document through the inspector kept 10 documents
@@ -830,9 +838,13 @@ async function jsPart(): Promise<void> {
     sizes.set(file, size);
     return size;
   };
+  const files = (urls: string[]) => urls.map((url) => ({ url: new URL(url).pathname, gzip: gzipOf(url) }));
+  const sum = (list: { gzip: number }[]) => list.reduce((n, x) => n + x.gzip, 0);
   const routes: {
     route: string;
     gzip: number;
+    js: number;
+    css: number;
     painted: boolean;
     scripts: { url: string; gzip: number }[];
   }[] = [];
@@ -845,12 +857,15 @@ async function jsPart(): Promise<void> {
       // A page that draws something but was not seen painting (a busy machine) would be counted
       // only to its page's insertion: once more. A page that draws nothing (a host page) stays so.
       if (!run.painted) run = await moduleStart(query, true);
-      const scripts = run.scripts.map((url) => ({ url: new URL(url).pathname, gzip: gzipOf(url) }));
+      const scripts = files(run.scripts);
+      const styles = files(run.styles);
       routes.push({
         route: route || "(entrance: splash)",
-        gzip: scripts.reduce((n, x) => n + x.gzip, 0),
+        gzip: sum(scripts) + sum(styles),
+        js: sum(scripts),
+        css: sum(styles),
         painted: run.painted,
-        scripts,
+        scripts: [...scripts, ...styles],
       });
     }
   };
@@ -858,20 +873,22 @@ async function jsPart(): Promise<void> {
   routes.sort((a, b) => b.gzip - a.gzip);
   const largest = routes[0]!;
   console.log(
-    "\nJavaScript loaded before the first page is painted, per route of the table (gzip, zlib default level):",
+    "\nJavaScript and CSS loaded before the first page is painted, per route of the table (gzip, zlib default level):",
   );
   for (const r of routes) {
     console.log(
-      `  ${r.route.padEnd(44)}${kb(r.gzip).padStart(10)}${r.painted ? "" : "  (no contentful paint)"}`,
+      `  ${r.route.padEnd(44)}${kb(r.gzip).padStart(10)}  (JS ${kb(r.js)}, CSS ${kb(r.css)})${r.painted ? "" : "  (no contentful paint)"}`,
     );
   }
   // What the largest loads, and every route over the budget: where the bytes are to be found.
-  for (const r of routes.filter((x, i) => i === 0 || x.gzip > 150 * 1024)) {
+  for (const r of routes.filter((x, i) => i === 0 || x.gzip > BYTES_BUDGET)) {
     console.log(
       `  ${r === largest ? "largest, " : ""}${r.route}: ${r.scripts.map((x) => `${x.url} ${kb(x.gzip)}`).join(", ")}`,
     );
   }
-  console.log(`${verdict(largest.gzip <= 150 * 1024)} largest ${kb(largest.gzip)} (budget 150 KB)`);
+  console.log(
+    `${verdict(largest.gzip <= BYTES_BUDGET)} largest ${kb(largest.gzip)} (JS ${kb(largest.js)}, CSS ${kb(largest.css)}; budget ${kb(BYTES_BUDGET)})`,
+  );
 }
 
 /** 5: two hundred pushes and pops after one to warm up (page code, shared caches). */

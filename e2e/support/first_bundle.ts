@@ -7,8 +7,10 @@ export interface ChunkInfo {
   facadeModuleId?: string | null;
   moduleIds?: string[];
   code?: string;
-  /** An asset's content (the built document). */
+  /** An asset's content (the built document, a style sheet). */
   source?: string | Uint8Array;
+  /** The style sheets the bundler loads with a chunk (a lazy chunk's arrive with it, before it runs). */
+  viteMetadata?: { importedCss?: Set<string> };
 }
 
 /** Source folders whose code may load with a container's first page: the entrance and the host's dialogs. */
@@ -28,20 +30,32 @@ function staticClosure(output: readonly ChunkInfo[], from: readonly string[]): C
   return [...seen].flatMap((n) => chunks.get(n) ?? []);
 }
 
-/** The chunks the built document preloads itself (`<link rel="modulepreload">`), by file name. */
-function documentPreloads(output: readonly ChunkInfo[]): string[] {
+/** The files the built document links itself with `rel` (`modulepreload`, `stylesheet`), by file name. */
+function documentLinks(output: readonly ChunkInfo[], rel: string): string[] {
   const html = output.find((c) => c.type === "asset" && c.fileName.endsWith(".html"));
   const text = typeof html?.source === "string" ? html.source : "";
-  return [...text.matchAll(/<link rel="modulepreload"[^>]*href="(?:\.?\/)?([^"]+)"/g)].flatMap((m) =>
-    m[1] ? [m[1]] : [],
+  return [...text.matchAll(/<link rel="([^"]+)"[^>]*href="(?:\.?\/)?([^"]+)"/g)].flatMap((m) =>
+    m[1] === rel && m[2] ? [m[2]] : [],
   );
+}
+
+/**
+ * The style sheets that load before a page opened with `chunks` can paint: the document's own, and
+ * those of each chunk (the loader of a lazy chunk waits for its sheets), each once, as assets.
+ */
+export function openingStyles(output: readonly ChunkInfo[], chunks: readonly ChunkInfo[]): ChunkInfo[] {
+  const names = new Set([
+    ...documentLinks(output, "stylesheet"),
+    ...chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
+  ]);
+  return output.filter((c) => c.type === "asset" && names.has(c.fileName));
 }
 
 /** The entry, what it imports statically, and what the document preloads beside it. */
 const entryChunks = (output: readonly ChunkInfo[]) =>
   staticClosure(output, [
     ...output.filter((c) => c.type === "chunk" && c.isEntry).map((c) => c.fileName),
-    ...documentPreloads(output),
+    ...documentLinks(output, "modulepreload"),
   ]);
 
 /** Every module of the entry chunk and the chunks it imports statically: what loads before the first page. */

@@ -1,4 +1,5 @@
-import type { DietHealthKit } from "../page/diet/view/diet_health_kit";
+import type { DietHealthKit, DietHealthKitSource } from "../page/diet/view/diet_health_kit";
+import { afterContentPaint } from "../platform/idle";
 
 // The diet score and record result pages with the health center's pieces they draw with (a feature
 // imports no other feature's widgets): the route table loads this module with either route, so
@@ -32,15 +33,40 @@ export async function loadDietHealthKit(): Promise<DietHealthKit> {
   };
 }
 
-export const loadDietScorePage = () =>
-  Promise.all([import("../page/diet/view/diet_score_page"), loadDietHealthKit()]).then(
-    ([m, kit]) =>
-      () =>
-        new m.DietScorePage(kit),
+/**
+ * Pushed over a painted document, the kit loads beside the page and comes with it. A container
+ * opening on the page paints it first and loads the kit after that paint: the pages draw with it
+ * only once their answer is in (the score page's radar and tip later still).
+ */
+function withDietHealthKit<M, V>(
+  page: Promise<M>,
+  make: (m: M, kit: DietHealthKitSource) => V,
+): Promise<() => V> {
+  const painted =
+    typeof performance !== "undefined" &&
+    typeof performance.getEntriesByName === "function" &&
+    performance.getEntriesByName("first-contentful-paint").length > 0;
+  if (painted)
+    return Promise.all([page, loadDietHealthKit()]).then(
+      ([m, kit]) =>
+        () =>
+          make(m, kit),
+    );
+  const late = page.then(
+    () =>
+      new Promise<DietHealthKit>((resolve, reject) => {
+        afterContentPaint(() => loadDietHealthKit().then(resolve, reject));
+      }),
   );
+  // Each page observes the kit's failure itself.
+  late.catch(() => {});
+  return page.then((m) => () => make(m, late));
+}
+
+export const loadDietScorePage = () =>
+  withDietHealthKit(import("../page/diet/view/diet_score_page"), (m, kit) => new m.DietScorePage(kit));
 export const loadDietRecordSummaryPage = () =>
-  Promise.all([import("../page/diet/view/diet_record_summary_page"), loadDietHealthKit()]).then(
-    ([m, kit]) =>
-      () =>
-        new m.DietRecordSummaryPage(kit),
+  withDietHealthKit(
+    import("../page/diet/view/diet_record_summary_page"),
+    (m, kit) => new m.DietRecordSummaryPage(kit),
   );

@@ -14,7 +14,6 @@ import { isAndroid } from "../platform/channel/device_platform";
 import { PlatformException } from "../platform/channel/platform_exception";
 import { decodeMessageText, isInt, isMap } from "../platform/channel/values";
 import { afterIdle } from "../platform/idle";
-import { TempStorage } from "../platform/storage/temp_storage";
 import { BusCommand, BusName, EventBus, sendOnBus } from "./event_bus";
 import { describe, print } from "./log";
 import { reportUncaught } from "./uncaught";
@@ -274,7 +273,10 @@ export class KivMethodUtil {
   async shareFile(path: string, given?: Uint8Array): Promise<void> {
     let bytes: Uint8Array | null;
     try {
-      bytes = given ?? (await TempStorage.instance.readFile(path));
+      // The temporary directory loads with the first file shared from it: the start-up needs none.
+      bytes =
+        given ??
+        (await (await import("../platform/storage/temp_storage")).TempStorage.instance.readFile(path));
     } catch (e) {
       print(failureLine("shareFile error ", e));
       return;

@@ -1,7 +1,7 @@
 import { argb } from "../../style/argb";
 import { Colors } from "../../style/tokens";
-import { radarPoint, radarScale } from "./chart_geometry";
 import styles from "./radar_chart.module.css";
+import { radarPoint, radarScale } from "./radar_geometry";
 
 export interface RadarDataSet {
   values: number[];

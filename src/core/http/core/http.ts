@@ -1,6 +1,5 @@
 import { BuildConfig, HttpEnv } from "../../../config/build_config";
 import { UserInfo } from "../../../config/user_info";
-import { TempStorage } from "../../../platform/storage/temp_storage";
 import { KivMethodUtil } from "../../../utils/kiv_method_util";
 import { Late } from "../../../utils/late";
 import { print } from "../../../utils/log";
@@ -253,6 +252,8 @@ export class Http {
       ...(o.receiveTimeout === undefined ? {} : { receiveTimeout: o.receiveTimeout }),
     });
     const response = await this.fetch(request);
+    // The temporary directory loads with the first download: no page needs it to open.
+    const { TempStorage } = await import("../../../platform/storage/temp_storage");
     await TempStorage.instance.writeFile(savePath, response.data as Uint8Array);
     return response.data;
   }

@@ -1,3 +1,4 @@
+import { action, makeObservable, observableRef } from "mobx";
 import type { ComponentType, ReactNode } from "react";
 import type { Tuple } from "../../../utils/tuple";
 import type { DietEntity } from "../model/diet_entity";
@@ -39,4 +40,45 @@ export interface DietHealthKit {
     top: number,
     o: { arrHeight?: number; fillcolor?: number; innerPadding?: number },
   ) => void;
+}
+
+/** The kit as a page gets it: with the page, or still loading (a container opened on the page paints first). */
+export type DietHealthKitSource = DietHealthKit | Promise<DietHealthKit>;
+
+/**
+ * A page's kit: there from the start, or set as it arrives; observed, so what draws with it appears
+ * then. A kit that failed to load is kept as `failure`, for the page to fail as it would without its code.
+ */
+export class DietKitSlot {
+  current: DietHealthKit | null = null;
+  failure: { error: unknown } | null = null;
+  /** The kit once it is in; null when it failed. Never rejects. */
+  readonly ready: Promise<DietHealthKit | null>;
+
+  constructor(source: DietHealthKitSource) {
+    makeObservable(this, { current: observableRef, failure: observableRef, arrived: action, failed: action });
+    if (source instanceof Promise) {
+      this.ready = source.then(
+        (kit) => {
+          this.arrived(kit);
+          return kit;
+        },
+        (error: unknown) => {
+          this.failed(error);
+          return null;
+        },
+      );
+    } else {
+      this.current = source;
+      this.ready = Promise.resolve(source);
+    }
+  }
+
+  arrived(kit: DietHealthKit): void {
+    this.current = kit;
+  }
+
+  failed(error: unknown): void {
+    this.failure = { error };
+  }
 }

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BaseViewState } from "../../../base/view/base_view";
 import { LoadingUtil } from "../../../utils/loading_util";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { Tuple } from "../../../utils/tuple";
+import type { DietRecordSummaryViewModel } from "../viewmodel/diet_record_summary_view_model";
 import type { DietHealthKit } from "./diet_health_kit";
 import {
   CAPTURE_DELAY_MS,
@@ -37,6 +39,35 @@ describe("the category card's foods", () => {
     const list = [{ userFoodDTO: null }, { userFoodDTO: "b" }, { userFoodDTO: "c" }, { userFoodDTO: "d" }];
     expect(shownReferenceFoods(list).map((r) => r.userFoodDTO)).toEqual(["b", "c"]);
     expect(shownReferenceFoods(null)).toEqual([]);
+  });
+});
+
+describe("a kit that comes after the page (a container opened on it)", () => {
+  it.each([
+    ["the answer first", true],
+    ["the kit first", false],
+  ])("plays the answer's animation once both are in: %s", async (_, answerFirst) => {
+    let arrive: (k: DietHealthKit) => void = () => {};
+    const late = new Promise<DietHealthKit>((r) => {
+      arrive = r;
+    });
+    let answer: (ok: boolean) => void = () => {};
+    const vm = {
+      fetchDietRecordSummary: () => new Promise<boolean>((r) => (answer = r)),
+    } as unknown as DietRecordSummaryViewModel;
+    const page = new DietRecordSummaryPage(late);
+    const played = vi.spyOn(page, "performAnimation").mockImplementation(() => {});
+    page.initState({ viewModel: vm } as BaseViewState<DietRecordSummaryViewModel>);
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    if (answerFirst) answer(true);
+    else arrive(KIT);
+    await settle();
+    expect(played).not.toHaveBeenCalled();
+    if (answerFirst) arrive(KIT);
+    else answer(true);
+    await settle();
+    expect(played.mock.calls).toEqual([[vm]]);
+    expect(page.kit.current).toBe(KIT);
   });
 });
 

@@ -23,7 +23,7 @@ import {
   REASONABLE_COUNT_TYPE,
 } from "../viewmodel/diet_record_summary_view_model";
 import { composeSvg, svgToPng } from "../widget/radar_picture";
-import type { DietHealthKit } from "./diet_health_kit";
+import { type DietHealthKit, type DietHealthKitSource, DietKitSlot } from "./diet_health_kit";
 import { DietRecordResultAnimation, LABEL_END_LEFT, LABEL_START_SIZE } from "./diet_record_result_animation";
 import styles from "./diet_record_summary_page.module.css";
 
@@ -62,8 +62,12 @@ export class DietRecordSummaryPage extends BaseView<DietRecordSummaryViewModel> 
   private closed = false;
   private loadStarted = false;
 
-  constructor(readonly kit: DietHealthKit) {
+  /** The radar, the food rows and the category's glyph: the result is shown once it is in. */
+  readonly kit: DietKitSlot;
+
+  constructor(kit: DietHealthKitSource) {
     super();
+    this.kit = new DietKitSlot(kit);
   }
 
   buildViewModel(): DietRecordSummaryViewModel {
@@ -81,11 +85,21 @@ export class DietRecordSummaryPage extends BaseView<DietRecordSummaryViewModel> 
     if (!vm || this.loadStarted) return;
     this.loadStarted = true;
     warmTextFaces(RESULT_FACES, true);
-    void vm.fetchDietRecordSummary().then((ok) => ok && this.performAnimation(vm));
+    // The answer's animation plays once the kit that draws it is in too.
+    void Promise.all([vm.fetchDietRecordSummary(), this.kitReady()]).then(
+      ([ok, kit]) => ok && kit && this.performAnimation(vm),
+    );
   }
 
   retry(vm: DietRecordSummaryViewModel): void {
-    void vm.retryFetchDietRecordSummary().then((ok) => ok && this.performAnimation(vm));
+    void Promise.all([vm.retryFetchDietRecordSummary(), this.kitReady()]).then(
+      ([ok, kit]) => ok && kit && this.performAnimation(vm),
+    );
+  }
+
+  /** Already there in the same task when the kit came with the page, as the answer's animation expects. */
+  private kitReady(): DietHealthKit | Promise<DietHealthKit | null> {
+    return this.kit.current ?? this.kit.ready;
   }
 
   override dispose(): void {
@@ -170,7 +184,11 @@ const DietRecordSummaryContent = observer(function DietRecordSummaryContent({
   const radarData = useMemo(() => [vm.radarEntity ?? new DietScoreEntity()], [vm.radarEntity]);
   // The answer's face is built as a transition, in slices between frames, not in the answer's task.
   const layoutState = useDeferredValue(vm.layoutState);
-  const Radar = page.kit.RadarChartDiet;
+  // A kit that could not load fails the page, as its code would have.
+  if (page.kit.failure) throw page.kit.failure.error;
+  const kit = page.kit.current;
+  // Until the kit is in, the answer waits behind the loading face.
+  const shown = layoutState === KivLayoutState.content && kit !== null;
   return (
     <div className={styles.page} data-diet-record-result="">
       <TitleBar title="饮食" onBack={() => pop()} />
@@ -179,23 +197,23 @@ const DietRecordSummaryContent = observer(function DietRecordSummaryContent({
             building it, which took a long task of its own. */}
         <div
           className={styles.contentBox}
-          style={{ visibility: layoutState === KivLayoutState.content ? undefined : "hidden" }}
-          aria-hidden={layoutState !== KivLayoutState.content}
+          style={{ visibility: shown ? undefined : "hidden" }}
+          aria-hidden={!shown}
         >
-          <ResultContent vm={vm} page={page} onExit={() => pop()} />
+          {kit && <ResultContent vm={vm} page={page} kit={kit} onExit={() => pop()} />}
         </div>
-        {layoutState !== KivLayoutState.content && (
+        {!shown && (
           <KivStatefulWidget
-            layoutState={layoutState}
+            layoutState={layoutState === KivLayoutState.content ? KivLayoutState.loading : layoutState}
             event={{ onErrorRetry: () => page.retry(vm), onEmptyRetry: () => page.retry(vm) }}
             contentWidget={null}
           />
         )}
       </div>
-      {shot && (
+      {shot && kit && (
         <div className={styles.offscreen} ref={shotBox} data-radar-shot="" aria-hidden>
           <div style={{ width: PICTURE_WIDTH }}>
-            <Radar
+            <kit.RadarChartDiet
               showScrollTip={false}
               onPageSelected={() => {}}
               dietScores={radarData}
@@ -211,10 +229,12 @@ const DietRecordSummaryContent = observer(function DietRecordSummaryContent({
 const ResultContent = observer(function ResultContent({
   vm,
   page,
+  kit,
   onExit,
 }: {
   vm: DietRecordSummaryViewModel;
   page: DietRecordSummaryPage;
+  kit: DietHealthKit;
   onExit: () => void;
 }) {
   const a = page.animation;
@@ -226,7 +246,7 @@ const ResultContent = observer(function ResultContent({
     <div className={styles.stack}>
       <div className={styles.scroll}>
         <ScoreCircle vm={vm} a={a} />
-        {withContent && <DietContent vm={vm} page={page} />}
+        {withContent && <DietContent vm={vm} page={page} kit={kit} />}
       </div>
       <div className={styles.bottomBar} data-bottom-bar="">
         {withContent && (
@@ -350,9 +370,11 @@ const ScoreCircle = observer(function ScoreCircle({
 const DietContent = observer(function DietContent({
   vm,
   page,
+  kit,
 }: {
   vm: DietRecordSummaryViewModel;
   page: DietRecordSummaryPage;
+  kit: DietHealthKit;
 }) {
   const a = page.animation;
   // Transparent as the answer lands: filled in a transition of its own, after the ring's frame.
@@ -368,7 +390,7 @@ const DietContent = observer(function DietContent({
       {summary && vm.hasFoodCategory && category && (
         <div className={styles.card} data-food-category="">
           <CategoryHeader
-            kit={page.kit}
+            kit={kit}
             type={category.materialType ?? 0}
             name={category.materialName ?? ""}
             verdict={category.materialCountName ?? ""}
@@ -378,7 +400,7 @@ const DietContent = observer(function DietContent({
             r.userFoodDTO ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: at most two fixed rows
               <div key={i} className={styles.foodRow} data-reference-food="">
-                {page.kit.SuggestDietListItem(r.userFoodDTO, r.materialList, { showWeight: false })}
+                {kit.SuggestDietListItem(r.userFoodDTO, r.materialList, { showWeight: false })}
               </div>
             ) : null,
           )}

@@ -15,7 +15,7 @@ import { SPUtils } from "../../../utils/sp_utils";
 import { Tuple } from "../../../utils/tuple";
 import { DietScoreEntity } from "../model/diet_score_entity";
 import { DietScoreModel } from "../model/diet_score_model";
-import type { DietHealthKit } from "./diet_health_kit";
+import type { DietHealthKit, DietHealthKitSource } from "./diet_health_kit";
 import {
   DEFAULT_INTERPRETATION,
   DietScorePage,
@@ -86,9 +86,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(meals: number, strict = false): Promise<void> {
+async function open(meals: number, strict = false, source: DietHealthKitSource = kit()): Promise<void> {
   plan(meals);
-  page = new DietScorePage(kit());
+  page = new DietScorePage(source);
   PageContainer.resetForTest().configure({
     containerId: "c1",
     routeFactory: (s) =>
@@ -205,6 +205,27 @@ describe("the sequence", () => {
     page.onCardFaded(vm());
     vi.advanceTimersByTime(2000);
     expect(vm().radarShown).toBe(false);
+  });
+});
+
+describe("a kit that comes after the page (a container opened on it)", () => {
+  it("brings the radar in as the kit arrives, and points the bubble once it is in", async () => {
+    let arrive: (k: DietHealthKit) => void = () => {};
+    const late = new Promise<DietHealthKit>((r) => {
+      arrive = r;
+    });
+    await open(2, false, late);
+    const lunch = q("[data-meal='1']");
+    if (!lunch) throw new Error("no lunch column");
+    vi.spyOn(lunch, "getBoundingClientRect").mockReturnValue({ top: 600, height: 90 } as DOMRect);
+    act(() => vm().setRadarShown());
+    expect(q("[data-fake-radar]")).toBeNull();
+    const tip = page.showTipsBubble();
+    await act(async () => arrive(kit()));
+    await tip;
+    expect(q("[data-fake-radar]")).not.toBeNull();
+    expect(bubble).toHaveBeenCalledTimes(1);
+    expect(await SPUtils.getBool(SCAN_TIPS_KEY)).toBe(true);
   });
 });
 

@@ -27,7 +27,7 @@ import { DietScoreViewModel } from "../viewmodel/diet_score_view_model";
 import { DietScoreTicker } from "../widget/diet_score_ticker";
 import { type AnnulusStatus, ScoreAnnulus } from "../widget/score_annulus_widget";
 import "../widget/to_do_glyphs";
-import type { DietHealthKit } from "./diet_health_kit";
+import { type DietHealthKitSource, DietKitSlot } from "./diet_health_kit";
 import styles from "./diet_score_page.module.css";
 
 export const SCAN_TIPS_KEY = "is_diet_scan_tips_bubble_show";
@@ -90,8 +90,12 @@ export class DietScorePage extends BaseView<DietScoreViewModel> {
   private scaleLogged = false;
   private started = false;
 
-  constructor(readonly kit: DietHealthKit) {
+  /** The radar and the tip's bubble: they show only after the ring and half a second in. */
+  readonly kit: DietKitSlot;
+
+  constructor(kit: DietHealthKitSource) {
     super();
+    this.kit = new DietKitSlot(kit);
   }
 
   buildViewModel(): DietScoreViewModel {
@@ -141,11 +145,13 @@ export class DietScorePage extends BaseView<DietScoreViewModel> {
   async showTipsBubble(): Promise<void> {
     const seen = await SPUtils.getBool(SCAN_TIPS_KEY);
     if (seen === true || !this.shown) return;
+    const kit = this.kit.current ?? (await this.kit.ready);
+    if (!kit || !this.shown) return;
     const lunch = this.lunch;
     const box = lunch?.isConnected ? lunch.getBoundingClientRect() : null;
     if (box && box.height > 0) {
       const width = ScreenUtil.get().screenWidth;
-      this.kit.showBottomArrowBubble(
+      kit.showBottomArrowBubble(
         212,
         50,
         106,
@@ -308,10 +314,12 @@ const RingMiddle = observer(function RingMiddle({ vm, a }: { vm: DietScoreViewMo
   );
 });
 
-const RadarLayer = observer(function RadarLayer({ vm, kit }: { vm: DietScoreViewModel; kit: DietHealthKit }) {
+const RadarLayer = observer(function RadarLayer({ vm, kit }: { vm: DietScoreViewModel; kit: DietKitSlot }) {
   const data = useMemo(() => [vm.scoreEntity], [vm.scoreEntity]);
-  if (!vm.radarShown) return null;
-  const Radar = kit.RadarChartDiet;
+  // A kit that could not load fails the page, as its code would have.
+  if (kit.failure) throw kit.failure.error;
+  if (!vm.radarShown || !kit.current) return null;
+  const Radar = kit.current.RadarChartDiet;
   return (
     <div className={styles.radarLayer} data-radar-layer="" style={{ opacity: vm.radarOpaque ? 1 : 0 }}>
       <Radar

@@ -15,8 +15,8 @@ import {
   type AddStepNumber,
   MedicineAddViewModel,
 } from "../viewmodel/medicine_add_view_model";
-import { showMedicineNamePickerDialog } from "../widget/kiv_medicine_dialog";
 import { roundContainer, standardButton } from "../widget/kiv_medicine_widgets";
+import { medicineDialogs, prefetchMedicineDialogs } from "../widget/medicine_dialogs";
 import { closeMedicinePage as closePage } from "./close_medicine_page";
 import "../widget/medicine_plan_glyphs";
 import { MedicinePlanPictures } from "../widget/medicine_plan_pictures";
@@ -95,7 +95,11 @@ const StepName = observer(function StepName({ vm, owner }: { vm: MedicineAddView
         type="button"
         className={styles.nameBox}
         data-name-box=""
-        onClick={() => showMedicineNamePickerDialog(owner, (m) => vm.chooseMedicine(m))}
+        onClick={() =>
+          void medicineDialogs().then((d) =>
+            d.showMedicineNamePickerDialog(owner, (m) => vm.chooseMedicine(m)),
+          )
+        }
       >
         {vm.medicineName === "" ? (
           <span className={styles.hint}>请输入药品名</span>
@@ -317,6 +321,10 @@ const AddContent = observer(function AddContent({ vm }: { vm: MedicineAddViewMod
 /** "/flutter/medicine/add": the six-step wizard that adds one medicine plan. */
 export class MedicineAddPage extends BaseView<MedicineAddViewModel> {
   readonly viewModelType = MedicineAddViewModel;
+  constructor() {
+    super();
+    prefetchMedicineDialogs();
+  }
   buildViewModel(): MedicineAddViewModel {
     return new MedicineAddViewModel(new MedicineModelV2());
   }

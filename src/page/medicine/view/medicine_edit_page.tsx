@@ -11,17 +11,13 @@ import { iconFontToast } from "../../../widget/icon/icon_toast";
 import { kivButton } from "../../../widget/kiv_button";
 import { MedicineModelV2 } from "../model/medicine_model_v2";
 import { MedicineEditViewModel } from "../viewmodel/medicine_edit_view_model";
-import {
-  showStopMedicineReasonDialog,
-  showTakingMedicineDosePickerDialog,
-  showTakingMedicineFreqPickerDialog,
-} from "../widget/kiv_medicine_dialog";
 import { MedicineIcons, standardButton } from "../widget/kiv_medicine_widgets";
+import { medicineDialogs, prefetchMedicineDialogs } from "../widget/medicine_dialogs";
 import { closeMedicinePage as closePage } from "./close_medicine_page";
 import "../widget/medicine_plan_glyphs";
-import { showTakingMedicineTimePickerDialog } from "../widget/kiv_medicine_dialog";
 import { proposeNextTime } from "../widget/medicine_rules";
 import { timeChoice } from "../widget/taking_time_list";
+import { showTakingMedicineTimePickerDialog } from "../widget/taking_time_sheet";
 import { KivMedicineLayout } from "./kiv_medicine_layout";
 import styles from "./medicine_edit_page.module.css";
 import { NotifyRow } from "./notify_row";
@@ -54,28 +50,30 @@ const EditContent = observer(function EditContent({ vm }: { vm: MedicineEditView
   };
   const startStop = () => {
     vm.trackStopClick();
-    showStopMedicineReasonDialog(owner, vm.stopReasonTexts, (free, chosen) => {
-      void vm.submitStop(chosen, free).then(({ outcome: [ok, message], changed }) => {
-        if (!ok) {
-          iconFontToast(message, FAIL_ICON);
-          return;
-        }
-        if (!changed) {
-          stopped();
-          return;
-        }
-        void KivDialogManager.showOldDialog(owner, "是否添加新药？", "去添加", {
-          negString: "取消",
-          touchCancel: false,
-          child: <p className={styles.dialogText}>添加您更换的药品信息</p>,
-          onPosPress: () => {
-            vm.trackAddAfterStop();
-            void replaceRoute(page.uniqueId, Routes.medicineAdd, {});
-          },
-          onNegPress: stopped,
+    void medicineDialogs().then((d) =>
+      d.showStopMedicineReasonDialog(owner, vm.stopReasonTexts, (free, chosen) => {
+        void vm.submitStop(chosen, free).then(({ outcome: [ok, message], changed }) => {
+          if (!ok) {
+            iconFontToast(message, FAIL_ICON);
+            return;
+          }
+          if (!changed) {
+            stopped();
+            return;
+          }
+          void KivDialogManager.showOldDialog(owner, "是否添加新药？", "去添加", {
+            negString: "取消",
+            touchCancel: false,
+            child: <p className={styles.dialogText}>添加您更换的药品信息</p>,
+            onPosPress: () => {
+              vm.trackAddAfterStop();
+              void replaceRoute(page.uniqueId, Routes.medicineAdd, {});
+            },
+            onNegPress: stopped,
+          });
         });
-      });
-    });
+      }),
+    );
   };
 
   const addTime = () =>
@@ -96,7 +94,11 @@ const EditContent = observer(function EditContent({ vm }: { vm: MedicineEditView
             disabled={off}
             data-dose-box=""
             onClick={() =>
-              showTakingMedicineDosePickerDialog(owner, vm.doseUnit, vm.doseCount, (u, a) => vm.setDose(u, a))
+              void medicineDialogs().then((d) =>
+                d.showTakingMedicineDosePickerDialog(owner, vm.doseUnit, vm.doseCount, (u, a) =>
+                  vm.setDose(u, a),
+                ),
+              )
             }
           >
             <span>{`每次${vm.doseCount}${vm.doseUnit}`}</span>
@@ -111,12 +113,14 @@ const EditContent = observer(function EditContent({ vm }: { vm: MedicineEditView
             disabled={off}
             data-freq-box=""
             onClick={() =>
-              showTakingMedicineFreqPickerDialog(
-                owner,
-                vm.rateType,
-                vm.executeDayOfWeek,
-                vm.gapDay,
-                (t, d, g) => vm.setFrequency(t, d, g),
+              void medicineDialogs().then((dialogs) =>
+                dialogs.showTakingMedicineFreqPickerDialog(
+                  owner,
+                  vm.rateType,
+                  vm.executeDayOfWeek,
+                  vm.gapDay,
+                  (t, d, g) => vm.setFrequency(t, d, g),
+                ),
               )
             }
           >
@@ -197,6 +201,7 @@ export class MedicineEditPage extends BaseView<MedicineEditViewModel> {
   readonly viewModelType = MedicineEditViewModel;
   constructor(readonly planId: number) {
     super();
+    prefetchMedicineDialogs();
   }
   buildViewModel(): MedicineEditViewModel {
     return new MedicineEditViewModel(this.planId, new MedicineModelV2());

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Colors } from "../../../style/tokens";
 import { IconFont } from "../../../widget/icon/icon_font";
-import { showNotifyDialog } from "../widget/kiv_medicine_dialog";
+import { medicineDialogs } from "../widget/medicine_dialogs";
 import "../widget/medicine_plan_glyphs";
 import { checkNotificationPermission } from "./medicine_permissions";
 import rowStyles from "./notify_row.module.css";
@@ -33,10 +33,12 @@ export const NotifyRow = observer(function NotifyRow({
       void ask();
       return;
     }
-    void showNotifyDialog(
-      owner,
-      () => void ask(),
-      () => setOn(false),
+    void medicineDialogs().then((d) =>
+      d.showNotifyDialog(
+        owner,
+        () => void ask(),
+        () => setOn(false),
+      ),
     );
   };
   return (

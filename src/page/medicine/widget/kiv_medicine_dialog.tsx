@@ -13,24 +13,13 @@ import { standardButton, standardDialogButton, standardDialogTitle } from "./kiv
 import { MedicinePictures } from "./medicine_pictures";
 import { frequencyConfirmable } from "./medicine_rules";
 import { StopMedicineReasonSelector } from "./stop_medicine_reason_selector";
-import {
-  TakingMedicineDosePicker,
-  TakingMedicineFreqPicker,
-  TakingMedicineTimePicker,
-} from "./taking_medicine_pickers";
+import { TakingMedicineDosePicker, TakingMedicineFreqPicker } from "./taking_medicine_pickers";
 
 // Every sheet closes itself before it calls its caller back; closing it otherwise calls nothing.
 
-/** The reminder-time sheet: a third of the screen, a tap beside it closes it. */
-export function showTakingMedicineTimePickerDialog(
-  owner: DialogOwner,
-  time: string,
-  onConfirm: (time: string) => void,
-): void {
-  showBottomSheetPopup(owner, <TakingMedicineTimePicker time={time} onConfirm={onConfirm} />, {
-    barrierDismissible: true,
-  });
-}
+// The reminder-time sheet opens from the pages' time rows at once: it lives apart, without the
+// name picker and the stop reasons.
+export { showTakingMedicineTimePickerDialog } from "./taking_time_sheet";
 
 function FreqSheet(p: {
   rateType: string;

@@ -2,10 +2,10 @@ import type { ReactNode } from "react";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
 import { Colors } from "../../../style/tokens";
 import { IconFont } from "../../../widget/icon/icon_font";
-import { showTakingMedicineTimePickerDialog } from "./kiv_medicine_dialog";
 import { MedicineIcons } from "./kiv_medicine_widgets";
 import styles from "./kiv_medicine_widgets.module.css";
 import { hourMinuteText, proposeNextTime } from "./medicine_rules";
+import { showTakingMedicineTimePickerDialog } from "./taking_time_sheet";
 
 /** The time lists' scroller; at most one time list is on screen. */
 const timeListScroller: { element: HTMLElement | null } = { element: null };

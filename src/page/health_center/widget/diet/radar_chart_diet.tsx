@@ -1,12 +1,12 @@
 import { memo, useContext, useEffect, useRef, useState } from "react";
-import { assets } from "../../../../assets";
+import { healthCenterDietAssets } from "../../../../assets/health_center_diet_assets";
 import { argb } from "../../../../style/argb";
 import { Colors } from "../../../../style/tokens";
 import { print } from "../../../../utils/log";
 import { SPUtils } from "../../../../utils/sp_utils";
-import { radarPoint } from "../../../../widget/chart/chart_geometry";
 import { guessWidth, KeptHidden, useElementWidth } from "../../../../widget/chart/chart_hooks";
 import { RadarChart } from "../../../../widget/chart/radar_chart";
+import { radarPoint } from "../../../../widget/chart/radar_geometry";
 import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { DietScoreEntity } from "../../../diet/model/diet_score_entity";
 import styles from "./radar_chart_diet.module.css";
@@ -231,14 +231,14 @@ function ScrollTip() {
       <div className={styles.scrollTipRow2}>
         <span className={styles.spaceX15} />
         <img
-          src={assets["assets/health_center/sport_target_tip_arrow2.webp"]}
+          src={healthCenterDietAssets["assets/health_center/sport_target_tip_arrow2.webp"]}
           alt=""
           className={styles.scrollTipImage}
         />
         {" 滑动查看更多"}
       </div>
       <img
-        src={assets["assets/health_center/sport_target_tip_arrow.webp"]}
+        src={healthCenterDietAssets["assets/health_center/sport_target_tip_arrow.webp"]}
         alt=""
         className={styles.scrollTipImage2}
       />
