@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, origin, screenshot, untilStill } from "./support/browser";
+import { launchBrowser, origin, screenshot, untilSettled, untilStill } from "./support/browser";
 import { NO_ENTRANCE_HOST, ScriptedBrowserHost } from "./support/scripted_host";
 
 let browser: Browser;
@@ -208,6 +208,8 @@ describe("the scrolling demos", () => {
     const { page, touch } = await openDemo("列表滑动停靠 （Stick）+ 展开收回");
     const list = page.getByTestId("stick-list");
     await list.waitFor();
+    // The demo's page has slid in and its list took its first layout: a finger now moves it.
+    await untilSettled(page);
     const listTop = await list.evaluate((el) => el.getBoundingClientRect().top);
     const entries = page.getByTestId("stick-entry");
     expect(await entries.count()).toBe(50);
@@ -317,6 +319,8 @@ describe("the scrolling demos", () => {
     const { page, touch } = await openDemo("列表滑动监听");
     const list = page.getByTestId("scroll-listener-list");
     await list.waitFor();
+    // The demo's page has slid in and its list took its first layout: a finger now moves it.
+    await untilSettled(page);
     const offset = page.getByTestId("offset-button");
     expect(await offset.textContent()).toBe("offset: 0");
     await fingerDrag(touch, { x: 187, y: 600 }, { x: 187, y: 401 }, 10, true);
@@ -346,6 +350,8 @@ describe("the scrolling demos", () => {
     const { page } = await openDemo("滑动到指定位置");
     const list = page.getByTestId("scroll-to-index-list");
     await list.waitFor();
+    // The demo's page has slid in and its list took its first layout: a finger now moves it.
+    await untilSettled(page);
     const texts = await page.getByTestId("index-row").allTextContents();
     expect(texts).toHaveLength(50);
     for (const t of texts) {
