@@ -82,15 +82,21 @@ export function calibrate(rounds = 5) {
   for (let i = 0; i < table.length; i++) table[i] = (i * 2654435761) >>> 0;
   let sink = 0;
   for (let i = 0; i < 20; i++) sink = (sink + spin(table, i + 1, 200_000)) | 0;
-  let total = 0;
-  for (let r = 0; r < rounds; r++) {
-    const t0 = performance.now();
-    sink = (sink + spin(table, r + 1, 12_000_000)) | 0;
-    total += performance.now() - t0;
+  // The least of three timed passes: even warmed, a fresh process's first pass or two still read
+  // up to 1.8× a settled one on a quiet machine.
+  let least = Number.POSITIVE_INFINITY;
+  for (let pass = 0; pass < 3; pass++) {
+    let total = 0;
+    for (let r = 0; r < rounds; r++) {
+      const t0 = performance.now();
+      sink = (sink + spin(table, r + 1, 12_000_000)) | 0;
+      total += performance.now() - t0;
+    }
+    least = Math.min(least, total);
   }
   // Kept, so that the loop is not taken away.
   if (sink === 0.5) console.log(sink);
-  return total;
+  return least;
 }
 
 /** How much slower than quiet the machine was: the slower of the run's calibrations. */
