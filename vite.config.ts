@@ -34,7 +34,9 @@ export default defineConfig({
       polyfill: false,
       // A lazy chunk's imports are found as it arrives: one module-preload link per chunk, inserted in
       // the push's own task, held that task 50-120 ms at 4x. Style sheets still load with their chunk.
-      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith(".css")),
+      // The document keeps its links: what the entry imports is fetched with it, not after it.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === "html" ? deps : deps.filter((d) => d.endsWith(".css")),
     },
     // Pictures stay files: inlined, every drawing the asset table names would ride in the scripts
     // loaded before the first page (the table is one map), and the browser caches files apart.
@@ -45,6 +47,26 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     rollupOptions: {
       output: {
+        codeSplitting: {
+          groups: [
+            // What the entry loads stays the entry's: the group below would otherwise take the
+            // start-up's modules along with the client it depends on.
+            { name: "start", tags: ["$initial"], priority: 2 },
+            // Every page's view model, model and first request need MobX, the base classes and the
+            // HTTP client together: one chunk of them compresses better than the dozen small chunks
+            // the automatic split cut them into (about 2.5 KB gzip less per route).
+            {
+              name: "core",
+              priority: 1,
+              test: /node_modules[\\/]mobx[\\/]|src[\\/]core[\\/]http[\\/](core|exception|interceptors)[\\/]/,
+            },
+            {
+              name: "base",
+              priority: 1,
+              test: /node_modules[\\/]mobx-react-lite[\\/]|src[\\/](base|core[\\/]http)[\\/]/,
+            },
+          ],
+        },
         // Every lazy page's style sheet is named in the first bundle's list of what a chunk needs:
         // a sheet goes by a short hash alone, not by its page's name too (that list held a route's
         // opening JavaScript over its 150 KB).
