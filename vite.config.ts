@@ -52,9 +52,10 @@ export default defineConfig({
             // What the entry loads stays the entry's: the group below would otherwise take the
             // start-up's modules along with the client it depends on.
             { name: "start", tags: ["$initial"], priority: 2 },
-            // Every page's view model, model and first request need MobX, the base classes and the
-            // HTTP client together: one chunk of them compresses better than the dozen small chunks
-            // the automatic split cut them into (about 2.5 KB gzip less per route).
+            // Every page loads MobX with the HTTP client (its first request), and the base classes
+            // with the JSON reader: two chunks compress better than the dozen small ones the
+            // automatic split cut them into (about 1.5 KB gzip less per route). One chunk of all
+            // would save a little more on the largest routes and add 5 KB to the smallest pages.
             {
               name: "core",
               priority: 1,
@@ -64,6 +65,11 @@ export default defineConfig({
               name: "base",
               priority: 1,
               test: /node_modules[\\/]mobx-react-lite[\\/]|src[\\/](base|core[\\/]http)[\\/]/,
+            },
+            // The small date helpers most pages use: one file, not a dozen of a few hundred bytes each.
+            {
+              name: "dates",
+              test: /node_modules[\\/]date-fns[\\/](toDate|constants|constructFrom|addDays|subDays|startOfDay|getISODay|differenceInCalendarDays|getDaysInMonth|startOfMonth|endOfMonth|lastDayOfMonth|_lib[\\/](normalizeDates|getTimezoneOffsetInMilliseconds))\.js$/,
             },
           ],
         },
