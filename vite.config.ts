@@ -5,6 +5,34 @@ import { compileHintsPlugin } from "./scripts/compile_hints_plugin.js";
 import { documentPreloadPlugin } from "./scripts/document_preload_plugin.js";
 import { entranceFramePlugin } from "./scripts/entrance_frame_plugin.js";
 
+/** Modules whose path (below the project or `node_modules`) starts with one of `prefixes`. */
+const inGroup = (prefixes: readonly string[]) => (id: string) => {
+  const path = id.replaceAll("\\", "/");
+  return prefixes.some((p) => path.includes(`/${p}`));
+};
+const CORE = [
+  "node_modules/mobx/",
+  "src/core/http/core/",
+  "src/core/http/exception/",
+  "src/core/http/interceptors/",
+];
+// What every page's view model and model are built on; what only writes need stays with the
+// pages that write.
+const BASE = [
+  "node_modules/mobx-react-lite/",
+  "src/base/model/base_model.",
+  "src/base/view/base_view.",
+  ...["base_view_model", "dispose_bag", "launch_request", "view_model_env", "view_model_registry"].map(
+    (m) => `src/base/viewmodel/${m}.`,
+  ),
+  ...["api_response", "json_convert", "page"].map((m) => `src/core/http/bean/${m}.`),
+];
+const DATES = [
+  ...["toDate", "constants", "constructFrom", "addDays", "subDays", "startOfDay", "getISODay"],
+  ...["differenceInCalendarDays", "getDaysInMonth", "startOfMonth", "endOfMonth", "lastDayOfMonth"],
+  ...["_lib/normalizeDates", "_lib/getTimezoneOffsetInMilliseconds"],
+].map((m) => `node_modules/date-fns/${m}.js`);
+
 // The module's bundle: what a host ships. The development host is built separately (vite.devhost.config.ts).
 export default defineConfig({
   plugins: [
@@ -54,23 +82,12 @@ export default defineConfig({
             { name: "start", tags: ["$initial"], priority: 2 },
             // Every page loads MobX with the HTTP client (its first request), and the base classes
             // with the JSON reader: two chunks compress better than the dozen small ones the
-            // automatic split cut them into (about 1.5 KB gzip less per route). One chunk of all
-            // would save a little more on the largest routes and add 5 KB to the smallest pages.
-            {
-              name: "core",
-              priority: 1,
-              test: /node_modules[\\/]mobx[\\/]|src[\\/]core[\\/]http[\\/](core|exception|interceptors)[\\/]/,
-            },
-            {
-              name: "base",
-              priority: 1,
-              test: /node_modules[\\/]mobx-react-lite[\\/]|src[\\/](base|core[\\/]http)[\\/]/,
-            },
-            // The small date helpers most pages use: one file, not a dozen of a few hundred bytes each.
-            {
-              name: "dates",
-              test: /node_modules[\\/]date-fns[\\/](toDate|constants|constructFrom|addDays|subDays|startOfDay|getISODay|differenceInCalendarDays|getDaysInMonth|startOfMonth|endOfMonth|lastDayOfMonth|_lib[\\/](normalizeDates|getTimezoneOffsetInMilliseconds))\.js$/,
-            },
+            // automatic split cut them into (about 2 KB gzip less on the largest routes). One chunk
+            // of all would save a little more there and add 5 KB to the smallest pages.
+            { name: "core", priority: 1, test: inGroup(CORE) },
+            { name: "base", priority: 1, test: inGroup(BASE) },
+            // The small date helpers most pages use: one file, not eight of a few hundred bytes each.
+            { name: "dates", test: inGroup(DATES) },
           ],
         },
         // Every lazy page's style sheet is named in the first bundle's list of what a chunk needs:
