@@ -38,8 +38,16 @@ const FIRST_OPENS_BUDGET_S = 25;
 // Node itself with the TypeScript loader, and vite's own script: going through npx cost a second a step.
 // A bench's process is started ahead and waits at the gate (scripts/bench_gate.mjs) until its turn.
 const gate = pathToFileURL(join(root, "scripts", "bench_gate.mjs")).href;
-const tsx = (file, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S, stepEnv = {}, beside = null) => ({
-  label: file,
+const tsx = (
+  file,
+  limitS = STEP_LIMIT_S,
+  budgetS = FEATURE_BUDGET_S,
+  stepEnv = {},
+  beside = null,
+  part = "",
+) => ({
+  label: part ? `${file} ${part}` : file,
+  file,
   beside,
   cmd: process.execPath,
   args: ["--import", "tsx", "--import", gate, `scripts/${file}`],
@@ -76,16 +84,33 @@ const builds = [
 // center benches, whose figures are worked on, and the leak check run alone.
 const beside = (file, head, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S) =>
   tsx(file, limitS, budgetS, {}, head);
+// bench_startup.ts runs as steps of its parts (its container part is bench_route_first.ts): the
+// start-up and first-frame figures alone; the pushed pages in two halves side by side, each one
+// throttled renderer timed at a time with its own browser and server, as the light benches are;
+// the JavaScript count and the leak check (sizes and counts, not times) beside route-first (README).
+// BENCH_ONLY given: one step of the parts it names.
+const STARTUP_LIMIT_S = Math.max(STEP_LIMIT_S, 300);
+const startupPart = (part, budgetS, stepEnv, head = null) =>
+  tsx("bench_startup.ts", STARTUP_LIMIT_S, budgetS, stepEnv, head, part);
+const PAGES_1 = "bench_startup.ts (pages 1/2)";
+const startupSteps = process.env.BENCH_ONLY
+  ? [tsx("bench_startup.ts", STARTUP_LIMIT_S, 90, { BENCH_ONLY: process.env.BENCH_ONLY })]
+  : [
+      startupPart("(start-up)", 60, { BENCH_ONLY: "startup" }),
+      startupPart("(pages 1/2)", 90, { BENCH_ONLY: "pages", BENCH_PAGES_SHARD: "1/2" }),
+      startupPart("(pages 2/2)", 90, { BENCH_ONLY: "pages", BENCH_PAGES_SHARD: "2/2" }, PAGES_1),
+    ];
+const sizeSteps = process.env.BENCH_ONLY
+  ? []
+  : [startupPart("(sizes)", 60, { BENCH_ONLY: "js,leaks" }, "bench_route_first.ts")];
 const allBenches = [
   tsx("bench_widgets.ts"),
   beside("bench_chart_kit.ts", "bench_widgets.ts"),
   tsx("bench_video_feed.ts"),
   beside("bench_cards.ts", "bench_video_feed.ts"),
-  // Its container part is the next step's.
-  tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 300), 90, {
-    BENCH_ONLY: process.env.BENCH_ONLY ?? "startup,js,leaks,pages",
-  }),
+  ...startupSteps,
   tsx("bench_route_first.ts", Math.max(STEP_LIMIT_S, 420), 300),
+  ...sizeSteps,
   tsx("bench_health_center.ts"),
   tsx("bench_health_center_diet.ts"),
   tsx("bench_home.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
@@ -125,19 +150,27 @@ const unregistered = readdirSync(new URL(".", import.meta.url))
     (f) =>
       /^bench_.*\.ts$/.test(f) &&
       !f.endsWith(".test.ts") &&
-      !allBenches.some((b) => b.label === f) &&
+      !allBenches.some((b) => b.file === f) &&
       !helpers.has(f),
   )
   .sort();
 let only;
 try {
-  only = onlyBenches(process.argv.slice(2), [...allBenches.map((b) => b.label), ...unregistered].sort());
+  only = onlyBenches(
+    process.argv.slice(2),
+    [...new Set(allBenches.map((b) => b.file)), ...unregistered].sort(),
+  );
 } catch (e) {
   console.error(String(e.message));
   process.exit(2);
 }
 const benches =
-  only.length === 0 ? allBenches : only.map((file) => allBenches.find((b) => b.label === file) ?? tsx(file));
+  only.length === 0
+    ? allBenches
+    : only.flatMap((file) => {
+        const steps = allBenches.filter((b) => b.file === file);
+        return steps.length ? steps : [tsx(file)];
+      });
 // The whole run's budget: every bench one after the other.
 const TOTAL_BUDGET_S = 600;
 // BENCH_SIDE_BY_SIDE=0: every step alone, even those listed to run beside another.
@@ -180,7 +213,8 @@ function dropStep({ child }) {
  */
 function runStep({ step, child, ended }, held = null) {
   return new Promise((resolve) => {
-    const header = `\n── ${step.label}: ${step.cmd === process.execPath ? "node" : step.cmd} ${step.args.join(" ")}`;
+    const vars = Object.entries(step.env ?? {}).map(([k, v]) => `${k}=${v} `);
+    const header = `\n── ${step.label}: ${vars.join("")}${step.cmd === process.execPath ? "node" : step.cmd} ${step.args.join(" ")}`;
     if (held) held.push(`${header}${step.beside ? `   (side by side with ${step.beside})` : ""}\n`);
     else console.log(header);
     const t0 = Date.now();

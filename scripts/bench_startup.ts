@@ -12,6 +12,7 @@ import { startServer } from "../e2e/support/server";
 import { createGatewayApp } from "../gateway/app";
 import { BENCH_PAGES, type BenchPage, FIRST_PAGES } from "./bench_routes";
 import { median } from "./median_settled";
+import { parseShard, shardOf } from "./page_shards";
 import { buildYardsticks, YARDSTICKS_DIR } from "./yardsticks";
 
 // Start-up, the first push and repeated pushes of the built module (dist/), in Chromium at 4× CPU
@@ -41,6 +42,9 @@ const ASIDE = process.env.BENCH_ASIDE === "1";
 const only = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 // BENCH_PAGE=/flutter/home: only that page of the pages part.
 const PAGE = process.env.BENCH_PAGE ?? "";
+// BENCH_PAGES_SHARD=1/2: the first of two halves of the pages part (`shardOf`; `npm run bench` times
+// the halves side by side, each in a process of its own).
+const SHARD = parseShard(process.env.BENCH_PAGES_SHARD);
 const CYCLES = 200;
 // What the first pushes leave may be warm-up (caches, code, a first toast); after them nothing may grow.
 const WARM_CYCLES = 25;
@@ -1286,7 +1290,7 @@ try {
   if (only("pages")) {
     // 4: each page pushed over the blank first page, first in a fresh document (its code may load), then
     // again after a pop; the pop by the back key, then a tab switch through each tab.
-    for (const p of BENCH_PAGES.filter((b) => !PAGE || b.route === PAGE)) {
+    for (const p of shardOf(BENCH_PAGES, ...SHARD).filter((b) => !PAGE || b.route === PAGE)) {
       const cold: Pushed[] = [];
       const warm: Pushed[] = [];
       const pops: number[] = [];
