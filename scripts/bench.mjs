@@ -20,6 +20,7 @@ import {
   QUIET_CALIBRATION_MS,
   slowdown,
   turns,
+  verdictLines,
 } from "./bench_options.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -218,16 +219,13 @@ function runStep({ step, child, ended }, held = null) {
     if (held) held.push(`${header}${step.beside ? `   (side by side with ${step.beside})` : ""}\n`);
     else console.log(header);
     const t0 = Date.now();
-    const verdicts = [];
-    let tail = "";
+    const lines = verdictLines();
+    const { verdicts } = lines;
     let timedOut = false;
     const take = (chunk, out) => {
       if (held) held.push(chunk);
       else out.write(chunk);
-      const text = tail + chunk.toString("utf8");
-      const lines = text.split("\n");
-      tail = lines.pop() ?? "";
-      for (const line of lines) if (/[✓✗]/.test(line)) verdicts.push(line.trim());
+      lines.take(out, chunk);
     };
     child.stdout.on("data", (c) => take(c, process.stdout));
     child.stderr.on("data", (c) => take(c, process.stderr));
@@ -245,7 +243,7 @@ function runStep({ step, child, ended }, held = null) {
     });
     const finish = (code, signal) => {
       clearTimeout(limit);
-      if (/[✓✗]/.test(tail)) verdicts.push(tail.trim());
+      lines.end();
       const why = timedOut ? `stopped after ${step.limitS} s` : code !== 0 ? `exit ${code ?? signal}` : "";
       resolve({ step, ms: Date.now() - t0, ok: !why, why, verdicts });
     };
@@ -323,7 +321,8 @@ console.log(
   `${within === verdicts.length ? "✓" : "✗"} ${within} of ${verdicts.length} figures within budget${onBusy ? `; ${onBusy} times over on a machine ${factor.toFixed(2)}x slower than quiet, ${count("over")} over otherwise` : ""}`,
 );
 console.log(`${failed.length === 0 ? "✓" : "✗"} ${failed.length} of ${results.length} steps failed`);
+const wholeLine = `${total <= TOTAL_BUDGET_S * 1000 ? "✓" : "✗"} whole benchmark ${seconds(total)} (budget ${TOTAL_BUDGET_S} s)`;
 console.log(
-  `${total <= TOTAL_BUDGET_S * 1000 ? "✓" : "✗"} whole benchmark ${seconds(total)} (budget ${TOTAL_BUDGET_S} s)`,
+  `${wholeLine}${judge(wholeLine, factor) === "busy" ? `   [busy machine: ${factor.toFixed(2)}x slower than quiet]` : ""}`,
 );
 process.exitCode = failed.length > 0 ? 1 : 0;
