@@ -88,7 +88,8 @@ const beside = (file, head, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S) =
 // bench_startup.ts runs as steps of its parts (its container part is bench_route_first.ts): the
 // start-up and first-frame figures alone; the pushed pages in two halves side by side, each one
 // throttled renderer timed at a time with its own browser and server, as the light benches are;
-// the JavaScript count and the leak check (sizes and counts, not times) beside route-first (README).
+// the JavaScript count and the leak check alone (beside route-first, their ten documents at once
+// pushed one of its documents past its 15 s).
 // BENCH_ONLY given: one step of the parts it names.
 const STARTUP_LIMIT_S = Math.max(STEP_LIMIT_S, 300);
 const startupPart = (part, budgetS, stepEnv, head = null) =>
@@ -101,9 +102,7 @@ const startupSteps = process.env.BENCH_ONLY
       startupPart("(pages 1/2)", 90, { BENCH_ONLY: "pages", BENCH_PAGES_SHARD: "1/2" }),
       startupPart("(pages 2/2)", 90, { BENCH_ONLY: "pages", BENCH_PAGES_SHARD: "2/2" }, PAGES_1),
     ];
-const sizeSteps = process.env.BENCH_ONLY
-  ? []
-  : [startupPart("(sizes)", 60, { BENCH_ONLY: "js,leaks" }, "bench_route_first.ts")];
+const sizeSteps = process.env.BENCH_ONLY ? [] : [startupPart("(sizes)", 45, { BENCH_ONLY: "js,leaks" })];
 const allBenches = [
   tsx("bench_widgets.ts"),
   beside("bench_chart_kit.ts", "bench_widgets.ts"),

@@ -132,8 +132,23 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const signed = (bytes: number) => `${bytes >= 0 ? "+" : ""}${(bytes / 1024).toFixed(0)}`;
 const verdict = (ok: boolean) => (ok ? "✓" : "✗");
 
-/** A fresh context with one empty page (its own renderer), the CPU slowed down by `rate`. */
-async function throttledPage(rate = 4): Promise<{ page: Page; cdp: CDPSession }> {
+/**
+ * A fresh context with one empty page (its own renderer), the CPU slowed down by `rate`. At 4× the
+ * next one is made as this one is handed out: making a context and its renderer took 0.2–0.5 s on a
+ * busy machine, which every document waited for and no figure counts; each document of a pair gets
+ * its page this way alike.
+ */
+function throttledPage(rate = 4): Promise<{ page: Page; cdp: CDPSession }> {
+  if (rate !== 4) return newThrottledPage(rate);
+  const taken = madeAhead ?? newThrottledPage(rate);
+  madeAhead = newThrottledPage(rate);
+  // A failure shows where the page is taken, not as an unhandled rejection while it waits.
+  madeAhead.catch(() => {});
+  return taken;
+}
+let madeAhead: Promise<{ page: Page; cdp: CDPSession }> | null = null;
+
+async function newThrottledPage(rate: number): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -395,7 +410,12 @@ async function firstWithData(
     awaitPromise: true,
     returnByValue: true,
   });
-  await page.context().close();
+  // Closed while the next document is timed (the pairs alternate which side comes first, so each
+  // side follows a close alike): the lane goes on without waiting for the renderer to end.
+  page
+    .context()
+    .close()
+    .catch(() => {});
   const at = r.result.value as number;
   if (r.exceptionDetails || typeof at !== "number" || at < 0)
     throw new Error(`${url}: no ${p.ready} with its data within 15 s`);
