@@ -32,8 +32,8 @@ const env = { ...process.env, TZ: "Asia/Shanghai", BENCH_YARDSTICKS_BUILT: "1" }
 const STEP_LIMIT_S = Number(process.env.BENCH_STEP_LIMIT_S ?? 120);
 
 // What each step may take for the whole run to fit in its ten minutes: a feature's bench 15 s (25 s
-// for one that times a first open in three documents, a document having one), the route pages
-// bench 90 s, the route-first one 300 s. Reported beside each step's time; a step over it is not stopped.
+// for one that times a first open in three documents, a document having one), the start-up bench's
+// steps 45 s, 100 s (its pushed pages) and 30 s, the route-first one 300 s. Reported beside each step's time; a step over it is not stopped.
 const FEATURE_BUDGET_S = 15;
 const FIRST_OPENS_BUDGET_S = 25;
 // Node itself with the TypeScript loader, and vite's own script: going through npx cost a second a step.
@@ -85,24 +85,21 @@ const builds = [
 // center benches, whose figures are worked on, and the leak check run alone.
 const beside = (file, head, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S) =>
   tsx(file, limitS, budgetS, {}, head);
-// bench_startup.ts runs as steps of its parts (its container part is bench_route_first.ts): the
-// start-up and first-frame figures alone; the pushed pages in two halves side by side, each one
-// throttled renderer timed at a time with its own browser and server, as the light benches are;
-// the JavaScript count and the leak check alone (beside route-first, their ten documents at once
-// pushed one of its documents past its 15 s).
-// BENCH_ONLY given: one step of the parts it names.
+// bench_startup.ts runs as steps of its parts, each alone, each with its own time and budget (its
+// container part is bench_route_first.ts): the start-up and first-frame figures, the pushed pages,
+// and the JavaScript count with the leak check (sizes and counts, not times). Side by side, the
+// pushed pages read 1.13–1.22× slower, and route-first beside the count pushed one of its documents
+// past its 15 s. BENCH_ONLY given: one step of the parts it names.
 const STARTUP_LIMIT_S = Math.max(STEP_LIMIT_S, 300);
-const startupPart = (part, budgetS, stepEnv, head = null) =>
-  tsx("bench_startup.ts", STARTUP_LIMIT_S, budgetS, stepEnv, head, part);
-const PAGES_1 = "bench_startup.ts (pages 1/2)";
+const startupPart = (part, budgetS, stepEnv) =>
+  tsx("bench_startup.ts", STARTUP_LIMIT_S, budgetS, stepEnv, null, part);
 const startupSteps = process.env.BENCH_ONLY
   ? [tsx("bench_startup.ts", STARTUP_LIMIT_S, 90, { BENCH_ONLY: process.env.BENCH_ONLY })]
   : [
-      startupPart("(start-up)", 60, { BENCH_ONLY: "startup" }),
-      startupPart("(pages 1/2)", 90, { BENCH_ONLY: "pages", BENCH_PAGES_SHARD: "1/2" }),
-      startupPart("(pages 2/2)", 90, { BENCH_ONLY: "pages", BENCH_PAGES_SHARD: "2/2" }, PAGES_1),
+      startupPart("(start-up)", 45, { BENCH_ONLY: "startup" }),
+      startupPart("(pages)", 100, { BENCH_ONLY: "pages" }),
+      startupPart("(sizes)", 30, { BENCH_ONLY: "js,leaks" }),
     ];
-const sizeSteps = process.env.BENCH_ONLY ? [] : [startupPart("(sizes)", 45, { BENCH_ONLY: "js,leaks" })];
 const allBenches = [
   tsx("bench_widgets.ts"),
   beside("bench_chart_kit.ts", "bench_widgets.ts"),
@@ -110,7 +107,6 @@ const allBenches = [
   beside("bench_cards.ts", "bench_video_feed.ts"),
   ...startupSteps,
   tsx("bench_route_first.ts", Math.max(STEP_LIMIT_S, 420), 300),
-  ...sizeSteps,
   tsx("bench_health_center.ts"),
   tsx("bench_health_center_diet.ts"),
   tsx("bench_home.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
