@@ -88,8 +88,8 @@ const beside = (file, head, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S) =
 // bench_startup.ts runs as steps of its parts, each alone, each with its own time and budget (its
 // container part is bench_route_first.ts): the start-up and first-frame figures, the pushed pages,
 // and the JavaScript count with the leak check (sizes and counts, not times). Side by side, the
-// pushed pages read 1.13–1.22× slower, and route-first beside the count pushed one of its documents
-// past its 15 s. BENCH_ONLY given: one step of the parts it names.
+// pushed pages read 1.13–1.22× slower (README), and route-first beside the count pushed one of its
+// documents past its 15 s. BENCH_ONLY given: one step of the parts it names.
 const STARTUP_LIMIT_S = Math.max(STEP_LIMIT_S, 300);
 const startupPart = (part, budgetS, stepEnv) =>
   tsx("bench_startup.ts", STARTUP_LIMIT_S, budgetS, stepEnv, null, part);

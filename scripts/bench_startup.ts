@@ -41,9 +41,6 @@ const ASIDE = process.env.BENCH_ASIDE === "1";
 const only = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 // BENCH_PAGE=/flutter/home: only that page of the pages part.
 const PAGE = process.env.BENCH_PAGE ?? "";
-// The pages part opens the documents of this many pages side by side before it times them
-// (BENCH_PAGE_BATCH=1: each page's three documents, then their timing, page after page).
-const PAGE_BATCH = Math.max(1, Number(process.env.BENCH_PAGE_BATCH ?? 4));
 const CYCLES = 200;
 // What the first pushes leave may be warm-up (caches, code, a first toast); after them nothing may grow.
 const WARM_CYCLES = 25;
@@ -135,7 +132,8 @@ const verdict = (ok: boolean) => (ok ? "✓" : "✗");
  * A fresh context with one empty page (its own renderer), the CPU slowed down by `rate`. At 4× the
  * next one is made as soon as this one's page closes (its figures taken), while the caller goes on
  * to its next document: making a context and its renderer took 0.2–0.5 s on a busy machine, which
- * every document waited for, and none is made while a document is timed.
+ * every document waited for. None is made while a document is timed, but for route-first's lanes,
+ * which time their documents side by side anyway.
  */
 function throttledPage(rate = 4): Promise<{ page: Page; cdp: CDPSession }> {
   if (rate !== 4) return newThrottledPage(rate);
@@ -1168,87 +1166,6 @@ async function splashBeforeRoute(): Promise<{ shown: number; known: number }> {
   return r.result.value as { shown: number; known: number };
 }
 
-/**
- * 4: one page pushed over the blank first page in each of `docs` (fresh documents, settled), first
- * (its code may load), then again after a pop; the pop by the back key, then a tab switch through
- * each tab; one document at a time. Resolves with the lines to print.
- */
-async function pushedPage(p: BenchPage, docs: Awaited<ReturnType<typeof openBlank>>[]): Promise<string[]> {
-  const out: string[] = [];
-  const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(" ")}]`;
-  const cold: Pushed[] = [];
-  const warm: Pushed[] = [];
-  const pops: number[] = [];
-  const tabs: number[] = [];
-  const byTab = new Map<string, number[]>();
-  for (const { page, cdp, container } of docs) {
-    cold.push(await pushAndTime(cdp, container, p));
-    // Kept tabs and prefetches build at idle after the push.
-    await settled(page);
-    for (const tab of p.tabs ?? []) {
-      // A tap at the button's place: a locator's click would first load Playwright's own
-      // script into the page, a long task that is not the module's.
-      const at = await page.evaluate((sel) => {
-        const r = document.querySelector(sel)?.getBoundingClientRect();
-        return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
-      }, tab);
-      if (!at) throw new Error(`no tab button ${tab} in ${p.route}`);
-      // A finger's tap: down and up in frames of their own, as on a phone (a click at once
-      // would put hover, press and release, all in one task).
-      await page.mouse.move(at.x, at.y);
-      await page.waitForTimeout(100);
-      const t = await longestDuring(
-        page,
-        async () => {
-          await page.mouse.down();
-          await page.waitForTimeout(80);
-          await page.mouse.up();
-        },
-        300,
-      );
-      tabs.push(t);
-      byTab.set(tab, [...(byTab.get(tab) ?? []), t]);
-    }
-    // The pop's window already waits out its slide.
-    pops.push(await longestDuring(page, () => callOn(cdp, container, "function () { this.pop(); }")));
-    warm.push(await pushAndTime(cdp, container, p));
-    await cdp.send("Runtime.releaseObject", { objectId: container });
-    await page.context().close();
-  }
-  // Over the blank first page, the likely next pages' code loaded at idle before the push; a page
-  // not among them loads its code at the push.
-  const fetched = [...new Set(cold.flatMap((r) => r.loaded))];
-  const codeAhead = cold.every((r) => !r.loaded.some((u) => u.endsWith(".js")));
-  out.push(`\n"${p.route}" pushed, its data rendered, median of ${PAGE_RUNS} (from the push):`);
-  for (const [label, runs] of [
-    [codeAhead ? "first push, code loaded ahead" : "first push, code loaded at push", cold],
-    ["pushed again after a pop", warm],
-  ] as const) {
-    const t = median(runs.map((r) => r.shown));
-    const shown = `shown ${ms(t)} ${list(runs.map((r) => r.shown))}`;
-    if (runs === cold && p.openedFrom)
-      out.push(`  ${label.padEnd(32)}${shown} (not judged: first opened from ${p.openedFrom})`);
-    else out.push(`${verdict(t <= 150)} ${label.padEnd(32)}${shown} (budget 150 ms)`);
-  }
-  out.push(`  fetched by the first push before its data showed: ${fetched.join(", ") || "nothing"}`);
-  const worst = (label: string, xs: number[]) => {
-    const w = Math.max(0, ...xs);
-    out.push(
-      `${verdict(w <= 50)} ${label.padEnd(32)}longest task ${w > 0 ? ms(w) : "none over 50 ms"} over ${xs.length} (budget 50 ms)`,
-    );
-  };
-  worst(
-    "push (until its slide ended)",
-    [...cold, ...warm].map((r) => r.longest),
-  );
-  worst("pop by the back key", pops);
-  if (p.tabs?.length) {
-    worst("tab switches", tabs);
-    for (const [tab, xs] of byTab) out.push(`    ${tab.padEnd(34)}${list(xs)}`);
-  }
-  return out;
-}
-
 try {
   if (!ASIDE) lap("yardsticks built, browser started");
   const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(" ")}]`;
@@ -1392,18 +1309,83 @@ try {
   const leakLines = leaksAside ? await leaksAside : "";
   if (leaksAside && Date.now() - lapFrom > 100) lap("the leak check's end, waited for");
   if (only("pages")) {
-    const pages = BENCH_PAGES.filter((b) => !PAGE || b.route === PAGE);
-    for (let i = 0; i < pages.length; i += PAGE_BATCH) {
-      const group = pages.slice(i, i + PAGE_BATCH);
-      // The documents of the group's pages open side by side before any is timed (each in its own
-      // renderer, slowed down alone; their start-up and idle work are not measured); then one
-      // document at a time, the others idle meanwhile: no document opens while one is timed.
-      const docs = await Promise.all(
-        group.flatMap(() => Array.from({ length: PAGE_RUNS }, () => openBlank())),
+    // 4: each page pushed over the blank first page, first in a fresh document (its code may load), then
+    // again after a pop; the pop by the back key, then a tab switch through each tab.
+    for (const p of BENCH_PAGES.filter((b) => !PAGE || b.route === PAGE)) {
+      const cold: Pushed[] = [];
+      const warm: Pushed[] = [];
+      const pops: number[] = [];
+      const tabs: number[] = [];
+      const byTab = new Map<string, number[]>();
+      // The passes' documents open side by side before any is timed (each in its own renderer,
+      // slowed down alone; their start-up and idle work are not measured); then one pass at a time,
+      // the others idle meanwhile.
+      const docs = await Promise.all(Array.from({ length: PAGE_RUNS }, () => openBlank()));
+      for (const { page, cdp, container } of docs) {
+        cold.push(await pushAndTime(cdp, container, p));
+        // Kept tabs and prefetches build at idle after the push.
+        await settled(page);
+        for (const tab of p.tabs ?? []) {
+          // A tap at the button's place: a locator's click would first load Playwright's own
+          // script into the page, a long task that is not the module's.
+          const at = await page.evaluate((sel) => {
+            const r = document.querySelector(sel)?.getBoundingClientRect();
+            return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+          }, tab);
+          if (!at) throw new Error(`no tab button ${tab} in ${p.route}`);
+          // A finger's tap: down and up in frames of their own, as on a phone (a click at once
+          // would put hover, press and release, all in one task).
+          await page.mouse.move(at.x, at.y);
+          await page.waitForTimeout(100);
+          const t = await longestDuring(
+            page,
+            async () => {
+              await page.mouse.down();
+              await page.waitForTimeout(80);
+              await page.mouse.up();
+            },
+            300,
+          );
+          tabs.push(t);
+          byTab.set(tab, [...(byTab.get(tab) ?? []), t]);
+        }
+        // The pop's window already waits out its slide.
+        pops.push(await longestDuring(page, () => callOn(cdp, container, "function () { this.pop(); }")));
+        warm.push(await pushAndTime(cdp, container, p));
+        await cdp.send("Runtime.releaseObject", { objectId: container });
+        await page.context().close();
+      }
+      // Over the blank first page, the likely next pages' code loaded at idle before the push; a page
+      // not among them loads its code at the push.
+      const fetched = [...new Set(cold.flatMap((r) => r.loaded))];
+      const codeAhead = cold.every((r) => !r.loaded.some((u) => u.endsWith(".js")));
+      console.log(`\n"${p.route}" pushed, its data rendered, median of ${PAGE_RUNS} (from the push):`);
+      for (const [label, runs] of [
+        [codeAhead ? "first push, code loaded ahead" : "first push, code loaded at push", cold],
+        ["pushed again after a pop", warm],
+      ] as const) {
+        const t = median(runs.map((r) => r.shown));
+        const shown = `shown ${ms(t)} ${list(runs.map((r) => r.shown))}`;
+        if (runs === cold && p.openedFrom)
+          console.log(`  ${label.padEnd(32)}${shown} (not judged: first opened from ${p.openedFrom})`);
+        else console.log(`${verdict(t <= 150)} ${label.padEnd(32)}${shown} (budget 150 ms)`);
+      }
+      console.log(`  fetched by the first push before its data showed: ${fetched.join(", ") || "nothing"}`);
+      const worst = (label: string, xs: number[]) => {
+        const w = Math.max(0, ...xs);
+        console.log(
+          `${verdict(w <= 50)} ${label.padEnd(32)}longest task ${w > 0 ? ms(w) : "none over 50 ms"} over ${xs.length} (budget 50 ms)`,
+        );
+      };
+      worst(
+        "push (until its slide ended)",
+        [...cold, ...warm].map((r) => r.longest),
       );
-      for (const [k, p] of group.entries())
-        for (const line of await pushedPage(p, docs.slice(k * PAGE_RUNS, (k + 1) * PAGE_RUNS)))
-          console.log(line);
+      worst("pop by the back key", pops);
+      if (p.tabs?.length) {
+        worst("tab switches", tabs);
+        for (const [tab, xs] of byTab) console.log(`    ${tab.padEnd(34)}${list(xs)}`);
+      }
     }
     lap("pages");
   }
