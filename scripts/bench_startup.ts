@@ -131,9 +131,9 @@ const verdict = (ok: boolean) => (ok ? "✓" : "✗");
 /**
  * A fresh context with one empty page (its own renderer), the CPU slowed down by `rate`. At 4× the
  * next one is made as soon as this one's page closes (its figures taken), while the caller goes on
- * to its next document: making a context and its renderer took 0.2–0.5 s on a busy machine, which
- * every document waited for. None is made while a document is timed, but for route-first's lanes,
- * which time their documents side by side anyway.
+ * to its next document, rather than each document waiting for its context and renderer to be made.
+ * None is made while a document is timed, but for route-first's lanes, which time their documents
+ * side by side anyway.
  */
 function throttledPage(rate = 4): Promise<{ page: Page; cdp: CDPSession }> {
   if (rate !== 4) return newThrottledPage(rate);
