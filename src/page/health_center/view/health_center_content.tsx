@@ -105,8 +105,6 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   private closed = false;
   /** A selected tab's show and refresh, waiting for the frame that shows it. */
   private pendingShow: { index: number; show: boolean; cancel: () => void } | null = null;
-  /** Tabs' code asked for once the tab being built is on screen; cancelled with the page. */
-  private readonly afterBuildCancels: (() => void)[] = [];
   /** A tab's first build under way, from its selection until its content is committed. */
   private building: { index: number; done: Promise<void>; end: () => void } | null = null;
   /** The heart-rate tab's show for the selection under way, run with its other show work. */
@@ -168,22 +166,12 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
       const headStarts = Object.values(healthCenterTabHeadStarts);
       // A tab's code is asked for in its turn, but the next step does not wait for the chunk: it
       // arrives and parses on its own, and the next request takes the next idle moment.
-      // A chunk's parse is the heavy part of a step: while a tapped tab is being built it waits for
-      // that tab's content to be on screen and an idle moment after it; the requests go on meanwhile.
       const code =
         <P,>(index: number, load: PageLoader<P>) =>
         () => {
           if (this.isBuilt(index)) return null;
-          const building = this.building?.done;
-          if (!building) {
-            void prefetchPage(load);
-            return Promise.resolve();
-          }
-          void building.then(() => {
-            if (!this.tabPrefetchLive || this.isBuilt(index)) return;
-            this.afterBuildCancels.push(afterIdle(() => void prefetchPage(load), NEXT_TAB_IDLE_MS));
-          });
-          return null;
+          void prefetchPage(load);
+          return Promise.resolve();
         };
       this.stopTabPrefetch = inTurnAtIdle(
         [
@@ -202,6 +190,8 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
           code(4, medicine),
         ],
         NEXT_TAB_IDLE_MS,
+        // A tab tapped meanwhile is built first: its render would share the thread with the step.
+        () => this.building?.done ?? null,
       );
     });
   }
@@ -226,7 +216,6 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     this.pendingShow?.cancel();
     this.pendingShow = null;
     this.building?.end();
-    for (const cancel of this.afterBuildCancels.splice(0)) cancel();
     this.cancelStewardQuery();
     this.tabPrefetchLive = false;
     this.stopTabPrefetch?.();

@@ -19,7 +19,6 @@ import { HealthCenterMedicineViewModel } from "../viewmodel/medicine/health_cent
 import { SleepPageViewModel } from "../viewmodel/sleep/sleep_page_view_model";
 import { HealthCenterSportPageViewModel } from "../viewmodel/sport/health_center_sport_page_view_model";
 import { HealthCenterContent } from "./health_center_content";
-import { healthCenterTabs } from "./health_center_tabs";
 
 const gw = serveTestGateway();
 
@@ -238,23 +237,17 @@ describe("the health center's tap on a tab", () => {
     content.dispose(content.state as never);
   });
 
-  it("asks the next tabs' requests while a tapped tab is being built, and their code once it is on screen", async () => {
-    const [sport, sleep, heartRate] = TABS;
-    if (!sport || !sleep || !heartRate) throw new Error("no tab");
-    const never = () => new Promise<never>(() => {});
-    const loads = [
-      vi.spyOn(healthCenterTabs, "sport").mockImplementation(never),
-      vi.spyOn(healthCenterTabs, "heartRate").mockImplementation(never),
-    ];
+  it("holds the requests asked at idle while a tapped tab is being built, and goes on once it is on screen", async () => {
+    const [sport, sleep] = TABS;
+    if (!sport || !sleep) throw new Error("no tab");
     const content = new HealthCenterContent();
     content.createState();
     content.jumpToPage(sleep.index);
     await content.dietHeadStart.settled;
-    await vi.waitFor(() => expect(sentTo(heartRate.path)).toBe(1), { timeout: 5000 });
-    expect([sentTo(sport.path), sentTo(sleep.path)]).toEqual([1, 1]);
-    expect(loads.map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    await new Promise((r) => setTimeout(r, 400));
+    expect([sentTo(sport.path), sentTo(sleep.path)]).toEqual([0, 1]);
     content.tabBuilt(sleep.index);
-    await vi.waitFor(() => expect(loads.map((f) => f.mock.calls.length)).toEqual([1, 1]), { timeout: 5000 });
+    await vi.waitFor(() => expect(sentTo(sport.path)).toBe(1), { timeout: 5000 });
     content.dispose(content.state as never);
   });
 
