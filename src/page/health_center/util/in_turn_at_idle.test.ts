@@ -74,43 +74,4 @@ describe("inTurnAtIdle", () => {
     await vi.advanceTimersByTimeAsync(10 * IDLE_MS);
     expect(ran).toEqual(["a"]);
   });
-
-  it("waits, before each step, for the work it is held for, then for an idle moment", async () => {
-    const ran: string[] = [];
-    let build: { promise: Promise<void>; resolve: () => void } | null = deferred();
-    const first = build;
-    inTurnAtIdle(
-      [step(ran, "a", null), step(ran, "b", Promise.resolve())],
-      IDLE_MS,
-      () => build?.promise ?? null,
-    );
-    await vi.advanceTimersByTimeAsync(10 * IDLE_MS);
-    expect(ran).toEqual([]);
-    build = null;
-    first.resolve();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ran).toEqual([]);
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
-    expect(ran).toEqual(["a", "b"]);
-  });
-
-  it("holds the step after one whose work settled while a build began", async () => {
-    const ran: string[] = [];
-    const work = deferred();
-    const build = deferred();
-    let building = false;
-    inTurnAtIdle([step(ran, "a", work.promise), step(ran, "b", null)], IDLE_MS, () =>
-      building ? build.promise : null,
-    );
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
-    expect(ran).toEqual(["a"]);
-    building = true;
-    work.resolve();
-    await vi.advanceTimersByTimeAsync(10 * IDLE_MS);
-    expect(ran).toEqual(["a"]);
-    building = false;
-    build.resolve();
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
-    expect(ran).toEqual(["a", "b"]);
-  });
 });

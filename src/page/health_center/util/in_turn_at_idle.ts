@@ -12,23 +12,10 @@ export type IdleStep = () => Promise<unknown> | null;
  * nothing to do hands the same idle moment to the next, so a skipped step costs no idle period.
  * The returned cancel stops the steps not yet run.
  */
-export function inTurnAtIdle(
-  steps: readonly IdleStep[],
-  timeoutMs = 2000,
-  /** Work the steps must not compete with, while it is under way: the next step waits for it. */
-  holdFor: () => Promise<unknown> | null = () => null,
-): () => void {
+export function inTurnAtIdle(steps: readonly IdleStep[], timeoutMs = 2000): () => void {
   let stopped = false;
   let cancelIdle: () => void = () => {};
   const runFrom = (i: number) => {
-    const held = holdFor();
-    if (held) {
-      const resume = () => {
-        if (!stopped) cancelIdle = afterIdle(() => runFrom(i), timeoutMs);
-      };
-      held.then(resume, resume);
-      return;
-    }
     for (let at = i; at < steps.length && !stopped; at++) {
       let started: Promise<unknown> | null;
       try {

@@ -50,8 +50,6 @@ const PAGE_SHOW_DEBOUNCE_MS = 100;
  * a tab shows leaves the thread none, and a step is small (a request sent, a chunk asked for).
  */
 const NEXT_TAB_IDLE_MS = 100;
-/** The idle steps wait at most this long for a tab being built (its code failing to load, say). */
-const BUILD_HOLD_MS = 1000;
 /** A tab's first answer asked for at idle serves its first build this long; later, it asks again. */
 export const AHEAD_ANSWER_MS = 60_000;
 const TRACK_DELAY_MS = 230;
@@ -105,8 +103,6 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   private closed = false;
   /** A selected tab's show and refresh, waiting for the frame that shows it. */
   private pendingShow: { index: number; show: boolean; cancel: () => void } | null = null;
-  /** A tab's first build under way, from its selection until its content is committed. */
-  private building: { index: number; done: Promise<void>; end: () => void } | null = null;
   /** The heart-rate tab's show for the selection under way, run with its other show work. */
   private heartRateShow: (() => void) | null = null;
   /** Runs a task after the next paint; returns its cancel. */
@@ -190,8 +186,6 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
           code(4, medicine),
         ],
         NEXT_TAB_IDLE_MS,
-        // A tab tapped meanwhile is built first: its render would share the thread with the step.
-        () => this.building?.done ?? null,
       );
     });
   }
@@ -215,7 +209,6 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     }
     this.pendingShow?.cancel();
     this.pendingShow = null;
-    this.building?.end();
     this.cancelStewardQuery();
     this.tabPrefetchLive = false;
     this.stopTabPrefetch?.();
@@ -387,27 +380,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     if (key === this.shownPage || key < 0 || key >= HealthCenterContent.tabCount) return;
     this.onPageChanged(key);
     this.shownPage = key;
-    if (!this.isBuilt(key)) this.holdIdleStepsFor(key);
     void this.itemBuilder(key);
-  }
-
-  private holdIdleStepsFor(index: number): void {
-    this.building?.end();
-    let end = () => {};
-    const done = new Promise<void>((resolve) => {
-      const timer = setTimeout(() => end(), BUILD_HOLD_MS);
-      end = () => {
-        clearTimeout(timer);
-        if (this.building?.done === done) this.building = null;
-        resolve();
-      };
-    });
-    this.building = { index, done, end };
-  }
-
-  /** Tab `index`'s first build is on screen. */
-  tabBuilt(index: number): void {
-    if (this.building?.index === index) this.building.end();
   }
 
   static readonly tabCount = 5;

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { assets } from "../../../assets";
 import { useAfterSlide, usePreloaded } from "../../../platform/container/page_hooks";
 import { eachIdle } from "../../../platform/idle";
@@ -153,11 +153,7 @@ const TabPages = observer(function TabPages({ content }: { content: HealthCenter
           style={index === shown ? undefined : KEPT_HIDDEN}
         >
           <KeptHidden.Provider value={index !== shown}>
-            {index === 0 ? (
-              <FirstTabBody>{page}</FirstTabBody>
-            ) : (
-              <TabBody onBuilt={() => content.tabBuilt(index)}>{page}</TabBody>
-            )}
+            {index === 0 ? <FirstTabBody>{page}</FirstTabBody> : <TabBody>{page}</TabBody>}
           </KeptHidden.Provider>
         </div>
       ))}
@@ -169,13 +165,10 @@ const TabPages = observer(function TabPages({ content }: { content: HealthCenter
  * A tab built on its first selection renders in a transition: React builds it in slices between
  * frames, so the tap that selects it holds no long task.
  */
-function TabBody({ children, onBuilt }: { children: ReactNode; onBuilt: () => void }) {
+function TabBody({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
-  const built = useRef(onBuilt);
-  built.current = onBuilt;
   useEffect(() => {
     if (!ready) startTransition(() => setReady(true));
-    else built.current();
   }, [ready]);
   return ready ? children : null;
 }

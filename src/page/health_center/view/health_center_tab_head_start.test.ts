@@ -237,20 +237,6 @@ describe("the health center's tap on a tab", () => {
     content.dispose(content.state as never);
   });
 
-  it("holds the requests asked at idle while a tapped tab is being built, and goes on once it is on screen", async () => {
-    const [sport, sleep] = TABS;
-    if (!sport || !sleep) throw new Error("no tab");
-    const content = new HealthCenterContent();
-    content.createState();
-    content.jumpToPage(sleep.index);
-    await content.dietHeadStart.settled;
-    await new Promise((r) => setTimeout(r, 400));
-    expect([sentTo(sport.path), sentTo(sleep.path)]).toEqual([0, 1]);
-    content.tabBuilt(sleep.index);
-    await vi.waitFor(() => expect(sentTo(sport.path)).toBe(1), { timeout: 5000 });
-    content.dispose(content.state as never);
-  });
-
   it.each<[string, (c: HealthCenterContent) => void]>([
     ["is over a minute old", () => vi.setSystemTime(new Date(2024, 2, 13, 10, 1, 1))],
     ["came before a finished data sync", (c) => c.onDataSyncEvent(new DataSyncEvent(3, "", 100))],
