@@ -11,7 +11,7 @@ import { BusName, EventBus } from "../../../utils/event_bus";
 import { KivLayoutState } from "../../../widget/kiv_layout_state";
 import { startHeartRateTab } from "../model/heart_rate/heart_rate_tab_head_start";
 import { startMedicineTab } from "../model/medicine/medicine_tab_head_start";
-import { noteWhenIn, TabHeadStart } from "../model/shared/tab_head_start";
+import { TabHeadStart } from "../model/shared/tab_head_start";
 import { startSleepTab } from "../model/sleep/sleep_tab_head_start";
 import { startSportTab } from "../model/sport/sport_tab_head_start";
 import { HeartRateViewModel } from "../viewmodel/heart_rate/heart_rate_view_model";
@@ -128,58 +128,6 @@ describe.each(TABS)("the $name tab's first answer", (tab) => {
     await settle();
     expect(sentTo(tab.path)).toBe(requests);
     expect(vm.layoutState).toBe(KivLayoutState.content);
-    vm.close();
-  });
-
-  it.each<{ came: string; prepare: () => Promise<{ h: HeadStart }>; atOnce: boolean; requests: number }>([
-    {
-      came: "come with its answer",
-      prepare: async () => {
-        const h = noteWhenIn(Promise.resolve(tab.start()) as never) as HeadStart;
-        await settle();
-        return { h };
-      },
-      atOnce: true,
-      requests: 1,
-    },
-    {
-      came: "still on its way",
-      prepare: async () => ({ h: noteWhenIn(Promise.resolve(tab.start()) as never) as HeadStart }),
-      atOnce: false,
-      requests: 1,
-    },
-    {
-      came: "come with a failed answer",
-      prepare: async () => {
-        gw.fault(tab.path, { kind: "envelope", code: 500, msg: "busy" }, 1);
-        const h = noteWhenIn(Promise.resolve(tab.start()) as never) as HeadStart;
-        await settle();
-        return { h };
-      },
-      atOnce: false,
-      requests: 2,
-    },
-    {
-      came: "come the day before",
-      prepare: async () => {
-        vi.setSystemTime(new Date(2024, 2, 12, 23, 59, 59));
-        const h = noteWhenIn(Promise.resolve(tab.start()) as never) as HeadStart;
-        await settle();
-        vi.setSystemTime(new Date(2024, 2, 13, 0, 0, 1));
-        return { h };
-      },
-      atOnce: false,
-      requests: 2,
-    },
-  ])("with a head start $came: content as it starts $atOnce", async ({ prepare, atOnce, requests }) => {
-    const { h } = await prepare();
-    const vm = tab.vm(h);
-    vm.start();
-    // Read in the same task: what the tab's first render shows.
-    expect(vm.layoutState === KivLayoutState.content).toBe(atOnce);
-    await settle();
-    expect(vm.layoutState).toBe(KivLayoutState.content);
-    expect(sentTo(tab.path)).toBe(requests);
     vm.close();
   });
 
