@@ -22,7 +22,7 @@ import { print, printLater } from "../../../utils/log";
 import { ToastUtils } from "../../../utils/toast_utils";
 import { afterPaint } from "../../../widget/chart/chart_hooks";
 import { DietDayHeadStart } from "../model/diet/diet_day_head_start";
-import { noteWhenIn, type TabHeadStart } from "../model/shared/tab_head_start";
+import type { TabHeadStart } from "../model/shared/tab_head_start";
 import { uploadHealthCenterSensorsC519 } from "../util/health_center_sensors";
 import { inTurnAtIdle } from "../util/in_turn_at_idle";
 import { HealthCenterViewModel } from "../viewmodel/health_center_view_model";
@@ -237,7 +237,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
   /** Sends a tab's first request now, in the task that builds the tab, ahead of its code. */
   private startHeadStart<T>(loader: TabHeadStartLoader<T>): Promise<TabHeadStart<T> | null> | null {
     if (this.closed) return null;
-    const started = noteWhenIn(loader.start());
+    const started = loader.start();
     this.tabHeadStarts.push(started);
     return started;
   }

@@ -10,8 +10,6 @@ import { type DayRange, dayText } from "../medicine/medicine_ranges";
  */
 export class HandedAnswer<T> {
   private answer: Promise<ApiResponse<T>> | null;
-  /** The answer once it came, until taken. */
-  private arrived: ApiResponse<T> | null = null;
   /** Settles once the answer came, failed or was cancelled. */
   readonly settled: Promise<void>;
 
@@ -23,37 +21,19 @@ export class HandedAnswer<T> {
   ) {
     this.answer = answer;
     // A page closed first never takes it: its failure must not surface as unhandled.
-    this.settled = answer
-      ? answer.then((r) => {
-          if (this.answer === answer) this.arrived = r;
-        }, noop)
-      : Promise.resolve();
-  }
-
-  /**
-   * The answer for exactly `key` when it has already come and succeeded, taken at once (as `take`);
-   * null, leaving it to `take`, otherwise.
-   */
-  takeArrived(key: string): ApiResponse<T> | null {
-    const arrived = this.arrived;
-    if (key !== this.key || !this.answer || arrived?.status !== Status.SUCCESS) return null;
-    this.answer = null;
-    this.arrived = null;
-    return arrived;
+    this.settled = answer ? answer.then(noop, noop) : Promise.resolve();
   }
 
   /** The answer for exactly `key`, once; null when it differs or was taken. */
   take(key: string): Promise<ApiResponse<T>> | null {
     const answer = key === this.key ? this.answer : null;
     this.answer = null;
-    this.arrived = null;
     return answer;
   }
 
   /** Cancels the request if it is still under way. */
   dispose(): void {
     this.answer = null;
-    this.arrived = null;
     this.model.dispose();
   }
 
@@ -118,36 +98,6 @@ export class TabHeadStart<T> extends HandedAnswer<T> {
   ): Promise<ApiResponse<T>> {
     return HandedAnswer.takeOrAsk(headStart, headStartKey(params), ask, live, keep, true);
   }
-
-  /**
-   * A tab's first answer when it is already in hand: `headStart` came (see `noteWhenIn`) with a
-   * successful answer for `params`, taken and handed with the head start to `keep`. Else null, and
-   * `firstAnswer` waits for it.
-   */
-  static inHand<T>(
-    headStart: Promise<TabHeadStart<T> | null> | null,
-    params: string,
-    live: () => boolean,
-    keep: (headStart: TabHeadStart<T>) => void,
-  ): ApiResponse<T> | null {
-    const h = headStart ? (cameIn.get(headStart) as TabHeadStart<T> | null | undefined) : null;
-    const answer = h && live() ? h.takeArrived(headStartKey(params)) : null;
-    if (!h || !answer) return null;
-    keep(h);
-    return answer;
-  }
-}
-
-/** Head starts that came, by the promise that brought them. */
-const cameIn = new WeakMap<Promise<unknown>, unknown>();
-
-/**
- * Notes what `headStart` brings once it comes, so that a tab built after that can take its answer
- * in its own first render (`TabHeadStart.inHand`) rather than a few microtasks into it.
- */
-export function noteWhenIn<T>(headStart: Promise<T>): Promise<T> {
-  headStart.then((h) => cameIn.set(headStart, h), noop);
-  return headStart;
 }
 
 function noop(): void {}

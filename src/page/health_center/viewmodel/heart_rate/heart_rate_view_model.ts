@@ -1,6 +1,7 @@
 import { format, isSameDay } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
+import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { Routes } from "../../../../route/route_names";
 import { print, printLater } from "../../../../utils/log";
 import { Pair } from "../../../../utils/pair";
@@ -9,7 +10,7 @@ import { KivLayoutState } from "../../../../widget/kiv_layout_state";
 import type { HeartRateRecordDayEntity, HeartTrendEntity } from "../../model/heart_rate/heart_rate_entities";
 import { HeartRateModel } from "../../model/heart_rate/heart_rate_model";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
-import type { TabHeadStart } from "../../model/shared/tab_head_start";
+import { TabHeadStart } from "../../model/shared/tab_head_start";
 import { answerKey } from "../../util/answer_key";
 import { currentWeek, weekParams } from "../../util/current_week";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
@@ -19,7 +20,6 @@ import {
   type HeartRatePage,
   handleChartDayData,
 } from "../../widget/heart_rate/heart_rate_utils";
-import { launchFirstAnswer } from "../shared/launch_first_answer";
 
 const UNIT = "次/分钟";
 
@@ -126,13 +126,15 @@ export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseView
     if (showLoading) action(() => (this.layoutState = KivLayoutState.loading))();
     const headStart = this.headStart;
     this.headStart = null;
-    launchFirstAnswer({
-      headStart,
-      params: weekParams(range),
-      ask: () => this.model.queryHeartRatesByDay([range]),
-      live: () => !this.isClosed,
-      keep: (h) => this.disposeBag.add(h),
-      onSuccess: action((data: (HeartRateRecordDayEntity | null)[] | null) => {
+    launchRequest(
+      TabHeadStart.firstAnswer(
+        headStart,
+        weekParams(range),
+        () => this.model.queryHeartRatesByDay([range]),
+        () => !this.isClosed,
+        (h) => this.disposeBag.add(h),
+      ),
+      action((data: (HeartRateRecordDayEntity | null)[] | null) => {
         // A kept tab refreshes on every show: the same answer re-rendering its chart and trend would
         // lay the tab out again in the frame that shows it.
         const answer = answerKey(weekParams(range), data);
@@ -152,10 +154,10 @@ export class HeartRateViewModel extends HealthCenterViewModelCommonUtil(BaseView
         this.chartEmpty = !first || (first.listV2?.length ?? 0) === 0;
         this.prefetchHistory(HEART_RATE_HISTORY_ROUTE);
       }),
-      onFail: action(() => {
+      action(() => {
         if (showLoading) this.layoutState = KivLayoutState.error;
       }),
-    }).catch(reportUncaught);
+    ).catch(reportUncaught);
   }
 
   /** Whether the trend view has comparisons to show. */

@@ -11,10 +11,9 @@ import {
   type MedicineWeekPlanEntity,
   MedicineWeekStatisticsEntity,
 } from "../../model/medicine/medicine_entities";
-import type { TabHeadStart } from "../../model/shared/tab_head_start";
+import { TabHeadStart } from "../../model/shared/tab_head_start";
 import { answerKey } from "../../util/answer_key";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
-import { launchFirstAnswer } from "../shared/launch_first_answer";
 import { parseDay } from "./medicine_dates";
 import { HealthCenterMedicineViewModelUtils } from "./medicine_view_model_utils";
 
@@ -108,17 +107,19 @@ export class HealthCenterMedicineViewModel extends HealthCenterViewModelCommonUt
   fetchMedicineRecord(): Promise<void> {
     const headStart = this.headStart;
     this.headStart = null;
-    return launchFirstAnswer({
-      headStart,
-      params: "",
-      ask: () => this.model.queryHealthCenterMedicineData(),
-      live: () => !this.isClosed,
-      keep: (h) => this.disposeBag.add(h),
-      onSuccess: (home) => this.applyHome(home),
-      onFail: action(() => {
+    return launchRequest(
+      TabHeadStart.firstAnswer(
+        headStart,
+        "",
+        () => this.model.queryHealthCenterMedicineData(),
+        () => !this.isClosed,
+        (h) => this.disposeBag.add(h),
+      ),
+      (home) => this.applyHome(home),
+      action(() => {
         this.layoutState = KivLayoutState.error;
       }),
-    });
+    );
   }
 
   private applyHome(home: MedicineHomeEntity | null): void {
@@ -129,12 +130,9 @@ export class HealthCenterMedicineViewModel extends HealthCenterViewModelCommonUt
       answer !== null && answer === this.shownAnswer && this.layoutState === KivLayoutState.content;
     this.shownAnswer = answer;
     if (!same) this.showHome(home);
-    if (home?.needNoticeWithdrawal !== true) return;
-    // A first answer already in hand is applied as the tab is made, before its view hands over the
-    // callback: the notice waits for the end of that task.
-    queueMicrotask(() => {
-      this.popUpWindowCallback?.(home.noticeTitle1 ?? "", home.noticeTitle2 ?? "");
-    });
+    if (home?.needNoticeWithdrawal === true && this.popUpWindowCallback) {
+      this.popUpWindowCallback(home.noticeTitle1 ?? "", home.noticeTitle2 ?? "");
+    }
   }
 
   private showHome(home: MedicineHomeEntity | null): void {

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
+import { launchRequest } from "../../../../base/viewmodel/launch_request";
 import { Routes } from "../../../../route/route_names";
 import type { Pair } from "../../../../utils/pair";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
-import type { TabHeadStart } from "../../model/shared/tab_head_start";
+import { TabHeadStart } from "../../model/shared/tab_head_start";
 import type { SleepData } from "../../model/sleep/sleep_data";
 import type { SleepRecordDayEntity } from "../../model/sleep/sleep_entities";
 import { SleepHistoryModel } from "../../model/sleep/sleep_history_model";
@@ -20,7 +21,6 @@ import {
 import { answerKey } from "../../util/answer_key";
 import { currentWeek, weekParams } from "../../util/current_week";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
-import { launchFirstAnswer } from "../shared/launch_first_answer";
 
 /** The history the tab's link opens. */
 export const SLEEP_HISTORY_ROUTE = Routes.sleepHistory;
@@ -98,13 +98,15 @@ export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseView
     if (showLoading) setState(KivLayoutState.loading);
     const headStart = this.headStart;
     this.headStart = null;
-    launchFirstAnswer({
-      headStart,
-      params: weekParams(week),
-      ask: () => this.model.fetchSleepRecordByDay(week.first, week.second),
-      live: () => !this.isClosed,
-      keep: (h) => this.disposeBag.add(h),
-      onSuccess: (entity) => {
+    launchRequest(
+      TabHeadStart.firstAnswer(
+        headStart,
+        weekParams(week),
+        () => this.model.fetchSleepRecordByDay(week.first, week.second),
+        () => !this.isClosed,
+        (h) => this.disposeBag.add(h),
+      ),
+      (entity) => {
         // A kept tab refreshes on every show: the same answer drawn again would lay the card out anew.
         const answer = answerKey(weekParams(week), entity);
         if (!showLoading && answer !== null && answer === this.shownAnswer) return;
@@ -113,10 +115,10 @@ export class SleepPageViewModel extends HealthCenterViewModelCommonUtil(BaseView
         if (showLoading) setState(KivLayoutState.content);
         this.prefetchHistory(SLEEP_HISTORY_ROUTE);
       },
-      onFail: () => {
+      () => {
         if (showLoading) setState(KivLayoutState.error);
       },
-    }).catch((e: unknown) => {
+    ).catch((e: unknown) => {
       // A reply that could not be drawn still ends the loading view.
       if (showLoading) setState(KivLayoutState.error);
       reportUncaught(e);

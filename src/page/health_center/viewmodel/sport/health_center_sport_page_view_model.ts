@@ -11,7 +11,7 @@ import { SchemeUtil } from "../../../../utils/scheme_util";
 import { ToastUtils } from "../../../../utils/toast_utils";
 import { reportUncaught } from "../../../../utils/uncaught";
 import { KivLayoutState } from "../../../../widget/kiv_layout_state";
-import type { TabHeadStart } from "../../model/shared/tab_head_start";
+import { TabHeadStart } from "../../model/shared/tab_head_start";
 import {
   type SportCourseEntity,
   type SportPageEntity,
@@ -21,7 +21,6 @@ import {
 import { SportPageModel } from "../../model/sport/sport_page_model";
 import { uploadHealthCenterBottomSensorsData } from "../../util/health_center_sensors";
 import { HealthCenterViewModelCommonUtil } from "../../util/health_center_view_model_common_util";
-import { launchFirstAnswer } from "../shared/launch_first_answer";
 import { SportWeekSummary } from "./sport_week_summary";
 
 export interface FetchCallbacks {
@@ -131,26 +130,28 @@ export class HealthCenterSportPageViewModel extends HealthCenterViewModelCommonU
     this.getDeviceStepAuthorization();
     const headStart = this.headStart;
     this.headStart = null;
-    return launchFirstAnswer({
-      headStart,
-      params: "",
-      ask: () => this.model.fetchSportData(),
-      live: () => !this.isClosed,
-      keep: (h) => this.disposeBag.add(h),
-      onSuccess: (data) => {
+    return launchRequest(
+      TabHeadStart.firstAnswer(
+        headStart,
+        "",
+        () => this.model.fetchSportData(),
+        () => !this.isClosed,
+        (h) => this.disposeBag.add(h),
+      ),
+      (data) => {
         if (this.isClosed) return;
         if (data) this.apply(data);
         cb.success?.();
         this.setLayoutState(KivLayoutState.content);
         this.prefetchHistory(this.historyRoute);
       },
-      onFail: () => {
+      () => {
         if (this.isClosed) return;
         cb.failure?.();
         if (this.layoutState !== KivLayoutState.content) this.setLayoutState(KivLayoutState.error);
         else ToastUtils.showToast("刷新失败，请稍后再试");
       },
-    }).catch(reportUncaught);
+    ).catch(reportUncaught);
   }
 
   private apply(e: SportPageEntity): void {
