@@ -134,12 +134,10 @@ const SyncBanner = observer(function SyncBanner({ content }: { content: HealthCe
 });
 
 /**
- * A kept tab is not painted but stays laid out, so showing it again lays out nothing (under
- * display:none its whole tree was laid out anew, and its charts read width 0). Not skipped by
- * content-visibility either: what changed in the hidden tab (pictures arriving, its feed mounting)
- * was then laid out all at once in the frame that showed it, a task of 60-120 ms at 4x.
+ * A kept tab is skipped by rendering but keeps its layout, so showing it again lays out nothing
+ * that did not change (under display:none its whole tree was laid out anew, and its charts read width 0).
  */
-const KEPT_HIDDEN = { visibility: "hidden" } as const;
+const KEPT_HIDDEN = { visibility: "hidden", contentVisibility: "hidden" } as const;
 
 const TabPages = observer(function TabPages({ content }: { content: HealthCenterContent }) {
   const shown = content.shownPage;
