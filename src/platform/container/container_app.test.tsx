@@ -467,26 +467,26 @@ describe("leaks", () => {
   });
 });
 
-describe("a page rendered ahead of its push", () => {
-  /** Mounts once, and says what reaches it: its mount, its show and hide, what waits for its slide. */
-  function Ahead({ log }: { log: string[] }) {
-    const page = usePage();
-    const [mountedAt] = useState(() => {
-      log.push("render");
-      return log.length;
-    });
-    usePageLifecycle({ onPageShow: () => log.push("show"), onPageHide: () => log.push("hide") });
-    useBackGuard(() => {
-      log.push("guard");
-      return false;
-    });
-    useEffect(() => {
-      log.push("mounted");
-      return PageContainer.instance.afterSlide(page.uniqueId, () => log.push("after slide"));
-    }, [page.uniqueId]);
-    return <span data-testid="ahead">ahead {mountedAt}</span>;
-  }
+/** Mounts once, and says what reaches it: its mount, its show and hide, what waits for its slide. */
+function Ahead({ log }: { log: string[] }) {
+  const page = usePage();
+  const [mountedAt] = useState(() => {
+    log.push("render");
+    return log.length;
+  });
+  usePageLifecycle({ onPageShow: () => log.push("show"), onPageHide: () => log.push("hide") });
+  useBackGuard(() => {
+    log.push("guard");
+    return false;
+  });
+  useEffect(() => {
+    log.push("mounted");
+    return PageContainer.instance.afterSlide(page.uniqueId, () => log.push("after slide"));
+  }, [page.uniqueId, log]);
+  return <span data-testid="ahead">ahead {mountedAt}</span>;
+}
 
+describe("a page rendered ahead of its push", () => {
   /** The element holding the page rendered ahead (it has no page name until its push). */
   const aheadPage = () => screen.getAllByTestId("ahead")[0]!.closest<HTMLElement>("[class]")!.parentElement!;
 
@@ -517,7 +517,9 @@ describe("a page rendered ahead of its push", () => {
     expect(log).not.toContain("guard");
 
     let result: Promise<unknown> = Promise.resolve();
-    act(() => void (result = container.push("/n", { k: 1 }, { withContainer: false, opaque: true })));
+    act(() => {
+      result = container.push("/n", { k: 1 }, { withContainer: false, opaque: true });
+    });
     expect(pageEl("/n")).toBe(element);
     expect(element.className).toMatch(/slideIn/);
     expect(element.className).not.toMatch(/ahead/);
