@@ -170,6 +170,7 @@ export const PageView = memo(function PageView({
       data-page-name={ahead ? undefined : page.info.name}
       data-page-kind={ahead ? undefined : page.kind}
       aria-hidden={ahead || covered || page.phase === "exiting" ? true : undefined}
+      inert={ahead || undefined}
     >
       <PageContext.Provider value={page.info}>
         <div className={styles.content}>
