@@ -642,6 +642,28 @@ describe("a page's first requests started with its push", () => {
     expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
   });
 
+  it("of a page asked ahead whose push comes before its code, is the push's own; nothing renders ahead after it", async () => {
+    let codeIn = () => {};
+    const code = new Promise<void>((r) => {
+      codeIn = r;
+    });
+    const preload = vi.fn(async (name: string) => new Data(name));
+    setUp([], (s) =>
+      known.has(s.name)
+        ? { kind: "page", build: () => s.name, prefetch: () => code, preload: () => preload(s.name) }
+        : null,
+    );
+    preload.mockClear();
+    container.prepare("/flutter/b");
+    expect(container.prepared).toBeNull();
+    void container.push("/flutter/b");
+    expect(preload).toHaveBeenCalledTimes(1);
+    codeIn();
+    await flush();
+    expect(container.prepared).toBeNull();
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a", "/flutter/b"]);
+  });
+
   it("is not started for a page opened in a new container or on the host", () => {
     const preload = vi.fn(async () => new Data(""));
     setUp([], preloading(preload));

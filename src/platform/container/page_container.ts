@@ -67,6 +67,13 @@ interface Entry {
   readonly afterSlide: Set<() => void>;
 }
 
+/** A page rendered ahead of its push: the push it waits for, and what starts its first requests. */
+interface Ahead {
+  readonly entry: Entry;
+  readonly option: PushOption;
+  readonly startPreload: () => void;
+}
+
 /**
  * What the route factory answers for a module route whose page this build does not have yet: the
  * push goes to the host as a host page of that name (never as a new container, which would lack it too).
@@ -120,7 +127,9 @@ export class PageContainer {
   private pagesSnapshot: readonly PageInfo[] = [];
   private viewSnapshot: readonly RenderedPage[] = [];
   /** A page rendered ahead of the push that will open it (see `prepare`); on no stack yet. */
-  private ahead: { entry: Entry; option: PushOption; startPreload: () => void } | null = null;
+  private ahead: Ahead | null = null;
+  /** One asked for whose code is still loading. */
+  private waitingAhead: Ahead | null = null;
   private aheadSnapshot: RenderedPage | null = null;
   private hostVisible = true;
   private closingContainer = false;
@@ -160,6 +169,7 @@ export class PageContainer {
     for (const e of [...this.stack]) this.release(e);
     for (const e of this.drawn) clearTimeout(e.settleTimer);
     this.ahead = null;
+    this.waitingAhead = null;
     this.aheadSnapshot = null;
     this.stack.length = 0;
     this.drawn.length = 0;
@@ -199,7 +209,7 @@ export class PageContainer {
       withContainer: options?.withContainer ?? false,
       opaque: options?.opaque ?? true,
     };
-    if (this.ahead || option.withContainer) return () => {};
+    if (this.ahead || this.waitingAhead || option.withContainer) return () => {};
     const settings = { name, arguments: option.arguments };
     const uniqueId = this.nextUniqueId();
     const route = this.lookUp(settings, uniqueId);
@@ -230,10 +240,12 @@ export class PageContainer {
       afterSlide: new Set(),
       preloaded,
     };
-    const ahead = { entry, option, startPreload: () => startPreload() };
-    let cancelled = false;
+    const ahead: Ahead = { entry, option, startPreload: () => startPreload() };
+    this.waitingAhead = ahead;
     const render = () => {
-      if (cancelled || this.ahead) return;
+      // Cancelled, or its push came first.
+      if (this.waitingAhead !== ahead) return;
+      this.waitingAhead = null;
       this.ahead = ahead;
       this.changed();
     };
@@ -247,7 +259,7 @@ export class PageContainer {
     if (code) code.then(render, () => {});
     else render();
     return () => {
-      cancelled = true;
+      if (this.waitingAhead === ahead) this.waitingAhead = null;
       if (this.ahead !== ahead) return;
       // Never pushed: its requests were never sent, and the hidden render goes with it.
       this.ahead = null;
@@ -644,6 +656,8 @@ export class PageContainer {
 
   /** Opens the page rendered ahead when `option` is the push it was rendered for. */
   private adoptPrepared(option: PushOption, resolve: (r: PageResult) => void): boolean {
+    // Pushed before its code came: it builds as any push does, and nothing is rendered ahead after it.
+    if (this.waitingAhead && samePush(this.waitingAhead.option, option)) this.waitingAhead = null;
     const ahead = this.ahead;
     if (!ahead || !samePush(ahead.option, option)) return false;
     this.ahead = null;
