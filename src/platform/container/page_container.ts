@@ -200,7 +200,9 @@ export class PageContainer {
    * so that the push shows what is built and laid out already instead of building it then. The page
    * mounts and is laid out ahead (its code loaded first); its show, its back guards, what waits for its
    * slide, its route's preload (its first requests) and the slide itself wait for that push, which
-   * takes the page over if nothing differs; another push ignores it. Returns a cancel.
+   * takes the page over if nothing differs; another push ignores it. Only for a page whose mount
+   * tells nobody anything (no exposure seen by an observer, no host call): a hidden page still
+   * intersects the screen. Returns a cancel.
    */
   prepare(name: string, args?: Record<string, unknown>, options?: PushOptions): () => void {
     const option: PushOption = {
