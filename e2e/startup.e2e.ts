@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { pixelsChanged } from "./support/pixels";
 import { type HostRule, ScriptedBrowserHost } from "./support/scripted_host";
 
 const ok = (result: unknown): HostRule => ({ result });
@@ -77,6 +78,7 @@ const FACES = `(() => {
   const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).display !== "none";
   const face = () => {
     if (shown(document.getElementById("entrance-frame"))) return "frame";
+    if (shown(document.querySelector("#entrance-page > div"))) return "page frame";
     const page = document.querySelector("[data-page-name]");
     if (!page) return "none";
     const splash = page.querySelector('[data-testid="splash"] svg');
@@ -138,7 +140,9 @@ describe("the entrance's first frame", () => {
 
   // The route in the address and the faces its frames show, from the document's first paint on.
   it.each([
-    ["/flutter/health/center", ["page /flutter/health/center"]],
+    ["/flutter/health/center", ["page frame", "page /flutter/health/center"]],
+    // A page the document has no frame of shows nothing until its own first commit.
+    ["/flutter/health/step_history", ["page /flutter/health/step_history"]],
     ["/flutter/splash", ["frame", "splash"]],
     // The table takes it without the slash, but the document knows only the splash's own spelling.
     ["flutter/splash", ["splash"]],
@@ -161,6 +165,60 @@ describe("the entrance's first frame", () => {
     await page.waitForTimeout(300);
     const seen = (await faces(page)).filter((f) => f !== "none");
     expect(seen).toEqual(shown);
+    await page.close();
+  });
+
+  it("paints a container's first page from the document alone, and the page takes it over pixel for pixel", async () => {
+    const page = await phonePage(browser);
+    await page.addInitScript(FACES);
+    await ScriptedBrowserHost.install(page, { getEntrance: ok(null) });
+    // The bundle is held until released; what the page asks for once it has committed (its first
+    // tab's code) stays held, so the page stays at its first frame.
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const committed = () =>
+      page.evaluate(() => !!document.querySelector('#root [data-page="health-center"]')).catch(() => true);
+    await page.route(/\/assets\/.*\.(js|css)$/, async (route) => {
+      await held;
+      if (!(await committed())) await route.continue();
+    });
+    const route = encodeURIComponent("/flutter/health/center");
+    await page.goto(`${origin()}/index.html?container=c1&route=${route}`, { waitUntil: "commit" });
+    await page.waitForFunction(() => (window as unknown as { __fcpFace?: string }).__fcpFace);
+    expect(await page.evaluate(() => (window as unknown as { __fcpFace?: string }).__fcpFace)).toBe(
+      "page frame",
+    );
+    expect(await page.locator("[data-page-name]").count()).toBe(0);
+    // The steward's pictures drawn and its bubble grown: the face as it stays.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLImageElement>("#entrance-page img")].every((i) => i.complete) &&
+        document.getAnimations().every((a) => a.playState === "finished"),
+    );
+    const before = await page.screenshot();
+    await screenshot(page, "startup-page-document-frame");
+    release();
+    await page.locator('[data-page-name="/flutter/health/center"] [data-page="health-center"]').waitFor();
+    expect(await page.locator("#entrance-page").count()).toBe(0);
+    // The bubble the face had grown stays grown: the page's animation went on from the face's.
+    const bubble = await page.evaluate(
+      () =>
+        document.querySelector('#root [aria-label="健康管家"] img')?.getAnimations()[0]?.playState ?? "none",
+    );
+    expect(["finished", "none"]).toContain(bubble);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const after = await page.screenshot();
+    await screenshot(page, "startup-page-frame");
+    // The same picture: the page's pictures and its thumb are drawn in layers of their own, whose
+    // edges may be smoothed a few levels apart (in about a hundred pixels); a blank, a moved part or
+    // a bubble growing again would change thousands.
+    expect(pixelsChanged(before, after, 8).count).toBe(0);
+    expect(pixelsChanged(before, after, 0).count).toBeLessThan(500);
+    // From the first paint on: the document's face of the page, then the page; nothing blank between.
+    const seen = await faces(page);
+    expect(seen.slice(seen.indexOf("page frame"))).toEqual(["page frame", "page /flutter/health/center"]);
     await page.close();
   });
 

@@ -1,5 +1,5 @@
-import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pixelsChanged as changedPixels } from "../support/pixels";
 import { NO_ENTRANCE_HOST } from "../support/scripted_host";
 import {
   openModule,
@@ -32,24 +32,8 @@ async function gateway(path: string, body?: unknown): Promise<unknown> {
 }
 
 /** Where two screenshots (base64 PNG) differ by more than two levels in a channel. */
-function pixelsChanged(a64: string, b64: string) {
-  const [a, b] = [a64, b64].map((x) => PNG.sync.read(Buffer.from(x, "base64")));
-  if (!a || !b || a.width !== b.width || a.height !== b.height) throw new Error("screenshots of other sizes");
-  let count = 0;
-  const box = { x0: a.width, y0: a.height, x1: -1, y1: -1 };
-  for (let y = 0; y < a.height; y++) {
-    for (let x = 0; x < a.width; x++) {
-      const i = (y * a.width + x) * 4;
-      if ([0, 1, 2].every((k) => Math.abs((a.data[i + k] ?? 0) - (b.data[i + k] ?? 0)) <= 2)) continue;
-      count++;
-      box.x0 = Math.min(box.x0, x);
-      box.y0 = Math.min(box.y0, y);
-      box.x1 = Math.max(box.x1, x);
-      box.y1 = Math.max(box.y1, y);
-    }
-  }
-  return { count, of: a.width * a.height, width: box.x1 - box.x0 + 1, height: box.y1 - box.y0 + 1 };
-}
+const pixelsChanged = (a64: string, b64: string) =>
+  changedPixels(Buffer.from(a64, "base64"), Buffer.from(b64, "base64"));
 
 const pageNames = (b: WebKitBrowser) =>
   b.execute(() =>
