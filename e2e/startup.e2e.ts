@@ -168,59 +168,97 @@ describe("the entrance's first frame", () => {
     await page.close();
   });
 
-  it("paints a container's first page from the document alone, and the page takes it over pixel for pixel", async () => {
-    const page = await phonePage(browser);
-    await page.addInitScript(FACES);
-    await ScriptedBrowserHost.install(page, { getEntrance: ok(null) });
-    // The bundle is held until released; what the page asks for once it has committed (its first
-    // tab's code) stays held, so the page stays at its first frame.
-    let release!: () => void;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    const committed = () =>
-      page.evaluate(() => !!document.querySelector('#root [data-page="health-center"]')).catch(() => true);
-    await page.route(/\/assets\/.*\.(js|css)$/, async (route) => {
-      await held;
-      if (!(await committed())) await route.continue();
-    });
-    const route = encodeURIComponent("/flutter/health/center");
-    await page.goto(`${origin()}/index.html?container=c1&route=${route}`, { waitUntil: "commit" });
-    await page.waitForFunction(() => (window as unknown as { __fcpFace?: string }).__fcpFace);
-    expect(await page.evaluate(() => (window as unknown as { __fcpFace?: string }).__fcpFace)).toBe(
-      "page frame",
-    );
-    expect(await page.locator("[data-page-name]").count()).toBe(0);
-    // The steward's pictures drawn and its bubble grown: the face as it stays.
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll<HTMLImageElement>("#entrance-page img")].every((i) => i.complete) &&
-        document.getAnimations().every((a) => a.playState === "finished"),
-    );
-    const before = await page.screenshot();
-    await screenshot(page, "startup-page-document-frame");
-    release();
-    await page.locator('[data-page-name="/flutter/health/center"] [data-page="health-center"]').waitFor();
-    expect(await page.locator("#entrance-page").count()).toBe(0);
-    // The bubble the face had grown stays grown: the page's animation went on from the face's.
-    const bubble = await page.evaluate(
-      () =>
-        document.querySelector('#root [aria-label="健康管家"] img')?.getAnimations()[0]?.playState ?? "none",
-    );
-    expect(["finished", "none"]).toContain(bubble);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const after = await page.screenshot();
-    await screenshot(page, "startup-page-frame");
-    // The same picture: the page's pictures and its thumb are drawn in layers of their own, whose
-    // edges may be smoothed a few levels apart (in about a hundred pixels); a blank, a moved part or
-    // a bubble growing again would change thousands.
-    expect(pixelsChanged(before, after, 8).count).toBe(0);
-    expect(pixelsChanged(before, after, 0).count).toBeLessThan(500);
-    // From the first paint on: the document's face of the page, then the page; nothing blank between.
-    const seen = await faces(page);
-    expect(seen.slice(seen.indexOf("page frame"))).toEqual(["page frame", "page /flutter/health/center"]);
-    await page.close();
-  });
+  // Each page a host opens a container on that the document has a face of.
+  it.each([
+    ["/flutter/health/center", "startup-center"],
+    ["/flutter/home/home_tab", "startup-home-tab"],
+  ])(
+    "paints a container opened on %s from the document alone, and its page takes it over pixel for pixel",
+    async (route, shot) => {
+      const page = await phonePage(browser);
+      await page.addInitScript(FACES);
+      await ScriptedBrowserHost.install(page, { getEntrance: ok(null) });
+      // The bundle is held until released; what the page asks for once it has drawn (the rest of its
+      // code) stays held, so the page stays at its first frame.
+      let release!: () => void;
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      const drawn = () =>
+        page
+          .evaluate(() => !!document.querySelector("#root [data-page-id] > :first-child > *"))
+          .catch(() => true);
+      await page.route(/\/assets\/.*\.(js|css)$/, async (r) => {
+        await held;
+        if (!(await drawn())) await r.continue();
+      });
+      await page.goto(`${origin()}/index.html?container=c1&route=${encodeURIComponent(route)}`, {
+        waitUntil: "commit",
+      });
+      await page.waitForFunction(() => (window as unknown as { __fcpFace?: string }).__fcpFace);
+      expect(await page.evaluate(() => (window as unknown as { __fcpFace?: string }).__fcpFace)).toBe(
+        "page frame",
+      );
+      expect(await page.locator("[data-page-name]").count()).toBe(0);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>("#entrance-page img")].every((i) => i.complete),
+      );
+      // Where each of the face's animations started (a grown bubble, a sweeping band)...
+      const started = await page.evaluate(() =>
+        document
+          .getAnimations()
+          .map((a): [string, number | null] => [
+            (a as CSSAnimation).animationName,
+            a.startTime as number | null,
+          ]),
+      );
+      expect(started.length).toBeGreaterThan(0);
+      // ...and the picture, every animation held at one moment of its own.
+      const still = () =>
+        page.evaluate(() => {
+          for (const a of document.getAnimations()) {
+            a.pause();
+            a.currentTime = 1000;
+          }
+        });
+      await still();
+      const before = await page.screenshot();
+      await screenshot(page, `${shot}-document-frame`);
+      // Played on from where they started.
+      await page.evaluate((at) => {
+        const startOf = new Map(at);
+        for (const a of document.getAnimations())
+          a.startTime = startOf.get((a as CSSAnimation).animationName) ?? null;
+      }, started);
+      release();
+      await page.locator(`#root [data-page-name="${route}"] > :first-child > *`).waitFor();
+      expect(await page.locator("#entrance-page").count()).toBe(0);
+      // The page's animations go on from where the face's were: none starts again.
+      const after = await page.evaluate(() =>
+        document
+          .getAnimations()
+          .map((a): [string, number | null] => [
+            (a as CSSAnimation).animationName,
+            a.startTime as number | null,
+          ]),
+      );
+      const startOf = new Map(started);
+      expect(after.length).toBeGreaterThan(0);
+      for (const [name, at] of after) expect([name, at]).toEqual([name, startOf.get(name)]);
+      await still();
+      const afterShot = await page.screenshot();
+      await screenshot(page, `${shot}-page-frame`);
+      // The same picture: the page's pictures and its thumb are drawn in layers of their own, whose
+      // edges may be smoothed a few levels apart (in about a hundred pixels); a blank, a moved part or
+      // an animation started again would change thousands.
+      expect(pixelsChanged(before, afterShot, 8).count).toBe(0);
+      expect(pixelsChanged(before, afterShot, 0).count).toBeLessThan(500);
+      // From the first paint on: the document's face of the page, then the page; nothing blank between.
+      const seen = await faces(page);
+      expect(seen.slice(seen.indexOf("page frame"))).toEqual(["page frame", `page ${route}`]);
+      await page.close();
+    },
+  );
 
   it("shows a host whose entrance is a route the splash's face only until that route's page commits", async () => {
     const page = await phonePage(browser);

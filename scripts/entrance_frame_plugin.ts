@@ -150,6 +150,16 @@ export function builtAddresses(markup: string, built: ReadonlyMap<string, string
   });
 }
 
+/**
+ * The face's markup without the data attributes its rules do not name: tests, tools and the page's
+ * own code find the page by them, never its picture.
+ */
+export function withoutDataNames(markup: string, css: string): string {
+  return markup.replace(/\s(data-[\w-]+)(="[^"]*")?/g, (whole, name: string) =>
+    css.includes(name) ? whole : "",
+  );
+}
+
 const FACES_MODULE = "/src/init/entrance_faces.tsx";
 // Two widths no phone has: what differs between them is the width's doing alone.
 const WIDTHS = [1000, 2000] as const;
@@ -223,7 +233,8 @@ export function entranceFramePlugin(): Plugin {
         const faces: Face[] = [];
         for (const [route, [a = "", b = ""]] of await renderFaces(config)) {
           const markup = builtAddresses(widthFree(a, b, WIDTHS[0], WIDTHS[1]), built, config.base);
-          faces.push({ route, markup, css: rulesFor(sheets, classesOf(markup)) });
+          const css = rulesFor(sheets, classesOf(markup));
+          faces.push({ route, markup: withoutDataNames(markup, css), css });
         }
         return insertFaces(moved, faces);
       },

@@ -1,6 +1,8 @@
 import type { ReactElement, ReactNode } from "react";
 import { HealthCenterFrame } from "../page/health_center/view/health_center_frame";
 import { HEALTH_CENTER_TAB_NAMES } from "../page/health_center/viewmodel/health_center_view_model";
+import { HomeLoadingFace } from "../page/home_page/view/home_loading_face";
+import homeStyles from "../page/home_page/view/home_page.module.css";
 import containerStyles from "../platform/container/container_app.module.css";
 import pageStyles from "../platform/container/page_view.module.css";
 import { Routes } from "../route/route_names";
@@ -36,6 +38,16 @@ export const entranceFaces: Record<string, () => ReactElement> = {
   [Routes.healthCenter]: () => (
     <FirstPage slidable>
       <HealthCenterFrame tabNames={HEALTH_CENTER_TAB_NAMES} currentIndex={0} onValueChanged={ignore} />
+    </FirstPage>
+  ),
+  // The home tab's frame until its content code is in (HomePageFrame).
+  [Routes.homeTab]: () => (
+    <FirstPage slidable>
+      <div className={homeStyles.frame}>
+        <div className={homeStyles.root}>
+          <HomeLoadingFace />
+        </div>
+      </div>
     </FirstPage>
   ),
 };
