@@ -31,9 +31,9 @@ async function gateway(path: string, body?: unknown): Promise<unknown> {
   return ((await r.json()) as { data: unknown }).data;
 }
 
-/** Where two screenshots (base64 PNG) differ by more than two levels in a channel. */
-const pixelsChanged = (a64: string, b64: string) =>
-  changedPixels(Buffer.from(a64, "base64"), Buffer.from(b64, "base64"));
+/** Where two screenshots (base64 PNG) differ by more than two levels in a channel (in its top `rows` rows). */
+const pixelsChanged = (a64: string, b64: string, rows?: number) =>
+  changedPixels(Buffer.from(a64, "base64"), Buffer.from(b64, "base64"), 2, rows);
 
 const pageNames = (b: WebKitBrowser) =>
   b.execute(() =>
@@ -98,6 +98,38 @@ describe("WebKit: the roads an iOS host's patients take", () => {
     // A container opened on another page shows no splash's face while its code comes.
     await openModule(b, HOST, { route: "/flutter/health/center" });
     expect(await frameShown()).toBe(false);
+  });
+
+  it("paints the health center's first frame from the document alone, as the page then draws it", async () => {
+    const route = "/flutter/health/center";
+    const headShown = () =>
+      b.execute(() => {
+        const pictures = [...document.querySelectorAll<HTMLImageElement>("img")];
+        return (
+          pictures.length > 0 &&
+          pictures.every((i) => i.complete) &&
+          document.getAnimations().every((a) => a.playState === "finished")
+        );
+      });
+    // The document without any of its scripts but its own: the page's face.
+    await openModule(b, HOST, { route, withoutBundle: true });
+    await b.waitUntil(headShown, { timeout: 5_000, timeoutMsg: "the document's face did not settle" });
+    expect(await pageNames(b)).toEqual([]);
+    const face = await b.takeScreenshot();
+    await screenshot(b, "startup-center-document-frame");
+    await openModule(b, HOST, { route });
+    await waitForReady(b, `[data-page-name="${route}"] [data-page="health-center"]`);
+    await b.waitUntil(headShown, { timeout: 5_000, timeoutMsg: "the page's head did not settle" });
+    expect(await b.execute(() => document.getElementById("entrance-page"))).toBeNull();
+    await screenshot(b, "startup-center-page-frame");
+    // Its title, steward and tab bar the same picture (the first tab's content comes below them).
+    const bottom = await b.execute(() => {
+      const r = document.querySelector("#root [data-segmented]")?.getBoundingClientRect();
+      return r ? Math.ceil((r.bottom + 4) * devicePixelRatio) : 0;
+    });
+    expect(bottom).toBeGreaterThan(100);
+    const changed = pixelsChanged(face, await b.takeScreenshot(), bottom);
+    expect(changed.count).toBeLessThan(changed.of / 1000);
   });
 
   it("closes a dialog container with the button's result", async () => {
