@@ -76,7 +76,7 @@ describe("widthFree", () => {
 
 describe("rulesFor", () => {
   const global = {
-    css: ":root{--c:red}html,body{margin:0}@font-face{font-family:x;src:url(x.woff)}.shared{color:blue}",
+    css: ":root{--c:red;--unread:0}html,body{margin:0}@font-face{font-family:x;src:url(x.woff)}.shared{color:blue}",
     global: true,
   };
   const page = {
@@ -106,6 +106,20 @@ describe("rulesFor", () => {
     ["@media (min-width:1px){.a{margin:1px}}", "the kept part of a media block"],
   ])("keeps %s (%s)", (text) => {
     expect(out).toContain(text);
+  });
+
+  it("keeps of the custom properties only those the kept rules or the face's markup read, and what they read", () => {
+    const tokens = {
+      css: ":root{--a:1px;--b:var(--c);--c:2px;--d:3px;--e:4px}.q{margin:var(--b)}.z{margin:var(--d)}",
+      global: true,
+    };
+    const kept = rulesFor([tokens], new Set(["q"]), '<i style="padding:var(--e)"></i>');
+    expect(kept).toContain("--b:var(--c)");
+    expect(kept).toContain("--c:2px");
+    expect(kept).toContain("--e:4px");
+    expect(kept).not.toContain("--a");
+    expect(kept).not.toContain("--d");
+    expect(rulesFor([tokens], new Set(["y"]))).not.toContain(":root");
   });
 
   it.each([

@@ -71,9 +71,10 @@ const ANIMATION_NAMES = /^(?:-webkit-)?animation(?:-name)?$/;
 /**
  * The rules of `sheets` a face drawn with `classes` needs: a rule is kept when one of its selectors
  * names only classes of the face; a rule naming no class (html, body, :root and the like) only from a
- * global sheet; key frames when a kept rule names them; font faces from a global sheet.
+ * global sheet; key frames when a kept rule names them; font faces from a global sheet; custom
+ * properties only where the kept rules or the face's `markup` read them.
  */
-export function rulesFor(sheets: readonly Sheet[], classes: ReadonlySet<string>): string {
+export function rulesFor(sheets: readonly Sheet[], classes: ReadonlySet<string>, markup = ""): string {
   const kept: string[] = [];
   const frames = new Map<string, string>();
   const used = new Set<string>();
@@ -107,7 +108,38 @@ export function rulesFor(sheets: readonly Sheet[], classes: ReadonlySet<string>)
   };
   for (const sheet of sheets) kept.push(walk(postcss.parse(sheet.css), sheet.global));
   for (const [name, text] of frames) if (used.has(name)) kept.push(text);
-  return kept.join("");
+  return withoutUnusedProperties(kept.join(""), markup);
+}
+
+const VAR = /var\(\s*(--[\w-]+)/g;
+
+/**
+ * `css` without the custom properties that neither it nor `markup` reads (the design tokens are
+ * many; a face reads a few), and without rules left empty.
+ */
+function withoutUnusedProperties(css: string, markup: string): string {
+  const root = postcss.parse(css);
+  const values = new Map<string, string[]>();
+  const read = new Set<string>();
+  const reads = (text: string) => [...text.matchAll(VAR)].map((m) => m[1] ?? "");
+  for (const name of reads(markup)) read.add(name);
+  root.walkDecls((d) => {
+    if (d.prop.startsWith("--")) values.set(d.prop, [...(values.get(d.prop) ?? []), d.value]);
+    else for (const name of reads(d.value)) read.add(name);
+  });
+  // What a read property's value reads in turn.
+  for (let open = [...read]; open.length > 0; ) {
+    const next = open.flatMap((name) => (values.get(name) ?? []).flatMap(reads)).filter((n) => !read.has(n));
+    for (const name of next) read.add(name);
+    open = next;
+  }
+  root.walkDecls((d) => {
+    if (d.prop.startsWith("--") && !read.has(d.prop)) d.remove();
+  });
+  root.walkRules((r) => {
+    if (r.nodes.length === 0) r.remove();
+  });
+  return root.toString();
 }
 
 /** A face ready for the document: its route, its markup (pictures at their built address) and its rules. */
@@ -233,7 +265,7 @@ export function entranceFramePlugin(): Plugin {
         const faces: Face[] = [];
         for (const [route, [a = "", b = ""]] of await renderFaces(config)) {
           const markup = builtAddresses(widthFree(a, b, WIDTHS[0], WIDTHS[1]), built, config.base);
-          const css = rulesFor(sheets, classesOf(markup));
+          const css = rulesFor(sheets, classesOf(markup), markup);
           faces.push({ route, markup: withoutDataNames(markup, css), css });
         }
         return insertFaces(moved, faces);
