@@ -122,14 +122,16 @@ describe("WebKit: the roads an iOS host's patients take", () => {
     await b.waitUntil(headShown, { timeout: 5_000, timeoutMsg: "the page's head did not settle" });
     expect(await b.execute(() => document.getElementById("entrance-page"))).toBeNull();
     await screenshot(b, "startup-center-page-frame");
-    // Its title, steward and tab bar the same picture (the first tab's content comes below them).
+    // Its title, steward and tab bar the same picture (the first tab's content comes below them);
+    // WebKit rasterises the pictures of each document apart, so their edges may be smoothed a little
+    // differently (a few hundred pixels of the steward); a missing or moved part changes thousands.
     const bottom = await b.execute(() => {
       const r = document.querySelector("#root [data-segmented]")?.getBoundingClientRect();
       return r ? Math.ceil((r.bottom + 4) * devicePixelRatio) : 0;
     });
     expect(bottom).toBeGreaterThan(100);
     const changed = pixelsChanged(face, await b.takeScreenshot(), bottom);
-    expect(changed.count).toBeLessThan(changed.of / 1000);
+    expect(changed.count).toBeLessThan(changed.of / 100);
   });
 
   it("closes a dialog container with the button's result", async () => {
