@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { useAfterSlide, usePreloaded } from "../../../platform/container/page_hooks";
+import { documentFaceShown } from "../../../platform/entrance_face";
 import { eachIdle } from "../../../platform/idle";
 import { prefetchPage } from "../../../route/lazy_page";
 import { holdPictures } from "../../../utils/held_pictures";
@@ -61,8 +62,9 @@ function documentPainted(): boolean {
     !PerformanceObserver.supportedEntryTypes?.includes("paint")
   )
     return true;
-  // Contentful: a first paint of the bare background comes before any page is drawn.
-  return performance.getEntriesByName("first-contentful-paint").length > 0;
+  // Contentful: a first paint of the bare background comes before any page is drawn. The
+  // document's own face of this page is not this page's paint.
+  return performance.getEntriesByName("first-contentful-paint").length > 0 && !documentFaceShown();
 }
 
 /** "/flutter/health/center": the health center with its five tabs. */
