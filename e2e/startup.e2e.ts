@@ -203,49 +203,28 @@ describe("the entrance's first frame", () => {
       await page.waitForFunction(() =>
         [...document.querySelectorAll<HTMLImageElement>("#entrance-page img")].every((i) => i.complete),
       );
-      // Where each of the face's animations started (a grown bubble, a sweeping band)...
-      const started = await page.evaluate(() =>
-        document
-          .getAnimations()
-          .map((a): [string, number | null] => [
-            (a as CSSAnimation).animationName,
-            a.startTime as number | null,
-          ]),
+      // The face holds its animations (a bubble growing in, a sweeping band) at their start, where the
+      // page's first frame draws them...
+      const still = await page.evaluate(() =>
+        document.getAnimations().map((a) => [a.playState, a.currentTime]),
       );
-      expect(started.length).toBeGreaterThan(0);
-      // ...and the picture, every animation held at one moment of its own.
-      const still = () =>
-        page.evaluate(() => {
-          for (const a of document.getAnimations()) {
-            a.pause();
-            a.currentTime = 1000;
-          }
-        });
-      await still();
+      expect(still.length).toBeGreaterThan(0);
+      expect(still).toEqual(still.map(() => ["paused", 0]));
       const before = await page.screenshot();
       await screenshot(page, `${shot}-document-frame`);
-      // Played on from where they started.
-      await page.evaluate((at) => {
-        const startOf = new Map(at);
-        for (const a of document.getAnimations())
-          a.startTime = startOf.get((a as CSSAnimation).animationName) ?? null;
-      }, started);
       release();
       await page.locator(`#root [data-page-name="${route}"] > :first-child > *`).waitFor();
       expect(await page.locator("#entrance-page").count()).toBe(0);
-      // The page's animations go on from where the face's were: none starts again.
-      const after = await page.evaluate(() =>
-        document
-          .getAnimations()
-          .map((a): [string, number | null] => [
-            (a as CSSAnimation).animationName,
-            a.startTime as number | null,
-          ]),
-      );
-      const startOf = new Map(started);
-      expect(after.length).toBeGreaterThan(0);
-      for (const [name, at] of after) expect([name, at]).toEqual([name, startOf.get(name)]);
-      await still();
+      // ...and the page plays them from there: its picture at their start is the face's.
+      const playing = await page.evaluate(() => {
+        const all = document.getAnimations();
+        for (const a of all) {
+          a.pause();
+          a.currentTime = 0;
+        }
+        return all.length;
+      });
+      expect(playing).toBe(still.length);
       const afterShot = await page.screenshot();
       await screenshot(page, `${shot}-page-frame`);
       // The same picture: the page's pictures and its thumb are drawn in layers of their own, whose
