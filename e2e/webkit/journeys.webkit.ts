@@ -102,14 +102,16 @@ describe("WebKit: the roads an iOS host's patients take", () => {
 
   it("paints the health center's first frame from the document alone, as the page then draws it", async () => {
     const route = "/flutter/health/center";
+    // Its pictures in, and every animation held at its start (the face holds them there; the page
+    // plays them from there).
     const headShown = () =>
       b.execute(() => {
         const pictures = [...document.querySelectorAll<HTMLImageElement>("img")];
-        return (
-          pictures.length > 0 &&
-          pictures.every((i) => i.complete) &&
-          document.getAnimations().every((a) => a.playState === "finished")
-        );
+        for (const a of document.getAnimations()) {
+          a.pause();
+          a.currentTime = 0;
+        }
+        return pictures.length > 0 && pictures.every((i) => i.complete);
       });
     // The document without any of its scripts but its own: the page's face.
     await openModule(b, HOST, { route, withoutBundle: true });
