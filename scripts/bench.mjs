@@ -20,6 +20,7 @@ import {
   QUIET_CALIBRATION_MS,
   slowdown,
   turns,
+  verdictLines,
 } from "./bench_options.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -31,15 +32,23 @@ const env = { ...process.env, TZ: "Asia/Shanghai", BENCH_YARDSTICKS_BUILT: "1" }
 const STEP_LIMIT_S = Number(process.env.BENCH_STEP_LIMIT_S ?? 120);
 
 // What each step may take for the whole run to fit in its ten minutes: a feature's bench 15 s (25 s
-// for one that times a first open in three documents, a document having one), the route pages
-// bench 90 s, the route-first one 300 s. Reported beside each step's time; a step over it is not stopped.
+// for one that times a first open in three documents, a document having one), the start-up bench's
+// steps 45 s, 100 s (its pushed pages) and 30 s, the route-first one 300 s. Reported beside each step's time; a step over it is not stopped.
 const FEATURE_BUDGET_S = 15;
 const FIRST_OPENS_BUDGET_S = 25;
 // Node itself with the TypeScript loader, and vite's own script: going through npx cost a second a step.
 // A bench's process is started ahead and waits at the gate (scripts/bench_gate.mjs) until its turn.
 const gate = pathToFileURL(join(root, "scripts", "bench_gate.mjs")).href;
-const tsx = (file, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S, stepEnv = {}, beside = null) => ({
-  label: file,
+const tsx = (
+  file,
+  limitS = STEP_LIMIT_S,
+  budgetS = FEATURE_BUDGET_S,
+  stepEnv = {},
+  beside = null,
+  part = "",
+) => ({
+  label: part ? `${file} ${part}` : file,
+  file,
   beside,
   cmd: process.execPath,
   args: ["--import", "tsx", "--import", gate, `scripts/${file}`],
@@ -76,15 +85,27 @@ const builds = [
 // center benches, whose figures are worked on, and the leak check run alone.
 const beside = (file, head, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S) =>
   tsx(file, limitS, budgetS, {}, head);
+// bench_startup.ts runs as steps of its parts, each alone, each with its own time and budget (its
+// container part is bench_route_first.ts): the start-up and first-frame figures, the pushed pages,
+// and the JavaScript count with the leak check (sizes and counts, not times). Side by side, the
+// pushed pages read 1.13–1.22× slower (README), and route-first beside the count pushed one of its
+// documents past its 15 s. BENCH_ONLY given: one step of the parts it names.
+const STARTUP_LIMIT_S = Math.max(STEP_LIMIT_S, 300);
+const startupPart = (part, budgetS, stepEnv) =>
+  tsx("bench_startup.ts", STARTUP_LIMIT_S, budgetS, stepEnv, null, part);
+const startupSteps = process.env.BENCH_ONLY
+  ? [tsx("bench_startup.ts", STARTUP_LIMIT_S, 90, { BENCH_ONLY: process.env.BENCH_ONLY })]
+  : [
+      startupPart("(start-up)", 45, { BENCH_ONLY: "startup" }),
+      startupPart("(pages)", 100, { BENCH_ONLY: "pages" }),
+      startupPart("(sizes)", 30, { BENCH_ONLY: "js,leaks" }),
+    ];
 const allBenches = [
   tsx("bench_widgets.ts"),
   beside("bench_chart_kit.ts", "bench_widgets.ts"),
   tsx("bench_video_feed.ts"),
   beside("bench_cards.ts", "bench_video_feed.ts"),
-  // Its container part is the next step's.
-  tsx("bench_startup.ts", Math.max(STEP_LIMIT_S, 300), 90, {
-    BENCH_ONLY: process.env.BENCH_ONLY ?? "startup,js,leaks,pages",
-  }),
+  ...startupSteps,
   tsx("bench_route_first.ts", Math.max(STEP_LIMIT_S, 420), 300),
   tsx("bench_health_center.ts"),
   tsx("bench_health_center_diet.ts"),
@@ -125,19 +146,27 @@ const unregistered = readdirSync(new URL(".", import.meta.url))
     (f) =>
       /^bench_.*\.ts$/.test(f) &&
       !f.endsWith(".test.ts") &&
-      !allBenches.some((b) => b.label === f) &&
+      !allBenches.some((b) => b.file === f) &&
       !helpers.has(f),
   )
   .sort();
 let only;
 try {
-  only = onlyBenches(process.argv.slice(2), [...allBenches.map((b) => b.label), ...unregistered].sort());
+  only = onlyBenches(
+    process.argv.slice(2),
+    [...new Set(allBenches.map((b) => b.file)), ...unregistered].sort(),
+  );
 } catch (e) {
   console.error(String(e.message));
   process.exit(2);
 }
 const benches =
-  only.length === 0 ? allBenches : only.map((file) => allBenches.find((b) => b.label === file) ?? tsx(file));
+  only.length === 0
+    ? allBenches
+    : only.flatMap((file) => {
+        const steps = allBenches.filter((b) => b.file === file);
+        return steps.length ? steps : [tsx(file)];
+      });
 // The whole run's budget: every bench one after the other.
 const TOTAL_BUDGET_S = 600;
 // BENCH_SIDE_BY_SIDE=0: every step alone, even those listed to run beside another.
@@ -180,20 +209,18 @@ function dropStep({ child }) {
  */
 function runStep({ step, child, ended }, held = null) {
   return new Promise((resolve) => {
-    const header = `\n── ${step.label}: ${step.cmd === process.execPath ? "node" : step.cmd} ${step.args.join(" ")}`;
+    const vars = Object.entries(step.env ?? {}).map(([k, v]) => `${k}=${v} `);
+    const header = `\n── ${step.label}: ${vars.join("")}${step.cmd === process.execPath ? "node" : step.cmd} ${step.args.join(" ")}`;
     if (held) held.push(`${header}${step.beside ? `   (side by side with ${step.beside})` : ""}\n`);
     else console.log(header);
     const t0 = Date.now();
-    const verdicts = [];
-    let tail = "";
+    const lines = verdictLines();
+    const { verdicts } = lines;
     let timedOut = false;
     const take = (chunk, out) => {
       if (held) held.push(chunk);
       else out.write(chunk);
-      const text = tail + chunk.toString("utf8");
-      const lines = text.split("\n");
-      tail = lines.pop() ?? "";
-      for (const line of lines) if (/[✓✗]/.test(line)) verdicts.push(line.trim());
+      lines.take(out, chunk);
     };
     child.stdout.on("data", (c) => take(c, process.stdout));
     child.stderr.on("data", (c) => take(c, process.stderr));
@@ -211,7 +238,7 @@ function runStep({ step, child, ended }, held = null) {
     });
     const finish = (code, signal) => {
       clearTimeout(limit);
-      if (/[✓✗]/.test(tail)) verdicts.push(tail.trim());
+      lines.end();
       const why = timedOut ? `stopped after ${step.limitS} s` : code !== 0 ? `exit ${code ?? signal}` : "";
       resolve({ step, ms: Date.now() - t0, ok: !why, why, verdicts });
     };
@@ -289,7 +316,8 @@ console.log(
   `${within === verdicts.length ? "✓" : "✗"} ${within} of ${verdicts.length} figures within budget${onBusy ? `; ${onBusy} times over on a machine ${factor.toFixed(2)}x slower than quiet, ${count("over")} over otherwise` : ""}`,
 );
 console.log(`${failed.length === 0 ? "✓" : "✗"} ${failed.length} of ${results.length} steps failed`);
+const wholeLine = `${total <= TOTAL_BUDGET_S * 1000 ? "✓" : "✗"} whole benchmark ${seconds(total)} (budget ${TOTAL_BUDGET_S} s)`;
 console.log(
-  `${total <= TOTAL_BUDGET_S * 1000 ? "✓" : "✗"} whole benchmark ${seconds(total)} (budget ${TOTAL_BUDGET_S} s)`,
+  `${wholeLine}${judge(wholeLine, factor) === "busy" ? `   [busy machine: ${factor.toFixed(2)}x slower than quiet]` : ""}`,
 );
 process.exitCode = failed.length > 0 ? 1 : 0;

@@ -1,5 +1,6 @@
 // What `npm run bench` is asked for (`--only`), how busy the machine is (the calibration) and how a
 // figure is judged beside it. Kept apart from scripts/bench.mjs so it can be tested.
+import { StringDecoder } from "node:string_decoder";
 
 /**
  * The calibration loop's time on this machine when quiet: the least of its readings, warmed up,
@@ -128,4 +129,37 @@ export function judge(line, factor) {
   if (line.includes("✓") && !line.includes("✗")) return "within";
   if (factor > BUSY_FACTOR && isTime(line)) return "busy";
   return "over";
+}
+
+/**
+ * Gathers a step's verdict lines (✓/✗) from its output as it comes: each stream (`key`) keeps its
+ * own unfinished line and its own decoder, so a line cut between two chunks, a character cut between
+ * two bytes, or a line of the other stream in between leaves no verdict cut or mixed.
+ */
+export function verdictLines() {
+  const verdicts = [];
+  const streams = new Map();
+  const keep = (line) => {
+    if (/[✓✗]/.test(line)) verdicts.push(line.trim());
+  };
+  return {
+    verdicts,
+    take(key, chunk) {
+      let s = streams.get(key);
+      if (!s) {
+        s = { decoder: new StringDecoder("utf8"), tail: "" };
+        streams.set(key, s);
+      }
+      const lines = (s.tail + s.decoder.write(chunk)).split("\n");
+      s.tail = lines.pop() ?? "";
+      for (const line of lines) keep(line);
+    },
+    /** The last unfinished line of each stream. */
+    end() {
+      for (const s of streams.values()) {
+        keep(s.tail + s.decoder.end());
+        s.tail = "";
+      }
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isRatio, isTime, judge, onlyBenches, slowdown, turns } from "./bench_options.mjs";
+import { isRatio, isTime, judge, onlyBenches, slowdown, turns, verdictLines } from "./bench_options.mjs";
 
 const files = ["bench_home.ts", "bench_health_center.ts", "bench_startup.ts"];
 
@@ -49,6 +49,13 @@ describe("judging a figure beside the calibration", () => {
       "busy",
     ],
     ["✗ whole step 1.2 s (budget 1 s)", 2, "busy"],
+    ["✗ whole benchmark 702.9 s (budget 600 s)", 2.72, "busy"],
+    [
+      '✗ splash\'s first push to "/flutter/home" with its data 218 ms [211 218 228 145 403] (median of 5 cold starts, from its timer; budget 150 ms)',
+      1.88,
+      "busy",
+    ],
+    ["✗ largest 154.1 KB (JS 152.1 KB, CSS 2.0 KB; budget 120.0 KB)", 2.72, "over"],
   ])("%s at %sx: %s", (line, factor, want) => {
     expect(judge(line, factor)).toBe(want);
   });
@@ -91,5 +98,46 @@ describe("turns of the run", () => {
 
   it("runs every step alone when side by side is turned off", () => {
     expect(labels(turns([step("a"), step("b", "a")], (s) => s, false))).toEqual([["a"], ["b"]]);
+  });
+});
+
+describe("a step's verdict lines", () => {
+  const bytes = (text: string) => Buffer.from(text, "utf8");
+  it.each([
+    ["lines whole", [["out", "✓ a 1 ms\n✗ b 2 ms\nno verdict\n"]], ["✓ a 1 ms", "✗ b 2 ms"]],
+    [
+      "a line over two chunks",
+      [
+        ["out", "✗ splash's push 218"],
+        ["out", " ms (budget 150 ms)\n"],
+      ],
+      ["✗ splash's push 218 ms (budget 150 ms)"],
+    ],
+    [
+      "the other stream's line between a line's two chunks",
+      [
+        ["out", "✗ push with its da"],
+        ["err", "(node) a warning\n"],
+        ["out", "ta 218 ms (budget 150 ms)\n"],
+      ],
+      ["✗ push with its data 218 ms (budget 150 ms)"],
+    ],
+    ["the last line without its newline", [["out", "x\n✓ last 3 ms"]], ["✓ last 3 ms"]],
+  ])("%s", (_, chunks, want) => {
+    const lines = verdictLines();
+    for (const [stream, text] of chunks as [string, string][]) lines.take(stream, bytes(text));
+    lines.end();
+    expect(lines.verdicts).toEqual(want);
+  });
+
+  it("keeps a mark cut between two chunks' bytes", () => {
+    const whole = bytes("✗ 睡眠 tap 173 ms (budget 150 ms)\n");
+    const lines = verdictLines();
+    // Cut inside the three bytes of ✗.
+    lines.take("out", whole.subarray(0, 1));
+    lines.take("out", whole.subarray(1, 9));
+    lines.take("out", whole.subarray(9));
+    lines.end();
+    expect(lines.verdicts).toEqual(["✗ 睡眠 tap 173 ms (budget 150 ms)"]);
   });
 });

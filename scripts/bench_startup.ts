@@ -128,8 +128,32 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const signed = (bytes: number) => `${bytes >= 0 ? "+" : ""}${(bytes / 1024).toFixed(0)}`;
 const verdict = (ok: boolean) => (ok ? "✓" : "✗");
 
-/** A fresh context with one empty page (its own renderer), the CPU slowed down by `rate`. */
-async function throttledPage(rate = 4): Promise<{ page: Page; cdp: CDPSession }> {
+/**
+ * A fresh context with one empty page (its own renderer), the CPU slowed down by `rate`. At 4× the
+ * next one is made as soon as this one's page closes (its figures taken), while the caller goes on
+ * to its next document, rather than each document waiting for its context and renderer to be made.
+ * None is made while a document is timed, but for route-first's lanes, which time their documents
+ * side by side anyway.
+ */
+function throttledPage(rate = 4): Promise<{ page: Page; cdp: CDPSession }> {
+  if (rate !== 4) return newThrottledPage(rate);
+  const taken = madeAhead ?? newThrottledPage(rate);
+  madeAhead = null;
+  taken
+    .then(({ page }) =>
+      page.once("close", () => {
+        madeAhead ??= newThrottledPage(rate);
+        // A failure shows where the page is taken, not as an unhandled rejection while it waits.
+        madeAhead.catch(() => {});
+      }),
+    )
+    .catch(() => {});
+  return taken;
+}
+let madeAhead: Promise<{ page: Page; cdp: CDPSession }> | null = null;
+
+/** A fresh throttled page made now (what `throttledPage` hands out). */
+async function newThrottledPage(rate: number): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -512,7 +536,8 @@ async function present(page: Page, selector: string, timeoutMs = 10000): Promise
  * page container.
  */
 async function openBlank(instrumentTimers = false, rate = 4) {
-  const { page, cdp } = await throttledPage(rate);
+  // Made now, not on a close: the pushed pages' documents are timed right after each other's close.
+  const { page, cdp } = await newThrottledPage(rate);
   if (instrumentTimers) await page.addInitScript(countTimers);
   await page.addInitScript(PROBES);
   await page.addInitScript(REQUEST_PROBE);
