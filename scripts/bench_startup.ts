@@ -1081,48 +1081,17 @@ async function staticFrameOf(query: string, rules: Record<string, HostRule>): Pr
   return name;
 }
 
-// Installed before any script: the frame after the first page drew something of its own (its
-// content's first child), which is where it takes the document's face over.
-const OWN_FRAME_PROBE = `(() => {
-  const w = window;
-  w.__benchOwnFrame = new Promise((resolve) => {
-    const m = new MutationObserver(() => {
-      if (!document.querySelector("#root [data-page-id] > :first-child > *")) return;
-      m.disconnect();
-      clearTimeout(t);
-      requestAnimationFrame(() => requestAnimationFrame((now) => resolve(now)));
-    });
-    m.observe(document, { childList: true, subtree: true });
-    const t = setTimeout(() => { m.disconnect(); resolve(null); }, ${PAINT_WAIT_MS});
-  });
-})()`;
-
-/**
- * First contentful paint of a cold document at `url`, at 4×, in the host `rules` answer; with
- * `withPage`, also the frame after its first page drew something of its own (null: none).
- */
-async function firstPaint(
-  url: string,
-  rules: Record<string, HostRule>,
-  withPage = false,
-): Promise<{ at: number; page: number | null }> {
+/** First contentful paint of a cold document at `url`, at 4×, in the host `rules` answer. */
+async function firstPaint(url: string, rules: Record<string, HostRule>): Promise<number> {
   const { page, cdp } = await throttledPage();
   await page.addInitScript(PROBES);
-  if (withPage) await page.addInitScript(OWN_FRAME_PROBE);
   // On both sides: the host's stand-in runs its script in each document.
   await ScriptedBrowserHost.install(page, rules);
   await page.goto(url, { waitUntil: "commit" });
   const paint = await painted(cdp);
-  const own = withPage
-    ? await cdp.send("Runtime.evaluate", {
-        expression: "window.__benchOwnFrame",
-        awaitPromise: true,
-        returnByValue: true,
-      })
-    : null;
   await page.context().close();
   if (!paint.painted) throw new Error(`${url}: no contentful paint`);
-  return { at: paint.at, page: (own?.result.value as number | null | undefined) ?? null };
+  return paint.at;
 }
 
 // A host whose "getEntrance" names a route: the splash must not stay on screen once that is known.
@@ -1253,20 +1222,14 @@ try {
     ];
     for (const [label, query, rules] of opened) {
       const frame = await staticFrameOf(query, rules);
-      // When the module's first page drew itself (over the document's face): what the face stands in for.
-      const own: number[] = [];
       const r = await paired(
         CONTAINER_PAIRS,
-        async () => {
-          const p = await firstPaint(`${origin}/index.html${query}`, rules, true);
-          if (p.page !== null) own.push(p.page);
-          return p.at;
-        },
-        async () => (await firstPaint(`${emptyOrigin}${frame}`, rules)).at,
+        () => firstPaint(`${origin}/index.html${query}`, rules),
+        () => firstPaint(`${emptyOrigin}${frame}`, rules),
       );
       const ratio = median(r.a) / median(r.b);
       console.log(
-        `  ${label}: module ${ms(median(r.a))} ${list(r.a)}   static ${ms(median(r.b))} ${list(r.b)}   the page's own first frame ${own.length > 0 ? `${ms(median(own))} ${list(own)}` : "none"}`,
+        `  ${label}: module ${ms(median(r.a))} ${list(r.a)}   static ${ms(median(r.b))} ${list(r.b)}`,
       );
       console.log(
         `${verdict(ratio <= 1.5)} ${label}: module / static first frame = ${ratio.toFixed(2)}× (budget 1.5×; ratio of the medians; pairs' own ratios ${ratios(r.ratios)}; ${taken(r.ratios, CONTAINER_PAIRS)})`,
