@@ -167,6 +167,21 @@ describe("sport tab", () => {
     await page.close();
   });
 
+  it("follows the phone's answer when it comes after the tab's data", async () => {
+    await variant({ scheduleStateType: 0, maskType: 2 });
+    const page = await phonePage(browser);
+    const host = await ScriptedBrowserHost.install(page, { ...HOST, isSupportHealth: { hold: true } });
+    await page.goto(`${origin()}/index.html`);
+    await page.locator('[data-page="health-center"]').waitFor({ timeout: 10_000 });
+    await page.locator("[data-segment]", { hasText: "运动" }).click();
+    const mask = page.locator("[data-empty-page]");
+    await mask.getByText("获取手机步数").waitFor();
+    const asked = await host.waitForCall("isSupportHealth");
+    await host.replyError(asked.id, "error", "no health data");
+    await mask.getByText("连接智能腕带").waitFor();
+    await page.close();
+  });
+
   it("shares the week card without its links", async () => {
     const { page, host } = await openSportTab();
     await page.getByTestId("sport-share").getByText("分享给好友").click();

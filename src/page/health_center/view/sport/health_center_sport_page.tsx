@@ -107,7 +107,14 @@ const SportTab = observer(function SportTab({ vm, s }: Props) {
   );
 });
 
-function SportMask({ vm, owner }: { vm: HealthCenterSportPageViewModel; owner: DialogOwner }) {
+// An observer of its own: the phone's answer can change the button after the mask is up.
+const SportMask = observer(function SportMask({
+  vm,
+  owner,
+}: {
+  vm: HealthCenterSportPageViewModel;
+  owner: DialogOwner;
+}) {
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -138,7 +145,7 @@ function SportMask({ vm, owner }: { vm: HealthCenterSportPageViewModel; owner: D
       onTap={onTap}
     />
   );
-}
+});
 
 const SportList = observer(function SportList({ vm, s, owner }: Props & { owner: DialogOwner }) {
   const ref = useRef<HTMLDivElement>(null);
