@@ -72,12 +72,16 @@ async function container(cdp: CDPSession): Promise<string> {
   return found.result.objectId;
 }
 
-// Resolves, in the page, with the milliseconds from the push to the frame after the deck's cards show.
+// Resolves, in the page, with the milliseconds from the push to the frame after the one that draws
+// the deck's cards. What a frame draws is read after its layout (a size notification of a probe
+// that each frame resizes): read in a frame callback, it missed what the page's own frame callbacks
+// showed in that same frame, and counted one frame late.
 const PUSH_AND_TIME = `function (name) {
   const c = this;
   return new Promise((resolve) => {
     const t0 = performance.now();
     let content = -1;
+    let done = false;
     // A page popped before may still be leaving: only the page this push adds counts.
     const before = new Set(document.querySelectorAll('[data-page-name="' + name + '"]'));
     const pushed = () => [...document.querySelectorAll('[data-page-name="' + name + '"]')].find((p) => !before.has(p));
@@ -89,12 +93,26 @@ const PUSH_AND_TIME = `function (name) {
       const card = page && page.querySelector('[data-card-index="0"]');
       return visible(card) && getComputedStyle(card).opacity === "1";
     };
-    const tick = () => {
-      if (shown()) requestAnimationFrame((now) => {
+    const probe = document.createElement("div");
+    probe.style.cssText = "position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none";
+    document.body.appendChild(probe);
+    const drawn = new ResizeObserver(() => {
+      if (done || !shown()) return;
+      done = true;
+      drawn.disconnect();
+      probe.remove();
+      requestAnimationFrame((now) => {
         const home = performance.getEntriesByType("resource").filter((e) => e.startTime >= t0 && e.name.endsWith("/healthy-life/home")).at(-1);
         resolve({ shown: now - t0, content, requested: home ? home.startTime - t0 : -1, answered: home ? home.responseEnd - t0 : -1 });
       });
-      else requestAnimationFrame(tick);
+    });
+    drawn.observe(probe);
+    let wide = false;
+    const tick = () => {
+      if (done) return;
+      wide = !wide;
+      probe.style.width = wide ? "2px" : "1px";
+      requestAnimationFrame(tick);
     };
     c.push(name, {}, { withContainer: false, opaque: true });
     requestAnimationFrame(tick);

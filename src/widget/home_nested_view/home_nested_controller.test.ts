@@ -126,6 +126,30 @@ describe("heights", () => {
     expect(c.heightsReady).toBe(true);
   });
 
+  it.each([
+    ["once the 10 ms are over, in that frame", 12, [300, true]],
+    ["before the 1 ms, nothing", 0.5, [undefined, false]],
+    ["between the 1 and the 10 ms, the height only", 5, [300, false]],
+  ])("a frame that starts %s", (_name, at, expected) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const now = vi.spyOn(performance, "now").mockReturnValue(1000);
+    const { c } = setup();
+    let changes = 0;
+    c.onChange = () => changes++;
+    c.itemLaidOut(0, 300);
+    // The frame comes while the timers are still held (a long task), at `at` ms.
+    now.mockReturnValue(1000 + at);
+    for (const f of frames.splice(0)) f(1000 + at);
+    expect([c.heightCache.get(0), c.heightsReady]).toEqual(expected);
+    // The timers that follow neither undo nor repeat it.
+    now.mockReturnValue(1020);
+    vi.advanceTimersByTime(20);
+    expect([c.heightCache.get(0), c.heightsReady, changes]).toEqual([300, true, 1]);
+    vi.unstubAllGlobals();
+  });
+
   it("drops a height measured for a list that has since been rebuilt", () => {
     const { c } = setup();
     c.itemLaidOut(0, 300);

@@ -58,13 +58,31 @@ export class HomeNestedController {
     printLater("init nested state");
   }
 
-  /** `urgent`: ahead of the page's other waiting tasks (see `urgentTimeout`). */
-  private later(ms: number, run: () => void, urgent = false): void {
+  /**
+   * `urgent`: ahead of the page's other waiting tasks (see `urgentTimeout`). `atFrame`: also run at
+   * the start of the next frame when `ms` have passed by then: a timer that came due during a long
+   * render otherwise ran only after that frame, which then drew the cards still hidden.
+   */
+  private later(ms: number, run: () => void, urgent = false, atFrame = false): void {
     if (this.disposed) return;
-    const cancel = (urgent ? urgentTimeout : plainTimeout)(() => {
-      this.timers.delete(cancel);
+    const start = performance.now();
+    let frame: number | null = null;
+    const fire = () => {
+      cancel();
       if (!this.disposed) run();
-    }, ms);
+    };
+    const cancelTimer = (urgent ? urgentTimeout : plainTimeout)(fire, ms);
+    const cancel = () => {
+      cancelTimer();
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+      this.timers.delete(cancel);
+    };
+    if (atFrame && typeof requestAnimationFrame === "function")
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        if (performance.now() - start >= ms) fire();
+      });
     this.timers.add(cancel);
   }
 
@@ -189,7 +207,7 @@ export class HomeNestedController {
    */
   itemLaidOut(index: number, height: number | null): void {
     const generation = this.generation;
-    // Both urgent, so they keep their order; the cards wait for the second.
+    // Both urgent and both at the frame, so they keep their order; the cards wait for the second.
     this.later(
       1,
       () => {
@@ -197,6 +215,7 @@ export class HomeNestedController {
         if (height === null) this.heightCache.delete(index);
         else this.heightCache.set(index, height);
       },
+      true,
       true,
     );
     this.later(
@@ -206,6 +225,7 @@ export class HomeNestedController {
         this.heightsReady = true;
         this.onChange();
       },
+      true,
       true,
     );
   }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { BaseView } from "../../../base/view/base_view";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
+import { urgentTimeout } from "../../../platform/urgent_task";
 import {
   BusCommand,
   type BusCommandText,
@@ -39,6 +40,11 @@ function stepPlanDialogs(): Promise<Dialogs> {
   return dialogsLoad;
 }
 
+function plainTimeout(run: () => void, ms: number): () => void {
+  const t = setTimeout(run, ms);
+  return () => clearTimeout(t);
+}
+
 /** Starts and pauses the title row's heart animation. */
 export interface HeartPlayer {
   play(): void;
@@ -53,7 +59,7 @@ export class HomePage extends BaseView<HomePageViewModel> {
   heartPlayer: { current: HeartPlayer | null } = { current: null };
   private subscriptions: Subscription[] = [];
   /** One-shot delays of the page; a hidden page cancels them, so no dialog opens over another page. */
-  private readonly delays = new Set<ReturnType<typeof setTimeout>>();
+  private readonly delays = new Set<() => void>();
   /** Moves on each cancel, so a delay already due but waiting for code is dropped too. */
   private delayRound = { n: 0 };
   /**
@@ -75,12 +81,16 @@ export class HomePage extends BaseView<HomePageViewModel> {
     return <HomePageFrame vm={vm} page={this} />;
   }
 
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.delays.delete(t);
+  /**
+   * `urgent`: ahead of the tasks already waiting when it is due (see `urgentTimeout`), for the
+   * first fetch, whose plain timer came hundreds of ms late behind the frames and answers at start.
+   */
+  private later(ms: number, run: () => void, urgent = false): void {
+    const cancel = (urgent ? urgentTimeout : plainTimeout)(() => {
+      this.delays.delete(cancel);
       run();
     }, ms);
-    this.delays.add(t);
+    this.delays.add(cancel);
   }
 
   /**
@@ -105,7 +115,7 @@ export class HomePage extends BaseView<HomePageViewModel> {
   }
 
   private cancelDelays(): void {
-    for (const t of this.delays) clearTimeout(t);
+    for (const cancel of this.delays) cancel();
     this.delays.clear();
     this.delayRound.n++;
     if (this.firstWait.state === "waiting") this.firstWait.state = "none";
@@ -122,12 +132,16 @@ export class HomePage extends BaseView<HomePageViewModel> {
     this.firstWait.state = "waiting";
     // The wait is the preview's time: the first fetch then only shows what it built.
     void vm.preview();
-    this.later(50, () => {
-      if (this.viewModel?.isPageShow) {
-        this.firstWait.state = "none";
-        this.firstFetch();
-      } else this.firstWait.state = "due";
-    });
+    this.later(
+      50,
+      () => {
+        if (this.viewModel?.isPageShow) {
+          this.firstWait.state = "none";
+          this.firstFetch();
+        } else this.firstWait.state = "due";
+      },
+      true,
+    );
   }
 
   override initState(): void {
@@ -204,7 +218,7 @@ export class HomePage extends BaseView<HomePageViewModel> {
         const wait = this.firstWait.state;
         this.firstWait.state = wait === "waiting" ? "waiting" : "none";
         if (wait === "due") this.firstFetch();
-        else if (wait === "none") this.later(50, () => this.firstFetch());
+        else if (wait === "none") this.later(50, () => this.firstFetch(), true);
         KivMethodUtil.instance.trackTechBusiness({
           event: "first-request",
           action: "home-request",

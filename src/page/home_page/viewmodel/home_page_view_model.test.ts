@@ -449,6 +449,26 @@ describe("HomePageViewModel before the card kinds are in", () => {
     expect(cardStarts()).toHaveLength(2);
   });
 
+  it("once the kinds are in, the first list comes with its header; a later one after a frame", async () => {
+    ready();
+    await settle();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+    await fetchWithoutCards();
+    expect([vm.layoutState, vm.cards.length, frames.length]).toEqual([KivLayoutState.content, 12, 0]);
+    await vm.handled;
+    const first = [...vm.cards];
+    await variant("replacedId");
+    await fetchWithoutCards();
+    // The header's new values paint before the list changes.
+    expect([...vm.cards]).toEqual(first);
+    expect(frames.length).toBeGreaterThan(0);
+    for (const f of frames.splice(0)) f(performance.now());
+    await vm.handled;
+    await settle();
+    expect(vm.cards.some((c, i) => c !== first[i])).toBe(true);
+  });
+
   it("a view model closed meanwhile builds no cards, and its fetch still ends", async () => {
     const fetched = vm.fetchData();
     await settle();

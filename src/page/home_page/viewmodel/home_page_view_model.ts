@@ -101,6 +101,8 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
   /** `preview` runs once; a payload applied by a fetch ends any preview still to come. */
   private previewAsked = false;
   private applied = false;
+  /** The card kinds are registered (`cardsReady` has resolved). */
+  private kindsIn = false;
   /** The payload the preview read, so the fetch that takes the same answer does not read it again. */
   private previewed: { data: unknown; entity: HomeEntity } | null = null;
 
@@ -120,6 +122,9 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
     env: ViewModelEnv = appEnv,
   ) {
     super(model, env);
+    void cardsReady?.then(() => {
+      this.kindsIn = true;
+    });
     // Its request in flight ends with the view model, taken over or not.
     void preloaded?.then((p) => {
       if (p) this.disposeBag.add(p);
@@ -307,9 +312,12 @@ export class HomePageViewModel extends BaseViewModel<HomePageModel> {
       void SPUtils.setString(HomePrefs.prescriptionCoverUrl, entity.prescriptionIntroduceCoverUrl);
     }
     const titled = this.applyTitleText(entity);
-    const cards = this.cardList.holdsPreview(entity)
-      ? this._handleCards(entity)
-      : this.cardsReady === null
+    // The first list is built with the header, as a preview would: the deck then shows in the
+    // header's frame. Later ones wait for a frame, so the header's new values paint first.
+    const cards =
+      this.cardList.holdsPreview(entity) ||
+      this.cardsReady === null ||
+      (this.kindsIn && this.cards.length === 0)
         ? this._handleCards(entity)
         : this.cardList.afterFrame(this.cardsReady, entity);
     this.homeEntity = entity;
