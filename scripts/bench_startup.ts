@@ -358,12 +358,15 @@ const SPLASH_TIMER_PROBE = `(() => {
       return set(fn, delay, ...rest);
     return set((...a) => { w.__benchSplashFired.push(performance.now()); return fn(...a); }, delay, ...rest);
   };
+  // A page rendered ahead of its push enters the document hidden, without its name: the name comes
+  // with the push (an attribute change, which the ready probe's own observer does not see).
   const o = new MutationObserver(() => {
     if (!document.querySelector('[data-page-name="${HOME}"]')) return;
     w.__benchNextPageAt = performance.now();
     o.disconnect();
+    w.__benchRequests?.onEnd?.();
   });
-  o.observe(document, { childList: true, subtree: true });
+  o.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-page-name"] });
 })()`;
 
 /**

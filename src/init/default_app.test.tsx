@@ -126,6 +126,34 @@ describe("start-up", () => {
     expect(asked()).toEqual(["/flutter/health/center", "/flutter/home/home_tab"]);
   });
 
+  it("the splash's wait builds the main page hidden; its timer shows it, with its requests and host calls", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.spyOn(PageContainer.prototype, "prefetchAtIdle").mockReturnValue(() => {});
+    const { HomeRepo } = await import("../page/home/model/home_repo");
+    const sent = vi.spyOn(HomeRepo.prototype, "getCategories").mockReturnValue(new Promise(() => {}));
+    const { host } = freshHost({ openPage: { never: true } });
+    await act(async () => {
+      undo = AppInit.catchException(() => DefaultApp.run());
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const startUp = host.methods().length;
+    // After the splash's paint and an idle moment (the main page's code then in hand).
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    for (let i = 0; i < 50 && !screen.queryByTestId("tab-home"); i++) {
+      await act(() => new Promise<void>((r) => setImmediate(r)));
+    }
+    const grid = screen.getByTestId("tab-home");
+    // Built, but no page of the container yet: hidden, unnamed, nothing asked of the gateway or host.
+    expect(document.querySelector('[data-page-name="/flutter/home"]')).toBeNull();
+    expect(screen.getByTestId("splash")).toBeInTheDocument();
+    expect(sent).not.toHaveBeenCalled();
+    expect(host.methods().slice(startUp)).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    const home = document.querySelector('[data-page-name="/flutter/home"]');
+    expect(home?.contains(grid)).toBe(true);
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+
   it("an entrance unanswered after 3 s counts as none: the splash opens, and it is logged", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const log = vi.mocked(console.log);

@@ -103,6 +103,8 @@ function releaseWhenPageGoes(state: BaseViewState<AnyViewModel>, uniqueId: strin
   const container = PageContainer.instance;
   const stop = container.subscribe(() => {
     if (container.rendered.some((p) => p.info.uniqueId === uniqueId)) return;
+    // Rendered ahead of its push: not gone, only not pushed yet.
+    if (container.prepared?.info.uniqueId === uniqueId) return;
     end();
     if (uncommittedCreators.get(vm) !== state) return;
     uncommittedCreators.delete(vm);

@@ -1,18 +1,38 @@
 import { startTransition, useEffect } from "react";
+import { PageContainer } from "../../platform/container/page_container";
+import type { PushOptions } from "../../platform/container/types";
+import { afterContentPaint, afterIdle } from "../../platform/idle";
 import { openRoute } from "../../route/open_route";
 import { Routes } from "../../route/route_names";
 import styles from "./splash_page.module.css";
 
+const NEXT: PushOptions = { withContainer: false, opaque: true };
+
 /** The default entrance: a white page with the logo; after 2 s the developer main page opens over it. */
 export function SplashPage() {
   useEffect(() => {
+    const container = PageContainer.instance;
+    // The wait is idle time: the next page renders in it, hidden, once the splash has painted, and
+    // the timer's push shows it. Its effects, requests and slide still come with the push.
+    let cancelAhead = () => {};
+    let cancelIdle = () => {};
+    const cancelPaint = afterContentPaint(() => {
+      cancelIdle = afterIdle(() => {
+        cancelAhead = container.prepare(Routes.home, {}, NEXT);
+      });
+    });
     const timer = setTimeout(() => {
       // The next page's first render in slices, so that no task of it holds the thread long.
       startTransition(() => {
-        void openRoute(Routes.home, {}, { withContainer: false, opaque: true });
+        void openRoute(Routes.home, {}, NEXT);
       });
     }, 2000);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      cancelPaint();
+      cancelIdle();
+      cancelAhead();
+    };
   }, []);
   return (
     <div className={styles.page} data-testid="splash">

@@ -466,3 +466,101 @@ describe("leaks", () => {
     expect(removed.mock.calls.length).toBe(added.mock.calls.length);
   });
 });
+
+/** Mounts once, and says what reaches it: its mount, its show and hide, what waits for its slide. */
+function Ahead({ log }: { log: string[] }) {
+  const page = usePage();
+  const [mountedAt] = useState(() => {
+    log.push("render");
+    return log.length;
+  });
+  usePageLifecycle({ onPageShow: () => log.push("show"), onPageHide: () => log.push("hide") });
+  useBackGuard(() => {
+    log.push("guard");
+    return false;
+  });
+  useEffect(() => {
+    log.push("mounted");
+    return PageContainer.instance.afterSlide(page.uniqueId, () => log.push("after slide"));
+  }, [page.uniqueId, log]);
+  return <span data-testid="ahead">ahead {mountedAt}</span>;
+}
+
+describe("a page rendered ahead of its push", () => {
+  /** The element holding the page rendered ahead (it has no page name until its push). */
+  const aheadPage = () => screen.getAllByTestId("ahead")[0]!.closest<HTMLElement>("[class]")!.parentElement!;
+
+  async function prepared(log: string[], preload?: () => Promise<unknown>): Promise<() => void> {
+    routes["/n"] = { kind: "page", build: () => <Ahead log={log} />, preload };
+    render(<ContainerApp initialRoute="/a" />);
+    let cancel = () => {};
+    await act(async () => {
+      cancel = container.prepare("/n", { k: 1 }, { withContainer: false, opaque: true });
+    });
+    return cancel;
+  }
+
+  it("is built and mounted hidden, out of the page list, and its push shows that same element", async () => {
+    const log: string[] = [];
+    const preload = vi.fn(async () => "data");
+    await prepared(log, preload);
+    const element = aheadPage();
+    expect(log).toEqual(["render", "mounted"]);
+    // Not yet one of the container's pages: no name, no show, no slide, no request, no tap.
+    expect(drawnNames()).toEqual(["/a"]);
+    expect(container.pages.map((p) => p.name)).toEqual(["/a"]);
+    expect(element.className).toMatch(/ahead/);
+    expect(element.className).not.toMatch(/slideIn/);
+    expect(element.getAttribute("aria-hidden")).toBe("true");
+    expect(preload).not.toHaveBeenCalled();
+    expect(container.handleBackPressed()).toBe(false);
+    expect(log).not.toContain("guard");
+
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = container.push("/n", { k: 1 }, { withContainer: false, opaque: true });
+    });
+    expect(pageEl("/n")).toBe(element);
+    expect(element.className).toMatch(/slideIn/);
+    expect(element.className).not.toMatch(/ahead/);
+    expect(screen.getByTestId("ahead").textContent).toBe("ahead 1");
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(["render", "mounted", "show"]);
+    settleAll();
+    await act(async () => {});
+    expect(log).toEqual(["render", "mounted", "show", "after slide"]);
+    // Its guard now hears the back, which it lets through to its pusher.
+    act(() => void container.handleBackPressed());
+    expect(log.slice(-2)).toEqual(["guard", "hide"]);
+    await expect(result).resolves.toBeNull();
+  });
+
+  it.each([
+    ["other arguments", "/n", { k: 2 }, { opaque: true }],
+    ["not opaque", "/n", { k: 1 }, { opaque: false }],
+    ["another page", "/b", { k: 1 }, { opaque: true }],
+  ])("is left hidden by a push with %s, which builds its own page", async (_what, name, args, options) => {
+    const log: string[] = [];
+    await prepared(log);
+    const element = aheadPage();
+    act(() => void container.push(name, args, options));
+    expect(drawnNames()).toEqual(["/a", name]);
+    expect(pageEl(name)).not.toBe(element);
+    expect(element.className).toMatch(/ahead/);
+    expect(element.hasAttribute("data-page-name")).toBe(false);
+    // Only a page built for that push is shown.
+    expect(log.filter((l) => l === "show")).toHaveLength(name === "/n" ? 1 : 0);
+  });
+
+  it("goes with its cancel, unshown and without its requests, and a later push builds the page anew", async () => {
+    const log: string[] = [];
+    const preload = vi.fn(async () => "data");
+    const cancel = await prepared(log, preload);
+    act(() => cancel());
+    expect(screen.queryByTestId("ahead")).toBeNull();
+    act(() => void container.push("/n", { k: 1 }));
+    expect(pageEl("/n").className).toMatch(/slideIn/);
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(["render", "mounted", "render", "show", "mounted"]);
+  });
+});

@@ -30,6 +30,7 @@ export function ContainerApp(props: {
     container.openInitial(props.initialRoute, props.initialArguments);
     return container.rendered;
   });
+  const [ahead, setAhead] = useState(() => container.prepared);
   // A new page (push, modal) renders in one pass, in a task after the push's: as a transition it
   // would be restarted by every update of the pages below it while they load. Every other change
   // (a pop, the end of a slide) renders as a transition, in slices that leave the thread to the
@@ -39,6 +40,7 @@ export function ContainerApp(props: {
     const show = () => {
       shown = container.rendered;
       setPages(shown);
+      setAhead(container.prepared);
     };
     let pending: MessagePort | null = null;
     const showNext = () => {
@@ -67,10 +69,14 @@ export function ContainerApp(props: {
     };
   }, []);
   const floor = coveredBelow(pages);
+  // A page rendered ahead of its push comes last, where that push puts it: the same element then
+  // shows what was built and laid out hidden.
+  const drawn =
+    ahead && !pages.some((p) => p.info.uniqueId === ahead.info.uniqueId) ? [...pages, ahead] : pages;
   return (
     <div className={styles.container}>
-      {pages.map((p, i) => (
-        <PageView key={p.info.uniqueId} page={p} covered={i < floor} />
+      {drawn.map((p, i) => (
+        <PageView key={p.info.uniqueId} page={p} covered={i < floor} ahead={p === ahead} />
       ))}
     </div>
   );

@@ -605,6 +605,65 @@ describe("a page's first requests started with its push", () => {
     expect(log.mock.calls.flat().join(" ")).toContain(logged);
   });
 
+  it("of a page rendered ahead, is taken over as it renders but sent only with its push", async () => {
+    const preload = vi.fn(async (name: string) => new Data(name));
+    setUp([], preloading(preload));
+    preload.mockClear();
+    container.prepare("/flutter/b", { k: 1 });
+    await flush();
+    const id = container.prepared!.info.uniqueId;
+    let taken: Data | null | undefined;
+    void container.takePreloaded(id, Data).then((d) => {
+      taken = d;
+    });
+    await flush();
+    expect(preload).not.toHaveBeenCalled();
+    expect(taken).toBeUndefined();
+    void container.push("/flutter/b", { k: 1 });
+    expect(top().uniqueId).toBe(id);
+    expect(container.prepared).toBeNull();
+    expect(preload).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(taken).toEqual(new Data("/flutter/b"));
+  });
+
+  it("of a page rendered ahead and cancelled, or asked for a new container, is never sent", async () => {
+    const preload = vi.fn(async (name: string) => new Data(name));
+    setUp([], preloading(preload));
+    preload.mockClear();
+    container.prepare("/flutter/c", {}, { withContainer: true });
+    const cancel = container.prepare("/flutter/b");
+    await flush();
+    expect(container.prepared?.info.name).toBe("/flutter/b");
+    cancel();
+    expect(container.prepared).toBeNull();
+    await flush();
+    expect(preload).not.toHaveBeenCalled();
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a"]);
+  });
+
+  it("of a page asked ahead whose push comes before its code, is the push's own; nothing renders ahead after it", async () => {
+    let codeIn = () => {};
+    const code = new Promise<void>((r) => {
+      codeIn = r;
+    });
+    const preload = vi.fn(async (name: string) => new Data(name));
+    setUp([], (s) =>
+      known.has(s.name)
+        ? { kind: "page", build: () => s.name, prefetch: () => code, preload: () => preload(s.name) }
+        : null,
+    );
+    preload.mockClear();
+    container.prepare("/flutter/b");
+    expect(container.prepared).toBeNull();
+    void container.push("/flutter/b");
+    expect(preload).toHaveBeenCalledTimes(1);
+    codeIn();
+    await flush();
+    expect(container.prepared).toBeNull();
+    expect(container.pages.map((p) => p.name)).toEqual(["/flutter/a", "/flutter/b"]);
+  });
+
   it("is not started for a page opened in a new container or on the host", () => {
     const preload = vi.fn(async () => new Data(""));
     setUp([], preloading(preload));

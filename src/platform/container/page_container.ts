@@ -67,6 +67,13 @@ interface Entry {
   readonly afterSlide: Set<() => void>;
 }
 
+/** A page rendered ahead of its push: the push it waits for, and what starts its first requests. */
+interface Ahead {
+  readonly entry: Entry;
+  readonly option: PushOption;
+  readonly startPreload: () => void;
+}
+
 /**
  * What the route factory answers for a module route whose page this build does not have yet: the
  * push goes to the host as a host page of that name (never as a new container, which would lack it too).
@@ -119,6 +126,11 @@ export class PageContainer {
   private readonly listeners = new Set<() => void>();
   private pagesSnapshot: readonly PageInfo[] = [];
   private viewSnapshot: readonly RenderedPage[] = [];
+  /** A page rendered ahead of the push that will open it (see `prepare`); on no stack yet. */
+  private ahead: Ahead | null = null;
+  /** One asked for whose code is still loading. */
+  private waitingAhead: Ahead | null = null;
+  private aheadSnapshot: RenderedPage | null = null;
   private hostVisible = true;
   private closingContainer = false;
   private detach: (() => void) | null = null;
@@ -156,6 +168,9 @@ export class PageContainer {
     this.detach = null;
     for (const e of [...this.stack]) this.release(e);
     for (const e of this.drawn) clearTimeout(e.settleTimer);
+    this.ahead = null;
+    this.waitingAhead = null;
+    this.aheadSnapshot = null;
     this.stack.length = 0;
     this.drawn.length = 0;
     this.listeners.clear();
@@ -173,6 +188,86 @@ export class PageContainer {
   /** What the view draws, bottom to top (pages sliding out included). */
   get rendered(): readonly RenderedPage[] {
     return this.viewSnapshot;
+  }
+
+  /** The page rendered ahead of its push, drawn hidden until that push comes (null: none). */
+  get prepared(): RenderedPage | null {
+    return this.aheadSnapshot;
+  }
+
+  /**
+   * Renders, hidden, the page that a coming push of `name` with these arguments and options will open,
+   * so that the push shows what is built and laid out already instead of building it then. The page
+   * mounts and is laid out ahead (its code loaded first); its show, its back guards, what waits for its
+   * slide, its route's preload (its first requests) and the slide itself wait for that push, which
+   * takes the page over if nothing differs; another push ignores it. Only for a page whose mount
+   * tells nobody anything (no exposure seen by an observer, no host call): a hidden page still
+   * intersects the screen. Returns a cancel.
+   */
+  prepare(name: string, args?: Record<string, unknown>, options?: PushOptions): () => void {
+    const option: PushOption = {
+      name,
+      arguments: isMap(args) ? args : {},
+      withContainer: options?.withContainer ?? false,
+      opaque: options?.opaque ?? true,
+    };
+    if (this.ahead || this.waitingAhead || option.withContainer) return () => {};
+    const settings = { name, arguments: option.arguments };
+    const uniqueId = this.nextUniqueId();
+    const route = this.lookUp(settings, uniqueId);
+    if (!route || route === NOT_BUILT_ROUTE) return () => {};
+    let startPreload = () => {};
+    // What the page takes over as it is made (during the hidden render) comes once the push is in.
+    const preloaded = route.preload
+      ? new Promise<unknown>((resolve, reject) => {
+          startPreload = () => {
+            const p = startPreloadOf(route);
+            if (p) p.then(resolve, reject);
+            else resolve(null);
+          };
+        })
+      : null;
+    preloaded?.catch(() => {});
+    const entry: Entry = {
+      info: { uniqueId, ...settings },
+      route,
+      opaque: route.opaque ?? option.opaque,
+      phase: route.kind !== "plain" ? "entering" : "active",
+      built: null,
+      shown: false,
+      lifecycle: new Set(),
+      guards: new Set(),
+      modals: [],
+      view: null,
+      afterSlide: new Set(),
+      preloaded,
+    };
+    const ahead: Ahead = { entry, option, startPreload: () => startPreload() };
+    this.waitingAhead = ahead;
+    const render = () => {
+      // Cancelled, or its push came first.
+      if (this.waitingAhead !== ahead) return;
+      this.waitingAhead = null;
+      this.ahead = ahead;
+      this.changed();
+    };
+    // Once its code is in: a page still loading its code would render nothing ahead.
+    let code: Promise<unknown> | undefined;
+    try {
+      code = route.prefetch?.();
+    } catch {
+      code = undefined;
+    }
+    if (code) code.then(render, () => {});
+    else render();
+    return () => {
+      if (this.waitingAhead === ahead) this.waitingAhead = null;
+      if (this.ahead !== ahead) return;
+      // Never pushed: its requests were never sent, and the hidden render goes with it.
+      this.ahead = null;
+      this.release(entry);
+      this.changed();
+    };
   }
 
   /** Bound, so it can go to useSyncExternalStore as it is. */
@@ -346,7 +441,7 @@ export class PageContainer {
   }
 
   addLifecycleListener(uniqueId: string, l: PageLifecycleListener): () => void {
-    const entry = this.find(uniqueId);
+    const entry = this.findOrAhead(uniqueId);
     if (!entry) return () => {};
     entry.lifecycle.add(l);
     // A listener that joins a page on screen learns so at once; it never sees a second show in a row.
@@ -358,7 +453,7 @@ export class PageContainer {
 
   /** A guard of the page `uniqueId`; returning true refuses the back (the page handles it). */
   addBackGuard(uniqueId: string, guard: () => boolean): () => void {
-    const entry = this.find(uniqueId);
+    const entry = this.findOrAhead(uniqueId);
     if (!entry) return () => {};
     entry.guards.add(guard);
     this.changed();
@@ -389,7 +484,7 @@ export class PageContainer {
    * gave something other than a `type`.
    */
   takePreloaded<T>(uniqueId: string, type: abstract new (...args: never[]) => T): Promise<T | null> {
-    const entry = this.find(uniqueId);
+    const entry = this.findOrAhead(uniqueId);
     const preloaded = entry?.preloaded;
     if (!entry || !preloaded) return Promise.resolve(null);
     entry.preloaded = null;
@@ -413,7 +508,9 @@ export class PageContainer {
    * frames of the slide. Returns a cancel.
    */
   afterSlide(uniqueId: string, task: () => void): () => void {
-    const entry = this.drawn.find((e) => e.info.uniqueId === uniqueId);
+    const entry =
+      this.drawn.find((e) => e.info.uniqueId === uniqueId) ??
+      (this.ahead?.entry.info.uniqueId === uniqueId ? this.ahead.entry : undefined);
     if (entry?.phase !== "entering") {
       if (!entry || entry.phase === "active") task();
       return () => {};
@@ -526,6 +623,7 @@ export class PageContainer {
   }
 
   private route(option: PushOption, given: (r: PageResult) => void, replacing?: Entry): void {
+    if (!replacing && this.adoptPrepared(option, given)) return;
     const settings = { name: option.name, arguments: isMap(option.arguments) ? option.arguments : {} };
     const uniqueId = this.nextUniqueId();
     const route = this.lookUp(settings, uniqueId);
@@ -556,6 +654,24 @@ export class PageContainer {
       this.open({ uniqueId, ...settings }, route, option.opaque, resolve, true);
       if (old) this.dropReplaced(old, uniqueId);
     }
+  }
+
+  /** Opens the page rendered ahead when `option` is the push it was rendered for. */
+  private adoptPrepared(option: PushOption, resolve: (r: PageResult) => void): boolean {
+    // Pushed before its code came: it builds as any push does, and nothing is rendered ahead after it.
+    if (this.waitingAhead && samePush(this.waitingAhead.option, option)) this.waitingAhead = null;
+    const ahead = this.ahead;
+    if (!ahead || !samePush(ahead.option, option)) return false;
+    this.ahead = null;
+    const { entry } = ahead;
+    entry.resolve = resolve;
+    this.stack.push(entry);
+    this.drawn.push(entry);
+    ahead.startPreload();
+    if (entry.phase === "entering") this.settleLater(entry);
+    this.syncShown();
+    this.changed();
+    return true;
   }
 
   /** Takes a replaced page off the stack without answering anyone; it stays drawn under its successor's slide. */
@@ -633,7 +749,7 @@ export class PageContainer {
       view: null,
       afterSlide: new Set(),
       // Beside the page's code, not after its first render asks.
-      preloaded: startPreload(route),
+      preloaded: startPreloadOf(route),
     };
     this.stack.push(entry);
     this.drawn.push(entry);
@@ -788,28 +904,48 @@ export class PageContainer {
     return this.stack.find((e) => e.info.uniqueId === uniqueId);
   }
 
+  /** A page of the stack, or the one rendered ahead of its push (whose listeners wait for it). */
+  private findOrAhead(uniqueId: string): Entry | undefined {
+    const ahead = this.ahead?.entry;
+    return this.find(uniqueId) ?? (ahead?.info.uniqueId === uniqueId ? ahead : undefined);
+  }
+
   private changed(): void {
     this.pagesSnapshot = this.stack.map((e) => e.info);
     const top = this.stack.length > 1 ? this.stack.at(-1) : undefined;
-    this.viewSnapshot = this.drawn.map((e) => {
-      const swipeable = e === top && e.route.kind !== "plain" && e.guards.size === 0 && e.modals.length === 0;
-      const v = e.view;
-      if (v && v.phase === e.phase && v.modals === e.modals && v.swipeable === swipeable) return v;
-      e.view = {
-        info: e.info,
-        kind: e.route.kind,
-        opaque: e.opaque,
-        phase: e.phase,
-        modals: e.modals,
-        swipeable,
-        content: () => {
-          e.built ??= buildPage(e.route);
-          return e.built;
-        },
-      };
-      return e.view;
-    });
+    this.viewSnapshot = this.drawn.map((e) =>
+      viewOf(e, e === top && e.route.kind !== "plain" && e.guards.size === 0 && e.modals.length === 0),
+    );
+    this.aheadSnapshot = this.ahead ? viewOf(this.ahead.entry, false) : null;
     for (const l of [...this.listeners]) l();
+  }
+}
+
+function viewOf(e: Entry, swipeable: boolean): RenderedPage {
+  const v = e.view;
+  if (v && v.phase === e.phase && v.modals === e.modals && v.swipeable === swipeable) return v;
+  e.view = {
+    info: e.info,
+    kind: e.route.kind,
+    opaque: e.opaque,
+    phase: e.phase,
+    modals: e.modals,
+    swipeable,
+    content: () => {
+      e.built ??= buildPage(e.route);
+      return e.built;
+    },
+  };
+  return e.view;
+}
+
+/** Whether two pushes open the same page the same way (arguments compared as JSON). */
+function samePush(a: PushOption, b: PushOption): boolean {
+  if (a.name !== b.name || a.withContainer !== b.withContainer || a.opaque !== b.opaque) return false;
+  try {
+    return JSON.stringify(a.arguments) === JSON.stringify(b.arguments);
+  } catch {
+    return false;
   }
 }
 
@@ -825,7 +961,7 @@ function runAfterSlide(entry: Entry): void {
   }
 }
 
-function startPreload(route: PageRoute): Promise<unknown> | null {
+function startPreloadOf(route: PageRoute): Promise<unknown> | null {
   if (!route.preload) return null;
   let p: Promise<unknown>;
   try {

@@ -126,12 +126,23 @@ function useSwipeBack(page: RefObject<HTMLDivElement | null>, uniqueId: string) 
 }
 
 /** One page instance with its modals; `covered` pages stay mounted but are not drawn. */
-export const PageView = memo(function PageView({ page, covered }: { page: RenderedPage; covered: boolean }) {
+export const PageView = memo(function PageView({
+  page,
+  covered,
+  ahead = false,
+}: {
+  page: RenderedPage;
+  covered: boolean;
+  /** Rendered ahead of its push, hidden: not yet one of the document's pages. */
+  ahead?: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const { uniqueId } = page.info;
   const swipe = useSwipeBack(ref, uniqueId);
   // Before the frame that starts the slide.
-  useLayoutEffect(() => PageContainer.instance.slideStarted(uniqueId), [uniqueId]);
+  useLayoutEffect(() => {
+    if (!ahead) PageContainer.instance.slideStarted(uniqueId);
+  }, [uniqueId, ahead]);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -145,7 +156,7 @@ export const PageView = memo(function PageView({ page, covered }: { page: Render
     styles.page,
     page.opaque ? styles.opaque : styles.transparent,
     page.kind === "plain" || !page.opaque ? "" : styles.slidable,
-    page.phase === "entering" ? styles.slideIn : "",
+    ahead ? styles.ahead : page.phase === "entering" ? styles.slideIn : "",
     page.phase === "exiting" ? styles.slideOut : "",
     covered ? styles.covered : "",
   ]
@@ -155,10 +166,11 @@ export const PageView = memo(function PageView({ page, covered }: { page: Render
     <div
       ref={ref}
       className={className}
-      data-page-id={page.info.uniqueId}
-      data-page-name={page.info.name}
-      data-page-kind={page.kind}
-      aria-hidden={covered || page.phase === "exiting" ? true : undefined}
+      data-page-id={ahead ? undefined : page.info.uniqueId}
+      data-page-name={ahead ? undefined : page.info.name}
+      data-page-kind={ahead ? undefined : page.kind}
+      aria-hidden={ahead || covered || page.phase === "exiting" ? true : undefined}
+      inert={ahead || undefined}
     >
       <PageContext.Provider value={page.info}>
         <div className={styles.content}>
