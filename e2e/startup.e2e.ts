@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, origin, phonePage, screenshot } from "./support/browser";
+import { pixelsChanged } from "./support/pixels";
 import { type HostRule, ScriptedBrowserHost } from "./support/scripted_host";
 
 const ok = (result: unknown): HostRule => ({ result });
@@ -77,6 +78,7 @@ const FACES = `(() => {
   const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).display !== "none";
   const face = () => {
     if (shown(document.getElementById("entrance-frame"))) return "frame";
+    if (shown(document.querySelector("#entrance-page > div"))) return "page frame";
     const page = document.querySelector("[data-page-name]");
     if (!page) return "none";
     const splash = page.querySelector('[data-testid="splash"] svg');
@@ -138,7 +140,9 @@ describe("the entrance's first frame", () => {
 
   // The route in the address and the faces its frames show, from the document's first paint on.
   it.each([
-    ["/flutter/health/center", ["page /flutter/health/center"]],
+    ["/flutter/health/center", ["page frame", "page /flutter/health/center"]],
+    // A page the document has no frame of shows nothing until its own first commit.
+    ["/flutter/health/step_history", ["page /flutter/health/step_history"]],
     ["/flutter/splash", ["frame", "splash"]],
     // The table takes it without the slash, but the document knows only the splash's own spelling.
     ["flutter/splash", ["splash"]],
@@ -163,6 +167,77 @@ describe("the entrance's first frame", () => {
     expect(seen).toEqual(shown);
     await page.close();
   });
+
+  // Each page a host opens a container on that the document has a face of.
+  it.each([
+    ["/flutter/health/center", "startup-center"],
+    ["/flutter/home/home_tab", "startup-home-tab"],
+  ])(
+    "paints a container opened on %s from the document alone, and its page takes it over pixel for pixel",
+    async (route, shot) => {
+      const page = await phonePage(browser);
+      await page.addInitScript(FACES);
+      await ScriptedBrowserHost.install(page, { getEntrance: ok(null) });
+      // The bundle is held until released; what the page asks for once it has drawn (the rest of its
+      // code) stays held, so the page stays at its first frame.
+      let release!: () => void;
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      const drawn = () =>
+        page
+          .evaluate(() => !!document.querySelector("#root [data-page-id] > :first-child > *"))
+          .catch(() => true);
+      await page.route(/\/assets\/.*\.(js|css)$/, async (r) => {
+        await held;
+        if (!(await drawn())) await r.continue();
+      });
+      await page.goto(`${origin()}/index.html?container=c1&route=${encodeURIComponent(route)}`, {
+        waitUntil: "commit",
+      });
+      await page.waitForFunction(() => (window as unknown as { __fcpFace?: string }).__fcpFace);
+      expect(await page.evaluate(() => (window as unknown as { __fcpFace?: string }).__fcpFace)).toBe(
+        "page frame",
+      );
+      expect(await page.locator("[data-page-name]").count()).toBe(0);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>("#entrance-page img")].every((i) => i.complete),
+      );
+      // The face holds its animations (a bubble growing in, a sweeping band) at their start, where the
+      // page's first frame draws them...
+      const still = await page.evaluate(() =>
+        document.getAnimations().map((a) => [a.playState, a.currentTime]),
+      );
+      expect(still.length).toBeGreaterThan(0);
+      expect(still).toEqual(still.map(() => ["paused", 0]));
+      const before = await page.screenshot();
+      await screenshot(page, `${shot}-document-frame`);
+      release();
+      await page.locator(`#root [data-page-name="${route}"] > :first-child > *`).waitFor();
+      expect(await page.locator("#entrance-page").count()).toBe(0);
+      // ...and the page plays them from there: its picture at their start is the face's.
+      const playing = await page.evaluate(() => {
+        const all = document.getAnimations();
+        for (const a of all) {
+          a.pause();
+          a.currentTime = 0;
+        }
+        return all.length;
+      });
+      expect(playing).toBe(still.length);
+      const afterShot = await page.screenshot();
+      await screenshot(page, `${shot}-page-frame`);
+      // The same picture: the page's pictures and its thumb are drawn in layers of their own, whose
+      // edges may be smoothed a few levels apart (in about a hundred pixels); a blank, a moved part or
+      // an animation started again would change thousands.
+      expect(pixelsChanged(before, afterShot, 8).count).toBe(0);
+      expect(pixelsChanged(before, afterShot, 0).count).toBeLessThan(500);
+      // From the first paint on: the document's face of the page, then the page; nothing blank between.
+      const seen = await faces(page);
+      expect(seen.slice(seen.indexOf("page frame"))).toEqual(["page frame", `page ${route}`]);
+      await page.close();
+    },
+  );
 
   it("shows a host whose entrance is a route the splash's face only until that route's page commits", async () => {
     const page = await phonePage(browser);

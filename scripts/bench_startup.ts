@@ -1212,13 +1212,16 @@ try {
     console.log(
       `\nFirst contentful paint against the same first frame as static HTML, ${CONTAINER_PAIRS} pairs of cold starts each (from navigation start):`,
     );
+    // The pages whose first frame the document carries (src/init/entrance_faces.tsx).
     const opened: [string, string, Record<string, HostRule>][] = [
       ["entrance (splash, iOS host without entrance)", "", RULES],
-      [
-        "?container=c1&route=/flutter/health/center",
-        `?container=c1&route=${encodeURIComponent("/flutter/health/center")}`,
-        FIRST_PAGE_RULES,
-      ],
+      ...["/flutter/health/center", "/flutter/home/home_tab"].map(
+        (route): [string, string, Record<string, HostRule>] => [
+          `?container=c1&route=${route}`,
+          `?container=c1&route=${encodeURIComponent(route)}`,
+          FIRST_PAGE_RULES,
+        ],
+      ),
     ];
     for (const [label, query, rules] of opened) {
       const frame = await staticFrameOf(query, rules);

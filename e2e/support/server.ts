@@ -37,14 +37,17 @@ export function hostToken(rules: Record<string, HostRule>, asText = false): stri
 }
 
 /** The module's index.html with the scripted host's script first in its head, as an iOS host injects it. */
-function withHostScript(html: Buffer, token: string): Buffer {
+function withHostScript(html: Buffer, token: string, withoutBundle = false): Buffer {
   // Parsed and written again, so the script holds a JSON value and nothing else.
   const options = JSON.stringify(JSON.parse(Buffer.from(token, "base64url").toString("utf8"))).replaceAll(
     "<",
     "\\u003c",
   );
   const script = `<script>(${scriptedHostInit.toString()})(${options});</script>`;
-  return Buffer.from(html.toString("utf8").replace("<head>", `<head>${script}`));
+  let text = html.toString("utf8").replace("<head>", `<head>${script}`);
+  if (withoutBundle)
+    text = text.replace(/<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g, "");
+  return Buffer.from(text);
 }
 
 /** Serves the built module at / (and at /wk/TOKEN/ with a scripted host in the document, for engines without init scripts), the built development host at /devhost/, the sample gateway at /gateway/ e2e/pages at /e2e/ and the built test pages (dist-e2e) at /e2e-built/. */
@@ -70,7 +73,9 @@ export async function startServer(port = testPort()): Promise<{ server: Server; 
         res.writeHead(404).end("not found");
         return;
       }
-      const body = rest === "" || rest === "index.html" ? withHostScript(hit.body, token) : hit.body;
+      // `nobundle`: the document alone, its scripts left out (what it paints before any of them runs).
+      const alone = new URLSearchParams((req.url ?? "").split("?")[1] ?? "").has("nobundle");
+      const body = rest === "" || rest === "index.html" ? withHostScript(hit.body, token, alone) : hit.body;
       res.writeHead(200, { "content-type": hit.type, "cache-control": "no-store" });
       res.end(body);
       return;

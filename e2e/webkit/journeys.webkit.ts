@@ -1,5 +1,5 @@
-import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pixelsChanged as changedPixels } from "../support/pixels";
 import { NO_ENTRANCE_HOST } from "../support/scripted_host";
 import {
   openModule,
@@ -31,25 +31,9 @@ async function gateway(path: string, body?: unknown): Promise<unknown> {
   return ((await r.json()) as { data: unknown }).data;
 }
 
-/** Where two screenshots (base64 PNG) differ by more than two levels in a channel. */
-function pixelsChanged(a64: string, b64: string) {
-  const [a, b] = [a64, b64].map((x) => PNG.sync.read(Buffer.from(x, "base64")));
-  if (!a || !b || a.width !== b.width || a.height !== b.height) throw new Error("screenshots of other sizes");
-  let count = 0;
-  const box = { x0: a.width, y0: a.height, x1: -1, y1: -1 };
-  for (let y = 0; y < a.height; y++) {
-    for (let x = 0; x < a.width; x++) {
-      const i = (y * a.width + x) * 4;
-      if ([0, 1, 2].every((k) => Math.abs((a.data[i + k] ?? 0) - (b.data[i + k] ?? 0)) <= 2)) continue;
-      count++;
-      box.x0 = Math.min(box.x0, x);
-      box.y0 = Math.min(box.y0, y);
-      box.x1 = Math.max(box.x1, x);
-      box.y1 = Math.max(box.y1, y);
-    }
-  }
-  return { count, of: a.width * a.height, width: box.x1 - box.x0 + 1, height: box.y1 - box.y0 + 1 };
-}
+/** Where two screenshots (base64 PNG) differ by more than two levels in a channel (in its top `rows` rows). */
+const pixelsChanged = (a64: string, b64: string, rows?: number) =>
+  changedPixels(Buffer.from(a64, "base64"), Buffer.from(b64, "base64"), 2, rows);
 
 const pageNames = (b: WebKitBrowser) =>
   b.execute(() =>
@@ -114,6 +98,42 @@ describe("WebKit: the roads an iOS host's patients take", () => {
     // A container opened on another page shows no splash's face while its code comes.
     await openModule(b, HOST, { route: "/flutter/health/center" });
     expect(await frameShown()).toBe(false);
+  });
+
+  it("paints the health center's first frame from the document alone, as the page then draws it", async () => {
+    const route = "/flutter/health/center";
+    // Its pictures in, and every animation held at its start (the face holds them there; the page
+    // plays them from there).
+    const headShown = () =>
+      b.execute(() => {
+        const pictures = [...document.querySelectorAll<HTMLImageElement>("img")];
+        for (const a of document.getAnimations()) {
+          a.pause();
+          a.currentTime = 0;
+        }
+        return pictures.length > 0 && pictures.every((i) => i.complete);
+      });
+    // The document without any of its scripts but its own: the page's face.
+    await openModule(b, HOST, { route, withoutBundle: true });
+    await b.waitUntil(headShown, { timeout: 5_000, timeoutMsg: "the document's face did not settle" });
+    expect(await pageNames(b)).toEqual([]);
+    const face = await b.takeScreenshot();
+    await screenshot(b, "startup-center-document-frame");
+    await openModule(b, HOST, { route });
+    await waitForReady(b, `[data-page-name="${route}"] [data-page="health-center"]`);
+    await b.waitUntil(headShown, { timeout: 5_000, timeoutMsg: "the page's head did not settle" });
+    expect(await b.execute(() => document.getElementById("entrance-page"))).toBeNull();
+    await screenshot(b, "startup-center-page-frame");
+    // Its title, steward and tab bar the same picture (the first tab's content comes below them);
+    // WebKit rasterises the pictures of each document apart, so their edges may be smoothed a little
+    // differently (a few hundred pixels of the steward); a missing or moved part changes thousands.
+    const bottom = await b.execute(() => {
+      const r = document.querySelector("#root [data-segmented]")?.getBoundingClientRect();
+      return r ? Math.ceil((r.bottom + 4) * devicePixelRatio) : 0;
+    });
+    expect(bottom).toBeGreaterThan(100);
+    const changed = pixelsChanged(face, await b.takeScreenshot(), bottom);
+    expect(changed.count).toBeLessThan(changed.of / 100);
   });
 
   it("closes a dialog container with the button's result", async () => {

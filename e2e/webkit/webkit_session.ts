@@ -38,7 +38,13 @@ export function origin(): string {
 export async function openModule(
   b: WebKitBrowser,
   rules: Record<string, HostRule>,
-  query: { route?: string; arguments?: Record<string, unknown>; container?: string } = {},
+  query: {
+    route?: string;
+    arguments?: Record<string, unknown>;
+    container?: string;
+    /** The document alone: none of the bundle's scripts. */
+    withoutBundle?: boolean;
+  } = {},
 ): Promise<WebKitHost> {
   const params = new URLSearchParams();
   if (query.route !== undefined) {
@@ -46,6 +52,7 @@ export async function openModule(
     params.set("route", query.route);
     if (query.arguments) params.set("arguments", JSON.stringify(query.arguments));
   }
+  if (query.withoutBundle) params.set("nobundle", "1");
   const search = params.size > 0 ? `?${params}` : "";
   await b.url(`${origin()}/wk/${hostToken(rules)}/index.html${search}`);
   return new WebKitHost(b);

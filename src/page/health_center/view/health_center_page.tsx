@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, startTransition, useEffect, useState } from "react";
-import { assets } from "../../../assets";
 import { useAfterSlide, usePreloaded } from "../../../platform/container/page_hooks";
+import { documentFaceShown } from "../../../platform/entrance_face";
 import { eachIdle } from "../../../platform/idle";
 import { prefetchPage } from "../../../route/lazy_page";
 import { holdPictures } from "../../../utils/held_pictures";
@@ -9,8 +9,8 @@ import { warmTextFaces } from "../../../utils/warm_text_faces";
 import { afterPaint, KeptHidden } from "../../../widget/chart/chart_hooks";
 import { DietDayHeadStart } from "../model/diet/diet_day_head_start";
 import { DataSyncWidget } from "../widget/data_sync_widget";
-import { KivSegmentedControl } from "../widget/shared/kiv_segmented_control";
 import { HealthCenterContent } from "./health_center_content";
+import { HealthCenterFrame, STEWARD, STEWARD_BUBBLE } from "./health_center_frame";
 import styles from "./health_center_page.module.css";
 import { healthCenterTabHeadStarts, healthCenterTabs } from "./health_center_tabs";
 
@@ -21,8 +21,6 @@ warmTextFaces([
   [16, 700, "饮食运动睡眠心率用药"],
 ]);
 
-const STEWARD_BUBBLE = "assets/pag/health_assistant.pag";
-const STEWARD = "assets/health_center/health_steward.webp";
 holdPictures([STEWARD_BUBBLE, STEWARD]);
 
 let firstTabIn = false;
@@ -64,8 +62,9 @@ function documentPainted(): boolean {
     !PerformanceObserver.supportedEntryTypes?.includes("paint")
   )
     return true;
-  // Contentful: a first paint of the bare background comes before any page is drawn.
-  return performance.getEntriesByName("first-contentful-paint").length > 0;
+  // Contentful: a first paint of the bare background comes before any page is drawn. The
+  // document's own face of this page is not this page's paint.
+  return performance.getEntriesByName("first-contentful-paint").length > 0 && !documentFaceShown();
 }
 
 /** "/flutter/health/center": the health center with its five tabs. */
@@ -85,31 +84,17 @@ const HealthCenterContentView = observer(function HealthCenterContentView({
   const vm = content.viewModel;
   if (!vm) return null;
   return (
-    <div className={styles.page} data-page="health-center">
-      <div className={styles.header}>
-        <span className={styles.title}>健康中心</span>
-        <button
-          type="button"
-          className={styles.steward}
-          aria-label="健康管家"
-          onClick={() => content.onStewardTap()}
-        >
-          <img className={styles.bubble} src={assets[STEWARD_BUBBLE]} alt="" />
-          <img className={styles.stewardImage} src={assets[STEWARD]} alt="" />
-        </button>
-      </div>
-      <div className={styles.healthCenterContentViewBox}>
-        <KivSegmentedControl<number>
-          ref={(handle) => (handle ? content.segmentedKey.attach(handle) : undefined)}
-          items={vm.tabNames}
-          selectionKey={content.currentIndex}
-          onValueChanged={(key, value) => content.onValueChanged(key, value)}
-          onSegmentTapped={(key, isUserTap) => content.onSegmentTapped(key, isUserTap)}
-        />
-      </div>
+    <HealthCenterFrame
+      tabNames={vm.tabNames}
+      currentIndex={content.currentIndex}
+      onStewardTap={() => content.onStewardTap()}
+      segmentedRef={(handle) => (handle ? content.segmentedKey.attach(handle) : undefined)}
+      onValueChanged={(key, value) => content.onValueChanged(key, value)}
+      onSegmentTapped={(key, isUserTap) => content.onSegmentTapped(key, isUserTap)}
+    >
       <SyncBanner content={content} />
       <TabPages content={content} />
-    </div>
+    </HealthCenterFrame>
   );
 });
 

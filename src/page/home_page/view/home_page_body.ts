@@ -1,3 +1,5 @@
+import { documentFaceShown } from "../../../platform/entrance_face";
+
 type Body = typeof import("./home_page_content");
 
 let loaded: Body | null = null;
@@ -51,7 +53,8 @@ export const HomePageBody = {
 
 function documentHasPainted(): boolean {
   try {
-    return performance.getEntriesByName("first-contentful-paint").length > 0;
+    // The document's own face of the page is not a page's paint.
+    return performance.getEntriesByName("first-contentful-paint").length > 0 && !documentFaceShown();
   } catch {
     return false;
   }
