@@ -14,7 +14,7 @@ import {
 const root = new URL("..", import.meta.url).pathname.replace(/\/$/, "");
 const ROUTE_TABLE = `${root}/src/route/route_application.tsx`;
 /** The JavaScript and CSS, gzip, that opening a container on one route may fetch before its first page. */
-const ROUTE_BUDGET = 155 * 1024;
+const ROUTE_BUDGET = 150 * 1024;
 
 let built: Promise<{ output: ChunkInfo[]; routeLoads: string[] }> | null = null;
 

@@ -122,7 +122,7 @@ const browser: Browser = await chromium.launch({
 });
 
 /** What a route may load, JavaScript and CSS, gzip, before its first page is painted. */
-const BYTES_BUDGET = 155 * 1024;
+const BYTES_BUDGET = 150 * 1024;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const signed = (bytes: number) => `${bytes >= 0 ? "+" : ""}${(bytes / 1024).toFixed(0)}`;

@@ -35,21 +35,8 @@ export function useDevicePixelRatio(): number {
   return dpr;
 }
 
-/** Runs `task` once the next frame has painted; returns a cancel. */
-export function afterPaint(task: () => void): () => void {
-  if (typeof requestAnimationFrame !== "function") {
-    const id = setTimeout(task, 0);
-    return () => clearTimeout(id);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
+// A page that needs no chart imports it from its own file, without the chart kit's hooks.
+export { afterPaint } from "./after_paint";
 
 /** Whether the pager the charts stand on is being swiped: a finger passing over them then picks nothing. */
 export const PagerSwiping = createContext<() => boolean>(() => false);

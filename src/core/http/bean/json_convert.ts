@@ -1,16 +1,17 @@
-import { isValid, parseISO } from "date-fns";
 import { print } from "../../../utils/log";
 
 /** Reads one JSON value as a T; null when it cannot. */
 export type Converter<T> = (value: unknown) => T | null;
 
-function fail(name: string, error: unknown): null {
+/** Prints why a value could not be read as `name`; gives nothing. */
+export function fail(name: string, error: unknown): null {
   const stack = error instanceof Error ? (error.stack ?? "") : "";
   print(`asT<${name}> ${String(error)} ${stack}`);
   return null;
 }
 
-function textOf(value: unknown): string {
+/** The text form of a JSON value (maps and lists as JSON, big integers exact). */
+export function textOf(value: unknown): string {
   if (typeof value === "string") return value;
   if (value !== null && typeof value === "object" && !(value instanceof Date)) {
     return JSON.stringify(value, (_k, v) => (typeof v === "bigint" ? v.toString() : v));
@@ -70,15 +71,6 @@ export class JsonConvert {
     if (text === "1") return true;
     if (text === "0") return false;
     return text === "true";
-  };
-
-  /** ISO 8601 text; a date without offset is local time. */
-  readonly asDateTime: Converter<Date> = (value) => {
-    if (value === null || value === undefined) return null;
-    if (value instanceof Date) return value;
-    const d = parseISO(textOf(value));
-    if (!isValid(d)) return fail("DateTime", new RangeError(`Invalid date format: ${textOf(value)}`));
-    return d;
   };
 
   /** Every element through `asT`; elements that give nothing are dropped. Not a list gives null. */

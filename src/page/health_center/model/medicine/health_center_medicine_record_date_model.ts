@@ -1,4 +1,4 @@
-import { format, isSameDay } from "date-fns";
+import { isSameDay, lightFormat } from "date-fns";
 import { entityFields, Field, type JsonMap } from "../../../../core/http/bean/json_convert";
 import { parseDateTime } from "../../util/parse_date_time";
 
@@ -77,7 +77,7 @@ export class HealthCenterMedicineRecordDateModel {
   }
 
   getChsMonth(): string {
-    return format(this.dateTime, "yyyy年MM月");
+    return lightFormat(this.dateTime, "yyyy年MM月");
   }
 
   toJson(): JsonMap {
@@ -97,6 +97,6 @@ export class HealthCenterMedicineRecordDateModel {
 
   /** A cell for the current moment, dated with the local time stamp. */
   static now(): HealthCenterMedicineRecordDateModel {
-    return new HealthCenterMedicineRecordDateModel(format(new Date(), "yyyy-MM-dd HH:mm:ss.SSS"));
+    return new HealthCenterMedicineRecordDateModel(lightFormat(new Date(), "yyyy-MM-dd HH:mm:ss.SSS"));
   }
 }

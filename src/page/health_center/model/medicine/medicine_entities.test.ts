@@ -77,6 +77,18 @@ describe("HealthCenterMedicineRecordDateModel", () => {
     expect(new HealthCenterMedicineRecordDateModel("2023-05-04").getChsMonth()).toBe("2023年05月");
   });
 
+  it("dates a cell for now with the local time stamp, milliseconds padded", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(new Date(2024, 1, 29, 7, 5, 9, 50));
+      const c = HealthCenterMedicineRecordDateModel.now();
+      expect(c.date).toBe("2024-02-29 07:05:09.050");
+      expect(c.getChsMonth()).toBe("2024年02月");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("reads back what it writes, and a map with only a date as noPlan", () => {
     const c = new HealthCenterMedicineRecordDateModel("2024-05-13", {
       type: MedicineRecordDateType.uncompleted,

@@ -1,7 +1,7 @@
 import { argb } from "../../../../style/argb";
 import { Colors, FontSizes } from "../../../../style/tokens";
 import { LineChart } from "../../../../widget/chart/line_chart";
-import { trendMaxY } from "../../widget/heart_rate/heart_rate_utils";
+import { trendMaxY } from "../../widget/heart_rate/heart_rate_chart_scale";
 import styles from "./heart_rate_chart_view.module.css";
 
 const PLOT_H = 170;

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from "react";
-import { afterPaint } from "../../../../widget/chart/chart_hooks";
+import { afterPaint } from "../../../../widget/chart/after_paint";
 
 /**
  * False until a frame has painted while `ready` held, then true for good (an interruptible update):

@@ -21,7 +21,7 @@ import {
   SleepDateType,
   SleepHistoryPageViewModel,
 } from "../../viewmodel/sleep/sleep_history_page_view_model";
-import { ArrowBubbleDirection } from "../../widget/shared/arrow_bubble_geometry";
+import { ArrowBubbleDirection } from "../../widget/shared/arrow_bubble_direction";
 import {
   buildChartEmptyTips,
   buildRuleTipsView,

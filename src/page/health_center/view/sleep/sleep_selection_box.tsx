@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import styles from "./sleep_page.module.css";
+import styles from "./sleep_selection_box.module.css";
 
 export interface SleepSelectionTexts {
   selectedTitle: string;

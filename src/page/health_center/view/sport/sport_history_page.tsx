@@ -19,7 +19,7 @@ import { uploadHealthCenterSensorsV537 } from "../../util/health_center_sensors"
 import { getResultType } from "../../util/health_center_util";
 import { SportHistoryPageViewModel } from "../../viewmodel/sport/sport_history_page_view_model";
 import { SportDateType } from "../../viewmodel/sport/sport_utils";
-import { ArrowBubbleDirection } from "../../widget/shared/arrow_bubble_geometry";
+import { ArrowBubbleDirection } from "../../widget/shared/arrow_bubble_direction";
 import {
   buildChartEmptyTips,
   buildRuleTipsView,

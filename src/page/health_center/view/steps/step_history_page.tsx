@@ -22,7 +22,7 @@ import {
   TREND_RULE,
   WALK_KNOWLEDGE,
 } from "../../viewmodel/steps/step_history_page_view_model";
-import { ArrowBubbleDirection } from "../../widget/shared/arrow_bubble_geometry";
+import { ArrowBubbleDirection } from "../../widget/shared/arrow_bubble_direction";
 import {
   buildRuleTipsView,
   doctorTips,

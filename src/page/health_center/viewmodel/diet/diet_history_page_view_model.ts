@@ -18,9 +18,9 @@ import { getDatePairList } from "../../util/get_date_pair_list";
 import { HealthCenterDateType } from "../../util/health_center_date_type";
 import { parseDateTime } from "../../util/parse_date_time";
 import { type OlderEnd, PeriodHistoryViewModel, PeriodMode } from "../shared/period_history_view_model";
+import { chartEmptyString } from "./diet_chart_texts";
 import { dietCommonModifyUnit } from "./diet_common_modify_unit";
 import { daysBefore, fillWeekDayList } from "./diet_history_logic";
-import { chartEmptyString } from "./diet_view_model";
 
 export enum DietDateType {
   day = 0,

@@ -16,15 +16,11 @@ import { DietGoalModel } from "../../model/diet/diet_goal_model";
 import { DietHistoryDayEntity } from "../../model/diet/diet_history_day_entity";
 import { formatDigits } from "../../util/format_digits";
 import { uploadHealthCenterSensorsC519 } from "../../util/health_center_sensors";
+import { chartEmptyString } from "./diet_chart_texts";
 import { dietCommonModifyUnit } from "./diet_common_modify_unit";
 
 export const SCORE_VIEW_SHOWN_KEY = "health_center_diet_has_show_score_view";
 export const DIET_HISTORY_ROUTE = Routes.dietHistory;
-
-/** Overlay text of the radar: nothing recorded, or too little. */
-export function chartEmptyString(score: number | null): string {
-  return score === null ? "记录三餐饮食\n获取饮食分析" : "记录更多饮食\n获取饮食分析";
-}
 
 const RATIOS = ["wheatRatio", "fruitRatio", "milkRatio", "meatRatio", "oilRatio"] as const;
 

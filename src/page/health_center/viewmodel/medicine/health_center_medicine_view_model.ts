@@ -1,4 +1,4 @@
-import { addDays, format } from "date-fns";
+import { addDays, lightFormat } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
@@ -41,7 +41,7 @@ export function fillTrendData(
   const startText = list[n - 1]?.start ?? null;
   const from = startText ? parseDay(startText) : null;
   for (let i = 1; i <= add; i++) {
-    const day = from ? format(addDays(from, -7 * i), "MM-dd") : "";
+    const day = from ? lightFormat(addDays(from, -7 * i), "MM-dd") : "";
     out.push(new MedicineWeekStatisticsEntity({ completionRate: -1, displayName: day }));
   }
   return { list: out, end: true };
@@ -51,7 +51,10 @@ export function fillTrendData(
 export function earlierTrendRange(start: string, count: number): { start: string; end: string } | null {
   const d = parseDay(start);
   if (!d) return null;
-  return { start: format(addDays(d, -7 * count), "yyyy-MM-dd"), end: format(addDays(d, -1), "yyyy-MM-dd") };
+  return {
+    start: lightFormat(addDays(d, -7 * count), "yyyy-MM-dd"),
+    end: lightFormat(addDays(d, -1), "yyyy-MM-dd"),
+  };
 }
 
 /** The medicine tab: the current week, its day cells and the completion trend. */

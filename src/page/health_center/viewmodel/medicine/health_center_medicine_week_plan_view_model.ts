@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../base/viewmodel/base_view_model";
 import { launchRequest } from "../../../../base/viewmodel/launch_request";
@@ -7,7 +7,7 @@ import type { HealthCenterMedicineRecordDateModel } from "../../model/medicine/h
 import { HealthCenterMedicineViewModelUtils } from "./medicine_view_model_utils";
 
 /** Today as "yyyy-MM-dd": the date every request of the card list takes. */
-export const todayText = () => format(new Date(), "yyyy-MM-dd");
+export const todayText = () => lightFormat(new Date(), "yyyy-MM-dd");
 
 /** The week-plan sheet: the chosen day of a week and its re-read after a late check-in. */
 export class HealthCenterMedicineWeekPlanViewModel extends BaseViewModel<HealthCenterMedicineModel> {

@@ -19,8 +19,9 @@ import { ReversedPager } from "../../../../widget/chart/reversed_pager";
 import type { HeartRateSubRecordAxisEntity } from "../../model/heart_rate/heart_rate_entities";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
 import styles from "./bar_chart_heartrate.module.css";
+import { heartRateMaxY, rodRange } from "./heart_rate_chart_scale";
 import type { HeartRateData } from "./heart_rate_data";
-import { type HeartRatePage, heartRateMaxY, rodRange } from "./heart_rate_utils";
+import type { HeartRatePage } from "./heart_rate_utils";
 
 const HEADER_H = 66;
 const PAGER_H = 200;

@@ -6,6 +6,7 @@ import {
   HeartRateSubRecordAxisEntity,
 } from "../../model/heart_rate/heart_rate_entities";
 import { HeartRateType } from "../../model/heart_rate/heart_rate_type";
+import { heartRateMaxY, rodRange, trendMaxY } from "./heart_rate_chart_scale";
 import { HeartRateData } from "./heart_rate_data";
 import {
   calculateRangeValue,
@@ -14,11 +15,8 @@ import {
   generateHeartRateChartWeekXAxis,
   handleChartDayData,
   handleChartHourData,
-  heartRateMaxY,
   makeGeneralInfos,
-  rodRange,
   selectionBoxLeft,
-  trendMaxY,
 } from "./heart_rate_utils";
 
 const r = (min: number | null, max: number | null) => HeartRateSubRecordAxisEntity.fromJson({ min, max });

@@ -1,15 +1,7 @@
-/** The side of the bubble that carries the pointer. */
-export enum ArrowBubbleDirection {
-  top = 0,
-  bottom = 1,
-  right = 2,
-  left = 3,
-}
+import { ArrowBubbleDirection } from "./arrow_bubble_direction";
 
-/** "ArrowBubbleDirection." and the member's name. */
-export function arrowBubbleDirectionText(d: ArrowBubbleDirection): string {
-  return `ArrowBubbleDirection.${ArrowBubbleDirection[d]}`;
-}
+// A page that only names a side imports it from its own file, without the drawing's maths.
+export { ArrowBubbleDirection, arrowBubbleDirectionText } from "./arrow_bubble_direction";
 
 export interface BubbleShape {
   width: number;
