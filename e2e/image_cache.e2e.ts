@@ -46,8 +46,12 @@ async function startPictureGateway(mode: { status: number | null }) {
   return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
+// A gateway gone drops its connections too: a close alone waits on any the browser keeps open.
 function stop(server: Server) {
-  return new Promise<void>((r) => server.close(() => r()));
+  return new Promise<void>((r) => {
+    server.close(() => r());
+    server.closeAllConnections();
+  });
 }
 
 async function allShown(page: Page, count: number) {
