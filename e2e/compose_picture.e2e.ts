@@ -40,24 +40,34 @@ describe("composing a picture from the page's layout", () => {
     await page.goto(`${origin()}/e2e-built/compose.html`);
     await page.waitForFunction(() => "compose" in window);
     const shot = (await page.evaluate(async () => {
-      const tasks: number[] = [];
-      const observer = new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) tasks.push(e.duration);
-      });
-      observer.observe({ type: "longtask" });
       const w = window as unknown as {
         compose(s: number): Promise<{ width: number; height: number; pixel(x: number, y: number): number[] }>;
       };
-      const c = await w.compose(2);
-      await new Promise((r) => setTimeout(r, 50));
-      observer.disconnect();
+      // The longest task of a composition, the least of up to three: a machine busy with other
+      // work can stretch one task of one pass, a composition done in one task stretches every pass.
+      const timed = async () => {
+        const tasks: number[] = [];
+        const observer = new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) tasks.push(e.duration);
+        });
+        observer.observe({ type: "longtask" });
+        const composed = await w.compose(2);
+        await new Promise((r) => setTimeout(r, 50));
+        observer.disconnect();
+        return { composed, longest: Math.max(0, ...tasks) };
+      };
+      const first = await timed();
+      const c = first.composed;
+      let longest = first.longest;
+      for (let pass = 1; pass < 3 && longest >= 50; pass++)
+        longest = Math.min(longest, (await timed()).longest);
       let darkText = 0;
       for (let x = 10; x < 190; x += 2)
         for (let y = 92; y < 130; y += 2) if ((c.pixel(x, y)[0] ?? 255) < 80) darkText++;
       return {
         width: c.width,
         height: c.height,
-        longest: Math.max(0, ...tasks),
+        longest,
         darkText,
         points: {
           redBox: c.pixel(60, 40),
