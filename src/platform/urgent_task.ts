@@ -12,10 +12,8 @@ interface TaskScheduler {
  */
 export function urgentTimeout(task: () => void, ms: number): () => void {
   const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  if (typeof scheduler?.postTask !== "function" || typeof AbortController === "undefined") {
-    const id = setTimeout(task, ms);
-    return () => clearTimeout(id);
-  }
+  if (typeof scheduler?.postTask !== "function" || typeof AbortController === "undefined")
+    return plainTimeout(task, ms);
   const controller = new AbortController();
   const run = () => {
     try {
@@ -31,4 +29,10 @@ export function urgentTimeout(task: () => void, ms: number): () => void {
     .postTask(run, { priority: "user-blocking", delay: ms, signal: controller.signal })
     .catch(() => {});
   return () => controller.abort();
+}
+
+/** A plain timeout with the same shape as `urgentTimeout`: returns a cancel. */
+export function plainTimeout(task: () => void, ms: number): () => void {
+  const id = setTimeout(task, ms);
+  return () => clearTimeout(id);
 }

@@ -1,4 +1,4 @@
-import { urgentTimeout } from "../../platform/urgent_task";
+import { plainTimeout, urgentTimeout } from "../../platform/urgent_task";
 import { print, printLater } from "../../utils/log";
 import {
   cardIndexOffset,
@@ -8,11 +8,6 @@ import {
   outerRest,
   visibleCards,
 } from "./home_deck_geometry";
-
-function plainTimeout(run: () => void, ms: number): () => void {
-  const id = setTimeout(run, ms);
-  return () => clearTimeout(id);
-}
 
 /** What the controller asks of the scroll area it drives. */
 export interface NestedScrollDriver {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { BaseView } from "../../../base/view/base_view";
 import type { DialogOwner } from "../../../kiv_ui_comp/src/dialog/kiv_dialog_manager";
-import { urgentTimeout } from "../../../platform/urgent_task";
+import { plainTimeout, urgentTimeout } from "../../../platform/urgent_task";
 import {
   BusCommand,
   type BusCommandText,
@@ -38,11 +38,6 @@ function stepPlanDialogs(): Promise<Dialogs> {
     },
   );
   return dialogsLoad;
-}
-
-function plainTimeout(run: () => void, ms: number): () => void {
-  const t = setTimeout(run, ms);
-  return () => clearTimeout(t);
 }
 
 /** Starts and pauses the title row's heart animation. */
