@@ -111,8 +111,8 @@ const sliverParts = Array.from({ length: SLIVER_PARTS }, (_, i) =>
     STEP_LIMIT_S,
     FIRST_OPENS_BUDGET_S,
     { BENCH_PART: `${i + 1}/${SLIVER_PARTS}` },
-    i === 0 ? null : `bench_sliver_demos.ts (part 1 of ${SLIVER_PARTS})`,
-    `(part ${i + 1} of ${SLIVER_PARTS})`,
+    i === 0 ? null : `bench_sliver_demos.ts (1 of ${SLIVER_PARTS})`,
+    `(${i + 1} of ${SLIVER_PARTS})`,
   ),
 );
 const allBenches = [
