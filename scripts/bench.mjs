@@ -142,7 +142,8 @@ const allBenches = [
   tsx("bench_sport_step_history.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
   // A ratio of reload pairs, both sides sharing the load.
   beside("bench_image_cache.ts", "bench_sport_step_history.ts"),
-  beside("bench_share.ts", "bench_sport_step_history.ts"),
+  // Alone: beside the two above, the cached pictures' ratio read higher (README).
+  tsx("bench_share.ts"),
   tsx("bench_sport_sum.ts"),
   beside("bench_sleep.ts", "bench_sport_sum.ts"),
   beside("bench_demo_gallery.ts", "bench_sport_sum.ts"),
