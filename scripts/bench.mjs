@@ -128,7 +128,8 @@ const allBenches = [
   beside("bench_json.ts", "bench_diet_scan.ts"),
   tsx("bench_medicine_kit.ts"),
   beside("bench_medicine.ts", "bench_medicine_kit.ts"),
-  // Each of these two read slower as the third of a turn (README): a pair of their own.
+  // As the third of a turn the sport tab read slower, and the chart kit slowed the JSON reading
+  // beside it (README): a pair of their own.
   tsx("bench_sport.ts"),
   beside("bench_chart_kit.ts", "bench_sport.ts"),
   tsx("bench_heart_rate.ts"),
