@@ -27,7 +27,8 @@ export function afterQuiet(task: () => void, timeoutMs = 5000): () => void {
   const ask = () => {
     id = requestIdleCallback(
       (deadline) => {
-        if (deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || Date.now() >= until) task();
+        if (!deadline || deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || Date.now() >= until)
+          task();
         // A callback asked for in an idle period runs in the next one.
         else ask();
       },
