@@ -117,13 +117,16 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** The longest a downloaded picture waits to be written: a page closed before then keeps nothing of it. */
+const WRITE_WAIT_MS = 2000;
+
 /**
  * In a page, once it is quiet: the bytes' and the index's writes then do not share the thread with
  * the page just opened. Outside a page (Node tests) at once.
  */
 function quietMoment(): Promise<void> {
   if (!inBrowser()) return Promise.resolve();
-  return new Promise((resolve) => afterQuiet(resolve));
+  return new Promise((resolve) => afterQuiet(resolve, WRITE_WAIT_MS));
 }
 
 /**
