@@ -5,9 +5,9 @@ import { benchHostRules } from "./bench_host";
 import { median, settled } from "./bench_in_page";
 
 // The home tab in Chromium at 4× CPU slow-down: from its push to the deck drawn with the sample
-// gateway's data (first and warm open, the median of BENCH_RUNS documents, 3), and the longest task
-// while the deck is dragged through collapse, snap and the pull past the top. Expects `vite build`
-// to have run.
+// gateway's data, its top card and the three cards it shows at rest (first and warm open, the median
+// of BENCH_RUNS documents, 3), and the longest task while the deck is dragged through collapse, snap
+// and the pull past the top. Expects `vite build` to have run.
 const HOME_TAB = "/flutter/home/home_tab";
 const BUDGET_OPEN = 150;
 const BUDGET_TASK = 50;
@@ -73,38 +73,63 @@ async function container(cdp: CDPSession): Promise<string> {
 }
 
 // Resolves, in the page, with the milliseconds from the push to the frame after the one that draws
-// the deck's cards. What a frame draws is read after its layout (a size notification of a probe
-// that each frame resizes): read in a frame callback, it missed what the page's own frame callbacks
-// showed in that same frame, and counted one frame late.
+// the deck's top card, and to the frame after the one that draws the three cards the deck shows at
+// rest (two strips and the whole third card: the deck complete to the eye). What a frame draws is
+// read after its layout (a size notification of a probe that each frame resizes): read in a frame
+// callback, it missed what the page's own frame callbacks showed in that same frame, and counted
+// one frame late.
 const PUSH_AND_TIME = `function (name) {
   const c = this;
   return new Promise((resolve) => {
     const t0 = performance.now();
     let content = -1;
+    let shown = -1;
+    let whole = -1;
     let done = false;
     // A page popped before may still be leaving: only the page this push adds counts.
     const before = new Set(document.querySelectorAll('[data-page-name="' + name + '"]'));
     const pushed = () => [...document.querySelectorAll('[data-page-name="' + name + '"]')].find((p) => !before.has(p));
     // Drawn hidden (a preview under the loading face) does not count.
     const visible = (el) => el && getComputedStyle(el).visibility === "visible";
-    const shown = () => {
+    const drawnCard = (page, i) => {
+      const card = page && page.querySelector('[data-card-index="' + i + '"]');
+      return visible(card) && getComputedStyle(card).opacity === "1";
+    };
+    const look = () => {
       const page = pushed();
       if (content < 0 && visible(page?.querySelector('[data-testid="home-rings"]'))) content = performance.now() - t0;
-      const card = page && page.querySelector('[data-card-index="0"]');
-      return visible(card) && getComputedStyle(card).opacity === "1";
+      return { top: drawnCard(page, 0), face: [0, 1, 2].every((i) => drawnCard(page, i)) };
     };
     const probe = document.createElement("div");
     probe.style.cssText = "position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none";
     document.body.appendChild(probe);
+    const finish = () => {
+      if (shown < 0 || whole < 0) return;
+      const home = performance.getEntriesByType("resource").filter((e) => e.startTime >= t0 && e.name.endsWith("/healthy-life/home")).at(-1);
+      resolve({ shown, whole, content, requested: home ? home.startTime - t0 : -1, answered: home ? home.responseEnd - t0 : -1 });
+    };
+    let topSeen = false;
+    let faceSeen = false;
     const drawn = new ResizeObserver(() => {
-      if (done || !shown()) return;
-      done = true;
-      drawn.disconnect();
-      probe.remove();
-      requestAnimationFrame((now) => {
-        const home = performance.getEntriesByType("resource").filter((e) => e.startTime >= t0 && e.name.endsWith("/healthy-life/home")).at(-1);
-        resolve({ shown: now - t0, content, requested: home ? home.startTime - t0 : -1, answered: home ? home.responseEnd - t0 : -1 });
-      });
+      if (done) return;
+      const now = look();
+      if (now.top && !topSeen) {
+        topSeen = true;
+        requestAnimationFrame((at) => {
+          shown = at - t0;
+          finish();
+        });
+      }
+      if (now.face && !faceSeen) {
+        faceSeen = true;
+        done = true;
+        drawn.disconnect();
+        probe.remove();
+        requestAnimationFrame((at) => {
+          whole = at - t0;
+          finish();
+        });
+      }
     });
     drawn.observe(probe);
     let wide = false;
@@ -122,8 +147,10 @@ const PUSH_AND_TIME = `function (name) {
 interface Opened {
   /** The header and rings drawn with the payload. */
   content: number;
-  /** The deck's cards drawn. */
+  /** The deck's top card drawn. */
   shown: number;
+  /** The three cards the deck shows at rest drawn. */
+  whole: number;
   requested: number;
   answered: number;
 }
@@ -231,6 +258,7 @@ for (const [name, os] of [
   for (const [what, of] of [
     ["content with data", (o: Opened) => o.content],
     ["deck drawn", (o: Opened) => o.shown],
+    ["three cards drawn", (o: Opened) => o.whole],
   ] as const)
     row(`push to ${what}, ${name}`, median(os.map(of)), os.map(of));
   console.log(

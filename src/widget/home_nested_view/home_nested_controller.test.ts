@@ -150,6 +150,29 @@ describe("heights", () => {
     vi.unstubAllGlobals();
   });
 
+  it("stores the heights of one pass with one pair of delays, and a later pass on its own", async () => {
+    // Timers alone: the microtask that ends a pass runs for real.
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { c } = setup(12);
+    const idle = vi.getTimerCount();
+    for (let i = 0; i < 12; i++) c.itemLaidOut(i, 100 + i);
+    expect(vi.getTimerCount() - idle).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect([...c.heightCache.values()]).toEqual(Array.from({ length: 12 }, (_, i) => 100 + i));
+    vi.advanceTimersByTime(9);
+    expect(c.heightsReady).toBe(true);
+    // The next pass, once shown: its heights after its own 1 ms, and no second delay.
+    await Promise.resolve();
+    const before = vi.getTimerCount();
+    c.itemLaidOut(0, 50);
+    c.itemLaidOut(11, null);
+    expect(vi.getTimerCount() - before).toBe(1);
+    expect(c.heightCache.get(0)).toBe(100);
+    vi.advanceTimersByTime(1);
+    expect([c.heightCache.get(0), c.heightCache.has(11), c.heightsReady]).toEqual([50, false, true]);
+  });
+
   it("drops a height measured for a list that has since been rebuilt", () => {
     const { c } = setup();
     c.itemLaidOut(0, 300);

@@ -47,6 +47,8 @@ export class HomeNestedController {
   private exposureTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<() => void>();
   private disposed = false;
+  /** The heights of the items laid out in the current pass, still to be stored. */
+  private laidOut: { generation: number; heights: Map<number, number | null> } | null = null;
 
   constructor(public callbacks: HomeNestedCallbacks) {
     // Made in the render that shows the header: the console line waits for an idle moment.
@@ -201,18 +203,36 @@ export class HomeNestedController {
    * cards shown 10 ms after. A measurement from before the last `clearHeightCache` is dropped.
    */
   itemLaidOut(index: number, height: number | null): void {
+    // Items laid out in one pass share one pair of delays: a render measures every item, and a
+    // pair each cost the deck's first render a few milliseconds of timers.
+    const open = this.laidOut;
+    if (open !== null && open.generation === this.generation) {
+      open.heights.set(index, height);
+      return;
+    }
     const generation = this.generation;
+    const batch = { generation, heights: new Map([[index, height]]) };
+    this.laidOut = batch;
+    const close = () => {
+      if (this.laidOut === batch) this.laidOut = null;
+    };
+    queueMicrotask(close);
     // Both urgent and both at the frame, so they keep their order; the cards wait for the second.
     this.later(
       1,
       () => {
+        close();
         if (generation !== this.generation) return;
-        if (height === null) this.heightCache.delete(index);
-        else this.heightCache.set(index, height);
+        for (const [i, h] of batch.heights) {
+          if (h === null) this.heightCache.delete(i);
+          else this.heightCache.set(i, h);
+        }
       },
       true,
       true,
     );
+    // Shown already: the second delay would find nothing to do.
+    if (this.heightsReady) return;
     this.later(
       10,
       () => {

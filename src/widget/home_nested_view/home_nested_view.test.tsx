@@ -124,6 +124,29 @@ describe("HomeNestedView", () => {
     expect([0, 3, 4].map(opacity)).toEqual([0, 0, 0]);
   });
 
+  it("shows the laid-out cards without drawing them again, and lays them out again after a cleared cache", () => {
+    const drawn = vi.fn((c: { key: string }) => <div>{c.key}</div>);
+    render(
+      <HomeNestedView
+        header={null}
+        cards={cards(4)}
+        renderCard={drawn}
+        onExpose={() => {}}
+        onProgress={() => {}}
+        onCollapsed={() => {}}
+      />,
+    );
+    const opacity = (i: number) =>
+      (document.querySelector(`[data-card-index="${i}"]`) as HTMLElement).style.opacity;
+    const renders = drawn.mock.calls.length;
+    act(() => vi.advanceTimersByTime(20));
+    expect([opacity(0), drawn.mock.calls.length]).toEqual(["1", renders]);
+    act(() => homeNestedViewKey.current?.clearHeightCache());
+    expect(drawn.mock.calls.length).toBeGreaterThan(renders);
+    act(() => vi.advanceTimersByTime(20));
+    expect(opacity(0)).toBe("1");
+  });
+
   it("shows the error body instead of the cards", () => {
     const view = render(
       <HomeNestedView

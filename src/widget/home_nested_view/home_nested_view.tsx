@@ -108,7 +108,11 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
       paint.current();
       if (controller.heightsReady !== wasReady) {
         wasReady = controller.heightsReady;
-        rebuild((n) => n + 1);
+        // Shown: only the hidden cards' drawing is left to start, without a render of every card
+        // (it came in the deck's first frame). Hidden again (a cleared cache): a render lays out
+        // and measures the items again.
+        if (wasReady) primeRef.current();
+        else rebuild((n) => n + 1);
       }
     };
     const handle: HomeNestedViewState = {
@@ -187,6 +191,8 @@ export function HomeNestedView<C extends { key: string }>(props: HomeNestedViewP
       }),
     );
   };
+  const primeRef = useRef(primeHidden);
+  primeRef.current = primeHidden;
   useEffect(() => () => cancelPrime.current(), []);
 
   useLayoutEffect(() => {

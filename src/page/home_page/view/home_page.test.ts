@@ -134,6 +134,25 @@ describe("HomePage first fetch counted from the commit on screen", () => {
     expect(fetches).toHaveLength(1);
   });
 
+  it.each([
+    { name: "ends the wait when done after it, once", doneAt: 60, atDone: 1 },
+    { name: "leaves the wait to its timer when done inside it", doneAt: 30, atDone: 0 },
+  ])("a preview that $name", async ({ doneAt, atDone }) => {
+    const vm = state.viewModel as HomePageViewModel;
+    let previewed = () => {};
+    vi.spyOn(vm, "preview").mockReturnValue(new Promise<void>((done) => (previewed = done)));
+    const now = vi.spyOn(performance, "now").mockReturnValue(1000);
+    page.onCommittedShown();
+    state.onPageShow();
+    // The thread is busy building the preview: no timer runs meanwhile.
+    now.mockReturnValue(1000 + doneAt);
+    previewed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetches).toHaveLength(atDone);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(fetches).toHaveLength(1);
+  });
+
   it("keeps the first-request record at the show", () => {
     page.onCommittedShown();
     expect(records()).toEqual([]);

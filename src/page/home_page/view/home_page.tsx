@@ -80,12 +80,16 @@ export class HomePage extends BaseView<HomePageViewModel> {
    * `urgent`: ahead of the tasks already waiting when it is due (see `urgentTimeout`), for the
    * first fetch, whose plain timer came hundreds of ms late behind the frames and answers at start.
    */
-  private later(ms: number, run: () => void, urgent = false): void {
+  private later(ms: number, run: () => void, urgent = false): () => void {
     const cancel = (urgent ? urgentTimeout : plainTimeout)(() => {
       this.delays.delete(cancel);
       run();
     }, ms);
     this.delays.add(cancel);
+    return () => {
+      cancel();
+      this.delays.delete(cancel);
+    };
   }
 
   /**
@@ -125,17 +129,27 @@ export class HomePage extends BaseView<HomePageViewModel> {
     const vm = this.viewModel;
     if (vm === null || !vm.isFirstShow || this.firstWait.state !== "none") return;
     this.firstWait.state = "waiting";
-    // The wait is the preview's time: the first fetch then only shows what it built.
-    void vm.preview();
-    this.later(
-      50,
+    const started = performance.now();
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      if (this.viewModel?.isPageShow) {
+        this.firstWait.state = "none";
+        this.firstFetch();
+      } else this.firstWait.state = "due";
+    };
+    const cancel = this.later(50, end, true);
+    // The wait is the preview's time: the first fetch then only shows what it built. A preview
+    // that took longer than the wait ends it at once, in the task that built it: the timer, overdue
+    // by then, often came only after the next frame, which drew the content still hidden.
+    vm.preview().then(
       () => {
-        if (this.viewModel?.isPageShow) {
-          this.firstWait.state = "none";
-          this.firstFetch();
-        } else this.firstWait.state = "due";
+        if (ended || this.firstWait.state !== "waiting" || performance.now() - started < 50) return;
+        cancel();
+        end();
       },
-      true,
+      () => {},
     );
   }
 

@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { HomeCard } from "../card/home_card";
-import { useDeferredCards } from "./use_deferred_cards";
+import { DECK_FACE_CARDS, useDeferredCards } from "./use_deferred_cards";
 
 const cards = (n: number, from = 0): HomeCard[] =>
   Array.from({ length: n }, (_, i) => ({ key: `k${from + i}` }) as HomeCard);
 
+const list5 = cards(5);
+
 describe("useDeferredCards", () => {
-  it("draws the first list one card at a time from the top, the top card at once", async () => {
+  it("draws the first list with the deck's face cards at once, then one card at a time", async () => {
     const list = cards(12);
     const seen: number[] = [];
     // As on the tab: no cards until the payload's list comes.
@@ -23,10 +25,44 @@ describe("useDeferredCards", () => {
     act(() => rerender({ l: list }));
     await waitFor(() => expect(result.current).toHaveLength(12));
     expect(result.current).toEqual(list);
-    // One render per card added, none of the same cards again in between (each delays the next).
-    expect(seen.slice(seen.indexOf(1), seen.indexOf(12) + 1)).toEqual([
-      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
-    ]);
+    // The deck's two strips and its whole third card in the first render with cards: it is never
+    // drawn with fewer. Then one render per card added, none of the same cards again in between.
+    const firstDrawn = seen.findIndex((n) => n > 0);
+    expect(seen[firstDrawn]).toBe(DECK_FACE_CARDS);
+    expect(seen.slice(firstDrawn, seen.indexOf(12) + 1)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+
+  it("adds a hidden card only after a frame has been drawn", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+    const pause = () => act(() => new Promise<void>((done) => setTimeout(done, 5)));
+    const drawFrame = () =>
+      act(() => {
+        for (const f of frames.splice(0)) f(performance.now());
+      });
+    try {
+      const { result } = renderHook(() => useDeferredCards(list5));
+      expect(result.current).toHaveLength(3);
+      // Tasks alone, with no frame drawn: the next card waits for one.
+      await pause();
+      expect(result.current).toHaveLength(3);
+      drawFrame();
+      await pause();
+      expect(result.current).toHaveLength(4);
+      await pause();
+      expect(result.current).toHaveLength(4);
+      drawFrame();
+      await pause();
+      expect(result.current).toHaveLength(5);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it.each([0, 1, 2, 3])("draws a list of %i cards whole at once", (n) => {
+    const list = cards(n);
+    const { result } = renderHook(() => useDeferredCards(list));
+    expect(result.current).toEqual(list);
   });
 
   it("keeps the drawn array for the same cards, and follows a rebuilt list", async () => {

@@ -1,22 +1,43 @@
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import type { HomeCard } from "../card/home_card";
 
+/** The cards the stacked deck shows at rest: two strips and the third whole; later ones are hidden. */
+export const DECK_FACE_CARDS = 3;
+
+/** Runs `run` in a task after the next frame has been drawn; returns a cancel. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== "function") {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  // The frame's callback runs before that frame paints; the timer after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
- * The card list to draw. The first list comes in one card per task, its top card with the list
- * itself, so the deck shows as soon as its top card is built and no task builds many cards (urgent updates, so the
- * header's ring animations do not hold them back). A later list is drawn in a background render
- * that yields to the browser, the old one staying until it is done. The same cards in the same
- * order keep the previous array, so nothing is redrawn when only the deck's own state changed.
+ * The card list to draw. The first list comes with the cards the deck shows at rest (urgent
+ * updates, so the header's ring animations do not hold them back), so the deck is whole in its
+ * first frame; the hidden ones follow one card a frame after it, so no task builds many cards. A
+ * later list is drawn in a background render that yields to the browser, the old one staying until
+ * it is done. The same cards in the same order keep the previous array, so nothing is redrawn when
+ * only the deck's own state changed.
  */
 export function useDeferredCards(cards: readonly HomeCard[]): readonly HomeCard[] {
   const last = useRef(cards);
   const prev = last.current;
   if (prev.length !== cards.length || cards.some((c, i) => c !== prev[i])) last.current = cards;
   const list = last.current;
-  const [limit, setLimit] = useState(1);
+  const [limit, setLimit] = useState(DECK_FACE_CARDS);
   const [revealed, setRevealed] = useState(false);
   // Nothing to defer before the reveal: a changing value would cost a background render of the
-  // deck between its top card and its reveal.
+  // deck between its first cards and its reveal.
   const deferred = useDeferredValue(revealed ? list : null);
   useEffect(() => {
     if (revealed || list.length === 0) return;
@@ -24,8 +45,7 @@ export function useDeferredCards(cards: readonly HomeCard[]): readonly HomeCard[
       setRevealed(true);
       return;
     }
-    const t = setTimeout(() => setLimit((n) => n + 1), 0);
-    return () => clearTimeout(t);
+    return afterNextFrame(() => setLimit((n) => n + 1));
   }, [revealed, limit, list.length]);
   const partial = useMemo(() => list.slice(0, limit), [list, limit]);
   return revealed ? (deferred ?? list) : partial;

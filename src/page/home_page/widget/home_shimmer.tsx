@@ -10,22 +10,34 @@ function shimmer(base: number, style: CSSProperties): CSSProperties {
 }
 
 /**
- * One shape of the skeleton, painted as a drawing (the browser counts a drawing, not a coloured box,
- * as the page's first content), clipped to the box's corners, with the sweep's band over it.
+ * One shape of the skeleton, clipped to the box's corners, with the sweep's band over it. `drawing`:
+ * painted as a drawing too (the browser counts a drawing, not a coloured box, as the page's first
+ * content); one shape of the face is enough, and the others stay plain boxes of the same colour, so
+ * the face's first frame styles and paints a third fewer elements.
  */
-function Shape({ style }: { style: CSSProperties }) {
+function Shape({ style, drawing = false }: { style: CSSProperties; drawing?: boolean }) {
   return (
     <div className={styles.sweep} style={style}>
-      <svg className={styles.fill} aria-hidden="true">
-        <rect width="100%" height="100%" />
-      </svg>
+      {drawing ? (
+        <svg className={styles.fill} aria-hidden="true">
+          <rect width="100%" height="100%" />
+        </svg>
+      ) : null}
     </div>
   );
 }
 
 /** A white rectangle with square corners that shimmers in its part's base colour. */
-export function BannerPlaceholder({ width, height }: { width: number; height: number }) {
-  return <Shape style={{ width, height, flex: "none" }} />;
+export function BannerPlaceholder({
+  width,
+  height,
+  drawing = false,
+}: {
+  width: number;
+  height: number;
+  drawing?: boolean;
+}) {
+  return <Shape style={{ width, height, flex: "none" }} drawing={drawing} />;
 }
 
 export function CirclePlaceholder() {
@@ -90,7 +102,7 @@ export function buildShimmerWidget(): ReactNode {
           flex: "none",
         })}
       >
-        <BannerPlaceholder width={250} height={34} />
+        <BannerPlaceholder width={250} height={34} drawing />
         <div className={styles.space36} />
         <div className={styles.buildShimmerWidgetRow}>
           <CirclePlaceholder />
