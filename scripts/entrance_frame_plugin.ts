@@ -254,9 +254,10 @@ async function renderFaces(config: ResolvedConfig): Promise<Map<string, string[]
 }
 
 /**
- * See `moveStylesAfterFrame` and `moveScriptsAfterRoot`, and the first frames of the pages a host opens a container on
- * (src/init/entrance_faces.tsx), rendered from the pages' own parts with the rules of the built
- * style sheets they use, put in the document as templates. The development server keeps its own tags.
+ * See `moveStylesAfterFrame` and `moveScriptsAfterRoot`, and the first frames of the pages a host
+ * opens a container on (src/init/entrance_faces.tsx), rendered from the pages' own parts with the
+ * rules of the built style sheets they use, put in the document as templates. The development server
+ * keeps its own tags.
  */
 export function entranceFramePlugin(): Plugin {
   let config: ResolvedConfig;
