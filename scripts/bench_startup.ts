@@ -1210,23 +1210,27 @@ try {
     // 1b: the container's first paint against the same first frame as a static page (its markup and
     // styles, no script), pair by pair: opened on the entrance, and on a route given in the address.
     console.log(
-      `\nFirst contentful paint against the same first frame as static HTML, ${CONTAINER_PAIRS} pairs of cold starts each (from navigation start):`,
+      `\nFirst contentful paint against the same first frame as static HTML, ${STARTUP_PAIRS} pairs of cold starts for the splash, ${CONTAINER_PAIRS} for each page (from navigation start):`,
     );
     // The pages whose first frame the document carries (src/init/entrance_faces.tsx).
-    const opened: [string, string, Record<string, HostRule>][] = [
-      ["entrance (splash, iOS host without entrance)", "", RULES],
+    // The splash's first frame comes in a fifth of a second: it takes the start-up's pairs (five of
+    // them read 0.76-1.53x from run to run on the same code, the pairs' own ratios 0.5-2.6x on a busy
+    // machine).
+    const opened: [string, string, Record<string, HostRule>, number][] = [
+      ["entrance (splash, iOS host without entrance)", "", RULES, STARTUP_PAIRS],
       ...["/flutter/health/center", "/flutter/home/home_tab"].map(
-        (route): [string, string, Record<string, HostRule>] => [
+        (route): [string, string, Record<string, HostRule>, number] => [
           `?container=c1&route=${route}`,
           `?container=c1&route=${encodeURIComponent(route)}`,
           FIRST_PAGE_RULES,
+          CONTAINER_PAIRS,
         ],
       ),
     ];
-    for (const [label, query, rules] of opened) {
+    for (const [label, query, rules, pairs] of opened) {
       const frame = await staticFrameOf(query, rules);
       const r = await paired(
-        CONTAINER_PAIRS,
+        pairs,
         () => firstPaint(`${origin}/index.html${query}`, rules),
         () => firstPaint(`${emptyOrigin}${frame}`, rules),
       );
@@ -1235,7 +1239,7 @@ try {
         `  ${label}: module ${ms(median(r.a))} ${list(r.a)}   static ${ms(median(r.b))} ${list(r.b)}`,
       );
       console.log(
-        `${verdict(ratio <= 1.5)} ${label}: module / static first frame = ${ratio.toFixed(2)}× (budget 1.5×; ratio of the medians; pairs' own ratios ${ratios(r.ratios)}; ${taken(r.ratios, CONTAINER_PAIRS)})`,
+        `${verdict(ratio <= 1.5)} ${label}: module / static first frame = ${ratio.toFixed(2)}× (budget 1.5×; ratio of the medians; pairs' own ratios ${ratios(r.ratios)}; ${taken(r.ratios, pairs)})`,
       );
     }
     // A host whose entrance is a route sees the document's splash frame only until that is known.

@@ -4,6 +4,7 @@ import {
   builtAddresses,
   classesOf,
   insertFaces,
+  moveScriptsAfterRoot,
   moveStylesAfterFrame,
   rulesFor,
   widthFree,
@@ -42,6 +43,56 @@ describe("moveStylesAfterFrame", () => {
     const out = moveStylesAfterFrame(page(SHEET, `${FRAME}\n${own}`));
     expect(out.match(/rel="stylesheet"/g)).toHaveLength(2);
     expect(out.indexOf("late.css")).toBeGreaterThan(out.indexOf('<div id="root">'));
+  });
+});
+
+describe("moveScriptsAfterRoot", () => {
+  const PRELOADS = [
+    `    <link rel="modulepreload" crossorigin href="./assets/runtime-a.js">`,
+    `    <link rel="modulepreload" crossorigin href="./assets/client-a.js">`,
+  ];
+  const DECIDE = `    <script>document.documentElement.setAttribute("data-entrance", "splash")</script>`;
+
+  it("moves the bundle's script and module preloads from the head to just after the root view, in their order", () => {
+    const out = moveScriptsAfterRoot(page([ENTRY, ...PRELOADS, DECIDE].join("\n"), FRAME));
+    const head = out.slice(0, out.indexOf("</head>"));
+    expect(head).not.toContain('type="module"');
+    expect(head).not.toContain("modulepreload");
+    // The document's own script, which decides the entrance's face, stays in the head.
+    expect(head).toContain(DECIDE.trim());
+    const at = (s: string) => out.indexOf(s);
+    expect(at('<div id="root"></div>')).toBeLessThan(at("index-a.js"));
+    expect(at("index-a.js")).toBeLessThan(at("runtime-a.js"));
+    expect(at("runtime-a.js")).toBeLessThan(at("client-a.js"));
+    expect(at("client-a.js")).toBeLessThan(at("</body>"));
+    expect(out.match(/<script type="module"/g)).toHaveLength(1);
+    expect(out.match(/rel="modulepreload"/g)).toHaveLength(2);
+  });
+
+  it.each([
+    ["a document without the frame", page(ENTRY, `    <div id="root"></div>`)],
+    ["a document without the root view", page(ENTRY, `    <div id="entrance-frame"></div>`)],
+    ["a document whose head holds no bundle", page(DECIDE, FRAME)],
+  ])("leaves %s as it is", (_label, html) => {
+    expect(moveScriptsAfterRoot(html)).toBe(html);
+  });
+
+  it("keeps a module script the body already holds where it is", () => {
+    const own = `    <script type="module" src="./late.js"></script>`;
+    const out = moveScriptsAfterRoot(page(ENTRY, `${own}\n${FRAME}`));
+    expect(out.match(/<script type="module"/g)).toHaveLength(2);
+    expect(out.indexOf("late.js")).toBeLessThan(out.indexOf('id="entrance-frame"'));
+    expect(out.indexOf("index-a.js")).toBeGreaterThan(out.indexOf('<div id="root"></div>'));
+  });
+
+  it("together with the style sheets' move, leaves the frame first and the bundle last", () => {
+    const out = moveScriptsAfterRoot(
+      moveStylesAfterFrame(page([ENTRY, SHEET, ...PRELOADS].join("\n"), FRAME)),
+    );
+    const at = (s: string) => out.indexOf(s);
+    expect(at('id="entrance-frame"')).toBeLessThan(at("a.css"));
+    expect(at("a.css")).toBeLessThan(at('<div id="root"></div>'));
+    expect(at('<div id="root"></div>')).toBeLessThan(at("index-a.js"));
   });
 });
 

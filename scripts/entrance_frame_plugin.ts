@@ -21,6 +21,26 @@ export function moveStylesAfterFrame(html: string): string {
   );
 }
 
+const ROOT = /(\n?[ \t]*)<div id="root"><\/div>/;
+const BUNDLE_TAGS = /[ \t]*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)\n?/g;
+
+/**
+ * The bundle's script and module preloads move from the head to just after the root view. Run where
+ * it is, after the document is parsed, the module is fetched as early (the preload scanner finds the
+ * tags in the first bytes); but their handling in the head took the parser's first slice of time
+ * before the body, which then yielded at the body's start and painted a frame without the entrance.
+ */
+export function moveScriptsAfterRoot(html: string): string {
+  const end = html.indexOf("</head>");
+  const head = html.slice(0, end);
+  const tags = head.match(BUNDLE_TAGS);
+  if (!tags || end < 0 || !ROOT.test(html) || !html.includes('id="entrance-frame"')) return html;
+  const rest = head.replace(BUNDLE_TAGS, "") + html.slice(end);
+  return rest.replace(ROOT, (root: string, indent: string) =>
+    [root, ...tags.map((t) => `${indent}${t.trim()}`)].join(""),
+  );
+}
+
 const PX = /(-?\d+(?:\.\d+)?(?:e-?\d+)?)px/g;
 const round = (n: number) => Number(n.toPrecision(12));
 
@@ -234,9 +254,10 @@ async function renderFaces(config: ResolvedConfig): Promise<Map<string, string[]
 }
 
 /**
- * See `moveStylesAfterFrame`, and the first frames of the pages a host opens a container on
- * (src/init/entrance_faces.tsx), rendered from the pages' own parts with the rules of the built
- * style sheets they use, put in the document as templates. The development server keeps its own tags.
+ * See `moveStylesAfterFrame` and `moveScriptsAfterRoot`, and the first frames of the pages a host
+ * opens a container on (src/init/entrance_faces.tsx), rendered from the pages' own parts with the
+ * rules of the built style sheets they use, put in the document as templates. The development server
+ * keeps its own tags.
  */
 export function entranceFramePlugin(): Plugin {
   let config: ResolvedConfig;
@@ -249,7 +270,7 @@ export function entranceFramePlugin(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler: async (html, ctx) => {
-        const moved = moveStylesAfterFrame(html);
+        const moved = moveScriptsAfterRoot(moveStylesAfterFrame(html));
         if (!ctx.bundle || !PAGE_FACES.test(moved)) return moved;
         const built = new Map<string, string>();
         const sheets: Sheet[] = [];

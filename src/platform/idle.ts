@@ -11,6 +11,34 @@ export function afterIdle(task: () => void, timeoutMs = 2000): () => void {
   return () => clearTimeout(id);
 }
 
+/** An idle period this long or longer: no frame and no task is due, the page is quiet. */
+const QUIET_MS = 40;
+
+/**
+ * Runs `task` once the page is quiet: in an idle period of nearly the longest kind (none is that long
+ * while frames are drawn or work is queued), or after `timeoutMs` at the latest. For work that can
+ * wait, so that it does not take a share of the thread from what the patient has just opened.
+ * Returns a cancel.
+ */
+export function afterQuiet(task: () => void, timeoutMs = 5000): () => void {
+  if (typeof requestIdleCallback !== "function") return afterIdle(task, timeoutMs);
+  const until = Date.now() + timeoutMs;
+  let id = 0;
+  const ask = () => {
+    id = requestIdleCallback(
+      (deadline) => {
+        if (!deadline || deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || Date.now() >= until)
+          task();
+        // A callback asked for in an idle period runs in the next one.
+        else ask();
+      },
+      { timeout: Math.max(1, until - Date.now()) },
+    );
+  };
+  ask();
+  return () => cancelIdleCallback(id);
+}
+
 /** Runs `tasks` one per idle period, in order; the cancel stops those not yet run. */
 export function eachIdle(tasks: readonly (() => void)[], timeoutMs = 2000): () => void {
   let cancel: () => void = () => {};

@@ -194,6 +194,27 @@ describe("sent calls", () => {
     }
   });
 
+  it("writes the records queued for later in a full idle period, not in the short ones between frames", () => {
+    const due: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (cb: IdleRequestCallback) => due.push(cb));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    try {
+      const { host, util } = freshHost({ nativeLog: { result: null } });
+      const idle = (left: number) => {
+        for (const cb of due.splice(0)) cb({ didTimeout: false, timeRemaining: () => left });
+      };
+      util.nativeLogLater(() => util.nativeLog("t", { n: 1 }));
+      idle(8);
+      expect(host.callsOf("nativeLog")).toHaveLength(0);
+      idle(50);
+      expect(host.callsOf("nativeLog").map((c) => (c.arguments as { props: unknown }).props)).toEqual([
+        { n: 1 },
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("shareFile hands the host the file's name, bytes and type, not a path it cannot open", async () => {
     TempStorage.resetForTest();
     await TempStorage.instance.writeFile("/tmp/报告.pdf", new Uint8Array([37, 80, 68, 70]));

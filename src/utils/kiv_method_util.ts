@@ -13,7 +13,7 @@ import {
 import { isAndroid } from "../platform/channel/device_platform";
 import { PlatformException } from "../platform/channel/platform_exception";
 import { decodeMessageText, isInt, isMap } from "../platform/channel/values";
-import { afterIdle } from "../platform/idle";
+import { afterQuiet } from "../platform/idle";
 import { BusCommand, BusName, EventBus, sendOnBus } from "./event_bus";
 import { describe, print } from "./log";
 import { reportUncaught } from "./uncaught";
@@ -108,14 +108,14 @@ export class KivMethodUtil {
   }
 
   /**
-   * Runs `write` (which writes host-log records through `nativeLog`) at the next idle moment, within
-   * LOG_LATER_LIMIT_MS, after the writers queued before it; an immediate `nativeLog` and `flushLogs`
+   * Runs `write` (which writes host-log records through `nativeLog`) once the page is quiet (a full
+   * idle period: not between the frames of a page being built), within LOG_LATER_LIMIT_MS, after the writers queued before it; an immediate `nativeLog` and `flushLogs`
    * run the queue first. Formatting and posting a record then stay out of the task that made it.
    */
   nativeLogLater(write: () => void): void {
     this.laterLogs.push(write);
     if (this.cancelLaterFlush) return;
-    this.cancelLaterFlush = afterIdle(() => {
+    this.cancelLaterFlush = afterQuiet(() => {
       this.cancelLaterFlush = null;
       this.flushLogs();
     }, LOG_LATER_LIMIT_MS);

@@ -6,6 +6,7 @@ import { openMemoryImageCacheIndex } from "../platform/image_cache/direct_image_
 import { MemoryBytesStore } from "../platform/image_cache/image_bytes_store";
 import { InlinePicture, PictureUrls } from "../platform/image_cache/picture_urls";
 import { CachedNetworkImage } from "./cached_network_image";
+import { KeptHidden } from "./chart/chart_hooks";
 
 function managerWith(fetch: (url: string) => Promise<Response>, decodes?: (b: Blob) => Promise<boolean>) {
   return new CacheManager(
@@ -171,5 +172,66 @@ describe("CachedNetworkImage", () => {
     const src = (await screen.findByAltText("picture")).getAttribute("src");
     unmount();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith(src);
+  });
+
+  describe("on a kept page that is hidden", () => {
+    /** Idle callbacks that run only when the test says the page is quiet. */
+    function quietByHand() {
+      const due: IdleRequestCallback[] = [];
+      vi.stubGlobal("requestIdleCallback", (cb: IdleRequestCallback) => due.push(cb));
+      vi.stubGlobal("cancelIdleCallback", () => {});
+      return () => {
+        for (const cb of due.splice(0)) cb({ didTimeout: false, timeRemaining: () => 50 });
+      };
+    }
+    afterEach(() => {
+      cleanup();
+      vi.unstubAllGlobals();
+    });
+
+    const view = (hidden: boolean, manager: CacheManager) => (
+      <KeptHidden.Provider value={hidden}>
+        <CachedNetworkImage
+          imageUrl="https://img.test/h.png"
+          alt="picture"
+          cacheManager={manager}
+          placeholder={<i>loading</i>}
+        />
+      </KeptHidden.Provider>
+    );
+
+    it.each([
+      ["once the page is quiet", "quiet"],
+      ["as soon as the page shows again", "shown"],
+    ] as const)("asks for a picture not held yet only %s", async (_label, how) => {
+      const quiet = quietByHand();
+      const fetch = vi.fn(async () => new Response("png", { headers: { "content-type": "image/png" } }));
+      const manager = managerWith(fetch);
+      const { rerender } = render(view(true, manager));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(fetch).not.toHaveBeenCalled();
+      expect(screen.getByText("loading")).toBeInTheDocument();
+      if (how === "quiet") act(quiet);
+      else rerender(view(false, manager));
+      await screen.findByAltText("picture");
+      expect(fetch).toHaveBeenCalledTimes(1);
+    });
+
+    it("shows a picture this document holds in its first frame, and asks nothing when it goes before the quiet", async () => {
+      quietByHand();
+      const fetch = vi.fn(async () => new Response("png"));
+      const manager = managerWith(fetch);
+      const shown = render(view(false, manager));
+      const src = (await screen.findByAltText("picture")).getAttribute("src");
+      shown.unmount();
+      render(view(true, manager));
+      expect(screen.getByAltText("picture").getAttribute("src")).toBe(src);
+      cleanup();
+      const other = managerWith(fetch);
+      const hidden = render(view(true, other));
+      hidden.unmount();
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(fetch).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,8 +1,10 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
+import { afterQuiet } from "../platform/idle";
 import { type CacheManager, isUnreadablePicture } from "../platform/image_cache/cache_manager";
 import { DefaultCacheManager } from "../platform/image_cache/default_cache_manager";
 import { PictureUrls } from "../platform/image_cache/picture_urls";
 import { print } from "../utils/log";
+import { KeptHidden } from "./chart/chart_hooks";
 
 /** How a picture fills its box. */
 export type BoxFit = "fill" | "contain" | "cover" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
@@ -68,6 +70,13 @@ export function CachedNetworkImage({
   });
   // Bumped when cached bytes fail to draw: they are dropped and fetched once more.
   const [attempt, setAttempt] = useState(0);
+  // On a kept page that is hidden (a tab just left), a picture not held yet loads once the page is
+  // quiet, or as soon as the page shows again: its download, check and keeping would otherwise
+  // run during the build of the page the patient has just opened.
+  const hidden = useContext(KeptHidden);
+  const hiddenNow = useRef(hidden);
+  hiddenNow.current = hidden;
+  const startDeferred = useRef<(() => void) | null>(null);
 
   // Before the first paint rather than after it: on a page of cached pictures the reads are most
   // of the wait, and a passive effect would start them a frame later.
@@ -85,28 +94,43 @@ export function CachedNetworkImage({
           ? was
           : { state: "loading" },
     );
-    const use = PictureUrls.shared.acquire(memoryId, () =>
-      manager.getSingleFile(imageUrl, { key: cacheKey }),
-    );
-    use.url.then(
-      (src) => {
-        if (live) setShown({ state: "loaded", src, direct: false });
-      },
-      (e: unknown) => {
-        if (!live) return;
-        if (isUnreadablePicture(e)) {
-          setShown({ state: "loaded", src: imageUrl, direct: true });
-          return;
-        }
-        print("CachedNetworkImage: cannot show", imageUrl, e);
-        setShown({ state: "error" });
-      },
-    );
+    let use: ReturnType<typeof PictureUrls.shared.acquire> | null = null;
+    let cancelIdle = () => {};
+    const start = () => {
+      if (!live || use) return;
+      cancelIdle();
+      startDeferred.current = null;
+      use = PictureUrls.shared.acquire(memoryId, () => manager.getSingleFile(imageUrl, { key: cacheKey }));
+      use.url.then(
+        (src) => {
+          if (live) setShown({ state: "loaded", src, direct: false });
+        },
+        (e: unknown) => {
+          if (!live) return;
+          if (isUnreadablePicture(e)) {
+            setShown({ state: "loaded", src: imageUrl, direct: true });
+            return;
+          }
+          print("CachedNetworkImage: cannot show", imageUrl, e);
+          setShown({ state: "error" });
+        },
+      );
+    };
+    if (hiddenNow.current && !held) {
+      startDeferred.current = start;
+      cancelIdle = afterQuiet(start);
+    } else start();
     return () => {
       live = false;
-      use.release();
+      cancelIdle();
+      startDeferred.current = null;
+      use?.release();
     };
   }, [imageUrl, cacheKey, manager, memoryId, attempt]);
+
+  useLayoutEffect(() => {
+    if (!hidden) startDeferred.current?.();
+  }, [hidden]);
 
   const onBroken = () => {
     if (shown.state === "loaded" && !shown.direct && attempt === 0) {

@@ -116,6 +116,33 @@ describe("hit and miss", () => {
   });
 });
 
+describe("writes wait for a quiet page", () => {
+  it("serves a download from memory until its write slot comes, then keeps it before later index work", async () => {
+    let openSlot = () => {};
+    const slot = vi.fn(
+      () =>
+        new Promise<void>((r) => {
+          openSlot = r;
+        }),
+    );
+    const { manager, server, store, index } = setup({ writeSlot: slot });
+    const a = "https://img.test/a.svg";
+    expect(await text(await manager.getSingleFile(a))).toBe(`${a}#v1`);
+    const counted = manager.count();
+    await settle();
+    expect(slot).toHaveBeenCalledTimes(1);
+    expect(store.files.size).toBe(0);
+    expect(await index.get(config.key, a)).toBeNull();
+    // Shown again meanwhile: from memory, not the network.
+    expect(await text(await manager.getSingleFile(a))).toBe(`${a}#v1`);
+    expect(server.hits(a)).toBe(1);
+    openSlot();
+    // The count queued behind the write sees it.
+    expect(await counted).toBe(1);
+    expect(store.files.size).toBe(1);
+  });
+});
+
 describe("stale period", () => {
   it("serves a fresh entry to the last millisecond without the network", async () => {
     const { manager, server, advance } = setup();

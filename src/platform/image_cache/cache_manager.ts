@@ -1,4 +1,5 @@
 import { print } from "../../utils/log";
+import { afterQuiet } from "../idle";
 import { defaultBytesStore, type ImageBytesStore, MemoryBytesStore } from "./image_bytes_store";
 import type { ImageCacheIndex } from "./image_cache_index";
 import { sharedImageCacheIndex } from "./open_image_cache_index";
@@ -24,6 +25,8 @@ export interface CacheManagerDeps {
   decodes?: (bytes: Blob) => Promise<boolean>;
   /** Whether the device has a connection now. */
   online?: () => boolean;
+  /** Resolves when a downloaded picture may be written: the writes wait for a quiet page. */
+  writeSlot?: () => Promise<void>;
 }
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -114,6 +117,18 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** The longest a downloaded picture waits to be written: a page closed before then keeps nothing of it. */
+const WRITE_WAIT_MS = 2000;
+
+/**
+ * In a page, once it is quiet: the bytes' and the index's writes then do not share the thread with
+ * the page just opened. Outside a page (Node tests) at once.
+ */
+function quietMoment(): Promise<void> {
+  if (!inBrowser()) return Promise.resolve();
+  return new Promise((resolve) => afterQuiet(resolve, WRITE_WAIT_MS));
+}
+
 /**
  * A disk cache of network pictures: entries by key (the address unless given) in the SQLite
  * index, bytes in the byte store under the key with its address and expiry beside them. A hit is
@@ -130,6 +145,7 @@ export class CacheManager {
   private readonly now: () => number;
   private readonly decodes: (bytes: Blob) => Promise<boolean>;
   private readonly online: () => boolean;
+  private readonly writeSlot: () => Promise<void>;
   /** Picture hosts whose answers this page cannot read (no CORS headers): left to image elements. */
   private readonly unreadableOrigins = new Set<string>();
   private readonly openIndex: () => Promise<ImageCacheIndex>;
@@ -154,6 +170,7 @@ export class CacheManager {
     this.now = deps.now ?? Date.now;
     this.decodes = deps.decodes ?? decodesAsPicture;
     this.online = deps.online ?? (() => typeof navigator === "undefined" || navigator.onLine !== false);
+    this.writeSlot = deps.writeSlot ?? quietMoment;
     this.openIndex = deps.index ?? sharedImageCacheIndex;
   }
 
@@ -345,14 +362,21 @@ export class CacheManager {
     return bytes;
   }
 
-  /** Queues the keeping of a downloaded picture; a picture that cannot be kept is still shown. */
+  /**
+   * Queues the keeping of a downloaded picture, written once the page is quiet (served from memory
+   * meanwhile); a picture that cannot be kept is still shown.
+   */
   private keepLater(key: string, url: string, bytes: Blob): void {
     if (this.noIndex) return;
     const now = this.now();
     this.unkept.set(key, bytes);
     void this.queue(
       `could not keep ${url}`,
-      (index) => this.keep(index, key, url, bytes, now),
+      async (index) => {
+        // In the queue, so that the index work after it (a touch, a drop) still comes after it.
+        await this.writeSlot();
+        await this.keep(index, key, url, bytes, now);
+      },
       undefined,
     ).then(() => {
       if (this.unkept.get(key) === bytes) this.unkept.delete(key);

@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, startTransition, useEffect, useLayoutEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { afterIdle } from "../../platform/idle";
+import { afterQuiet } from "../../platform/idle";
 
 /** Paints an element into a canvas at a scale; composed from its layout in the app, a fake in tests. */
 export type Rasterizer = (
@@ -235,7 +235,8 @@ function measureNaturalSize(
 export function Screenshot({ child, controller }: { child: ReactNode; controller: ScreenshotController }) {
   // The controller given first is the one kept, as a later one is not taken up.
   const [kept] = useState(controller);
-  useEffect(() => afterIdle(() => void loadComposer().catch(() => {})), []);
+  // Once the page is quiet: the code is for a later tap on share, not for the page being built.
+  useEffect(() => afterQuiet(() => void loadComposer().catch(() => {}), 2000), []);
   return (
     <div ref={kept._containerKey} style={{ display: "flow-root" }}>
       {child}

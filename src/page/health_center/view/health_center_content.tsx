@@ -10,7 +10,7 @@ import {
   HealthCenterItem,
   HeartTrendType,
 } from "../../../data/event/health_center_event";
-import { afterIdle } from "../../../platform/idle";
+import { afterQuiet } from "../../../platform/idle";
 import { DialogBodies, HostPages } from "../../../route/host_pages";
 import { LazyPage, type PageLoader, prefetchPage } from "../../../route/lazy_page";
 import { openHostPage, openRoute } from "../../../route/open_route";
@@ -496,7 +496,7 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
 
   /**
    * Asks whether the steward is added (its answer only shows a toast when it was just added), once the
-   * first tab has its answer and the thread has an idle moment: off the frames of the push.
+   * first tab has its answer and the page is quiet: off the frames of the push and of the next tab.
    */
   private queryStewardLater(): void {
     this.cancelStewardQuery();
@@ -506,9 +506,9 @@ export class HealthCenterContent extends BaseView<HealthCenterViewModel> {
     let cancelIdle = () => {};
     void this.dietHeadStart.settled.then(() => {
       if (!live) return;
-      cancelIdle = afterIdle(() => {
+      cancelIdle = afterQuiet(() => {
         if (vm.stewardState !== 1) void vm.queryHasAddHealthSteward();
-      });
+      }, 2000);
     });
     this.cancelStewardQuery = () => {
       live = false;

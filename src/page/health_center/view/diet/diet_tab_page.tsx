@@ -4,6 +4,7 @@ import { BaseView, type BaseViewState } from "../../../../base/view/base_view";
 import { BuildConfig } from "../../../../config/build_config";
 import { PageContainer } from "../../../../platform/container/page_container";
 import { useAfterSlide } from "../../../../platform/container/page_hooks";
+import { afterQuiet } from "../../../../platform/idle";
 import { openRoute } from "../../../../route/open_route";
 import { Routes } from "../../../../route/route_names";
 import { argb } from "../../../../style/argb";
@@ -137,9 +138,18 @@ const DietContent = observer(function DietContent({ vm, chartKey }: { vm: DietVi
   const day = vm.todayRecord;
   // One list per answer: the chart keeps its page while the list stays the same.
   const radarList = useMemo(() => [vm.radarScore], [vm.radarScore]);
-  // The history the card's link opens: its code at idle once the tab shows its data, so its first
-  // push waits for its data alone.
-  useEffect(() => PageContainer.instance.prefetchAtIdle([DIET_HISTORY_ROUTE]), []);
+  // The history the card's link opens: its code at idle once the page is quiet, so that its first
+  // push waits for its data alone, and the next tabs' code and data go first.
+  useEffect(() => {
+    let stop = () => {};
+    const cancel = afterQuiet(() => {
+      stop = PageContainer.instance.prefetchAtIdle([DIET_HISTORY_ROUTE]);
+    });
+    return () => {
+      cancel();
+      stop();
+    };
+  }, []);
   const share = async () => {
     uploadHealthCenterBottomSensorsData("饮食_分享给好友", null);
     try {
