@@ -32,8 +32,9 @@ const env = { ...process.env, TZ: "Asia/Shanghai", BENCH_YARDSTICKS_BUILT: "1" }
 const STEP_LIMIT_S = Number(process.env.BENCH_STEP_LIMIT_S ?? 120);
 
 // What each step may take for the whole run to fit in its ten minutes: a feature's bench 15 s (25 s
-// for one that times a first open in three documents, a document having one), the start-up bench's
-// steps 45 s, 100 s (its pushed pages) and 30 s, the route-first one 300 s. Reported beside each step's time; a step over it is not stopped.
+// for one that times a first open in three documents, a document having one, and for each third of
+// the scrolling demos), the start-up bench's steps 45 s, 100 s (its pushed pages) and 30 s, the
+// route-first one 300 s. Reported beside each step's time; a step over it is not stopped.
 const FEATURE_BUDGET_S = 15;
 const FIRST_OPENS_BUDGET_S = 25;
 // Node itself with the TypeScript loader, and vite's own script: going through npx cost a second a step.
@@ -79,10 +80,10 @@ const builds = [
     limitS: STEP_LIMIT_S,
   },
 ];
-// A light bench listed `beside` another one runs side by side with it, in a turn of their own: each
-// is one throttled renderer and its driver, two of them a small part of the machine's cores, and
-// their figures read as they do alone (README). The start-up, route-first, home tab and health
-// center benches, whose figures are worked on, and the leak check run alone.
+// A light bench listed `beside` another one runs side by side with it, in a turn of their own (two
+// or three a turn): each is one throttled renderer and its driver, three of them a small part of
+// the machine's cores, and their figures read as they do alone (README). The start-up, route-first,
+// home tab and health center benches, whose figures are worked on, and the leak check run alone.
 const beside = (file, head, limitS = STEP_LIMIT_S, budgetS = FEATURE_BUDGET_S) =>
   tsx(file, limitS, budgetS, {}, head);
 // bench_startup.ts runs as steps of its parts, each alone, each with its own time and budget (its
@@ -100,11 +101,24 @@ const startupSteps = process.env.BENCH_ONLY
       startupPart("(pages)", 100, { BENCH_ONLY: "pages" }),
       startupPart("(sizes)", 30, { BENCH_ONLY: "js,leaks" }),
     ];
+// The scrolling demos (about a minute of fixed gestures and refreshes) as three steps of a third of
+// the demos each (BENCH_PART), side by side: each one throttled renderer with its own browser, as
+// the light benches beside each other are.
+const SLIVER_PARTS = 3;
+const sliverParts = Array.from({ length: SLIVER_PARTS }, (_, i) =>
+  tsx(
+    "bench_sliver_demos.ts",
+    STEP_LIMIT_S,
+    FIRST_OPENS_BUDGET_S,
+    { BENCH_PART: `${i + 1}/${SLIVER_PARTS}` },
+    i === 0 ? null : `bench_sliver_demos.ts (1 of ${SLIVER_PARTS})`,
+    `(${i + 1} of ${SLIVER_PARTS})`,
+  ),
+);
 const allBenches = [
-  tsx("bench_widgets.ts"),
-  beside("bench_chart_kit.ts", "bench_widgets.ts"),
   tsx("bench_video_feed.ts"),
   beside("bench_cards.ts", "bench_video_feed.ts"),
+  beside("bench_widgets.ts", "bench_video_feed.ts"),
   ...startupSteps,
   tsx("bench_route_first.ts", Math.max(STEP_LIMIT_S, 420), 300),
   tsx("bench_health_center.ts"),
@@ -112,25 +126,29 @@ const allBenches = [
   tsx("bench_home.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
   tsx("bench_diet_scan.ts"),
   beside("bench_json.ts", "bench_diet_scan.ts"),
-  tsx("bench_blood_records.ts"),
-  beside("bench_medicine_plan.ts", "bench_blood_records.ts"),
   tsx("bench_medicine_kit.ts"),
   beside("bench_medicine.ts", "bench_medicine_kit.ts"),
+  // As the third of a turn the sport tab read slower, and the chart kit slowed the JSON reading
+  // beside it (README): a pair of their own.
+  tsx("bench_sport.ts"),
+  beside("bench_chart_kit.ts", "bench_sport.ts"),
   tsx("bench_heart_rate.ts"),
   beside("bench_diet_to_do_list.ts", "bench_heart_rate.ts"),
+  beside("bench_blood_records.ts", "bench_heart_rate.ts"),
   tsx("bench_diet_manage.ts"),
   beside("bench_demo_effects.ts", "bench_diet_manage.ts"),
+  beside("bench_medicine_plan.ts", "bench_diet_manage.ts"),
   tsx("bench_diet_score.ts"),
   beside("bench_video_feed_page.ts", "bench_diet_score.ts"),
   tsx("bench_sport_step_history.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
   // A ratio of reload pairs, both sides sharing the load.
   beside("bench_image_cache.ts", "bench_sport_step_history.ts"),
-  tsx("bench_sport.ts"),
-  beside("bench_share.ts", "bench_sport.ts"),
+  // Alone: beside the two above, the cached pictures' ratio read higher (README).
+  tsx("bench_share.ts"),
   tsx("bench_sport_sum.ts"),
   beside("bench_sleep.ts", "bench_sport_sum.ts"),
-  tsx("bench_sliver_demos.ts", STEP_LIMIT_S, FIRST_OPENS_BUDGET_S),
-  beside("bench_demo_gallery.ts", "bench_sliver_demos.ts"),
+  beside("bench_demo_gallery.ts", "bench_sport_sum.ts"),
+  ...sliverParts,
 ];
 // Modules the benches share, not benches themselves.
 const helpers = new Set([

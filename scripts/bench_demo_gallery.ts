@@ -45,23 +45,26 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
+  // The pop's slide is played fast: it is not timed, and the next tap waits for it (300 ms each of
+  // the run's hundred closes). Back at its own pace before every timed open.
+  await cdp.send("Animation.enable");
   const close = async (title: string) => {
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
     await host.callModule("com.kivora/container", "backPressed");
     await page.waitForSelector(`[data-page-name=${JSON.stringify(title)}]`, {
       state: "detached",
       timeout: 10_000,
     });
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
   };
+  // The demo drawn or its unit failed, watched inside the page: a watcher left polling from outside
+  // after each open would run beside every later one.
   const open = async (title: string): Promise<number | null> => {
     const tap = `[...document.querySelectorAll("[data-demo-row]")].find((r) => r.textContent === ${JSON.stringify(title)}).click();`;
-    const waited = page.evaluate(tapUntil(tap, drawn(title), 15_000)) as Promise<{ ms: number }>;
-    const lost = page
-      .waitForSelector(failed(title), { timeout: 15_000 })
-      .then(() => null)
-      .catch(() => undefined);
-    const result = await Promise.race([waited.then((r) => r.ms), lost.then((l) => (l === null ? null : -1))]);
-    waited.catch(() => {});
-    return result === -1 ? null : result;
+    const { ms } = (await page.evaluate(tapUntil(tap, `${drawn(title)}, ${failed(title)}`, 15_000))) as {
+      ms: number;
+    };
+    return (await page.evaluate(`!!document.querySelector(${JSON.stringify(failed(title))})`)) ? null : ms;
   };
 
   console.log(`demo gallery: tap on a row to its demo drawn (4× CPU slow-down, warm: median of ${RUNS})`);

@@ -18,6 +18,11 @@ const demos: [string, number][] = [
   ["列表滑动监听", 500],
   ["滑动到指定位置", 500],
 ];
+// BENCH_PART=k/n: every n-th demo from the k-th on, so that `npm run bench` runs the demos as n steps
+// side by side, each one throttled renderer with its own browser as every light bench is.
+const [part, parts] = (process.env.BENCH_PART ?? "1/1").split("/").map(Number);
+if (!(parts >= 1 && part >= 1 && part <= parts)) throw new Error(`BENCH_PART ${process.env.BENCH_PART}: k/n`);
+const mine = demos.filter((_, i) => i % parts === part - 1);
 const BUDGET = 50;
 
 const observe = `(() => {
@@ -61,7 +66,7 @@ try {
     deviceScaleFactor: 2,
     hasTouch: true,
   });
-  for (const [title, openingMs] of demos) {
+  for (const [title, openingMs] of mine) {
     const page = await context.newPage();
     await ScriptedBrowserHost.install(page, NO_ENTRANCE_HOST);
     await page.goto(`${origin}/index.html?container=c1&route=${encodeURIComponent("/flutter/home")}`);
@@ -86,7 +91,9 @@ try {
     ]);
     await page.close();
   }
-  console.log("scrolling demos at 4× CPU slow-down:");
+  console.log(
+    `scrolling demos at 4× CPU slow-down${parts > 1 ? ` (${mine.length} of ${demos.length}, part ${part} of ${parts})` : ""}:`,
+  );
   for (const [name, longest] of results) {
     const shown = longest > 0 ? `${longest.toFixed(0)} ms` : "none over 50 ms";
     console.log(
