@@ -96,8 +96,13 @@ const FACES = `(() => {
   }).observe({ type: "paint", buffered: true });
 })()`;
 
+// The faces are sampled once a frame: two frames after the last change the list holds it, however
+// late a busy machine runs them.
 const faces = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __faces: string[]; __fcpFace?: string }).__faces);
+  page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+    return (window as unknown as { __faces: string[]; __fcpFace?: string }).__faces;
+  });
 
 /** Holds the bundle's scripts and style sheets until `release` is called. */
 async function holdBundle(page: Page): Promise<() => void> {
