@@ -1,7 +1,7 @@
 import type { BaseModel } from "../../../../base/model/base_model";
 import type { ApiResponse } from "../../../../core/http/bean/api_response";
 import type { Pair } from "../../../../utils/pair";
-import { HandedAnswer } from "./tab_head_start";
+import { HandedAnswer } from "./handed_answer";
 
 const periodsKey = (periods: readonly Pair[]) => periods.map((p) => `${p.first}~${p.second}`).join("|");
 
