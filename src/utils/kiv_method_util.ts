@@ -109,8 +109,9 @@ export class KivMethodUtil {
 
   /**
    * Runs `write` (which writes host-log records through `nativeLog`) once the page is quiet (a full
-   * idle period: not between the frames of a page being built), within LOG_LATER_LIMIT_MS, after the writers queued before it; an immediate `nativeLog` and `flushLogs`
-   * run the queue first. Formatting and posting a record then stay out of the task that made it.
+   * idle period: not between the frames of a page being built), within LOG_LATER_LIMIT_MS, after the
+   * writers queued before it; an immediate `nativeLog` and `flushLogs` run the queue first.
+   * Formatting and posting a record then stay out of the task that made it.
    */
   nativeLogLater(write: () => void): void {
     this.laterLogs.push(write);

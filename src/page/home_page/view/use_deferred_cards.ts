@@ -1,25 +1,9 @@
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { afterPaint } from "../../../widget/chart/after_paint";
 import type { HomeCard } from "../card/home_card";
 
 /** The cards the stacked deck shows at rest: two strips and the third whole; later ones are hidden. */
 export const DECK_FACE_CARDS = 3;
-
-/** Runs `run` in a task after the next frame has been drawn; returns a cancel. */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== "function") {
-    timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  // The frame's callback runs before that frame paints; the timer after it.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * The card list to draw. The first list comes with the cards the deck shows at rest (urgent
@@ -45,7 +29,7 @@ export function useDeferredCards(cards: readonly HomeCard[]): readonly HomeCard[
       setRevealed(true);
       return;
     }
-    return afterNextFrame(() => setLimit((n) => n + 1));
+    return afterPaint(() => setLimit((n) => n + 1));
   }, [revealed, limit, list.length]);
   const partial = useMemo(() => list.slice(0, limit), [list, limit]);
   return revealed ? (deferred ?? list) : partial;
